@@ -1,0 +1,50 @@
+import type Database from 'better-sqlite3';
+
+export type Mode = 'demo' | 'test' | 'production';
+
+export interface ServiceConfig {
+  mode: Mode;
+  host: string;
+  port: number;
+  dataDir: string;
+  tokenKey: string;
+  mqttAccessKeyId: string;
+  mqttAccessKeySecret: string;
+  mqttInstanceId: string;
+  wechatAppId: string;
+  /** Directory with the app's web export, served at `/` when it exists. */
+  webDir: string;
+}
+
+/** What the service publishes to MQTT clients; the broker module supplies it. */
+export interface Publisher {
+  publish(topic: string, message: unknown): void;
+}
+
+/** Shared by every route plugin and domain module. */
+export interface ServiceContext {
+  config: ServiceConfig;
+  db: Database.Database;
+  /** Service clock in ms; tests replace it to move time. */
+  now(): number;
+  publisher: Publisher;
+}
+
+/**
+ * How an operation's request token digest is computed:
+ * standard `{"page":0,"size":1000}`, empty `{}`, the received query in its order,
+ * page and size as received, or not signed at all.
+ */
+export type TokenPayloadKind = 'standard' | 'empty' | 'query' | 'pageSize' | 'unsigned';
+
+/** A refusal: answered as HTTP 200 with `errors`, never as a 4xx/5xx. */
+export class Refusal extends Error {
+  constructor(
+    readonly errorCode: string,
+    message: string,
+    readonly fieldPath = '',
+    readonly value: unknown = null,
+  ) {
+    super(message);
+  }
+}
