@@ -48,3 +48,28 @@ export class Refusal extends Error {
     super(message);
   }
 }
+
+/** The signed-in user a signed route acts for; set by the token check. */
+export interface AuthedUser {
+  id: number;
+  openId: string;
+  phone: string;
+}
+
+/** A schema step; ids are applied once each, in registry order, and recorded. */
+export interface Migration {
+  id: string;
+  up: string;
+}
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** How the route's request token is checked; absent means unsigned. */
+    token?: TokenPayloadKind;
+    /** The route refuses users without real-name verification. */
+    realName?: boolean;
+  }
+  interface FastifyRequest {
+    user?: AuthedUser;
+  }
+}
