@@ -15,6 +15,7 @@ const esmPackages = [
   '@noble/.*',
   '@scure/.*',
   'es-toolkit',
+  'aedes',
 ];
 
 module.exports = {
