@@ -15,7 +15,7 @@ const esmPackages = [
   '@noble/.*',
   '@scure/.*',
   'es-toolkit',
-  'aedes',
+  'aedes/', // ESM only; its CJS helpers must stay untransformed
 ];
 
 module.exports = {
