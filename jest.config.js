@@ -15,6 +15,7 @@ const esmPackages = [
   '@noble/.*',
   '@scure/.*',
   'es-toolkit',
+  'content-disposition',
   'aedes/', // ESM only; its CJS helpers must stay untransformed
 ];
 
