@@ -1,0 +1,312 @@
+import dayjs from 'dayjs';
+
+import type { HttpMethod, Query } from '../request';
+import type { CommandData, LoginRecord } from '../types';
+import {
+  asBody,
+  asQuery,
+  nothing,
+  operation,
+  PAGE,
+  paged,
+  sized,
+  type Parts,
+  type TokenPayloadKind,
+} from './define';
+import type {
+  AnyQuery,
+  AuctionGoodsQuery,
+  AuctionHouseQuery,
+  CertificationForm,
+  CheckVersionForm,
+  DateTimeInput,
+  Id,
+  List,
+  LoginForm,
+  OfferForm,
+  OrderDetailQuery,
+  PhoneForm,
+  ProceedsStatistics,
+  RegisterForm,
+  Row,
+  ShopListQuery,
+  UploadedFile,
+  User,
+  UserUpdate,
+  VerificationForm,
+  WalletPasswordForm,
+  WalletRecord,
+  WalletSummary,
+} from './models';
+
+const at =
+  (method: HttpMethod) =>
+  <A extends unknown[], T = Row>(path: string, build: (...args: A) => Parts, token: TokenPayloadKind) =>
+    operation<A, T>({ method, path, build, token });
+
+const GET = at('GET');
+const POST = at('POST');
+const PUT = at('PUT');
+const DELETE = at('DELETE');
+
+/** `page` 0, `size` 1000, then the named argument. */
+const pagedWith =
+  <K extends string>(key: K) =>
+  (value: Id): Parts => ({ params: { ...PAGE, [key]: value } });
+const queryOf =
+  <K extends string>(key: K) =>
+  (value: Id): Parts => ({ params: { [key]: value } });
+
+const millisOrEmpty = (time?: DateTimeInput | null): number | string =>
+  time === undefined || time === null || time === '' ? '' : dayjs(time).valueOf();
+
+/** Every service operation, by domain. */
+export const catalogue = {
+  account: {
+    login: POST<[LoginForm], LoginRecord>('/api/v1/app/user/login', asBody, 'unsigned'),
+    register: POST<[RegisterForm], CommandData>('/api/v1/app/user/register', asBody, 'unsigned'),
+    fetchVerificationCode: POST<[PhoneForm], CommandData>('/api/v1/app/user/fetchVerificationCode', asBody, 'unsigned'),
+    forgetPassword: POST<[Row], CommandData>('/api/v1/app/user/forgetPassword', asBody, 'unsigned'),
+    loadUser: POST<[], User>('/api/v1/app/user/load', () => ({ data: {} }), 'empty'),
+    updateUser: operation<[UserUpdate], CommandData>({
+      method: 'PUT',
+      path: '/api/v1/app/user/update',
+      build: asBody,
+      token: 'standard',
+      withOpenId: true,
+    }),
+    certification: POST<[CertificationForm], CommandData>('/api/v1/app/user/certification', asBody, 'standard'),
+    deauthentication: POST<[VerificationForm], CommandData>('/api/v1/app/user/deauthentication', asBody, 'standard'),
+    walletPassword: POST<[WalletPasswordForm], CommandData>('/api/v1/app/wallet/resetPassword', asBody, 'standard'),
+  },
+
+  content: {
+    getOpenBanner: GET<[Id], List>('/api/v1/web/banner/list', queryOf('areaType'), 'unsigned'),
+    getBanner: GET<[Id], List>('/api/v1/app/banner/list', queryOf('areaType'), 'query'),
+    checkVersion: POST<[CheckVersionForm]>('/api/v1/web/version/check', asBody, 'unsigned'),
+    getVersion: GET<[string]>('/api/v1/web/version/loadnewer', queryOf('platform'), 'unsigned'),
+    getResource: GET<[]>('/api/v1/web/resource/loadnewer', nothing, 'unsigned'),
+    queryList: POST<[Row]>('/api/list', asBody, 'unsigned'),
+    findProperty: GET<[string]>('/api/v1/app/property/find', queryOf('propertyKey'), 'standard'),
+    loadContract: GET<[{ type: Id }], string>('/api/v1/app/contract/load', asQuery, 'empty'),
+    getRegion: GET<[], Row[]>('/api/v1/app/region/list', nothing, 'empty'),
+    commonLinkPicture: GET<[Id], List>(
+      '/api/v1/app/commonLinkPicture/list',
+      (fromId) => ({ params: { fromId, ...PAGE } }),
+      'standard',
+    ),
+  },
+
+  auctions: {
+    auctionHouse: GET<[AuctionHouseQuery], List>('/api/v1/app/auctionHouse/list', asQuery, 'standard'),
+    auctionHouseHosts: GET<[], List>('/api/v1/app/auctionHouse/hosts', paged, 'empty'),
+    auctionGoods: GET<[AuctionGoodsQuery], List>(
+      '/api/v1/app/auctionGoods/list',
+      (query) => ({ params: { ...PAGE, ...query } }),
+      'query',
+    ),
+    queryAuctionGoodsDetail: GET<[{ auctionGoodsId: Id }]>(
+      '/api/v1/app/auctionGoods/find',
+      ({ auctionGoodsId }) => ({ params: { auctionGoodsId } }),
+      'standard',
+    ),
+    auctionGoodsOffer: GET<[Id], List>(
+      '/api/v1/app/auctionGoodsOffer/list',
+      (auctionGoodsId) => ({ params: { auctionGoodsId, ...PAGE } }),
+      'standard',
+    ),
+    addAuctionGoodsOffer: POST<[OfferForm], CommandData>('/api/v1/app/auctionGoodsOffer/create', asBody, 'standard'),
+    getAuctionGoodsConfig: GET<[]>('/api/v1/app/auctionGoods/config', nothing, 'standard'),
+    getMineAuctionGoods: GET<[Id], List>('/api/v1/app/auctionGoods/mine', pagedWith('status'), 'standard'),
+    getMineAuctionGoodsOffer: GET<[], List>('/api/v1/app/auctionGoodsOffer/mine', paged, 'standard'),
+    getRank: GET<[Id]>('/api/v1/app/notice/rank', queryOf('type'), 'standard'),
+    getCompareList: GET<[Id], List>('/api/v1/app/compare/list', pagedWith('goodsId'), 'standard'),
+    goodsCategory: GET<[superior?: Id, containAuctionHouse?: boolean, level?: Id | null], List>(
+      '/api/v1/app/goodsCategory/list',
+      (superior = '', containAuctionHouse = false, level) => {
+        const params: Query = { ...PAGE, type: 1, superior, containAuctionHouse };
+        if (level !== undefined && level !== null && level !== '') params.level = level;
+        return { params };
+      },
+      'standard',
+    ),
+  },
+
+  shop: {
+    buyerGoodsList: GET<[], List>('/api/v1/app/goods/buyerGoodsList', paged, 'query'),
+    buyerconsignmentGoodsList: GET<[size?: number], List>('/api/v1/app/consignmentGoods/list', sized(1000), 'query'),
+    queryGoodsDetail: GET<[{ goodsId: Id; goodsInstanceType?: Id }]>(
+      '/api/v1/app/goods/goodsDetail',
+      ({ goodsId, goodsInstanceType = 1 }) => ({ params: { goodsId, goodsInstanceType } }),
+      'standard',
+    ),
+    consignmentGoodsDetail: GET<[{ consignmentGoodsId: Id }]>(
+      '/api/v1/app/consignmentGoods/find',
+      ({ consignmentGoodsId }) => ({ params: { consignmentGoodsId } }),
+      'standard',
+    ),
+    getMineConsignmentGoods: GET<[Id], List>('/api/v1/app/consignmentGoods/mine', pagedWith('status'), 'standard'),
+    addConsignmentGoods: POST<[{ orderNum: string; discount: number | string }], CommandData>(
+      '/api/v1/app/consignmentGoods/create',
+      asBody,
+      'standard',
+    ),
+    cancelConsignment: POST<[{ consignmentGoodsId: Id }], CommandData>(
+      '/api/v1/app/consignmentGoods/cancel',
+      asBody,
+      'standard',
+    ),
+  },
+
+  orders: {
+    createBuyerOrder: POST<[{ goodsInstanceId: Id; count: number }]>('/api/v1/app/order/createBuyerOrder', asBody, 'standard'),
+    createConsignmentOrder: POST<[{ consignmentGoodsId: Id; count: number; goodsInstanceId?: Id }]>(
+      '/api/v1/app/order/createConsignmentOrder',
+      asBody,
+      'standard',
+    ),
+    queryOrderList: GET<[{ status?: Id | null }], List>(
+      '/api/v1/app/order/list',
+      ({ status }) => ({ params: status === '' || status === null ? { ...PAGE } : { ...PAGE, status } }),
+      'standard',
+    ),
+    queryOrderDetail: GET<[OrderDetailQuery]>('/api/v1/app/order/find', asQuery, 'standard'),
+    resetOrderAddress: POST<[{ addressId: Id; orderNum: string }], CommandData>(
+      '/api/v1/app/order/resetOrderAddress',
+      asBody,
+      'standard',
+    ),
+    receipt: POST<[{ orderNum: string }], CommandData>('/api/v1/app/order/receipt', asBody, 'standard'),
+    payWithWallet: POST<[{ orderNum: string; payPassword: string }], CommandData>(
+      '/api/v1/app/order/payWithWallet',
+      asBody,
+      'standard',
+    ),
+    createPrepayOrder: POST<[{ orderNum: string; payType: number }]>(
+      '/api/v1/app/pay/order/createPrepayOrder',
+      asBody,
+      'standard',
+    ),
+    createPrepayRecharge: POST<[{ rechargeValue: number; payType: number; type: number }]>(
+      '/api/v1/app/pay/recharge/createPrepayOrder',
+      asBody,
+      'standard',
+    ),
+  },
+
+  wallet: {
+    walletFind: GET<[], WalletSummary>('/api/v1/app/wallet/find', nothing, 'empty'),
+    getUserWalletRecords: GET<[recordType: Id, startTime?: DateTimeInput | null, endTime?: DateTimeInput | null], List<WalletRecord>>(
+      '/api/v1/app/records/getUserWalletRecords',
+      (recordType, startTime, endTime) => ({
+        params: { ...PAGE, recordType, startTime: millisOrEmpty(startTime), endTime: millisOrEmpty(endTime) },
+      }),
+      'standard',
+    ),
+    transferWallet: POST<[{ fromType: Id; toType: Id; amount: number }], CommandData>(
+      '/api/v1/app/wallet/transfer',
+      asBody,
+      'standard',
+    ),
+    submitWithdraw: POST<[{ bankCardId: Id; type: Id; withdrawValue: number; walletPassword: string }], CommandData>(
+      '/api/v1/app/bankCard/submitWithdraw',
+      asBody,
+      'standard',
+    ),
+    walletPay: POST<[{ amount: number; payPassword: string; payType: number; toOpenId: string }], CommandData>(
+      '/api/v1/app/wallet/pay',
+      asBody,
+      'standard',
+    ),
+    getUserProceedsStatistics: GET<[], ProceedsStatistics>('/api/v1/app/records/getUserProceedsStatistics', paged, 'standard'),
+    getUserProceeds: GET<[], List>('/api/v1/app/records/getUserProceeds', paged, 'standard'),
+  },
+
+  bankCards: {
+    getBankList: GET<[], Row[]>('/api/v1/app/bankCard/bankList', nothing, 'empty'),
+    getBankCard: GET<[], Row[]>('/api/v1/app/bankCard/list', nothing, 'standard'),
+    addBankCard: POST<[{ ownerName: string; cardNum: string; bankCode: string; remark?: string }], CommandData>(
+      '/api/v1/app/bankCard/create',
+      asBody,
+      'standard',
+    ),
+    removeBankCard: DELETE<[{ bankCardId: Id }], CommandData>('/api/v1/app/bankCard/delete', asBody, 'standard'),
+  },
+
+  addresses: {
+    queryAddress: GET<[], List>('/api/v1/app/address/list', paged, 'standard'),
+    addAddress: POST<[{ name: string; phone: string; address: string; defaultStatus: Id; regionId: Id }], CommandData>(
+      '/api/v1/app/address/create',
+      asBody,
+      'standard',
+    ),
+    updateAddress: PUT<[Row], CommandData>('/api/v1/app/address/update', asBody, 'standard'),
+    removeAddress: DELETE<[{ addressId: Id }], CommandData>('/api/v1/app/address/delete', asBody, 'standard'),
+  },
+
+  welfare: {
+    getPool: GET<[Id]>('/api/v1/app/notice/pool', queryOf('type'), 'standard'),
+    getPoolrule: GET<[Id]>('/api/v1/app/notice/poolrule', queryOf('type'), 'standard'),
+    getPoolRecord: GET<[type: Id, size?: number], List>(
+      '/api/v1/app/notice/poolrecord',
+      (type, size = 1000) => ({ params: { page: 0, size, type } }),
+      'pageSize',
+    ),
+    getPoolFreequeue: GET<[size?: number], List>('/api/v1/app/notice/freequeue', sized(1000), 'query'),
+    getMywelfare: GET<[], List>('/api/v1/app/welfare/list', paged, 'standard'),
+    activateWelfare: POST<[{ welfareId: Id }], CommandData>('/api/v1/app/welfare/activate', asBody, 'standard'),
+    sendRedpacket: POST<[{ goodsInstanceId: Id; remark: string; slice: number; unitAmount: number }]>(
+      '/api/v1/app/welfare/redpacket/send',
+      asBody,
+      'standard',
+    ),
+    getRain: GET<[AnyQuery]>('/api/v1/app/welfare/redpacketrain/new', asQuery, 'standard'),
+    getRainList: GET<[AnyQuery]>('/api/v1/app/welfare/redpacketrain/newdetail', asQuery, 'standard'),
+    clickRain: POST<[{ redPacketId: Id }]>('/api/v1/app/welfare/redpacketrain/click', asBody, 'standard'),
+    openRain: POST<[{ redPacketId: Id }]>('/api/v1/app/welfare/redpacketrain/open', asBody, 'standard'),
+  },
+
+  team: {
+    listDirectTeam: GET<[size: number], List>('/api/v1/app/user/listDirectTeam', sized(), 'pageSize'),
+    listIndirectTeam: GET<[size: number], List>('/api/v1/app/user/listIndirectTeam', sized(), 'pageSize'),
+  },
+
+  stores: {
+    shopCategory: GET<[], List>('/api/v1/app/goodsCategory/list', () => ({ params: { ...PAGE, type: 2 } }), 'standard'),
+    queryShopList: GET<[ShopListQuery], List>(
+      '/api/v1/app/shop/list',
+      (query) => ({ params: { ...PAGE, ...query } }),
+      'standard',
+    ),
+    queryMyShopList: GET<[], Row[]>('/api/v1/app/shop/my', nothing, 'standard'),
+    queryShopDetail: GET<[{ shopId: Id }]>('/api/v1/app/shop/detail', asQuery, 'standard'),
+    addShop: POST<[Row], CommandData>('/api/v1/app/shop/create', asBody, 'standard'),
+  },
+
+  files: {
+    uploadFile: POST<[FormData], UploadedFile>('/api/v1/app/common/uploadFile', (body) => ({ body }), 'standard'),
+    createHelp: POST<[{ commitPhone: string; commitContent: string; helpPics?: string | string[]; helpType: Id }], CommandData>(
+      '/api/v1/app/help/create',
+      asBody,
+      'standard',
+    ),
+  },
+};
+
+/** All operations in one flat object, by name. */
+export const operations = {
+  ...catalogue.account,
+  ...catalogue.content,
+  ...catalogue.auctions,
+  ...catalogue.shop,
+  ...catalogue.orders,
+  ...catalogue.wallet,
+  ...catalogue.bankCards,
+  ...catalogue.addresses,
+  ...catalogue.welfare,
+  ...catalogue.team,
+  ...catalogue.stores,
+  ...catalogue.files,
+};
+
+export type OperationName = keyof typeof operations;

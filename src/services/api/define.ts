@@ -1,0 +1,94 @@
+import { request, type HttpMethod, type Query } from '../request';
+import { get, LOGIN_KEY } from '../storage';
+import { encrypted } from '../token';
+import type { Envelope, LoginRecord } from '../types';
+
+/** Which object an operation's request token is built from. */
+export type TokenPayloadKind = 'standard' | 'empty' | 'query' | 'pageSize' | 'unsigned';
+
+/** What an operation's arguments become. */
+export interface Parts {
+  params?: Query;
+  data?: object;
+  body?: FormData;
+}
+
+export interface OperationSpec<A extends unknown[]> {
+  method: HttpMethod;
+  path: string;
+  build: (...args: A) => Parts;
+  token: TokenPayloadKind;
+  /** Appends the stored record's `openId` to the body, after the caller's fields. */
+  withOpenId?: boolean;
+}
+
+export type Operation<A extends unknown[], T> = ((...args: A) => Promise<Envelope<T> | undefined>) & {
+  readonly spec: OperationSpec<A>;
+};
+
+export const PAGE = { page: 0, size: 1000 } as const;
+
+function withoutAbsent(params: Query | undefined): Query | undefined {
+  if (!params) return undefined;
+  return Object.fromEntries(Object.entries(params).filter(([, v]) => v !== undefined && v !== null));
+}
+
+function tokenPayload(kind: TokenPayloadKind, params: Query | undefined): object {
+  switch (kind) {
+    case 'empty':
+      return {};
+    case 'query':
+      return params ?? {};
+    case 'pageSize':
+      return { page: params?.page, size: params?.size };
+    default:
+      return { ...PAGE };
+  }
+}
+
+async function loginRecord(): Promise<LoginRecord> {
+  try {
+    const record = await get<LoginRecord>(LOGIN_KEY, {});
+    return record !== null && typeof record === 'object' ? record : {};
+  } catch {
+    return {};
+  }
+}
+
+function signature(record: LoginRecord, payload: object): Record<string, string> {
+  let token = '';
+  try {
+    token = encrypted(record.openId, record.secret, payload);
+  } catch {
+    // A broken key or record signs like a missing record: the service refuses it.
+  }
+  return { 'QUOR-OPEN-ID': record.openId ?? '', 'QUOR-TOKEN': token };
+}
+
+/** Turns one table entry into its named operation. */
+export function operation<A extends unknown[], T = unknown>(spec: OperationSpec<A>): Operation<A, T> {
+  const run = async (...args: A): Promise<Envelope<T> | undefined> => {
+    const built = spec.build(...args);
+    // The query is pruned once so that the digest covers exactly what is sent.
+    const params = withoutAbsent(built.params);
+    const options = { method: spec.method, params, data: built.data, body: built.body };
+    if (spec.token === 'unsigned') return request<T>(spec.path, options);
+    const record = await loginRecord();
+    if (spec.withOpenId) options.data = { ...built.data, openId: record.openId };
+    return request<T>(spec.path, { ...options, headers: signature(record, tokenPayload(spec.token, params)) });
+  };
+  return Object.assign(run, { spec });
+}
+
+// Argument shapes shared by many entries.
+
+/** The caller's object as the JSON body. */
+export const asBody = <B extends object>(data: B): Parts => ({ data });
+/** The caller's object (a copy) as the query. */
+export const asQuery = <Q extends Query>(query: Q): Parts => ({ params: { ...query } });
+export const nothing = (): Parts => ({});
+export const paged = (): Parts => ({ params: { ...PAGE } });
+/** Page 0 and the given size (the growing lists). */
+export const sized =
+  (defaultSize?: number) =>
+  (size: number | undefined = defaultSize): Parts => ({ params: { page: 0, size } });

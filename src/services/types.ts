@@ -1,0 +1,31 @@
+/** One refusal entry of the service; only the first of a response counts. */
+export interface ServiceError {
+  errorCode: string;
+  fieldPath?: string;
+  message?: string;
+  value?: unknown;
+}
+
+/** Every response body; screens read `data` and treat its absence as failure. */
+export interface Envelope<T = unknown> {
+  data?: T;
+  errors?: ServiceError[];
+}
+
+export interface ListData<T> {
+  elements: T[];
+  totalElements: number;
+}
+
+export interface CommandData {
+  success?: boolean;
+  [key: string]: unknown;
+}
+
+/** The `data` of `login`, stored unchanged; `secret` present means logged in. */
+export interface LoginRecord {
+  openId?: string;
+  secret?: string;
+  phone?: string;
+  [key: string]: unknown;
+}
