@@ -1,0 +1,209 @@
+// Draws the seed pictures (banners, goods, opening banner, share poster) as PNG files
+// into server/assets/. Deterministic: the same run gives the same bytes.
+// Usage: node server/scripts/make-pictures.mjs
+import { Buffer } from 'node:buffer';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
+
+const OUT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'assets');
+
+// --- PNG encoding (8-bit RGB) ---
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(buf) {
+  let c = 0xffffffff;
+  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type, data) {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([len, body, crc]);
+}
+
+/** Per row, the filter (none, sub, up) with the smallest sum of magnitudes. */
+function filterRows(rgb, width, height) {
+  const stride = width * 3;
+  const out = Buffer.alloc((stride + 1) * height);
+  const candidates = [Buffer.alloc(stride), Buffer.alloc(stride), Buffer.alloc(stride)];
+  for (let y = 0; y < height; y++) {
+    const row = rgb.subarray(y * stride, (y + 1) * stride);
+    const prev = y > 0 ? rgb.subarray((y - 1) * stride, y * stride) : null;
+    let best = 0;
+    let bestScore = Infinity;
+    for (let f = 0; f < 3; f++) {
+      const c = candidates[f];
+      let score = 0;
+      for (let i = 0; i < stride; i++) {
+        const left = i >= 3 ? row[i - 3] : 0;
+        const up = prev ? prev[i] : 0;
+        const v = (row[i] - (f === 1 ? left : f === 2 ? up : 0)) & 0xff;
+        c[i] = v;
+        score += v < 128 ? v : 256 - v;
+      }
+      if (score < bestScore) {
+        bestScore = score;
+        best = f;
+      }
+    }
+    out[y * (stride + 1)] = best;
+    candidates[best].copy(out, y * (stride + 1) + 1);
+  }
+  return out;
+}
+
+function encodePng(rgb, width, height) {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = 2; // RGB
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', zlib.deflateSync(filterRows(rgb, width, height), { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+// --- drawing ---
+
+function random(seed) {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const hex = (h) => [1, 3, 5].map((i) => parseInt(h.slice(i, i + 2), 16));
+const mix = (a, b, t) => a.map((v, i) => v + (b[i] - v) * t);
+const clamp01 = (v) => Math.max(0, Math.min(1, v));
+
+/** Signed distances (negative inside) of the shapes we draw. */
+const shapes = {
+  circle: (s) => (x, y) => Math.hypot(x - s.x, y - s.y) - s.r,
+  ring: (s) => (x, y) => Math.abs(Math.hypot(x - s.x, y - s.y) - s.r) - s.w / 2,
+  box: (s) => {
+    const cos = Math.cos(s.angle ?? 0);
+    const sin = Math.sin(s.angle ?? 0);
+    return (x, y) => {
+      const dx = x - s.x;
+      const dy = y - s.y;
+      const qx = Math.abs(dx * cos + dy * sin) - s.w / 2 + s.round;
+      const qy = Math.abs(-dx * sin + dy * cos) - s.h / 2 + s.round;
+      return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - s.round;
+    };
+  },
+  diamond: (s) => (x, y) => (Math.abs(x - s.x) + Math.abs(y - s.y) - s.r) / Math.SQRT2,
+};
+
+/**
+ * Renders a background gradient (from colour `from` at the top-left to `to` at the
+ * bottom-right) and then the layers in order, each with its colour and opacity.
+ */
+function render(width, height, { from, to, layers }) {
+  const rgb = Buffer.alloc(width * height * 3);
+  const compiled = layers.map((l) => ({ ...l, sd: shapes[l.kind](l), colour: hex(l.colour), alpha: l.alpha ?? 1 }));
+  const a = hex(from);
+  const b = hex(to);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      let c = mix(a, b, (x / width + y / height) / 2);
+      for (const l of compiled) {
+        const cover = clamp01(0.5 - l.sd(x + 0.5, y + 0.5)) * l.alpha;
+        if (cover > 0) c = mix(c, l.colour, cover);
+      }
+      const o = (y * width + x) * 3;
+      rgb[o] = Math.round(c[0]);
+      rgb[o + 1] = Math.round(c[1]);
+      rgb[o + 2] = Math.round(c[2]);
+    }
+  }
+  return encodePng(rgb, width, height);
+}
+
+const PALETTES = [
+  ['#F52940', '#FF8A3D', '#FFD166'],
+  ['#6C3CE1', '#2EC4F1', '#FFFFFF'],
+  ['#0FA37F', '#B8F35A', '#FFF3B0'],
+  ['#FF5E8E', '#FFB36B', '#FFFFFF'],
+  ['#1D4ED8', '#60A5FA', '#FDE68A'],
+  ['#B4232C', '#F97316', '#FEF3C7'],
+];
+
+/** Scattered soft circles, rings and tilted tiles over a gradient. */
+function confetti(width, height, palette, seed, count) {
+  const rnd = random(seed);
+  const [from, to, accent] = palette;
+  const layers = [];
+  for (let i = 0; i < count; i++) {
+    const kind = ['circle', 'ring', 'box', 'diamond'][Math.floor(rnd() * 4)];
+    const size = (0.05 + rnd() * 0.22) * Math.min(width, height);
+    layers.push({
+      kind,
+      x: rnd() * width,
+      y: rnd() * height,
+      r: size,
+      w: kind === 'ring' ? size * 0.18 : size * 1.4,
+      h: size * 0.9,
+      round: size * 0.2,
+      angle: rnd() * Math.PI,
+      colour: rnd() < 0.5 ? accent : '#FFFFFF',
+      alpha: 0.12 + rnd() * 0.3,
+    });
+  }
+  return { from, to, layers };
+}
+
+/** One centred object with a shadow, in the style of a product shot. */
+function goods(palette, seed) {
+  const rnd = random(seed);
+  const [main, second, light] = palette;
+  const kind = ['circle', 'box', 'diamond', 'box'][seed % 4];
+  const body = { kind, x: 200, y: 190, r: 110, w: 210, h: 230, round: 36, angle: kind === 'box' && seed % 2 ? 0.18 : 0, colour: main };
+  return {
+    from: '#FFFFFF',
+    to: light === '#FFFFFF' ? '#EEF2F7' : light,
+    layers: [
+      { kind: 'box', x: 200, y: 335, w: 240, h: 26, round: 13, colour: '#000000', alpha: 0.12 },
+      body,
+      { ...body, kind: 'circle', x: 165, y: 150, r: 40, colour: '#FFFFFF', alpha: 0.35 },
+      { kind: 'ring', x: 200, y: 190, r: 70 + rnd() * 20, w: 14, colour: second, alpha: 0.8 },
+      { kind: 'circle', x: 200, y: 190, r: 18, colour: '#FFFFFF', alpha: 0.9 },
+    ],
+  };
+}
+
+const pictures = {
+  'banner-home-1.png': [750, 300, confetti(750, 300, PALETTES[0], 11, 14)],
+  'banner-home-2.png': [750, 300, confetti(750, 300, PALETTES[1], 12, 14)],
+  'banner-home-3.png': [750, 300, confetti(750, 300, PALETTES[2], 13, 14)],
+  'banner-shop-1.png': [750, 300, confetti(750, 300, PALETTES[3], 21, 12)],
+  'banner-shop-2.png': [750, 300, confetti(750, 300, PALETTES[4], 22, 12)],
+  'banner-member-1.png': [750, 300, confetti(750, 300, PALETTES[5], 31, 12)],
+  'open-banner.png': [750, 1334, confetti(750, 1334, PALETTES[0], 41, 26)],
+  'share-poster.png': [750, 1180, confetti(750, 1180, PALETTES[5], 51, 22)],
+};
+for (let i = 1; i <= 6; i++) pictures[`goods-${i}.png`] = [400, 400, goods(PALETTES[i - 1], i)];
+
+fs.mkdirSync(OUT, { recursive: true });
+for (const [name, [w, h, scene]] of Object.entries(pictures)) {
+  const png = render(w, h, scene);
+  fs.writeFileSync(path.join(OUT, name), png);
+  console.log(`${name} ${w}x${h} ${png.length} bytes`);
+}

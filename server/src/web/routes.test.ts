@@ -1,0 +1,116 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { bareService, type BareService } from '../../test-fixtures/bare-service';
+import { PAGE_CSP } from './html';
+import { ASSETS_DIR, registerRedPacketLookup, webRoutes } from './routes';
+
+const nasty = `<script>alert("x")</script>' onerror='y`;
+
+let svc: BareService;
+beforeAll(async () => {
+  svc = await bareService([webRoutes]);
+});
+afterAll(() => svc.close());
+afterEach(() => registerRedPacketLookup(null));
+
+async function page(pathname: string) {
+  const res = await fetch(`${svc.url}${pathname}`);
+  return { res, text: await res.text() };
+}
+
+function expectSafe(text: string) {
+  expect(text).not.toMatch(/<script/i);
+  expect(text).not.toContain(`' onerror='`);
+}
+
+test('pages forbid scripts and every outside resource', async () => {
+  const { res } = await page('/web/invite');
+  expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+  expect(res.headers.get('content-security-policy')).toBe(PAGE_CSP);
+  expect(PAGE_CSP).toMatch(/default-src 'none'/);
+  expect(PAGE_CSP).not.toMatch(/script-src|unsafe-inline|https?:/);
+});
+
+describe('invite page', () => {
+  beforeAll(() => {
+    svc.ctx.db.exec('CREATE TABLE users (id INTEGER PRIMARY KEY, open_id TEXT UNIQUE, phone TEXT, nickname TEXT)');
+    svc.ctx.db
+      .prepare('INSERT INTO users (open_id, phone, nickname) VALUES (?, ?, ?), (?, ?, ?)')
+      .run('u-plain', '13812345678', '小明', 'u-nasty', '13900001111', nasty);
+  });
+  afterAll(() => svc.ctx.db.exec('DROP TABLE users'));
+
+  test('names the inviter with a masked phone and explains registration', async () => {
+    const { text } = await page('/web/invite?openId=u-plain');
+    expect(text).toContain('您的好友 <strong>小明（138****5678）</strong> 邀请您加入 Mirevo');
+    expect(text).not.toContain('13812345678');
+    expect(text).toContain('推荐人手机号');
+    expect(text).toContain('href="/"');
+  });
+
+  test.each([
+    ['an unknown open id', '/web/invite?openId=nobody'],
+    ['no open id', '/web/invite'],
+    ['an open id with markup', `/web/invite?openId=${encodeURIComponent(nasty)}`],
+  ])('falls back to a generic invitation for %s', async (_case, pathname) => {
+    const { res, text } = await page(pathname);
+    expect(res.status).toBe(200);
+    expect(text).toContain('您的好友邀请您加入 Mirevo');
+    expectSafe(text);
+  });
+
+  test('escapes a stored nickname with markup', async () => {
+    const { text } = await page('/web/invite?openId=u-nasty');
+    expect(text).toContain('&lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt;&#39; onerror=&#39;y');
+    expectSafe(text);
+  });
+});
+
+test('invite page without a user table is generic, not a fault', async () => {
+  const { res, text } = await page('/web/invite?openId=u-plain');
+  expect(res.status).toBe(200);
+  expect(text).toContain('您的好友邀请您加入 Mirevo');
+});
+
+describe('red-packet page', () => {
+  test.each([
+    ['no lookup yet', null, '/web/redPacket?redPacketId=7'],
+    ['an unknown id', () => null, '/web/redPacket?redPacketId=7'],
+    ['an expired packet', () => ({ senderName: 'a', active: false }), '/web/redPacket?redPacketId=7'],
+    ['an id with markup', () => null, `/web/redPacket?redPacketId=${encodeURIComponent(nasty)}`],
+  ])('says the red packet is gone for %s', async (_case, lookup, pathname) => {
+    registerRedPacketLookup(lookup);
+    const { res, text } = await page(pathname);
+    expect(res.status).toBe(200);
+    expect(text).toContain('红包不存在或已失效');
+    expectSafe(text);
+  });
+
+  test('shows the packet with every field escaped and only pictures of this service', async () => {
+    const seen: string[] = [];
+    registerRedPacketLookup((_ctx, id) => {
+      seen.push(id);
+      return { senderName: nasty, remark: '"好货"', slice: 3, unitAmountFen: 250, cover: 'https://elsewhere.example/x.png', active: true };
+    });
+    const { text } = await page('/web/redPacket?redPacketId=rp-9');
+    expect(seen).toEqual(['rp-9']);
+    expect(text).toContain('<strong>&lt;script&gt;');
+    expect(text).toContain('&quot;好货&quot;');
+    expect(text).toContain('共 3 份，每份 2.50 元');
+    expect(text).not.toContain('elsewhere.example');
+    expectSafe(text);
+
+    registerRedPacketLookup(() => ({ senderName: 'b', cover: `${svc.url}/static/goods-1.png`, active: true }));
+    expect((await page('/web/redPacket?redPacketId=rp-9')).text).toContain('src="/static/goods-1.png"');
+  });
+});
+
+test('seed pictures are served under /static/, other files there are not', async () => {
+  const name = fs.readdirSync(ASSETS_DIR).find((f) => f.endsWith('.png'))!;
+  const res = await fetch(`${svc.url}/static/${name}`);
+  expect(res.headers.get('content-type')).toBe('image/png');
+  expect(Buffer.from(await res.arrayBuffer()).equals(fs.readFileSync(path.join(ASSETS_DIR, name)))).toBe(true);
+  expect((await fetch(`${svc.url}/static/README.md`)).status).not.toBe(200);
+  expect((await fetch(`${svc.url}/static/`)).status).not.toBe(200);
+});

@@ -1,0 +1,141 @@
+import path from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { ServiceContext } from '../context';
+import { html, sendPage } from './html';
+
+export const ASSETS_DIR = path.resolve(__dirname, '..', '..', 'assets');
+
+/** What the red-packet page shows; supplied by the red-packet domain once it exists. */
+export interface RedPacketView {
+  senderName: string;
+  remark?: string;
+  slice?: number;
+  unitAmountFen?: number;
+  /** Picture address; shown only when it is served by this service. */
+  cover?: string;
+  /** An expired or fully taken red packet is shown like an unknown one. */
+  active: boolean;
+}
+
+export type RedPacketLookup = (ctx: ServiceContext, redPacketId: string) => RedPacketView | null;
+
+let redPacketLookup: RedPacketLookup | null = null;
+
+export function registerRedPacketLookup(lookup: RedPacketLookup | null): void {
+  redPacketLookup = lookup;
+}
+
+/** The first three characters, "****", then everything from the eighth on. */
+export function maskPhone(phone: string): string {
+  return `${phone.slice(0, 3)}****${phone.slice(7)}`;
+}
+
+export function yuan(fen: number): string {
+  return (Math.trunc(fen) / 100).toFixed(2);
+}
+
+const queryText = (request: FastifyRequest, key: string): string => {
+  const value = (request.query as Record<string, unknown> | undefined)?.[key];
+  return typeof value === 'string' && value.length <= 64 ? value : '';
+};
+
+/** The inviter's display name, or null when there is no such user (or no user table yet). */
+function findInviter(ctx: ServiceContext, openId: string): string | null {
+  if (!openId) return null;
+  let row: Record<string, unknown> | undefined;
+  try {
+    row = ctx.db.prepare('SELECT * FROM users WHERE open_id = ?').get(openId) as Record<string, unknown> | undefined;
+  } catch (err) {
+    if (/no such (table|column)/.test(String((err as Error).message))) return null;
+    throw err;
+  }
+  if (!row) return null;
+  const nickname = typeof row.nickname === 'string' ? row.nickname.trim() : '';
+  const phone = typeof row.phone === 'string' ? maskPhone(row.phone) : '';
+  if (nickname && phone) return `${nickname}（${phone}）`;
+  return nickname || phone || null;
+}
+
+/** Keeps a picture address only when it points at this service, as a path. */
+function ownPicture(request: FastifyRequest, address: string | undefined): string | null {
+  if (!address) return null;
+  try {
+    const base = `${request.protocol}://${request.host}`;
+    const url = new URL(address, base);
+    return url.origin === new URL(base).origin ? url.pathname + url.search : null;
+  } catch {
+    return null;
+  }
+}
+
+const appLink = html`<a class="button" href="/">打开 Mirevo 网页版</a>`;
+
+export async function webRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
+  app.get('/web/invite', async (request, reply) => {
+    const inviter = findInviter(ctx, queryText(request, 'openId'));
+    return sendPage(
+      reply,
+      'Mirevo 邀请注册',
+      html`<h1>邀请您加入 Mirevo</h1>
+<div class="card">
+<p>${inviter ? html`您的好友 <strong>${inviter}</strong> 邀请您加入 Mirevo` : '您的好友邀请您加入 Mirevo'}</p>
+<p>竞价新零售 · 实时竞拍，好物低价拍回家</p>
+</div>
+<p>注册步骤：</p>
+<ol>
+<li>打开 Mirevo 应用或网页版，进入注册页面；</li>
+<li>输入手机号并获取短信验证码；</li>
+<li>设置登录密码；</li>
+<li>在“推荐人手机号”一栏填写邀请您的好友的手机号（选填）。</li>
+</ol>
+${appLink}`,
+    );
+  });
+
+  app.get('/web/redPacket', async (request, reply) => {
+    const id = queryText(request, 'redPacketId');
+    const packet = id && redPacketLookup ? redPacketLookup(ctx, id) : null;
+    if (!packet || !packet.active) {
+      return sendPage(
+        reply,
+        'Mirevo 红包',
+        html`<h1>Mirevo 红包</h1>
+<div class="card"><p>红包不存在或已失效</p></div>
+<p class="muted">下载或打开 Mirevo，参与竞拍与福利活动，更多红包等你来领。</p>
+${appLink}`,
+      );
+    }
+    const cover = ownPicture(request, packet.cover);
+    const shares =
+      packet.slice && packet.unitAmountFen !== undefined
+        ? html`<p>共 ${packet.slice} 份，每份 ${yuan(packet.unitAmountFen)} 元</p>`
+        : '';
+    return sendPage(
+      reply,
+      'Mirevo 红包',
+      html`<h1>Mirevo 红包</h1>
+<div class="card">
+<p><strong>${packet.senderName}</strong> 给您发了一个红包</p>
+${packet.remark ? html`<p>${packet.remark}</p>` : ''}
+${shares}
+</div>
+${cover ? html`<img class="cover" src="${cover}" alt="">` : ''}
+<p>购物得福利，红包任意发，手快有，手慢无～</p>
+<p class="muted">打开 Mirevo 登录后即可领取红包。</p>
+${appLink}`,
+    );
+  });
+
+  await app.register(fastifyStatic, {
+    root: ASSETS_DIR,
+    prefix: '/static/',
+    decorateReply: false,
+    index: false,
+    list: false,
+    dotfiles: 'deny',
+    allowedPath: (pathname) => pathname.endsWith('.png'),
+  });
+}
