@@ -1,0 +1,223 @@
+#!/usr/bin/env node
+// Draws the app's packaged artwork (icons, splash, backgrounds, placeholders) as PNG files.
+// Run: node scripts/make-artwork.mjs — writes into src/assets/images/.
+import { writeFileSync, mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Buffer } from 'node:buffer';
+import { deflateSync } from 'node:zlib';
+
+const outDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets', 'images');
+
+const RED = [0xf5, 0x29, 0x40, 255];
+const GREY = [0x90, 0x90, 0x90, 255];
+const DARK = [0x33, 0x33, 0x33, 255];
+const WHITE = [255, 255, 255, 255];
+const NAVY = [0x1a, 0x19, 0x38, 255];
+const LIGHT = [0xee, 0xee, 0xee, 255];
+const MID = [0xcc, 0xcc, 0xcc, 255];
+
+// ---- PNG encoding -------------------------------------------------------
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(buf) {
+  let c = 0xffffffff;
+  for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type, data) {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([len, body, crc]);
+}
+
+function encodePng(width, height, rgba) {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = 6; // RGBA
+  const raw = Buffer.alloc((width * 4 + 1) * height);
+  for (let y = 0; y < height; y++) {
+    raw[y * (width * 4 + 1)] = 0; // no filter
+    rgba.copy(raw, y * (width * 4 + 1) + 1, y * width * 4, (y + 1) * width * 4);
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+// ---- drawing ------------------------------------------------------------
+// A layer is { color: rgba | (u, v) => rgba, inside: (u, v) => boolean } in unit coordinates
+// (u across, v down, both 0..1 over the image). Edges are smoothed by supersampling.
+
+function render(width, height, layers, samples = 3) {
+  const out = Buffer.alloc(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      let r = 0;
+      let g = 0;
+      let b = 0;
+      let a = 0;
+      for (let sy = 0; sy < samples; sy++) {
+        for (let sx = 0; sx < samples; sx++) {
+          const u = (x + (sx + 0.5) / samples) / width;
+          const v = (y + (sy + 0.5) / samples) / height;
+          let px = [0, 0, 0, 0];
+          for (const layer of layers) {
+            if (!layer.inside(u, v)) continue;
+            const c = typeof layer.color === 'function' ? layer.color(u, v) : layer.color;
+            const ca = c[3] / 255;
+            const pa = px[3] / 255;
+            const oa = ca + pa * (1 - ca);
+            px =
+              oa === 0
+                ? [0, 0, 0, 0]
+                : [
+                    (c[0] * ca + px[0] * pa * (1 - ca)) / oa,
+                    (c[1] * ca + px[1] * pa * (1 - ca)) / oa,
+                    (c[2] * ca + px[2] * pa * (1 - ca)) / oa,
+                    oa * 255,
+                  ];
+          }
+          // premultiplied accumulation keeps edges free of dark fringes
+          r += px[0] * px[3];
+          g += px[1] * px[3];
+          b += px[2] * px[3];
+          a += px[3];
+        }
+      }
+      const i = (y * width + x) * 4;
+      const n = samples * samples;
+      out[i] = a ? Math.round(r / a) : 0;
+      out[i + 1] = a ? Math.round(g / a) : 0;
+      out[i + 2] = a ? Math.round(b / a) : 0;
+      out[i + 3] = Math.round(a / n);
+    }
+  }
+  return out;
+}
+
+const all = () => true;
+const circle = (cx, cy, r) => (u, v) => (u - cx) ** 2 + (v - cy) ** 2 <= r * r;
+const ellipse = (cx, cy, rx, ry) => (u, v) => ((u - cx) / rx) ** 2 + ((v - cy) / ry) ** 2 <= 1;
+const rect = (x0, y0, x1, y1) => (u, v) => u >= x0 && u <= x1 && v >= y0 && v <= y1;
+const roundRect = (x0, y0, x1, y1, rad) => (u, v) => {
+  if (!rect(x0, y0, x1, y1)(u, v)) return false;
+  const cx = Math.min(Math.max(u, x0 + rad), x1 - rad);
+  const cy = Math.min(Math.max(v, y0 + rad), y1 - rad);
+  return (u - cx) ** 2 + (v - cy) ** 2 <= rad * rad;
+};
+const ring = (cx, cy, r0, r1) => (u, v) => {
+  const d = (u - cx) ** 2 + (v - cy) ** 2;
+  return d >= r0 * r0 && d <= r1 * r1;
+};
+const polygon = (pts) => (u, v) => {
+  let inside = false;
+  for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
+    const [xi, yi] = pts[i];
+    const [xj, yj] = pts[j];
+    if (yi > v !== yj > v && u < ((xj - xi) * (v - yi)) / (yj - yi) + xi) inside = !inside;
+  }
+  return inside;
+};
+const union = (...shapes) => (u, v) => shapes.some((s) => s(u, v));
+const minus = (shape, ...holes) => (u, v) => shape(u, v) && !holes.some((h) => h(u, v));
+// shapes drawn for a square box, placed into the centre of a wider or taller image
+const fit = (shape, w, h) => {
+  const s = Math.min(w, h);
+  return (u, v) => shape((u * w - (w - s) / 2) / s, (v * h - (h - s) / 2) / s);
+};
+const mix = (c0, c1, t) => c0.map((c, i) => Math.round(c + (c1[i] - c) * t));
+
+// ---- artwork --------------------------------------------------------------
+
+const house = minus(
+  union(polygon([[0.5, 0.06], [0.96, 0.48], [0.04, 0.48]]), rect(0.16, 0.44, 0.84, 0.94)),
+  rect(0.41, 0.64, 0.59, 0.94),
+);
+
+const tag = minus(
+  polygon([[0.08, 0.5], [0.5, 0.08], [0.92, 0.08], [0.92, 0.5], [0.5, 0.92]]),
+  circle(0.73, 0.27, 0.08),
+);
+
+const person = union(circle(0.5, 0.27, 0.22), minus(ellipse(0.5, 0.98, 0.46, 0.44), rect(0, 0.98, 1, 1)));
+
+const gear = (() => {
+  const teeth = [];
+  for (let k = 0; k < 8; k++) {
+    const a = (k * Math.PI) / 4;
+    const c = Math.cos(a);
+    const s = Math.sin(a);
+    teeth.push((u, v) => {
+      const x = u - 0.5;
+      const y = v - 0.5;
+      const along = x * c + y * s;
+      const across = -x * s + y * c;
+      return along >= 0 && along <= 0.46 && Math.abs(across) <= 0.08;
+    });
+  }
+  return minus(union(circle(0.5, 0.5, 0.34), ...teeth), circle(0.5, 0.5, 0.14));
+})();
+
+// a stylised gavel over a bid tag: the brand mark
+const mark = union(
+  ring(0.5, 0.5, 0.3, 0.36),
+  polygon([[0.33, 0.56], [0.56, 0.33], [0.66, 0.43], [0.43, 0.66]]),
+  polygon([[0.52, 0.56], [0.56, 0.52], [0.7, 0.66], [0.66, 0.7]]),
+);
+
+const images = {
+  'icon.png': [1024, 1024, [
+    { color: (u, v) => mix(RED, [0xc8, 0x14, 0x2c, 255], (u + v) / 2), inside: all },
+    { color: WHITE, inside: mark },
+  ]],
+  'splash.png': [1242, 2436, [
+    { color: WHITE, inside: all },
+    { color: RED, inside: fit(roundRect(0.3, 0.3, 0.7, 0.7, 0.08), 1242, 2436) },
+    { color: WHITE, inside: fit((u, v) => mark((u - 0.3) / 0.4, (v - 0.3) / 0.4), 1242, 2436) },
+  ]],
+  'tab-home-active.png': [60, 60, [{ color: RED, inside: house }]],
+  'tab-home.png': [60, 60, [{ color: GREY, inside: house }]],
+  'tab-discount-active.png': [60, 60, [{ color: RED, inside: tag }]],
+  'tab-discount.png': [60, 60, [{ color: GREY, inside: tag }]],
+  'tab-account-active.png': [52, 60, [{ color: RED, inside: fit(person, 52, 60) }]],
+  'tab-account.png': [52, 60, [{ color: GREY, inside: fit(person, 52, 60) }]],
+  'settings.png': [92, 92, [{ color: DARK, inside: gear }]],
+  'bg-header.png': [750, 400, [
+    { color: (u, v) => mix(RED, [0xff, 0x6a, 0x5c, 255], u * 0.6 + v * 0.4), inside: all },
+    { color: [255, 255, 255, 30], inside: circle(0.88, 0.1, 0.32) },
+    { color: [255, 255, 255, 20], inside: circle(0.1, 1.05, 0.4) },
+  ]],
+  'bg-card.png': [690, 300, [
+    { color: (u) => mix(NAVY, [0x3a, 0x37, 0x6e, 255], u), inside: roundRect(0, 0, 1, 1, 0.05) },
+    { color: [255, 255, 255, 25], inside: circle(0.85, 0.2, 0.35) },
+  ]],
+  'placeholder-goods.png': [300, 300, [
+    { color: LIGHT, inside: all },
+    { color: MID, inside: union(rect(0.3, 0.42, 0.7, 0.72), polygon([[0.3, 0.42], [0.4, 0.3], [0.8, 0.3], [0.7, 0.42]]), polygon([[0.7, 0.42], [0.8, 0.3], [0.8, 0.6], [0.7, 0.72]])) },
+  ]],
+  'placeholder-avatar.png': [200, 200, [
+    { color: LIGHT, inside: circle(0.5, 0.5, 0.5) },
+    { color: MID, inside: (u, v) => circle(0.5, 0.5, 0.5)(u, v) && person((u - 0.2) / 0.6, (v - 0.2) / 0.6) },
+  ]],
+};
+
+mkdirSync(outDir, { recursive: true });
+for (const [name, [w, h, layers]] of Object.entries(images)) {
+  writeFileSync(join(outDir, name), encodePng(w, h, render(w, h, layers, w * h > 1e6 ? 2 : 3)));
+  console.log(`${name} ${w}x${h}`);
+}

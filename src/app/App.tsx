@@ -1,0 +1,59 @@
+import Provider from '@ant-design/react-native/lib/provider';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+
+import { wechat } from '@/platform/wechat';
+import { getWechatAppId, getWechatUniversalLink } from '@/services/config';
+
+import { installAppHost } from './host';
+import { PHONE_COLUMN_MAX_WIDTH } from './layout';
+import { ModelProvider } from './models';
+import { preloadAssets } from './preload';
+import { RootNavigator } from './RootNavigator';
+
+// Before anything is drawn.
+void wechat.registerApp(getWechatAppId(), getWechatUniversalLink());
+installAppHost();
+
+export default function App() {
+  const [ready, setReady] = useState(false);
+
+  useEffect(() => {
+    SplashScreen.preventAutoHideAsync().catch(() => {});
+    preloadAssets()
+      // A picture or font that fails to load only degrades drawing; the app is shown
+      // anyway rather than leaving the user on a splash screen that never goes.
+      .catch((error: unknown) => console.warn('preloading failed', error))
+      .then(() => SplashScreen.hideAsync())
+      .catch(() => {})
+      .finally(() => setReady(true));
+  }, []);
+
+  if (!ready) return null;
+
+  return (
+    <ModelProvider>
+      <Provider>
+        <View style={styles.screen}>
+          <View style={styles.column}>
+            {Platform.OS === 'ios' && <StatusBar style="auto" />}
+            <RootNavigator />
+          </View>
+        </View>
+      </Provider>
+    </ModelProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  // On web the app is a centred phone-width column; on a phone this is the whole screen.
+  column: {
+    flex: 1,
+    width: '100%',
+    alignSelf: 'center',
+    ...(Platform.OS === 'web' ? { maxWidth: PHONE_COLUMN_MAX_WIDTH } : null),
+  },
+});

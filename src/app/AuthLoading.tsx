@@ -1,0 +1,92 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+
+import { getOpenBanner } from '@/services/api';
+import { setConfig } from '@/services/channels/global';
+import { LOGIN_KEY, getLocal } from '@/services/storage';
+import type { LoginRecord } from '@/services/types';
+
+import { getHeight, getWidth } from './layout';
+import { useModel } from './models';
+import { reset } from './navigation';
+import type { ScreenProps } from './routes';
+
+const START_DELAY_MS = 3000;
+
+// Held at module level so that a second showing cancels the first one's pending decision.
+let startTimer: ReturnType<typeof setTimeout> | undefined;
+
+function isRecord(value: unknown): value is LoginRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+async function decideStart(setToken: (record: LoginRecord) => void): Promise<void> {
+  let record: LoginRecord;
+  try {
+    const text = await getLocal(LOGIN_KEY);
+    const decoded: unknown = text ? JSON.parse(text) : {};
+    if (!isRecord(decoded)) throw new Error('stored login record is not an object');
+    record = decoded;
+  } catch {
+    reset({ index: 0, routes: [{ name: 'Login' }] });
+    return;
+  }
+  setToken(record);
+  const loggedIn = typeof record.secret === 'string' && record.secret !== '';
+  if (loggedIn) setConfig({ token: record });
+  reset({ index: 0, routes: [{ name: loggedIn ? 'Main' : 'Login' }] });
+}
+
+const bannerWidth = getWidth(375);
+const bannerMaxHeight = getHeight(1200);
+
+/** The opening banner for three seconds, then the stack is reset to Main or Login. */
+export default function AuthLoading(_props: ScreenProps<'AuthLoading'>) {
+  const { setToken } = useModel('auth');
+  const [bannerUrl, setBannerUrl] = useState<string>();
+  const [bannerHeight, setBannerHeight] = useState(bannerMaxHeight);
+
+  useEffect(() => {
+    let shown = true;
+    getOpenBanner('4').then((response) => {
+      const url: unknown = response?.data?.elements?.[0]?.imgUrl;
+      if (!shown || typeof url !== 'string' || !url) return;
+      setBannerUrl(url);
+      Image.getSize(
+        url,
+        (width, height) => {
+          if (shown && width > 0) setBannerHeight(Math.min((bannerWidth * height) / width, bannerMaxHeight));
+        },
+        () => {},
+      );
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    clearTimeout(startTimer);
+    startTimer = setTimeout(() => void decideStart(setToken), START_DELAY_MS);
+  }, [setToken]);
+
+  return (
+    <View style={styles.container}>
+      {bannerUrl ? (
+        <Image
+          source={{ uri: bannerUrl }}
+          style={{ width: bannerWidth, height: bannerHeight }}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+          testID="opening-banner"
+        />
+      ) : (
+        <ActivityIndicator animating size="large" testID="opening-spinner" />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+});

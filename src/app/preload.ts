@@ -1,0 +1,18 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { SpaceMono_400Regular } from '@expo-google-fonts/space-mono/400Regular';
+import { Asset } from 'expo-asset';
+import * as Font from 'expo-font';
+
+import { allImages } from '@/assets/images';
+
+export const fonts = {
+  ...Ionicons.font,
+  'space-mono': SpaceMono_400Regular,
+  antoutline: require('@ant-design/icons-react-native/fonts/antoutline.ttf'),
+  antfill: require('@ant-design/icons-react-native/fonts/antfill.ttf'),
+};
+
+/** Loads every packaged image and every font, in parallel. */
+export async function preloadAssets(): Promise<void> {
+  await Promise.all([Asset.loadAsync(allImages), Font.loadAsync(fonts)]);
+}
