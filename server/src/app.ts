@@ -1,0 +1,106 @@
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+
+import { DevSmsSender, SmsCodes, type SmsSender } from './auth/sms';
+import { installTokenCheck } from './auth/token';
+import type { ServiceSettings } from './config';
+import type { Publisher, ServiceConfig, ServiceContext } from './context';
+import { openDatabase, runMigrations } from './db/database';
+import { migrations } from './db/registry';
+import { seedDemo } from './db/seed';
+import { Accounts, type CertificationRule, isLivePin } from './domain/users';
+import { contentRoutes } from './http/content';
+import { devRoutes } from './http/dev';
+import { uploadRoutes } from './http/uploads';
+import { userRoutes } from './http/user';
+import { attachBroker } from './mqtt';
+import { installBodyParsing } from './plugins/body';
+import { installErrorHandler } from './plugins/errors';
+import { webExport } from './plugins/webExport';
+import { webRoutes } from './web/routes';
+
+export interface AppOptions {
+  config: ServiceConfig & Partial<Pick<ServiceSettings, 'demoPassword' | 'demoPayPassword'>>;
+  /** Service clock in ms; tests pass their own to move time. */
+  now?: () => number;
+  logger?: FastifyServerOptions['logger'];
+  /** Delivers SMS codes; without one, the development outbox (never served in production mode). */
+  smsSender?: SmsSender;
+  /** Test mode: decides a real-name verification at once (default: accepted). */
+  certificationRule?: CertificationRule;
+}
+
+/** What tests and the start-up script reach beside the routes. */
+export interface ServiceHandles {
+  ctx: ServiceContext;
+  accounts: Accounts;
+  sms: SmsCodes;
+  outbox: DevSmsSender;
+  seeded: boolean;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    mirevo: ServiceHandles;
+  }
+}
+
+const silentPublisher: Publisher = { publish() {} };
+
+/** Builds the whole service without listening: plugins, then domain modules, then routes. */
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const { config } = options;
+  const app = Fastify({
+    logger:
+      options.logger ??
+      (config.mode === 'test'
+        ? false
+        : { level: 'info', redact: ['req.headers["quor-token"]', 'req.headers.authorization', 'req.headers.cookie'] }),
+    // Schemas decide: no silent type changes and no silently dropped fields, so a wrong field is a refusal.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false, allowUnionTypes: true } },
+    bodyLimit: 1024 * 1024,
+  });
+
+  const db = openDatabase(config.dataDir);
+  runMigrations(db, migrations);
+  const ctx: ServiceContext = { config, db, now: options.now ?? Date.now, publisher: silentPublisher };
+
+  // Plugins.
+  installErrorHandler(app);
+  installBodyParsing(app);
+  installTokenCheck(app, ctx);
+  const broker = attachBroker(app.server, {
+    config,
+    isLivePin: (openId, pin) => isLivePin(db, openId, pin),
+    userExists: (openId) => db.prepare('SELECT 1 FROM users WHERE open_id = ?').get(openId) !== undefined,
+    // Rooms come with the auction tables.
+    roomExists: () => false,
+    roomUserLimit: () => null,
+    now: () => ctx.now(),
+  });
+  ctx.publisher = broker.publisher;
+  app.addHook('onClose', async () => {
+    await broker.close();
+    db.close();
+  });
+
+  // Domain modules.
+  const outbox = new DevSmsSender(app.log, () => ctx.now());
+  const sms = new SmsCodes(ctx, options.smsSender ?? outbox);
+  const accounts = new Accounts(ctx, sms, options.certificationRule);
+  let seeded = false;
+  if (config.mode === 'demo') {
+    seeded = await seedDemo(ctx, { login: config.demoPassword ?? 'demo1234', pay: config.demoPayPassword ?? '123456' });
+  }
+  app.decorate('mirevo', { ctx, accounts, sms, outbox, seeded });
+
+  // Routes by domain.
+  await app.register(async (scope) => userRoutes(scope, ctx, { accounts, sms }));
+  await app.register(async (scope) => contentRoutes(scope, ctx));
+  await app.register(async (scope) => uploadRoutes(scope, ctx));
+  await app.register(async (scope) => webRoutes(scope, ctx));
+  if (config.mode !== 'production') {
+    await app.register(async (scope) => devRoutes(scope, outbox));
+  }
+  await webExport(app, config.webDir);
+  return app;
+}

@@ -1,0 +1,176 @@
+import { createDecipheriv, createHash, timingSafeEqual } from 'node:crypto';
+
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { Refusal, type ServiceContext, type TokenPayloadKind } from '../context';
+import { findUserForToken, hashPin } from '../domain/users';
+
+/** Allowed distance between the token's timestamp and the service clock. */
+export const TOKEN_WINDOW_SECONDS = 300;
+/** Numeric-looking query values beyond this many are tried only all as numbers or all as text. */
+const MAX_MIXED_VALUES = 8;
+
+interface TokenClaims {
+  digest: string;
+  pin: string;
+  timestamp: number;
+  openId: string;
+}
+
+const authError = () => new Refusal('SYS_AUTHENTICATION_ERROR', '身份验证失败，请重新登录');
+
+/** AES-128-ECB with PKCS#7 of the claims' JSON, in standard Base64; null when any step fails. */
+export function decryptToken(token: string, key: string): TokenClaims | null {
+  if (!token || token.length % 4 !== 0 || !/^[A-Za-z0-9+/]+={0,2}$/.test(token)) return null;
+  const cipherText = Buffer.from(token, 'base64');
+  if (cipherText.length === 0 || cipherText.length % 16 !== 0) return null;
+  let text: string;
+  try {
+    const decipher = createDecipheriv('aes-128-ecb', Buffer.from(key, 'utf8'), null);
+    text = Buffer.concat([decipher.update(cipherText), decipher.final()]).toString('utf8');
+  } catch {
+    return null;
+  }
+  let claims: unknown;
+  try {
+    claims = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (claims === null || typeof claims !== 'object') return null;
+  const c = claims as Record<string, unknown>;
+  if (
+    typeof c.digest !== 'string' ||
+    !/^[0-9a-f]{128}$/.test(c.digest) ||
+    typeof c.pin !== 'string' ||
+    typeof c.openId !== 'string' ||
+    typeof c.timestamp !== 'number' ||
+    !Number.isInteger(c.timestamp)
+  ) {
+    return null;
+  }
+  return { digest: c.digest, pin: c.pin, timestamp: c.timestamp, openId: c.openId };
+}
+
+/** The query string's pairs in the order they were sent; null when a key repeats or cannot be decoded. */
+export function orderedQuery(rawUrl: string): [string, string][] | null {
+  const at = rawUrl.indexOf('?');
+  if (at < 0) return [];
+  const pairs: [string, string][] = [];
+  const seen = new Set<string>();
+  for (const part of rawUrl.slice(at + 1).split('&')) {
+    if (part === '') continue;
+    const eq = part.indexOf('=');
+    const rawKey = eq < 0 ? part : part.slice(0, eq);
+    const rawValue = eq < 0 ? '' : part.slice(eq + 1);
+    let key: string;
+    let value: string;
+    try {
+      key = decodeURIComponent(rawKey.replace(/\+/g, ' '));
+      value = decodeURIComponent(rawValue.replace(/\+/g, ' '));
+    } catch {
+      return null;
+    }
+    if (seen.has(key)) return null;
+    seen.add(key);
+    pairs.push([key, value]);
+  }
+  return pairs;
+}
+
+/** A text the client may have held as a number: JSON writes that number back as the same text. */
+function readsAsNumber(value: string): boolean {
+  return /^-?(0|[1-9]\d*)(\.\d+)?$/.test(value) && JSON.stringify(Number(value)) === value;
+}
+
+/** Every compact JSON text the client may have hashed for these pairs, each numeric value read both ways. */
+export function queryPayloads(pairs: [string, string][]): string[] {
+  const numeric = pairs.map(([, v]) => readsAsNumber(v));
+  const count = numeric.filter(Boolean).length;
+  const render = (asNumber: (i: number) => boolean) =>
+    '{' + pairs.map(([k, v], i) => `${JSON.stringify(k)}:${numeric[i] && asNumber(i) ? v : JSON.stringify(v)}`).join(',') + '}';
+  if (count > MAX_MIXED_VALUES) {
+    return [render(() => true), render(() => false)];
+  }
+  const numericIndexes = numeric.flatMap((n, i) => (n ? [i] : []));
+  const out: string[] = [];
+  for (let mask = 0; mask < 1 << count; mask++) {
+    const asNumber = new Set(numericIndexes.filter((_, bit) => mask & (1 << bit)));
+    out.push(render((i) => asNumber.has(i)));
+  }
+  return out;
+}
+
+/** The payload texts that may stand behind a request's digest, by the route's payload kind. */
+export function payloadCandidates(kind: TokenPayloadKind, rawUrl: string): string[] {
+  switch (kind) {
+    case 'standard':
+      return ['{"page":0,"size":1000}'];
+    case 'empty':
+      return ['{}'];
+    case 'query': {
+      const pairs = orderedQuery(rawUrl);
+      return pairs ? queryPayloads(pairs) : [];
+    }
+    case 'pageSize': {
+      const pairs = orderedQuery(rawUrl);
+      if (!pairs) return [];
+      const query = new Map(pairs);
+      const page = query.get('page');
+      const size = query.get('size');
+      if (page === undefined || size === undefined) return [];
+      return queryPayloads([
+        ['page', page],
+        ['size', size],
+      ]);
+    }
+    default:
+      return [];
+  }
+}
+
+function sameHex(a: string, b: string): boolean {
+  return a.length === b.length && timingSafeEqual(Buffer.from(a, 'utf8'), Buffer.from(b, 'utf8'));
+}
+
+function header(request: FastifyRequest, name: string): string {
+  const v = request.headers[name];
+  return typeof v === 'string' ? v : '';
+}
+
+/** Checks the request token of a signed route and sets `request.user`. */
+export function checkRequestToken(ctx: ServiceContext, request: FastifyRequest, kind: TokenPayloadKind, realName: boolean): void {
+  if (!header(request, 'quor-app-id')) throw authError();
+  const openId = header(request, 'quor-open-id');
+  const claims = decryptToken(header(request, 'quor-token'), ctx.config.tokenKey);
+  if (!openId || !claims || claims.openId !== openId) throw authError();
+  const user = findUserForToken(ctx, openId);
+  if (!user) throw authError();
+  const pinHash = hashPin(claims.pin);
+  if (!user.pinHash || !sameHex(pinHash, user.pinHash)) {
+    if (user.oldPin(pinHash)) {
+      throw new Refusal('SYS_AUTHORIZATION_LOGIN_EXPIRED', '您的账号已在其他设备登录，请重新登录');
+    }
+    throw authError();
+  }
+  const digests = payloadCandidates(kind, request.raw.url ?? request.url).map((text) =>
+    createHash('sha512').update(text, 'utf8').digest('hex'),
+  );
+  if (!digests.some((d) => sameHex(d, claims.digest))) throw authError();
+  if (Math.abs(claims.timestamp - ctx.now() / 1000) > TOKEN_WINDOW_SECONDS) {
+    throw new Refusal('SYS_AUTHORIZATION_TOKEN_EXPIRED', '登录信息已过期，请重新登录');
+  }
+  if (user.frozen) throw new Refusal('ACCOUNT_IS_FREEZE', '您的账号已被冻结，请联系客服');
+  if (realName && user.authStatus !== 2) throw new Refusal('SYS_USER_NOT_AUTH', '请先完成实名认证');
+  request.user = { id: user.id, openId: user.openId, phone: user.phone };
+}
+
+/** Runs the token check before anything else on every route that declares `config.token`. */
+export function installTokenCheck(app: FastifyInstance, ctx: ServiceContext): void {
+  app.addHook('onRequest', async (request) => {
+    const config = request.routeOptions.config;
+    const kind = config?.token;
+    if (!kind || kind === 'unsigned') return;
+    checkRequestToken(ctx, request, kind, config.realName === true);
+  });
+}

@@ -1,0 +1,78 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Mode, ServiceConfig } from './context';
+
+export const repoRoot = path.resolve(__dirname, '..', '..');
+
+interface DevFile {
+  tokenKey: string;
+  mqttAccessKeyId: string;
+  mqttAccessKeySecret: string;
+  mqttInstanceId: string;
+  wechatAppId: string;
+}
+
+export function readDevFile(): DevFile {
+  return JSON.parse(readFileSync(path.join(repoRoot, 'config', 'dev.json'), 'utf8')) as DevFile;
+}
+
+/** Settings the service reads beside the shared ServiceConfig. */
+export interface ServiceSettings extends ServiceConfig {
+  /** Login password of the demo accounts seeded in demo mode. */
+  demoPassword: string;
+  /** Payment password of the demo account that has one. */
+  demoPayPassword: string;
+}
+
+const modes: readonly Mode[] = ['demo', 'test', 'production'];
+
+type Env = Record<string, string | undefined>;
+
+/** Reads the settings from the environment, with config/dev.json as the development defaults. */
+export function loadConfig(env: Env = process.env): ServiceSettings {
+  const dev = readDevFile();
+  const mode = (env.MIREVO_MODE || 'demo') as Mode;
+  if (!modes.includes(mode)) {
+    throw new Error(`MIREVO_MODE must be one of ${modes.join(', ')}`);
+  }
+  const port = Number(env.PORT ?? 8080);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error('PORT must be a port number');
+  }
+  const config: ServiceSettings = {
+    mode,
+    host: env.HOST || '127.0.0.1',
+    port,
+    dataDir: path.resolve(env.MIREVO_DATA_DIR || './data'),
+    tokenKey: env.MIREVO_TOKEN_KEY || dev.tokenKey,
+    mqttAccessKeyId: env.MIREVO_MQTT_ACCESS_KEY_ID || dev.mqttAccessKeyId,
+    mqttAccessKeySecret: env.MIREVO_MQTT_ACCESS_KEY_SECRET || dev.mqttAccessKeySecret,
+    mqttInstanceId: env.MIREVO_MQTT_INSTANCE_ID || dev.mqttInstanceId,
+    wechatAppId: env.MIREVO_WECHAT_APP_ID || dev.wechatAppId,
+    webDir: path.resolve(env.MIREVO_WEB_DIR || './dist'),
+    demoPassword: env.MIREVO_DEMO_PASSWORD || 'demo1234',
+    demoPayPassword: env.MIREVO_DEMO_PAY_PASSWORD || '123456',
+  };
+  checkConfig(config, dev);
+  return config;
+}
+
+/** Refuses settings the service cannot run with safely. */
+export function checkConfig(config: ServiceConfig, dev: DevFile = readDevFile()): void {
+  if (Buffer.byteLength(config.tokenKey, 'utf8') !== 16) {
+    throw new Error('The request-token key must be 16 bytes');
+  }
+  if (config.mode !== 'production') return;
+  const devKeys: [keyof DevFile, string][] = [
+    ['tokenKey', 'MIREVO_TOKEN_KEY'],
+    ['mqttAccessKeyId', 'MIREVO_MQTT_ACCESS_KEY_ID'],
+    ['mqttAccessKeySecret', 'MIREVO_MQTT_ACCESS_KEY_SECRET'],
+    ['mqttInstanceId', 'MIREVO_MQTT_INSTANCE_ID'],
+    ['wechatAppId', 'MIREVO_WECHAT_APP_ID'],
+  ];
+  const still = devKeys.filter(([key]) => config[key] === dev[key]).map(([, name]) => name);
+  if (still.length > 0) {
+    throw new Error(`Production mode needs its own keys; still the development values: ${still.join(', ')}`);
+  }
+}

@@ -1,0 +1,5 @@
+import type { Migration } from '../context';
+import { coreMigrations } from './schema';
+
+/** Every schema step of the service, in the order it is applied. */
+export const migrations: Migration[] = [...coreMigrations];

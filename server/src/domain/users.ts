@@ -1,0 +1,374 @@
+import { createHash, randomBytes } from 'node:crypto';
+
+import type Database from 'better-sqlite3';
+
+import { checkLoginPassword, checkPayPassword, hashSecret, verifySecret } from '../auth/passwords';
+import type { SmsCodes } from '../auth/sms';
+import { Refusal, type ServiceContext } from '../context';
+import { AccountKind, move, openAccounts } from './ledger';
+
+export const PAY_PASSWORD_MAX_FAILURES = 5;
+export const PAY_PASSWORD_LOCK_MS = 15 * 60_000;
+/** How long a demo-mode verification stays under review. */
+export const DEMO_CERTIFICATION_DELAY_MS = 5_000;
+/** Starting balance of a new user in demo mode, so that a visitor can bid at once. */
+export const DEMO_STARTING_BALANCE = 100_000;
+const OLD_PINS_KEPT = 20;
+
+export const AuthStatus = { none: 1, verified: 2, reviewing: 3 } as const;
+/** payPasswordFlag: 1 means no payment password yet. */
+export const PayPasswordFlag = { notSet: 1, set: 2 } as const;
+
+export type CertificationDecision = 'accept' | 'reject' | 'pending';
+export type CertificationRule = (realName: string, idCardNum: string) => CertificationDecision;
+
+export function hashPin(pin: string): string {
+  return createHash('sha256').update(pin, 'utf8').digest('hex');
+}
+
+interface UserRow {
+  id: number;
+  open_id: string;
+  phone: string;
+  password_hash: string;
+  pin_hash: string | null;
+  nickname: string;
+  header_pic: string;
+  sex: number;
+  level: number;
+  real_name: string;
+  id_card_num: string;
+  auth_status: number;
+  auth_submitted_time: number | null;
+  pay_password_hash: string | null;
+  pay_password_failures: number;
+  pay_password_locked_until: number;
+  frozen: number;
+  referrer_id: number | null;
+  region_name: string;
+  created_time: number;
+}
+
+/** Demo mode decides a verification under review after a short delay, when it is next looked at. */
+function settleDemoCertifications(ctx: ServiceContext): void {
+  if (ctx.config.mode !== 'demo') return;
+  ctx.db
+    .prepare('UPDATE users SET auth_status = 2 WHERE auth_status = 3 AND auth_submitted_time <= ?')
+    .run(ctx.now() - DEMO_CERTIFICATION_DELAY_MS);
+}
+
+function rowByOpenId(db: Database.Database, openId: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE open_id = ?').get(openId) as UserRow | undefined;
+}
+
+function rowById(db: Database.Database, id: number): UserRow {
+  const row = db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  if (!row) throw new Refusal('SYS_AUTHENTICATION_ERROR', '身份验证失败，请重新登录');
+  return row;
+}
+
+/** What the token check needs to know about a user. */
+export function findUserForToken(ctx: ServiceContext, openId: string) {
+  settleDemoCertifications(ctx);
+  const row = rowByOpenId(ctx.db, openId);
+  if (!row) return null;
+  const oldPin = ctx.db.prepare('SELECT 1 FROM user_old_pins WHERE user_id = ? AND pin_hash = ?');
+  return {
+    id: row.id,
+    openId: row.open_id,
+    phone: row.phone,
+    pinHash: row.pin_hash,
+    frozen: row.frozen === 1,
+    authStatus: row.auth_status,
+    oldPin: (pinHash: string) => oldPin.get(row.id, pinHash) !== undefined,
+  };
+}
+
+/** Whether `pin` is the current signing pin of the user with this open id (used by the broker). */
+export function isLivePin(db: Database.Database, openId: string, pin: string): boolean {
+  const row = db.prepare('SELECT pin_hash, frozen FROM users WHERE open_id = ?').get(openId) as { pin_hash: string | null; frozen: number } | undefined;
+  return !!row && row.frozen === 0 && row.pin_hash !== null && row.pin_hash === hashPin(pin);
+}
+
+export function findUserIdByPhone(db: Database.Database, phone: string): number | null {
+  const row = db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number } | undefined;
+  return row ? row.id : null;
+}
+
+/** The user object the screens read. */
+export function userObject(row: UserRow) {
+  return {
+    openId: row.open_id,
+    phone: row.phone,
+    nickname: row.nickname,
+    headerPic: row.header_pic,
+    sex: row.sex,
+    level: row.level,
+    realName: row.real_name,
+    idCardNum: row.id_card_num,
+    authStatus: row.auth_status,
+    payPasswordFlag: row.pay_password_hash ? PayPasswordFlag.set : PayPasswordFlag.notSet,
+    regionName: row.region_name,
+    createdTime: row.created_time,
+    shopDtos: [] as unknown[],
+  };
+}
+
+export interface NewUser {
+  phone: string;
+  password: string;
+  referrerId?: number | null;
+  nickname?: string;
+  level?: number;
+  payPassword?: string;
+  regionName?: string;
+}
+
+/** Creates a user with the four wallet accounts (and, in demo mode, the starting balance). */
+export async function createUser(ctx: ServiceContext, input: NewUser): Promise<number> {
+  const passwordHash = await hashSecret(input.password);
+  const payHash = input.payPassword ? await hashSecret(input.payPassword) : null;
+  const { db } = ctx;
+  const now = ctx.now();
+  return db
+    .transaction(() => {
+      if (findUserIdByPhone(db, input.phone) !== null) {
+        throw new Refusal('PHONE_REGISTERED', '该手机号已注册', 'phone', input.phone);
+      }
+      const id = Number(
+        db
+          .prepare(
+            `INSERT INTO users (open_id, phone, password_hash, nickname, level, pay_password_hash, referrer_id, region_name, created_time)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(
+            randomBytes(16).toString('hex'),
+            input.phone,
+            passwordHash,
+            input.nickname ?? '用户' + input.phone.slice(-4),
+            input.level ?? 1,
+            payHash,
+            input.referrerId ?? null,
+            input.regionName ?? '',
+            now,
+          ).lastInsertRowid,
+      );
+      openAccounts(db, id);
+      if (ctx.config.mode === 'demo') {
+        move(db, {
+          key: `starting-balance:${id}`,
+          legs: [{ userId: id, kind: AccountKind.balance, amount: DEMO_STARTING_BALANCE, recordFromType: 20, remark: '系统充值' }],
+          now,
+        });
+      }
+      return id;
+    })
+    .immediate();
+}
+
+export class Accounts {
+  constructor(
+    private readonly ctx: ServiceContext,
+    private readonly sms: SmsCodes,
+    private readonly certificationRule: CertificationRule = () => 'accept',
+  ) {}
+
+  async register(body: { phone: string; verificationCode: string; password: string; referralPhone?: string }): Promise<void> {
+    checkLoginPassword(body.password);
+    this.sms.consume(body.phone, body.verificationCode);
+    let referrerId: number | null = null;
+    if (body.referralPhone) {
+      referrerId = findUserIdByPhone(this.ctx.db, body.referralPhone);
+      if (referrerId === null) throw new Refusal('REFERRER_NOT_FOUND', '推荐人不存在，请核对推荐人手机号', 'referralPhone', body.referralPhone);
+    }
+    await createUser(this.ctx, { phone: body.phone, password: body.password, referrerId });
+  }
+
+  async login(body: { phone: string; password: string; deviceId?: string }) {
+    const { db } = this.ctx;
+    const row = db.prepare('SELECT * FROM users WHERE phone = ?').get(body.phone) as UserRow | undefined;
+    const ok = await verifySecret(body.password, row?.password_hash);
+    if (!row || !ok) throw new Refusal('LOGIN_FAILED', '手机号或密码错误', 'password');
+    if (row.frozen) throw new Refusal('ACCOUNT_IS_FREEZE', '您的账号已被冻结，请联系客服');
+    const secret = randomBytes(16).toString('hex');
+    this.replacePin(row, hashPin(secret), body.deviceId ?? '');
+    const user = userObject(rowById(db, row.id));
+    return {
+      openId: user.openId,
+      secret,
+      phone: user.phone,
+      nickname: user.nickname,
+      headerPic: user.headerPic,
+      level: user.level,
+      authStatus: user.authStatus,
+      payPasswordFlag: user.payPasswordFlag,
+    };
+  }
+
+  /** Makes `pinHash` the user's signing pin (null: none); the pin it replaces is remembered as an old one. */
+  private replacePin(row: UserRow, pinHash: string | null, deviceId?: string): void {
+    const { db } = this.ctx;
+    const now = this.ctx.now();
+    db.transaction(() => {
+      if (row.pin_hash) {
+        db.prepare('INSERT OR REPLACE INTO user_old_pins (user_id, pin_hash, replaced_time) VALUES (?, ?, ?)').run(row.id, row.pin_hash, now);
+        db.prepare(
+          `DELETE FROM user_old_pins WHERE user_id = ? AND pin_hash NOT IN
+             (SELECT pin_hash FROM user_old_pins WHERE user_id = ? ORDER BY replaced_time DESC LIMIT ?)`,
+        ).run(row.id, row.id, OLD_PINS_KEPT);
+      }
+      db.prepare('UPDATE users SET pin_hash = ?, device_id = COALESCE(?, device_id) WHERE id = ?').run(pinHash, deviceId ?? null, row.id);
+    }).immediate();
+  }
+
+  async forgetPassword(body: { phone: string; verificationCode: string; password: string; password2: string }): Promise<void> {
+    if (body.password !== body.password2) {
+      throw new Refusal('PASSWORD_MISMATCH', '两次输入的密码不相同，请确认新密码', 'password2');
+    }
+    checkLoginPassword(body.password);
+    this.sms.consume(body.phone, body.verificationCode);
+    const row = this.ctx.db.prepare('SELECT * FROM users WHERE phone = ?').get(body.phone) as UserRow | undefined;
+    if (!row) throw new Refusal('USER_NOT_FOUND', '该手机号未注册', 'phone', body.phone);
+    const hash = await hashSecret(body.password);
+    this.ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, row.id);
+    // A new login password ends the sessions signed with the old one.
+    this.replacePin(row, null);
+  }
+
+  async setPayPassword(userId: number, body: { password: string; verificationCode: string }): Promise<void> {
+    checkPayPassword(body.password);
+    const row = rowById(this.ctx.db, userId);
+    this.sms.consume(row.phone, body.verificationCode);
+    const hash = await hashSecret(body.password);
+    this.ctx.db
+      .prepare('UPDATE users SET pay_password_hash = ?, pay_password_failures = 0, pay_password_locked_until = 0 WHERE id = ?')
+      .run(hash, userId);
+  }
+
+  /**
+   * Checks a payment password before a payment; call it before the payment's own transaction,
+   * so that a wrong try is counted even though the payment is refused.
+   */
+  async verifyPayPassword(userId: number, password: string, fieldPath = 'payPassword'): Promise<void> {
+    const { db } = this.ctx;
+    const row = rowById(db, userId);
+    if (!row.pay_password_hash) throw new Refusal('PAY_PASSWORD_NOT_SET', '未设置支付密码', fieldPath);
+    if (row.pay_password_locked_until > this.ctx.now()) {
+      throw new Refusal('PAY_PASSWORD_LOCKED', '支付密码错误次数过多，请15分钟后再试', fieldPath);
+    }
+    const ok = /^\d{6}$/.test(password) && (await verifySecret(password, row.pay_password_hash));
+    if (ok) {
+      db.prepare('UPDATE users SET pay_password_failures = 0 WHERE id = ?').run(userId);
+      return;
+    }
+    const failures = db
+      .transaction(() => {
+        const current = db.prepare('SELECT pay_password_failures AS n FROM users WHERE id = ?').get(userId) as { n: number };
+        const n = current.n + 1;
+        if (n >= PAY_PASSWORD_MAX_FAILURES) {
+          db.prepare('UPDATE users SET pay_password_failures = 0, pay_password_locked_until = ? WHERE id = ?').run(
+            this.ctx.now() + PAY_PASSWORD_LOCK_MS,
+            userId,
+          );
+        } else {
+          db.prepare('UPDATE users SET pay_password_failures = ? WHERE id = ?').run(n, userId);
+        }
+        return n;
+      })
+      .immediate();
+    if (failures >= PAY_PASSWORD_MAX_FAILURES) {
+      throw new Refusal('PAY_PASSWORD_LOCKED', '支付密码错误次数过多，请15分钟后再试', fieldPath);
+    }
+    throw new Refusal('PAY_PASSWORD_WRONG', `支付密码错误，还可输入${PAY_PASSWORD_MAX_FAILURES - failures}次`, fieldPath);
+  }
+
+  loadUser(userId: number) {
+    settleDemoCertifications(this.ctx);
+    return userObject(rowById(this.ctx.db, userId));
+  }
+
+  updateUser(caller: { id: number; openId: string }, body: { openId: string; headerPic?: string; sex?: string | number; nickname?: string }) {
+    if (body.openId !== caller.openId) {
+      throw new Refusal('USER_FORBIDDEN', '只能修改自己的个人信息', 'openId');
+    }
+    const sets: string[] = [];
+    const values: (string | number)[] = [];
+    if (body.headerPic !== undefined) {
+      sets.push('header_pic = ?');
+      values.push(body.headerPic);
+    }
+    if (body.sex !== undefined) {
+      sets.push('sex = ?');
+      values.push(Number(body.sex));
+    }
+    if (body.nickname !== undefined) {
+      const nickname = body.nickname.trim();
+      if (!nickname) throw new Refusal('PARAM_INVALID', '请输入用户昵称', 'nickname');
+      sets.push('nickname = ?');
+      values.push(nickname);
+    }
+    if (sets.length > 0) {
+      this.ctx.db.prepare(`UPDATE users SET ${sets.join(', ')} WHERE id = ?`).run(...values, caller.id);
+    }
+    return this.loadUser(caller.id);
+  }
+
+  certification(userId: number, body: { realName: string; idCardNum: string }): void {
+    const realName = body.realName.trim();
+    if (!/^[\u4e00-\u9fa5A-Za-z·•. ]{2,30}$/.test(realName)) {
+      throw new Refusal('REAL_NAME_INVALID', '请输入正确的姓名', 'realName');
+    }
+    if (!isIdCardNumber(body.idCardNum)) {
+      throw new Refusal('ID_CARD_INVALID', '请输入正确的身份证号码', 'idCardNum');
+    }
+    const row = rowById(this.ctx.db, userId);
+    if (row.auth_status === AuthStatus.verified) throw new Refusal('ALREADY_CERTIFIED', '您已完成实名认证');
+    if (row.auth_status === AuthStatus.reviewing) throw new Refusal('CERTIFICATION_REVIEWING', '认证中，请等待审核结果');
+    const idCardNum = body.idCardNum.toUpperCase();
+    this.ctx.db
+      .prepare('UPDATE users SET real_name = ?, id_card_num = ?, auth_status = 3, auth_submitted_time = ? WHERE id = ?')
+      .run(realName, idCardNum, this.ctx.now(), userId);
+    if (this.ctx.config.mode === 'test') {
+      const decision = this.certificationRule(realName, idCardNum);
+      if (decision !== 'pending') decideCertification(this.ctx.db, userId, decision === 'accept');
+    }
+  }
+
+  deauthentication(userId: number, body: { verificationCode: string }): void {
+    const row = rowById(this.ctx.db, userId);
+    if (row.auth_status === AuthStatus.none) throw new Refusal('NOT_CERTIFIED', '您尚未实名认证');
+    this.sms.consume(row.phone, body.verificationCode);
+    this.ctx.db
+      .prepare("UPDATE users SET auth_status = 1, real_name = '', id_card_num = '', auth_submitted_time = NULL WHERE id = ?")
+      .run(userId);
+  }
+
+  createHelp(userId: number, body: { commitPhone: string; commitContent: string; helpPics: { url: string }[]; helpType: string | number }): void {
+    const content = body.commitContent.trim();
+    if (!content) throw new Refusal('PARAM_INVALID', '请留下您的宝贵意见，帮助我们做得更好', 'commitContent');
+    const pics = [...new Set(body.helpPics.map((p) => p.url))];
+    this.ctx.db
+      .prepare('INSERT INTO help_requests (user_id, help_type, commit_phone, commit_content, help_pics, created_time) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(userId, Number(body.helpType), body.commitPhone.replace(/\s/g, ''), content, JSON.stringify(pics), this.ctx.now());
+  }
+}
+
+/** Ends a review: accepted becomes verified; rejected goes back to unverified without the submitted identity. */
+export function decideCertification(db: Database.Database, userId: number, accepted: boolean): void {
+  if (accepted) {
+    db.prepare('UPDATE users SET auth_status = 2 WHERE id = ? AND auth_status = 3').run(userId);
+  } else {
+    db.prepare("UPDATE users SET auth_status = 1, real_name = '', id_card_num = '' WHERE id = ? AND auth_status = 3").run(userId);
+  }
+}
+
+const ID_FORM = /^[1-9]\d{5}(18|19|[23]\d)\d{2}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])\d{3}[\dXx]$/;
+const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
+const ID_CHECK = '10X98765432';
+
+/** The 18-character form of a mainland identity-card number, with its check character. */
+export function isIdCardNumber(value: string): boolean {
+  if (!ID_FORM.test(value)) return false;
+  const sum = ID_WEIGHTS.reduce((acc, w, i) => acc + w * Number(value[i]), 0);
+  return ID_CHECK[sum % 11] === value[17].toUpperCase();
+}

@@ -1,0 +1,149 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { SmsCodes } from '../auth/sms';
+import { Refusal, type AuthedUser, type ServiceContext } from '../context';
+import type { Accounts } from '../domain/users';
+import { done, emptyObject, objectOf, ok, password, phone, pictureUrl, smsCode } from './common';
+
+export interface UserRouteDeps {
+  accounts: Accounts;
+  sms: SmsCodes;
+}
+
+/** The signed-in caller; the token check has set it on every signed route. */
+export function caller(request: FastifyRequest): AuthedUser {
+  if (!request.user) throw new Refusal('SYS_AUTHENTICATION_ERROR', '身份验证失败，请重新登录');
+  return request.user;
+}
+
+const registerBody = objectOf(
+  {
+    phone,
+    verificationCode: smsCode,
+    password,
+    referralPhone: { type: 'string', maxLength: 11, pattern: '^(1[2-9]\\d{9})?$' },
+  },
+  ['phone', 'verificationCode', 'password'],
+);
+
+const loginBody = objectOf(
+  { phone, password, deviceId: { type: 'string', maxLength: 128 } },
+  ['phone', 'password'],
+);
+
+const forgetBody = objectOf({ phone, verificationCode: smsCode, password, password2: password }, [
+  'phone',
+  'verificationCode',
+  'password',
+  'password2',
+]);
+
+const updateBody = objectOf(
+  {
+    headerPic: pictureUrl,
+    sex: { type: ['string', 'integer'], enum: ['1', '2', '3', 1, 2, 3] },
+    nickname: { type: 'string', minLength: 1, maxLength: 20 },
+    openId: { type: 'string', minLength: 1, maxLength: 64 },
+  },
+  ['openId'],
+);
+
+const certificationBody = objectOf(
+  { realName: { type: 'string', minLength: 1, maxLength: 30 }, idCardNum: { type: 'string', minLength: 1, maxLength: 18 } },
+  ['realName', 'idCardNum'],
+);
+
+const helpBody = objectOf(
+  {
+    commitPhone: { type: 'string', maxLength: 20, pattern: '^[\\d\\s]*$' },
+    commitContent: { type: 'string', minLength: 1, maxLength: 150 },
+    helpPics: { type: 'array', maxItems: 8, items: objectOf({ url: pictureUrl }, ['url']) },
+    helpType: { type: ['string', 'integer'], enum: ['1', '3', '4', 1, 3, 4] },
+  },
+  ['commitContent', 'helpType'],
+);
+
+export async function userRoutes(app: FastifyInstance, _ctx: ServiceContext, { accounts, sms }: UserRouteDeps): Promise<void> {
+  app.post<{ Body: { phone: string; verificationCode: string; password: string; referralPhone?: string } }>(
+    '/api/v1/app/user/register',
+    { schema: { body: registerBody } },
+    async (request) => {
+      await accounts.register(request.body);
+      return done();
+    },
+  );
+
+  app.post<{ Body: { phone: string; password: string; deviceId?: string } }>(
+    '/api/v1/app/user/login',
+    { schema: { body: loginBody } },
+    async (request) => ok(await accounts.login(request.body)),
+  );
+
+  app.post<{ Body: { phone: string } }>(
+    '/api/v1/app/user/fetchVerificationCode',
+    { schema: { body: objectOf({ phone }, ['phone']) } },
+    async (request) => {
+      await sms.send(request.body.phone);
+      return done();
+    },
+  );
+
+  app.post<{ Body: { phone: string; verificationCode: string; password: string; password2: string } }>(
+    '/api/v1/app/user/forgetPassword',
+    { schema: { body: forgetBody } },
+    async (request) => {
+      await accounts.forgetPassword(request.body);
+      return done();
+    },
+  );
+
+  app.post('/api/v1/app/user/load', { schema: { body: emptyObject }, config: { token: 'empty' } }, async (request) =>
+    ok(accounts.loadUser(caller(request).id)),
+  );
+
+  app.put<{ Body: { openId: string; headerPic?: string; sex?: string | number; nickname?: string } }>(
+    '/api/v1/app/user/update',
+    { schema: { body: updateBody }, config: { token: 'standard' } },
+    async (request) => ok(accounts.updateUser(caller(request), request.body)),
+  );
+
+  app.post<{ Body: { realName: string; idCardNum: string } }>(
+    '/api/v1/app/user/certification',
+    { schema: { body: certificationBody }, config: { token: 'standard' } },
+    async (request) => {
+      accounts.certification(caller(request).id, request.body);
+      return done();
+    },
+  );
+
+  app.post<{ Body: { verificationCode: string } }>(
+    '/api/v1/app/user/deauthentication',
+    { schema: { body: objectOf({ verificationCode: smsCode }, ['verificationCode']) }, config: { token: 'standard' } },
+    async (request) => {
+      accounts.deauthentication(caller(request).id, request.body);
+      return done();
+    },
+  );
+
+  app.post<{ Body: { password: string; verificationCode: string } }>(
+    '/api/v1/app/wallet/resetPassword',
+    {
+      schema: { body: objectOf({ password: { type: 'string', minLength: 1, maxLength: 20 }, verificationCode: smsCode }, ['password', 'verificationCode']) },
+      config: { token: 'standard' },
+    },
+    async (request) => {
+      await accounts.setPayPassword(caller(request).id, request.body);
+      return done();
+    },
+  );
+
+  app.post<{ Body: { commitPhone?: string; commitContent: string; helpPics?: { url: string }[]; helpType: string | number } }>(
+    '/api/v1/app/help/create',
+    { schema: { body: helpBody }, config: { token: 'standard' } },
+    async (request) => {
+      const b = request.body;
+      accounts.createHelp(caller(request).id, { commitPhone: b.commitPhone ?? '', commitContent: b.commitContent, helpPics: b.helpPics ?? [], helpType: b.helpType });
+      return done();
+    },
+  );
+}
