@@ -1,0 +1,173 @@
+import type http from 'node:http';
+import type { Duplex } from 'node:stream';
+
+import { Aedes, type AuthenticateError, type Client } from 'aedes';
+import { WebSocketServer, createWebSocketStream } from 'ws';
+
+import type { Publisher, ServiceConfig } from '../context';
+import { brokerUserName, identify, passwordMatches, type ClientIdentity } from './credentials';
+import { CHECK_TOPIC, ENTRY_TOPIC, LEAVE_TOPIC, mayPublish, maySubscribe, ownTopic } from './guard';
+import { RoomPresence } from './presence';
+
+export const BROKER_PATH = '/mqtt';
+const SWEEP_INTERVAL_MS = 10_000;
+
+/** Sent on the user's own topic when an entry finds the room full. */
+export const ROOM_FULL_NOTICE = {
+  type: 2,
+  message: { errorCode: 'AUCTION_HOUSE_FULL', message: '房间人数已满' },
+} as const;
+
+export interface BrokerDeps {
+  config: ServiceConfig;
+  isLivePin(openId: string, pin: string): boolean;
+  /** When given, a global client must name a known user. */
+  userExists?(openId: string): boolean;
+  roomExists(roomId: string): boolean;
+  roomUserLimit(roomId: string): number | null;
+  now(): number;
+}
+
+export interface Presence {
+  count(roomId: string): number;
+  members(roomId: string): string[];
+  /** Drops members past the time-out now; the broker also runs it on a timer. */
+  sweep(): number;
+}
+
+export interface AttachedBroker {
+  publisher: Publisher;
+  /** The broker itself, for observers of its events. */
+  broker: Aedes;
+  presence: Presence;
+  close(): Promise<void>;
+}
+
+function refusal(returnCode: AuthenticateError['returnCode'], text: string): AuthenticateError {
+  return Object.assign(new Error(text), { returnCode });
+}
+
+/** The `auctionHouseId` of a client's presence message, or null when it has none. */
+function roomOf(payload: Buffer | string): string | null {
+  try {
+    const body: unknown = JSON.parse(payload.toString());
+    const message = (body as { message?: { auctionHouseId?: unknown } } | null)?.message;
+    const roomId = message?.auctionHouseId;
+    if (typeof roomId === 'string' && roomId !== '') return roomId;
+    if (typeof roomId === 'number' && Number.isFinite(roomId)) return String(roomId);
+  } catch {
+    // not JSON: nothing to count
+  }
+  return null;
+}
+
+/** Serves MQTT over WebSocket at `/mqtt` on the given HTTP server. */
+export function attachBroker(server: http.Server, deps: BrokerDeps): AttachedBroker {
+  const { config } = deps;
+  const userName = brokerUserName(config.mqttAccessKeyId, config.mqttInstanceId);
+  const identities = new WeakMap<Client, ClientIdentity>();
+  const presence = new RoomPresence(deps);
+
+  const broker = new Aedes({
+    // the client id forms are far longer than the MQTT 3.1 limit of 23
+    maxClientsIdLength: 512,
+    authenticate(client, username, password, done) {
+      if (username !== userName || !passwordMatches(client.id, password, config.mqttAccessKeySecret)) {
+        done(refusal(4, 'bad user name or password'), false);
+        return;
+      }
+      const identity = identify(client.id, deps);
+      if (!identity) {
+        done(refusal(5, 'client id not allowed'), false);
+        return;
+      }
+      identities.set(client, identity);
+      done(null, true);
+    },
+    authorizeSubscribe(client, subscription, done) {
+      const identity = identities.get(client);
+      const allowed = identity !== undefined && maySubscribe(identity, subscription.topic, deps.roomExists);
+      // a null grant answers this topic with the failure code and keeps the connection
+      done(null, allowed ? subscription : null);
+    },
+    // also applied to wills, when a client goes away without saying so
+    authorizePublish(client, packet, done) {
+      if (!client) {
+        done(null);
+        return;
+      }
+      done(identities.has(client) && mayPublish(packet.topic) ? null : new Error('topic not allowed'));
+    },
+  });
+
+  const ready = broker.listen();
+
+  const publisher: Publisher = {
+    publish(topic, message) {
+      const payload = JSON.stringify(message);
+      void ready.then(() => {
+        if (broker.closed) return;
+        broker.publish(
+          { cmd: 'publish', topic, payload, qos: 1, retain: false, dup: false },
+          () => {},
+        );
+      });
+    },
+  };
+
+  broker.on('publish', (packet, client) => {
+    const identity = client ? identities.get(client) : undefined;
+    if (!client || identity?.kind !== 'room') return;
+    const roomId = roomOf(packet.payload);
+    if (roomId === null) return;
+    const { openId, pin } = identity;
+    if (packet.topic === ENTRY_TOPIC) {
+      if (presence.enter(client, openId, roomId) === 'full') {
+        publisher.publish(ownTopic(openId, pin), ROOM_FULL_NOTICE);
+      }
+    } else if (packet.topic === LEAVE_TOPIC) {
+      presence.leave(openId, roomId);
+    } else if (packet.topic === CHECK_TOPIC) {
+      presence.check(client, openId, roomId);
+    }
+  });
+
+  broker.on('clientDisconnect', (client) => presence.dropOwner(client));
+
+  const sweeper = setInterval(() => presence.sweep(), SWEEP_INTERVAL_MS);
+  sweeper.unref();
+
+  const sockets = new WebSocketServer({ noServer: true });
+
+  function onUpgrade(request: http.IncomingMessage, socket: Duplex, head: Buffer): void {
+    const path = new URL(request.url ?? '/', 'http://localhost').pathname;
+    if (path !== BROKER_PATH) return;
+    sockets.handleUpgrade(request, socket, head, (ws) => {
+      const stream = createWebSocketStream(ws);
+      stream.on('error', () => ws.terminate());
+      ready.then(
+        () => (broker.closed ? ws.terminate() : broker.handle(stream, request)),
+        () => ws.terminate(),
+      );
+    });
+  }
+  server.on('upgrade', onUpgrade);
+
+  return {
+    publisher,
+    broker,
+    presence: {
+      count: (roomId) => presence.count(roomId),
+      members: (roomId) => presence.members(roomId),
+      sweep: () => presence.sweep(),
+    },
+    async close() {
+      server.off('upgrade', onUpgrade);
+      clearInterval(sweeper);
+      await ready.catch(() => {});
+      await new Promise<void>((resolve) => broker.close(() => resolve()));
+      for (const ws of sockets.clients) ws.terminate();
+      await new Promise<void>((resolve) => sockets.close(() => resolve()));
+    },
+  };
+}

@@ -1,0 +1,53 @@
+import { createHmac, timingSafeEqual } from 'node:crypto';
+
+export const CLIENT_ID_PREFIX = 'GID_QUOR@@@';
+const GLOBAL_PREFIX = `${CLIENT_ID_PREFIX}global-`;
+
+/** Who a connected client is, read from its client id. */
+export type ClientIdentity =
+  | { kind: 'global'; openId: string }
+  | { kind: 'room'; openId: string; pin: string };
+
+export interface IdentityLookup {
+  isLivePin(openId: string, pin: string): boolean;
+  /** When given, a global client must name a known user. */
+  userExists?(openId: string): boolean;
+}
+
+export function brokerUserName(accessKeyId: string, instanceId: string): string {
+  return `Signature|${accessKeyId}|${instanceId}`;
+}
+
+/** Base64 of HMAC-SHA1 over the client id, keyed with the access-key secret. */
+export function brokerPassword(clientId: string, accessKeySecret: string): string {
+  return createHmac('sha1', accessKeySecret).update(clientId, 'utf8').digest('base64');
+}
+
+export function passwordMatches(
+  clientId: string,
+  password: Readonly<Buffer> | undefined,
+  accessKeySecret: string,
+): boolean {
+  if (!password) return false;
+  const expected = Buffer.from(brokerPassword(clientId, accessKeySecret), 'utf8');
+  return password.length === expected.length && timingSafeEqual(password, expected);
+}
+
+/**
+ * Reads a client id. A room id is "<openId>-<pin>" after the prefix; either part may
+ * itself hold "-", so every split is tried and only one naming a live pin counts.
+ */
+export function identify(clientId: string, lookup: IdentityLookup): ClientIdentity | null {
+  if (!clientId.startsWith(CLIENT_ID_PREFIX)) return null;
+  const rest = clientId.slice(CLIENT_ID_PREFIX.length);
+  for (let dash = rest.indexOf('-'); dash !== -1; dash = rest.indexOf('-', dash + 1)) {
+    const openId = rest.slice(0, dash);
+    const pin = rest.slice(dash + 1);
+    if (openId && pin && lookup.isLivePin(openId, pin)) return { kind: 'room', openId, pin };
+  }
+  if (clientId.startsWith(GLOBAL_PREFIX)) {
+    const openId = clientId.slice(GLOBAL_PREFIX.length);
+    if (openId && (!lookup.userExists || lookup.userExists(openId))) return { kind: 'global', openId };
+  }
+  return null;
+}

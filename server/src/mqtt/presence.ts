@@ -1,0 +1,108 @@
+/** A member not heard from for this long has left the room. */
+export const PRESENCE_TIMEOUT_MS = 150_000;
+
+export interface PresenceDeps {
+  roomExists(roomId: string): boolean;
+  roomUserLimit(roomId: string): number | null;
+  now(): number;
+}
+
+interface Member {
+  lastSeen: number;
+  /** The connection that last spoke for the user; only its end removes the user. */
+  owner: object;
+}
+
+export type EntryResult = 'entered' | 'full' | 'ignored';
+
+/** Who is in which room, by user; each user is in at most one room. */
+export class RoomPresence {
+  private readonly rooms = new Map<string, Map<string, Member>>();
+  private readonly roomOfUser = new Map<string, string>();
+
+  constructor(private readonly deps: PresenceDeps) {}
+
+  enter(owner: object, openId: string, roomId: string): EntryResult {
+    if (!this.deps.roomExists(roomId)) return 'ignored';
+    this.sweep();
+    const room = this.rooms.get(roomId);
+    if (!room?.has(openId)) {
+      const limit = this.deps.roomUserLimit(roomId);
+      if (limit !== null && (room?.size ?? 0) >= limit) return 'full';
+    }
+    this.put(owner, openId, roomId);
+    return 'entered';
+  }
+
+  leave(openId: string, roomId: string): void {
+    if (this.roomOfUser.get(openId) === roomId) this.remove(openId);
+  }
+
+  /** A check keeps a member; one dropped meanwhile (e.g. a stalled link) comes back if there is room. */
+  check(owner: object, openId: string, roomId: string): void {
+    const member = this.rooms.get(roomId)?.get(openId);
+    if (member && this.deps.now() - member.lastSeen < PRESENCE_TIMEOUT_MS) {
+      member.lastSeen = this.deps.now();
+      member.owner = owner;
+      return;
+    }
+    this.enter(owner, openId, roomId);
+  }
+
+  /** A closed connection ends the presence it spoke for. */
+  dropOwner(owner: object): void {
+    for (const room of this.rooms.values()) {
+      for (const [openId, member] of room) {
+        if (member.owner === owner) this.remove(openId);
+      }
+    }
+  }
+
+  /** Removes members not heard from for the time-out; returns how many left. */
+  sweep(): number {
+    const now = this.deps.now();
+    let removed = 0;
+    for (const room of this.rooms.values()) {
+      for (const [openId, member] of room) {
+        if (now - member.lastSeen >= PRESENCE_TIMEOUT_MS) {
+          this.remove(openId);
+          removed += 1;
+        }
+      }
+    }
+    return removed;
+  }
+
+  members(roomId: string): string[] {
+    const now = this.deps.now();
+    const room = this.rooms.get(roomId);
+    if (!room) return [];
+    return [...room]
+      .filter(([, member]) => now - member.lastSeen < PRESENCE_TIMEOUT_MS)
+      .map(([openId]) => openId);
+  }
+
+  count(roomId: string): number {
+    return this.members(roomId).length;
+  }
+
+  private put(owner: object, openId: string, roomId: string): void {
+    if (this.roomOfUser.get(openId) !== roomId) this.remove(openId);
+    let room = this.rooms.get(roomId);
+    if (!room) {
+      room = new Map();
+      this.rooms.set(roomId, room);
+    }
+    room.set(openId, { lastSeen: this.deps.now(), owner });
+    this.roomOfUser.set(openId, roomId);
+  }
+
+  private remove(openId: string): void {
+    const roomId = this.roomOfUser.get(openId);
+    if (roomId === undefined) return;
+    this.roomOfUser.delete(openId);
+    const room = this.rooms.get(roomId);
+    room?.delete(openId);
+    if (room?.size === 0) this.rooms.delete(roomId);
+  }
+}
