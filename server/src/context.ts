@@ -12,6 +12,10 @@ export interface ServiceConfig {
   mqttAccessKeySecret: string;
   mqttInstanceId: string;
   wechatAppId: string;
+  /** Merchant id put into WeChat payment requests; the sandbox uses its own when unset. */
+  wechatPartnerId?: string;
+  /** Key that signs WeChat payment requests; unset, the sandbox uses a random key per run. */
+  wechatPaySecret?: string;
   /** Directory with the app's web export, served at `/` when it exists. */
   webDir: string;
 }

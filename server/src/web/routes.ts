@@ -47,7 +47,7 @@ function findInviter(ctx: ServiceContext, openId: string): string | null {
   if (!openId) return null;
   let row: Record<string, unknown> | undefined;
   try {
-    row = ctx.db.prepare('SELECT * FROM users WHERE open_id = ?').get(openId) as Record<string, unknown> | undefined;
+    row = ctx.db.prepare('SELECT nickname, phone FROM users WHERE open_id = ?').get(openId) as Record<string, unknown> | undefined;
   } catch (err) {
     if (/no such (table|column)/.test(String((err as Error).message))) return null;
     throw err;

@@ -1,0 +1,209 @@
+import { createHmac, randomBytes } from 'node:crypto';
+
+import { Refusal, type Migration, type ServiceContext } from '../context';
+
+export const sandboxMigrations: Migration[] = [
+  {
+    id: 'sandbox-0001-wechat-prepays',
+    up: `
+      CREATE TABLE wechat_prepays (
+        id INTEGER PRIMARY KEY,
+        prepay_id TEXT NOT NULL UNIQUE,
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        kind TEXT NOT NULL CHECK (kind IN ('order', 'recharge')),
+        reference TEXT NOT NULL,
+        amount_fen INTEGER NOT NULL CHECK (amount_fen > 0),
+        recharge_type INTEGER CHECK (recharge_type IN (1, 2)),
+        status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'paid', 'cancelled')),
+        created_time INTEGER NOT NULL,
+        settled_time INTEGER
+      );
+      CREATE INDEX wechat_prepays_reference ON wechat_prepays(kind, reference);
+    `,
+  },
+];
+
+export type PrepayKind = 'order' | 'recharge';
+export type PrepayStatus = 'pending' | 'paid' | 'cancelled';
+/** Recharge target: 1 the balance, 2 red packets (not the wallet account kinds). */
+export type RechargeType = 1 | 2;
+
+export interface PrepayRecord {
+  prepayId: string;
+  userId: number;
+  kind: PrepayKind;
+  /** The order number, or the recharge number made for a recharge. */
+  reference: string;
+  amountFen: number;
+  rechargeType: RechargeType | null;
+  status: PrepayStatus;
+  createdTime: number;
+  settledTime: number | null;
+}
+
+/** What the client hands to the WeChat SDK unchanged. */
+export interface PaymentRequest {
+  appid: string;
+  partnerid: string;
+  prepayid: string;
+  package: 'Sign=WXPay';
+  noncestr: string;
+  timestamp: string;
+  sign: string;
+}
+
+/** Runs inside the transaction that marks the prepay paid; throwing rolls the payment back. */
+export type PaymentNoticeHandler = (ctx: ServiceContext, prepay: PrepayRecord) => void;
+
+const noticeHandlers = new Map<PrepayKind, PaymentNoticeHandler>();
+
+/** Registers what a confirmed payment of this kind does (one handler per kind; null removes it). */
+export function onPaymentNotice(kind: PrepayKind, handler: PaymentNoticeHandler | null): void {
+  if (handler) noticeHandlers.set(kind, handler);
+  else noticeHandlers.delete(kind);
+}
+
+export const MAX_RECHARGE_FEN = 5_000_000;
+export const SANDBOX_PARTNER_ID = 'mirevo-sandbox';
+
+const sandboxSecrets = new WeakMap<ServiceContext, Buffer>();
+
+/** The signing key: the configured one, else a random key kept for this service's lifetime. */
+function signingKey(ctx: ServiceContext): Buffer {
+  if (ctx.config.wechatPaySecret) return Buffer.from(ctx.config.wechatPaySecret, 'utf8');
+  let key = sandboxSecrets.get(ctx);
+  if (!key) {
+    key = randomBytes(32);
+    sandboxSecrets.set(ctx, key);
+  }
+  return key;
+}
+
+/** HMAC-SHA256 over the fields in key order, `k=v` joined by `&`, upper-case hex. */
+export function signFields(ctx: ServiceContext, fields: Record<string, string>): string {
+  const text = Object.keys(fields)
+    .sort()
+    .map((k) => `${k}=${fields[k]}`)
+    .join('&');
+  return createHmac('sha256', signingKey(ctx)).update(text, 'utf8').digest('hex').toUpperCase();
+}
+
+export function assertSandboxAvailable(ctx: ServiceContext): void {
+  if (ctx.config.mode === 'production') {
+    throw new Refusal('PAY_UNAVAILABLE', '暂不支持微信支付，请使用余额支付');
+  }
+}
+
+interface PrepayRow {
+  prepay_id: string;
+  user_id: number;
+  kind: PrepayKind;
+  reference: string;
+  amount_fen: number;
+  recharge_type: RechargeType | null;
+  status: PrepayStatus;
+  created_time: number;
+  settled_time: number | null;
+}
+
+const toRecord = (r: PrepayRow): PrepayRecord => ({
+  prepayId: r.prepay_id,
+  userId: r.user_id,
+  kind: r.kind,
+  reference: r.reference,
+  amountFen: r.amount_fen,
+  rechargeType: r.recharge_type,
+  status: r.status,
+  createdTime: r.created_time,
+  settledTime: r.settled_time,
+});
+
+export function findPrepay(ctx: ServiceContext, prepayId: string): PrepayRecord | null {
+  const row = ctx.db.prepare('SELECT * FROM wechat_prepays WHERE prepay_id = ?').get(prepayId) as PrepayRow | undefined;
+  return row ? toRecord(row) : null;
+}
+
+export interface NewPrepay {
+  userId: number;
+  kind: PrepayKind;
+  reference: string;
+  amountFen: number;
+  rechargeType?: RechargeType;
+}
+
+/**
+ * Records a payment waiting for WeChat and answers the request for the SDK.
+ * A new prepay for an order replaces the order's earlier open ones, so one order is paid at most once.
+ */
+export function createPrepay(ctx: ServiceContext, input: NewPrepay): PaymentRequest {
+  assertSandboxAvailable(ctx);
+  if (!Number.isSafeInteger(input.amountFen) || input.amountFen <= 0) {
+    throw new Refusal('PARAM_INVALID', '支付金额不正确', 'amountFen', input.amountFen);
+  }
+  const prepayId = `wx${randomBytes(16).toString('hex')}`;
+  const now = ctx.now();
+  ctx.db
+    .transaction(() => {
+      if (input.kind === 'order') {
+        ctx.db
+          .prepare(
+            "UPDATE wechat_prepays SET status = 'cancelled', settled_time = ? WHERE kind = 'order' AND reference = ? AND status = 'pending'",
+          )
+          .run(now, input.reference);
+      }
+      ctx.db
+        .prepare(
+          `INSERT INTO wechat_prepays (prepay_id, user_id, kind, reference, amount_fen, recharge_type, created_time)
+           VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(prepayId, input.userId, input.kind, input.reference, input.amountFen, input.rechargeType ?? null, now);
+    })
+    .immediate();
+  const fields = {
+    appid: ctx.config.wechatAppId,
+    partnerid: ctx.config.wechatPartnerId || SANDBOX_PARTNER_ID,
+    prepayid: prepayId,
+    package: 'Sign=WXPay' as const,
+    noncestr: randomBytes(16).toString('hex'),
+    timestamp: String(Math.floor(now / 1000)),
+  };
+  return { ...fields, sign: signFields(ctx, fields) };
+}
+
+export type PaymentResult = 'SUCCESS' | 'CANCEL';
+
+/**
+ * Applies WeChat's answer to a prepay. A repeated answer changes nothing; a payment after a
+ * cancellation is refused. With `userId`, only that user's prepay is found.
+ */
+export function settlePrepay(
+  ctx: ServiceContext,
+  prepayId: string,
+  result: PaymentResult,
+  userId?: number,
+): PrepayRecord {
+  assertSandboxAvailable(ctx);
+  return ctx.db
+    .transaction((): PrepayRecord => {
+      const prepay = findPrepay(ctx, prepayId);
+      if (!prepay || (userId !== undefined && prepay.userId !== userId)) {
+        throw new Refusal('PREPAY_NOT_FOUND', '支付订单不存在', 'prepayid');
+      }
+      const wanted: PrepayStatus = result === 'SUCCESS' ? 'paid' : 'cancelled';
+      if (prepay.status === wanted) return prepay;
+      if (prepay.status === 'cancelled') throw new Refusal('PREPAY_CLOSED', '该支付已取消或已失效，请重新发起支付', 'prepayid');
+      if (prepay.status === 'paid') throw new Refusal('PREPAY_PAID', '该支付已完成，无法取消', 'prepayid');
+      const settled: PrepayRecord = { ...prepay, status: wanted, settledTime: ctx.now() };
+      if (wanted === 'paid') {
+        const handler = noticeHandlers.get(prepay.kind);
+        // Without a handler the money would vanish: keep the prepay open instead.
+        if (!handler) throw new Refusal('PAY_NOT_HANDLED', '支付结果暂时无法处理，请稍后重试', 'prepayid');
+        handler(ctx, settled);
+      }
+      ctx.db
+        .prepare("UPDATE wechat_prepays SET status = ?, settled_time = ? WHERE prepay_id = ? AND status = 'pending'")
+        .run(settled.status, settled.settledTime, prepayId);
+      return settled;
+    })
+    .immediate();
+}

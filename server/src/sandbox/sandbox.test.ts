@@ -1,0 +1,221 @@
+import { createHmac } from 'node:crypto';
+
+import { bareService, type BareService } from '../../test-fixtures/bare-service';
+import { Refusal } from '../context';
+import { onPaymentNotice, registerOrderLookup, sandboxMigrations, sandboxRoutes, type PrepayRecord } from './index';
+import { MAX_RECHARGE_FEN } from './prepay';
+
+const SECRET = 'sandbox-test-secret';
+/** Stand-in for the users table the prepays point at. */
+const migrations = [
+  { id: 'fixture-users', up: 'CREATE TABLE users (id INTEGER PRIMARY KEY); INSERT INTO users (id) VALUES (1), (2);' },
+  ...sandboxMigrations,
+];
+
+let svc: BareService;
+let credited: PrepayRecord[];
+
+beforeAll(async () => {
+  svc = await bareService([sandboxRoutes], migrations, { wechatPaySecret: SECRET });
+  svc.ctx.db.exec('CREATE TABLE credits (prepay_id TEXT NOT NULL)');
+});
+afterAll(() => svc.close());
+beforeEach(() => {
+  credited = [];
+  onPaymentNotice('recharge', (ctx, prepay) => {
+    ctx.db.prepare('INSERT INTO credits (prepay_id) VALUES (?)').run(prepay.prepayId);
+    credited.push(prepay);
+  });
+});
+afterEach(() => {
+  onPaymentNotice('recharge', null);
+  registerOrderLookup(null);
+});
+
+type Envelope = { data?: Record<string, string>; errors?: { errorCode: string; message: string }[] };
+
+async function post(pathname: string, body: unknown, user?: number): Promise<Envelope> {
+  const res = await fetch(`${svc.url}${pathname}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(user ? { 'x-test-user': String(user) } : {}) },
+    body: JSON.stringify(body),
+  });
+  expect(res.status).toBe(200);
+  return (await res.json()) as Envelope;
+}
+
+const recharge = (body: unknown, user = 1) => post('/api/v1/app/pay/recharge/createPrepayOrder', body, user);
+const notify = (prepayid: string, result: string) => post('/sandbox/wechat/notify', { prepayid, result });
+const statusOf = (prepayid: string) =>
+  (svc.ctx.db.prepare('SELECT status FROM wechat_prepays WHERE prepay_id = ?').get(prepayid) as { status: string }).status;
+const prepayCount = () => (svc.ctx.db.prepare('SELECT COUNT(*) AS n FROM wechat_prepays').get() as { n: number }).n;
+
+async function newPrepay(user = 1, rechargeValue = 1000): Promise<string> {
+  const { data } = await recharge({ rechargeValue, payType: 1, type: 2 }, user);
+  return data!.prepayid;
+}
+
+test('a recharge answers a signed WeChat payment request and records the prepay', async () => {
+  const { data } = await recharge({ rechargeValue: 12345, payType: 1, type: 1 });
+  const { sign, ...fields } = data!;
+  expect(fields).toMatchObject({
+    appid: 'wxtestappid',
+    package: 'Sign=WXPay',
+    timestamp: String(svc.clock.ms / 1000),
+  });
+  expect(fields.partnerid).toBeTruthy();
+  expect(fields.noncestr).toMatch(/^[0-9a-f]{32}$/);
+  const text = Object.keys(fields)
+    .sort()
+    .map((k) => `${k}=${fields[k]}`)
+    .join('&');
+  expect(sign).toBe(createHmac('sha256', SECRET).update(text).digest('hex').toUpperCase());
+  expect(svc.ctx.db.prepare('SELECT user_id, kind, amount_fen, recharge_type, status FROM wechat_prepays WHERE prepay_id = ?').get(data!.prepayid)).toEqual({
+    user_id: 1,
+    kind: 'recharge',
+    amount_fen: 12345,
+    recharge_type: 1,
+    status: 'pending',
+  });
+});
+
+test.each([
+  ['zero', { rechargeValue: 0, payType: 1, type: 1 }, 'rechargeValue'],
+  ['negative', { rechargeValue: -100, payType: 1, type: 1 }, 'rechargeValue'],
+  ['fractional fen', { rechargeValue: 12.5, payType: 1, type: 1 }, 'rechargeValue'],
+  ['amount as text', { rechargeValue: '100', payType: 1, type: 1 }, 'rechargeValue'],
+  ['above the limit', { rechargeValue: MAX_RECHARGE_FEN + 1, payType: 1, type: 1 }, 'rechargeValue'],
+  ['missing amount', { payType: 1, type: 1 }, 'rechargeValue'],
+  ['another pay type', { rechargeValue: 100, payType: 2, type: 1 }, 'payType'],
+  ['unknown account', { rechargeValue: 100, payType: 1, type: 4 }, 'type'],
+  ['unknown field', { rechargeValue: 100, payType: 1, type: 1, userId: 2 }, 'userId'],
+  ['a list body', [1, 2], ''],
+])('a recharge with %s is refused and records nothing', async (_case, body, fieldPath) => {
+  const before = prepayCount();
+  const { data, errors } = await recharge(body);
+  expect(data).toBeUndefined();
+  expect(errors![0]).toMatchObject({ errorCode: 'PARAM_INVALID', fieldPath });
+  expect(errors![0].message).toMatch(/[\u4e00-\u9fff]/);
+  expect(prepayCount()).toBe(before);
+});
+
+test('the largest allowed recharge is accepted', async () => {
+  expect((await recharge({ rechargeValue: MAX_RECHARGE_FEN, payType: 1, type: 1 })).data?.prepayid).toBeTruthy();
+});
+
+test('a confirmed payment runs its handler exactly once, however often it is confirmed', async () => {
+  const id = await newPrepay();
+  expect((await notify(id, 'SUCCESS')).data).toEqual({ success: true, status: 'paid' });
+  expect((await notify(id, 'SUCCESS')).data).toEqual({ success: true, status: 'paid' });
+  expect(credited).toHaveLength(1);
+  expect(credited[0]).toMatchObject({ prepayId: id, userId: 1, amountFen: 1000, rechargeType: 2, status: 'paid' });
+  expect(statusOf(id)).toBe('paid');
+  expect((await notify(id, 'CANCEL')).errors?.[0].errorCode).toBe('PREPAY_PAID');
+});
+
+test('a payment cancelled first cannot be confirmed later', async () => {
+  const id = await newPrepay();
+  expect((await notify(id, 'CANCEL')).data?.status).toBe('cancelled');
+  expect((await notify(id, 'CANCEL')).data?.status).toBe('cancelled');
+  expect((await notify(id, 'SUCCESS')).errors?.[0].errorCode).toBe('PREPAY_CLOSED');
+  expect(credited).toHaveLength(0);
+  expect(statusOf(id)).toBe('cancelled');
+});
+
+test('a failing handler leaves the payment open and undoes its own writes', async () => {
+  onPaymentNotice('recharge', (ctx, prepay) => {
+    ctx.db.prepare('INSERT INTO credits (prepay_id) VALUES (?)').run(prepay.prepayId);
+    throw new Refusal('LEDGER_BUSY', '稍后再试');
+  });
+  const id = await newPrepay();
+  expect((await notify(id, 'SUCCESS')).errors?.[0].errorCode).toBe('LEDGER_BUSY');
+  expect(statusOf(id)).toBe('pending');
+  expect(svc.ctx.db.prepare('SELECT * FROM credits WHERE prepay_id = ?').all(id)).toEqual([]);
+
+  onPaymentNotice('recharge', null);
+  expect((await notify(id, 'SUCCESS')).errors?.[0].errorCode).toBe('PAY_NOT_HANDLED');
+  expect(statusOf(id)).toBe('pending');
+});
+
+test('through the signed route a user settles only his own prepay', async () => {
+  const id = await newPrepay(1);
+  const stranger = await post('/sandbox/wechat/result', { prepayid: id, result: 'SUCCESS' }, 2);
+  expect(stranger.errors?.[0].errorCode).toBe('PREPAY_NOT_FOUND');
+  expect(statusOf(id)).toBe('pending');
+  expect((await post('/sandbox/wechat/result', { prepayid: id, result: 'SUCCESS' })).errors?.[0].errorCode).toBe(
+    'SYS_AUTHENTICATION_ERROR',
+  );
+  expect((await post('/sandbox/wechat/result', { prepayid: id, result: 'SUCCESS' }, 1)).data?.status).toBe('paid');
+  expect(credited).toHaveLength(1);
+});
+
+test.each([
+  ['an unknown prepay id', 'wx' + '0'.repeat(32), 'SUCCESS', 'PREPAY_NOT_FOUND'],
+  ['a malformed prepay id', "wx' OR 1=1 --", 'SUCCESS', 'PREPAY_NOT_FOUND'],
+  ['an unknown result', 'wx' + '0'.repeat(32), 'PAID', 'PARAM_INVALID'],
+])('a notice with %s is refused', async (_case, prepayid, result, code) => {
+  expect((await notify(prepayid, result)).errors?.[0].errorCode).toBe(code);
+});
+
+describe('order payment', () => {
+  const pay = (orderNum: unknown, user = 1) =>
+    post('/api/v1/app/pay/order/createPrepayOrder', { orderNum, payType: 1 }, user);
+
+  test('is refused clearly until orders can be looked up', async () => {
+    expect((await pay('A100')).errors?.[0]).toMatchObject({ errorCode: 'PAY_UNAVAILABLE', message: '订单支付暂未开放' });
+  });
+
+  test("charges the looked-up amount, refuses others' orders and keeps one open prepay per order", async () => {
+    const asked: unknown[] = [];
+    registerOrderLookup((_ctx, userId, orderNum) => {
+      asked.push([userId, orderNum]);
+      return userId === 1 && orderNum === 'A100' ? { amountFen: 8800 } : null;
+    });
+    expect((await pay('A100', 2)).errors?.[0].errorCode).toBe('ORDER_NOT_FOUND');
+    const first = (await pay('A100')).data!.prepayid;
+    const second = (await pay('A100')).data!.prepayid;
+    expect(asked).toEqual([[2, 'A100'], [1, 'A100'], [1, 'A100']]);
+    expect(statusOf(first)).toBe('cancelled');
+    expect(svc.ctx.db.prepare('SELECT amount_fen, status FROM wechat_prepays WHERE prepay_id = ?').get(second)).toEqual({
+      amount_fen: 8800,
+      status: 'pending',
+    });
+    expect((await pay({ $gt: '' })).errors?.[0]).toMatchObject({ errorCode: 'PARAM_INVALID', fieldPath: 'orderNum' });
+  });
+});
+
+test('the cashier page confirms by a plain form post', async () => {
+  const id = await newPrepay(1, 250);
+  const page = await fetch(`${svc.url}/sandbox/wechat/pay?prepayid=${id}`);
+  const text = await page.text();
+  expect(page.headers.get('content-security-policy')).toMatch(/default-src 'none'/);
+  expect(text).toContain('¥2.50');
+  expect(text).toContain('action="/sandbox/wechat/notify"');
+
+  const form = (result: string) =>
+    fetch(`${svc.url}/sandbox/wechat/notify`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ prepayid: id, result }).toString(),
+    }).then((r) => r.text());
+  expect(await form('SUCCESS')).toContain('支付成功');
+  expect(await form('CANCEL')).toContain('该支付已完成，无法取消');
+  expect(credited).toHaveLength(1);
+  expect(await (await fetch(`${svc.url}/sandbox/wechat/pay?prepayid=nope`)).text()).toContain('支付订单不存在');
+});
+
+test('production mode refuses WeChat payment and has no sandbox', async () => {
+  const prod = await bareService([sandboxRoutes], migrations, { mode: 'production' });
+  try {
+    const res = await fetch(`${prod.url}/api/v1/app/pay/recharge/createPrepayOrder`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-test-user': '1' },
+      body: JSON.stringify({ rechargeValue: 100, payType: 1, type: 1 }),
+    });
+    expect(((await res.json()) as Envelope).errors?.[0].errorCode).toBe('PAY_UNAVAILABLE');
+    expect((await fetch(`${prod.url}/sandbox/wechat/pay?prepayid=x`)).status).toBe(404);
+    expect(prod.ctx.db.prepare('SELECT COUNT(*) AS n FROM wechat_prepays').get()).toEqual({ n: 0 });
+  } finally {
+    await prod.close();
+  }
+});
