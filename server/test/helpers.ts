@@ -1,0 +1,137 @@
+import { createCipheriv, createHash } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import { type AppOptions, buildApp } from '../src/app';
+import { readDevFile } from '../src/config';
+import type { ServiceConfig } from '../src/context';
+import { createUser, type NewUser } from '../src/domain/users';
+
+/** A service clock that tests move by hand. */
+export class TestClock {
+  constructor(public ms = Date.UTC(2026, 0, 5, 2, 0, 0)) {}
+  now = () => this.ms;
+  advance(ms: number): void {
+    this.ms += ms;
+  }
+}
+
+export interface TestService {
+  app: FastifyInstance;
+  clock: TestClock;
+  config: ServiceConfig;
+  url: string;
+  close(): Promise<void>;
+}
+
+/** A fresh service in test mode on a temporary data directory, listening on a free port. */
+export async function startService(options: Partial<Omit<AppOptions, 'config'>> = {}): Promise<TestService> {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'mirevo-test-'));
+  const dev = readDevFile();
+  const config: ServiceConfig = {
+    mode: 'test',
+    host: '127.0.0.1',
+    port: 0,
+    dataDir,
+    tokenKey: dev.tokenKey,
+    mqttAccessKeyId: dev.mqttAccessKeyId,
+    mqttAccessKeySecret: dev.mqttAccessKeySecret,
+    mqttInstanceId: dev.mqttInstanceId,
+    wechatAppId: dev.wechatAppId,
+    webDir: path.join(dataDir, 'no-web-export'),
+  };
+  const clock = new TestClock();
+  const app = await buildApp({ config, now: clock.now, ...options });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  return {
+    app,
+    clock,
+    config,
+    url,
+    async close() {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The request token, built here with node:crypto alone, apart from the client's code. */
+export function signToken(opts: { openId: string; pin: string; payload: string; timestamp: number; key: string }): string {
+  const digest = createHash('sha512').update(opts.payload, 'utf8').digest('hex');
+  const claims = JSON.stringify({ digest, pin: opts.pin, timestamp: opts.timestamp, openId: opts.openId });
+  const cipher = createCipheriv('aes-128-ecb', Buffer.from(opts.key, 'utf8'), null);
+  return Buffer.concat([cipher.update(claims, 'utf8'), cipher.final()]).toString('base64');
+}
+
+export interface LoginRecord {
+  openId: string;
+  secret: string;
+  phone: string;
+}
+
+/** Headers of a signed call for the given payload text (default: the standard paging object). */
+export function signedHeaders(service: TestService, record: LoginRecord, payload = '{"page":0,"size":1000}'): Record<string, string> {
+  return {
+    'quor-app-id': 'quor-app',
+    'quor-open-id': record.openId,
+    'quor-token': signToken({
+      openId: record.openId,
+      pin: record.secret,
+      payload,
+      timestamp: Math.round(service.clock.ms / 1000),
+      key: service.config.tokenKey,
+    }),
+  };
+}
+
+export interface Envelope<T = Record<string, unknown>> {
+  data?: T;
+  errors?: { errorCode: string; fieldPath: string; message: string; value: unknown }[];
+}
+
+/** One request over HTTP; answers the status and the decoded envelope. */
+export async function call<T = Record<string, unknown>>(
+  service: TestService,
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+  url: string,
+  options: { body?: unknown; headers?: Record<string, string> } = {},
+): Promise<{ status: number; body: Envelope<T> }> {
+  const res = await fetch(service.url + url, {
+    method,
+    headers: { 'quor-app-id': 'quor-app', ...(options.body !== undefined ? { 'content-type': 'application/json' } : {}), ...options.headers },
+    body: options.body === undefined ? undefined : typeof options.body === 'string' ? options.body : JSON.stringify(options.body),
+  });
+  const text = await res.text();
+  let body: Envelope<T>;
+  try {
+    body = JSON.parse(text) as Envelope<T>;
+  } catch {
+    throw new Error(`${method} ${url} answered ${res.status} with non-JSON: ${text.slice(0, 200)}`);
+  }
+  return { status: res.status, body };
+}
+
+export const TEST_PASSWORD = 'abc12345';
+
+/** A user made straight in the database (no SMS round trip). */
+export async function createTestUser(service: TestService, user: Partial<NewUser> & { phone: string }): Promise<number> {
+  return createUser(service.app.mirevo.ctx, { password: TEST_PASSWORD, ...user });
+}
+
+export async function login(service: TestService, phone: string, password = TEST_PASSWORD): Promise<LoginRecord> {
+  const res = await call<LoginRecord>(service, 'POST', '/api/v1/app/user/login', { body: { phone, password, deviceId: 'test' } });
+  if (!res.body.data) throw new Error(`login of ${phone} refused: ${JSON.stringify(res.body.errors)}`);
+  return res.body.data;
+}
+
+/** The newest code the development outbox holds for a phone. */
+export function latestCode(service: TestService, phone: string): string {
+  const [entry] = service.app.mirevo.outbox.list(phone);
+  if (!entry) throw new Error(`no code sent to ${phone}`);
+  return entry.code;
+}
