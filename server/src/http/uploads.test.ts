@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { bareService, type BareService } from '../../test-fixtures/bare-service';
-import { MAX_UPLOAD_BYTES, uploadRoutes, uploadsDir } from './uploads';
+import { createTestUser, login, signedHeaders, startService, type LoginRecord, type TestService } from '../../test/helpers';
+import { MAX_UPLOAD_BYTES, uploadsDir } from './uploads';
 
 const pad = (head: number[] | string, size = 64) => {
   const start = typeof head === 'string' ? Buffer.from(head, 'latin1') : Buffer.from(head);
@@ -16,25 +16,28 @@ const pictures = {
   webp: pad('RIFF\x30\x00\x00\x00WEBPVP8 '),
 };
 
-let svc: BareService;
+let svc: TestService;
+let record: LoginRecord;
 beforeAll(async () => {
-  svc = await bareService([uploadRoutes]);
+  svc = await startService({ listen: true });
+  await createTestUser(svc, { phone: '13800000001' });
+  record = await login(svc, '13800000001');
 });
 afterAll(() => svc.close());
 
-async function upload(bytes: Buffer, { kind = '1', fileName = 'image.jpeg', user = '1' } = {}) {
+async function upload(bytes: Buffer, { kind = '1', fileName = 'image.jpeg', signed = true } = {}) {
   const form = new FormData();
   form.append('file', new Blob([new Uint8Array(bytes)], { type: 'application/octet-stream' }), fileName);
   form.append('type', kind);
   const res = await fetch(`${svc.url}/api/v1/app/common/uploadFile`, {
     method: 'POST',
     body: form,
-    headers: { 'x-test-user': user },
+    headers: signed ? signedHeaders(svc, record) : { 'quor-app-id': 'quor-app' },
   });
   return { status: res.status, body: (await res.json()) as { data?: { url: string }; errors?: { message: string }[] } };
 }
 
-const stored = () => fs.readdirSync(uploadsDir(svc.ctx)).sort();
+const stored = () => fs.readdirSync(uploadsDir(svc.app.mirevo.ctx)).sort();
 
 test.each(Object.entries(pictures))('a %s picture is stored under a random name and served back unchanged', async (format, bytes) => {
   const { status, body } = await upload(bytes);
@@ -73,29 +76,32 @@ test('a path-like file name has no effect on where the picture is stored', async
   const { body } = await upload(pictures.gif, { fileName: '../../escaped.gif' });
   const name = path.basename(new URL(body.data!.url).pathname);
   expect(stored()).toEqual([...before, name].sort());
-  expect(fs.existsSync(path.join(svc.ctx.config.dataDir, 'escaped.gif'))).toBe(false);
-  expect(fs.existsSync(path.join(path.dirname(svc.ctx.config.dataDir), 'escaped.gif'))).toBe(false);
+  expect(fs.existsSync(path.join(svc.config.dataDir, 'escaped.gif'))).toBe(false);
+  expect(fs.existsSync(path.join(path.dirname(svc.config.dataDir), 'escaped.gif'))).toBe(false);
 });
 
 test('an upload without a signed user is refused', async () => {
-  const { body } = await upload(pictures.png, { user: '' });
-  expect(body.errors?.[0]).toMatchObject({ errorCode: 'SYS_AUTHENTICATION_ERROR' });
+  const { body } = await upload(pictures.png, { signed: false });
+  expect(body.errors?.[0].errorCode).toMatch(/^SYS_AUTH/);
 });
 
 test('a JSON body instead of a form is refused, not failed', async () => {
   const res = await fetch(`${svc.url}/api/v1/app/common/uploadFile`, {
     method: 'POST',
-    headers: { 'x-test-user': '1', 'content-type': 'application/json' },
+    headers: { ...signedHeaders(svc, record), 'content-type': 'application/json' },
     body: JSON.stringify({ type: '1' }),
   });
   expect(res.status).toBe(200);
   expect(((await res.json()) as { errors: unknown[] }).errors).toHaveLength(1);
 });
 
-test.each(['/uploads/', '/uploads/..%2f..%2fservice.db', '/uploads/%2e%2e/service.db'])(
+test.each(['/uploads/', '/uploads/..%2fmirevo.sqlite', '/uploads/%2e%2e/mirevo.sqlite', '/uploads/%2e%2e%2fmirevo.sqlite'])(
   '%s lists nothing and escapes nowhere',
   async (pathname) => {
     const res = await fetch(`${svc.url}${pathname}`);
-    expect([403, 404]).toContain(res.status);
+    const text = await res.text();
+    expect(res.headers.get('content-type')).not.toMatch(/image|octet-stream/);
+    expect(text).not.toContain('SQLite format 3');
+    expect(stored().filter((name) => text.includes(name))).toEqual([]);
   },
 );

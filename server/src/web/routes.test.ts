@@ -1,15 +1,21 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { bareService, type BareService } from '../../test-fixtures/bare-service';
+import { createTestUser, startService, type TestService } from '../../test/helpers';
 import { PAGE_CSP } from './html';
-import { ASSETS_DIR, registerRedPacketLookup, webRoutes } from './routes';
+import { ASSETS_DIR, registerRedPacketLookup } from './routes';
 
 const nasty = `<script>alert("x")</script>' onerror='y`;
 
-let svc: BareService;
+let svc: TestService;
+const openIds: Record<string, string> = {};
 beforeAll(async () => {
-  svc = await bareService([webRoutes]);
+  svc = await startService({ listen: true });
+  const db = svc.app.mirevo.ctx.db;
+  for (const [phone, nickname] of [['13812345678', '小明'], ['13900001111', nasty]]) {
+    const id = await createTestUser(svc, { phone, nickname });
+    openIds[nickname] = (db.prepare('SELECT open_id FROM users WHERE id = ?').get(id) as { open_id: string }).open_id;
+  }
 });
 afterAll(() => svc.close());
 afterEach(() => registerRedPacketLookup(null));
@@ -33,16 +39,8 @@ test('pages forbid scripts and every outside resource', async () => {
 });
 
 describe('invite page', () => {
-  beforeAll(() => {
-    svc.ctx.db.exec('CREATE TABLE users (id INTEGER PRIMARY KEY, open_id TEXT UNIQUE, phone TEXT, nickname TEXT)');
-    svc.ctx.db
-      .prepare('INSERT INTO users (open_id, phone, nickname) VALUES (?, ?, ?), (?, ?, ?)')
-      .run('u-plain', '13812345678', '小明', 'u-nasty', '13900001111', nasty);
-  });
-  afterAll(() => svc.ctx.db.exec('DROP TABLE users'));
-
   test('names the inviter with a masked phone and explains registration', async () => {
-    const { text } = await page('/web/invite?openId=u-plain');
+    const { text } = await page(`/web/invite?openId=${openIds['小明']}`);
     expect(text).toContain('您的好友 <strong>小明（138****5678）</strong> 邀请您加入 Mirevo');
     expect(text).not.toContain('13812345678');
     expect(text).toContain('推荐人手机号');
@@ -61,16 +59,10 @@ describe('invite page', () => {
   });
 
   test('escapes a stored nickname with markup', async () => {
-    const { text } = await page('/web/invite?openId=u-nasty');
+    const { text } = await page(`/web/invite?openId=${openIds[nasty]}`);
     expect(text).toContain('&lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt;&#39; onerror=&#39;y');
     expectSafe(text);
   });
-});
-
-test('invite page without a user table is generic, not a fault', async () => {
-  const { res, text } = await page('/web/invite?openId=u-plain');
-  expect(res.status).toBe(200);
-  expect(text).toContain('您的好友邀请您加入 Mirevo');
 });
 
 describe('red-packet page', () => {

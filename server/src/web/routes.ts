@@ -42,19 +42,15 @@ const queryText = (request: FastifyRequest, key: string): string => {
   return typeof value === 'string' && value.length <= 64 ? value : '';
 };
 
-/** The inviter's display name, or null when there is no such user (or no user table yet). */
+/** The inviter's display name, or null when there is no such user. */
 function findInviter(ctx: ServiceContext, openId: string): string | null {
   if (!openId) return null;
-  let row: Record<string, unknown> | undefined;
-  try {
-    row = ctx.db.prepare('SELECT nickname, phone FROM users WHERE open_id = ?').get(openId) as Record<string, unknown> | undefined;
-  } catch (err) {
-    if (/no such (table|column)/.test(String((err as Error).message))) return null;
-    throw err;
-  }
+  const row = ctx.db.prepare('SELECT nickname, phone FROM users WHERE open_id = ?').get(openId) as
+    | { nickname: string; phone: string }
+    | undefined;
   if (!row) return null;
-  const nickname = typeof row.nickname === 'string' ? row.nickname.trim() : '';
-  const phone = typeof row.phone === 'string' ? maskPhone(row.phone) : '';
+  const nickname = row.nickname.trim();
+  const phone = maskPhone(row.phone);
   if (nickname && phone) return `${nickname}（${phone}）`;
   return nickname || phone || null;
 }
