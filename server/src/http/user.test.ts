@@ -1,0 +1,248 @@
+import {
+  call,
+  createTestUser,
+  latestCode,
+  login,
+  type LoginRecord,
+  signedHeaders,
+  startService,
+  type TestService,
+} from '../../test/helpers';
+import { SMS_DAILY_CAP } from '../auth/sms';
+
+let service: TestService;
+beforeEach(async () => {
+  service = await startService();
+});
+afterEach(() => service.close());
+
+const sendCode = (phone: string) => call(service, 'POST', '/api/v1/app/user/fetchVerificationCode', { body: { phone } });
+const register = (body: Record<string, string>) => call(service, 'POST', '/api/v1/app/user/register', { body });
+const errorCode = (res: { body: { errors?: { errorCode: string }[] } }) => res.body.errors?.[0]?.errorCode;
+
+async function registerWithCode(phone: string, extra: Record<string, string> = {}) {
+  expect((await sendCode(phone)).body.data).toEqual({ success: true });
+  return register({ phone, verificationCode: latestCode(service, phone), password: 'pass1234', referralPhone: '', ...extra });
+}
+
+describe('registration and login', () => {
+  test('a registered user logs in with a fresh pin and gets the four accounts', async () => {
+    expect((await registerWithCode('13700000001')).body).toEqual({ data: { success: true } });
+    const first = await login(service, '13700000001', 'pass1234');
+    const second = await login(service, '13700000001', 'pass1234');
+    expect(second.secret).not.toBe(first.secret);
+    expect(second).toMatchObject({ openId: first.openId, phone: '13700000001' });
+    const { db } = service.app.mirevo.ctx;
+    const kinds = db.prepare('SELECT kind, balance FROM wallet_accounts ORDER BY kind').all();
+    // test mode: no starting balance
+    expect(kinds).toEqual([1, 2, 3, 4].map((kind) => ({ kind, balance: 0 })));
+  });
+
+  test('a wrong password and an unknown phone get the same answer', async () => {
+    await createTestUser(service, { phone: '13700000002' });
+    for (const phone of ['13700000002', '13700000099']) {
+      const res = await call(service, 'POST', '/api/v1/app/user/login', { body: { phone, password: 'wrong111', deviceId: '' } });
+      expect(res.body.errors?.[0]).toMatchObject({ errorCode: 'LOGIN_FAILED', message: '手机号或密码错误' });
+    }
+  });
+
+  test.each([
+    ['too short', 'ab1', 'PASSWORD_TOO_WEAK'],
+    ['letters only', 'abcdefgh', 'PASSWORD_TOO_WEAK'],
+    ['digits only', '12345678', 'PASSWORD_TOO_WEAK'],
+    ['with a blank', 'abc 12345', 'PASSWORD_TOO_WEAK'],
+  ])('a password %s is refused before the code is spent', async (_name, password, code) => {
+    const res = await registerWithCode('13700000003', { password });
+    expect(errorCode(res)).toBe(code);
+    expect(res.body.errors?.[0].message).toBe('登录密码需为6-20位，且同时包含字母和数字');
+    // the code is still good
+    const again = await register({ phone: '13700000003', verificationCode: latestCode(service, '13700000003'), password: 'pass1234' });
+    expect(again.body.data).toEqual({ success: true });
+  });
+
+  test('a referrer must exist; an empty one means none', async () => {
+    expect(errorCode(await registerWithCode('13700000004', { referralPhone: '13711111111' }))).toBe('REFERRER_NOT_FOUND');
+    await createTestUser(service, { phone: '13711111111' });
+    service.clock.advance(61_000);
+    expect((await registerWithCode('13700000004', { referralPhone: '13711111111' })).body.data).toEqual({ success: true });
+    const row = service.app.mirevo.ctx.db
+      .prepare('SELECT r.phone FROM users u JOIN users r ON r.id = u.referrer_id WHERE u.phone = ?')
+      .get('13700000004');
+    expect(row).toEqual({ phone: '13711111111' });
+  });
+
+  test('a phone registers once', async () => {
+    await createTestUser(service, { phone: '13700000005' });
+    expect(errorCode(await registerWithCode('13700000005'))).toBe('PHONE_REGISTERED');
+  });
+});
+
+describe('SMS codes', () => {
+  const phone = '13600000001';
+  const tryCode = (verificationCode: string) => register({ phone, verificationCode, password: 'pass1234' });
+
+  test('one send per 60 s and a daily cap', async () => {
+    expect((await sendCode(phone)).body.data).toEqual({ success: true });
+    service.clock.advance(59_000);
+    expect(errorCode(await sendCode(phone))).toBe('SMS_TOO_FREQUENT');
+    for (let i = 1; i < SMS_DAILY_CAP; i++) {
+      service.clock.advance(61_000);
+      expect((await sendCode(phone)).body.data).toEqual({ success: true });
+    }
+    service.clock.advance(61_000);
+    expect(errorCode(await sendCode(phone))).toBe('SMS_DAILY_LIMIT');
+    service.clock.advance(24 * 3600_000);
+    expect((await sendCode(phone)).body.data).toEqual({ success: true });
+    expect(service.app.mirevo.outbox.list(phone)).toHaveLength(SMS_DAILY_CAP + 1);
+  });
+
+  test.each([
+    ['just before five minutes', 299_000, undefined],
+    ['at five minutes', 300_000, 'SMS_CODE_EXPIRED'],
+  ])('a code used %s', async (_name, wait, expected) => {
+    await sendCode(phone);
+    service.clock.advance(wait);
+    expect(errorCode(await tryCode(latestCode(service, phone)))).toBe(expected);
+  });
+
+  test('a code is single use', async () => {
+    await sendCode(phone);
+    const code = latestCode(service, phone);
+    expect((await tryCode(code)).body.data).toEqual({ success: true });
+    const reuse = await call(service, 'POST', '/api/v1/app/user/forgetPassword', {
+      body: { phone, verificationCode: code, password: 'next1234', password2: 'next1234' },
+    });
+    expect(errorCode(reuse)).toBe('SMS_CODE_EXPIRED');
+  });
+
+  test('the fifth wrong try ends the code, a new code replaces the old one', async () => {
+    await sendCode(phone);
+    const code = latestCode(service, phone);
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 5; i++) expect(errorCode(await tryCode(wrong))).toBe('SMS_CODE_WRONG');
+    expect(errorCode(await tryCode(code))).toBe('SMS_CODE_LOCKED');
+    service.clock.advance(60_000);
+    await sendCode(phone);
+    const fresh = latestCode(service, phone);
+    if (fresh !== code) expect(errorCode(await tryCode(code))).toBe('SMS_CODE_WRONG');
+    expect(errorCode(await tryCode(fresh))).toBeUndefined();
+  });
+});
+
+describe('signed account operations', () => {
+  let me: LoginRecord;
+  const phone = '13500000001';
+  beforeEach(async () => {
+    await createTestUser(service, { phone });
+    me = await login(service, phone);
+  });
+  const signed = (method: 'POST' | 'PUT', url: string, body: unknown, payload?: string) =>
+    call(service, method, url, { body, headers: signedHeaders(service, me, payload) });
+  const loadUser = async () => (await signed('POST', '/api/v1/app/user/load', {}, '{}')).body.data as Record<string, unknown>;
+  const codeForMe = async () => {
+    service.clock.advance(61_000);
+    await sendCode(phone);
+    return latestCode(service, phone);
+  };
+
+  test('loadUser answers the user object', async () => {
+    expect(await loadUser()).toEqual(
+      expect.objectContaining({
+        openId: me.openId,
+        phone,
+        nickname: '用户0001',
+        headerPic: '',
+        sex: 3,
+        level: 1,
+        realName: '',
+        idCardNum: '',
+        authStatus: 1,
+        payPasswordFlag: 1,
+        regionName: '',
+        shopDtos: [],
+      }),
+    );
+  });
+
+  test('payment password: set with a code, then five wrong tries lock it for 15 minutes', async () => {
+    const res = await signed('POST', '/api/v1/app/wallet/resetPassword', { password: '135790', verificationCode: await codeForMe() });
+    expect(res.body.data).toEqual({ success: true });
+    expect((await loadUser()).payPasswordFlag).toBe(2);
+    const { accounts } = service.app.mirevo;
+    const userId = service.app.mirevo.ctx.db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(phone) as number;
+    const attempt = (pw: string) => accounts.verifyPayPassword(userId, pw).then(() => 'ok', (e: { errorCode: string }) => e.errorCode);
+    expect(await attempt('135790')).toBe('ok');
+    for (let i = 0; i < 4; i++) expect(await attempt('000000')).toBe('PAY_PASSWORD_WRONG');
+    expect(await attempt('000000')).toBe('PAY_PASSWORD_LOCKED');
+    expect(await attempt('135790')).toBe('PAY_PASSWORD_LOCKED');
+    service.clock.advance(15 * 60_000 + 1);
+    expect(await attempt('135790')).toBe('ok');
+  });
+
+  test('a payment password is six digits', async () => {
+    const res = await signed('POST', '/api/v1/app/wallet/resetPassword', { password: '12345a', verificationCode: await codeForMe() });
+    expect(errorCode(res)).toBe('PAY_PASSWORD_INVALID');
+    expect((await loadUser()).payPasswordFlag).toBe(1);
+  });
+
+  test('updateUser changes only the caller', async () => {
+    const other = await createTestUser(service, { phone: '13500000002' });
+    const otherOpenId = service.app.mirevo.ctx.db.prepare('SELECT open_id FROM users WHERE id = ?').pluck().get(other) as string;
+    const refused = await signed('PUT', '/api/v1/app/user/update', { headerPic: '/static/a.png', sex: '2', nickname: 'x', openId: otherOpenId });
+    expect(errorCode(refused)).toBe('USER_FORBIDDEN');
+    const res = await signed('PUT', '/api/v1/app/user/update', { headerPic: '/uploads/a.png', sex: '1', nickname: ' 小明 ', openId: me.openId });
+    expect(res.body.data).toMatchObject({ headerPic: '/uploads/a.png', sex: 1, nickname: '小明' });
+    expect(service.app.mirevo.ctx.db.prepare('SELECT nickname FROM users WHERE id = ?').pluck().get(other)).toBe('用户0002');
+  });
+
+  test('certification checks the number, then verification can be cancelled with a code', async () => {
+    const bad = await signed('POST', '/api/v1/app/user/certification', { realName: '张三', idCardNum: '110105194912310021' });
+    expect(bad.body.errors?.[0]).toMatchObject({ errorCode: 'ID_CARD_INVALID', message: '请输入正确的身份证号码' });
+    const res = await signed('POST', '/api/v1/app/user/certification', { realName: '张三', idCardNum: '11010519491231002x' });
+    expect(res.body.data).toEqual({ success: true });
+    expect(await loadUser()).toMatchObject({ authStatus: 2, realName: '张三', idCardNum: '11010519491231002X' });
+    const again = await signed('POST', '/api/v1/app/user/certification', { realName: '张三', idCardNum: '11010519491231002X' });
+    expect(errorCode(again)).toBe('ALREADY_CERTIFIED');
+    const cancel = await signed('POST', '/api/v1/app/user/deauthentication', { verificationCode: await codeForMe() });
+    expect(cancel.body.data).toEqual({ success: true });
+    expect(await loadUser()).toMatchObject({ authStatus: 1, realName: '', idCardNum: '' });
+  });
+
+  test('a new login password ends the old session', async () => {
+    const res = await call(service, 'POST', '/api/v1/app/user/forgetPassword', {
+      body: { phone, verificationCode: await codeForMe(), password: 'fresh999', password2: 'fresh999' },
+    });
+    expect(res.body.data).toEqual({ success: true });
+    const stale = await signed('POST', '/api/v1/app/user/load', {}, '{}');
+    expect(errorCode(stale)).toBe('SYS_AUTHORIZATION_LOGIN_EXPIRED');
+    await expect(login(service, phone)).rejects.toThrow('LOGIN_FAILED');
+    expect((await login(service, phone, 'fresh999')).phone).toBe(phone);
+  });
+
+  test('a help request is stored with its pictures once each', async () => {
+    const res = await signed('POST', '/api/v1/app/help/create', {
+      commitPhone: '135 0000 0001',
+      commitContent: '希望增加夜间模式',
+      helpPics: [{ url: '/uploads/a.png' }, { url: '/uploads/a.png' }],
+      helpType: '4',
+    });
+    expect(res.body.data).toEqual({ success: true });
+    const row = service.app.mirevo.ctx.db.prepare('SELECT help_type, commit_phone, help_pics FROM help_requests').get();
+    expect(row).toEqual({ help_type: 4, commit_phone: '13500000001', help_pics: '["/uploads/a.png"]' });
+  });
+});
+
+describe('verification review', () => {
+  test('a pending rule keeps the status under review', async () => {
+    await service.close();
+    service = await startService({ certificationRule: () => 'pending' });
+    await createTestUser(service, { phone: '13400000001' });
+    const me = await login(service, '13400000001');
+    await call(service, 'POST', '/api/v1/app/user/certification', {
+      body: { realName: '李四', idCardNum: '11010519491231002X' },
+      headers: signedHeaders(service, me),
+    });
+    const user = await call(service, 'POST', '/api/v1/app/user/load', { body: {}, headers: signedHeaders(service, me, '{}') });
+    expect(user.body.data).toMatchObject({ authStatus: 3 });
+  });
+});
