@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { createTestUser, login, signedHeaders, startService, type LoginRecord, type TestService } from '../../test/helpers';
+import { createTestUser, login, signedHeaders, startService, type Envelope, type LoginRecord, type TestService } from '../../test/helpers';
 import { MAX_UPLOAD_BYTES, uploadsDir } from './uploads';
 
 const pad = (head: number[] | string, size = 64) => {
@@ -19,7 +19,7 @@ const pictures = {
 let svc: TestService;
 let record: LoginRecord;
 beforeAll(async () => {
-  svc = await startService({ listen: true });
+  svc = await startService();
   await createTestUser(svc, { phone: '13800000001' });
   record = await login(svc, '13800000001');
 });
@@ -34,7 +34,7 @@ async function upload(bytes: Buffer, { kind = '1', fileName = 'image.jpeg', sign
     body: form,
     headers: signed ? signedHeaders(svc, record) : { 'quor-app-id': 'quor-app' },
   });
-  return { status: res.status, body: (await res.json()) as { data?: { url: string }; errors?: { message: string }[] } };
+  return { status: res.status, body: (await res.json()) as Envelope<{ url: string }> };
 }
 
 const stored = () => fs.readdirSync(uploadsDir(svc.app.mirevo.ctx)).sort();

@@ -10,7 +10,7 @@ const nasty = `<script>alert("x")</script>' onerror='y`;
 let svc: TestService;
 const openIds: Record<string, string> = {};
 beforeAll(async () => {
-  svc = await startService({ listen: true });
+  svc = await startService();
   const db = svc.app.mirevo.ctx.db;
   for (const [phone, nickname] of [['13812345678', '小明'], ['13900001111', nasty]]) {
     const id = await createTestUser(svc, { phone, nickname });
