@@ -1,0 +1,128 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type Database from 'better-sqlite3';
+import fc from 'fast-check';
+
+import { Refusal } from '../context';
+import { openDatabase, runMigrations } from '../db/database';
+import { migrations } from '../db/registry';
+import { type AccountKindValue, balances, type Leg, move, type MovementResult, openAccounts } from './ledger';
+
+let dir: string;
+let db: Database.Database;
+const USERS = [1, 2, 3];
+
+beforeEach(() => {
+  dir = mkdtempSync(path.join(os.tmpdir(), 'mirevo-ledger-'));
+  db = openDatabase(dir);
+  runMigrations(db, migrations);
+  const insert = db.prepare("INSERT INTO users (id, open_id, phone, password_hash, created_time) VALUES (?, ?, ?, 'x', 0)");
+  for (const id of USERS) {
+    insert.run(id, `open${id}`, `1390000000${id}`);
+    openAccounts(db, id);
+  }
+});
+afterEach(() => {
+  db.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+/** Each account's balance and the signed sum of its ledger rows. */
+function audit() {
+  return db
+    .prepare(
+      `SELECT a.user_id AS userId, a.kind, a.balance,
+              COALESCE(SUM(CASE r.record_symbol WHEN 1 THEN r.value ELSE -r.value END), 0) AS rows
+       FROM wallet_accounts a LEFT JOIN wallet_records r ON r.account_id = a.id
+       GROUP BY a.id ORDER BY a.id`,
+    )
+    .all() as { userId: number; kind: number; balance: number; rows: number }[];
+}
+const rowCount = () => db.prepare('SELECT COUNT(*) FROM wallet_records').pluck().get() as number;
+
+const legArb: fc.Arbitrary<Leg> = fc.record({
+  userId: fc.constantFrom(...USERS),
+  kind: fc.constantFrom<AccountKindValue>(1, 2, 3, 4),
+  amount: fc.integer({ min: -50_000, max: 50_000 }).filter((n) => n !== 0),
+  recordFromType: fc.integer({ min: 1, max: 35 }),
+});
+
+type Step = { replay: false; legs: Leg[]; keyed: boolean } | { replay: true; pick: number };
+const stepArb: fc.Arbitrary<Step> = fc.oneof(
+  { weight: 4, arbitrary: fc.record({ replay: fc.constant(false as const), legs: fc.array(legArb, { minLength: 1, maxLength: 3 }), keyed: fc.boolean() }) },
+  { weight: 1, arbitrary: fc.record({ replay: fc.constant(true as const), pick: fc.nat() }) },
+);
+
+test('balances always equal the sum of their rows, never go negative, and keys are never applied twice', () => {
+  fc.assert(
+    fc.property(fc.array(stepArb, { maxLength: 40 }), (steps) => {
+      db.exec('DELETE FROM wallet_records; DELETE FROM wallet_movements; UPDATE wallet_accounts SET balance = 0;');
+      const keyed: { key: string; legs: Leg[]; result: MovementResult }[] = [];
+      steps.forEach((step, i) => {
+        const before = { audit: audit(), rows: rowCount() };
+        if (step.replay) {
+          if (keyed.length === 0) return;
+          const done = keyed[step.pick % keyed.length];
+          const again = move(db, { key: done.key, legs: done.legs, now: i });
+          expect(again.replayed).toBe(true);
+          expect(again.records).toEqual(done.result.records);
+          expect({ audit: audit(), rows: rowCount() }).toEqual(before);
+          return;
+        }
+        const key = step.keyed ? `step-${i}` : undefined;
+        let result: MovementResult | null = null;
+        try {
+          result = move(db, { key, legs: step.legs, now: i });
+        } catch (err) {
+          expect(err).toBeInstanceOf(Refusal);
+          expect((err as Refusal).errorCode).toBe('BALANCE_NOT_ENOUGH');
+          // a refused movement leaves nothing behind, not even its key
+          expect({ audit: audit(), rows: rowCount() }).toEqual(before);
+          expect(db.prepare('SELECT COUNT(*) FROM wallet_movements WHERE movement_key = ?').pluck().get(key ?? '')).toBe(0);
+        }
+        if (result) {
+          expect(rowCount()).toBe(before.rows + step.legs.length);
+          if (key) keyed.push({ key, legs: step.legs, result });
+        }
+        for (const account of audit()) {
+          expect(account.balance).toBe(account.rows);
+          expect(account.balance).toBeGreaterThanOrEqual(0);
+        }
+      });
+    }),
+    { numRuns: 60 },
+  );
+});
+
+test('a movement whose second leg overdraws changes nothing', () => {
+  move(db, { legs: [{ userId: 1, kind: 2, amount: 1_000, recordFromType: 20 }], now: 1 });
+  expect(() =>
+    move(db, {
+      key: 'transfer-1',
+      legs: [
+        { userId: 1, kind: 2, amount: -600, recordFromType: 24 },
+        { userId: 1, kind: 1, amount: -1, recordFromType: 24 },
+      ],
+      now: 2,
+    }),
+  ).toThrow('账户余额不足');
+  expect(balances(db, 1)).toEqual({ 1: 0, 2: 1_000, 3: 0, 4: 0 });
+  expect(rowCount()).toBe(1);
+});
+
+test.each([
+  ['a fraction of a fen', 0.5],
+  ['zero', 0],
+  ['not a number', Number.NaN],
+])('%s is refused', (_name, amount) => {
+  expect(() => move(db, { legs: [{ userId: 1, kind: 2, amount, recordFromType: 20 }], now: 1 })).toThrow(Refusal);
+  expect(rowCount()).toBe(0);
+});
+
+test('a key reused for a different movement is a fault, not a second movement', () => {
+  move(db, { key: 'k', legs: [{ userId: 1, kind: 2, amount: 500, recordFromType: 20 }], now: 1 });
+  expect(() => move(db, { key: 'k', legs: [{ userId: 1, kind: 2, amount: 700, recordFromType: 20 }], now: 2 })).toThrow(/reused/);
+  expect(balances(db, 1)[2]).toBe(500);
+});
