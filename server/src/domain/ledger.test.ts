@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type Database from 'better-sqlite3';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { Refusal } from '../context';
 import { openDatabase, runMigrations } from '../db/database';
