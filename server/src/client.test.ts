@@ -43,5 +43,5 @@ test('register, log in and make signed calls of every payload kind with the clie
   // standard payload with a query
   expect((await commonLinkPicture('7'))?.data).toEqual({ elements: [], totalElements: 0 });
   // unsigned
-  expect((await checkVersion({ platform: 1, apkVer: '1.15.7' }))?.data).toEqual({});
+  expect((await checkVersion({ platform: '1', apkVer: '1.15.7' }))?.data).toEqual({});
 });
