@@ -1,0 +1,32 @@
+import { loadConfig, readDevFile } from './config';
+
+const dev = readDevFile();
+const ownKeys = {
+  MIREVO_TOKEN_KEY: 'Prod0123456789ab',
+  MIREVO_MQTT_ACCESS_KEY_ID: 'prodKeyId',
+  MIREVO_MQTT_ACCESS_KEY_SECRET: 'prodSecret',
+  MIREVO_MQTT_INSTANCE_ID: 'mqtt-prod',
+  MIREVO_WECHAT_APP_ID: 'wxprod',
+};
+
+test('defaults come from the shared development file', () => {
+  const config = loadConfig({});
+  expect(config).toMatchObject({ mode: 'demo', host: '127.0.0.1', port: 8080, tokenKey: dev.tokenKey, mqttInstanceId: dev.mqttInstanceId });
+});
+
+test.each(Object.keys(ownKeys))('production mode refuses the development value of %s', (name) => {
+  const env = { MIREVO_MODE: 'production', ...ownKeys, [name]: '' };
+  expect(() => loadConfig(env)).toThrow(name);
+});
+
+test('production mode starts with keys of its own', () => {
+  expect(loadConfig({ MIREVO_MODE: 'production', ...ownKeys }).mode).toBe('production');
+});
+
+test.each([
+  ['an unknown mode', { MIREVO_MODE: 'staging' }],
+  ['a token key that is not 16 bytes', { MIREVO_TOKEN_KEY: 'short' }],
+  ['a port out of range', { PORT: '70000' }],
+])('%s is refused', (_name, env) => {
+  expect(() => loadConfig(env)).toThrow();
+});
