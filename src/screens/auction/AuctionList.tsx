@@ -1,0 +1,54 @@
+import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
+
+import { getFontSize, getHeight, getWidth } from '@/app/layout';
+import type { ScreenProps } from '@/app/routes';
+import { images } from '@/assets/images';
+import { getSafeMoney, getSafePhone, getSafeTime } from '@/services/format';
+
+import { type OfferRecord, offerName, offerPhone } from './bidding';
+
+function OfferRow({ record }: { record: OfferRecord }) {
+  const picture = record.userInfo?.headerPic;
+  return (
+    <View style={styles.row}>
+      <Image source={picture ? { uri: picture } : images.placeholderAvatar} style={styles.avatar} testID="offer-avatar" />
+      <View style={styles.body}>
+        <Text style={styles.name} numberOfLines={1}>
+          {offerName(record)}
+        </Text>
+        <Text style={styles.price}>
+          <Text style={styles.yen}>¥</Text>
+          {getSafeMoney(record.offerPrice)}
+        </Text>
+        <Text style={styles.phone}>{getSafePhone(offerPhone(record))}</Text>
+      </View>
+      <Text style={styles.time}>{getSafeTime(record.createdTime)}</Text>
+    </View>
+  );
+}
+
+export default function AuctionList({ route }: ScreenProps<'AuctionList'>) {
+  const records = route.params.auctionGoods as OfferRecord[];
+  return (
+    <FlatList
+      style={styles.screen}
+      data={records}
+      keyExtractor={(record, i) => String(record.auctionGoodsOfferId ?? i)}
+      renderItem={({ item }) => <OfferRow record={item} />}
+      ItemSeparatorComponent={() => <View style={styles.line} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: getWidth(14), paddingVertical: getHeight(10) },
+  avatar: { width: getWidth(44), height: getWidth(44), borderRadius: getWidth(22), backgroundColor: '#eee' },
+  body: { flex: 1, marginLeft: getWidth(10) },
+  name: { color: '#333', fontSize: getFontSize(14), fontWeight: 'bold' },
+  price: { color: '#F52940', fontSize: getFontSize(15), marginVertical: getHeight(2) },
+  yen: { fontSize: getFontSize(10) },
+  phone: { color: '#999', fontSize: getFontSize(12) },
+  time: { color: '#999', fontSize: getFontSize(12) },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: '#e5e5e5', marginLeft: getWidth(14) },
+});

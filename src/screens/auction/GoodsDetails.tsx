@@ -1,0 +1,93 @@
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { getFontSize, getHeight, getWidth } from '@/app/layout';
+import { useModel } from '@/app/models';
+import type { ScreenProps } from '@/app/routes';
+import { images } from '@/assets/images';
+import { getSafeMoney } from '@/services/format';
+
+import { byPriceDesc, isBalanceLow, isBiddingOpen } from './bidding';
+import { BidBar, FullWidthImage, LowBalanceBanner, OfferRows, PriceCells, RecordsHeader } from './GoodsParts';
+import { useGoodsDetail } from './useGoodsDetail';
+
+export default function GoodsDetails(props: ScreenProps<'GoodsDetails'>) {
+  // a reused screen starts afresh for another goods
+  return <GoodsDetailsView key={String(props.route.params.id)} {...props} />;
+}
+
+function GoodsDetailsView({ navigation, route }: ScreenProps<'GoodsDetails'>) {
+  const { id } = route.params;
+  const openId = useModel('auth', (auth) => (auth.token ? auth.token.openId : undefined));
+  const { detail, deposit, pictures, records, bid } = useGoodsDetail(id, openId);
+  const info = detail.goodsInstanceInfo ?? {};
+  const sorted = byPriceDesc(records);
+
+  return (
+    <View style={styles.screen}>
+      {isBalanceLow(deposit, detail.currentPrice) ? (
+        <LowBalanceBanner onPress={() => navigation.navigate('PayBzj')} />
+      ) : null}
+      <ScrollView style={styles.screen}>
+        <View>
+          <Image source={info.cover ? { uri: info.cover } : images.placeholderGoods} style={styles.cover} />
+          <View style={styles.strip}>
+            <Text style={styles.stripText}>加价幅度：{getSafeMoney(detail.priceStep)}元/次</Text>
+          </View>
+        </View>
+        <Text style={styles.name}>{info.name}</Text>
+        <PriceCells detail={detail} />
+        <RecordsHeader
+          count={records.length}
+          onPress={() => {
+            if (sorted.length > 0) navigation.navigate('AuctionList', { auctionGoods: sorted });
+          }}
+        />
+        <OfferRows records={sorted} />
+        <Text style={styles.title}>商品详情</Text>
+        {pictures.map((uri, i) => (
+          <FullWidthImage key={`${i}-${uri}`} uri={uri} />
+        ))}
+      </ScrollView>
+      <BidBar
+        open={isBiddingOpen(detail, deposit)}
+        priceStep={detail.priceStep}
+        onCompare={() => {
+          if (info.goodsId !== undefined) navigation.navigate('PriceParity', { goodsId: info.goodsId });
+        }}
+        onBid={bid}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F4F4F4' },
+  cover: { width: '100%', aspectRatio: 1, backgroundColor: '#eee' },
+  strip: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: getHeight(30),
+    justifyContent: 'center',
+    paddingHorizontal: getWidth(12),
+    backgroundColor: 'rgba(0,0,0,0.45)',
+  },
+  stripText: { color: '#fff', fontSize: getFontSize(13) },
+  name: {
+    color: '#333',
+    fontSize: getFontSize(16),
+    fontWeight: 'bold',
+    paddingHorizontal: getWidth(12),
+    paddingTop: getHeight(12),
+    backgroundColor: '#fff',
+  },
+  title: {
+    color: '#333',
+    fontSize: getFontSize(15),
+    fontWeight: 'bold',
+    padding: getWidth(12),
+    backgroundColor: '#fff',
+    marginTop: getHeight(10),
+  },
+});

@@ -1,0 +1,185 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { getFontSize, getHeight, getWidth } from '@/app/layout';
+import { auctionImages } from '@/assets/images/auction';
+import { getSafeMoney, getSafePhone, getSafeTime } from '@/services/format';
+
+import { type AuctionGoodsDetail, type OfferRecord, offerName, offerPhone } from './bidding';
+
+export function LowBalanceBanner({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.banner}>
+      <Text style={styles.bannerText}>您的余额余额不足，快请尽快充值</Text>
+      <Text style={styles.bannerButton}>立即充值&gt;</Text>
+    </Pressable>
+  );
+}
+
+export function PriceCells({ detail }: { detail: AuctionGoodsDetail }) {
+  const info = detail.goodsInstanceInfo ?? {};
+  return (
+    <View style={styles.cells}>
+      <View style={[styles.cell, styles.redCell]}>
+        <Text style={styles.cellTitle}>最高竞价</Text>
+        <Text style={styles.cellPrice}>¥{getSafeMoney(detail.maxPrice)}</Text>
+      </View>
+      <View style={[styles.cell, styles.redCell]}>
+        <Text style={[styles.cellSmall, styles.struck]}>市场价 ¥{getSafeMoney(info.marketPrice)}</Text>
+        <Text style={styles.cellSmall}>优惠价 ¥{getSafeMoney(info.price)}</Text>
+      </View>
+      <View style={[styles.cell, styles.whiteCell]}>
+        <Text style={[styles.cellTitle, styles.redText]}>起拍价</Text>
+        <Text style={[styles.cellPrice, styles.redText]}>¥{getSafeMoney(detail.minPrice)}</Text>
+      </View>
+    </View>
+  );
+}
+
+export function OfferRows({ records }: { records: OfferRecord[] }) {
+  return (
+    <View>
+      {records.map((record, i) => {
+        const odd = i % 2 === 0;
+        const text = odd ? styles.oddText : styles.evenText;
+        return (
+          <View key={String(record.auctionGoodsOfferId ?? i)} style={[styles.row, odd ? styles.oddRow : styles.evenRow]}>
+            <Text style={[text, styles.time]}>{getSafeTime(record.createdTime)}</Text>
+            <Text style={[text, styles.nick]} numberOfLines={1}>
+              {offerName(record)}
+            </Text>
+            <Text style={[text, styles.phone]}>{getSafePhone(offerPhone(record))}</Text>
+            <Text style={[text, styles.offer]}>¥{getSafeMoney(record.offerPrice)}</Text>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+/** A picture at full width with its own proportions. */
+export function FullWidthImage({ uri }: { uri: string }) {
+  const [ratio, setRatio] = useState(1);
+  useEffect(() => {
+    let current = true;
+    Image.getSize(
+      uri,
+      (width, height) => {
+        if (current && width > 0 && height > 0) setRatio(width / height);
+      },
+      () => {},
+    );
+    return () => {
+      current = false;
+    };
+  }, [uri]);
+  return <Image source={{ uri }} style={{ width: '100%', aspectRatio: ratio }} resizeMode="cover" />;
+}
+
+export function BidBar({
+  open,
+  priceStep,
+  onCompare,
+  onBid,
+}: {
+  open: boolean;
+  priceStep?: number;
+  onCompare: () => void;
+  onBid: () => void;
+}) {
+  return (
+    <View style={styles.bottom}>
+      <Pressable accessibilityRole="button" accessibilityLabel="我要比价" onPress={onCompare}>
+        <Image source={auctionImages.priceParity} style={styles.compare} />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: !open }}
+        onPress={onBid}
+        style={[styles.bid, { backgroundColor: open ? '#F52940' : '#B5B5B5' }]}
+        testID="bid-button"
+      >
+        <Text style={styles.bidText}>出价</Text>
+        <Text style={styles.bidStep}>{getSafeMoney(priceStep)}元/次</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export function RecordsHeader({ count, onPress }: { count: number; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.recordsHeader}>
+      <Text style={styles.sectionTitle}>竞价记录（{count}条）</Text>
+      <Ionicons name="chevron-forward" size={getFontSize(16)} color="#999" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: '#F52940',
+    paddingHorizontal: getWidth(12),
+    height: getHeight(36),
+  },
+  bannerText: { color: '#fff', fontSize: getFontSize(13) },
+  bannerButton: { color: '#fff', fontSize: getFontSize(13), fontWeight: 'bold' },
+  cells: { flexDirection: 'row', paddingHorizontal: getWidth(10), marginTop: getHeight(10) },
+  cell: {
+    flex: 1,
+    height: getHeight(56),
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginHorizontal: getWidth(3),
+    borderRadius: getWidth(4),
+  },
+  redCell: { backgroundColor: '#F52940' },
+  whiteCell: { backgroundColor: '#fff', borderWidth: 1, borderColor: '#F52940' },
+  cellTitle: { color: '#fff', fontSize: getFontSize(12) },
+  cellPrice: { color: '#fff', fontSize: getFontSize(15), fontWeight: 'bold', marginTop: getHeight(3) },
+  cellSmall: { color: '#fff', fontSize: getFontSize(11), marginVertical: getHeight(2) },
+  struck: { textDecorationLine: 'line-through' },
+  redText: { color: '#F52940' },
+  recordsHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: getWidth(12),
+    height: getHeight(44),
+    backgroundColor: '#fff',
+    marginTop: getHeight(10),
+  },
+  sectionTitle: { color: '#333', fontSize: getFontSize(15), fontWeight: 'bold' },
+  row: { flexDirection: 'row', alignItems: 'center', height: getHeight(34), paddingHorizontal: getWidth(10) },
+  oddRow: { backgroundColor: '#E6E6E6' },
+  evenRow: { backgroundColor: '#F5F5F5' },
+  oddText: { color: '#F52940', fontSize: getFontSize(12) },
+  evenText: { color: '#888', fontSize: getFontSize(12) },
+  time: { width: getWidth(125) },
+  nick: { flex: 1, marginHorizontal: getWidth(4) },
+  phone: { width: getWidth(90) },
+  offer: { width: getWidth(70), textAlign: 'right' },
+  bottom: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: getHeight(56),
+    paddingHorizontal: getWidth(12),
+    backgroundColor: '#fff',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#ddd',
+  },
+  compare: { width: getWidth(40), height: getWidth(40) },
+  bid: {
+    flex: 1,
+    marginLeft: getWidth(16),
+    height: getHeight(44),
+    borderRadius: getWidth(22),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bidText: { color: '#fff', fontSize: getFontSize(16), fontWeight: 'bold' },
+  bidStep: { color: '#fff', fontSize: getFontSize(11) },
+});

@@ -1,0 +1,125 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { getFontSize, getHeight, getWidth } from '@/app/layout';
+import { useModel } from '@/app/models';
+import type { RootNavigation } from '@/app/routes';
+import { auctionImages } from '@/assets/images/auction';
+import { auctionHouseHosts, checkVersion, getBanner, getRain, getRank } from '@/services/api';
+import { getAppVersion } from '@/services/config';
+
+import { admitRoom } from './admission';
+import { versionNotice, type VersionNotice as Notice } from './home';
+import HomeBanner from './HomeBanner';
+import HomeMarquee, { type WelfareWinner } from './HomeMarquee';
+import HomeRooms, { type HostRoom } from './HomeRooms';
+import VersionNotice from './VersionNotice';
+
+const rankings = [
+  { label: '助推榜单', type: 4, icon: auctionImages.rankBoost },
+  { label: '达人榜单', type: 2, icon: auctionImages.rankExpert },
+  { label: '活力榜单', type: 12, icon: auctionImages.rankVitality },
+] as const;
+
+export default function Home() {
+  const navigation = useNavigation<RootNavigation>();
+  const rain = useModel('rain');
+  const [banners, setBanners] = useState<{ imgUrl?: string }[]>([]);
+  const [winners, setWinners] = useState<WelfareWinner[]>([]);
+  const [rooms, setRooms] = useState<HostRoom[]>([]);
+  const [notice, setNotice] = useState<Notice>();
+
+  useEffect(() => {
+    getBanner('1').then((res) => setBanners(res?.data?.elements ?? []));
+    getRank('1').then((res) => setWinners(Array.isArray(res?.data) ? (res.data as WelfareWinner[]) : []));
+    auctionHouseHosts().then((res) => setRooms((res?.data?.elements ?? []) as HostRoom[]));
+    const platform = Platform.OS === 'ios' ? 2 : 1;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    checkVersion({ platform: String(platform), apkVer: getAppVersion() }).then((res) => {
+      const found = versionNotice(res?.data, platform);
+      if (found) timer = setTimeout(() => setNotice(found), 500);
+    });
+    return () => clearTimeout(timer);
+  }, []);
+
+  // read through a ref so that storing the rain does not run the check again
+  const rainRef = useRef(rain);
+  useEffect(() => {
+    rainRef.current = rain;
+  });
+  useFocusEffect(
+    useCallback(() => {
+      if (rainRef.current.rainData.redPacketId) return;
+      getRain({}).then((res) => {
+        if (res?.data) rainRef.current.setRainData(res.data);
+      });
+    }, []),
+  );
+
+  const enter = (room: HostRoom) =>
+    admitRoom(room, () => navigation.navigate('QuorRoom', { title: room.name ?? '', id: room.auctionHouseId }));
+
+  return (
+    <ScrollView style={styles.screen}>
+      <View style={styles.header}>
+        <Text style={styles.brand}>Mirevo</Text>
+        <Pressable accessibilityRole="button" accessibilityLabel="扫一扫" onPress={() => navigation.navigate('Scan')}>
+          <Image source={auctionImages.scan} style={styles.scan} />
+        </Pressable>
+      </View>
+      <HomeBanner banners={banners} />
+      <View style={styles.rankings}>
+        {rankings.map(({ label, type, icon }) => (
+          <Pressable
+            key={type}
+            accessibilityRole="button"
+            onPress={() => navigation.navigate('Rank', { type })}
+            style={styles.ranking}
+          >
+            <Image source={icon} style={styles.rankIcon} />
+            <Text style={styles.rankText}>{label}</Text>
+          </Pressable>
+        ))}
+      </View>
+      <View style={styles.block}>
+        <Text style={styles.title}>消费福利领取</Text>
+        <HomeMarquee winners={winners} />
+      </View>
+      <View style={styles.block}>
+        <Text style={styles.title}>
+          推荐房间 <Text style={styles.subtitle}>竞价新体验</Text>
+        </Text>
+        <HomeRooms rooms={rooms} onEnter={enter} />
+      </View>
+      <VersionNotice notice={notice} onClose={() => setNotice(undefined)} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F4F4F4' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: '#F52940',
+    paddingHorizontal: getWidth(14),
+    paddingTop: getHeight(28),
+    height: getHeight(72),
+  },
+  brand: { color: '#fff', fontSize: getFontSize(18), fontWeight: 'bold' },
+  scan: { width: getWidth(22), height: getWidth(22) },
+  rankings: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    backgroundColor: '#fff',
+    paddingVertical: getHeight(12),
+  },
+  ranking: { alignItems: 'center' },
+  rankIcon: { width: getWidth(40), height: getWidth(40) },
+  rankText: { color: '#333', fontSize: getFontSize(13), marginTop: getHeight(6) },
+  block: { backgroundColor: '#fff', marginTop: getHeight(10), paddingHorizontal: getWidth(12), paddingVertical: getHeight(10) },
+  title: { color: '#333', fontSize: getFontSize(16), fontWeight: 'bold', marginBottom: getHeight(8) },
+  subtitle: { color: '#999', fontSize: getFontSize(12), fontWeight: 'normal' },
+});

@@ -1,0 +1,52 @@
+import Carousel from '@ant-design/react-native/lib/carousel';
+import { useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { getHeight, getWidth } from '@/app/layout';
+
+import { indicatorThumb, TRACK_WIDTH } from './home';
+
+export function BannerIndicator({ count, current }: { count: number; current: number }) {
+  const { width, left } = indicatorThumb(count, current);
+  return (
+    <View style={styles.track}>
+      <View testID="banner-thumb" style={[styles.thumb, { width: getWidth(width), left: getWidth(left) }]} />
+    </View>
+  );
+}
+
+export default function HomeBanner({ banners }: { banners: { imgUrl?: string }[] }) {
+  const [current, setCurrent] = useState(0);
+  if (banners.length === 0) return <View style={styles.banner} />;
+  return (
+    <View>
+      <Carousel
+        style={styles.banner}
+        autoplay
+        autoplayInterval={2500}
+        infinite
+        dots={false}
+        afterChange={setCurrent}
+      >
+        {banners.map((banner, i) => (
+          <Image key={`${i}-${banner.imgUrl}`} source={{ uri: banner.imgUrl }} style={styles.banner} />
+        ))}
+      </Carousel>
+      <BannerIndicator count={banners.length} current={current} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: { width: '100%', height: getHeight(160) },
+  track: {
+    position: 'absolute',
+    bottom: getHeight(8),
+    alignSelf: 'center',
+    width: getWidth(TRACK_WIDTH),
+    height: getHeight(3),
+    borderRadius: getHeight(2),
+    backgroundColor: 'rgba(255,255,255,0.4)',
+  },
+  thumb: { position: 'absolute', top: 0, height: getHeight(3), borderRadius: getHeight(2), backgroundColor: '#fff' },
+});

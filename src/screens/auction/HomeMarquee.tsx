@@ -1,0 +1,48 @@
+import Carousel from '@ant-design/react-native/lib/carousel';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { getFontSize, getHeight } from '@/app/layout';
+import { getSafeMoney } from '@/services/format';
+
+import { pagesOfThree } from './home';
+
+export interface WelfareWinner {
+  id?: number | string;
+  nickName?: string;
+  recordRemark?: string;
+  amount?: number;
+}
+
+const LINE_HEIGHT = 24;
+
+export function WinnerLine({ winner }: { winner: WelfareWinner }) {
+  return (
+    <Text style={styles.line} numberOfLines={1}>
+      {`恭喜 ${winner.nickName || '用户'} 购买 ${winner.recordRemark || '热销商品'} `}
+      <Text style={styles.red}>{`获得 ${getSafeMoney(winner.amount)} `}</Text>
+      消费福利
+    </Text>
+  );
+}
+
+export default function HomeMarquee({ winners }: { winners: WelfareWinner[] }) {
+  if (winners.length === 0) return null;
+  return (
+    <Carousel style={styles.marquee} vertical autoplay autoplayInterval={3000} infinite dots={false}>
+      {pagesOfThree(winners).map((page, i) => (
+        <View key={i} style={styles.page} testID="marquee-page">
+          {page.map((winner, j) => (
+            <WinnerLine key={String(winner.id ?? j)} winner={winner} />
+          ))}
+        </View>
+      ))}
+    </Carousel>
+  );
+}
+
+const styles = StyleSheet.create({
+  marquee: { height: getHeight(LINE_HEIGHT * 3) },
+  page: { height: getHeight(LINE_HEIGHT * 3) },
+  line: { height: getHeight(LINE_HEIGHT), lineHeight: getHeight(LINE_HEIGHT), color: '#333', fontSize: getFontSize(12) },
+  red: { color: '#F52940' },
+});

@@ -1,0 +1,54 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { getFontSize, getHeight, getWidth } from '@/app/layout';
+import { images } from '@/assets/images';
+
+import { occupancy } from './countdown';
+import type { Labelled } from './useLabelTimer';
+
+export interface AuctionRoom {
+  auctionHouseId: number | string;
+  name?: string;
+  cover?: string;
+  password?: string;
+  currentPersonNum?: number;
+  currentFakePersonNum?: number;
+  userLimit?: number;
+  minimumBeginTime?: number;
+}
+
+export default function QuorRoomCard({ room, onPress }: { room: Labelled<AuctionRoom>; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.card}>
+      <Image source={room.cover ? { uri: room.cover } : images.placeholderGoods} style={styles.cover} />
+      <View style={styles.body}>
+        <Text style={styles.name} numberOfLines={1}>
+          {room.name}
+        </Text>
+        <Text style={styles.grey}>
+          <Text style={styles.red}>{occupancy(room)}</Text>/{room.userLimit}人{room.password ? '(密码房)' : ''}
+        </Text>
+        <Text style={styles.grey}>
+          {room.beginEndText.title} <Text style={styles.bold}>{room.beginEndText.text}</Text>
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    backgroundColor: '#fff',
+    marginHorizontal: getWidth(8),
+    marginTop: getHeight(8),
+    padding: getWidth(8),
+    borderRadius: getWidth(6),
+  },
+  cover: { width: getWidth(80), height: getWidth(80), borderRadius: getWidth(4), backgroundColor: '#eee' },
+  body: { flex: 1, marginLeft: getWidth(8), justifyContent: 'space-around' },
+  name: { color: '#333', fontSize: getFontSize(15), fontWeight: 'bold' },
+  grey: { color: '#666', fontSize: getFontSize(12) },
+  red: { color: '#F52940' },
+  bold: { fontWeight: 'bold', color: '#333' },
+});

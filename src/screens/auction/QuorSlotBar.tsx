@@ -1,0 +1,63 @@
+import { useEffect, useRef } from 'react';
+import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { getFontSize, getHeight, getWidth } from '@/app/layout';
+import { auctionImages } from '@/assets/images/auction';
+
+import { slotScrollX, type TimeSlot } from './slots';
+
+interface Props {
+  slots: TimeSlot[];
+  selected: TimeSlot | undefined;
+  onSelect: (slot: TimeSlot) => void;
+  /** The auto-selected index to scroll to, once. */
+  scrollIndex: number;
+}
+
+export default function QuorSlotBar({ slots, selected, onSelect, scrollIndex }: Props) {
+  const scroller = useRef<ScrollView>(null);
+
+  useEffect(() => {
+    const x = slotScrollX(scrollIndex);
+    if (x !== undefined) scroller.current?.scrollTo({ x: getWidth(x), animated: true });
+  }, [scrollIndex, slots]);
+
+  return (
+    <ImageBackground source={auctionImages.slotBar} style={styles.bar}>
+      <ScrollView ref={scroller} horizontal showsHorizontalScrollIndicator={false} testID="slot-bar">
+        {slots.map((slot) => {
+          const checked = selected?.time === slot.time;
+          return (
+            <Pressable
+              key={slot.time}
+              accessibilityRole="radio"
+              accessibilityState={{ checked }}
+              onPress={() => onSelect(slot)}
+              style={styles.slot}
+            >
+              <Text style={styles.time}>{slot.time}</Text>
+              <View style={checked ? styles.pill : undefined}>
+                <Text style={checked ? styles.pillText : styles.state}>{slot.text}</Text>
+              </View>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: getHeight(70), width: '100%' },
+  slot: { width: getWidth(65), alignItems: 'center', justifyContent: 'center', height: getHeight(70) },
+  time: { color: '#fff', fontSize: getFontSize(20), fontWeight: 'bold' },
+  state: { color: '#fff', fontSize: getFontSize(11), marginTop: getHeight(3) },
+  pill: {
+    backgroundColor: '#FFE9EB',
+    borderRadius: getWidth(9),
+    paddingHorizontal: getWidth(6),
+    paddingVertical: getHeight(1),
+    marginTop: getHeight(2),
+  },
+  pillText: { color: '#F52940', fontSize: getFontSize(11) },
+});

@@ -1,0 +1,30 @@
+import Modal from '@ant-design/react-native/lib/modal';
+import Toast from '@ant-design/react-native/lib/toast';
+import { Linking, StyleSheet, TextInput } from 'react-native';
+
+import { getFontSize, getHeight } from '@/app/layout';
+
+import type { VersionNotice as Notice } from './home';
+
+export default function VersionNotice({ notice, onClose }: { notice: Notice | undefined; onClose: () => void }) {
+  if (!notice) return null;
+  const update = () => {
+    Linking.openURL(notice.url).then(
+      () => {
+        if (!notice.forced) onClose();
+      },
+      () => Toast.fail('打开下载链接失败，请从应用商城更新。', 1),
+    );
+  };
+  const footer = [{ text: '更新应用', onPress: update, style: { color: '#F52940' } }];
+  if (!notice.forced) footer.push({ text: '取消', onPress: onClose, style: { color: '#999' } });
+  return (
+    <Modal transparent visible maskClosable={false} title="App 更新啦" footer={footer}>
+      <TextInput style={styles.remark} value={notice.remark} editable={false} multiline numberOfLines={4} />
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  remark: { minHeight: getHeight(80), color: '#666', fontSize: getFontSize(13), textAlignVertical: 'top' },
+});

@@ -1,0 +1,73 @@
+/** Share of the current price the balance must cover before bidding is allowed. */
+export const MARGIN_RATE = 0.3;
+
+export interface AuctionGoodsDetail {
+  status?: number;
+  beginTime?: number;
+  currentPrice?: number;
+  maxPrice?: number;
+  minPrice?: number;
+  priceStep?: number;
+  ownerOpenId?: string;
+  goodsInstanceInfo?: {
+    goodsId?: number | string;
+    name?: string;
+    cover?: string;
+    marketPrice?: number;
+    price?: number;
+  };
+}
+
+export interface OfferRecord {
+  auctionGoodsOfferId?: number | string;
+  auctionGoodsId?: number | string;
+  createdTime?: number;
+  offerPrice?: number;
+  nickname?: string;
+  phone?: string;
+  userInfo?: { nickname?: string; phone?: string; headerPic?: string };
+}
+
+// The price the next bid counts from, shared by every goods detail for the life of the process.
+let lastKnownPrice = 0;
+
+export function getLastKnownPrice(): number {
+  return lastKnownPrice;
+}
+
+export function setLastKnownPrice(price: number): void {
+  lastKnownPrice = price;
+}
+
+export function isBalanceLow(deposit: number, currentPrice = 0): boolean {
+  return deposit >= 0 && deposit < MARGIN_RATE * currentPrice;
+}
+
+export function isBiddingOpen(detail: AuctionGoodsDetail, deposit: number, now: number = Date.now()): boolean {
+  return (
+    !isBalanceLow(deposit, detail.currentPrice) && detail.status === 1 && (detail.beginTime ?? Infinity) < now
+  );
+}
+
+/** One step above the last known price, capped at the ceiling. */
+export function nextBid(last: number, step = 0, maxPrice?: number): { offerPrice: number; ceiling: boolean } {
+  const bid = last + step;
+  if (maxPrice !== undefined && bid >= maxPrice) return { offerPrice: maxPrice, ceiling: true };
+  return { offerPrice: bid, ceiling: false };
+}
+
+export function offerName(record: OfferRecord): string {
+  return record.nickname || record.userInfo?.nickname || '用户';
+}
+
+export function offerPhone(record: OfferRecord): string {
+  return record.phone || record.userInfo?.phone || '';
+}
+
+export function byPriceDesc(records: OfferRecord[]): OfferRecord[] {
+  return [...records].sort((a, b) => (b.offerPrice ?? 0) - (a.offerPrice ?? 0));
+}
+
+export function sameId(a: unknown, b: unknown): boolean {
+  return a !== undefined && a !== null && String(a) === String(b);
+}
