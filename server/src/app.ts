@@ -16,6 +16,7 @@ import { attachBroker } from './mqtt';
 import { installBodyParsing } from './plugins/body';
 import { installErrorHandler } from './plugins/errors';
 import { webExport } from './plugins/webExport';
+import { sandboxRoutes } from './sandbox';
 import { webRoutes } from './web/routes';
 
 export interface AppOptions {
@@ -98,6 +99,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(async (scope) => contentRoutes(scope, ctx));
   await app.register(async (scope) => uploadRoutes(scope, ctx));
   await app.register(async (scope) => webRoutes(scope, ctx));
+  await app.register(async (scope) => sandboxRoutes(scope, ctx));
   if (config.mode !== 'production') {
     await app.register(async (scope) => devRoutes(scope, outbox));
   }

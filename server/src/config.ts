@@ -50,6 +50,8 @@ export function loadConfig(env: Env = process.env): ServiceSettings {
     mqttAccessKeySecret: env.MIREVO_MQTT_ACCESS_KEY_SECRET || dev.mqttAccessKeySecret,
     mqttInstanceId: env.MIREVO_MQTT_INSTANCE_ID || dev.mqttInstanceId,
     wechatAppId: env.MIREVO_WECHAT_APP_ID || dev.wechatAppId,
+    wechatPartnerId: env.MIREVO_WECHAT_PARTNER_ID || undefined,
+    wechatPaySecret: env.MIREVO_WECHAT_PAY_SECRET || undefined,
     webDir: path.resolve(env.MIREVO_WEB_DIR || './dist'),
     demoPassword: env.MIREVO_DEMO_PASSWORD || 'demo1234',
     demoPayPassword: env.MIREVO_DEMO_PAY_PASSWORD || '123456',
