@@ -1,5 +1,7 @@
 // Every picture packaged with the app, in one place so that start-up can preload them all.
 // The files are drawn by scripts/make-artwork.mjs.
+import { accountImages } from './account';
+
 export const images = {
   icon: require('./icon.png'),
   splash: require('./splash.png'),
@@ -14,6 +16,7 @@ export const images = {
   bgCard: require('./bg-card.png'),
   placeholderGoods: require('./placeholder-goods.png'),
   placeholderAvatar: require('./placeholder-avatar.png'),
+  ...accountImages,
 } as const;
 
 export type ImageName = keyof typeof images;

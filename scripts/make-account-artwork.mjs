@@ -1,0 +1,167 @@
+#!/usr/bin/env node
+// Draws the pictures of the account screens and password widgets as PNG files.
+// Run: node scripts/make-account-artwork.mjs — writes into src/assets/images/account/.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Buffer } from 'node:buffer';
+import { deflateSync } from 'node:zlib';
+
+const outDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets', 'images', 'account');
+
+const RED = [0xf5, 0x29, 0x40, 255];
+const DEEP = [0xc8, 0x14, 0x2c, 255];
+const GREY = [0x99, 0x99, 0x99, 255];
+const DARK = [0x33, 0x33, 0x33, 255];
+const WHITE = [255, 255, 255, 255];
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(buf) {
+  let c = 0xffffffff;
+  for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type, data) {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([len, body, crc]);
+}
+
+function encodePng(width, height, rgba) {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8;
+  header[9] = 6;
+  const raw = Buffer.alloc((width * 4 + 1) * height);
+  for (let y = 0; y < height; y++) rgba.copy(raw, y * (width * 4 + 1) + 1, y * width * 4, (y + 1) * width * 4);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+// Layers of { color, inside } in unit coordinates, composited with 3x3 supersampling.
+function render(width, height, layers) {
+  const n = 3;
+  const out = Buffer.alloc(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      let r = 0;
+      let g = 0;
+      let b = 0;
+      let a = 0;
+      for (let sy = 0; sy < n; sy++) {
+        for (let sx = 0; sx < n; sx++) {
+          const u = (x + (sx + 0.5) / n) / width;
+          const v = (y + (sy + 0.5) / n) / height;
+          let px = [0, 0, 0, 0];
+          for (const layer of layers) {
+            if (!layer.inside(u, v)) continue;
+            const c = typeof layer.color === 'function' ? layer.color(u, v) : layer.color;
+            const ca = c[3] / 255;
+            const pa = px[3] / 255;
+            const oa = ca + pa * (1 - ca);
+            px = [0, 1, 2].map((i) => (c[i] * ca + px[i] * pa * (1 - ca)) / oa).concat(oa * 255);
+          }
+          r += px[0] * px[3];
+          g += px[1] * px[3];
+          b += px[2] * px[3];
+          a += px[3];
+        }
+      }
+      const i = (y * width + x) * 4;
+      out[i] = a ? Math.round(r / a) : 0;
+      out[i + 1] = a ? Math.round(g / a) : 0;
+      out[i + 2] = a ? Math.round(b / a) : 0;
+      out[i + 3] = Math.round(a / (n * n));
+    }
+  }
+  return out;
+}
+
+const all = () => true;
+const circle = (cx, cy, r) => (u, v) => (u - cx) ** 2 + (v - cy) ** 2 <= r * r;
+const rect = (x0, y0, x1, y1) => (u, v) => u >= x0 && u <= x1 && v >= y0 && v <= y1;
+const roundRect = (x0, y0, x1, y1, rad) => (u, v) => {
+  if (!rect(x0, y0, x1, y1)(u, v)) return false;
+  const cx = Math.min(Math.max(u, x0 + rad), x1 - rad);
+  const cy = Math.min(Math.max(v, y0 + rad), y1 - rad);
+  return (u - cx) ** 2 + (v - cy) ** 2 <= rad * rad;
+};
+const ring = (cx, cy, r0, r1) => (u, v) => {
+  const d = (u - cx) ** 2 + (v - cy) ** 2;
+  return d >= r0 * r0 && d <= r1 * r1;
+};
+// a stroke of half-width w from (x0, y0) to (x1, y1), with round ends
+const line = (x0, y0, x1, y1, w) => (u, v) => {
+  const dx = x1 - x0;
+  const dy = y1 - y0;
+  const t = Math.max(0, Math.min(1, ((u - x0) * dx + (v - y0) * dy) / (dx * dx + dy * dy)));
+  return (u - x0 - t * dx) ** 2 + (v - y0 - t * dy) ** 2 <= w * w;
+};
+const union = (...shapes) => (u, v) => shapes.some((s) => s(u, v));
+const minus = (shape, ...holes) => (u, v) => shape(u, v) && !holes.some((h) => h(u, v));
+const mix = (c0, c1, t) => c0.map((c, i) => Math.round(c + (c1[i] - c) * t));
+
+const person = union(circle(0.5, 0.3, 0.2), minus(circle(0.5, 1.0, 0.42), rect(0, 0.92, 1, 1)));
+const lock = union(
+  minus(roundRect(0.2, 0.45, 0.8, 0.92, 0.08), circle(0.5, 0.66, 0.07)),
+  minus(ring(0.5, 0.4, 0.16, 0.24), rect(0, 0.42, 1, 1)),
+  rect(0.26, 0.38, 0.34, 0.46),
+  rect(0.66, 0.38, 0.74, 0.46),
+);
+const chevron = union(line(0.62, 0.18, 0.32, 0.5, 0.07), line(0.32, 0.5, 0.62, 0.82, 0.07));
+const tick = union(line(0.26, 0.52, 0.44, 0.7, 0.07), line(0.44, 0.7, 0.76, 0.34, 0.07));
+const cross = union(line(0.25, 0.25, 0.75, 0.75, 0.05), line(0.75, 0.25, 0.25, 0.75, 0.05));
+// a key with a cut-off left side and an x inside: the delete key of the keypad
+const backspace = minus(
+  union(
+    (u, v) => u >= 0.3 && u <= 0.9 && v >= 0.2 && v <= 0.8,
+    (u, v) => u >= 0.1 && u <= 0.3 && Math.abs(v - 0.5) <= (u - 0.1) * 1.5,
+  ),
+  line(0.48, 0.36, 0.72, 0.64, 0.04),
+  line(0.72, 0.36, 0.48, 0.64, 0.04),
+);
+const mark = union(ring(0.5, 0.5, 0.3, 0.36), line(0.38, 0.62, 0.62, 0.38, 0.08), line(0.56, 0.56, 0.68, 0.68, 0.03));
+
+const images = {
+  'login-bg.png': [375, 667, [
+    { color: (u, v) => mix(RED, [0xff, 0x8a, 0x6c, 255], v * 0.8 + u * 0.2), inside: all },
+    { color: [255, 255, 255, 28], inside: circle(0.9, 0.08, 0.35) },
+    { color: [255, 255, 255, 18], inside: circle(0.05, 0.95, 0.45) },
+  ]],
+  'register-bg.png': [375, 180, [
+    { color: (u, v) => mix(RED, [0xff, 0x6a, 0x5c, 255], u * 0.6 + v * 0.4), inside: all },
+    { color: [255, 255, 255, 26], inside: circle(0.85, 0.1, 0.3) },
+  ]],
+  'logo.png': [160, 160, [
+    { color: (u, v) => mix(RED, DEEP, (u + v) / 2), inside: roundRect(0, 0, 1, 1, 0.22) },
+    { color: WHITE, inside: mark },
+  ]],
+  'user.png': [40, 40, [{ color: GREY, inside: person }]],
+  'lock.png': [40, 40, [{ color: GREY, inside: lock }]],
+  'back.png': [40, 40, [{ color: WHITE, inside: chevron }]],
+  'back-dark.png': [40, 40, [{ color: DARK, inside: chevron }]],
+  'check-on.png': [36, 36, [{ color: RED, inside: circle(0.5, 0.5, 0.46) }, { color: WHITE, inside: tick }]],
+  'check-off.png': [36, 36, [{ color: GREY, inside: ring(0.5, 0.5, 0.4, 0.46) }]],
+  'keypad-delete.png': [60, 40, [{ color: DARK, inside: backspace }]],
+  'close.png': [36, 36, [{ color: GREY, inside: cross }]],
+};
+
+mkdirSync(outDir, { recursive: true });
+for (const [name, [w, h, layers]] of Object.entries(images)) {
+  writeFileSync(join(outDir, name), encodePng(w, h, render(w, h, layers)));
+  console.log(`${name} ${w}x${h}`);
+}

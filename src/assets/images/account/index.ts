@@ -1,0 +1,14 @@
+// Pictures of the account screens and the password widgets, drawn by scripts/make-account-artwork.mjs.
+export const accountImages = {
+  loginBg: require('./login-bg.png'),
+  registerBg: require('./register-bg.png'),
+  accountLogo: require('./logo.png'),
+  accountUser: require('./user.png'),
+  accountLock: require('./lock.png'),
+  backLight: require('./back.png'),
+  backDark: require('./back-dark.png'),
+  checkOn: require('./check-on.png'),
+  checkOff: require('./check-off.png'),
+  keypadDelete: require('./keypad-delete.png'),
+  close: require('./close.png'),
+} as const;

@@ -1,0 +1,82 @@
+import Modal from '@ant-design/react-native/lib/modal';
+import { useImperativeHandle, useState, type Ref } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { getFontSize, getHeight, getWidth } from '@/app/layout';
+import { accountImages } from '@/assets/images/account';
+
+import { NumericKeypad, PinBoxes, usePinEntry } from './PayPasswordKeypad';
+
+export type PayPasswordPromptHandle = {
+  /** Opens the prompt with empty boxes. */
+  show: () => void;
+  hide: () => void;
+};
+
+export type PayPasswordPromptProps = {
+  ref?: Ref<PayPasswordPromptHandle>;
+  /** Receives the six digits; the prompt has closed itself by then. */
+  onComplete: (pin: string) => void;
+};
+
+/** The payment-password panel that slides up from the bottom. */
+export function PayPasswordPrompt({ ref, onComplete }: PayPasswordPromptProps) {
+  const [visible, setVisible] = useState(false);
+  const { digits, press, clear } = usePinEntry((pin) => {
+    setVisible(false);
+    onComplete(pin);
+  });
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      show: () => {
+        clear();
+        setVisible(true);
+      },
+      hide: () => setVisible(false),
+    }),
+    [clear],
+  );
+
+  const hide = () => setVisible(false);
+
+  return (
+    <Modal
+      popup
+      visible={visible}
+      animationType="slide-up"
+      maskClosable={false}
+      onClose={hide}
+      onRequestClose={() => {
+        hide();
+        return true;
+      }}
+    >
+      <View style={styles.titleBar}>
+        <Text style={styles.title}>支付密码</Text>
+        <Pressable accessibilityRole="button" accessibilityLabel="关闭" onPress={hide} style={styles.close}>
+          <Image source={accountImages.close} style={styles.closeIcon} />
+        </Pressable>
+      </View>
+      <View style={styles.boxes}>
+        <PinBoxes length={digits.length} />
+      </View>
+      <NumericKeypad onKey={press} />
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  titleBar: {
+    height: getHeight(48),
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#eee',
+  },
+  title: { fontSize: getFontSize(16), color: '#333' },
+  close: { position: 'absolute', right: 0, top: 0, bottom: 0, paddingHorizontal: getWidth(15), justifyContent: 'center' },
+  closeIcon: { width: getWidth(18), height: getWidth(18) },
+  boxes: { paddingHorizontal: getWidth(20), paddingVertical: getHeight(24) },
+});

@@ -1,0 +1,25 @@
+import Modal from '@ant-design/react-native/lib/modal';
+
+import { navigate } from '@/app/navigation';
+
+/** `payPasswordFlag` 1 means the user has not set a payment password yet. */
+export function hasPayPassword(user: unknown): boolean {
+  return !(user !== null && typeof user === 'object' && (user as { payPasswordFlag?: unknown }).payPasswordFlag === 1);
+}
+
+/**
+ * Runs before a wallet payment, after the screen's own checks: a user without a payment
+ * password is sent to set one; otherwise `openPrompt` runs (it shows the screen's
+ * `PayPasswordPrompt`, after a confirmation where the screen asks for one).
+ * Returns whether the prompt was opened.
+ */
+export function guardPayPassword(user: unknown, openPrompt: () => void): boolean {
+  if (!hasPayPassword(user)) {
+    Modal.alert('未设置支付密码', '为了您的资金安全，系统要求设置支付密码，立即前往设置', [
+      { text: '确认', onPress: () => navigate('Checking') },
+    ]);
+    return false;
+  }
+  openPrompt();
+  return true;
+}

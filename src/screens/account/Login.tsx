@@ -1,0 +1,135 @@
+import InputItem from '@ant-design/react-native/lib/input-item';
+import Toast from '@ant-design/react-native/lib/toast';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { getFontSize, getHeight, getWidth } from '@/app/layout';
+import { useModel } from '@/app/models';
+import type { ScreenProps } from '@/app/routes';
+import { accountImages } from '@/assets/images/account';
+import { quitApp } from '@/platform/appQuit';
+import { getDeviceId } from '@/platform/deviceId';
+import { login } from '@/services/api';
+import { setConfig } from '@/services/channels/global';
+import { getPostPhone } from '@/services/format';
+import { get, LOGIN_KEY, set } from '@/services/storage';
+
+import { ConsentDialog, consentKey } from './ConsentDialog';
+import { CompanyLine, firstMissing, SubmitButton } from './parts';
+
+const CONSENT_DELAY_MS = 500;
+const TERMS_DELAY_MS = 100;
+
+export default function Login({ navigation }: ScreenProps<'Login'>) {
+  const setToken = useModel('auth', (auth) => auth.setToken);
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [consentVisible, setConsentVisible] = useState(false);
+
+  useFocusEffect(
+    useCallback(() => {
+      let focused = true;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      get(consentKey()).then((agreed) => {
+        if (focused && !agreed) timer = setTimeout(() => setConsentVisible(true), CONSENT_DELAY_MS);
+      });
+      return () => {
+        focused = false;
+        clearTimeout(timer);
+      };
+    }, []),
+  );
+
+  const onSubmit = async () => {
+    const missing = firstMissing([
+      [phone, '请输入用户名'],
+      [password, '请输入密码'],
+    ]);
+    if (missing) {
+      Toast.fail(missing, 1);
+      return;
+    }
+    const deviceId = await getDeviceId();
+    const response = await login({ phone: getPostPhone(phone), password, deviceId });
+    const record = response?.data;
+    // A refusal has been shown by the pipeline; the form stays as typed.
+    if (!record || typeof record !== 'object' || Object.keys(record).length === 0) return;
+    await set(LOGIN_KEY, record);
+    setToken(record);
+    setConfig({ token: record });
+    navigation.reset({ index: 0, routes: [{ name: 'Main' }] });
+  };
+
+  return (
+    <ImageBackground source={accountImages.loginBg} style={styles.screen} resizeMode="cover">
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Image source={accountImages.accountLogo} style={styles.logo} />
+        <View style={styles.card}>
+          <InputItem type="phone" value={phone} onChange={setPhone} placeholder="请输入用户名" labelNumber={2}>
+            <Image source={accountImages.accountUser} style={styles.icon} />
+          </InputItem>
+          <InputItem
+            type="password"
+            value={password}
+            onChange={setPassword}
+            placeholder="请输入密码"
+            labelNumber={2}
+            last
+          >
+            <Image source={accountImages.accountLock} style={styles.icon} />
+          </InputItem>
+          <View style={styles.links}>
+            <Pressable accessibilityRole="link" onPress={() => navigation.navigate('Register')}>
+              <Text style={styles.link}>注册</Text>
+            </Pressable>
+            <Pressable accessibilityRole="link" onPress={() => navigation.navigate('AccountChecking')}>
+              <Text style={styles.link}>忘记密码</Text>
+            </Pressable>
+          </View>
+        </View>
+        <SubmitButton title="登 录" onPress={onSubmit} style={styles.submit} />
+        <View style={styles.spacer} />
+        <CompanyLine />
+      </ScrollView>
+      <ConsentDialog
+        visible={consentVisible}
+        onServiceTerms={() => {
+          setConsentVisible(false);
+          setTimeout(() => navigation.navigate('Agreement'), TERMS_DELAY_MS);
+        }}
+        onPrivacyPolicy={() => {
+          setConsentVisible(false);
+          navigation.navigate('AgreementOther');
+        }}
+        onDecline={() => {
+          setConsentVisible(false);
+          quitApp();
+        }}
+        onAgree={() => {
+          setConsentVisible(false);
+          void set(consentKey(), true);
+        }}
+      />
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { flexGrow: 1, alignItems: 'stretch', paddingTop: getHeight(90) },
+  logo: { width: getWidth(80), height: getWidth(80), alignSelf: 'center', borderRadius: getWidth(16) },
+  card: {
+    marginTop: getHeight(40),
+    marginHorizontal: getWidth(25),
+    paddingHorizontal: getWidth(10),
+    paddingTop: getHeight(10),
+    borderRadius: getWidth(8),
+    backgroundColor: '#fff',
+  },
+  icon: { width: getWidth(18), height: getWidth(18) },
+  links: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: getHeight(14), paddingHorizontal: getWidth(5) },
+  link: { fontSize: getFontSize(13), color: '#666' },
+  submit: { marginTop: getHeight(30) },
+  spacer: { flex: 1 },
+});

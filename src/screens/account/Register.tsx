@@ -1,0 +1,123 @@
+import InputItem from '@ant-design/react-native/lib/input-item';
+import Modal from '@ant-design/react-native/lib/modal';
+import Toast from '@ant-design/react-native/lib/toast';
+import { useRef, useState } from 'react';
+import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { getFontSize, getHeight, getWidth } from '@/app/layout';
+import type { ScreenProps } from '@/app/routes';
+import { accountImages } from '@/assets/images/account';
+import { SmsCodeButton } from '@/components/SmsCodeButton';
+import { register } from '@/services/api';
+import { getPostPhone } from '@/services/format';
+
+import { AccountTopBar } from './AccountTopBar';
+import { CodeInputLine, CompanyLine, firstMissing, SubmitButton } from './parts';
+
+export default function Register({ navigation }: ScreenProps<'Register'>) {
+  const insets = useSafeAreaInsets();
+  const [phone, setPhone] = useState('');
+  const [verificationCode, setVerificationCode] = useState('');
+  const [password, setPassword] = useState('');
+  const [referralPhone, setReferralPhone] = useState('');
+  const [agreed, setAgreed] = useState(false);
+  const sending = useRef(false);
+
+  const onSubmit = async () => {
+    const missing = firstMissing([
+      [phone, '请输入手机号码'],
+      [verificationCode, '请输入验证码'],
+      [password, '请输入登录密码'],
+    ]);
+    if (missing) {
+      Toast.fail(missing, 1);
+      return;
+    }
+    if (!agreed) {
+      Toast.fail('请阅读Mirevo用户服务协议，并确认勾选', 1);
+      return;
+    }
+    if (sending.current) return;
+    sending.current = true;
+    try {
+      const response = await register({
+        phone: getPostPhone(phone),
+        verificationCode,
+        password,
+        referralPhone: getPostPhone(referralPhone),
+      });
+      if (response?.data?.success) {
+        Modal.alert('注册成功', '点击确认，返回登陆页', [
+          { text: '取消' },
+          { text: '确认', onPress: () => navigation.goBack() },
+        ]);
+      }
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ImageBackground source={accountImages.registerBg} style={[styles.top, { paddingTop: insets.top }]}>
+        <AccountTopBar title="注册" action="登录 >" onBack={() => navigation.goBack()} onAction={() => navigation.goBack()} />
+      </ImageBackground>
+      <Image source={accountImages.accountLogo} style={styles.logo} />
+      <Text style={styles.name}>Mirevo</Text>
+      <View style={styles.form}>
+        <InputItem type="phone" value={phone} onChange={setPhone} placeholder="请输入11位手机号码" labelNumber={0} />
+        <CodeInputLine value={verificationCode} onChange={setVerificationCode} placeholder="请输入验证码">
+          <SmsCodeButton getPhone={() => getPostPhone(phone)} checkPhone />
+        </CodeInputLine>
+        <InputItem type="password" value={password} onChange={setPassword} placeholder="设置登录密码" labelNumber={0} />
+        <InputItem
+          type="phone"
+          value={referralPhone}
+          onChange={setReferralPhone}
+          placeholder="请输入推荐人手机号（非必填）"
+          labelNumber={0}
+        />
+      </View>
+      <View style={styles.agreement}>
+        <Pressable
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: agreed }}
+          accessibilityLabel="同意Mirevo用户服务协议"
+          onPress={() => setAgreed((ticked) => !ticked)}
+          hitSlop={8}
+        >
+          <Image source={agreed ? accountImages.checkOn : accountImages.checkOff} style={styles.tick} />
+        </Pressable>
+        <Text style={styles.agreementText}>注册即代表阅读并同意</Text>
+        <Text accessibilityRole="link" style={styles.agreementLink} onPress={() => navigation.navigate('Agreement')}>
+          《Mirevo用户服务协议》
+        </Text>
+      </View>
+      <SubmitButton title="注 册" onPress={onSubmit} style={styles.submit} />
+      <View style={styles.spacer} />
+      <CompanyLine />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  content: { flexGrow: 1 },
+  top: { height: getHeight(150) },
+  logo: {
+    width: getWidth(70),
+    height: getWidth(70),
+    borderRadius: getWidth(14),
+    alignSelf: 'center',
+    marginTop: -getWidth(35),
+  },
+  name: { textAlign: 'center', fontWeight: 'bold', fontSize: getFontSize(18), color: '#333', marginTop: getHeight(10) },
+  form: { marginTop: getHeight(20), marginHorizontal: getWidth(20) },
+  agreement: { flexDirection: 'row', alignItems: 'center', marginTop: getHeight(16), marginHorizontal: getWidth(35) },
+  tick: { width: getWidth(15), height: getWidth(15), marginRight: getWidth(6) },
+  agreementText: { fontSize: getFontSize(12), color: '#999' },
+  agreementLink: { fontSize: getFontSize(12), color: '#F52940' },
+  submit: { marginTop: getHeight(30) },
+  spacer: { flex: 1 },
+});

@@ -1,0 +1,66 @@
+import InputItem from '@ant-design/react-native/lib/input-item';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { getFontSize, getHeight, getWidth } from '@/app/layout';
+
+/** The first message whose field is empty, in form order; undefined when all are filled. */
+export function firstMissing(fields: readonly (readonly [value: string, message: string])[]): string | undefined {
+  return fields.find(([value]) => value === '')?.[1];
+}
+
+export function SubmitButton({ title, onPress, style }: { title: string; onPress: () => void; style?: StyleProp<ViewStyle> }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.button, style]}>
+      <Text style={styles.buttonText}>{title}</Text>
+    </Pressable>
+  );
+}
+
+/** An input line with a widget (the SMS-code button) at its right end. */
+export function CodeInputLine(props: {
+  value: string;
+  onChange: (text: string) => void;
+  placeholder: string;
+  label?: string;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.codeLine}>
+      <View style={styles.codeInput}>
+        <InputItem value={props.value} onChange={props.onChange} placeholder={props.placeholder} styles={codeInputStyles} last>
+          {props.label}
+        </InputItem>
+      </View>
+      {props.children}
+    </View>
+  );
+}
+
+export function CompanyLine() {
+  return <Text style={styles.company}>Kestrano</Text>;
+}
+
+const codeInputStyles = { container: { marginLeft: 0, paddingRight: getWidth(8) } };
+
+const styles = StyleSheet.create({
+  codeLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginLeft: getWidth(15),
+    paddingRight: getWidth(15),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ddd',
+  },
+  codeInput: { flex: 1 },
+  button: {
+    height: getHeight(44),
+    borderRadius: getHeight(22),
+    backgroundColor: '#F52940',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginHorizontal: getWidth(25),
+  },
+  buttonText: { color: '#fff', fontSize: getFontSize(16) },
+  company: { textAlign: 'center', color: '#999', fontSize: getFontSize(11), marginVertical: getHeight(16) },
+});
