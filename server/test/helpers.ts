@@ -28,7 +28,9 @@ export interface TestService {
 }
 
 /** A fresh service in test mode on a temporary data directory, listening on a free port. */
-export async function startService(options: Partial<Omit<AppOptions, 'config'>> = {}): Promise<TestService> {
+export async function startService(
+  options: Partial<Omit<AppOptions, 'config'>> & { config?: Partial<ServiceConfig> } = {},
+): Promise<TestService> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'mirevo-test-'));
   const dev = readDevFile();
   const config: ServiceConfig = {
@@ -42,9 +44,10 @@ export async function startService(options: Partial<Omit<AppOptions, 'config'>> 
     mqttInstanceId: dev.mqttInstanceId,
     wechatAppId: dev.wechatAppId,
     webDir: path.join(dataDir, 'no-web-export'),
+    ...options.config,
   };
   const clock = new TestClock();
-  const app = await buildApp({ config, now: clock.now, ...options });
+  const app = await buildApp({ now: clock.now, ...options, config });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
