@@ -25,6 +25,8 @@ module.exports = {
       ...common,
       displayName: 'app',
       preset: 'jest-expo',
+      // the package's browser build needs a DOM; screens' tests run the Node build
+      moduleNameMapper: { ...common.moduleNameMapper, '^mqtt$': '<rootDir>/node_modules/mqtt/build/index.js' },
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       setupFiles: ['<rootDir>/jest.setup.js'],
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join("|")}))`],
