@@ -1,0 +1,203 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { navigationRef } from '@/app/navigation';
+import { layoutEmitter } from '@/services/channels/room';
+
+import { type AuctionGoodsDetail, setLastKnownPrice } from './bidding';
+import GoodsDetails from './GoodsDetails';
+import { callsTo, fakeService, renderRoute } from './testing';
+
+const NOW = new Date(2026, 0, 5, 15, 0, 0).getTime();
+const DETAIL = '/api/v1/app/auctionGoods/find';
+const OFFERS = '/api/v1/app/auctionGoodsOffer/list';
+const BID = '/api/v1/app/auctionGoodsOffer/create';
+
+const goods = (over: Partial<AuctionGoodsDetail> = {}): AuctionGoodsDetail => ({
+  status: 1,
+  beginTime: NOW - 60_000,
+  currentPrice: 9800,
+  maxPrice: 10000,
+  minPrice: 1000,
+  priceStep: 500,
+  ownerOpenId: 'other',
+  goodsInstanceInfo: { goodsId: 7, name: '保温杯', cover: 'http://pic.test/c.png', marketPrice: 12000, price: 11000 },
+  ...over,
+});
+
+function service(detail: () => AuctionGoodsDetail, opts: { deposit?: number; highestOffer?: number } = {}) {
+  return fakeService({
+    [DETAIL]: detail,
+    [OFFERS]: () => ({ elements: [], totalElements: 0 }),
+    '/api/v1/app/wallet/find': () => ({ deposit: opts.deposit ?? 1_000_000 }),
+    [BID]: () => ({ success: true, highestOffer: opts.highestOffer }),
+  });
+}
+
+const open = (openId?: string) =>
+  renderRoute('GoodsDetails', GoodsDetails, {
+    params: { id: 42, roomId: 3 },
+    openId,
+    targets: ['AuctionList', 'OrderDetails', 'PayBzj', 'PriceParity'],
+  });
+
+const offerMessage = (over: Record<string, unknown> = {}) => ({
+  type: 1,
+  message: {
+    auctionGoodsId: 42,
+    auctionGoodsOfferId: 900,
+    offerPrice: 9900,
+    createdTime: NOW,
+    userInfo: { nickname: '阿明', phone: '138****5678' },
+    ...over,
+  },
+});
+
+const bids = (calls: ReturnType<typeof fakeService>) =>
+  callsTo(calls, BID).map((c) => (c.body as { offerPrice: number }).offerPrice);
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  setLastKnownPrice(0);
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('low-balance banner', () => {
+  test.each([
+    // deposit against a current price of 10.00 yuan
+    [0, true],
+    [299, true],
+    [300, false],
+  ])('deposit %i', async (deposit, shown) => {
+    const calls = service(() => goods({ currentPrice: 1000 }), { deposit });
+    open();
+    expect(await screen.findByText('保温杯')).toBeOnTheScreen();
+    await act(async () => {});
+    expect(screen.queryByText('您的余额余额不足，快请尽快充值') !== null).toBe(shown);
+    fireEvent.press(screen.getByTestId('bid-button'));
+    await act(async () => {});
+    expect(bids(calls)).toEqual(shown ? [] : [1500]);
+  });
+
+  test('a tap on the banner opens the recharge', async () => {
+    service(() => goods({ currentPrice: 1000 }), { deposit: 0 });
+    open();
+    fireEvent.press(await screen.findByText('立即充值>'));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('PayBzj');
+  });
+});
+
+test('a ceiling bid sends the ceiling and reloads the detail', async () => {
+  const calls = service(() => goods());
+  open();
+  await screen.findByText('保温杯');
+  const loads = callsTo(calls, DETAIL).length;
+  fireEvent.press(screen.getByTestId('bid-button'));
+  await act(async () => {});
+  // 98.00 + 5.00 passes the 100.00 ceiling
+  expect(bids(calls)).toEqual([10000]);
+  expect(callsTo(calls, DETAIL).length).toBe(loads + 1);
+});
+
+test('the next bid counts from the answer, then from live prices', async () => {
+  const calls = service(() => goods({ currentPrice: 5000 }), { highestOffer: 6000 });
+  open();
+  await screen.findByText('保温杯');
+  fireEvent.press(screen.getByTestId('bid-button'));
+  await act(async () => {});
+  fireEvent.press(screen.getByTestId('bid-button'));
+  await act(async () => {});
+  act(() => layoutEmitter.emit(offerMessage({ offerPrice: 8000 })));
+  fireEvent.press(screen.getByTestId('bid-button'));
+  await act(async () => {});
+  expect(bids(calls)).toEqual([5500, 6500, 8500]);
+});
+
+test('live offers are added once per offer id and only for this goods', async () => {
+  service(() => goods());
+  open();
+  await screen.findByText('竞价记录（0条）');
+  act(() => layoutEmitter.emit(offerMessage()));
+  act(() => layoutEmitter.emit(offerMessage()));
+  act(() => layoutEmitter.emit(offerMessage({ auctionGoodsId: 43, auctionGoodsOfferId: 901 })));
+  expect(screen.getByText('竞价记录（1条）')).toBeOnTheScreen();
+  expect(screen.getByText('阿明')).toBeOnTheScreen();
+  expect(screen.getByText('138****5678')).toBeOnTheScreen();
+  expect(screen.getByText('¥99.00')).toBeOnTheScreen();
+
+  fireEvent.press(screen.getByText('竞价记录（1条）'));
+  expect(navigationRef.getCurrentRoute()).toMatchObject({
+    name: 'AuctionList',
+    params: { auctionGoods: [expect.objectContaining({ auctionGoodsOfferId: 900 })] },
+  });
+});
+
+test('the records row does nothing without records', async () => {
+  service(() => goods());
+  open();
+  fireEvent.press(await screen.findByText('竞价记录（0条）'));
+  expect(navigationRef.getCurrentRoute()?.name).toBe('GoodsDetails');
+});
+
+test('a sold message reloads the detail', async () => {
+  const calls = service(() => goods());
+  open();
+  await screen.findByText('保温杯');
+  const loads = callsTo(calls, DETAIL).length;
+  act(() => layoutEmitter.emit({ type: 4, message: { auctionGoodsId: 42 } }));
+  act(() => layoutEmitter.emit({ type: 1, message: { auctionGoodsId: '42', auctionGoodsStatus: 2 } }));
+  act(() => layoutEmitter.emit({ type: 4, message: { auctionGoodsId: 41 } }));
+  await act(async () => {});
+  expect(callsTo(calls, DETAIL).length).toBe(loads + 2);
+});
+
+test('no bid before the start; the detail reloads by itself at the start', async () => {
+  const calls = service(() => goods({ beginTime: NOW + 5000, currentPrice: 1000 }));
+  open();
+  await screen.findByText('保温杯');
+  await act(async () => {});
+  fireEvent.press(screen.getByTestId('bid-button'));
+  await act(async () => {});
+  expect(bids(calls)).toEqual([]);
+  const loads = callsTo(calls, DETAIL).length;
+  await act(async () => {
+    jest.advanceTimersByTime(NOW + 5000 - Date.now() - 1);
+  });
+  expect(callsTo(calls, DETAIL).length).toBe(loads);
+  await act(async () => {
+    jest.advanceTimersByTime(1);
+  });
+  expect(callsTo(calls, DETAIL).length).toBe(loads + 1);
+  jest.advanceTimersByTime(1);
+  fireEvent.press(screen.getByTestId('bid-button'));
+  await act(async () => {});
+  expect(bids(calls)).toEqual([1500]);
+});
+
+test('a won goods shows the win notice on each load and leads to the order', async () => {
+  service(() => goods({ status: 2, ownerOpenId: 'me' }));
+  open('me');
+  expect(await screen.findByText('恭喜您竟价成功，点击前往完成支付')).toBeOnTheScreen();
+  fireEvent.press(screen.getByText('取消'));
+  await act(async () => {
+    jest.advanceTimersByTime(1000);
+  });
+  expect(screen.queryByText('竟价成功')).toBeNull();
+
+  act(() => layoutEmitter.emit({ type: 4, message: { auctionGoodsId: 42 } }));
+  expect(await screen.findByText('竟价成功')).toBeOnTheScreen();
+  fireEvent.press(screen.getByText('确认'));
+  expect(navigationRef.getCurrentRoute()).toMatchObject({
+    name: 'OrderDetails',
+    params: { id: '', backKey: 'GoodsDetails', auctionGoodsId: 42 },
+  });
+});
+
+test('another winner gets no notice', async () => {
+  service(() => goods({ status: 2, ownerOpenId: 'other' }));
+  open('me');
+  await screen.findByText('保温杯');
+  await act(async () => {});
+  expect(screen.queryByText('竟价成功')).toBeNull();
+});
