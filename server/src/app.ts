@@ -7,7 +7,9 @@ import type { Publisher, ServiceConfig, ServiceContext } from './context';
 import { openDatabase, runMigrations } from './db/database';
 import { migrations } from './db/registry';
 import { seedDemo } from './db/seed';
+import { roomExists, roomUserLimit, startAuctionEngine } from './domain/auctions';
 import { Accounts, type CertificationRule, isLivePin } from './domain/users';
+import { auctionRoutes } from './http/auctions';
 import { contentRoutes } from './http/content';
 import { devRoutes } from './http/dev';
 import { uploadRoutes } from './http/uploads';
@@ -73,12 +75,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     config,
     isLivePin: (openId, pin) => isLivePin(db, openId, pin),
     userExists: (openId) => db.prepare('SELECT 1 FROM users WHERE open_id = ?').get(openId) !== undefined,
-    // Rooms come with the auction tables.
-    roomExists: () => false,
-    roomUserLimit: () => null,
+    roomExists: (roomId) => roomExists(db, roomId),
+    roomUserLimit: (roomId) => roomUserLimit(db, roomId),
     now: () => ctx.now(),
   });
   ctx.publisher = broker.publisher;
+  ctx.presence = broker.presence;
   app.addHook('onClose', async () => {
     await broker.close();
     db.close();
@@ -92,11 +94,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (config.mode === 'demo') {
     seeded = await seedDemo(ctx, { login: config.demoPassword ?? 'demo1234', pay: config.demoPayPassword ?? '123456' });
   }
+  const auctions = await startAuctionEngine(ctx);
+  app.addHook('onClose', async () => auctions.stop());
   app.decorate('mirevo', { ctx, accounts, sms, outbox, seeded });
 
   // Routes by domain.
   await app.register(async (scope) => userRoutes(scope, ctx, { accounts, sms }));
   await app.register(async (scope) => contentRoutes(scope, ctx));
+  await app.register(async (scope) => auctionRoutes(scope, ctx));
   await app.register(async (scope) => uploadRoutes(scope, ctx));
   await app.register(async (scope) => webRoutes(scope, ctx));
   await app.register(async (scope) => sandboxRoutes(scope, ctx));

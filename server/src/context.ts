@@ -32,6 +32,13 @@ export interface ServiceContext {
   /** Service clock in ms; tests replace it to move time. */
   now(): number;
   publisher: Publisher;
+  /** Who is in each auction room, from the broker; absent until the broker is attached. */
+  presence?: RoomHeadcount;
+}
+
+/** How many users are in a room now. */
+export interface RoomHeadcount {
+  count(roomId: string): number;
 }
 
 /**

@@ -1,0 +1,91 @@
+import { Refusal, type ServiceContext } from '../../context';
+import { createAuctionOrder } from '../orders/orders';
+import { AuctionStatus, type AuctionGoodsRow, findOffer } from './goods';
+import { holdMargin, keepMargin, releaseMargin } from './margins';
+import { publishAll, RoomMessageType, roomMessage, type RoomMessage } from './messages';
+
+export interface BidResult {
+  auctionGoodsOfferId: number;
+  highestOffer: number;
+  /** The bid was the ceiling and sold the goods. */
+  sold: boolean;
+}
+
+type GoodsRow = AuctionGoodsRow & { goods_name: string; owner_open_id: string | null };
+
+function loadForBid(ctx: ServiceContext, auctionGoodsId: number): GoodsRow {
+  const row = ctx.db
+    .prepare(
+      `SELECT g.*, gd.name AS goods_name, u.open_id AS owner_open_id FROM auction_goods g
+       JOIN goods_instances i ON i.id = g.goods_instance_id JOIN goods gd ON gd.id = i.goods_id
+       LEFT JOIN users u ON u.id = g.owner_user_id WHERE g.id = ?`,
+    )
+    .get(auctionGoodsId) as GoodsRow | undefined;
+  if (!row) throw new Refusal('AUCTION_GOODS_NOT_FOUND', '竞拍商品不存在', 'auctionGoodsId', auctionGoodsId);
+  return row;
+}
+
+/** Why a bid of `offerPrice` on goods `g` at `now` cannot stand, or nothing when it can. */
+function checkBid(g: GoodsRow, offerPrice: number, now: number): void {
+  if (g.status === AuctionStatus.sold) throw new Refusal('AUCTION_GOODS_SOLD', '该商品已成交，竞拍已结束', 'auctionGoodsId', g.id);
+  if (g.status === AuctionStatus.unsold || now >= g.end_time) throw new Refusal('AUCTION_ENDED', '本场竞拍已结束', 'auctionGoodsId', g.id);
+  if (now < g.begin_time) throw new Refusal('AUCTION_NOT_STARTED', '竞拍尚未开始，请稍后出价', 'auctionGoodsId', g.id);
+  if (offerPrice > g.max_price) throw new Refusal('OFFER_ABOVE_MAX', '出价不能高于最高竞价', 'offerPrice', offerPrice);
+  if (offerPrice === g.max_price) return;
+  if (offerPrice <= g.current_price) throw new Refusal('OFFER_OUTBID', '出价已被超越，请重新出价', 'offerPrice', offerPrice);
+  if ((offerPrice - g.min_price) % g.price_step !== 0 || offerPrice < g.current_price + g.price_step) {
+    throw new Refusal('OFFER_STEP_INVALID', '出价须按加价幅度加价', 'offerPrice', offerPrice);
+  }
+}
+
+/**
+ * Sells a goods to its leader (inside the caller's transaction): the order to be paid, the kept
+ * margin and the sold message.
+ */
+export function sellToLeader(ctx: ServiceContext, g: { id: number; house_id: number; goods_instance_id: number; current_price: number; owner_user_id: number; owner_open_id: string }, now: number): RoomMessage {
+  const { db } = ctx;
+  db.prepare('UPDATE auction_goods SET status = 2, sold_time = ? WHERE id = ?').run(now, g.id);
+  keepMargin(db, g.id, g.owner_user_id);
+  createAuctionOrder(db, { userId: g.owner_user_id, auctionGoodsId: g.id, goodsInstanceId: g.goods_instance_id, price: g.current_price, now });
+  return roomMessage(db, g.house_id, RoomMessageType.goodsState, {
+    auctionGoodsId: g.id,
+    auctionGoodsStatus: AuctionStatus.sold,
+    currentPrice: g.current_price,
+    ownerOpenId: g.owner_open_id,
+  });
+}
+
+/**
+ * One bid, checked and applied in one immediate transaction, so two equal bids at the same instant
+ * give one acceptance. Messages go out after the commit.
+ */
+export function placeBid(ctx: ServiceContext, user: { id: number; openId: string }, input: { auctionGoodsId: number; offerPrice: number }): BidResult {
+  const { db } = ctx;
+  const { result, messages } = db
+    .transaction(() => {
+      const now = ctx.now();
+      const g = loadForBid(ctx, input.auctionGoodsId);
+      checkBid(g, input.offerPrice, now);
+      const offerId = Number(
+        db
+          .prepare('INSERT INTO auction_offers (auction_goods_id, user_id, offer_price, created_time) VALUES (?, ?, ?, ?)')
+          .run(g.id, user.id, input.offerPrice, now).lastInsertRowid,
+      );
+      holdMargin(db, { auctionGoodsId: g.id, userId: user.id, offerId, offerPrice: input.offerPrice, goodsName: g.goods_name, now });
+      if (g.owner_user_id !== null && g.owner_user_id !== user.id) {
+        releaseMargin(db, { auctionGoodsId: g.id, userId: g.owner_user_id, reason: String(offerId), goodsName: g.goods_name, now });
+      }
+      db.prepare(
+        'UPDATE auction_goods SET current_price = ?, owner_user_id = ?, leading_offer_id = ?, offer_count = offer_count + 1, status = 1 WHERE id = ?',
+      ).run(input.offerPrice, user.id, offerId, g.id);
+      const out: RoomMessage[] = [roomMessage(db, g.house_id, RoomMessageType.offer, { ...findOffer(db, offerId), currentPrice: input.offerPrice })];
+      const sold = input.offerPrice === g.max_price;
+      if (sold) {
+        out.push(sellToLeader(ctx, { ...g, current_price: input.offerPrice, owner_user_id: user.id, owner_open_id: user.openId }, now));
+      }
+      return { result: { auctionGoodsOfferId: offerId, highestOffer: input.offerPrice, sold }, messages: out };
+    })
+    .immediate();
+  publishAll(ctx.publisher, messages);
+  return result;
+}

@@ -1,0 +1,122 @@
+import { randomInt } from 'node:crypto';
+
+import type { ServiceContext } from '../../context';
+import { auctionConfig } from './catalogue';
+
+const categories: [top: string, children: string[]][] = [
+  ['数码', ['手机耳机', '智能穿戴']],
+  ['家居', ['厨房电器', '生活家电']],
+  ['美妆', ['护肤', '香氛']],
+];
+
+/** name, picture, second-level category, market price and discount price in fen. */
+const goods: [name: string, picture: string, category: string, marketPrice: number, price: number, description: string][] = [
+  ['无线降噪耳机', 'goods-1.png', '手机耳机', 129_900, 89_900, '主动降噪，30小时续航'],
+  ['智能运动手表', 'goods-2.png', '智能穿戴', 159_900, 119_900, '心率血氧监测，50米防水'],
+  ['便携蓝牙音箱', 'goods-3.png', '生活家电', 59_900, 39_900, '360°环绕音效，户外防溅'],
+  ['多功能料理机', 'goods-4.png', '厨房电器', 89_900, 59_900, '榨汁研磨一机多用'],
+  ['保湿护肤套装', 'goods-5.png', '护肤', 49_900, 32_900, '水乳精华四件套'],
+  ['经典香氛礼盒', 'goods-6.png', '香氛', 39_900, 25_900, '三款香型，节日送礼'],
+];
+
+/** name, category, picture, password, user limit, recommended on the home screen. */
+const rooms: [name: string, category: string, picture: string, password: string, userLimit: number, host: boolean][] = [
+  ['数码尖货房', '手机耳机', 'goods-1.png', '', 500, true],
+  ['智能穿戴房', '智能穿戴', 'goods-2.png', '', 300, true],
+  ['潮流音箱房', '生活家电', 'goods-3.png', '', 300, true],
+  ['厨房好物房', '厨房电器', 'goods-4.png', '', 200, true],
+  ['美妆护肤房', '护肤', 'goods-5.png', '', 200, true],
+  ['香氛礼盒房', '香氛', 'goods-6.png', '', 200, true],
+  ['会员专享房', '手机耳机', 'goods-2.png', '8888', 50, false],
+];
+
+const picture = (file: string) => `/static/${file}`;
+
+/** The demo catalogue: categories, goods with detail pictures, rooms; once, into an empty catalogue. */
+export function seedAuctionDemo(ctx: ServiceContext): boolean {
+  const { db } = ctx;
+  if (db.prepare('SELECT 1 FROM goods_categories WHERE type = 1 LIMIT 1').get()) return false;
+  const now = ctx.now();
+  db.transaction(() => {
+    const insertCategory = db.prepare('INSERT INTO goods_categories (type, superior_id, level, name, sort) VALUES (1, ?, ?, ?, ?)');
+    const categoryId = new Map<string, number>();
+    categories.forEach(([top, children], i) => {
+      const topId = Number(insertCategory.run(null, 0, top, i).lastInsertRowid);
+      children.forEach((child, j) => categoryId.set(child, Number(insertCategory.run(topId, 1, child, j).lastInsertRowid)));
+    });
+    const insertGoods = db.prepare('INSERT INTO goods (category_id, name, cover, description, market_price, created_time) VALUES (?, ?, ?, ?, ?, ?)');
+    const insertInstance = db.prepare('INSERT INTO goods_instances (goods_id, type, price) VALUES (?, 1, ?)');
+    const insertPicture = db.prepare('INSERT INTO common_link_pictures (from_id, url, sort) VALUES (?, ?, ?)');
+    goods.forEach(([name, file, category, marketPrice, price, description], i) => {
+      const goodsId = Number(insertGoods.run(categoryId.get(category), name, picture(file), description, marketPrice, now).lastInsertRowid);
+      insertInstance.run(goodsId, price);
+      insertPicture.run(String(goodsId), picture(file), 0);
+      insertPicture.run(String(goodsId), picture(goods[(i + 1) % goods.length][1]), 1);
+    });
+    const insertRoom = db.prepare(
+      'INSERT INTO auction_houses (category_id, name, cover, password, user_limit, fake_person_num, host, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    );
+    rooms.forEach(([name, category, file, password, userLimit, host], i) => {
+      insertRoom.run(categoryId.get(category), name, picture(file), password, userLimit, randomInt(20, 120), host ? 1 : 0, i);
+    });
+  }).immediate();
+  return true;
+}
+
+/** That day's instant of a "HH:mm" time, in local time. */
+export function slotInstant(day: Date, time: string): number {
+  const [h, m] = time.split(':').map((part) => Number.parseInt(part, 10));
+  const at = new Date(day);
+  at.setHours(Number.isNaN(h) ? at.getHours() : h, Number.isNaN(m) ? at.getMinutes() : m, 0, 0);
+  return at.getTime();
+}
+
+/** The slots [begin, end) of the day of `dayMs`: each ends where the next begins, the last at the next day's first. */
+export function slotsOfDay(timeLine: string, dayMs: number): [number, number][] {
+  const times = timeLine.split(',').map((t) => t.trim()).filter(Boolean);
+  const day = new Date(dayMs);
+  const next = new Date(dayMs);
+  next.setDate(next.getDate() + 1);
+  return times.map((t, i) => [slotInstant(day, t), i + 1 < times.length ? slotInstant(day, times[i + 1]) : slotInstant(next, times[0])]);
+}
+
+/** Keeps every room's slots of yesterday (its last runs into today), today and tomorrow filled with goods back to back. */
+export function fillDemoSchedule(ctx: ServiceContext): number {
+  const { db } = ctx;
+  const now = ctx.now();
+  const { auctionTimeLine, auctionTimeInterval } = auctionConfig(db);
+  const runMs = auctionTimeInterval * 60_000;
+  const houses = db.prepare('SELECT id FROM auction_houses ORDER BY id').all() as { id: number }[];
+  const instances = db.prepare('SELECT id, price FROM goods_instances ORDER BY id').all() as { id: number; price: number }[];
+  if (houses.length === 0 || instances.length === 0) return 0;
+  const insert = db.prepare(
+    `INSERT INTO auction_goods (house_id, goods_instance_id, begin_time, end_time, min_price, price_step, max_price, current_price, status)
+     SELECT @house, @instance, @begin, @end, @min, @step, @max, @min, 0
+     WHERE NOT EXISTS (SELECT 1 FROM auction_goods WHERE house_id = @house AND begin_time = @begin)`,
+  );
+  let added = 0;
+  db.transaction(() => {
+    for (const dayOffset of [-1, 0, 1]) {
+      const day = new Date(now);
+      day.setDate(day.getDate() + dayOffset);
+      slotsOfDay(auctionTimeLine, day.getTime()).forEach(([slotBegin, slotEnd], slot) => {
+        houses.forEach((house, h) => {
+          for (let k = 0, begin = slotBegin; begin < slotEnd; k++, begin += runMs) {
+            const end = Math.min(begin + runMs, slotEnd);
+            if (end <= now) continue;
+            const instance = instances[(h + slot + k) % instances.length];
+            const step = Math.max(100, Math.round(instance.price / 100 / 100) * 100);
+            const minPrice = Math.max(step, Math.round(instance.price / 10 / step) * step);
+            added += insert.run({ house: house.id, instance: instance.id, begin, end, min: minPrice, step, max: instance.price }).changes;
+          }
+        });
+      });
+    }
+  }).immediate();
+  return added;
+}
+
+/** The shown crowd of a demo room drifts a little. */
+export function stirRooms(ctx: ServiceContext): void {
+  ctx.db.prepare('UPDATE auction_houses SET fake_person_num = MAX(5, MIN(user_limit - 1, fake_person_num + (abs(random()) % 11) - 5))').run();
+}

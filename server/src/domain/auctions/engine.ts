@@ -1,0 +1,104 @@
+import type { ServiceContext } from '../../context';
+import { sellToLeader } from './bids';
+import { fillDemoSchedule, seedAuctionDemo, stirRooms } from './demo';
+import { AuctionStatus } from './goods';
+import { DemoBots } from './bots';
+import { publishAll, RoomMessageType, roomMessage, type RoomMessage } from './messages';
+
+export interface Settled {
+  sold: number[];
+  unsold: number[];
+}
+
+/**
+ * Opens goods whose start has come and ends those whose end has passed, by the service clock:
+ * the leader wins (order to be paid, sold message), a goods without bids is unsold.
+ */
+export function tick(ctx: ServiceContext): Settled {
+  const { db } = ctx;
+  const now = ctx.now();
+  db.prepare('UPDATE auction_goods SET status = 1 WHERE status = 0 AND begin_time <= ? AND end_time > ?').run(now, now);
+  const due = db.prepare('SELECT id FROM auction_goods WHERE status IN (0, 1) AND end_time <= ? ORDER BY end_time, id').all(now) as { id: number }[];
+  const settled: Settled = { sold: [], unsold: [] };
+  for (const { id } of due) {
+    const messages = db
+      .transaction((): RoomMessage[] => {
+        const g = db
+          .prepare(
+            `SELECT g.id, g.house_id, g.goods_instance_id, g.current_price, g.status, g.end_time, g.owner_user_id, u.open_id AS owner_open_id
+             FROM auction_goods g LEFT JOIN users u ON u.id = g.owner_user_id WHERE g.id = ?`,
+          )
+          .get(id) as {
+          id: number;
+          house_id: number;
+          goods_instance_id: number;
+          current_price: number;
+          status: number;
+          end_time: number;
+          owner_user_id: number | null;
+          owner_open_id: string | null;
+        };
+        // A bid may have sold it since the list was read.
+        if (g.status !== AuctionStatus.scheduled && g.status !== AuctionStatus.open) return [];
+        if (g.owner_user_id !== null && g.owner_open_id !== null) {
+          settled.sold.push(id);
+          return [sellToLeader(ctx, { ...g, owner_user_id: g.owner_user_id, owner_open_id: g.owner_open_id }, now)];
+        }
+        db.prepare('UPDATE auction_goods SET status = 3 WHERE id = ?').run(id);
+        settled.unsold.push(id);
+        return [roomMessage(db, g.house_id, RoomMessageType.goodsState, { auctionGoodsId: id, auctionGoodsStatus: AuctionStatus.unsold })];
+      })
+      .immediate();
+    publishAll(ctx.publisher, messages);
+  }
+  return settled;
+}
+
+export interface AuctionEngine {
+  /** Runs one check now; tests call it after moving their clock. */
+  tick(): Settled;
+  stop(): void;
+}
+
+const TICK_MS = 1000;
+const FILL_MS = 60_000;
+const BOT_MS = 3000;
+
+/**
+ * The end-of-auction check, on a one-second timer outside test mode; in demo mode also the demo
+ * rooms, the schedule of today's and tomorrow's slots, and the bidding bots.
+ */
+export async function startAuctionEngine(ctx: ServiceContext): Promise<AuctionEngine> {
+  const timers: NodeJS.Timeout[] = [];
+  const every = (ms: number, run: () => void) => {
+    const t = setInterval(() => {
+      // The service may be closing: its database goes before the engine is stopped.
+      if (!ctx.db.open) return;
+      try {
+        run();
+      } catch (err) {
+        process.stderr.write(`auction engine: ${err instanceof Error ? err.message : String(err)}\n`);
+      }
+    }, ms);
+    t.unref();
+    timers.push(t);
+  };
+  if (ctx.config.mode === 'demo') {
+    seedAuctionDemo(ctx);
+    fillDemoSchedule(ctx);
+    const bots = await DemoBots.create(ctx);
+    every(FILL_MS, () => {
+      fillDemoSchedule(ctx);
+      stirRooms(ctx);
+      bots.topUp();
+    });
+    every(BOT_MS, () => bots.bidSome());
+  }
+  if (ctx.config.mode !== 'test') every(TICK_MS, () => tick(ctx));
+  return {
+    tick: () => tick(ctx),
+    stop() {
+      for (const t of timers) clearInterval(t);
+    },
+  };
+}

@@ -1,0 +1,158 @@
+import type Database from 'better-sqlite3';
+
+import { Refusal } from '../../context';
+
+/** Auction goods states: 1 and 2 are the client's; 0 and 3 are ours. */
+export const AuctionStatus = { scheduled: 0, open: 1, sold: 2, unsold: 3 } as const;
+
+/** First three characters, "****", then everything from the eighth on. */
+export function maskPhone(phone: string): string {
+  return phone.slice(0, 3) + '****' + phone.slice(7);
+}
+
+export interface AuctionGoodsRow {
+  id: number;
+  house_id: number;
+  goods_instance_id: number;
+  begin_time: number;
+  end_time: number;
+  min_price: number;
+  price_step: number;
+  max_price: number;
+  current_price: number;
+  status: number;
+  owner_user_id: number | null;
+  leading_offer_id: number | null;
+  offer_count: number;
+  sold_time: number | null;
+}
+
+interface GoodsViewRow extends AuctionGoodsRow {
+  owner_open_id: string | null;
+  goods_id: number;
+  name: string;
+  cover: string;
+  description: string;
+  market_price: number;
+  price: number;
+}
+
+/** Goods joined with its instance and owner; a scheduled goods whose start has passed reads as open. */
+const goodsView = `
+  SELECT g.id, g.house_id, g.goods_instance_id, g.begin_time, g.end_time, g.min_price, g.price_step, g.max_price,
+         g.current_price, g.owner_user_id, g.leading_offer_id, g.offer_count, g.sold_time,
+         CASE WHEN g.status = 0 AND g.begin_time <= @now THEN 1 ELSE g.status END AS status,
+         u.open_id AS owner_open_id, gd.id AS goods_id, gd.name, gd.cover, gd.description, gd.market_price, i.price
+  FROM auction_goods g
+  JOIN goods_instances i ON i.id = g.goods_instance_id
+  JOIN goods gd ON gd.id = i.goods_id
+  LEFT JOIN users u ON u.id = g.owner_user_id`;
+
+function goodsObject(r: GoodsViewRow) {
+  return {
+    auctionGoodsId: r.id,
+    auctionHouseId: r.house_id,
+    beginTime: r.begin_time,
+    endTime: r.end_time,
+    status: r.status,
+    minPrice: r.min_price,
+    priceStep: r.price_step,
+    maxPrice: r.max_price,
+    currentPrice: r.current_price,
+    ownerOpenId: r.owner_open_id ?? '',
+    offerCount: r.offer_count,
+    goodsInstanceId: r.goods_instance_id,
+    goodsInstanceInfo: {
+      goodsInstanceId: r.goods_instance_id,
+      goodsId: r.goods_id,
+      name: r.name,
+      cover: r.cover,
+      description: r.description,
+      marketPrice: r.market_price,
+      price: r.price,
+    },
+  };
+}
+
+export type AuctionGoods = ReturnType<typeof goodsObject>;
+
+function page<T>(db: Database.Database, select: string, params: Record<string, unknown>, order: string, p: { page: number; size: number }, map: (r: never) => T) {
+  const total = (db.prepare(`SELECT COUNT(*) AS n FROM (${select})`).get(params) as { n: number }).n;
+  const rows = db.prepare(`${select} ORDER BY ${order} LIMIT @limit OFFSET @offset`).all({ ...params, limit: p.size, offset: p.page * p.size });
+  return { elements: (rows as never[]).map(map), totalElements: total };
+}
+
+/** A room's goods, in a time window when one is given (a goods belongs to the slot its start falls in). */
+export function listRoomGoods(
+  db: Database.Database,
+  now: number,
+  q: { houseId: number; beginTime?: number; endTime?: number; page: number; size: number },
+) {
+  const select = `${goodsView} WHERE g.house_id = @houseId
+    AND (@beginTime IS NULL OR g.begin_time >= @beginTime) AND (@endTime IS NULL OR g.begin_time < @endTime)`;
+  return page(db, select, { now, houseId: q.houseId, beginTime: q.beginTime ?? null, endTime: q.endTime ?? null }, 'g.begin_time, g.id', q, goodsObject);
+}
+
+export function findGoods(db: Database.Database, now: number, auctionGoodsId: number): AuctionGoods {
+  const row = db.prepare(`${goodsView} WHERE g.id = @id`).get({ now, id: auctionGoodsId }) as GoodsViewRow | undefined;
+  if (!row) throw new Refusal('AUCTION_GOODS_NOT_FOUND', '竞拍商品不存在', 'auctionGoodsId', auctionGoodsId);
+  return goodsObject(row);
+}
+
+/** Goods the user leads or has won; with a status, only those in it. */
+export function listOwnedGoods(db: Database.Database, now: number, userId: number, q: { status?: number; page: number; size: number }) {
+  const select = `SELECT * FROM (${goodsView} WHERE g.owner_user_id = @userId) WHERE (@status IS NULL OR status = @status)`;
+  return page(db, select, { now, userId, status: q.status ?? null }, 'end_time DESC, id DESC', q, goodsObject);
+}
+
+interface OfferRow {
+  id: number;
+  auction_goods_id: number;
+  offer_price: number;
+  created_time: number;
+  nickname: string;
+  phone: string;
+  header_pic: string;
+}
+
+const offerView = `
+  SELECT o.id, o.auction_goods_id, o.offer_price, o.created_time, u.nickname, u.phone, u.header_pic
+  FROM auction_offers o JOIN users u ON u.id = o.user_id`;
+
+/** A bid as rooms see it: the bidder's phone masked. */
+export function offerObject(r: OfferRow) {
+  const phone = maskPhone(r.phone);
+  return {
+    auctionGoodsOfferId: r.id,
+    auctionGoodsId: r.auction_goods_id,
+    offerPrice: r.offer_price,
+    createdTime: r.created_time,
+    nickname: r.nickname,
+    phone,
+    userInfo: { nickname: r.nickname, phone, headerPic: r.header_pic },
+  };
+}
+
+export function findOffer(db: Database.Database, offerId: number) {
+  return offerObject(db.prepare(`${offerView} WHERE o.id = ?`).get(offerId) as OfferRow);
+}
+
+/** Every bid on a goods, highest first. */
+export function listOffers(db: Database.Database, q: { auctionGoodsId: number; page: number; size: number }) {
+  return page(db, `${offerView} WHERE o.auction_goods_id = @goodsId`, { goodsId: q.auctionGoodsId }, 'offer_price DESC', q, offerObject);
+}
+
+/** The user's own bids, newest first, each with the goods it was for. */
+export function listOwnOffers(db: Database.Database, now: number, userId: number, q: { page: number; size: number }) {
+  const result = page(db, `${offerView} WHERE o.user_id = @userId`, { userId }, 'created_time DESC, id DESC', q, offerObject);
+  const goodsOf = new Map<number, AuctionGoods>();
+  const elements = result.elements.map((offer) => {
+    let goods = goodsOf.get(offer.auctionGoodsId);
+    if (!goods) {
+      goods = findGoods(db, now, offer.auctionGoodsId);
+      goodsOf.set(offer.auctionGoodsId, goods);
+    }
+    return { ...offer, auctionGoodsInfo: goods };
+  });
+  return { elements, totalElements: result.totalElements };
+}
