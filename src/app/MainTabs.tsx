@@ -1,6 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { getFocusedRouteNameFromRoute, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
+import type { ComponentType } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet } from 'react-native';
 
 import { images } from '@/assets/images';
@@ -30,7 +31,7 @@ const tabs: { name: TabName; label: string }[] = [
 ];
 
 // Each tab's screen; a tab still to be built shows the placeholder.
-const tabScreens: Record<TabName, React.ComponentType<any>> = {
+const tabScreens: Record<TabName, ComponentType<any>> = {
   Home: PlaceholderScreen,
   Boutique: PlaceholderScreen,
   Quor: PlaceholderScreen,
@@ -43,7 +44,7 @@ function TabBarIcon({ tab, focused }: { tab: TabName; focused: boolean }) {
     <Image
       source={focused ? icon.focused : icon.plain}
       style={{ width: getWidth(icon.width), height: getHeight(icon.height) }}
-      testID={`tab-icon-${tab}`}
+      testID={`tab-icon-${tab}-${focused ? 'focused' : 'plain'}`}
     />
   );
 }
@@ -54,7 +55,13 @@ export function MainTabs() {
   return (
     <Tab.Navigator
       initialRouteName="Home"
-      screenOptions={{ headerShown: false, tabBarActiveTintColor: '#F52940', tabBarInactiveTintColor: '#909090' }}
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: '#F52940',
+        tabBarInactiveTintColor: '#909090',
+        // the default icon box is sized for 25-point icons and squeezes the label below
+        tabBarIconStyle: styles.tabIconBox,
+      }}
     >
       {tabs.map(({ name, label }) => (
         <Tab.Screen
@@ -100,6 +107,7 @@ export function mainHeaderOptions({
 }
 
 const styles = StyleSheet.create({
+  tabIconBox: { height: getHeight(22) },
   settings: { marginRight: getWidth(13) },
   settingsIcon: { width: getWidth(23), height: getHeight(23) },
 });

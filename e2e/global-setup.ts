@@ -1,0 +1,47 @@
+import { execFileSync } from 'node:child_process';
+import { readdirSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { serveStatic, type RunningServer } from './static-server';
+
+const root = resolve(__dirname, '..');
+const dist = join(root, 'dist');
+
+/** Newest modification time among the files the web export is built from. */
+function newestSourceTime(): number {
+  const inputs = ['index.ts', 'app.json', 'package.json', 'babel.config.js', 'config'].map((p) => join(root, p));
+  let newest = 0;
+  const visit = (path: string) => {
+    const info = statSync(path, { throwIfNoEntry: false });
+    if (!info) return;
+    if (info.isDirectory()) {
+      for (const entry of readdirSync(path)) visit(join(path, entry));
+    } else if (!/\.test\.tsx?$/.test(path)) {
+      newest = Math.max(newest, info.mtimeMs);
+    }
+  };
+  [...inputs, join(root, 'src')].forEach(visit);
+  return newest;
+}
+
+function buildWebIfStale(): void {
+  const built = statSync(join(dist, 'index.html'), { throwIfNoEntry: false });
+  if (built && built.mtimeMs >= newestSourceTime()) return;
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1' },
+  });
+}
+
+/** The one place that decides what serves the app to the browser. */
+function startAppServer(): Promise<RunningServer> {
+  return serveStatic(dist);
+}
+
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  buildWebIfStale();
+  const server = await startAppServer();
+  process.env.E2E_BASE_URL = server.url;
+  return () => server.close();
+}

@@ -1,0 +1,49 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const LOGIN_KEY = '20200422quorquorlogin';
+
+async function storeLoginRecord(page: Page, record: object): Promise<void> {
+  await page.addInitScript(
+    ([key, value]) => window.localStorage.setItem(key, value),
+    [LOGIN_KEY, JSON.stringify(record)] as const,
+  );
+}
+
+test('with nothing stored the start screen leads to Login as the only screen', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('opening-spinner').or(page.getByTestId('opening-banner'))).toBeVisible();
+
+  await expect(page.getByText('Login — 尚未开放')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('opening-spinner')).toHaveCount(0);
+  // the stack was reset: no header, nothing to go back to
+  await expect(page.getByRole('heading')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /back/i })).toHaveCount(0);
+});
+
+test('a record without a secret also leads to Login', async ({ page }) => {
+  await storeLoginRecord(page, { openId: 'o-1', phone: '13800000000', secret: '' });
+  await page.goto('/');
+  await expect(page.getByText('Login — 尚未开放')).toBeVisible({ timeout: 10_000 });
+});
+
+test('a stored record with a secret lands on Main, and each tab follows the header rule', async ({ page }) => {
+  await storeLoginRecord(page, { openId: 'o-1', phone: '13800000000', secret: 'pin-1' });
+  await page.goto('/');
+
+  await expect(page.getByText('Home — 尚未开放')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('heading')).toHaveCount(0);
+
+  await page.getByText('精品折扣', { exact: true }).click();
+  await expect(page.getByText('Boutique — 尚未开放')).toBeVisible();
+  await expect(page.getByRole('heading')).toHaveCount(0);
+
+  await page.getByText('竞价区', { exact: true }).click();
+  await expect(page.getByRole('heading', { name: '竞价区' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '设置' })).toHaveCount(0);
+
+  await page.getByText('我的', { exact: true }).click();
+  await expect(page.getByRole('heading', { name: '我的' })).toBeVisible();
+  await page.getByRole('button', { name: '设置' }).click();
+  await expect(page.getByText('Set — 尚未开放')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
+});
