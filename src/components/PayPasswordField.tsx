@@ -1,8 +1,8 @@
-import Modal from '@ant-design/react-native/lib/modal';
 import { useState } from 'react';
 import { Pressable } from 'react-native';
 
 import { NumericKeypad, PinBoxes, usePinEntry } from './PayPasswordKeypad';
+import { SlideUpPanel } from './SlideUpPanel';
 
 export type PayPasswordFieldProps = {
   /** Receives the six digits once the sixth is typed. */
@@ -32,19 +32,9 @@ export function PayPasswordField({ onComplete, onClear, accessibilityLabel }: Pa
       <Pressable accessibilityRole="button" accessibilityLabel={accessibilityLabel} onPress={start}>
         <PinBoxes length={digits.length} />
       </Pressable>
-      <Modal
-        popup
-        visible={open}
-        animationType="slide-up"
-        maskClosable
-        onClose={close}
-        onRequestClose={() => {
-          close();
-          return true;
-        }}
-      >
+      <SlideUpPanel visible={open} onClose={close} maskClosable>
         <NumericKeypad onKey={press} />
-      </Modal>
+      </SlideUpPanel>
     </>
   );
 }

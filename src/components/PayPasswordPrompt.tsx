@@ -1,4 +1,3 @@
-import Modal from '@ant-design/react-native/lib/modal';
 import { useImperativeHandle, useState, type Ref } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { getFontSize, getHeight, getWidth } from '@/app/layout';
 import { accountImages } from '@/assets/images/account';
 
 import { NumericKeypad, PinBoxes, usePinEntry } from './PayPasswordKeypad';
+import { SlideUpPanel } from './SlideUpPanel';
 
 export type PayPasswordPromptHandle = {
   /** Opens the prompt with empty boxes. */
@@ -42,17 +42,7 @@ export function PayPasswordPrompt({ ref, onComplete }: PayPasswordPromptProps) {
   const hide = () => setVisible(false);
 
   return (
-    <Modal
-      popup
-      visible={visible}
-      animationType="slide-up"
-      maskClosable={false}
-      onClose={hide}
-      onRequestClose={() => {
-        hide();
-        return true;
-      }}
-    >
+    <SlideUpPanel visible={visible} onClose={hide}>
       <View style={styles.titleBar}>
         <Text style={styles.title}>支付密码</Text>
         <Pressable accessibilityRole="button" accessibilityLabel="关闭" onPress={hide} style={styles.close}>
@@ -63,7 +53,7 @@ export function PayPasswordPrompt({ ref, onComplete }: PayPasswordPromptProps) {
         <PinBoxes length={digits.length} />
       </View>
       <NumericKeypad onKey={press} />
-    </Modal>
+    </SlideUpPanel>
   );
 }
 

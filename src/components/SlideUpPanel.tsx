@@ -1,0 +1,36 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { PHONE_COLUMN_MAX_WIDTH } from '@/app/layout';
+
+export type SlideUpPanelProps = {
+  visible: boolean;
+  /** The platform back action; also a touch on the mask when `maskClosable`. */
+  onClose: () => void;
+  maskClosable?: boolean;
+  children: ReactNode;
+};
+
+/** A panel that slides up from the bottom over a dimmed mask. */
+export function SlideUpPanel({ visible, onClose, maskClosable = false, children }: SlideUpPanelProps) {
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.wrap}>
+        <Pressable
+          style={styles.mask}
+          accessible={false}
+          onPress={maskClosable ? onClose : undefined}
+          disabled={!maskClosable}
+        />
+        <View style={styles.panel}>{children}</View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
+  mask: { flex: 1 },
+  // on web the panel stays as wide as the app's phone column
+  panel: { width: '100%', maxWidth: PHONE_COLUMN_MAX_WIDTH, alignSelf: 'center', backgroundColor: '#fff' },
+});
