@@ -1,0 +1,110 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { navigationRef } from '@/app/navigation';
+
+import Quor from './Quor';
+import { callsTo, fakeService, renderRoute } from './testing';
+
+const at = (hour: number, minute = 0, day = 5) => new Date(2026, 0, day, hour, minute, 0, 0).getTime();
+const ROOMS = '/api/v1/app/auctionHouse/list';
+
+const room = (over: Record<string, unknown> = {}) => ({
+  auctionHouseId: 1,
+  name: '一号房',
+  password: '',
+  currentPersonNum: 3,
+  currentFakePersonNum: 8,
+  userLimit: 50,
+  minimumBeginTime: at(15, 10),
+  ...over,
+});
+
+function service(timeLine: string, rooms = [room()]) {
+  return fakeService({
+    '/api/v1/app/auctionGoods/config': () => ({ auctionTimeLine: timeLine, auctionTimeInterval: 60 }),
+    '/api/v1/app/goodsCategory/list': ({ query }) =>
+      query.superior === ''
+        ? { elements: query.level ? [{ goodsCategoryId: 11, name: '家电' }] : [{ goodsCategoryId: 1, name: '数码' }] }
+        : { elements: [{ goodsCategoryId: 21, name: '手机' }] },
+    [ROOMS]: () => ({ elements: rooms, totalElements: rooms.length }),
+  });
+}
+
+const open = () => renderRoute('Quor', Quor, { targets: ['QuorRoom'] });
+const settle = () => act(async () => jest.advanceTimersByTime(300));
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: at(15) });
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+test('at 15:00 the running 14:00 slot is picked and rooms follow it', async () => {
+  const calls = service('10:00,14:00,20:00');
+  open();
+  expect(await screen.findByText('已结束')).toBeOnTheScreen();
+  await settle();
+  expect(screen.getByRole('radio', { name: /14:00/ })).toBeChecked();
+  expect(screen.getByRole('radio', { name: /20:00/ })).not.toBeChecked();
+  expect(callsTo(calls, ROOMS).at(-1)?.query).toMatchObject({
+    beginTime: String(at(14)),
+    endTime: String(at(20)),
+    page: '0',
+    size: '100',
+  });
+  // with a running slot the room carries its state (beside the slot's own) and no countdown
+  expect(screen.getAllByText('开抢中')).toHaveLength(2);
+  expect(screen.queryByText(/距离开始/)).toBeNull();
+});
+
+test('without a slot a room counts down to its first goods, every second', async () => {
+  service('');
+  open();
+  // the list arrives 100 ms after the first draw
+  await settle();
+  expect(screen.getByText('00:09:59')).toBeOnTheScreen();
+  await act(async () => jest.advanceTimersByTime(1000));
+  expect(screen.getByText('00:09:58')).toBeOnTheScreen();
+  // occupancy shows the larger of the real and the demo count
+  expect(screen.getByText('8')).toBeOnTheScreen();
+});
+
+test('a room is entered with the selected slot', async () => {
+  service('10:00,14:00,20:00');
+  open();
+  await screen.findByText('已结束');
+  await settle();
+  fireEvent.press(screen.getByText('一号房'));
+  expect(navigationRef.getCurrentRoute()).toMatchObject({
+    name: 'QuorRoom',
+    params: { title: '一号房', id: 1, beginTime: at(14), endTime: at(20) },
+  });
+});
+
+test('rooms are not entered while the drop-down is open', async () => {
+  const calls = service('');
+  open();
+  await screen.findByText('一号房');
+  fireEvent.press(screen.getByLabelText('展开分类'));
+  // the drop-down repeats the chips; choosing one keeps it open
+  fireEvent.press(screen.getAllByText('家电')[1]);
+  expect(screen.getByTestId('category-backdrop')).toBeOnTheScreen();
+  await settle();
+  expect(callsTo(calls, ROOMS).at(-1)?.query).toMatchObject({ categoryId: '11', superiorCategoryId: '' });
+  fireEvent.press(screen.getByText('一号房'));
+  expect(navigationRef.getCurrentRoute()?.name).toBe('Quor');
+  fireEvent.press(screen.getByTestId('category-backdrop'));
+  fireEvent.press(screen.getByText('一号房'));
+  expect(navigationRef.getCurrentRoute()?.name).toBe('QuorRoom');
+});
+
+test('a top-level choice reloads the second level and resets it to 全部', async () => {
+  const calls = service('');
+  open();
+  fireEvent.press(await screen.findByText('数码'));
+  expect(await screen.findByText('手机')).toBeOnTheScreen();
+  await settle();
+  expect(screen.getByRole('radio', { name: '全部' })).toBeChecked();
+  expect(callsTo(calls, ROOMS).at(-1)?.query).toMatchObject({ categoryId: '', superiorCategoryId: '1' });
+});

@@ -1,0 +1,59 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { navigationRef } from '@/app/navigation';
+
+import QuorRoom from './QuorRoom';
+import { callsTo, fakeService, renderRoute } from './testing';
+
+const NOW = new Date(2026, 0, 5, 15, 0, 0).getTime();
+const GOODS = '/api/v1/app/auctionGoods/list';
+
+const goods = (id: number, status: number, name: string) => ({
+  auctionGoodsId: id,
+  status,
+  beginTime: NOW - 60_000,
+  endTime: NOW + 120_000,
+  currentPrice: 9900,
+  goodsInstanceInfo: { name, cover: 'http://pic.test/g.png', price: 12000 },
+});
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+test('sold goods show 已售罄 and 进入; open goods count down and offer 出价', async () => {
+  const calls = fakeService({
+    [GOODS]: () => ({ elements: [goods(1, 2, '已拍走的杯子'), goods(2, 1, '还在拍的杯子')] }),
+  });
+  renderRoute('QuorRoom', QuorRoom, {
+    params: { title: '一号房', id: 5, beginTime: NOW - 3_600_000, endTime: NOW + 3_600_000 },
+    targets: ['GoodsDetails'],
+  });
+  expect(await screen.findByText('已售罄')).toBeOnTheScreen();
+  expect(callsTo(calls, GOODS)[0].query).toMatchObject({
+    houseId: '5',
+    beginTime: String(NOW - 3_600_000),
+    endTime: String(NOW + 3_600_000),
+  });
+  expect(screen.getByText('进入')).toBeOnTheScreen();
+  expect(screen.getByText('出价')).toBeOnTheScreen();
+  const before = screen.getByText(/^00:01:5\d$/).props.children;
+  await act(async () => jest.advanceTimersByTime(1000));
+  expect(screen.getByText(/^00:01:5\d$/).props.children).not.toBe(before);
+  expect(screen.getAllByText('￥99.00')).toHaveLength(2);
+
+  fireEvent.press(screen.getByText('出价'));
+  expect(navigationRef.getCurrentRoute()).toMatchObject({
+    name: 'GoodsDetails',
+    params: { id: 2, roomId: 5 },
+  });
+});
+
+test('an empty room says so', async () => {
+  fakeService({ [GOODS]: () => ({ elements: [] }) });
+  renderRoute('QuorRoom', QuorRoom, { params: { title: '空房', id: 6 } });
+  expect(await screen.findByText('暂无相关商品')).toBeOnTheScreen();
+});
