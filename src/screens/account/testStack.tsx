@@ -1,0 +1,26 @@
+import { createStackNavigator } from '@react-navigation/stack';
+import { Text } from 'react-native';
+
+import type { RootStackParamList } from '@/app/routes';
+
+import AccountChecking from './AccountChecking';
+import Agreement from './Agreement';
+import AgreementOther from './AgreementOther';
+import Login from './Login';
+import Register from './Register';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+/** The account screens on a stack of their own, with a stand-in for Main; for tests. */
+export function AccountStack({ initialRouteName = 'Login' }: { initialRouteName?: keyof RootStackParamList }) {
+  return (
+    <Stack.Navigator initialRouteName={initialRouteName}>
+      <Stack.Screen name="Login" component={Login} options={{ headerShown: false }} />
+      <Stack.Screen name="Register" component={Register} options={{ headerShown: false }} />
+      <Stack.Screen name="AccountChecking" component={AccountChecking} options={{ title: '设置登录密码' }} />
+      <Stack.Screen name="Agreement" component={Agreement} options={{ title: '用户协议' }} />
+      <Stack.Screen name="AgreementOther" component={AgreementOther} options={{ title: '平台隐私政策' }} />
+      <Stack.Screen name="Main">{() => <Text>Main stand-in</Text>}</Stack.Screen>
+    </Stack.Navigator>
+  );
+}
