@@ -13,24 +13,23 @@ test('with nothing stored the start screen leads to Login as the only screen', a
   await page.goto('/');
   await expect(page.getByTestId('opening-spinner').or(page.getByTestId('opening-banner'))).toBeVisible();
 
-  await expect(page.getByText('Login — 尚未开放')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByPlaceholder('请输入用户名')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByTestId('opening-spinner')).toHaveCount(0);
-  // the stack was reset: no header, nothing to go back to
-  await expect(page.getByRole('heading')).toHaveCount(0);
+  // the stack was reset: no stack header, nothing to go back to
   await expect(page.getByRole('button', { name: /back/i })).toHaveCount(0);
 });
 
 test('a record without a secret also leads to Login', async ({ page }) => {
   await storeLoginRecord(page, { openId: 'o-1', phone: '13800000000', secret: '' });
   await page.goto('/');
-  await expect(page.getByText('Login — 尚未开放')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByPlaceholder('请输入用户名')).toBeVisible({ timeout: 10_000 });
 });
 
 test('a stored record with a secret lands on Main, and each tab follows the header rule', async ({ page }) => {
   await storeLoginRecord(page, { openId: 'o-1', phone: '13800000000', secret: 'pin-1' });
   await page.goto('/');
 
-  await expect(page.getByText('Home — 尚未开放')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('tab', { name: '首页', selected: true })).toBeVisible({ timeout: 10_000 });
   await expect(page.getByRole('heading')).toHaveCount(0);
 
   await page.getByText('精品折扣', { exact: true }).click();

@@ -1,7 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { Image, StyleSheet, Text } from 'react-native';
 
-import { placeholderText } from '@/screens/placeholders';
 import * as globalChannel from '@/services/channels/global';
 import { createMemoryStore, installHost } from '@/services/host';
 import { LOGIN_KEY, STORE_PREFIX } from '@/services/storage';
@@ -60,11 +59,12 @@ test.each([
   expect(routeNames()).toEqual([route]);
   expect(JSON.parse(screen.getByTestId('token').props.children)).toEqual(token);
   if (route === 'Main') {
-    expect(await screen.findByText(placeholderText('Home'))).toBeOnTheScreen();
+    expect(await screen.findByText('首页')).toBeOnTheScreen();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
     expect(setConfig).toHaveBeenCalledTimes(1);
     expect(setConfig).toHaveBeenCalledWith({ token: withSecret });
   } else {
-    expect(await screen.findByText(placeholderText('Login'))).toBeOnTheScreen();
+    expect(await screen.findByPlaceholderText('请输入用户名')).toBeOnTheScreen();
     expect(setConfig).not.toHaveBeenCalled();
   }
 });

@@ -11,7 +11,8 @@ const header = (title: string) => screen.queryByRole('heading', { name: title })
 
 test('Main starts on Home without a stack header', async () => {
   renderWithProviders(<RootStack initialRouteName="Main" />);
-  expect(await screen.findByText(placeholderText('Home'))).toBeOnTheScreen();
+  await screen.findByText('首页');
+  expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
   expect(screen.queryByRole('heading')).toBeNull();
   expect(screen.queryByLabelText('设置')).toBeNull();
 });
@@ -43,7 +44,7 @@ test('the settings icon opens Set', async () => {
 
 test.each(['focused', 'plain'])('the Quor tab draws the %s home icon', async (state) => {
   renderWithProviders(<RootStack initialRouteName="Main" />);
-  await screen.findByText(placeholderText('Home'));
+  await screen.findByText('首页');
   const source = (tab: string) => screen.getByTestId(`tab-icon-${tab}-${state}`).props.source;
   expect(source('Quor')).toBe(source('Home'));
   expect(source('Boutique')).not.toBe(source('Home'));

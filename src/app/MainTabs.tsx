@@ -5,6 +5,8 @@ import type { ComponentType } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet } from 'react-native';
 
 import { images } from '@/assets/images';
+import Home from '@/screens/auction/Home';
+import Quor from '@/screens/auction/Quor';
 import { PlaceholderScreen } from '@/screens/placeholders';
 
 import { getHeight, getWidth } from './layout';
@@ -32,9 +34,9 @@ const tabs: { name: TabName; label: string }[] = [
 
 // Each tab's screen; a tab still to be built shows the placeholder.
 const tabScreens: Record<TabName, ComponentType<any>> = {
-  Home: PlaceholderScreen,
+  Home,
   Boutique: PlaceholderScreen,
-  Quor: PlaceholderScreen,
+  Quor,
   PersonalCenter: PlaceholderScreen,
 };
 

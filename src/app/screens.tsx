@@ -1,5 +1,16 @@
 import type { ComponentType } from 'react';
 
+import AccountChecking from '@/screens/account/AccountChecking';
+import Agreement from '@/screens/account/Agreement';
+import AgreementOther from '@/screens/account/AgreementOther';
+import Checking from '@/screens/account/Checking';
+import Login from '@/screens/account/Login';
+import QuorShouAgreement from '@/screens/account/QuorShouAgreement';
+import Register from '@/screens/account/Register';
+import AuctionList from '@/screens/auction/AuctionList';
+import GoodsDetails from '@/screens/auction/GoodsDetails';
+import MyQuor from '@/screens/auction/MyQuor';
+import QuorRoom from '@/screens/auction/QuorRoom';
 import { PlaceholderScreen, type PlaceholderRoute } from '@/screens/placeholders';
 
 import AuthLoading from './AuthLoading';
@@ -12,6 +23,17 @@ type StackPlaceholder = Exclude<PlaceholderRoute, 'Home' | 'Boutique' | 'Quor' |
 const builtScreens: Record<Exclude<RootRouteName, StackPlaceholder>, ComponentType<any>> = {
   AuthLoading,
   Main: MainTabs,
+  Login,
+  Register,
+  Checking,
+  AccountChecking,
+  Agreement,
+  AgreementOther,
+  QuorShouAgreement,
+  GoodsDetails,
+  QuorRoom,
+  AuctionList,
+  MyQuor,
 };
 
 export function screenFor(route: RootRouteName): ComponentType<any> {

@@ -7,15 +7,9 @@ import { useRoute } from '@react-navigation/native';
  */
 export const PLACEHOLDER_ROUTES = [
   // tabs of Main
-  'Home',
   'Boutique',
-  'Quor',
   'PersonalCenter',
   // account and identity
-  'Login',
-  'Register',
-  'Checking',
-  'AccountChecking',
   'User',
   'EditUser',
   'IdCard',
@@ -26,17 +20,10 @@ export const PLACEHOLDER_ROUTES = [
   'Set',
   'Security',
   'About',
-  'Agreement',
-  'AgreementOther',
-  'QuorShouAgreement',
   'Feedback',
   'Help',
   'Business',
   // auctions
-  'GoodsDetails',
-  'QuorRoom',
-  'AuctionList',
-  'MyQuor',
   'Rank',
   'Auctioneer',
   'PriceComparison',

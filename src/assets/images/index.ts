@@ -1,6 +1,7 @@
 // Every picture packaged with the app, in one place so that start-up can preload them all.
-// The files are drawn by scripts/make-artwork.mjs.
+// The shell's own files are drawn by scripts/make-artwork.mjs; each area's group lives in its folder.
 import { accountImages } from './account';
+import { auctionImages } from './auction';
 
 export const images = {
   icon: require('./icon.png'),
@@ -17,6 +18,7 @@ export const images = {
   placeholderGoods: require('./placeholder-goods.png'),
   placeholderAvatar: require('./placeholder-avatar.png'),
   ...accountImages,
+  ...auctionImages,
 } as const;
 
 export type ImageName = keyof typeof images;
