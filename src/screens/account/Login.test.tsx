@@ -1,5 +1,6 @@
 import Toast from '@ant-design/react-native/lib/toast';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
 
 import { installAppHost } from '@/app/host';
 import { useModel } from '@/app/models';
@@ -34,9 +35,12 @@ afterEach(() => {
 const DIALOG = '服务协议和隐私政策';
 const routeNames = () => navigationRef.getRootState().routes.map((r) => r.name);
 
-let shownToken: unknown;
+const shown: { token?: unknown } = {};
 function TokenProbe() {
-  shownToken = useModel('auth', (auth) => auth.token);
+  const token = useModel('auth', (auth) => auth.token);
+  useEffect(() => {
+    shown.token = token;
+  }, [token]);
   return null;
 }
 
@@ -140,6 +144,6 @@ describe('login', () => {
     expect(routeNames()).toEqual(['Main']);
     const record = await get<{ secret?: string; phone?: string }>('quorquorlogin');
     expect(record).toEqual(expect.objectContaining({ phone: '13600000003', secret: expect.any(String) }));
-    expect(shownToken).toEqual(record);
+    await waitFor(() => expect(shown.token).toEqual(record));
   });
 });
