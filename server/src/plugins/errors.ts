@@ -32,6 +32,18 @@ const labels: Record<string, string> = {
   fromId: '关联编号',
   page: '页码',
   size: '每页数量',
+  auctionGoodsId: '竞拍商品',
+  offerPrice: '出价',
+  houseId: '房间',
+  categoryId: '分类',
+  superiorCategoryId: '上级分类',
+  superior: '上级分类',
+  containAuctionHouse: '是否含房间',
+  level: '分类级别',
+  beginTime: '开始时间',
+  endTime: '结束时间',
+  status: '状态',
+  orderNum: '订单号',
 };
 
 /** Fields whose format failure has a message of its own. */
