@@ -149,7 +149,7 @@ describe('topic guard', () => {
       const global = await connect(globalId('u2'));
       await global.subscribeAsync('sys/globalMessage', { qos: 1 });
       const attacker = await connect(roomId('u1', 'pin1'));
-      const closed = once(attacker, 'close');
+      const closed = new Promise<void>((resolve) => attacker.once('close', () => resolve()));
       attacker.publish(topic, JSON.stringify({ type: 4, message: { forged: true } }), { qos: 1 });
       await closed;
       // the service's own publish after it is the first thing subscribers see

@@ -32,8 +32,14 @@ export interface TestBroker {
   start(): Promise<void>;
 }
 
+export interface TestBrokerOptions {
+  port?: number;
+  /** Called with every new broker, also after a restart, to attach observers. */
+  observe?(attached: AttachedBroker): void;
+}
+
 /** A real broker on a real listener for tests, with the service's lookups held in maps. */
-export async function startTestBroker(port = 0): Promise<TestBroker> {
+export async function startTestBroker({ port = 0, observe }: TestBrokerOptions = {}): Promise<TestBroker> {
   const pins = new Map<string, string>();
   const rooms = new Map<string, number | null>();
   const clock = { now: 1_700_000_000_000 };
@@ -56,6 +62,7 @@ export async function startTestBroker(port = 0): Promise<TestBroker> {
         roomUserLimit: (roomId) => rooms.get(roomId) ?? null,
         now: () => clock.now,
       });
+      observe?.(result.attached);
       await new Promise<void>((resolve) => listener.listen(result.port, '127.0.0.1', resolve));
       result.port = (listener.address() as AddressInfo).port;
       result.url = `ws://127.0.0.1:${result.port}/mqtt`;

@@ -1,0 +1,86 @@
+import type { MqttClient } from 'mqtt';
+
+import type { LoginRecord } from '../types';
+import {
+  CLIENT_ID_PREFIX,
+  RECONNECT_DELAY_MS,
+  channelPassword,
+  createLayoutEmitter,
+  createTimerSet,
+  dropConnection,
+  openConnection,
+  parseIncoming,
+} from './shared';
+
+export const GLOBAL_TOPIC = 'sys/globalMessage';
+
+interface GlobalState {
+  client: MqttClient | null;
+  clientId: string;
+  password: string;
+  connected: boolean;
+  /** Bumped by every attempt; callbacks and timers of older attempts do nothing. */
+  generation: number;
+}
+
+const initialState = (): GlobalState => ({ client: null, clientId: '', password: '', connected: false, generation: 0 });
+
+let state = initialState();
+const timers = createTimerSet();
+
+export const layoutEmitter = createLayoutEmitter();
+
+/** Starts the channel for a login record; a connected channel stays as it is. */
+export function setConfig(token: LoginRecord): void {
+  if (state.connected) return;
+  const clientId = `${CLIENT_ID_PREFIX}global-${token?.openId ?? ''}`;
+  if (clientId !== state.clientId || !state.password) {
+    state.clientId = clientId;
+    state.password = channelPassword(clientId);
+  }
+  MQTTconnect();
+}
+
+/** One connection attempt; a pending or open connection is dropped first, so there is only ever one. */
+export function MQTTconnect(): void {
+  if (!state.clientId) return;
+  dropConnection(state.client);
+  timers.clear();
+  state.connected = false;
+  const generation = ++state.generation;
+  const current = () => generation === state.generation;
+  const retry = () =>
+    timers.later(() => {
+      if (current()) MQTTconnect();
+    }, RECONNECT_DELAY_MS);
+
+  state.client = openConnection(state.clientId, state.password, {
+    onSuccess(client) {
+      if (!current()) return;
+      state.connected = true;
+      client.subscribe(GLOBAL_TOPIC, { qos: 1 });
+    },
+    onFailure(error) {
+      if (!current()) return;
+      console.debug('global channel: connection failed', error?.message ?? error);
+      retry();
+    },
+    onLost() {
+      if (!current()) return;
+      state.connected = false;
+      retry();
+    },
+    onMessage(_topic, text) {
+      if (!current() || !state.connected) return;
+      const event = parseIncoming(text);
+      if (event) layoutEmitter.emit(event);
+    },
+  });
+}
+
+/** Drops the connection and forgets everything; for tests only. */
+export function __resetForTests(): void {
+  dropConnection(state.client);
+  timers.clear();
+  state = { ...initialState(), generation: state.generation + 1 };
+}

@@ -1,0 +1,182 @@
+import type { MqttClient } from 'mqtt';
+
+import { getHost } from '../host';
+import type { LoginRecord } from '../types';
+import {
+  CLIENT_ID_PREFIX,
+  RECONNECT_DELAY_MS,
+  channelPassword,
+  createLayoutEmitter,
+  createTimerSet,
+  dropConnection,
+  openConnection,
+  parseIncoming,
+} from './shared';
+
+export const ENTRY_TOPIC = 'app/auctionHouse';
+export const LEAVE_TOPIC = 'app/outRoom';
+export const CHECK_TOPIC = 'app/connectCheck';
+export const CHECK_INTERVAL_MS = 60_000;
+const BACK_TO_QUOR_DELAY_MS = 1000;
+const ENTRY_REFUSED_TEXT = '进入房间失败，请重试！';
+
+const TYPE_REFUSED = 2;
+const TYPE_ENTER = 3;
+const TYPE_LEAVE = 5;
+const TYPE_CHECK = 6;
+
+interface RoomState {
+  client: MqttClient | null;
+  roomId: string;
+  ownTopic: string;
+  offerTopic: string;
+  clientId: string;
+  password: string;
+  connected: boolean;
+  left: boolean;
+  /** Bumped by every attempt and every drop; callbacks and timers of older ones do nothing. */
+  generation: number;
+}
+
+const initialState = (): RoomState => ({
+  client: null,
+  roomId: '',
+  ownTopic: '',
+  offerTopic: '',
+  clientId: '',
+  password: '',
+  connected: false,
+  left: false,
+  generation: 0,
+});
+
+let state = initialState();
+/** Reconnect and check timers; they belong to the current connection. */
+const timers = createTimerSet();
+
+export const layoutEmitter = createLayoutEmitter();
+
+function send(type: number, topic: string): void {
+  // skipped while there is no client to send with
+  state.client?.publish(topic, JSON.stringify({ type, message: { auctionHouseId: state.roomId }, qos: 1 }));
+}
+
+/** Ends the current connection (pending or open) so that nothing of it runs again. */
+function drop(flush = false): void {
+  dropConnection(state.client, flush);
+  timers.clear();
+  state.client = null;
+  state.connected = false;
+  state.generation += 1;
+}
+
+/** Switches the channel to a room and connects; the room it is already in stays as it is. */
+export function setConfig(roomId: string | number, token: LoginRecord): void {
+  const room = String(roomId);
+  if (state.connected) {
+    if (room === state.roomId) return;
+    send(TYPE_LEAVE, LEAVE_TOPIC);
+    drop(true);
+  } else {
+    // a pending attempt or reconnect timer belongs to the old settings
+    drop();
+  }
+  const openId = String(token?.openId ?? '');
+  const secret = String(token?.secret ?? '');
+  const clientId = `${CLIENT_ID_PREFIX}${openId}-${secret}`;
+  state.roomId = room;
+  state.ownTopic = `sys/${openId}-${secret}`;
+  state.offerTopic = `sys/offer/${room}`;
+  if (clientId !== state.clientId || !state.password) {
+    state.clientId = clientId;
+    state.password = channelPassword(clientId);
+  }
+  state.left = false;
+  MQTTconnect();
+}
+
+/** One connection attempt, unless the room was left. */
+export function MQTTconnect(): void {
+  if (state.left || !state.clientId) return;
+  drop();
+  const generation = state.generation;
+  const current = () => generation === state.generation;
+  const retry = () =>
+    timers.later(() => {
+      if (current()) MQTTconnect();
+    }, RECONNECT_DELAY_MS);
+
+  state.client = openConnection(state.clientId, state.password, {
+    onSuccess(client) {
+      if (!current()) return;
+      state.connected = true;
+      // the entry waits for both subscriptions, so that a refusal sent to the own topic arrives
+      client.subscribe(state.ownTopic, { qos: 1 }, () => {
+        if (!current()) return;
+        client.subscribe(state.offerTopic, { qos: 1 }, () => {
+          if (current()) enter(generation);
+        });
+      });
+    },
+    onFailure() {
+      if (current()) retry();
+    },
+    onLost() {
+      if (!current()) return;
+      state.connected = false;
+      if (!state.left) retry();
+    },
+    onMessage(_topic, text) {
+      if (current()) receive(text);
+    },
+  });
+}
+
+function enter(generation: number): void {
+  if (state.left || !state.connected) return;
+  send(TYPE_ENTER, ENTRY_TOPIC);
+  scheduleCheck(generation);
+}
+
+function scheduleCheck(generation: number): void {
+  timers.later(() => {
+    // one chain per connection: a later connection starts its own
+    if (generation !== state.generation || state.left || !state.connected) return;
+    send(TYPE_CHECK, CHECK_TOPIC);
+    scheduleCheck(generation);
+  }, CHECK_INTERVAL_MS);
+}
+
+function receive(text: string): void {
+  if (state.left || !state.connected) return;
+  const event = parseIncoming(text);
+  if (!event) return;
+  const { errorCode, message } = event.message;
+  if (event.type === TYPE_REFUSED && errorCode) {
+    const shown = typeof message === 'string' && message ? message : ENTRY_REFUSED_TEXT;
+    getHost().toast.fail(shown, 1);
+    drop();
+    state.left = true;
+    setTimeout(() => getHost().navigation.navigate('Main', { screen: 'Quor' }), BACK_TO_QUOR_DELAY_MS);
+    return;
+  }
+  layoutEmitter.emit(event);
+}
+
+/** Leaves the room: no entry, checks or messages until the next `setConfig`. */
+export function sendLevelMessage(): void {
+  state.left = true;
+  if (!state.connected) {
+    // an attempt still pending would otherwise end up as an idle connection
+    drop();
+    return;
+  }
+  send(TYPE_LEAVE, LEAVE_TOPIC);
+  drop(true);
+}
+
+/** Drops the connection and forgets everything; for tests only. */
+export function __resetForTests(): void {
+  drop();
+  state = { ...initialState(), generation: state.generation + 1 };
+}

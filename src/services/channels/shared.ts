@@ -1,0 +1,125 @@
+import { hmac } from '@noble/hashes/hmac.js';
+import { sha1 } from '@noble/hashes/legacy.js';
+import { utf8ToBytes } from '@noble/hashes/utils.js';
+import { base64 } from '@scure/base';
+import { connect, type MqttClient } from 'mqtt';
+
+import { getBrokerUrl, getInstanceId, getMqttAccessKeyId, getMqttAccessKeySecret } from '../config';
+
+export const CLIENT_ID_PREFIX = 'GID_QUOR@@@';
+export const RECONNECT_DELAY_MS = 3000;
+
+/** What a channel hands to its subscriber. */
+export interface ChannelEvent {
+  message: Record<string, unknown>;
+  type: unknown;
+}
+
+export type ChannelHandler = (event: ChannelEvent) => void;
+
+export interface LayoutEmitter {
+  /** Puts the handler into the single slot, replacing any earlier one. */
+  useSubscription(handler: ChannelHandler): void;
+  /** Calls the subscriber; dropped while the slot is empty. */
+  emit(event: ChannelEvent): void;
+}
+
+export function createLayoutEmitter(): LayoutEmitter {
+  let subscriber: ChannelHandler | null = null;
+  return {
+    useSubscription(handler) {
+      subscriber = handler;
+    },
+    emit(event) {
+      subscriber?.(event);
+    },
+  };
+}
+
+export function channelUserName(): string {
+  return `Signature|${getMqttAccessKeyId()}|${getInstanceId()}`;
+}
+
+/** Base64 of HMAC-SHA1 over the client id, keyed with the access-key secret (28 characters). */
+export function channelPassword(clientId: string): string {
+  return base64.encode(hmac(sha1, utf8ToBytes(getMqttAccessKeySecret()), utf8ToBytes(clientId)));
+}
+
+/** An incoming payload as an event; null when it is not a JSON object. */
+export function parseIncoming(text: string): ChannelEvent | null {
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;
+  const { message, type } = body as { message?: unknown; type?: unknown };
+  return { message: (message ?? {}) as Record<string, unknown>, type };
+}
+
+/** Timers of one channel, cancelled together when the channel drops its connection. */
+export function createTimerSet() {
+  const pending = new Set<ReturnType<typeof setTimeout>>();
+  return {
+    later(run: () => void, ms: number): void {
+      const timer = setTimeout(() => {
+        pending.delete(timer);
+        run();
+      }, ms);
+      pending.add(timer);
+    },
+    clear(): void {
+      pending.forEach((timer) => clearTimeout(timer));
+      pending.clear();
+    },
+  };
+}
+
+export interface ConnectionHandlers {
+  onSuccess(client: MqttClient): void;
+  onFailure(error: Error | undefined): void;
+  onLost(): void;
+  onMessage(topic: string, text: string): void;
+}
+
+/**
+ * One connection attempt. Exactly one of `onFailure` (never connected) or `onLost`
+ * (connected, then closed) ends it; the library's own reconnect stays off so that
+ * the channel's rules are the only ones.
+ */
+export function openConnection(clientId: string, password: string, handlers: ConnectionHandlers): MqttClient {
+  const client = connect(getBrokerUrl(), {
+    clientId,
+    username: channelUserName(),
+    password,
+    clean: true,
+    connectTimeout: 3000,
+    protocolVersion: 4,
+    reconnectPeriod: 0,
+  });
+  let connected = false;
+  let lastError: Error | undefined;
+  client.on('connect', () => {
+    connected = true;
+    handlers.onSuccess(client);
+  });
+  client.on('error', (error) => {
+    lastError = error;
+  });
+  client.once('close', () => (connected ? handlers.onLost() : handlers.onFailure(lastError)));
+  client.on('message', (topic, payload) => handlers.onMessage(topic, payload.toString()));
+  return client;
+}
+
+/**
+ * Ends a connection the channel no longer wants without any of its callbacks running,
+ * so that it can never start a reconnect of its own. `flush` lets queued publishes
+ * (the leave message) go out before the disconnect.
+ */
+export function dropConnection(client: MqttClient | null, flush = false): void {
+  if (!client) return;
+  client.removeAllListeners();
+  client.on('error', () => {});
+  client.end(!flush);
+}
