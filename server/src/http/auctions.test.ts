@@ -257,6 +257,9 @@ describe('categories and rooms', () => {
     const query = `page=0&size=1000&houseId=${first.houseId}&beginTime=${slot.beginTime}&endTime=${slot.endTime}`;
     const goods = await get(`/api/v1/app/auctionGoods/list?${query}`, `{"page":0,"size":1000,"houseId":${first.houseId},"beginTime":${slot.beginTime},"endTime":${slot.endTime}}`);
     expect(goods).toEqual([expect.objectContaining({ status: 0, beginTime: slot.beginTime + 10 * MINUTE, goodsInstanceInfo: expect.objectContaining({ name: '测试商品' }) })]);
+    // without a slot: what is still to run, not the goods that ended a minute ago
+    const ahead = await get(`/api/v1/app/auctionGoods/list?page=0&size=1000&houseId=${first.houseId}`, `{"page":0,"size":1000,"houseId":${first.houseId}}`);
+    expect(ahead.map((g) => g.beginTime)).toEqual([slot.beginTime + 10 * MINUTE]);
   });
 });
 

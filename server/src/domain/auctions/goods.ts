@@ -82,14 +82,20 @@ function page<T>(db: Database.Database, select: string, params: Record<string, u
   return { elements: (rows as never[]).map(map), totalElements: total };
 }
 
-/** A room's goods, in a time window when one is given (a goods belongs to the slot its start falls in). */
+/**
+ * A room's goods in a time window (a goods belongs to the slot its start falls in); without a
+ * window, those whose end is still ahead, so that days of finished goods do not pile up in the list.
+ */
 export function listRoomGoods(
   db: Database.Database,
   now: number,
   q: { houseId: number; beginTime?: number; endTime?: number; page: number; size: number },
 ) {
-  const select = `${goodsView} WHERE g.house_id = @houseId
-    AND (@beginTime IS NULL OR g.begin_time >= @beginTime) AND (@endTime IS NULL OR g.begin_time < @endTime)`;
+  const window =
+    q.beginTime === undefined && q.endTime === undefined
+      ? 'g.end_time > @now'
+      : '(@beginTime IS NULL OR g.begin_time >= @beginTime) AND (@endTime IS NULL OR g.begin_time < @endTime)';
+  const select = `${goodsView} WHERE g.house_id = @houseId AND ${window}`;
   return page(db, select, { now, houseId: q.houseId, beginTime: q.beginTime ?? null, endTime: q.endTime ?? null }, 'g.begin_time, g.id', q, goodsObject);
 }
 
