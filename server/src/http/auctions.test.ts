@@ -200,6 +200,13 @@ test('bids and the end of the auction by the service clock reach the room topic;
     headers: signedHeaders(service, a),
   });
   expect(won.body.data?.elements.map((g) => g.auctionGoodsId)).toContain(id);
+  const mine = await call<{ elements: { auctionGoodsId: number; offerPrice: number; auctionGoodsInfo: { status: number } }[] }>(
+    service,
+    'GET',
+    '/api/v1/app/auctionGoodsOffer/mine?page=0&size=1000',
+    { headers: signedHeaders(service, a) },
+  );
+  expect(mine.body.data?.elements).toContainEqual(expect.objectContaining({ auctionGoodsId: id, offerPrice: 1100, auctionGoodsInfo: expect.objectContaining({ status: 2 }) }));
 });
 
 test('room presence shows in currentPersonNum', async () => {

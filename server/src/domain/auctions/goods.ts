@@ -150,7 +150,7 @@ export function listOffers(db: Database.Database, q: { auctionGoodsId: number; p
 
 /** The user's own bids, newest first, each with the goods it was for. */
 export function listOwnOffers(db: Database.Database, now: number, userId: number, q: { page: number; size: number }) {
-  const result = page(db, `${offerView} WHERE o.user_id = @userId`, { userId }, 'created_time DESC, id DESC', q, offerObject);
+  const result = page(db, `${offerView} WHERE o.user_id = @userId`, { userId }, 'o.created_time DESC, o.id DESC', q, offerObject);
   const goodsOf = new Map<number, AuctionGoods>();
   const elements = result.elements.map((offer) => {
     let goods = goodsOf.get(offer.auctionGoodsId);
