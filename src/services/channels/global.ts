@@ -1,5 +1,3 @@
-import type { MqttClient } from 'mqtt';
-
 import type { LoginRecord } from '../types';
 import {
   CLIENT_ID_PREFIX,
@@ -7,15 +5,15 @@ import {
   channelPassword,
   createLayoutEmitter,
   createTimerSet,
-  dropConnection,
   openConnection,
+  type Connection,
   parseIncoming,
 } from './shared';
 
 export const GLOBAL_TOPIC = 'sys/globalMessage';
 
 interface GlobalState {
-  client: MqttClient | null;
+  connection: Connection | null;
   clientId: string;
   password: string;
   connected: boolean;
@@ -23,7 +21,7 @@ interface GlobalState {
   generation: number;
 }
 
-const initialState = (): GlobalState => ({ client: null, clientId: '', password: '', connected: false, generation: 0 });
+const initialState = (): GlobalState => ({ connection: null, clientId: '', password: '', connected: false, generation: 0 });
 
 let state = initialState();
 const timers = createTimerSet();
@@ -44,7 +42,7 @@ export function setConfig(token: LoginRecord): void {
 /** One connection attempt; a pending or open connection is dropped first, so there is only ever one. */
 export function MQTTconnect(): void {
   if (!state.clientId) return;
-  dropConnection(state.client);
+  state.connection?.drop();
   timers.clear();
   state.connected = false;
   const generation = ++state.generation;
@@ -54,7 +52,7 @@ export function MQTTconnect(): void {
       if (current()) MQTTconnect();
     }, RECONNECT_DELAY_MS);
 
-  state.client = openConnection(state.clientId, state.password, {
+  state.connection = openConnection(state.clientId, state.password, {
     onSuccess(client) {
       if (!current()) return;
       state.connected = true;
@@ -80,7 +78,7 @@ export function MQTTconnect(): void {
 
 /** Drops the connection and forgets everything; for tests only. */
 export function __resetForTests(): void {
-  dropConnection(state.client);
+  state.connection?.drop();
   timers.clear();
   state = { ...initialState(), generation: state.generation + 1 };
 }

@@ -1,5 +1,3 @@
-import type { MqttClient } from 'mqtt';
-
 import { getHost } from '../host';
 import type { LoginRecord } from '../types';
 import {
@@ -8,8 +6,8 @@ import {
   channelPassword,
   createLayoutEmitter,
   createTimerSet,
-  dropConnection,
   openConnection,
+  type Connection,
   parseIncoming,
 } from './shared';
 
@@ -26,7 +24,7 @@ const TYPE_LEAVE = 5;
 const TYPE_CHECK = 6;
 
 interface RoomState {
-  client: MqttClient | null;
+  connection: Connection | null;
   roomId: string;
   ownTopic: string;
   offerTopic: string;
@@ -39,7 +37,7 @@ interface RoomState {
 }
 
 const initialState = (): RoomState => ({
-  client: null,
+  connection: null,
   roomId: '',
   ownTopic: '',
   offerTopic: '',
@@ -58,14 +56,14 @@ export const layoutEmitter = createLayoutEmitter();
 
 function send(type: number, topic: string): void {
   // skipped while there is no client to send with
-  state.client?.publish(topic, JSON.stringify({ type, message: { auctionHouseId: state.roomId }, qos: 1 }));
+  state.connection?.client.publish(topic, JSON.stringify({ type, message: { auctionHouseId: state.roomId }, qos: 1 }));
 }
 
 /** Ends the current connection (pending or open) so that nothing of it runs again. */
 function drop(flush = false): void {
-  dropConnection(state.client, flush);
+  state.connection?.drop(flush);
   timers.clear();
-  state.client = null;
+  state.connection = null;
   state.connected = false;
   state.generation += 1;
 }
@@ -106,7 +104,7 @@ export function MQTTconnect(): void {
       if (current()) MQTTconnect();
     }, RECONNECT_DELAY_MS);
 
-  state.client = openConnection(state.clientId, state.password, {
+  state.connection = openConnection(state.clientId, state.password, {
     onSuccess(client) {
       if (!current()) return;
       state.connected = true;

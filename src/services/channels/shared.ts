@@ -83,12 +83,23 @@ export interface ConnectionHandlers {
   onMessage(topic: string, text: string): void;
 }
 
+/** One connection attempt and the way to end it. */
+export interface Connection {
+  client: MqttClient;
+  /**
+   * Ends the connection without any of the channel's callbacks running again, so that
+   * it can never start a reconnect of its own. `flush` lets queued publishes (the leave
+   * message) go out before the disconnect.
+   */
+  drop(flush?: boolean): void;
+}
+
 /**
- * One connection attempt. Exactly one of `onFailure` (never connected) or `onLost`
+ * Opens a connection. Exactly one of `onFailure` (never connected) or `onLost`
  * (connected, then closed) ends it; the library's own reconnect stays off so that
  * the channel's rules are the only ones.
  */
-export function openConnection(clientId: string, password: string, handlers: ConnectionHandlers): MqttClient {
+export function openConnection(clientId: string, password: string, handlers: ConnectionHandlers): Connection {
   const client = connect(getBrokerUrl(), {
     clientId,
     username: channelUserName(),
@@ -98,28 +109,31 @@ export function openConnection(clientId: string, password: string, handlers: Con
     protocolVersion: 4,
     reconnectPeriod: 0,
   });
+  let active = true;
   let connected = false;
   let lastError: Error | undefined;
   client.on('connect', () => {
     connected = true;
-    handlers.onSuccess(client);
+    if (active) handlers.onSuccess(client);
   });
+  // also keeps errors after a drop from being thrown as unhandled
   client.on('error', (error) => {
     lastError = error;
   });
-  client.once('close', () => (connected ? handlers.onLost() : handlers.onFailure(lastError)));
-  client.on('message', (topic, payload) => handlers.onMessage(topic, payload.toString()));
-  return client;
-}
-
-/**
- * Ends a connection the channel no longer wants without any of its callbacks running,
- * so that it can never start a reconnect of its own. `flush` lets queued publishes
- * (the leave message) go out before the disconnect.
- */
-export function dropConnection(client: MqttClient | null, flush = false): void {
-  if (!client) return;
-  client.removeAllListeners();
-  client.on('error', () => {});
-  client.end(!flush);
+  client.once('close', () => {
+    if (!active) return;
+    active = false;
+    if (connected) handlers.onLost();
+    else handlers.onFailure(lastError);
+  });
+  client.on('message', (topic, payload) => {
+    if (active) handlers.onMessage(topic, payload.toString());
+  });
+  return {
+    client,
+    drop(flush = false) {
+      active = false;
+      client.end(!flush);
+    },
+  };
 }
