@@ -33,7 +33,7 @@ afterEach(() => {
 });
 
 const DIALOG = '服务协议和隐私政策';
-const routeNames = () => navigationRef.getRootState().routes.map((r) => r.name);
+const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 
 const shown: { token?: unknown } = {};
 function TokenProbe() {

@@ -93,7 +93,7 @@ test('a grouped referrer is sent as eleven digits; "确认" on the success dialo
   expect(await screen.findByText('点击确认，返回登陆页')).toBeOnTheScreen();
   expect(sentBodies).toEqual([expect.objectContaining({ phone: '13900000003', referralPhone: '13900000009' })]);
   fireEvent.press(screen.getByText('确认'));
-  await waitFor(() => expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['Login']));
+  await waitFor(() => expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Login']));
 });
 
 test('a refusal leaves the form as typed', async () => {

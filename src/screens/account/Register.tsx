@@ -83,6 +83,8 @@ export default function Register({ navigation }: ScreenProps<'Register'>) {
         <Pressable
           accessibilityRole="checkbox"
           accessibilityState={{ checked: agreed }}
+          // the web renderer reads only the ARIA form
+          aria-checked={agreed}
           accessibilityLabel="同意Mirevo用户服务协议"
           onPress={() => setAgreed((ticked) => !ticked)}
           hitSlop={8}
