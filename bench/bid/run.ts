@@ -18,7 +18,7 @@ const PROCESSES = 8;
 const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 200);
 const WARM_UP = 20;
 /** Pause between two sends, so one message's fan-out is mostly done before the next starts. */
-const GAP_MS = Number(process.env.BENCH_GAP_MS ?? 40);
+const gapFor = (n: number) => Number(process.env.BENCH_GAP_MS ?? Math.max(40, n / 5));
 const DRAIN_MS = 3000;
 const PASSWORD = 'bench1234';
 
@@ -98,6 +98,7 @@ async function measure(service: TestService, bidder: LoginRecord, listeners: Log
 
   const sentBids = new Map<string, number>();
   const sentRaws = new Map<string, number>();
+  const gap = gapFor(n);
   let price = 100;
   let refused = 0;
   for (let i = 0; i < WARM_UP + SAMPLES; i++) {
@@ -111,11 +112,11 @@ async function measure(service: TestService, bidder: LoginRecord, listeners: Log
     };
     if (answer.data && counted) sentBids.set(`bid:${answer.data.auctionGoodsOfferId}`, sentAt);
     if (!answer.data) refused += 1;
-    await sleep(GAP_MS);
+    await sleep(gap);
     const rawAt = clock();
     ctx.publisher.publish(topic, { type: 99, message: { auctionHouseId: houseId, rawId: i } });
     if (counted) sentRaws.set(`raw:${i}`, rawAt);
-    await sleep(GAP_MS);
+    await sleep(gap);
   }
   await sleep(DRAIN_MS);
 
