@@ -91,8 +91,8 @@ const styles = StyleSheet.create({
     borderBottomColor: '#ddd',
   },
   lastLine: { borderBottomWidth: 0 },
-  label: { width: getWidth(72), fontSize: getFontSize(15), color: '#333' },
-  value: { flex: 1, fontSize: getFontSize(15), color: '#333' },
+  label: { width: getWidth(76), fontSize: getFontSize(17), color: '#000' },
+  value: { flex: 1, fontSize: getFontSize(17), color: '#333' },
   pin: { flex: 1 },
   submit: { marginTop: getHeight(40) },
 });

@@ -2,7 +2,7 @@ import InputItem from '@ant-design/react-native/lib/input-item';
 import Toast from '@ant-design/react-native/lib/toast';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getFontSize, getHeight, getWidth } from '@/app/layout';
 import { useModel } from '@/app/models';
@@ -62,7 +62,8 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
   };
 
   return (
-    <ImageBackground source={accountImages.loginBg} style={styles.screen} resizeMode="cover">
+    <View style={styles.screen}>
+      <Image source={accountImages.loginBg} style={styles.backdrop} resizeMode="cover" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Image source={accountImages.accountLogo} style={styles.logo} />
         <View style={styles.card}>
@@ -111,11 +112,13 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
           void set(consentKey(), true);
         }}
       />
-    </ImageBackground>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  // explicit size: a packaged picture otherwise keeps its own pixel size on web
+  backdrop: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   screen: { flex: 1 },
   content: { flexGrow: 1, alignItems: 'stretch', paddingTop: getHeight(90) },
   logo: { width: getWidth(80), height: getWidth(80), alignSelf: 'center', borderRadius: getWidth(16) },

@@ -2,7 +2,7 @@ import InputItem from '@ant-design/react-native/lib/input-item';
 import Modal from '@ant-design/react-native/lib/modal';
 import Toast from '@ant-design/react-native/lib/toast';
 import { useRef, useState } from 'react';
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getFontSize, getHeight, getWidth } from '@/app/layout';
@@ -60,9 +60,10 @@ export default function Register({ navigation }: ScreenProps<'Register'>) {
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <ImageBackground source={accountImages.registerBg} style={[styles.top, { paddingTop: insets.top }]}>
+      <View style={[styles.top, { paddingTop: insets.top }]}>
+        <Image source={accountImages.registerBg} style={styles.backdrop} resizeMode="cover" />
         <AccountTopBar title="注册" action="登录 >" onBack={() => navigation.goBack()} onAction={() => navigation.goBack()} />
-      </ImageBackground>
+      </View>
       <Image source={accountImages.accountLogo} style={styles.logo} />
       <Text style={styles.name}>Mirevo</Text>
       <View style={styles.form}>
@@ -104,6 +105,8 @@ export default function Register({ navigation }: ScreenProps<'Register'>) {
 }
 
 const styles = StyleSheet.create({
+  // explicit size: a packaged picture otherwise keeps its own pixel size on web
+  backdrop: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   screen: { flex: 1, backgroundColor: '#fff' },
   content: { flexGrow: 1 },
   top: { height: getHeight(150) },

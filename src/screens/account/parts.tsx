@@ -29,7 +29,11 @@ export function CodeInputLine(props: {
     <View style={styles.codeLine}>
       <View style={styles.codeInput}>
         <InputItem value={props.value} onChange={props.onChange} placeholder={props.placeholder} styles={codeInputStyles} last>
-          {props.label}
+          {props.label ? (
+            <Text numberOfLines={1} style={styles.label}>
+              {props.label}
+            </Text>
+          ) : null}
         </InputItem>
       </View>
       {props.children}
@@ -53,6 +57,7 @@ const styles = StyleSheet.create({
     borderBottomColor: '#ddd',
   },
   codeInput: { flex: 1 },
+  label: { fontSize: getFontSize(17), color: '#000' },
   button: {
     height: getHeight(44),
     borderRadius: getHeight(22),
