@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { serveStatic, type RunningServer } from './static-server';
+import { startLocalService, type RunningServer } from './local-service';
 
 const root = resolve(__dirname, '..');
 const dist = join(root, 'dist');
@@ -34,9 +34,9 @@ function buildWebIfStale(): void {
   });
 }
 
-/** The one place that decides what serves the app to the browser. */
+/** The one place that decides what serves the app to the browser: a fresh local service. */
 function startAppServer(): Promise<RunningServer> {
-  return serveStatic(dist);
+  return startLocalService(dist);
 }
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
