@@ -62,7 +62,7 @@ test.each([
     expect(await screen.findByText('首页')).toBeOnTheScreen();
     expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
     expect(setConfig).toHaveBeenCalledTimes(1);
-    expect(setConfig).toHaveBeenCalledWith(withSecret);
+    expect(setConfig).toHaveBeenCalledWith({ token: withSecret });
   } else {
     expect(await screen.findByPlaceholderText('请输入用户名')).toBeOnTheScreen();
     expect(setConfig).not.toHaveBeenCalled();

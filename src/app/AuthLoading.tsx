@@ -33,7 +33,7 @@ async function decideStart(setToken: (record: LoginRecord) => void): Promise<voi
   }
   setToken(record);
   const loggedIn = typeof record.secret === 'string' && record.secret !== '';
-  if (loggedIn) setConfig(record);
+  if (loggedIn) setConfig({ token: record });
   reset({ index: 0, routes: [{ name: loggedIn ? 'Main' : 'Login' }] });
 }
 

@@ -39,11 +39,11 @@ test('the password is the Base64 HMAC-SHA1 of the UTF-8 client id, as the servic
 test('global setConfig while connected keeps the connection, even for another user', async () => {
   const handler = jest.fn();
   globalChannel.layoutEmitter.useSubscription(handler);
-  globalChannel.setConfig({ openId: 'u1', secret: 'pin1' });
+  globalChannel.setConfig({ token: { openId: 'u1', secret: 'pin1' } });
   await until(() => log.subscribed.length === 1);
   expect(log.subscribed).toEqual([{ clientId: 'GID_QUOR@@@global-u1', topic: 'sys/globalMessage', qos: 1 }]);
 
-  globalChannel.setConfig({ openId: 'u2', secret: 'pin2' });
+  globalChannel.setConfig({ token: { openId: 'u2', secret: 'pin2' } });
   tb.attached.publisher.publish('sys/globalMessage', { type: 1, message: { redPacketId: 5, status: 2 } });
   await until(() => handler.mock.calls.length === 1);
   expect(handler).toHaveBeenCalledWith({ message: { redPacketId: 5, status: 2 }, type: 1 });
@@ -51,8 +51,8 @@ test('global setConfig while connected keeps the connection, even for another us
 });
 
 test('the broker stopped and restarted: both channels come back with their subscriptions', async () => {
-  globalChannel.setConfig({ openId: 'u1', secret: 'pin1' });
-  roomChannel.setConfig('r1', { openId: 'u1', secret: 'pin1' });
+  globalChannel.setConfig({ token: { openId: 'u1', secret: 'pin1' } });
+  roomChannel.setConfig({ roomId: 'r1', token: { openId: 'u1', secret: 'pin1' } });
   const subscriptionsOf = (clientId: string) => log.subscribed.filter((s) => s.clientId === clientId).map((s) => s.topic);
   const back = () =>
     subscriptionsOf('GID_QUOR@@@global-u1').length === 1 &&

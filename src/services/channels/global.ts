@@ -29,7 +29,7 @@ const timers = createTimerSet();
 export const layoutEmitter = createLayoutEmitter();
 
 /** Starts the channel for a login record; a connected channel stays as it is. */
-export function setConfig(token: LoginRecord): void {
+export function setConfig({ token }: { token: LoginRecord }): void {
   if (state.connected) return;
   const clientId = `${CLIENT_ID_PREFIX}global-${token?.openId ?? ''}`;
   if (clientId !== state.clientId || !state.password) {

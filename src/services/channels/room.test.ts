@@ -71,7 +71,7 @@ async function otherUserIn(room: string) {
 }
 
 test('connects, subscribes own then offer topic, and announces entry', async () => {
-  setConfig('r1', token);
+  setConfig({ roomId: 'r1', token });
   await until(() => entered('r1'));
   expect(log.subscribed).toEqual([
     { clientId: ID, topic: OWN, qos: 1 },
@@ -81,16 +81,16 @@ test('connects, subscribes own then offer topic, and announces entry', async () 
   expect(tb.attached.presence.members('r1')).toEqual(['u1']);
 
   // the room screen gaining focus again changes nothing
-  setConfig('r1', token);
+  setConfig({ roomId: 'r1', token });
   await roundTrip();
   expect(entries()).toHaveLength(1);
   expect(log.sessions).toEqual([ID]);
 });
 
 test('another room while connected: leave the old one, enter the new one, and no second connection later', async () => {
-  setConfig('r1', token);
+  setConfig({ roomId: 'r1', token });
   await until(() => entered('r1'));
-  setConfig(2 as unknown as string, token);
+  setConfig({ roomId: 2 as unknown as string, token });
   tb.rooms.set('2', null);
   await until(() => entered('2'));
   expect(entries()).toEqual([
@@ -109,9 +109,9 @@ test('another room while connected: leave the old one, enter the new one, and no
 });
 
 test('a setConfig during a pending attempt ends with one connection for the latest room', async () => {
-  setConfig('r1', token);
-  setConfig('r2', token);
-  setConfig('r3', token);
+  setConfig({ roomId: 'r1', token });
+  setConfig({ roomId: 'r2', token });
+  setConfig({ roomId: 'r3', token });
   await until(() => entered('r3'));
   await roundTrip('sys/offer/r3');
   expect(entries()).toEqual([['app/auctionHouse', roomMessage(3, 'r3')]]);
@@ -120,10 +120,10 @@ test('a setConfig during a pending attempt ends with one connection for the late
 
 test('a setConfig while waiting to reconnect replaces the waiting attempt', async () => {
   tb.pins.set('u1', 'newer-pin');
-  setConfig('r1', token);
+  setConfig({ roomId: 'r1', token });
   await until(() => log.attempts.length === 1);
   tb.pins.set('u1', 'pin1');
-  setConfig('r2', token);
+  setConfig({ roomId: 'r2', token });
   await until(() => entered('r2'));
   await pause(3500);
   expect(log.attempts).toEqual([ID, ID]);
@@ -131,7 +131,7 @@ test('a setConfig while waiting to reconnect replaces the waiting attempt', asyn
 });
 
 test('sendLevelMessage while connected sends the leave, disconnects and stays away', async () => {
-  setConfig('r1', token);
+  setConfig({ roomId: 'r1', token });
   await until(() => entered('r1'));
   sendLevelMessage();
   await until(() => tb.attached.broker.connectedClients === 0);
@@ -146,7 +146,7 @@ test('sendLevelMessage while connected sends the leave, disconnects and stays aw
 
 test('sendLevelMessage while not connected only marks the channel left; a later setConfig connects again', async () => {
   tb.pins.set('u1', 'newer-pin');
-  setConfig('r1', token);
+  setConfig({ roomId: 'r1', token });
   await until(() => log.attempts.length === 1);
   sendLevelMessage();
   tb.pins.set('u1', 'pin1');
@@ -155,7 +155,7 @@ test('sendLevelMessage while not connected only marks the channel left; a later 
   expect(log.attempts).toEqual([ID]);
   expect(log.published).toEqual([]);
 
-  setConfig('r1', token);
+  setConfig({ roomId: 'r1', token });
   await until(() => entered('r1'));
 });
 
@@ -179,7 +179,7 @@ test.each([
   await arrange();
   const handler = jest.fn();
   layoutEmitter.useSubscription(handler);
-  setConfig(room, token);
+  setConfig({ roomId: room, token });
   await until(() => fail.mock.calls.length > 0);
   const shownAt = Date.now();
   expect(fail).toHaveBeenCalledWith(text, 1);
@@ -198,7 +198,7 @@ test.each([
 test('incoming messages reach the subscriber; a missing message is an empty object, non-JSON is dropped', async () => {
   const handler = jest.fn();
   layoutEmitter.useSubscription(handler);
-  setConfig('r1', token);
+  setConfig({ roomId: 'r1', token });
   await until(() => entered('r1'));
   const raw = (topic: string, payload: string) =>
     tb.attached.broker.publish({ cmd: 'publish', topic, payload, qos: 1, retain: false, dup: false }, () => {});
@@ -224,7 +224,7 @@ test('the first connection check comes 60 s after entry, then every 60 s', async
       await pause(10);
     }
   };
-  setConfig('r1', token);
+  setConfig({ roomId: 'r1', token });
   await until(() => entered('r1'));
   const checks = () => log.published.filter((p) => p.topic === 'app/connectCheck');
   await advance(59_999);

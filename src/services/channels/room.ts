@@ -69,7 +69,7 @@ function drop(flush = false): void {
 }
 
 /** Switches the channel to a room and connects; the room it is already in stays as it is. */
-export function setConfig(roomId: string | number, token: LoginRecord): void {
+export function setConfig({ roomId, token }: { roomId: string | number; token: LoginRecord }): void {
   const room = String(roomId);
   if (state.connected) {
     if (room === state.roomId) return;
