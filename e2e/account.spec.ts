@@ -76,6 +76,11 @@ test('a newcomer agrees, registers with an SMS code, logs in and lands on Home',
   const record = JSON.parse((await page.evaluate((key) => window.localStorage.getItem(key), LOGIN_KEY)) ?? '{}');
   expect(record).toEqual(expect.objectContaining({ phone, secret: expect.any(String), openId: expect.any(String) }));
   expect(record.secret).not.toBe('');
+  // the global channel is up for this user, as the broker sees it
+  await expect(async () => {
+    const clients = (await (await request.get('/dev/broker/clients')).json()).data?.elements ?? [];
+    expect(clients).toContain(`GID_QUOR@@@global-${record.openId}`);
+  }).toPass({ timeout: 10_000 });
 });
 
 test('a wrong password shows the service message and keeps the form', async ({ page, request }) => {

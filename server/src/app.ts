@@ -106,7 +106,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(async (scope) => webRoutes(scope, ctx));
   await app.register(async (scope) => sandboxRoutes(scope, ctx));
   if (config.mode !== 'production') {
-    await app.register(async (scope) => devRoutes(scope, outbox));
+    await app.register(async (scope) => devRoutes(scope, outbox, broker));
   }
   await webExport(app, config.webDir);
   return app;

@@ -60,7 +60,7 @@ export default function QuorRoom({ navigation, route }: ScreenProps<'QuorRoom'>)
       auctionGoods({ houseId: id, beginTime, endTime }).then((res) => {
         if (res?.data) start((res.data.elements ?? []) as RoomGoods[], goodsLabel);
       });
-      if (token) setConfig(id, token);
+      if (token) setConfig({ roomId: id, token });
       return stop;
     }, [id, beginTime, endTime, token, start, stop]),
   );
