@@ -70,7 +70,7 @@ export type RootStackParamList = {
   OrderDetails: { id: string; backKey?: string; auctionGoodsId?: Id };
   Register: undefined;
   Rank: { type: 4 | 2 | 12 };
-  QuorRoom: { title: string; id: Id; beginTime: number; endTime: number };
+  QuorRoom: { title: string; id: Id; beginTime?: number; endTime?: number };
   Pay: { id: string; totalPay: number; invalidTime: number; backKey?: string };
   PriceParity: { goodsId: Id };
   Pool: undefined;
@@ -84,7 +84,7 @@ export type RootStackParamList = {
   ConsumerPool: undefined;
   RainOpenList: Record<string, never> | undefined;
   MyPool: undefined;
-  MyQuor: undefined;
+  MyQuor: { active?: 'loading' | 'end' } | undefined;
   MyShou: { isSelect?: boolean } | undefined;
   PayRed: undefined;
   PayBzj: undefined;
