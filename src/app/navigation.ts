@@ -14,13 +14,13 @@ export type ResetState = {
 
 export function navigate(name: keyof RootStackParamList, params?: object): void {
   if (navigationRef.isReady()) {
-    navigationRef.dispatch(CommonActions.navigate({ name, params }));
+    navigationRef.dispatch(CommonActions.navigate(name, params));
   }
 }
 
 export function navigateKey(name: keyof RootStackParamList): void {
   if (navigationRef.isReady()) {
-    navigationRef.dispatch(CommonActions.navigate({ name }));
+    navigationRef.dispatch(CommonActions.navigate(name));
   }
 }
 

@@ -194,7 +194,8 @@ export function navigateKeyed<T extends KeyedRoute>(
   name: T,
   params: RootStackParamList[T],
 ): void {
-  navigation.navigate({ name, key: name, params } as never);
+  // the stack gives keyed routes a fixed id, so this reaches the one open instance
+  (navigation.navigate as (route: T, routeParams: RootStackParamList[T]) => void)(name, params);
 }
 
 declare global {
