@@ -60,9 +60,6 @@ async function openGoods(page: Page, index: number, name: string): Promise<void>
 
 test('two bidders in one room see each other live; a ceiling bid wins; Quor leaves the room', async ({ browser }) => {
   test.setTimeout(90_000);
-  // the detail allows bids only once the wallet summary says the balance covers the margin
-  const wallet = await fetch(`${fixture.url}/api/v1/app/wallet/find`);
-  test.skip(wallet.status === 404, 'the service does not serve the wallet summary yet');
   const [a, b] = await Promise.all(fixture.records.map((record) => signedIn(browser, record)));
 
   // 乙 first, so that its room connection is up before 甲 bids

@@ -14,6 +14,7 @@ import { contentRoutes } from './http/content';
 import { devRoutes } from './http/dev';
 import { uploadRoutes } from './http/uploads';
 import { userRoutes } from './http/user';
+import { walletRoutes } from './http/wallet';
 import { attachBroker } from './mqtt';
 import { installBodyParsing } from './plugins/body';
 import { installErrorHandler } from './plugins/errors';
@@ -102,6 +103,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(async (scope) => userRoutes(scope, ctx, { accounts, sms }));
   await app.register(async (scope) => contentRoutes(scope, ctx));
   await app.register(async (scope) => auctionRoutes(scope, ctx));
+  await app.register(async (scope) => walletRoutes(scope, ctx));
   await app.register(async (scope) => uploadRoutes(scope, ctx));
   await app.register(async (scope) => webRoutes(scope, ctx));
   await app.register(async (scope) => sandboxRoutes(scope, ctx));

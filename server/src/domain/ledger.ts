@@ -131,21 +131,22 @@ export function move(db: Database.Database, input: MovementInput): MovementResul
 export function listRecords(
   db: Database.Database,
   userId: number,
-  kind: AccountKindValue,
+  kind: AccountKindValue | undefined,
   options: { from?: number; to?: number; page?: number; size?: number } = {},
 ): { elements: LedgerRecord[]; totalElements: number } {
   const from = options.from ?? 0;
   const to = options.to ?? Number.MAX_SAFE_INTEGER;
   const size = options.size ?? 1000;
   const page = options.page ?? 0;
-  const where = 'user_id = ? AND kind = ? AND created_time >= ? AND created_time <= ?';
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM wallet_records WHERE ${where}`).get(userId, kind, from, to) as { n: number }).n;
+  // without a kind: every account of the user
+  const where = 'user_id = ? AND kind = coalesce(?, kind) AND created_time >= ? AND created_time <= ?';
+  const total = (db.prepare(`SELECT COUNT(*) AS n FROM wallet_records WHERE ${where}`).get(userId, kind ?? null, from, to) as { n: number }).n;
   const elements = db
     .prepare(
       `SELECT id, user_id AS userId, kind, record_from_type AS recordFromType, record_symbol AS recordSymbol, value,
               balance_after AS balanceAfter, remark, created_time AS createdTime
        FROM wallet_records WHERE ${where} ORDER BY created_time DESC, id DESC LIMIT ? OFFSET ?`,
     )
-    .all(userId, kind, from, to, size, page * size) as LedgerRecord[];
+    .all(userId, kind ?? null, from, to, size, page * size) as LedgerRecord[];
   return { elements, totalElements: total };
 }

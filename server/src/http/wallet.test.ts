@@ -1,0 +1,74 @@
+import { call, createTestUser, login, type LoginRecord, signedHeaders, startService, type TestService } from '../../test/helpers';
+import { AccountKind, move } from '../domain/ledger';
+
+let service: TestService;
+let me: LoginRecord;
+let other: LoginRecord;
+
+beforeAll(async () => {
+  service = await startService();
+  const { db } = service.app.mirevo.ctx;
+  const myId = await createTestUser(service, { phone: '13400000001' });
+  const otherId = await createTestUser(service, { phone: '13400000002' });
+  const book = (userId: number, kind: 1 | 2 | 3 | 4, amount: number, recordFromType: number, now: number) =>
+    move(db, { legs: [{ userId, kind, amount, recordFromType }], now });
+  book(myId, AccountKind.balance, 50_000, 20, 1_000);
+  book(myId, AccountKind.balance, 1_500, 15, 2_000);
+  book(myId, AccountKind.storeGold, 9_000, 9, 3_000);
+  book(myId, AccountKind.storeGold, -2_500, 10, 4_000);
+  book(myId, AccountKind.redPacket, 800, 13, 5_000);
+  book(otherId, AccountKind.balance, 7_000, 20, 1_000);
+  [me, other] = await Promise.all([login(service, '13400000001'), login(service, '13400000002')]);
+});
+afterAll(() => service.close());
+
+test('the wallet summary is the caller\'s own balances and totals, in fen', async () => {
+  const res = await call(service, 'GET', '/api/v1/app/wallet/find', { headers: signedHeaders(service, me, '{}') });
+  expect(res.body.data).toEqual({
+    deposit: 51_500,
+    amountFrozen: 0,
+    xiaoFeiGetTotal: 1_500,
+    redPacketGetAmountTotal: 800,
+    comission: 0,
+    consumeBean: 6_500,
+    consumeBeanPayTotal: 2_500,
+    redPacket: 800,
+  });
+  const theirs = await call(service, 'GET', '/api/v1/app/wallet/find', { headers: signedHeaders(service, other, '{}') });
+  expect(theirs.body.data).toMatchObject({ deposit: 7_000, consumeBean: 0 });
+});
+
+test.each([
+  ['one account, no times', '?page=0&size=1000&recordType=3&startTime=&endTime=', [4_000, 3_000]],
+  ['every account', '?page=0&size=1000', [5_000, 4_000, 3_000, 2_000, 1_000]],
+  ['a time window', '?page=0&size=1000&recordType=2&startTime=1500&endTime=2500', [2_000]],
+])('records: %s', async (_case, query, times) => {
+  const res = await call<{ elements: { createdTime: number; value: number; recordSymbol: number }[]; totalElements: number }>(
+    service,
+    'GET',
+    `/api/v1/app/records/getUserWalletRecords${query}`,
+    { headers: signedHeaders(service, me) },
+  );
+  expect(res.body.data?.elements.map((r) => r.createdTime)).toEqual(times);
+  expect(res.body.data?.totalElements).toBe(times.length);
+});
+
+test('an outgoing movement reads as a value without sign and an outgoing symbol', async () => {
+  const res = await call<{ elements: { value: number; recordSymbol: number; recordFromType: number }[] }>(
+    service,
+    'GET',
+    '/api/v1/app/records/getUserWalletRecords?page=0&size=1000&recordType=3',
+    { headers: signedHeaders(service, me) },
+  );
+  expect(res.body.data?.elements[0]).toMatchObject({ value: 2_500, recordSymbol: 2, recordFromType: 10 });
+});
+
+test.each([
+  ['an unknown kind', '?recordType=5'],
+  ['a time that is not an instant', '?recordType=2&startTime=yesterday'],
+  ['an unknown field', '?recordType=2&userId=1'],
+])('records refuse %s with a message', async (_case, query) => {
+  const res = await call(service, 'GET', `/api/v1/app/records/getUserWalletRecords${query}`, { headers: signedHeaders(service, me) });
+  expect(res.status).toBe(200);
+  expect(res.body.errors?.[0]?.message).toBeTruthy();
+});
