@@ -4,8 +4,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { Buffer } from 'node:buffer';
-import { deflateSync } from 'node:zlib';
+import { all, circle, encodePng, minus, mix, rect, render, ring, roundRect, union } from './lib/png.mjs';
 
 const outDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets', 'images', 'account');
 
@@ -15,95 +14,6 @@ const GREY = [0x99, 0x99, 0x99, 255];
 const DARK = [0x33, 0x33, 0x33, 255];
 const WHITE = [255, 255, 255, 255];
 
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(buf) {
-  let c = 0xffffffff;
-  for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type, data) {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
-}
-
-function encodePng(width, height, rgba) {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8;
-  header[9] = 6;
-  const raw = Buffer.alloc((width * 4 + 1) * height);
-  for (let y = 0; y < height; y++) rgba.copy(raw, y * (width * 4 + 1) + 1, y * width * 4, (y + 1) * width * 4);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-// Layers of { color, inside } in unit coordinates, composited with 3x3 supersampling.
-function render(width, height, layers) {
-  const n = 3;
-  const out = Buffer.alloc(width * height * 4);
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      let r = 0;
-      let g = 0;
-      let b = 0;
-      let a = 0;
-      for (let sy = 0; sy < n; sy++) {
-        for (let sx = 0; sx < n; sx++) {
-          const u = (x + (sx + 0.5) / n) / width;
-          const v = (y + (sy + 0.5) / n) / height;
-          let px = [0, 0, 0, 0];
-          for (const layer of layers) {
-            if (!layer.inside(u, v)) continue;
-            const c = typeof layer.color === 'function' ? layer.color(u, v) : layer.color;
-            const ca = c[3] / 255;
-            const pa = px[3] / 255;
-            const oa = ca + pa * (1 - ca);
-            px = [0, 1, 2].map((i) => (c[i] * ca + px[i] * pa * (1 - ca)) / oa).concat(oa * 255);
-          }
-          r += px[0] * px[3];
-          g += px[1] * px[3];
-          b += px[2] * px[3];
-          a += px[3];
-        }
-      }
-      const i = (y * width + x) * 4;
-      out[i] = a ? Math.round(r / a) : 0;
-      out[i + 1] = a ? Math.round(g / a) : 0;
-      out[i + 2] = a ? Math.round(b / a) : 0;
-      out[i + 3] = Math.round(a / (n * n));
-    }
-  }
-  return out;
-}
-
-const all = () => true;
-const circle = (cx, cy, r) => (u, v) => (u - cx) ** 2 + (v - cy) ** 2 <= r * r;
-const rect = (x0, y0, x1, y1) => (u, v) => u >= x0 && u <= x1 && v >= y0 && v <= y1;
-const roundRect = (x0, y0, x1, y1, rad) => (u, v) => {
-  if (!rect(x0, y0, x1, y1)(u, v)) return false;
-  const cx = Math.min(Math.max(u, x0 + rad), x1 - rad);
-  const cy = Math.min(Math.max(v, y0 + rad), y1 - rad);
-  return (u - cx) ** 2 + (v - cy) ** 2 <= rad * rad;
-};
-const ring = (cx, cy, r0, r1) => (u, v) => {
-  const d = (u - cx) ** 2 + (v - cy) ** 2;
-  return d >= r0 * r0 && d <= r1 * r1;
-};
 // a stroke of half-width w from (x0, y0) to (x1, y1), with round ends
 const line = (x0, y0, x1, y1, w) => (u, v) => {
   const dx = x1 - x0;
@@ -111,9 +21,6 @@ const line = (x0, y0, x1, y1, w) => (u, v) => {
   const t = Math.max(0, Math.min(1, ((u - x0) * dx + (v - y0) * dy) / (dx * dx + dy * dy)));
   return (u - x0 - t * dx) ** 2 + (v - y0 - t * dy) ** 2 <= w * w;
 };
-const union = (...shapes) => (u, v) => shapes.some((s) => s(u, v));
-const minus = (shape, ...holes) => (u, v) => shape(u, v) && !holes.some((h) => h(u, v));
-const mix = (c0, c1, t) => c0.map((c, i) => Math.round(c + (c1[i] - c) * t));
 
 const person = union(circle(0.5, 0.3, 0.2), minus(circle(0.5, 1.0, 0.42), rect(0, 0.92, 1, 1)));
 const lock = union(

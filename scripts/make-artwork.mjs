@@ -4,8 +4,7 @@
 import { writeFileSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { Buffer } from 'node:buffer';
-import { deflateSync } from 'node:zlib';
+import { all, circle, encodePng, minus, mix, rect, render, ring, roundRect, union } from './lib/png.mjs';
 
 const outDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets', 'images');
 
@@ -17,113 +16,8 @@ const NAVY = [0x1a, 0x19, 0x38, 255];
 const LIGHT = [0xee, 0xee, 0xee, 255];
 const MID = [0xcc, 0xcc, 0xcc, 255];
 
-// ---- PNG encoding -------------------------------------------------------
-
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(buf) {
-  let c = 0xffffffff;
-  for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type, data) {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
-}
-
-function encodePng(width, height, rgba) {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bit depth
-  header[9] = 6; // RGBA
-  const raw = Buffer.alloc((width * 4 + 1) * height);
-  for (let y = 0; y < height; y++) {
-    raw[y * (width * 4 + 1)] = 0; // no filter
-    rgba.copy(raw, y * (width * 4 + 1) + 1, y * width * 4, (y + 1) * width * 4);
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-// ---- drawing ------------------------------------------------------------
-// A layer is { color: rgba | (u, v) => rgba, inside: (u, v) => boolean } in unit coordinates
-// (u across, v down, both 0..1 over the image). Edges are smoothed by supersampling.
-
-function render(width, height, layers, samples = 3) {
-  const out = Buffer.alloc(width * height * 4);
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      let r = 0;
-      let g = 0;
-      let b = 0;
-      let a = 0;
-      for (let sy = 0; sy < samples; sy++) {
-        for (let sx = 0; sx < samples; sx++) {
-          const u = (x + (sx + 0.5) / samples) / width;
-          const v = (y + (sy + 0.5) / samples) / height;
-          let px = [0, 0, 0, 0];
-          for (const layer of layers) {
-            if (!layer.inside(u, v)) continue;
-            const c = typeof layer.color === 'function' ? layer.color(u, v) : layer.color;
-            const ca = c[3] / 255;
-            const pa = px[3] / 255;
-            const oa = ca + pa * (1 - ca);
-            px =
-              oa === 0
-                ? [0, 0, 0, 0]
-                : [
-                    (c[0] * ca + px[0] * pa * (1 - ca)) / oa,
-                    (c[1] * ca + px[1] * pa * (1 - ca)) / oa,
-                    (c[2] * ca + px[2] * pa * (1 - ca)) / oa,
-                    oa * 255,
-                  ];
-          }
-          // premultiplied accumulation keeps edges free of dark fringes
-          r += px[0] * px[3];
-          g += px[1] * px[3];
-          b += px[2] * px[3];
-          a += px[3];
-        }
-      }
-      const i = (y * width + x) * 4;
-      const n = samples * samples;
-      out[i] = a ? Math.round(r / a) : 0;
-      out[i + 1] = a ? Math.round(g / a) : 0;
-      out[i + 2] = a ? Math.round(b / a) : 0;
-      out[i + 3] = Math.round(a / n);
-    }
-  }
-  return out;
-}
-
-const all = () => true;
-const circle = (cx, cy, r) => (u, v) => (u - cx) ** 2 + (v - cy) ** 2 <= r * r;
+// shapes only this artwork needs; the common ones come from lib/png.mjs
 const ellipse = (cx, cy, rx, ry) => (u, v) => ((u - cx) / rx) ** 2 + ((v - cy) / ry) ** 2 <= 1;
-const rect = (x0, y0, x1, y1) => (u, v) => u >= x0 && u <= x1 && v >= y0 && v <= y1;
-const roundRect = (x0, y0, x1, y1, rad) => (u, v) => {
-  if (!rect(x0, y0, x1, y1)(u, v)) return false;
-  const cx = Math.min(Math.max(u, x0 + rad), x1 - rad);
-  const cy = Math.min(Math.max(v, y0 + rad), y1 - rad);
-  return (u - cx) ** 2 + (v - cy) ** 2 <= rad * rad;
-};
-const ring = (cx, cy, r0, r1) => (u, v) => {
-  const d = (u - cx) ** 2 + (v - cy) ** 2;
-  return d >= r0 * r0 && d <= r1 * r1;
-};
 const polygon = (pts) => (u, v) => {
   let inside = false;
   for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
@@ -133,14 +27,11 @@ const polygon = (pts) => (u, v) => {
   }
   return inside;
 };
-const union = (...shapes) => (u, v) => shapes.some((s) => s(u, v));
-const minus = (shape, ...holes) => (u, v) => shape(u, v) && !holes.some((h) => h(u, v));
 // shapes drawn for a square box, placed into the centre of a wider or taller image
 const fit = (shape, w, h) => {
   const s = Math.min(w, h);
   return (u, v) => shape((u * w - (w - s) / 2) / s, (v * h - (h - s) / 2) / s);
 };
-const mix = (c0, c1, t) => c0.map((c, i) => Math.round(c + (c1[i] - c) * t));
 
 // ---- artwork --------------------------------------------------------------
 

@@ -5,77 +5,10 @@ import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import zlib from 'node:zlib';
+
+import { adaptiveFilter, encodePng } from '../../scripts/lib/png.mjs';
 
 const OUT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'assets');
-
-// --- PNG encoding (8-bit RGB) ---
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(buf) {
-  let c = 0xffffffff;
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type, data) {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
-}
-
-/** Per row, the filter (none, sub, up) with the smallest sum of magnitudes. */
-function filterRows(rgb, width, height) {
-  const stride = width * 3;
-  const out = Buffer.alloc((stride + 1) * height);
-  const candidates = [Buffer.alloc(stride), Buffer.alloc(stride), Buffer.alloc(stride)];
-  for (let y = 0; y < height; y++) {
-    const row = rgb.subarray(y * stride, (y + 1) * stride);
-    const prev = y > 0 ? rgb.subarray((y - 1) * stride, y * stride) : null;
-    let best = 0;
-    let bestScore = Infinity;
-    for (let f = 0; f < 3; f++) {
-      const c = candidates[f];
-      let score = 0;
-      for (let i = 0; i < stride; i++) {
-        const left = i >= 3 ? row[i - 3] : 0;
-        const up = prev ? prev[i] : 0;
-        const v = (row[i] - (f === 1 ? left : f === 2 ? up : 0)) & 0xff;
-        c[i] = v;
-        score += v < 128 ? v : 256 - v;
-      }
-      if (score < bestScore) {
-        bestScore = score;
-        best = f;
-      }
-    }
-    out[y * (stride + 1)] = best;
-    candidates[best].copy(out, y * (stride + 1) + 1);
-  }
-  return out;
-}
-
-function encodePng(rgb, width, height) {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bit depth
-  header[9] = 2; // RGB
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', zlib.deflateSync(filterRows(rgb, width, height), { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 // --- drawing ---
 
@@ -134,7 +67,7 @@ function render(width, height, { from, to, layers }) {
       rgb[o + 2] = Math.round(c[2]);
     }
   }
-  return encodePng(rgb, width, height);
+  return encodePng(width, height, rgb, { channels: 3, filter: adaptiveFilter });
 }
 
 const PALETTES = [

@@ -1,0 +1,153 @@
+// PNG encoding and the layered vector drawing shared by the artwork generators.
+// Output must stay byte-for-byte stable: the generated files are committed.
+import { Buffer } from 'node:buffer';
+import { deflateSync } from 'node:zlib';
+
+// ---- PNG encoding -------------------------------------------------------
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(buf) {
+  let c = 0xffffffff;
+  for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type, data) {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([len, body, crc]);
+}
+
+/** Scanlines with filter type 0 (none) on every row. */
+export function noFilter(pixels, width, height, channels) {
+  const stride = width * channels;
+  const out = Buffer.alloc((stride + 1) * height);
+  for (let y = 0; y < height; y++) pixels.copy(out, y * (stride + 1) + 1, y * stride, (y + 1) * stride);
+  return out;
+}
+
+/** Per row, the filter (none, sub, up) with the smallest sum of magnitudes: smaller files for photos. */
+export function adaptiveFilter(pixels, width, height, channels) {
+  const stride = width * channels;
+  const out = Buffer.alloc((stride + 1) * height);
+  const candidates = [Buffer.alloc(stride), Buffer.alloc(stride), Buffer.alloc(stride)];
+  for (let y = 0; y < height; y++) {
+    const row = pixels.subarray(y * stride, (y + 1) * stride);
+    const prev = y > 0 ? pixels.subarray((y - 1) * stride, y * stride) : null;
+    let best = 0;
+    let bestScore = Infinity;
+    for (let f = 0; f < 3; f++) {
+      const c = candidates[f];
+      let score = 0;
+      for (let i = 0; i < stride; i++) {
+        const left = i >= channels ? row[i - channels] : 0;
+        const up = prev ? prev[i] : 0;
+        const v = (row[i] - (f === 1 ? left : f === 2 ? up : 0)) & 0xff;
+        c[i] = v;
+        score += v < 128 ? v : 256 - v;
+      }
+      if (score < bestScore) {
+        bestScore = score;
+        best = f;
+      }
+    }
+    out[y * (stride + 1)] = best;
+    candidates[best].copy(out, y * (stride + 1) + 1);
+  }
+  return out;
+}
+
+/**
+ * Encodes 8-bit pixels, row by row, as a PNG: RGBA when channels is 4, RGB when 3.
+ */
+export function encodePng(width, height, pixels, { channels = 4, filter = noFilter } = {}) {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = channels === 4 ? 6 : 2; // RGBA or RGB
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(filter(pixels, width, height, channels), { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+// ---- layered drawing ----------------------------------------------------
+// A layer is { color: rgba | (u, v) => rgba, inside: (u, v) => boolean } in unit coordinates
+// (u across, v down, both 0..1 over the image). Edges are smoothed by supersampling.
+
+/** Composites the layers into RGBA pixels with samples x samples supersampling. */
+export function render(width, height, layers, samples = 3) {
+  const out = Buffer.alloc(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      let r = 0;
+      let g = 0;
+      let b = 0;
+      let a = 0;
+      for (let sy = 0; sy < samples; sy++) {
+        for (let sx = 0; sx < samples; sx++) {
+          const u = (x + (sx + 0.5) / samples) / width;
+          const v = (y + (sy + 0.5) / samples) / height;
+          let px = [0, 0, 0, 0];
+          for (const layer of layers) {
+            if (!layer.inside(u, v)) continue;
+            const c = typeof layer.color === 'function' ? layer.color(u, v) : layer.color;
+            const ca = c[3] / 255;
+            const pa = px[3] / 255;
+            const oa = ca + pa * (1 - ca);
+            px =
+              oa === 0
+                ? [0, 0, 0, 0]
+                : [
+                    (c[0] * ca + px[0] * pa * (1 - ca)) / oa,
+                    (c[1] * ca + px[1] * pa * (1 - ca)) / oa,
+                    (c[2] * ca + px[2] * pa * (1 - ca)) / oa,
+                    oa * 255,
+                  ];
+          }
+          // premultiplied accumulation keeps edges free of dark fringes
+          r += px[0] * px[3];
+          g += px[1] * px[3];
+          b += px[2] * px[3];
+          a += px[3];
+        }
+      }
+      const i = (y * width + x) * 4;
+      const n = samples * samples;
+      out[i] = a ? Math.round(r / a) : 0;
+      out[i + 1] = a ? Math.round(g / a) : 0;
+      out[i + 2] = a ? Math.round(b / a) : 0;
+      out[i + 3] = Math.round(a / n);
+    }
+  }
+  return out;
+}
+
+export const all = () => true;
+export const circle = (cx, cy, r) => (u, v) => (u - cx) ** 2 + (v - cy) ** 2 <= r * r;
+export const rect = (x0, y0, x1, y1) => (u, v) => u >= x0 && u <= x1 && v >= y0 && v <= y1;
+export const roundRect = (x0, y0, x1, y1, rad) => (u, v) => {
+  if (!rect(x0, y0, x1, y1)(u, v)) return false;
+  const cx = Math.min(Math.max(u, x0 + rad), x1 - rad);
+  const cy = Math.min(Math.max(v, y0 + rad), y1 - rad);
+  return (u - cx) ** 2 + (v - cy) ** 2 <= rad * rad;
+};
+export const ring = (cx, cy, r0, r1) => (u, v) => {
+  const d = (u - cx) ** 2 + (v - cy) ** 2;
+  return d >= r0 * r0 && d <= r1 * r1;
+};
+export const union = (...shapes) => (u, v) => shapes.some((s) => s(u, v));
+export const minus = (shape, ...holes) => (u, v) => shape(u, v) && !holes.some((h) => h(u, v));
+/** Colour between c0 and c1 at t, rounded per channel. */
+export const mix = (c0, c1, t) => c0.map((c, i) => Math.round(c + (c1[i] - c) * t));
