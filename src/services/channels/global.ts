@@ -1,8 +1,8 @@
 import type { LoginRecord } from '../types';
 import {
   CLIENT_ID_PREFIX,
-  RECONNECT_DELAY_MS,
-  channelPassword,
+  attemptGuards,
+  channelCredentials,
   createLayoutEmitter,
   createTimerSet,
   openConnection,
@@ -32,10 +32,7 @@ export const layoutEmitter = createLayoutEmitter();
 export function setConfig({ token }: { token: LoginRecord }): void {
   if (state.connected) return;
   const clientId = `${CLIENT_ID_PREFIX}global-${token?.openId ?? ''}`;
-  if (clientId !== state.clientId || !state.password) {
-    state.clientId = clientId;
-    state.password = channelPassword(clientId);
-  }
+  Object.assign(state, channelCredentials(clientId, state));
   MQTTconnect();
 }
 
@@ -46,11 +43,7 @@ export function MQTTconnect(): void {
   timers.clear();
   state.connected = false;
   const generation = ++state.generation;
-  const current = () => generation === state.generation;
-  const retry = () =>
-    timers.later(() => {
-      if (current()) MQTTconnect();
-    }, RECONNECT_DELAY_MS);
+  const { current, retry } = attemptGuards(generation, () => state.generation, timers, MQTTconnect);
 
   state.connection = openConnection(state.clientId, state.password, {
     onSuccess(client) {

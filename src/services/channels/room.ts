@@ -2,8 +2,8 @@ import { getHost } from '../host';
 import type { LoginRecord } from '../types';
 import {
   CLIENT_ID_PREFIX,
-  RECONNECT_DELAY_MS,
-  channelPassword,
+  attemptGuards,
+  channelCredentials,
   createLayoutEmitter,
   createTimerSet,
   openConnection,
@@ -85,10 +85,7 @@ export function setConfig({ roomId, token }: { roomId: string | number; token: L
   state.roomId = room;
   state.ownTopic = `sys/${openId}-${secret}`;
   state.offerTopic = `sys/offer/${room}`;
-  if (clientId !== state.clientId || !state.password) {
-    state.clientId = clientId;
-    state.password = channelPassword(clientId);
-  }
+  Object.assign(state, channelCredentials(clientId, state));
   state.left = false;
   MQTTconnect();
 }
@@ -98,11 +95,7 @@ export function MQTTconnect(): void {
   if (state.left || !state.clientId) return;
   drop();
   const generation = state.generation;
-  const current = () => generation === state.generation;
-  const retry = () =>
-    timers.later(() => {
-      if (current()) MQTTconnect();
-    }, RECONNECT_DELAY_MS);
+  const { current, retry } = attemptGuards(generation, () => state.generation, timers, MQTTconnect);
 
   state.connection = openConnection(state.clientId, state.password, {
     onSuccess(client) {

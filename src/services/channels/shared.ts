@@ -76,6 +76,30 @@ export function createTimerSet() {
   };
 }
 
+export type TimerSet = ReturnType<typeof createTimerSet>;
+
+/**
+ * Guards of one connection attempt: `current` holds until a later attempt (or a drop)
+ * moves the generation on, and `retry` reconnects after the delay only while it holds.
+ */
+export function attemptGuards(generation: number, latest: () => number, timers: TimerSet, reconnect: () => void) {
+  const current = () => generation === latest();
+  const retry = () =>
+    timers.later(() => {
+      if (current()) reconnect();
+    }, RECONNECT_DELAY_MS);
+  return { current, retry };
+}
+
+/** The client id with its password; the known password is kept while the id stays the same. */
+export function channelCredentials(
+  clientId: string,
+  known: { clientId: string; password: string },
+): { clientId: string; password: string } {
+  if (clientId === known.clientId && known.password) return { clientId, password: known.password };
+  return { clientId, password: channelPassword(clientId) };
+}
+
 export interface ConnectionHandlers {
   onSuccess(client: MqttClient): void;
   onFailure(error: Error | undefined): void;
