@@ -1,37 +1,16 @@
 // A fresh local service in test mode serving the web export, with two bidders, a password
 // room and an open room, each holding goods on auction now. Run with tsx; prints one JSON
 // line with what the test needs and stops when its stdin closes.
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
-import { buildApp } from '../server/src/app';
-import { readDevFile } from '../server/src/config';
-import type { ServiceConfig } from '../server/src/context';
 import { addAuctionGoods, addRoom, credit } from '../server/src/domain/auctions/testFixtures';
 import { createUser } from '../server/src/domain/users';
+import { startTestMode } from '../server/test/helpers';
 
 const PASSWORD = 'abc12345';
 
 async function main(): Promise<void> {
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'mirevo-e2e-'));
-  const dev = readDevFile();
-  const config: ServiceConfig = {
-    mode: 'test',
-    host: '127.0.0.1',
-    port: 0,
-    dataDir,
-    tokenKey: dev.tokenKey,
-    mqttAccessKeyId: dev.mqttAccessKeyId,
-    mqttAccessKeySecret: dev.mqttAccessKeySecret,
-    mqttInstanceId: dev.mqttInstanceId,
-    wechatAppId: dev.wechatAppId,
-    webDir: path.resolve(__dirname, '..', 'dist'),
-  };
-  const app = await buildApp({ config });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  const { app, url, close } = await startTestMode({ config: { webDir: path.resolve(__dirname, '..', 'dist') } });
   const { ctx } = app.mirevo;
   const { db } = ctx;
 
@@ -75,10 +54,7 @@ async function main(): Promise<void> {
   process.stdout.write(`${JSON.stringify({ url, records })}\n`);
 
   const stop = () => {
-    app.close().finally(() => {
-      rmSync(dataDir, { recursive: true, force: true });
-      process.exit(0);
-    });
+    close().finally(() => process.exit(0));
   };
   process.stdin.on('end', stop);
   process.stdin.resume();

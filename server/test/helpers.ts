@@ -19,18 +19,24 @@ export class TestClock {
   }
 }
 
-export interface TestService {
+export interface RunningService {
   app: FastifyInstance;
-  clock: TestClock;
   config: ServiceConfig;
   url: string;
   close(): Promise<void>;
 }
 
-/** A fresh service in test mode on a temporary data directory, listening on a free port. */
-export async function startService(
-  options: Partial<Omit<AppOptions, 'config'>> & { config?: Partial<ServiceConfig> } = {},
-): Promise<TestService> {
+export interface TestService extends RunningService {
+  clock: TestClock;
+}
+
+export type StartOptions = Partial<Omit<AppOptions, 'config'>> & { config?: Partial<ServiceConfig> };
+
+/**
+ * A fresh service in test mode on a temporary data directory, listening on a free port,
+ * on the real clock unless `now` is given. Also starts the service of the browser tests.
+ */
+export async function startTestMode(options: StartOptions = {}): Promise<RunningService> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'mirevo-test-'));
   const dev = readDevFile();
   const config: ServiceConfig = {
@@ -46,14 +52,12 @@ export async function startService(
     webDir: path.join(dataDir, 'no-web-export'),
     ...options.config,
   };
-  const clock = new TestClock();
-  const app = await buildApp({ now: clock.now, ...options, config });
+  const app = await buildApp({ ...options, config });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
   return {
     app,
-    clock,
     config,
     url,
     async close() {
@@ -61,6 +65,13 @@ export async function startService(
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** A fresh service in test mode on a clock that the test moves by hand. */
+export async function startService(options: StartOptions = {}): Promise<TestService> {
+  const clock = new TestClock();
+  const service = await startTestMode({ now: clock.now, ...options });
+  return { ...service, clock };
 }
 
 /** The request token, built here with node:crypto alone, apart from the client's code. */
