@@ -2,15 +2,13 @@ import InputItem from '@ant-design/react-native/lib/input-item';
 import Modal from '@ant-design/react-native/lib/modal';
 import Toast from '@ant-design/react-native/lib/toast';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { getFontSize, getHeight, getWidth } from '@/app/layout';
 import type { ScreenProps } from '@/app/routes';
 import { SmsCodeButton } from '@/components/SmsCodeButton';
 import { forgetPassword } from '@/services/api';
 import { getPostPhone } from '@/services/format';
 
-import { CodeInputLine, SubmitButton } from './parts';
+import { CheckingForm, CodeInputLine } from './parts';
 
 /** Resets the login password with an SMS code; ends on Login as the only route. */
 export default function AccountChecking({ navigation }: ScreenProps<'AccountChecking'>) {
@@ -35,30 +33,19 @@ export default function AccountChecking({ navigation }: ScreenProps<'AccountChec
   };
 
   return (
-    <ScrollView style={styles.screen} keyboardShouldPersistTaps="handled">
-      <Text style={styles.lead}>请验证您的账户密码</Text>
-      <View style={styles.form}>
-        <InputItem type="phone" value={phone} onChange={setPhone} placeholder="请输入手机号码">
-          手机号码
-        </InputItem>
-        <CodeInputLine value={verificationCode} onChange={setVerificationCode} placeholder="请输入短信验证码" label="验证码">
-          <SmsCodeButton getPhone={() => getPostPhone(phone)} checkPhone />
-        </CodeInputLine>
-        <InputItem type="password" value={password} onChange={setPassword} placeholder="请输入新的密码">
-          新的密码
-        </InputItem>
-        <InputItem type="password" value={password2} onChange={setPassword2} placeholder="请输入确认密码" last>
-          确认密码
-        </InputItem>
-      </View>
-      <SubmitButton title="提交" onPress={onSubmit} style={styles.submit} />
-    </ScrollView>
+    <CheckingForm lead="请验证您的账户密码" onSubmit={onSubmit}>
+      <InputItem type="phone" value={phone} onChange={setPhone} placeholder="请输入手机号码">
+        手机号码
+      </InputItem>
+      <CodeInputLine value={verificationCode} onChange={setVerificationCode} placeholder="请输入短信验证码" label="验证码">
+        <SmsCodeButton getPhone={() => getPostPhone(phone)} checkPhone />
+      </CodeInputLine>
+      <InputItem type="password" value={password} onChange={setPassword} placeholder="请输入新的密码">
+        新的密码
+      </InputItem>
+      <InputItem type="password" value={password2} onChange={setPassword2} placeholder="请输入确认密码" last>
+        确认密码
+      </InputItem>
+    </CheckingForm>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f5f5f5' },
-  lead: { fontSize: getFontSize(13), color: '#999', marginHorizontal: getWidth(15), marginVertical: getHeight(12) },
-  form: { backgroundColor: '#fff' },
-  submit: { marginTop: getHeight(40) },
-});

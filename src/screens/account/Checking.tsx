@@ -1,7 +1,7 @@
 import Modal from '@ant-design/react-native/lib/modal';
 import Toast from '@ant-design/react-native/lib/toast';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { getFontSize, getHeight, getWidth } from '@/app/layout';
 import { useModel } from '@/app/models';
@@ -11,7 +11,7 @@ import { SmsCodeButton } from '@/components/SmsCodeButton';
 import { walletPassword } from '@/services/api';
 import { getSafePhone } from '@/services/format';
 
-import { CodeInputLine, SubmitButton } from './parts';
+import { CheckingForm, CodeInputLine } from './parts';
 
 function userPhone(user: unknown): string {
   const phone = user !== null && typeof user === 'object' ? (user as { phone?: unknown }).phone : undefined;
@@ -40,38 +40,31 @@ export default function Checking({ navigation }: ScreenProps<'Checking'>) {
   };
 
   return (
-    <ScrollView style={styles.screen} keyboardShouldPersistTaps="handled">
-      <Text style={styles.lead}>请验证您的账户支付密码</Text>
-      <View style={styles.form}>
-        <View style={styles.line}>
-          <Text style={styles.label}>手机号码</Text>
-          <Text style={styles.value}>{getSafePhone(phone)}</Text>
-        </View>
-        <CodeInputLine value={verificationCode} onChange={setVerificationCode} placeholder="请输入短信验证码" label="验证码">
-          <SmsCodeButton getPhone={() => phone} checkPhone={false} />
-        </CodeInputLine>
-        <View style={styles.pinLine}>
-          <Text style={styles.label}>支付密码</Text>
-          <View style={styles.pin}>
-            <PayPasswordField accessibilityLabel="支付密码" onComplete={setNewPassword} onClear={() => setNewPassword('')} />
-          </View>
-        </View>
-        <View style={[styles.pinLine, styles.lastLine]}>
-          <Text style={styles.label}>确认密码</Text>
-          <View style={styles.pin}>
-            <PayPasswordField accessibilityLabel="确认密码" onComplete={setConfirmation} onClear={() => setConfirmation('')} />
-          </View>
+    <CheckingForm lead="请验证您的账户支付密码" onSubmit={onSubmit}>
+      <View style={styles.line}>
+        <Text style={styles.label}>手机号码</Text>
+        <Text style={styles.value}>{getSafePhone(phone)}</Text>
+      </View>
+      <CodeInputLine value={verificationCode} onChange={setVerificationCode} placeholder="请输入短信验证码" label="验证码">
+        <SmsCodeButton getPhone={() => phone} checkPhone={false} />
+      </CodeInputLine>
+      <View style={styles.pinLine}>
+        <Text style={styles.label}>支付密码</Text>
+        <View style={styles.pin}>
+          <PayPasswordField accessibilityLabel="支付密码" onComplete={setNewPassword} onClear={() => setNewPassword('')} />
         </View>
       </View>
-      <SubmitButton title="提交" onPress={onSubmit} style={styles.submit} />
-    </ScrollView>
+      <View style={[styles.pinLine, styles.lastLine]}>
+        <Text style={styles.label}>确认密码</Text>
+        <View style={styles.pin}>
+          <PayPasswordField accessibilityLabel="确认密码" onComplete={setConfirmation} onClear={() => setConfirmation('')} />
+        </View>
+      </View>
+    </CheckingForm>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f5f5f5' },
-  lead: { fontSize: getFontSize(13), color: '#999', marginHorizontal: getWidth(15), marginVertical: getHeight(12) },
-  form: { backgroundColor: '#fff' },
   line: {
     flexDirection: 'row',
     marginLeft: getWidth(15),
@@ -94,5 +87,4 @@ const styles = StyleSheet.create({
   label: { width: getWidth(76), fontSize: getFontSize(17), color: '#000' },
   value: { flex: 1, fontSize: getFontSize(17), color: '#333' },
   pin: { flex: 1 },
-  submit: { marginTop: getHeight(40) },
 });

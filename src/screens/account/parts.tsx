@@ -1,6 +1,6 @@
 import InputItem from '@ant-design/react-native/lib/input-item';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { getFontSize, getHeight, getWidth } from '@/app/layout';
 
@@ -41,6 +41,17 @@ export function CodeInputLine(props: {
   );
 }
 
+/** A page that verifies by SMS code: the lead line, the white form of its lines and the submit button. */
+export function CheckingForm({ lead, onSubmit, children }: { lead: string; onSubmit: () => void; children: ReactNode }) {
+  return (
+    <ScrollView style={styles.checkingScreen} keyboardShouldPersistTaps="handled">
+      <Text style={styles.lead}>{lead}</Text>
+      <View style={styles.form}>{children}</View>
+      <SubmitButton title="提交" onPress={onSubmit} style={styles.submit} />
+    </ScrollView>
+  );
+}
+
 export function CompanyLine() {
   return <Text style={styles.company}>Kestrano</Text>;
 }
@@ -67,5 +78,9 @@ const styles = StyleSheet.create({
     marginHorizontal: getWidth(25),
   },
   buttonText: { color: '#fff', fontSize: getFontSize(16) },
+  checkingScreen: { flex: 1, backgroundColor: '#f5f5f5' },
+  lead: { fontSize: getFontSize(13), color: '#999', marginHorizontal: getWidth(15), marginVertical: getHeight(12) },
+  form: { backgroundColor: '#fff' },
+  submit: { marginTop: getHeight(40) },
   company: { textAlign: 'center', color: '#999', fontSize: getFontSize(11), marginVertical: getHeight(16) },
 });
