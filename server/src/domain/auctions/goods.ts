@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 
 import { Refusal } from '../../context';
+import { type GoodsInstanceColumns, goodsInstanceInfo } from '../goodsInstance';
 
 /** Auction goods states: 1 and 2 are the client's; 0 and 3 are ours. */
 export const AuctionStatus = { scheduled: 0, open: 1, sold: 2, unsold: 3 } as const;
@@ -27,14 +28,8 @@ export interface AuctionGoodsRow {
   sold_time: number | null;
 }
 
-interface GoodsViewRow extends AuctionGoodsRow {
+interface GoodsViewRow extends AuctionGoodsRow, GoodsInstanceColumns {
   owner_open_id: string | null;
-  goods_id: number;
-  name: string;
-  cover: string;
-  description: string;
-  market_price: number;
-  price: number;
 }
 
 /** Goods joined with its instance and owner; a scheduled goods whose start has passed reads as open. */
@@ -62,15 +57,7 @@ function goodsObject(r: GoodsViewRow) {
     ownerOpenId: r.owner_open_id ?? '',
     offerCount: r.offer_count,
     goodsInstanceId: r.goods_instance_id,
-    goodsInstanceInfo: {
-      goodsInstanceId: r.goods_instance_id,
-      goodsId: r.goods_id,
-      name: r.name,
-      cover: r.cover,
-      description: r.description,
-      marketPrice: r.market_price,
-      price: r.price,
-    },
+    goodsInstanceInfo: goodsInstanceInfo(r),
   };
 }
 

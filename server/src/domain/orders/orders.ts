@@ -3,6 +3,7 @@ import { randomInt } from 'node:crypto';
 import type Database from 'better-sqlite3';
 
 import { Refusal } from '../../context';
+import { type GoodsInstanceColumns, goodsInstanceInfo } from '../goodsInstance';
 
 export const OrderStatus = { initial: 1, toPay: 2, paid: 3, shipped: 4, done: 5, unsold: 6, overdue: 7 } as const;
 export const OrderType = { member: 1, auction: 2 } as const;
@@ -23,16 +24,9 @@ interface OrderRow {
   last_modification_time: number;
 }
 
-interface OrderGoodsRow {
-  goods_instance_id: number;
+interface OrderGoodsRow extends GoodsInstanceColumns {
   count: number;
   unit_price: number;
-  goods_id: number;
-  name: string;
-  cover: string;
-  description: string;
-  market_price: number;
-  price: number;
 }
 
 function newOrderNum(db: Database.Database, now: number): string {
@@ -87,15 +81,7 @@ function orderObject(db: Database.Database, row: OrderRow) {
       goodsInstanceId: l.goods_instance_id,
       count: l.count,
       unitPrice: l.unit_price,
-      goodsInstanceInfo: {
-        goodsInstanceId: l.goods_instance_id,
-        goodsId: l.goods_id,
-        name: l.name,
-        cover: l.cover,
-        description: l.description,
-        marketPrice: l.market_price,
-        price: l.price,
-      },
+      goodsInstanceInfo: goodsInstanceInfo(l),
     })),
   };
 }
