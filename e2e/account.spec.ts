@@ -1,40 +1,32 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
+import { type FixtureService, startFixtureService } from './fixture-service';
+
 const LOGIN_KEY = '20200422quorquorlogin';
 const CONSENT_KEY = '20200422' + '1.15.7firstinit';
-const APP_HEADERS = { 'QUOR-APP-ID': 'quor-app' };
 
 /** A number no earlier run of this file has used on the same service. */
 function freshPhone(): string {
   return '135' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0');
 }
 
-/** The newest code the service's development outbox holds for a phone. */
-async function latestCode(request: APIRequestContext, phone: string): Promise<string> {
+/** The newest code the development outbox of the service at `base` (default: the app's) holds for a phone. */
+async function latestCode(request: APIRequestContext, phone: string, base = ''): Promise<string> {
   let code: string | undefined;
   await expect(async () => {
-    const body = await (await request.get(`/dev/sms?phone=${phone}`)).json();
+    const body = await (await request.get(`${base}/dev/sms?phone=${phone}`)).json();
     code = body.data?.elements?.[0]?.code;
     expect(code).toMatch(/^\d{6}$/);
   }).toPass({ timeout: 5_000 });
   return code!;
 }
 
-/** Registers a user through the service itself, for flows that start with an account. */
-async function registerThroughService(request: APIRequestContext, phone: string, password: string) {
-  const api = (path: string, data: object) => request.post(`/api/v1/app/user/${path}`, { data, headers: APP_HEADERS });
-  expect((await (await api('fetchVerificationCode', { phone })).json()).data?.success).toBe(true);
-  const verificationCode = await latestCode(request, phone);
-  const body = await (await api('register', { phone, verificationCode, password, referralPhone: '' })).json();
-  expect(body.data?.success).toBe(true);
-}
-
 async function agreedBefore(page: Page) {
   await page.addInitScript((key) => window.localStorage.setItem(key, 'true'), CONSENT_KEY);
 }
 
-async function openLogin(page: Page) {
-  await page.goto('/');
+async function openLogin(page: Page, base = '/') {
+  await page.goto(base);
   await expect(page.getByPlaceholder('请输入用户名')).toBeVisible({ timeout: 10_000 });
 }
 
@@ -83,49 +75,53 @@ test('a newcomer agrees, registers with an SMS code, logs in and lands on Home',
   }).toPass({ timeout: 10_000 });
 });
 
-test('a wrong password shows the service message and keeps the form', async ({ page, request }) => {
-  const phone = freshPhone();
-  await registerThroughService(request, phone, 'abc12345');
-  await agreedBefore(page);
-  await openLogin(page);
+test.describe('with an account made in the database', () => {
+  // a service of these tests' own: the accounts below were never sent a code
+  let fixture: FixtureService;
+  test.beforeAll(async () => {
+    fixture = await startFixtureService();
+  });
+  test.afterAll(() => fixture.close());
 
-  await logIn(page, phone, 'not-the-one');
-  await expect(page.getByText('手机号或密码错误')).toBeVisible();
-  await expect(page.getByPlaceholder('请输入用户名')).toHaveValue(`${phone.slice(0, 3)} ${phone.slice(3, 7)} ${phone.slice(7)}`);
-  await expect(page.getByPlaceholder('请输入密码')).toHaveValue('not-the-one');
-  expect(await page.evaluate((key) => window.localStorage.getItem(key), LOGIN_KEY)).toBeNull();
-});
+  test('a wrong password shows the service message and keeps the form', async ({ page }) => {
+    const phone = freshPhone();
+    await fixture.addUser(phone, 'abc12345');
+    await agreedBefore(page);
+    await openLogin(page, fixture.url);
 
-test('a forgotten password is reset with a code and the flow ends on Login alone', async ({ page, request }) => {
-  test.setTimeout(120_000);
-  const phone = freshPhone();
-  await registerThroughService(request, phone, 'abc12345');
-  await agreedBefore(page);
-  await openLogin(page);
+    await logIn(page, phone, 'not-the-one');
+    await expect(page.getByText('手机号或密码错误')).toBeVisible();
+    await expect(page.getByPlaceholder('请输入用户名')).toHaveValue(`${phone.slice(0, 3)} ${phone.slice(3, 7)} ${phone.slice(7)}`);
+    await expect(page.getByPlaceholder('请输入密码')).toHaveValue('not-the-one');
+    expect(await page.evaluate((key) => window.localStorage.getItem(key), LOGIN_KEY)).toBeNull();
+  });
 
-  await page.getByText('忘记密码').click();
-  await expect(page.getByText('请验证您的账户密码')).toBeVisible();
-  await page.getByPlaceholder('请输入手机号码').fill(phone);
-  // The registration code went out moments ago and the service holds a minute between
-  // codes to one phone, so the button is pressed again until a new code is sent.
-  await expect(async () => {
+  test('a forgotten password is reset with a code and the flow ends on Login alone', async ({ page, request }) => {
+    const phone = freshPhone();
+    await fixture.addUser(phone, 'abc12345');
+    await agreedBefore(page);
+    await openLogin(page, fixture.url);
+
+    await page.getByText('忘记密码').click();
+    await expect(page.getByText('请验证您的账户密码')).toBeVisible();
+    await page.getByPlaceholder('请输入手机号码').fill(phone);
     await page.getByText('获取验证码').click();
-    await expect(page.getByText('60秒')).toBeVisible({ timeout: 1_000 });
-  }).toPass({ timeout: 80_000, intervals: [5_000] });
-  await page.getByPlaceholder('请输入短信验证码').fill(await latestCode(request, phone));
-  await page.getByPlaceholder('请输入新的密码').fill('new12345');
-  await page.getByPlaceholder('请输入确认密码').fill('new54321');
-  await page.getByText('提交', { exact: true }).click();
-  await expect(page.getByText('两次输入的密码不相同，请确认新密码')).toBeVisible();
+    await expect(page.getByText('60秒')).toBeVisible();
+    await page.getByPlaceholder('请输入短信验证码').fill(await latestCode(request, phone, fixture.url));
+    await page.getByPlaceholder('请输入新的密码').fill('new12345');
+    await page.getByPlaceholder('请输入确认密码').fill('new54321');
+    await page.getByText('提交', { exact: true }).click();
+    await expect(page.getByText('两次输入的密码不相同，请确认新密码')).toBeVisible();
 
-  await page.getByPlaceholder('请输入确认密码').fill('new12345');
-  await page.getByText('提交', { exact: true }).click();
-  await expect(page.getByText('密码修改成功')).toBeVisible();
-  await page.getByText('确认', { exact: true }).click();
+    await page.getByPlaceholder('请输入确认密码').fill('new12345');
+    await page.getByText('提交', { exact: true }).click();
+    await expect(page.getByText('密码修改成功')).toBeVisible();
+    await page.getByText('确认', { exact: true }).click();
 
-  await expect(page.getByPlaceholder('请输入用户名')).toBeVisible();
-  // the reset left nothing of the password screen behind
-  await expect(page.getByText('请验证您的账户密码')).toHaveCount(0);
-  await logIn(page, phone, 'new12345');
-  await expect(page.getByRole('tab', { name: '首页', selected: true })).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByPlaceholder('请输入用户名')).toBeVisible();
+    // the reset left nothing of the password screen behind
+    await expect(page.getByText('请验证您的账户密码')).toHaveCount(0);
+    await logIn(page, phone, 'new12345');
+    await expect(page.getByRole('tab', { name: '首页', selected: true })).toBeVisible({ timeout: 10_000 });
+  });
 });
