@@ -52,7 +52,8 @@ export async function startTestMode(options: StartOptions = {}): Promise<Running
     webDir: path.join(dataDir, 'no-web-export'),
     ...options.config,
   };
-  const app = await buildApp({ ...options, config });
+  // quiet unless a test brings its own logger (demo and production modes log by default)
+  const app = await buildApp({ logger: false, ...options, config });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
