@@ -1,4 +1,3 @@
-import InputItem from '@ant-design/react-native/lib/input-item';
 import Modal from '@ant-design/react-native/lib/modal';
 import Toast from '@ant-design/react-native/lib/toast';
 import { useState } from 'react';
@@ -8,7 +7,7 @@ import { SmsCodeButton } from '@/components/SmsCodeButton';
 import { forgetPassword } from '@/services/api';
 import { getPostPhone } from '@/services/format';
 
-import { CheckingForm, CodeInputLine } from './parts';
+import { CheckingForm, FormLine, LineInput } from './parts';
 
 /** Resets the login password with an SMS code; ends on Login as the only route. */
 export default function AccountChecking({ navigation }: ScreenProps<'AccountChecking'>) {
@@ -34,18 +33,18 @@ export default function AccountChecking({ navigation }: ScreenProps<'AccountChec
 
   return (
     <CheckingForm lead="请验证您的账户密码" onSubmit={onSubmit}>
-      <InputItem type="phone" value={phone} onChange={setPhone} placeholder="请输入手机号码">
-        手机号码
-      </InputItem>
-      <CodeInputLine value={verificationCode} onChange={setVerificationCode} placeholder="请输入短信验证码" label="验证码">
-        <SmsCodeButton getPhone={() => getPostPhone(phone)} checkPhone />
-      </CodeInputLine>
-      <InputItem type="password" value={password} onChange={setPassword} placeholder="请输入新的密码">
-        新的密码
-      </InputItem>
-      <InputItem type="password" value={password2} onChange={setPassword2} placeholder="请输入确认密码" last>
-        确认密码
-      </InputItem>
+      <FormLine label="手机号码">
+        <LineInput type="phone" value={phone} onChange={setPhone} placeholder="请输入手机号码" />
+      </FormLine>
+      <FormLine label="验证码" trailing={<SmsCodeButton getPhone={() => getPostPhone(phone)} checkPhone />}>
+        <LineInput value={verificationCode} onChange={setVerificationCode} placeholder="请输入短信验证码" />
+      </FormLine>
+      <FormLine label="新的密码">
+        <LineInput type="password" value={password} onChange={setPassword} placeholder="请输入新的密码" />
+      </FormLine>
+      <FormLine label="确认密码" last>
+        <LineInput type="password" value={password2} onChange={setPassword2} placeholder="请输入确认密码" />
+      </FormLine>
     </CheckingForm>
   );
 }

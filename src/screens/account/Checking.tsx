@@ -3,7 +3,7 @@ import Toast from '@ant-design/react-native/lib/toast';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { getFontSize, getHeight, getWidth } from '@/app/layout';
+import { getFontSize, getHeight } from '@/app/layout';
 import { useModel } from '@/app/models';
 import type { ScreenProps } from '@/app/routes';
 import { PayPasswordField } from '@/components/PayPasswordField';
@@ -11,7 +11,7 @@ import { SmsCodeButton } from '@/components/SmsCodeButton';
 import { walletPassword } from '@/services/api';
 import { getSafePhone } from '@/services/format';
 
-import { CheckingForm, CodeInputLine } from './parts';
+import { CheckingForm, FormLine, LineInput } from './parts';
 
 function userPhone(user: unknown): string {
   const phone = user !== null && typeof user === 'object' ? (user as { phone?: unknown }).phone : undefined;
@@ -41,50 +41,27 @@ export default function Checking({ navigation }: ScreenProps<'Checking'>) {
 
   return (
     <CheckingForm lead="请验证您的账户支付密码" onSubmit={onSubmit}>
-      <View style={styles.line}>
-        <Text style={styles.label}>手机号码</Text>
+      <FormLine label="手机号码">
         <Text style={styles.value}>{getSafePhone(phone)}</Text>
-      </View>
-      <CodeInputLine value={verificationCode} onChange={setVerificationCode} placeholder="请输入短信验证码" label="验证码">
-        <SmsCodeButton getPhone={() => phone} checkPhone={false} />
-      </CodeInputLine>
-      <View style={styles.pinLine}>
-        <Text style={styles.label}>支付密码</Text>
+      </FormLine>
+      <FormLine label="验证码" trailing={<SmsCodeButton getPhone={() => phone} checkPhone={false} />}>
+        <LineInput value={verificationCode} onChange={setVerificationCode} placeholder="请输入短信验证码" />
+      </FormLine>
+      <FormLine label="支付密码">
         <View style={styles.pin}>
           <PayPasswordField accessibilityLabel="支付密码" onComplete={setNewPassword} onClear={() => setNewPassword('')} />
         </View>
-      </View>
-      <View style={[styles.pinLine, styles.lastLine]}>
-        <Text style={styles.label}>确认密码</Text>
+      </FormLine>
+      <FormLine label="确认密码" last>
         <View style={styles.pin}>
           <PayPasswordField accessibilityLabel="确认密码" onComplete={setConfirmation} onClear={() => setConfirmation('')} />
         </View>
-      </View>
+      </FormLine>
     </CheckingForm>
   );
 }
 
 const styles = StyleSheet.create({
-  line: {
-    flexDirection: 'row',
-    marginLeft: getWidth(15),
-    alignItems: 'center',
-    minHeight: getHeight(44),
-    paddingRight: getWidth(15),
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
-  },
-  pinLine: {
-    flexDirection: 'row',
-    marginLeft: getWidth(15),
-    alignItems: 'center',
-    paddingVertical: getHeight(10),
-    paddingRight: getWidth(15),
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
-  },
-  lastLine: { borderBottomWidth: 0 },
-  label: { width: getWidth(76), fontSize: getFontSize(17), color: '#000' },
-  value: { flex: 1, fontSize: getFontSize(17), color: '#333' },
-  pin: { flex: 1 },
+  value: { fontSize: getFontSize(17), color: '#333' },
+  pin: { paddingVertical: getHeight(10) },
 });

@@ -1,4 +1,4 @@
-import InputItem from '@ant-design/react-native/lib/input-item';
+import InputItem, { type InputItemProps } from '@ant-design/react-native/lib/input-item';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -41,6 +41,30 @@ export function CodeInputLine(props: {
   );
 }
 
+// On web an input without a placeholder colour draws its placeholder in the text colour.
+const PLACEHOLDER_COLOR = '#bbbbbb';
+
+/**
+ * One labelled line of a form: the label column, the entry and an optional widget (the
+ * SMS-code button) at the right end. Every line of a page shares the same scaled column.
+ */
+export function FormLine({ label, trailing, last, children }: { label: string; trailing?: ReactNode; last?: boolean; children: ReactNode }) {
+  return (
+    <View style={[styles.formLine, last && styles.lastFormLine]}>
+      <Text numberOfLines={1} style={styles.formLabel}>
+        {label}
+      </Text>
+      <View style={styles.formEntry}>{children}</View>
+      {trailing}
+    </View>
+  );
+}
+
+/** The toolkit's input (phone grouping, masking) without its own line frame, for a FormLine. */
+export function LineInput(props: Omit<InputItemProps, 'styles' | 'children' | 'last'>) {
+  return <InputItem {...props} placeholderTextColor={PLACEHOLDER_COLOR} styles={lineInputStyles} last />;
+}
+
 /** A page that verifies by SMS code: the lead line, the white form of its lines and the submit button. */
 export function CheckingForm({ lead, onSubmit, children }: { lead: string; onSubmit: () => void; children: ReactNode }) {
   return (
@@ -57,6 +81,10 @@ export function CompanyLine() {
 }
 
 const codeInputStyles = { container: { marginLeft: 0, paddingRight: getWidth(8) } };
+const lineInputStyles = {
+  container: { marginLeft: 0, paddingRight: getWidth(8), height: getHeight(44) },
+  input: { fontSize: getFontSize(17), height: getHeight(44) },
+};
 
 const styles = StyleSheet.create({
   codeLine: {
@@ -68,6 +96,18 @@ const styles = StyleSheet.create({
     borderBottomColor: '#ddd',
   },
   codeInput: { flex: 1 },
+  formLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: getHeight(44),
+    marginLeft: getWidth(15),
+    paddingRight: getWidth(15),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ddd',
+  },
+  lastFormLine: { borderBottomWidth: 0 },
+  formLabel: { width: getWidth(80), fontSize: getFontSize(17), color: '#000' },
+  formEntry: { flex: 1 },
   label: { fontSize: getFontSize(17), color: '#000' },
   button: {
     height: getHeight(44),
