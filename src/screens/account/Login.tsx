@@ -16,7 +16,7 @@ import { getPostPhone } from '@/services/format';
 import { get, LOGIN_KEY, set } from '@/services/storage';
 
 import { ConsentDialog, consentKey } from './ConsentDialog';
-import { CompanyLine, firstMissing, SubmitButton } from './parts';
+import { CompanyLine, firstMissing, PLACEHOLDER_COLOR, SubmitButton } from './parts';
 
 const CONSENT_DELAY_MS = 500;
 const TERMS_DELAY_MS = 100;
@@ -67,7 +67,14 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Image source={accountImages.accountLogo} style={styles.logo} />
         <View style={styles.card}>
-          <InputItem type="phone" value={phone} onChange={setPhone} placeholder="请输入用户名" labelNumber={2}>
+          <InputItem
+            type="phone"
+            value={phone}
+            onChange={setPhone}
+            placeholder="请输入用户名"
+            placeholderTextColor={PLACEHOLDER_COLOR}
+            labelNumber={2}
+          >
             <Image source={accountImages.accountUser} style={styles.icon} />
           </InputItem>
           <InputItem
@@ -75,6 +82,7 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
             value={password}
             onChange={setPassword}
             placeholder="请输入密码"
+            placeholderTextColor={PLACEHOLDER_COLOR}
             labelNumber={2}
             last
           >

@@ -28,7 +28,14 @@ export function CodeInputLine(props: {
   return (
     <View style={styles.codeLine}>
       <View style={styles.codeInput}>
-        <InputItem value={props.value} onChange={props.onChange} placeholder={props.placeholder} styles={codeInputStyles} last>
+        <InputItem
+          value={props.value}
+          onChange={props.onChange}
+          placeholder={props.placeholder}
+          placeholderTextColor={PLACEHOLDER_COLOR}
+          styles={codeInputStyles}
+          last
+        >
           {props.label ? (
             <Text numberOfLines={1} style={styles.label}>
               {props.label}
@@ -42,7 +49,7 @@ export function CodeInputLine(props: {
 }
 
 // On web an input without a placeholder colour draws its placeholder in the text colour.
-const PLACEHOLDER_COLOR = '#bbbbbb';
+export const PLACEHOLDER_COLOR = '#bbbbbb';
 
 /**
  * One labelled line of a form: the label column, the entry and an optional widget (the
