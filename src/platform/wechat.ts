@@ -1,8 +1,9 @@
 import { WECHAT_MISSING, type WechatRegistration, type WechatSdk } from './wechat.types';
 
-// No native WeChat SDK module is linked into this build yet, so the phone gets an honest
-// stand-in: registration is remembered, WeChat reports as not installed and every
-// payment or share is refused. Callers ask `isWXAppInstalled` first, as with the real SDK.
+// Neither a browser nor this build has a WeChat SDK (no native module is linked yet), so every
+// platform gets the same honest stand-in: registration is remembered, WeChat reports as not
+// installed and every payment or share is refused. Callers ask `isWXAppInstalled` first, as
+// with the real SDK. A platform that gains a real form adds its own file beside this one.
 
 let registration: WechatRegistration | null = null;
 
