@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
+import { getWidth } from '@/app/layout';
 import { navigationRef } from '@/app/navigation';
 
 import Quor from './Quor';
@@ -37,6 +39,7 @@ beforeEach(() => {
   jest.useFakeTimers({ now: at(15) });
 });
 afterEach(() => {
+  jest.restoreAllMocks();
   jest.useRealTimers();
 });
 
@@ -107,4 +110,40 @@ test('a top-level choice reloads the second level and resets it to 全部', asyn
   await settle();
   expect(screen.getByRole('radio', { name: '全部' })).toBeChecked();
   expect(callsTo(calls, ROOMS).at(-1)?.query).toMatchObject({ categoryId: '', superiorCategoryId: '1' });
+});
+
+test.each([
+  ['the tab is gone', (close: () => void) => close()],
+  ['a room is opened', () => navigationRef.navigate('QuorRoom' as never)],
+])('no room countdown is left running when the rooms come after %s', async (_, leave) => {
+  const started = jest.spyOn(global, 'setInterval');
+  const stopped = jest.spyOn(global, 'clearInterval');
+  const calls = service('');
+  const { unmount } = open();
+  act(() => leave(unmount));
+  await settle();
+  await settle();
+  expect(callsTo(calls, ROOMS).length).toBeGreaterThan(0);
+  const running = started.mock.results
+    .map((r) => r.value)
+    .filter((timer) => !stopped.mock.calls.some(([id]) => id === timer));
+  expect(running).toEqual([]);
+});
+
+test('the slot bar scrolls to the picked slot once, not again on each return', async () => {
+  type Scrolling = { scrollTo: (to?: { animated?: boolean }) => void };
+  const scrollTo = jest.spyOn(ScrollView.prototype as unknown as Scrolling, 'scrollTo');
+  // the mock's scrollTo is shared by every scroll view of the file
+  scrollTo.mockClear();
+  const slotScrolls = () => scrollTo.mock.calls.filter(([to]) => to?.animated);
+  service('10:00,14:00,20:00');
+  open();
+  await screen.findByText('已结束');
+  await settle();
+  expect(slotScrolls()).toEqual([[{ x: getWidth((1 + 1) * 65 + 15), animated: true }]]);
+  act(() => navigationRef.navigate('QuorRoom' as never));
+  act(() => navigationRef.goBack());
+  await settle();
+  expect(navigationRef.getCurrentRoute()?.name).toBe('Quor');
+  expect(slotScrolls()).toHaveLength(1);
 });

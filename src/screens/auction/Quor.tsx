@@ -35,6 +35,7 @@ export default function Quor() {
   const selectedRef = useRef(selected);
   const topIdRef = useRef(topId);
   const roomRequest = useRef(0);
+  const focused = useRef(false);
   useEffect(() => {
     selectedRef.current = selected;
     topIdRef.current = topId;
@@ -57,7 +58,8 @@ export default function Quor() {
       // only the latest request's answer counts
       if (request !== roomRequest.current) return;
       setRefreshing(false);
-      if (res?.data) startRooms((res.data.elements ?? []) as AuctionRoom[], (room) => roomLabel(room, slot));
+      // the countdown stays stopped while the tab is out of sight or gone; focus brings fresh rooms
+      if (res?.data && focused.current) startRooms((res.data.elements ?? []) as AuctionRoom[], (room) => roomLabel(room, slot));
     }, 100);
   }, [selected, subId, topId, startRooms, stopRooms]);
   const loadRoomsRef = useRef(loadRooms);
@@ -86,6 +88,7 @@ export default function Quor() {
   const focusedBefore = useRef(false);
   useFocusEffect(
     useCallback(() => {
+      focused.current = true;
       sendLevelMessage();
       setTopId('');
       goodsCategory('', true).then((res) => {
@@ -106,7 +109,10 @@ export default function Quor() {
       // the countdown stopped on blur; a return brings fresh rooms and restarts it
       if (focusedBefore.current) loadRoomsRef.current();
       focusedBefore.current = true;
-      return stopRooms;
+      return () => {
+        focused.current = false;
+        stopRooms();
+      };
     }, [stopRooms]),
   );
 

@@ -21,6 +21,7 @@ beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
 });
 afterEach(() => {
+  jest.restoreAllMocks();
   jest.useRealTimers();
 });
 
@@ -56,4 +57,27 @@ test('an empty room says so', async () => {
   fakeService({ [GOODS]: () => ({ elements: [] }) });
   renderRoute('QuorRoom', QuorRoom, { params: { title: '空房', id: 6 } });
   expect(await screen.findByText('暂无相关商品')).toBeOnTheScreen();
+});
+
+describe('no countdown is left running', () => {
+  // every one-second timer started must have been stopped again
+  const leftRunning = (started: jest.SpyInstance, stopped: jest.SpyInstance) =>
+    started.mock.results.map((r) => r.value).filter((timer) => !stopped.mock.calls.some(([id]) => id === timer));
+
+  test.each([
+    ['the room is closed', (close: () => void) => close()],
+    ['the room loses focus', () => navigationRef.navigate('GoodsDetails' as never)],
+  ])('when the goods answer comes after %s', async (_, leave) => {
+    const started = jest.spyOn(global, 'setInterval');
+    const stopped = jest.spyOn(global, 'clearInterval');
+    const calls = fakeService({ [GOODS]: () => ({ elements: [goods(1, 1, '杯子')] }) });
+    const { unmount } = renderRoute('QuorRoom', QuorRoom, {
+      params: { title: '一号房', id: 5 },
+      targets: ['GoodsDetails'],
+    });
+    act(() => leave(unmount));
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(callsTo(calls, GOODS)).toHaveLength(1);
+    expect(leftRunning(started, stopped)).toEqual([]);
+  });
 });

@@ -57,11 +57,16 @@ export default function QuorRoom({ navigation, route }: ScreenProps<'QuorRoom'>)
 
   useFocusEffect(
     useCallback(() => {
+      let focused = true;
       auctionGoods({ houseId: id, beginTime, endTime }).then((res) => {
-        if (res?.data) start((res.data.elements ?? []) as RoomGoods[], goodsLabel);
+        // a late answer must not restart the countdown behind another screen or after the room closed
+        if (focused && res?.data) start((res.data.elements ?? []) as RoomGoods[], goodsLabel);
       });
       if (token) setConfig({ roomId: id, token });
-      return stop;
+      return () => {
+        focused = false;
+        stop();
+      };
     }, [id, beginTime, endTime, token, start, stop]),
   );
 
