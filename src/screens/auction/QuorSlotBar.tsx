@@ -17,10 +17,11 @@ interface Props {
 export default function QuorSlotBar({ slots, selected, onSelect, scrollIndex }: Props) {
   const scroller = useRef<ScrollView>(null);
 
+  // only an auto-selection scrolls; the slots it picked from arrive in the same render
   useEffect(() => {
     const x = slotScrollX(scrollIndex);
     if (x !== undefined) scroller.current?.scrollTo({ x: getWidth(x), animated: true });
-  }, [scrollIndex, slots]);
+  }, [scrollIndex]);
 
   return (
     <ImageBackground source={auctionImages.slotBar} style={styles.bar}>
