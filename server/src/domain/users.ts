@@ -191,7 +191,10 @@ export class Accounts {
     if (!row || !ok) throw new Refusal('LOGIN_FAILED', '手机号或密码错误', 'password');
     if (row.frozen) throw new Refusal('ACCOUNT_IS_FREEZE', '您的账号已被冻结，请联系客服');
     const secret = randomBytes(16).toString('hex');
-    this.replacePin(row, hashPin(secret), body.deviceId ?? '');
+    // The password may have changed while it was being checked: the check then counts for nothing.
+    if (!this.replacePin(row.id, hashPin(secret), body.deviceId ?? '', row.password_hash)) {
+      throw new Refusal('LOGIN_FAILED', '手机号或密码错误', 'password');
+    }
     const user = userObject(rowById(db, row.id));
     return {
       openId: user.openId,
@@ -205,19 +208,28 @@ export class Accounts {
     };
   }
 
-  /** Makes `pinHash` the user's signing pin (null: none); the pin it replaces is remembered as an old one. */
-  private replacePin(row: UserRow, pinHash: string | null, deviceId?: string): void {
+  /**
+   * Makes `pinHash` the user's signing pin (null: none); the pin it replaces, read in the same
+   * transaction, is remembered as an old one. With `passwordHash`, only while that is still the
+   * login password; answers whether the pin was set.
+   */
+  private replacePin(userId: number, pinHash: string | null, deviceId?: string, passwordHash?: string): boolean {
     const { db } = this.ctx;
     const now = this.ctx.now();
-    db.transaction(() => {
-      if (row.pin_hash) {
-        db.prepare('INSERT OR REPLACE INTO user_old_pins (user_id, pin_hash, replaced_time) VALUES (?, ?, ?)').run(row.id, row.pin_hash, now);
+    return db.transaction((): boolean => {
+      const current = db.prepare('SELECT pin_hash, password_hash FROM users WHERE id = ?').get(userId) as
+        | { pin_hash: string | null; password_hash: string }
+        | undefined;
+      if (!current || (passwordHash !== undefined && current.password_hash !== passwordHash)) return false;
+      if (current.pin_hash) {
+        db.prepare('INSERT OR REPLACE INTO user_old_pins (user_id, pin_hash, replaced_time) VALUES (?, ?, ?)').run(userId, current.pin_hash, now);
         db.prepare(
           `DELETE FROM user_old_pins WHERE user_id = ? AND pin_hash NOT IN
              (SELECT pin_hash FROM user_old_pins WHERE user_id = ? ORDER BY replaced_time DESC LIMIT ?)`,
-        ).run(row.id, row.id, OLD_PINS_KEPT);
+        ).run(userId, userId, OLD_PINS_KEPT);
       }
-      db.prepare('UPDATE users SET pin_hash = ?, device_id = COALESCE(?, device_id) WHERE id = ?').run(pinHash, deviceId ?? null, row.id);
+      db.prepare('UPDATE users SET pin_hash = ?, device_id = COALESCE(?, device_id) WHERE id = ?').run(pinHash, deviceId ?? null, userId);
+      return true;
     }).immediate();
   }
 
@@ -232,7 +244,7 @@ export class Accounts {
     const hash = await hashSecret(body.password);
     this.ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, row.id);
     // A new login password ends the sessions signed with the old one.
-    this.replacePin(row, null);
+    this.replacePin(row.id, null);
   }
 
   async setPayPassword(userId: number, body: { password: string; verificationCode: string }): Promise<void> {
@@ -252,18 +264,22 @@ export class Accounts {
   async verifyPayPassword(userId: number, password: string, fieldPath = 'payPassword'): Promise<void> {
     const { db } = this.ctx;
     const row = rowById(db, userId);
+    const locked = () => new Refusal('PAY_PASSWORD_LOCKED', '支付密码错误次数过多，请15分钟后再试', fieldPath);
     if (!row.pay_password_hash) throw new Refusal('PAY_PASSWORD_NOT_SET', '未设置支付密码', fieldPath);
-    if (row.pay_password_locked_until > this.ctx.now()) {
-      throw new Refusal('PAY_PASSWORD_LOCKED', '支付密码错误次数过多，请15分钟后再试', fieldPath);
-    }
+    if (row.pay_password_locked_until > this.ctx.now()) throw locked();
     const ok = /^\d{6}$/.test(password) && (await verifySecret(password, row.pay_password_hash));
-    if (ok) {
-      db.prepare('UPDATE users SET pay_password_failures = 0 WHERE id = ?').run(userId);
-      return;
-    }
+    // Tries checked at the same time: the lock (or a new password) may have come while this one was hashed.
     const failures = db
-      .transaction(() => {
-        const current = db.prepare('SELECT pay_password_failures AS n FROM users WHERE id = ?').get(userId) as { n: number };
+      .transaction((): number | 'locked' | 'changed' => {
+        const current = db
+          .prepare('SELECT pay_password_failures AS n, pay_password_locked_until AS until, pay_password_hash AS hash FROM users WHERE id = ?')
+          .get(userId) as { n: number; until: number; hash: string | null };
+        if (current.until > this.ctx.now()) return 'locked';
+        if (current.hash !== row.pay_password_hash) return 'changed';
+        if (ok) {
+          db.prepare('UPDATE users SET pay_password_failures = 0 WHERE id = ?').run(userId);
+          return 0;
+        }
         const n = current.n + 1;
         if (n >= PAY_PASSWORD_MAX_FAILURES) {
           db.prepare('UPDATE users SET pay_password_failures = 0, pay_password_locked_until = ? WHERE id = ?').run(
@@ -276,9 +292,10 @@ export class Accounts {
         return n;
       })
       .immediate();
-    if (failures >= PAY_PASSWORD_MAX_FAILURES) {
-      throw new Refusal('PAY_PASSWORD_LOCKED', '支付密码错误次数过多，请15分钟后再试', fieldPath);
-    }
+    if (failures === 'locked') throw locked();
+    if (failures === 'changed') return this.verifyPayPassword(userId, password, fieldPath);
+    if (failures === 0) return;
+    if (failures >= PAY_PASSWORD_MAX_FAILURES) throw locked();
     throw new Refusal('PAY_PASSWORD_WRONG', `支付密码错误，还可输入${PAY_PASSWORD_MAX_FAILURES - failures}次`, fieldPath);
   }
 

@@ -179,6 +179,17 @@ describe('signed account operations', () => {
     expect(await attempt('135790')).toBe('ok');
   });
 
+  test('wrong payment passwords sent together still lock after five', async () => {
+    await signed('POST', '/api/v1/app/wallet/resetPassword', { password: '135790', verificationCode: await codeForMe() });
+    const { accounts } = service.app.mirevo;
+    const userId = service.app.mirevo.ctx.db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(phone) as number;
+    const attempt = (pw: string) => accounts.verifyPayPassword(userId, pw).then(() => 'ok', (e: { errorCode: string }) => e.errorCode);
+    const answers = await Promise.all(Array.from({ length: 10 }, () => attempt('000000')));
+    expect(answers.filter((a) => a === 'PAY_PASSWORD_WRONG')).toHaveLength(4);
+    expect(answers.filter((a) => a === 'PAY_PASSWORD_LOCKED')).toHaveLength(6);
+    expect(await attempt('135790')).toBe('PAY_PASSWORD_LOCKED');
+  });
+
   test('a payment password is six digits', async () => {
     const res = await signed('POST', '/api/v1/app/wallet/resetPassword', { password: '12345a', verificationCode: await codeForMe() });
     expect(errorCode(res)).toBe('PAY_PASSWORD_INVALID');
@@ -217,6 +228,24 @@ describe('signed account operations', () => {
     expect(errorCode(stale)).toBe('SYS_AUTHORIZATION_LOGIN_EXPIRED');
     await expect(login(service, phone)).rejects.toThrow('LOGIN_FAILED');
     expect((await login(service, phone, 'fresh999')).phone).toBe(phone);
+  });
+
+  test('a login checked against the old password while it was being changed gets no session', async () => {
+    const { accounts, ctx } = service.app.mirevo;
+    const pending = accounts.login({ phone, password: 'abc12345' }).then(() => 'ok', (e: { errorCode: string }) => e.errorCode);
+    // the reset commits while the old password is still being checked
+    ctx.db.prepare("UPDATE users SET password_hash = 'changed', pin_hash = NULL WHERE phone = ?").run(phone);
+    expect(await pending).toBe('LOGIN_FAILED');
+    expect(ctx.db.prepare('SELECT pin_hash FROM users WHERE phone = ?').pluck().get(phone)).toBeNull();
+  });
+
+  test('two logins at once: the session of the one that lost is told it was replaced', async () => {
+    const [first, second] = await Promise.all([login(service, phone), login(service, phone)]);
+    const answers = await Promise.all(
+      [first, second].map(async (who) => (await call(service, 'POST', '/api/v1/app/user/load', { body: {}, headers: signedHeaders(service, who, '{}') })).body),
+    );
+    expect(answers.filter((b) => b.data)).toHaveLength(1);
+    expect(answers.filter((b) => b.errors?.[0].errorCode === 'SYS_AUTHORIZATION_LOGIN_EXPIRED')).toHaveLength(1);
   });
 
   test('a help request is stored with its pictures once each', async () => {
