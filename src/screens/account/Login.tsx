@@ -1,4 +1,3 @@
-import InputItem from '@ant-design/react-native/lib/input-item';
 import Toast from '@ant-design/react-native/lib/toast';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
@@ -16,7 +15,7 @@ import { getPostPhone } from '@/services/format';
 import { get, LOGIN_KEY, set } from '@/services/storage';
 
 import { ConsentDialog, consentKey } from './ConsentDialog';
-import { CompanyLine, firstMissing, PLACEHOLDER_COLOR, SubmitButton } from './parts';
+import { CompanyLine, firstMissing, FormInput, SubmitButton } from './parts';
 
 const CONSENT_DELAY_MS = 500;
 const TERMS_DELAY_MS = 100;
@@ -67,27 +66,25 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Image source={accountImages.accountLogo} style={styles.logo} />
         <View style={styles.card}>
-          <InputItem
+          <FormInput
             type="phone"
             value={phone}
             onChange={setPhone}
             placeholder="请输入用户名"
-            placeholderTextColor={PLACEHOLDER_COLOR}
             labelNumber={2}
           >
             <Image source={accountImages.accountUser} style={styles.icon} />
-          </InputItem>
-          <InputItem
+          </FormInput>
+          <FormInput
             type="password"
             value={password}
             onChange={setPassword}
             placeholder="请输入密码"
-            placeholderTextColor={PLACEHOLDER_COLOR}
             labelNumber={2}
             last
           >
             <Image source={accountImages.accountLock} style={styles.icon} />
-          </InputItem>
+          </FormInput>
           <View style={styles.links}>
             <Pressable accessibilityRole="link" onPress={() => navigation.navigate('Register')}>
               <Text style={styles.link}>注册</Text>

@@ -1,4 +1,3 @@
-import InputItem from '@ant-design/react-native/lib/input-item';
 import Modal from '@ant-design/react-native/lib/modal';
 import Toast from '@ant-design/react-native/lib/toast';
 import { useRef, useState } from 'react';
@@ -13,7 +12,7 @@ import { register } from '@/services/api';
 import { getPostPhone } from '@/services/format';
 
 import { AccountTopBar } from './AccountTopBar';
-import { CodeInputLine, CompanyLine, firstMissing, PLACEHOLDER_COLOR, SubmitButton } from './parts';
+import { CodeInputLine, CompanyLine, firstMissing, FormInput, SubmitButton } from './parts';
 
 export default function Register({ navigation }: ScreenProps<'Register'>) {
   const insets = useSafeAreaInsets();
@@ -67,31 +66,28 @@ export default function Register({ navigation }: ScreenProps<'Register'>) {
       <Image source={accountImages.accountLogo} style={styles.logo} />
       <Text style={styles.name}>Mirevo</Text>
       <View style={styles.form}>
-        <InputItem
+        <FormInput
           type="phone"
           value={phone}
           onChange={setPhone}
           placeholder="请输入11位手机号码"
-          placeholderTextColor={PLACEHOLDER_COLOR}
           labelNumber={0}
         />
         <CodeInputLine value={verificationCode} onChange={setVerificationCode} placeholder="请输入验证码">
           <SmsCodeButton getPhone={() => getPostPhone(phone)} checkPhone />
         </CodeInputLine>
-        <InputItem
+        <FormInput
           type="password"
           value={password}
           onChange={setPassword}
           placeholder="设置登录密码"
-          placeholderTextColor={PLACEHOLDER_COLOR}
           labelNumber={0}
         />
-        <InputItem
+        <FormInput
           type="phone"
           value={referralPhone}
           onChange={setReferralPhone}
           placeholder="请输入推荐人手机号（非必填）"
-          placeholderTextColor={PLACEHOLDER_COLOR}
           labelNumber={0}
         />
       </View>

@@ -67,6 +67,11 @@ export function FormLine({ label, trailing, last, children }: { label: string; t
   );
 }
 
+/** The toolkit's input with the page's placeholder colour. */
+export function FormInput(props: InputItemProps) {
+  return <InputItem placeholderTextColor={PLACEHOLDER_COLOR} {...props} />;
+}
+
 /** The toolkit's input (phone grouping, masking) without its own line frame, for a FormLine. */
 export function LineInput(props: Omit<InputItemProps, 'styles' | 'children' | 'last'>) {
   return <InputItem {...props} placeholderTextColor={PLACEHOLDER_COLOR} styles={lineInputStyles} last />;
