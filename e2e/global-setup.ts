@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { startLocalService, type RunningServer } from './local-service';
+import { startTestMode, type RunningService } from '../server/test/helpers';
 
 const root = resolve(__dirname, '..');
 const dist = join(root, 'dist');
@@ -35,8 +35,8 @@ function buildWebIfStale(): void {
 }
 
 /** The one place that decides what serves the app to the browser: a fresh local service. */
-function startAppServer(): Promise<RunningServer> {
-  return startLocalService(dist);
+function startAppServer(): Promise<RunningService> {
+  return startTestMode({ config: { webDir: dist } });
 }
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
