@@ -8,7 +8,7 @@ import RainOverlay from '@/screens/welfare/RainOverlay';
 
 import { mainHeaderOptions } from './MainTabs';
 import { navigationRef } from './navigation';
-import { KEYED_ROUTES, type KeyedRoute, type RootRouteName, type RootStackParamList, routeHeaders } from './routes';
+import { isKeyedRoute, type RootRouteName, type RootStackParamList, routeHeaders } from './routes';
 import { screenFor } from './screens';
 
 const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: '#1A1938' } };
@@ -39,8 +39,7 @@ function optionsFor(route: RootRouteName) {
 const routeNames = Object.keys(routeHeaders) as RootRouteName[];
 
 // One instance per keyed route: navigating to it again reuses that instance with the new params.
-const fixedId = (name: RootRouteName) =>
-  (KEYED_ROUTES as readonly RootRouteName[]).includes(name as KeyedRoute) ? () => name : undefined;
+const fixedId = (name: RootRouteName) => (isKeyedRoute(name) ? () => name : undefined);
 
 /** The root stack of every screen; starts on AuthLoading. */
 export function RootStack({ initialRouteName = 'AuthLoading' }: { initialRouteName?: RootRouteName }) {

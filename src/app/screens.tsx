@@ -15,7 +15,8 @@ import { PlaceholderScreen, type PlaceholderRoute } from '@/screens/placeholders
 
 import AuthLoading from './AuthLoading';
 import { MainTabs } from './MainTabs';
-import type { RootRouteName } from './routes';
+import { requireId } from './requireId';
+import { isKeyedRoute, type RootRouteName } from './routes';
 
 type StackPlaceholder = Exclude<PlaceholderRoute, 'Home' | 'Boutique' | 'Quor' | 'PersonalCenter'>;
 
@@ -37,5 +38,8 @@ const builtScreens: Record<Exclude<RootRouteName, StackPlaceholder>, ComponentTy
 };
 
 export function screenFor(route: RootRouteName): ComponentType<any> {
-  return (builtScreens as Partial<Record<RootRouteName, ComponentType<any>>>)[route] ?? PlaceholderScreen;
+  const screen = (builtScreens as Partial<Record<RootRouteName, ComponentType<any>>>)[route];
+  if (!screen) return PlaceholderScreen;
+  // keyed routes are the detail screens; each needs the id of what it shows
+  return isKeyedRoute(route) ? requireId(screen) : screen;
 }
