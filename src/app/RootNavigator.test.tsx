@@ -1,5 +1,7 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
+
+import { PLACEHOLDER_TEXT } from '@/screens/placeholders';
 
 import { __resetForTests as resetRoomChannel } from '@/services/channels/room';
 import { renderWithProviders } from '@/test/render';
@@ -74,6 +76,39 @@ test('a goods detail reached without an id goes back instead of drawing', async 
   await startOn('Main', [['OrderListAll', { active: 'all', backKey: 'GoodsDetails' }]]);
   await act(async () => navigateKey('GoodsDetails'));
   await waitFor(() => expect(stack().map(([name]) => name)).toEqual(['Main', 'OrderListAll']));
+});
+
+describe('a screen still to be built', () => {
+  // the back control's name is the header's; only its role is fixed here
+  const back = () => screen.getByRole('button', { name: /返回|back/i });
+
+  test.each([
+    // route, header title (the hidden headers of these screens show for the placeholder)
+    ['Wallet', '我的钱包'],
+    ['About', ''],
+    ['Rank', ''],
+    ['RainOpenList', ''],
+  ] as const)('%s shows a header and "即将开放", and leads back', async (route, title) => {
+    await startOn('Main', [[route, route === 'Rank' ? { type: 4 } : undefined]]);
+    expect(await screen.findByText(PLACEHOLDER_TEXT)).toBeOnTheScreen();
+    if (title) expect(screen.getByRole('heading', { name: title })).toBeOnTheScreen();
+    await act(async () => fireEvent.press(back()));
+    await waitFor(() => expect(stack().map(([name]) => name)).toEqual(['Main']));
+  });
+
+  test('as the only screen, its back control leads to Main', async () => {
+    await startOn('Wallet');
+    await screen.findByText(PLACEHOLDER_TEXT);
+    await act(async () => fireEvent.press(back()));
+    await waitFor(() => expect(stack().map(([name]) => name)).toEqual(['Main']));
+  });
+
+  test('a tab still to be built says so under the tab bar', async () => {
+    await startOn('Main');
+    fireEvent.press(await screen.findByText('精品折扣'));
+    expect(await screen.findByText(PLACEHOLDER_TEXT)).toBeOnTheScreen();
+    expect(screen.getByText('首页')).toBeOnTheScreen();
+  });
 });
 
 describe('a refused room entry', () => {

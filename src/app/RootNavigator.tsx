@@ -1,5 +1,11 @@
+import { HeaderBackButton } from '@react-navigation/elements';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import {
+  createStackNavigator,
+  type StackHeaderLeftProps,
+  type StackNavigationOptions,
+  type StackNavigationProp,
+} from '@react-navigation/stack';
 import { useEffect } from 'react';
 import { Keyboard } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -9,7 +15,7 @@ import RainOverlay from '@/screens/welfare/RainOverlay';
 import { mainHeaderOptions } from './MainTabs';
 import { navigationRef } from './navigation';
 import { isKeyedRoute, type RootRouteName, type RootStackParamList, routeHeaders } from './routes';
-import { screenFor } from './screens';
+import { isPlaceholderRoute, screenFor } from './screens';
 
 const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: '#1A1938' } };
 
@@ -21,7 +27,30 @@ const stackOptions: StackNavigationOptions = {
   headerTitleAlign: 'center',
 };
 
+/**
+ * A screen still to be built always has a header and a way back: back down the stack,
+ * or to Main when it is the only screen (say, after a reload).
+ */
+function placeholderOptions(route: RootRouteName) {
+  const header = routeHeaders[route];
+  const title = header === null || header === 'screen' ? '' : header;
+  return ({ navigation }: { navigation: StackNavigationProp<RootStackParamList> }): StackNavigationOptions => ({
+    headerShown: true,
+    title,
+    headerLeft: navigation.canGoBack()
+      ? undefined
+      : (props: StackHeaderLeftProps) => (
+          <HeaderBackButton
+            {...props}
+            accessibilityLabel="返回"
+            onPress={() => navigation.reset({ index: 0, routes: [{ name: 'Main' }] })}
+          />
+        ),
+  });
+}
+
 function optionsFor(route: RootRouteName) {
+  if (isPlaceholderRoute(route)) return placeholderOptions(route);
   const header = routeHeaders[route];
   if (header === null) return { headerShown: false };
   if (header !== 'screen') return { title: header };

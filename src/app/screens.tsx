@@ -11,7 +11,7 @@ import AuctionList from '@/screens/auction/AuctionList';
 import GoodsDetails from '@/screens/auction/GoodsDetails';
 import MyQuor from '@/screens/auction/MyQuor';
 import QuorRoom from '@/screens/auction/QuorRoom';
-import { PlaceholderScreen, type PlaceholderRoute } from '@/screens/placeholders';
+import { PLACEHOLDER_ROUTES, PlaceholderScreen, type PlaceholderRoute } from '@/screens/placeholders';
 
 import AuthLoading from './AuthLoading';
 import { MainTabs } from './MainTabs';
@@ -36,6 +36,9 @@ const builtScreens: Record<Exclude<RootRouteName, StackPlaceholder>, ComponentTy
   AuctionList,
   MyQuor,
 };
+
+export const isPlaceholderRoute = (route: RootRouteName): boolean =>
+  (PLACEHOLDER_ROUTES as readonly string[]).includes(route);
 
 export function screenFor(route: RootRouteName): ComponentType<any> {
   const screen = (builtScreens as Partial<Record<RootRouteName, ComponentType<any>>>)[route];
