@@ -7,9 +7,9 @@ import { get, LOGIN_KEY } from '@/services/storage';
 import type { LoginRecord } from '@/services/types';
 import { startLiveService } from '@/test/liveService';
 
-import { createTestUser, login, type TestService } from '../../server/test/helpers';
 import { ModelProvider, useModel } from './models';
 import { endSession, refreshUser, startSession } from './session';
+import { createTestUser, login, type TestService } from '../../server/test/helpers';
 
 let service: TestService;
 let setConfig: jest.SpyInstance;
