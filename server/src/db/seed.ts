@@ -1,4 +1,5 @@
 import type { ServiceContext } from '../context';
+import { seedShopDemo } from '../domain/orders/demo';
 import { createUser } from '../domain/users';
 
 export interface DemoAccount {
@@ -78,6 +79,7 @@ export async function seedDemo(ctx: ServiceContext, passwords: { login: string; 
     });
   }
   seedContent(ctx);
+  seedShopDemo(ctx);
   return true;
 }
 
