@@ -1,7 +1,7 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { useEffect } from 'react';
-import { Keyboard } from 'react-native';
+import { Keyboard, Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import RainOverlay from '@/screens/welfare/RainOverlay';
@@ -11,6 +11,8 @@ import { navigationRef } from './navigation';
 import { KEYED_ROUTES, type KeyedRoute, type RootRouteName, type RootStackParamList, routeHeaders } from './routes';
 import { screenFor } from './screens';
 
+const styles = StyleSheet.create({ webCard: { flex: 1, overflow: 'hidden' } });
+
 const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: '#1A1938' } };
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -19,6 +21,9 @@ const stackOptions: StackNavigationOptions = {
   headerBackTitle: ' ',
   headerTitleStyle: { fontSize: 17 },
   headerTitleAlign: 'center',
+  // On web the stack switches a card that fills the window to a page the body scrolls, which
+  // takes the header and bottom bars along; a card the size of the viewport keeps them in place.
+  cardStyle: Platform.OS === 'web' ? styles.webCard : undefined,
 };
 
 function optionsFor(route: RootRouteName) {
