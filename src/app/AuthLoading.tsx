@@ -7,8 +7,8 @@ import { LOGIN_KEY, getLocal } from '@/services/storage';
 import type { LoginRecord } from '@/services/types';
 
 import { getHeight, getWidth } from './layout';
+import { resetToStart } from './linking';
 import { useModel } from './models';
-import { reset } from './navigation';
 import type { ScreenProps } from './routes';
 
 const START_DELAY_MS = 3000;
@@ -28,13 +28,13 @@ async function decideStart(setToken: (record: LoginRecord) => void): Promise<voi
     if (!isRecord(decoded)) throw new Error('stored login record is not an object');
     record = decoded;
   } catch {
-    reset({ index: 0, routes: [{ name: 'Login' }] });
+    resetToStart(false);
     return;
   }
   setToken(record);
   const loggedIn = typeof record.secret === 'string' && record.secret !== '';
   if (loggedIn) setConfig({ token: record });
-  reset({ index: 0, routes: [{ name: loggedIn ? 'Main' : 'Login' }] });
+  resetToStart(loggedIn);
 }
 
 const bannerWidth = getWidth(375);

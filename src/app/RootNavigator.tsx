@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import RainOverlay from '@/screens/welfare/RainOverlay';
 
+import { documentTitle, linking } from './linking';
 import { mainHeaderOptions } from './MainTabs';
 import { navigationRef } from './navigation';
 import { KEYED_ROUTES, type KeyedRoute, type RootRouteName, type RootStackParamList, routeHeaders } from './routes';
@@ -41,6 +42,8 @@ function optionsFor(route: RootRouteName) {
   }
 }
 
+const startState = { routes: [{ name: 'AuthLoading' as const }] };
+
 const routeNames = Object.keys(routeHeaders) as RootRouteName[];
 
 // One instance per keyed route: navigating to it again reuses that instance with the new params.
@@ -74,7 +77,14 @@ export function RootNavigator() {
   return (
     <SafeAreaProvider>
       <RainOverlay />
-      <NavigationContainer theme={theme} ref={navigationRef}>
+      <NavigationContainer
+        theme={theme}
+        ref={navigationRef}
+        linking={linking}
+        documentTitle={documentTitle}
+        // start-up always decides first; the screen the address names is opened after it
+        initialState={startState}
+      >
         <RootStack />
       </NavigationContainer>
     </SafeAreaProvider>
