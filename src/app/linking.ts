@@ -70,7 +70,7 @@ export const routeLinks: Record<Exclude<RootRouteName, 'Main'>, RouteLink> = {
   PriceParity: { path: 'price-parity/:goodsId', parse: { goodsId: asId } },
   QuorGoodsDetails: { path: 'shop/:id', parse: { id: asId } },
   NormalGoodsDetails: { path: 'consignment/:id', parse: { id: asId } },
-  OrderDetails: { path: 'order/:id?', query: ['backKey', 'auctionGoodsId'], parse: { auctionGoodsId: asId } },
+  OrderDetails: { path: 'order', query: ['id', 'backKey', 'auctionGoodsId'], parse: { auctionGoodsId: asId } },
   Pay: {
     path: 'pay/:id',
     query: ['totalPay', 'invalidTime', 'backKey'],
