@@ -47,6 +47,7 @@ for (const viewport of [
         await scrollToEnd(page);
 
         const title = titleOf(screen, data);
+        await expect(page).toHaveTitle(title ?? 'Mirevo');
         if (title !== null) await expectInView(page, headerTitle(page, title), `title ${title}`);
         if (screen.back) await expectInView(page, backControl(page).last(), 'back control');
         for (const [i, bar] of (screen.bottomBars?.(page) ?? []).entries()) {

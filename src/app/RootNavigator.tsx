@@ -27,9 +27,12 @@ const stackOptions: StackNavigationOptions = {
   cardStyle: Platform.OS === 'web' ? styles.webCard : undefined,
 };
 
+// Screens that draw their own top bar; their title names the page on the web.
+const ownBarTitles: Partial<Record<RootRouteName, string>> = { Register: '注册' };
+
 function optionsFor(route: RootRouteName) {
   const header = routeHeaders[route];
-  if (header === null) return { headerShown: false };
+  if (header === null) return { headerShown: false, title: ownBarTitles[route] };
   if (header !== 'screen') return { title: header };
   switch (route) {
     case 'Main':
