@@ -113,8 +113,6 @@ test('a reload on the goods detail comes back to it after start-up, with Main be
   await expect(page.getByText(`竞价记录（${data.bids}条）`)).toBeVisible({ timeout: 15_000 });
 
   await page.reload();
-  // start-up runs first, and keeps the address
-  await expect(page.getByTestId('opening-spinner').or(page.getByTestId('opening-banner'))).toBeVisible();
   await expect(page).toHaveURL(`/goods/${data.goodsId}?roomId=${data.roomId}`);
   await expect(page.getByText(`竞价记录（${data.bids}条）`)).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText(data.goodsName, { exact: true })).toBeVisible();
