@@ -24,7 +24,9 @@ test('a newcomer agrees, registers with an SMS code, logs in and lands on Home',
 
   await page.getByText('注册', { exact: true }).click();
   await page.getByPlaceholder('请输入11位手机号码').fill(phone);
-  await expect(page.getByPlaceholder('请输入11位手机号码')).toHaveValue(`${phone.slice(0, 3)} ${phone.slice(3, 7)} ${phone.slice(7)}`);
+  await expect(page.getByPlaceholder('请输入11位手机号码')).toHaveValue(
+    `${phone.slice(0, 3)} ${phone.slice(3, 7)} ${phone.slice(7)}`,
+  );
   await page.getByText('获取验证码').click();
   await expect(page.getByText('60秒')).toBeVisible();
   await page.getByPlaceholder('请输入验证码').fill(await latestCode(request, phone));
@@ -62,14 +64,20 @@ test.describe('with an account made in the database', () => {
 
     await logIn(page, phone, 'not-the-one');
     await expect(page.getByText('手机号或密码错误')).toBeVisible();
-    await expect(page.getByPlaceholder('请输入用户名')).toHaveValue(`${phone.slice(0, 3)} ${phone.slice(3, 7)} ${phone.slice(7)}`);
+    await expect(page.getByPlaceholder('请输入用户名')).toHaveValue(
+      `${phone.slice(0, 3)} ${phone.slice(3, 7)} ${phone.slice(7)}`,
+    );
     await expect(page.getByPlaceholder('请输入密码')).toHaveValue('not-the-one');
     // start-up may write back the empty record it found; no signing pin was stored
     const stored = await page.evaluate((key) => window.localStorage.getItem(key), LOGIN_KEY);
     expect(JSON.parse(stored ?? '{}')).not.toHaveProperty('secret');
   });
 
-  test('a forgotten password is reset with a code and the flow ends on Login alone', async ({ page, request, service }) => {
+  test('a forgotten password is reset with a code and the flow ends on Login alone', async ({
+    page,
+    request,
+    service,
+  }) => {
     const phone = freshPhone();
     await service.addUser(phone, 'abc12345');
     await agreedBefore(page);

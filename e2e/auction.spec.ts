@@ -40,7 +40,10 @@ async function openGoods(page: Page, index: number, name: string): Promise<void>
   await expect(page.getByTestId('bid-button')).toHaveCSS('background-color', 'rgb(245, 41, 64)');
 }
 
-test('two bidders in one room see each other live; a ceiling bid wins; Quor leaves the room', async ({ browser, baseURL }) => {
+test('two bidders in one room see each other live; a ceiling bid wins; Quor leaves the room', async ({
+  browser,
+  baseURL,
+}) => {
   test.setTimeout(90_000);
   const [a, b] = await Promise.all(bidders.map((account) => signedIn(browser, baseURL!, account)));
 

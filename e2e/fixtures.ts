@@ -2,9 +2,9 @@ import path from 'node:path';
 
 import { type APIRequestContext, type Browser, expect, type Locator, type Page, test as base } from '@playwright/test';
 
-import { addAuctionGoods, addRoom, credit } from '../server/src/domain/auctions/testFixtures';
 import { placeBid } from '../server/src/domain/auctions/bids';
 import { createUser } from '../server/src/domain/users';
+import { addAuctionGoods, addRoom, credit } from '../server/test/auctionFixtures';
 import { startTestMode } from '../server/test/helpers';
 
 export { expect };
@@ -55,7 +55,8 @@ async function startService(): Promise<TestService & { close(): Promise<void> }>
   // one slot for the whole day, so the running slot always holds the goods
   db.prepare("INSERT OR REPLACE INTO properties (prop_key, prop_value) VALUES ('AUCTION_TIME_LINE', '00:00')").run();
 
-  const openIdOf = (id: number) => (db.prepare('SELECT open_id AS openId FROM users WHERE id = ?').get(id) as { openId: string }).openId;
+  const openIdOf = (id: number) =>
+    (db.prepare('SELECT open_id AS openId FROM users WHERE id = ?').get(id) as { openId: string }).openId;
   const logIn = async (phone: string, password: string): Promise<LoginRecord> => {
     const res = await fetch(`${url}/api/v1/app/user/login`, {
       method: 'POST',
@@ -66,7 +67,8 @@ async function startService(): Promise<TestService & { close(): Promise<void> }>
     if (!record?.secret) throw new Error(`login of ${phone} refused`);
     return record;
   };
-  const addUser = (phone: string, password = PASSWORD, nickname?: string) => createUser(ctx, { phone, password, nickname });
+  const addUser = (phone: string, password = PASSWORD, nickname?: string) =>
+    createUser(ctx, { phone, password, nickname });
   const addAccount = async (nickname?: string): Promise<Account> => {
     const phone = freshPhone('138');
     const id = await addUser(phone, PASSWORD, nickname);
@@ -110,7 +112,10 @@ async function startService(): Promise<TestService & { close(): Promise<void> }>
 
 /** Has the page find this login record stored, as after an earlier login. */
 export async function storeLogin(page: Page, record: LoginRecord): Promise<void> {
-  await page.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [LOGIN_KEY, JSON.stringify(record)] as const);
+  await page.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [
+    LOGIN_KEY,
+    JSON.stringify(record),
+  ] as const);
 }
 
 /** Has the page find the consent to the terms given before. */
@@ -124,7 +129,9 @@ export async function openLoggedIn(browser: Browser, baseURL: string, record: Lo
   const page = await context.newPage();
   await storeLogin(page, record);
   await page.goto(at);
-  await expect(page.getByTestId('opening-spinner').or(page.getByTestId('opening-banner'))).toHaveCount(0, { timeout: 15_000 });
+  await expect(page.getByTestId('opening-spinner').or(page.getByTestId('opening-banner'))).toHaveCount(0, {
+    timeout: 15_000,
+  });
   return page;
 }
 

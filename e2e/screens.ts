@@ -128,15 +128,13 @@ export const screens: ScreenCase[] = [
       ['AgreementOther', '/privacy', '平台隐私政策'],
       ['QuorShouAgreement', '/member-agreement', 'Mirevo平台会员加盟协议'],
     ] as const
-  ).map(
-    ([route, path, title]): ScreenCase => ({
-      route,
-      path: () => path,
-      ready: (page) => page.getByRole('heading', { name: title, exact: true }),
-      title,
-      back: true,
-    }),
-  ),
+  ).map(([route, path, title]): ScreenCase => ({
+    route,
+    path: () => path,
+    ready: (page) => page.getByRole('heading', { name: title, exact: true }),
+    title,
+    back: true,
+  })),
 ];
 
 export function titleOf(screen: ScreenCase, data: ScreenData): string | null {

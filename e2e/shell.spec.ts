@@ -42,7 +42,10 @@ for (const viewport of [
     test.use({ viewport });
 
     for (const screen of screens) {
-      test(`${screen.route}: the header and bottom bars stay in view when the content is scrolled to its end`, async ({ page, account }) => {
+      test(`${screen.route}: the header and bottom bars stay in view when the content is scrolled to its end`, async ({
+        page,
+        account,
+      }) => {
         await openScreen(page, screen, data, account.record);
         await scrollToEnd(page);
 
@@ -108,7 +111,9 @@ test('Back and Forward walk the stack, and the page title follows the screen', a
   await expect(page.getByTestId('bid-button')).toBeVisible();
 });
 
-test('a reload on the goods detail comes back to it after start-up, with Main below', async ({ loggedInPage: page }) => {
+test('a reload on the goods detail comes back to it after start-up, with Main below', async ({
+  loggedInPage: page,
+}) => {
   await page.goto(`/goods/${data.goodsId}?roomId=${data.roomId}`);
   await expect(page.getByText(`竞价记录（${data.bids}条）`)).toBeVisible({ timeout: 15_000 });
 

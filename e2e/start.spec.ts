@@ -16,7 +16,9 @@ test('a record without a secret also leads to Login', async ({ page }) => {
   await expect(page.getByPlaceholder('请输入用户名')).toBeVisible({ timeout: 10_000 });
 });
 
-test('a stored record with a secret lands on Main, and each tab follows the header rule', async ({ loggedInPage: page }) => {
+test('a stored record with a secret lands on Main, and each tab follows the header rule', async ({
+  loggedInPage: page,
+}) => {
   await page.goto('/');
 
   await expect(page.getByRole('tab', { name: '首页', selected: true })).toBeVisible({ timeout: 10_000 });
