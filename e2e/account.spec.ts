@@ -68,9 +68,7 @@ test.describe('with an account made in the database', () => {
       `${phone.slice(0, 3)} ${phone.slice(3, 7)} ${phone.slice(7)}`,
     );
     await expect(page.getByPlaceholder('请输入密码')).toHaveValue('not-the-one');
-    // start-up may write back the empty record it found; no signing pin was stored
-    const stored = await page.evaluate((key) => window.localStorage.getItem(key), LOGIN_KEY);
-    expect(JSON.parse(stored ?? '{}')).not.toHaveProperty('secret');
+    expect(await page.evaluate((key) => window.localStorage.getItem(key), LOGIN_KEY)).toBeNull();
   });
 
   test('a forgotten password is reset with a code and the flow ends on Login alone', async ({
