@@ -3,7 +3,6 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { getFontSize, getHeight, getWidth } from '@/theme';
 import { useModel } from '@/app/models';
 import type { ScreenProps } from '@/app/routes';
 import { accountImages } from '@/assets/images/account';
@@ -13,6 +12,7 @@ import { login } from '@/services/api';
 import { setConfig } from '@/services/channels/global';
 import { getPostPhone } from '@/services/format';
 import { get, LOGIN_KEY, set } from '@/services/storage';
+import { getFontSize, getHeight, getWidth } from '@/theme';
 
 import { ConsentDialog, consentKey } from './ConsentDialog';
 import { CompanyLine, firstMissing, FormInput, SubmitButton } from './parts';

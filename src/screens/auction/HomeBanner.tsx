@@ -4,7 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { getHeight, getWidth } from '@/theme';
 
-import { indicatorThumb, TRACK_WIDTH } from './home';
+import { indicatorThumb, TRACK_WIDTH } from './homeRules';
 
 export function BannerIndicator({ count, current }: { count: number; current: number }) {
   const { width, left } = indicatorThumb(count, current);

@@ -1,13 +1,20 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getFontSize, getHeight, getWidth } from '@/theme';
+import { useFocusLoad } from '@/app/hooks';
 import type { ScreenProps } from '@/app/routes';
 import { images } from '@/assets/images';
 import { EmptyState } from '@/components/EmptyState';
-import { getMineAuctionGoods, getMineAuctionGoodsOffer, type Row } from '@/services/api';
+import {
+  elementsOf,
+  getMineAuctionGoods,
+  getMineAuctionGoodsOffer,
+  type GoodsInstanceInfo,
+  type MyOffer,
+  type WonGoods,
+} from '@/services/api';
 import { getSafeDayTime, getSafeMoney, getSafeTime } from '@/services/format';
+import { getFontSize, getHeight, getWidth } from '@/theme';
 
 type TabKey = 'loading' | 'end';
 
@@ -16,12 +23,20 @@ const tabs: { key: TabKey; title: string }[] = [
   { key: 'end', title: '我拍到的' },
 ];
 
-const loaders: Record<TabKey, () => ReturnType<typeof getMineAuctionGoodsOffer>> = {
-  loading: () => getMineAuctionGoodsOffer(),
-  end: () => getMineAuctionGoods('2'),
-};
+type Lists = { loading: MyOffer[]; end: WonGoods[] };
 
-function GoodsLine({ info, children }: { info?: Row; children: React.ReactNode }) {
+const loaders = {
+  loading: async () => {
+    const res = await getMineAuctionGoodsOffer();
+    return res?.data ? elementsOf(res) : undefined;
+  },
+  end: async () => {
+    const res = await getMineAuctionGoods('2');
+    return res?.data ? elementsOf(res) : undefined;
+  },
+} satisfies { [K in TabKey]: () => Promise<Lists[K] | undefined> };
+
+function GoodsLine({ info, children }: { info?: GoodsInstanceInfo; children: React.ReactNode }) {
   return (
     <View style={styles.goods}>
       <Image source={info?.cover ? { uri: info.cover } : images.placeholderGoods} style={styles.cover} />
@@ -35,7 +50,7 @@ function GoodsLine({ info, children }: { info?: Row; children: React.ReactNode }
   );
 }
 
-function OfferCard({ item }: { item: Row }) {
+function OfferCard({ item }: { item: MyOffer }) {
   return (
     <View style={styles.card}>
       <Text style={styles.head}>喊价时间: {getSafeTime(item.createdTime)}</Text>
@@ -44,7 +59,7 @@ function OfferCard({ item }: { item: Row }) {
   );
 }
 
-function WonCard({ item }: { item: Row }) {
+function WonCard({ item }: { item: WonGoods }) {
   return (
     <View style={styles.card}>
       <Text style={styles.head}>
@@ -58,23 +73,20 @@ function WonCard({ item }: { item: Row }) {
 export default function MyQuor({ route }: ScreenProps<'MyQuor'>) {
   const active = route.params?.active;
   const [tab, setTab] = useState<TabKey>(active ?? 'loading');
-  const [lists, setLists] = useState<Record<TabKey, Row[]>>({ loading: [], end: [] });
+  const [lists, setLists] = useState<Lists>({ loading: [], end: [] });
 
-  const load = useCallback(async (key: TabKey) => {
-    const res = await loaders[key]();
-    if (res?.data) {
-      const elements = (res.data.elements ?? []) as Row[];
-      setLists((current) => ({ ...current, [key]: elements }));
-    }
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      load('loading');
-      load('end');
-      if (active) setTab(active);
-    }, [active, load]),
+  const live = useFocusLoad(
+    useCallback(
+      (live) => {
+        live(loaders.loading()).then((rows) => rows && setLists((current) => ({ ...current, loading: rows })));
+        live(loaders.end()).then((rows) => rows && setLists((current) => ({ ...current, end: rows })));
+        if (active) setTab(active);
+      },
+      [active],
+    ),
   );
+  const load = (key: TabKey) =>
+    live(loaders[key]()).then((rows) => rows && setLists((current) => ({ ...current, [key]: rows })));
 
   return (
     <View style={styles.screen}>

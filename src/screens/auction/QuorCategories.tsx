@@ -1,12 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { GoodsCategory } from '@/services/api';
 import { getFontSize, getHeight, getWidth } from '@/theme';
 
-export interface Category {
-  goodsCategoryId: number | string;
-  name?: string;
-}
+type Category = GoodsCategory;
 
 type Option = { id: string; name: string };
 

@@ -1,24 +1,18 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getFontSize, getHeight, getWidth } from '@/theme';
+import { useFocusLoad } from '@/app/hooks';
 import { useModel } from '@/app/models';
 import { navigateKeyed, type ScreenProps } from '@/app/routes';
 import { images } from '@/assets/images';
 import { EmptyState } from '@/components/EmptyState';
-import { auctionGoods } from '@/services/api';
+import { auctionGoods, elementsOf, type RoomGoods } from '@/services/api';
 import { setConfig } from '@/services/channels/room';
 import { getSafeMoney } from '@/services/format';
+import { getFontSize, getHeight, getWidth } from '@/theme';
 
-import { goodsAction, goodsLabel, type GoodsTimes } from './countdown';
+import { goodsAction, goodsLabel } from './countdown';
 import { type Labelled, useLabelTimer } from './useLabelTimer';
-
-interface RoomGoods extends GoodsTimes {
-  auctionGoodsId: number | string;
-  currentPrice?: number;
-  goodsInstanceInfo?: { cover?: string; name?: string; price?: number };
-}
 
 function GoodsCard({ goods, onPress }: { goods: Labelled<RoomGoods>; onPress: () => void }) {
   const info = goods.goodsInstanceInfo ?? {};
@@ -55,19 +49,18 @@ export default function QuorRoom({ navigation, route }: ScreenProps<'QuorRoom'>)
   const goods = useLabelTimer<RoomGoods>();
   const { start, stop } = goods;
 
-  useFocusEffect(
-    useCallback(() => {
-      let focused = true;
-      auctionGoods({ houseId: id, beginTime, endTime }).then((res) => {
+  useFocusLoad(
+    useCallback(
+      (live) => {
         // a late answer must not restart the countdown behind another screen or after the room closed
-        if (focused && res?.data) start((res.data.elements ?? []) as RoomGoods[], goodsLabel);
-      });
-      if (token) setConfig({ roomId: id, token });
-      return () => {
-        focused = false;
-        stop();
-      };
-    }, [id, beginTime, endTime, token, start, stop]),
+        live(auctionGoods({ houseId: id, beginTime, endTime })).then((res) => {
+          if (res?.data) start(elementsOf(res), goodsLabel);
+        });
+        if (token) setConfig({ roomId: id, token });
+        return stop;
+      },
+      [id, beginTime, endTime, token, start, stop],
+    ),
   );
 
   return (

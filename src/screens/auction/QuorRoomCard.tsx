@@ -1,21 +1,11 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getFontSize, getHeight, getWidth } from '@/theme';
 import { images } from '@/assets/images';
+import type { AuctionRoom } from '@/services/api';
+import { getFontSize, getHeight, getWidth } from '@/theme';
 
 import { occupancy } from './countdown';
 import type { Labelled } from './useLabelTimer';
-
-export interface AuctionRoom {
-  auctionHouseId: number | string;
-  name?: string;
-  cover?: string;
-  password?: string;
-  currentPersonNum?: number;
-  currentFakePersonNum?: number;
-  userLimit?: number;
-  minimumBeginTime?: number;
-}
 
 export default function QuorRoomCard({ room, onPress }: { room: Labelled<AuctionRoom>; onPress: () => void }) {
   return (

@@ -4,7 +4,7 @@ import { Linking, StyleSheet, TextInput } from 'react-native';
 
 import { getFontSize, getHeight } from '@/theme';
 
-import type { VersionNotice as Notice } from './home';
+import type { VersionNotice as Notice } from './homeRules';
 
 export default function VersionNotice({ notice, onClose }: { notice: Notice | undefined; onClose: () => void }) {
   if (!notice) return null;
