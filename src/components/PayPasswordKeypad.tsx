@@ -2,7 +2,7 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { accountImages } from '@/assets/images/account';
-import { getFontSize, getHeight, getWidth } from '@/theme';
+import { colors, getFontSize, getHeight, getWidth } from '@/theme';
 
 export const PIN_LENGTH = 6;
 
@@ -100,24 +100,24 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     height: getHeight(44),
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#ccc',
+    borderColor: colors.borderStrong,
     borderRadius: getWidth(4),
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
   },
   box: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  boxDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#ccc' },
-  dot: { fontSize: getFontSize(14), color: '#333' },
-  keypad: { backgroundColor: '#e5e5e5', paddingTop: StyleSheet.hairlineWidth },
+  boxDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: colors.borderStrong },
+  dot: { fontSize: getFontSize(14), color: colors.text },
+  keypad: { backgroundColor: colors.keypad, paddingTop: StyleSheet.hairlineWidth },
   row: { flexDirection: 'row' },
   key: {
     flex: 1,
     height: getHeight(52),
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     margin: StyleSheet.hairlineWidth,
   },
-  blankKey: { backgroundColor: '#e5e5e5' },
-  keyText: { fontSize: getFontSize(22), color: '#333' },
+  blankKey: { backgroundColor: colors.keypad },
+  keyText: { fontSize: getFontSize(22), color: colors.text },
   deleteIcon: { width: getWidth(30), height: getWidth(20) },
 });

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { fetchVerificationCode } from '@/services/api';
-import { getFontSize, getHeight, getWidth } from '@/theme';
+import { colors, getFontSize, getHeight, getWidth } from '@/theme';
 
 const PHONE_FORMAT = /^1[23456789]\d{9}$/;
 const COUNTDOWN_SECONDS = 60;
@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
     height: getHeight(22),
     paddingLeft: getWidth(10),
     borderLeftWidth: StyleSheet.hairlineWidth,
-    borderLeftColor: '#ddd',
+    borderLeftColor: colors.border,
   },
-  label: { color: '#F52940', fontSize: getFontSize(13) },
+  label: { color: colors.primary, fontSize: getFontSize(13) },
 });

@@ -4,7 +4,7 @@ import { useModel } from '@/app/models';
 import type { ScreenProps } from '@/app/routes';
 import { images } from '@/assets/images';
 import { getSafeMoney } from '@/services/format';
-import { getFontSize, getHeight, getWidth } from '@/theme';
+import { colors, getFontSize, getHeight, getWidth } from '@/theme';
 
 import { byPriceDesc, isBalanceLow, isBiddingOpen } from './bidding';
 import { BidBar, FullWidthImage, LowBalanceBanner, OfferRows, PriceCells, RecordsHeader } from './GoodsParts';
@@ -61,8 +61,8 @@ function GoodsDetailsView({ navigation, route }: ScreenProps<'GoodsDetails'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F4F4F4' },
-  cover: { width: '100%', aspectRatio: 1, backgroundColor: '#eee' },
+  screen: { flex: 1, backgroundColor: colors.page },
+  cover: { width: '100%', aspectRatio: 1, backgroundColor: colors.imageGround },
   strip: {
     position: 'absolute',
     left: 0,
@@ -71,23 +71,23 @@ const styles = StyleSheet.create({
     height: getHeight(30),
     justifyContent: 'center',
     paddingHorizontal: getWidth(12),
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: colors.scrim,
   },
-  stripText: { color: '#fff', fontSize: getFontSize(13) },
+  stripText: { color: colors.white, fontSize: getFontSize(13) },
   name: {
-    color: '#333',
+    color: colors.text,
     fontSize: getFontSize(16),
     fontWeight: 'bold',
     paddingHorizontal: getWidth(12),
     paddingTop: getHeight(12),
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
   },
   title: {
-    color: '#333',
+    color: colors.text,
     fontSize: getFontSize(15),
     fontWeight: 'bold',
     padding: getWidth(12),
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     marginTop: getHeight(10),
   },
 });

@@ -18,7 +18,7 @@ import {
   type RankEntry,
 } from '@/services/api';
 import { getAppVersion } from '@/services/config';
-import { getFontSize, getHeight, getWidth } from '@/theme';
+import { colors, getFontSize, getHeight, getWidth } from '@/theme';
 
 import { admitRoom } from './admission';
 import { versionNotice, type VersionNotice as Notice } from './homeRules';
@@ -106,28 +106,28 @@ export default function Home() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F4F4F4' },
+  screen: { flex: 1, backgroundColor: colors.page },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#F52940',
+    backgroundColor: colors.primary,
     paddingHorizontal: getWidth(14),
     paddingTop: getHeight(28),
     height: getHeight(72),
   },
-  brand: { color: '#fff', fontSize: getFontSize(18), fontWeight: 'bold' },
+  brand: { color: colors.white, fontSize: getFontSize(18), fontWeight: 'bold' },
   scan: { width: getWidth(22), height: getWidth(22) },
   rankings: {
     flexDirection: 'row',
     justifyContent: 'space-around',
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     paddingVertical: getHeight(12),
   },
   ranking: { alignItems: 'center' },
   rankIcon: { width: getWidth(40), height: getWidth(40) },
-  rankText: { color: '#333', fontSize: getFontSize(13), marginTop: getHeight(6) },
-  block: { backgroundColor: '#fff', marginTop: getHeight(10), paddingHorizontal: getWidth(12), paddingVertical: getHeight(10) },
-  title: { color: '#333', fontSize: getFontSize(16), fontWeight: 'bold', marginBottom: getHeight(8) },
-  subtitle: { color: '#999', fontSize: getFontSize(12), fontWeight: 'normal' },
+  rankText: { color: colors.text, fontSize: getFontSize(13), marginTop: getHeight(6) },
+  block: { backgroundColor: colors.white, marginTop: getHeight(10), paddingHorizontal: getWidth(12), paddingVertical: getHeight(10) },
+  title: { color: colors.text, fontSize: getFontSize(16), fontWeight: 'bold', marginBottom: getHeight(8) },
+  subtitle: { color: colors.textMuted, fontSize: getFontSize(12), fontWeight: 'normal' },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { RankEntry } from '@/services/api';
 import { getSafeMoney } from '@/services/format';
-import { getFontSize, getHeight } from '@/theme';
+import { colors, getFontSize, getHeight } from '@/theme';
 
 import { pagesOfThree } from './homeRules';
 
@@ -37,6 +37,6 @@ export default function HomeMarquee({ winners }: { winners: RankEntry[] }) {
 const styles = StyleSheet.create({
   marquee: { height: getHeight(LINE_HEIGHT * 3) },
   page: { height: getHeight(LINE_HEIGHT * 3) },
-  line: { height: getHeight(LINE_HEIGHT), lineHeight: getHeight(LINE_HEIGHT), color: '#333', fontSize: getFontSize(12) },
-  red: { color: '#F52940' },
+  line: { height: getHeight(LINE_HEIGHT), lineHeight: getHeight(LINE_HEIGHT), color: colors.text, fontSize: getFontSize(12) },
+  red: { color: colors.primary },
 });

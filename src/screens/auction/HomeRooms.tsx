@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '@/assets/images';
 import type { AuctionRoom } from '@/services/api';
-import { getFontSize, getHeight, getWidth } from '@/theme';
+import { colors, getFontSize, getHeight, getWidth } from '@/theme';
 
 export default function HomeRooms({ rooms, onEnter }: { rooms: AuctionRoom[]; onEnter: (room: AuctionRoom) => void }) {
   return (
@@ -31,6 +31,6 @@ const CELL = (375 - 2 * 12) / 3;
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { width: '33.333%', alignItems: 'center', paddingVertical: getHeight(8) },
-  cover: { width: getWidth(CELL - 16), height: getWidth(CELL - 16), borderRadius: getWidth(6), backgroundColor: '#eee' },
-  name: { color: '#333', fontSize: getFontSize(12), marginTop: getHeight(6), textAlign: 'center' },
+  cover: { width: getWidth(CELL - 16), height: getWidth(CELL - 16), borderRadius: getWidth(6), backgroundColor: colors.imageGround },
+  name: { color: colors.text, fontSize: getFontSize(12), marginTop: getHeight(6), textAlign: 'center' },
 });

@@ -14,7 +14,7 @@ import {
   type WonGoods,
 } from '@/services/api';
 import { getSafeDayTime, getSafeMoney, getSafeTime } from '@/services/format';
-import { getFontSize, getHeight, getWidth } from '@/theme';
+import { colors, getFontSize, getHeight, getWidth } from '@/theme';
 
 type TabKey = 'loading' | 'end';
 
@@ -122,24 +122,24 @@ export default function MyQuor({ route }: ScreenProps<'MyQuor'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F4F4F4' },
-  tabBar: { flexDirection: 'row', backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.page },
+  tabBar: { flexDirection: 'row', backgroundColor: colors.white },
   tab: { flex: 1, alignItems: 'center', paddingTop: getHeight(12) },
-  tabText: { color: '#333', fontSize: getFontSize(15) },
-  tabTextSelected: { color: '#F52940', fontWeight: 'bold' },
+  tabText: { color: colors.text, fontSize: getFontSize(15) },
+  tabTextSelected: { color: colors.primary, fontWeight: 'bold' },
   underline: { height: getHeight(2), width: getWidth(40), marginTop: getHeight(10), backgroundColor: 'transparent' },
-  underlineSelected: { backgroundColor: '#F52940' },
-  card: { backgroundColor: '#fff', marginHorizontal: getWidth(10), marginTop: getHeight(10), borderRadius: getWidth(6) },
+  underlineSelected: { backgroundColor: colors.primary },
+  card: { backgroundColor: colors.white, marginHorizontal: getWidth(10), marginTop: getHeight(10), borderRadius: getWidth(6) },
   head: {
-    color: '#666',
+    color: colors.textSecondary,
     fontSize: getFontSize(12),
     padding: getWidth(10),
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#eee',
+    borderBottomColor: colors.borderLight,
   },
   goods: { flexDirection: 'row', padding: getWidth(10) },
-  cover: { width: getWidth(80), height: getWidth(80), borderRadius: getWidth(4), backgroundColor: '#eee' },
+  cover: { width: getWidth(80), height: getWidth(80), borderRadius: getWidth(4), backgroundColor: colors.imageGround },
   goodsBody: { flex: 1, marginLeft: getWidth(10), justifyContent: 'space-between' },
-  name: { color: '#333', fontSize: getFontSize(14) },
-  price: { color: '#F52940', fontSize: getFontSize(14) },
+  name: { color: colors.text, fontSize: getFontSize(14) },
+  price: { color: colors.primary, fontSize: getFontSize(14) },
 });

@@ -9,7 +9,7 @@ import { EmptyState } from '@/components/EmptyState';
 import { auctionGoods, elementsOf, type RoomGoods } from '@/services/api';
 import { setConfig } from '@/services/channels/room';
 import { getSafeMoney } from '@/services/format';
-import { getFontSize, getHeight, getWidth } from '@/theme';
+import { colors, getFontSize, getHeight, getWidth } from '@/theme';
 
 import { goodsAction, goodsLabel } from './countdown';
 import { type Labelled, useLabelTimer } from './useLabelTimer';
@@ -80,35 +80,35 @@ export default function QuorRoom({ navigation, route }: ScreenProps<'QuorRoom'>)
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F4F4F4' },
+  screen: { flex: 1, backgroundColor: colors.page },
   card: {
     flexDirection: 'row',
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     marginHorizontal: getWidth(10),
     marginTop: getHeight(10),
     padding: getWidth(10),
     borderRadius: getWidth(6),
   },
-  cover: { width: getWidth(110), height: getWidth(110), borderRadius: getWidth(4), backgroundColor: '#eee' },
+  cover: { width: getWidth(110), height: getWidth(110), borderRadius: getWidth(4), backgroundColor: colors.imageGround },
   body: { flex: 1, marginLeft: getWidth(10), justifyContent: 'space-between' },
-  name: { color: '#333', fontSize: getFontSize(14), lineHeight: getFontSize(20) },
-  price: { color: '#F52940', fontSize: getFontSize(16), fontWeight: 'bold' },
-  struck: { color: '#999', fontSize: getFontSize(12), textDecorationLine: 'line-through' },
+  name: { color: colors.text, fontSize: getFontSize(14), lineHeight: getFontSize(20) },
+  price: { color: colors.primary, fontSize: getFontSize(16), fontWeight: 'bold' },
+  struck: { color: colors.textMuted, fontSize: getFontSize(12), textDecorationLine: 'line-through' },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#FFF1F2',
+    backgroundColor: colors.primaryTint,
     borderRadius: getWidth(4),
     paddingLeft: getWidth(8),
   },
-  label: { color: '#F52940', fontSize: getFontSize(12), flexShrink: 1 },
+  label: { color: colors.primary, fontSize: getFontSize(12), flexShrink: 1 },
   bold: { fontWeight: 'bold' },
   button: {
-    backgroundColor: '#F52940',
+    backgroundColor: colors.primary,
     borderRadius: getWidth(4),
     paddingHorizontal: getWidth(14),
     paddingVertical: getHeight(6),
   },
-  buttonText: { color: '#fff', fontSize: getFontSize(13) },
+  buttonText: { color: colors.white, fontSize: getFontSize(13) },
 });
