@@ -1,6 +1,7 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useLatest } from '@/app/hooks';
 import { accountImages } from '@/assets/images/account';
 import { colors, getFontSize, getHeight, getWidth } from '@/theme';
 
@@ -20,10 +21,7 @@ export function usePinEntry(onComplete: (pin: string) => void) {
   const [digits, setDigits] = useState('');
   // Keys are separate events, so the latest entry is kept outside of render as well.
   const current = useRef('');
-  const completeRef = useRef(onComplete);
-  useLayoutEffect(() => {
-    completeRef.current = onComplete;
-  });
+  const completeRef = useLatest(onComplete);
 
   const update = useCallback((next: string) => {
     current.current = next;
@@ -42,7 +40,7 @@ export function usePinEntry(onComplete: (pin: string) => void) {
       update(next);
       if (next.length === PIN_LENGTH) completeRef.current(next);
     },
-    [update],
+    [update, completeRef],
   );
 
   const clear = useCallback(() => update(''), [update]);
