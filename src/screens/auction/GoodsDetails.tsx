@@ -1,8 +1,9 @@
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useModel } from '@/app/models';
 import type { ScreenProps } from '@/app/routes';
 import { images } from '@/assets/images';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { getSafeMoney } from '@/services/format';
 import { colors, getFontSize, getHeight, getWidth } from '@/theme';
 
@@ -23,45 +24,47 @@ function GoodsDetailsView({ navigation, route }: ScreenProps<'GoodsDetails'>) {
   const sorted = byPriceDesc(records);
 
   return (
-    <View style={styles.screen}>
-      {isBalanceLow(deposit, detail.currentPrice) ? (
-        <LowBalanceBanner onPress={() => navigation.navigate('PayBzj')} />
-      ) : null}
-      <ScrollView style={styles.screen}>
-        <View>
-          <Image source={info.cover ? { uri: info.cover } : images.placeholderGoods} style={styles.cover} />
-          <View style={styles.strip}>
-            <Text style={styles.stripText}>加价幅度：{getSafeMoney(detail.priceStep)}元/次</Text>
-          </View>
-        </View>
-        <Text style={styles.name}>{info.name}</Text>
-        <PriceCells detail={detail} />
-        <RecordsHeader
-          count={records.length}
-          onPress={() => {
-            if (sorted.length > 0) navigation.navigate('AuctionList', { auctionGoods: sorted });
+    <ScreenFrame
+      top={
+        isBalanceLow(deposit, detail.currentPrice) ? (
+          <LowBalanceBanner onPress={() => navigation.navigate('PayBzj')} />
+        ) : null
+      }
+      bottom={
+        <BidBar
+          open={isBiddingOpen(detail, deposit)}
+          priceStep={detail.priceStep}
+          onCompare={() => {
+            if (info.goodsId !== undefined) navigation.navigate('PriceParity', { goodsId: info.goodsId });
           }}
+          onBid={bid}
         />
-        <OfferRows records={sorted} />
-        <Text style={styles.title}>商品详情</Text>
-        {pictures.map((uri, i) => (
-          <FullWidthImage key={`${i}-${uri}`} uri={uri} />
-        ))}
-      </ScrollView>
-      <BidBar
-        open={isBiddingOpen(detail, deposit)}
-        priceStep={detail.priceStep}
-        onCompare={() => {
-          if (info.goodsId !== undefined) navigation.navigate('PriceParity', { goodsId: info.goodsId });
+      }
+    >
+      <View>
+        <Image source={info.cover ? { uri: info.cover } : images.placeholderGoods} style={styles.cover} />
+        <View style={styles.strip}>
+          <Text style={styles.stripText}>加价幅度：{getSafeMoney(detail.priceStep)}元/次</Text>
+        </View>
+      </View>
+      <Text style={styles.name}>{info.name}</Text>
+      <PriceCells detail={detail} />
+      <RecordsHeader
+        count={records.length}
+        onPress={() => {
+          if (sorted.length > 0) navigation.navigate('AuctionList', { auctionGoods: sorted });
         }}
-        onBid={bid}
       />
-    </View>
+      <OfferRows records={sorted} />
+      <Text style={styles.title}>商品详情</Text>
+      {pictures.map((uri, i) => (
+        <FullWidthImage key={`${i}-${uri}`} uri={uri} />
+      ))}
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.page },
   cover: { width: '100%', aspectRatio: 1, backgroundColor: colors.imageGround },
   strip: {
     position: 'absolute',
