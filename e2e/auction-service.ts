@@ -43,6 +43,8 @@ async function main(): Promise<void> {
       .run(text, goodsId);
   const locked = addRoom(db, { name: '密码房间', password: '2468', host: true });
   const plain = addRoom(db, { name: '公开房间', host: true });
+  // a third recommended room fills Home's first row
+  addRoom(db, { name: '空闲房间', host: true });
   const rising = addAuctionGoods(db, locked.houseId, { beginTime: now - 120_000, endTime: now + 600_000, maxPrice: 5000 });
   name(rising, '加价杯');
   // the first bid (10.00 + 1.00) reaches the ceiling of 11.00

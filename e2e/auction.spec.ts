@@ -79,7 +79,8 @@ test('two bidders in one room see each other live; a ceiling bid wins; Quor leav
   await a.getByTestId('bid-button').click();
   const notice = a.getByText('恭喜您竟价成功，点击前往完成支付');
   await expect(notice.first()).toBeVisible();
-  // the bid's reload and the sold message each load the detail, and each load shows the notice
+  // the bid's reload and the sold message each load the detail; while one notice is open no other opens
+  await expect(notice).toHaveCount(1);
   await expect(async () => {
     if (await notice.count()) await a.getByText('取消', { exact: true }).last().click({ timeout: 1000 });
     await expect(notice).toHaveCount(0, { timeout: 1000 });
@@ -94,4 +95,21 @@ test('two bidders in one room see each other live; a ceiling bid wins; Quor leav
     await a.getByText('竞价区', { exact: true }).click();
     await expect(a.getByText('1/100人(密码房)')).toBeVisible({ timeout: 1000 });
   }).toPass({ timeout: 10_000 });
+});
+
+test('the recommended rooms of Home sit three to a row', async ({ browser }) => {
+  const page = await signedIn(browser, fixture.records[0]);
+  const first = await page.getByRole('button', { name: /密码房间/ }).boundingBox();
+  const second = await page.getByRole('button', { name: /公开房间/ }).boundingBox();
+  const third = await page.getByRole('button', { name: /空闲房间/ }).boundingBox();
+  expect(first && second && third).toBeTruthy();
+  const column = Math.min(page.viewportSize()!.width, 430);
+  // three cells share the block's width less its padding of 12 on each side
+  const cell = (column - (2 * 12 * column) / 375) / 3;
+  expect(second!.y).toBeCloseTo(first!.y, 0);
+  expect(first!.width).toBeCloseTo(cell, 0);
+  expect(third!.y).toBeCloseTo(first!.y, 0);
+  expect(second!.x - first!.x).toBeCloseTo(cell, 0);
+  expect(third!.x - second!.x).toBeCloseTo(cell, 0);
+  await page.context().close();
 });
