@@ -113,3 +113,21 @@ test('the recommended rooms of Home sit three to a row', async ({ browser }) => 
   expect(third!.x - second!.x).toBeCloseTo(cell, 0);
   await page.context().close();
 });
+
+test('the goods detail keeps its bid bar at the bottom of the viewport while its content scrolls', async ({ browser }) => {
+  const page = await signedIn(browser, fixture.records[1]);
+  await page.setViewportSize({ width: 360, height: 640 });
+  await enterLockedRoom(page);
+  await openGoods(page, 0, '加价杯');
+  const title = page.getByText('商品详情', { exact: true }).last();
+  const before = await title.boundingBox();
+  await page.mouse.move(180, 320);
+  await page.mouse.wheel(0, 5000);
+  await expect.poll(async () => (await title.boundingBox())?.y).toBeLessThan(before!.y);
+  const bar = await page.getByTestId('bid-button').boundingBox();
+  const height = page.viewportSize()!.height;
+  expect(bar!.y + bar!.height).toBeLessThanOrEqual(height);
+  expect(bar!.y).toBeGreaterThan(height - 80);
+  expect(await page.evaluate(() => window.scrollY)).toBe(0);
+  await page.context().close();
+});
