@@ -21,10 +21,10 @@ import { getAppVersion } from '@/services/config';
 import { colors, getFontSize, getHeight, getWidth } from '@/theme';
 
 import { admitRoom } from './admission';
-import { versionNotice, type VersionNotice as Notice } from './homeRules';
 import HomeBanner from './HomeBanner';
 import HomeMarquee from './HomeMarquee';
 import HomeRooms from './HomeRooms';
+import { versionNotice, type VersionNotice as Notice } from './homeRules';
 import VersionNotice from './VersionNotice';
 
 const rankings = [

@@ -12,8 +12,7 @@ import {
   queryAuctionGoodsDetail,
   walletFind,
 } from '@/services/api';
-import { layoutEmitter } from '@/services/channels/room';
-import type { ChannelEvent } from '@/services/channels/shared';
+import { type ChannelEvent, layoutEmitter } from '@/services/channels/room';
 import { colors } from '@/theme';
 
 import {
