@@ -1,19 +1,7 @@
 import type Database from 'better-sqlite3';
 
-import regionTree from '../../../../src/assets/regions/regions.json';
 import { Refusal } from '../../context';
-
-type Tree = [code: string, name: string, children: [code: string, name: string, children: [code: string, name: string][]][]][];
-
-/** District code to its province, city and district names, from the list the app's picker shows. */
-const districts = new Map<string, [string, string, string]>();
-for (const [, province, cities] of regionTree as Tree) {
-  for (const [, city, counties] of cities) for (const [code, county] of counties) districts.set(code, [province, city, county]);
-}
-
-export function regionNames(regionId: string): [string, string, string] | undefined {
-  return districts.get(regionId);
-}
+import { districtNames } from '../regions';
 
 export interface AddressInput {
   name: string;
@@ -55,7 +43,7 @@ function checked(input: AddressInput): AddressInput & { names: [string, string, 
   if (!name) throw new Refusal('ADDRESS_NAME_EMPTY', '请填写收货人', 'name');
   if (!/^1[2-9]\d{9}$/.test(input.phone)) throw new Refusal('ADDRESS_PHONE_INVALID', '请填写正确的手机号码', 'phone', input.phone);
   if (!address) throw new Refusal('ADDRESS_EMPTY', '请填写详细地址', 'address');
-  const names = regionNames(input.regionId);
+  const names = districtNames(input.regionId);
   if (!names) throw new Refusal('REGION_INVALID', '所在地区不正确，请重新选择', 'regionId', input.regionId);
   return { ...input, name, address, names };
 }
