@@ -8,6 +8,7 @@ import { images } from '@/assets/images';
 import Home from '@/screens/auction/Home';
 import Quor from '@/screens/auction/Quor';
 import { PlaceholderScreen } from '@/screens/placeholders';
+import Boutique from '@/screens/shop/Boutique';
 import { getHeight, getWidth } from '@/theme';
 
 import type { MainTabParamList, RootStackParamList } from './routes';
@@ -38,7 +39,7 @@ const tabTitles: Partial<Record<TabName, string>> = { Quor: '竞价区', Persona
 // Each tab's screen; a tab still to be built shows the placeholder.
 const tabScreens: Record<TabName, ComponentType<any>> = {
   Home,
-  Boutique: PlaceholderScreen,
+  Boutique,
   Quor,
   PersonalCenter: PlaceholderScreen,
 };

@@ -85,10 +85,9 @@ describe('a screen still to be built', () => {
     // route, header title (the hidden headers of these screens show for the placeholder)
     ['Wallet', '我的钱包'],
     ['About', ''],
-    ['Rank', ''],
     ['RainOpenList', ''],
   ] as const)('%s shows a header and "即将开放", and leads back', async (route, title) => {
-    await startOn('Main', [[route, route === 'Rank' ? { type: 4 } : undefined]]);
+    await startOn('Main', [[route, undefined]]);
     expect(await screen.findByText(PLACEHOLDER_TEXT)).toBeOnTheScreen();
     if (title) expect(screen.getByRole('heading', { name: title })).toBeOnTheScreen();
     await act(async () => fireEvent.press(back()));
@@ -104,7 +103,7 @@ describe('a screen still to be built', () => {
 
   test('a tab still to be built says so under the tab bar', async () => {
     await startOn('Main');
-    fireEvent.press(await screen.findByText('精品折扣'));
+    fireEvent.press(await screen.findByText('我的'));
     expect(await screen.findByText(PLACEHOLDER_TEXT)).toBeOnTheScreen();
     expect(screen.getByText('首页')).toBeOnTheScreen();
   });

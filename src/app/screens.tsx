@@ -1,17 +1,29 @@
 import type { ComponentType } from 'react';
 
 import AccountChecking from '@/screens/account/AccountChecking';
+import Address from '@/screens/account/Address';
 import Agreement from '@/screens/account/Agreement';
 import AgreementOther from '@/screens/account/AgreementOther';
 import Checking from '@/screens/account/Checking';
+import EditAddress from '@/screens/account/EditAddress';
 import Login from '@/screens/account/Login';
 import QuorShouAgreement from '@/screens/account/QuorShouAgreement';
 import Register from '@/screens/account/Register';
 import AuctionList from '@/screens/auction/AuctionList';
 import GoodsDetails from '@/screens/auction/GoodsDetails';
 import MyQuor from '@/screens/auction/MyQuor';
+import PriceComparison from '@/screens/auction/PriceComparison';
+import PriceParity from '@/screens/auction/PriceParity';
 import QuorRoom from '@/screens/auction/QuorRoom';
+import Rank from '@/screens/auction/Rank';
 import { PLACEHOLDER_ROUTES, PlaceholderScreen, type PlaceholderRoute } from '@/screens/placeholders';
+import Auctioneer from '@/screens/shop/Auctioneer';
+import MyShou from '@/screens/shop/MyShou';
+import NormalGoodsDetails from '@/screens/shop/NormalGoodsDetails';
+import OrderDetails from '@/screens/shop/OrderDetails';
+import OrderListAll from '@/screens/shop/OrderListAll';
+import Pay from '@/screens/shop/Pay';
+import QuorGoodsDetails from '@/screens/shop/QuorGoodsDetails';
 
 import AuthLoading from './AuthLoading';
 import { MainTabs } from './MainTabs';
@@ -35,6 +47,18 @@ const builtScreens: Record<Exclude<RootRouteName, StackPlaceholder>, ComponentTy
   QuorRoom,
   AuctionList,
   MyQuor,
+  Address,
+  EditAddress,
+  Rank,
+  Auctioneer,
+  PriceComparison,
+  PriceParity,
+  NormalGoodsDetails,
+  QuorGoodsDetails,
+  OrderDetails,
+  Pay,
+  OrderListAll,
+  MyShou,
 };
 
 export const isPlaceholderRoute = (route: RootRouteName): boolean =>

@@ -66,7 +66,9 @@ export function RegionPicker({ label, value, onChange, placeholder, error, last 
         onPress={show}
         style={[styles.row, last && styles.last]}
       >
-        <Text style={[styles.label, names ? styles.labelChosen : styles.labelEmpty, error && styles.labelError]}>{label}</Text>
+        <Text style={[styles.label, names ? styles.labelChosen : styles.labelEmpty, error && styles.labelError]}>
+          {label}
+        </Text>
         <Text style={[styles.value, !names && styles.placeholder]} numberOfLines={1}>
           {names || placeholder || ''}
         </Text>
@@ -84,7 +86,12 @@ export function RegionPicker({ label, value, onChange, placeholder, error, last 
         </View>
         <View style={styles.columns}>
           {columns.map((items, level) => (
-            <ScrollView key={LEVELS[level]} style={styles.column} accessibilityLabel={LEVELS[level]} testID={`region-level-${level}`}>
+            <ScrollView
+              key={LEVELS[level]}
+              style={styles.column}
+              accessibilityLabel={LEVELS[level]}
+              testID={`region-level-${level}`}
+            >
               {items.map((region) => {
                 const selected = draft[level]?.code === region.code;
                 return (
@@ -126,7 +133,13 @@ const styles = StyleSheet.create({
   labelEmpty: { color: colors.placeholder },
   labelChosen: { color: colors.black },
   labelError: { color: colors.primary },
-  value: { flex: 1, textAlign: 'right', fontSize: getFontSize(fontSizes.body), color: colors.text, marginRight: getWidth(4) },
+  value: {
+    flex: 1,
+    textAlign: 'right',
+    fontSize: getFontSize(fontSizes.body),
+    color: colors.text,
+    marginRight: getWidth(4),
+  },
   placeholder: { color: colors.placeholder },
   bar: {
     flexDirection: 'row',

@@ -8,7 +8,6 @@ import { StyleSheet, Text, View } from 'react-native';
  */
 export const PLACEHOLDER_ROUTES = [
   // tabs of Main
-  'Boutique',
   'PersonalCenter',
   // account and identity
   'User',
@@ -16,26 +15,12 @@ export const PLACEHOLDER_ROUTES = [
   'IdCard',
   'BankCard',
   'AddCard',
-  'Address',
-  'EditAddress',
   'Set',
   'Security',
   'About',
   'Feedback',
   'Help',
   'Business',
-  // auctions
-  'Rank',
-  'Auctioneer',
-  'PriceComparison',
-  'PriceParity',
-  // shopping and orders
-  'NormalGoodsDetails',
-  'QuorGoodsDetails',
-  'OrderDetails',
-  'Pay',
-  'OrderListAll',
-  'MyShou',
   // wallet
   'Wallet',
   'Deposit',

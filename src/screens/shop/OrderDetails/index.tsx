@@ -24,7 +24,12 @@ export default function OrderDetails({ navigation, route }: ScreenProps<'OrderDe
       Toast.fail(refusal, 1);
       return;
     }
-    navigation.navigate('Pay', { id: order.orderNum ?? '', totalPay: order.totalPay ?? 0, invalidTime: order.invalidTime ?? 0, backKey });
+    navigation.navigate('Pay', {
+      id: order.orderNum ?? '',
+      totalPay: order.totalPay ?? 0,
+      invalidTime: order.invalidTime ?? 0,
+      backKey,
+    });
   };
 
   return (

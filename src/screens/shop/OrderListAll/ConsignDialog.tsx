@@ -3,7 +3,19 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, fontSizes, getFontSize, getHeight, getWidth, spacing } from '@/theme';
 
-export function ConsignDialog({ rate, terms, onRate, onCancel, onConfirm }: { rate: string | null; terms: string; onRate: (text: string) => void; onCancel: () => void; onConfirm: () => void }) {
+export function ConsignDialog({
+  rate,
+  terms,
+  onRate,
+  onCancel,
+  onConfirm,
+}: {
+  rate: string | null;
+  terms: string;
+  onRate: (text: string) => void;
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
   return (
     <Modal
       transparent
@@ -41,5 +53,12 @@ const styles = StyleSheet.create({
   terms: { color: colors.textSecondary, fontSize: getFontSize(fontSizes.small), lineHeight: getFontSize(18) },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: getHeight(spacing.xl) },
   label: { color: colors.text, fontSize: getFontSize(fontSizes.body) },
-  input: { flex: 1, textAlign: 'right', color: colors.text, fontSize: getFontSize(fontSizes.body), paddingHorizontal: getWidth(spacing.sm), paddingVertical: getHeight(spacing.xs) },
+  input: {
+    flex: 1,
+    textAlign: 'right',
+    color: colors.text,
+    fontSize: getFontSize(fontSizes.body),
+    paddingHorizontal: getWidth(spacing.sm),
+    paddingVertical: getHeight(spacing.xs),
+  },
 });

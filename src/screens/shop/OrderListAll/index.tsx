@@ -40,7 +40,8 @@ export default function OrderListAll({ navigation, route }: ScreenProps<'OrderLi
             onCopy={list.copyExpress}
             onAction={(action, order) => {
               const orderNum = order.orderNum ?? '';
-              if (action === 'pay') navigation.navigate('OrderDetails', { id: orderNum, backKey: '', auctionGoodsId: '' });
+              if (action === 'pay')
+                navigation.navigate('OrderDetails', { id: orderNum, backKey: '', auctionGoodsId: '' });
               else if (action === 'consign') list.openDialog(orderNum);
               else void list.confirmReceipt(orderNum);
             }}
@@ -48,7 +49,13 @@ export default function OrderListAll({ navigation, route }: ScreenProps<'OrderLi
         )}
         ListEmptyComponent={<EmptyState text="暂无相关订单" />}
       />
-      <ConsignDialog rate={list.dialog?.rate ?? null} terms={list.terms} onRate={list.setRate} onCancel={list.closeDialog} onConfirm={list.confirmRate} />
+      <ConsignDialog
+        rate={list.dialog?.rate ?? null}
+        terms={list.terms}
+        onRate={list.setRate}
+        onCancel={list.closeDialog}
+        onConfirm={list.confirmRate}
+      />
     </ScreenFrame>
   );
 }

@@ -41,7 +41,9 @@ export function usePay(params: { id: string; invalidTime: number; backKey?: stri
       Toast.fail('没有安装微信软件，请您安装微信之后再试', 1);
       return;
     }
-    const result = await payer.pay(res.data).catch((error: unknown) => ({ errCode: -1, errStr: error instanceof Error ? error.message : '支付失败' }));
+    const result = await payer
+      .pay(res.data)
+      .catch((error: unknown) => ({ errCode: -1, errStr: error instanceof Error ? error.message : '支付失败' }));
     if (result.errCode === 0) {
       toList('all');
       return;

@@ -1,0 +1,115 @@
+import InputItem from '@ant-design/react-native/lib/input-item';
+import List from '@ant-design/react-native/lib/list';
+import TextareaItem from '@ant-design/react-native/lib/textarea-item';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useLayoutEffect } from 'react';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+
+import type { ScreenProps } from '@/app/routes';
+import { Button } from '@/components/Button';
+import { RegionPicker } from '@/components/RegionPicker';
+import { ScreenFrame } from '@/components/ScreenFrame';
+import type { Address } from '@/services/api';
+import { colors, fontSizes, getFontSize, getHeight, getWidth, spacing } from '@/theme';
+
+import { DeleteDialog, SavedDialog } from './dialogs';
+import { useEditAddress } from './useEditAddress';
+
+export default function EditAddress({ navigation, route }: ScreenProps<'EditAddress'>) {
+  const form = useEditAddress((route.params ?? {}) as Address);
+  const { values, error, change, submit } = form;
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: '编辑收货地址',
+      headerRight: () => (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="保存"
+          hitSlop={8}
+          onPress={() => void submit()}
+          style={styles.headerButton}
+        >
+          <Ionicons name="save-outline" size={getFontSize(20)} color={colors.text} />
+        </Pressable>
+      ),
+    });
+  }, [navigation, submit]);
+
+  return (
+    <ScreenFrame>
+      <List>
+        <InputItem
+          value={values.name}
+          onChange={(v) => change('name', v)}
+          placeholder="收货人"
+          placeholderTextColor={colors.placeholder}
+          error={error === 'name'}
+          accessibilityLabel="收货人"
+        />
+        <InputItem
+          type="phone"
+          value={values.phone}
+          onChange={(v) => change('phone', v)}
+          placeholder="手机号码"
+          placeholderTextColor={colors.placeholder}
+          error={error === 'phone'}
+          accessibilityLabel="手机号码"
+        />
+        <RegionPicker
+          label="所在地区"
+          value={values.cityarr}
+          onChange={(codes) => change('cityarr', codes)}
+          error={error === 'cityarr'}
+        />
+        <TextareaItem
+          rows={4}
+          value={values.address}
+          onChange={(v) => change('address', v ?? '')}
+          placeholder="详细地址：如道路、门牌号、小区、楼栋号、单元室等"
+          placeholderTextColor={colors.placeholder}
+          error={error === 'address'}
+          accessibilityLabel="详细地址"
+          last
+        />
+      </List>
+      <View style={styles.group}>
+        <Text style={styles.label}>设为默认地址</Text>
+        <Switch
+          value={values.defaultStatus}
+          onValueChange={(on) => change('defaultStatus', on)}
+          trackColor={{ true: colors.primary, false: colors.border }}
+          thumbColor={colors.white}
+          accessibilityLabel="设为默认地址"
+        />
+      </View>
+      {form.existing ? (
+        <Button variant="plain" title="删除收货地址" onPress={form.askDelete} style={styles.delete} />
+      ) : null}
+      <SavedDialog
+        visible={form.saved}
+        onOk={() => {
+          form.closeSaved();
+          navigation.goBack();
+        }}
+        onClose={form.closeSaved}
+      />
+      <DeleteDialog visible={form.confirmingDelete} onConfirm={() => void form.remove()} onCancel={form.cancelDelete} />
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  headerButton: { marginRight: getWidth(15) },
+  group: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: getHeight(spacing.lg),
+    paddingHorizontal: getWidth(15),
+    minHeight: getHeight(50),
+    backgroundColor: colors.white,
+  },
+  label: { fontSize: getFontSize(fontSizes.title), color: colors.text },
+  delete: { marginTop: getHeight(30) },
+});
