@@ -38,7 +38,10 @@ export default function OrderDetails({ navigation, route }: ScreenProps<'OrderDe
         accessibilityRole="button"
         accessibilityLabel={address ? `收货地址 ${address.name ?? ''}` : '请选择收货地址'}
         style={styles.address}
-        onPress={() => navigation.navigate('Address', { orderNum: order.orderNum ?? '' })}
+        onPress={() => {
+          // before the order is in, the list would open without an order to change
+          if (order.orderNum) navigation.navigate('Address', { orderNum: order.orderNum });
+        }}
       >
         {address ? (
           <View style={styles.addressBody}>
