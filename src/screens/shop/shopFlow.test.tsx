@@ -31,7 +31,7 @@ afterEach(() => Toast.removeAll());
 
 function SignedIn({ record, children }: { record: LoginRecord; children: ReactNode }) {
   const setToken = useModel('auth', (auth) => auth.setToken);
-  useEffect(() => setToken(record), [record, setToken]);
+  useEffect(() => setToken({ ...record }), [record, setToken]);
   return children;
 }
 
