@@ -3,6 +3,8 @@ import path from 'node:path';
 import { type APIRequestContext, type Browser, expect, type Locator, type Page, test as base } from '@playwright/test';
 
 import { placeBid } from '../server/src/domain/auctions/bids';
+import { saveAddress } from '../server/src/domain/orders/addresses';
+import { settleDue, SHIP_DELAY_MS } from '../server/src/domain/orders/payment';
 import { createUser } from '../server/src/domain/users';
 import { addAuctionGoods, addRoom, credit } from '../server/test/auctionFixtures';
 import { startTestMode } from '../server/test/helpers';
@@ -12,6 +14,7 @@ export { expect };
 export const LOGIN_KEY = '20200422quorquorlogin';
 export const CONSENT_KEY = '20200422' + '1.15.7firstinit';
 export const PASSWORD = 'abc12345';
+export const PAY_PASSWORD = '135790';
 
 export interface LoginRecord {
   openId: string;
@@ -32,8 +35,14 @@ export interface TestService {
   url: string;
   /** A user made straight in the database, so no code has gone to the phone yet. */
   addUser(phone: string, password?: string, nickname?: string): Promise<number>;
-  /** A user with money on the balance, logged in over HTTP as the app does. */
-  addAccount(nickname?: string): Promise<Account>;
+  /** A user with money on the balance (and a payment password when given), logged in over HTTP as the app does. */
+  addAccount(nickname?: string, options?: { payPassword?: string }): Promise<Account>;
+  /** `account` wins a goods of that name at once with a ceiling bid of 11.00; answers the auction goods id. */
+  addWin(account: Account, name: string): number;
+  /** A default delivery address for `account`. */
+  addAddress(account: Account, address: string): void;
+  /** Ships every paid order, as the service's schedule would after its delay. */
+  shipPaid(): void;
   /** A room, open unless it has a password; `host` rooms are also recommended on Home. */
   addRoom(room: { name: string; password?: string; host?: boolean }): number;
   /** A goods on auction in a room now, named as given; prices in fen. */
@@ -69,9 +78,9 @@ async function startService(): Promise<TestService & { close(): Promise<void> }>
   };
   const addUser = (phone: string, password = PASSWORD, nickname?: string) =>
     createUser(ctx, { phone, password, nickname });
-  const addAccount = async (nickname?: string): Promise<Account> => {
+  const addAccount = async (nickname?: string, options: { payPassword?: string } = {}): Promise<Account> => {
     const phone = freshPhone('138');
-    const id = await addUser(phone, PASSWORD, nickname);
+    const id = await createUser(ctx, { phone, password: PASSWORD, nickname, payPassword: options.payPassword });
     credit(db, id, 10_000_000);
     return { id, openId: openIdOf(id), phone, password: PASSWORD, record: await logIn(phone, PASSWORD) };
   };
@@ -91,6 +100,23 @@ async function startService(): Promise<TestService & { close(): Promise<void> }>
            WHERE id = (SELECT goods_instance_id FROM auction_goods WHERE id = ?))`,
       ).run(name, goodsId);
       return goodsId;
+    },
+    addWin: (account, name) => {
+      const now = Date.now();
+      const { houseId } = addRoom(db, { name: `${name}房间` });
+      const goodsId = addAuctionGoods(db, houseId, { beginTime: now - 60_000, endTime: now + 3_600_000, maxPrice: 1100 });
+      db.prepare(
+        `UPDATE goods SET name = ? WHERE id = (SELECT goods_id FROM goods_instances
+           WHERE id = (SELECT goods_instance_id FROM auction_goods WHERE id = ?))`,
+      ).run(name, goodsId);
+      placeBid(ctx, { id: account.id, openId: account.openId }, { auctionGoodsId: goodsId, offerPrice: 1100 });
+      return goodsId;
+    },
+    addAddress: (account, address) => {
+      saveAddress(db, account.id, { name: '收货人', phone: '13900001111', address, regionId: '320505', defaultStatus: 2 }, Date.now());
+    },
+    shipPaid: () => {
+      settleDue(ctx, Date.now() + SHIP_DELAY_MS);
     },
     addBids: async (goodsId, count) => {
       bidders ??= await Promise.all(
