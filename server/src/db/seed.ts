@@ -1,5 +1,6 @@
 import type { ServiceContext } from '../context';
 import { createUser } from '../domain/users';
+import { seedWalletDemo } from '../domain/wallet/demo';
 
 export interface DemoAccount {
   phone: string;
@@ -78,6 +79,7 @@ export async function seedDemo(ctx: ServiceContext, passwords: { login: string; 
     });
   }
   seedContent(ctx);
+  await seedWalletDemo(ctx, passwords.login);
   return true;
 }
 
