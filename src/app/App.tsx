@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { wechat } from '@/platform/wechat';
+import { WechatPaySheet } from '@/platform/wechat/PaySheet';
 import { getWechatAppId, getWechatUniversalLink } from '@/services/config';
 
 import { installAppHost } from './host';
@@ -40,6 +41,7 @@ export default function App() {
           <View style={styles.column}>
             {Platform.OS === 'ios' && <StatusBar style="auto" />}
             <RootNavigator />
+            <WechatPaySheet />
           </View>
         </View>
       </Provider>
