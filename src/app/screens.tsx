@@ -1,9 +1,12 @@
 import type { ComponentType } from 'react';
 
 import AccountChecking from '@/screens/account/AccountChecking';
+import AddCard from '@/screens/account/AddCard';
 import Agreement from '@/screens/account/Agreement';
 import AgreementOther from '@/screens/account/AgreementOther';
+import BankCard from '@/screens/account/BankCard';
 import Checking from '@/screens/account/Checking';
+import IdCard from '@/screens/account/IdCard';
 import Login from '@/screens/account/Login';
 import QuorShouAgreement from '@/screens/account/QuorShouAgreement';
 import Register from '@/screens/account/Register';
@@ -12,6 +15,17 @@ import GoodsDetails from '@/screens/auction/GoodsDetails';
 import MyQuor from '@/screens/auction/MyQuor';
 import QuorRoom from '@/screens/auction/QuorRoom';
 import { PlaceholderScreen, type PlaceholderRoute } from '@/screens/placeholders';
+import Comission from '@/screens/wallet/accounts/Comission';
+import ConsumeBean from '@/screens/wallet/accounts/ConsumeBean';
+import Deposit from '@/screens/wallet/accounts/Deposit';
+import RedPacket from '@/screens/wallet/accounts/RedPacket';
+import PayBzj from '@/screens/wallet/Recharge/PayBzj';
+import PayRed from '@/screens/wallet/Recharge/PayRed';
+import Transfer from '@/screens/wallet/Transfer/Transfer';
+import TransferConsume from '@/screens/wallet/Transfer/TransferConsume';
+import Wallet from '@/screens/wallet/Wallet';
+import WalletRecords from '@/screens/wallet/WalletRecords';
+import Withdrawal from '@/screens/wallet/Withdrawal';
 
 import AuthLoading from './AuthLoading';
 import { MainTabs } from './MainTabs';
@@ -34,6 +48,20 @@ const builtScreens: Record<Exclude<RootRouteName, StackPlaceholder>, ComponentTy
   QuorRoom,
   AuctionList,
   MyQuor,
+  IdCard,
+  BankCard,
+  AddCard,
+  Wallet,
+  Deposit,
+  Comission,
+  ConsumeBean,
+  RedPacket,
+  WalletRecords,
+  Withdrawal,
+  Transfer,
+  TransferConsume,
+  PayRed,
+  PayBzj,
 };
 
 export function screenFor(route: RootRouteName): ComponentType<any> {

@@ -12,9 +12,6 @@ export const PLACEHOLDER_ROUTES = [
   // account and identity
   'User',
   'EditUser',
-  'IdCard',
-  'BankCard',
-  'AddCard',
   'Address',
   'EditAddress',
   'Set',
@@ -35,18 +32,6 @@ export const PLACEHOLDER_ROUTES = [
   'Pay',
   'OrderListAll',
   'MyShou',
-  // wallet
-  'Wallet',
-  'Deposit',
-  'Comission',
-  'ConsumeBean',
-  'RedPacket',
-  'WalletRecords',
-  'Withdrawal',
-  'Transfer',
-  'TransferConsume',
-  'PayRed',
-  'PayBzj',
   // welfare and red packets
   'Pool',
   'PublicWelfarePool',

@@ -17,6 +17,8 @@ import type {
   AnyQuery,
   AuctionGoodsQuery,
   AuctionHouseQuery,
+  Bank,
+  BankCardRecord,
   CertificationForm,
   CheckVersionForm,
   DateTimeInput,
@@ -196,7 +198,7 @@ export const catalogue = {
 
   wallet: {
     walletFind: GET<[], WalletSummary>('/api/v1/app/wallet/find', nothing, 'empty'),
-    getUserWalletRecords: GET<[recordType: Id, startTime?: DateTimeInput | null, endTime?: DateTimeInput | null], List<WalletRecord>>(
+    getUserWalletRecords: GET<[recordType?: Id, startTime?: DateTimeInput | null, endTime?: DateTimeInput | null], List<WalletRecord>>(
       '/api/v1/app/records/getUserWalletRecords',
       (recordType, startTime, endTime) => ({
         params: { ...PAGE, recordType, startTime: millisOrEmpty(startTime), endTime: millisOrEmpty(endTime) },
@@ -223,8 +225,8 @@ export const catalogue = {
   },
 
   bankCards: {
-    getBankList: GET<[], Row[]>('/api/v1/app/bankCard/bankList', nothing, 'empty'),
-    getBankCard: GET<[], Row[]>('/api/v1/app/bankCard/list', nothing, 'standard'),
+    getBankList: GET<[], Bank[]>('/api/v1/app/bankCard/bankList', nothing, 'empty'),
+    getBankCard: GET<[], List<BankCardRecord>>('/api/v1/app/bankCard/list', nothing, 'standard'),
     addBankCard: POST<[{ ownerName: string; cardNum: string; bankCode: string; remark?: string }], CommandData>(
       '/api/v1/app/bankCard/create',
       asBody,

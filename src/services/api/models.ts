@@ -135,3 +135,19 @@ export interface ProceedsStatistics extends Row {
 export interface UploadedFile extends Row {
   url?: string;
 }
+
+// Wallet: bank cards
+
+/** One of the user's cards; `cardNum` in full, for its owner only. */
+export interface BankCardRecord extends Row {
+  bankCardId: Id;
+  bankName?: string;
+  cardNum?: string;
+  ownerName?: string;
+}
+
+/** A bank to choose from: `name` shown, `code` sent. */
+export interface Bank {
+  name: string;
+  code: string;
+}
