@@ -13,8 +13,8 @@ const IDENTITIES: [phone: string, realName: string, idCardNum: string, card: [ba
 
 /** Team members under the first demo user: two direct, one indirect (under the second demo user). */
 const TEAM: [phone: string, nickname: string, referrerPhone: string][] = [
-  ['13700000011', '团队成员A', '13800000001'],
-  ['13700000012', '团队成员B', '13800000002'],
+  ['13900000021', '团队成员A', '13800000001'],
+  ['13900000022', '团队成员B', '13800000002'],
 ];
 
 /**
@@ -56,8 +56,8 @@ export async function seedWalletDemo(ctx: ServiceContext, loginPassword: string)
   }
   // commission from the team's paid orders: direct and indirect shares
   bookOrderCommission(db, { orderNum: 'DEMO-ORDER-1', buyerId: second, paidFen: 128_000, now: at(11) });
-  const memberA = idOf('13700000011');
-  const memberB = idOf('13700000012');
+  const memberA = idOf('13900000021');
+  const memberB = idOf('13900000022');
   if (memberA !== null) bookOrderCommission(db, { orderNum: 'DEMO-ORDER-2', buyerId: memberA, paidFen: 99_900, now: at(5) });
   if (memberB !== null) bookOrderCommission(db, { orderNum: 'DEMO-ORDER-3', buyerId: memberB, paidFen: 256_000, now: at(0, 9) });
   transfer(db, { userId: first, fromType: AccountKind.commission, toType: AccountKind.balance, amount: 3_000, now: at(4) });
