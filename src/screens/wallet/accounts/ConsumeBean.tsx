@@ -1,3 +1,4 @@
+import type { ComponentProps } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { useModel } from '@/app/models';
@@ -14,16 +15,16 @@ export default function ConsumeBean({ navigation }: ScreenProps<'ConsumeBean'>) 
   const { summary, records } = useAccount('3');
   // the user data the model holds now; this screen does not load the user itself
   const owner = useModel('auth', (auth) => auth.userData !== '' && (auth.userData.shopDtos?.length ?? 0) > 0);
-  const actions = [
-    { label: '我要转入', icon: 'swap-horizontal' as const, onPress: () => navigation.navigate('TransferConsume') },
-    { label: '我要付款', icon: 'scan' as const, onPress: () => navigation.navigate('Scan') },
+  const actions: ComponentProps<typeof ActionRow>['actions'] = [
+    { label: '我要转入', icon: 'swap-horizontal', onPress: () => navigation.navigate('TransferConsume') },
+    { label: '我要付款', icon: 'scan', onPress: () => navigation.navigate('Scan') },
   ];
   if (owner) {
     actions.push(
-      { label: '我要收款', icon: 'qr-code' as const, onPress: () => navigation.navigate('StoreCode') },
+      { label: '我要收款', icon: 'qr-code', onPress: () => navigation.navigate('StoreCode') },
       {
         label: '我要提现',
-        icon: 'card' as const,
+        icon: 'card',
         onPress: () => navigation.navigate('Withdrawal', { cardid: '', cardname: '', cardnum: '', type: 'Consume' }),
       },
     );
