@@ -87,6 +87,8 @@ test('verify, add a card, recharge through WeChat, transfer and withdraw with th
   type('银行卡号', '6222021202041234567');
   expect(screen.getByDisplayValue('6222 0212 0204 1234 567')).toBeOnTheScreen();
   type('备注', '西湖支行');
+  // the bank list has arrived once nothing is loading
+  await waitFor(() => expect(screen.queryByText('加载中...')).toBeNull());
   fireEvent.press(screen.getByLabelText(/^所属银行/));
   alertButton('确定');
   await waitFor(() => expect(screen.getByLabelText(/^所属银行 中国工商银行/)).toBeOnTheScreen());

@@ -54,7 +54,9 @@ export default function AddCard({ navigation, route }: ScreenProps<'AddCard'>) {
         data={form.banks.map((b) => ({ label: b.name, value: b.code }))}
         value={form.bank ? [form.bank.code] : undefined}
         onOk={(value) => {
-          const bank = form.banks.find((b) => b.code === value[0]);
+          // an untouched wheel shows its first bank, and that is the one chosen
+          const code = (value as (string | number)[] | undefined)?.[0] ?? form.banks[0]?.code;
+          const bank = form.banks.find((b) => b.code === code);
           if (bank) form.chooseBank(bank);
         }}
         onVisibleChange={(visible) => {
