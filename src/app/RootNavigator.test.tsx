@@ -15,7 +15,7 @@ afterEach(() => jest.restoreAllMocks());
 
 test('a keyed route is one instance: opening it again brings it back with the new params', async () => {
   renderWithProviders(<RootStack initialRouteName="Wallet" />);
-  expect(await screen.findByText(/Wallet/)).toBeTruthy();
+  expect(await screen.findByText('资金明细')).toBeTruthy();
 
   await act(async () => navigateKeyed(navigationRef, 'GoodsDetails', { id: 1, roomId: 7 }));
   await act(async () => navigate('AuctionList', { auctionGoods: [] }));
