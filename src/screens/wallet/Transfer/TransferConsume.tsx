@@ -32,7 +32,7 @@ export default function TransferConsume({ navigation }: ScreenProps<'TransferCon
               onPress={() => setSource(key)}
             >
               <Image source={source === key ? images.checkOn : images.checkOff} style={sourceStyles.tick} />
-              <Text style={sourceStyles.info}>{`${label}${getSafeMoney(summary[key])}元`}</Text>
+              <Text style={sourceStyles.optionText}>{`${label}${getSafeMoney(summary[key])}元`}</Text>
             </Pressable>
           ))}
         </View>

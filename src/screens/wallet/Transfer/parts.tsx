@@ -36,6 +36,7 @@ export function TransferForm(props: { text: string; onChangeText: (text: string)
 export const sourceStyles = StyleSheet.create({
   info: { marginTop: getHeight(10), color: colors.textMuted, fontSize: getFontSize(fontSizes.small) },
   option: { flexDirection: 'row', alignItems: 'center', marginTop: getHeight(12) },
+  optionText: { color: colors.textMuted, fontSize: getFontSize(fontSizes.small) },
   tick: { width: getWidth(16), height: getWidth(16), marginRight: getWidth(6) },
 });
 

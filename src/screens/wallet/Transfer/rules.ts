@@ -1,4 +1,3 @@
-import type { WalletSummary } from '@/services/api';
 import { getPostMoney } from '@/services/format';
 
 export type TransferSource = 'deposit' | 'comission';
@@ -13,5 +12,3 @@ export function transferConfirmText(screen: 'Transfer' | 'TransferConsume', sour
   if (screen === 'Transfer') return `您正在进行将佣金转入余额,金额是${text}元，请确认`;
   return `您正在进行将${source === 'comission' ? '佣金' : '余额'}转入实体金,金额是${text}元，请确认`;
 }
-
-export const availableFrom = (summary: WalletSummary, source: TransferSource): number | undefined => summary[source];
