@@ -8,8 +8,8 @@ import { images } from '@/assets/images';
 import Home from '@/screens/auction/Home';
 import Quor from '@/screens/auction/Quor';
 import { PlaceholderScreen } from '@/screens/placeholders';
-
 import { getHeight, getWidth } from '@/theme';
+
 import type { MainTabParamList, RootStackParamList } from './routes';
 
 type TabName = keyof MainTabParamList;

@@ -15,8 +15,8 @@ import { set } from '@/services/storage';
 import { startLiveService } from '@/test/liveService';
 import { renderWithProviders } from '@/test/render';
 
-import { createTestUser, login, type TestService } from '../../../server/test/helpers';
 import { AccountKind, balances, move } from '../../../server/src/domain/ledger';
+import { createTestUser, login, type TestService } from '../../../server/test/helpers';
 
 const PHONE = '13600000077';
 const PAY = '135790';

@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 
-import { Refusal } from '../../context';
 import { bankName } from './banks';
+import { Refusal } from '../../context';
 
 export interface BankCard {
   bankCardId: number;

@@ -5,11 +5,11 @@ import path from 'node:path';
 import type Database from 'better-sqlite3';
 import * as fc from 'fast-check';
 
+import { addAuctionGoods, addRoom } from '../../../test/auctionFixtures';
 import { Refusal } from '../../context';
 import { openDatabase, runMigrations } from '../../db/database';
 import { migrations } from '../../db/registry';
 import { holdMargin, releaseMargin } from '../auctions/margins';
-import { addAuctionGoods, addRoom } from '../auctions/testFixtures';
 import { balances, openAccounts } from '../ledger';
 import { addCard, removeCard } from './cards';
 import { creditRecharge, settleDueWithdrawals, startWithdrawal, transfer, WITHDRAWAL_SETTLE_MS, type WithdrawKind } from './money';

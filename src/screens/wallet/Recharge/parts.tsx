@@ -2,9 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { images } from '@/assets/images';
 import { Button } from '@/components/Button';
 import { ScreenFrame } from '@/components/ScreenFrame';
-import { images } from '@/assets/images';
 import { colors, fontSizes, getFontSize, getHeight, getWidth, radii } from '@/theme';
 
 /** Banner, amount section, the one payment method and the fixed bottom bar of both recharge screens. */
