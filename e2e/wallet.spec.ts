@@ -20,14 +20,26 @@ test.beforeAll(async () => {
   service = await startTestMode({ config: { webDir: path.resolve(__dirname, '..', 'dist') } });
   const ctx = service.app.mirevo.ctx;
   const id = await createUser(ctx, { phone: PHONE, password: PASSWORD, payPassword: PAY });
-  ctx.db.prepare("UPDATE users SET real_name = '王小二', id_card_num = '11010519491231002X', auth_status = 2 WHERE id = ?").run(id);
-  addCard(ctx.db, { id, realName: '王小二' }, { ownerName: '王小二', cardNum: '6222021202041234567', bankCode: 'ICBC', remark: '西湖支行' }, Date.now());
-  move(ctx.db, { legs: [{ userId: id, kind: AccountKind.commission, amount: 3_000, recordFromType: 7 }], now: Date.now() });
+  ctx.db
+    .prepare("UPDATE users SET real_name = '王小二', id_card_num = '11010519491231002X', auth_status = 2 WHERE id = ?")
+    .run(id);
+  addCard(
+    ctx.db,
+    { id, realName: '王小二' },
+    { ownerName: '王小二', cardNum: '6222021202041234567', bankCode: 'ICBC', remark: '西湖支行' },
+    Date.now(),
+  );
+  move(ctx.db, {
+    legs: [{ userId: id, kind: AccountKind.commission, amount: 3_000, recordFromType: 7 }],
+    now: Date.now(),
+  });
 });
 test.afterAll(() => service.close());
 
 async function signIn(page: Page) {
-  const res = await page.request.post(`${service.url}/api/v1/app/user/login`, { data: { phone: PHONE, password: PASSWORD, deviceId: 'e2e' } });
+  const res = await page.request.post(`${service.url}/api/v1/app/user/login`, {
+    data: { phone: PHONE, password: PASSWORD, deviceId: 'e2e' },
+  });
   const record = (await res.json()).data;
   await page.addInitScript(
     ([loginKey, value, consentKey]) => {

@@ -58,13 +58,20 @@ const withdrawBody = objectOf(
   ['bankCardId', 'type', 'withdrawValue', 'walletPassword'],
 );
 
-const transferBody = objectOf({ fromType: { type: 'number' }, toType: { type: 'number' }, amount: { type: 'number' } }, ['fromType', 'toType', 'amount']);
+const transferBody = objectOf(
+  { fromType: { type: 'number' }, toType: { type: 'number' }, amount: { type: 'number' } },
+  ['fromType', 'toType', 'amount'],
+);
 
 export interface WalletRouteDeps {
   accounts: Accounts;
 }
 
-export async function walletRoutes(app: FastifyInstance, ctx: ServiceContext, { accounts }: WalletRouteDeps): Promise<void> {
+export async function walletRoutes(
+  app: FastifyInstance,
+  ctx: ServiceContext,
+  { accounts }: WalletRouteDeps,
+): Promise<void> {
   const { db } = ctx;
   // Withdrawals fall due on the service clock; whoever looks at the wallet next settles them.
   const settle = () => settleDueWithdrawals(db, ctx.now());
@@ -78,23 +85,36 @@ export async function walletRoutes(app: FastifyInstance, ctx: ServiceContext, { 
     }),
   );
   const total = (userId: number, where: string, ...args: number[]) =>
-    (db.prepare(`SELECT coalesce(sum(value), 0) AS n FROM wallet_records WHERE user_id = ? AND ${where}`).get(userId, ...args) as { n: number }).n;
+    (
+      db
+        .prepare(`SELECT coalesce(sum(value), 0) AS n FROM wallet_records WHERE user_id = ? AND ${where}`)
+        .get(userId, ...args) as { n: number }
+    ).n;
 
-  app.get('/api/v1/app/wallet/find', { schema: { querystring: emptyObject }, config: { token: 'empty' } }, async (request) => {
-    const { id } = caller(request);
-    settle();
-    const b = balances(db, id);
-    return ok({
-      deposit: b[AccountKind.balance],
-      amountFrozen: heldMargins(db, id) + pendingWithdrawals(db, id, AccountKind.balance),
-      xiaoFeiGetTotal: total(id, 'record_from_type = ? AND record_symbol = ?', CONSUMPTION_WELFARE, RecordSymbol.in),
-      redPacketGetAmountTotal: total(id, 'record_from_type IN (?, ?) AND record_symbol = ?', ...RED_PACKET_WELFARE, RecordSymbol.in),
-      comission: b[AccountKind.commission],
-      consumeBean: b[AccountKind.storeGold],
-      consumeBeanPayTotal: total(id, 'kind = ? AND record_symbol = ?', AccountKind.storeGold, RecordSymbol.out),
-      redPacket: b[AccountKind.redPacket],
-    });
-  });
+  app.get(
+    '/api/v1/app/wallet/find',
+    { schema: { querystring: emptyObject }, config: { token: 'empty' } },
+    async (request) => {
+      const { id } = caller(request);
+      settle();
+      const b = balances(db, id);
+      return ok({
+        deposit: b[AccountKind.balance],
+        amountFrozen: heldMargins(db, id) + pendingWithdrawals(db, id, AccountKind.balance),
+        xiaoFeiGetTotal: total(id, 'record_from_type = ? AND record_symbol = ?', CONSUMPTION_WELFARE, RecordSymbol.in),
+        redPacketGetAmountTotal: total(
+          id,
+          'record_from_type IN (?, ?) AND record_symbol = ?',
+          ...RED_PACKET_WELFARE,
+          RecordSymbol.in,
+        ),
+        comission: b[AccountKind.commission],
+        consumeBean: b[AccountKind.storeGold],
+        consumeBeanPayTotal: total(id, 'kind = ? AND record_symbol = ?', AccountKind.storeGold, RecordSymbol.out),
+        redPacket: b[AccountKind.redPacket],
+      });
+    },
+  );
 
   app.get<{ Querystring: { page?: string; size?: string; recordType?: string; startTime?: string; endTime?: string } }>(
     '/api/v1/app/records/getUserWalletRecords',
@@ -110,22 +130,26 @@ export async function walletRoutes(app: FastifyInstance, ctx: ServiceContext, { 
         to: endTime ? Number(endTime) : undefined,
       });
       return list(
-        records.elements.map(({ id: recordId, kind: recordKind, recordFromType, recordSymbol, value, remark, createdTime }) => ({
-          id: recordId,
-          kind: recordKind,
-          recordFromType,
-          recordSymbol,
-          value,
-          remark,
-          createdTime,
-        })),
+        records.elements.map(
+          ({ id: recordId, kind: recordKind, recordFromType, recordSymbol, value, remark, createdTime }) => ({
+            id: recordId,
+            kind: recordKind,
+            recordFromType,
+            recordSymbol,
+            value,
+            remark,
+            createdTime,
+          }),
+        ),
         records.totalElements,
       );
     },
   );
 
-  app.get('/api/v1/app/records/getUserProceedsStatistics', { schema: { querystring: objectOf({ page: pageQuery, size: sizeQuery }) }, config: { token: 'standard' } }, async (request) =>
-    ok(proceedsStatistics(db, caller(request).id, ctx.now())),
+  app.get(
+    '/api/v1/app/records/getUserProceedsStatistics',
+    { schema: { querystring: objectOf({ page: pageQuery, size: sizeQuery }) }, config: { token: 'standard' } },
+    async (request) => ok(proceedsStatistics(db, caller(request).id, ctx.now())),
   );
 
   app.post<{ Body: { fromType: number; toType: number; amount: number } }>(
@@ -137,12 +161,29 @@ export async function walletRoutes(app: FastifyInstance, ctx: ServiceContext, { 
     },
   );
 
-  app.get('/api/v1/app/bankCard/bankList', { schema: { querystring: emptyObject }, config: { token: 'empty' } }, async () => ok(BANKS));
+  app.get(
+    '/api/v1/app/bankCard/bankList',
+    { schema: { querystring: emptyObject }, config: { token: 'empty' } },
+    async () => ok(BANKS),
+  );
 
-  app.get('/api/v1/app/bankCard/list', { schema: { querystring: emptyObject }, config: { token: 'standard' } }, async (request) => {
-    const cards = listCards(db, caller(request).id);
-    return list(cards.map(({ bankCardId, bankName, bankCode, cardNum, ownerName, remark }) => ({ bankCardId, bankName, bankCode, cardNum, ownerName, remark })));
-  });
+  app.get(
+    '/api/v1/app/bankCard/list',
+    { schema: { querystring: emptyObject }, config: { token: 'standard' } },
+    async (request) => {
+      const cards = listCards(db, caller(request).id);
+      return list(
+        cards.map(({ bankCardId, bankName, bankCode, cardNum, ownerName, remark }) => ({
+          bankCardId,
+          bankName,
+          bankCode,
+          cardNum,
+          ownerName,
+          remark,
+        })),
+      );
+    },
+  );
 
   app.post<{ Body: { ownerName: string; cardNum: string; bankCode: string; remark?: string } }>(
     '/api/v1/app/bankCard/create',
@@ -164,7 +205,9 @@ export async function walletRoutes(app: FastifyInstance, ctx: ServiceContext, { 
     },
   );
 
-  app.post<{ Body: { bankCardId: string | number; type: string | number; withdrawValue: number; walletPassword: string } }>(
+  app.post<{
+    Body: { bankCardId: string | number; type: string | number; withdrawValue: number; walletPassword: string };
+  }>(
     '/api/v1/app/bankCard/submitWithdraw',
     { schema: { body: withdrawBody }, config: { token: 'standard', realName: true } },
     async (request) => {
@@ -176,9 +219,16 @@ export async function walletRoutes(app: FastifyInstance, ctx: ServiceContext, { 
       if (!card) throw new Refusal('CARD_NOT_FOUND', '请选择本人的银行卡', 'bankCardId');
       settle();
       // a refusal for the amount costs no password try; the ledger checks it again when it moves
-      if (balances(db, id)[kind] < amount) throw new Refusal('BALANCE_NOT_ENOUGH', '可提现余额不足，请重新输入', 'withdrawValue', amount);
+      if (balances(db, id)[kind] < amount)
+        throw new Refusal('BALANCE_NOT_ENOUGH', '可提现余额不足，请重新输入', 'withdrawValue', amount);
       await accounts.verifyPayPassword(id, body.walletPassword, 'walletPassword');
-      const withdrawalId = startWithdrawal(db, { userId: id, bankCardId: card.bankCardId, kind, amount, now: ctx.now() });
+      const withdrawalId = startWithdrawal(db, {
+        userId: id,
+        bankCardId: card.bankCardId,
+        kind,
+        amount,
+        now: ctx.now(),
+      });
       return ok({ success: true, withdrawId: withdrawalId });
     },
   );

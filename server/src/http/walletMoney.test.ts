@@ -1,4 +1,12 @@
-import { call, createTestUser, login, type LoginRecord, signedHeaders, startService, type TestService } from '../../test/helpers';
+import {
+  call,
+  createTestUser,
+  login,
+  type LoginRecord,
+  signedHeaders,
+  startService,
+  type TestService,
+} from '../../test/helpers';
 import { AccountKind, balances, move } from '../domain/ledger';
 import { PAY_PASSWORD_MAX_FAILURES } from '../domain/users';
 import { bookOrderCommission, WITHDRAWAL_SETTLE_MS } from '../domain/wallet/money';
@@ -15,13 +23,15 @@ let otherCard: number;
 const db = () => service.app.mirevo.ctx.db;
 
 type Data = Record<string, any>;
-const get = (user: LoginRecord, url: string, payload?: string) => call<Data>(service, 'GET', url, { headers: signedHeaders(service, user, payload) });
+const get = (user: LoginRecord, url: string, payload?: string) =>
+  call<Data>(service, 'GET', url, { headers: signedHeaders(service, user, payload) });
 const send = (method: 'POST' | 'DELETE', user: LoginRecord, url: string, body: unknown) =>
   call<Data>(service, method, url, { body, headers: signedHeaders(service, user) });
 const summary = async (user: LoginRecord) => (await get(user, '/api/v1/app/wallet/find', '{}')).body.data!;
 const withdraw = (user: LoginRecord, body: Data) => send('POST', user, '/api/v1/app/bankCard/submitWithdraw', body);
 const records = async (user: LoginRecord, kind: string) =>
-  (await get(user, `/api/v1/app/records/getUserWalletRecords?page=0&size=1000&recordType=${kind}&startTime=&endTime=`)).body.data!.elements as Data[];
+  (await get(user, `/api/v1/app/records/getUserWalletRecords?page=0&size=1000&recordType=${kind}&startTime=&endTime=`))
+    .body.data!.elements as Data[];
 
 async function verify(user: LoginRecord, realName: string) {
   const res = await send('POST', user, '/api/v1/app/user/certification', { realName, idCardNum: '11010519491231002X' });
@@ -44,34 +54,59 @@ afterAll(() => service.close());
 
 describe('bank cards', () => {
   test('a card needs a verified name, is held in that name only, and shows in full to its owner alone', async () => {
-    expect((await addCard(me, { ownerName: '张三', cardNum: CARD })).body.errors?.[0].errorCode).toBe('SYS_USER_NOT_AUTH');
+    expect((await addCard(me, { ownerName: '张三', cardNum: CARD })).body.errors?.[0].errorCode).toBe(
+      'SYS_USER_NOT_AUTH',
+    );
     await verify(me, '张三');
     await verify(other, '李四');
     expect(await cards(me)).toEqual([]);
-    const banks = (await get(me, '/api/v1/app/bankCard/bankList', '{}')).body.data as unknown as { name: string; code: string }[];
+    const banks = (await get(me, '/api/v1/app/bankCard/bankList', '{}')).body.data as unknown as {
+      name: string;
+      code: string;
+    }[];
     expect(banks).toContainEqual({ code: 'ICBC', name: '中国工商银行' });
 
     const refused = await addCard(me, { ownerName: '李四', cardNum: CARD });
     expect(refused.body.errors?.[0]).toMatchObject({ errorCode: 'CARD_OWNER_MISMATCH', value: null });
     const badNumber = await addCard(me, { ownerName: '张三', cardNum: '6222 0212' });
     expect(badNumber.body.errors?.[0]).toMatchObject({ message: '输入正确的银行卡号', value: null });
-    expect((await addCard(me, { ownerName: '张三', cardNum: CARD, bankCode: 'NOPE' })).body.errors?.[0].errorCode).toBe('BANK_NOT_FOUND');
+    expect((await addCard(me, { ownerName: '张三', cardNum: CARD, bankCode: 'NOPE' })).body.errors?.[0].errorCode).toBe(
+      'BANK_NOT_FOUND',
+    );
 
     myCard = (await addCard(me, { ownerName: '张三', cardNum: CARD })).body.data!.bankCardId;
-    otherCard = (await addCard(other, { ownerName: '李四', cardNum: '6225880212345678', bankCode: 'CMB' })).body.data!.bankCardId;
+    otherCard = (await addCard(other, { ownerName: '李四', cardNum: '6225880212345678', bankCode: 'CMB' })).body.data!
+      .bankCardId;
     expect((await addCard(me, { ownerName: '张三', cardNum: CARD })).body.errors?.[0].errorCode).toBe('CARD_EXISTS');
-    expect(await cards(me)).toEqual([{ bankCardId: myCard, bankName: '中国工商银行', bankCode: 'ICBC', cardNum: CARD, ownerName: '张三', remark: '西湖支行' }]);
+    expect(await cards(me)).toEqual([
+      {
+        bankCardId: myCard,
+        bankName: '中国工商银行',
+        bankCode: 'ICBC',
+        cardNum: CARD,
+        ownerName: '张三',
+        remark: '西湖支行',
+      },
+    ]);
     expect((await cards(other)).map((c) => c.bankCardId)).toEqual([otherCard]);
     // someone else's card cannot be removed
-    expect((await send('DELETE', me, '/api/v1/app/bankCard/delete', { bankCardId: otherCard })).body.errors?.[0].errorCode).toBe('CARD_NOT_FOUND');
+    expect(
+      (await send('DELETE', me, '/api/v1/app/bankCard/delete', { bankCardId: otherCard })).body.errors?.[0].errorCode,
+    ).toBe('CARD_NOT_FOUND');
     expect(await cards(other)).toHaveLength(1);
   });
 });
 
 describe('withdrawal', () => {
   beforeAll(() => {
-    move(db(), { legs: [{ userId: myId, kind: AccountKind.balance, amount: 10_000, recordFromType: 20 }], now: service.clock.ms });
-    move(db(), { legs: [{ userId: myId, kind: AccountKind.commission, amount: 3_000, recordFromType: 7 }], now: service.clock.ms });
+    move(db(), {
+      legs: [{ userId: myId, kind: AccountKind.balance, amount: 10_000, recordFromType: 20 }],
+      now: service.clock.ms,
+    });
+    move(db(), {
+      legs: [{ userId: myId, kind: AccountKind.commission, amount: 3_000, recordFromType: 7 }],
+      now: service.clock.ms,
+    });
   });
 
   test.each<[string, Data, string]>([
@@ -93,7 +128,12 @@ describe('withdrawal', () => {
   });
 
   test('the amount leaves the account at once, waits as frozen balance and is paid out on the clock', async () => {
-    const res = await withdraw(me, { bankCardId: String(myCard), type: '2', withdrawValue: 2_500, walletPassword: PAY });
+    const res = await withdraw(me, {
+      bankCardId: String(myCard),
+      type: '2',
+      withdrawValue: 2_500,
+      walletPassword: PAY,
+    });
     expect(res.body.data?.success).toBe(true);
     expect(await summary(me)).toMatchObject({ deposit: 7_500, amountFrozen: 2_500 });
     expect((await records(me, '2'))[0]).toMatchObject({ recordFromType: 2, recordSymbol: 2, value: 2_500 });
@@ -104,7 +144,9 @@ describe('withdrawal', () => {
 
   test('a withdrawal whose card is removed before the bank pays comes back with its failure record', async () => {
     const card = (await addCard(me, { ownerName: '张三', cardNum: '6217000010001234' })).body.data!.bankCardId;
-    expect((await withdraw(me, { bankCardId: card, type: '1', withdrawValue: 1_000, walletPassword: PAY })).body.data).toBeTruthy();
+    expect(
+      (await withdraw(me, { bankCardId: card, type: '1', withdrawValue: 1_000, walletPassword: PAY })).body.data,
+    ).toBeTruthy();
     expect((await summary(me)).comission).toBe(2_000);
     expect((await send('DELETE', me, '/api/v1/app/bankCard/delete', { bankCardId: card })).body.data).toBeTruthy();
     // a repeated delete is harmless
@@ -134,7 +176,9 @@ describe('withdrawal', () => {
     const initial = balances(db(), myId)[AccountKind.balance];
     const each = Math.floor((initial * 2) / 200);
     const answers = await Promise.all(
-      Array.from({ length: 200 }, () => withdraw(me, { bankCardId: myCard, type: '2', withdrawValue: each, walletPassword: PAY })),
+      Array.from({ length: 200 }, () =>
+        withdraw(me, { bankCardId: myCard, type: '2', withdrawValue: each, walletPassword: PAY }),
+      ),
     );
     const accepted = answers.filter((a) => a.body.data).length;
     expect(accepted).toBe(Math.floor(initial / each));
@@ -145,7 +189,10 @@ describe('withdrawal', () => {
 
 describe('transfers', () => {
   beforeAll(() => {
-    move(db(), { legs: [{ userId: otherId, kind: AccountKind.commission, amount: 5_000, recordFromType: 7 }], now: service.clock.ms });
+    move(db(), {
+      legs: [{ userId: otherId, kind: AccountKind.commission, amount: 5_000, recordFromType: 7 }],
+      now: service.clock.ms,
+    });
   });
   const transferOf = (body: Data) => send('POST', other, '/api/v1/app/wallet/transfer', body);
 
@@ -173,27 +220,39 @@ describe('transfers', () => {
     expect((await transferOf({ fromType, toType, amount: 1_000 })).body.data?.success).toBe(true);
     const after = balances(db(), otherId);
     expect([after[fromType] - before[fromType], after[toType] - before[toType]]).toEqual([-1_000, 1_000]);
-    expect((await records(other, String(fromType)))[0]).toMatchObject({ recordFromType: 24, recordSymbol: 2, value: 1_000 });
-    expect((await records(other, String(toType)))[0]).toMatchObject({ recordFromType: 26, recordSymbol: 1, value: 1_000 });
+    expect((await records(other, String(fromType)))[0]).toMatchObject({
+      recordFromType: 24,
+      recordSymbol: 2,
+      value: 1_000,
+    });
+    expect((await records(other, String(toType)))[0]).toMatchObject({
+      recordFromType: 26,
+      recordSymbol: 1,
+      value: 1_000,
+    });
   });
 });
 
 describe('recharge', () => {
   const create = (body: Data) => send('POST', other, '/api/v1/app/pay/recharge/createPrepayOrder', body);
-  const notify = (prepayid: string) => call(service, 'POST', '/sandbox/wechat/notify', { body: { prepayid, result: 'SUCCESS' } });
+  const notify = (prepayid: string) =>
+    call(service, 'POST', '/sandbox/wechat/notify', { body: { prepayid, result: 'SUCCESS' } });
 
   test.each([
     ['the balance', 1, AccountKind.balance, 1],
     ['red packets', 2, AccountKind.redPacket, 11],
-  ] as const)('a notice delivered five times credits %s once, with the order amount', async (_case, type, kind, recordFromType) => {
-    const before = balances(db(), otherId)[kind];
-    const order = (await create({ rechargeValue: 1_235, payType: 1, type })).body.data!;
-    const unpaid = (await create({ rechargeValue: 50_000, payType: 1, type })).body.data!;
-    expect(order.prepayid).not.toBe(unpaid.prepayid);
-    for (let i = 0; i < 5; i++) expect((await notify(order.prepayid)).body.data).toBeTruthy();
-    expect(balances(db(), otherId)[kind]).toBe(before + 1_235);
-    expect((await records(other, String(kind)))[0]).toMatchObject({ recordFromType, recordSymbol: 1, value: 1_235 });
-  });
+  ] as const)(
+    'a notice delivered five times credits %s once, with the order amount',
+    async (_case, type, kind, recordFromType) => {
+      const before = balances(db(), otherId)[kind];
+      const order = (await create({ rechargeValue: 1_235, payType: 1, type })).body.data!;
+      const unpaid = (await create({ rechargeValue: 50_000, payType: 1, type })).body.data!;
+      expect(order.prepayid).not.toBe(unpaid.prepayid);
+      for (let i = 0; i < 5; i++) expect((await notify(order.prepayid)).body.data).toBeTruthy();
+      expect(balances(db(), otherId)[kind]).toBe(before + 1_235);
+      expect((await records(other, String(kind)))[0]).toMatchObject({ recordFromType, recordSymbol: 1, value: 1_235 });
+    },
+  );
 });
 
 describe('commission', () => {
@@ -204,7 +263,8 @@ describe('commission', () => {
     const topLogin = await login(service, '13500000010');
     const lastMonth = service.clock.ms - 40 * 86_400_000;
     bookOrderCommission(db(), { orderNum: 'OLD-1', buyerId: mid, paidFen: 100_000, now: lastMonth });
-    for (let i = 0; i < 3; i++) bookOrderCommission(db(), { orderNum: 'NEW-1', buyerId: buyer, paidFen: 100_000, now: service.clock.ms });
+    for (let i = 0; i < 3; i++)
+      bookOrderCommission(db(), { orderNum: 'NEW-1', buyerId: buyer, paidFen: 100_000, now: service.clock.ms });
     expect(balances(db(), mid)[AccountKind.commission]).toBe(5_000);
     expect(balances(db(), top)[AccountKind.commission]).toBe(5_000 + 2_000);
     const stats = await get(topLogin, '/api/v1/app/records/getUserProceedsStatistics?page=0&size=1000');

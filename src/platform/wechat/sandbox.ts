@@ -1,6 +1,12 @@
 import { operation, asBody } from '@/services/api/define';
 
-import { WECHAT_MISSING, type WechatPayRequest, type WechatRegistration, type WechatResult, type WechatSdk } from './types';
+import {
+  WECHAT_MISSING,
+  type WechatPayRequest,
+  type WechatRegistration,
+  type WechatResult,
+  type WechatSdk,
+} from './types';
 
 /** What the payment sheet shows and answers; one payment at a time, as in the WeChat app. */
 export interface PendingPayment {
@@ -40,7 +46,10 @@ export const paymentSheet = {
   },
 };
 
-const sendResult = operation<[{ prepayid: string; result: 'SUCCESS' | 'CANCEL' }], { success: boolean; status: string }>({
+const sendResult = operation<
+  [{ prepayid: string; result: 'SUCCESS' | 'CANCEL' }],
+  { success: boolean; status: string }
+>({
   method: 'POST',
   path: '/sandbox/wechat/result',
   build: asBody,
@@ -73,7 +82,8 @@ export function sandboxWechat(): WechatSdk {
         settle = resolve;
         publish({ prepayid, amountFen: null, purpose: '' });
         void readPrepay(prepayid).then((res) => {
-          if (res?.data && pending?.prepayid === prepayid) publish({ prepayid, amountFen: res.data.amountFen, purpose: res.data.purpose });
+          if (res?.data && pending?.prepayid === prepayid)
+            publish({ prepayid, amountFen: res.data.amountFen, purpose: res.data.purpose });
         });
       });
     },

@@ -16,7 +16,11 @@ export function RecordRows({ records, emptyText }: { records: WalletRecord[]; em
       {records.map((record, i) => {
         const row = recordRow(record);
         return (
-          <View key={`${String(record.id ?? '')}-${i}`} style={styles.row} accessibilityLabel={`${row.label} ${row.time} ${row.amount}`}>
+          <View
+            key={`${String(record.id ?? '')}-${i}`}
+            style={styles.row}
+            accessibilityLabel={`${row.label} ${row.time} ${row.amount}`}
+          >
             <View style={styles.left}>
               <Text style={styles.label}>{row.label}</Text>
               <Text style={styles.time}>{row.time}</Text>

@@ -54,14 +54,28 @@ test.each([
 });
 
 test('the withdrawal confirmation shows the amount as typed', () => {
-  expect(withdrawalConfirmText('Deposit', '6222021202041234', '100')).toBe('您正在进行将余额提现到银行卡（1234）,金额是100元，请确认');
-  expect(withdrawalConfirmText('Comission', '6222021202045678', '12.345')).toBe('您正在进行将佣金提现到银行卡（5678）,金额是12.345元，请确认');
+  expect(withdrawalConfirmText('Deposit', '6222021202041234', '100')).toBe(
+    '您正在进行将余额提现到银行卡（1234）,金额是100元，请确认',
+  );
+  expect(withdrawalConfirmText('Comission', '6222021202045678', '12.345')).toBe(
+    '您正在进行将佣金提现到银行卡（5678）,金额是12.345元，请确认',
+  );
 });
 
 test.each([
   ['Transfer', 'deposit', { fromType: 1, toType: 2, amount: 1235 }, '您正在进行将佣金转入余额,金额是12.345元，请确认'],
-  ['TransferConsume', 'deposit', { fromType: 2, toType: 3, amount: 1235 }, '您正在进行将余额转入实体金,金额是12.345元，请确认'],
-  ['TransferConsume', 'comission', { fromType: 1, toType: 3, amount: 1235 }, '您正在进行将佣金转入实体金,金额是12.345元，请确认'],
+  [
+    'TransferConsume',
+    'deposit',
+    { fromType: 2, toType: 3, amount: 1235 },
+    '您正在进行将余额转入实体金,金额是12.345元，请确认',
+  ],
+  [
+    'TransferConsume',
+    'comission',
+    { fromType: 1, toType: 3, amount: 1235 },
+    '您正在进行将佣金转入实体金,金额是12.345元，请确认',
+  ],
 ] as const)('%s from %s', (screen, source, request, text) => {
   expect(transferRequest(screen, source, '12.345')).toEqual(request);
   expect(transferConfirmText(screen, source, '12.345')).toBe(text);

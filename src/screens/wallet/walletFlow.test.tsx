@@ -29,7 +29,10 @@ beforeAll(async () => {
   installAppHost();
   installHost({ storage: createMemoryStore() });
   userId = await createTestUser(service, { phone: PHONE, payPassword: PAY });
-  move(service.app.mirevo.ctx.db, { legs: [{ userId, kind: AccountKind.commission, amount: 2_000, recordFromType: 7 }], now: Date.now() });
+  move(service.app.mirevo.ctx.db, {
+    legs: [{ userId, kind: AccountKind.commission, amount: 2_000, recordFromType: 7 }],
+    now: Date.now(),
+  });
   await set('quorquorlogin', await login(service, PHONE));
 });
 afterAll(() => service.close());
@@ -55,7 +58,16 @@ function Centre({ navigation }: ScreenProps<'Security'>) {
   );
 }
 
-const ROUTES: (keyof RootStackParamList)[] = ['IdCard', 'BankCard', 'AddCard', 'Deposit', 'PayBzj', 'Transfer', 'Withdrawal', 'WalletRecords'];
+const ROUTES: (keyof RootStackParamList)[] = [
+  'IdCard',
+  'BankCard',
+  'AddCard',
+  'Deposit',
+  'PayBzj',
+  'Transfer',
+  'Withdrawal',
+  'WalletRecords',
+];
 const Stack = createStackNavigator<RootStackParamList>();
 
 const alertButton = (text: string) => fireEvent.press(screen.getByText(text, { exact: true }));

@@ -36,13 +36,17 @@ const toCard = (r: CardRow): BankCard => ({
 
 /** The user's own cards, oldest first; the full number goes to its owner only. */
 export function listCards(db: Database.Database, userId: number): BankCard[] {
-  const rows = db.prepare('SELECT * FROM bank_cards WHERE user_id = ? AND removed_time IS NULL ORDER BY id').all(userId) as CardRow[];
+  const rows = db
+    .prepare('SELECT * FROM bank_cards WHERE user_id = ? AND removed_time IS NULL ORDER BY id')
+    .all(userId) as CardRow[];
   return rows.map(toCard);
 }
 
 /** One of the user's cards that has not been removed, or null. */
 export function ownCard(db: Database.Database, userId: number, cardId: number): BankCard | null {
-  const row = db.prepare('SELECT * FROM bank_cards WHERE id = ? AND user_id = ? AND removed_time IS NULL').get(cardId, userId) as CardRow | undefined;
+  const row = db
+    .prepare('SELECT * FROM bank_cards WHERE id = ? AND user_id = ? AND removed_time IS NULL')
+    .get(cardId, userId) as CardRow | undefined;
   return row ? toCard(row) : null;
 }
 
@@ -58,7 +62,12 @@ export interface NewCard {
 }
 
 /** A card can only be held in the user's verified name; its number is kept exactly as given. */
-export function addCard(db: Database.Database, user: { id: number; realName: string }, input: NewCard, now: number): BankCard {
+export function addCard(
+  db: Database.Database,
+  user: { id: number; realName: string },
+  input: NewCard,
+  now: number,
+): BankCard {
   if (!/^\d{8,30}$/.test(input.cardNum)) {
     // never echoed back as the refusal's value: the number is personal data
     throw new Refusal('CARD_NUM_INVALID', '输入正确的银行卡号', 'cardNum');
@@ -69,11 +78,15 @@ export function addCard(db: Database.Database, user: { id: number; realName: str
   }
   return db
     .transaction(() => {
-      const same = db.prepare('SELECT 1 FROM bank_cards WHERE user_id = ? AND card_num = ? AND removed_time IS NULL').get(user.id, input.cardNum);
+      const same = db
+        .prepare('SELECT 1 FROM bank_cards WHERE user_id = ? AND card_num = ? AND removed_time IS NULL')
+        .get(user.id, input.cardNum);
       if (same) throw new Refusal('CARD_EXISTS', '该银行卡已添加', 'cardNum');
       const id = Number(
         db
-          .prepare('INSERT INTO bank_cards (user_id, owner_name, card_num, bank_code, remark, created_time) VALUES (?, ?, ?, ?, ?, ?)')
+          .prepare(
+            'INSERT INTO bank_cards (user_id, owner_name, card_num, bank_code, remark, created_time) VALUES (?, ?, ?, ?, ?, ?)',
+          )
           .run(user.id, user.realName, input.cardNum, input.bankCode, (input.remark ?? '').trim(), now).lastInsertRowid,
       );
       return ownCard(db, user.id, id)!;
@@ -83,7 +96,8 @@ export function addCard(db: Database.Database, user: { id: number; realName: str
 
 /** Removing a card already removed answers as done, so a retried delete is harmless. */
 export function removeCard(db: Database.Database, userId: number, cardId: number, now: number): void {
-  const row = db.prepare('SELECT removed_time FROM bank_cards WHERE id = ? AND user_id = ?').get(cardId, userId) as { removed_time: number | null } | undefined;
+  const row = db.prepare('SELECT removed_time FROM bank_cards WHERE id = ? AND user_id = ?').get(cardId, userId) as
+    { removed_time: number | null } | undefined;
   if (!row) throw new Refusal('CARD_NOT_FOUND', '银行卡不存在', 'bankCardId', cardId);
   if (row.removed_time === null) db.prepare('UPDATE bank_cards SET removed_time = ? WHERE id = ?').run(now, cardId);
 }

@@ -6,7 +6,12 @@ import { bookOrderCommission, settleDueWithdrawals, startWithdrawal, transfer, W
 
 const DAY = 86_400_000;
 
-const IDENTITIES: [phone: string, realName: string, idCardNum: string, card: [bankCode: string, cardNum: string, remark: string]][] = [
+const IDENTITIES: [
+  phone: string,
+  realName: string,
+  idCardNum: string,
+  card: [bankCode: string, cardNum: string, remark: string],
+][] = [
   ['13800000001', '张小明', '330106199003071236', ['ICBC', '6222021202041234567', '杭州西湖支行']],
   ['13800000005', '李华', '440305198808154560', ['CMB', '6225880212345678', '深圳南山支行']],
 ];
@@ -30,19 +35,41 @@ export async function seedWalletDemo(ctx: ServiceContext, loginPassword: string)
   if (first === null || second === null) return;
   db.prepare('UPDATE users SET referrer_id = ? WHERE id = ?').run(first, second);
   for (const [phone, nickname, referrerPhone] of TEAM) {
-    await createUser(ctx, { phone, password: loginPassword, nickname, referrerId: idOf(referrerPhone), regionName: '杭州市' });
+    await createUser(ctx, {
+      phone,
+      password: loginPassword,
+      nickname,
+      referrerId: idOf(referrerPhone),
+      regionName: '杭州市',
+    });
   }
   const cards = new Map<number, number>();
   for (const [phone, realName, idCardNum, [bankCode, cardNum, remark]] of IDENTITIES) {
     const id = idOf(phone);
     if (id === null) continue;
-    db.prepare('UPDATE users SET real_name = ?, id_card_num = ?, auth_status = 2, auth_submitted_time = ? WHERE id = ?').run(realName, idCardNum, now - 30 * DAY, id);
-    cards.set(id, addCard(db, { id, realName }, { ownerName: realName, cardNum, bankCode, remark }, now - 28 * DAY).bankCardId);
+    db.prepare(
+      'UPDATE users SET real_name = ?, id_card_num = ?, auth_status = 2, auth_submitted_time = ? WHERE id = ?',
+    ).run(realName, idCardNum, now - 30 * DAY, id);
+    cards.set(
+      id,
+      addCard(db, { id, realName }, { ownerName: realName, cardNum, bankCode, remark }, now - 28 * DAY).bankCardId,
+    );
   }
 
   const at = (daysAgo: number, hour = 10) => now - daysAgo * DAY + hour * 3_600_000 - 12 * 3_600_000;
-  const book = (userId: number, kind: 1 | 2 | 3 | 4, amount: number, recordFromType: number, time: number, remark = '') =>
-    move(db, { key: `demo-wallet:${userId}:${kind}:${recordFromType}:${time}`, legs: [{ userId, kind, amount, recordFromType, remark }], now: time });
+  const book = (
+    userId: number,
+    kind: 1 | 2 | 3 | 4,
+    amount: number,
+    recordFromType: number,
+    time: number,
+    remark = '',
+  ) =>
+    move(db, {
+      key: `demo-wallet:${userId}:${kind}:${recordFromType}:${time}`,
+      legs: [{ userId, kind, amount, recordFromType, remark }],
+      now: time,
+    });
 
   for (const userId of [first, idOf('13800000005')]) {
     if (userId === null) continue;
@@ -58,9 +85,17 @@ export async function seedWalletDemo(ctx: ServiceContext, loginPassword: string)
   bookOrderCommission(db, { orderNum: 'DEMO-ORDER-1', buyerId: second, paidFen: 128_000, now: at(11) });
   const memberA = idOf('13900000021');
   const memberB = idOf('13900000022');
-  if (memberA !== null) bookOrderCommission(db, { orderNum: 'DEMO-ORDER-2', buyerId: memberA, paidFen: 99_900, now: at(5) });
-  if (memberB !== null) bookOrderCommission(db, { orderNum: 'DEMO-ORDER-3', buyerId: memberB, paidFen: 256_000, now: at(0, 9) });
-  transfer(db, { userId: first, fromType: AccountKind.commission, toType: AccountKind.balance, amount: 3_000, now: at(4) });
+  if (memberA !== null)
+    bookOrderCommission(db, { orderNum: 'DEMO-ORDER-2', buyerId: memberA, paidFen: 99_900, now: at(5) });
+  if (memberB !== null)
+    bookOrderCommission(db, { orderNum: 'DEMO-ORDER-3', buyerId: memberB, paidFen: 256_000, now: at(0, 9) });
+  transfer(db, {
+    userId: first,
+    fromType: AccountKind.commission,
+    toType: AccountKind.balance,
+    amount: 3_000,
+    now: at(4),
+  });
   const card = cards.get(first);
   if (card !== undefined) {
     startWithdrawal(db, { userId: first, bankCardId: card, kind: AccountKind.balance, amount: 20_000, now: at(3) });

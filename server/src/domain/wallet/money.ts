@@ -61,12 +61,17 @@ export function startWithdrawal(
       }
       const id = Number(
         db
-          .prepare('INSERT INTO withdrawals (user_id, bank_card_id, kind, amount, created_time, due_time) VALUES (?, ?, ?, ?, ?, ?)')
-          .run(input.userId, input.bankCardId, input.kind, input.amount, input.now, input.now + WITHDRAWAL_SETTLE_MS).lastInsertRowid,
+          .prepare(
+            'INSERT INTO withdrawals (user_id, bank_card_id, kind, amount, created_time, due_time) VALUES (?, ?, ?, ?, ?, ?)',
+          )
+          .run(input.userId, input.bankCardId, input.kind, input.amount, input.now, input.now + WITHDRAWAL_SETTLE_MS)
+          .lastInsertRowid,
       );
       move(db, {
         key: `withdraw:${id}`,
-        legs: [{ userId: input.userId, kind: input.kind, amount: -input.amount, recordFromType: type.out, remark: '提现' }],
+        legs: [
+          { userId: input.userId, kind: input.kind, amount: -input.amount, recordFromType: type.out, remark: '提现' },
+        ],
         now: input.now,
       });
       return id;
@@ -79,7 +84,11 @@ export function startWithdrawal(
  * bank paid — given back with its failure record. Each runs once; a repeat finds nothing due.
  */
 export function settleDueWithdrawals(db: Database.Database, now: number): number {
-  const due = db.prepare("SELECT id, user_id, bank_card_id, kind, amount FROM withdrawals WHERE status = 'pending' AND due_time <= ? ORDER BY id").all(now) as {
+  const due = db
+    .prepare(
+      "SELECT id, user_id, bank_card_id, kind, amount FROM withdrawals WHERE status = 'pending' AND due_time <= ? ORDER BY id",
+    )
+    .all(now) as {
     id: number;
     user_id: number;
     bank_card_id: number;
@@ -88,7 +97,9 @@ export function settleDueWithdrawals(db: Database.Database, now: number): number
   }[];
   for (const w of due) {
     db.transaction(() => {
-      const still = db.prepare("UPDATE withdrawals SET status = ?, settled_time = ? WHERE id = ? AND status = 'pending'");
+      const still = db.prepare(
+        "UPDATE withdrawals SET status = ?, settled_time = ? WHERE id = ? AND status = 'pending'",
+      );
       if (cardIsLive(db, w.bank_card_id)) {
         still.run('paid', now, w.id);
         return;
@@ -96,7 +107,15 @@ export function settleDueWithdrawals(db: Database.Database, now: number): number
       if (still.run('failed', now, w.id).changes === 0) return;
       move(db, {
         key: `withdraw-failed:${w.id}`,
-        legs: [{ userId: w.user_id, kind: w.kind, amount: w.amount, recordFromType: WITHDRAW_TYPE[w.kind].back, remark: '提现失败退回' }],
+        legs: [
+          {
+            userId: w.user_id,
+            kind: w.kind,
+            amount: w.amount,
+            recordFromType: WITHDRAW_TYPE[w.kind].back,
+            remark: '提现失败退回',
+          },
+        ],
         now,
       });
     }).immediate();
@@ -111,13 +130,27 @@ const TRANSFERS: readonly [from: AccountKindValue, to: AccountKindValue][] = [
   [AccountKind.commission, AccountKind.storeGold],
 ];
 
-export function transfer(db: Database.Database, input: { userId: number; fromType: unknown; toType: unknown; amount: unknown; now: number }): void {
+export function transfer(
+  db: Database.Database,
+  input: { userId: number; fromType: unknown; toType: unknown; amount: unknown; now: number },
+): void {
   const direction = TRANSFERS.find(([from, to]) => from === input.fromType && to === input.toType);
-  if (!direction) throw new Refusal('TRANSFER_NOT_ALLOWED', '不支持该转入方式', 'toType', typeof input.toType === 'number' ? input.toType : null);
+  if (!direction)
+    throw new Refusal(
+      'TRANSFER_NOT_ALLOWED',
+      '不支持该转入方式',
+      'toType',
+      typeof input.toType === 'number' ? input.toType : null,
+    );
   const amount = positiveFen(input.amount, 'amount');
   const [from, to] = direction;
   if (balances(db, input.userId)[from] < amount) {
-    throw new Refusal('BALANCE_NOT_ENOUGH', from === AccountKind.commission ? '可用佣金不足' : '可用余额不足', 'amount', amount);
+    throw new Refusal(
+      'BALANCE_NOT_ENOUGH',
+      from === AccountKind.commission ? '可用佣金不足' : '可用余额不足',
+      'amount',
+      amount,
+    );
   }
   move(db, {
     legs: [
@@ -129,7 +162,10 @@ export function transfer(db: Database.Database, input: { userId: number; fromTyp
 }
 
 /** Credits a paid recharge; keyed by the payment so a repeated notice credits nothing more. */
-export function creditRecharge(db: Database.Database, input: { prepayId: string; userId: number; rechargeType: 1 | 2 | null; amountFen: number; now: number }): void {
+export function creditRecharge(
+  db: Database.Database,
+  input: { prepayId: string; userId: number; rechargeType: 1 | 2 | null; amountFen: number; now: number },
+): void {
   const toRedPackets = input.rechargeType === 2;
   move(db, {
     key: `recharge:${input.prepayId}`,
@@ -149,7 +185,8 @@ export function creditRecharge(db: Database.Database, input: { prepayId: string;
 export const COMMISSION_DEFAULTS = { COMMISSION_DIRECT_RATE: '0.05', COMMISSION_INDIRECT_RATE: '0.02' } as const;
 
 function rateBasisPoints(db: Database.Database, key: keyof typeof COMMISSION_DEFAULTS): number {
-  const stored = db.prepare('SELECT prop_value FROM properties WHERE prop_key = ?').pluck().get(key) as string | undefined;
+  const stored = db.prepare('SELECT prop_value FROM properties WHERE prop_key = ?').pluck().get(key) as
+    string | undefined;
   const rate = Number(stored ?? COMMISSION_DEFAULTS[key]);
   return Number.isFinite(rate) && rate > 0 && rate < 1 ? Math.round(rate * 10_000) : 0;
 }
@@ -158,7 +195,10 @@ function rateBasisPoints(db: Database.Database, key: keyof typeof COMMISSION_DEF
  * Books the referral commission of one paid order: a share for the buyer's direct referrer and
  * one for the indirect referrer, each at most once per order. Call it inside the payment's transaction.
  */
-export function bookOrderCommission(db: Database.Database, input: { orderNum: string; buyerId: number; paidFen: number; now: number }): void {
+export function bookOrderCommission(
+  db: Database.Database,
+  input: { orderNum: string; buyerId: number; paidFen: number; now: number },
+): void {
   const referrerOf = db.prepare('SELECT referrer_id FROM users WHERE id = ?').pluck();
   const direct = referrerOf.get(input.buyerId) as number | null | undefined;
   const indirect = direct ? (referrerOf.get(direct) as number | null | undefined) : null;
@@ -172,7 +212,15 @@ export function bookOrderCommission(db: Database.Database, input: { orderNum: st
     if (share <= 0) continue;
     move(db, {
       key: `order-commission:${input.orderNum}:${tag}`,
-      legs: [{ userId, kind: AccountKind.commission, amount: share, recordFromType: WalletRecordType.commissionEarned, remark: `订单${input.orderNum}` }],
+      legs: [
+        {
+          userId,
+          kind: AccountKind.commission,
+          amount: share,
+          recordFromType: WalletRecordType.commissionEarned,
+          remark: `订单${input.orderNum}`,
+        },
+      ],
       now: input.now,
     });
   }
@@ -184,8 +232,11 @@ export function proceedsStatistics(db: Database.Database, userId: number, now: n
   const today = new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
   const month = new Date(d.getFullYear(), d.getMonth(), 1).getTime();
   const since = db
-    .prepare('SELECT COALESCE(SUM(value), 0) FROM wallet_records WHERE user_id = ? AND kind = ? AND record_from_type = ? AND record_symbol = ? AND created_time >= ?')
+    .prepare(
+      'SELECT COALESCE(SUM(value), 0) FROM wallet_records WHERE user_id = ? AND kind = ? AND record_from_type = ? AND record_symbol = ? AND created_time >= ?',
+    )
     .pluck();
-  const sum = (from: number) => since.get(userId, AccountKind.commission, WalletRecordType.commissionEarned, RecordSymbol.in, from) as number;
+  const sum = (from: number) =>
+    since.get(userId, AccountKind.commission, WalletRecordType.commissionEarned, RecordSymbol.in, from) as number;
   return { totalProceeds: sum(0), todayProceeds: sum(today), thisMonthProceeds: sum(month) };
 }

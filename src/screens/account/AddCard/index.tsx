@@ -31,7 +31,12 @@ export default function AddCard({ navigation, route }: ScreenProps<'AddCard'>) {
           onChangeText={form.changeCardNum}
           error={form.error === 'cardNum'}
         />
-        <Pressable accessibilityRole="button" accessibilityLabel={`所属银行 ${form.bank?.name ?? '未选择'}`} style={styles.bankRow} onPress={() => setPicking(true)}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`所属银行 ${form.bank?.name ?? '未选择'}`}
+          style={styles.bankRow}
+          onPress={() => setPicking(true)}
+        >
           <Text style={[styles.bankLabel, form.error === 'bank' && styles.error]}>所属银行</Text>
           <Text style={styles.bankValue}>{form.bank?.name ?? ''}</Text>
           <Ionicons name="chevron-forward" size={getFontSize(16)} color={colors.textMuted} />
@@ -88,6 +93,12 @@ const styles = StyleSheet.create({
   },
   bankLabel: { width: getWidth(80), fontSize: getFontSize(fontSizes.title), color: colors.black },
   error: { color: colors.primary },
-  bankValue: { flex: 1, textAlign: 'right', marginRight: getWidth(6), fontSize: getFontSize(fontSizes.title), color: colors.text },
+  bankValue: {
+    flex: 1,
+    textAlign: 'right',
+    marginRight: getWidth(6),
+    fontSize: getFontSize(fontSizes.title),
+    color: colors.text,
+  },
   button: { margin: getWidth(15) },
 });

@@ -49,7 +49,9 @@ export function useAddCard(ownerName: string, onDone: () => void) {
     }
     const res = await addBankCard({ ownerName, cardNum: withoutSpaces(cardNum), bankCode: bank?.code ?? '', remark });
     if (!res?.data) return;
-    Modal.alert('银行卡添加成功', '点击确认，返回', [{ text: '确认', style: { color: colors.primary }, onPress: onDone }]);
+    Modal.alert('银行卡添加成功', '点击确认，返回', [
+      { text: '确认', style: { color: colors.primary }, onPress: onDone },
+    ]);
   });
 
   return { banks, cardNum, changeCardNum, bank, chooseBank, remark, changeRemark, error, submit };

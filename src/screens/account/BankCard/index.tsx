@@ -32,7 +32,11 @@ export default function BankCard({ navigation, route }: ScreenProps<'BankCard'>)
           onPress={() => {
             if (isSelect && type) {
               // back to the open withdrawal screen, which keeps the amount typed there
-              navigation.popTo('Withdrawal', { cardid: String(card.bankCardId), cardnum: card.cardNum ?? '', cardname: card.bankName ?? '', type }, { merge: true });
+              navigation.popTo(
+                'Withdrawal',
+                { cardid: String(card.bankCardId), cardnum: card.cardNum ?? '', cardname: card.bankName ?? '', type },
+                { merge: true },
+              );
             }
           }}
         >
@@ -46,7 +50,11 @@ export default function BankCard({ navigation, route }: ScreenProps<'BankCard'>)
           <Text style={styles.owner}>{card.ownerName}</Text>
         </Pressable>
       ))}
-      <Pressable accessibilityRole="button" style={styles.add} onPress={() => navigation.navigate('AddCard', { ownerName })}>
+      <Pressable
+        accessibilityRole="button"
+        style={styles.add}
+        onPress={() => navigation.navigate('AddCard', { ownerName })}
+      >
         <Ionicons name="add" size={getFontSize(22)} color={colors.textMuted} />
         <Text style={styles.addText}>添加银行卡</Text>
       </Pressable>
@@ -79,7 +87,12 @@ const styles = StyleSheet.create({
   },
   cardBody: { flex: 1, marginLeft: getWidth(12) },
   bankName: { color: colors.white, fontSize: getFontSize(fontSizes.large), fontWeight: 'bold' },
-  number: { marginTop: getHeight(10), color: colors.white, fontSize: getFontSize(fontSizes.headline), letterSpacing: 1 },
+  number: {
+    marginTop: getHeight(10),
+    color: colors.white,
+    fontSize: getFontSize(fontSizes.headline),
+    letterSpacing: 1,
+  },
   owner: { color: colors.white, fontSize: getFontSize(fontSizes.body) },
   add: {
     flexDirection: 'row',

@@ -17,7 +17,8 @@ export default function IdCard({ navigation, route }: ScreenProps<'IdCard'>) {
 
   let bottom;
   if (!disabled) bottom = <Button title="确认提交" onPress={() => void form.submit()} style={styles.button} />;
-  else if (form.cancelMode) bottom = <Button title="确认取消" onPress={() => void form.confirmCancel()} style={styles.button} />;
+  else if (form.cancelMode)
+    bottom = <Button title="确认取消" onPress={() => void form.confirmCancel()} style={styles.button} />;
   else bottom = <Button title="取消认证" variant="plain" onPress={form.askCancel} style={styles.button} />;
 
   return (

@@ -19,7 +19,12 @@ export default function PayRed({ navigation }: ScreenProps<'PayRed'>) {
       {ROWS.map((row, r) => (
         <View key={r} style={tileRowStyle}>
           {row.map((yuan, i) => (
-            <Tile key={yuan ?? `empty-${i}`} yuan={yuan} selected={yuan === amount} onPress={() => yuan !== null && setAmount(yuan)} />
+            <Tile
+              key={yuan ?? `empty-${i}`}
+              yuan={yuan}
+              selected={yuan === amount}
+              onPress={() => yuan !== null && setAmount(yuan)}
+            />
           ))}
         </View>
       ))}

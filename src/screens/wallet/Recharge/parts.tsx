@@ -8,7 +8,17 @@ import { ScreenFrame } from '@/components/ScreenFrame';
 import { colors, fontSizes, getFontSize, getHeight, getWidth, radii } from '@/theme';
 
 /** Banner, amount section, the one payment method and the fixed bottom bar of both recharge screens. */
-export function RechargeLayout({ banner, children, onPress, busy }: { banner: ImageSourcePropType; children: ReactNode; onPress: () => void; busy: boolean }) {
+export function RechargeLayout({
+  banner,
+  children,
+  onPress,
+  busy,
+}: {
+  banner: ImageSourcePropType;
+  children: ReactNode;
+  onPress: () => void;
+  busy: boolean;
+}) {
   return (
     <ScreenFrame bottom={<Button title="去充值" onPress={onPress} disabled={busy} style={styles.bar} />}>
       <Image source={banner} style={styles.banner} resizeMode="cover" accessibilityIgnoresInvertColors />
@@ -52,8 +62,21 @@ export const tileRowStyle = StyleSheet.create({ row: { flexDirection: 'row', pad
 
 const styles = StyleSheet.create({
   banner: { width: '100%', height: getHeight(120), backgroundColor: colors.primary },
-  heading: { marginTop: getHeight(16), marginBottom: getHeight(8), marginHorizontal: getWidth(15), fontSize: getFontSize(fontSizes.large), fontWeight: 'bold', color: colors.text },
-  method: { flexDirection: 'row', alignItems: 'center', height: getHeight(50), paddingHorizontal: getWidth(15), backgroundColor: colors.white },
+  heading: {
+    marginTop: getHeight(16),
+    marginBottom: getHeight(8),
+    marginHorizontal: getWidth(15),
+    fontSize: getFontSize(fontSizes.large),
+    fontWeight: 'bold',
+    color: colors.text,
+  },
+  method: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: getHeight(50),
+    paddingHorizontal: getWidth(15),
+    backgroundColor: colors.white,
+  },
   methodText: { flex: 1, marginLeft: getWidth(10), fontSize: getFontSize(fontSizes.medium), color: colors.text },
   tick: { width: getWidth(18), height: getWidth(18) },
   tile: {

@@ -14,7 +14,9 @@ const OPTIONS: [TransferSource, string][] = [
 ];
 
 export default function TransferConsume({ navigation }: ScreenProps<'TransferConsume'>) {
-  const { summary, source, setSource, text, setText, press } = useTransfer('TransferConsume', () => navigation.goBack());
+  const { summary, source, setSource, text, setText, press } = useTransfer('TransferConsume', () =>
+    navigation.goBack(),
+  );
   return (
     <TransferForm
       text={text}

@@ -6,7 +6,13 @@ import { ScreenFrame } from '@/components/ScreenFrame';
 import { colors, fontSizes, getFontSize, getHeight, getWidth } from '@/theme';
 
 /** The shared layout of both transfer screens. */
-export function TransferForm(props: { text: string; onChangeText: (text: string) => void; onAll: () => void; onPress: () => void; source: ReactNode }) {
+export function TransferForm(props: {
+  text: string;
+  onChangeText: (text: string) => void;
+  onAll: () => void;
+  onPress: () => void;
+  source: ReactNode;
+}) {
   return (
     <ScreenFrame backgroundColor={colors.white}>
       <View style={styles.body}>
@@ -51,7 +57,14 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   yuan: { fontSize: getFontSize(26), fontWeight: 'bold', color: colors.text },
-  input: { flex: 1, minWidth: 0, height: getHeight(52), marginHorizontal: getWidth(8), fontSize: getFontSize(fontSizes.headline), color: colors.text },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    height: getHeight(52),
+    marginHorizontal: getWidth(8),
+    fontSize: getFontSize(fontSizes.headline),
+    color: colors.text,
+  },
   all: { color: colors.primary, fontSize: getFontSize(fontSizes.medium) },
   button: { marginTop: getHeight(30) },
 });

@@ -8,7 +8,11 @@ export function transferRequest(screen: 'Transfer' | 'TransferConsume', source: 
   return { fromType, toType: screen === 'Transfer' ? 2 : 3, amount: getPostMoney(text) };
 }
 
-export function transferConfirmText(screen: 'Transfer' | 'TransferConsume', source: TransferSource, text: string): string {
+export function transferConfirmText(
+  screen: 'Transfer' | 'TransferConsume',
+  source: TransferSource,
+  text: string,
+): string {
   if (screen === 'Transfer') return `您正在进行将佣金转入余额,金额是${text}元，请确认`;
   return `您正在进行将${source === 'comission' ? '佣金' : '余额'}转入实体金,金额是${text}元，请确认`;
 }

@@ -26,7 +26,12 @@ export default function Wallet() {
     };
   }, []);
 
-  const figure = (label: string, icon: 'wallet' | 'people' | 'storefront' | 'gift', fen: number | undefined, yuanSign: boolean) => (
+  const figure = (
+    label: string,
+    icon: 'wallet' | 'people' | 'storefront' | 'gift',
+    fen: number | undefined,
+    yuanSign: boolean,
+  ) => (
     <View style={styles.figure} accessibilityLabel={`${label} ${yuanSign ? '￥' : ''}${getSafeMoney(fen)}`}>
       <Text style={styles.amount}>{`${yuanSign ? '￥' : ''}${getSafeMoney(fen)}`}</Text>
       <View style={styles.labelRow}>
@@ -69,14 +74,30 @@ export default function Wallet() {
 }
 
 const styles = StyleSheet.create({
-  card: { margin: getWidth(12), padding: getWidth(16), borderRadius: getWidth(radii.large), backgroundColor: colors.primary },
-  tag: { position: 'absolute', top: getHeight(10), right: getWidth(12), color: colors.white, fontSize: getFontSize(fontSizes.small) },
+  card: {
+    margin: getWidth(12),
+    padding: getWidth(16),
+    borderRadius: getWidth(radii.large),
+    backgroundColor: colors.primary,
+  },
+  tag: {
+    position: 'absolute',
+    top: getHeight(10),
+    right: getWidth(12),
+    color: colors.white,
+    fontSize: getFontSize(fontSizes.small),
+  },
   row: { flexDirection: 'row', marginTop: getHeight(12) },
   figure: { flex: 1 },
   amount: { color: colors.white, fontSize: getFontSize(fontSizes.display), fontWeight: 'bold' },
   labelRow: { flexDirection: 'row', alignItems: 'center', marginTop: getHeight(4) },
   label: { marginLeft: getWidth(4), color: colors.white, fontSize: getFontSize(fontSizes.caption) },
-  buttons: { flexDirection: 'row', marginHorizontal: getWidth(12), borderRadius: getWidth(radii.large), backgroundColor: colors.white },
+  buttons: {
+    flexDirection: 'row',
+    marginHorizontal: getWidth(12),
+    borderRadius: getWidth(radii.large),
+    backgroundColor: colors.white,
+  },
   button: { flex: 1, alignItems: 'center', paddingVertical: getHeight(12) },
   buttonText: { marginTop: getHeight(6), fontSize: getFontSize(fontSizes.caption), color: colors.text },
   heading: {

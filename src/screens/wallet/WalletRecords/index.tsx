@@ -32,8 +32,17 @@ export default function WalletRecords({ navigation, route }: ScreenProps<'Wallet
 
   return (
     <ScreenFrame>
-      <ListRow title="开始时间" value={start ? getSafeTime(start) : ''} onPress={() => setOpen({ which: 'start', now: new Date() })} />
-      <ListRow title="结束时间" value={end ? getSafeTime(end) : ''} onPress={() => setOpen({ which: 'end', now: new Date() })} last />
+      <ListRow
+        title="开始时间"
+        value={start ? getSafeTime(start) : ''}
+        onPress={() => setOpen({ which: 'start', now: new Date() })}
+      />
+      <ListRow
+        title="结束时间"
+        value={end ? getSafeTime(end) : ''}
+        onPress={() => setOpen({ which: 'end', now: new Date() })}
+        last
+      />
       <View style={styles.gap} />
       <RecordRows records={records} emptyText="暂无相关记录" />
       {open && bounds ? (

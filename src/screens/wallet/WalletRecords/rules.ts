@@ -1,7 +1,9 @@
 import { RECORDS_HEADING } from '../records';
 
 export function recordsTitle(type: unknown): string {
-  return typeof type === 'string' && type in RECORDS_HEADING ? RECORDS_HEADING[type as keyof typeof RECORDS_HEADING] : '明细';
+  return typeof type === 'string' && type in RECORDS_HEADING
+    ? RECORDS_HEADING[type as keyof typeof RECORDS_HEADING]
+    : '明细';
 }
 
 /** 1 June 2020, 00:00 local time: the earliest moment either picker offers. */

@@ -14,7 +14,11 @@ import { useWithdrawal } from './useWithdrawal';
 
 export default function Withdrawal({ navigation, route }: ScreenProps<'Withdrawal'>) {
   const { type, cardid, cardnum, cardname } = route.params;
-  const { available, notice, text, setText, press, prompt, submit } = useWithdrawal(type, { cardid, cardnum, cardname }, () => navigation.goBack());
+  const { available, notice, text, setText, press, prompt, submit } = useWithdrawal(
+    type,
+    { cardid, cardnum, cardname },
+    () => navigation.goBack(),
+  );
 
   useEffect(() => {
     navigation.setOptions({ title: WITHDRAWAL_SOURCE[type].title });
@@ -24,7 +28,9 @@ export default function Withdrawal({ navigation, route }: ScreenProps<'Withdrawa
     <ScreenFrame backgroundColor={colors.white}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={cardid ? `到账银行卡 ${cardname ?? ''}（${getBankEnd(cardnum)}）` : '到账银行卡 请选择银行卡'}
+        accessibilityLabel={
+          cardid ? `到账银行卡 ${cardname ?? ''}（${getBankEnd(cardnum)}）` : '到账银行卡 请选择银行卡'
+        }
         style={styles.cardRow}
         onPress={() => navigation.navigate('BankCard', { isSelect: true, type })}
       >
@@ -68,7 +74,13 @@ const styles = StyleSheet.create({
     backgroundColor: colors.page,
   },
   cardLabel: { fontSize: getFontSize(fontSizes.medium), color: colors.text },
-  cardValue: { flex: 1, textAlign: 'right', marginHorizontal: getWidth(8), fontSize: getFontSize(fontSizes.medium), color: colors.text },
+  cardValue: {
+    flex: 1,
+    textAlign: 'right',
+    marginHorizontal: getWidth(8),
+    fontSize: getFontSize(fontSizes.medium),
+    color: colors.text,
+  },
   body: { padding: getWidth(15) },
   label: { fontSize: getFontSize(fontSizes.medium), color: colors.text },
   amountRow: {
@@ -79,8 +91,20 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   yuan: { fontSize: getFontSize(26), fontWeight: 'bold', color: colors.text },
-  input: { flex: 1, minWidth: 0, height: getHeight(52), marginHorizontal: getWidth(8), fontSize: getFontSize(fontSizes.headline), color: colors.text },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    height: getHeight(52),
+    marginHorizontal: getWidth(8),
+    fontSize: getFontSize(fontSizes.headline),
+    color: colors.text,
+  },
   all: { color: colors.primary, fontSize: getFontSize(fontSizes.medium) },
-  notice: { marginTop: getHeight(12), color: colors.primary, fontSize: getFontSize(fontSizes.small), lineHeight: getFontSize(18) },
+  notice: {
+    marginTop: getHeight(12),
+    color: colors.primary,
+    fontSize: getFontSize(fontSizes.small),
+    lineHeight: getFontSize(18),
+  },
   button: { marginTop: getHeight(30) },
 });

@@ -43,7 +43,9 @@ export function useWithdrawal(kind: WithdrawalKind, card: ChosenCard, onDone: ()
   useFocusLoad(
     useCallback(
       (live: Live) => {
-        void live(walletFind()).then((res) => setSummary((keep) => (res === undefined || res.data === undefined ? null : nextObject(res, keep ?? {}))));
+        void live(walletFind()).then((res) =>
+          setSummary((keep) => (res === undefined || res.data === undefined ? null : nextObject(res, keep ?? {}))),
+        );
         void live(loadUser()).then((res) => {
           if (res?.data === null) return;
           const next = res?.data ?? {};

@@ -14,7 +14,9 @@ export default function Comission({ navigation }: ScreenProps<'Comission'>) {
           <Figure label="可用佣金" fen={summary.comission} large />
           <CardButton
             title="我要提现"
-            onPress={() => navigation.navigate('Withdrawal', { cardid: '', cardname: '', cardnum: '', type: 'Comission' })}
+            onPress={() =>
+              navigation.navigate('Withdrawal', { cardid: '', cardname: '', cardnum: '', type: 'Comission' })
+            }
           />
         </FigureRow>
         <FigureRow>

@@ -26,7 +26,8 @@ export default function Deposit({ navigation }: ScreenProps<'Deposit'>) {
           {
             label: '我要提现',
             icon: 'card',
-            onPress: () => navigation.navigate('Withdrawal', { cardid: '', cardname: '', cardnum: '', type: 'Deposit' }),
+            onPress: () =>
+              navigation.navigate('Withdrawal', { cardid: '', cardname: '', cardnum: '', type: 'Deposit' }),
           },
         ]}
       />

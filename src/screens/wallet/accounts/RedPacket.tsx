@@ -16,7 +16,10 @@ export default function RedPacket({ navigation }: ScreenProps<'RedPacket'>) {
         <View style={styles.row}>
           <View style={styles.left}>
             <Figure label="可用红包" fen={summary.redPacket} large />
-            <Pressable accessibilityRole="link" onPress={() => navigation.navigate('HandOut', { id: '', name: '', cover: '' })}>
+            <Pressable
+              accessibilityRole="link"
+              onPress={() => navigation.navigate('HandOut', { id: '', name: '', cover: '' })}
+            >
               <Text style={styles.link}>我要发红包&gt;</Text>
             </Pressable>
           </View>

@@ -21,7 +21,17 @@ export function AccountCard({ children, badge }: { children: ReactNode; badge?: 
 }
 
 /** One amount of the card: a label and the figure in yuan. */
-export function Figure({ label, fen, large, prefix = '' }: { label: string; fen: number | undefined; large?: boolean; prefix?: string }) {
+export function Figure({
+  label,
+  fen,
+  large,
+  prefix = '',
+}: {
+  label: string;
+  fen: number | undefined;
+  large?: boolean;
+  prefix?: string;
+}) {
   const labelText = <Text style={[styles.label, large && styles.labelAbove]}>{label}</Text>;
   return (
     <View style={styles.figure} accessibilityLabel={`${label} ${prefix}${getSafeMoney(fen)}`}>
@@ -47,7 +57,13 @@ export function ActionRow({ actions }: { actions: { label: string; icon: IconNam
   return (
     <View style={styles.actions}>
       {actions.map((a) => (
-        <Pressable key={a.label} accessibilityRole="button" accessibilityLabel={a.label} style={styles.action} onPress={a.onPress}>
+        <Pressable
+          key={a.label}
+          accessibilityRole="button"
+          accessibilityLabel={a.label}
+          style={styles.action}
+          onPress={a.onPress}
+        >
           <View style={styles.actionIcon}>
             <Ionicons name={a.icon} size={getFontSize(22)} color={colors.primary} />
           </View>
@@ -61,7 +77,11 @@ export function ActionRow({ actions }: { actions: { label: string; icon: IconNam
 /** The rounded button inside the card: outlined ("我要提现") or filled ("我要充值"). */
 export function CardButton({ title, filled, onPress }: { title: string; filled?: boolean; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" style={[styles.cardButton, filled && styles.cardButtonFilled]} onPress={onPress}>
+    <Pressable
+      accessibilityRole="button"
+      style={[styles.cardButton, filled && styles.cardButtonFilled]}
+      onPress={onPress}
+    >
       <Text style={[styles.cardButtonText, filled && styles.cardButtonTextFilled]}>{title}</Text>
     </Pressable>
   );
@@ -93,7 +113,13 @@ const styles = StyleSheet.create({
   amountLarge: { fontSize: getFontSize(30) },
   label: { marginTop: getHeight(4), color: colors.white, fontSize: getFontSize(fontSizes.caption) },
   labelAbove: { marginTop: 0, marginBottom: getHeight(6) },
-  actions: { flexDirection: 'row', backgroundColor: colors.white, marginHorizontal: getWidth(12), marginBottom: getHeight(12), borderRadius: getWidth(radii.large) },
+  actions: {
+    flexDirection: 'row',
+    backgroundColor: colors.white,
+    marginHorizontal: getWidth(12),
+    marginBottom: getHeight(12),
+    borderRadius: getWidth(radii.large),
+  },
   action: { flex: 1, alignItems: 'center', paddingVertical: getHeight(12) },
   actionIcon: {
     width: getWidth(40),

@@ -1,7 +1,14 @@
 import { useCallback, useState } from 'react';
 
 import { type Live, useFocusLoad } from '@/app/hooks';
-import { getUserProceedsStatistics, getUserWalletRecords, type ProceedsStatistics, walletFind, type WalletRecord, type WalletSummary } from '@/services/api';
+import {
+  getUserProceedsStatistics,
+  getUserWalletRecords,
+  type ProceedsStatistics,
+  walletFind,
+  type WalletRecord,
+  type WalletSummary,
+} from '@/services/api';
 
 import { nextObject } from '../loads';
 import type { AccountKindText } from '../records';
@@ -20,7 +27,8 @@ export function useAccount(kind: AccountKindText, withStatistics = false) {
           const elements = res?.data?.elements;
           if (elements) setRecords(elements);
         });
-        if (withStatistics) void live(getUserProceedsStatistics()).then((res) => setStatistics((keep) => nextObject(res, keep)));
+        if (withStatistics)
+          void live(getUserProceedsStatistics()).then((res) => setStatistics((keep) => nextObject(res, keep)));
       },
       [kind, withStatistics],
     ),
