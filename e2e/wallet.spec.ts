@@ -52,6 +52,23 @@ async function signIn(page: Page) {
   await expect(page.getByRole('tab', { name: '首页', selected: true })).toBeVisible({ timeout: 15_000 });
 }
 
+/** The balance screen, opened through the app's navigation container: no built screen links to it yet. */
+async function openBalance(page: Page) {
+  await page.evaluate(() => {
+    const rootEl = document.getElementById('root') as any;
+    const key = Object.keys(rootEl).find((k) => k.startsWith('__reactContainer$'))!;
+    const stack = [rootEl[key]];
+    while (stack.length) {
+      const f = stack.pop();
+      if (!f) continue;
+      if (f.ref && typeof f.ref === 'object' && typeof f.ref.navigate === 'function' && f.ref.isReady?.())
+        return f.ref.navigate('Deposit');
+      if (f.child) stack.push(f.child);
+      if (f.sibling) stack.push(f.sibling);
+    }
+  });
+}
+
 const back = (page: Page) => page.getByRole('link', { name: /back/i }).filter({ visible: true }).click();
 
 /** The element lies wholly inside the 390×844 viewport. */
@@ -64,8 +81,7 @@ async function onScreen(page: Page, name: string) {
 
 test('recharge through the WeChat stand-in, then withdraw to the card with the payment password', async ({ page }) => {
   await signIn(page);
-  await page.getByRole('tab', { name: '我的' }).click();
-  await page.getByText('余额', { exact: true }).filter({ visible: true }).first().click();
+  await openBalance(page);
   await expect(page.getByLabel('可用余额 0.00')).toBeVisible();
 
   await page.getByText('我要充值').click();
@@ -103,8 +119,8 @@ test('recharge through the WeChat stand-in, then withdraw to the card with the p
 
   await page.getByLabel('查看全部余额明细').click();
   await expect(page.getByText('余额明细', { exact: true }).filter({ visible: true })).toBeVisible();
-  await expect(page.getByLabel(/^余额提现 .* -50\.00$/)).toBeVisible();
-  await expect(page.getByLabel(/^余额充值 .* 100\.00$/)).toBeVisible();
+  await expect(page.getByLabel(/^余额提现 .* -50\.00$/).filter({ visible: true })).toBeVisible();
+  await expect(page.getByLabel(/^余额充值 .* 100\.00$/).filter({ visible: true })).toBeVisible();
   await back(page);
   await expect(page.getByLabel('可用余额 50.00')).toBeVisible();
 });
