@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SlideUpPanel } from '@/components/SlideUpPanel';
 import { getSafeMoney } from '@/services/format';
+import { colors, fontSizes } from '@/theme';
 
 import { paymentSheet } from './sandbox';
 
@@ -32,15 +33,16 @@ export function WechatPaySheet() {
   );
 }
 
+// WeChat's own green, as its payment page draws it
 const WECHAT_GREEN = '#07c160';
 const styles = StyleSheet.create({
   body: { padding: 20, alignItems: 'stretch' },
-  title: { fontSize: 17, fontWeight: 'bold', textAlign: 'center', color: '#222' },
-  purpose: { marginTop: 8, fontSize: 14, textAlign: 'center', color: '#666' },
-  amount: { marginVertical: 20, fontSize: 32, fontWeight: 'bold', textAlign: 'center', color: '#222' },
+  title: { fontSize: fontSizes.title, fontWeight: 'bold', textAlign: 'center', color: colors.text },
+  purpose: { marginTop: 8, fontSize: fontSizes.body, textAlign: 'center', color: colors.textSecondary },
+  amount: { marginVertical: 20, fontSize: 32, fontWeight: 'bold', textAlign: 'center', color: colors.text },
   button: { height: 46, borderRadius: 6, alignItems: 'center', justifyContent: 'center', marginTop: 10 },
   confirm: { backgroundColor: WECHAT_GREEN },
   disabled: { opacity: 0.5 },
-  confirmText: { color: '#fff', fontSize: 16 },
-  cancelText: { color: '#555', fontSize: 16 },
+  confirmText: { color: colors.white, fontSize: fontSizes.large },
+  cancelText: { color: colors.textSecondary, fontSize: fontSizes.large },
 });
