@@ -248,6 +248,10 @@ describe('recharge', () => {
       const order = (await create({ rechargeValue: 1_235, payType: 1, type })).body.data!;
       const unpaid = (await create({ rechargeValue: 50_000, payType: 1, type })).body.data!;
       expect(order.prepayid).not.toBe(unpaid.prepayid);
+      // the payment sheet reads the amount of the payer's own prepay only
+      const sheet = (user: LoginRecord) => get(user, `/sandbox/wechat/prepay?prepayid=${order.prepayid}`);
+      expect((await sheet(other)).body.data).toMatchObject({ amountFen: 1_235, status: 'pending' });
+      expect((await sheet(me)).body.errors?.[0].errorCode).toBe('PREPAY_NOT_FOUND');
       for (let i = 0; i < 5; i++) expect((await notify(order.prepayid)).body.data).toBeTruthy();
       expect(balances(db(), otherId)[kind]).toBe(before + 1_235);
       expect((await records(other, String(kind)))[0]).toMatchObject({ recordFromType, recordSymbol: 1, value: 1_235 });

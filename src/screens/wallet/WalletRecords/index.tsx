@@ -15,6 +15,13 @@ import { useWalletRecords } from './useWalletRecords';
 
 type Which = 'start' | 'end';
 
+const UNITS: Record<string, string> = { month: '月', day: '日', hour: '时', minute: '分', second: '秒' };
+// the year goes without its unit so that six columns fit a phone's width
+const pickerLabel = (type: string, value: number) =>
+  type === 'year'
+    ? String(value)
+    : `${type === 'minute' || type === 'second' ? String(value).padStart(2, '0') : value}${UNITS[type] ?? ''}`;
+
 export default function WalletRecords({ navigation, route }: ScreenProps<'WalletRecords'>) {
   const { type } = route.params;
   const { start, end, setStart, setEnd, records } = useWalletRecords(type);
@@ -55,6 +62,7 @@ export default function WalletRecords({ navigation, route }: ScreenProps<'Wallet
           value={chosen ?? open.now}
           minDate={bounds.minDate}
           maxDate={bounds.maxDate}
+          renderLabel={pickerLabel}
           onOk={(value) => (open.which === 'start' ? setStart(value) : setEnd(value))}
           onVisibleChange={(visible) => {
             if (!visible) setOpen(null);
