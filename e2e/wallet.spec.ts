@@ -52,21 +52,9 @@ async function signIn(page: Page) {
   await expect(page.getByRole('tab', { name: '首页', selected: true })).toBeVisible({ timeout: 15_000 });
 }
 
-/** The balance screen, opened through the app's navigation container: no built screen links to it yet. */
+/** The balance screen, by its address. */
 async function openBalance(page: Page) {
-  await page.evaluate(() => {
-    const rootEl = document.getElementById('root') as any;
-    const key = Object.keys(rootEl).find((k) => k.startsWith('__reactContainer$'))!;
-    const stack = [rootEl[key]];
-    while (stack.length) {
-      const f = stack.pop();
-      if (!f) continue;
-      if (f.ref && typeof f.ref === 'object' && typeof f.ref.navigate === 'function' && f.ref.isReady?.())
-        return f.ref.navigate('Deposit');
-      if (f.child) stack.push(f.child);
-      if (f.sibling) stack.push(f.sibling);
-    }
-  });
+  await page.goto(`${service.url}/wallet/balance`);
 }
 
 const back = (page: Page) => page.getByRole('link', { name: /back/i }).filter({ visible: true }).click();
