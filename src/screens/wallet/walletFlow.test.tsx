@@ -149,3 +149,38 @@ test('verify, add a card, recharge through WeChat, transfer and withdraw with th
   expect(screen.getByLabelText(/^余额充值 .* 100\.00$/)).toBeOnTheScreen();
   expect(balances(service.app.mirevo.ctx.db, userId)).toEqual({ 1: 0, 2: 7_000, 3: 0, 4: 0 });
 });
+
+test('store gold from commission: the switched source keeps the typed amount, "全部" takes the new one and the service refuses too much', async () => {
+  const db = service.app.mirevo.ctx.db;
+  move(db, { legs: [{ userId, kind: AccountKind.commission, amount: 1_234, recordFromType: 7 }], now: Date.now() });
+  const before = balances(db, userId);
+  renderWithProviders(
+    <Stack.Navigator>
+      <Stack.Screen name="ConsumeBean" component={screenFor('ConsumeBean')} />
+      <Stack.Screen name="TransferConsume" component={screenFor('TransferConsume')} />
+    </Stack.Navigator>,
+  );
+  fireEvent.press(await screen.findByText('我要转入'));
+  expect(await screen.findByText(`余额转入 可用金额：${(before[2] / 100).toFixed(2)}元`)).toBeOnTheScreen();
+  fireEvent.press(screen.getByText('全部'));
+  expect(screen.getByDisplayValue((before[2] / 100).toFixed(2))).toBeOnTheScreen();
+  fireEvent.press(screen.getByText('佣金转入 可用金额：12.34元'));
+  expect(screen.getByDisplayValue((before[2] / 100).toFixed(2))).toBeOnTheScreen();
+
+  // more than the commission holds: the service says no and nothing moves
+  fireEvent.press(screen.getByText('转 入'));
+  expect(
+    screen.getByText(`您正在进行将佣金转入实体金,金额是${(before[2] / 100).toFixed(2)}元，请确认`),
+  ).toBeOnTheScreen();
+  alertButton('确认');
+  expect(await screen.findByText('可用佣金不足')).toBeOnTheScreen();
+  expect(balances(db, userId)).toEqual(before);
+
+  fireEvent.press(screen.getByText('全部'));
+  expect(screen.getByDisplayValue('12.34')).toBeOnTheScreen();
+  fireEvent.press(screen.getByText('转 入'));
+  alertButton('确认');
+  expect(await screen.findByText(/^已消费 /)).toBeOnTheScreen();
+  await waitFor(() => expect(screen.getByLabelText('可用实体金 12.34')).toBeOnTheScreen());
+  expect(balances(db, userId)).toEqual({ ...before, 1: 0, 3: before[3] + 1_234 });
+});
