@@ -72,6 +72,12 @@ const Stack = createStackNavigator<RootStackParamList>();
 
 const alertButton = (text: string) => fireEvent.press(screen.getByText(text, { exact: true }));
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+const rechargeOrders = () =>
+  (
+    service.app.mirevo.ctx.db
+      .prepare("SELECT COUNT(*) AS n FROM wechat_prepays WHERE user_id = ? AND kind = 'recharge'")
+      .get(userId) as { n: number }
+  ).n;
 const figure = (label: string) => screen.findByLabelText(new RegExp(`^${label} `));
 
 test('verify, add a card, recharge through WeChat, transfer and withdraw with the payment password', async () => {
@@ -116,9 +122,12 @@ test('verify, add a card, recharge through WeChat, transfer and withdraw with th
   expect(await figure('可用余额')).toHaveProp('accessibilityLabel', '可用余额 0.00');
   fireEvent.press(screen.getByText('我要充值'));
   type('充值金额', '100');
+  // a second tap while the first order is out sends nothing
+  fireEvent.press(screen.getByText('去充值'));
   fireEvent.press(screen.getByText('去充值'));
   const sheet = await screen.findByLabelText('微信支付（演示）');
   expect(await within(sheet).findByText('¥100.00')).toBeOnTheScreen();
+  expect(rechargeOrders()).toBe(1);
   fireEvent.press(within(sheet).getByText('确认支付'));
   await waitFor(() => expect(screen.getByLabelText('可用余额 100.00')).toBeOnTheScreen());
 
