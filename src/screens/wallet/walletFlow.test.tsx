@@ -193,3 +193,38 @@ test('store gold from commission: the switched source keeps the typed amount, "�
   await waitFor(() => expect(screen.getByLabelText('可用实体金 12.34')).toBeOnTheScreen());
   expect(balances(db, userId)).toEqual({ ...before, 1: 0, 3: before[3] + 1_234 });
 });
+
+test.each([
+  ['a user without a store', [], ['我要转入', '我要付款']],
+  ['a store owner', [{ shopId: 1 }], ['我要转入', '我要付款', '我要收款', '我要提现']],
+])('store gold for %s shows its own actions', async (_who, shopDtos, actions) => {
+  // the store-gold screen reads the user data the model holds; this stands in for the screen that loaded it
+  function Owner({ navigation }: ScreenProps<'Security'>) {
+    const setUserData = useModel('auth', (auth) => auth.setUserData);
+    return (
+      <Pressable
+        onPress={() => {
+          setUserData({ shopDtos });
+          navigation.navigate('ConsumeBean');
+        }}
+      >
+        <Text>实体金入口</Text>
+      </Pressable>
+    );
+  }
+  renderWithProviders(
+    <Stack.Navigator>
+      <Stack.Screen name="Security" component={Owner} />
+      <Stack.Screen name="ConsumeBean" component={screenFor('ConsumeBean')} />
+      <Stack.Screen name="Withdrawal" component={screenFor('Withdrawal')} />
+    </Stack.Navigator>,
+  );
+  fireEvent.press(await screen.findByText('实体金入口'));
+  await screen.findByText('实体金明细');
+  const shown = ['我要转入', '我要付款', '我要收款', '我要提现'].filter((label) => screen.queryByText(label) !== null);
+  expect(shown).toEqual(actions);
+  if (!actions.includes('我要提现')) return;
+  fireEvent.press(screen.getByText('我要提现'));
+  expect(await screen.findByPlaceholderText(/^本次最多可转出/)).toBeOnTheScreen();
+  expect(screen.getAllByText('实体金提现').length).toBeGreaterThan(0);
+});
