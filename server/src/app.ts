@@ -11,6 +11,7 @@ import { roomExists, roomUserLimit, startAuctionEngine } from './domain/auctions
 import { Accounts, type CertificationRule, isLivePin } from './domain/users';
 import { auctionRoutes } from './http/auctions';
 import { contentRoutes } from './http/content';
+import { personalRoutes } from './http/personal';
 import { devRoutes } from './http/dev';
 import { uploadRoutes } from './http/uploads';
 import { userRoutes } from './http/user';
@@ -20,6 +21,7 @@ import { installBodyParsing } from './plugins/body';
 import { installErrorHandler } from './plugins/errors';
 import { webExport } from './plugins/webExport';
 import { sandboxRoutes } from './sandbox';
+import { inviteRoutes } from './web/invite';
 import { webRoutes } from './web/routes';
 
 export interface AppOptions {
@@ -106,6 +108,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(async (scope) => walletRoutes(scope, ctx));
   await app.register(async (scope) => uploadRoutes(scope, ctx));
   await app.register(async (scope) => webRoutes(scope, ctx));
+  await app.register(async (scope) => inviteRoutes(scope, ctx, { accounts, sms }));
+  await app.register(async (scope) => personalRoutes(scope, ctx));
   await app.register(async (scope) => sandboxRoutes(scope, ctx));
   if (config.mode !== 'production') {
     await app.register(async (scope) => devRoutes(scope, outbox, broker));
