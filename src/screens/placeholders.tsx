@@ -8,21 +8,12 @@ import { useRoute } from '@react-navigation/native';
 export const PLACEHOLDER_ROUTES = [
   // tabs of Main
   'Boutique',
-  'PersonalCenter',
   // account and identity
-  'User',
-  'EditUser',
   'IdCard',
   'BankCard',
   'AddCard',
   'Address',
   'EditAddress',
-  'Set',
-  'Security',
-  'About',
-  'Feedback',
-  'Help',
-  'Business',
   // auctions
   'Rank',
   'Auctioneer',
@@ -68,9 +59,6 @@ export const PLACEHOLDER_ROUTES = [
   'StorePay',
   'Scan',
   // personal centre and community
-  'Team',
-  'Proceeds',
-  'Share',
 ] as const;
 
 export type PlaceholderRoute = (typeof PLACEHOLDER_ROUTES)[number];

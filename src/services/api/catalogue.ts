@@ -17,9 +17,11 @@ import type {
   AnyQuery,
   AuctionGoodsQuery,
   AuctionHouseQuery,
+  Banner,
   CertificationForm,
   CheckVersionForm,
   DateTimeInput,
+  HelpRequest,
   Id,
   List,
   LoginForm,
@@ -30,6 +32,7 @@ import type {
   RegisterForm,
   Row,
   ShopListQuery,
+  TeamMember,
   UploadedFile,
   User,
   UserUpdate,
@@ -68,7 +71,7 @@ export const catalogue = {
     fetchVerificationCode: POST<[PhoneForm], CommandData>('/api/v1/app/user/fetchVerificationCode', asBody, 'unsigned'),
     forgetPassword: POST<[Row], CommandData>('/api/v1/app/user/forgetPassword', asBody, 'unsigned'),
     loadUser: POST<[], User>('/api/v1/app/user/load', () => ({ data: {} }), 'empty'),
-    updateUser: operation<[UserUpdate], CommandData>({
+    updateUser: operation<[UserUpdate], User>({
       method: 'PUT',
       path: '/api/v1/app/user/update',
       build: asBody,
@@ -82,7 +85,7 @@ export const catalogue = {
 
   content: {
     getOpenBanner: GET<[Id], List>('/api/v1/web/banner/list', queryOf('areaType'), 'unsigned'),
-    getBanner: GET<[Id], List>('/api/v1/app/banner/list', queryOf('areaType'), 'query'),
+    getBanner: GET<[Id], List<Banner>>('/api/v1/app/banner/list', queryOf('areaType'), 'query'),
     checkVersion: POST<[CheckVersionForm]>('/api/v1/web/version/check', asBody, 'unsigned'),
     getVersion: GET<[string]>('/api/v1/web/version/loadnewer', queryOf('platform'), 'unsigned'),
     getResource: GET<[]>('/api/v1/web/resource/loadnewer', nothing, 'unsigned'),
@@ -219,7 +222,7 @@ export const catalogue = {
       'standard',
     ),
     getUserProceedsStatistics: GET<[], ProceedsStatistics>('/api/v1/app/records/getUserProceedsStatistics', paged, 'standard'),
-    getUserProceeds: GET<[], List>('/api/v1/app/records/getUserProceeds', paged, 'standard'),
+    getUserProceeds: GET<[], List<WalletRecord>>('/api/v1/app/records/getUserProceeds', paged, 'standard'),
   },
 
   bankCards: {
@@ -267,8 +270,8 @@ export const catalogue = {
   },
 
   team: {
-    listDirectTeam: GET<[size: number], List>('/api/v1/app/user/listDirectTeam', sized(), 'pageSize'),
-    listIndirectTeam: GET<[size: number], List>('/api/v1/app/user/listIndirectTeam', sized(), 'pageSize'),
+    listDirectTeam: GET<[size: number], List<TeamMember>>('/api/v1/app/user/listDirectTeam', sized(), 'pageSize'),
+    listIndirectTeam: GET<[size: number], List<TeamMember>>('/api/v1/app/user/listIndirectTeam', sized(), 'pageSize'),
   },
 
   stores: {
@@ -285,7 +288,7 @@ export const catalogue = {
 
   files: {
     uploadFile: POST<[FormData], UploadedFile>('/api/v1/app/common/uploadFile', (body) => ({ body }), 'standard'),
-    createHelp: POST<[{ commitPhone: string; commitContent: string; helpPics?: string | string[]; helpType: Id }], CommandData>(
+    createHelp: POST<[HelpRequest], CommandData>(
       '/api/v1/app/help/create',
       asBody,
       'standard',

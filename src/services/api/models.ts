@@ -135,3 +135,26 @@ export interface ProceedsStatistics extends Row {
 export interface UploadedFile extends Row {
   url?: string;
 }
+
+// Personal centre, profile, team and requests for help
+
+export interface HelpRequest {
+  commitPhone: string;
+  commitContent: string;
+  helpPics: { url: string }[];
+  helpType: '1' | '3' | '4';
+}
+
+export interface TeamMember extends Row {
+  openId?: string;
+  level?: number;
+  headerPic?: string;
+  nickname?: string;
+  phone?: string;
+  shareTotal?: number;
+  createdTime?: number;
+}
+
+export interface Banner extends Row {
+  imgUrl?: string;
+}

@@ -1,0 +1,41 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { getFontSize, getHeight, getWidth } from '@/app/layout';
+import type { ScreenProps } from '@/app/routes';
+import { images } from '@/assets/images';
+
+export default function Security({ navigation }: ScreenProps<'Security'>) {
+  return (
+    <View style={styles.screen}>
+      <Tile icon="lock-closed-outline" label="修改登录密码" onPress={() => navigation.navigate('AccountChecking')} />
+      <Tile icon="key-outline" label="修改支付密码" onPress={() => navigation.navigate('Checking')} />
+    </View>
+  );
+}
+
+function Tile({ icon, label, onPress }: { icon: 'lock-closed-outline' | 'key-outline'; label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
+      <ImageBackground source={images.bgCard} style={styles.card} imageStyle={styles.cardImage}>
+        <Ionicons name={icon} size={getWidth(30)} color="#fff" />
+        <Text style={styles.label}>{label}</Text>
+      </ImageBackground>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F4F4F4', padding: getWidth(15) },
+  card: {
+    height: getHeight(100),
+    marginBottom: getHeight(15),
+    borderRadius: getWidth(10),
+    overflow: 'hidden',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: getWidth(25),
+  },
+  cardImage: { borderRadius: getWidth(10) },
+  label: { color: '#fff', fontSize: getFontSize(18), marginLeft: getWidth(15), fontWeight: 'bold' },
+});

@@ -1,0 +1,34 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+
+import { useModel } from '@/app/models';
+import { loadUser, walletFind, type User, type WalletSummary } from '@/services/api';
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The user and the wallet, both reloaded each time the tab gains focus; the user is also shared. */
+export function usePersonalCenter() {
+  const setUserData = useModel('auth', (auth) => auth.setUserData);
+  const [user, setUser] = useState<User>({});
+  const [wallet, setWallet] = useState<WalletSummary>({});
+
+  useFocusEffect(
+    useCallback(() => {
+      let focused = true;
+      void loadUser().then((res) => {
+        if (!focused || !isObject(res?.data)) return;
+        setUser(res.data);
+        setUserData(res.data);
+      });
+      void walletFind().then((res) => {
+        if (focused && isObject(res?.data)) setWallet(res.data);
+      });
+      return () => {
+        focused = false;
+      };
+    }, [setUserData]),
+  );
+
+  return { user, wallet };
+}

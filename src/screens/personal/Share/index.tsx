@@ -1,0 +1,57 @@
+import { useLayoutEffect } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
+
+import { getFontSize, getHeight, getWidth } from '@/app/layout';
+import type { ScreenProps } from '@/app/routes';
+import { getSafePhone } from '@/services/format';
+
+import { POSTER } from './rules';
+import { useShare } from './useShare';
+
+export default function Share({ navigation }: ScreenProps<'Share'>) {
+  const { poster, banner, link, phone, openSheet } = useShare();
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <Pressable accessibilityRole="button" onPress={openSheet} style={styles.headerButton}>
+          <Text style={styles.headerText}>分享</Text>
+        </Pressable>
+      ),
+    });
+  }, [navigation, openSheet]);
+
+  return (
+    <View style={styles.screen}>
+      <View ref={poster} collapsable={false} style={styles.poster} testID="share-poster">
+        {banner && banner.height > 0 ? (
+          <Image source={{ uri: banner.uri }} style={{ width: getWidth(POSTER.width), height: getWidth(banner.height) }} />
+        ) : null}
+        <View style={styles.corner}>
+          <View style={styles.box} testID="share-qr" accessibilityLabel="邀请二维码">
+            <QRCode value={link} size={getWidth(POSTER.qr)} />
+          </View>
+          <Text style={styles.phone}>{getSafePhone(phone)}</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F4F4F4' },
+  poster: { width: getWidth(POSTER.width), height: getHeight(POSTER.height), overflow: 'hidden', alignSelf: 'center' },
+  corner: { position: 'absolute', right: getWidth(POSTER.right), bottom: getHeight(POSTER.bottom), alignItems: 'center' },
+  box: {
+    width: getWidth(POSTER.box),
+    height: getWidth(POSTER.box),
+    borderRadius: getWidth(8),
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  phone: { color: '#fff', fontSize: getFontSize(12), marginTop: getHeight(6) },
+  headerButton: { paddingHorizontal: getWidth(15) },
+  headerText: { color: '#F52940', fontSize: getFontSize(15) },
+});

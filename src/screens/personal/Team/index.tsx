@@ -1,0 +1,128 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { getFontSize, getHeight, getWidth } from '@/app/layout';
+import type { ScreenProps } from '@/app/routes';
+import { images } from '@/assets/images';
+import EmptyList from '@/components/EmptyList';
+import type { TeamMember } from '@/services/api';
+import { getLevelText, getSafePhone, getSafeTime } from '@/services/format';
+
+import { tabTitle } from './rules';
+import { useTeam } from './useTeam';
+
+const RED = '#F52940';
+const ROW_HEIGHT = getHeight(104);
+
+type Tab = 'direct' | 'indirect';
+
+export default function Team(_props: ScreenProps<'Team'>) {
+  const team = useTeam();
+  const [tab, setTab] = useState<Tab>('direct');
+  const tabs: [Tab, string][] = [
+    ['direct', tabTitle('我的分享', team.direct.list.total)],
+    ['indirect', tabTitle('我的共享', team.indirect.list.total)],
+  ];
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {tabs.map(([key, title]) => (
+          <Pressable
+            key={key}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: tab === key }}
+            style={styles.tab}
+            onPress={() => setTab(key)}
+          >
+            <Text style={[styles.tabText, tab === key && styles.tabActive]}>{title}</Text>
+          </Pressable>
+        ))}
+      </View>
+      {(['direct', 'indirect'] as const).map((key) => (
+        <View key={key} style={[styles.screen, tab !== key && styles.hidden]}>
+          <MemberList {...team[key]} showAvatar={key === 'direct'} testID={`team-${key}`} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function MemberList({
+  list,
+  grow,
+  refresh,
+  showAvatar,
+  testID,
+}: ReturnType<typeof useTeam>['direct'] & { showAvatar: boolean; testID: string }) {
+  return (
+    <FlatList
+      testID={testID}
+      data={list.rows}
+      keyExtractor={(m, i) => m.openId ?? String(i)}
+      renderItem={({ item }) => <MemberRow member={item} showAvatar={showAvatar} />}
+      getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
+      onEndReached={grow}
+      onEndReachedThreshold={0.7}
+      refreshControl={<RefreshControl refreshing={list.loading} onRefresh={refresh} colors={[RED]} />}
+      ListEmptyComponent={list.loading ? null : <EmptyList text="暂无相关数据" image={images.empty} />}
+      initialNumToRender={12}
+      windowSize={5}
+    />
+  );
+}
+
+function MemberRow({ member, showAvatar }: { member: TeamMember; showAvatar: boolean }) {
+  const avatar = showAvatar && member.headerPic ? { uri: member.headerPic } : images.placeholderAvatar;
+  return (
+    <View style={styles.row}>
+      <View>
+        <Image source={avatar} style={[styles.avatar, showAvatar && styles.round]} />
+        <View style={styles.badge}>
+          <Ionicons name="diamond" size={getFontSize(9)} color="#FFD66B" />
+          <Text style={styles.badgeText}>{getLevelText(member.level)}</Text>
+        </View>
+      </View>
+      <View style={styles.info}>
+        <Text style={styles.name} numberOfLines={1}>{`${member.nickname ?? ''} ${getSafePhone(member.phone ?? '')}`}</Text>
+        <Text style={styles.line}>{`分享人数:${member.shareTotal ?? 0}`}</Text>
+        <Text style={styles.line}>{member.createdTime ? getSafeTime(member.createdTime) : ''}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F4F4F4' },
+  hidden: { display: 'none' },
+  tabs: { flexDirection: 'row', backgroundColor: '#fff' },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: getHeight(12) },
+  tabText: { color: '#333', fontSize: getFontSize(15) },
+  tabActive: { color: RED },
+  row: {
+    height: ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: getWidth(15),
+    backgroundColor: '#fff',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#eee',
+  },
+  avatar: { width: getWidth(78), height: getWidth(78) },
+  round: { borderRadius: getWidth(39) },
+  badge: {
+    position: 'absolute',
+    top: 0,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: getWidth(5),
+    borderRadius: getWidth(8),
+    backgroundColor: 'rgba(245,41,64,0.9)',
+  },
+  badgeText: { color: '#fff', fontSize: getFontSize(10), marginLeft: getWidth(2) },
+  info: { flex: 1, marginLeft: getWidth(14) },
+  name: { color: '#333', fontSize: getFontSize(15) },
+  line: { color: '#999', fontSize: getFontSize(13), marginTop: getHeight(5) },
+});
