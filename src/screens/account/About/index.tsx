@@ -1,4 +1,4 @@
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,7 +16,8 @@ const appAddress = () => `${getPrefix()}/`;
 export default function About({ navigation }: ScreenProps<'About'>) {
   const insets = useSafeAreaInsets();
   return (
-    <ImageBackground source={images.loginBg} style={styles.screen} resizeMode="cover">
+    <View style={styles.screen}>
+      <Image source={images.loginBg} style={StyleSheet.absoluteFill} resizeMode="cover" />
       <View style={[styles.bar, { marginTop: insets.top }]}>
         <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={() => navigation.goBack()} style={styles.side}>
           <Image source={images.backLight} style={styles.back} />
@@ -51,12 +52,12 @@ export default function About({ navigation }: ScreenProps<'About'>) {
           <Text style={styles.copyright}>Copyright © 2020-2026 Mirevo. All Rights Reserved.</Text>
         </View>
       </ScrollView>
-    </ImageBackground>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
+  screen: { flex: 1, backgroundColor: '#F52940' },
   bar: { flexDirection: 'row', alignItems: 'center', height: getHeight(44), paddingHorizontal: getWidth(10) },
   side: { width: getWidth(50), height: '100%', justifyContent: 'center' },
   back: { width: getWidth(22), height: getWidth(22) },
