@@ -10,7 +10,7 @@ import Quor from '@/screens/auction/Quor';
 import PersonalCenter from '@/screens/personal/PersonalCenter';
 import { PlaceholderScreen } from '@/screens/placeholders';
 
-import { getHeight, getWidth } from './layout';
+import { getHeight, getWidth } from '@/theme';
 import type { MainTabParamList, RootStackParamList } from './routes';
 
 type TabName = keyof MainTabParamList;

@@ -20,11 +20,12 @@ import QuorRoom from '@/screens/auction/QuorRoom';
 import Proceeds from '@/screens/personal/Proceeds';
 import Share from '@/screens/personal/Share';
 import Team from '@/screens/personal/Team';
-import { PlaceholderScreen, type PlaceholderRoute } from '@/screens/placeholders';
+import { PLACEHOLDER_ROUTES, PlaceholderScreen, type PlaceholderRoute } from '@/screens/placeholders';
 
 import AuthLoading from './AuthLoading';
 import { MainTabs } from './MainTabs';
-import type { RootRouteName } from './routes';
+import { requireId } from './requireId';
+import { isKeyedRoute, type RootRouteName } from './routes';
 
 type StackPlaceholder = Exclude<PlaceholderRoute, 'Home' | 'Boutique' | 'Quor' | 'PersonalCenter'>;
 
@@ -56,6 +57,12 @@ const builtScreens: Record<Exclude<RootRouteName, StackPlaceholder>, ComponentTy
   Share,
 };
 
+export const isPlaceholderRoute = (route: RootRouteName): boolean =>
+  (PLACEHOLDER_ROUTES as readonly string[]).includes(route);
+
 export function screenFor(route: RootRouteName): ComponentType<any> {
-  return (builtScreens as Partial<Record<RootRouteName, ComponentType<any>>>)[route] ?? PlaceholderScreen;
+  const screen = (builtScreens as Partial<Record<RootRouteName, ComponentType<any>>>)[route];
+  if (!screen) return PlaceholderScreen;
+  // keyed routes are the detail screens; each needs the id of what it shows
+  return isKeyedRoute(route) ? requireId(screen) : screen;
 }

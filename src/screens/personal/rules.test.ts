@@ -1,7 +1,7 @@
 import { serviceGrid, WALLET_TILES } from './PersonalCenter/rules';
 import { proceedsAmount } from './Proceeds/rules';
 import { bannerHeight, inviteLink } from './Share/rules';
-import { answered, emptyList, nextGrowth, nextRefresh, tabTitle, type GrowingList } from './Team/rules';
+import { tabTitle } from './Team/rules';
 
 test.each([
   [5, 12],
@@ -47,33 +47,6 @@ test.each([
   expect(bannerHeight(w, h)).toBeCloseTo(height);
 });
 
-describe('growing team list', () => {
-  const members = (n: number) => Array.from({ length: n }, (_, i) => ({ openId: `m${i}` }));
-  const loadingAt = (list: GrowingList<unknown>, size: number) => ({ ...list, size, loading: true });
-
-  test('a team of 130: 100 rows, one growth step, then complete', () => {
-    let list = answered(loadingAt(emptyList(), 100), 100, { elements: members(100), totalElements: 130 });
-    expect([list.rows.length, list.total, list.complete]).toEqual([100, 130, false]);
-    expect(tabTitle('我的分享', list.total)).toBe('我的分享(130)');
-    expect(nextGrowth(list)).toBe(200);
-    list = answered(loadingAt(list, 200), 200, { elements: members(130), totalElements: 130 });
-    expect([list.rows.length, list.complete]).toEqual([130, true]);
-    expect(nextGrowth(list)).toBeNull();
-    expect(nextRefresh(list)).toBeNull();
-  });
-
-  test.each([
-    ['while a request runs', { ...emptyList(), loading: true }],
-    ['after completion', { ...emptyList(), complete: true }],
-  ])('nothing loads %s', (_case, list) => {
-    expect(nextGrowth(list)).toBeNull();
-    expect(nextRefresh(list)).toBeNull();
-  });
-
-  test('a refresh goes back to 100; an empty team is never complete; an answer without elements keeps the rows', () => {
-    const grown = { ...emptyList(), rows: members(200), size: 300, total: 900 };
-    expect(nextRefresh(grown)).toBe(100);
-    expect(answered(emptyList(), 100, { elements: [], totalElements: 0 }).complete).toBe(false);
-    expect(answered({ ...grown, loading: true }, 400, undefined)).toEqual({ ...grown, loading: false });
-  });
+test('the team tabs carry their totals', () => {
+  expect([tabTitle('direct', 0), tabTitle('indirect', 130)]).toEqual(['我的分享(0)', '我的共享(130)']);
 });

@@ -2,7 +2,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import QRCode from 'react-native-qrcode-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { getFontSize, getHeight, getWidth } from '@/app/layout';
+import { colors, getFontSize, getHeight, getWidth } from '@/theme';
 import type { ScreenProps } from '@/app/routes';
 import { images } from '@/assets/images';
 import { getPrefix } from '@/services/config';
@@ -57,21 +57,21 @@ export default function About({ navigation }: ScreenProps<'About'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F52940' },
+  screen: { flex: 1, backgroundColor: colors.primary },
   bar: { flexDirection: 'row', alignItems: 'center', height: getHeight(44), paddingHorizontal: getWidth(10) },
   side: { width: getWidth(50), height: '100%', justifyContent: 'center' },
   back: { width: getWidth(22), height: getWidth(22) },
-  title: { flex: 1, textAlign: 'center', color: '#fff', fontSize: getFontSize(17) },
+  title: { flex: 1, textAlign: 'center', color: colors.white, fontSize: getFontSize(17) },
   content: { paddingHorizontal: getWidth(20), paddingBottom: getHeight(30) },
   brand: { flexDirection: 'row', alignItems: 'center', marginTop: getHeight(30) },
   logo: { width: getWidth(64), height: getWidth(64), borderRadius: getWidth(12) },
   brandText: { marginLeft: getWidth(14) },
-  name: { color: '#fff', fontSize: getFontSize(24), fontWeight: 'bold' },
-  slogan: { color: '#fff', fontSize: getFontSize(14), marginTop: getHeight(6) },
-  panel: { marginTop: getHeight(24), padding: getWidth(16), borderRadius: getWidth(10), backgroundColor: 'rgba(255,255,255,0.92)' },
-  intro: { color: '#666', fontSize: getFontSize(14), lineHeight: getFontSize(22) },
-  qr: { alignSelf: 'center', marginTop: getHeight(20), padding: getWidth(6), backgroundColor: '#fff' },
+  name: { color: colors.white, fontSize: getFontSize(24), fontWeight: 'bold' },
+  slogan: { color: colors.white, fontSize: getFontSize(14), marginTop: getHeight(6) },
+  panel: { marginTop: getHeight(24), padding: getWidth(16), borderRadius: getWidth(10), backgroundColor: colors.panel },
+  intro: { color: colors.textSecondary, fontSize: getFontSize(14), lineHeight: getFontSize(22) },
+  qr: { alignSelf: 'center', marginTop: getHeight(20), padding: getWidth(6), backgroundColor: colors.white },
   footer: { marginTop: getHeight(24), alignItems: 'center' },
-  link: { color: '#eee', fontSize: getFontSize(13), marginVertical: getHeight(3) },
-  copyright: { color: '#ddd', fontSize: getFontSize(12), marginTop: getHeight(4) },
+  link: { color: colors.borderLight, fontSize: getFontSize(13), marginVertical: getHeight(3) },
+  copyright: { color: colors.border, fontSize: getFontSize(12), marginTop: getHeight(4) },
 });

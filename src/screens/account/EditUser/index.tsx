@@ -1,8 +1,10 @@
 import Picker from '@ant-design/react-native/lib/picker';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+import { Image, StyleSheet, TextInput } from 'react-native';
 
-import { getFontSize, getHeight, getWidth } from '@/app/layout';
+import { colors, getFontSize, getHeight, getWidth } from '@/theme';
 import type { ScreenProps } from '@/app/routes';
+import { Button } from '@/components/Button';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { images } from '@/assets/images';
 
 import { InfoRow, RowGroup } from '../ProfileRows';
@@ -15,7 +17,7 @@ export default function EditUser(_props: ScreenProps<'EditUser'>) {
   const { form, change, pickAvatar, submit } = useEditUser(user);
 
   return (
-    <ScrollView style={styles.screen} keyboardShouldPersistTaps="handled">
+    <ScreenFrame>
       <RowGroup>
         <InfoRow
           label="头像(点击编辑)"
@@ -40,30 +42,19 @@ export default function EditUser(_props: ScreenProps<'EditUser'>) {
               value={form.nickname}
               onChangeText={(nickname) => change({ nickname })}
               placeholder="请输入用户昵称"
-              placeholderTextColor="#bbb"
+              placeholderTextColor={colors.placeholder}
               maxLength={20}
             />
           }
         />
       </RowGroup>
-      <Pressable accessibilityRole="button" style={styles.button} onPress={() => void submit()}>
-        <Text style={styles.buttonText}>确认提交</Text>
-      </Pressable>
-    </ScrollView>
+      <Button title="确认提交" onPress={() => void submit()} style={styles.button} />
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F4F4F4' },
   avatar: { width: getWidth(40), height: getWidth(40), borderRadius: getWidth(20), marginVertical: getWidth(6) },
-  input: { minWidth: getWidth(180), textAlign: 'right', color: '#333', fontSize: getFontSize(14), paddingVertical: getHeight(8) },
-  button: {
-    margin: getWidth(20),
-    height: getHeight(44),
-    borderRadius: getHeight(22),
-    backgroundColor: '#F52940',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: '#fff', fontSize: getFontSize(16) },
+  input: { minWidth: getWidth(180), textAlign: 'right', color: colors.text, fontSize: getFontSize(14), paddingVertical: getHeight(8) },
+  button: { margin: getWidth(20) },
 });

@@ -9,6 +9,7 @@ import { imagePicker } from '@/platform/imagePicker';
 import { updateUser, type User } from '@/services/api';
 
 import { initialForm, profileProblem, type ProfileForm } from './rules';
+import { colors } from '@/theme';
 
 export function useEditUser(user: User) {
   const navigation = useNavigation();
@@ -38,7 +39,7 @@ export function useEditUser(user: User) {
     if (!res?.data) return;
     setUserData(res.data as User);
     Modal.alert('确认', '更新个人信息成功，是否返回上一页页面', [
-      { text: '取消', style: { color: '#999999' } },
+      { text: '取消', style: { color: colors.textMuted } },
       { text: '确定', onPress: () => navigation.goBack() },
     ]);
   };

@@ -1,7 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { getFontSize, getHeight, getWidth } from '@/app/layout';
+import { Button } from '@/components/Button';
+import { ScreenFrame } from '@/components/ScreenFrame';
+
+import { colors, getFontSize, getHeight, getWidth } from '@/theme';
 
 import { MAX_PICTURES, MAX_TEXT, REQUEST_KINDS, type RequestScreen } from './rules';
 import { useHelpRequest } from './useHelpRequest';
@@ -17,7 +20,7 @@ function RequestForm({ screen }: { screen: RequestScreen }) {
   const { text, setText, pictures, addPicture, removePicture, phone, setPhone, submit } = useHelpRequest(kind);
 
   return (
-    <ScrollView style={styles.screen} keyboardShouldPersistTaps="handled">
+    <ScreenFrame>
       <View style={styles.block}>
         <TextInput
           accessibilityLabel="内容"
@@ -28,7 +31,7 @@ function RequestForm({ screen }: { screen: RequestScreen }) {
           value={text}
           onChangeText={setText}
           placeholder={kind.placeholder}
-          placeholderTextColor="#bbb"
+          placeholderTextColor={colors.placeholder}
           textAlignVertical="top"
         />
         <Text style={styles.counter}>{`${text.length}/${MAX_TEXT}`}</Text>
@@ -41,7 +44,7 @@ function RequestForm({ screen }: { screen: RequestScreen }) {
         ))}
         {pictures.length < MAX_PICTURES ? (
           <Pressable accessibilityRole="button" accessibilityLabel="上传图片" style={[styles.thumb, styles.add]} onPress={addPicture}>
-            <Ionicons name="camera-outline" size={getWidth(22)} color="#999" />
+            <Ionicons name="camera-outline" size={getWidth(22)} color={colors.textMuted} />
             <Text style={styles.addText}>上传图片</Text>
           </Pressable>
         ) : null}
@@ -55,14 +58,12 @@ function RequestForm({ screen }: { screen: RequestScreen }) {
           value={groupedPhone(phone)}
           onChangeText={(t) => setPhone(groupedPhone(t))}
           placeholder="请输入联系电话"
-          placeholderTextColor="#bbb"
+          placeholderTextColor={colors.placeholder}
           maxLength={13}
         />
       </View>
-      <Pressable accessibilityRole="button" style={styles.button} onPress={() => void submit()}>
-        <Text style={styles.buttonText}>提交</Text>
-      </Pressable>
-    </ScrollView>
+      <Button title="提交" onPress={() => void submit()} style={styles.button} />
+    </ScreenFrame>
   );
 }
 
@@ -71,24 +72,15 @@ export const Business = () => <RequestForm screen="Business" />;
 export const Feedback = () => <RequestForm screen="Feedback" />;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F4F4F4' },
-  block: { backgroundColor: '#fff', marginBottom: getHeight(10), padding: getWidth(15) },
-  text: { minHeight: getHeight(96), color: '#333', fontSize: getFontSize(14), padding: 0 },
-  counter: { alignSelf: 'flex-end', color: '#999', fontSize: getFontSize(12) },
+  block: { backgroundColor: colors.white, marginBottom: getHeight(10), padding: getWidth(15) },
+  text: { minHeight: getHeight(96), color: colors.text, fontSize: getFontSize(14), padding: 0 },
+  counter: { alignSelf: 'flex-end', color: colors.textMuted, fontSize: getFontSize(12) },
   strip: { flexDirection: 'row', flexWrap: 'wrap' },
   thumb: { width: getWidth(65), height: getWidth(65), marginRight: getWidth(10), marginBottom: getWidth(10), borderRadius: getWidth(4) },
-  add: { borderWidth: 1, borderColor: '#ddd', borderStyle: 'dashed', alignItems: 'center', justifyContent: 'center' },
-  addText: { color: '#999', fontSize: getFontSize(11), marginTop: getHeight(2) },
+  add: { borderWidth: 1, borderColor: colors.border, borderStyle: 'dashed', alignItems: 'center', justifyContent: 'center' },
+  addText: { color: colors.textMuted, fontSize: getFontSize(11), marginTop: getHeight(2) },
   phoneRow: { flexDirection: 'row', alignItems: 'center' },
-  phoneLabel: { color: '#333', fontSize: getFontSize(15), width: getWidth(80) },
-  phone: { flex: 1, color: '#333', fontSize: getFontSize(15), padding: 0 },
-  button: {
-    margin: getWidth(20),
-    height: getHeight(44),
-    borderRadius: getHeight(22),
-    backgroundColor: '#F52940',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: '#fff', fontSize: getFontSize(16) },
+  phoneLabel: { color: colors.text, fontSize: getFontSize(15), width: getWidth(80) },
+  phone: { flex: 1, color: colors.text, fontSize: getFontSize(15), padding: 0 },
+  button: { margin: getWidth(20) },
 });

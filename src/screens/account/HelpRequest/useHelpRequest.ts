@@ -8,6 +8,7 @@ import { pickAndUploadImage } from '@/components/pickAndUploadImage';
 import { createHelp } from '@/services/api';
 
 import { EMPTY_TEXT, helpRequest, withoutPicture, withPicture, type RequestKind } from './rules';
+import { colors } from '@/theme';
 
 function confirmRemoval(times: number, remove: () => void): void {
   if (times <= 0) {
@@ -15,8 +16,8 @@ function confirmRemoval(times: number, remove: () => void): void {
     return;
   }
   Modal.alert('删除图片', '点击确认，删除该图片', [
-    { text: '取消', style: { color: '#999999' } },
-    { text: '确认', style: { color: '#F52940' }, onPress: () => confirmRemoval(times - 1, remove) },
+    { text: '取消', style: { color: colors.textMuted } },
+    { text: '确认', style: { color: colors.primary }, onPress: () => confirmRemoval(times - 1, remove) },
   ]);
 }
 

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getFontSize, getHeight, getWidth } from '@/app/layout';
+import { colors, getFontSize, getHeight, getWidth } from '@/theme';
 import type { ScreenProps } from '@/app/routes';
 import { images } from '@/assets/images';
 
@@ -18,7 +18,7 @@ function Tile({ icon, label, onPress }: { icon: 'lock-closed-outline' | 'key-out
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
       <ImageBackground source={images.bgCard} style={styles.card} imageStyle={styles.cardImage}>
-        <Ionicons name={icon} size={getWidth(30)} color="#fff" />
+        <Ionicons name={icon} size={getWidth(30)} color={colors.white} />
         <Text style={styles.label}>{label}</Text>
       </ImageBackground>
     </Pressable>
@@ -26,7 +26,7 @@ function Tile({ icon, label, onPress }: { icon: 'lock-closed-outline' | 'key-out
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F4F4F4', padding: getWidth(15) },
+  screen: { flex: 1, backgroundColor: colors.page, padding: getWidth(15) },
   card: {
     height: getHeight(100),
     marginBottom: getHeight(15),
@@ -37,5 +37,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: getWidth(25),
   },
   cardImage: { borderRadius: getWidth(10) },
-  label: { color: '#fff', fontSize: getFontSize(18), marginLeft: getWidth(15), fontWeight: 'bold' },
+  label: { color: colors.white, fontSize: getFontSize(18), marginLeft: getWidth(15), fontWeight: 'bold' },
 });

@@ -1,15 +1,17 @@
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { getFontSize, getHeight } from '@/app/layout';
+import { colors, getFontSize, getHeight } from '@/theme';
 import type { ScreenProps } from '@/app/routes';
+import { endSession } from '@/app/session';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { getAppVersion } from '@/services/config';
 
 import { InfoRow, RowGroup } from '../ProfileRows';
-import { confirmLogout, writeEmptyRecord } from './logout';
+import { confirmLogout } from './logout';
 
 export default function Set({ navigation }: ScreenProps<'Set'>) {
   return (
-    <ScrollView style={styles.screen}>
+    <ScreenFrame>
       <RowGroup>
         <InfoRow label="我的收货地址" arrow onPress={() => navigation.navigate('Address')} />
         <InfoRow label="个人信息" arrow onPress={() => navigation.navigate('User')} />
@@ -26,15 +28,14 @@ export default function Set({ navigation }: ScreenProps<'Set'>) {
       <RowGroup>
         <InfoRow label="推荐给好友" arrow onPress={() => navigation.navigate('Share')} />
       </RowGroup>
-      <Pressable accessibilityRole="button" style={styles.logout} onPress={() => confirmLogout(writeEmptyRecord)}>
+      <Pressable accessibilityRole="button" style={styles.logout} onPress={() => confirmLogout(endSession)}>
         <Text style={styles.logoutText}>退出登录</Text>
       </Pressable>
-    </ScrollView>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F4F4F4' },
-  logout: { marginTop: getHeight(30), paddingVertical: getHeight(14), alignItems: 'center', backgroundColor: '#fff' },
-  logoutText: { color: '#F52940', fontSize: getFontSize(16) },
+  logout: { marginTop: getHeight(30), paddingVertical: getHeight(14), alignItems: 'center', backgroundColor: colors.white },
+  logoutText: { color: colors.primary, fontSize: getFontSize(16) },
 });

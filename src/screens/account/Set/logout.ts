@@ -1,15 +1,15 @@
 import Modal from '@ant-design/react-native/lib/modal';
 
 import { reset } from '@/app/navigation';
-import { LOGIN_KEY, set } from '@/services/storage';
+import { colors } from '@/theme';
 
 /** Asks first; then the stored record is emptied and the stack holds only Login. */
 export function confirmLogout(endSession: () => Promise<void>): void {
   Modal.alert('退出登录', '点击确认，返回登陆页', [
-    { text: '取消', style: { color: '#999999' } },
+    { text: '取消', style: { color: colors.textMuted } },
     {
       text: '确认',
-      style: { color: '#F52940' },
+      style: { color: colors.primary },
       onPress: async () => {
         await endSession();
         reset({ index: 0, routes: [{ name: 'Login' }] });
@@ -17,6 +17,3 @@ export function confirmLogout(endSession: () => Promise<void>): void {
     },
   ]);
 }
-
-/** Until the session module lands: the empty record alone. */
-export const writeEmptyRecord = () => set(LOGIN_KEY, {});

@@ -1,9 +1,10 @@
 import Toast from '@ant-design/react-native/lib/toast';
 import { useLayoutEffect } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
-import { getFontSize, getWidth } from '@/app/layout';
+import { colors, getFontSize, getWidth } from '@/theme';
 import type { ScreenProps } from '@/app/routes';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { images } from '@/assets/images';
 import { getLevelText, getSafeName, getSafePhone } from '@/services/format';
 
@@ -31,7 +32,7 @@ export default function User({ navigation }: ScreenProps<'User'>) {
   };
 
   return (
-    <ScrollView style={styles.screen}>
+    <ScreenFrame>
       <RowGroup>
         <InfoRow
           label="头像"
@@ -50,13 +51,12 @@ export default function User({ navigation }: ScreenProps<'User'>) {
       <RowGroup>
         <InfoRow label="所在城市" value={regionText(user.regionName)} />
       </RowGroup>
-    </ScrollView>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F4F4F4' },
   avatar: { width: getWidth(40), height: getWidth(40), borderRadius: getWidth(20), marginVertical: getWidth(6) },
   edit: { paddingHorizontal: getWidth(15) },
-  editText: { color: '#F52940', fontSize: getFontSize(15) },
+  editText: { color: colors.primary, fontSize: getFontSize(15) },
 });

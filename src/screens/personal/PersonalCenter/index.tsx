@@ -1,22 +1,23 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getFontSize, getHeight, getWidth } from '@/app/layout';
+import { colors, getFontSize, getHeight, getWidth } from '@/theme';
 import type { TabScreenProps } from '@/app/routes';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { images } from '@/assets/images';
 import { getLevelText, getSafeMoney } from '@/services/format';
 
 import { ALL_ORDERS, ORDER_SHORTCUTS, serviceGrid, WALLET_TILES, type Destination, type Entry } from './rules';
 import { usePersonalCenter } from './usePersonalCenter';
 
-const RED = '#F52940';
+const RED = colors.primary;
 
 export default function PersonalCenter({ navigation }: TabScreenProps<'PersonalCenter'>) {
   const { user, wallet } = usePersonalCenter();
   const open = (to: Destination) => (navigation.navigate as (name: string, params?: object) => void)(to.name, to.params);
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+    <ScreenFrame contentContainerStyle={styles.content}>
       <ImageBackground source={images.bgHeader} style={styles.userCard} imageStyle={styles.cardImage}>
         <Pressable accessibilityRole="button" accessibilityLabel="个人信息" style={styles.userRow} onPress={() => navigation.navigate('User')}>
           <Image
@@ -27,7 +28,7 @@ export default function PersonalCenter({ navigation }: TabScreenProps<'PersonalC
           <View style={styles.userText}>
             <Text style={styles.phone}>{user.phone ?? ' '}</Text>
             <View style={styles.badge}>
-              <Ionicons name="diamond" size={getFontSize(10)} color="#FFD66B" />
+              <Ionicons name="diamond" size={getFontSize(10)} color={colors.badgeGold} />
               <Text style={styles.badgeText}>{user.level === undefined ? '' : getLevelText(user.level)}</Text>
             </View>
           </View>
@@ -47,7 +48,7 @@ export default function PersonalCenter({ navigation }: TabScreenProps<'PersonalC
           <Text style={styles.cardTitle}>我的订单</Text>
           <Pressable accessibilityRole="button" onPress={() => open(ALL_ORDERS)} style={styles.more}>
             <Text style={styles.moreText}>查看全部订单</Text>
-            <Ionicons name="chevron-forward" size={getFontSize(13)} color="#999" />
+            <Ionicons name="chevron-forward" size={getFontSize(13)} color={colors.textMuted} />
           </Pressable>
         </View>
         <View style={styles.shortcuts}>
@@ -67,7 +68,7 @@ export default function PersonalCenter({ navigation }: TabScreenProps<'PersonalC
           ))}
         </View>
       </View>
-    </ScrollView>
+    </ScreenFrame>
   );
 }
 
@@ -81,14 +82,13 @@ function Tile({ entry, onPress, width }: { entry: Entry; onPress: () => void; wi
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F4F4F4' },
   content: { paddingBottom: getHeight(20) },
   userCard: { margin: getWidth(12), padding: getWidth(15), borderRadius: getWidth(10), overflow: 'hidden' },
   cardImage: { borderRadius: getWidth(10) },
   userRow: { flexDirection: 'row', alignItems: 'center' },
-  avatar: { width: getWidth(50), height: getWidth(50), borderRadius: getWidth(25), backgroundColor: '#fff' },
+  avatar: { width: getWidth(50), height: getWidth(50), borderRadius: getWidth(25), backgroundColor: colors.white },
   userText: { marginLeft: getWidth(12) },
-  phone: { color: '#fff', fontSize: getFontSize(17), fontWeight: 'bold' },
+  phone: { color: colors.white, fontSize: getFontSize(17), fontWeight: 'bold' },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -97,14 +97,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: getWidth(6),
     paddingVertical: getHeight(2),
     borderRadius: getWidth(9),
-    backgroundColor: 'rgba(0,0,0,0.25)',
+    backgroundColor: colors.badgeGround,
   },
-  badgeText: { color: '#fff', fontSize: getFontSize(11), marginLeft: getWidth(3) },
+  badgeText: { color: colors.white, fontSize: getFontSize(11), marginLeft: getWidth(3) },
   amounts: { flexDirection: 'row', marginTop: getHeight(18) },
   amount: { flex: 1, alignItems: 'center' },
-  amountValue: { color: '#fff', fontSize: getFontSize(16), fontWeight: 'bold' },
-  amountLabel: { color: '#fff', fontSize: getFontSize(12), marginTop: getHeight(4) },
-  card: { marginHorizontal: getWidth(12), marginBottom: getHeight(12), backgroundColor: '#fff', borderRadius: getWidth(10) },
+  amountValue: { color: colors.white, fontSize: getFontSize(16), fontWeight: 'bold' },
+  amountLabel: { color: colors.white, fontSize: getFontSize(12), marginTop: getHeight(4) },
+  card: { marginHorizontal: getWidth(12), marginBottom: getHeight(12), backgroundColor: colors.white, borderRadius: getWidth(10) },
   cardHead: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -112,13 +112,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: getWidth(15),
     paddingVertical: getHeight(12),
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#eee',
+    borderBottomColor: colors.borderLight,
   },
-  cardTitle: { color: '#333', fontSize: getFontSize(15), fontWeight: 'bold' },
+  cardTitle: { color: colors.text, fontSize: getFontSize(15), fontWeight: 'bold' },
   more: { flexDirection: 'row', alignItems: 'center' },
-  moreText: { color: '#999', fontSize: getFontSize(12) },
+  moreText: { color: colors.textMuted, fontSize: getFontSize(12) },
   shortcuts: { flexDirection: 'row' },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   tile: { alignItems: 'center', paddingVertical: getHeight(14) },
-  tileLabel: { color: '#333', fontSize: getFontSize(12), marginTop: getHeight(6) },
+  tileLabel: { color: colors.text, fontSize: getFontSize(12), marginTop: getHeight(6) },
 });

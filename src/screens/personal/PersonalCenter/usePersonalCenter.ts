@@ -1,6 +1,6 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
+import { useFocusLoad } from '@/app/hooks';
 import { useModel } from '@/app/models';
 import { loadUser, walletFind, type User, type WalletSummary } from '@/services/api';
 
@@ -13,21 +13,20 @@ export function usePersonalCenter() {
   const [user, setUser] = useState<User>({});
   const [wallet, setWallet] = useState<WalletSummary>({});
 
-  useFocusEffect(
-    useCallback(() => {
-      let focused = true;
-      void loadUser().then((res) => {
-        if (!focused || !isObject(res?.data)) return;
-        setUser(res.data);
-        setUserData(res.data);
-      });
-      void walletFind().then((res) => {
-        if (focused && isObject(res?.data)) setWallet(res.data);
-      });
-      return () => {
-        focused = false;
-      };
-    }, [setUserData]),
+  useFocusLoad(
+    useCallback(
+      (live) => {
+        void live(loadUser()).then((res) => {
+          if (!isObject(res?.data)) return;
+          setUser(res.data);
+          setUserData(res.data);
+        });
+        void live(walletFind()).then((res) => {
+          if (isObject(res?.data)) setWallet(res.data);
+        });
+      },
+      [setUserData],
+    ),
   );
 
   return { user, wallet };

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { getFontSize, getHeight, getWidth } from '@/app/layout';
+import { colors, getFontSize, getHeight, getWidth } from '@/theme';
 import type { ScreenProps } from '@/app/routes';
 import { getUserProceeds, type WalletRecord } from '@/services/api';
 import { getRecordfromtype, getSafeTime } from '@/services/format';
@@ -27,7 +27,7 @@ export default function Proceeds(_props: ScreenProps<'Proceeds'>) {
     <View style={styles.screen}>
       <View style={styles.heading}>
         <Text style={styles.headingText}>收益明细</Text>
-        <Ionicons name="stats-chart-outline" size={getFontSize(16)} color="#F52940" />
+        <Ionicons name="stats-chart-outline" size={getFontSize(16)} color={colors.primary} />
       </View>
       <FlatList
         data={entries}
@@ -47,27 +47,27 @@ export default function Proceeds(_props: ScreenProps<'Proceeds'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F4F4F4' },
+  screen: { flex: 1, backgroundColor: colors.page },
   heading: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     padding: getWidth(15),
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     marginBottom: getHeight(8),
   },
-  headingText: { color: '#333', fontSize: getFontSize(15), fontWeight: 'bold' },
+  headingText: { color: colors.text, fontSize: getFontSize(15), fontWeight: 'bold' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: getWidth(15),
     paddingVertical: getHeight(12),
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#eee',
+    borderBottomColor: colors.borderLight,
   },
-  label: { color: '#333', fontSize: getFontSize(14) },
-  time: { color: '#999', fontSize: getFontSize(12), marginTop: getHeight(4) },
-  amount: { color: '#333', fontSize: getFontSize(16) },
+  label: { color: colors.text, fontSize: getFontSize(14) },
+  time: { color: colors.textMuted, fontSize: getFontSize(12), marginTop: getHeight(4) },
+  amount: { color: colors.text, fontSize: getFontSize(16) },
 });

@@ -2,7 +2,7 @@ import { useLayoutEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
-import { getFontSize, getHeight, getWidth } from '@/app/layout';
+import { colors, getFontSize, getHeight, getWidth } from '@/theme';
 import type { ScreenProps } from '@/app/routes';
 import { getSafePhone } from '@/services/format';
 
@@ -40,18 +40,18 @@ export default function Share({ navigation }: ScreenProps<'Share'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F4F4F4' },
+  screen: { flex: 1, backgroundColor: colors.page },
   poster: { width: getWidth(POSTER.width), height: getHeight(POSTER.height), overflow: 'hidden', alignSelf: 'center' },
   corner: { position: 'absolute', right: getWidth(POSTER.right), bottom: getHeight(POSTER.bottom), alignItems: 'center' },
   box: {
     width: getWidth(POSTER.box),
     height: getWidth(POSTER.box),
     borderRadius: getWidth(8),
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  phone: { color: '#fff', fontSize: getFontSize(12), marginTop: getHeight(6) },
+  phone: { color: colors.white, fontSize: getFontSize(12), marginTop: getHeight(6) },
   headerButton: { paddingHorizontal: getWidth(15) },
-  headerText: { color: '#F52940', fontSize: getFontSize(15) },
+  headerText: { color: colors.primary, fontSize: getFontSize(15) },
 });

@@ -2,28 +2,24 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { getFontSize, getHeight, getWidth } from '@/app/layout';
+import { colors, getFontSize, getHeight, getWidth } from '@/theme';
+import type { GrowingList } from '@/app/hooks';
 import type { ScreenProps } from '@/app/routes';
 import { images } from '@/assets/images';
-import EmptyList from '@/components/EmptyList';
+import { EmptyState } from '@/components/EmptyState';
 import type { TeamMember } from '@/services/api';
 import { getLevelText, getSafePhone, getSafeTime } from '@/services/format';
 
-import { tabTitle } from './rules';
+import { tabTitle, type TeamTab } from './rules';
 import { useTeam } from './useTeam';
 
-const RED = '#F52940';
+const RED = colors.primary;
 const ROW_HEIGHT = getHeight(104);
-
-type Tab = 'direct' | 'indirect';
 
 export default function Team(_props: ScreenProps<'Team'>) {
   const team = useTeam();
-  const [tab, setTab] = useState<Tab>('direct');
-  const tabs: [Tab, string][] = [
-    ['direct', tabTitle('我的分享', team.direct.list.total)],
-    ['indirect', tabTitle('我的共享', team.indirect.list.total)],
-  ];
+  const [tab, setTab] = useState<TeamTab>('direct');
+  const tabs = (['direct', 'indirect'] as const).map((key) => [key, tabTitle(key, team[key].total)] as const);
 
   return (
     <View style={styles.screen}>
@@ -42,31 +38,26 @@ export default function Team(_props: ScreenProps<'Team'>) {
       </View>
       {(['direct', 'indirect'] as const).map((key) => (
         <View key={key} style={[styles.screen, tab !== key && styles.hidden]}>
-          <MemberList {...team[key]} showAvatar={key === 'direct'} testID={`team-${key}`} />
+          <MemberList list={team[key]} showAvatar={key === 'direct'} testID={`team-${key}`} />
         </View>
       ))}
     </View>
   );
 }
 
-function MemberList({
-  list,
-  grow,
-  refresh,
-  showAvatar,
-  testID,
-}: ReturnType<typeof useTeam>['direct'] & { showAvatar: boolean; testID: string }) {
+function MemberList({ list, showAvatar, testID }: { list: GrowingList<TeamMember>; showAvatar: boolean; testID: string }) {
+  const { data, onEndReached, onEndReachedThreshold, refreshing, onRefresh } = list.listProps;
   return (
     <FlatList
       testID={testID}
-      data={list.rows}
+      data={data}
       keyExtractor={(m, i) => m.openId ?? String(i)}
       renderItem={({ item }) => <MemberRow member={item} showAvatar={showAvatar} />}
       getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
-      onEndReached={grow}
-      onEndReachedThreshold={0.7}
-      refreshControl={<RefreshControl refreshing={list.loading} onRefresh={refresh} colors={[RED]} />}
-      ListEmptyComponent={list.loading ? null : <EmptyList text="暂无相关数据" image={images.empty} />}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={onEndReachedThreshold}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[RED]} />}
+      ListEmptyComponent={<EmptyState text="暂无相关数据" image={images.empty} loading={!list.loaded} />}
       initialNumToRender={12}
       windowSize={5}
     />
@@ -80,7 +71,7 @@ function MemberRow({ member, showAvatar }: { member: TeamMember; showAvatar: boo
       <View>
         <Image source={avatar} style={[styles.avatar, showAvatar && styles.round]} />
         <View style={styles.badge}>
-          <Ionicons name="diamond" size={getFontSize(9)} color="#FFD66B" />
+          <Ionicons name="diamond" size={getFontSize(9)} color={colors.badgeGold} />
           <Text style={styles.badgeText}>{getLevelText(member.level)}</Text>
         </View>
       </View>
@@ -94,20 +85,20 @@ function MemberRow({ member, showAvatar }: { member: TeamMember; showAvatar: boo
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F4F4F4' },
+  screen: { flex: 1, backgroundColor: colors.page },
   hidden: { display: 'none' },
-  tabs: { flexDirection: 'row', backgroundColor: '#fff' },
+  tabs: { flexDirection: 'row', backgroundColor: colors.white },
   tab: { flex: 1, alignItems: 'center', paddingVertical: getHeight(12) },
-  tabText: { color: '#333', fontSize: getFontSize(15) },
+  tabText: { color: colors.text, fontSize: getFontSize(15) },
   tabActive: { color: RED },
   row: {
     height: ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: getWidth(15),
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#eee',
+    borderBottomColor: colors.borderLight,
   },
   avatar: { width: getWidth(78), height: getWidth(78) },
   round: { borderRadius: getWidth(39) },
@@ -119,10 +110,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: getWidth(5),
     borderRadius: getWidth(8),
-    backgroundColor: 'rgba(245,41,64,0.9)',
+    backgroundColor: colors.primaryBadge,
   },
-  badgeText: { color: '#fff', fontSize: getFontSize(10), marginLeft: getWidth(2) },
+  badgeText: { color: colors.white, fontSize: getFontSize(10), marginLeft: getWidth(2) },
   info: { flex: 1, marginLeft: getWidth(14) },
-  name: { color: '#333', fontSize: getFontSize(15) },
-  line: { color: '#999', fontSize: getFontSize(13), marginTop: getHeight(5) },
+  name: { color: colors.text, fontSize: getFontSize(15) },
+  line: { color: colors.textMuted, fontSize: getFontSize(13), marginTop: getHeight(5) },
 });
