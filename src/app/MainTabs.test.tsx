@@ -38,7 +38,7 @@ test('the settings icon opens Set', async () => {
   renderWithProviders(<RootStack initialRouteName="Main" />);
   fireEvent.press(await screen.findByText('我的'));
   fireEvent.press(screen.getByLabelText('设置'));
-  expect(await screen.findByText(PLACEHOLDER_TEXT)).toBeOnTheScreen();
+  expect(await screen.findByText('退出登录')).toBeOnTheScreen();
   expect(header('设置')).toBeOnTheScreen();
   expect(navigationRef.getCurrentRoute()?.name).toBe('Set');
 });
