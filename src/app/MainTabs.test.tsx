@@ -1,6 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { PLACEHOLDER_TEXT } from '@/screens/placeholders';
 import { renderWithProviders } from '@/test/render';
 
 import { mainHeaderOptions } from './MainTabs';

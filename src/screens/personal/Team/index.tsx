@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, getFontSize, getHeight, getWidth } from '@/theme';
 import type { GrowingList } from '@/app/hooks';
@@ -46,17 +46,13 @@ export default function Team(_props: ScreenProps<'Team'>) {
 }
 
 function MemberList({ list, showAvatar, testID }: { list: GrowingList<TeamMember>; showAvatar: boolean; testID: string }) {
-  const { data, onEndReached, onEndReachedThreshold, refreshing, onRefresh } = list.listProps;
   return (
     <FlatList
       testID={testID}
-      data={data}
+      {...list.listProps}
       keyExtractor={(m, i) => m.openId ?? String(i)}
       renderItem={({ item }) => <MemberRow member={item} showAvatar={showAvatar} />}
       getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
-      onEndReached={onEndReached}
-      onEndReachedThreshold={onEndReachedThreshold}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[RED]} />}
       ListEmptyComponent={<EmptyState text="暂无相关数据" image={images.empty} loading={!list.loaded} />}
       initialNumToRender={12}
       windowSize={5}
