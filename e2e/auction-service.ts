@@ -3,8 +3,8 @@
 // line with what the test needs and stops when its stdin closes.
 import path from 'node:path';
 
-import { addAuctionGoods, addRoom, credit } from '../server/src/domain/auctions/testFixtures';
 import { createUser } from '../server/src/domain/users';
+import { addAuctionGoods, addRoom, credit } from '../server/test/auctionFixtures';
 import { startTestMode } from '../server/test/helpers';
 
 const PASSWORD = 'abc12345';

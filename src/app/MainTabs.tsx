@@ -9,8 +9,8 @@ import Home from '@/screens/auction/Home';
 import Quor from '@/screens/auction/Quor';
 import PersonalCenter from '@/screens/personal/PersonalCenter';
 import { PlaceholderScreen } from '@/screens/placeholders';
-
 import { getHeight, getWidth } from '@/theme';
+
 import type { MainTabParamList, RootStackParamList } from './routes';
 
 type TabName = keyof MainTabParamList;
