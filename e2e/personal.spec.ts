@@ -81,12 +81,17 @@ async function readQr(page: Page, testId: string): Promise<string | null> {
     context.fillRect(0, 0, size, size);
     context.drawImage(image, 20, 20, size - 40, size - 40);
     const pixels = context.getImageData(0, 0, size, size);
-    const decode = (window as unknown as { jsQR: (d: Uint8ClampedArray, w: number, h: number) => { data: string } | null }).jsQR;
+    const decode = (
+      window as unknown as { jsQR: (d: Uint8ClampedArray, w: number, h: number) => { data: string } | null }
+    ).jsQR;
     return decode(pixels.data, size, size)?.data ?? null;
   });
 }
 
-test('personal centre: balances, a new avatar, the poster invites a friend into the team, logout closes the channel', async ({ browser, request }) => {
+test('personal centre: balances, a new avatar, the poster invites a friend into the team, logout closes the channel', async ({
+  browser,
+  request,
+}) => {
   const phone = '13512340001';
   const { ctx } = service.app.mirevo;
   const userId = await createUser(ctx, { phone, password: PASSWORD });
@@ -105,9 +110,20 @@ test('personal centre: balances, a new avatar, the poster invites a friend into 
 
   // the four amounts are the wallet's, in its order
   const signing = { clock: new TestClock(Date.now()), config: service.config } as Parameters<typeof signedHeaders>[0];
-  const wallet = (await (await request.get(`${service.url}/api/v1/app/wallet/find`, { headers: signedHeaders(signing, await record(page), '{}') })).json()).data;
+  const wallet = (
+    await (
+      await request.get(`${service.url}/api/v1/app/wallet/find`, {
+        headers: signedHeaders(signing, await record(page), '{}'),
+      })
+    ).json()
+  ).data;
   const yuan = (fen: number) => (fen / 100).toFixed(2);
-  for (const [field, label] of [['deposit', '余额'], ['comission', '佣金'], ['consumeBean', '实体金'], ['redPacket', '红包']] as const) {
+  for (const [field, label] of [
+    ['deposit', '余额'],
+    ['comission', '佣金'],
+    ['consumeBean', '实体金'],
+    ['redPacket', '红包'],
+  ] as const) {
     await expect(page.getByRole('button', { name: new RegExp(`^${yuan(wallet[field])}\\s*${label}$`) })).toBeVisible();
   }
   expect([wallet.deposit, wallet.comission, wallet.consumeBean, wallet.redPacket]).toEqual([123_456, 250, 0, 1]);
@@ -125,7 +141,10 @@ test('personal centre: balances, a new avatar, the poster invites a friend into 
   await page.getByRole('button', { name: '确认提交' }).click();
   await page.getByText('确定', { exact: true }).click();
   await expect(page.getByTestId('user-avatar').locator('img')).toHaveAttribute('src', avatar);
-  await page.getByLabel(/back|返回/).last().click();
+  await page
+    .getByLabel(/back|返回/)
+    .last()
+    .click();
   await expect(page.getByTestId('personal-avatar').locator('img')).toHaveAttribute('src', avatar);
 
   // the poster's QR code opens the invitation page, where a friend registers
@@ -147,14 +166,21 @@ test('personal centre: balances, a new avatar, the poster invites a friend into 
   await friendPage.getByRole('button', { name: '注册', exact: true }).click();
   await expect(friendPage.getByText('注册成功')).toBeVisible();
 
-  await page.getByLabel(/back|返回/).last().click();
+  await page
+    .getByLabel(/back|返回/)
+    .last()
+    .click();
   await page.getByRole('button', { name: '我的团队' }).click();
   await expect(page.getByText('我的分享(1)')).toBeVisible();
   await expect(page.getByText('用户0002 135****0002')).toBeVisible();
-  await page.getByLabel(/back|返回/).last().click();
+  await page
+    .getByLabel(/back|返回/)
+    .last()
+    .click();
 
   // logout: the global channel's client of this user goes away
-  const clients = async () => (await (await request.get(`${service.url}/dev/broker/clients`)).json()).data.elements as string[];
+  const clients = async () =>
+    (await (await request.get(`${service.url}/dev/broker/clients`)).json()).data.elements as string[];
   const globalClient = `GID_QUOR@@@global-${openId}`;
   await expect.poll(clients, { timeout: 10_000 }).toContain(globalClient);
   await page.getByRole('button', { name: '设置' }).click();

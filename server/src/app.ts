@@ -11,8 +11,8 @@ import { roomExists, roomUserLimit, startAuctionEngine } from './domain/auctions
 import { Accounts, type CertificationRule, isLivePin } from './domain/users';
 import { auctionRoutes } from './http/auctions';
 import { contentRoutes } from './http/content';
-import { personalRoutes } from './http/personal';
 import { devRoutes } from './http/dev';
+import { personalRoutes } from './http/personal';
 import { uploadRoutes } from './http/uploads';
 import { userRoutes } from './http/user';
 import { walletRoutes } from './http/wallet';

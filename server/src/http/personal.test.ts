@@ -1,4 +1,3 @@
-import { AccountKind, move } from '../domain/ledger';
 import {
   call,
   createTestUser,
@@ -10,6 +9,7 @@ import {
   type LoginRecord,
   type TestService,
 } from '../../test/helpers';
+import { AccountKind, move } from '../domain/ledger';
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
@@ -39,7 +39,11 @@ afterAll(() => svc.close());
 
 const as = (name: string) => users[name].record;
 
-async function get<T = { elements: Record<string, unknown>[]; totalElements: number }>(who: string, path: string, payload?: string) {
+async function get<T = { elements: Record<string, unknown>[]; totalElements: number }>(
+  who: string,
+  path: string,
+  payload?: string,
+) {
   return (await call<T>(svc, 'GET', path, { headers: signedHeaders(svc, as(who), payload) })).body;
 }
 
@@ -51,7 +55,11 @@ async function upload(who: string, kind: string, bytes = PNG): Promise<string> {
   const form = new FormData();
   form.append('file', new Blob([new Uint8Array(bytes)], { type: 'application/octet-stream' }), 'image.jpeg');
   form.append('type', kind);
-  const res = await fetch(`${svc.url}/api/v1/app/common/uploadFile`, { method: 'POST', body: form, headers: signedHeaders(svc, as(who)) });
+  const res = await fetch(`${svc.url}/api/v1/app/common/uploadFile`, {
+    method: 'POST',
+    body: form,
+    headers: signedHeaders(svc, as(who)),
+  });
   const body = (await res.json()) as Envelope<{ url: string }>;
   if (!body.data) throw new Error(JSON.stringify(body.errors));
   return body.data.url;
@@ -77,7 +85,9 @@ describe('team', () => {
 
   test('members carry their own invitations, a masked phone and their level', async () => {
     const [c, b] = (await team('A', 'Direct')).data!.elements;
-    expect(b).toEqual(expect.objectContaining({ nickname: 'B', phone: '138****0002', shareTotal: 1, level: 1, headerPic: '' }));
+    expect(b).toEqual(
+      expect.objectContaining({ nickname: 'B', phone: '138****0002', shareTotal: 1, level: 1, headerPic: '' }),
+    );
     expect(c.shareTotal).toBe(0);
     expect(typeof b.createdTime).toBe('number');
     expect(JSON.stringify(await team('A', 'Indirect'))).not.toContain('13800000004');
@@ -88,7 +98,8 @@ describe('team', () => {
     const insert = svc.app.mirevo.ctx.db.prepare(
       "INSERT INTO users (open_id, phone, password_hash, referrer_id, created_time) VALUES (?, ?, 'x', ?, ?)",
     );
-    for (let i = 0; i < 128; i++) insert.run(`team-${i}`, `1390000${String(i).padStart(4, '0')}`, users.C.id, svc.clock.ms + i);
+    for (let i = 0; i < 128; i++)
+      insert.run(`team-${i}`, `1390000${String(i).padStart(4, '0')}`, users.C.id, svc.clock.ms + i);
     const first = await team('C', 'Direct', 100);
     expect(first.data!.elements).toHaveLength(100);
     expect(first.data!.totalElements).toBe(128);
@@ -107,7 +118,10 @@ test('earnings are the commission records, newest first', async () => {
   const { db } = svc.app.mirevo.ctx;
   const at = svc.clock.ms;
   move(db, { legs: [{ userId: users.B.id, kind: AccountKind.commission, amount: 250, recordFromType: 7 }], now: at });
-  move(db, { legs: [{ userId: users.B.id, kind: AccountKind.commission, amount: -100, recordFromType: 8 }], now: at + 1 });
+  move(db, {
+    legs: [{ userId: users.B.id, kind: AccountKind.commission, amount: -100, recordFromType: 8 }],
+    now: at + 1,
+  });
   move(db, { legs: [{ userId: users.B.id, kind: AccountKind.balance, amount: 900, recordFromType: 1 }], now: at + 2 });
   const body = await get('B', '/api/v1/app/records/getUserProceeds?page=0&size=1000');
   expect(body.data!.elements).toEqual([
@@ -118,7 +132,8 @@ test('earnings are the commission records, newest first', async () => {
 });
 
 describe('profile update', () => {
-  const update = (who: string, fields: object) => send(who, 'PUT', '/api/v1/app/user/update', { ...fields, openId: as(who).openId });
+  const update = (who: string, fields: object) =>
+    send(who, 'PUT', '/api/v1/app/user/update', { ...fields, openId: as(who).openId });
 
   test.each([
     ['a lone surrogate', 'ab\ud800', '用户昵称含有无效字符，请重新输入'],
@@ -141,13 +156,29 @@ describe('profile update', () => {
     const mine = await upload('D', '1');
     const theirs = await upload('E', '1');
     const helpPicture = await upload('D', '3');
-    for (const headerPic of [theirs, helpPicture, `${svc.url}/uploads/${'0'.repeat(32)}.png`, 'https://elsewhere.example/a.png']) {
-      expect((await update('D', { headerPic, sex: '1', nickname: 'D' })).errors?.[0]).toMatchObject({ errorCode: 'HEADER_PIC_INVALID', fieldPath: 'headerPic' });
+    for (const headerPic of [
+      theirs,
+      helpPicture,
+      `${svc.url}/uploads/${'0'.repeat(32)}.png`,
+      'https://elsewhere.example/a.png',
+    ]) {
+      expect((await update('D', { headerPic, sex: '1', nickname: 'D' })).errors?.[0]).toMatchObject({
+        errorCode: 'HEADER_PIC_INVALID',
+        fieldPath: 'headerPic',
+      });
     }
-    expect((await update('D', { headerPic: mine, sex: '1', nickname: 'D' })).data).toMatchObject({ headerPic: mine, sex: 1 });
+    expect((await update('D', { headerPic: mine, sex: '1', nickname: 'D' })).data).toMatchObject({
+      headerPic: mine,
+      sex: 1,
+    });
     // the current avatar may be sent back unchanged
-    expect((await update('D', { headerPic: mine, sex: '3', nickname: 'D2' })).data).toMatchObject({ headerPic: mine, nickname: 'D2' });
-    const loaded = (await call(svc, 'POST', '/api/v1/app/user/load', { body: {}, headers: signedHeaders(svc, as('D'), '{}') })).body.data;
+    expect((await update('D', { headerPic: mine, sex: '3', nickname: 'D2' })).data).toMatchObject({
+      headerPic: mine,
+      nickname: 'D2',
+    });
+    const loaded = (
+      await call(svc, 'POST', '/api/v1/app/user/load', { body: {}, headers: signedHeaders(svc, as('D'), '{}') })
+    ).body.data;
     expect(loaded).toMatchObject({ headerPic: mine, sex: 3, nickname: 'D2', shopDtos: [] });
     // the team list shows it too
     expect((await team('B', 'Direct')).data!.elements[0]).toMatchObject({ nickname: 'D2', headerPic: mine });
@@ -156,18 +187,31 @@ describe('profile update', () => {
 
 describe('help requests', () => {
   const create = (who: string, helpPics: { url: string }[]) =>
-    send(who, 'POST', '/api/v1/app/help/create', { commitPhone: '', commitContent: '无法上传图片', helpPics, helpType: '1' });
+    send(who, 'POST', '/api/v1/app/help/create', {
+      commitPhone: '',
+      commitContent: '无法上传图片',
+      helpPics,
+      helpType: '1',
+    });
 
   test('take only pictures the user uploaded for a request', async () => {
     const avatar = await upload('C', '1');
     const other = await upload('B', '3');
     for (const url of [avatar, other, '/uploads/nothing.png', 'https://elsewhere.example/a.png']) {
-      expect((await create('C', [{ url }])).errors?.[0]).toMatchObject({ errorCode: 'HELP_PICTURE_INVALID', fieldPath: 'helpPics' });
+      expect((await create('C', [{ url }])).errors?.[0]).toMatchObject({
+        errorCode: 'HELP_PICTURE_INVALID',
+        fieldPath: 'helpPics',
+      });
     }
     const own = await upload('C', '3');
     expect((await create('C', [{ url: own }])).data).toEqual({ success: true });
     const listed = (await call<{ elements: Record<string, unknown>[] }>(svc, 'GET', '/dev/help')).body.data!.elements;
-    expect(listed[0]).toMatchObject({ userPhone: '13800000003', helpType: 1, commitContent: '无法上传图片', helpPics: [{ url: own }] });
+    expect(listed[0]).toMatchObject({
+      userPhone: '13800000003',
+      helpType: 1,
+      commitContent: '无法上传图片',
+      helpPics: [{ url: own }],
+    });
     expect(listed).toHaveLength(1);
   });
 });
@@ -188,7 +232,12 @@ describe('invitation page', () => {
     expect(sent.text).toContain('验证码已发送');
     expect(sent.text).toContain(`value="${friend}"`);
 
-    const wrong = await form('/web/invite/register', { openId: as('E').openId, phone: friend, verificationCode: '000000', password: 'pass1234' });
+    const wrong = await form('/web/invite/register', {
+      openId: as('E').openId,
+      phone: friend,
+      verificationCode: '000000',
+      password: 'pass1234',
+    });
     expect(wrong.text).toContain('class="error"');
 
     svc.clock.advance(61_000);

@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { ServiceContext } from '../context';
-import { listProceeds, listTeam, type TeamKind } from '../domain/personal/team';
 import { absolute, list, objectOf, pageQuery, paging, sizeQuery } from './common';
 import { caller } from './user';
+import { listProceeds, listTeam, type TeamKind } from '../domain/personal/team';
 
 // The growing team lists ask for page 0 with ever larger sizes.
 const teamQuery = objectOf({ page: pageQuery, size: { type: 'string', maxLength: 5, pattern: '^[1-9]\\d{0,4}$' } });
@@ -22,8 +22,16 @@ export async function personalRoutes(app: FastifyInstance, ctx: ServiceContext):
       answer.totalElements,
     );
   };
-  app.get<PageQuery>('/api/v1/app/user/listDirectTeam', { schema: { querystring: teamQuery }, config: { token: 'pageSize' } }, team('direct'));
-  app.get<PageQuery>('/api/v1/app/user/listIndirectTeam', { schema: { querystring: teamQuery }, config: { token: 'pageSize' } }, team('indirect'));
+  app.get<PageQuery>(
+    '/api/v1/app/user/listDirectTeam',
+    { schema: { querystring: teamQuery }, config: { token: 'pageSize' } },
+    team('direct'),
+  );
+  app.get<PageQuery>(
+    '/api/v1/app/user/listIndirectTeam',
+    { schema: { querystring: teamQuery }, config: { token: 'pageSize' } },
+    team('indirect'),
+  );
 
   app.get<PageQuery>(
     '/api/v1/app/records/getUserProceeds',
@@ -45,7 +53,12 @@ export async function personalRoutes(app: FastifyInstance, ctx: ServiceContext):
            FROM help_requests h JOIN users u ON u.id = h.user_id ORDER BY h.id DESC LIMIT 200`,
         )
         .all() as { helpPics: string }[];
-      return list(rows.map((r) => ({ ...r, helpPics: (JSON.parse(r.helpPics) as string[]).map((url) => ({ url: absolute(request, url) })) })));
+      return list(
+        rows.map((r) => ({
+          ...r,
+          helpPics: (JSON.parse(r.helpPics) as string[]).map((url) => ({ url: absolute(request, url) })),
+        })),
+      );
     });
   }
 }

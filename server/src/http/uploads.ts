@@ -7,8 +7,8 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { Refusal, type ServiceContext } from '../context';
-import { recordUpload } from '../domain/personal/uploads';
 import { caller } from './user';
+import { recordUpload } from '../domain/personal/uploads';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 

@@ -8,8 +8,8 @@ import {
   startService,
   type TestService,
 } from '../../test/helpers';
-import { recordUpload } from '../domain/personal/uploads';
 import { SMS_DAILY_CAP } from '../auth/sms';
+import { recordUpload } from '../domain/personal/uploads';
 
 let service: TestService;
 beforeEach(async () => {

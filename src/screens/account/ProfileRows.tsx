@@ -10,7 +10,17 @@ export function RowGroup({ children }: { children: ReactNode }) {
 }
 
 /** A label at the left and a value (text or a picture) at the right; an arrow only where asked. */
-export function InfoRow({ label, value, arrow = false, onPress }: { label: string; value?: ReactNode; arrow?: boolean; onPress?: () => void }) {
+export function InfoRow({
+  label,
+  value,
+  arrow = false,
+  onPress,
+}: {
+  label: string;
+  value?: ReactNode;
+  arrow?: boolean;
+  onPress?: () => void;
+}) {
   return <ListRow title={label} value={value} arrow={arrow} onPress={onPress} />;
 }
 

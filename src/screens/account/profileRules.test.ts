@@ -65,7 +65,9 @@ test.each([
 });
 
 test('only business asks twice before removing a picture', () => {
-  expect([REQUEST_KINDS.Help, REQUEST_KINDS.Business, REQUEST_KINDS.Feedback].map((k) => k.removeConfirmations)).toEqual([1, 2, 1]);
+  expect(
+    [REQUEST_KINDS.Help, REQUEST_KINDS.Business, REQUEST_KINDS.Feedback].map((k) => k.removeConfirmations),
+  ).toEqual([1, 2, 1]);
 });
 
 test.each([

@@ -1,7 +1,8 @@
+import { runInThisContext } from 'node:vm';
+
 import Toast from '@ant-design/react-native/lib/toast';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { runInThisContext } from 'node:vm';
 import { Text } from 'react-native';
 
 import { installAppHost } from '@/app/host';
@@ -9,8 +10,8 @@ import { navigationRef } from '@/app/navigation';
 import type { RootStackParamList } from '@/app/routes';
 import { imagePicker } from '@/platform/imagePicker';
 import type { PickedPicture } from '@/platform/imagePicker.types';
-import { Feedback } from '@/screens/account/HelpRequest';
 import EditUser from '@/screens/account/EditUser';
+import { Feedback } from '@/screens/account/HelpRequest';
 import Set from '@/screens/account/Set';
 import User from '@/screens/account/User';
 import { createMemoryStore, installHost } from '@/services/host';
@@ -19,13 +20,15 @@ import { answerActionSheets } from '@/test/actionSheet';
 import { nodeFetch, startLiveService } from '@/test/liveService';
 import { renderWithProviders } from '@/test/render';
 
-import { AccountKind, move } from '../../../server/src/domain/ledger';
-import { createTestUser, login, type TestService } from '../../../server/test/helpers';
 import PersonalCenter from './PersonalCenter';
 import Team from './Team';
+import { AccountKind, move } from '../../../server/src/domain/ledger';
+import { createTestUser, login, type TestService } from '../../../server/test/helpers';
 
 // The phone's camera and library cannot be had here: the picker hands over fixed bytes.
-jest.mock('@/platform/imagePicker', () => ({ imagePicker: { pickPicture: jest.fn(), requestLibraryPermission: jest.fn() } }));
+jest.mock('@/platform/imagePicker', () => ({
+  imagePicker: { pickPicture: jest.fn(), requestLibraryPermission: jest.fn() },
+}));
 const picker = imagePicker as jest.Mocked<typeof imagePicker>;
 
 const NodeBlob = runInThisContext('Blob') as typeof Blob;
@@ -37,7 +40,10 @@ const png = (variant: number): PickedPicture => {
   const bytes = Buffer.from(PNG);
   // a different last byte of the trailer keeps it a PNG but makes another file
   bytes[bytes.length - 1] = variant;
-  return { uri: 'file:///picked.png', appendTo: (form, name) => form.append(name, new NodeBlob([new Uint8Array(bytes)]), 'image.jpeg') };
+  return {
+    uri: 'file:///picked.png',
+    appendTo: (form, name) => form.append(name, new NodeBlob([new Uint8Array(bytes)]), 'image.jpeg'),
+  };
 };
 
 let service: TestService;
@@ -86,7 +92,10 @@ async function signIn(phone: string) {
 
 test('the centre shows the balances; a new avatar from the library reaches the profile and the centre', async () => {
   const id = await signIn('13610000001');
-  move(service.app.mirevo.ctx.db, { legs: [{ userId: id, kind: AccountKind.balance, amount: 250, recordFromType: 20 }], now: Date.now() });
+  move(service.app.mirevo.ctx.db, {
+    legs: [{ userId: id, kind: AccountKind.balance, amount: 250, recordFromType: 20 }],
+    now: Date.now(),
+  });
   renderWithProviders(<App first="PersonalCenter" />);
 
   expect(await screen.findByText('2.50')).toBeOnTheScreen();
@@ -108,7 +117,9 @@ test('the centre shows the balances; a new avatar from the library reaches the p
   const sheets = answerActionSheets(() => '本地图库');
   fireEvent.press(screen.getByText('头像(点击编辑)'));
   sheets.restore();
-  await waitFor(() => expect(screen.getByTestId('edit-avatar').props.source).toEqual({ uri: expect.stringContaining('/uploads/') }));
+  await waitFor(() =>
+    expect(screen.getByTestId('edit-avatar').props.source).toEqual({ uri: expect.stringContaining('/uploads/') }),
+  );
   const avatar = screen.getByTestId('edit-avatar').props.source.uri as string;
   expect((await nodeFetch(avatar)).status).toBe(200);
 
@@ -129,7 +140,8 @@ test('a direct team of 130 grows once to complete; the indirect list refreshes o
   const insert = service.app.mirevo.ctx.db.prepare(
     "INSERT INTO users (open_id, phone, password_hash, referrer_id, created_time) VALUES (?, ?, 'x', ?, ?)",
   );
-  for (let i = 0; i < 130; i++) insert.run(`t130-${i}`, `1361100${String(i).padStart(4, '0')}`, id, 1_700_000_000_000 + i);
+  for (let i = 0; i < 130; i++)
+    insert.run(`t130-${i}`, `1361100${String(i).padStart(4, '0')}`, id, 1_700_000_000_000 + i);
   renderWithProviders(<App first="Team" />);
 
   expect(await screen.findByText('我的分享(130)')).toBeOnTheScreen();
@@ -177,7 +189,9 @@ test('feedback goes out with its pictures once each, and without the spaces of t
 
   fireEvent.press(screen.getByText('提交'));
   expect(await screen.findByText('提交成功')).toBeOnTheScreen();
-  const stored = (await (await nodeFetch(`${service.url}/dev/help`)).json()) as { data: { elements: Record<string, unknown>[] } };
+  const stored = (await (await nodeFetch(`${service.url}/dev/help`)).json()) as {
+    data: { elements: Record<string, unknown>[] };
+  };
   expect(stored.data.elements[0]).toMatchObject({
     userPhone: '13610000003',
     helpType: 4,

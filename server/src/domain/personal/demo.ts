@@ -27,8 +27,18 @@ export async function seedPersonalDemo(ctx: ServiceContext, loginPassword: strin
       `INSERT INTO users (open_id, phone, password_hash, nickname, header_pic, level, referrer_id, region_name, created_time)
        VALUES (?, ?, ?, ?, ?, ?, ?, '杭州市', ?)`,
     );
-    const add = (phone: string, nickname: string, level: number, referrerId: number, createdTime: number, pic: string) => {
-      const id = Number(insert.run(randomBytes(16).toString('hex'), phone, passwordHash, nickname, pic, level, referrerId, createdTime).lastInsertRowid);
+    const add = (
+      phone: string,
+      nickname: string,
+      level: number,
+      referrerId: number,
+      createdTime: number,
+      pic: string,
+    ) => {
+      const id = Number(
+        insert.run(randomBytes(16).toString('hex'), phone, passwordHash, nickname, pic, level, referrerId, createdTime)
+          .lastInsertRowid,
+      );
       openAccounts(db, id);
       return id;
     };
@@ -44,7 +54,14 @@ export async function seedPersonalDemo(ctx: ServiceContext, loginPassword: strin
       // every tenth member has invited two friends of their own: the owner's indirect team
       if (i % 10 === 0) {
         for (let j = 0; j < 2; j++) {
-          add(`1360000${String(i * 2 + j).padStart(4, '0')}`, `好友${i}-${j + 1}`, 1, id, now - (DIRECT - i) * HOUR + (j + 1) * 60_000, '');
+          add(
+            `1360000${String(i * 2 + j).padStart(4, '0')}`,
+            `好友${i}-${j + 1}`,
+            1,
+            id,
+            now - (DIRECT - i) * HOUR + (j + 1) * 60_000,
+            '',
+          );
         }
       }
     }

@@ -26,7 +26,9 @@ const MEMBERS: Record<TeamKind, { from: string; where: string }> = {
 /** One of the user's team lists, newest first, with the total; a user is never in their own team. */
 export function listTeam(db: Database.Database, userId: number, kind: TeamKind, page: number, size: number) {
   const { from, where } = MEMBERS[kind];
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM ${from} WHERE ${where} AND u.id <> ?`).get(userId, userId) as { n: number }).n;
+  const total = (
+    db.prepare(`SELECT COUNT(*) AS n FROM ${from} WHERE ${where} AND u.id <> ?`).get(userId, userId) as { n: number }
+  ).n;
   const rows = db
     .prepare(
       `SELECT u.open_id AS openId, u.level, u.header_pic AS headerPic, u.nickname, u.phone, u.created_time AS createdTime,

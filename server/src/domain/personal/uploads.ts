@@ -4,7 +4,12 @@ import type Database from 'better-sqlite3';
 const STORED_NAME = /^\/uploads\/([0-9a-f]{32}\.(?:jpg|png|gif|webp))$/;
 
 export function recordUpload(db: Database.Database, name: string, userId: number, kind: number, now: number): void {
-  db.prepare('INSERT INTO uploads (name, user_id, kind, created_time) VALUES (?, ?, ?, ?)').run(name, userId, kind, now);
+  db.prepare('INSERT INTO uploads (name, user_id, kind, created_time) VALUES (?, ?, ?, ?)').run(
+    name,
+    userId,
+    kind,
+    now,
+  );
 }
 
 /** The stored name a picture address points at, whatever origin it was answered with. */
@@ -22,6 +27,7 @@ export function storedName(address: string): string | null {
 export function isOwnUpload(db: Database.Database, address: string, userId: number, kinds: number[]): boolean {
   const name = storedName(address);
   if (!name) return false;
-  const row = db.prepare('SELECT kind FROM uploads WHERE name = ? AND user_id = ?').get(name, userId) as { kind: number } | undefined;
+  const row = db.prepare('SELECT kind FROM uploads WHERE name = ? AND user_id = ?').get(name, userId) as
+    { kind: number } | undefined;
   return !!row && kinds.includes(row.kind);
 }

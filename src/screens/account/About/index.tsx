@@ -2,10 +2,10 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import QRCode from 'react-native-qrcode-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, getFontSize, getHeight, getWidth } from '@/theme';
 import type { ScreenProps } from '@/app/routes';
 import { images } from '@/assets/images';
 import { getPrefix } from '@/services/config';
+import { colors, getFontSize, getHeight, getWidth } from '@/theme';
 
 const INTRO =
   '\u2003\u2003Mirevoapp是一款基于互联网移动端的消费福利化竞价新零售的移动购物平台。以”互联网+分享“的全新商业模式，打造趣味性、娱乐性、消费福利化竞价购物新体验，帮助传统型企业及个体实现互联网深度变革。';
@@ -19,7 +19,12 @@ export default function About({ navigation }: ScreenProps<'About'>) {
     <View style={styles.screen}>
       <Image source={images.loginBg} style={StyleSheet.absoluteFill} resizeMode="cover" />
       <View style={[styles.bar, { marginTop: insets.top }]}>
-        <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={() => navigation.goBack()} style={styles.side}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          onPress={() => navigation.goBack()}
+          style={styles.side}
+        >
           <Image source={images.backLight} style={styles.back} />
         </Pressable>
         <Text accessibilityRole="header" style={styles.title}>
@@ -32,7 +37,7 @@ export default function About({ navigation }: ScreenProps<'About'>) {
           <Image source={images.accountLogo} style={styles.logo} />
           <View style={styles.brandText}>
             <Text style={styles.name}>Mirevo</Text>
-            <Text style={styles.slogan}>服务用心  质量放心</Text>
+            <Text style={styles.slogan}>服务用心 质量放心</Text>
           </View>
         </View>
         <View style={styles.panel}>

@@ -1,16 +1,16 @@
 import Picker from '@ant-design/react-native/lib/picker';
 import { Image, StyleSheet, TextInput } from 'react-native';
 
-import { colors, getFontSize, getHeight, getWidth } from '@/theme';
 import type { ScreenProps } from '@/app/routes';
+import { images } from '@/assets/images';
 import { Button } from '@/components/Button';
 import { ScreenFrame } from '@/components/ScreenFrame';
-import { images } from '@/assets/images';
+import { colors, getFontSize, getHeight, getWidth } from '@/theme';
 
 import { InfoRow, RowGroup } from '../ProfileRows';
-import { useLoadedUser } from '../User/useLoadedUser';
 import { SEX_OPTIONS } from './rules';
 import { useEditUser } from './useEditUser';
+import { useLoadedUser } from '../User/useLoadedUser';
 
 export default function EditUser(_props: ScreenProps<'EditUser'>) {
   const user = useLoadedUser();
@@ -23,7 +23,13 @@ export default function EditUser(_props: ScreenProps<'EditUser'>) {
           label="头像(点击编辑)"
           arrow
           onPress={pickAvatar}
-          value={<Image source={form.headerPic ? { uri: form.headerPic } : images.placeholderAvatar} style={styles.avatar} testID="edit-avatar" />}
+          value={
+            <Image
+              source={form.headerPic ? { uri: form.headerPic } : images.placeholderAvatar}
+              style={styles.avatar}
+              testID="edit-avatar"
+            />
+          }
         />
         <Picker
           data={SEX_OPTIONS}
@@ -55,6 +61,12 @@ export default function EditUser(_props: ScreenProps<'EditUser'>) {
 
 const styles = StyleSheet.create({
   avatar: { width: getWidth(40), height: getWidth(40), borderRadius: getWidth(20), marginVertical: getWidth(6) },
-  input: { minWidth: getWidth(180), textAlign: 'right', color: colors.text, fontSize: getFontSize(14), paddingVertical: getHeight(8) },
+  input: {
+    minWidth: getWidth(180),
+    textAlign: 'right',
+    color: colors.text,
+    fontSize: getFontSize(14),
+    paddingVertical: getHeight(8),
+  },
   button: { margin: getWidth(20) },
 });

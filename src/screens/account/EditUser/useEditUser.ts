@@ -7,9 +7,9 @@ import { useModel } from '@/app/models';
 import { pickAndUploadImage } from '@/components/pickAndUploadImage';
 import { imagePicker } from '@/platform/imagePicker';
 import { updateUser, type User } from '@/services/api';
+import { colors } from '@/theme';
 
 import { initialForm, profileProblem, type ProfileForm } from './rules';
-import { colors } from '@/theme';
 
 export function useEditUser(user: User) {
   const navigation = useNavigation();

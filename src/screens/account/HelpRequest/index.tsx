@@ -3,7 +3,6 @@ import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 
 import { Button } from '@/components/Button';
 import { ScreenFrame } from '@/components/ScreenFrame';
-
 import { colors, getFontSize, getHeight, getWidth } from '@/theme';
 
 import { MAX_PICTURES, MAX_TEXT, REQUEST_KINDS, type RequestScreen } from './rules';
@@ -38,12 +37,22 @@ function RequestForm({ screen }: { screen: RequestScreen }) {
       </View>
       <View style={[styles.block, styles.strip]}>
         {pictures.map((url, i) => (
-          <Pressable key={url} accessibilityRole="button" accessibilityLabel={`图片${i + 1}`} onPress={() => removePicture(url)}>
+          <Pressable
+            key={url}
+            accessibilityRole="button"
+            accessibilityLabel={`图片${i + 1}`}
+            onPress={() => removePicture(url)}
+          >
             <Image source={{ uri: url }} style={styles.thumb} />
           </Pressable>
         ))}
         {pictures.length < MAX_PICTURES ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="上传图片" style={[styles.thumb, styles.add]} onPress={addPicture}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="上传图片"
+            style={[styles.thumb, styles.add]}
+            onPress={addPicture}
+          >
             <Ionicons name="camera-outline" size={getWidth(22)} color={colors.textMuted} />
             <Text style={styles.addText}>上传图片</Text>
           </Pressable>
@@ -76,8 +85,20 @@ const styles = StyleSheet.create({
   text: { minHeight: getHeight(96), color: colors.text, fontSize: getFontSize(14), padding: 0 },
   counter: { alignSelf: 'flex-end', color: colors.textMuted, fontSize: getFontSize(12) },
   strip: { flexDirection: 'row', flexWrap: 'wrap' },
-  thumb: { width: getWidth(65), height: getWidth(65), marginRight: getWidth(10), marginBottom: getWidth(10), borderRadius: getWidth(4) },
-  add: { borderWidth: 1, borderColor: colors.border, borderStyle: 'dashed', alignItems: 'center', justifyContent: 'center' },
+  thumb: {
+    width: getWidth(65),
+    height: getWidth(65),
+    marginRight: getWidth(10),
+    marginBottom: getWidth(10),
+    borderRadius: getWidth(4),
+  },
+  add: {
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderStyle: 'dashed',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   addText: { color: colors.textMuted, fontSize: getFontSize(11), marginTop: getHeight(2) },
   phoneRow: { flexDirection: 'row', alignItems: 'center' },
   phoneLabel: { color: colors.text, fontSize: getFontSize(15), width: getWidth(80) },

@@ -11,8 +11,18 @@ export interface RequestKind {
 
 export const REQUEST_KINDS: Record<RequestScreen, RequestKind> = {
   Help: { placeholder: '在这里描述你的请求', helpType: '1', removeConfirmations: 1, showLibraryFailure: false },
-  Business: { placeholder: '在这里说明情况，我们会有专门的工作人员联系您', helpType: '3', removeConfirmations: 2, showLibraryFailure: true },
-  Feedback: { placeholder: '留下您的宝贵意见，帮助我们做得更好...', helpType: '4', removeConfirmations: 1, showLibraryFailure: false },
+  Business: {
+    placeholder: '在这里说明情况，我们会有专门的工作人员联系您',
+    helpType: '3',
+    removeConfirmations: 2,
+    showLibraryFailure: true,
+  },
+  Feedback: {
+    placeholder: '留下您的宝贵意见，帮助我们做得更好...',
+    helpType: '4',
+    removeConfirmations: 1,
+    showLibraryFailure: false,
+  },
 };
 
 export const MAX_TEXT = 150;
@@ -20,7 +30,8 @@ export const MAX_PICTURES = 8;
 export const EMPTY_TEXT = '请留下您的宝贵意见，帮助我们做得更好';
 
 /** The set of pictures with one more; an address already there is not added again. */
-export const withPicture = (pictures: string[], url: string): string[] => (pictures.includes(url) ? pictures : [...pictures, url]);
+export const withPicture = (pictures: string[], url: string): string[] =>
+  pictures.includes(url) ? pictures : [...pictures, url];
 
 export const withoutPicture = (pictures: string[], url: string): string[] => pictures.filter((p) => p !== url);
 

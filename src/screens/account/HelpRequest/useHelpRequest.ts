@@ -6,9 +6,9 @@ import { useState } from 'react';
 import { useModel } from '@/app/models';
 import { pickAndUploadImage } from '@/components/pickAndUploadImage';
 import { createHelp } from '@/services/api';
+import { colors } from '@/theme';
 
 import { EMPTY_TEXT, helpRequest, withoutPicture, withPicture, type RequestKind } from './rules';
-import { colors } from '@/theme';
 
 function confirmRemoval(times: number, remove: () => void): void {
   if (times <= 0) {
@@ -30,10 +30,13 @@ export function useHelpRequest(kind: RequestKind) {
 
   const addPicture = () =>
     pickAndUploadImage('3', (url) => setPictures((list) => withPicture(list, url)), {
-      onLibraryFailure: kind.showLibraryFailure ? (error) => Modal.alert('', JSON.stringify(error), [{ text: '确定' }]) : undefined,
+      onLibraryFailure: kind.showLibraryFailure
+        ? (error) => Modal.alert('', JSON.stringify(error), [{ text: '确定' }])
+        : undefined,
     });
 
-  const removePicture = (url: string) => confirmRemoval(kind.removeConfirmations, () => setPictures((list) => withoutPicture(list, url)));
+  const removePicture = (url: string) =>
+    confirmRemoval(kind.removeConfirmations, () => setPictures((list) => withoutPicture(list, url)));
 
   const submit = async () => {
     if (!text) {

@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, getFontSize, getHeight, getWidth } from '@/theme';
 import type { ScreenProps } from '@/app/routes';
 import { images } from '@/assets/images';
+import { colors, getFontSize, getHeight, getWidth } from '@/theme';
 
 export default function Security({ navigation }: ScreenProps<'Security'>) {
   return (
@@ -14,7 +14,15 @@ export default function Security({ navigation }: ScreenProps<'Security'>) {
   );
 }
 
-function Tile({ icon, label, onPress }: { icon: 'lock-closed-outline' | 'key-outline'; label: string; onPress: () => void }) {
+function Tile({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: 'lock-closed-outline' | 'key-outline';
+  label: string;
+  onPress: () => void;
+}) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
       <ImageBackground source={images.bgCard} style={styles.card} imageStyle={styles.cardImage}>

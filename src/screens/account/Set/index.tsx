@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, getFontSize, getHeight } from '@/theme';
 import type { ScreenProps } from '@/app/routes';
 import { endSession } from '@/app/session';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { getAppVersion } from '@/services/config';
+import { colors, getFontSize, getHeight } from '@/theme';
 
 import { InfoRow, RowGroup } from '../ProfileRows';
 import { confirmLogout } from './logout';
@@ -36,6 +36,11 @@ export default function Set({ navigation }: ScreenProps<'Set'>) {
 }
 
 const styles = StyleSheet.create({
-  logout: { marginTop: getHeight(30), paddingVertical: getHeight(14), alignItems: 'center', backgroundColor: colors.white },
+  logout: {
+    marginTop: getHeight(30),
+    paddingVertical: getHeight(14),
+    alignItems: 'center',
+    backgroundColor: colors.white,
+  },
   logoutText: { color: colors.primary, fontSize: getFontSize(16) },
 });

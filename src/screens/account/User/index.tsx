@@ -2,11 +2,11 @@ import Toast from '@ant-design/react-native/lib/toast';
 import { useLayoutEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, getFontSize, getWidth } from '@/theme';
 import type { ScreenProps } from '@/app/routes';
-import { ScreenFrame } from '@/components/ScreenFrame';
 import { images } from '@/assets/images';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { getLevelText, getSafeName, getSafePhone } from '@/services/format';
+import { colors, getFontSize, getWidth } from '@/theme';
 
 import { InfoRow, RowGroup } from '../ProfileRows';
 import { authLabel, regionText, sexLabel, verificationTap } from './rules';
@@ -36,7 +36,13 @@ export default function User({ navigation }: ScreenProps<'User'>) {
       <RowGroup>
         <InfoRow
           label="头像"
-          value={<Image source={user.headerPic ? { uri: user.headerPic } : images.placeholderAvatar} style={styles.avatar} testID="user-avatar" />}
+          value={
+            <Image
+              source={user.headerPic ? { uri: user.headerPic } : images.placeholderAvatar}
+              style={styles.avatar}
+              testID="user-avatar"
+            />
+          }
         />
         <InfoRow label="账号等级" value={getLevelText(user.level)} />
         <InfoRow label="姓名" value={getSafeName(user.realName ?? '')} />

@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, getFontSize, getHeight, getWidth } from '@/theme';
 import type { TabScreenProps } from '@/app/routes';
-import { ScreenFrame } from '@/components/ScreenFrame';
 import { images } from '@/assets/images';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { getLevelText, getSafeMoney } from '@/services/format';
+import { colors, getFontSize, getHeight, getWidth } from '@/theme';
 
 import { ALL_ORDERS, ORDER_SHORTCUTS, serviceGrid, WALLET_TILES, type Destination, type Entry } from './rules';
 import { usePersonalCenter } from './usePersonalCenter';
@@ -14,12 +14,18 @@ const RED = colors.primary;
 
 export default function PersonalCenter({ navigation }: TabScreenProps<'PersonalCenter'>) {
   const { user, wallet } = usePersonalCenter();
-  const open = (to: Destination) => (navigation.navigate as (name: string, params?: object) => void)(to.name, to.params);
+  const open = (to: Destination) =>
+    (navigation.navigate as (name: string, params?: object) => void)(to.name, to.params);
 
   return (
     <ScreenFrame contentContainerStyle={styles.content}>
       <ImageBackground source={images.bgHeader} style={styles.userCard} imageStyle={styles.cardImage}>
-        <Pressable accessibilityRole="button" accessibilityLabel="个人信息" style={styles.userRow} onPress={() => navigation.navigate('User')}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="个人信息"
+          style={styles.userRow}
+          onPress={() => navigation.navigate('User')}
+        >
           <Image
             source={user.headerPic ? { uri: user.headerPic } : images.placeholderAvatar}
             style={styles.avatar}
@@ -74,7 +80,12 @@ export default function PersonalCenter({ navigation }: TabScreenProps<'PersonalC
 
 function Tile({ entry, onPress, width }: { entry: Entry; onPress: () => void; width: `${number}%` }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={entry.label} style={[styles.tile, { width }]} onPress={onPress}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={entry.label}
+      style={[styles.tile, { width }]}
+      onPress={onPress}
+    >
       <Ionicons name={entry.icon} size={getWidth(24)} color={RED} />
       <Text style={styles.tileLabel}>{entry.label}</Text>
     </Pressable>
@@ -104,7 +115,12 @@ const styles = StyleSheet.create({
   amount: { flex: 1, alignItems: 'center' },
   amountValue: { color: colors.white, fontSize: getFontSize(16), fontWeight: 'bold' },
   amountLabel: { color: colors.white, fontSize: getFontSize(12), marginTop: getHeight(4) },
-  card: { marginHorizontal: getWidth(12), marginBottom: getHeight(12), backgroundColor: colors.white, borderRadius: getWidth(10) },
+  card: {
+    marginHorizontal: getWidth(12),
+    marginBottom: getHeight(12),
+    backgroundColor: colors.white,
+    borderRadius: getWidth(10),
+  },
   cardHead: {
     flexDirection: 'row',
     justifyContent: 'space-between',

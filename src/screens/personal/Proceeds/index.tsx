@@ -2,10 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { colors, getFontSize, getHeight, getWidth } from '@/theme';
 import type { ScreenProps } from '@/app/routes';
 import { getUserProceeds, type WalletRecord } from '@/services/api';
 import { getRecordfromtype, getSafeTime } from '@/services/format';
+import { colors, getFontSize, getHeight, getWidth } from '@/theme';
 
 import { proceedsAmount } from './rules';
 

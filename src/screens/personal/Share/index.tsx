@@ -2,9 +2,9 @@ import { useLayoutEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
-import { colors, getFontSize, getHeight, getWidth } from '@/theme';
 import type { ScreenProps } from '@/app/routes';
 import { getSafePhone } from '@/services/format';
+import { colors, getFontSize, getHeight, getWidth } from '@/theme';
 
 import { POSTER } from './rules';
 import { useShare } from './useShare';
@@ -26,7 +26,10 @@ export default function Share({ navigation }: ScreenProps<'Share'>) {
     <View style={styles.screen}>
       <View ref={poster} collapsable={false} style={styles.poster} testID="share-poster">
         {banner && banner.height > 0 ? (
-          <Image source={{ uri: banner.uri }} style={{ width: getWidth(POSTER.width), height: getWidth(banner.height) }} />
+          <Image
+            source={{ uri: banner.uri }}
+            style={{ width: getWidth(POSTER.width), height: getWidth(banner.height) }}
+          />
         ) : null}
         <View style={styles.corner}>
           <View style={styles.box} testID="share-qr" accessibilityLabel="邀请二维码">
@@ -42,7 +45,12 @@ export default function Share({ navigation }: ScreenProps<'Share'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.page },
   poster: { width: getWidth(POSTER.width), height: getHeight(POSTER.height), overflow: 'hidden', alignSelf: 'center' },
-  corner: { position: 'absolute', right: getWidth(POSTER.right), bottom: getHeight(POSTER.bottom), alignItems: 'center' },
+  corner: {
+    position: 'absolute',
+    right: getWidth(POSTER.right),
+    bottom: getHeight(POSTER.bottom),
+    alignItems: 'center',
+  },
   box: {
     width: getWidth(POSTER.box),
     height: getWidth(POSTER.box),

@@ -2,7 +2,15 @@
 export const inviteLink = (base: string, openId: string): string => `${base}/web/invite?openId=${openId}`;
 
 /** Poster in design units: the banner at full width, no taller than this. */
-export const POSTER = { width: 375, height: 590, bannerMaxHeight: 812, box: 122, qr: 115, right: 15, bottom: 55 } as const;
+export const POSTER = {
+  width: 375,
+  height: 590,
+  bannerMaxHeight: 812,
+  box: 122,
+  qr: 115,
+  right: 15,
+  bottom: 55,
+} as const;
 
 /** The banner's height at the poster's width, following its proportions, capped. */
 export function bannerHeight(pictureWidth: number, pictureHeight: number): number {

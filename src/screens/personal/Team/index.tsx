@@ -2,13 +2,13 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, getFontSize, getHeight, getWidth } from '@/theme';
 import type { GrowingList } from '@/app/hooks';
 import type { ScreenProps } from '@/app/routes';
 import { images } from '@/assets/images';
 import { EmptyState } from '@/components/EmptyState';
 import type { TeamMember } from '@/services/api';
 import { getLevelText, getSafePhone, getSafeTime } from '@/services/format';
+import { colors, getFontSize, getHeight, getWidth } from '@/theme';
 
 import { tabTitle, type TeamTab } from './rules';
 import { useTeam } from './useTeam';
@@ -45,7 +45,15 @@ export default function Team(_props: ScreenProps<'Team'>) {
   );
 }
 
-function MemberList({ list, showAvatar, testID }: { list: GrowingList<TeamMember>; showAvatar: boolean; testID: string }) {
+function MemberList({
+  list,
+  showAvatar,
+  testID,
+}: {
+  list: GrowingList<TeamMember>;
+  showAvatar: boolean;
+  testID: string;
+}) {
   return (
     <FlatList
       testID={testID}
@@ -72,7 +80,10 @@ function MemberRow({ member, showAvatar }: { member: TeamMember; showAvatar: boo
         </View>
       </View>
       <View style={styles.info}>
-        <Text style={styles.name} numberOfLines={1}>{`${member.nickname ?? ''} ${getSafePhone(member.phone ?? '')}`}</Text>
+        <Text
+          style={styles.name}
+          numberOfLines={1}
+        >{`${member.nickname ?? ''} ${getSafePhone(member.phone ?? '')}`}</Text>
         <Text style={styles.line}>{`分享人数:${member.shareTotal ?? 0}`}</Text>
         <Text style={styles.line}>{member.createdTime ? getSafeTime(member.createdTime) : ''}</Text>
       </View>
