@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/routes';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { getUserProceeds, type WalletRecord } from '@/services/api';
 import { getRecordfromtype, getSafeTime } from '@/services/format';
 import { colors, getFontSize, getHeight, getWidth } from '@/theme';
@@ -23,12 +24,15 @@ export default function Proceeds(_props: ScreenProps<'Proceeds'>) {
     };
   }, []);
 
+  const heading = (
+    <View style={styles.heading}>
+      <Text style={styles.headingText}>收益明细</Text>
+      <Ionicons name="stats-chart-outline" size={getFontSize(16)} color={colors.primary} />
+    </View>
+  );
+
   return (
-    <View style={styles.screen}>
-      <View style={styles.heading}>
-        <Text style={styles.headingText}>收益明细</Text>
-        <Ionicons name="stats-chart-outline" size={getFontSize(16)} color={colors.primary} />
-      </View>
+    <ScreenFrame top={heading} scroll={false}>
       <FlatList
         data={entries}
         keyExtractor={(e, i) => `${e.createdTime ?? ''}-${i}`}
@@ -42,12 +46,11 @@ export default function Proceeds(_props: ScreenProps<'Proceeds'>) {
           </View>
         )}
       />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.page },
   heading: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -6,6 +6,7 @@ import type { GrowingList } from '@/app/hooks';
 import type { ScreenProps } from '@/app/routes';
 import { images } from '@/assets/images';
 import { EmptyState } from '@/components/EmptyState';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import type { TeamMember } from '@/services/api';
 import { getLevelText, getSafePhone, getSafeTime } from '@/services/format';
 import { colors, getFontSize, getHeight, getWidth } from '@/theme';
@@ -21,27 +22,30 @@ export default function Team(_props: ScreenProps<'Team'>) {
   const [tab, setTab] = useState<TeamTab>('direct');
   const tabs = (['direct', 'indirect'] as const).map((key) => [key, tabTitle(key, team[key].total)] as const);
 
+  const tabBar = (
+    <View style={styles.tabs} accessibilityRole="tablist">
+      {tabs.map(([key, title]) => (
+        <Pressable
+          key={key}
+          accessibilityRole="tab"
+          accessibilityState={{ selected: tab === key }}
+          style={styles.tab}
+          onPress={() => setTab(key)}
+        >
+          <Text style={[styles.tabText, tab === key && styles.tabActive]}>{title}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+
   return (
-    <View style={styles.screen}>
-      <View style={styles.tabs} accessibilityRole="tablist">
-        {tabs.map(([key, title]) => (
-          <Pressable
-            key={key}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: tab === key }}
-            style={styles.tab}
-            onPress={() => setTab(key)}
-          >
-            <Text style={[styles.tabText, tab === key && styles.tabActive]}>{title}</Text>
-          </Pressable>
-        ))}
-      </View>
+    <ScreenFrame top={tabBar} scroll={false}>
       {(['direct', 'indirect'] as const).map((key) => (
-        <View key={key} style={[styles.screen, tab !== key && styles.hidden]}>
+        <View key={key} style={[styles.list, tab !== key && styles.hidden]}>
           <MemberList list={team[key]} showAvatar={key === 'direct'} testID={`team-${key}`} />
         </View>
       ))}
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -92,7 +96,8 @@ function MemberRow({ member, showAvatar }: { member: TeamMember; showAvatar: boo
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.page },
+  // a bounded height, so that the list scrolls inside it and grows only near its end
+  list: { flex: 1, minHeight: 0 },
   hidden: { display: 'none' },
   tabs: { flexDirection: 'row', backgroundColor: colors.white },
   tab: { flex: 1, alignItems: 'center', paddingVertical: getHeight(12) },
