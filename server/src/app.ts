@@ -21,6 +21,7 @@ import { installBodyParsing } from './plugins/body';
 import { installErrorHandler } from './plugins/errors';
 import { webExport } from './plugins/webExport';
 import { sandboxRoutes } from './sandbox';
+import { sandboxShareRoutes } from './sandbox/share';
 import { inviteRoutes } from './web/invite';
 import { webRoutes } from './web/routes';
 
@@ -111,6 +112,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(async (scope) => inviteRoutes(scope, ctx, { accounts, sms }));
   await app.register(async (scope) => personalRoutes(scope, ctx));
   await app.register(async (scope) => sandboxRoutes(scope, ctx));
+  await app.register(async (scope) => sandboxShareRoutes(scope, ctx));
   if (config.mode !== 'production') {
     await app.register(async (scope) => devRoutes(scope, outbox, broker));
   }

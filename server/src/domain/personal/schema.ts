@@ -16,4 +16,18 @@ export const personalMigrations: Migration[] = [
       CREATE INDEX users_referrer_newest ON users(referrer_id, created_time DESC, id DESC);
     `,
   },
+  {
+    id: '0201-sandbox-shares',
+    up: `
+      -- what the WeChat stand-in was asked to share, in demo and test modes
+      CREATE TABLE sandbox_shares (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        kind TEXT NOT NULL CHECK (kind IN ('image', 'webpage')),
+        scene INTEGER NOT NULL CHECK (scene IN (0, 1, 2)),
+        title TEXT NOT NULL DEFAULT '',
+        created_time INTEGER NOT NULL
+      );
+    `,
+  },
 ];
