@@ -189,4 +189,10 @@ test('personal centre: balances, a new avatar, the poster invites a friend into 
   await expect(page.getByPlaceholder('请输入用户名')).toBeVisible();
   expect(await record(page)).toEqual({});
   await expect.poll(clients, { timeout: 10_000 }).not.toContain(globalClient);
+  // the browser's back does not return into the signed-in screens, and a restart stays signed out
+  await page.goBack();
+  await expect(page.getByPlaceholder('请输入用户名')).toBeVisible();
+  await expect(page.getByText('退出登录', { exact: true })).toHaveCount(0);
+  await page.reload();
+  await expect(page.getByPlaceholder('请输入用户名')).toBeVisible({ timeout: 15_000 });
 });
