@@ -1,6 +1,5 @@
+import type { WechatImageShare, WechatResult, WechatScene, WechatSdk, WechatWebpageShare } from '@/platform/wechat';
 import { asBody, operation } from '@/services/api/define';
-
-import type { WechatResult, WechatScene } from '../wechat.types';
 
 /** What the share sheet shows: one share at a time, as in the WeChat app. */
 export interface PendingShare {
@@ -62,3 +61,13 @@ export const shareSheet = {
     done(res?.data ? { errCode: 0 } : { errCode: -1, errStr: res?.errors?.[0]?.message ?? '分享失败' });
   },
 };
+
+/** The sharing half of the demo and test stand-in: both kinds of share wait in the sheet. */
+export function sandboxSharing(): Pick<WechatSdk, 'shareImage' | 'shareWebpage'> {
+  return {
+    shareImage: ({ scene, imageUrl }: WechatImageShare) =>
+      shareSheet.share({ kind: 'image', scene, imageUrl, title: '' }),
+    shareWebpage: ({ scene, title, thumbImageUrl }: WechatWebpageShare) =>
+      shareSheet.share({ kind: 'webpage', scene, imageUrl: thumbImageUrl, title }),
+  };
+}

@@ -1,9 +1,10 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/app/routes';
 import { images } from '@/assets/images';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { getPrefix } from '@/services/config';
 import { colors, getFontSize, getHeight, getWidth } from '@/theme';
 
@@ -15,29 +16,31 @@ const appAddress = () => `${getPrefix()}/`;
 
 export default function About({ navigation }: ScreenProps<'About'>) {
   const insets = useSafeAreaInsets();
+  const bar = (
+    <View style={[styles.bar, { marginTop: insets.top }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="返回"
+        onPress={() => navigation.goBack()}
+        style={styles.side}
+      >
+        <Image source={images.backLight} style={styles.back} />
+      </Pressable>
+      <Text accessibilityRole="header" style={styles.title}>
+        关于我们
+      </Text>
+      <View style={styles.side} />
+    </View>
+  );
   return (
     <View style={styles.screen}>
       <Image source={images.loginBg} style={StyleSheet.absoluteFill} resizeMode="cover" />
-      <View style={[styles.bar, { marginTop: insets.top }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          onPress={() => navigation.goBack()}
-          style={styles.side}
-        >
-          <Image source={images.backLight} style={styles.back} />
-        </Pressable>
-        <Text accessibilityRole="header" style={styles.title}>
-          关于我们
-        </Text>
-        <View style={styles.side} />
-      </View>
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScreenFrame top={bar} backgroundColor={colors.transparent} contentContainerStyle={styles.content}>
         <View style={styles.brand}>
           <Image source={images.accountLogo} style={styles.logo} />
           <View style={styles.brandText}>
             <Text style={styles.name}>Mirevo</Text>
-            <Text style={styles.slogan}>服务用心 质量放心</Text>
+            <Text style={styles.slogan}>{'服务用心  质量放心'}</Text>
           </View>
         </View>
         <View style={styles.panel}>
@@ -56,7 +59,7 @@ export default function About({ navigation }: ScreenProps<'About'>) {
           <Text style={styles.copyright}>Mirevo 版权所有</Text>
           <Text style={styles.copyright}>Copyright © 2020-2026 Mirevo. All Rights Reserved.</Text>
         </View>
-      </ScrollView>
+      </ScreenFrame>
     </View>
   );
 }

@@ -1,16 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ImageBackground, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { ScreenProps } from '@/app/routes';
 import { images } from '@/assets/images';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { colors, getFontSize, getHeight, getWidth } from '@/theme';
 
 export default function Security({ navigation }: ScreenProps<'Security'>) {
   return (
-    <View style={styles.screen}>
+    <ScreenFrame contentContainerStyle={styles.content}>
       <Tile icon="lock-closed-outline" label="修改登录密码" onPress={() => navigation.navigate('AccountChecking')} />
       <Tile icon="key-outline" label="修改支付密码" onPress={() => navigation.navigate('Checking')} />
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -34,7 +35,7 @@ function Tile({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.page, padding: getWidth(15) },
+  content: { padding: getWidth(15) },
   card: {
     height: getHeight(100),
     marginBottom: getHeight(15),

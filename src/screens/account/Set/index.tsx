@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '@/app/routes';
 import { endSession } from '@/app/session';
+import { Button } from '@/components/Button';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { getAppVersion } from '@/services/config';
 import { colors, getFontSize, getHeight } from '@/theme';
@@ -28,19 +29,19 @@ export default function Set({ navigation }: ScreenProps<'Set'>) {
       <RowGroup>
         <InfoRow label="推荐给好友" arrow onPress={() => navigation.navigate('Share')} />
       </RowGroup>
-      <Pressable accessibilityRole="button" style={styles.logout} onPress={() => confirmLogout(endSession)}>
-        <Text style={styles.logoutText}>退出登录</Text>
-      </Pressable>
+      <Button
+        variant="plain"
+        title="退出登录"
+        onPress={() => confirmLogout(endSession)}
+        style={styles.logout}
+        textStyle={styles.logoutText}
+      />
     </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  logout: {
-    marginTop: getHeight(30),
-    paddingVertical: getHeight(14),
-    alignItems: 'center',
-    backgroundColor: colors.white,
-  },
-  logoutText: { color: colors.primary, fontSize: getFontSize(16) },
+  // a full-width white row rather than the rounded pill
+  logout: { marginTop: getHeight(30), height: getHeight(50), borderRadius: 0, backgroundColor: colors.white },
+  logoutText: { fontSize: getFontSize(16) },
 });

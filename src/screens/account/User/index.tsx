@@ -1,12 +1,13 @@
 import Toast from '@ant-design/react-native/lib/toast';
 import { useLayoutEffect } from 'react';
-import { Image, Pressable, StyleSheet, Text } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '@/app/routes';
 import { images } from '@/assets/images';
+import { Button } from '@/components/Button';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { getLevelText, getSafeName, getSafePhone } from '@/services/format';
-import { colors, getFontSize, getWidth } from '@/theme';
+import { getFontSize, getWidth } from '@/theme';
 
 import { InfoRow, RowGroup } from '../ProfileRows';
 import { authLabel, regionText, sexLabel, verificationTap } from './rules';
@@ -18,9 +19,13 @@ export default function User({ navigation }: ScreenProps<'User'>) {
   useLayoutEffect(() => {
     navigation.setOptions({
       headerRight: () => (
-        <Pressable accessibilityRole="button" onPress={() => navigation.navigate('EditUser')} style={styles.edit}>
-          <Text style={styles.editText}>编辑</Text>
-        </Pressable>
+        <Button
+          variant="plain"
+          title="编辑"
+          onPress={() => navigation.navigate('EditUser')}
+          style={styles.edit}
+          textStyle={styles.editText}
+        />
       ),
     });
   }, [navigation]);
@@ -63,6 +68,6 @@ export default function User({ navigation }: ScreenProps<'User'>) {
 
 const styles = StyleSheet.create({
   avatar: { width: getWidth(40), height: getWidth(40), borderRadius: getWidth(20), marginVertical: getWidth(6) },
-  edit: { paddingHorizontal: getWidth(15) },
-  editText: { color: colors.primary, fontSize: getFontSize(15) },
+  edit: { height: '100%', paddingHorizontal: getWidth(15) },
+  editText: { fontSize: getFontSize(15) },
 });

@@ -1,8 +1,10 @@
 import { useLayoutEffect } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import type { ScreenProps } from '@/app/routes';
+import { Button } from '@/components/Button';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { getSafePhone } from '@/services/format';
 import { colors, getFontSize, getHeight, getWidth } from '@/theme';
 
@@ -15,15 +17,19 @@ export default function Share({ navigation }: ScreenProps<'Share'>) {
   useLayoutEffect(() => {
     navigation.setOptions({
       headerRight: () => (
-        <Pressable accessibilityRole="button" onPress={openSheet} style={styles.headerButton}>
-          <Text style={styles.headerText}>分享</Text>
-        </Pressable>
+        <Button
+          variant="plain"
+          title="分享"
+          onPress={openSheet}
+          style={styles.headerButton}
+          textStyle={styles.headerText}
+        />
       ),
     });
   }, [navigation, openSheet]);
 
   return (
-    <View style={styles.screen}>
+    <ScreenFrame scroll={false}>
       <View ref={poster} collapsable={false} style={styles.poster} testID="share-poster">
         {banner && banner.height > 0 ? (
           <Image
@@ -38,12 +44,11 @@ export default function Share({ navigation }: ScreenProps<'Share'>) {
           <Text style={styles.phone}>{getSafePhone(phone)}</Text>
         </View>
       </View>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.page },
   poster: { width: getWidth(POSTER.width), height: getHeight(POSTER.height), overflow: 'hidden', alignSelf: 'center' },
   corner: {
     position: 'absolute',
@@ -60,6 +65,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   phone: { color: colors.white, fontSize: getFontSize(12), marginTop: getHeight(6) },
-  headerButton: { paddingHorizontal: getWidth(15) },
-  headerText: { color: colors.primary, fontSize: getFontSize(15) },
+  headerButton: { height: '100%', paddingHorizontal: getWidth(15) },
+  headerText: { fontSize: getFontSize(15) },
 });

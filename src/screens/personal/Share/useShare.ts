@@ -6,14 +6,11 @@ import { Image, type View } from 'react-native';
 
 import { useModel } from '@/app/models';
 import { pictureSaving } from '@/platform/pictureSaving';
-import { wechat as sdk } from '@/platform/wechat';
-import type { WechatSdk } from '@/platform/wechat.types';
+import { wechat } from '@/platform/wechat';
 import { getBanner } from '@/services/api';
 import { getPrefix } from '@/services/config';
 
 import { bannerHeight, inviteLink, NO_PERMISSION, NO_WECHAT, SAVED, SHARE_SHEET } from './rules';
-
-const wechat: WechatSdk = sdk;
 
 const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
