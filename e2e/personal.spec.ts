@@ -154,6 +154,20 @@ test('personal centre: balances, a new avatar, the poster invites a friend into 
   expect(link).toBe(`${service.url}/web/invite?openId=${openId}`);
   await expect(page.getByText('135****0001')).toBeVisible();
 
+  // the poster downloads as a PNG, and goes to a chat through the WeChat stand-in's sheet
+  await page.getByRole('button', { name: '分享', exact: true }).click();
+  const download = page.waitForEvent('download');
+  await page.getByText('保存到本地', { exact: true }).click();
+  expect((await download).suggestedFilename()).toMatch(/\.png$/);
+  await expect(page.getByText('保存图片成功，请从相册分享给好友')).toBeVisible();
+  await page.getByRole('button', { name: '分享', exact: true }).click();
+  await page.getByText('分享到微信', { exact: true }).click();
+  await page.getByRole('button', { name: '发送', exact: true }).click();
+  await expect(page.getByText('分享到微信成功')).toBeVisible();
+  await page.getByText('确定', { exact: true }).click();
+  const shares = (await (await request.get(`${service.url}/dev/wechat/shares`)).json()).data.elements;
+  expect(shares).toEqual([expect.objectContaining({ userPhone: phone, kind: 'image', scene: 0 })]);
+
   const friendPage = await newPage(browser);
   await friendPage.goto(link!);
   await expect(friendPage.getByText('135****0001').first()).toBeVisible();
