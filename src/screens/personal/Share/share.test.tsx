@@ -52,7 +52,7 @@ async function openShare(phone: string) {
       <WechatShareSheet />
     </>,
   );
-  act(() => currentModel('auth')?.setToken(record));
+  act(() => currentModel('auth')?.setToken({ ...record }));
   return screen.findByText('分享');
 }
 
