@@ -6,6 +6,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { wechat } from '@/platform/wechat';
 import { WechatPaySheet } from '@/platform/wechat/PaySheet';
+import { WechatShareSheet } from '@/platform/wechat/ShareSheet';
 import { getWechatAppId, getWechatUniversalLink } from '@/services/config';
 import { PHONE_COLUMN_MAX_WIDTH } from '@/theme';
 
@@ -42,6 +43,7 @@ export default function App() {
             {Platform.OS === 'ios' && <StatusBar style="auto" />}
             <RootNavigator />
             <WechatPaySheet />
+            <WechatShareSheet />
           </View>
         </View>
       </Provider>

@@ -9,18 +9,9 @@ import { StyleSheet, Text, View } from 'react-native';
 export const PLACEHOLDER_ROUTES = [
   // tabs of Main
   'Boutique',
-  'PersonalCenter',
   // account and identity
-  'User',
-  'EditUser',
   'Address',
   'EditAddress',
-  'Set',
-  'Security',
-  'About',
-  'Feedback',
-  'Help',
-  'Business',
   // auctions
   'Rank',
   'Auctioneer',
@@ -54,9 +45,6 @@ export const PLACEHOLDER_ROUTES = [
   'StorePay',
   'Scan',
   // personal centre and community
-  'Team',
-  'Proceeds',
-  'Share',
 ] as const;
 
 export type PlaceholderRoute = (typeof PLACEHOLDER_ROUTES)[number];

@@ -1,4 +1,5 @@
 import type { ServiceContext } from '../context';
+import { seedPersonalDemo } from '../domain/personal/demo';
 import { createUser } from '../domain/users';
 import { seedWalletDemo } from '../domain/wallet/demo';
 
@@ -80,6 +81,7 @@ export async function seedDemo(ctx: ServiceContext, passwords: { login: string; 
   }
   seedContent(ctx);
   await seedWalletDemo(ctx, passwords.login);
+  await seedPersonalDemo(ctx, passwords.login);
   return true;
 }
 

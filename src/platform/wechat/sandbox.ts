@@ -1,12 +1,7 @@
 import { operation, asBody } from '@/services/api/define';
 
-import {
-  WECHAT_MISSING,
-  type WechatPayRequest,
-  type WechatRegistration,
-  type WechatResult,
-  type WechatSdk,
-} from './types';
+import { sandboxSharing } from './shareSheet';
+import type { WechatPayRequest, WechatRegistration, WechatResult, WechatSdk } from './types';
 
 /** What the payment sheet shows and answers; one payment at a time, as in the WeChat app. */
 export interface PendingPayment {
@@ -63,8 +58,8 @@ const readPrepay = operation<[string], { amountFen: number; purpose: string }>({
 });
 
 /**
- * Demo and test builds: WeChat stands in as installed, and a payment opens the in-app sheet,
- * which confirms or cancels through the local service's sandbox (its notice credits the payment).
+ * Demo and test builds: WeChat stands in as installed; a payment or a share opens its in-app
+ * sheet, which answers through the local service's sandbox (its notice credits the payment).
  */
 export function sandboxWechat(): WechatSdk {
   let registration: WechatRegistration | null = null;
@@ -87,9 +82,7 @@ export function sandboxWechat(): WechatSdk {
         });
       });
     },
-    // sharing has no stand-in sheet yet
-    shareWebpage: () => Promise.reject(new Error(WECHAT_MISSING)),
-    shareImage: () => Promise.reject(new Error(WECHAT_MISSING)),
+    ...sandboxSharing(),
     getRegistration: () => registration,
   };
 }

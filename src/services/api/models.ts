@@ -275,3 +275,22 @@ export interface Bank {
   name: string;
   code: string;
 }
+
+// Personal centre, profile, team and requests for help
+
+export interface HelpRequest {
+  commitPhone: string;
+  commitContent: string;
+  helpPics: { url: string }[];
+  helpType: '1' | '3' | '4';
+}
+
+export interface TeamMember extends Row {
+  openId?: string;
+  level?: number;
+  headerPic?: string;
+  nickname?: string;
+  phone?: string;
+  shareTotal?: number;
+  createdTime?: number;
+}
