@@ -7,7 +7,7 @@ import { Image, type ImageSourcePropType, Pressable, StyleSheet } from 'react-na
 import { images } from '@/assets/images';
 import Home from '@/screens/auction/Home';
 import Quor from '@/screens/auction/Quor';
-import { PlaceholderScreen } from '@/screens/placeholders';
+import PersonalCenter from '@/screens/personal/PersonalCenter';
 import Boutique from '@/screens/shop/Boutique';
 import { getHeight, getWidth } from '@/theme';
 
@@ -36,12 +36,12 @@ const tabs: { name: TabName; label: string }[] = [
 // Titles of the tabs that show the stack header; the others have none.
 const tabTitles: Partial<Record<TabName, string>> = { Quor: '竞价区', PersonalCenter: '我的' };
 
-// Each tab's screen; a tab still to be built shows the placeholder.
+// Each tab's screen.
 const tabScreens: Record<TabName, ComponentType<any>> = {
   Home,
   Boutique,
   Quor,
-  PersonalCenter: PlaceholderScreen,
+  PersonalCenter,
 };
 
 function TabBarIcon({ tab, focused }: { tab: TabName; focused: boolean }) {

@@ -7,32 +7,6 @@ import { StyleSheet, Text, View } from 'react-native';
  * screen is registered.
  */
 export const PLACEHOLDER_ROUTES = [
-  // tabs of Main
-  'PersonalCenter',
-  // account and identity
-  'User',
-  'EditUser',
-  'IdCard',
-  'BankCard',
-  'AddCard',
-  'Set',
-  'Security',
-  'About',
-  'Feedback',
-  'Help',
-  'Business',
-  // wallet
-  'Wallet',
-  'Deposit',
-  'Comission',
-  'ConsumeBean',
-  'RedPacket',
-  'WalletRecords',
-  'Withdrawal',
-  'Transfer',
-  'TransferConsume',
-  'PayRed',
-  'PayBzj',
   // welfare and red packets
   'Pool',
   'PublicWelfarePool',
@@ -53,10 +27,6 @@ export const PLACEHOLDER_ROUTES = [
   'StoreCode',
   'StorePay',
   'Scan',
-  // personal centre and community
-  'Team',
-  'Proceeds',
-  'Share',
 ] as const;
 
 export type PlaceholderRoute = (typeof PLACEHOLDER_ROUTES)[number];

@@ -1,6 +1,8 @@
 import type { ServiceContext } from '../context';
 import { seedShopDemo } from '../domain/orders/demo';
+import { seedPersonalDemo } from '../domain/personal/demo';
 import { createUser } from '../domain/users';
+import { seedWalletDemo } from '../domain/wallet/demo';
 
 export interface DemoAccount {
   phone: string;
@@ -80,6 +82,8 @@ export async function seedDemo(ctx: ServiceContext, passwords: { login: string; 
   }
   seedContent(ctx);
   seedShopDemo(ctx);
+  await seedWalletDemo(ctx, passwords.login);
+  await seedPersonalDemo(ctx, passwords.login);
   return true;
 }
 
