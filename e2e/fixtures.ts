@@ -41,6 +41,8 @@ export interface TestService {
   addWin(account: Account, name: string): number;
   /** A default delivery address for `account`. */
   addAddress(account: Account, address: string): void;
+  /** Goods of the member zone with its instances: name, price in fen, stock. */
+  addMemberGoods(name: string, instances: [name: string, price: number, inventory: number][]): number;
   /** Ships every paid order, as the service's schedule would after its delay. */
   shipPaid(): void;
   /** A room, open unless it has a password; `host` rooms are also recommended on Home. */
@@ -114,6 +116,16 @@ async function startService(): Promise<TestService & { close(): Promise<void> }>
     },
     addAddress: (account, address) => {
       saveAddress(db, account.id, { name: '收货人', phone: '13900001111', address, regionId: '320505', defaultStatus: 2 }, Date.now());
+    },
+    addMemberGoods: (name, instances) => {
+      const goodsId = Number(
+        db
+          .prepare("INSERT INTO goods (name, cover, description, market_price, member_zone, created_time) VALUES (?, '/static/goods-1.png', '', 50000, 1, ?)")
+          .run(name, Date.now()).lastInsertRowid,
+      );
+      const add = db.prepare("INSERT INTO goods_instances (goods_id, type, name, cover, price, inventory) VALUES (?, 1, ?, '/static/goods-1.png', ?, ?)");
+      for (const [label, price, inventory] of instances) add.run(goodsId, label, price, inventory);
+      return goodsId;
     },
     shipPaid: () => {
       settleDue(ctx, Date.now() + SHIP_DELAY_MS);

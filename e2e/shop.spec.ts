@@ -5,12 +5,19 @@ import { backControl, expect, openLoggedIn, PAY_PASSWORD, test } from './fixture
 /** The text as drawn on the screen in front; the screens below stay in the page, hidden. */
 const shown = (page: Page, text: string | RegExp) => page.getByText(text, { exact: true }).filter({ visible: true });
 
+/** The stand-in's payment sheet: the amount, then the payer's answer. */
+async function payInSheet(page: Page, amount: string, answer: '确认支付' | '取消'): Promise<void> {
+  const sheet = page.getByLabel('微信支付（演示）');
+  await expect(sheet.getByText(amount)).toBeVisible();
+  await sheet.getByRole('button', { name: answer }).click();
+}
+
 async function typePayPassword(page: Page): Promise<void> {
   await expect(page.getByText('支付密码', { exact: true })).toBeVisible();
   for (const digit of PAY_PASSWORD) await page.getByRole('button', { name: digit, exact: true }).click();
 }
 
-test('a won goods: new address, balance payment, discount listing; a second user buys it, it ships, the seller is paid', async ({
+test('a won goods: new address, balance payment, discount listing; a second user buys it through WeChat, it ships, the seller is paid', async ({
   browser,
   baseURL,
   service,
@@ -72,8 +79,9 @@ test('a won goods: new address, balance payment, discount listing; a second user
   await shown(b, '我要购买').click();
   await expect(shown(b, /人民路 8 号/)).toBeVisible();
   await shown(b, '去支付').click();
+  await b.getByRole('radio', { name: '微信支付' }).click();
   await shown(b, '马上支付').click();
-  await typePayPassword(b);
+  await payInSheet(b, '¥9.35', '确认支付');
   await expect(shown(b, '已付款')).toBeVisible();
 
   // shipped on the service's schedule, then received
@@ -89,8 +97,50 @@ test('a won goods: new address, balance payment, discount listing; a second user
   await expect(shown(b, '商品详情').first()).toBeVisible();
   await expect(b).toHaveURL(/consignment/);
 
+  // the seller has the sale price back on the balance: 100000.00 − 11.00 + 9.35
+  await a.goto('/wallet/balance');
+  await expect(a.getByLabel('可用余额 99998.35')).toBeVisible();
+
   // the seller's listing reads as sold
   await a.goto('/my-discounts');
   await a.getByRole('tab', { name: '全部' }).click();
   await expect(shown(a, '已付款')).toBeVisible();
+});
+
+test('a member-zone purchase through WeChat, cancelled once, then paid', async ({ browser, baseURL, service }) => {
+  const member = await service.addAccount('会员');
+  service.addAddress(member, '西湖路 2 号');
+  service.addMemberGoods('会员茶礼', [
+    ['售罄款', 5000, 0],
+    ['经典款', 12800, 3],
+  ]);
+
+  const page = await openLoggedIn(browser, baseURL!, member.record, '/members');
+  await page.getByRole('button', { name: '购买 会员茶礼' }).click();
+  await expect(page.getByRole('radio', { name: '经典款', checked: true })).toBeVisible();
+  await expect(page.getByRole('radio', { name: '售罄款' })).toHaveCount(0);
+  await shown(page, '我要购买').click();
+
+  // the member agreement comes first
+  await expect(shown(page, /西湖路 2 号/)).toBeVisible();
+  await shown(page, '去支付').click();
+  await expect(shown(page, '请阅读并同意《Mirevo平台会员协议》')).toBeVisible();
+  await page.getByRole('checkbox').filter({ visible: true }).click();
+  await shown(page, '去支付').click();
+
+  await page.getByRole('radio', { name: '微信支付' }).click();
+  await shown(page, '马上支付').click();
+  await payInSheet(page, '¥128.00', '取消');
+  await expect(shown(page, '用户取消')).toBeVisible();
+  await expect(page.getByRole('tab', { name: '待付款', selected: true })).toBeVisible();
+
+  // paid later from the list
+  await shown(page, '我要付款').click();
+  await page.getByRole('checkbox').filter({ visible: true }).click();
+  await shown(page, '去支付').click();
+  await page.getByRole('radio', { name: '微信支付' }).click();
+  await shown(page, '马上支付').click();
+  await payInSheet(page, '¥128.00', '确认支付');
+  await expect(page.getByRole('tab', { name: '全部', selected: true })).toBeVisible();
+  await expect(shown(page, '已付款')).toBeVisible();
 });
