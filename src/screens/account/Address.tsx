@@ -57,14 +57,8 @@ export default function Address({ navigation, route }: ScreenProps<'Address'>) {
       <FlatList
         data={rows}
         keyExtractor={(a, i) => String(a.addressId ?? i)}
-        renderItem={({ item }) => (
-          <Pressable
-            style={styles.row}
-            accessibilityLabel={`${item.name ?? ''} ${item.phone ?? ''}`}
-            disabled={!orderNum}
-            onPress={orderNum ? () => void choose(item) : undefined}
-            testID={`address-${item.addressId}`}
-          >
+        renderItem={({ item }) => {
+          const body = (
             <View style={styles.body}>
               <Text style={styles.name}>
                 {item.name}
@@ -75,16 +69,28 @@ export default function Address({ navigation, route }: ScreenProps<'Address'>) {
                 {lineOf(item)}
               </Text>
             </View>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`编辑 ${item.name ?? ''}`}
-              style={styles.edit}
-              onPress={() => navigation.navigate('EditAddress', { ...item })}
-            >
-              <Text style={styles.editText}>编辑</Text>
-            </Pressable>
-          </Pressable>
-        )}
+          );
+          return (
+            <View style={styles.row} testID={`address-${item.addressId}`}>
+              {/* only in order mode does the row itself choose */}
+              {orderNum ? (
+                <Pressable style={styles.body} accessibilityRole="button" onPress={() => void choose(item)}>
+                  {body}
+                </Pressable>
+              ) : (
+                body
+              )}
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`编辑 ${item.name ?? ''}`}
+                style={styles.edit}
+                onPress={() => navigation.navigate('EditAddress', { ...item })}
+              >
+                <Text style={styles.editText}>编辑</Text>
+              </Pressable>
+            </View>
+          );
+        }}
         ListEmptyComponent={<EmptyState text="暂无地址" image={images.empty} loading={!loaded} />}
       />
     </ScreenFrame>

@@ -49,8 +49,7 @@ async function openAs(user: Shopper, first: RootRouteName, route?: [RootRouteNam
 }
 
 const stackNames = () => (navigationRef.getRootState()?.routes ?? []).map((r) => r.name);
-const typeInto = (placeholder: string, text: string) =>
-  fireEvent(screen.getByPlaceholderText(placeholder), 'change', { nativeEvent: { text } });
+const typeInto = (placeholder: string, text: string) => fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
 const enterPayPassword = () => [...PAY_PASSWORD].forEach((d) => fireEvent.press(screen.getByRole('button', { name: d })));
 const balanceOf = (user: Shopper) => balances(service.app.mirevo.ctx.db, user.id)[AccountKind.balance];
 

@@ -1,6 +1,3 @@
-import InputItem from '@ant-design/react-native/lib/input-item';
-import List from '@ant-design/react-native/lib/list';
-import TextareaItem from '@ant-design/react-native/lib/textarea-item';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLayoutEffect } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
@@ -12,6 +9,8 @@ import { ScreenFrame } from '@/components/ScreenFrame';
 import type { Address } from '@/services/api';
 import { colors, fontSizes, getFontSize, getHeight, getWidth, spacing } from '@/theme';
 
+import { groupedPhone } from './addressForm';
+import { AddressInput } from './AddressInput';
 import { DeleteDialog, SavedDialog } from './dialogs';
 import { useEditAddress } from './useEditAddress';
 
@@ -38,23 +37,20 @@ export default function EditAddress({ navigation, route }: ScreenProps<'EditAddr
 
   return (
     <ScreenFrame>
-      <List>
-        <InputItem
+      <View style={styles.form}>
+        <AddressInput
           value={values.name}
-          onChange={(v) => change('name', v)}
+          onChangeText={(v) => change('name', v)}
           placeholder="收货人"
-          placeholderTextColor={colors.placeholder}
           error={error === 'name'}
-          accessibilityLabel="收货人"
         />
-        <InputItem
-          type="phone"
+        <AddressInput
           value={values.phone}
-          onChange={(v) => change('phone', v)}
+          onChangeText={(v) => change('phone', groupedPhone(v))}
           placeholder="手机号码"
-          placeholderTextColor={colors.placeholder}
+          keyboardType="phone-pad"
+          maxLength={13}
           error={error === 'phone'}
-          accessibilityLabel="手机号码"
         />
         <RegionPicker
           label="所在地区"
@@ -62,17 +58,15 @@ export default function EditAddress({ navigation, route }: ScreenProps<'EditAddr
           onChange={(codes) => change('cityarr', codes)}
           error={error === 'cityarr'}
         />
-        <TextareaItem
+        <AddressInput
           rows={4}
           value={values.address}
-          onChange={(v) => change('address', v ?? '')}
+          onChangeText={(v) => change('address', v)}
           placeholder="详细地址：如道路、门牌号、小区、楼栋号、单元室等"
-          placeholderTextColor={colors.placeholder}
           error={error === 'address'}
-          accessibilityLabel="详细地址"
           last
         />
-      </List>
+      </View>
       <View style={styles.group}>
         <Text style={styles.label}>设为默认地址</Text>
         <Switch
@@ -101,6 +95,7 @@ export default function EditAddress({ navigation, route }: ScreenProps<'EditAddr
 
 const styles = StyleSheet.create({
   headerButton: { marginRight: getWidth(15) },
+  form: { backgroundColor: colors.white },
   group: {
     flexDirection: 'row',
     alignItems: 'center',
