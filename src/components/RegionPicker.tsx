@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { type Region, regionPath, regions } from '@/services/regions';
@@ -23,6 +23,7 @@ export interface RegionPickerProps {
 }
 
 const LEVELS = ['省份', '城市', '区县'] as const;
+const ITEM_HEIGHT = getHeight(40);
 
 /** The first entry of each level below a region: what a cascading column shows after a choice above it. */
 function firstPath(from: Region[]): Region[] {
@@ -45,6 +46,7 @@ export function RegionPicker({ label, value, onChange, placeholder, error, last 
   const [open, setOpen] = useState(false);
   const [draft, setDraft] = useState<Region[]>([]);
   const chosen = useMemo(() => regionPath(value), [value]);
+  const columnRefs = useRef<(ScrollView | null)[]>([]);
   const names = chosen.map((r) => r.name).join(' ');
 
   const show = () => {
@@ -58,6 +60,20 @@ export function RegionPicker({ label, value, onChange, placeholder, error, last 
   };
 
   const columns = [regions, draft[0]?.children ?? [], draft[1]?.children ?? []];
+
+  // on opening, each column shows its chosen entry, two rows below the top
+  useEffect(() => {
+    if (!open) return undefined;
+    const timer = setTimeout(() => {
+      draft.forEach((region, level) => {
+        const index = columns[level].findIndex((r) => r.code === region.code);
+        columnRefs.current[level]?.scrollTo({ y: Math.max(0, (index - 2) * ITEM_HEIGHT), animated: false });
+      });
+    }, 0);
+    return () => clearTimeout(timer);
+    // only when the panel opens; later choices keep the columns where the user scrolled them
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [open]);
   return (
     <>
       <Pressable
@@ -103,7 +119,7 @@ export function RegionPicker({ label, value, onChange, placeholder, error, last 
                     onPress={() => pick(level, region)}
                     style={styles.item}
                   >
-                    <Text style={[styles.itemText, selected && styles.itemSelected]} numberOfLines={2}>
+                    <Text style={[styles.itemText, selected && styles.itemSelected]} numberOfLines={1}>
                       {region.name}
                     </Text>
                   </Pressable>
@@ -155,7 +171,7 @@ const styles = StyleSheet.create({
   ok: { fontSize: getFontSize(fontSizes.medium), color: colors.primary },
   columns: { flexDirection: 'row', height: getHeight(260) },
   column: { flex: 1 },
-  item: { minHeight: getHeight(40), justifyContent: 'center', paddingHorizontal: getWidth(6) },
+  item: { height: ITEM_HEIGHT, justifyContent: 'center', paddingHorizontal: getWidth(4) },
   itemText: { textAlign: 'center', fontSize: getFontSize(fontSizes.body), color: colors.text },
   itemSelected: { color: colors.primary, fontWeight: 'bold' },
 });
