@@ -25,7 +25,13 @@ afterEach(() => {
 
 const GOODS = '/api/v1/app/goods/goodsDetail';
 const BUY = '/api/v1/app/order/createBuyerOrder';
-const instance = (id: number, inventory: number, name = `规格${id}`) => ({ goodsInstanceId: id, name, inventory, price: id * 1000, marketPrice: id * 2000 });
+const instance = (id: number, inventory: number, name = `规格${id}`) => ({
+  goodsInstanceId: id,
+  name,
+  inventory,
+  price: id * 1000,
+  marketPrice: id * 2000,
+});
 
 describe('member goods detail', () => {
   const open = (instances: object[]) => {
@@ -57,7 +63,12 @@ describe('member goods detail', () => {
 });
 
 test('a shop answer of 37 rows for 100 ends the growth', async () => {
-  const rows = Array.from({ length: 37 }, (_, i) => ({ consignmentGoodsId: i + 1, name: `折扣${i + 1}`, currentPrice: 100, originPrice: 200 }));
+  const rows = Array.from({ length: 37 }, (_, i) => ({
+    consignmentGoodsId: i + 1,
+    name: `折扣${i + 1}`,
+    currentPrice: 100,
+    originPrice: 200,
+  }));
   const calls = fakeService({ '/api/v1/app/consignmentGoods/list': () => ({ elements: rows, totalElements: 37 }) });
   renderRoute('Main', Boutique);
   expect(await screen.findByText('折扣1')).toBeOnTheScreen();
@@ -67,7 +78,14 @@ test('a shop answer of 37 rows for 100 ends the growth', async () => {
 });
 
 test('member zone: goods without instances show "￥-"', async () => {
-  fakeService({ '/api/v1/app/goods/buyerGoodsList': () => ({ elements: [{ goodsId: 1, name: '无规格' }, { goodsId: 2, name: '有规格', goodsInstances: [instance(1, 1)] }] }) });
+  fakeService({
+    '/api/v1/app/goods/buyerGoodsList': () => ({
+      elements: [
+        { goodsId: 1, name: '无规格' },
+        { goodsId: 2, name: '有规格', goodsInstances: [instance(1, 1)] },
+      ],
+    }),
+  });
   renderRoute('Auctioneer', Auctioneer, { targets: ['QuorGoodsDetails'] });
   expect(await screen.findByText('无规格')).toBeOnTheScreen();
   expect(screen.getByText('￥-')).toBeOnTheScreen();
@@ -86,9 +104,25 @@ describe('order confirmation', () => {
   const open = (o: object) => {
     fakeService({
       '/api/v1/app/order/find': () => o,
-      '/api/v1/app/address/list': () => ({ elements: [{ addressId: 7, name: '张三', phone: '13800138000', defaultStatus: 2, province: '浙江省', city: '杭州市', county: '西湖区', address: '1号' }] }),
+      '/api/v1/app/address/list': () => ({
+        elements: [
+          {
+            addressId: 7,
+            name: '张三',
+            phone: '13800138000',
+            defaultStatus: 2,
+            province: '浙江省',
+            city: '杭州市',
+            county: '西湖区',
+            address: '1号',
+          },
+        ],
+      }),
     });
-    renderRoute('OrderDetails', OrderDetails, { params: { id: 'N1', backKey: '' }, targets: ['Pay', 'Address', 'QuorShouAgreement'] });
+    renderRoute('OrderDetails', OrderDetails, {
+      params: { id: 'N1', backKey: '' },
+      targets: ['Pay', 'Address', 'QuorShouAgreement'],
+    });
   };
 
   test('a member order needs the agreement ticked first', async () => {
@@ -99,7 +133,14 @@ describe('order confirmation', () => {
     expect(await screen.findByText('请阅读并同意《Mirevo平台会员协议》')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('checkbox'));
     fireEvent.press(screen.getByText('去支付'));
-    await waitFor(() => expect(navigationRef.getCurrentRoute()?.params).toEqual({ id: 'N1', totalPay: 1500, invalidTime: expect.any(Number), backKey: '' }));
+    await waitFor(() =>
+      expect(navigationRef.getCurrentRoute()?.params).toEqual({
+        id: 'N1',
+        totalPay: 1500,
+        invalidTime: expect.any(Number),
+        backKey: '',
+      }),
+    );
   });
 
   test('another type has no agreement row; an address that matches none is asked for', async () => {
@@ -117,7 +158,10 @@ describe('checkout', () => {
   const open = (left: number) => {
     jest.useFakeTimers({ now: NOW });
     const calls = fakeService({ '/api/v1/app/user/load': () => ({ payPasswordFlag: 2 }) });
-    renderRoute('Pay', Pay, { params: { id: 'N1', totalPay: 1500, invalidTime: NOW + left, backKey: '' }, targets: ['OrderListAll', 'Checking'] });
+    renderRoute('Pay', Pay, {
+      params: { id: 'N1', totalPay: 1500, invalidTime: NOW + left, backKey: '' },
+      targets: ['OrderListAll', 'Checking'],
+    });
     return calls;
   };
 
@@ -159,18 +203,25 @@ describe('price comparison', () => {
     expect(screen.queryByText('关闭弹窗')).toBeNull();
   });
 
-  test.each(['点击关闭', '关闭弹窗'])('an entry without pictures opens an empty viewer that %s closes', async (button) => {
-    open();
-    fireEvent.press(await screen.findByText('点击查看大图 >'));
-    expect(await screen.findByText('关闭弹窗')).toBeOnTheScreen();
-    fireEvent.press(screen.getByText(button));
-    await waitFor(() => expect(screen.queryByText('关闭弹窗')).toBeNull());
-  });
+  test.each(['点击关闭', '关闭弹窗'])(
+    'an entry without pictures opens an empty viewer that %s closes',
+    async (button) => {
+      open();
+      fireEvent.press(await screen.findByText('点击查看大图 >'));
+      expect(await screen.findByText('关闭弹窗')).toBeOnTheScreen();
+      fireEvent.press(screen.getByText(button));
+      await waitFor(() => expect(screen.queryByText('关闭弹窗')).toBeNull());
+    },
+  );
 });
 
 test('opening a second listing reuses the detail screen with the new id; the second, one’s own, has no buy button', async () => {
   fakeService({
-    '/api/v1/app/consignmentGoods/find': (c) => ({ name: `折扣${c.query.consignmentGoodsId}`, sellerOpenId: c.query.consignmentGoodsId === '2' ? 'me' : 'other', currentPrice: 100 }),
+    '/api/v1/app/consignmentGoods/find': (c) => ({
+      name: `折扣${c.query.consignmentGoodsId}`,
+      sellerOpenId: c.query.consignmentGoodsId === '2' ? 'me' : 'other',
+      currentPrice: 100,
+    }),
   });
   renderWithProviders(
     <SignedIn openId="me">
@@ -192,3 +243,18 @@ function SignedIn({ openId, children }: { openId: string; children: ReactNode })
   useEffect(() => setToken({ openId, secret: 'pin' }), [openId, setToken]);
   return children;
 }
+
+test('the order list opened without the goods detail of its backKey below it goes plainly back', async () => {
+  fakeService({});
+  renderWithProviders(<RootStack initialRouteName="MyShou" />);
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  await act(async () =>
+    navigationRef.dispatch({
+      type: 'PUSH',
+      payload: { name: 'OrderListAll', params: { active: 'all', backKey: 'NormalGoodsDetails' } },
+    }),
+  );
+  expect(await screen.findByText('暂无相关订单')).toBeOnTheScreen();
+  await act(async () => navigationRef.goBack());
+  await waitFor(() => expect((navigationRef.getRootState()?.routes ?? []).map((r) => r.name)).toEqual(['MyShou']));
+});

@@ -22,6 +22,8 @@ export default function OrderListAll({ navigation, route }: ScreenProps<'OrderLi
     return navigation.addListener('beforeRemove', (event) => {
       const { type } = event.data.action;
       if (type !== 'GO_BACK' && type !== 'POP') return;
+      // a page reloaded at this list has no goods detail below it: back is then plain back
+      if (!navigation.getState().routes.some((r) => r.name === backKey)) return;
       event.preventDefault();
       navigateKey(backKey as RootRouteName);
     });
