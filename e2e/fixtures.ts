@@ -106,7 +106,11 @@ async function startService(): Promise<TestService & { close(): Promise<void> }>
     addWin: (account, name) => {
       const now = Date.now();
       const { houseId } = addRoom(db, { name: `${name}房间` });
-      const goodsId = addAuctionGoods(db, houseId, { beginTime: now - 60_000, endTime: now + 3_600_000, maxPrice: 1100 });
+      const goodsId = addAuctionGoods(db, houseId, {
+        beginTime: now - 60_000,
+        endTime: now + 3_600_000,
+        maxPrice: 1100,
+      });
       db.prepare(
         `UPDATE goods SET name = ? WHERE id = (SELECT goods_id FROM goods_instances
            WHERE id = (SELECT goods_instance_id FROM auction_goods WHERE id = ?))`,
@@ -115,15 +119,24 @@ async function startService(): Promise<TestService & { close(): Promise<void> }>
       return goodsId;
     },
     addAddress: (account, address) => {
-      saveAddress(db, account.id, { name: '收货人', phone: '13900001111', address, regionId: '320505', defaultStatus: 2 }, Date.now());
+      saveAddress(
+        db,
+        account.id,
+        { name: '收货人', phone: '13900001111', address, regionId: '320505', defaultStatus: 2 },
+        Date.now(),
+      );
     },
     addMemberGoods: (name, instances) => {
       const goodsId = Number(
         db
-          .prepare("INSERT INTO goods (name, cover, description, market_price, member_zone, created_time) VALUES (?, '/static/goods-1.png', '', 50000, 1, ?)")
+          .prepare(
+            "INSERT INTO goods (name, cover, description, market_price, member_zone, created_time) VALUES (?, '/static/goods-1.png', '', 50000, 1, ?)",
+          )
           .run(name, Date.now()).lastInsertRowid,
       );
-      const add = db.prepare("INSERT INTO goods_instances (goods_id, type, name, cover, price, inventory) VALUES (?, 1, ?, '/static/goods-1.png', ?, ?)");
+      const add = db.prepare(
+        "INSERT INTO goods_instances (goods_id, type, name, cover, price, inventory) VALUES (?, 1, ?, '/static/goods-1.png', ?, ?)",
+      );
       for (const [label, price, inventory] of instances) add.run(goodsId, label, price, inventory);
       return goodsId;
     },

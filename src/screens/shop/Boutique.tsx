@@ -29,9 +29,7 @@ export default function Boutique() {
     <View style={styles.bannerGround}>
       <HomeBanner banners={banners} interval={3000} />
       <View style={[styles.head, { paddingTop: insets.top + getHeight(spacing.lg) }]} pointerEvents="box-none">
-        <Text style={styles.title} accessibilityRole="header">
-          精品折扣
-        </Text>
+        <Text style={styles.title}>精品折扣</Text>
         <Pressable accessibilityRole="button" accessibilityLabel="扫一扫" onPress={() => navigation.navigate('Scan')}>
           <Image source={images.scan} style={styles.scan} />
         </Pressable>
