@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { type Region, regionPath, regions } from '@/services/regions';
@@ -47,9 +47,11 @@ export function RegionPicker({ label, value, onChange, placeholder, error, last 
   const [draft, setDraft] = useState<Region[]>([]);
   const chosen = useMemo(() => regionPath(value), [value]);
   const columnRefs = useRef<(ScrollView | null)[]>([]);
+  const scrollPending = useRef([false, false, false]);
   const names = chosen.map((r) => r.name).join(' ');
 
   const show = () => {
+    scrollPending.current = [true, true, true];
     setDraft(completed(chosen));
     setOpen(true);
   };
@@ -61,19 +63,15 @@ export function RegionPicker({ label, value, onChange, placeholder, error, last 
 
   const columns = [regions, draft[0]?.children ?? [], draft[1]?.children ?? []];
 
-  // on opening, each column shows its chosen entry, two rows below the top
-  useEffect(() => {
-    if (!open) return undefined;
-    const timer = setTimeout(() => {
-      draft.forEach((region, level) => {
-        const index = columns[level].findIndex((r) => r.code === region.code);
-        columnRefs.current[level]?.scrollTo({ y: Math.max(0, (index - 2) * ITEM_HEIGHT), animated: false });
-      });
-    }, 0);
-    return () => clearTimeout(timer);
-    // only when the panel opens; later choices keep the columns where the user scrolled them
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [open]);
+  // on opening, each column shows its chosen entry two rows below its top, once its rows are measured
+  const scrollToChosen = (level: number) => {
+    if (!scrollPending.current[level]) return;
+    scrollPending.current[level] = false;
+    const index = columns[level].findIndex((r) => r.code === draft[level]?.code);
+    const y = Math.max(0, (index - 2) * ITEM_HEIGHT);
+    // after the frame in which the rows were drawn, when the panel can scroll
+    setTimeout(() => columnRefs.current[level]?.scrollTo({ y, animated: false }), 0);
+  };
   return (
     <>
       <Pressable
@@ -104,6 +102,10 @@ export function RegionPicker({ label, value, onChange, placeholder, error, last 
           {columns.map((items, level) => (
             <ScrollView
               key={LEVELS[level]}
+              ref={(r) => {
+                columnRefs.current[level] = r;
+              }}
+              onContentSizeChange={() => scrollToChosen(level)}
               style={styles.column}
               accessibilityLabel={LEVELS[level]}
               testID={`region-level-${level}`}
