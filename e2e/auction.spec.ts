@@ -47,7 +47,7 @@ async function enterLockedRoom(page: Page): Promise<void> {
 }
 
 async function back(page: Page): Promise<void> {
-  await page.getByRole('link', { name: /back/i }).filter({ visible: true }).click();
+  await page.getByRole('link', { name: '返回' }).filter({ visible: true }).click();
 }
 
 async function openGoods(page: Page, index: number, name: string): Promise<void> {

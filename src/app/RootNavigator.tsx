@@ -17,6 +17,7 @@ const Stack = createStackNavigator<RootStackParamList>();
 
 const stackOptions: StackNavigationOptions = {
   headerBackTitle: ' ',
+  headerBackAccessibilityLabel: '返回',
   headerTitleStyle: { fontSize: 17 },
   headerTitleAlign: 'center',
 };

@@ -1,6 +1,7 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getFontSize, getHeight, getWidth } from '@/app/layout';
+import { ModalDialog } from '@/components/ModalDialog';
 import { getAppVersion } from '@/services/config';
 
 /** Store key of the consent flag; each app version asks again. */
@@ -19,8 +20,8 @@ export type ConsentDialogProps = {
 /** The first-run consent dialog: no close button, and a touch outside does nothing. */
 export function ConsentDialog({ visible, onServiceTerms, onPrivacyPolicy, onDecline, onAgree }: ConsentDialogProps) {
   return (
-    // The back action does nothing: only the two buttons end the dialog.
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => {}}>
+    // The back action and Escape do nothing: only the two buttons end the dialog.
+    <ModalDialog visible={visible} label="服务协议和隐私政策" onRequestClose={() => {}}>
       <View style={styles.mask}>
         <View style={styles.card}>
           <Text accessibilityRole="header" style={styles.title}>
@@ -47,7 +48,7 @@ export function ConsentDialog({ visible, onServiceTerms, onPrivacyPolicy, onDecl
           </View>
         </View>
       </View>
-    </Modal>
+    </ModalDialog>
   );
 }
 
@@ -56,7 +57,7 @@ const styles = StyleSheet.create({
   card: { width: getWidth(300), borderRadius: getWidth(8), backgroundColor: '#fff', overflow: 'hidden' },
   title: { textAlign: 'center', fontSize: getFontSize(17), color: '#333', marginTop: getHeight(18), marginBottom: getHeight(10) },
   text: { fontSize: getFontSize(14), lineHeight: getHeight(22), color: '#333', paddingHorizontal: getWidth(18), paddingBottom: getHeight(16) },
-  link: { color: '#0089FF' },
+  link: { color: '#0089FF', textDecorationLine: 'underline' },
   footer: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ddd' },
   footerButton: { flex: 1, height: getHeight(46), alignItems: 'center', justifyContent: 'center' },
   footerDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#ddd' },

@@ -71,6 +71,8 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
             value={phone}
             onChange={setPhone}
             placeholder="请输入用户名"
+            accessibilityLabel="用户名"
+            onSubmitEditing={onSubmit}
             labelNumber={2}
           >
             <Image source={accountImages.accountUser} style={styles.icon} />
@@ -80,6 +82,8 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
             value={password}
             onChange={setPassword}
             placeholder="请输入密码"
+            accessibilityLabel="密码"
+            onSubmitEditing={onSubmit}
             labelNumber={2}
             last
           >
@@ -96,7 +100,7 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
         </View>
         <SubmitButton title="登 录" onPress={onSubmit} style={styles.submit} />
         <View style={styles.spacer} />
-        <CompanyLine />
+        <CompanyLine overPicture />
       </ScrollView>
       <ConsentDialog
         visible={consentVisible}

@@ -1,8 +1,8 @@
-import Modal from '@ant-design/react-native/lib/modal';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { navigate } from '@/app/navigation';
+import { alert } from '@/components/Dialog';
 import {
   addAuctionGoodsOffer,
   auctionGoodsOffer,
@@ -26,7 +26,7 @@ import {
 type Id = number | string;
 
 function showWinNotice(id: Id): void {
-  Modal.alert('竟价成功', '恭喜您竟价成功，点击前往完成支付', [
+  alert('竟价成功', '恭喜您竟价成功，点击前往完成支付', [
     { text: '取消', style: { color: '#999' } },
     {
       text: '确认',

@@ -1,0 +1,7 @@
+/**
+ * Keeps the page behind an open dialog out of reach. A phone's modal already covers the
+ * screen for touch and for the screen reader, so there is nothing to do here.
+ */
+export function holdBackground(_dialog: unknown): () => void {
+  return () => {};
+}
