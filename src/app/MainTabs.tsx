@@ -9,6 +9,7 @@ import Home from '@/screens/auction/Home';
 import Quor from '@/screens/auction/Quor';
 import { PlaceholderScreen } from '@/screens/placeholders';
 
+import { unreachableWhenHidden } from './HiddenTabScope';
 import { getHeight, getWidth } from './layout';
 import type { MainTabParamList, RootStackParamList } from './routes';
 
@@ -34,10 +35,10 @@ const tabs: { name: TabName; label: string }[] = [
 
 // Each tab's screen; a tab still to be built shows the placeholder.
 const tabScreens: Record<TabName, ComponentType<any>> = {
-  Home,
-  Boutique: PlaceholderScreen,
-  Quor,
-  PersonalCenter: PlaceholderScreen,
+  Home: unreachableWhenHidden(Home),
+  Boutique: unreachableWhenHidden(PlaceholderScreen),
+  Quor: unreachableWhenHidden(Quor),
+  PersonalCenter: unreachableWhenHidden(PlaceholderScreen),
 };
 
 function TabBarIcon({ tab, focused }: { tab: TabName; focused: boolean }) {

@@ -5,3 +5,6 @@
 export function holdBackground(_dialog: unknown): () => void {
   return () => {};
 }
+
+/** Takes a view out of reach of focus and assistive technology while it is hidden. */
+export function setInert(_view: unknown, _inert: boolean): void {}

@@ -36,3 +36,10 @@ export function holdBackground(dialog: unknown): () => void {
     apply();
   };
 }
+
+/** Takes a view out of reach of focus and assistive technology while it is hidden. */
+export function setInert(view: unknown, inert: boolean): void {
+  if (!(view instanceof HTMLElement)) return;
+  if (inert) view.setAttribute('inert', '');
+  else view.removeAttribute('inert');
+}

@@ -96,6 +96,7 @@ export function BidBar({
       <Pressable
         accessibilityRole="button"
         accessibilityState={{ disabled: !open }}
+        aria-disabled={!open}
         onPress={onBid}
         style={[styles.bid, { backgroundColor: open ? '#F52940' : '#B5B5B5' }]}
         testID="bid-button"
