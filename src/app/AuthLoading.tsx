@@ -6,7 +6,7 @@ import { setConfig } from '@/services/channels/global';
 import { LOGIN_KEY, getLocal } from '@/services/storage';
 import type { LoginRecord } from '@/services/types';
 
-import { getHeight, getWidth } from './layout';
+import { getHeight, getWidth } from '@/theme';
 import { useModel } from './models';
 import { reset } from './navigation';
 import type { ScreenProps } from './routes';

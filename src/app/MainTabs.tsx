@@ -8,9 +8,9 @@ import { images } from '@/assets/images';
 import Home from '@/screens/auction/Home';
 import Quor from '@/screens/auction/Quor';
 import { PlaceholderScreen } from '@/screens/placeholders';
+import { getHeight, getWidth } from '@/theme';
 
 import { unreachableWhenHidden } from './HiddenTabScope';
-import { getHeight, getWidth } from './layout';
 import type { MainTabParamList, RootStackParamList } from './routes';
 
 type TabName = keyof MainTabParamList;

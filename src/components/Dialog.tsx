@@ -2,7 +2,7 @@ import Portal from '@ant-design/react-native/lib/portal';
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { getFontSize, getHeight, getWidth } from '@/app/layout';
+import { colors, getFontSize, getHeight, getWidth } from '@/theme';
 
 import { ModalDialog } from './ModalDialog';
 
@@ -23,6 +23,7 @@ export type DialogProps = {
 };
 
 const ignore = () => {};
+const DIALOG_BUTTON = '#1670C8';
 
 /** A centred card with a title, its content and a row of buttons. */
 export function Dialog({ visible, title, actions, onRequestClose = ignore, children }: DialogProps) {
@@ -111,7 +112,7 @@ function PromptDialog({ title, message, options, onOk, close }: { title: string;
         onChangeText={setText}
         onSubmitEditing={ok}
         placeholder={options.placeholder}
-        placeholderTextColor="#888"
+        placeholderTextColor={colors.placeholder}
         accessibilityLabel={options.label}
         underlineColorAndroid="transparent"
         style={styles.input}
@@ -126,25 +127,26 @@ export function prompt(title: string, message: string, onOk: (text: string) => v
 }
 
 const styles = StyleSheet.create({
-  mask: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.5)' },
-  card: { width: getWidth(286), borderRadius: getWidth(5), backgroundColor: '#fff', overflow: 'hidden', paddingTop: getHeight(20) },
-  title: { textAlign: 'center', fontSize: getFontSize(18), color: '#000', paddingHorizontal: getWidth(15) },
+  mask: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.scrim },
+  card: { width: getWidth(286), borderRadius: getWidth(5), backgroundColor: colors.card, overflow: 'hidden', paddingTop: getHeight(20) },
+  title: { textAlign: 'center', fontSize: getFontSize(18), color: colors.black, paddingHorizontal: getWidth(15) },
   body: { paddingTop: getHeight(8), paddingBottom: getHeight(15), paddingHorizontal: getWidth(15) },
-  message: { textAlign: 'center', fontSize: getFontSize(15), lineHeight: getFontSize(21), color: '#666' },
+  message: { textAlign: 'center', fontSize: getFontSize(15), lineHeight: getFontSize(21), color: colors.textSecondary },
   input: {
     marginTop: getHeight(12),
     height: getHeight(36),
     paddingHorizontal: getWidth(8),
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#ddd',
+    borderColor: colors.border,
     borderRadius: getWidth(3),
     fontSize: getFontSize(15),
-    color: '#000',
+    color: colors.black,
   },
-  footer: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ddd' },
+  footer: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
   footerColumn: { flexDirection: 'column' },
   button: { flexGrow: 1, flexBasis: 0, minHeight: getHeight(50), alignItems: 'center', justifyContent: 'center' },
-  buttonLeftRule: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#ddd' },
-  buttonTopRule: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ddd' },
-  buttonText: { fontSize: getFontSize(18), color: '#1670C8' },
+  buttonLeftRule: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: colors.border },
+  buttonTopRule: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
+  // dark enough for small text on white
+  buttonText: { fontSize: getFontSize(18), color: DIALOG_BUTTON },
 });

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getFontSize, getHeight, getWidth } from '@/app/layout';
 import { ModalDialog } from '@/components/ModalDialog';
 import { getAppVersion } from '@/services/config';
+import { getFontSize, getHeight, getWidth } from '@/theme';
 
 /** Store key of the consent flag; each app version asks again. */
 export function consentKey(): string {

@@ -1,8 +1,8 @@
 import Toast from '@ant-design/react-native/lib/toast';
 import { Linking, StyleSheet, TextInput } from 'react-native';
 
-import { getFontSize, getHeight } from '@/app/layout';
 import { Dialog, type DialogAction } from '@/components/Dialog';
+import { getFontSize, getHeight } from '@/theme';
 
 import type { VersionNotice as Notice } from './home';
 
