@@ -3,6 +3,7 @@
 // line with what the test needs and stops when its stdin closes.
 import path from 'node:path';
 
+import { seedContent } from '../server/src/db/seed';
 import { addAuctionGoods, addRoom, credit } from '../server/src/domain/auctions/testFixtures';
 import { createUser } from '../server/src/domain/users';
 import { startTestMode } from '../server/test/helpers';
@@ -13,6 +14,8 @@ async function main(): Promise<void> {
   const { app, url, close } = await startTestMode({ config: { webDir: path.resolve(__dirname, '..', 'dist') } });
   const { ctx } = app.mirevo;
   const { db } = ctx;
+  // banners, releases and the like, so that Home is drawn as a user sees it
+  seedContent(ctx);
 
   // one slot for the whole day, so the running slot always holds the goods
   db.prepare("INSERT OR REPLACE INTO properties (prop_key, prop_value) VALUES ('AUCTION_TIME_LINE', '00:00')").run();
