@@ -61,16 +61,18 @@ async function expectModalDialog(page: Page, name: string) {
 
 async function signedIn(browser: Browser): Promise<Page> {
   const page = await (await browser.newContext()).newPage();
-  await page.addInitScript(
-    ([key, value]) => window.localStorage.setItem(key, value),
-    [LOGIN_KEY, JSON.stringify(fixture.records[0])] as const,
-  );
+  await page.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [
+    LOGIN_KEY,
+    JSON.stringify(fixture.records[0]),
+  ] as const);
   await page.goto(fixture.url);
   await expect(page.getByRole('tab', { name: '首页', selected: true })).toBeVisible({ timeout: 15_000 });
   return page;
 }
 
-test('signed out: the consent dialog, Login, Register and the password page; Enter submits each form', async ({ page }) => {
+test('signed out: the consent dialog, Login, Register and the password page; Enter submits each form', async ({
+  page,
+}) => {
   test.setTimeout(60_000);
   await page.goto(fixture.url);
   await expect(page.getByRole('textbox', { name: '用户名' })).toBeVisible({ timeout: 15_000 });
@@ -125,7 +127,9 @@ test('"暂不使用" leaves the app for a page that says it was closed and opens
   expect(await page.evaluate((key) => window.localStorage.getItem(key), CONSENT_KEY)).toBeNull();
 });
 
-test('signed in: Home, Quor, the room-password prompt, a room, a goods detail and a placeholder', async ({ browser }) => {
+test('signed in: Home, Quor, the room-password prompt, a room, a goods detail and a placeholder', async ({
+  browser,
+}) => {
   test.setTimeout(90_000);
   const page = await signedIn(browser);
   await expect(page.getByRole('button', { name: '密码房间(密码房)' })).toBeVisible();
@@ -145,7 +149,9 @@ test('signed in: Home, Quor, the room-password prompt, a room, a goods detail an
       await page.evaluate(() => {
         const active = document.activeElement as HTMLElement | null;
         if (!active || active === document.body) return 'body';
-        return active.closest('[aria-hidden="true"], [inert]') ? 'hidden' : `${active.getAttribute('role')}:${active.textContent ?? ''}`;
+        return active.closest('[aria-hidden="true"], [inert]')
+          ? 'hidden'
+          : `${active.getAttribute('role')}:${active.textContent ?? ''}`;
       }),
     );
   }

@@ -4,8 +4,8 @@
 import path from 'node:path';
 
 import { seedContent } from '../server/src/db/seed';
-import { addAuctionGoods, addRoom, credit } from '../server/src/domain/auctions/testFixtures';
 import { createUser } from '../server/src/domain/users';
+import { addAuctionGoods, addRoom, credit } from '../server/test/auctionFixtures';
 import { startTestMode } from '../server/test/helpers';
 
 const PASSWORD = 'abc12345';

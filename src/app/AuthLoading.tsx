@@ -4,8 +4,8 @@ import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { getOpenBanner } from '@/services/api';
 import { LOGIN_KEY, getLocal } from '@/services/storage';
 import type { LoginRecord } from '@/services/types';
-
 import { getHeight, getWidth } from '@/theme';
+
 import { reset } from './navigation';
 import type { ScreenProps } from './routes';
 import { startSession } from './session';

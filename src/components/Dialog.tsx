@@ -89,7 +89,19 @@ export type PromptOptions = {
   label: string;
 };
 
-function PromptDialog({ title, message, options, onOk, close }: { title: string; message: string; options: PromptOptions; onOk: (text: string) => void; close: () => void }) {
+function PromptDialog({
+  title,
+  message,
+  options,
+  onOk,
+  close,
+}: {
+  title: string;
+  message: string;
+  options: PromptOptions;
+  onOk: (text: string) => void;
+  close: () => void;
+}) {
   const [text, setText] = useState('');
   const ok = () => {
     close();
@@ -128,7 +140,13 @@ export function prompt(title: string, message: string, onOk: (text: string) => v
 
 const styles = StyleSheet.create({
   mask: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.scrim },
-  card: { width: getWidth(286), borderRadius: getWidth(5), backgroundColor: colors.card, overflow: 'hidden', paddingTop: getHeight(20) },
+  card: {
+    width: getWidth(286),
+    borderRadius: getWidth(5),
+    backgroundColor: colors.card,
+    overflow: 'hidden',
+    paddingTop: getHeight(20),
+  },
   title: { textAlign: 'center', fontSize: getFontSize(18), color: colors.black, paddingHorizontal: getWidth(15) },
   body: { paddingTop: getHeight(8), paddingBottom: getHeight(15), paddingHorizontal: getWidth(15) },
   message: { textAlign: 'center', fontSize: getFontSize(15), lineHeight: getFontSize(21), color: colors.textSecondary },

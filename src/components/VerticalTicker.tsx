@@ -27,15 +27,17 @@ export function VerticalTicker({ pageHeight, interval, children }: VerticalTicke
     shift.setValue(0);
     const timer = setInterval(() => {
       step += 1;
-      Animated.timing(shift, { toValue: -step * pageHeight, duration: SLIDE_MS, useNativeDriver: Platform.OS !== 'web' }).start(
-        ({ finished }) => {
-          // on the copy of the first page: jump back to the first page itself, which looks the same
-          if (finished && step >= count) {
-            step = 0;
-            shift.setValue(0);
-          }
-        },
-      );
+      Animated.timing(shift, {
+        toValue: -step * pageHeight,
+        duration: SLIDE_MS,
+        useNativeDriver: Platform.OS !== 'web',
+      }).start(({ finished }) => {
+        // on the copy of the first page: jump back to the first page itself, which looks the same
+        if (finished && step >= count) {
+          step = 0;
+          shift.setValue(0);
+        }
+      });
     }, interval);
     return () => {
       clearInterval(timer);

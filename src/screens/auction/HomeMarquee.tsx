@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { VerticalTicker } from '@/components/VerticalTicker';
-import { getFontSize, getHeight } from '@/theme';
 import { getSafeMoney } from '@/services/format';
+import { getFontSize, getHeight } from '@/theme';
 
 import { pagesOfThree } from './home';
 
