@@ -1,37 +1,17 @@
-import { type ChildProcessWithoutNullStreams, spawn } from 'node:child_process';
-import path from 'node:path';
-import readline from 'node:readline';
-
 import { AxeBuilder } from '@axe-core/playwright';
-import { type Browser, expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-const LOGIN_KEY = '20200422quorquorlogin';
-const CONSENT_KEY = '20200422' + '1.15.7firstinit';
+import { agreedBefore, backControl, CONSENT_KEY, expect, openLoggedIn, test } from './fixtures';
+import { makeScreenData, openScreen, type ScreenData, screens } from './screens';
 
-interface Fixture {
-  url: string;
-  records: { openId: string; secret: string; phone: string }[];
-}
+let data: ScreenData;
 
-let service: ChildProcessWithoutNullStreams;
-let fixture: Fixture;
+// each worker makes the data on its own service
+test.describe.configure({ mode: 'parallel' });
 
-test.beforeAll(async () => {
-  service = spawn('npx', ['tsx', path.join(__dirname, 'auction-service.ts')], { cwd: path.resolve(__dirname, '..') });
-  const lines = readline.createInterface({ input: service.stdout });
-  fixture = await new Promise<Fixture>((resolve, reject) => {
-    lines.once('line', (line) => resolve(JSON.parse(line) as Fixture));
-    service.once('exit', (code) => reject(new Error(`auction service exited with ${code}`)));
-  });
+test.beforeAll(async ({ service }) => {
+  data = await makeScreenData(service);
 });
-
-test.afterAll(() => {
-  service.stdin.end();
-});
-
-// The screens still draw with the old palette, whose red and greys are below the contrast
-// minimum; contrast is checked where the colours are settled (the dialogs), the rest in full.
-const PALETTE_RULES = ['color-contrast'];
 
 /** Every serious or critical axe finding on the page as it is now, one line each. */
 async function seriousFindings(axe: AxeBuilder): Promise<string[]> {
@@ -40,6 +20,10 @@ async function seriousFindings(axe: AxeBuilder): Promise<string[]> {
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.join(' ')} ${node.html.slice(0, 120)}`));
 }
+
+// The screens still draw with the old palette, whose red and greys are below the contrast
+// minimum; contrast is checked where the colours are settled (the dialogs), the rest in full.
+const PALETTE_RULES = ['color-contrast'];
 
 async function expectAccessible(page: Page): Promise<void> {
   expect(await seriousFindings(new AxeBuilder({ page }).disableRules(PALETTE_RULES))).toEqual([]);
@@ -59,63 +43,26 @@ async function expectModalDialog(page: Page, name: string) {
   return dialog;
 }
 
-async function signedIn(browser: Browser): Promise<Page> {
-  const page = await (await browser.newContext()).newPage();
-  await page.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [
-    LOGIN_KEY,
-    JSON.stringify(fixture.records[0]),
-  ] as const);
-  await page.goto(fixture.url);
-  await expect(page.getByRole('tab', { name: '首页', selected: true })).toBeVisible({ timeout: 15_000 });
-  return page;
+for (const screen of screens) {
+  test(`${screen.route}: no serious or critical axe finding`, async ({ page, account }) => {
+    await openScreen(page, screen, data, account.record);
+    await expectAccessible(page);
+  });
 }
 
-test('signed out: the consent dialog, Login, Register and the password page; Enter submits each form', async ({
-  page,
-}) => {
-  test.setTimeout(60_000);
-  await page.goto(fixture.url);
-  await expect(page.getByRole('textbox', { name: '用户名' })).toBeVisible({ timeout: 15_000 });
-
+test('the consent dialog is a named modal dialog that only its buttons end', async ({ page }) => {
+  await page.goto('/');
   const consent = await expectModalDialog(page, '服务协议和隐私政策');
   await expectAccessible(page);
-  // it cannot be dismissed: Escape leaves it open
   await page.keyboard.press('Escape');
   await expect(consent).toBeVisible();
   await consent.getByRole('button', { name: '同意' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.locator('#root')).not.toHaveAttribute('inert', '');
-
-  await expectAccessible(page);
-  await page.getByRole('textbox', { name: '密码' }).press('Enter');
-  await expect(page.getByText('请输入用户名')).toBeVisible();
-
-  await page.getByRole('link', { name: '注册' }).click();
-  await expect(page.getByRole('textbox', { name: '手机号码' })).toBeVisible();
-  await expectAccessible(page);
-  await page.getByRole('textbox', { name: '验证码' }).press('Enter');
-  await expect(page.getByText('请输入手机号码')).toBeVisible();
-  await page.getByRole('button', { name: '返回' }).click();
-
-  await page.getByRole('link', { name: '忘记密码' }).click();
-  await expect(page.getByText('请验证您的账户密码')).toBeVisible();
-  await expectAccessible(page);
-  await page.getByRole('textbox', { name: '手机号码' }).fill('13800000001');
-  await page.getByRole('textbox', { name: '验证码' }).fill('123456');
-  await page.getByRole('textbox', { name: '新的密码' }).fill('new12345');
-  await page.getByRole('textbox', { name: '确认密码' }).fill('new54321');
-  await page.getByRole('textbox', { name: '确认密码' }).press('Enter');
-  await expect(page.getByText('两次输入的密码不相同，请确认新密码')).toBeVisible();
-  await page.getByRole('link', { name: '返回' }).click();
-
-  await page.getByRole('textbox', { name: '用户名' }).fill(fixture.records[1].phone);
-  await page.getByRole('textbox', { name: '密码' }).fill('abc12345');
-  await page.getByRole('textbox', { name: '密码' }).press('Enter');
-  await expect(page.getByRole('tab', { name: '首页', selected: true })).toBeVisible({ timeout: 10_000 });
 });
 
 test('"暂不使用" leaves the app for a page that says it was closed and opens it again', async ({ page }) => {
-  await page.goto(fixture.url);
+  await page.goto('/');
   const consent = await expectModalDialog(page, '服务协议和隐私政策');
   await consent.getByRole('button', { name: '暂不使用' }).click();
 
@@ -127,20 +74,76 @@ test('"暂不使用" leaves the app for a page that says it was closed and opens
   expect(await page.evaluate((key) => window.localStorage.getItem(key), CONSENT_KEY)).toBeNull();
 });
 
-test('signed in: Home, Quor, the room-password prompt, a room, a goods detail and a placeholder', async ({
+test('Enter submits the login, registration and login-password forms', async ({ page, account }) => {
+  await agreedBefore(page);
+  await page.goto('/login');
+  await page.getByRole('textbox', { name: '密码' }).press('Enter');
+  await expect(page.getByText('请输入用户名')).toBeVisible();
+
+  await page.getByRole('link', { name: '注册' }).click();
+  await page.getByRole('textbox', { name: '验证码' }).press('Enter');
+  await expect(page.getByText('请输入手机号码')).toBeVisible();
+  await backControl(page).click();
+
+  await page.getByRole('link', { name: '忘记密码' }).click();
+  await page.getByRole('textbox', { name: '手机号码' }).fill(account.phone);
+  await page.getByRole('textbox', { name: '验证码' }).fill('123456');
+  await page.getByRole('textbox', { name: '新的密码' }).fill('new12345');
+  await page.getByRole('textbox', { name: '确认密码' }).fill('new54321');
+  await page.getByRole('textbox', { name: '确认密码' }).press('Enter');
+  await expect(page.getByText('两次输入的密码不相同，请确认新密码')).toBeVisible();
+  await backControl(page).click();
+
+  await page.getByRole('textbox', { name: '用户名' }).fill(account.phone);
+  await page.getByRole('textbox', { name: '密码' }).fill(account.password);
+  await page.getByRole('textbox', { name: '密码' }).press('Enter');
+  await expect(page.getByRole('tab', { name: '首页', selected: true })).toBeVisible({ timeout: 10_000 });
+});
+
+test('the payment-password keypad is a dialog that Escape closes; Enter submits the page', async ({
   browser,
+  baseURL,
+  account,
 }) => {
-  test.setTimeout(90_000);
-  const page = await signedIn(browser);
-  await expect(page.getByRole('button', { name: '密码房间(密码房)' })).toBeVisible();
-  await expectAccessible(page);
+  const page = await openLoggedIn(browser, baseURL!, account.record, '/pay-password');
+  await expect(page.getByText('请验证您的账户支付密码')).toBeVisible({ timeout: 15_000 });
 
+  const enterPin = async (field: string, digits: string) => {
+    await page.getByRole('button', { name: field }).click();
+    const keypad = await expectModalDialog(page, field);
+    for (const digit of digits) await keypad.getByRole('button', { name: digit, exact: true }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  };
+  await page.getByRole('button', { name: '支付密码' }).click();
+  await expectModalDialog(page, '支付密码');
+  await expectAccessible(page);
+  await expectFullyAccessibleWithin(page, '[role="dialog"]');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await enterPin('支付密码', '123456');
+  await enterPin('确认密码', '654321');
+  await page.getByRole('textbox', { name: '验证码' }).fill('123456');
+  await page.getByRole('textbox', { name: '验证码' }).press('Enter');
+  await expect(page.getByText('两次输入的密码不相同，请确认新密码')).toBeVisible();
+});
+
+test('Home: the room-password prompt is a dialog, Escape closes it, Enter enters; hidden tabs are out of reach', async ({
+  browser,
+  baseURL,
+  service,
+  account,
+}) => {
+  const roomName = `锁房${test.info().workerIndex}`;
+  const roomId = service.addRoom({ name: roomName, password: '2468', host: true });
+  service.addGoods(roomId, { name: '锁房杯' });
+  const page = await openLoggedIn(browser, baseURL!, account.record);
+  const room = page.getByRole('button', { name: `${roomName}(密码房)` });
+  await expect(room).toBeVisible();
+
+  // after a visit to the Quor tab, the keyboard walks Home and the tab bar only
   await page.getByRole('tab', { name: '竞价区' }).click();
-  await expect(page.getByRole('heading', { name: '竞价区' })).toBeVisible();
   await expect(page.getByRole('radio', { name: '全部' })).toBeVisible();
-  await expectAccessible(page);
-
-  // back on Home, the keyboard walks Home and the tab bar only: the hidden Quor tab is out of reach
   await page.getByRole('tab', { name: '首页' }).click();
   const reached = new Set<string>();
   for (let i = 0; i < 30; i++) {
@@ -157,9 +160,9 @@ test('signed in: Home, Quor, the room-password prompt, a room, a goods detail an
   }
   expect(reached).not.toContain('hidden');
   expect(reached).toContain('tab:竞价区');
-  expect(reached).toContain('button:密码房间(密码房)');
+  expect(reached).toContain(`button:${roomName}(密码房)`);
 
-  await page.getByRole('button', { name: '密码房间(密码房)' }).click();
+  await room.click();
   const prompt = await expectModalDialog(page, '房间密码');
   await expect(prompt.getByRole('textbox', { name: '房间密码' })).toBeFocused();
   await expect(prompt.getByRole('button', { name: '取消' })).toBeVisible();
@@ -167,23 +170,11 @@ test('signed in: Home, Quor, the room-password prompt, a room, a goods detail an
   await expectFullyAccessibleWithin(page, '[role="dialog"]');
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  await expect(page.getByRole('button', { name: '密码房间(密码房)' })).toBeVisible();
+  await expect(room).toBeVisible();
 
-  await page.getByRole('button', { name: '密码房间(密码房)' }).click();
+  await room.click();
   await expectModalDialog(page, '房间密码');
   await page.keyboard.type('2468');
   await page.keyboard.press('Enter');
-  await expect(page.getByText('加价杯')).toBeVisible();
-  await expectAccessible(page);
-
-  await page.getByText('出价', { exact: true }).first().click();
-  await expect(page.getByTestId('bid-button')).toHaveCSS('background-color', 'rgb(245, 41, 64)');
-  await expectAccessible(page);
-
-  await page.getByRole('link', { name: '返回' }).filter({ visible: true }).click();
-  await page.getByRole('link', { name: '返回' }).filter({ visible: true }).click();
-  await page.getByRole('tab', { name: '我的' }).click();
-  await page.getByRole('button', { name: '设置' }).click();
-  await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
-  await expectAccessible(page);
+  await expect(page.getByText('锁房杯')).toBeVisible();
 });

@@ -33,6 +33,9 @@ const tabs: { name: TabName; label: string }[] = [
   { name: 'PersonalCenter', label: '我的' },
 ];
 
+// Titles of the tabs that show the stack header; the others have none.
+const tabTitles: Partial<Record<TabName, string>> = { Quor: '竞价区', PersonalCenter: '我的' };
+
 // Each tab's screen; a tab still to be built shows the placeholder.
 const tabScreens: Record<TabName, ComponentType<any>> = {
   Home: unreachableWhenHidden(Home),
@@ -72,6 +75,8 @@ export function MainTabs() {
           name={name}
           component={tabScreens[name]}
           options={{
+            // also the page title on the web
+            title: tabTitles[name],
             tabBarLabel: label,
             tabBarIcon: ({ focused }) => <TabBarIcon tab={name} focused={focused} />,
           }}
@@ -100,7 +105,7 @@ export function mainHeaderOptions({
   // reads the nested tab state, else the `screen` param
   const focused = getFocusedRouteNameFromRoute(route);
   const tab = focused ?? 'Home';
-  const title = focused === 'Quor' ? '竞价区' : focused === 'PersonalCenter' ? '我的' : '';
+  const title = (focused && tabTitles[focused as TabName]) || '';
   return {
     headerShown: tab === 'Quor' || tab === 'PersonalCenter',
     title,
