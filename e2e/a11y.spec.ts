@@ -134,12 +134,16 @@ test('Home: the room-password prompt is a dialog, Escape closes it, Enter enters
   service,
   account,
 }) => {
+  // with the banner carousel and the winners' marquee drawn
+  service.addContent();
   const roomName = `锁房${test.info().workerIndex}`;
   const roomId = service.addRoom({ name: roomName, password: '2468', host: true });
   service.addGoods(roomId, { name: '锁房杯' });
   const page = await openLoggedIn(browser, baseURL!, account.record);
   const room = page.getByRole('button', { name: `${roomName}(密码房)` });
   await expect(room).toBeVisible();
+  await expect(page.getByTestId('banner-thumb')).toBeAttached();
+  await expectAccessible(page);
 
   // after a visit to the Quor tab, the keyboard walks Home and the tab bar only
   await page.getByRole('tab', { name: '竞价区' }).click();

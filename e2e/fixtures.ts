@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import { type APIRequestContext, type Browser, expect, type Locator, type Page, test as base } from '@playwright/test';
 
+import { seedContent } from '../server/src/db/seed';
 import { placeBid } from '../server/src/domain/auctions/bids';
 import { createUser } from '../server/src/domain/users';
 import { addAuctionGoods, addRoom, credit } from '../server/test/auctionFixtures';
@@ -40,6 +41,8 @@ export interface TestService {
   addGoods(roomId: number, goods: { name: string; maxPrice?: number }): number;
   /** Bids from two bidders in turn, each one step above the last. */
   addBids(goodsId: number, count: number): Promise<void>;
+  /** The content a demo service starts with (banners, releases, contracts), once per service. */
+  addContent(): void;
 }
 
 /** A number no other test of this run has used. */
@@ -76,6 +79,7 @@ async function startService(): Promise<TestService & { close(): Promise<void> }>
     return { id, openId: openIdOf(id), phone, password: PASSWORD, record: await logIn(phone, PASSWORD) };
   };
   let bidders: { id: number; openId: string }[] | undefined;
+  let contentAdded = false;
 
   return {
     url,
@@ -91,6 +95,10 @@ async function startService(): Promise<TestService & { close(): Promise<void> }>
            WHERE id = (SELECT goods_instance_id FROM auction_goods WHERE id = ?))`,
       ).run(name, goodsId);
       return goodsId;
+    },
+    addContent: () => {
+      if (!contentAdded) seedContent(ctx);
+      contentAdded = true;
     },
     addBids: async (goodsId, count) => {
       bidders ??= await Promise.all(
