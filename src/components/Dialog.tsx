@@ -63,13 +63,24 @@ function show(render: (close: () => void) => ReactNode): void {
   key = Portal.add(render(close));
 }
 
-/** A message with buttons; the back action and Escape close it like a button without a handler. */
-export function alert(title: string, text: string, actions: DialogAction[] = [{ text: '确定' }]): void {
+/**
+ * A message with buttons. The back action and Escape close it like a button without a
+ * handler, and then call `onBack`.
+ */
+export function alert(
+  title: string,
+  text: string,
+  actions: DialogAction[] = [{ text: '确定' }],
+  onBack?: () => void,
+): void {
   show((close) => (
     <Dialog
       visible
       title={title}
-      onRequestClose={close}
+      onRequestClose={() => {
+        close();
+        onBack?.();
+      }}
       actions={actions.map((action) => ({
         ...action,
         onPress: () => {

@@ -2,9 +2,9 @@ import Toast from '@ant-design/react-native/lib/toast';
 import { Linking, StyleSheet, TextInput } from 'react-native';
 
 import { Dialog, type DialogAction } from '@/components/Dialog';
-import { getFontSize, getHeight } from '@/theme';
+import { colors, getFontSize, getHeight } from '@/theme';
 
-import type { VersionNotice as Notice } from './home';
+import type { VersionNotice as Notice } from './homeRules';
 
 export default function VersionNotice({ notice, onClose }: { notice: Notice | undefined; onClose: () => void }) {
   if (!notice) return null;
@@ -16,8 +16,8 @@ export default function VersionNotice({ notice, onClose }: { notice: Notice | un
       () => Toast.fail('打开下载链接失败，请从应用商城更新。', 1),
     );
   };
-  const footer: DialogAction[] = [{ text: '更新应用', onPress: update, style: { color: '#F52940' } }];
-  if (!notice.forced) footer.push({ text: '取消', onPress: onClose, style: { color: '#999' } });
+  const footer: DialogAction[] = [{ text: '更新应用', onPress: update, style: { color: colors.primary } }];
+  if (!notice.forced) footer.push({ text: '取消', onPress: onClose, style: { color: colors.textMuted } });
   return (
     // a forced update cannot be put off with the back action either
     <Dialog visible title="App 更新啦" actions={footer} onRequestClose={notice.forced ? undefined : onClose}>
@@ -34,5 +34,5 @@ export default function VersionNotice({ notice, onClose }: { notice: Notice | un
 }
 
 const styles = StyleSheet.create({
-  remark: { minHeight: getHeight(80), color: '#666', fontSize: getFontSize(13), textAlignVertical: 'top' },
+  remark: { minHeight: getHeight(80), color: colors.textSecondary, fontSize: getFontSize(13), textAlignVertical: 'top' },
 });
