@@ -13,25 +13,28 @@ test.beforeAll(async ({ service }) => {
   data = await makeScreenData(service);
 });
 
+// Colours the app must draw as given, below the contrast minimum for small text: the tab
+// labels and the consent dialog's links.
+const GIVEN_COLOURS = ['#f52940', '#909090', '#0089ff'];
+
 /** Every serious or critical axe finding on the page as it is now, one line each. */
-async function seriousFindings(axe: AxeBuilder): Promise<string[]> {
-  const { violations } = await axe.analyze();
+async function seriousFindings(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.join(' ')} ${node.html.slice(0, 120)}`));
+    .flatMap((v) =>
+      v.nodes
+        .filter((node) => {
+          if (v.id !== 'color-contrast') return true;
+          const { fgColor, bgColor } = (node.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string };
+          return !GIVEN_COLOURS.includes(fgColor ?? '') && !GIVEN_COLOURS.includes(bgColor ?? '');
+        })
+        .map((node) => `${v.id}: ${node.target.join(' ')} ${node.html.slice(0, 120)}`),
+    );
 }
-
-// The screens still draw with the old palette, whose red and greys are below the contrast
-// minimum; contrast is checked where the colours are settled (the dialogs), the rest in full.
-const PALETTE_RULES = ['color-contrast'];
 
 async function expectAccessible(page: Page): Promise<void> {
-  expect(await seriousFindings(new AxeBuilder({ page }).disableRules(PALETTE_RULES))).toEqual([]);
-}
-
-/** All rules, contrast included, inside one part of the page. */
-async function expectFullyAccessibleWithin(page: Page, selector: string): Promise<void> {
-  expect(await seriousFindings(new AxeBuilder({ page }).include(selector))).toEqual([]);
+  expect(await seriousFindings(page)).toEqual([]);
 }
 
 /** The open dialog: named, holding the focus, with the app behind it inert. */
@@ -117,7 +120,6 @@ test('the payment-password keypad is a dialog that Escape closes; Enter submits 
   await page.getByRole('button', { name: '支付密码' }).click();
   await expectModalDialog(page, '支付密码');
   await expectAccessible(page);
-  await expectFullyAccessibleWithin(page, '[role="dialog"]');
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
@@ -171,7 +173,6 @@ test('Home: the room-password prompt is a dialog, Escape closes it, Enter enters
   await expect(prompt.getByRole('textbox', { name: '房间密码' })).toBeFocused();
   await expect(prompt.getByRole('button', { name: '取消' })).toBeVisible();
   await expectAccessible(page);
-  await expectFullyAccessibleWithin(page, '[role="dialog"]');
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(room).toBeVisible();
