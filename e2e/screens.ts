@@ -11,8 +11,12 @@ export interface ScreenData {
   bids: number;
 }
 
+// the spec files of one worker share its service: each makes its own room, under its own name
+let made = 0;
+
 export async function makeScreenData(service: TestService): Promise<ScreenData> {
-  const roomName = '布局房间';
+  made += 1;
+  const roomName = made === 1 ? '布局房间' : `布局房间${made}`;
   const roomId = service.addRoom({ name: roomName });
   const goodsName = '布局杯';
   const goodsId = service.addGoods(roomId, { name: goodsName, maxPrice: 100_000 });
