@@ -84,7 +84,6 @@ describe('a screen still to be built', () => {
   test.each([
     // route, header title (the hidden headers of these screens show for the placeholder)
     ['Wallet', '我的钱包'],
-    ['About', ''],
     ['Rank', ''],
     ['RainOpenList', ''],
   ] as const)('%s shows a header and "即将开放", and leads back', async (route, title) => {

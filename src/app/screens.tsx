@@ -1,16 +1,25 @@
 import type { ComponentType } from 'react';
 
+import About from '@/screens/account/About';
 import AccountChecking from '@/screens/account/AccountChecking';
 import Agreement from '@/screens/account/Agreement';
 import AgreementOther from '@/screens/account/AgreementOther';
 import Checking from '@/screens/account/Checking';
+import EditUser from '@/screens/account/EditUser';
+import { Business, Feedback, Help } from '@/screens/account/HelpRequest';
 import Login from '@/screens/account/Login';
 import QuorShouAgreement from '@/screens/account/QuorShouAgreement';
 import Register from '@/screens/account/Register';
+import Security from '@/screens/account/Security';
+import Set from '@/screens/account/Set';
+import User from '@/screens/account/User';
 import AuctionList from '@/screens/auction/AuctionList';
 import GoodsDetails from '@/screens/auction/GoodsDetails';
 import MyQuor from '@/screens/auction/MyQuor';
 import QuorRoom from '@/screens/auction/QuorRoom';
+import Proceeds from '@/screens/personal/Proceeds';
+import Share from '@/screens/personal/Share';
+import Team from '@/screens/personal/Team';
 import { PLACEHOLDER_ROUTES, PlaceholderScreen, type PlaceholderRoute } from '@/screens/placeholders';
 
 import AuthLoading from './AuthLoading';
@@ -35,6 +44,17 @@ const builtScreens: Record<Exclude<RootRouteName, StackPlaceholder>, ComponentTy
   QuorRoom,
   AuctionList,
   MyQuor,
+  User,
+  EditUser,
+  Set,
+  Security,
+  About,
+  Help,
+  Business,
+  Feedback,
+  Team,
+  Proceeds,
+  Share,
 };
 
 export const isPlaceholderRoute = (route: RootRouteName): boolean =>

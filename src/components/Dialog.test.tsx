@@ -52,3 +52,11 @@ test('alert: a button closes it and runs its handler; the back action closes it 
   expect(screen.queryByText('注册成功')).toBeNull();
   expect(onConfirm).toHaveBeenCalledTimes(1);
 });
+
+test('alert without a title is named by its message and draws no empty heading', async () => {
+  renderWithProviders(<View />);
+  act(() => alert('', '请授权使用相册'));
+  expect(await screen.findByText('请授权使用相册')).toBeOnTheScreen();
+  expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe('请授权使用相册');
+  expect(screen.queryByRole('header')).toBeNull();
+});

@@ -15,6 +15,8 @@ export type DialogAction = {
 export type DialogProps = {
   visible: boolean;
   title: string;
+  /** The dialog's name where the title is empty. */
+  label?: string;
   /** The footer's buttons, in order; each one closes the dialog through the screen's handler. */
   actions: DialogAction[];
   /** The back action and Escape; a dialog that must be answered passes nothing. */
@@ -26,14 +28,16 @@ const ignore = () => {};
 const DIALOG_BUTTON = '#1670C8';
 
 /** A centred card with a title, its content and a row of buttons. */
-export function Dialog({ visible, title, actions, onRequestClose = ignore, children }: DialogProps) {
+export function Dialog({ visible, title, label, actions, onRequestClose = ignore, children }: DialogProps) {
   return (
-    <ModalDialog visible={visible} label={title} onRequestClose={onRequestClose}>
+    <ModalDialog visible={visible} label={title || (label ?? '')} onRequestClose={onRequestClose}>
       <View style={styles.mask}>
         <View style={styles.card}>
-          <Text accessibilityRole="header" style={styles.title}>
-            {title}
-          </Text>
+          {title ? (
+            <Text accessibilityRole="header" style={styles.title}>
+              {title}
+            </Text>
+          ) : null}
           <View style={styles.body}>{children}</View>
           <View style={[styles.footer, actions.length !== 2 && styles.footerColumn]}>
             {actions.map((action, i) => (
@@ -77,6 +81,7 @@ export function alert(
     <Dialog
       visible
       title={title}
+      label={text}
       onRequestClose={() => {
         close();
         onBack?.();

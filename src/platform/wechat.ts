@@ -1,9 +1,15 @@
+import { getBuildMode } from '@/services/config';
+
+import { sandboxSharing } from './wechat/shareSheet';
 import { WECHAT_MISSING, type WechatRegistration, type WechatSdk } from './wechat.types';
 
-// Neither a browser nor this build has a WeChat SDK (no native module is linked yet), so every
-// platform gets the same honest stand-in: registration is remembered, WeChat reports as not
-// installed and every payment or share is refused. Callers ask `isWXAppInstalled` first, as
-// with the real SDK. A platform that gains a real form adds its own file beside this one.
+export * from './wechat.types';
+
+// No native WeChat SDK is linked into any build yet. Production says WeChat is not installed and
+// refuses everything; demo and test builds stand in as installed and share through the in-app
+// sheet, which the local service's sandbox records. Callers ask `isWXAppInstalled` first.
+
+const sandbox = getBuildMode() !== 'production';
 
 let registration: WechatRegistration | null = null;
 
@@ -12,12 +18,11 @@ const refuse = () => Promise.reject(new Error(WECHAT_MISSING));
 export const wechat = {
   async registerApp(appId, universalLink) {
     registration = { appId, universalLink };
-    return false;
+    return sandbox;
   },
-  isWXAppInstalled: async () => false,
+  isWXAppInstalled: async () => sandbox,
   pay: refuse,
-  shareWebpage: refuse,
-  shareImage: refuse,
+  ...(sandbox ? sandboxSharing() : { shareWebpage: refuse, shareImage: refuse }),
   getRegistration: () => registration,
 } satisfies WechatSdk;
 

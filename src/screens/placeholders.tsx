@@ -11,21 +11,12 @@ import { colors } from '@/theme';
 export const PLACEHOLDER_ROUTES = [
   // tabs of Main
   'Boutique',
-  'PersonalCenter',
   // account and identity
-  'User',
-  'EditUser',
   'IdCard',
   'BankCard',
   'AddCard',
   'Address',
   'EditAddress',
-  'Set',
-  'Security',
-  'About',
-  'Feedback',
-  'Help',
-  'Business',
   // auctions
   'Rank',
   'Auctioneer',
@@ -71,9 +62,6 @@ export const PLACEHOLDER_ROUTES = [
   'StorePay',
   'Scan',
   // personal centre and community
-  'Team',
-  'Proceeds',
-  'Share',
 ] as const;
 
 export type PlaceholderRoute = (typeof PLACEHOLDER_ROUTES)[number];

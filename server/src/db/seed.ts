@@ -1,4 +1,5 @@
 import type { ServiceContext } from '../context';
+import { seedPersonalDemo } from '../domain/personal/demo';
 import { createUser } from '../domain/users';
 
 export interface DemoAccount {
@@ -78,6 +79,7 @@ export async function seedDemo(ctx: ServiceContext, passwords: { login: string; 
     });
   }
   seedContent(ctx);
+  await seedPersonalDemo(ctx, passwords.login);
   return true;
 }
 

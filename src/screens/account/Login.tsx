@@ -136,7 +136,12 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   icon: { width: getWidth(18), height: getWidth(18) },
-  links: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: getHeight(14), paddingHorizontal: getWidth(5) },
+  links: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingVertical: getHeight(14),
+    paddingHorizontal: getWidth(5),
+  },
   link: { fontSize: getFontSize(13), color: colors.textSecondary },
   submit: { marginTop: getHeight(30) },
   spacer: { flex: 1 },

@@ -62,7 +62,12 @@ export default function Register({ navigation }: ScreenProps<'Register'>) {
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <View style={[styles.top, { paddingTop: insets.top }]}>
         <Image source={accountImages.registerBg} style={styles.backdrop} resizeMode="cover" />
-        <AccountTopBar title="注册" action="登录 >" onBack={() => navigation.goBack()} onAction={() => navigation.goBack()} />
+        <AccountTopBar
+          title="注册"
+          action="登录 >"
+          onBack={() => navigation.goBack()}
+          onAction={() => navigation.goBack()}
+        />
       </View>
       <Image source={accountImages.accountLogo} style={styles.logo} />
       <Text style={styles.name}>Mirevo</Text>
@@ -132,7 +137,13 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     marginTop: -getWidth(35),
   },
-  name: { textAlign: 'center', fontWeight: 'bold', fontSize: getFontSize(18), color: colors.text, marginTop: getHeight(10) },
+  name: {
+    textAlign: 'center',
+    fontWeight: 'bold',
+    fontSize: getFontSize(18),
+    color: colors.text,
+    marginTop: getHeight(10),
+  },
   form: { marginTop: getHeight(20), marginHorizontal: getWidth(20) },
   agreement: { marginTop: getHeight(16), marginHorizontal: getWidth(35) },
   submit: { marginTop: getHeight(30) },

@@ -25,6 +25,7 @@ import type {
   CheckVersionForm,
   DateTimeInput,
   GoodsCategory,
+  HelpRequest,
   Id,
   LinkPicture,
   List,
@@ -42,6 +43,7 @@ import type {
   RoomGoods,
   Row,
   ShopListQuery,
+  TeamMember,
   UploadedFile,
   User,
   UserUpdate,
@@ -82,7 +84,7 @@ export const catalogue = {
     fetchVerificationCode: POST<[PhoneForm], CommandData>('/api/v1/app/user/fetchVerificationCode', asBody, 'unsigned'),
     forgetPassword: POST<[Row], CommandData>('/api/v1/app/user/forgetPassword', asBody, 'unsigned'),
     loadUser: POST<[], User>('/api/v1/app/user/load', () => ({ data: {} }), 'empty'),
-    updateUser: operation<[UserUpdate], CommandData>({
+    updateUser: operation<[UserUpdate], User>({
       method: 'PUT',
       path: '/api/v1/app/user/update',
       build: asBody,
@@ -233,7 +235,7 @@ export const catalogue = {
       'standard',
     ),
     getUserProceedsStatistics: GET<[], ProceedsStatistics>('/api/v1/app/records/getUserProceedsStatistics', paged, 'standard'),
-    getUserProceeds: GET<[], List>('/api/v1/app/records/getUserProceeds', paged, 'standard'),
+    getUserProceeds: GET<[], List<WalletRecord>>('/api/v1/app/records/getUserProceeds', paged, 'standard'),
   },
 
   bankCards: {
@@ -281,8 +283,8 @@ export const catalogue = {
   },
 
   team: {
-    listDirectTeam: GET<[size: number], List>('/api/v1/app/user/listDirectTeam', sized(), 'pageSize'),
-    listIndirectTeam: GET<[size: number], List>('/api/v1/app/user/listIndirectTeam', sized(), 'pageSize'),
+    listDirectTeam: GET<[size: number], List<TeamMember>>('/api/v1/app/user/listDirectTeam', sized(), 'pageSize'),
+    listIndirectTeam: GET<[size: number], List<TeamMember>>('/api/v1/app/user/listIndirectTeam', sized(), 'pageSize'),
   },
 
   stores: {
@@ -299,7 +301,7 @@ export const catalogue = {
 
   files: {
     uploadFile: POST<[FormData], UploadedFile>('/api/v1/app/common/uploadFile', (body) => ({ body }), 'standard'),
-    createHelp: POST<[{ commitPhone: string; commitContent: string; helpPics?: string | string[]; helpType: Id }], CommandData>(
+    createHelp: POST<[HelpRequest], CommandData>(
       '/api/v1/app/help/create',
       asBody,
       'standard',

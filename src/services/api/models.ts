@@ -259,3 +259,22 @@ export interface RankEntry {
 
 /** The current rain event, kept whole in the rain model. */
 export type RainData = Record<string, unknown> & { redPacketId?: Id };
+
+// Personal centre, profile, team and requests for help
+
+export interface HelpRequest {
+  commitPhone: string;
+  commitContent: string;
+  helpPics: { url: string }[];
+  helpType: '1' | '3' | '4';
+}
+
+export interface TeamMember extends Row {
+  openId?: string;
+  level?: number;
+  headerPic?: string;
+  nickname?: string;
+  phone?: string;
+  shareTotal?: number;
+  createdTime?: number;
+}
