@@ -10,6 +10,8 @@ let data: ScreenData;
 test.describe.configure({ mode: 'parallel' });
 
 test.beforeAll(async ({ service }) => {
+  // with the banners: the share poster's phone line is drawn over its picture
+  service.addContent();
   data = await makeScreenData(service);
 });
 

@@ -139,6 +139,55 @@ export const screens: ScreenCase[] = [
     title,
     back: true,
   })),
+  {
+    route: 'PersonalCenter',
+    path: () => '/mine',
+    ready: (page) => page.getByText('我的订单', { exact: true }),
+    title: '我的',
+    back: false,
+    bottomBars: tabBar,
+  },
+  {
+    route: 'User',
+    // the screen shows the loaded user, so it is opened from the personal centre
+    path: () => '/mine',
+    open: async (page) => {
+      await page.getByRole('button', { name: '个人信息' }).click();
+    },
+    ready: (page) => headerTitle(page, '个人信息'),
+    title: '个人信息',
+    back: true,
+  },
+  {
+    route: 'EditUser',
+    path: () => '/mine',
+    open: async (page) => {
+      await page.getByRole('button', { name: '个人信息' }).click();
+      await page.getByRole('button', { name: '编辑' }).click();
+    },
+    ready: (page) => headerTitle(page, '编辑个人信息'),
+    title: '编辑个人信息',
+    back: true,
+  },
+  ...(
+    [
+      ['Set', '/settings', '设置'],
+      ['Security', '/security', '账户安全'],
+      ['About', '/about', '关于我们'],
+      ['Help', '/help', '请求帮助'],
+      ['Business', '/business', '商务合作'],
+      ['Feedback', '/feedback', '意见反馈'],
+      ['Team', '/team', '我的团队'],
+      ['Proceeds', '/proceeds', '我的收益'],
+      ['Share', '/share', '分享'],
+    ] as const
+  ).map(([route, path, title]): ScreenCase => ({
+    route,
+    path: () => path,
+    ready: (page) => headerTitle(page, title),
+    title,
+    back: true,
+  })),
 ];
 
 export function titleOf(screen: ScreenCase, data: ScreenData): string | null {

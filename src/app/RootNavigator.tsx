@@ -35,7 +35,7 @@ const stackOptions: StackNavigationOptions = {
 };
 
 // Screens that draw their own top bar; their title names the page on the web.
-const ownBarTitles: Partial<Record<RootRouteName, string>> = { Register: '注册' };
+const ownBarTitles: Partial<Record<RootRouteName, string>> = { Register: '注册', About: '关于我们' };
 
 /**
  * A screen still to be built always has a header and a way back: back down the stack,
