@@ -106,7 +106,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(async (scope) => userRoutes(scope, ctx, { accounts, sms }));
   await app.register(async (scope) => contentRoutes(scope, ctx));
   await app.register(async (scope) => auctionRoutes(scope, ctx));
-  await app.register(async (scope) => walletRoutes(scope, ctx));
+  await app.register(async (scope) => walletRoutes(scope, ctx, { accounts }));
   await app.register(async (scope) => uploadRoutes(scope, ctx));
   await app.register(async (scope) => webRoutes(scope, ctx));
   await app.register(async (scope) => inviteRoutes(scope, ctx, { accounts, sms }));

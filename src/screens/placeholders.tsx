@@ -12,9 +12,6 @@ export const PLACEHOLDER_ROUTES = [
   // tabs of Main
   'Boutique',
   // account and identity
-  'IdCard',
-  'BankCard',
-  'AddCard',
   'Address',
   'EditAddress',
   // auctions
@@ -29,18 +26,6 @@ export const PLACEHOLDER_ROUTES = [
   'Pay',
   'OrderListAll',
   'MyShou',
-  // wallet
-  'Wallet',
-  'Deposit',
-  'Comission',
-  'ConsumeBean',
-  'RedPacket',
-  'WalletRecords',
-  'Withdrawal',
-  'Transfer',
-  'TransferConsume',
-  'PayRed',
-  'PayBzj',
   // welfare and red packets
   'Pool',
   'PublicWelfarePool',

@@ -1,6 +1,7 @@
 import type { ServiceContext } from '../context';
 import { seedPersonalDemo } from '../domain/personal/demo';
 import { createUser } from '../domain/users';
+import { seedWalletDemo } from '../domain/wallet/demo';
 
 export interface DemoAccount {
   phone: string;
@@ -79,6 +80,7 @@ export async function seedDemo(ctx: ServiceContext, passwords: { login: string; 
     });
   }
   seedContent(ctx);
+  await seedWalletDemo(ctx, passwords.login);
   await seedPersonalDemo(ctx, passwords.login);
   return true;
 }

@@ -20,6 +20,8 @@ import type {
   AuctionGoodsQuery,
   AuctionHouseQuery,
   AuctionRoom,
+  Bank,
+  BankCardRecord,
   Banner,
   CertificationForm,
   CheckVersionForm,
@@ -212,7 +214,7 @@ export const catalogue = {
 
   wallet: {
     walletFind: GET<[], WalletSummary>('/api/v1/app/wallet/find', nothing, 'empty'),
-    getUserWalletRecords: GET<[recordType: Id, startTime?: DateTimeInput | null, endTime?: DateTimeInput | null], List<WalletRecord>>(
+    getUserWalletRecords: GET<[recordType?: Id, startTime?: DateTimeInput | null, endTime?: DateTimeInput | null], List<WalletRecord>>(
       '/api/v1/app/records/getUserWalletRecords',
       (recordType, startTime, endTime) => ({
         params: { ...PAGE, recordType, startTime: millisOrEmpty(startTime), endTime: millisOrEmpty(endTime) },
@@ -239,8 +241,8 @@ export const catalogue = {
   },
 
   bankCards: {
-    getBankList: GET<[], unknown[]>('/api/v1/app/bankCard/bankList', nothing, 'empty'),
-    getBankCard: GET<[], unknown[]>('/api/v1/app/bankCard/list', nothing, 'standard'),
+    getBankList: GET<[], Bank[]>('/api/v1/app/bankCard/bankList', nothing, 'empty'),
+    getBankCard: GET<[], List<BankCardRecord>>('/api/v1/app/bankCard/list', nothing, 'standard'),
     addBankCard: POST<[{ ownerName: string; cardNum: string; bankCode: string; remark?: string }], CommandData>(
       '/api/v1/app/bankCard/create',
       asBody,
