@@ -5,9 +5,16 @@ import { renderWithProviders } from '@/test/render';
 
 import { alert, prompt } from './Dialog';
 
+/** The modal that is showing; the providers keep hidden ones mounted too. */
+function openModal() {
+  const open = screen.UNSAFE_getAllByType(Modal).filter((modal) => modal.props.visible);
+  expect(open).toHaveLength(1);
+  return open[0]!;
+}
+
 function backAction() {
   // the platform back action (Escape on the web) reaches the open modal's onRequestClose
-  act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+  act(() => openModal().props.onRequestClose());
 }
 
 describe('prompt', () => {
@@ -57,6 +64,6 @@ test('alert without a title is named by its message and draws no empty heading',
   renderWithProviders(<View />);
   act(() => alert('', '请授权使用相册'));
   expect(await screen.findByText('请授权使用相册')).toBeOnTheScreen();
-  expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe('请授权使用相册');
+  expect(openModal().props['aria-label']).toBe('请授权使用相册');
   expect(screen.queryByRole('header')).toBeNull();
 });
