@@ -180,6 +180,17 @@ export const screens: ScreenCase[] = [
       ['Team', '/team', '我的团队'],
       ['Proceeds', '/proceeds', '我的收益'],
       ['Share', '/share', '分享'],
+      ['IdCard', '/real-name', '身份实名认证'],
+      ['Wallet', '/wallet', '我的钱包'],
+      ['Deposit', '/wallet/balance', '余额'],
+      ['Comission', '/wallet/commission', '佣金'],
+      ['ConsumeBean', '/wallet/store-gold', '实体金'],
+      ['RedPacket', '/wallet/red-packets', '红包'],
+      ['WalletRecords', '/wallet/records/1', '佣金明细'],
+      ['Transfer', '/transfer/balance', '转入余额'],
+      ['TransferConsume', '/transfer/store-gold', '转入实体金'],
+      ['PayRed', '/recharge/red-packets', '红包充值'],
+      ['PayBzj', '/recharge', '充值'],
     ] as const
   ).map(([route, path, title]): ScreenCase => ({
     route,
