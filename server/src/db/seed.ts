@@ -1,5 +1,6 @@
 import type { ServiceContext } from '../context';
 import { createUser } from '../domain/users';
+import { seedWelfareDemo } from '../domain/welfare';
 
 export interface DemoAccount {
   phone: string;
@@ -78,6 +79,7 @@ export async function seedDemo(ctx: ServiceContext, passwords: { login: string; 
     });
   }
   seedContent(ctx);
+  seedWelfareDemo(ctx);
   return true;
 }
 
