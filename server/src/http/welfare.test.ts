@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 
-import { addAuctionGoods, addRoom } from '../../test/auctionFixtures';
+import { addAuctionGoods, addRoom, credit } from '../../test/auctionFixtures';
 import {
   call,
   createTestUser,
@@ -10,6 +10,7 @@ import {
   startService,
   type TestService,
 } from '../../test/helpers';
+import { placeBid } from '../domain/auctions/bids';
 import { AccountKind, balances, move } from '../domain/ledger';
 import {
   advanceRains,
@@ -339,5 +340,24 @@ describe('pools and my welfare', () => {
     const refused = await post(me.record, '/api/v1/app/welfare/activate', { welfareId: expiredId });
     expect(refused.body.errors?.[0]?.errorCode).toBe('WELFARE_EXPIRED');
     expect(redPackets(me.id)).toBe(0);
+  });
+
+  test('real bids feed the vitality pool per bid and the winning bid feeds the wise-man pool once', async () => {
+    const poolBalance = (type: number) =>
+      db.prepare('SELECT balance FROM welfare_pools WHERE type = ?').pluck().get(type) as number;
+    const [a, b] = await Promise.all([newUser(), newUser()]);
+    const openId = (id: number) => db.prepare('SELECT open_id FROM users WHERE id = ?').pluck().get(id) as string;
+    [a, b].forEach((u) => credit(db, u.id, 1_000_000));
+    const { houseId } = addRoom(db);
+    const now = svc.clock.ms;
+    const goodsId = addAuctionGoods(db, houseId, { beginTime: now - 1, endTime: now + 60_000, maxPrice: 1_300 });
+    const vitality = poolBalance(5);
+    const wiseMan = poolBalance(2);
+    placeBid(ctx(), { id: a.id, openId: openId(a.id) }, { auctionGoodsId: goodsId, offerPrice: 1_100 });
+    placeBid(ctx(), { id: b.id, openId: openId(b.id) }, { auctionGoodsId: goodsId, offerPrice: 1_200 });
+    expect(() => placeBid(ctx(), { id: a.id, openId: openId(a.id) }, { auctionGoodsId: goodsId, offerPrice: 1_200 })).toThrow();
+    placeBid(ctx(), { id: a.id, openId: openId(a.id) }, { auctionGoodsId: goodsId, offerPrice: 1_300 }); // the ceiling sells
+    expect(poolBalance(5) - vitality).toBe(3 * 10);
+    expect(poolBalance(2) - wiseMan).toBe(Math.floor(1_300 * 0.01));
   });
 });
