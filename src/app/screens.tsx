@@ -12,6 +12,19 @@ import GoodsDetails from '@/screens/auction/GoodsDetails';
 import MyQuor from '@/screens/auction/MyQuor';
 import QuorRoom from '@/screens/auction/QuorRoom';
 import { PLACEHOLDER_ROUTES, PlaceholderScreen, type PlaceholderRoute } from '@/screens/placeholders';
+import HandOut from '@/screens/welfare/HandOut';
+import HandOutSelect from '@/screens/welfare/HandOutSelect';
+import MyPool from '@/screens/welfare/MyPool';
+import {
+  BoostPool,
+  ConsumerPool,
+  MogulPool,
+  Pool,
+  PublicWelfarePool,
+  VitalityPool,
+  WiseManPool,
+} from '@/screens/welfare/pools';
+import RainOpenList from '@/screens/welfare/rain/RainOpenList';
 
 import AuthLoading from './AuthLoading';
 import { MainTabs } from './MainTabs';
@@ -35,6 +48,17 @@ const builtScreens: Record<Exclude<RootRouteName, StackPlaceholder>, ComponentTy
   QuorRoom,
   AuctionList,
   MyQuor,
+  Pool,
+  ConsumerPool,
+  WiseManPool,
+  MogulPool,
+  BoostPool,
+  VitalityPool,
+  PublicWelfarePool,
+  MyPool,
+  HandOut,
+  HandOutSelect,
+  RainOpenList,
 };
 
 export const isPlaceholderRoute = (route: RootRouteName): boolean =>

@@ -48,18 +48,6 @@ export const PLACEHOLDER_ROUTES = [
   'TransferConsume',
   'PayRed',
   'PayBzj',
-  // welfare and red packets
-  'Pool',
-  'PublicWelfarePool',
-  'MogulPool',
-  'VitalityPool',
-  'WiseManPool',
-  'BoostPool',
-  'ConsumerPool',
-  'MyPool',
-  'HandOut',
-  'HandOutSelect',
-  'RainOpenList',
   // physical stores
   'StoreList',
   'StoreSearchList',
