@@ -86,7 +86,7 @@ describe('a screen still to be built', () => {
     ['Wallet', '我的钱包'],
     ['About', ''],
     ['Rank', ''],
-    ['RainOpenList', ''],
+    ['Team', '我的团队'],
   ] as const)('%s shows a header and "即将开放", and leads back', async (route, title) => {
     await startOn('Main', [[route, route === 'Rank' ? { type: 4 } : undefined]]);
     expect(await screen.findByText(PLACEHOLDER_TEXT)).toBeOnTheScreen();
