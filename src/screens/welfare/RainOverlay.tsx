@@ -65,7 +65,7 @@ export default function RainOverlay() {
         />
       ) : null}
       <View style={[styles.banner, { marginTop: insets.top }]} pointerEvents="box-none">
-        <Image source={images.rainBanner} style={StyleSheet.absoluteFill} resizeMode="stretch" />
+        <Image source={images.rainBanner} style={styles.bannerPicture} resizeMode="stretch" />
         {rain.adImage ? <Image source={{ uri: rain.adImage }} style={styles.adImage} /> : null}
         <View style={styles.bannerText} pointerEvents="box-none">
           <Text style={styles.adName} numberOfLines={1}>
@@ -103,6 +103,7 @@ const styles = StyleSheet.create({
   // takes every touch while expanded
   layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.scrim },
   banner: { height: getHeight(111), flexDirection: 'row', alignItems: 'center', paddingHorizontal: getWidth(15) },
+  bannerPicture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   adImage: { width: getWidth(70), height: getWidth(70), borderRadius: getWidth(6) },
   bannerText: { flex: 1, alignItems: 'center' },
   adName: { color: colors.gold, fontSize: getFontSize(fontSizes.body) },
