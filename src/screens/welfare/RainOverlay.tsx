@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useContext } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { images } from '@/assets/images';
 import { colors, fontSizes, getFontSize, getHeight, getWidth } from '@/theme';
@@ -10,13 +11,15 @@ import { RainResultModal } from './rain/RainResultModal';
 import { hasRain, RainStatus, SUBTITLE_ENDED } from './rain/rainRules';
 import { useRainOverlay } from './rain/useRainOverlay';
 
+const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
+
 /**
  * The red-packet rain over every screen: the icon at the top right while collapsed, the banner
  * and the falling packets while expanded, and the modal after a catch.
  */
 export default function RainOverlay() {
   const o = useRainOverlay();
-  const insets = useSafeAreaInsets();
+  const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
   const { rain } = o;
   if (!hasRain(rain) || !o.showRainIcon) return null;
   const ended = rain.status === RainStatus.ended;

@@ -1,8 +1,8 @@
 import Modal from '@ant-design/react-native/lib/modal';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useState } from 'react';
+import { useCallback, useContext, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useFocusLoad, useLatest } from '@/app/hooks';
 import { useModel } from '@/app/models';
@@ -13,6 +13,8 @@ import { EmptyState } from '@/components/EmptyState';
 import { getRainList, type RainReceiver, type RainResults } from '@/services/api';
 import { getSafeMoney, getSafePhone, getSafeTime } from '@/services/format';
 import { colors, fontSizes, getFontSize, getHeight, getWidth } from '@/theme';
+
+const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
 
 function Receiver({ item }: { item: RainReceiver }) {
   return (
@@ -29,7 +31,7 @@ function Receiver({ item }: { item: RainReceiver }) {
 
 /** What this rain gave the user and everyone else; the overlay stays hidden while it is shown. */
 export default function RainOpenList({ navigation }: ScreenProps<'RainOpenList'>) {
-  const insets = useSafeAreaInsets();
+  const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
   const rain = useModel('rain');
   const rainRef = useLatest(rain);
   const [results, setResults] = useState<RainResults | null>(null);
