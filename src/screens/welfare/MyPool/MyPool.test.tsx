@@ -10,8 +10,8 @@ import { startLiveService } from '@/test/liveService';
 import { renderWithProviders } from '@/test/render';
 
 import MyPool from '.';
-import { createTestUser, login, type TestService } from '../../../../server/test/helpers';
 import { AccountKind, balances } from '../../../../server/src/domain/ledger';
+import { createTestUser, login, type TestService } from '../../../../server/test/helpers';
 
 let service: TestService;
 

@@ -10,8 +10,8 @@ import { startLiveService } from '@/test/liveService';
 import { renderWithProviders } from '@/test/render';
 
 import { ConsumerPool, VitalityPool } from '.';
-import { createTestUser, login, type TestService } from '../../../../server/test/helpers';
 import { feedPool, onOrderPaid } from '../../../../server/src/domain/welfare';
+import { createTestUser, login, type TestService } from '../../../../server/test/helpers';
 
 let service: TestService;
 let userId: number;

@@ -12,9 +12,9 @@ import { startLiveService } from '@/test/liveService';
 import { renderWithProviders } from '@/test/render';
 
 import RainOpenList from './RainOpenList';
-import { createTestUser, login, type TestService } from '../../../../server/test/helpers';
 import { AccountKind, balances } from '../../../../server/src/domain/ledger';
 import { createRain } from '../../../../server/src/domain/welfare';
+import { createTestUser, login, type TestService } from '../../../../server/test/helpers';
 import RainOverlay from '../RainOverlay';
 
 let service: TestService;
