@@ -83,3 +83,23 @@ test('the consumer pool shows its amount, both lists under tabs and the rules', 
   await page.getByRole('button', { name: '关闭', exact: true }).click();
   await expect(page.getByRole('button', { name: '关闭', exact: true })).toHaveCount(0);
 });
+
+test('the hand-out amount field refuses a sixth whole digit with its toast and a third decimal silently', async ({
+  browser,
+  baseURL,
+  service,
+}) => {
+  const account = await service.addAccount();
+  const page = await openLoggedIn(browser, baseURL!, account.record, '/red-packet/send');
+  const amount = page.getByLabel('单个金额');
+  await amount.pressSequentially('123456');
+  await expect(page.getByText('单个红包最大限额为99999元')).toBeVisible();
+  await expect(amount).toHaveValue('12345');
+  await amount.fill('');
+  await amount.pressSequentially('0.505');
+  await expect(amount).toHaveValue('0.50');
+  await page.getByLabel('红包个数').pressSequentially('3');
+  await expect(page.getByTestId('hand-out-total')).toHaveText('¥1.50');
+  await page.getByText('发红包到微信').click();
+  await expect(page.getByText('请选择红包关联商品信息')).toBeVisible();
+});
