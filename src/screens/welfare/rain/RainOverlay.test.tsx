@@ -80,7 +80,13 @@ test('an announced rain expands with its countdown, falls at status 4, a catch o
   db().prepare('UPDATE rains SET begin_time = ? WHERE id = ?').run(Date.now() - 1, rainId);
   await emit({ redPacketId: rainId, status: 4 });
   expect(await screen.findByText('接住掉落的红包雨，即可领取福利')).toBeOnTheScreen();
-  const packets = screen.getAllByTestId('rain-packet');
+  expect(screen.getAllByTestId('rain-packet')).toHaveLength(4);
+
+  // collapsing hides the packets without stopping the rain; expanding shows them again
+  fireEvent.press(screen.getByRole('button', { name: '收起红包雨' }));
+  expect(screen.queryAllByTestId('rain-packet')).toHaveLength(0);
+  fireEvent.press(screen.getByLabelText('红包雨'));
+  const packets = await screen.findAllByTestId('rain-packet');
   expect(packets).toHaveLength(4);
 
   fireEvent.press(packets[0]!);
