@@ -136,3 +136,29 @@ test('the results screen without a rain says so, clears the rain and goes back',
   expect(screen.queryByLabelText('红包雨')).toBeNull();
   expect(screen.queryByText('天降红包')).toBeNull();
 });
+
+test('an opening the service refuses turns the modal to the missed view', async () => {
+  await signIn('13600000003');
+  db().prepare('DELETE FROM rain_packets').run();
+  db().prepare('DELETE FROM rains').run();
+  const rainId = createRain(service.app.mirevo.ctx, {
+    adName: '拒开雨',
+    totalAmount: 100,
+    packetCount: 1,
+    beginTime: Date.now() - 1,
+    durationMs: 600_000,
+  });
+  renderApp();
+  await screen.findByText('首页内容');
+  // the first event makes the client ask for the rain; the next one moves the rain it holds
+  await emit({ redPacketId: rainId, status: 4 });
+  await screen.findByLabelText('红包雨');
+  await emit({ redPacketId: rainId, status: 4 });
+  fireEvent.press((await screen.findAllByTestId('rain-packet'))[0]!);
+  const open = await screen.findByRole('button', { name: '打开红包' });
+  // the caught packet is no longer the user's when the opening arrives
+  db().prepare('UPDATE rain_packets SET user_id = NULL WHERE rain_id = ?').run(rainId);
+  fireEvent.press(open);
+  expect(await screen.findByText('手慢了，红包抢完了')).toBeOnTheScreen();
+  expect(screen.getByText('查看朋友的福气>')).toBeOnTheScreen();
+});
