@@ -9,17 +9,13 @@ import type { ScreenProps } from '@/app/routes';
 import { Button } from '@/components/Button';
 import { FormRow } from '@/components/FormRow';
 import { ScreenFrame } from '@/components/ScreenFrame';
-import { wechat as sdk } from '@/platform/wechat';
-import type { WechatSdk } from '@/platform/wechat.types';
+import { wechat } from '@/platform/wechat';
 import { sendRedpacket } from '@/services/api';
 import { getPrefix } from '@/services/config';
 import { getPostMoney } from '@/services/format';
 import { colors, fontSizes, getFontSize, getHeight, getWidth } from '@/theme';
 
 import { nextAmount, nextCount, redPacketPage, sendGuard, SHARE_DESCRIPTION, SHARE_TITLE, totalText } from './rules';
-
-// typed by the interface, whichever form of it this build carries
-const wechat: WechatSdk = sdk;
 
 const failure = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
