@@ -3,7 +3,7 @@ import path from 'node:path';
 import { type APIRequestContext, type Browser, expect, type Locator, type Page, test as base } from '@playwright/test';
 
 import { placeBid } from '../server/src/domain/auctions/bids';
-import { AccountKind, balances } from '../server/src/domain/ledger';
+import { AccountKind, balances, move } from '../server/src/domain/ledger';
 import { createUser } from '../server/src/domain/users';
 import { createRain, feedPool, type RainStatusValue } from '../server/src/domain/welfare';
 import { GLOBAL_TOPIC } from '../server/src/mqtt/guard';
@@ -51,6 +51,12 @@ export interface TestService {
   clearRains(): void;
   /** What a user's red-packet account holds, in fen. */
   redPackets(userId: number): number;
+  /** Money on a user's red-packet account, in fen. */
+  fundRedPackets(userId: number, amount: number): void;
+  /** A goods the user has won at auction, named as given. */
+  addWonGoods(userId: number, name: string): void;
+  /** The newest red packet the user sent. */
+  lastRedPacket(userId: number): number;
   /** Money into a pool and `count` records of it. */
   fillPool(type: number, amount: number, count: number): void;
 }
@@ -115,6 +121,18 @@ async function startService(): Promise<TestService & { close(): Promise<void> }>
       db.prepare('DELETE FROM rain_packets').run();
       db.prepare('DELETE FROM rains').run();
     },
+    fundRedPackets: (userId, amount) =>
+      move(db, { legs: [{ userId, kind: AccountKind.redPacket, amount, recordFromType: 11, remark: '红包充值' }], now: Date.now() }),
+    addWonGoods: (userId, name) => {
+      const goodsId = addAuctionGoods(db, addRoom(db, { name: '已成交房间' }).houseId, { beginTime: 0, endTime: 1 });
+      db.prepare('UPDATE auction_goods SET status = 2, owner_user_id = ? WHERE id = ?').run(userId, goodsId);
+      db.prepare(
+        `UPDATE goods SET name = ? WHERE id = (SELECT goods_id FROM goods_instances
+           WHERE id = (SELECT goods_instance_id FROM auction_goods WHERE id = ?))`,
+      ).run(name, goodsId);
+    },
+    lastRedPacket: (userId) =>
+      db.prepare('SELECT max(id) FROM red_packets WHERE sender_id = ?').pluck().get(userId) as number,
     redPackets: (userId) => balances(db, userId)[AccountKind.redPacket],
     fillPool: (type, amount, count) => {
       feedPool(ctx, { sourceKey: `e2e:${type}:${amount}`, poolType: type as 1, userId: null, amount });

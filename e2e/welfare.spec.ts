@@ -103,3 +103,41 @@ test('the hand-out amount field refuses a sixth whole digit with its toast and a
   await page.getByText('发红包到微信').click();
   await expect(page.getByText('请选择红包关联商品信息')).toBeVisible();
 });
+
+test('a red packet is sent through the share sheet; a friend claims one share on its page, and only once', async ({
+  browser,
+  baseURL,
+  service,
+}) => {
+  const sender = await service.addAccount('发红包人');
+  service.fundRedPackets(sender.id, 1_000);
+  service.addWonGoods(sender.id, '分享杯');
+  const page = await openLoggedIn(browser, baseURL!, sender.record, '/red-packet/send');
+  await page.getByLabel('单个金额').fill('1');
+  await page.getByLabel('红包个数').fill('2');
+  await page.getByText('红包商品信息').click();
+  await page.getByText('分享杯').click();
+  await expect(page.getByText('分享杯')).toBeVisible();
+  await expect(page.getByTestId('hand-out-total')).toHaveText('¥2.00');
+  await page.getByText('发红包到微信').click();
+  await expect(page.getByText('分享到微信（演示）')).toBeVisible();
+  await page.getByRole('button', { name: '发送' }).click();
+  await expect(page.getByText('分享成功，点击返回')).toBeVisible();
+  await page.getByText('确定').click();
+  expect(service.redPackets(sender.id)).toBe(800);
+
+  const friend = await service.addAccount('领红包人');
+  const other = await (await browser.newContext({ baseURL })).newPage();
+  const claim = async () => {
+    await other.goto(`/web/redPacket?redPacketId=${service.lastRedPacket(sender.id)}`);
+    await expect(other.getByText('共 2 份，每份 1.00 元')).toBeVisible();
+    await other.getByLabel('手机号').fill(friend.phone);
+    await other.getByLabel('登录密码').fill(friend.password);
+    await other.getByRole('button', { name: '登录并领取红包' }).click();
+  };
+  await claim();
+  await expect(other.getByText('领取成功，1.00元已存入您的红包账户')).toBeVisible();
+  await claim();
+  await expect(other.getByText('您已领取过该红包')).toBeVisible();
+  expect(service.redPackets(friend.id)).toBe(100);
+});

@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { installAppHost } from '@/app/host';
+import { shareSheet } from '@/platform/wechat/shareSheet';
 import type { RootStackParamList, ScreenProps } from '@/app/routes';
 import { getSafeDayTime } from '@/services/format';
 import { createMemoryStore, installHost } from '@/services/host';
@@ -93,8 +94,18 @@ test('the field rules, the goods picked from the won list keeping what was typed
   expect(amountField()).toHaveDisplayValue('0.5');
   expect(countField()).toHaveDisplayValue('3');
 
+  // the red packet exists once the share is asked for; the stand-in's sheet then waits for the user
   await act(async () => fireEvent.press(screen.getByText('发红包到微信')));
-  await waitFor(() => expect(balances(db(), userId)[AccountKind.redPacket]).toBe(850));
+  await waitFor(() => expect(shareSheet.current()).toMatchObject({ kind: 'webpage', scene: 0, title: 'Mirevo，畅享竟购新体验' }));
+  expect(balances(db(), userId)[AccountKind.redPacket]).toBe(850);
   const sent = db().prepare('SELECT slice, unit_amount AS unit, remark FROM red_packets WHERE sender_id = ?').all(userId);
   expect(sent).toEqual([{ slice: 3, unit: 50, remark: '红包杯' }]);
+  // a second press while the share is open sends nothing
+  fireEvent.press(screen.getByText('发红包到微信'));
+
+  await act(() => shareSheet.answer(true));
+  expect(await screen.findByText('分享成功，点击返回')).toBeOnTheScreen();
+  fireEvent.press(screen.getByText('确定'));
+  expect(await screen.findByText('发红包')).toBeOnTheScreen();
+  expect(db().prepare('SELECT COUNT(*) FROM red_packets WHERE sender_id = ?').pluck().get(userId)).toBe(1);
 });
