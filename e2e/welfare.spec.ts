@@ -57,6 +57,10 @@ test('a rain announced by the service expands by itself, a caught packet is open
   await expect(page.getByText('已结束，点击查看领取记录')).toBeVisible();
   await page.getByText('已结束，点击查看领取记录').click();
   await expect(page.getByText('恭喜获得测试红包雨')).toBeVisible();
+
+  // the red-packet account shows the credit
+  await page.goto('/wallet/red-packets');
+  await expect(page.getByText('3.00', { exact: true }).first()).toBeVisible({ timeout: 15_000 });
 });
 
 test('the consumer pool shows its amount, both lists under tabs and the rules', async ({ browser, baseURL, service }) => {
