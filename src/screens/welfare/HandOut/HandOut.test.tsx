@@ -4,8 +4,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { installAppHost } from '@/app/host';
-import { shareSheet } from '@/platform/wechat/shareSheet';
 import type { RootStackParamList, ScreenProps } from '@/app/routes';
+import { shareSheet } from '@/platform/wechat/shareSheet';
 import { getSafeDayTime } from '@/services/format';
 import { createMemoryStore, installHost } from '@/services/host';
 import { set } from '@/services/storage';
