@@ -47,7 +47,11 @@ async function openBalance(page: Page) {
   await page.goto(`${service.url}/wallet/balance`);
 }
 
-const back = (page: Page) => page.getByRole('link', { name: /back/i }).filter({ visible: true }).click();
+const back = (page: Page) =>
+  page
+    .getByRole('link', { name: /back|返回/i })
+    .filter({ visible: true })
+    .click();
 
 /** The element lies wholly inside the 390×844 viewport. */
 async function onScreen(page: Page, name: string) {
@@ -137,4 +141,12 @@ test('a new user verifies, adds a card, recharges through the WeChat stand-in, t
   await expect(page.getByLabel(/^余额充值 .* 100\.00$/).filter({ visible: true })).toBeVisible();
   await back(page);
   await expect(page.getByLabel('可用余额 80.00')).toBeVisible();
+
+  // opened by their addresses on a fresh load, the verified user is not sent to verify again
+  await page.goto(`${service.url}/bank-cards`);
+  await expect(page.getByText('6222 **** **** 4567')).toBeVisible();
+  await expect(page.getByText('请先进行实名认证')).toHaveCount(0);
+  await page.goto(`${service.url}/real-name`);
+  await expect(page.getByPlaceholder('请输入您的真实姓名')).toHaveValue('王小二');
+  await expect(page.getByPlaceholder('请输入您的真实姓名')).not.toBeEditable();
 });

@@ -11,6 +11,7 @@ import PersonalCenter from '@/screens/personal/PersonalCenter';
 import Boutique from '@/screens/shop/Boutique';
 import { getHeight, getWidth } from '@/theme';
 
+import { unreachableWhenHidden } from './HiddenTabScope';
 import type { MainTabParamList, RootStackParamList } from './routes';
 
 type TabName = keyof MainTabParamList;
@@ -38,10 +39,10 @@ const tabTitles: Partial<Record<TabName, string>> = { Quor: '竞价区', Persona
 
 // Each tab's screen.
 const tabScreens: Record<TabName, ComponentType<any>> = {
-  Home,
-  Boutique,
-  Quor,
-  PersonalCenter,
+  Home: unreachableWhenHidden(Home),
+  Boutique: unreachableWhenHidden(Boutique),
+  Quor: unreachableWhenHidden(Quor),
+  PersonalCenter: unreachableWhenHidden(PersonalCenter),
 };
 
 function TabBarIcon({ tab, focused }: { tab: TabName; focused: boolean }) {

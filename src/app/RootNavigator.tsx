@@ -7,7 +7,7 @@ import {
   type StackNavigationProp,
 } from '@react-navigation/stack';
 import { useEffect } from 'react';
-import { Keyboard, Platform, StyleSheet } from 'react-native';
+import { Keyboard, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import RainOverlay from '@/screens/welfare/RainOverlay';
@@ -18,7 +18,11 @@ import { navigationRef } from './navigation';
 import { isKeyedRoute, type RootRouteName, type RootStackParamList, routeHeaders } from './routes';
 import { isPlaceholderRoute, screenFor } from './screens';
 
-const styles = StyleSheet.create({ webCard: { flex: 1, overflow: 'hidden' } });
+const styles = StyleSheet.create({
+  webCard: { flex: 1, overflow: 'hidden' },
+  // the rain lies over every screen; where it draws nothing, touches pass through
+  overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+});
 
 const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: '#1A1938' } };
 
@@ -26,6 +30,7 @@ const Stack = createStackNavigator<RootStackParamList>();
 
 const stackOptions: StackNavigationOptions = {
   headerBackTitle: ' ',
+  headerBackAccessibilityLabel: '返回',
   headerTitleStyle: { fontSize: 17 },
   headerTitleAlign: 'center',
   // On web the stack switches a card that fills the window to a page the body scrolls, which
@@ -34,7 +39,7 @@ const stackOptions: StackNavigationOptions = {
 };
 
 // Screens that draw their own top bar; their title names the page on the web.
-const ownBarTitles: Partial<Record<RootRouteName, string>> = { Register: '注册' };
+const ownBarTitles: Partial<Record<RootRouteName, string>> = { Register: '注册', About: '关于我们' };
 
 /**
  * A screen still to be built always has a header and a way back: back down the stack,
@@ -107,7 +112,6 @@ export function RootNavigator() {
 
   return (
     <SafeAreaProvider>
-      <RainOverlay />
       <NavigationContainer
         theme={theme}
         ref={navigationRef}
@@ -118,6 +122,9 @@ export function RootNavigator() {
       >
         <RootStack />
       </NavigationContainer>
+      <View style={styles.overlay} pointerEvents="box-none">
+        <RainOverlay />
+      </View>
     </SafeAreaProvider>
   );
 }

@@ -5,6 +5,7 @@ import { personalMigrations } from '../domain/personal/schema';
 import { walletMigrations } from '../domain/wallet/schema';
 import { sandboxMigrations } from '../sandbox';
 import { coreMigrations } from './schema';
+import { welfareMigrations } from '../domain/welfare/schema';
 
 /** Every schema step of the service, in the order it is applied. */
 export const migrations: Migration[] = [
@@ -14,4 +15,5 @@ export const migrations: Migration[] = [
   ...shopMigrations,
   ...walletMigrations,
   ...personalMigrations,
+  ...welfareMigrations,
 ];

@@ -3,6 +3,7 @@ import { seedShopDemo } from '../domain/orders/demo';
 import { seedPersonalDemo } from '../domain/personal/demo';
 import { createUser } from '../domain/users';
 import { seedWalletDemo } from '../domain/wallet/demo';
+import { seedWelfareDemo } from '../domain/welfare';
 
 export interface DemoAccount {
   phone: string;
@@ -84,6 +85,7 @@ export async function seedDemo(ctx: ServiceContext, passwords: { login: string; 
   seedShopDemo(ctx);
   await seedWalletDemo(ctx, passwords.login);
   await seedPersonalDemo(ctx, passwords.login);
+  seedWelfareDemo(ctx);
   return true;
 }
 

@@ -3,6 +3,7 @@
 import { accountImages } from './account';
 import { auctionImages } from './auction';
 import { shopImages } from './shop';
+import { welfareImages } from './welfare';
 
 export const images = {
   icon: require('./icon.png'),
@@ -21,6 +22,7 @@ export const images = {
   ...accountImages,
   ...auctionImages,
   ...shopImages,
+  ...welfareImages,
 } as const;
 
 export type ImageName = keyof typeof images;

@@ -1,4 +1,3 @@
-import Modal from '@ant-design/react-native/lib/modal';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useLayoutEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -6,6 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useFocusLoad, useSingleFlight } from '@/app/hooks';
 import type { ScreenProps } from '@/app/routes';
 import { images } from '@/assets/images';
+import { alert } from '@/components/Dialog';
 import { EmptyState } from '@/components/EmptyState';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { type Address as AddressRecord, elementsOf, queryAddress, resetOrderAddress } from '@/services/api';
@@ -49,7 +49,7 @@ export default function Address({ navigation, route }: ScreenProps<'Address'>) {
   const [choose] = useSingleFlight(async (a: AddressRecord) => {
     const res = await live(resetOrderAddress({ addressId: a.addressId!, orderNum }));
     if (!res?.data) return;
-    Modal.alert('修改订单', '修改订单收货地址', [{ text: '确定', onPress: () => navigation.goBack() }]);
+    alert('修改订单', '修改订单收货地址', [{ text: '确定', onPress: () => navigation.goBack() }]);
   });
 
   return (

@@ -1,6 +1,7 @@
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
+import { ModalDialog } from '@/components/ModalDialog';
 import { colors, fontSizes, getFontSize, getHeight, getWidth, PHONE_COLUMN_MAX_WIDTH, spacing } from '@/theme';
 
 import { FullWidthImage } from './GoodsParts';
@@ -16,7 +17,7 @@ export function PictureViewer({
   onClose: () => void;
 }) {
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+    <ModalDialog visible={visible} label="点击查看大图" animationType="slide" onRequestClose={onClose}>
       <View style={styles.page}>
         <ScrollView contentContainerStyle={styles.content}>
           <Pressable accessibilityRole="button" onPress={onClose} style={styles.top}>
@@ -28,7 +29,7 @@ export function PictureViewer({
           <Button title="关闭弹窗" onPress={onClose} style={styles.close} />
         </ScrollView>
       </View>
-    </Modal>
+    </ModalDialog>
   );
 }
 

@@ -1,10 +1,10 @@
-import Modal from '@ant-design/react-native/lib/modal';
 import { useCallback, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type Live, useFocusLoad, useSingleFlight } from '@/app/hooks';
 import type { ScreenProps } from '@/app/routes';
 import { images } from '@/assets/images';
+import { alert } from '@/components/Dialog';
 import { EmptyState } from '@/components/EmptyState';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { cancelConsignment, type ConsignmentGoods, elementsOf, getMineConsignmentGoods } from '@/services/api';
@@ -60,7 +60,7 @@ export default function MyShou({ route }: ScreenProps<'MyShou'>) {
   });
 
   const askCancel = (item: ConsignmentGoods) =>
-    Modal.alert('确认取消折扣', '一旦取消折扣，将直接进入发货流程，无法再次折扣该商品', [
+    alert('确认取消折扣', '一旦取消折扣，将直接进入发货流程，无法再次折扣该商品', [
       { text: '取消', style: { color: colors.textMuted } },
       { text: '确认', style: { color: colors.primary }, onPress: () => void cancel(item.consignmentGoodsId) },
     ]);

@@ -1,24 +1,31 @@
-import Modal from '@ant-design/react-native/lib/modal';
 import Toast from '@ant-design/react-native/lib/toast';
 import { useCallback, useEffect, useState } from 'react';
 
 import { type Live, useFocusLoad, useSingleFlight } from '@/app/hooks';
 import { useModel } from '@/app/models';
 import { navigate } from '@/app/navigation';
+import { refreshUser } from '@/app/session';
+import { alert } from '@/components/Dialog';
 import { type BankCardRecord, getBankCard, removeBankCard } from '@/services/api';
 import { colors } from '@/theme';
 
 /** The user's cards, behind the verification gate; reloaded on focus and after a deletion. */
 export function useBankCard() {
+  const loaded = useModel('auth', (auth) => auth.userData !== '');
   const realName = useModel('auth', (auth) => (auth.userData === '' ? '' : (auth.userData.realName ?? '')));
   const [cards, setCards] = useState<BankCardRecord[]>([]);
 
   // on first show and whenever the shared user data changes
   useEffect(() => {
+    // opened from an address before anything loaded the user: decide once it is here
+    if (!loaded) {
+      void refreshUser();
+      return;
+    }
     if (realName) return;
     navigate('IdCard');
     Toast.fail('请先进行实名认证', 1);
-  }, [realName]);
+  }, [loaded, realName]);
 
   const load = useCallback((live: Live) => {
     void live(getBankCard()).then((res) => {
@@ -36,7 +43,7 @@ export function useBankCard() {
   });
 
   const askRemove = (card: BankCardRecord) =>
-    Modal.alert('确认删除银行卡', '删除操作后需要重新添加，请点击确认删除。', [
+    alert('确认删除银行卡', '删除操作后需要重新添加，请点击确认删除。', [
       { text: '取消', style: { color: colors.textMuted } },
       { text: '确认', style: { color: colors.primary }, onPress: () => void remove(card.bankCardId) },
     ]);

@@ -1,7 +1,10 @@
 import Toast from '@ant-design/react-native/lib/toast';
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/routes';
+import { useModel } from '@/app/models';
+import type { RootStackParamList, ScreenProps } from '@/app/routes';
+import { refreshUser } from '@/app/session';
 import { Button } from '@/components/Button';
 import { FormRow } from '@/components/FormRow';
 import { ScreenFrame } from '@/components/ScreenFrame';
@@ -9,11 +12,30 @@ import { SmsCodeButton } from '@/components/SmsCodeButton';
 import { colors, fontSizes, getFontSize, getHeight, getWidth } from '@/theme';
 
 import { useIdCard } from './useIdCard';
+import { verificationTap } from '../User/rules';
+
+type Params = NonNullable<RootStackParamList['IdCard']>;
 
 export default function IdCard({ navigation, route }: ScreenProps<'IdCard'>) {
-  const params = route.params ?? {};
+  const user = useModel('auth', (auth) => auth.userData);
+  const given = route.params;
+  const loaded = user !== '';
+  // opened from an address: the names stay out of the URL, so they come from the user
+  useEffect(() => {
+    if (!given && !loaded) void refreshUser();
+  }, [given, loaded]);
+  let params: Params | undefined = given;
+  if (!params && user !== '') {
+    const tap = verificationTap(user);
+    params = 'open' in tap ? tap.open : { realName: user.realName ?? '', idCardNum: user.idCardNum ?? '', isDisabled: true };
+  }
+  if (!params) return <ScreenFrame>{null}</ScreenFrame>;
+  return <IdCardForm key={params.isDisabled ? 'shown' : 'form'} params={params} onDone={() => navigation.goBack()} />;
+}
+
+function IdCardForm({ params, onDone }: { params: Params; onDone: () => void }) {
   const disabled = params.isDisabled === true;
-  const form = useIdCard(params, () => navigation.goBack());
+  const form = useIdCard(params, onDone);
 
   let bottom;
   if (!disabled) bottom = <Button title="确认提交" onPress={() => void form.submit()} style={styles.button} />;

@@ -1,6 +1,6 @@
-import Modal from '@ant-design/react-native/lib/modal';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Dialog } from '@/components/Dialog';
 import { colors, fontSizes, getFontSize, getHeight, getWidth, spacing } from '@/theme';
 
 export function ConsignDialog({
@@ -17,12 +17,11 @@ export function ConsignDialog({
   onConfirm: () => void;
 }) {
   return (
-    <Modal
-      transparent
+    <Dialog
       visible={rate !== null}
-      maskClosable={false}
       title="确认转折扣"
-      footer={[
+      onRequestClose={onCancel}
+      actions={[
         { text: '取消', onPress: onCancel, style: { color: colors.textMuted } },
         // the dialog stays open until the rate passes
         { text: '确认', onPress: onConfirm, style: { color: colors.primary } },
@@ -44,7 +43,7 @@ export function ConsignDialog({
           <Text style={styles.label}>%</Text>
         </View>
       </ScrollView>
-    </Modal>
+    </Dialog>
   );
 }
 
