@@ -55,7 +55,7 @@ for (const screen of screens) {
   });
 }
 
-for (const path of ['/rank/1', '/boutique']) {
+for (const path of ['/stores', '/store-code']) {
   test(`a screen still to come at ${path}: no serious or critical axe finding`, async ({
     browser,
     baseURL,
