@@ -51,7 +51,7 @@ const styles = StyleSheet.create({
   body: { maxHeight: getHeight(320) },
   terms: { color: colors.textSecondary, fontSize: getFontSize(fontSizes.small), lineHeight: getFontSize(18) },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: getHeight(spacing.xl) },
-  label: { color: colors.text, fontSize: getFontSize(fontSizes.body) },
+  label: { flexShrink: 0, color: colors.text, fontSize: getFontSize(fontSizes.body) },
   input: {
     flex: 1,
     textAlign: 'right',
