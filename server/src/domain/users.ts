@@ -95,8 +95,16 @@ export function findUserIdByPhone(db: Database.Database, phone: string): number 
   return row ? row.id : null;
 }
 
+/** The stores a user owns, as the user object lists them; supplied by the store domain once it exists. */
+export type ShopDtosLookup = (db: Database.Database, userId: number) => unknown[];
+let shopDtosLookup: ShopDtosLookup = () => [];
+
+export function registerShopDtosLookup(lookup: ShopDtosLookup | null): void {
+  shopDtosLookup = lookup ?? (() => []);
+}
+
 /** The user object the screens read. */
-export function userObject(row: UserRow) {
+export function userObject(row: UserRow, db?: Database.Database) {
   return {
     openId: row.open_id,
     phone: row.phone,
@@ -110,7 +118,7 @@ export function userObject(row: UserRow) {
     payPasswordFlag: row.pay_password_hash ? PayPasswordFlag.set : PayPasswordFlag.notSet,
     regionName: row.region_name,
     createdTime: row.created_time,
-    shopDtos: [] as unknown[],
+    shopDtos: db ? shopDtosLookup(db, row.id) : [],
   };
 }
 
@@ -301,7 +309,7 @@ export class Accounts {
 
   loadUser(userId: number) {
     settleDemoCertifications(this.ctx);
-    return userObject(rowById(this.ctx.db, userId));
+    return userObject(rowById(this.ctx.db, userId), this.ctx.db);
   }
 
   updateUser(caller: { id: number; openId: string }, body: { openId: string; headerPic?: string; sex?: string | number; nickname?: string }) {
