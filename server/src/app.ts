@@ -12,6 +12,7 @@ import { Accounts, type CertificationRule, isLivePin } from './domain/users';
 import { auctionRoutes } from './http/auctions';
 import { contentRoutes } from './http/content';
 import { devRoutes } from './http/dev';
+import { storeRoutes } from './http/stores';
 import { uploadRoutes } from './http/uploads';
 import { userRoutes } from './http/user';
 import { walletRoutes } from './http/wallet';
@@ -105,6 +106,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(async (scope) => auctionRoutes(scope, ctx));
   await app.register(async (scope) => walletRoutes(scope, ctx));
   await app.register(async (scope) => uploadRoutes(scope, ctx));
+  await app.register(async (scope) => storeRoutes(scope, ctx, { accounts }));
   await app.register(async (scope) => webRoutes(scope, ctx));
   await app.register(async (scope) => sandboxRoutes(scope, ctx));
   if (config.mode !== 'production') {

@@ -1,4 +1,5 @@
 import type { ServiceContext } from '../context';
+import { seedShopDemo } from '../domain/shops/demo';
 import { createUser } from '../domain/users';
 
 export interface DemoAccount {
@@ -78,6 +79,7 @@ export async function seedDemo(ctx: ServiceContext, passwords: { login: string; 
     });
   }
   seedContent(ctx);
+  await seedShopDemo(ctx, passwords.login, DEMO_ACCOUNTS.find((a) => a.level === 5)!.phone);
   return true;
 }
 

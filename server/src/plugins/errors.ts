@@ -44,6 +44,17 @@ const labels: Record<string, string> = {
   endTime: '结束时间',
   status: '状态',
   orderNum: '订单号',
+  shopId: '店铺',
+  shopCategoryId: '门店分类',
+  regionId: '区域',
+  wd: '搜索内容',
+  description: '店铺说明',
+  cover: '店铺封面',
+  shopDetailsPics: '店铺详情图',
+  amount: '支付金额',
+  payPassword: '支付密码',
+  payType: '支付方式',
+  toOpenId: '收款方',
 };
 
 /** Fields whose format failure has a message of its own. */

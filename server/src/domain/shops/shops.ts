@@ -3,8 +3,8 @@ import path from 'node:path';
 
 import type Database from 'better-sqlite3';
 
-import { Refusal, type ServiceContext } from '../../context';
 import { districtNames } from './regions';
+import { Refusal, type ServiceContext } from '../../context';
 
 export const ShopStatus = { reviewing: 1, approved: 2, rejected: 3 } as const;
 /** Users of these levels (区域服务商, 城市服务商) may register stores. */
@@ -70,7 +70,11 @@ export function settleDemoShops(ctx: ServiceContext): void {
 /** The review's decision on a store under review; answers whether there was one to decide. */
 export function decideShop(db: Database.Database, shopId: number, approve: boolean, now: number): boolean {
   const to = approve ? ShopStatus.approved : ShopStatus.rejected;
-  return db.prepare('UPDATE shops SET status = ?, decided_time = ? WHERE id = ? AND status = ?').run(to, now, shopId, ShopStatus.reviewing).changes === 1;
+  return (
+    db
+      .prepare('UPDATE shops SET status = ?, decided_time = ? WHERE id = ? AND status = ?')
+      .run(to, now, shopId, ShopStatus.reviewing).changes === 1
+  );
 }
 
 /** The part of a region code that names it: a province code covers its cities and districts, a city code its districts. */
@@ -104,7 +108,9 @@ export function listShops(ctx: ServiceContext, q: ShopQuery) {
   }
   // instr matches the words literally: quotes, % and _ are plain characters here
   for (const word of (q.wd ?? '').trim().split(/\s+/).filter(Boolean)) {
-    where.push('(instr(lower(s.name), lower(?)) > 0 OR instr(lower(s.address), lower(?)) > 0 OR instr(lower(s.description), lower(?)) > 0)');
+    where.push(
+      '(instr(lower(s.name), lower(?)) > 0 OR instr(lower(s.address), lower(?)) > 0 OR instr(lower(s.description), lower(?)) > 0)',
+    );
     args.push(word, word, word);
   }
   const sql = `FROM shops s WHERE ${where.join(' AND ')}`;
@@ -128,16 +134,23 @@ export function shopDetail(ctx: ServiceContext, shopId: number, viewerId: number
 /** The user's approved stores, oldest first: what the receiving code and the user data list. */
 export function ownShops(ctx: ServiceContext, userId: number) {
   settleDemoShops(ctx);
-  const rows = ctx.db.prepare(`${SELECT} WHERE s.owner_id = ? AND s.status = ? ORDER BY s.id`).all(userId, ShopStatus.approved) as ShopRow[];
+  const rows = ctx.db
+    .prepare(`${SELECT} WHERE s.owner_id = ? AND s.status = ? ORDER BY s.id`)
+    .all(userId, ShopStatus.approved) as ShopRow[];
   return rows.map(detail);
 }
 
 /** The approved store of the owner with this open id that payments go to, if any. */
-export function payableShop(ctx: ServiceContext, ownerOpenId: string): { ownerId: number; shopId: number; name: string } | undefined {
+export function payableShop(
+  ctx: ServiceContext,
+  ownerOpenId: string,
+): { ownerId: number; shopId: number; name: string } | undefined {
   settleDemoShops(ctx);
   return ctx.db
-    .prepare(`SELECT s.owner_id AS ownerId, s.id AS shopId, s.name FROM shops s JOIN users u ON u.id = s.owner_id
-              WHERE u.open_id = ? AND s.status = ? ORDER BY s.id LIMIT 1`)
+    .prepare(
+      `SELECT s.owner_id AS ownerId, s.id AS shopId, s.name FROM shops s JOIN users u ON u.id = s.owner_id
+              WHERE u.open_id = ? AND s.status = ? ORDER BY s.id LIMIT 1`,
+    )
     .get(ownerOpenId, ShopStatus.approved) as { ownerId: number; shopId: number; name: string } | undefined;
 }
 
@@ -171,8 +184,11 @@ const refuse = (code: string, message: string, field: string) => new Refusal(cod
 /** Registers a store under review; sending the same store again while it is pending or approved answers the one already there. */
 export function addShop(ctx: ServiceContext, owner: { id: number; level: number }, input: NewShop, uploadsDir: string) {
   const { db } = ctx;
-  if (!PROVIDER_LEVELS.includes(owner.level)) throw refuse('SHOP_LEVEL_REQUIRED', '仅区域服务商和城市服务商可以引荐门店', 'level');
-  const category = db.prepare('SELECT 1 FROM goods_categories WHERE id = ? AND type = 2 AND level = 0').get(input.shopCategoryId);
+  if (!PROVIDER_LEVELS.includes(owner.level))
+    throw refuse('SHOP_LEVEL_REQUIRED', '仅区域服务商和城市服务商可以引荐门店', 'level');
+  const category = db
+    .prepare('SELECT 1 FROM goods_categories WHERE id = ? AND type = 2 AND level = 0')
+    .get(input.shopCategoryId);
   if (!category) throw refuse('SHOP_CATEGORY_INVALID', '请选择门店分类', 'shopCategoryId');
   const name = input.name.trim();
   if (!name) throw refuse('SHOP_NAME_REQUIRED', '请输入门店名称', 'name');
@@ -185,18 +201,24 @@ export function addShop(ctx: ServiceContext, owner: { id: number; level: number 
   if (!/^[0-9-]{3,20}$/.test(phone)) throw refuse('SHOP_PHONE_INVALID', '门店电话只能包含数字', 'phone');
   const description = input.description.trim();
   if (!description) throw refuse('SHOP_DESCRIPTION_REQUIRED', '请输入您的店铺说明', 'description');
-  if ([...description].length > DESCRIPTION_MAX) throw refuse('SHOP_DESCRIPTION_TOO_LONG', `店铺说明不能超过${DESCRIPTION_MAX}个字`, 'description');
+  if ([...description].length > DESCRIPTION_MAX)
+    throw refuse('SHOP_DESCRIPTION_TOO_LONG', `店铺说明不能超过${DESCRIPTION_MAX}个字`, 'description');
   if (!input.cover) throw refuse('SHOP_COVER_REQUIRED', '请上传店铺封面', 'cover');
-  if (!isStoredPicture(uploadsDir, input.cover)) throw refuse('SHOP_PICTURE_INVALID', '店铺封面无效，请重新上传', 'cover');
+  if (!isStoredPicture(uploadsDir, input.cover))
+    throw refuse('SHOP_PICTURE_INVALID', '店铺封面无效，请重新上传', 'cover');
   const pics = [...new Set(input.shopDetailsPics.map((p) => p.url))];
   if (pics.length === 0) throw refuse('SHOP_PICTURES_REQUIRED', '请上传店铺详情图', 'shopDetailsPics');
-  if (pics.length > MAX_DETAIL_PICS) throw refuse('SHOP_PICTURES_TOO_MANY', `店铺详情图最多${MAX_DETAIL_PICS}张`, 'shopDetailsPics');
-  if (pics.some((url) => !isStoredPicture(uploadsDir, url))) throw refuse('SHOP_PICTURE_INVALID', '店铺详情图无效，请重新上传', 'shopDetailsPics');
+  if (pics.length > MAX_DETAIL_PICS)
+    throw refuse('SHOP_PICTURES_TOO_MANY', `店铺详情图最多${MAX_DETAIL_PICS}张`, 'shopDetailsPics');
+  if (pics.some((url) => !isStoredPicture(uploadsDir, url)))
+    throw refuse('SHOP_PICTURE_INVALID', '店铺详情图无效，请重新上传', 'shopDetailsPics');
 
   return db
     .transaction(() => {
       const same = db
-        .prepare('SELECT id FROM shops WHERE owner_id = ? AND name = ? AND region_id = ? AND address = ? AND status IN (1, 2)')
+        .prepare(
+          'SELECT id FROM shops WHERE owner_id = ? AND name = ? AND region_id = ? AND address = ? AND status IN (1, 2)',
+        )
         .get(owner.id, name, input.regionId, address) as { id: number } | undefined;
       if (same) return { shopId: same.id };
       const id = db
@@ -204,8 +226,20 @@ export function addShop(ctx: ServiceContext, owner: { id: number; level: number 
           `INSERT INTO shops (owner_id, category_id, name, region_id, province, city, county, address, phone, description, cover, pics, status, created_time)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(owner.id, input.shopCategoryId, name, input.regionId, ...region, address, phone, description, input.cover, JSON.stringify(pics), ShopStatus.reviewing, ctx.now())
-        .lastInsertRowid;
+        .run(
+          owner.id,
+          input.shopCategoryId,
+          name,
+          input.regionId,
+          ...region,
+          address,
+          phone,
+          description,
+          input.cover,
+          JSON.stringify(pics),
+          ShopStatus.reviewing,
+          ctx.now(),
+        ).lastInsertRowid;
       return { shopId: Number(id) };
     })
     .immediate();
