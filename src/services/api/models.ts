@@ -89,6 +89,18 @@ export interface ShopListQuery {
   [key: string]: Id | null | undefined;
 }
 
+/** The store form as `addShop` sends it: single codes, the phone without spaces. */
+export interface ShopForm {
+  shopCategoryId: Id;
+  name: string;
+  regionId: string;
+  address: string;
+  phone: string;
+  description: string;
+  cover: string;
+  shopDetailsPics: { url: string }[];
+}
+
 export type AnyQuery = Record<string, Id | boolean | null | undefined>;
 
 // Responses with the fields the screens read
@@ -259,3 +271,26 @@ export interface RankEntry {
 
 /** The current rain event, kept whole in the rain model. */
 export type RainData = Record<string, unknown> & { redPacketId?: Id };
+
+// Stores
+
+/** A physical store; list rows carry the first six fields, the detail all of them. */
+export interface Shop {
+  shopId: Id;
+  name?: string;
+  cover?: string;
+  phone?: string;
+  address?: string;
+  province?: string;
+  city?: string;
+  county?: string;
+  description?: string;
+  ownerName?: string;
+  /** The payee of store payments. */
+  ownerOpenId?: string;
+  shopDetailsPics?: { url?: string }[];
+}
+
+export interface ShopCreated {
+  shopId?: Id;
+}
