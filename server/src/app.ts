@@ -12,6 +12,7 @@ import { Accounts, type CertificationRule, isLivePin } from './domain/users';
 import { auctionRoutes } from './http/auctions';
 import { contentRoutes } from './http/content';
 import { devRoutes } from './http/dev';
+import { orderRoutes } from './http/orders';
 import { storeRoutes } from './http/stores';
 import { uploadRoutes } from './http/uploads';
 import { userRoutes } from './http/user';
@@ -105,6 +106,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(async (scope) => contentRoutes(scope, ctx));
   await app.register(async (scope) => auctionRoutes(scope, ctx));
   await app.register(async (scope) => walletRoutes(scope, ctx));
+  await app.register(async (scope) => orderRoutes(scope, ctx, accounts));
   await app.register(async (scope) => uploadRoutes(scope, ctx));
   await app.register(async (scope) => storeRoutes(scope, ctx, { accounts }));
   await app.register(async (scope) => webRoutes(scope, ctx));

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 
-import { districtNames } from '../src/domain/shops/regions';
+import { districtNames } from '../src/domain/regions';
 import { ShopStatus } from '../src/domain/shops/shops';
 
 let made = 0;

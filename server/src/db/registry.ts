@@ -1,8 +1,9 @@
 import type { Migration } from '../context';
 import { auctionMigrations } from '../domain/auctions/schema';
-import { shopMigrations } from '../domain/shops/schema';
+import { shopMigrations } from '../domain/orders/schema';
+import { storeMigrations } from '../domain/shops/schema';
 import { sandboxMigrations } from '../sandbox';
 import { coreMigrations } from './schema';
 
 /** Every schema step of the service, in the order it is applied. */
-export const migrations: Migration[] = [...coreMigrations, ...sandboxMigrations, ...auctionMigrations, ...shopMigrations];
+export const migrations: Migration[] = [...coreMigrations, ...sandboxMigrations, ...auctionMigrations, ...shopMigrations, ...storeMigrations];

@@ -1,5 +1,6 @@
 import type { ServiceContext } from '../context';
-import { seedShopDemo } from '../domain/shops/demo';
+import { seedShopDemo } from '../domain/orders/demo';
+import { seedStoreDemo } from '../domain/shops/demo';
 import { createUser } from '../domain/users';
 
 export interface DemoAccount {
@@ -79,7 +80,8 @@ export async function seedDemo(ctx: ServiceContext, passwords: { login: string; 
     });
   }
   seedContent(ctx);
-  await seedShopDemo(ctx, passwords.login, DEMO_ACCOUNTS.find((a) => a.level === 5)!.phone);
+  seedShopDemo(ctx);
+  await seedStoreDemo(ctx, passwords.login, DEMO_ACCOUNTS.find((a) => a.level === 5)!.phone);
   return true;
 }
 

@@ -2,6 +2,7 @@
 // The shell's own files are drawn by scripts/make-artwork.mjs; each area's group lives in its folder.
 import { accountImages } from './account';
 import { auctionImages } from './auction';
+import { shopImages } from './shop';
 import { storeImages } from './stores';
 
 export const images = {
@@ -20,6 +21,7 @@ export const images = {
   placeholderAvatar: require('./placeholder-avatar.png'),
   ...accountImages,
   ...auctionImages,
+  ...shopImages,
   ...storeImages,
 } as const;
 

@@ -1,7 +1,7 @@
 import type { ServiceContext } from '../../context';
 import { AccountKind, move } from '../ledger';
+import { districtNames } from '../regions';
 import { createUser, findUserIdByPhone } from '../users';
-import { districtNames } from './regions';
 import { ShopStatus } from './shops';
 
 const CATEGORIES = ['餐饮美食', '休闲娱乐', '生活服务', '购物零售', '丽人美发'];
@@ -43,7 +43,7 @@ const STORE_GOLD = 50_000;
 const picture = (name: string) => `/static/${name}`;
 
 /** Store categories, a dozen approved stores (one owned by the level-5 demo account) and store gold for every demo user. */
-export async function seedShopDemo(ctx: ServiceContext, loginPassword: string, providerPhone: string): Promise<void> {
+export async function seedStoreDemo(ctx: ServiceContext, loginPassword: string, providerPhone: string): Promise<void> {
   const { db } = ctx;
   const ownerIds = [findUserIdByPhone(db, providerPhone)];
   for (const [phone, nickname] of OWNERS) {

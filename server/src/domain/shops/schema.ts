@@ -1,7 +1,7 @@
 import type { Migration } from '../../context';
 
 /** Physical stores; their categories are goods categories of type 2. */
-export const shopMigrations: Migration[] = [
+export const storeMigrations: Migration[] = [
   {
     id: '0130-shops',
     up: `

@@ -3,8 +3,8 @@ import path from 'node:path';
 
 import type Database from 'better-sqlite3';
 
-import { districtNames } from './regions';
 import { Refusal, type ServiceContext } from '../../context';
+import { districtNames } from '../regions';
 
 export const ShopStatus = { reviewing: 1, approved: 2, rejected: 3 } as const;
 /** Users of these levels (区域服务商, 城市服务商) may register stores. */
