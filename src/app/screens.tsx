@@ -12,6 +12,13 @@ import GoodsDetails from '@/screens/auction/GoodsDetails';
 import MyQuor from '@/screens/auction/MyQuor';
 import QuorRoom from '@/screens/auction/QuorRoom';
 import { PLACEHOLDER_ROUTES, PlaceholderScreen, type PlaceholderRoute } from '@/screens/placeholders';
+import Scan from '@/screens/stores/Scan';
+import StoreCode from '@/screens/stores/StoreCode';
+import StoreCreate from '@/screens/stores/StoreCreate';
+import StoreDetails from '@/screens/stores/StoreDetails';
+import StoreList from '@/screens/stores/StoreList';
+import StorePay from '@/screens/stores/StorePay';
+import StoreSearchList from '@/screens/stores/StoreSearchList';
 
 import AuthLoading from './AuthLoading';
 import { MainTabs } from './MainTabs';
@@ -35,6 +42,14 @@ const builtScreens: Record<Exclude<RootRouteName, StackPlaceholder>, ComponentTy
   QuorRoom,
   AuctionList,
   MyQuor,
+  StoreList,
+  StoreSearchList,
+  // both read the store to show from their id
+  StoreDetails: requireId(StoreDetails),
+  StorePay: requireId(StorePay),
+  StoreCreate,
+  StoreCode,
+  Scan,
 };
 
 export const isPlaceholderRoute = (route: RootRouteName): boolean =>

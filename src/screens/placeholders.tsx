@@ -60,14 +60,6 @@ export const PLACEHOLDER_ROUTES = [
   'HandOut',
   'HandOutSelect',
   'RainOpenList',
-  // physical stores
-  'StoreList',
-  'StoreSearchList',
-  'StoreDetails',
-  'StoreCreate',
-  'StoreCode',
-  'StorePay',
-  'Scan',
   // personal centre and community
   'Team',
   'Proceeds',
