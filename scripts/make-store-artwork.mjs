@@ -27,15 +27,32 @@ write('empty.png', 240, 180, [
 
 // Scanner frame: four red corner brackets on a transparent square.
 const corner = (x0, y0, sx, sy) =>
-  union(rect(Math.min(x0, x0 + sx * 0.2), Math.min(y0, y0 + sy * 0.025), Math.max(x0, x0 + sx * 0.2), Math.max(y0, y0 + sy * 0.025)),
-    rect(Math.min(x0, x0 + sx * 0.025), Math.min(y0, y0 + sy * 0.2), Math.max(x0, x0 + sx * 0.025), Math.max(y0, y0 + sy * 0.2)));
+  union(
+    rect(
+      Math.min(x0, x0 + sx * 0.2),
+      Math.min(y0, y0 + sy * 0.025),
+      Math.max(x0, x0 + sx * 0.2),
+      Math.max(y0, y0 + sy * 0.025),
+    ),
+    rect(
+      Math.min(x0, x0 + sx * 0.025),
+      Math.min(y0, y0 + sy * 0.2),
+      Math.max(x0, x0 + sx * 0.025),
+      Math.max(y0, y0 + sy * 0.2),
+    ),
+  );
 write('scan-frame.png', 400, 400, [
   { inside: minus(all, rect(0.005, 0.005, 0.995, 0.995)), color: [255, 255, 255, 110] },
   { inside: union(corner(0, 0, 1, 1), corner(1, 0, -1, 1), corner(0, 1, 1, -1), corner(1, 1, -1, -1)), color: RED },
 ]);
 
 // Scanning line: a thin red bar fading out at both ends.
-write('scan-line.png', 400, 8, [{ inside: all, color: (u, v) => [...RED.slice(0, 3), Math.round(255 * Math.sin(Math.PI * u) * (1 - Math.abs(v - 0.5)))] }]);
+write('scan-line.png', 400, 8, [
+  {
+    inside: all,
+    color: (u, v) => [...RED.slice(0, 3), Math.round(255 * Math.sin(Math.PI * u) * (1 - Math.abs(v - 0.5)))],
+  },
+]);
 
 // Upload tile: a grey camera outline with a plus.
 write('upload.png', 96, 96, [

@@ -29,7 +29,13 @@ function ScanLine() {
     sweep.start();
     return () => sweep.stop();
   }, [offset]);
-  return <Animated.Image source={storeImages.scanLine} style={[styles.line, { transform: [{ translateY: offset }] }]} testID="scan-line" />;
+  return (
+    <Animated.Image
+      source={storeImages.scanLine}
+      style={[styles.line, { transform: [{ translateY: offset }] }]}
+      testID="scan-line"
+    />
+  );
 }
 
 /** The camera scanner: only the platform's receiving codes lead on, to the payment of their store. */
@@ -74,7 +80,9 @@ export default function Scan() {
         </View>
       ) : (
         <View style={styles.notice}>
-          <Text style={styles.noticeText}>{permission === 'pending' ? '需要用户授权相机权限' : '未授权照相机，无法使用扫描'}</Text>
+          <Text style={styles.noticeText}>
+            {permission === 'pending' ? '需要用户授权相机权限' : '未授权照相机，无法使用扫描'}
+          </Text>
         </View>
       )}
     </View>

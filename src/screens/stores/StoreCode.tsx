@@ -74,7 +74,12 @@ const styles = StyleSheet.create({
   content: { padding: getWidth(15) },
   panel: { backgroundColor: colors.white, borderRadius: getWidth(6), overflow: 'hidden', alignItems: 'center' },
   cover: { width: '100%', aspectRatio: 2, backgroundColor: colors.imageGround },
-  name: { marginVertical: getHeight(14), fontSize: getFontSize(fontSizes.headline), fontWeight: 'bold', color: colors.text },
+  name: {
+    marginVertical: getHeight(14),
+    fontSize: getFontSize(fontSizes.headline),
+    fontWeight: 'bold',
+    color: colors.text,
+  },
   code: { width: getWidth(QR_SIZE), height: getWidth(QR_SIZE), marginBottom: getHeight(24) },
   button: { marginTop: getHeight(24) },
 });

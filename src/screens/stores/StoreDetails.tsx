@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useFocusLoad } from '@/app/hooks';
@@ -13,21 +13,19 @@ const EMPTY: Partial<Shop> = {};
 /** A picture across the content width, as tall as its own aspect ratio asks, up to a ceiling. */
 function DetailPicture({ url, width }: { url: string; width: number }) {
   const [ratio, setRatio] = useState<number | null>(null);
-  useEffect(() => {
-    let open = true;
-    Image.getSize(
-      url,
-      (w, h) => {
-        if (open && w > 0) setRatio(h / w);
-      },
-      () => undefined,
-    );
-    return () => {
-      open = false;
-    };
-  }, [url]);
   const height = Math.min(width * (ratio ?? 0.75), getHeight(MAX_PICTURE_HEIGHT));
-  return <Image source={{ uri: url }} style={[styles.picture, { width, height }]} resizeMode="cover" testID="store-detail-picture" />;
+  return (
+    <Image
+      source={{ uri: url }}
+      onLoad={(e) => {
+        const size = e.nativeEvent?.source;
+        if (size?.width) setRatio(size.height / size.width);
+      }}
+      style={[styles.picture, { width, height }]}
+      resizeMode="cover"
+      testID="store-detail-picture"
+    />
+  );
 }
 
 /** One store's record; asked again each time the screen gains focus. */
@@ -52,7 +50,11 @@ export default function StoreDetails({ route }: ScreenProps<'StoreDetails'>) {
   return (
     <ScreenFrame backgroundColor={colors.white}>
       <View onLayout={(e) => setContentWidth(e.nativeEvent.layout.width)}>
-        <Image source={shop.cover ? { uri: shop.cover } : undefined} style={styles.cover} accessibilityLabel="店铺封面" />
+        <Image
+          source={shop.cover ? { uri: shop.cover } : undefined}
+          style={styles.cover}
+          accessibilityLabel="店铺封面"
+        />
         <View style={styles.section}>
           <Text style={styles.name}>{shop.name ?? ''}</Text>
           <Text style={styles.line}>店主：{shop.ownerName ?? ''}</Text>
@@ -77,9 +79,19 @@ export default function StoreDetails({ route }: ScreenProps<'StoreDetails'>) {
 const styles = StyleSheet.create({
   cover: { width: '100%', aspectRatio: 750 / 500, backgroundColor: colors.imageGround },
   section: { paddingHorizontal: getWidth(15), paddingVertical: getHeight(12) },
-  name: { fontSize: getFontSize(fontSizes.display), fontWeight: 'bold', color: colors.text, marginBottom: getHeight(8) },
+  name: {
+    fontSize: getFontSize(fontSizes.display),
+    fontWeight: 'bold',
+    color: colors.text,
+    marginBottom: getHeight(8),
+  },
   line: { fontSize: getFontSize(fontSizes.body), color: colors.textSecondary, lineHeight: getFontSize(22) },
   band: { height: getHeight(10), backgroundColor: colors.page },
-  heading: { fontSize: getFontSize(fontSizes.large), fontWeight: 'bold', color: colors.text, marginBottom: getHeight(8) },
+  heading: {
+    fontSize: getFontSize(fontSizes.large),
+    fontWeight: 'bold',
+    color: colors.text,
+    marginBottom: getHeight(8),
+  },
   picture: { marginTop: getHeight(10), backgroundColor: colors.imageGround },
 });

@@ -1,7 +1,6 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useSingleFlight } from '@/app/hooks';
 import type { ScreenProps } from '@/app/routes';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { elementsOf, queryShopList, type Shop } from '@/services/api';
@@ -15,10 +14,13 @@ export default function StoreSearchList({ route }: ScreenProps<'StoreSearchList'
   const [text, setText] = useState('');
   const [shops, setShops] = useState<Shop[]>([]);
 
-  const [search] = useSingleFlight(async (wd: string) => {
+  // a later search wins over one still on its way
+  const latest = useRef(0);
+  const search = async (wd: string) => {
+    const run = ++latest.current;
     const res = await queryShopList({ categoryId: '', regionId, wd });
-    if (res) setShops(elementsOf(res));
-  });
+    if (res && run === latest.current) setShops(elementsOf(res));
+  };
 
   return (
     <ScreenFrame

@@ -13,7 +13,15 @@ import { addShop, elementsOf, type GoodsCategory, shopCategory } from '@/service
 import { colors, fontSizes, getFontSize, getHeight, getWidth } from '@/theme';
 
 import { CategoryRow, CoverTile, DetailPictures, TextArea } from './parts';
-import { DESCRIPTION_LIMIT, EMPTY_FORM, formRefusal, groupPhone, shopRequest, type StoreFormValues, withPicture } from './rules';
+import {
+  DESCRIPTION_LIMIT,
+  EMPTY_FORM,
+  formRefusal,
+  groupPhone,
+  shopRequest,
+  type StoreFormValues,
+  withPicture,
+} from './rules';
 
 /** Registering a store: the form, its cover and up to eight detail pictures, sent for review. */
 export default function StoreCreate({ navigation }: ScreenProps<'StoreCreate'>) {
@@ -21,7 +29,10 @@ export default function StoreCreate({ navigation }: ScreenProps<'StoreCreate'>) 
   const [form, setForm] = useState<StoreFormValues>(EMPTY_FORM);
   const [cover, setCover] = useState('');
   const [pictures, setPictures] = useState<string[]>([]);
-  const set = <K extends keyof StoreFormValues>(key: K) => (value: StoreFormValues[K]) => setForm((f) => ({ ...f, [key]: value }));
+  const set =
+    <K extends keyof StoreFormValues>(key: K) =>
+    (value: StoreFormValues[K]) =>
+      setForm((f) => ({ ...f, [key]: value }));
 
   useEffect(() => {
     let open = true;
@@ -52,7 +63,11 @@ export default function StoreCreate({ navigation }: ScreenProps<'StoreCreate'>) 
         <CategoryRow categories={categories} value={form.shopCategoryId} onChange={set('shopCategoryId')} />
         <FormRow label="门店名称" placeholder="请输入门店名称" value={form.name} onChangeText={set('name')} />
         <RegionPicker label="门店地址" value={form.region} onChange={set('region')} />
-        <TextArea value={form.address} onChangeText={set('address')} placeholder="详细地址：如道路、门牌号、小区、楼栋号、单元室等" />
+        <TextArea
+          value={form.address}
+          onChangeText={set('address')}
+          placeholder="详细地址：如道路、门牌号、小区、楼栋号、单元室等"
+        />
         <FormRow
           label="门店电话"
           placeholder="请输入11位门店电话"
@@ -91,9 +106,20 @@ export default function StoreCreate({ navigation }: ScreenProps<'StoreCreate'>) 
 
 const styles = StyleSheet.create({
   group: { backgroundColor: colors.white },
-  header: { paddingHorizontal: getWidth(15), paddingVertical: getHeight(12), fontSize: getFontSize(fontSizes.headline), fontWeight: 'bold', color: colors.text },
+  header: {
+    paddingHorizontal: getWidth(15),
+    paddingVertical: getHeight(12),
+    fontSize: getFontSize(fontSizes.headline),
+    fontWeight: 'bold',
+    color: colors.text,
+  },
   band: { height: getHeight(10), backgroundColor: colors.page },
-  pictureRow: { paddingHorizontal: getWidth(15), paddingVertical: getHeight(12), backgroundColor: colors.white, gap: getHeight(10) },
+  pictureRow: {
+    paddingHorizontal: getWidth(15),
+    paddingVertical: getHeight(12),
+    backgroundColor: colors.white,
+    gap: getHeight(10),
+  },
   rowTitle: { fontSize: getFontSize(fontSizes.title), color: colors.black },
   submit: { margin: getWidth(20) },
 });

@@ -11,7 +11,15 @@ import { colors, fontSizes, getFontSize, getHeight, getWidth } from '@/theme';
 import { MAX_DETAIL_PICTURES } from './rules';
 
 /** The row "门店分类" and its one-column picker of the store categories. */
-export function CategoryRow({ categories, value, onChange }: { categories: GoodsCategory[]; value: string; onChange: (id: string) => void }) {
+export function CategoryRow({
+  categories,
+  value,
+  onChange,
+}: {
+  categories: GoodsCategory[];
+  value: string;
+  onChange: (id: string) => void;
+}) {
   const [open, setOpen] = useState(false);
   const chosen = categories.find((c) => String(c.goodsCategoryId) === value);
   return (
@@ -61,7 +69,13 @@ export function CategoryRow({ categories, value, onChange }: { categories: Goods
 }
 
 /** A four-row text area, with its character count when it has a limit. */
-export function TextArea(props: { label?: string; value: string; onChangeText: (text: string) => void; placeholder: string; maxLength?: number }) {
+export function TextArea(props: {
+  label?: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  maxLength?: number;
+}) {
   const { label, value, onChangeText, placeholder, maxLength } = props;
   return (
     <View style={styles.area}>
@@ -85,7 +99,12 @@ export function TextArea(props: { label?: string; value: string; onChangeText: (
 
 function UploadTile({ text, onPress }: { text: string; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={text} onPress={onPress} style={[styles.tile, styles.upload]}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      onPress={onPress}
+      style={[styles.tile, styles.upload]}
+    >
       <Image source={storeImages.uploadTile} style={styles.uploadIcon} />
       <Text style={styles.uploadText}>{text}</Text>
     </Pressable>
@@ -103,7 +122,15 @@ export function CoverTile({ cover, onPress }: { cover: string; onPress: () => vo
 }
 
 /** The detail thumbnails in order; a tap asks before removing one; the upload tile while fewer than eight. */
-export function DetailPictures({ pictures, onAdd, onRemove }: { pictures: string[]; onAdd: () => void; onRemove: (url: string) => void }) {
+export function DetailPictures({
+  pictures,
+  onAdd,
+  onRemove,
+}: {
+  pictures: string[];
+  onAdd: () => void;
+  onRemove: (url: string) => void;
+}) {
   const ask = (url: string) =>
     Modal.alert('删除图片', '点击确认，删除该图片', [
       { text: '取消', style: { color: colors.textMuted } },
@@ -112,7 +139,12 @@ export function DetailPictures({ pictures, onAdd, onRemove }: { pictures: string
   return (
     <View style={styles.pictures}>
       {pictures.map((url, i) => (
-        <Pressable key={url} accessibilityRole="button" accessibilityLabel={`店铺详情图${i + 1}`} onPress={() => ask(url)}>
+        <Pressable
+          key={url}
+          accessibilityRole="button"
+          accessibilityLabel={`店铺详情图${i + 1}`}
+          onPress={() => ask(url)}
+        >
           <Image source={{ uri: url }} style={styles.thumb} testID="store-detail-thumb" />
         </Pressable>
       ))}
@@ -133,7 +165,13 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   rowLabel: { fontSize: getFontSize(fontSizes.title), color: colors.black, marginRight: getWidth(10) },
-  rowValue: { flex: 1, textAlign: 'right', fontSize: getFontSize(fontSizes.body), color: colors.text, marginRight: getWidth(4) },
+  rowValue: {
+    flex: 1,
+    textAlign: 'right',
+    fontSize: getFontSize(fontSizes.body),
+    color: colors.text,
+    marginRight: getWidth(4),
+  },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -15,7 +15,14 @@ export interface StoreFormValues {
   description: string;
 }
 
-export const EMPTY_FORM: StoreFormValues = { shopCategoryId: '', name: '', region: [], address: '', phone: '', description: '' };
+export const EMPTY_FORM: StoreFormValues = {
+  shopCategoryId: '',
+  name: '',
+  region: [],
+  address: '',
+  phone: '',
+  description: '',
+};
 
 const blank = (text: string) => text.trim() === '';
 
