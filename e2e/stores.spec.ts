@@ -91,7 +91,9 @@ test("the owner's receiving code, filmed by a customer's browser, pays the store
   await ownerPage.getByText('保存收款码', { exact: true }).click();
   const saved = await download;
   expect(saved.suggestedFilename()).toBe('收款码.png');
-  expect(readFileSync((await saved.path())!).subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+  expect(readFileSync((await saved.path())!).subarray(0, 8)).toEqual(
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  );
   await expect(ownerPage.getByText('收款码已下载为PNG图片，请从下载文件中分享给好友')).toBeVisible();
 
   const feed = testInfo.outputPath('store-code.y4m');
