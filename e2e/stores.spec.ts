@@ -104,6 +104,8 @@ test("the owner's receiving code, filmed by a customer's browser, pays the store
     await expect(page.getByText('扫描二维码')).toBeVisible();
     await expect(page.getByText('扫码测试店')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByText('可用余额：50.00元')).toBeVisible();
+    // the scanner let go of the camera when its screen was left
+    await expect(page.locator('video')).toHaveCount(0);
     await page.getByPlaceholder('请输入支付金额').fill('10');
     await page.getByText('支 付', { exact: true }).click();
     for (const digit of PAY_PASSWORD) await page.getByRole('button', { name: digit, exact: true }).click();
@@ -128,6 +130,9 @@ test('a foreign QR code in the camera is answered "请扫描官方提供的二�
     await expect(page.getByText('请扫描官方提供的二维码')).toBeVisible({ timeout: 15_000 });
     await page.getByText('确定', { exact: true }).click();
     await expect(page.getByText('再次识别')).toBeVisible();
+    await expect(page.getByText('请扫描官方提供的二维码')).toHaveCount(0);
+    await page.getByText('再次识别', { exact: true }).click();
+    await expect(page.getByText('请扫描官方提供的二维码')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByText('向商家付款')).toHaveCount(0);
   } finally {
     await filming.close();
