@@ -4,6 +4,7 @@ import { type APIRequestContext, type Browser, expect, type Locator, type Page, 
 
 import { placeBid } from '../server/src/domain/auctions/bids';
 import { AccountKind, balances, move } from '../server/src/domain/ledger';
+import { decideShop, ShopStatus } from '../server/src/domain/shops/shops';
 import { createUser } from '../server/src/domain/users';
 import { addAuctionGoods, addRoom, credit } from '../server/test/auctionFixtures';
 import { startTestMode } from '../server/test/helpers';
@@ -42,6 +43,8 @@ export interface TestService {
   addStoreGold(userId: number, fen: number): void;
   /** The user's store gold now, in fen. */
   storeGoldOf(userId: number): number;
+  /** The review approves every store waiting for it. */
+  approveStores(): void;
   /** A room, open unless it has a password; `host` rooms are also recommended on Home. */
   addRoom(room: { name: string; password?: string; host?: boolean }): number;
   /** A goods on auction in a room now, named as given; prices in fen. */
@@ -99,6 +102,10 @@ async function startService(): Promise<TestService & { close(): Promise<void> }>
     addStoreGold: (userId, fen) =>
       move(db, { legs: [{ userId, kind: AccountKind.storeGold, amount: fen, recordFromType: 20 }], now: Date.now() }),
     storeGoldOf: (userId) => balances(db, userId)[AccountKind.storeGold],
+    approveStores: () => {
+      const waiting = db.prepare('SELECT id FROM shops WHERE status = ?').all(ShopStatus.reviewing) as { id: number }[];
+      for (const { id } of waiting) decideShop(db, id, true, Date.now());
+    },
     addRoom: ({ name, password, host }) => addRoom(db, { name, password, host }).houseId,
     addGoods: (roomId, { name, maxPrice }) => {
       const now = Date.now();

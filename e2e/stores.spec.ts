@@ -1,11 +1,13 @@
 import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { create as createQr } from 'qrcode';
 
-import { expect, openLoggedIn, test } from './fixtures';
+import { expect, freshPhone, openLoggedIn, test } from './fixtures';
 
 const PAY_PASSWORD = '246810';
+const PICTURE = path.resolve(__dirname, '..', 'server', 'assets', 'store-inside-1.png');
 const FEED = { width: 640, height: 480, code: 360 };
 
 /** One grey frame as a Y4M file: Chromium's fake camera shows it over and over. */
@@ -137,4 +139,57 @@ test('a foreign QR code in the camera is answered "请扫描官方提供的二�
   } finally {
     await filming.close();
   }
+});
+
+test('a provider registers a store with pictures from the file chooser; once approved it is in the directory', async ({
+  browser,
+  service,
+}) => {
+  test.setTimeout(60_000);
+  service.addStore(await service.addUser(freshPhone('137')), '分类占位店');
+  const provider = await service.addAccount('引荐人', { level: 5 });
+  const page = await openLoggedIn(browser, service.url, provider.record, '/stores/new');
+  const submit = () => page.getByText('提 交', { exact: true }).click();
+  const upload = async (tile: string) => {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: tile }).click();
+    await page.getByText('本地图库', { exact: true }).click();
+    await (await chooser).setFiles(PICTURE);
+  };
+
+  await submit();
+  await expect(page.getByText('请选择门店分类')).toBeVisible();
+  await page.getByRole('button', { name: '门店分类' }).click();
+  await page.getByText('测试门店分类', { exact: true }).click();
+  await page.getByLabel('门店名称').fill('浏览器引荐店');
+  await page.getByRole('button', { name: '门店地址' }).click();
+  await page.getByTestId('region-level-0').getByText('浙江省', { exact: true }).click();
+  await page.getByText('确定', { exact: true }).click();
+  await expect(page.getByRole('button', { name: '门店地址 浙江省 杭州市 上城区' })).toBeVisible();
+  await page.getByPlaceholder('详细地址：如道路、门牌号、小区、楼栋号、单元室等').fill('清河坊1号');
+  await page.getByPlaceholder('请输入11位门店电话').fill('13900001111');
+  await expect(page.getByPlaceholder('请输入11位门店电话')).toHaveValue('139 0000 1111');
+  await page.getByPlaceholder('请输入您的店铺说明').fill('老字号');
+  await submit();
+  await expect(page.getByText('请上传店铺封面')).toBeVisible();
+
+  await upload('上传门店封面');
+  await expect(page.getByTestId('store-cover')).toBeVisible();
+  await submit();
+  await expect(page.getByText('请上传店铺详情图')).toBeVisible();
+  await upload('上传门店详情图片（最多8张）');
+  await upload('上传门店详情图片（最多8张）');
+  await expect(page.getByTestId('store-detail-thumb')).toHaveCount(2);
+  await submit();
+  await expect(page.getByText('提交成功')).toBeVisible();
+  await expect(page.getByRole('tab', { name: '首页', selected: true })).toBeVisible();
+
+  await page.goto('/stores?wd=浏览器引荐店');
+  await expect(page.getByText('暂无相关店铺')).toBeVisible({ timeout: 15_000 });
+  service.approveStores();
+  await page.reload();
+  await page.getByText('浏览器引荐店', { exact: true }).click();
+  await expect(page.getByText('地址：浙江省杭州市上城区清河坊1号')).toBeVisible();
+  await expect(page.getByText('电话：13900001111').last()).toBeVisible();
+  await expect(page.getByTestId('store-detail-picture')).toHaveCount(2);
 });
