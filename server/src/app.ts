@@ -13,6 +13,7 @@ import { auctionRoutes } from './http/auctions';
 import { contentRoutes } from './http/content';
 import { devRoutes } from './http/dev';
 import { orderRoutes } from './http/orders';
+import { personalRoutes } from './http/personal';
 import { storeRoutes } from './http/stores';
 import { uploadRoutes } from './http/uploads';
 import { userRoutes } from './http/user';
@@ -22,6 +23,8 @@ import { installBodyParsing } from './plugins/body';
 import { installErrorHandler } from './plugins/errors';
 import { webExport } from './plugins/webExport';
 import { sandboxRoutes } from './sandbox';
+import { sandboxShareRoutes } from './sandbox/share';
+import { inviteRoutes } from './web/invite';
 import { webRoutes } from './web/routes';
 
 export interface AppOptions {
@@ -105,12 +108,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(async (scope) => userRoutes(scope, ctx, { accounts, sms }));
   await app.register(async (scope) => contentRoutes(scope, ctx));
   await app.register(async (scope) => auctionRoutes(scope, ctx));
-  await app.register(async (scope) => walletRoutes(scope, ctx));
+  await app.register(async (scope) => walletRoutes(scope, ctx, { accounts }));
   await app.register(async (scope) => orderRoutes(scope, ctx, accounts));
   await app.register(async (scope) => uploadRoutes(scope, ctx));
   await app.register(async (scope) => storeRoutes(scope, ctx, { accounts }));
   await app.register(async (scope) => webRoutes(scope, ctx));
+  await app.register(async (scope) => inviteRoutes(scope, ctx, { accounts, sms }));
+  await app.register(async (scope) => personalRoutes(scope, ctx));
   await app.register(async (scope) => sandboxRoutes(scope, ctx));
+  await app.register(async (scope) => sandboxShareRoutes(scope, ctx));
   if (config.mode !== 'production') {
     await app.register(async (scope) => devRoutes(scope, outbox, broker));
   }

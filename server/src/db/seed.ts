@@ -1,7 +1,9 @@
 import type { ServiceContext } from '../context';
 import { seedShopDemo } from '../domain/orders/demo';
+import { seedPersonalDemo } from '../domain/personal/demo';
 import { seedStoreDemo } from '../domain/shops/demo';
 import { createUser } from '../domain/users';
+import { seedWalletDemo } from '../domain/wallet/demo';
 
 export interface DemoAccount {
   phone: string;
@@ -81,6 +83,8 @@ export async function seedDemo(ctx: ServiceContext, passwords: { login: string; 
   }
   seedContent(ctx);
   seedShopDemo(ctx);
+  await seedWalletDemo(ctx, passwords.login);
+  await seedPersonalDemo(ctx, passwords.login);
   await seedStoreDemo(ctx, passwords.login, DEMO_ACCOUNTS.find((a) => a.level === 5)!.phone);
   return true;
 }

@@ -6,6 +6,7 @@ import { checkLoginPassword, checkPayPassword, hashSecret, verifySecret } from '
 import type { SmsCodes } from '../auth/sms';
 import { Refusal, type ServiceContext } from '../context';
 import { AccountKind, move, openAccounts } from './ledger';
+import { isOwnUpload } from './personal/uploads';
 import { ownShops } from './shops/shops';
 
 export const PAY_PASSWORD_MAX_FAILURES = 5;
@@ -94,6 +95,18 @@ export function isLivePin(db: Database.Database, openId: string, pin: string): b
 export function findUserIdByPhone(db: Database.Database, phone: string): number | null {
   const row = db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number } | undefined;
   return row ? row.id : null;
+}
+
+export const NICKNAME_MAX = 20;
+
+/** Why a nickname cannot be kept, or null when it can. */
+export function nicknameProblem(nickname: string): string | null {
+  if (!nickname) return '请输入用户昵称';
+  // A lone half of a surrogate pair is no character at all; control and direction marks hide or reorder text.
+  if (/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/.test(nickname)) return '用户昵称含有无效字符，请重新输入';
+  if (/[\p{Cc}\u202A-\u202E\u2066-\u2069]/u.test(nickname)) return '用户昵称不能包含控制字符，请重新输入';
+  if ([...nickname].length > NICKNAME_MAX) return `用户昵称不能超过${NICKNAME_MAX}个字`;
+  return null;
 }
 
 /** The user object the screens read. */
@@ -311,7 +324,11 @@ export class Accounts {
     }
     const sets: string[] = [];
     const values: (string | number)[] = [];
-    if (body.headerPic !== undefined) {
+    const current = rowById(this.ctx.db, caller.id);
+    if (body.headerPic !== undefined && body.headerPic !== current.header_pic) {
+      if (!isOwnUpload(this.ctx.db, body.headerPic, caller.id, [1])) {
+        throw new Refusal('HEADER_PIC_INVALID', '头像图片无效，请重新上传', 'headerPic');
+      }
       sets.push('header_pic = ?');
       values.push(body.headerPic);
     }
@@ -321,7 +338,8 @@ export class Accounts {
     }
     if (body.nickname !== undefined) {
       const nickname = body.nickname.trim();
-      if (!nickname) throw new Refusal('PARAM_INVALID', '请输入用户昵称', 'nickname');
+      const problem = nicknameProblem(nickname);
+      if (problem) throw new Refusal('NICKNAME_INVALID', problem, 'nickname');
       sets.push('nickname = ?');
       values.push(nickname);
     }
@@ -365,6 +383,9 @@ export class Accounts {
     const content = body.commitContent.trim();
     if (!content) throw new Refusal('PARAM_INVALID', '请留下您的宝贵意见，帮助我们做得更好', 'commitContent');
     const pics = [...new Set(body.helpPics.map((p) => p.url))];
+    if (pics.some((url) => !isOwnUpload(this.ctx.db, url, userId, [3]))) {
+      throw new Refusal('HELP_PICTURE_INVALID', '图片无效，请重新上传', 'helpPics');
+    }
     this.ctx.db
       .prepare('INSERT INTO help_requests (user_id, help_type, commit_phone, commit_content, help_pics, created_time) VALUES (?, ?, ?, ?, ?, ?)')
       .run(userId, Number(body.helpType), body.commitPhone.replace(/\s/g, ''), content, JSON.stringify(pics), this.ctx.now());

@@ -395,3 +395,38 @@ export interface Shop {
 export interface ShopCreated {
   shopId?: Id;
 }
+
+// Wallet: bank cards
+
+/** One of the user's cards; `cardNum` in full, for its owner only. */
+export interface BankCardRecord extends Row {
+  bankCardId: Id;
+  bankName?: string;
+  cardNum?: string;
+  ownerName?: string;
+}
+
+/** A bank to choose from: `name` shown, `code` sent. */
+export interface Bank {
+  name: string;
+  code: string;
+}
+
+// Personal centre, profile, team and requests for help
+
+export interface HelpRequest {
+  commitPhone: string;
+  commitContent: string;
+  helpPics: { url: string }[];
+  helpType: '1' | '3' | '4';
+}
+
+export interface TeamMember extends Row {
+  openId?: string;
+  level?: number;
+  headerPic?: string;
+  nickname?: string;
+  phone?: string;
+  shareTotal?: number;
+  createdTime?: number;
+}
