@@ -76,7 +76,7 @@ function browserFilming(file: string): Promise<Browser> {
   });
 }
 
-test("the owner's receiving code, filmed by a customer's browser, pays the store 10 yuan of store gold", async ({
+test("the owner's receiving code, filmed by a customer's browser, pays the store 10 yuan of store gold, shown on the owner's store-gold screen", async ({
   browser,
   service,
 }, testInfo) => {
@@ -118,6 +118,10 @@ test("the owner's receiving code, filmed by a customer's browser, pays the store
     await filming.close();
   }
   expect([service.storeGoldOf(customer.id), service.storeGoldOf(owner.id)]).toEqual([4_000, 1_000]);
+  // the owner's store-gold screen shows the credit at once
+  await ownerPage.goto('/wallet/store-gold');
+  await expect(ownerPage.getByLabel('可用实体金 10.00')).toBeVisible({ timeout: 15_000 });
+  await expect(ownerPage.getByLabel(/^收入 .* 10\.00$/)).toBeVisible();
 });
 
 test('a foreign QR code in the camera is answered "请扫描官方提供的二维码" and leads nowhere', async ({
