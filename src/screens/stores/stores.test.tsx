@@ -134,7 +134,9 @@ describe('registration', () => {
 
     const sheets = answerActionSheets(() => '本地图库');
     fireEvent.press(screen.getByLabelText('上传门店封面'));
-    await screen.findByTestId('store-cover');
+    const firstCover = (await screen.findByTestId('store-cover')).props.source.uri;
+    fireEvent.press(screen.getByLabelText('更换门店封面'));
+    await waitFor(() => expect(screen.getByTestId('store-cover').props.source.uri).not.toBe(firstCover));
     submit();
     await expectToast('请上传店铺详情图');
     for (let i = 0; i < 8; i += 1) {
