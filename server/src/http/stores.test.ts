@@ -105,11 +105,22 @@ describe('registration', () => {
     expect(res.body.errors?.[0]?.message).toBe(message);
   });
 
+  test("another user's picture is refused as the cover and as a detail picture", async () => {
+    const theirs = await upload(await person());
+    for (const change of [{ cover: theirs }, { shopDetailsPics: [{ url: theirs }] }]) {
+      const res = await post(provider, '/api/v1/app/shop/create', { ...form, ...change });
+      expect(res.body.errors?.[0]?.errorCode).toBe('SHOP_PICTURE_INVALID');
+    }
+  });
+
   test("a level-6 store waits for review, then is listed, found, and in its owner's user data", async () => {
     const owner = await person(6);
-    const created = await post<{ shopId: number }>(owner, '/api/v1/app/shop/create', form);
+    const [cover, a, b] = await Promise.all([upload(owner), upload(owner), upload(owner)]);
+    // the same picture twice is kept once
+    const mine = { ...form, cover, shopDetailsPics: [{ url: a }, { url: b }, { url: a }] };
+    const created = await post<{ shopId: number }>(owner, '/api/v1/app/shop/create', mine);
     const shopId = created.body.data!.shopId;
-    const again = await post<{ shopId: number }>(owner, '/api/v1/app/shop/create', form);
+    const again = await post<{ shopId: number }>(owner, '/api/v1/app/shop/create', mine);
     expect(again.body.data?.shopId).toBe(shopId);
 
     const stranger = await person();
@@ -133,10 +144,7 @@ describe('registration', () => {
       city: '深圳市',
       county: '南山区',
       ownerOpenId: owner.record.openId,
-      shopDetailsPics: [
-        { url: (form.shopDetailsPics as { url: string }[])[0]!.url },
-        { url: (form.shopDetailsPics as { url: string }[])[1]!.url },
-      ],
+      shopDetailsPics: [{ url: a }, { url: b }],
     });
     const user = await call<{ shopDtos: ShopRow[] }>(service, 'POST', '/api/v1/app/user/load', {
       body: {},

@@ -4,7 +4,6 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { ServiceContext } from '../context';
 import { absolute, emptyObject, list, objectOf, ok, pageQuery, paging, pictureUrl, sizeQuery } from './common';
-import { uploadsDir } from './uploads';
 import { caller } from './user';
 import { payStore, checkStorePayment, type StorePayment } from '../domain/shops/pay';
 import { addShop, listShops, ownShops, shopDetail, type NewShop } from '../domain/shops/shops';
@@ -110,12 +109,7 @@ export async function storeRoutes(
       const { id } = caller(request);
       const level = (ctx.db.prepare('SELECT level FROM users WHERE id = ?').get(id) as { level: number }).level;
       const body = request.body;
-      const shop = addShop(
-        ctx,
-        { id, level },
-        { ...body, shopCategoryId: Number(body.shopCategoryId) || 0 },
-        uploadsDir(ctx),
-      );
+      const shop = addShop(ctx, { id, level }, { ...body, shopCategoryId: Number(body.shopCategoryId) || 0 });
       return ok(shop);
     },
   );

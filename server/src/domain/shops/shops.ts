@@ -1,9 +1,7 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
 import type Database from 'better-sqlite3';
 
 import { Refusal, type ServiceContext } from '../../context';
+import { isOwnUpload } from '../personal/uploads';
 import { districtNames } from '../regions';
 
 export const ShopStatus = { reviewing: 1, approved: 2, rejected: 3 } as const;
@@ -13,6 +11,8 @@ export const PROVIDER_LEVELS = [5, 6];
 export const DEMO_SHOP_REVIEW_MS = 5_000;
 export const MAX_DETAIL_PICS = 8;
 export const DESCRIPTION_MAX = 150;
+/** Upload kind of store pictures. */
+const STORE_PICTURE = 4;
 
 interface ShopRow {
   id: number;
@@ -165,24 +165,10 @@ export interface NewShop {
   shopDetailsPics: { url: string }[];
 }
 
-const STORED = /^\/uploads\/([0-9a-f]{32}\.(?:jpg|png|gif|webp))$/;
-
-/** Whether the address points at a picture this service stored, whatever origin it was answered with. */
-export function isStoredPicture(uploadsDir: string, address: string): boolean {
-  let pathname: string;
-  try {
-    pathname = new URL(address, 'http://local').pathname;
-  } catch {
-    return false;
-  }
-  const name = STORED.exec(pathname)?.[1];
-  return !!name && fs.existsSync(path.join(uploadsDir, name));
-}
-
 const refuse = (code: string, message: string, field: string) => new Refusal(code, message, field);
 
 /** Registers a store under review; sending the same store again while it is pending or approved answers the one already there. */
-export function addShop(ctx: ServiceContext, owner: { id: number; level: number }, input: NewShop, uploadsDir: string) {
+export function addShop(ctx: ServiceContext, owner: { id: number; level: number }, input: NewShop) {
   const { db } = ctx;
   if (!PROVIDER_LEVELS.includes(owner.level))
     throw refuse('SHOP_LEVEL_REQUIRED', '仅区域服务商和城市服务商可以引荐门店', 'level');
@@ -204,13 +190,13 @@ export function addShop(ctx: ServiceContext, owner: { id: number; level: number 
   if ([...description].length > DESCRIPTION_MAX)
     throw refuse('SHOP_DESCRIPTION_TOO_LONG', `店铺说明不能超过${DESCRIPTION_MAX}个字`, 'description');
   if (!input.cover) throw refuse('SHOP_COVER_REQUIRED', '请上传店铺封面', 'cover');
-  if (!isStoredPicture(uploadsDir, input.cover))
+  if (!isOwnUpload(db, input.cover, owner.id, [STORE_PICTURE]))
     throw refuse('SHOP_PICTURE_INVALID', '店铺封面无效，请重新上传', 'cover');
   const pics = [...new Set(input.shopDetailsPics.map((p) => p.url))];
   if (pics.length === 0) throw refuse('SHOP_PICTURES_REQUIRED', '请上传店铺详情图', 'shopDetailsPics');
   if (pics.length > MAX_DETAIL_PICS)
     throw refuse('SHOP_PICTURES_TOO_MANY', `店铺详情图最多${MAX_DETAIL_PICS}张`, 'shopDetailsPics');
-  if (pics.some((url) => !isStoredPicture(uploadsDir, url)))
+  if (pics.some((url) => !isOwnUpload(db, url, owner.id, [STORE_PICTURE])))
     throw refuse('SHOP_PICTURE_INVALID', '店铺详情图无效，请重新上传', 'shopDetailsPics');
 
   return db
