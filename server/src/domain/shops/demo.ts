@@ -42,8 +42,13 @@ const SHOPS: DemoShop[] = [
 const STORE_GOLD = 50_000;
 const picture = (name: string) => `/static/${name}`;
 
-/** Store categories, a dozen approved stores (one owned by the level-5 demo account) and store gold for every demo user. */
-export async function seedStoreDemo(ctx: ServiceContext, loginPassword: string, providerPhone: string): Promise<void> {
+/** Store categories, a dozen approved stores (one owned by the level-5 demo account) and store gold for the demo accounts. */
+export async function seedStoreDemo(
+  ctx: ServiceContext,
+  loginPassword: string,
+  demo: { providerPhone: string; customerPhones: string[] },
+): Promise<void> {
+  const { providerPhone } = demo;
   const { db } = ctx;
   const ownerIds = [findUserIdByPhone(db, providerPhone)];
   for (const [phone, nickname] of OWNERS) {
@@ -84,8 +89,8 @@ export async function seedStoreDemo(ctx: ServiceContext, loginPassword: string, 
         now,
       );
     });
-    const users = db.prepare('SELECT id FROM users').all() as { id: number }[];
-    for (const { id } of users) {
+    for (const id of demo.customerPhones.map((phone) => findUserIdByPhone(db, phone))) {
+      if (id === null) continue;
       move(db, {
         key: `demo-store-gold:${id}`,
         legs: [{ userId: id, kind: AccountKind.storeGold, amount: STORE_GOLD, recordFromType: 20, remark: '系统充值' }],
