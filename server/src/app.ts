@@ -9,6 +9,7 @@ import { migrations } from './db/registry';
 import { seedDemo } from './db/seed';
 import { roomExists, roomUserLimit, startAuctionEngine } from './domain/auctions';
 import { Accounts, type CertificationRule, isLivePin } from './domain/users';
+import { startWelfareEngine } from './domain/welfare';
 import { auctionRoutes } from './http/auctions';
 import { contentRoutes } from './http/content';
 import { devRoutes } from './http/dev';
@@ -18,6 +19,7 @@ import { storeRoutes } from './http/stores';
 import { uploadRoutes } from './http/uploads';
 import { userRoutes } from './http/user';
 import { walletRoutes } from './http/wallet';
+import { welfareRoutes } from './http/welfare';
 import { attachBroker } from './mqtt';
 import { installBodyParsing } from './plugins/body';
 import { installErrorHandler } from './plugins/errors';
@@ -102,6 +104,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   }
   const auctions = await startAuctionEngine(ctx);
   app.addHook('onClose', async () => auctions.stop());
+  const welfare = startWelfareEngine(ctx);
+  app.addHook('onClose', async () => welfare.stop());
   app.decorate('mirevo', { ctx, accounts, sms, outbox, seeded });
 
   // Routes by domain.
@@ -110,6 +114,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(async (scope) => auctionRoutes(scope, ctx));
   await app.register(async (scope) => walletRoutes(scope, ctx, { accounts }));
   await app.register(async (scope) => orderRoutes(scope, ctx, accounts));
+  await app.register(async (scope) => welfareRoutes(scope, ctx));
   await app.register(async (scope) => uploadRoutes(scope, ctx));
   await app.register(async (scope) => storeRoutes(scope, ctx, { accounts }));
   await app.register(async (scope) => webRoutes(scope, ctx));

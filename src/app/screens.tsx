@@ -42,6 +42,19 @@ import TransferConsume from '@/screens/wallet/Transfer/TransferConsume';
 import Wallet from '@/screens/wallet/Wallet';
 import WalletRecords from '@/screens/wallet/WalletRecords';
 import Withdrawal from '@/screens/wallet/Withdrawal';
+import HandOut from '@/screens/welfare/HandOut';
+import HandOutSelect from '@/screens/welfare/HandOutSelect';
+import MyPool from '@/screens/welfare/MyPool';
+import {
+  BoostPool,
+  ConsumerPool,
+  MogulPool,
+  Pool,
+  PublicWelfarePool,
+  VitalityPool,
+  WiseManPool,
+} from '@/screens/welfare/pools';
+import RainOpenList from '@/screens/welfare/rain/RainOpenList';
 
 import AuthLoading from './AuthLoading';
 import { MainTabs } from './MainTabs';
@@ -98,6 +111,17 @@ const builtScreens: Record<Exclude<RootRouteName, StackPlaceholder>, ComponentTy
   Team,
   Proceeds,
   Share,
+  Pool,
+  ConsumerPool,
+  WiseManPool,
+  MogulPool,
+  BoostPool,
+  VitalityPool,
+  PublicWelfarePool,
+  MyPool,
+  HandOut,
+  HandOutSelect,
+  RainOpenList,
 };
 
 export const isPlaceholderRoute = (route: RootRouteName): boolean =>

@@ -5,6 +5,7 @@ import { shopMigrations } from '../domain/orders/schema';
 import { personalMigrations } from '../domain/personal/schema';
 import { storeMigrations } from '../domain/shops/schema';
 import { walletMigrations } from '../domain/wallet/schema';
+import { welfareMigrations } from '../domain/welfare/schema';
 import { sandboxMigrations } from '../sandbox';
 
 /** Every schema step of the service, in the order it is applied. */
@@ -16,4 +17,5 @@ export const migrations: Migration[] = [
   ...personalMigrations,
   ...shopMigrations,
   ...storeMigrations,
+  ...welfareMigrations,
 ];

@@ -4,6 +4,7 @@ import { seedPersonalDemo } from '../domain/personal/demo';
 import { seedStoreDemo } from '../domain/shops/demo';
 import { createUser } from '../domain/users';
 import { seedWalletDemo } from '../domain/wallet/demo';
+import { seedWelfareDemo } from '../domain/welfare';
 
 export interface DemoAccount {
   phone: string;
@@ -89,6 +90,7 @@ export async function seedDemo(ctx: ServiceContext, passwords: { login: string; 
     providerPhone: DEMO_ACCOUNTS.find((a) => a.level === 5)!.phone,
     customerPhones: DEMO_ACCOUNTS.map((a) => a.phone),
   });
+  seedWelfareDemo(ctx);
   return true;
 }
 

@@ -4,6 +4,7 @@ import { accountImages } from './account';
 import { auctionImages } from './auction';
 import { shopImages } from './shop';
 import { storeImages } from './stores';
+import { welfareImages } from './welfare';
 
 export const images = {
   icon: require('./icon.png'),
@@ -23,6 +24,7 @@ export const images = {
   ...auctionImages,
   ...shopImages,
   ...storeImages,
+  ...welfareImages,
 } as const;
 
 export type ImageName = keyof typeof images;
