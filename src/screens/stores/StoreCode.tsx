@@ -1,6 +1,6 @@
 import Modal from '@ant-design/react-native/lib/modal';
 import Toast from '@ant-design/react-native/lib/toast';
-import { useCallback, useRef, useState } from 'react';
+import { type RefObject, useCallback, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
@@ -9,7 +9,7 @@ import { storeImages } from '@/assets/images/stores';
 import { Button } from '@/components/Button';
 import { EmptyState } from '@/components/EmptyState';
 import { ScreenFrame } from '@/components/ScreenFrame';
-import { pictureSaver } from '@/platform/pictureSaver';
+import { pictureSaving } from '@/platform/pictureSaving';
 import { elementsOf, queryMyShopList, type Shop } from '@/services/api';
 import { colors, fontSizes, getFontSize, getHeight, getWidth } from '@/theme';
 
@@ -17,22 +17,26 @@ import { storeCodePayload } from './payload';
 
 const QR_SIZE = 158;
 
+const SAVED = {
+  album: '保存图片成功，请从相册分享给好友',
+  download: '收款码已下载为PNG图片，请从下载文件中分享给好友',
+} as const;
+
 /** Captures the panel and saves it; a capture that fails says why. */
-async function savePanel(panel: View | null): Promise<void> {
-  if (!(await pictureSaver.requestSavePermission())) {
+async function savePanel(panel: RefObject<View | null>): Promise<void> {
+  if (!(await pictureSaving.requestAlbumPermission())) {
     Toast.fail('未获得权限，保存图片失败', 1);
     return;
   }
   let picture: string;
   try {
-    if (!panel) throw new Error('收款码尚未显示');
-    picture = await pictureSaver.capture(panel);
+    picture = await pictureSaving.capture(panel);
   } catch (error) {
     Modal.alert(error instanceof Error ? error.message : String(error), '', [{ text: '确定' }]);
     return;
   }
-  await pictureSaver.save(picture);
-  Toast.success(pictureSaver.savedMessage, 1);
+  await pictureSaving.saveToAlbum(picture, '收款码.png');
+  Toast.success(SAVED[pictureSaving.destination], 1);
 }
 
 /** The owner's receiving code: the first own store, asked again on every gain of focus. */
@@ -47,7 +51,7 @@ export default function StoreCode() {
       });
     }, []),
   );
-  const [save, saving] = useSingleFlight(() => savePanel(panel.current));
+  const [save, saving] = useSingleFlight(() => savePanel(panel));
 
   if (shop === null) {
     return (
