@@ -31,7 +31,13 @@ export interface AppOptions {
   smsSender?: SmsSender;
   /** Test mode: decides a real-name verification at once (default: accepted). */
   certificationRule?: CertificationRule;
+  /** Login and SMS requests per address and minute. */
+  rateLimits?: { login: number; sms: number };
 }
+
+const RATE_LIMITS = { login: 20, sms: 10 };
+/** Test suites log in many times from one address. */
+const TEST_RATE_LIMITS = { login: 10_000, sms: 10_000 };
 
 /** What tests and the start-up script reach beside the routes. */
 export interface ServiceHandles {
@@ -100,7 +106,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorate('mirevo', { ctx, accounts, sms, outbox, seeded });
 
   // Routes by domain.
-  await app.register(async (scope) => userRoutes(scope, ctx, { accounts, sms }));
+  const limits = options.rateLimits ?? (config.mode === 'test' ? TEST_RATE_LIMITS : RATE_LIMITS);
+  await app.register(async (scope) => userRoutes(scope, ctx, { accounts, sms, limits }));
   await app.register(async (scope) => contentRoutes(scope, ctx));
   await app.register(async (scope) => auctionRoutes(scope, ctx));
   await app.register(async (scope) => walletRoutes(scope, ctx));

@@ -1,7 +1,8 @@
+import { loginLockMigrations } from '../auth/loginLock';
 import type { Migration } from '../context';
 import { auctionMigrations } from '../domain/auctions/schema';
 import { sandboxMigrations } from '../sandbox';
 import { coreMigrations } from './schema';
 
 /** Every schema step of the service, in the order it is applied. */
-export const migrations: Migration[] = [...coreMigrations, ...sandboxMigrations, ...auctionMigrations];
+export const migrations: Migration[] = [...coreMigrations, ...sandboxMigrations, ...auctionMigrations, ...loginLockMigrations];
