@@ -61,7 +61,7 @@ interface AjvIssue {
   params: Record<string, unknown>;
 }
 
-function labelOf(path: string): string {
+export function labelOf(path: string): string {
   const last = path.split('.').filter((p) => !/^\d+$/.test(p)).pop() ?? '';
   return labels[last] ?? (last || '请求内容');
 }
