@@ -18,6 +18,7 @@ import { walletRoutes } from './http/wallet';
 import { attachBroker } from './mqtt';
 import { installBodyParsing } from './plugins/body';
 import { installErrorHandler } from './plugins/errors';
+import { logOptions } from './plugins/logRedaction';
 import { webExport } from './plugins/webExport';
 import { sandboxRoutes } from './sandbox';
 import { webRoutes } from './web/routes';
@@ -60,11 +61,13 @@ const silentPublisher: Publisher = { publish() {} };
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { config } = options;
   const app = Fastify({
+    // A logger given as options keeps the redaction; only `false` silences it.
     logger:
-      options.logger ??
-      (config.mode === 'test'
+      options.logger === false || (options.logger === undefined && config.mode === 'test')
         ? false
-        : { level: 'info', redact: ['req.headers["quor-token"]', 'req.headers.authorization', 'req.headers.cookie'] }),
+        : typeof options.logger === 'object'
+          ? { ...logOptions, ...options.logger }
+          : logOptions,
     // Schemas decide: no silent type changes and no silently dropped fields, so a wrong field is a refusal.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false, allowUnionTypes: true } },
     bodyLimit: 1024 * 1024,
