@@ -88,6 +88,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     roomExists: (roomId) => roomExists(db, roomId),
     roomUserLimit: (roomId) => roomUserLimit(db, roomId),
     now: () => ctx.now(),
+    // Test suites and browser tests connect many clients from one address.
+    limits: config.mode === 'test' ? { connectsPerMinute: 10_000 } : undefined,
+    warn: (fields, message) => app.log.warn(fields, message),
   });
   ctx.publisher = broker.publisher;
   ctx.presence = broker.presence;
