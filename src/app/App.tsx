@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { wechat } from '@/platform/wechat';
-import { getWechatAppId, getWechatUniversalLink } from '@/services/config';
+import { checkSettings, getWechatAppId, getWechatUniversalLink } from '@/services/config';
 
 import { installAppHost } from './host';
 import { PHONE_COLUMN_MAX_WIDTH } from './layout';
@@ -14,6 +14,7 @@ import { preloadAssets } from './preload';
 import { RootNavigator } from './RootNavigator';
 
 // Before anything is drawn.
+checkSettings();
 void wechat.registerApp(getWechatAppId(), getWechatUniversalLink());
 installAppHost();
 
