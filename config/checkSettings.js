@@ -1,3 +1,4 @@
+/* global Buffer */
 // Settings the app cannot run with: read by the bundler config (the build stops) and by the app at start.
 
 const dev = require('./dev.json');
