@@ -1,3 +1,4 @@
+import { isEqual } from 'es-toolkit';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
@@ -13,7 +14,7 @@ import { roomLabel } from './countdown';
 import { type Category, SubCategoryDropDown, SubCategoryStrip, TopCategories } from './QuorCategories';
 import QuorRoomCard, { type AuctionRoom } from './QuorRoomCard';
 import QuorSlotBar from './QuorSlotBar';
-import { autoSlotIndex, buildSlots, type TimeSlot } from './slots';
+import { autoSlotIndex, buildSlots, repointSlot, type TimeSlot } from './slots';
 import { useLabelTimer } from './useLabelTimer';
 
 const idsOf = (list: Category[]) => list.map((c) => String(c.goodsCategoryId)).join(',');
@@ -98,7 +99,10 @@ export default function Quor() {
         if (!res?.data) return;
         const built = buildSlots(res.data.auctionTimeLine);
         setSlots(built);
-        if (!selectedRef.current) {
+        // the selection follows the rebuilt slot of the same time, so its state and window are today's
+        const kept = repointSlot(selectedRef.current, built);
+        if (kept && !isEqual(kept, selectedRef.current)) setSelected(kept);
+        if (!kept) {
           const index = autoSlotIndex(built);
           if (index >= 0) {
             setSelected(built[index]);

@@ -2,6 +2,7 @@ import Modal from '@ant-design/react-native/lib/modal';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useSingleFlight } from '@/app/hooks';
 import { navigate } from '@/app/navigation';
 import {
   addAuctionGoodsOffer,
@@ -12,16 +13,24 @@ import {
 } from '@/services/api';
 import { layoutEmitter } from '@/services/channels/room';
 import type { ChannelEvent } from '@/services/channels/shared';
+import { serviceNow } from '@/services/clock';
 
 import {
   type AuctionGoodsDetail,
   getLastKnownPrice,
   isBiddingOpen,
+  mergeOffers,
   nextBid,
   type OfferRecord,
   sameId,
   setLastKnownPrice,
+  setLivePrice,
 } from './bidding';
+import { useCatchUp } from './useCatchUp';
+
+/** After the start, a detail that still says not open is asked again this often, this many times. */
+const START_RETRY_MS = 500;
+const START_RETRIES = 20;
 
 type Id = number | string;
 
@@ -45,6 +54,7 @@ export function useGoodsDetail(id: Id, openId: string | undefined) {
   const detailLoads = useRef(0);
   const seenOffers = useRef(new Set<string>());
   const reloadAt = useRef<number | undefined>(undefined);
+  const startRetries = useRef(0);
   const latest = useRef({ id, loadDetail: async () => {}, detail });
 
   const loadDetail = useCallback(async () => {
@@ -54,19 +64,30 @@ export function useGoodsDetail(id: Id, openId: string | undefined) {
     const data = res?.data as AuctionGoodsDetail | undefined;
     if (!data) return;
     setDetail(data);
-    setLastKnownPrice(data.currentPrice ?? 0);
-    const wait = (data.beginTime ?? 0) - Date.now();
+    // under this goods' id only: a late answer or a closed screen's reload cannot move another goods' price
+    setLastKnownPrice(id, data.currentPrice ?? 0);
+    // the start is the service's: a device clock off by minutes must not move the reload
+    const wait = (data.beginTime ?? 0) - serviceNow();
     if (wait > 0 && reloadAt.current !== data.beginTime) {
       // one reload when bidding opens, kept even if the screen closes
       reloadAt.current = data.beginTime;
+      startRetries.current = 0;
       setTimeout(() => latest.current.loadDetail(), wait);
+    } else if (wait <= 0 && !data.status && reloadAt.current === data.beginTime && startRetries.current < START_RETRIES) {
+      // reached the start a moment before the service did
+      startRetries.current += 1;
+      setTimeout(() => latest.current.loadDetail(), START_RETRY_MS);
     }
     if (openId && data.ownerOpenId === openId && data.status === 2) showWinNotice(id);
   }, [id, openId]);
 
   const loadRecords = useCallback(async () => {
     const res = await auctionGoodsOffer(id);
-    if (res?.data) setRecords((res.data.elements ?? []) as OfferRecord[]);
+    if (!res?.data) return;
+    const answer = (res.data.elements ?? []) as OfferRecord[];
+    answer.forEach((r) => seenOffers.current.add(String(r.auctionGoodsOfferId)));
+    // offers that came live while the answer was on its way stay
+    setRecords((list) => mergeOffers(answer, list));
   }, [id]);
 
   useEffect(() => {
@@ -96,7 +117,7 @@ export function useGoodsDetail(id: Id, openId: string | undefined) {
       const offer = message as OfferRecord & { auctionGoodsStatus?: number };
       if (!sameId(offer.auctionGoodsId, latest.current.id)) return;
       if (type === 4 || offer.auctionGoodsStatus === 2) latest.current.loadDetail();
-      if (offer.offerPrice) setLastKnownPrice(offer.offerPrice);
+      if (offer.offerPrice) setLivePrice(latest.current.id, offer.offerPrice);
       const offerId = offer.auctionGoodsOfferId;
       if (offerId === undefined || offerId === null || seenOffers.current.has(String(offerId))) return;
       seenOffers.current.add(String(offerId));
@@ -106,6 +127,11 @@ export function useGoodsDetail(id: Id, openId: string | undefined) {
       );
     });
   }, []);
+
+  useCatchUp(() => {
+    loadDetail();
+    loadRecords();
+  });
 
   const bid = useCallback(async () => {
     if (detailLoads.current > 0) {
@@ -119,15 +145,19 @@ export function useGoodsDetail(id: Id, openId: string | undefined) {
       }
       return;
     }
-    const { offerPrice, ceiling } = nextBid(getLastKnownPrice(), detail.priceStep, detail.maxPrice);
+    const { offerPrice, ceiling } = nextBid(getLastKnownPrice(id), detail.priceStep, detail.maxPrice);
     const res = await addAuctionGoodsOffer({ auctionGoodsId: id, offerPrice });
     if (ceiling) {
       loadDetail();
       return;
     }
+    // a refusal carries the current price too
     const highest = Number(res?.data?.highestOffer);
-    setLastKnownPrice(highest || (latest.current.detail.currentPrice ?? 0));
+    setLastKnownPrice(id, highest || (latest.current.detail.currentPrice ?? 0));
   }, [detail, deposit, id, loadDetail, loadRecords]);
 
-  return { detail, deposit, pictures, records, bid };
+  // a second tap while the bid is out sends nothing
+  const [placeBid] = useSingleFlight(bid);
+
+  return { detail, deposit, pictures, records, bid: placeBid };
 }
