@@ -7,11 +7,11 @@
 import { fork, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
-import { signedHeaders, startService, type LoginRecord, type TestService } from '../../server/test/helpers';
-import { addAuctionGoods, addRoom, credit } from '../../server/src/domain/auctions/testFixtures';
+import type { ClientLogin, FromChild, ToChild } from './roomClients';
 import { createUser } from '../../server/src/domain/users';
 import { brokerPassword, brokerUserName } from '../../server/src/mqtt';
-import type { ClientLogin, FromChild, ToChild } from './roomClients';
+import { addAuctionGoods, addRoom, credit } from '../../server/test/auctionFixtures';
+import { signedHeaders, startService, type LoginRecord, type TestService } from '../../server/test/helpers';
 
 const SIZES = [100, 500];
 const PROCESSES = 8;

@@ -3,17 +3,17 @@
  * the same data: the database is sound and every accepted bid kept its margin hold, and no hold
  * stands without its bid.
  */
-import { type ChildProcess, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import { mkdtempSync, rmSync } from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
 import { type LoginRecord, signToken } from '../test/helpers';
-import { readDevFile, repoRoot } from './config';
+import { freePort, startServiceProcess } from '../test/serviceProcess';
+import { readDevFile } from './config';
 import { DEMO_ACCOUNTS } from './db/seed';
 
 const KILLS = 5;
@@ -21,30 +21,8 @@ const dataDir = mkdtempSync(path.join(os.tmpdir(), 'mirevo-crash-'));
 const tokenKey = readDevFile().tokenKey;
 afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
 
-async function freePort(): Promise<number> {
-  const server = net.createServer().listen(0, '127.0.0.1');
-  await once(server, 'listening');
-  const { port } = server.address() as net.AddressInfo;
-  server.close();
-  return port;
-}
-
-async function start(port: number): Promise<ChildProcess> {
-  // one process, so that the kill hits the service itself
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: repoRoot,
-    env: { ...process.env, MIREVO_MODE: 'demo', PORT: String(port), MIREVO_DATA_DIR: dataDir, MIREVO_WEB_DIR: path.join(dataDir, 'none') },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let out = '';
-  child.stdout?.on('data', (d: Buffer) => (out += d.toString()));
-  child.stderr?.on('data', (d: Buffer) => (out += d.toString()));
-  for (let i = 0; i < 600 && !out.includes('Mirevo 本地服务已启动'); i++) {
-    if (child.exitCode !== null) throw new Error(`service exited: ${out}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  if (!out.includes('Mirevo 本地服务已启动')) throw new Error(`service did not start: ${out}`);
-  return child;
+function start(port: number): Promise<ChildProcess> {
+  return startServiceProcess(port, { MIREVO_MODE: 'demo', MIREVO_DATA_DIR: dataDir, MIREVO_WEB_DIR: path.join(dataDir, 'none') });
 }
 
 async function post<T>(base: string, url: string, body: unknown, record?: LoginRecord): Promise<{ data?: T; errors?: unknown[] } | null> {

@@ -1,7 +1,7 @@
 import { createCipheriv } from 'node:crypto';
 
-import { call, createTestUser, login, type LoginRecord, signToken, startService, type TestService } from '../../test/helpers';
 import { payloadCandidates } from './token';
+import { call, createTestUser, login, type LoginRecord, signToken, startService, type TestService } from '../../test/helpers';
 
 let service: TestService;
 let alice: LoginRecord;

@@ -4,7 +4,7 @@ import { generate } from 'mqtt-packet';
 import { WebSocket } from 'ws';
 
 import { brokerPassword, brokerUserName } from './credentials';
-import { startTestBroker, testConfig, type TestBroker } from './testBroker';
+import { startTestBroker, testConfig, type TestBroker } from '../../test/testBroker';
 
 const USER_NAME = brokerUserName(testConfig.mqttAccessKeyId, testConfig.mqttInstanceId);
 const MB = 1024 * 1024;

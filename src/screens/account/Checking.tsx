@@ -3,13 +3,13 @@ import Toast from '@ant-design/react-native/lib/toast';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { getFontSize, getHeight } from '@/theme';
 import { useModel } from '@/app/models';
 import type { ScreenProps } from '@/app/routes';
 import { PayPasswordField } from '@/components/PayPasswordField';
 import { SmsCodeButton } from '@/components/SmsCodeButton';
 import { walletPassword } from '@/services/api';
 import { getSafePhone } from '@/services/format';
+import { colors, getFontSize, getHeight } from '@/theme';
 
 import { CheckingForm, FormLine, LineInput } from './parts';
 
@@ -62,6 +62,6 @@ export default function Checking({ navigation }: ScreenProps<'Checking'>) {
 }
 
 const styles = StyleSheet.create({
-  value: { fontSize: getFontSize(17), color: '#333' },
+  value: { fontSize: getFontSize(17), color: colors.text },
   pin: { paddingVertical: getHeight(10) },
 });

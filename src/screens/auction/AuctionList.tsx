@@ -1,9 +1,9 @@
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
-import { getFontSize, getHeight, getWidth } from '@/theme';
 import type { ScreenProps } from '@/app/routes';
 import { images } from '@/assets/images';
 import { getSafeMoney, getSafePhone, getSafeTime } from '@/services/format';
+import { colors, getFontSize, getHeight, getWidth } from '@/theme';
 
 import { type OfferRecord, offerName, offerPhone } from './bidding';
 
@@ -28,7 +28,7 @@ function OfferRow({ record }: { record: OfferRecord }) {
 }
 
 export default function AuctionList({ route }: ScreenProps<'AuctionList'>) {
-  const records = route.params.auctionGoods as OfferRecord[];
+  const records = route.params.auctionGoods;
   return (
     <FlatList
       style={styles.screen}
@@ -41,14 +41,14 @@ export default function AuctionList({ route }: ScreenProps<'AuctionList'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.white },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: getWidth(14), paddingVertical: getHeight(10) },
-  avatar: { width: getWidth(44), height: getWidth(44), borderRadius: getWidth(22), backgroundColor: '#eee' },
+  avatar: { width: getWidth(44), height: getWidth(44), borderRadius: getWidth(22), backgroundColor: colors.imageGround },
   body: { flex: 1, marginLeft: getWidth(10) },
-  name: { color: '#333', fontSize: getFontSize(14), fontWeight: 'bold' },
-  price: { color: '#F52940', fontSize: getFontSize(15), marginVertical: getHeight(2) },
+  name: { color: colors.text, fontSize: getFontSize(14), fontWeight: 'bold' },
+  price: { color: colors.primary, fontSize: getFontSize(15), marginVertical: getHeight(2) },
   yen: { fontSize: getFontSize(10) },
-  phone: { color: '#999', fontSize: getFontSize(12) },
-  time: { color: '#999', fontSize: getFontSize(12) },
-  line: { height: StyleSheet.hairlineWidth, backgroundColor: '#e5e5e5', marginLeft: getWidth(14) },
+  phone: { color: colors.textMuted, fontSize: getFontSize(12) },
+  time: { color: colors.textMuted, fontSize: getFontSize(12) },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginLeft: getWidth(14) },
 });

@@ -1,10 +1,11 @@
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { getFontSize, getHeight, getWidth } from '@/theme';
 import { useModel } from '@/app/models';
 import type { ScreenProps } from '@/app/routes';
 import { images } from '@/assets/images';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { getSafeMoney } from '@/services/format';
+import { colors, getFontSize, getHeight, getWidth } from '@/theme';
 
 import { byPriceDesc, isBalanceLow, isBiddingOpen } from './bidding';
 import { BidBar, FullWidthImage, LowBalanceBanner, OfferRows, PriceCells, RecordsHeader } from './GoodsParts';
@@ -23,46 +24,48 @@ function GoodsDetailsView({ navigation, route }: ScreenProps<'GoodsDetails'>) {
   const sorted = byPriceDesc(records);
 
   return (
-    <View style={styles.screen}>
-      {isBalanceLow(deposit, detail.currentPrice) ? (
-        <LowBalanceBanner onPress={() => navigation.navigate('PayBzj')} />
-      ) : null}
-      <ScrollView style={styles.screen}>
-        <View>
-          <Image source={info.cover ? { uri: info.cover } : images.placeholderGoods} style={styles.cover} />
-          <View style={styles.strip}>
-            <Text style={styles.stripText}>加价幅度：{getSafeMoney(detail.priceStep)}元/次</Text>
-          </View>
-        </View>
-        <Text style={styles.name}>{info.name}</Text>
-        <PriceCells detail={detail} />
-        <RecordsHeader
-          count={records.length}
-          onPress={() => {
-            if (sorted.length > 0) navigation.navigate('AuctionList', { auctionGoods: sorted });
+    <ScreenFrame
+      top={
+        isBalanceLow(deposit, detail.currentPrice) ? (
+          <LowBalanceBanner onPress={() => navigation.navigate('PayBzj')} />
+        ) : null
+      }
+      bottom={
+        <BidBar
+          open={isBiddingOpen(detail, deposit)}
+          priceStep={detail.priceStep}
+          onCompare={() => {
+            if (info.goodsId !== undefined) navigation.navigate('PriceParity', { goodsId: info.goodsId });
           }}
+          onBid={bid}
         />
-        <OfferRows records={sorted} />
-        <Text style={styles.title}>商品详情</Text>
-        {pictures.map((uri, i) => (
-          <FullWidthImage key={`${i}-${uri}`} uri={uri} />
-        ))}
-      </ScrollView>
-      <BidBar
-        open={isBiddingOpen(detail, deposit)}
-        priceStep={detail.priceStep}
-        onCompare={() => {
-          if (info.goodsId !== undefined) navigation.navigate('PriceParity', { goodsId: info.goodsId });
+      }
+    >
+      <View>
+        <Image source={info.cover ? { uri: info.cover } : images.placeholderGoods} style={styles.cover} />
+        <View style={styles.strip}>
+          <Text style={styles.stripText}>加价幅度：{getSafeMoney(detail.priceStep)}元/次</Text>
+        </View>
+      </View>
+      <Text style={styles.name}>{info.name}</Text>
+      <PriceCells detail={detail} />
+      <RecordsHeader
+        count={records.length}
+        onPress={() => {
+          if (sorted.length > 0) navigation.navigate('AuctionList', { auctionGoods: sorted });
         }}
-        onBid={bid}
       />
-    </View>
+      <OfferRows records={sorted} />
+      <Text style={styles.title}>商品详情</Text>
+      {pictures.map((uri, i) => (
+        <FullWidthImage key={`${i}-${uri}`} uri={uri} />
+      ))}
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F4F4F4' },
-  cover: { width: '100%', aspectRatio: 1, backgroundColor: '#eee' },
+  cover: { width: '100%', aspectRatio: 1, backgroundColor: colors.imageGround },
   strip: {
     position: 'absolute',
     left: 0,
@@ -71,23 +74,23 @@ const styles = StyleSheet.create({
     height: getHeight(30),
     justifyContent: 'center',
     paddingHorizontal: getWidth(12),
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: colors.scrim,
   },
-  stripText: { color: '#fff', fontSize: getFontSize(13) },
+  stripText: { color: colors.white, fontSize: getFontSize(13) },
   name: {
-    color: '#333',
+    color: colors.text,
     fontSize: getFontSize(16),
     fontWeight: 'bold',
     paddingHorizontal: getWidth(12),
     paddingTop: getHeight(12),
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
   },
   title: {
-    color: '#333',
+    color: colors.text,
     fontSize: getFontSize(15),
     fontWeight: 'bold',
     padding: getWidth(12),
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     marginTop: getHeight(10),
   },
 });

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
-import { getWidth } from '@/theme';
 import { navigationRef } from '@/app/navigation';
+import { getWidth } from '@/theme';
 
 import Quor from './Quor';
 import { callsTo, fakeService, renderRoute } from './testing';
@@ -146,4 +146,13 @@ test('the slot bar scrolls to the picked slot once, not again on each return', a
   await settle();
   expect(navigationRef.getCurrentRoute()?.name).toBe('Quor');
   expect(slotScrolls()).toHaveLength(1);
+});
+
+test('while the rooms load the list shows the loading state, then its empty text', async () => {
+  service('', []);
+  open();
+  expect(await screen.findByLabelText('加载中')).toBeOnTheScreen();
+  expect(screen.queryByText('暂无相关房间')).toBeNull();
+  expect(await screen.findByText('暂无相关房间')).toBeOnTheScreen();
+  expect(screen.queryByLabelText('加载中')).toBeNull();
 });

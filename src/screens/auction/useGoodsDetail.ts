@@ -2,23 +2,25 @@ import Modal from '@ant-design/react-native/lib/modal';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useSingleFlight } from '@/app/hooks';
+import { useLatest, useSingleFlight } from '@/app/hooks';
 import { navigate } from '@/app/navigation';
 import {
   addAuctionGoodsOffer,
   auctionGoodsOffer,
   commonLinkPicture,
+  elementsOf,
   queryAuctionGoodsDetail,
   walletFind,
 } from '@/services/api';
-import { layoutEmitter } from '@/services/channels/room';
-import type { ChannelEvent } from '@/services/channels/shared';
+import { type ChannelEvent, layoutEmitter } from '@/services/channels/room';
 import { serviceNow } from '@/services/clock';
+import { colors } from '@/theme';
 
 import {
   type AuctionGoodsDetail,
   getLastKnownPrice,
   isBiddingOpen,
+  isWonBy,
   mergeOffers,
   nextBid,
   type OfferRecord,
@@ -34,15 +36,26 @@ const START_RETRIES = 20;
 
 type Id = number | string;
 
-function showWinNotice(id: Id): void {
-  Modal.alert('竟价成功', '恭喜您竟价成功，点击前往完成支付', [
-    { text: '取消', style: { color: '#999' } },
-    {
-      text: '确认',
-      style: { color: '#F52940' },
-      onPress: () => navigate('OrderDetails', { id: '', backKey: 'GoodsDetails', auctionGoodsId: id }),
+function showWinNotice(id: Id, onClose: () => void): void {
+  Modal.alert(
+    '竟价成功',
+    '恭喜您竟价成功，点击前往完成支付',
+    [
+      { text: '取消', style: { color: colors.textMuted }, onPress: onClose },
+      {
+        text: '确认',
+        style: { color: colors.primary },
+        onPress: () => {
+          onClose();
+          navigate('OrderDetails', { id: '', backKey: 'GoodsDetails', auctionGoodsId: id });
+        },
+      },
+    ],
+    () => {
+      onClose();
+      return true;
     },
-  ]);
+  );
 }
 
 /** The goods detail's data: detail, wallet, pictures and bid records, kept current from the room channel. */
@@ -54,45 +67,55 @@ export function useGoodsDetail(id: Id, openId: string | undefined) {
   const detailLoads = useRef(0);
   const seenOffers = useRef(new Set<string>());
   const reloadAt = useRef<number | undefined>(undefined);
+  // a start-time reload that found the goods not open yet is asked again, this many times
   const startRetries = useRef(0);
-  const latest = useRef({ id, loadDetail: async () => {}, detail });
+  // answers that come together (the ceiling bid's reload and the sold message) open one notice
+  const noticeOpen = useRef(false);
 
   const loadDetail = useCallback(async () => {
     detailLoads.current += 1;
     const res = await queryAuctionGoodsDetail({ auctionGoodsId: id });
     detailLoads.current -= 1;
-    const data = res?.data as AuctionGoodsDetail | undefined;
+    const data = res?.data;
     if (!data) return;
     setDetail(data);
     // under this goods' id only: a late answer or a closed screen's reload cannot move another goods' price
     setLastKnownPrice(id, data.currentPrice ?? 0);
-    // the start is the service's: a device clock off by minutes must not move the reload
-    const wait = (data.beginTime ?? 0) - serviceNow();
-    if (wait > 0 && reloadAt.current !== data.beginTime) {
-      // one reload when bidding opens, kept even if the screen closes
-      reloadAt.current = data.beginTime;
-      startRetries.current = 0;
-      setTimeout(() => latest.current.loadDetail(), wait);
-    } else if (wait <= 0 && !data.status && reloadAt.current === data.beginTime && startRetries.current < START_RETRIES) {
-      // reached the start a moment before the service did
+    const late = reloadAt.current === data.beginTime && (data.beginTime ?? Infinity) <= serviceNow();
+    if (late && !data.status && startRetries.current < START_RETRIES) {
+      // the start-time reload came a moment before the service opened the goods
       startRetries.current += 1;
       setTimeout(() => latest.current.loadDetail(), START_RETRY_MS);
     }
-    if (openId && data.ownerOpenId === openId && data.status === 2) showWinNotice(id);
+    if (isWonBy(data, openId) && !noticeOpen.current) {
+      noticeOpen.current = true;
+      showWinNotice(id, () => {
+        noticeOpen.current = false;
+      });
+    }
   }, [id, openId]);
+
+  const latest = useLatest({ id, loadDetail, detail });
+
+  const beginTime = detail.beginTime;
+  useEffect(() => {
+    // the start is the service's: a device clock off by minutes must not move the reload
+    const wait = (beginTime ?? 0) - serviceNow();
+    if (wait <= 0 || reloadAt.current === beginTime) return;
+    // one reload when bidding opens, kept even if the screen closes
+    reloadAt.current = beginTime;
+    startRetries.current = 0;
+    setTimeout(() => latest.current.loadDetail(), wait);
+  }, [beginTime, latest]);
 
   const loadRecords = useCallback(async () => {
     const res = await auctionGoodsOffer(id);
     if (!res?.data) return;
-    const answer = (res.data.elements ?? []) as OfferRecord[];
+    const answer = elementsOf(res);
     answer.forEach((r) => seenOffers.current.add(String(r.auctionGoodsOfferId)));
     // offers that came live while the answer was on its way stay
     setRecords((list) => mergeOffers(answer, list));
   }, [id]);
-
-  useEffect(() => {
-    latest.current = { id, loadDetail, detail };
-  });
 
   useFocusEffect(
     useCallback(() => {
@@ -108,7 +131,7 @@ export function useGoodsDetail(id: Id, openId: string | undefined) {
   useEffect(() => {
     if (goodsId === undefined || goodsId === null || goodsId === '') return;
     commonLinkPicture(goodsId).then((res) => {
-      if (res?.data) setPictures((res.data.elements ?? []).map((entry) => String(entry.url ?? '')));
+      if (res?.data) setPictures(elementsOf(res).map((entry) => String(entry.url ?? '')));
     });
   }, [goodsId]);
 
@@ -126,7 +149,7 @@ export function useGoodsDetail(id: Id, openId: string | undefined) {
         list.some((r) => sameId(r.auctionGoodsOfferId, offerId)) ? list : [...list, offer],
       );
     });
-  }, []);
+  }, [latest]);
 
   useCatchUp(() => {
     loadDetail();
@@ -154,7 +177,7 @@ export function useGoodsDetail(id: Id, openId: string | undefined) {
     // a refusal carries the current price too
     const highest = Number(res?.data?.highestOffer);
     setLastKnownPrice(id, highest || (latest.current.detail.currentPrice ?? 0));
-  }, [detail, deposit, id, loadDetail, loadRecords]);
+  }, [detail, deposit, id, loadDetail, loadRecords, latest]);
 
   // a second tap while the bid is out sends nothing
   const [placeBid] = useSingleFlight(bid);

@@ -1,10 +1,10 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import devSettings from '../../../config/dev.json';
-import type { ServiceConfig } from '../context';
-import { attachBroker, type AttachedBroker } from './broker';
-import type { BrokerLimits } from './limits';
+import devSettings from '../../config/dev.json';
+import type { ServiceConfig } from '../src/context';
+import { attachBroker, type AttachedBroker } from '../src/mqtt/broker';
+import type { BrokerLimits } from '../src/mqtt/limits';
 
 export const testConfig: ServiceConfig = {
   mode: 'test',
