@@ -67,7 +67,8 @@ export function useGoodsDetail(id: Id, openId: string | undefined) {
   const detailLoads = useRef(0);
   const seenOffers = useRef(new Set<string>());
   const reloadAt = useRef<number | undefined>(undefined);
-  // a start-time reload that found the goods not open yet is asked again, this many times
+  // a start-time reload that finds the goods not open yet asks again, a bounded number of times
+  const startReached = useRef(false);
   const startRetries = useRef(0);
   // answers that come together (the ceiling bid's reload and the sold message) open one notice
   const noticeOpen = useRef(false);
@@ -81,8 +82,7 @@ export function useGoodsDetail(id: Id, openId: string | undefined) {
     setDetail(data);
     // under this goods' id only: a late answer or a closed screen's reload cannot move another goods' price
     setLastKnownPrice(id, data.currentPrice ?? 0);
-    const late = reloadAt.current === data.beginTime && (data.beginTime ?? Infinity) <= serviceNow();
-    if (late && !data.status && startRetries.current < START_RETRIES) {
+    if (startReached.current && !data.status && startRetries.current < START_RETRIES) {
       // the start-time reload came a moment before the service opened the goods
       startRetries.current += 1;
       setTimeout(() => latest.current.loadDetail(), START_RETRY_MS);
@@ -104,9 +104,22 @@ export function useGoodsDetail(id: Id, openId: string | undefined) {
     if (wait <= 0 || reloadAt.current === beginTime) return;
     // one reload when bidding opens, kept even if the screen closes
     reloadAt.current = beginTime;
-    startRetries.current = 0;
-    setTimeout(() => latest.current.loadDetail(), wait);
+    setTimeout(() => {
+      startReached.current = true;
+      startRetries.current = 0;
+      latest.current.loadDetail();
+    }, wait);
   }, [beginTime, latest]);
+
+  // the service may open the goods a moment before this clock reaches the start: drawn again then
+  const [, redraw] = useState(0);
+  const status = detail.status;
+  useEffect(() => {
+    const ahead = (beginTime ?? 0) - serviceNow();
+    if (status !== 1 || ahead < 0) return;
+    const timer = setTimeout(() => redraw((n) => n + 1), ahead + 1);
+    return () => clearTimeout(timer);
+  }, [beginTime, status]);
 
   const loadRecords = useCallback(async () => {
     const res = await auctionGoodsOffer(id);
