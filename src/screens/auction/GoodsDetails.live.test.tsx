@@ -111,6 +111,23 @@ test('a closed goods reloading at its start never moves the price the open goods
   expect(sentFor(shown)).toEqual([{ auctionGoodsId: shown, offerPrice: 49_500, accepted: true }]);
 });
 
+test('a late detail answer for the goods left never moves the price the next goods bids from', async () => {
+  const left = goods({ minPrice: 73_800 });
+  const shown = goods({ minPrice: 48_600, priceStep: 900 });
+  let release = () => {};
+  hold = { path: '/auctionGoods/find', gate: new Promise<void>((resolve) => (release = resolve)) };
+  open(left);
+  await waitFor(() => expect(hold).toBeNull());
+  act(() => navigationRef.navigate('GoodsDetails', { id: shown, roomId: houseId }));
+  await screen.findByText('¥486.00');
+  // the first goods' answer lands behind the second goods' screen
+  await act(async () => release());
+  await act(() => realSleep(200));
+  tap();
+  await waitFor(() => expect(sentFor(shown)).toHaveLength(1));
+  expect(sentFor(shown)).toEqual([{ auctionGoodsId: shown, offerPrice: 49_500, accepted: true }]);
+});
+
 test('after a refused bid the next tap bids from the price the refusal told', async () => {
   const id = goods();
   open(id);
