@@ -11,9 +11,9 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { readDevFile } from './config';
 import { type LoginRecord, signToken } from '../test/helpers';
 import { freePort, startServiceProcess } from '../test/serviceProcess';
-import { readDevFile } from './config';
 import { DEMO_ACCOUNTS } from './db/seed';
 
 const KILLS = 5;

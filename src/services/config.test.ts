@@ -1,7 +1,7 @@
 /** @jest-environment node */
-import devSettings from '../../config/dev.json';
-import { settingsProblems } from '../../config/checkSettings';
 import { checkSettings, getAppVersion, getBrokerUrl, getEndPoint, getPrefix, getTokenKey } from './config';
+import { settingsProblems } from '../../config/checkSettings';
+import devSettings from '../../config/dev.json';
 
 const KEYS = ['EXPO_PUBLIC_SERVICE_URL', 'EXPO_PUBLIC_BROKER_URL', 'EXPO_PUBLIC_TOKEN_KEY'] as const;
 afterEach(() => {

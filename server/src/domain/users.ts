@@ -2,8 +2,8 @@ import { createHash, randomBytes } from 'node:crypto';
 
 import type Database from 'better-sqlite3';
 
-import { checkLoginPassword, checkPayPassword, hashSecret, verifySecret } from '../auth/passwords';
 import { LoginLock, loginLocked } from '../auth/loginLock';
+import { checkLoginPassword, checkPayPassword, hashSecret, verifySecret } from '../auth/passwords';
 import type { SmsCodes } from '../auth/sms';
 import { Refusal, type ServiceContext } from '../context';
 import { AccountKind, move, openAccounts } from './ledger';

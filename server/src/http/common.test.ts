@@ -1,7 +1,7 @@
 import Fastify from 'fastify';
 
-import { installErrorHandler } from '../plugins/errors';
 import { growingPaging, growingSizeQuery, list, objectOf, pageQuery } from './common';
+import { installErrorHandler } from '../plugins/errors';
 
 test.each([
   ['1100', { size: 1100 }],

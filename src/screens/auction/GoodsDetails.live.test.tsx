@@ -12,11 +12,11 @@ import { createMemoryStore, installHost } from '@/services/host';
 import { set } from '@/services/storage';
 import { nodeFetch, realSleep, startLiveService } from '@/test/liveService';
 
-import { addAuctionGoods, addRoom, credit } from '../../../server/test/auctionFixtures';
-import { createTestUser, login, type LoginRecord, signToken, type TestService } from '../../../server/test/helpers';
 import { resetPricesForTests } from './bidding';
 import GoodsDetails from './GoodsDetails';
 import { renderRoute } from './testing';
+import { addAuctionGoods, addRoom, credit } from '../../../server/test/auctionFixtures';
+import { createTestUser, login, type LoginRecord, signToken, type TestService } from '../../../server/test/helpers';
 
 jest.setTimeout(40_000);
 

@@ -3,11 +3,12 @@
  * data mid-auction: the offers made meanwhile come in after the reconnect, and the next tap bids
  * from the right price.
  */
-import Toast from '@ant-design/react-native/lib/toast';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ChildProcess } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import path from 'node:path';
+
+import Toast from '@ant-design/react-native/lib/toast';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { installAppHost } from '@/app/host';
 import { __resetForTests, setConfig } from '@/services/channels/room';
@@ -15,12 +16,12 @@ import { createMemoryStore, installHost } from '@/services/host';
 import { set } from '@/services/storage';
 import { nodeFetch, realSleep } from '@/test/liveService';
 
-import { addAuctionGoods, addRoom, credit } from '../../../server/test/auctionFixtures';
-import { createTestUser, login, type LoginRecord, signToken, startTestMode } from '../../../server/test/helpers';
-import { freePort, killServiceProcess, startServiceProcess } from '../../../server/test/serviceProcess';
 import { resetPricesForTests } from './bidding';
 import GoodsDetails from './GoodsDetails';
 import { renderRoute } from './testing';
+import { addAuctionGoods, addRoom, credit } from '../../../server/test/auctionFixtures';
+import { createTestUser, login, type LoginRecord, signToken, startTestMode } from '../../../server/test/helpers';
+import { freePort, killServiceProcess, startServiceProcess } from '../../../server/test/serviceProcess';
 
 jest.setTimeout(60_000);
 

@@ -67,32 +67,26 @@ export function useGoodsDetail(id: Id, openId: string | undefined) {
   const detailLoads = useRef(0);
   const seenOffers = useRef(new Set<string>());
   const reloadAt = useRef<number | undefined>(undefined);
-  // a start-time reload that finds the goods not open yet asks again, a bounded number of times
-  const startReached = useRef(false);
-  const startRetries = useRef(0);
   // answers that come together (the ceiling bid's reload and the sold message) open one notice
   const noticeOpen = useRef(false);
 
-  const loadDetail = useCallback(async () => {
+  /** Loads the detail; answers its status, undefined when there is no answer. */
+  const loadDetail = useCallback(async (): Promise<number | undefined> => {
     detailLoads.current += 1;
     const res = await queryAuctionGoodsDetail({ auctionGoodsId: id });
     detailLoads.current -= 1;
     const data = res?.data;
-    if (!data) return;
+    if (!data) return undefined;
     setDetail(data);
     // under this goods' id only: a late answer or a closed screen's reload cannot move another goods' price
     setLastKnownPrice(id, data.currentPrice ?? 0);
-    if (startReached.current && !data.status && startRetries.current < START_RETRIES) {
-      // the start-time reload came a moment before the service opened the goods
-      startRetries.current += 1;
-      setTimeout(() => latest.current.loadDetail(), START_RETRY_MS);
-    }
     if (isWonBy(data, openId) && !noticeOpen.current) {
       noticeOpen.current = true;
       showWinNotice(id, () => {
         noticeOpen.current = false;
       });
     }
+    return data.status;
   }, [id, openId]);
 
   const latest = useLatest({ id, loadDetail, detail });
@@ -104,10 +98,12 @@ export function useGoodsDetail(id: Id, openId: string | undefined) {
     if (wait <= 0 || reloadAt.current === beginTime) return;
     // one reload when bidding opens, kept even if the screen closes
     reloadAt.current = beginTime;
-    setTimeout(() => {
-      startReached.current = true;
-      startRetries.current = 0;
-      latest.current.loadDetail();
+    setTimeout(async () => {
+      // an answer from a moment before the service opened the goods is asked again
+      for (let tries = 0; tries <= START_RETRIES; tries += 1) {
+        if (tries > 0) await new Promise((resolve) => setTimeout(resolve, START_RETRY_MS));
+        if (await latest.current.loadDetail()) return;
+      }
     }, wait);
   }, [beginTime, latest]);
 
