@@ -25,7 +25,7 @@ for (const [skew, name] of [
     const roomId = service.addRoom({ name: `时钟房间${skew > 0 ? '快' : '慢'}` });
     // long enough ahead for the page to load and the countdown to be read before the start
     const begin = Date.now() + 15_000;
-    service.addGoods(roomId, { name: '时钟杯', beginTime: begin, endTime: begin + 60 * MINUTE });
+    const goodsId = service.addGoods(roomId, { name: '时钟杯', beginTime: begin, endTime: begin + 60 * MINUTE });
 
     const context = await browser.newContext({ baseURL });
     const page = await context.newPage();
@@ -45,7 +45,8 @@ for (const [skew, name] of [
       expect(shown).toBeLessThanOrEqual(Math.ceil(before) + 1);
     }).toPass({ timeout: 5000 });
 
-    await page.getByText('出价', { exact: true }).click();
+    // the detail on its own, without the room's channel and its catch-ups: only its own start rule opens it
+    await page.goto(`/goods/${goodsId}?roomId=${roomId}`);
     const button = page.getByTestId('bid-button');
     await expect(button).toBeVisible();
     expect(Date.now()).toBeLessThan(begin);
