@@ -9,18 +9,23 @@ import { migrations } from './db/registry';
 import { seedDemo } from './db/seed';
 import { roomExists, roomUserLimit, startAuctionEngine } from './domain/auctions';
 import { Accounts, type CertificationRule, isLivePin } from './domain/users';
+import { startWelfareEngine } from './domain/welfare';
 import { auctionRoutes } from './http/auctions';
 import { contentRoutes } from './http/content';
 import { devRoutes } from './http/dev';
+import { personalRoutes } from './http/personal';
 import { uploadRoutes } from './http/uploads';
 import { userRoutes } from './http/user';
 import { walletRoutes } from './http/wallet';
+import { welfareRoutes } from './http/welfare';
 import { attachBroker } from './mqtt';
 import { installBodyParsing } from './plugins/body';
 import { installErrorHandler } from './plugins/errors';
 import { logOptions } from './plugins/logRedaction';
 import { webExport } from './plugins/webExport';
 import { sandboxRoutes } from './sandbox';
+import { sandboxShareRoutes } from './sandbox/share';
+import { inviteRoutes } from './web/invite';
 import { webRoutes } from './web/routes';
 
 export interface AppOptions {
@@ -109,6 +114,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   }
   const auctions = await startAuctionEngine(ctx);
   app.addHook('onClose', async () => auctions.stop());
+  const welfare = startWelfareEngine(ctx);
+  app.addHook('onClose', async () => welfare.stop());
   app.decorate('mirevo', { ctx, accounts, sms, outbox, seeded });
 
   // Routes by domain.
@@ -116,10 +123,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(async (scope) => userRoutes(scope, ctx, { accounts, sms, limits }));
   await app.register(async (scope) => contentRoutes(scope, ctx));
   await app.register(async (scope) => auctionRoutes(scope, ctx));
-  await app.register(async (scope) => walletRoutes(scope, ctx));
+  await app.register(async (scope) => walletRoutes(scope, ctx, { accounts }));
+  await app.register(async (scope) => welfareRoutes(scope, ctx));
   await app.register(async (scope) => uploadRoutes(scope, ctx));
   await app.register(async (scope) => webRoutes(scope, ctx));
+  await app.register(async (scope) => inviteRoutes(scope, ctx, { accounts, sms }));
+  await app.register(async (scope) => personalRoutes(scope, ctx));
   await app.register(async (scope) => sandboxRoutes(scope, ctx));
+  await app.register(async (scope) => sandboxShareRoutes(scope, ctx));
   if (config.mode !== 'production') {
     await app.register(async (scope) => devRoutes(scope, outbox, broker));
   }

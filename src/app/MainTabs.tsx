@@ -7,6 +7,7 @@ import { Image, type ImageSourcePropType, Pressable, StyleSheet } from 'react-na
 import { images } from '@/assets/images';
 import Home from '@/screens/auction/Home';
 import Quor from '@/screens/auction/Quor';
+import PersonalCenter from '@/screens/personal/PersonalCenter';
 import { PlaceholderScreen } from '@/screens/placeholders';
 import { getHeight, getWidth } from '@/theme';
 
@@ -40,7 +41,7 @@ const tabScreens: Record<TabName, ComponentType<any>> = {
   Home,
   Boutique: PlaceholderScreen,
   Quor,
-  PersonalCenter: PlaceholderScreen,
+  PersonalCenter,
 };
 
 function TabBarIcon({ tab, focused }: { tab: TabName; focused: boolean }) {

@@ -20,11 +20,14 @@ import type {
   AuctionGoodsQuery,
   AuctionHouseQuery,
   AuctionRoom,
+  Bank,
+  BankCardRecord,
   Banner,
   CertificationForm,
   CheckVersionForm,
   DateTimeInput,
   GoodsCategory,
+  HelpRequest,
   Id,
   LinkPicture,
   List,
@@ -36,12 +39,18 @@ import type {
   OrderDetailQuery,
   PhoneForm,
   ProceedsStatistics,
+  PoolRecord,
+  PoolSummary,
+  RainAnswer,
   RainData,
+  RainResults,
+  RedPacketForm,
   RankEntry,
   RegisterForm,
   RoomGoods,
   Row,
   ShopListQuery,
+  TeamMember,
   UploadedFile,
   User,
   UserUpdate,
@@ -50,6 +59,7 @@ import type {
   WalletPasswordForm,
   WalletRecord,
   WalletSummary,
+  WelfareItem,
   WonGoods,
 } from './models';
 
@@ -82,7 +92,7 @@ export const catalogue = {
     fetchVerificationCode: POST<[PhoneForm], CommandData>('/api/v1/app/user/fetchVerificationCode', asBody, 'unsigned'),
     forgetPassword: POST<[Row], CommandData>('/api/v1/app/user/forgetPassword', asBody, 'unsigned'),
     loadUser: POST<[], User>('/api/v1/app/user/load', () => ({ data: {} }), 'empty'),
-    updateUser: operation<[UserUpdate], CommandData>({
+    updateUser: operation<[UserUpdate], User>({
       method: 'PUT',
       path: '/api/v1/app/user/update',
       build: asBody,
@@ -210,7 +220,7 @@ export const catalogue = {
 
   wallet: {
     walletFind: GET<[], WalletSummary>('/api/v1/app/wallet/find', nothing, 'empty'),
-    getUserWalletRecords: GET<[recordType: Id, startTime?: DateTimeInput | null, endTime?: DateTimeInput | null], List<WalletRecord>>(
+    getUserWalletRecords: GET<[recordType?: Id, startTime?: DateTimeInput | null, endTime?: DateTimeInput | null], List<WalletRecord>>(
       '/api/v1/app/records/getUserWalletRecords',
       (recordType, startTime, endTime) => ({
         params: { ...PAGE, recordType, startTime: millisOrEmpty(startTime), endTime: millisOrEmpty(endTime) },
@@ -233,12 +243,12 @@ export const catalogue = {
       'standard',
     ),
     getUserProceedsStatistics: GET<[], ProceedsStatistics>('/api/v1/app/records/getUserProceedsStatistics', paged, 'standard'),
-    getUserProceeds: GET<[], List>('/api/v1/app/records/getUserProceeds', paged, 'standard'),
+    getUserProceeds: GET<[], List<WalletRecord>>('/api/v1/app/records/getUserProceeds', paged, 'standard'),
   },
 
   bankCards: {
-    getBankList: GET<[], unknown[]>('/api/v1/app/bankCard/bankList', nothing, 'empty'),
-    getBankCard: GET<[], unknown[]>('/api/v1/app/bankCard/list', nothing, 'standard'),
+    getBankList: GET<[], Bank[]>('/api/v1/app/bankCard/bankList', nothing, 'empty'),
+    getBankCard: GET<[], List<BankCardRecord>>('/api/v1/app/bankCard/list', nothing, 'standard'),
     addBankCard: POST<[{ ownerName: string; cardNum: string; bankCode: string; remark?: string }], CommandData>(
       '/api/v1/app/bankCard/create',
       asBody,
@@ -259,30 +269,30 @@ export const catalogue = {
   },
 
   welfare: {
-    getPool: GET<[Id]>('/api/v1/app/notice/pool', queryOf('type'), 'standard'),
-    getPoolrule: GET<[Id]>('/api/v1/app/notice/poolrule', queryOf('type'), 'standard'),
-    getPoolRecord: GET<[type: Id, size?: number], List>(
+    getPool: GET<[Id], PoolSummary>('/api/v1/app/notice/pool', queryOf('type'), 'standard'),
+    getPoolrule: GET<[Id], string>('/api/v1/app/notice/poolrule', queryOf('type'), 'standard'),
+    getPoolRecord: GET<[type: Id, size?: number], List<PoolRecord>>(
       '/api/v1/app/notice/poolrecord',
       (type, size = 1000) => ({ params: { page: 0, size, type } }),
       'pageSize',
     ),
-    getPoolFreequeue: GET<[size?: number], List>('/api/v1/app/notice/freequeue', sized(1000), 'query'),
-    getMywelfare: GET<[], List>('/api/v1/app/welfare/list', paged, 'standard'),
+    getPoolFreequeue: GET<[size?: number], List<PoolRecord>>('/api/v1/app/notice/freequeue', sized(1000), 'query'),
+    getMywelfare: GET<[], List<WelfareItem>>('/api/v1/app/welfare/list', paged, 'standard'),
     activateWelfare: POST<[{ welfareId: Id }], CommandData>('/api/v1/app/welfare/activate', asBody, 'standard'),
-    sendRedpacket: POST<[{ goodsInstanceId: Id; remark: string; slice: number; unitAmount: number }]>(
+    sendRedpacket: POST<[RedPacketForm], { redPacketId?: Id }>(
       '/api/v1/app/welfare/redpacket/send',
       asBody,
       'standard',
     ),
     getRain: GET<[AnyQuery], RainData>('/api/v1/app/welfare/redpacketrain/new', asQuery, 'standard'),
-    getRainList: GET<[AnyQuery]>('/api/v1/app/welfare/redpacketrain/newdetail', asQuery, 'standard'),
-    clickRain: POST<[{ redPacketId: Id }]>('/api/v1/app/welfare/redpacketrain/click', asBody, 'standard'),
-    openRain: POST<[{ redPacketId: Id }]>('/api/v1/app/welfare/redpacketrain/open', asBody, 'standard'),
+    getRainList: GET<[AnyQuery], RainResults>('/api/v1/app/welfare/redpacketrain/newdetail', asQuery, 'standard'),
+    clickRain: POST<[{ redPacketId: Id }], RainAnswer>('/api/v1/app/welfare/redpacketrain/click', asBody, 'standard'),
+    openRain: POST<[{ redPacketId: Id }], RainAnswer>('/api/v1/app/welfare/redpacketrain/open', asBody, 'standard'),
   },
 
   team: {
-    listDirectTeam: GET<[size: number], List>('/api/v1/app/user/listDirectTeam', sized(), 'pageSize'),
-    listIndirectTeam: GET<[size: number], List>('/api/v1/app/user/listIndirectTeam', sized(), 'pageSize'),
+    listDirectTeam: GET<[size: number], List<TeamMember>>('/api/v1/app/user/listDirectTeam', sized(), 'pageSize'),
+    listIndirectTeam: GET<[size: number], List<TeamMember>>('/api/v1/app/user/listIndirectTeam', sized(), 'pageSize'),
   },
 
   stores: {
@@ -299,7 +309,7 @@ export const catalogue = {
 
   files: {
     uploadFile: POST<[FormData], UploadedFile>('/api/v1/app/common/uploadFile', (body) => ({ body }), 'standard'),
-    createHelp: POST<[{ commitPhone: string; commitContent: string; helpPics?: string | string[]; helpType: Id }], CommandData>(
+    createHelp: POST<[HelpRequest], CommandData>(
       '/api/v1/app/help/create',
       asBody,
       'standard',
