@@ -24,35 +24,13 @@ const pending = new Set<string>([
   'receipt',
   'payWithWallet',
   // wallet
-  'transferWallet',
-  'submitWithdraw',
   'walletPay',
-  'getUserProceedsStatistics',
-  'getUserProceeds',
-  // bank cards and addresses
-  'getBankList',
-  'getBankCard',
-  'addBankCard',
-  'removeBankCard',
+  // addresses
   'queryAddress',
   'addAddress',
   'updateAddress',
   'removeAddress',
-  // welfare and red packets
-  'getPool',
-  'getPoolrule',
-  'getPoolRecord',
-  'getPoolFreequeue',
-  'getMywelfare',
-  'activateWelfare',
-  'sendRedpacket',
-  'getRain',
-  'getRainList',
-  'clickRain',
-  'openRain',
-  // team and stores
-  'listDirectTeam',
-  'listIndirectTeam',
+  // stores
   'queryShopList',
   'queryMyShopList',
   'queryShopDetail',

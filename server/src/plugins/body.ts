@@ -11,8 +11,8 @@ const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/;
 
 /** A text that would be stored damaged or unreadable is refused with the field's name. */
 function checkText(key: string, value: string): void {
-  if (LONE_SURROGATE.test(value)) throw new Refusal('TEXT_INVALID', `${labelOf(key)}含有无法识别的字符`, key);
-  if (CONTROL.test(value)) throw new Refusal('TEXT_INVALID', `${labelOf(key)}不能含有控制字符`, key);
+  if (LONE_SURROGATE.test(value)) throw new Refusal('TEXT_INVALID', `${labelOf(key)}含有无效字符，请重新输入`, key);
+  if (CONTROL.test(value)) throw new Refusal('TEXT_INVALID', `${labelOf(key)}不能包含控制字符，请重新输入`, key);
 }
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
