@@ -1,9 +1,9 @@
-import Modal from '@ant-design/react-native/lib/modal';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useLatest, useSingleFlight } from '@/app/hooks';
 import { navigate } from '@/app/navigation';
+import { alert } from '@/components/Dialog';
 import {
   addAuctionGoodsOffer,
   auctionGoodsOffer,
@@ -37,7 +37,7 @@ const START_RETRIES = 20;
 type Id = number | string;
 
 function showWinNotice(id: Id, onClose: () => void): void {
-  Modal.alert(
+  alert(
     '竟价成功',
     '恭喜您竟价成功，点击前往完成支付',
     [
@@ -51,10 +51,7 @@ function showWinNotice(id: Id, onClose: () => void): void {
         },
       },
     ],
-    () => {
-      onClose();
-      return true;
-    },
+    onClose,
   );
 }
 
