@@ -1,6 +1,7 @@
 import { expect, storeLogin, test } from './fixtures';
 
-const RED = 'rgb(245, 41, 64)';
+// the bid button's colour while bidding is open
+const RED = 'rgb(208, 26, 44)';
 const MINUTE = 60_000;
 
 /** Seconds of a countdown text such as "00:01:07" or "1天 02:00:00". */
