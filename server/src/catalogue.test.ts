@@ -6,36 +6,8 @@ import { operations } from '@/services/api/catalogue';
 
 import { startService, type TestService } from '../test/helpers';
 
-const pending = new Set<string>([
-  // auctions
-  'getCompareList',
-  // shop and orders
-  'buyerGoodsList',
-  'buyerconsignmentGoodsList',
-  'queryGoodsDetail',
-  'consignmentGoodsDetail',
-  'getMineConsignmentGoods',
-  'addConsignmentGoods',
-  'cancelConsignment',
-  'createBuyerOrder',
-  'createConsignmentOrder',
-  'queryOrderList',
-  'resetOrderAddress',
-  'receipt',
-  'payWithWallet',
-  // wallet
-  'walletPay',
-  // addresses
-  'queryAddress',
-  'addAddress',
-  'updateAddress',
-  'removeAddress',
-  // stores
-  'queryShopList',
-  'queryMyShopList',
-  'queryShopDetail',
-  'addShop',
-]);
+// every screen's operations have their routes now; a screen still to come names its own here
+const pending = new Set<string>([]);
 
 let service: TestService;
 beforeAll(async () => {
