@@ -72,7 +72,7 @@ export function RegionPicker({ label, value, onChange, placeholder, error, last 
         </Text>
         <Ionicons name="chevron-forward" size={getFontSize(16)} color={colors.textMuted} />
       </Pressable>
-      <SlideUpPanel visible={open} onClose={() => setOpen(false)} maskClosable>
+      <SlideUpPanel visible={open} label={label} onClose={() => setOpen(false)} maskClosable>
         <View style={styles.bar}>
           <Pressable accessibilityRole="button" onPress={() => setOpen(false)} style={styles.barButton}>
             <Text style={styles.cancel}>取消</Text>

@@ -36,7 +36,7 @@ export function CategoryRow({
         </Text>
         <Ionicons name="chevron-forward" size={getFontSize(16)} color={colors.textMuted} />
       </Pressable>
-      <SlideUpPanel visible={open} onClose={() => setOpen(false)} maskClosable>
+      <SlideUpPanel visible={open} label="门店分类" onClose={() => setOpen(false)} maskClosable>
         <View style={styles.bar}>
           <Pressable accessibilityRole="button" onPress={() => setOpen(false)} style={styles.barButton}>
             <Text style={styles.cancel}>取消</Text>
