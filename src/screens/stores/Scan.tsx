@@ -1,4 +1,3 @@
-import Modal from '@ant-design/react-native/lib/modal';
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, Platform, StyleSheet, Text, View } from 'react-native';
@@ -6,6 +5,7 @@ import { Animated, Easing, Image, Platform, StyleSheet, Text, View } from 'react
 import { navigate } from '@/app/navigation';
 import { storeImages } from '@/assets/images/stores';
 import { Button } from '@/components/Button';
+import { alert } from '@/components/Dialog';
 import { type CameraPermission, QrScanner } from '@/platform/scanner';
 import { colors, fontSizes, getFontSize, getHeight, getWidth } from '@/theme';
 
@@ -52,7 +52,7 @@ export default function Scan() {
     setPaused(true);
     const outcome = readScannedText(text);
     if ('pay' in outcome) navigate('StorePay', { id: outcome.pay });
-    else Modal.alert(outcome.alert, '', [{ text: '确定' }]);
+    else alert(outcome.alert, '', [{ text: '确定' }]);
   };
 
   const resume = () => {

@@ -1,4 +1,3 @@
-import Modal from '@ant-design/react-native/lib/modal';
 import Toast from '@ant-design/react-native/lib/toast';
 import { type RefObject, useCallback, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
@@ -7,6 +6,7 @@ import QRCode from 'react-native-qrcode-svg';
 import { useFocusLoad, useSingleFlight } from '@/app/hooks';
 import { storeImages } from '@/assets/images/stores';
 import { Button } from '@/components/Button';
+import { alert } from '@/components/Dialog';
 import { EmptyState } from '@/components/EmptyState';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { pictureSaving } from '@/platform/pictureSaving';
@@ -32,7 +32,7 @@ async function savePanel(panel: RefObject<View | null>): Promise<void> {
   try {
     picture = await pictureSaving.capture(panel);
   } catch (error) {
-    Modal.alert(error instanceof Error ? error.message : String(error), '', [{ text: '确定' }]);
+    alert(error instanceof Error ? error.message : String(error), '', [{ text: '确定' }]);
     return;
   }
   await pictureSaving.saveToAlbum(picture, '收款码.png');

@@ -1,16 +1,14 @@
-import Modal from '@ant-design/react-native/lib/modal';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Dialog } from '@/components/Dialog';
 import { colors, fontSizes, getFontSize, getHeight, getWidth, spacing } from '@/theme';
 
 export function ConsignDialog({ rate, terms, onRate, onCancel, onConfirm }: { rate: string | null; terms: string; onRate: (text: string) => void; onCancel: () => void; onConfirm: () => void }) {
   return (
-    <Modal
-      transparent
+    <Dialog
       visible={rate !== null}
-      maskClosable={false}
       title="确认转折扣"
-      footer={[
+      actions={[
         { text: '取消', onPress: onCancel, style: { color: colors.textMuted } },
         // the dialog stays open until the rate passes
         { text: '确认', onPress: onConfirm, style: { color: colors.primary } },
@@ -32,7 +30,7 @@ export function ConsignDialog({ rate, terms, onRate, onCancel, onConfirm }: { ra
           <Text style={styles.label}>%</Text>
         </View>
       </ScrollView>
-    </Modal>
+    </Dialog>
   );
 }
 

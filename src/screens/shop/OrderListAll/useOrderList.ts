@@ -1,10 +1,10 @@
-import Modal from '@ant-design/react-native/lib/modal';
 import Toast from '@ant-design/react-native/lib/toast';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useFocusLoad, useSingleFlight } from '@/app/hooks';
 import { navigateKeyed } from '@/app/routes';
 import type { RootNavigation } from '@/app/routes';
+import { alert } from '@/components/Dialog';
 import { copyText } from '@/platform/clipboard';
 import { addConsignmentGoods, elementsOf, findProperty, loadContract, type Order, queryOrderList, receipt } from '@/services/api';
 import { colors } from '@/theme';
@@ -84,7 +84,7 @@ export function useOrderList(navigation: RootNavigation, active: OrderTab | unde
     const res = await addConsignmentGoods({ orderNum, discount: rate });
     if (!res?.data) return;
     const id = res.data.consignmentGoodsId;
-    Modal.alert('转折扣成功', '一键转折扣成功，是否进入商品页面查看？', [
+    alert('转折扣成功', '一键转折扣成功，是否进入商品页面查看？', [
       { text: '取消', style: GREY, onPress: reload },
       { text: '确认', style: RED, onPress: () => {
           if (id !== undefined) navigateKeyed(navigation, 'NormalGoodsDetails', { id });
@@ -97,11 +97,11 @@ export function useOrderList(navigation: RootNavigation, active: OrderTab | unde
     if (!dialog) return;
     const error = rateError(dialog.rate, ceiling);
     if (error) {
-      Modal.alert('折扣优惠力度设置错误', error, [{ text: '确认', style: RED }]);
+      alert('折扣优惠力度设置错误', error, [{ text: '确认', style: RED }]);
       return;
     }
     const { orderNum, rate } = dialog;
-    Modal.alert('转折扣确认', rateNotice(rate), [
+    alert('转折扣确认', rateNotice(rate), [
       { text: '取消', style: GREY },
       {
         text: '确认',

@@ -1,9 +1,9 @@
-import Modal from '@ant-design/react-native/lib/modal';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { storeImages } from '@/assets/images/stores';
+import { alert } from '@/components/Dialog';
 import { SlideUpPanel } from '@/components/SlideUpPanel';
 import type { GoodsCategory } from '@/services/api';
 import { colors, fontSizes, getFontSize, getHeight, getWidth } from '@/theme';
@@ -132,7 +132,7 @@ export function DetailPictures({
   onRemove: (url: string) => void;
 }) {
   const ask = (url: string) =>
-    Modal.alert('删除图片', '点击确认，删除该图片', [
+    alert('删除图片', '点击确认，删除该图片', [
       { text: '取消', style: { color: colors.textMuted } },
       { text: '确认', style: { color: colors.primary }, onPress: () => onRemove(url) },
     ]);
