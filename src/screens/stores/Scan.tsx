@@ -52,7 +52,7 @@ export default function Scan() {
     setPaused(true);
     const outcome = readScannedText(text);
     if ('pay' in outcome) navigate('StorePay', { id: outcome.pay });
-    else alert(outcome.alert, '', [{ text: '确定' }]);
+    else alert('', outcome.alert, [{ text: '确定' }]);
   };
 
   const resume = () => {

@@ -32,7 +32,7 @@ async function savePanel(panel: RefObject<View | null>): Promise<void> {
   try {
     picture = await pictureSaving.capture(panel);
   } catch (error) {
-    alert(error instanceof Error ? error.message : String(error), '', [{ text: '确定' }]);
+    alert('', error instanceof Error ? error.message : String(error), [{ text: '确定' }]);
     return;
   }
   await pictureSaving.saveToAlbum(picture, '收款码.png');

@@ -12,7 +12,7 @@ export function StoreRow({ shop }: { shop: Shop }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={shop.name}
+      accessibilityLabel={`${shop.name} 电话：${shop.phone} 地址：${shop.address}`}
       onPress={() => navigate('StoreDetails', { id: shop.shopId })}
       style={styles.row}
     >
