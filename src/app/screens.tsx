@@ -36,6 +36,13 @@ import OrderDetails from '@/screens/shop/OrderDetails';
 import OrderListAll from '@/screens/shop/OrderListAll';
 import Pay from '@/screens/shop/Pay';
 import QuorGoodsDetails from '@/screens/shop/QuorGoodsDetails';
+import Scan from '@/screens/stores/Scan';
+import StoreCode from '@/screens/stores/StoreCode';
+import StoreCreate from '@/screens/stores/StoreCreate';
+import StoreDetails from '@/screens/stores/StoreDetails';
+import StoreList from '@/screens/stores/StoreList';
+import StorePay from '@/screens/stores/StorePay';
+import StoreSearchList from '@/screens/stores/StoreSearchList';
 import Comission from '@/screens/wallet/accounts/Comission';
 import ConsumeBean from '@/screens/wallet/accounts/ConsumeBean';
 import Deposit from '@/screens/wallet/accounts/Deposit';
@@ -95,6 +102,14 @@ const builtScreens: Record<Exclude<RootRouteName, StackPlaceholder>, ComponentTy
   Pay,
   OrderListAll,
   MyShou,
+  StoreList,
+  StoreSearchList,
+  // both read the store to show from their id
+  StoreDetails: requireId(StoreDetails),
+  StorePay: requireId(StorePay),
+  StoreCreate,
+  StoreCode,
+  Scan,
   IdCard,
   BankCard,
   AddCard,

@@ -9,14 +9,6 @@ import { colors } from '@/theme';
  * screen is registered.
  */
 export const PLACEHOLDER_ROUTES = [
-  // physical stores
-  'StoreList',
-  'StoreSearchList',
-  'StoreDetails',
-  'StoreCreate',
-  'StoreCode',
-  'StorePay',
-  'Scan',
 ] as const;
 
 export type PlaceholderRoute = (typeof PLACEHOLDER_ROUTES)[number];

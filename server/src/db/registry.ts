@@ -1,19 +1,23 @@
+import { loginLockMigrations } from '../auth/loginLock';
 import type { Migration } from '../context';
+import { coreMigrations } from './schema';
 import { auctionMigrations } from '../domain/auctions/schema';
 import { shopMigrations } from '../domain/orders/schema';
 import { personalMigrations } from '../domain/personal/schema';
+import { storeMigrations } from '../domain/shops/schema';
 import { walletMigrations } from '../domain/wallet/schema';
-import { sandboxMigrations } from '../sandbox';
-import { coreMigrations } from './schema';
 import { welfareMigrations } from '../domain/welfare/schema';
+import { sandboxMigrations } from '../sandbox';
 
 /** Every schema step of the service, in the order it is applied. */
 export const migrations: Migration[] = [
   ...coreMigrations,
   ...sandboxMigrations,
   ...auctionMigrations,
-  ...shopMigrations,
   ...walletMigrations,
   ...personalMigrations,
+  ...shopMigrations,
+  ...storeMigrations,
   ...welfareMigrations,
+  ...loginLockMigrations,
 ];

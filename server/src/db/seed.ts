@@ -1,6 +1,7 @@
 import type { ServiceContext } from '../context';
 import { seedShopDemo } from '../domain/orders/demo';
 import { seedPersonalDemo } from '../domain/personal/demo';
+import { seedStoreDemo } from '../domain/shops/demo';
 import { createUser } from '../domain/users';
 import { seedWalletDemo } from '../domain/wallet/demo';
 import { seedWelfareDemo } from '../domain/welfare';
@@ -85,6 +86,10 @@ export async function seedDemo(ctx: ServiceContext, passwords: { login: string; 
   seedShopDemo(ctx);
   await seedWalletDemo(ctx, passwords.login);
   await seedPersonalDemo(ctx, passwords.login);
+  await seedStoreDemo(ctx, passwords.login, {
+    providerPhone: DEMO_ACCOUNTS.find((a) => a.level === 5)!.phone,
+    customerPhones: DEMO_ACCOUNTS.map((a) => a.phone),
+  });
   seedWelfareDemo(ctx);
   return true;
 }

@@ -2,11 +2,13 @@ import { createHash, randomBytes } from 'node:crypto';
 
 import type Database from 'better-sqlite3';
 
+import { LoginLock, loginLocked } from '../auth/loginLock';
 import { checkLoginPassword, checkPayPassword, hashSecret, verifySecret } from '../auth/passwords';
 import type { SmsCodes } from '../auth/sms';
 import { Refusal, type ServiceContext } from '../context';
 import { AccountKind, move, openAccounts } from './ledger';
 import { isOwnUpload } from './personal/uploads';
+import { ownShops } from './shops/shops';
 import { onReferral } from './welfare/pools';
 
 export const PAY_PASSWORD_MAX_FAILURES = 5;
@@ -97,14 +99,6 @@ export function findUserIdByPhone(db: Database.Database, phone: string): number 
   return row ? row.id : null;
 }
 
-/** The stores a user owns, as the user object lists them; supplied by the store domain once it exists. */
-export type ShopDtosLookup = (db: Database.Database, userId: number) => unknown[];
-let shopDtosLookup: ShopDtosLookup = () => [];
-
-export function registerShopDtosLookup(lookup: ShopDtosLookup | null): void {
-  shopDtosLookup = lookup ?? (() => []);
-}
-
 export const NICKNAME_MAX = 20;
 
 /** Why a nickname cannot be kept, or null when it can. */
@@ -118,7 +112,7 @@ export function nicknameProblem(nickname: string): string | null {
 }
 
 /** The user object the screens read. */
-export function userObject(row: UserRow, db?: Database.Database) {
+export function userObject(row: UserRow, shopDtos: unknown[] = []) {
   return {
     openId: row.open_id,
     phone: row.phone,
@@ -132,7 +126,7 @@ export function userObject(row: UserRow, db?: Database.Database) {
     payPasswordFlag: row.pay_password_hash ? PayPasswordFlag.set : PayPasswordFlag.notSet,
     regionName: row.region_name,
     createdTime: row.created_time,
-    shopDtos: db ? shopDtosLookup(db, row.id) : [],
+    shopDtos,
   };
 }
 
@@ -189,11 +183,15 @@ export async function createUser(ctx: ServiceContext, input: NewUser): Promise<n
 }
 
 export class Accounts {
+  private readonly loginLock: LoginLock;
+
   constructor(
     private readonly ctx: ServiceContext,
     private readonly sms: SmsCodes,
     private readonly certificationRule: CertificationRule = () => 'accept',
-  ) {}
+  ) {
+    this.loginLock = new LoginLock(ctx.db, () => ctx.now());
+  }
 
   async register(body: { phone: string; verificationCode: string; password: string; referralPhone?: string }): Promise<void> {
     checkLoginPassword(body.password);
@@ -209,9 +207,16 @@ export class Accounts {
 
   async login(body: { phone: string; password: string; deviceId?: string }) {
     const { db } = this.ctx;
+    // Checked before and after the slow hash, the same for unknown phones: a lock says nothing about an account.
+    if (this.loginLock.isLocked(body.phone)) throw loginLocked();
     const row = db.prepare('SELECT * FROM users WHERE phone = ?').get(body.phone) as UserRow | undefined;
     const ok = await verifySecret(body.password, row?.password_hash);
-    if (!row || !ok) throw new Refusal('LOGIN_FAILED', '手机号或密码错误', 'password');
+    if (!row || !ok) {
+      if (this.loginLock.fail(body.phone)) throw loginLocked();
+      throw new Refusal('LOGIN_FAILED', '手机号或密码错误', 'password');
+    }
+    if (this.loginLock.isLocked(body.phone)) throw loginLocked();
+    this.loginLock.clear(body.phone);
     if (row.frozen) throw new Refusal('ACCOUNT_IS_FREEZE', '您的账号已被冻结，请联系客服');
     const secret = randomBytes(16).toString('hex');
     // The password may have changed while it was being checked: the check then counts for nothing.
@@ -324,7 +329,7 @@ export class Accounts {
 
   loadUser(userId: number) {
     settleDemoCertifications(this.ctx);
-    return userObject(rowById(this.ctx.db, userId), this.ctx.db);
+    return userObject(rowById(this.ctx.db, userId), ownShops(this.ctx, userId));
   }
 
   updateUser(caller: { id: number; openId: string }, body: { openId: string; headerPic?: string; sex?: string | number; nickname?: string }) {

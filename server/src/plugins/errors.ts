@@ -4,7 +4,8 @@ import { Refusal } from '../context';
 
 /** What a refusal looks like on the wire: always HTTP 200. */
 export function refusalBody(r: Refusal) {
-  return { errors: [{ errorCode: r.errorCode, fieldPath: r.fieldPath, message: r.message, value: r.value }] };
+  const errors = [{ errorCode: r.errorCode, fieldPath: r.fieldPath, message: r.message, value: r.value }];
+  return r.data === undefined ? { errors } : { errors, data: r.data };
 }
 
 const labels: Record<string, string> = {
@@ -54,6 +55,16 @@ const labels: Record<string, string> = {
   fromType: '转出账户',
   toType: '转入账户',
   amount: '金额',
+  shopId: '店铺',
+  shopCategoryId: '门店分类',
+  regionId: '区域',
+  wd: '搜索内容',
+  description: '店铺说明',
+  cover: '店铺封面',
+  shopDetailsPics: '店铺详情图',
+  payPassword: '支付密码',
+  payType: '支付方式',
+  toOpenId: '收款方',
 };
 
 /** Fields whose format failure has a message of its own. */
@@ -70,7 +81,7 @@ interface AjvIssue {
   params: Record<string, unknown>;
 }
 
-function labelOf(path: string): string {
+export function labelOf(path: string): string {
   const last = path.split('.').filter((p) => !/^\d+$/.test(p)).pop() ?? '';
   return labels[last] ?? (last || '请求内容');
 }

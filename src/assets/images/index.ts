@@ -3,6 +3,7 @@
 import { accountImages } from './account';
 import { auctionImages } from './auction';
 import { shopImages } from './shop';
+import { storeImages } from './stores';
 import { welfareImages } from './welfare';
 
 export const images = {
@@ -22,6 +23,7 @@ export const images = {
   ...accountImages,
   ...auctionImages,
   ...shopImages,
+  ...storeImages,
   ...welfareImages,
 } as const;
 

@@ -57,6 +57,9 @@ import type {
   RegisterForm,
   RoomGoods,
   Row,
+  Shop,
+  ShopCreated,
+  ShopForm,
   ShopListQuery,
   TeamMember,
   UploadedFile,
@@ -304,15 +307,15 @@ export const catalogue = {
   },
 
   stores: {
-    shopCategory: GET<[], List>('/api/v1/app/goodsCategory/list', () => ({ params: { ...PAGE, type: 2 } }), 'standard'),
-    queryShopList: GET<[ShopListQuery], List>(
+    shopCategory: GET<[], List<GoodsCategory>>('/api/v1/app/goodsCategory/list', () => ({ params: { ...PAGE, type: 2 } }), 'standard'),
+    queryShopList: GET<[ShopListQuery], List<Shop>>(
       '/api/v1/app/shop/list',
       (query) => ({ params: { ...PAGE, ...query } }),
       'standard',
     ),
-    queryMyShopList: GET<[], unknown[]>('/api/v1/app/shop/my', nothing, 'standard'),
-    queryShopDetail: GET<[{ shopId: Id }]>('/api/v1/app/shop/detail', asQuery, 'standard'),
-    addShop: POST<[Row], CommandData>('/api/v1/app/shop/create', asBody, 'standard'),
+    queryMyShopList: GET<[], Shop[]>('/api/v1/app/shop/my', nothing, 'standard'),
+    queryShopDetail: GET<[{ shopId: Id }], Shop>('/api/v1/app/shop/detail', asQuery, 'standard'),
+    addShop: POST<[ShopForm], ShopCreated>('/api/v1/app/shop/create', asBody, 'standard'),
   },
 
   files: {

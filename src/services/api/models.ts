@@ -89,6 +89,18 @@ export interface ShopListQuery {
   [key: string]: Id | null | undefined;
 }
 
+/** The store form as `addShop` sends it: single codes, the phone without spaces. */
+export interface ShopForm {
+  shopCategoryId: Id;
+  name: string;
+  regionId: string;
+  address: string;
+  phone: string;
+  description: string;
+  cover: string;
+  shopDetailsPics: { url: string }[];
+}
+
 export type AnyQuery = Record<string, Id | boolean | null | undefined>;
 
 // Responses with the fields the screens read
@@ -432,6 +444,29 @@ export interface CompareEntry {
 export interface Property {
   propKey?: string;
   propValue?: string;
+}
+
+// Stores
+
+/** A physical store; list rows carry the first six fields, the detail all of them. */
+export interface Shop {
+  shopId: Id;
+  name?: string;
+  cover?: string;
+  phone?: string;
+  address?: string;
+  province?: string;
+  city?: string;
+  county?: string;
+  description?: string;
+  ownerName?: string;
+  /** The payee of store payments. */
+  ownerOpenId?: string;
+  shopDetailsPics?: { url?: string }[];
+}
+
+export interface ShopCreated {
+  shopId?: Id;
 }
 
 // Wallet: bank cards
