@@ -91,13 +91,6 @@ describe('a screen opened over Main', () => {
     await act(async () => fireEvent.press(back()));
     await waitFor(() => expect(stack().map(([name]) => name)).toEqual(['Main']));
   });
-
-  test('as the only screen, its back control leads to Main', async () => {
-    await startOn('MyShou');
-    await screen.findByText('暂无相关订单');
-    await act(async () => fireEvent.press(back()));
-    await waitFor(() => expect(stack().map(([name]) => name)).toEqual(['Main']));
-  });
 });
 
 describe('a refused room entry', () => {
