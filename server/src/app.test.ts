@@ -1,6 +1,8 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { call, latestCode, login, signedHeaders, startService, type TestService } from '../test/helpers';
 import { DEMO_ACCOUNTS } from './db/seed';
@@ -28,6 +30,62 @@ test('the web export is served at / with its page for every other app address', 
   const [status, body] = await get('/api/v1/app/none');
   expect(status).toBe(404);
   expect(body).toContain('errors');
+});
+
+describe('the web export on the wire', () => {
+  const bundle = Buffer.from(Array.from({ length: 400 }, (_, i) => `console.log("row ${i}");\n`).join(''));
+  const page = Buffer.from(`<html><body>${'app '.repeat(400)}</body></html>`);
+  const bundlePath = '/_expo/static/js/web/index-42d11f639b26d0c89a3b044c05285cce.js';
+  let web: TestService;
+
+  beforeAll(async () => {
+    const webDir = mkdtempSync(path.join(os.tmpdir(), 'mirevo-web-wire-'));
+    mkdirSync(path.join(webDir, '_expo/static/js/web'), { recursive: true });
+    writeFileSync(path.join(webDir, 'index.html'), page);
+    writeFileSync(path.join(webDir, bundlePath), bundle);
+    writeFileSync(path.join(webDir, 'metadata.json'), JSON.stringify({ files: 'x'.repeat(2000) }));
+    web = await startService({ config: { webDir } });
+  });
+  afterAll(() => web.close());
+
+  function get(p: string, encoding: string): Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }> {
+    return new Promise((resolve, reject) => {
+      http
+        .get(web.url + p, { headers: { 'accept-encoding': encoding } }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+        })
+        .on('error', reject);
+    });
+  }
+  const decode = (encoding: string | undefined, body: Buffer) =>
+    encoding === 'br' ? zlib.brotliDecompressSync(body) : encoding === 'gzip' ? zlib.gunzipSync(body) : body;
+
+  test.each([
+    ['br, gzip', 'br'],
+    ['gzip', 'gzip'],
+    ['identity', undefined],
+  ])('accept-encoding %s is answered with %s and the same bytes', async (accept, encoding) => {
+    for (const [p, original] of [[bundlePath, bundle], ['/', page]] as const) {
+      const res = await get(p, accept);
+      expect(res.headers['content-encoding']).toBe(encoding);
+      expect(decode(encoding, res.body).equals(original)).toBe(true);
+      if (encoding) expect(res.body.length).toBeLessThan(original.length / 2);
+    }
+  });
+
+  test.each([
+    [bundlePath, 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/metadata.json', 'no-cache'],
+    ['/Main/Home', 'no-cache'],
+  ])('%s is cached with %s', async (p, cacheControl) => {
+    for (const accept of ['br', 'identity']) {
+      expect((await get(p, accept)).headers['cache-control']).toBe(cacheControl);
+    }
+  });
 });
 
 test('an empty JSON body reads as an empty object', async () => {
