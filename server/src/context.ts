@@ -81,6 +81,6 @@ declare module 'fastify' {
     realName?: boolean;
   }
   interface FastifyRequest {
-    user?: AuthedUser;
+    user?: AuthedUser | null;
   }
 }

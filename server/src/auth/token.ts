@@ -1,4 +1,4 @@
-import { createDecipheriv, createHash, timingSafeEqual } from 'node:crypto';
+import { createDecipheriv, createHash, type Decipheriv, timingSafeEqual } from 'node:crypto';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
@@ -19,6 +19,30 @@ interface TokenClaims {
 
 const authError = () => new Refusal('SYS_AUTHENTICATION_ERROR', '身份验证失败，请重新登录');
 
+const deciphers = new Map<string, Decipheriv>();
+
+/**
+ * ECB keeps no state from one block to the next, so one decipher per key serves every token;
+ * setting up a fresh one costs more than the rest of the check together.
+ */
+function ecbDecipher(key: string): Decipheriv {
+  let decipher = deciphers.get(key);
+  if (!decipher) {
+    decipher = createDecipheriv('aes-128-ecb', Buffer.from(key, 'utf8'), null);
+    decipher.setAutoPadding(false);
+    deciphers.set(key, decipher);
+  }
+  return decipher;
+}
+
+/** The plain text without its PKCS#7 padding, or null when the padding is broken. */
+function unpad(plain: Buffer): Buffer | null {
+  const n = plain.length > 0 ? plain[plain.length - 1] : 0;
+  if (n < 1 || n > 16 || n > plain.length) return null;
+  for (let i = plain.length - n; i < plain.length; i++) if (plain[i] !== n) return null;
+  return plain.subarray(0, plain.length - n);
+}
+
 /** AES-128-ECB with PKCS#7 of the claims' JSON, in standard Base64; null when any step fails. */
 export function decryptToken(token: string, key: string): TokenClaims | null {
   if (!token || token.length % 4 !== 0 || !/^[A-Za-z0-9+/]+={0,2}$/.test(token)) return null;
@@ -26,8 +50,10 @@ export function decryptToken(token: string, key: string): TokenClaims | null {
   if (cipherText.length === 0 || cipherText.length % 16 !== 0) return null;
   let text: string;
   try {
-    const decipher = createDecipheriv('aes-128-ecb', Buffer.from(key, 'utf8'), null);
-    text = Buffer.concat([decipher.update(cipherText), decipher.final()]).toString('utf8');
+    // whole blocks in, the same number of blocks out: nothing is held back for a later call
+    const plain = unpad(ecbDecipher(key).update(cipherText));
+    if (!plain) return null;
+    text = plain.toString('utf8');
   } catch {
     return null;
   }
@@ -167,6 +193,8 @@ export function checkRequestToken(ctx: ServiceContext, request: FastifyRequest, 
 
 /** Runs the token check before anything else on every route that declares `config.token`. */
 export function installTokenCheck(app: FastifyInstance, ctx: ServiceContext): void {
+  // declared up front so that setting it keeps every request object of one shape
+  app.decorateRequest('user', null);
   app.addHook('onRequest', async (request) => {
     const config = request.routeOptions.config;
     const kind = config?.token;

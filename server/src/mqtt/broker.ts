@@ -20,7 +20,7 @@ export const ROOM_FULL_NOTICE = {
 
 export interface BrokerDeps {
   config: ServiceConfig;
-  isLivePin(openId: string, pin: string): boolean;
+  findLivePin(candidates: readonly { openId: string; pin: string }[]): number;
   /** When given, a global client must name a known user. */
   userExists?(openId: string): boolean;
   roomExists(roomId: string): boolean;
