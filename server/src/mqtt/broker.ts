@@ -2,10 +2,11 @@ import type http from 'node:http';
 import type { Duplex } from 'node:stream';
 
 import { Aedes, type AuthenticateError, type Client } from 'aedes';
-import { WebSocketServer, createWebSocketStream } from 'ws';
+import { WebSocketServer } from 'ws';
 
 import type { Publisher, ServiceConfig } from '../context';
 import { brokerUserName, identify, passwordMatches, type ClientIdentity } from './credentials';
+import { FanOut, SocketConnection } from './fanout';
 import { CHECK_TOPIC, ENTRY_TOPIC, LEAVE_TOPIC, mayPublish, maySubscribe, ownTopic } from './guard';
 import { RoomPresence } from './presence';
 
@@ -138,15 +139,16 @@ export function attachBroker(server: http.Server, deps: BrokerDeps): AttachedBro
   sweeper.unref();
 
   const sockets = new WebSocketServer({ noServer: true });
+  const fanOut = new FanOut(broker.authorizeForward);
 
   function onUpgrade(request: http.IncomingMessage, socket: Duplex, head: Buffer): void {
     const path = new URL(request.url ?? '/', 'http://localhost').pathname;
     if (path !== BROKER_PATH) return;
     sockets.handleUpgrade(request, socket, head, (ws) => {
-      const stream = createWebSocketStream(ws);
-      stream.on('error', () => ws.terminate());
+      const conn = new SocketConnection(ws);
+      conn.on('error', () => ws.terminate());
       ready.then(
-        () => (broker.closed ? ws.terminate() : broker.handle(stream, request)),
+        () => (broker.closed ? ws.terminate() : fanOut.attach(broker.handle(conn as unknown as Duplex, request))),
         () => ws.terminate(),
       );
     });
