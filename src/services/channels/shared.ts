@@ -1,9 +1,8 @@
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha1 } from '@noble/hashes/legacy.js';
-import { utf8ToBytes } from '@noble/hashes/utils.js';
-import { base64 } from '@scure/base';
-import { connect, type MqttClient } from 'mqtt';
+import type { MqttClient } from 'mqtt';
 
+import { toBase64, utf8Bytes } from '../bytes';
 import { getBrokerUrl, getInstanceId, getMqttAccessKeyId, getMqttAccessKeySecret } from '../config';
 
 export const CLIENT_ID_PREFIX = 'GID_QUOR@@@';
@@ -42,7 +41,7 @@ export function channelUserName(): string {
 
 /** Base64 of HMAC-SHA1 over the client id, keyed with the access-key secret (28 characters). */
 export function channelPassword(clientId: string): string {
-  return base64.encode(hmac(sha1, utf8ToBytes(getMqttAccessKeySecret()), utf8ToBytes(clientId)));
+  return toBase64(hmac(sha1, utf8Bytes(getMqttAccessKeySecret()), utf8Bytes(clientId)));
 }
 
 /** An incoming payload as an event; null when it is not a JSON object. */
@@ -107,9 +106,28 @@ export interface ConnectionHandlers {
   onMessage(topic: string, text: string): void;
 }
 
+type MqttLibrary = typeof import('mqtt');
+
+let mqttLibrary: MqttLibrary | null = null;
+let mqttLoading: Promise<MqttLibrary> | null = null;
+
+/** The client library, fetched when a channel first connects, so that start-up does not carry it. */
+function loadMqtt(): Promise<MqttLibrary> {
+  mqttLoading ??= import('mqtt').then(
+    (library) => (mqttLibrary = library),
+    (error: unknown) => {
+      // the next attempt fetches it again
+      mqttLoading = null;
+      throw error;
+    },
+  );
+  return mqttLoading;
+}
+
 /** One connection attempt and the way to end it. */
 export interface Connection {
-  client: MqttClient;
+  /** Publishes now, or as soon as the client exists when the library is still on its way. */
+  client: { publish(topic: string, message: string): void };
   /**
    * Ends the connection without any of the channel's callbacks running again, so that
    * it can never start a reconnect of its own. `flush` lets queued publishes (the leave
@@ -124,40 +142,61 @@ export interface Connection {
  * the channel's rules are the only ones.
  */
 export function openConnection(clientId: string, password: string, handlers: ConnectionHandlers): Connection {
-  const client = connect(getBrokerUrl(), {
-    clientId,
-    username: channelUserName(),
-    password,
-    clean: true,
-    connectTimeout: 3000,
-    protocolVersion: 4,
-    reconnectPeriod: 0,
-  });
   let active = true;
-  let connected = false;
-  let lastError: Error | undefined;
-  client.on('connect', () => {
-    connected = true;
-    if (active) handlers.onSuccess(client);
-  });
-  // also keeps errors after a drop from being thrown as unhandled
-  client.on('error', (error) => {
-    lastError = error;
-  });
-  client.once('close', () => {
+  let client: MqttClient | null = null;
+  const early: [string, string][] = [];
+  const start = ({ connect }: MqttLibrary) => {
     if (!active) return;
-    active = false;
-    if (connected) handlers.onLost();
-    else handlers.onFailure(lastError);
-  });
-  client.on('message', (topic, payload) => {
-    if (active) handlers.onMessage(topic, payload.toString());
-  });
+    const c = connect(getBrokerUrl(), {
+      clientId,
+      username: channelUserName(),
+      password,
+      clean: true,
+      connectTimeout: 3000,
+      protocolVersion: 4,
+      reconnectPeriod: 0,
+    });
+    client = c;
+    let connected = false;
+    let lastError: Error | undefined;
+    c.on('connect', () => {
+      connected = true;
+      if (active) handlers.onSuccess(c);
+    });
+    // also keeps errors after a drop from being thrown as unhandled
+    c.on('error', (error) => {
+      lastError = error;
+    });
+    c.once('close', () => {
+      if (!active) return;
+      active = false;
+      if (connected) handlers.onLost();
+      else handlers.onFailure(lastError);
+    });
+    c.on('message', (topic, payload) => {
+      if (active) handlers.onMessage(topic, payload.toString());
+    });
+    // the client queues them until it is connected, as it does its own
+    for (const [topic, message] of early.splice(0)) c.publish(topic, message);
+  };
+  if (mqttLibrary) start(mqttLibrary);
+  else {
+    loadMqtt().then(start, (error: unknown) => {
+      if (!active) return;
+      active = false;
+      handlers.onFailure(error instanceof Error ? error : undefined);
+    });
+  }
   return {
-    client,
+    client: {
+      publish(topic, message) {
+        if (client) client.publish(topic, message);
+        else if (active) early.push([topic, message]);
+      },
+    },
     drop(flush = false) {
       active = false;
-      client.end(!flush);
+      client?.end(!flush);
     },
   };
 }
