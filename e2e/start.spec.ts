@@ -49,7 +49,7 @@ test('a stored record with a secret lands on Main, and each tab follows the head
   await expect(page.getByRole('heading')).toHaveCount(0);
 
   await page.getByText('精品折扣', { exact: true }).click();
-  await expect(page.getByText('Boutique — 尚未开放')).toBeVisible();
+  await expect(page.getByTestId('placeholder-Boutique')).toHaveText('即将开放');
   await expect(page.getByRole('heading')).toHaveCount(0);
 
   await page.getByText('竞价区', { exact: true }).click();
@@ -59,6 +59,6 @@ test('a stored record with a secret lands on Main, and each tab follows the head
   await page.getByText('我的', { exact: true }).click();
   await expect(page.getByRole('heading', { name: '我的' })).toBeVisible();
   await page.getByRole('button', { name: '设置' }).click();
-  await expect(page.getByText('Set — 尚未开放')).toBeVisible();
+  await expect(page.getByTestId('placeholder-Set')).toHaveText('即将开放');
   await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
 });

@@ -8,7 +8,7 @@ import { wechat } from '@/platform/wechat';
 import { getWechatAppId, getWechatUniversalLink } from '@/services/config';
 
 import { installAppHost } from './host';
-import { PHONE_COLUMN_MAX_WIDTH } from './layout';
+import { PHONE_COLUMN_MAX_WIDTH } from '@/theme';
 import { ModelProvider } from './models';
 import { preloadAssets } from './preload';
 import { RootNavigator } from './RootNavigator';

@@ -6,7 +6,7 @@ import { createMemoryStore, installHost } from '@/services/host';
 import { LOGIN_KEY, STORE_PREFIX } from '@/services/storage';
 import { renderWithProviders } from '@/test/render';
 
-import { getHeight, getWidth } from './layout';
+import { getHeight, getWidth } from '@/theme';
 import { useModel } from './models';
 import { navigationRef } from './navigation';
 import { RootStack } from './RootNavigator';

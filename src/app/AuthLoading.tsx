@@ -2,14 +2,13 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { getOpenBanner } from '@/services/api';
-import { setConfig } from '@/services/channels/global';
 import { LOGIN_KEY, getLocal } from '@/services/storage';
 import type { LoginRecord } from '@/services/types';
 
-import { getHeight, getWidth } from './layout';
-import { useModel } from './models';
+import { getHeight, getWidth } from '@/theme';
 import { reset } from './navigation';
 import type { ScreenProps } from './routes';
+import { startSession } from './session';
 
 const START_DELAY_MS = 3000;
 
@@ -20,7 +19,7 @@ function isRecord(value: unknown): value is LoginRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-async function decideStart(setToken: (record: LoginRecord) => void): Promise<void> {
+async function decideStart(): Promise<void> {
   let record: LoginRecord;
   try {
     const text = await getLocal(LOGIN_KEY);
@@ -31,9 +30,7 @@ async function decideStart(setToken: (record: LoginRecord) => void): Promise<voi
     reset({ index: 0, routes: [{ name: 'Login' }] });
     return;
   }
-  setToken(record);
-  const loggedIn = typeof record.secret === 'string' && record.secret !== '';
-  if (loggedIn) setConfig({ token: record });
+  const loggedIn = await startSession(record).catch(() => false);
   reset({ index: 0, routes: [{ name: loggedIn ? 'Main' : 'Login' }] });
 }
 
@@ -42,7 +39,6 @@ const bannerMaxHeight = getHeight(1200);
 
 /** The opening banner for three seconds, then the stack is reset to Main or Login. */
 export default function AuthLoading(_props: ScreenProps<'AuthLoading'>) {
-  const { setToken } = useModel('auth');
   const [bannerUrl, setBannerUrl] = useState<string>();
   const [bannerHeight, setBannerHeight] = useState(bannerMaxHeight);
 
@@ -67,8 +63,8 @@ export default function AuthLoading(_props: ScreenProps<'AuthLoading'>) {
 
   useEffect(() => {
     clearTimeout(startTimer);
-    startTimer = setTimeout(() => void decideStart(setToken), START_DELAY_MS);
-  }, [setToken]);
+    startTimer = setTimeout(() => void decideStart(), START_DELAY_MS);
+  }, []);
 
   return (
     <View style={styles.container}>

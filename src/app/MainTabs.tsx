@@ -9,7 +9,7 @@ import Home from '@/screens/auction/Home';
 import Quor from '@/screens/auction/Quor';
 import { PlaceholderScreen } from '@/screens/placeholders';
 
-import { getHeight, getWidth } from './layout';
+import { getHeight, getWidth } from '@/theme';
 import type { MainTabParamList, RootStackParamList } from './routes';
 
 type TabName = keyof MainTabParamList;

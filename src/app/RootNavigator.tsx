@@ -1,5 +1,11 @@
+import { HeaderBackButton } from '@react-navigation/elements';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import {
+  createStackNavigator,
+  type StackHeaderLeftProps,
+  type StackNavigationOptions,
+  type StackNavigationProp,
+} from '@react-navigation/stack';
 import { useEffect } from 'react';
 import { Keyboard } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -8,8 +14,8 @@ import RainOverlay from '@/screens/welfare/RainOverlay';
 
 import { mainHeaderOptions } from './MainTabs';
 import { navigationRef } from './navigation';
-import { KEYED_ROUTES, type KeyedRoute, type RootRouteName, type RootStackParamList, routeHeaders } from './routes';
-import { screenFor } from './screens';
+import { isKeyedRoute, type RootRouteName, type RootStackParamList, routeHeaders } from './routes';
+import { isPlaceholderRoute, screenFor } from './screens';
 
 const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: '#1A1938' } };
 
@@ -21,7 +27,30 @@ const stackOptions: StackNavigationOptions = {
   headerTitleAlign: 'center',
 };
 
+/**
+ * A screen still to be built always has a header and a way back: back down the stack,
+ * or to Main when it is the only screen (say, after a reload).
+ */
+function placeholderOptions(route: RootRouteName) {
+  const header = routeHeaders[route];
+  const title = header === null || header === 'screen' ? '' : header;
+  return ({ navigation }: { navigation: StackNavigationProp<RootStackParamList> }): StackNavigationOptions => ({
+    headerShown: true,
+    title,
+    headerLeft: navigation.canGoBack()
+      ? undefined
+      : (props: StackHeaderLeftProps) => (
+          <HeaderBackButton
+            {...props}
+            accessibilityLabel="返回"
+            onPress={() => navigation.reset({ index: 0, routes: [{ name: 'Main' }] })}
+          />
+        ),
+  });
+}
+
 function optionsFor(route: RootRouteName) {
+  if (isPlaceholderRoute(route)) return placeholderOptions(route);
   const header = routeHeaders[route];
   if (header === null) return { headerShown: false };
   if (header !== 'screen') return { title: header };
@@ -39,8 +68,7 @@ function optionsFor(route: RootRouteName) {
 const routeNames = Object.keys(routeHeaders) as RootRouteName[];
 
 // One instance per keyed route: navigating to it again reuses that instance with the new params.
-const fixedId = (name: RootRouteName) =>
-  (KEYED_ROUTES as readonly RootRouteName[]).includes(name as KeyedRoute) ? () => name : undefined;
+const fixedId = (name: RootRouteName) => (isKeyedRoute(name) ? () => name : undefined);
 
 /** The root stack of every screen; starts on AuthLoading. */
 export function RootStack({ initialRouteName = 'AuthLoading' }: { initialRouteName?: RootRouteName }) {

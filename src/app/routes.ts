@@ -188,14 +188,24 @@ export const KEYED_ROUTES = ['GoodsDetails', 'NormalGoodsDetails', 'QuorGoodsDet
 
 export type KeyedRoute = (typeof KEYED_ROUTES)[number];
 
-/** Opens a keyed route under its fixed key (an open instance is reused and gets the new params). */
+export const isKeyedRoute = (name: RootRouteName): name is KeyedRoute =>
+  (KEYED_ROUTES as readonly RootRouteName[]).includes(name);
+
+/**
+ * Opens a keyed route under its fixed key: an open instance is returned to (the screens
+ * above it close) and gets the new params.
+ */
 export function navigateKeyed<T extends KeyedRoute>(
   navigation: Pick<RootNavigation, 'navigate'>,
   name: T,
   params: RootStackParamList[T],
 ): void {
   // the stack gives keyed routes a fixed id, so this reaches the one open instance
-  (navigation.navigate as (route: T, routeParams: RootStackParamList[T]) => void)(name, params);
+  (navigation.navigate as (route: T, routeParams: RootStackParamList[T], options: { pop: boolean }) => void)(
+    name,
+    params,
+    { pop: true },
+  );
 }
 
 declare global {

@@ -11,11 +11,12 @@ import AuctionList from '@/screens/auction/AuctionList';
 import GoodsDetails from '@/screens/auction/GoodsDetails';
 import MyQuor from '@/screens/auction/MyQuor';
 import QuorRoom from '@/screens/auction/QuorRoom';
-import { PlaceholderScreen, type PlaceholderRoute } from '@/screens/placeholders';
+import { PLACEHOLDER_ROUTES, PlaceholderScreen, type PlaceholderRoute } from '@/screens/placeholders';
 
 import AuthLoading from './AuthLoading';
 import { MainTabs } from './MainTabs';
-import type { RootRouteName } from './routes';
+import { requireId } from './requireId';
+import { isKeyedRoute, type RootRouteName } from './routes';
 
 type StackPlaceholder = Exclude<PlaceholderRoute, 'Home' | 'Boutique' | 'Quor' | 'PersonalCenter'>;
 
@@ -36,6 +37,12 @@ const builtScreens: Record<Exclude<RootRouteName, StackPlaceholder>, ComponentTy
   MyQuor,
 };
 
+export const isPlaceholderRoute = (route: RootRouteName): boolean =>
+  (PLACEHOLDER_ROUTES as readonly string[]).includes(route);
+
 export function screenFor(route: RootRouteName): ComponentType<any> {
-  return (builtScreens as Partial<Record<RootRouteName, ComponentType<any>>>)[route] ?? PlaceholderScreen;
+  const screen = (builtScreens as Partial<Record<RootRouteName, ComponentType<any>>>)[route];
+  if (!screen) return PlaceholderScreen;
+  // keyed routes are the detail screens; each needs the id of what it shows
+  return isKeyedRoute(route) ? requireId(screen) : screen;
 }

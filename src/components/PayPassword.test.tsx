@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createRef } from 'react';
 
+import { installAppHost } from '@/app/host';
 import { navigationRef } from '@/app/navigation';
 import { RootStack } from '@/app/RootNavigator';
 import { renderWithProviders } from '@/test/render';
@@ -73,6 +74,9 @@ test('PayPasswordField: touching the boxes clears the entry and opens the keypad
 });
 
 describe('payment-password guard', () => {
+  // the guard leads on through the app's navigation host
+  beforeAll(() => installAppHost());
+
   test('without a payment password it asks to set one and leads to Checking', async () => {
     renderWithProviders(<RootStack initialRouteName="Wallet" />);
     const open = jest.fn();

@@ -1,7 +1,7 @@
 import { useImperativeHandle, useState, type Ref } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getFontSize, getHeight, getWidth } from '@/app/layout';
+import { getFontSize, getHeight, getWidth } from '@/theme';
 import { accountImages } from '@/assets/images/account';
 
 import { NumericKeypad, PinBoxes, usePinEntry } from './PayPasswordKeypad';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { PHONE_COLUMN_MAX_WIDTH } from '@/app/layout';
+import { PHONE_COLUMN_MAX_WIDTH } from '@/theme';
 
 export type SlideUpPanelProps = {
   visible: boolean;

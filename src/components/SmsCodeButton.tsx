@@ -2,7 +2,7 @@ import Toast from '@ant-design/react-native/lib/toast';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { getFontSize, getHeight, getWidth } from '@/app/layout';
+import { getFontSize, getHeight, getWidth } from '@/theme';
 import { fetchVerificationCode } from '@/services/api';
 
 const PHONE_FORMAT = /^1[23456789]\d{9}$/;

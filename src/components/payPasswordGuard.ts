@@ -1,6 +1,6 @@
 import Modal from '@ant-design/react-native/lib/modal';
 
-import { navigate } from '@/app/navigation';
+import { getHost } from '@/services/host';
 
 /** `payPasswordFlag` 1 means the user has not set a payment password yet. */
 export function hasPayPassword(user: unknown): boolean {
@@ -11,12 +11,13 @@ export function hasPayPassword(user: unknown): boolean {
  * Runs before a wallet payment, after the screen's own checks: a user without a payment
  * password is sent to set one; otherwise `openPrompt` runs (it shows the screen's
  * `PayPasswordPrompt`, after a confirmation where the screen asks for one).
- * Returns whether the prompt was opened.
+ * Returns whether the prompt was opened. Paying screens use it through `usePayPasswordGuard`,
+ * which keeps the user fresh.
  */
 export function guardPayPassword(user: unknown, openPrompt: () => void): boolean {
   if (!hasPayPassword(user)) {
     Modal.alert('未设置支付密码', '为了您的资金安全，系统要求设置支付密码，立即前往设置', [
-      { text: '确认', onPress: () => navigate('Checking') },
+      { text: '确认', onPress: () => getHost().navigation.navigate('Checking') },
     ]);
     return false;
   }

@@ -2,8 +2,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useRoute } from '@react-navigation/native';
 
 /**
- * Every route whose screen is still to be built. Each shows a plainly labelled
- * placeholder; a route leaves this list when its screen is registered.
+ * Every route whose screen is still to be built: the one list of what is left. Each shows
+ * the placeholder under a stack header with a way back; a route leaves this list when its
+ * screen is registered.
  */
 export const PLACEHOLDER_ROUTES = [
   // tabs of Main
@@ -75,16 +76,15 @@ export const PLACEHOLDER_ROUTES = [
 
 export type PlaceholderRoute = (typeof PLACEHOLDER_ROUTES)[number];
 
-export function placeholderText(route: string): string {
-  return `${route} — 尚未开放`;
-}
+/** What a screen still to be built says; the stack header above it names the screen and leads back. */
+export const PLACEHOLDER_TEXT = '即将开放';
 
-/** Stands in for a screen not built yet; names its route. */
+/** Stands in for a screen not built yet. */
 export function PlaceholderScreen() {
   const route = useRoute();
   return (
-    <View style={styles.container}>
-      <Text style={styles.text}>{placeholderText(route.name)}</Text>
+    <View style={styles.container} testID={`placeholder-${route.name}`}>
+      <Text style={styles.text}>{PLACEHOLDER_TEXT}</Text>
     </View>
   );
 }

@@ -1,2 +1,2 @@
-export { ModelContext, ModelProvider, useModel, type ModelStore } from './store';
+export { currentModel, ModelContext, ModelProvider, useModel, type ModelStore } from './store';
 export type { AuthModel, LoginRecord, ModelName, Models, RainModel, UserData } from './models';

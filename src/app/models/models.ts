@@ -14,7 +14,7 @@ export type AuthModel = {
   setToken: (token: LoginRecord) => void;
   /** Empty text until the user is first loaded. */
   userData: UserData | '';
-  setUserData: (user: UserData) => void;
+  setUserData: (user: UserData | '') => void;
 };
 
 export type RainModel = {

@@ -50,6 +50,13 @@ function createStore(): ModelStore {
 
 export const ModelContext = createContext<ModelStore | null>(null);
 
+/** The store of the mounted provider, for code outside components (the session). */
+let mountedStore: ModelStore | null = null;
+
+/** The named model's latest value in the mounted provider; undefined while none is mounted. */
+export function currentModel<K extends ModelName>(name: K): Models[K] | undefined {
+  return mountedStore?.data[name] as Models[K] | undefined;
+}
 
 const NOT_RUN = Symbol('not run');
 
@@ -78,6 +85,12 @@ const modelNames = Object.keys(modelRegistry) as ModelName[];
 
 export function ModelProvider({ children }: { children: ReactNode }) {
   const [store] = useState(createStore);
+  useLayoutEffect(() => {
+    mountedStore = store;
+    return () => {
+      if (mountedStore === store) mountedStore = null;
+    };
+  }, [store]);
   return (
     <ModelContext.Provider value={store}>
       {modelNames.map((name) => (

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getFontSize, getHeight, getWidth } from '@/app/layout';
+import { getFontSize, getHeight, getWidth } from '@/theme';
 import { accountImages } from '@/assets/images/account';
 
 /** The registration screen's own top bar: back arrow, centred title, a text action on the right. */

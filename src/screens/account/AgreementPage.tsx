@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { getFontSize, getHeight, getWidth } from '@/app/layout';
+import { getFontSize, getHeight, getWidth } from '@/theme';
 
 export type AgreementText = { title: string; lines: readonly string[]; body: string };
 

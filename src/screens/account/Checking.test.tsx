@@ -1,13 +1,13 @@
 import Toast from '@ant-design/react-native/lib/toast';
-import { useFocusEffect } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useCallback } from 'react';
+import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { installAppHost } from '@/app/host';
 import { useModel } from '@/app/models';
-import type { RootStackParamList, ScreenProps } from '@/app/routes';
+import type { RootStackParamList } from '@/app/routes';
+import { usePayPasswordGuard } from '@/components/usePayPasswordGuard';
 import { loadUser } from '@/services/api';
 import { createMemoryStore, installHost } from '@/services/host';
 import { set } from '@/services/storage';
@@ -28,20 +28,15 @@ afterAll(() => service.close());
 beforeEach(() => installHost({ storage: createMemoryStore() }));
 afterEach(() => Toast.removeAll());
 
-/** The screen that sends the user to Checking: reloads the user on focus, as the guard's callers do. */
-function Sender({ navigation }: ScreenProps<'Security'>) {
-  const { userData, setUserData } = useModel('auth', (auth) => auth);
-  useFocusEffect(
-    useCallback(() => {
-      void loadUser().then((response) => {
-        if (response?.data) setUserData(response.data);
-      });
-    }, [setUserData]),
-  );
-  const flag = userData === '' ? 'none' : String(userData.payPasswordFlag);
+/** A paying screen: its guard reloads the user on focus and leads to Checking while no password is set. */
+function Payer() {
+  const guard = usePayPasswordGuard();
+  const user = useModel('auth', (auth) => auth.userData);
+  const [prompted, setPrompted] = useState(false);
+  const flag = user === '' ? 'none' : String(user.payPasswordFlag);
   return (
-    <Pressable onPress={() => navigation.navigate('Checking')}>
-      <Text>{`payPasswordFlag ${flag}`}</Text>
+    <Pressable onPress={() => guard(() => setPrompted(true))}>
+      <Text>{prompted ? 'prompt open' : `payPasswordFlag ${flag}`}</Text>
     </Pressable>
   );
 }
@@ -53,11 +48,12 @@ async function openChecking(phone: string) {
   await set('quorquorlogin', await login(service, phone));
   renderWithProviders(
     <Stack.Navigator>
-      <Stack.Screen name="Security" component={Sender} />
+      <Stack.Screen name="Security" component={Payer} />
       <Stack.Screen name="Checking" component={Checking} />
     </Stack.Navigator>,
   );
   fireEvent.press(await screen.findByText('payPasswordFlag 1'));
+  fireEvent.press(await screen.findByText('确认'));
   await screen.findByText('请验证您的账户支付密码');
 }
 
@@ -89,7 +85,9 @@ test('a code and two equal entries set the payment password; going back shows it
   expect(await screen.findByText('支付密码修改成功')).toBeOnTheScreen();
   expect(screen.getByText('点击确认，返回上一页')).toBeOnTheScreen();
   fireEvent.press(screen.getByText('确认'));
-  expect(await screen.findByText('payPasswordFlag 2')).toBeOnTheScreen();
+  fireEvent.press(await screen.findByText('payPasswordFlag 2'));
+  expect(screen.getByText('prompt open')).toBeOnTheScreen();
+  expect(screen.queryByText('未设置支付密码')).toBeNull();
 });
 
 describe('a refused submission keeps the form', () => {

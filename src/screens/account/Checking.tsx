@@ -3,7 +3,7 @@ import Toast from '@ant-design/react-native/lib/toast';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { getFontSize, getHeight } from '@/app/layout';
+import { getFontSize, getHeight } from '@/theme';
 import { useModel } from '@/app/models';
 import type { ScreenProps } from '@/app/routes';
 import { PayPasswordField } from '@/components/PayPasswordField';

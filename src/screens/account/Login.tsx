@@ -3,16 +3,15 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { getFontSize, getHeight, getWidth } from '@/app/layout';
-import { useModel } from '@/app/models';
+import { getFontSize, getHeight, getWidth } from '@/theme';
 import type { ScreenProps } from '@/app/routes';
+import { startSession } from '@/app/session';
 import { accountImages } from '@/assets/images/account';
 import { quitApp } from '@/platform/appQuit';
 import { getDeviceId } from '@/platform/deviceId';
 import { login } from '@/services/api';
-import { setConfig } from '@/services/channels/global';
 import { getPostPhone } from '@/services/format';
-import { get, LOGIN_KEY, set } from '@/services/storage';
+import { get, set } from '@/services/storage';
 
 import { ConsentDialog, consentKey } from './ConsentDialog';
 import { CompanyLine, firstMissing, FormInput, SubmitButton } from './parts';
@@ -21,7 +20,6 @@ const CONSENT_DELAY_MS = 500;
 const TERMS_DELAY_MS = 100;
 
 export default function Login({ navigation }: ScreenProps<'Login'>) {
-  const setToken = useModel('auth', (auth) => auth.setToken);
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [consentVisible, setConsentVisible] = useState(false);
@@ -54,9 +52,7 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
     const record = response?.data;
     // A refusal has been shown by the pipeline; the form stays as typed.
     if (!record || typeof record !== 'object' || Object.keys(record).length === 0) return;
-    await set(LOGIN_KEY, record);
-    setToken(record);
-    setConfig({ token: record });
+    await startSession(record);
     navigation.reset({ index: 0, routes: [{ name: 'Main' }] });
   };
 

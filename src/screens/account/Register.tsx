@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { getFontSize, getHeight, getWidth } from '@/app/layout';
+import { getFontSize, getHeight, getWidth } from '@/theme';
 import type { ScreenProps } from '@/app/routes';
 import { accountImages } from '@/assets/images/account';
 import { SmsCodeButton } from '@/components/SmsCodeButton';

@@ -2,7 +2,7 @@ import InputItem, { type InputItemProps } from '@ant-design/react-native/lib/inp
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { getFontSize, getHeight, getWidth } from '@/app/layout';
+import { getFontSize, getHeight, getWidth } from '@/theme';
 
 /** The first message whose field is empty, in form order; undefined when all are filled. */
 export function firstMissing(fields: readonly (readonly [value: string, message: string])[]): string | undefined {

@@ -1,6 +1,6 @@
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { getFontSize, getHeight, getWidth } from '@/app/layout';
+import { getFontSize, getHeight, getWidth } from '@/theme';
 import { useModel } from '@/app/models';
 import type { ScreenProps } from '@/app/routes';
 import { images } from '@/assets/images';

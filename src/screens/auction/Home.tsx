@@ -2,7 +2,7 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { getFontSize, getHeight, getWidth } from '@/app/layout';
+import { getFontSize, getHeight, getWidth } from '@/theme';
 import { useModel } from '@/app/models';
 import type { RootNavigation } from '@/app/routes';
 import { auctionImages } from '@/assets/images/auction';

@@ -2,7 +2,7 @@ import Carousel from '@ant-design/react-native/lib/carousel';
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { getHeight, getWidth } from '@/app/layout';
+import { getHeight, getWidth } from '@/theme';
 
 import { indicatorThumb, TRACK_WIDTH } from './home';
 

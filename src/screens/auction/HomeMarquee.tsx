@@ -1,7 +1,7 @@
 import Carousel from '@ant-design/react-native/lib/carousel';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { getFontSize, getHeight } from '@/app/layout';
+import { getFontSize, getHeight } from '@/theme';
 import { getSafeMoney } from '@/services/format';
 
 import { pagesOfThree } from './home';

@@ -2,10 +2,10 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getFontSize, getHeight, getWidth } from '@/app/layout';
+import { getFontSize, getHeight, getWidth } from '@/theme';
 import type { ScreenProps } from '@/app/routes';
 import { images } from '@/assets/images';
-import EmptyList from '@/components/EmptyList';
+import { EmptyState } from '@/components/EmptyState';
 import { getMineAuctionGoods, getMineAuctionGoodsOffer, type Row } from '@/services/api';
 import { getSafeDayTime, getSafeMoney, getSafeTime } from '@/services/format';
 
@@ -103,7 +103,7 @@ export default function MyQuor({ route }: ScreenProps<'MyQuor'>) {
         data={lists[tab]}
         keyExtractor={(item, i) => String(item.auctionGoodsOfferId ?? item.auctionGoodsId ?? i)}
         renderItem={({ item }) => (tab === 'loading' ? <OfferCard item={item} /> : <WonCard item={item} />)}
-        ListEmptyComponent={<EmptyList text="暂无相关订单" />}
+        ListEmptyComponent={<EmptyState text="暂无相关订单" />}
       />
     </View>
   );

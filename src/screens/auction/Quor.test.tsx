@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
-import { getWidth } from '@/app/layout';
+import { getWidth } from '@/theme';
 import { navigationRef } from '@/app/navigation';
 
 import Quor from './Quor';

@@ -4,7 +4,7 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import type { RootNavigation } from '@/app/routes';
 import { auctionImages } from '@/assets/images/auction';
-import EmptyList from '@/components/EmptyList';
+import { EmptyState } from '@/components/EmptyState';
 import { auctionHouse, getAuctionGoodsConfig, goodsCategory } from '@/services/api';
 import { sendLevelMessage } from '@/services/channels/room';
 
@@ -146,7 +146,7 @@ export default function Quor() {
             keyExtractor={(room) => String(room.auctionHouseId)}
             renderItem={({ item }) => <QuorRoomCard room={item} onPress={() => enter(item)} />}
             refreshControl={<RefreshControl refreshing={refreshing} onRefresh={loadRooms} />}
-            ListEmptyComponent={<EmptyList text="暂无相关房间" image={auctionImages.empty} />}
+            ListEmptyComponent={<EmptyState text="暂无相关房间" image={auctionImages.empty} />}
           />
           {dropOpen ? (
             <SubCategoryDropDown

@@ -2,11 +2,11 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getFontSize, getHeight, getWidth } from '@/app/layout';
+import { getFontSize, getHeight, getWidth } from '@/theme';
 import { useModel } from '@/app/models';
 import { navigateKeyed, type ScreenProps } from '@/app/routes';
 import { images } from '@/assets/images';
-import EmptyList from '@/components/EmptyList';
+import { EmptyState } from '@/components/EmptyState';
 import { auctionGoods } from '@/services/api';
 import { setConfig } from '@/services/channels/room';
 import { getSafeMoney } from '@/services/format';
@@ -81,7 +81,7 @@ export default function QuorRoom({ navigation, route }: ScreenProps<'QuorRoom'>)
           onPress={() => navigateKeyed(navigation, 'GoodsDetails', { id: item.auctionGoodsId, roomId: id })}
         />
       )}
-      ListEmptyComponent={<EmptyList text="暂无相关商品" />}
+      ListEmptyComponent={<EmptyState text="暂无相关商品" />}
     />
   );
 }

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { getFontSize, getHeight, getWidth } from '@/app/layout';
+import { getFontSize, getHeight, getWidth } from '@/theme';
 import { auctionImages } from '@/assets/images/auction';
 
 import { slotScrollX, type TimeSlot } from './slots';

@@ -2,7 +2,7 @@ import Modal from '@ant-design/react-native/lib/modal';
 import Toast from '@ant-design/react-native/lib/toast';
 import { Linking, StyleSheet, TextInput } from 'react-native';
 
-import { getFontSize, getHeight } from '@/app/layout';
+import { getFontSize, getHeight } from '@/theme';
 
 import type { VersionNotice as Notice } from './home';
 

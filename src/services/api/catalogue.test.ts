@@ -180,7 +180,7 @@ test.each(rows)('%s(%j)', async (name, args, method, pathAndQuery, body, hashed)
 });
 
 test('the table covers every exported operation', () => {
-  const exported = Object.entries(api).filter(([, value]) => typeof value === 'function').map(([name]) => name);
+  const exported = Object.entries(api).filter(([, value]) => typeof value === 'function' && 'spec' in value).map(([name]) => name);
   expect(new Set(rows.map(([name]) => name))).toEqual(new Set(exported));
   expect(Object.keys(api.operations)).toHaveLength(82);
 });

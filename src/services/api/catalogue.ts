@@ -15,33 +15,47 @@ import {
 } from './define';
 import type {
   AnyQuery,
+  AuctionGoodsConfig,
+  AuctionGoodsDetail,
   AuctionGoodsQuery,
   AuctionHouseQuery,
+  AuctionRoom,
+  Banner,
   CertificationForm,
   CheckVersionForm,
   DateTimeInput,
+  GoodsCategory,
   Id,
+  LinkPicture,
   List,
   LoginForm,
+  MyOffer,
+  OfferAnswer,
   OfferForm,
+  OfferRecord,
   OrderDetailQuery,
   PhoneForm,
   ProceedsStatistics,
+  RainData,
+  RankEntry,
   RegisterForm,
+  RoomGoods,
   Row,
   ShopListQuery,
   UploadedFile,
   User,
   UserUpdate,
   VerificationForm,
+  VersionRecord,
   WalletPasswordForm,
   WalletRecord,
   WalletSummary,
+  WonGoods,
 } from './models';
 
 const at =
   (method: HttpMethod) =>
-  <A extends unknown[], T = Row>(path: string, build: (...args: A) => Parts, token: TokenPayloadKind) =>
+  <A extends unknown[], T = unknown>(path: string, build: (...args: A) => Parts, token: TokenPayloadKind) =>
     operation<A, T>({ method, path, build, token });
 
 const GET = at('GET');
@@ -81,16 +95,16 @@ export const catalogue = {
   },
 
   content: {
-    getOpenBanner: GET<[Id], List>('/api/v1/web/banner/list', queryOf('areaType'), 'unsigned'),
-    getBanner: GET<[Id], List>('/api/v1/app/banner/list', queryOf('areaType'), 'query'),
-    checkVersion: POST<[CheckVersionForm]>('/api/v1/web/version/check', asBody, 'unsigned'),
+    getOpenBanner: GET<[Id], List<Banner>>('/api/v1/web/banner/list', queryOf('areaType'), 'unsigned'),
+    getBanner: GET<[Id], List<Banner>>('/api/v1/app/banner/list', queryOf('areaType'), 'query'),
+    checkVersion: POST<[CheckVersionForm], VersionRecord>('/api/v1/web/version/check', asBody, 'unsigned'),
     getVersion: GET<[string]>('/api/v1/web/version/loadnewer', queryOf('platform'), 'unsigned'),
     getResource: GET<[]>('/api/v1/web/resource/loadnewer', nothing, 'unsigned'),
     queryList: POST<[Row]>('/api/list', asBody, 'unsigned'),
     findProperty: GET<[string]>('/api/v1/app/property/find', queryOf('propertyKey'), 'standard'),
     loadContract: GET<[{ type: Id }], string>('/api/v1/app/contract/load', asQuery, 'empty'),
-    getRegion: GET<[], Row[]>('/api/v1/app/region/list', nothing, 'empty'),
-    commonLinkPicture: GET<[Id], List>(
+    getRegion: GET<[], unknown[]>('/api/v1/app/region/list', nothing, 'empty'),
+    commonLinkPicture: GET<[Id], List<LinkPicture>>(
       '/api/v1/app/commonLinkPicture/list',
       (fromId) => ({ params: { fromId, ...PAGE } }),
       'standard',
@@ -98,30 +112,30 @@ export const catalogue = {
   },
 
   auctions: {
-    auctionHouse: GET<[AuctionHouseQuery], List>('/api/v1/app/auctionHouse/list', asQuery, 'standard'),
-    auctionHouseHosts: GET<[], List>('/api/v1/app/auctionHouse/hosts', paged, 'empty'),
-    auctionGoods: GET<[AuctionGoodsQuery], List>(
+    auctionHouse: GET<[AuctionHouseQuery], List<AuctionRoom>>('/api/v1/app/auctionHouse/list', asQuery, 'standard'),
+    auctionHouseHosts: GET<[], List<AuctionRoom>>('/api/v1/app/auctionHouse/hosts', paged, 'empty'),
+    auctionGoods: GET<[AuctionGoodsQuery], List<RoomGoods>>(
       '/api/v1/app/auctionGoods/list',
       (query) => ({ params: { ...PAGE, ...query } }),
       'query',
     ),
-    queryAuctionGoodsDetail: GET<[{ auctionGoodsId: Id }]>(
+    queryAuctionGoodsDetail: GET<[{ auctionGoodsId: Id }], AuctionGoodsDetail>(
       '/api/v1/app/auctionGoods/find',
       ({ auctionGoodsId }) => ({ params: { auctionGoodsId } }),
       'standard',
     ),
-    auctionGoodsOffer: GET<[Id], List>(
+    auctionGoodsOffer: GET<[Id], List<OfferRecord>>(
       '/api/v1/app/auctionGoodsOffer/list',
       (auctionGoodsId) => ({ params: { auctionGoodsId, ...PAGE } }),
       'standard',
     ),
-    addAuctionGoodsOffer: POST<[OfferForm], CommandData>('/api/v1/app/auctionGoodsOffer/create', asBody, 'standard'),
-    getAuctionGoodsConfig: GET<[]>('/api/v1/app/auctionGoods/config', nothing, 'standard'),
-    getMineAuctionGoods: GET<[Id], List>('/api/v1/app/auctionGoods/mine', pagedWith('status'), 'standard'),
-    getMineAuctionGoodsOffer: GET<[], List>('/api/v1/app/auctionGoodsOffer/mine', paged, 'standard'),
-    getRank: GET<[Id]>('/api/v1/app/notice/rank', queryOf('type'), 'standard'),
+    addAuctionGoodsOffer: POST<[OfferForm], OfferAnswer>('/api/v1/app/auctionGoodsOffer/create', asBody, 'standard'),
+    getAuctionGoodsConfig: GET<[], AuctionGoodsConfig>('/api/v1/app/auctionGoods/config', nothing, 'standard'),
+    getMineAuctionGoods: GET<[Id], List<WonGoods>>('/api/v1/app/auctionGoods/mine', pagedWith('status'), 'standard'),
+    getMineAuctionGoodsOffer: GET<[], List<MyOffer>>('/api/v1/app/auctionGoodsOffer/mine', paged, 'standard'),
+    getRank: GET<[Id], RankEntry[]>('/api/v1/app/notice/rank', queryOf('type'), 'standard'),
     getCompareList: GET<[Id], List>('/api/v1/app/compare/list', pagedWith('goodsId'), 'standard'),
-    goodsCategory: GET<[superior?: Id, containAuctionHouse?: boolean, level?: Id | null], List>(
+    goodsCategory: GET<[superior?: Id, containAuctionHouse?: boolean, level?: Id | null], List<GoodsCategory>>(
       '/api/v1/app/goodsCategory/list',
       (superior = '', containAuctionHouse = false, level) => {
         const params: Query = { ...PAGE, type: 1, superior, containAuctionHouse };
@@ -223,8 +237,8 @@ export const catalogue = {
   },
 
   bankCards: {
-    getBankList: GET<[], Row[]>('/api/v1/app/bankCard/bankList', nothing, 'empty'),
-    getBankCard: GET<[], Row[]>('/api/v1/app/bankCard/list', nothing, 'standard'),
+    getBankList: GET<[], unknown[]>('/api/v1/app/bankCard/bankList', nothing, 'empty'),
+    getBankCard: GET<[], unknown[]>('/api/v1/app/bankCard/list', nothing, 'standard'),
     addBankCard: POST<[{ ownerName: string; cardNum: string; bankCode: string; remark?: string }], CommandData>(
       '/api/v1/app/bankCard/create',
       asBody,
@@ -260,7 +274,7 @@ export const catalogue = {
       asBody,
       'standard',
     ),
-    getRain: GET<[AnyQuery]>('/api/v1/app/welfare/redpacketrain/new', asQuery, 'standard'),
+    getRain: GET<[AnyQuery], RainData>('/api/v1/app/welfare/redpacketrain/new', asQuery, 'standard'),
     getRainList: GET<[AnyQuery]>('/api/v1/app/welfare/redpacketrain/newdetail', asQuery, 'standard'),
     clickRain: POST<[{ redPacketId: Id }]>('/api/v1/app/welfare/redpacketrain/click', asBody, 'standard'),
     openRain: POST<[{ redPacketId: Id }]>('/api/v1/app/welfare/redpacketrain/open', asBody, 'standard'),
@@ -278,7 +292,7 @@ export const catalogue = {
       (query) => ({ params: { ...PAGE, ...query } }),
       'standard',
     ),
-    queryMyShopList: GET<[], Row[]>('/api/v1/app/shop/my', nothing, 'standard'),
+    queryMyShopList: GET<[], unknown[]>('/api/v1/app/shop/my', nothing, 'standard'),
     queryShopDetail: GET<[{ shopId: Id }]>('/api/v1/app/shop/detail', asQuery, 'standard'),
     addShop: POST<[Row], CommandData>('/api/v1/app/shop/create', asBody, 'standard'),
   },

@@ -3,6 +3,7 @@ import { operations } from './catalogue';
 export { catalogue, operations, type OperationName } from './catalogue';
 export type { Operation, TokenPayloadKind } from './define';
 export type * from './models';
+export { elementsOf } from './elements';
 
 export const {
   login,

@@ -6,7 +6,7 @@ export type Row = Record<string, any>;
 export type Id = number | string;
 /** An instant the date library can read: ms, a date-time text or a Date. */
 export type DateTimeInput = number | string | Date;
-export type List<T = Row> = ListData<T>;
+export type List<T = unknown> = ListData<T>;
 
 // Arguments
 
@@ -135,3 +135,127 @@ export interface ProceedsStatistics extends Row {
 export interface UploadedFile extends Row {
   url?: string;
 }
+
+// Content and configuration
+
+export interface Banner {
+  imgUrl?: string;
+}
+
+export interface VersionRecord {
+  url?: string;
+  platform?: number | string;
+  apkType?: number | string;
+  remark?: string;
+}
+
+export interface LinkPicture {
+  url?: string;
+}
+
+// Auctions
+
+export interface GoodsInstanceInfo {
+  goodsId?: Id;
+  name?: string;
+  cover?: string;
+  /** fen */
+  marketPrice?: number;
+  /** discount price, fen */
+  price?: number;
+}
+
+export interface AuctionGoodsConfig {
+  /** Comma-separated "HH:mm" slot starts. */
+  auctionTimeLine?: string | null;
+}
+
+export interface GoodsCategory {
+  goodsCategoryId: Id;
+  name?: string;
+}
+
+/** A room of the bidding zone; the recommended rooms of Home carry the same fields but the countdown ones. */
+export interface AuctionRoom {
+  auctionHouseId: Id;
+  name?: string;
+  cover?: string;
+  /** Empty for open rooms. */
+  password?: string | null;
+  currentPersonNum?: number;
+  currentFakePersonNum?: number;
+  userLimit?: number;
+  /** Absent when the room has nothing scheduled. */
+  minimumBeginTime?: number | null;
+}
+
+export interface RoomGoods {
+  auctionGoodsId: Id;
+  beginTime?: number;
+  endTime?: number;
+  status?: number;
+  /** fen */
+  currentPrice?: number;
+  goodsInstanceInfo?: GoodsInstanceInfo;
+}
+
+export interface AuctionGoodsDetail {
+  /** 1 open for bids, 2 sold */
+  status?: number;
+  beginTime?: number;
+  currentPrice?: number;
+  maxPrice?: number;
+  minPrice?: number;
+  priceStep?: number;
+  ownerOpenId?: string;
+  goodsInstanceInfo?: GoodsInstanceInfo;
+}
+
+/** A bid, from the bid list or from a live message. */
+export interface OfferRecord {
+  auctionGoodsOfferId?: Id;
+  auctionGoodsId?: Id;
+  createdTime?: number;
+  offerPrice?: number;
+  nickname?: string;
+  phone?: string;
+  userInfo?: { nickname?: string; phone?: string; headerPic?: string };
+}
+
+export interface OfferAnswer {
+  success?: boolean;
+  highestOffer?: number | string;
+}
+
+/** One of the user's own bids. */
+export interface MyOffer {
+  auctionGoodsOfferId?: Id;
+  auctionGoodsId?: Id;
+  createdTime?: number;
+  offerPrice?: number;
+  auctionGoodsInfo?: { goodsInstanceInfo?: GoodsInstanceInfo };
+}
+
+/** A goods the user has won. */
+export interface WonGoods {
+  auctionGoodsId?: Id;
+  beginTime?: number;
+  endTime?: number;
+  currentPrice?: number;
+  goodsInstanceInfo?: GoodsInstanceInfo;
+}
+
+/** An entry of a ranking: welfare winners (type 1) carry `id` and `amount`, leader boards `rank`. */
+export interface RankEntry {
+  id?: Id;
+  rank?: number;
+  nickName?: string;
+  headerPic?: string;
+  recordRemark?: string;
+  phone?: string;
+  /** fen */
+  amount?: number;
+}
+
+/** The current rain event, kept whole in the rain model. */
+export type RainData = Record<string, unknown> & { redPacketId?: Id };

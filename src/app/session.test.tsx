@@ -1,0 +1,76 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import * as globalChannel from '@/services/channels/global';
+import { createMemoryStore, installHost } from '@/services/host';
+import { get, LOGIN_KEY } from '@/services/storage';
+import type { LoginRecord } from '@/services/types';
+import { startLiveService } from '@/test/liveService';
+
+import { createTestUser, login, type TestService } from '../../server/test/helpers';
+import { ModelProvider, useModel } from './models';
+import { endSession, refreshUser, startSession } from './session';
+
+let service: TestService;
+let setConfig: jest.SpyInstance;
+
+beforeAll(async () => {
+  // signed calls carry the client's own time
+  service = await startLiveService({ now: () => Date.now() });
+});
+afterAll(() => service.close());
+beforeEach(() => {
+  installHost({ storage: createMemoryStore() });
+  // the broker is not what is tested here
+  setConfig = jest.spyOn(globalChannel, 'setConfig').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+function AuthProbe() {
+  const { token, userData } = useModel('auth');
+  return <Text testID="auth">{JSON.stringify({ token, phone: userData === '' ? '' : userData.phone })}</Text>;
+}
+const shown = () => JSON.parse(screen.getByTestId('auth').props.children);
+
+async function signedIn(phone: string) {
+  await createTestUser(service, { phone });
+  const record: LoginRecord = { ...(await login(service, phone)) };
+  render(
+    <ModelProvider>
+      <AuthProbe />
+    </ModelProvider>,
+  );
+  return record;
+}
+
+test('a session stores the record, publishes it, opens the global channel and loads the user; ending it clears them', async () => {
+  const record = await signedIn('13600000001');
+  await act(async () => expect(await startSession(record)).toBe(true));
+
+  expect(await get(LOGIN_KEY)).toEqual(record);
+  expect(setConfig.mock.calls).toEqual([[{ token: record }]]);
+  await waitFor(() => expect(shown()).toEqual({ token: record, phone: '13600000001' }));
+
+  await act(() => endSession());
+  expect(await get(LOGIN_KEY)).toEqual({});
+  expect(shown()).toEqual({ token: {}, phone: '' });
+});
+
+test('a record without a pin is published but opens nothing', async () => {
+  await signedIn('13600000002');
+  const record = { openId: 'o-1', phone: '13600000002' };
+  await act(async () => expect(await startSession(record)).toBe(false));
+  expect(shown()).toEqual({ token: record, phone: '' });
+  expect(setConfig).not.toHaveBeenCalled();
+});
+
+test('a user that arrives after the session ended is dropped', async () => {
+  const record = await signedIn('13600000003');
+  await act(async () => {
+    await startSession(record);
+    const pending = refreshUser();
+    await endSession();
+    expect(await pending).toBeUndefined();
+  });
+  expect(shown()).toEqual({ token: {}, phone: '' });
+});

@@ -1,0 +1,44 @@
+/** Every colour the screens draw with; screens name these instead of writing hex values. */
+export const colors = {
+  /** The brand red: primary buttons, prices, selected tabs, links in agreement lines. */
+  primary: '#F52940',
+  /** Light red grounds behind red text (countdown bars, slot pills). */
+  primaryTint: '#FFF1F2',
+  primaryTintStrong: '#FFE9EB',
+  /** The stack navigator's accent. */
+  navigation: '#1A1938',
+  tabInactive: '#909090',
+
+  white: '#fff',
+  black: '#000',
+  /** Body text. */
+  text: '#333',
+  /** Secondary text: hints, captions, card heads. */
+  textSecondary: '#666',
+  /** Grey text: empty lists, muted captions, cancel choices. */
+  textMuted: '#999',
+  textFaint: '#888',
+  placeholder: '#bbbbbb',
+  link: '#0089FF',
+  disabled: '#B5B5B5',
+
+  /** Grey page ground under white cards. */
+  page: '#F4F4F4',
+  pageLight: '#f5f5f5',
+  card: '#fff',
+  /** Ground of a picture that has not loaded. */
+  imageGround: '#eee',
+
+  border: '#ddd',
+  borderLight: '#eee',
+  borderStrong: '#ccc',
+  divider: '#e5e5e5',
+  keypad: '#e5e5e5',
+  stripeOdd: '#E6E6E6',
+  stripeEven: '#F5F5F5',
+  /** Dark veil over pictures and behind dialogs. */
+  scrim: 'rgba(0,0,0,0.45)',
+  transparent: 'transparent',
+} as const;
+
+export type ColorName = keyof typeof colors;
