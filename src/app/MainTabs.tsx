@@ -6,10 +6,10 @@ import { Image, type ImageSourcePropType, Pressable, StyleSheet } from 'react-na
 
 import { images } from '@/assets/images';
 import Home from '@/screens/auction/Home';
-import Quor from '@/screens/auction/Quor';
 import { PlaceholderScreen } from '@/screens/placeholders';
 
 import { getHeight, getWidth } from '@/theme';
+import { auction } from './areas';
 import type { MainTabParamList, RootStackParamList } from './routes';
 
 type TabName = keyof MainTabParamList;
@@ -36,7 +36,7 @@ const tabs: { name: TabName; label: string }[] = [
 const tabScreens: Record<TabName, ComponentType<any>> = {
   Home,
   Boutique: PlaceholderScreen,
-  Quor,
+  Quor: auction.screen('Quor'),
   PersonalCenter: PlaceholderScreen,
 };
 

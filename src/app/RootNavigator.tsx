@@ -12,6 +12,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import RainOverlay from '@/screens/welfare/RainOverlay';
 
+import { prefetchAreas } from './areas';
 import { mainHeaderOptions } from './MainTabs';
 import { navigationRef } from './navigation';
 import { isKeyedRoute, type RootRouteName, type RootStackParamList, routeHeaders } from './routes';
@@ -93,6 +94,9 @@ export function RootNavigator() {
     const subscription = Keyboard.addListener('keyboardDidHide', () => Keyboard.dismiss());
     return () => subscription.remove();
   }, []);
+
+  // the other areas' screens arrive while the opening banner shows
+  useEffect(() => prefetchAreas(), []);
 
   return (
     <SafeAreaProvider>

@@ -1,18 +1,8 @@
 import type { ComponentType } from 'react';
 
-import AccountChecking from '@/screens/account/AccountChecking';
-import Agreement from '@/screens/account/Agreement';
-import AgreementOther from '@/screens/account/AgreementOther';
-import Checking from '@/screens/account/Checking';
-import Login from '@/screens/account/Login';
-import QuorShouAgreement from '@/screens/account/QuorShouAgreement';
-import Register from '@/screens/account/Register';
-import AuctionList from '@/screens/auction/AuctionList';
-import GoodsDetails from '@/screens/auction/GoodsDetails';
-import MyQuor from '@/screens/auction/MyQuor';
-import QuorRoom from '@/screens/auction/QuorRoom';
 import { PLACEHOLDER_ROUTES, PlaceholderScreen, type PlaceholderRoute } from '@/screens/placeholders';
 
+import { account, auction } from './areas';
 import AuthLoading from './AuthLoading';
 import { MainTabs } from './MainTabs';
 import { requireId } from './requireId';
@@ -24,17 +14,17 @@ type StackPlaceholder = Exclude<PlaceholderRoute, 'Home' | 'Boutique' | 'Quor' |
 const builtScreens: Record<Exclude<RootRouteName, StackPlaceholder>, ComponentType<any>> = {
   AuthLoading,
   Main: MainTabs,
-  Login,
-  Register,
-  Checking,
-  AccountChecking,
-  Agreement,
-  AgreementOther,
-  QuorShouAgreement,
-  GoodsDetails,
-  QuorRoom,
-  AuctionList,
-  MyQuor,
+  Login: account.screen('Login'),
+  Register: account.screen('Register'),
+  Checking: account.screen('Checking'),
+  AccountChecking: account.screen('AccountChecking'),
+  Agreement: account.screen('Agreement'),
+  AgreementOther: account.screen('AgreementOther'),
+  QuorShouAgreement: account.screen('QuorShouAgreement'),
+  GoodsDetails: auction.screen('GoodsDetails'),
+  QuorRoom: auction.screen('QuorRoom'),
+  AuctionList: auction.screen('AuctionList'),
+  MyQuor: auction.screen('MyQuor'),
 };
 
 export const isPlaceholderRoute = (route: RootRouteName): boolean =>
