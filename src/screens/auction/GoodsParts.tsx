@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/components/Icon';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -111,7 +111,7 @@ export function RecordsHeader({ count, onPress }: { count: number; onPress: () =
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.recordsHeader}>
       <Text style={styles.sectionTitle}>竞价记录（{count}条）</Text>
-      <Ionicons name="chevron-forward" size={getFontSize(16)} color="#999" />
+      <Icon name="chevron-forward" size={getFontSize(16)} color="#999" />
     </Pressable>
   );
 }

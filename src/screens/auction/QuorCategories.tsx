@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '@/components/Icon';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getFontSize, getHeight, getWidth } from '@/theme';
@@ -83,7 +83,7 @@ export function SubCategoryStrip({ categories, selected, onSelect, open, onToggl
         onPress={onToggle}
         style={styles.toggle}
       >
-        <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={getFontSize(16)} color="#666" />
+        <Icon name={open ? 'chevron-up' : 'chevron-down'} size={getFontSize(16)} color="#666" />
       </Pressable>
     </View>
   );
