@@ -34,9 +34,12 @@ test('the web export is served at / with its page for every other app address', 
 
 describe('the web export on the wire', () => {
   const bundle = Buffer.from(Array.from({ length: 400 }, (_, i) => `console.log("row ${i}");\n`).join(''));
-  const page = Buffer.from(`<html><body>${'app '.repeat(400)}</body></html>`);
+  const page = Buffer.from(`<html><head><title>app</title></head><body>${'app '.repeat(400)}</body></html>`);
   const bundlePath = '/_expo/static/js/web/index-42d11f639b26d0c89a3b044c05285cce.js';
   let web: TestService;
+  const fontPath = '/assets/node_modules/icons/fonts/antfill.dba17d57ab7483e6d86d14d014f5bffd.ttf';
+  const imagePath = '/assets/src/assets/images/logo.8a788eaef5803630ac5b9750254a6678.png';
+  const libraryImagePath = '/assets/node_modules/nav/back-icon.35ba0eaec5a4f5ed12ca16fabeae451d.png';
 
   beforeAll(async () => {
     const webDir = mkdtempSync(path.join(os.tmpdir(), 'mirevo-web-wire-'));
@@ -44,6 +47,10 @@ describe('the web export on the wire', () => {
     writeFileSync(path.join(webDir, 'index.html'), page);
     writeFileSync(path.join(webDir, bundlePath), bundle);
     writeFileSync(path.join(webDir, 'metadata.json'), JSON.stringify({ files: 'x'.repeat(2000) }));
+    for (const asset of [fontPath, imagePath, libraryImagePath]) {
+      mkdirSync(path.dirname(path.join(webDir, asset)), { recursive: true });
+      writeFileSync(path.join(webDir, asset), 'asset');
+    }
     web = await startService({ config: { webDir } });
   });
   afterAll(() => web.close());
@@ -67,16 +74,28 @@ describe('the web export on the wire', () => {
     ['gzip', 'gzip'],
     ['identity', undefined],
   ])('accept-encoding %s is answered with %s and the same bytes', async (accept, encoding) => {
-    for (const [p, original] of [[bundlePath, bundle], ['/', page]] as const) {
+    for (const [p, original] of [[bundlePath, bundle], ['/index.html', undefined]] as const) {
       const res = await get(p, accept);
+      const plain = (await get(p, 'identity')).body;
+      if (original) expect(plain.equals(original)).toBe(true);
       expect(res.headers['content-encoding']).toBe(encoding);
-      expect(decode(encoding, res.body).equals(original)).toBe(true);
-      if (encoding) expect(res.body.length).toBeLessThan(original.length / 2);
+      expect(decode(encoding, res.body).equals(plain)).toBe(true);
+      if (encoding) expect(res.body.length).toBeLessThan(plain.length / 2);
     }
+  });
+
+  test('the page starts fetching the fonts and the packaged images beside the bundle', async () => {
+    const html = (await get('/', 'identity')).body.toString();
+    expect(html).toContain(`<link rel="preload" href="${fontPath}" as="font" type="font/ttf" crossorigin>`);
+    expect(html).toContain(`<link rel="preload" href="${imagePath}" as="image">`);
+    // pictures of libraries are not waited for at start-up
+    expect(html).not.toContain('back-icon');
+    expect(html).toContain('app app </body></html>');
   });
 
   test.each([
     [bundlePath, 'public, max-age=31536000, immutable'],
+    [fontPath, 'public, max-age=31536000, immutable'],
     ['/', 'no-cache'],
     ['/index.html', 'no-cache'],
     ['/metadata.json', 'no-cache'],

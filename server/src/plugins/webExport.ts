@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { precompressExport } from './precompress';
+import { addPreloadLinks } from './preloadLinks';
 
 /** Paths that belong to the service itself and never fall back to the app's page. */
 const servicePaths = /^\/(api|dev|uploads|static|web|mqtt|sandbox)(\/|$)/;
@@ -25,10 +26,11 @@ export async function webExport(app: FastifyInstance, webDir: string): Promise<v
   const hasExport = fs.existsSync(index);
   if (hasExport) {
     try {
+      addPreloadLinks(webDir);
       await precompressExport(webDir);
     } catch (err) {
-      // a read-only export is still served, only uncompressed
-      app.log.warn({ err }, 'web export not precompressed');
+      // a read-only export is still served, only without these
+      app.log.warn({ err }, 'web export not prepared for the wire');
     }
     await app.register(fastifyStatic, {
       root: webDir,

@@ -1,0 +1,87 @@
+/**
+ * Bundle benchmark: exports this app for the web and, in the same run, a blank Expo app with one
+ * Text built from the same installed packages (offline), then prints the gzip size of each one's
+ * main chunk (the script index.html starts), the other chunks of ours, and the ratio ours ÷ blank.
+ */
+import { execFile } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
+
+const run = promisify(execFile);
+const root = path.resolve(__dirname, '../..');
+const expoBin = path.join(root, 'node_modules/.bin/expo');
+
+async function exportWeb(projectDir: string, outDir: string): Promise<void> {
+  await run(expoBin, ['export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: projectDir,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    maxBuffer: 64 * 1024 * 1024,
+  });
+}
+
+const gzipSize = (file: string) => zlib.gzipSync(readFileSync(file), { level: 9 }).length;
+
+function chunks(outDir: string): { main: string; others: string[] } {
+  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+  if (scripts.length !== 1) throw new Error(`expected one start-up script in ${outDir}, found ${scripts.length}`);
+  const main = path.join(outDir, scripts[0]);
+  const jsDir = path.dirname(main);
+  const others = readdirSync(jsDir)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => path.join(jsDir, f))
+    .filter((f) => f !== main);
+  return { main, others };
+}
+
+function blankApp(dir: string): void {
+  const pkg = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as { dependencies: Record<string, string> };
+  const pick = ['expo', 'react', 'react-dom', 'react-native', 'react-native-web', '@expo/metro-runtime', 'expo-status-bar'];
+  writeFileSync(
+    path.join(dir, 'package.json'),
+    JSON.stringify({ name: 'blank', version: '1.0.0', main: 'index.js', private: true, dependencies: Object.fromEntries(pick.map((p) => [p, pkg.dependencies[p]])) }, null, 2),
+  );
+  writeFileSync(path.join(dir, 'app.json'), JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } } }, null, 2));
+  writeFileSync(
+    path.join(dir, 'index.js'),
+    [
+      "import { registerRootComponent } from 'expo';",
+      "import { Text } from 'react-native';",
+      '',
+      "const App = () => <Text>Open up App.js to start working on your app!</Text>;",
+      '',
+      'registerRootComponent(App);',
+      '',
+    ].join('\n'),
+  );
+  // the same installed versions, so that nothing is fetched
+  symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+}
+
+async function main(): Promise<void> {
+  const work = mkdtempSync(path.join(os.tmpdir(), 'mirevo-bench-bundle-'));
+  try {
+    const oursOut = path.join(work, 'ours');
+    const blankDir = path.join(work, 'blank');
+    mkdirSync(blankDir);
+    blankApp(blankDir);
+    await Promise.all([exportWeb(root, oursOut), exportWeb(blankDir, path.join(work, 'blank-out'))]);
+    const ours = chunks(oursOut);
+    const blank = chunks(path.join(work, 'blank-out'));
+    const main = gzipSize(ours.main);
+    const base = gzipSize(blank.main);
+    const lazy = ours.others.map((f) => `${path.basename(f).replace(/-[0-9a-f]{32}\.js$/, '')}=${gzipSize(f)}`).join(' ');
+    process.stdout.write(`chunks: ${lazy || 'none'} (gzip bytes, fetched after start)\n`);
+    process.stdout.write(`main_chunk_gzip=${main} blank_main_gzip=${base} ratio=${(main / base).toFixed(2)}\n`);
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((err: unknown) => {
+  process.stderr.write(`bench:bundle failed: ${err instanceof Error ? err.stack : String(err)}\n`);
+  process.exit(1);
+});
