@@ -44,7 +44,11 @@ export function OfferRows({ records }: { records: OfferRecord[] }) {
         const odd = i % 2 === 0;
         const text = odd ? styles.oddText : styles.evenText;
         return (
-          <View key={String(record.auctionGoodsOfferId ?? i)} style={[styles.row, odd ? styles.oddRow : styles.evenRow]}>
+          <View
+            key={String(record.auctionGoodsOfferId ?? i)}
+            testID={`offer-row-${record.auctionGoodsOfferId ?? i}`}
+            style={[styles.row, odd ? styles.oddRow : styles.evenRow]}
+          >
             <Text style={[text, styles.time]}>{getSafeTime(record.createdTime)}</Text>
             <Text style={[text, styles.nick]} numberOfLines={1}>
               {offerName(record)}
