@@ -1,6 +1,29 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const tests = ['**/*.test.ts', '**/*.test.tsx'];
+
+// Screens reach the service through the catalogue and the live channels through their modules.
+const screenLayer = [
+  {
+    group: ['@/services/request', '**/services/request'],
+    message: 'Screens call the service through the named operations of @/services/api.',
+  },
+  {
+    group: [
+      'mqtt',
+      'mqtt/*',
+      '@/services/channels/*',
+      '**/services/channels/*',
+      '!@/services/channels/global',
+      '!@/services/channels/room',
+      '!**/services/channels/global',
+      '!**/services/channels/room',
+    ],
+    message: 'Screens use the live channels only through @/services/channels/global and @/services/channels/room.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -9,6 +32,39 @@ module.exports = defineConfig([
   {
     rules: {
       'react-hooks/exhaustive-deps': 'error',
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/screens/**'],
+    ignores: tests,
+    rules: { 'no-restricted-imports': ['error', { patterns: screenLayer }] },
+  },
+  {
+    // widgets take what they need as props and callbacks; navigating is the screens' business
+    files: ['src/components/**'],
+    ignores: tests,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/app/navigation', '**/app/navigation'],
+              message: 'Components do not navigate through the app shell.',
+            },
+          ],
+        },
+      ],
     },
   },
 ]);

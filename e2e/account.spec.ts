@@ -1,32 +1,9 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { type FixtureService, startFixtureService } from './fixture-service';
+import { CONSENT_KEY, LOGIN_KEY, agreedBefore, expect, freshPhone, latestCode, test } from './fixtures';
 
-const LOGIN_KEY = '20200422quorquorlogin';
-const CONSENT_KEY = '20200422' + '1.15.7firstinit';
-
-/** A number no earlier run of this file has used on the same service. */
-function freshPhone(): string {
-  return '135' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0');
-}
-
-/** The newest code the development outbox of the service at `base` (default: the app's) holds for a phone. */
-async function latestCode(request: APIRequestContext, phone: string, base = ''): Promise<string> {
-  let code: string | undefined;
-  await expect(async () => {
-    const body = await (await request.get(`${base}/dev/sms?phone=${phone}`)).json();
-    code = body.data?.elements?.[0]?.code;
-    expect(code).toMatch(/^\d{6}$/);
-  }).toPass({ timeout: 5_000 });
-  return code!;
-}
-
-async function agreedBefore(page: Page) {
-  await page.addInitScript((key) => window.localStorage.setItem(key, 'true'), CONSENT_KEY);
-}
-
-async function openLogin(page: Page, base = '/') {
-  await page.goto(base);
+async function openLogin(page: Page) {
+  await page.goto('/');
   await expect(page.getByPlaceholder('请输入用户名')).toBeVisible({ timeout: 10_000 });
 }
 
@@ -47,7 +24,9 @@ test('a newcomer agrees, registers with an SMS code, logs in and lands on Home',
 
   await page.getByText('注册', { exact: true }).click();
   await page.getByPlaceholder('请输入11位手机号码').fill(phone);
-  await expect(page.getByPlaceholder('请输入11位手机号码')).toHaveValue(`${phone.slice(0, 3)} ${phone.slice(3, 7)} ${phone.slice(7)}`);
+  await expect(page.getByPlaceholder('请输入11位手机号码')).toHaveValue(
+    `${phone.slice(0, 3)} ${phone.slice(3, 7)} ${phone.slice(7)}`,
+  );
   await page.getByText('获取验证码').click();
   await expect(page.getByText('60秒')).toBeVisible();
   await page.getByPlaceholder('请输入验证码').fill(await latestCode(request, phone));
@@ -76,38 +55,38 @@ test('a newcomer agrees, registers with an SMS code, logs in and lands on Home',
 });
 
 test.describe('with an account made in the database', () => {
-  // a service of these tests' own: the accounts below were never sent a code
-  let fixture: FixtureService;
-  test.beforeAll(async () => {
-    fixture = await startFixtureService();
-  });
-  test.afterAll(() => fixture.close());
-
-  test('a wrong password shows the service message and keeps the form', async ({ page }) => {
+  // the accounts below were never sent a code
+  test('a wrong password shows the service message and keeps the form', async ({ page, service }) => {
     const phone = freshPhone();
-    await fixture.addUser(phone, 'abc12345');
+    await service.addUser(phone, 'abc12345');
     await agreedBefore(page);
-    await openLogin(page, fixture.url);
+    await openLogin(page);
 
     await logIn(page, phone, 'not-the-one');
     await expect(page.getByText('手机号或密码错误')).toBeVisible();
-    await expect(page.getByPlaceholder('请输入用户名')).toHaveValue(`${phone.slice(0, 3)} ${phone.slice(3, 7)} ${phone.slice(7)}`);
+    await expect(page.getByPlaceholder('请输入用户名')).toHaveValue(
+      `${phone.slice(0, 3)} ${phone.slice(3, 7)} ${phone.slice(7)}`,
+    );
     await expect(page.getByPlaceholder('请输入密码')).toHaveValue('not-the-one');
     expect(await page.evaluate((key) => window.localStorage.getItem(key), LOGIN_KEY)).toBeNull();
   });
 
-  test('a forgotten password is reset with a code and the flow ends on Login alone', async ({ page, request }) => {
+  test('a forgotten password is reset with a code and the flow ends on Login alone', async ({
+    page,
+    request,
+    service,
+  }) => {
     const phone = freshPhone();
-    await fixture.addUser(phone, 'abc12345');
+    await service.addUser(phone, 'abc12345');
     await agreedBefore(page);
-    await openLogin(page, fixture.url);
+    await openLogin(page);
 
     await page.getByText('忘记密码').click();
     await expect(page.getByText('请验证您的账户密码')).toBeVisible();
     await page.getByPlaceholder('请输入手机号码').fill(phone);
     await page.getByText('获取验证码').click();
     await expect(page.getByText('60秒')).toBeVisible();
-    await page.getByPlaceholder('请输入短信验证码').fill(await latestCode(request, phone, fixture.url));
+    await page.getByPlaceholder('请输入短信验证码').fill(await latestCode(request, phone));
     await page.getByPlaceholder('请输入新的密码').fill('new12345');
     await page.getByPlaceholder('请输入确认密码').fill('new54321');
     await page.getByText('提交', { exact: true }).click();

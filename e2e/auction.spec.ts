@@ -1,41 +1,23 @@
-import { type ChildProcessWithoutNullStreams, spawn } from 'node:child_process';
-import path from 'node:path';
-import readline from 'node:readline';
+import { type Browser, type Page } from '@playwright/test';
 
-import { type Browser, expect, type Page, test } from '@playwright/test';
+import { type Account, backControl, expect, openLoggedIn, test } from './fixtures';
 
-const LOGIN_KEY = '20200422quorquorlogin';
+let bidders: Account[];
 
-interface Fixture {
-  url: string;
-  records: { openId: string; secret: string; phone: string }[];
-}
-
-let service: ChildProcessWithoutNullStreams;
-let fixture: Fixture;
-
-test.beforeAll(async () => {
-  service = spawn('npx', ['tsx', path.join(__dirname, 'auction-service.ts')], { cwd: path.resolve(__dirname, '..') });
-  const lines = readline.createInterface({ input: service.stdout });
-  fixture = await new Promise<Fixture>((resolve, reject) => {
-    lines.once('line', (line) => resolve(JSON.parse(line) as Fixture));
-    service.once('exit', (code) => reject(new Error(`auction service exited with ${code}`)));
-  });
+test.beforeAll(async ({ service }) => {
+  // two bidders, a password room and an open room, each holding goods on auction now
+  bidders = [await service.addAccount('甲'), await service.addAccount('乙')];
+  const locked = service.addRoom({ name: '密码房间', password: '2468', host: true });
+  const plain = service.addRoom({ name: '公开房间', host: true });
+  service.addGoods(locked, { name: '加价杯', maxPrice: 5000 });
+  // the first bid (10.00 + 1.00) reaches the ceiling of 11.00
+  service.addGoods(locked, { name: '封顶杯', maxPrice: 1100 });
+  service.addGoods(plain, { name: '公开杯' });
 });
 
-test.afterAll(() => {
-  service.stdin.end();
-});
-
-async function signedIn(browser: Browser, record: object): Promise<Page> {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await page.addInitScript(
-    ([key, value]) => window.localStorage.setItem(key, value),
-    [LOGIN_KEY, JSON.stringify(record)] as const,
-  );
-  await page.goto(fixture.url);
-  await expect(page.getByRole('tab', { name: '首页', selected: true })).toBeVisible({ timeout: 15_000 });
+async function signedIn(browser: Browser, baseURL: string, account: Account): Promise<Page> {
+  const page = await openLoggedIn(browser, baseURL, account.record);
+  await expect(page.getByRole('tab', { name: '首页', selected: true })).toBeVisible();
   return page;
 }
 
@@ -47,7 +29,7 @@ async function enterLockedRoom(page: Page): Promise<void> {
 }
 
 async function back(page: Page): Promise<void> {
-  await page.getByRole('link', { name: /back/i }).filter({ visible: true }).click();
+  await backControl(page).click();
 }
 
 async function openGoods(page: Page, index: number, name: string): Promise<void> {
@@ -58,9 +40,12 @@ async function openGoods(page: Page, index: number, name: string): Promise<void>
   await expect(page.getByTestId('bid-button')).toHaveCSS('background-color', 'rgb(245, 41, 64)');
 }
 
-test('two bidders in one room see each other live; a ceiling bid wins; Quor leaves the room', async ({ browser }) => {
+test('two bidders in one room see each other live; a ceiling bid wins; Quor leaves the room', async ({
+  browser,
+  baseURL,
+}) => {
   test.setTimeout(90_000);
-  const [a, b] = await Promise.all(fixture.records.map((record) => signedIn(browser, record)));
+  const [a, b] = await Promise.all(bidders.map((account) => signedIn(browser, baseURL!, account)));
 
   // 乙 first, so that its room connection is up before 甲 bids
   await enterLockedRoom(b);
@@ -69,10 +54,11 @@ test('two bidders in one room see each other live; a ceiling bid wins; Quor leav
   await openGoods(a, 0, '加价杯');
 
   await a.getByTestId('bid-button').click();
-  // 10.00 + a step of 1.00, from 甲 (138****0001), reaches 乙 over the room channel
+  // 10.00 + a step of 1.00, from 甲 (masked phone), reaches 乙 over the room channel
   await expect(b.getByText('竞价记录（1条）')).toBeVisible({ timeout: 1000 });
   await expect(b.getByText('¥11.00')).toBeVisible();
-  await expect(b.getByText('138****0001')).toBeVisible();
+  const phone = bidders[0]!.phone;
+  await expect(b.getByText(`${phone.slice(0, 3)}****${phone.slice(7)}`)).toBeVisible();
 
   await back(a);
   await openGoods(a, 1, '封顶杯');

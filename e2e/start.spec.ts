@@ -1,29 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-
-const LOGIN_KEY = '20200422quorquorlogin';
-const APP_HEADERS = { 'QUOR-APP-ID': 'quor-app' };
-
-/** A real login record: registers a fresh user with the service and logs in. */
-async function loginRecordFromService(request: APIRequestContext): Promise<object> {
-  const phone = '136' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0');
-  const password = 'abc12345';
-  const api = async (path: string, data: object) =>
-    (await request.post(`/api/v1/app/user/${path}`, { data, headers: APP_HEADERS })).json();
-  expect((await api('fetchVerificationCode', { phone })).data?.success).toBe(true);
-  const sms = await (await request.get(`/dev/sms?phone=${phone}`)).json();
-  const verificationCode = sms.data?.elements?.[0]?.code;
-  expect((await api('register', { phone, verificationCode, password, referralPhone: '' })).data?.success).toBe(true);
-  const record = (await api('login', { phone, password })).data;
-  expect(record?.secret).toBeTruthy();
-  return record;
-}
-
-async function storeLoginRecord(page: Page, record: object): Promise<void> {
-  await page.addInitScript(
-    ([key, value]) => window.localStorage.setItem(key, value),
-    [LOGIN_KEY, JSON.stringify(record)] as const,
-  );
-}
+import { expect, storeLogin, test } from './fixtures';
 
 test('with nothing stored the start screen leads to Login as the only screen', async ({ page }) => {
   await page.goto('/');
@@ -36,13 +11,14 @@ test('with nothing stored the start screen leads to Login as the only screen', a
 });
 
 test('a record without a secret also leads to Login', async ({ page }) => {
-  await storeLoginRecord(page, { openId: 'o-1', phone: '13800000000', secret: '' });
+  await storeLogin(page, { openId: 'o-1', phone: '13800000000', secret: '' });
   await page.goto('/');
   await expect(page.getByPlaceholder('请输入用户名')).toBeVisible({ timeout: 10_000 });
 });
 
-test('a stored record with a secret lands on Main, and each tab follows the header rule', async ({ page, request }) => {
-  await storeLoginRecord(page, await loginRecordFromService(request));
+test('a stored record with a secret lands on Main, and each tab follows the header rule', async ({
+  loggedInPage: page,
+}) => {
   await page.goto('/');
 
   await expect(page.getByRole('tab', { name: '首页', selected: true })).toBeVisible({ timeout: 10_000 });

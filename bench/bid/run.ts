@@ -9,12 +9,12 @@
 import { fork } from 'node:child_process';
 import path from 'node:path';
 
-import { signedHeaders, startService, type LoginRecord, type TestService } from '../../server/test/helpers';
-import { addAuctionGoods, addRoom, credit } from '../../server/src/domain/auctions/testFixtures';
+import type { ClientLogin } from './roomClients';
 import { createUser } from '../../server/src/domain/users';
 import { brokerPassword, brokerUserName } from '../../server/src/mqtt';
+import { addAuctionGoods, addRoom, credit } from '../../server/test/auctionFixtures';
+import { signedHeaders, startService, type LoginRecord, type TestService } from '../../server/test/helpers';
 import { ask, clock, lastReceipts, sleep, type Report } from '../shared';
-import type { ClientLogin } from './roomClients';
 
 const SIZES = [100, 500];
 const PROCESSES = 8;

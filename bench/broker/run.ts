@@ -13,7 +13,7 @@ import path from 'node:path';
 import { connectAsync } from 'mqtt';
 
 import { brokerPassword, brokerUserName } from '../../server/src/mqtt/credentials';
-import { startTestBroker, testConfig } from '../../server/src/mqtt/testBroker';
+import { startTestBroker, testConfig } from '../../server/test/testBroker';
 import type { ClientLogin } from '../bid/roomClients';
 import { ask, clock, lastReceipts, sleep, type Report } from '../shared';
 

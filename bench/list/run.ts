@@ -12,9 +12,9 @@ import { promisify } from 'node:util';
 
 import { chromium, expect, type Page } from '@playwright/test';
 
-import { addAuctionGoods, addRoom, credit } from '../../server/src/domain/auctions/testFixtures';
 import { createUser } from '../../server/src/domain/users';
 import { offerTopic } from '../../server/src/mqtt/guard';
+import { addAuctionGoods, addRoom, credit } from '../../server/test/auctionFixtures';
 import { signToken, startTestMode } from '../../server/test/helpers';
 
 const run = promisify(execFile);

@@ -6,9 +6,9 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { wechat } from '@/platform/wechat';
 import { getWechatAppId, getWechatUniversalLink } from '@/services/config';
+import { PHONE_COLUMN_MAX_WIDTH } from '@/theme';
 
 import { installAppHost } from './host';
-import { PHONE_COLUMN_MAX_WIDTH } from '@/theme';
 import { ModelProvider } from './models';
 import { preloadAssets } from './preload';
 import { RootNavigator } from './RootNavigator';

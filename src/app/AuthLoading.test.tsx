@@ -5,8 +5,8 @@ import * as globalChannel from '@/services/channels/global';
 import { createMemoryStore, installHost } from '@/services/host';
 import { LOGIN_KEY, STORE_PREFIX } from '@/services/storage';
 import { renderWithProviders } from '@/test/render';
-
 import { getHeight, getWidth } from '@/theme';
+
 import { useModel } from './models';
 import { navigationRef } from './navigation';
 import { RootStack } from './RootNavigator';

@@ -4,9 +4,9 @@ import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { getOpenBanner } from '@/services/api';
 import { LOGIN_KEY, getLocal } from '@/services/storage';
 import type { LoginRecord } from '@/services/types';
-
 import { getHeight, getWidth } from '@/theme';
-import { reset } from './navigation';
+
+import { resetToStart } from './linking';
 import type { ScreenProps } from './routes';
 import { startSession } from './session';
 
@@ -27,11 +27,11 @@ async function decideStart(): Promise<void> {
     if (!isRecord(decoded)) throw new Error('stored login record is not an object');
     record = decoded;
   } catch {
-    reset({ index: 0, routes: [{ name: 'Login' }] });
+    resetToStart(false);
     return;
   }
   const loggedIn = await startSession(record).catch(() => false);
-  reset({ index: 0, routes: [{ name: loggedIn ? 'Main' : 'Login' }] });
+  resetToStart(loggedIn);
 }
 
 const bannerWidth = getWidth(375);

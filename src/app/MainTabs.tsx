@@ -7,8 +7,8 @@ import { Image, type ImageSourcePropType, Pressable, StyleSheet } from 'react-na
 import { images } from '@/assets/images';
 import Home from '@/screens/auction/Home';
 import { PlaceholderScreen } from '@/screens/placeholders';
-
 import { getHeight, getWidth } from '@/theme';
+
 import { auction } from './areas';
 import type { MainTabParamList, RootStackParamList } from './routes';
 
@@ -31,6 +31,9 @@ const tabs: { name: TabName; label: string }[] = [
   { name: 'Quor', label: '竞价区' },
   { name: 'PersonalCenter', label: '我的' },
 ];
+
+// Titles of the tabs that show the stack header; the others have none.
+const tabTitles: Partial<Record<TabName, string>> = { Quor: '竞价区', PersonalCenter: '我的' };
 
 // Each tab's screen; a tab still to be built shows the placeholder.
 const tabScreens: Record<TabName, ComponentType<any>> = {
@@ -71,6 +74,8 @@ export function MainTabs() {
           name={name}
           component={tabScreens[name]}
           options={{
+            // also the page title on the web
+            title: tabTitles[name],
             tabBarLabel: label,
             tabBarIcon: ({ focused }) => <TabBarIcon tab={name} focused={focused} />,
           }}
@@ -99,7 +104,7 @@ export function mainHeaderOptions({
   // reads the nested tab state, else the `screen` param
   const focused = getFocusedRouteNameFromRoute(route);
   const tab = focused ?? 'Home';
-  const title = focused === 'Quor' ? '竞价区' : focused === 'PersonalCenter' ? '我的' : '';
+  const title = (focused && tabTitles[focused as TabName]) || '';
   return {
     headerShown: tab === 'Quor' || tab === 'PersonalCenter',
     title,

@@ -2,16 +2,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import { PLACEHOLDER_TEXT } from '@/screens/placeholders';
-
 import { __resetForTests as resetRoomChannel } from '@/services/channels/room';
 import { renderWithProviders } from '@/test/render';
 
-import { startTestBroker, type TestBroker } from '../../server/src/mqtt/testBroker';
 import { installAppHost } from './host';
 import { useModel } from './models';
 import { navigate, navigateKey, navigationRef } from './navigation';
 import { RootStack } from './RootNavigator';
 import { navigateKeyed, type RootRouteName } from './routes';
+import { startTestBroker, type TestBroker } from '../../server/test/testBroker';
 
 beforeEach(() => {
   // screens ask the service on focus; no answer is needed here

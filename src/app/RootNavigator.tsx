@@ -7,16 +7,19 @@ import {
   type StackNavigationProp,
 } from '@react-navigation/stack';
 import { useEffect } from 'react';
-import { Keyboard } from 'react-native';
+import { Keyboard, Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import RainOverlay from '@/screens/welfare/RainOverlay';
 
 import { prefetchAreas } from './areas';
+import { documentTitle, linking } from './linking';
 import { mainHeaderOptions } from './MainTabs';
 import { navigationRef } from './navigation';
 import { isKeyedRoute, type RootRouteName, type RootStackParamList, routeHeaders } from './routes';
 import { isPlaceholderRoute, screenFor } from './screens';
+
+const styles = StyleSheet.create({ webCard: { flex: 1, overflow: 'hidden' } });
 
 const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: '#1A1938' } };
 
@@ -26,7 +29,13 @@ const stackOptions: StackNavigationOptions = {
   headerBackTitle: ' ',
   headerTitleStyle: { fontSize: 17 },
   headerTitleAlign: 'center',
+  // On web the stack switches a card that fills the window to a page the body scrolls, which
+  // takes the header and bottom bars along; a card the size of the viewport keeps them in place.
+  cardStyle: Platform.OS === 'web' ? styles.webCard : undefined,
 };
+
+// Screens that draw their own top bar; their title names the page on the web.
+const ownBarTitles: Partial<Record<RootRouteName, string>> = { Register: '注册' };
 
 /**
  * A screen still to be built always has a header and a way back: back down the stack,
@@ -53,7 +62,7 @@ function placeholderOptions(route: RootRouteName) {
 function optionsFor(route: RootRouteName) {
   if (isPlaceholderRoute(route)) return placeholderOptions(route);
   const header = routeHeaders[route];
-  if (header === null) return { headerShown: false };
+  if (header === null) return { headerShown: false, title: ownBarTitles[route] };
   if (header !== 'screen') return { title: header };
   switch (route) {
     case 'Main':
@@ -65,6 +74,8 @@ function optionsFor(route: RootRouteName) {
       return { title: '' };
   }
 }
+
+const startState = { routes: [{ name: 'AuthLoading' as const }] };
 
 const routeNames = Object.keys(routeHeaders) as RootRouteName[];
 
@@ -101,7 +112,14 @@ export function RootNavigator() {
   return (
     <SafeAreaProvider>
       <RainOverlay />
-      <NavigationContainer theme={theme} ref={navigationRef}>
+      <NavigationContainer
+        theme={theme}
+        ref={navigationRef}
+        linking={linking}
+        documentTitle={documentTitle}
+        // start-up always decides first; the screen the address names is opened after it
+        initialState={startState}
+      >
         <RootStack />
       </NavigationContainer>
     </SafeAreaProvider>

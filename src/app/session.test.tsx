@@ -7,9 +7,9 @@ import { get, LOGIN_KEY } from '@/services/storage';
 import type { LoginRecord } from '@/services/types';
 import { startLiveService } from '@/test/liveService';
 
-import { createTestUser, login, type TestService } from '../../server/test/helpers';
 import { ModelProvider, useModel } from './models';
 import { endSession, refreshUser, startSession } from './session';
+import { createTestUser, login, type TestService } from '../../server/test/helpers';
 
 let service: TestService;
 let setConfig: jest.SpyInstance;
@@ -56,11 +56,14 @@ test('a session stores the record, publishes it, opens the global channel and lo
   expect(shown()).toEqual({ token: {}, phone: '' });
 });
 
-test('a record without a pin is published but opens nothing', async () => {
-  await signedIn('13600000002');
-  const record = { openId: 'o-1', phone: '13600000002' };
+test.each([
+  ['a record without a pin', { openId: 'o-1', phone: '13600000002' }, { openId: 'o-1', phone: '13600000002' }],
+  ['nothing stored at start-up', {}, null],
+])('%s is published but opens nothing', async (_case, record, stored) => {
+  await signedIn(`1360000001${Object.keys(record).length}`);
   await act(async () => expect(await startSession(record)).toBe(false));
   expect(shown()).toEqual({ token: record, phone: '' });
+  expect(await get(LOGIN_KEY)).toEqual(stored);
   expect(setConfig).not.toHaveBeenCalled();
 });
 

@@ -15,13 +15,14 @@ let sessionCount = 0;
 const hasPin = (record: LoginRecord) => typeof record?.secret === 'string' && record.secret !== '';
 
 /**
- * Starts the session of a login record: stores it, publishes it as `token` of `auth`,
+ * Starts the session of a login record: stores it (unless empty), publishes it as `token` of `auth`,
  * and when it holds a signing pin opens the global channel and loads the user into
  * `userData`. Returns whether it holds a pin, i.e. whether the user is signed in.
  */
 export async function startSession(record: LoginRecord): Promise<boolean> {
   const session = ++sessionCount;
-  await set(LOGIN_KEY, record);
+  // at start-up nothing stored stays nothing stored
+  if (Object.keys(record ?? {}).length > 0) await set(LOGIN_KEY, record);
   if (session !== sessionCount) return false;
   currentModel('auth')?.setToken(record);
   if (!hasPin(record)) return false;

@@ -1,7 +1,7 @@
-import { Icon } from '@/components/Icon';
 import type { ReactNode } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { colors, fontSizes, getFontSize, getHeight, getWidth } from '@/theme';
 
 export interface ListRowProps {

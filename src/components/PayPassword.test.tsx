@@ -7,8 +7,8 @@ import { RootStack } from '@/app/RootNavigator';
 import { renderWithProviders } from '@/test/render';
 
 import { PayPasswordField } from './PayPasswordField';
-import { PayPasswordPrompt, type PayPasswordPromptHandle } from './PayPasswordPrompt';
 import { guardPayPassword } from './payPasswordGuard';
+import { PayPasswordPrompt, type PayPasswordPromptHandle } from './PayPasswordPrompt';
 
 const key = (digit: string) => screen.getByRole('button', { name: digit });
 const type = (digits: string) => [...digits].forEach((d) => fireEvent.press(key(d)));

@@ -1,8 +1,8 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getFontSize, getHeight, getWidth } from '@/theme';
 import { accountImages } from '@/assets/images/account';
+import { getFontSize, getHeight, getWidth } from '@/theme';
 
 export const PIN_LENGTH = 6;
 

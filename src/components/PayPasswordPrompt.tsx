@@ -1,8 +1,8 @@
 import { useImperativeHandle, useState, type Ref } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getFontSize, getHeight, getWidth } from '@/theme';
 import { accountImages } from '@/assets/images/account';
+import { getFontSize, getHeight, getWidth } from '@/theme';
 
 import { NumericKeypad, PinBoxes, usePinEntry } from './PayPasswordKeypad';
 import { SlideUpPanel } from './SlideUpPanel';

@@ -5,8 +5,8 @@ import { installAppHost } from '@/app/host';
 import { realSleep, sentCodes, startLiveService } from '@/test/liveService';
 import { renderWithProviders } from '@/test/render';
 
-import type { TestService } from '../../server/test/helpers';
 import { SmsCodeButton } from './SmsCodeButton';
+import type { TestService } from '../../server/test/helpers';
 
 let service: TestService;
 // Every reading of the service clock is a minute later, so the resend interval never

@@ -2,8 +2,8 @@ import Toast from '@ant-design/react-native/lib/toast';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { getFontSize, getHeight, getWidth } from '@/theme';
 import { fetchVerificationCode } from '@/services/api';
+import { getFontSize, getHeight, getWidth } from '@/theme';
 
 const PHONE_FORMAT = /^1[23456789]\d{9}$/;
 const COUNTDOWN_SECONDS = 60;

@@ -1,6 +1,7 @@
+import { runInThisContext } from 'node:vm';
+
 import Toast from '@ant-design/react-native/lib/toast';
 import { waitFor } from '@testing-library/react-native';
-import { runInThisContext } from 'node:vm';
 
 import { installAppHost } from '@/app/host';
 import { imagePicker } from '@/platform/imagePicker';
@@ -10,8 +11,8 @@ import { set } from '@/services/storage';
 import { answerActionSheets } from '@/test/actionSheet';
 import { nodeFetch, realSleep, startLiveService } from '@/test/liveService';
 
-import { createTestUser, login, type TestService } from '../../server/test/helpers';
 import { pickAndUploadImage, type UploadKind } from './pickAndUploadImage';
+import { createTestUser, login, type TestService } from '../../server/test/helpers';
 
 // The phone's camera and library cannot be had here: the picker hands over fixed bytes.
 jest.mock('@/platform/imagePicker', () => ({ imagePicker: { pickPicture: jest.fn(), requestLibraryPermission: jest.fn() } }));

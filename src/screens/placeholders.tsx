@@ -1,5 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
 import { useRoute } from '@react-navigation/native';
+import { StyleSheet, Text, View } from 'react-native';
 
 /**
  * Every route whose screen is still to be built: the one list of what is left. Each shows

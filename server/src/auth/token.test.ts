@@ -1,8 +1,8 @@
 import { createCipheriv } from 'node:crypto';
 
+import { payloadCandidates } from './token';
 import { call, createTestUser, login, type LoginRecord, signToken, startService, type TestService } from '../../test/helpers';
 import { findLivePin } from '../domain/users';
-import { payloadCandidates } from './token';
 
 let service: TestService;
 let alice: LoginRecord;

@@ -6,9 +6,9 @@ import type Database from 'better-sqlite3';
 import * as fc from 'fast-check';
 
 import { Refusal } from '../context';
+import { type AccountKindValue, balances, type Leg, move, type MovementResult, openAccounts } from './ledger';
 import { openDatabase, runMigrations } from '../db/database';
 import { migrations } from '../db/registry';
-import { type AccountKindValue, balances, type Leg, move, type MovementResult, openAccounts } from './ledger';
 
 let dir: string;
 let db: Database.Database;

@@ -5,8 +5,8 @@ import type Database from 'better-sqlite3';
 import { checkLoginPassword, checkPayPassword, hashSecret, verifySecret } from '../auth/passwords';
 import type { SmsCodes } from '../auth/sms';
 import { Refusal, type ServiceContext } from '../context';
-import { prepared } from '../db/database';
 import { AccountKind, move, openAccounts } from './ledger';
+import { prepared } from '../db/database';
 
 export const PAY_PASSWORD_MAX_FAILURES = 5;
 export const PAY_PASSWORD_LOCK_MS = 15 * 60_000;

@@ -2,10 +2,10 @@ import { createHash } from 'node:crypto';
 
 import { connectAsync, type MqttClient } from 'mqtt';
 
+import { addAuctionGoods, addRoom, credit } from '../../test/auctionFixtures';
 import { call, createTestUser, login, type LoginRecord, signedHeaders, startService, type TestService } from '../../test/helpers';
 import { tick } from '../domain/auctions';
 import { fillDemoSchedule, seedAuctionDemo, slotsOfDay } from '../domain/auctions/demo';
-import { addAuctionGoods, addRoom, credit } from '../domain/auctions/testFixtures';
 import { AccountKind, balances } from '../domain/ledger';
 import { brokerPassword, brokerUserName } from '../mqtt';
 

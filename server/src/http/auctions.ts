@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import { Refusal, type ServiceContext } from '../context';
+import { emptyObject, list, objectOf, ok, pageQuery, paging, sizeQuery } from './common';
+import { caller } from './user';
 import {
   auctionConfig,
   findGoods,
@@ -13,8 +15,6 @@ import {
   placeBid,
 } from '../domain/auctions';
 import { findOrder } from '../domain/orders/orders';
-import { emptyObject, list, objectOf, ok, pageQuery, paging, sizeQuery } from './common';
-import { caller } from './user';
 
 const idQuery = { type: 'string', maxLength: 16, pattern: '^[1-9]\\d{0,15}$' } as const;
 /** An id, or the empty text that means "any". */

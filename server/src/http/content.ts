@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { ServiceContext } from '../context';
-import { bannersOf, contractText, findProperty, latestVersion, linkPictures, newerVersion, regions } from '../domain/content';
 import { absolute, emptyObject, list, objectOf, ok, pageQuery, paging, sizeQuery } from './common';
+import { bannersOf, contractText, findProperty, latestVersion, linkPictures, newerVersion, regions } from '../domain/content';
 
 const areaQuery = objectOf({ areaType: { type: 'string', maxLength: 2, pattern: '^\\d{1,2}$' } }, ['areaType']);
 const platform = { type: ['string', 'integer'], enum: ['1', '2', 1, 2] } as const;

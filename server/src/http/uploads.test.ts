@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { createTestUser, login, signedHeaders, startService, type Envelope, type LoginRecord, type TestService } from '../../test/helpers';
 import { MAX_UPLOAD_BYTES, uploadsDir } from './uploads';
+import { createTestUser, login, signedHeaders, startService, type Envelope, type LoginRecord, type TestService } from '../../test/helpers';
 
 const pad = (head: number[] | string, size = 64) => {
   const start = typeof head === 'string' ? Buffer.from(head, 'latin1') : Buffer.from(head);

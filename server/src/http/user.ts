@@ -2,8 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { SmsCodes } from '../auth/sms';
 import { Refusal, type AuthedUser, type ServiceContext } from '../context';
-import type { Accounts } from '../domain/users';
 import { done, emptyObject, objectOf, ok, password, phone, pictureUrl, smsCode } from './common';
+import type { Accounts } from '../domain/users';
 
 export interface UserRouteDeps {
   accounts: Accounts;

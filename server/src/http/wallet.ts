@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../context';
-import { heldMargins } from '../domain/auctions/margins';
-import { type AccountKindValue, AccountKind, balances, listRecords, RecordSymbol } from '../domain/ledger';
 import { emptyObject, list, objectOf, ok, pageQuery, paging, sizeQuery } from './common';
 import { caller } from './user';
+import { heldMargins } from '../domain/auctions/margins';
+import { type AccountKindValue, AccountKind, balances, listRecords, RecordSymbol } from '../domain/ledger';
 
 // "" is what the client sends for a time it was not given
 const instant = { type: 'string', maxLength: 15, pattern: '^(\\d{1,15})?$' } as const;

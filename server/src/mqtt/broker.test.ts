@@ -3,10 +3,10 @@ import { once } from 'node:events';
 import type { AedesPublishPacket, Client } from 'aedes';
 import { connectAsync, type IClientOptions, type MqttClient } from 'mqtt';
 
+import { ROOM_FULL_NOTICE } from './broker';
 import { brokerPassword, brokerUserName } from './credentials';
 import { PRESENCE_TIMEOUT_MS } from './presence';
-import { ROOM_FULL_NOTICE } from './broker';
-import { startTestBroker, testConfig, type TestBroker } from './testBroker';
+import { startTestBroker, testConfig, type TestBroker } from '../../test/testBroker';
 
 const USER_NAME = brokerUserName(testConfig.mqttAccessKeyId, testConfig.mqttInstanceId);
 const roomId = (openId: string, pin: string) => `GID_QUOR@@@${openId}-${pin}`;

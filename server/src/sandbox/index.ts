@@ -3,8 +3,6 @@ import { randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { Refusal, type ServiceContext } from '../context';
-import { html, sendPage } from '../web/html';
-import { yuan } from '../web/routes';
 import {
   assertSandboxAvailable,
   createPrepay,
@@ -15,6 +13,8 @@ import {
   type PrepayRecord,
   type RechargeType,
 } from './prepay';
+import { html, sendPage } from '../web/html';
+import { yuan } from '../web/routes';
 
 export {
   createPrepay,

@@ -1,9 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { createTestUser, startService, type TestService } from '../../test/helpers';
 import { PAGE_CSP } from './html';
 import { ASSETS_DIR, registerRedPacketLookup } from './routes';
+import { createTestUser, startService, type TestService } from '../../test/helpers';
 
 const nasty = `<script>alert("x")</script>' onerror='y`;
 

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getFontSize, getHeight, getWidth } from '@/theme';
 import { accountImages } from '@/assets/images/account';
+import { getFontSize, getHeight, getWidth } from '@/theme';
 
 /** The registration screen's own top bar: back arrow, centred title, a text action on the right. */
 export function AccountTopBar({ title, action, onBack, onAction }: { title: string; action: string; onBack: () => void; onAction: () => void }) {

@@ -14,8 +14,8 @@ import { set } from '@/services/storage';
 import { sentCodes, startLiveService } from '@/test/liveService';
 import { renderWithProviders } from '@/test/render';
 
-import { createTestUser, login, type TestService } from '../../../server/test/helpers';
 import Checking from './Checking';
+import { createTestUser, login, type TestService } from '../../../server/test/helpers';
 
 let service: TestService;
 

@@ -3,13 +3,13 @@ import Toast from '@ant-design/react-native/lib/toast';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { getFontSize, getHeight } from '@/theme';
 import { useModel } from '@/app/models';
 import type { ScreenProps } from '@/app/routes';
 import { PayPasswordField } from '@/components/PayPasswordField';
 import { SmsCodeButton } from '@/components/SmsCodeButton';
 import { walletPassword } from '@/services/api';
 import { getSafePhone } from '@/services/format';
+import { getFontSize, getHeight } from '@/theme';
 
 import { CheckingForm, FormLine, LineInput } from './parts';
 

@@ -1,7 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getFontSize, getHeight, getWidth } from '@/theme';
 import { getAppVersion } from '@/services/config';
+import { getFontSize, getHeight, getWidth } from '@/theme';
 
 /** Store key of the consent flag; each app version asks again. */
 export function consentKey(): string {

@@ -9,11 +9,11 @@ import { quitApp } from '@/platform/appQuit';
 import { __resetForTests } from '@/services/channels/global';
 import { createMemoryStore, installHost } from '@/services/host';
 import { get, set } from '@/services/storage';
+import { AccountStack } from '@/test/accountStack';
 import { startLiveService } from '@/test/liveService';
 import { renderWithProviders } from '@/test/render';
 
 import { createTestUser, TEST_PASSWORD, type TestService } from '../../../server/test/helpers';
-import { AccountStack } from './testStack';
 
 // Leaving the app is the phone's business; here it is only recorded.
 jest.mock('@/platform/appQuit', () => ({ quitApp: jest.fn() }));

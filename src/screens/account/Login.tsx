@@ -3,7 +3,6 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { getFontSize, getHeight, getWidth } from '@/theme';
 import type { ScreenProps } from '@/app/routes';
 import { startSession } from '@/app/session';
 import { accountImages } from '@/assets/images/account';
@@ -12,6 +11,7 @@ import { getDeviceId } from '@/platform/deviceId';
 import { login } from '@/services/api';
 import { getPostPhone } from '@/services/format';
 import { get, set } from '@/services/storage';
+import { getFontSize, getHeight, getWidth } from '@/theme';
 
 import { ConsentDialog, consentKey } from './ConsentDialog';
 import { CompanyLine, firstMissing, FormInput, SubmitButton } from './parts';

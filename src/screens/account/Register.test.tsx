@@ -4,11 +4,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { installAppHost } from '@/app/host';
 import { navigationRef } from '@/app/navigation';
 import { createMemoryStore, installHost } from '@/services/host';
+import { AccountStack } from '@/test/accountStack';
 import { nodeFetch, sentCodes, startLiveService } from '@/test/liveService';
 import { renderWithProviders } from '@/test/render';
 
 import { createTestUser, type TestService } from '../../../server/test/helpers';
-import { AccountStack } from './testStack';
 
 let service: TestService;
 const sentBodies: unknown[] = [];

@@ -4,12 +4,12 @@ import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { getFontSize, getHeight, getWidth } from '@/theme';
 import type { ScreenProps } from '@/app/routes';
 import { accountImages } from '@/assets/images/account';
 import { SmsCodeButton } from '@/components/SmsCodeButton';
 import { register } from '@/services/api';
 import { getPostPhone } from '@/services/format';
+import { getFontSize, getHeight, getWidth } from '@/theme';
 
 import { AccountTopBar } from './AccountTopBar';
 import { CodeInputLine, CompanyLine, firstMissing, FormInput, SubmitButton } from './parts';

@@ -1,9 +1,9 @@
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
-import { getFontSize, getHeight, getWidth } from '@/theme';
 import type { ScreenProps } from '@/app/routes';
 import { images } from '@/assets/images';
 import { getSafeMoney, getSafePhone, getSafeTime } from '@/services/format';
+import { getFontSize, getHeight, getWidth } from '@/theme';
 
 import { type OfferRecord, offerName, offerPhone } from './bidding';
 

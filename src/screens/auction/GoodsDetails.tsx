@@ -1,10 +1,10 @@
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { getFontSize, getHeight, getWidth } from '@/theme';
 import { useModel } from '@/app/models';
 import type { ScreenProps } from '@/app/routes';
 import { images } from '@/assets/images';
 import { getSafeMoney } from '@/services/format';
+import { getFontSize, getHeight, getWidth } from '@/theme';
 
 import { byPriceDesc, isBalanceLow, isBiddingOpen } from './bidding';
 import { BidBar, FullWidthImage, LowBalanceBanner, OfferRows, PriceCells, RecordsHeader } from './GoodsParts';

@@ -1,10 +1,10 @@
-import { Icon } from '@/components/Icon';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getFontSize, getHeight, getWidth } from '@/theme';
 import { auctionImages } from '@/assets/images/auction';
+import { Icon } from '@/components/Icon';
 import { getSafeMoney, getSafePhone, getSafeTime } from '@/services/format';
+import { getFontSize, getHeight, getWidth } from '@/theme';
 
 import { type AuctionGoodsDetail, type OfferRecord, offerName, offerPhone } from './bidding';
 

@@ -2,12 +2,12 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { getFontSize, getHeight, getWidth } from '@/theme';
 import { useModel } from '@/app/models';
 import type { RootNavigation } from '@/app/routes';
 import { auctionImages } from '@/assets/images/auction';
 import { auctionHouseHosts, checkVersion, getBanner, getRain, getRank } from '@/services/api';
 import { getAppVersion } from '@/services/config';
+import { getFontSize, getHeight, getWidth } from '@/theme';
 
 import { admitRoom } from './admission';
 import { versionNotice, type VersionNotice as Notice } from './home';

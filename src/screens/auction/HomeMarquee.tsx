@@ -1,8 +1,8 @@
 import Carousel from '@ant-design/react-native/lib/carousel';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { getFontSize, getHeight } from '@/theme';
 import { getSafeMoney } from '@/services/format';
+import { getFontSize, getHeight } from '@/theme';
 
 import { pagesOfThree } from './home';
 

@@ -2,12 +2,12 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getFontSize, getHeight, getWidth } from '@/theme';
 import type { ScreenProps } from '@/app/routes';
 import { images } from '@/assets/images';
 import { EmptyState } from '@/components/EmptyState';
 import { getMineAuctionGoods, getMineAuctionGoodsOffer, type Row } from '@/services/api';
 import { getSafeDayTime, getSafeMoney, getSafeTime } from '@/services/format';
+import { getFontSize, getHeight, getWidth } from '@/theme';
 
 type TabKey = 'loading' | 'end';
 

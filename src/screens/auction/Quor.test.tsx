@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
-import { getWidth } from '@/theme';
 import { navigationRef } from '@/app/navigation';
+import { getWidth } from '@/theme';
 
 import Quor from './Quor';
 import { callsTo, fakeService, renderRoute } from './testing';

@@ -1,6 +1,6 @@
-import { Icon } from '@/components/Icon';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { getFontSize, getHeight, getWidth } from '@/theme';
 
 export interface Category {

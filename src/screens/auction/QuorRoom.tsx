@@ -2,7 +2,6 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getFontSize, getHeight, getWidth } from '@/theme';
 import { useModel } from '@/app/models';
 import { navigateKeyed, type ScreenProps } from '@/app/routes';
 import { images } from '@/assets/images';
@@ -10,6 +9,7 @@ import { EmptyState } from '@/components/EmptyState';
 import { auctionGoods } from '@/services/api';
 import { setConfig } from '@/services/channels/room';
 import { getSafeMoney } from '@/services/format';
+import { getFontSize, getHeight, getWidth } from '@/theme';
 
 import { goodsAction, goodsLabel, type GoodsTimes } from './countdown';
 import { type Labelled, useLabelTimer } from './useLabelTimer';

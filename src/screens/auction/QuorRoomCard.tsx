@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getFontSize, getHeight, getWidth } from '@/theme';
 import { images } from '@/assets/images';
+import { getFontSize, getHeight, getWidth } from '@/theme';
 
 import { occupancy } from './countdown';
 import type { Labelled } from './useLabelTimer';

@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { getFontSize, getHeight, getWidth } from '@/theme';
 import { auctionImages } from '@/assets/images/auction';
+import { getFontSize, getHeight, getWidth } from '@/theme';
 
 import { slotScrollX, type TimeSlot } from './slots';
 

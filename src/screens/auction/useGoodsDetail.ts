@@ -10,8 +10,7 @@ import {
   queryAuctionGoodsDetail,
   walletFind,
 } from '@/services/api';
-import { layoutEmitter } from '@/services/channels/room';
-import type { ChannelEvent } from '@/services/channels/shared';
+import { type ChannelEvent, layoutEmitter } from '@/services/channels/room';
 
 import {
   type AuctionGoodsDetail,

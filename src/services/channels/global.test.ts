@@ -1,10 +1,10 @@
 /** @jest-environment node */
-import { brokerPassword } from '../../../server/src/mqtt/credentials';
-import { testConfig, type TestBroker } from '../../../server/src/mqtt/testBroker';
 import * as globalChannel from './global';
 import * as roomChannel from './room';
 import { channelPassword } from './shared';
 import { clearLog, roomMessage, startLoggedBroker, until, type BrokerLog } from './testSupport';
+import { brokerPassword } from '../../../server/src/mqtt/credentials';
+import { testConfig, type TestBroker } from '../../../server/test/testBroker';
 
 jest.setTimeout(15_000);
 

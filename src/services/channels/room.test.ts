@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { connectAsync, type MqttClient } from 'mqtt';
 
-import type { TestBroker } from '../../../server/src/mqtt/testBroker';
+import type { TestBroker } from '../../../server/test/testBroker';
 import { installHost } from '../host';
 import { __resetForTests, layoutEmitter, sendLevelMessage, setConfig } from './room';
 import { channelPassword, channelUserName } from './shared';

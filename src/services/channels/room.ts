@@ -11,6 +11,8 @@ import {
   parseIncoming,
 } from './shared';
 
+export type { ChannelEvent } from './shared';
+
 export const ENTRY_TOPIC = 'app/auctionHouse';
 export const LEAVE_TOPIC = 'app/outRoom';
 export const CHECK_TOPIC = 'app/connectCheck';

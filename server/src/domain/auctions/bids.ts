@@ -1,8 +1,8 @@
-import { Refusal, type ServiceContext } from '../../context';
-import { createAuctionOrder } from '../orders/orders';
 import { AuctionStatus, type AuctionGoodsRow, findOffer } from './goods';
 import { holdMargin, keepMargin, releaseMargin } from './margins';
 import { publishAll, RoomMessageType, roomMessage, type RoomMessage } from './messages';
+import { Refusal, type ServiceContext } from '../../context';
+import { createAuctionOrder } from '../orders/orders';
 
 export interface BidResult {
   auctionGoodsOfferId: number;

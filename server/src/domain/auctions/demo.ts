@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 
-import type { ServiceContext } from '../../context';
 import { auctionConfig } from './catalogue';
+import type { ServiceContext } from '../../context';
 
 const categories: [top: string, children: string[]][] = [
   ['数码', ['手机耳机', '智能穿戴']],

@@ -1,9 +1,9 @@
-import type { ServiceContext } from '../../context';
 import { sellToLeader } from './bids';
+import { DemoBots } from './bots';
 import { fillDemoSchedule, seedAuctionDemo, stirRooms } from './demo';
 import { AuctionStatus } from './goods';
-import { DemoBots } from './bots';
 import { publishAll, RoomMessageType, roomMessage, type RoomMessage } from './messages';
+import type { ServiceContext } from '../../context';
 
 export interface Settled {
   sold: number[];

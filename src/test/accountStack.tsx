@@ -2,12 +2,11 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { Text } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routes';
-
-import AccountChecking from './AccountChecking';
-import Agreement from './Agreement';
-import AgreementOther from './AgreementOther';
-import Login from './Login';
-import Register from './Register';
+import AccountChecking from '@/screens/account/AccountChecking';
+import Agreement from '@/screens/account/Agreement';
+import AgreementOther from '@/screens/account/AgreementOther';
+import Login from '@/screens/account/Login';
+import Register from '@/screens/account/Register';
 
 const Stack = createStackNavigator<RootStackParamList>();
 

@@ -1,9 +1,9 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import devSettings from '../../../config/dev.json';
-import type { ServiceConfig } from '../context';
-import { attachBroker, type AttachedBroker } from './broker';
+import devSettings from '../../config/dev.json';
+import type { ServiceConfig } from '../src/context';
+import { attachBroker, type AttachedBroker } from '../src/mqtt/broker';
 
 export const testConfig: ServiceConfig = {
   mode: 'test',

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 
-import { AccountKind, move } from '../ledger';
+import { AccountKind, move } from '../src/domain/ledger';
 
 let made = 0;
 

@@ -1,0 +1,177 @@
+import path from 'node:path';
+
+import { type APIRequestContext, type Browser, expect, type Locator, type Page, test as base } from '@playwright/test';
+
+import { placeBid } from '../server/src/domain/auctions/bids';
+import { createUser } from '../server/src/domain/users';
+import { addAuctionGoods, addRoom, credit } from '../server/test/auctionFixtures';
+import { startTestMode } from '../server/test/helpers';
+
+export { expect };
+
+export const LOGIN_KEY = '20200422quorquorlogin';
+export const CONSENT_KEY = '20200422' + '1.15.7firstinit';
+export const PASSWORD = 'abc12345';
+
+export interface LoginRecord {
+  openId: string;
+  secret: string;
+  phone: string;
+}
+
+export interface Account {
+  id: number;
+  openId: string;
+  phone: string;
+  password: string;
+  /** The login record the service gave this account. */
+  record: LoginRecord;
+}
+
+export interface TestService {
+  url: string;
+  /** A user made straight in the database, so no code has gone to the phone yet. */
+  addUser(phone: string, password?: string, nickname?: string): Promise<number>;
+  /** A user with money on the balance, logged in over HTTP as the app does. */
+  addAccount(nickname?: string): Promise<Account>;
+  /** A room, open unless it has a password; `host` rooms are also recommended on Home. */
+  addRoom(room: { name: string; password?: string; host?: boolean }): number;
+  /** A goods on auction in a room now, named as given; prices in fen. */
+  addGoods(roomId: number, goods: { name: string; maxPrice?: number }): number;
+  /** Bids from two bidders in turn, each one step above the last. */
+  addBids(goodsId: number, count: number): Promise<void>;
+}
+
+/** A number no other test of this run has used. */
+export function freshPhone(prefix = '135'): string {
+  return prefix + String(Math.floor(Math.random() * 1e8)).padStart(8, '0');
+}
+
+/** A fresh local service in test mode serving the web export, one per worker. */
+async function startService(): Promise<TestService & { close(): Promise<void> }> {
+  const { app, url, close } = await startTestMode({ config: { webDir: path.resolve(__dirname, '..', 'dist') } });
+  const { ctx } = app.mirevo;
+  const { db } = ctx;
+  // one slot for the whole day, so the running slot always holds the goods
+  db.prepare("INSERT OR REPLACE INTO properties (prop_key, prop_value) VALUES ('AUCTION_TIME_LINE', '00:00')").run();
+
+  const openIdOf = (id: number) =>
+    (db.prepare('SELECT open_id AS openId FROM users WHERE id = ?').get(id) as { openId: string }).openId;
+  const logIn = async (phone: string, password: string): Promise<LoginRecord> => {
+    const res = await fetch(`${url}/api/v1/app/user/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'quor-app-id': 'quor-app' },
+      body: JSON.stringify({ phone, password, deviceId: 'e2e' }),
+    });
+    const record = ((await res.json()) as { data?: LoginRecord }).data;
+    if (!record?.secret) throw new Error(`login of ${phone} refused`);
+    return record;
+  };
+  const addUser = (phone: string, password = PASSWORD, nickname?: string) =>
+    createUser(ctx, { phone, password, nickname });
+  const addAccount = async (nickname?: string): Promise<Account> => {
+    const phone = freshPhone('138');
+    const id = await addUser(phone, PASSWORD, nickname);
+    credit(db, id, 10_000_000);
+    return { id, openId: openIdOf(id), phone, password: PASSWORD, record: await logIn(phone, PASSWORD) };
+  };
+  let bidders: { id: number; openId: string }[] | undefined;
+
+  return {
+    url,
+    close,
+    addUser,
+    addAccount,
+    addRoom: ({ name, password, host }) => addRoom(db, { name, password, host }).houseId,
+    addGoods: (roomId, { name, maxPrice }) => {
+      const now = Date.now();
+      const goodsId = addAuctionGoods(db, roomId, { beginTime: now - 60_000, endTime: now + 3_600_000, maxPrice });
+      db.prepare(
+        `UPDATE goods SET name = ? WHERE id = (SELECT goods_id FROM goods_instances
+           WHERE id = (SELECT goods_instance_id FROM auction_goods WHERE id = ?))`,
+      ).run(name, goodsId);
+      return goodsId;
+    },
+    addBids: async (goodsId, count) => {
+      bidders ??= await Promise.all(
+        ['出价甲', '出价乙'].map(async (nickname) => {
+          const id = await addUser(freshPhone('139'), PASSWORD, nickname);
+          credit(db, id, 10_000_000);
+          return { id, openId: openIdOf(id) };
+        }),
+      );
+      const { current_price: start, price_step: step } = db
+        .prepare('SELECT current_price, price_step FROM auction_goods WHERE id = ?')
+        .get(goodsId) as { current_price: number; price_step: number };
+      for (let i = 1; i <= count; i += 1) {
+        placeBid(ctx, bidders[i % 2]!, { auctionGoodsId: goodsId, offerPrice: start + i * step });
+      }
+    },
+  };
+}
+
+/** Has the page find this login record stored, as after an earlier login. */
+export async function storeLogin(page: Page, record: LoginRecord): Promise<void> {
+  await page.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [
+    LOGIN_KEY,
+    JSON.stringify(record),
+  ] as const);
+}
+
+/** Has the page find the consent to the terms given before. */
+export async function agreedBefore(page: Page): Promise<void> {
+  await page.addInitScript((key) => window.localStorage.setItem(key, 'true'), CONSENT_KEY);
+}
+
+/** A page of its own browser context, logged in with the record, opened at `at` and past start-up. */
+export async function openLoggedIn(browser: Browser, baseURL: string, record: LoginRecord, at = '/'): Promise<Page> {
+  const context = await browser.newContext({ baseURL });
+  const page = await context.newPage();
+  await storeLogin(page, record);
+  await page.goto(at);
+  await expect(page.getByTestId('opening-spinner').or(page.getByTestId('opening-banner'))).toHaveCount(0, {
+    timeout: 15_000,
+  });
+  return page;
+}
+
+/** The newest code the development outbox holds for a phone. */
+export async function latestCode(request: APIRequestContext, phone: string): Promise<string> {
+  let code: string | undefined;
+  await expect(async () => {
+    const body = await (await request.get(`/dev/sms?phone=${phone}`)).json();
+    code = body.data?.elements?.[0]?.code;
+    expect(code).toMatch(/^\d{6}$/);
+  }).toPass({ timeout: 5_000 });
+  return code!;
+}
+
+/** The back control of the screen in front: the stack header's, or a screen's own. */
+export function backControl(page: Page): Locator {
+  return page
+    .getByRole('link', { name: /back|返回/i })
+    .or(page.getByRole('button', { name: /^(返回|.*back)$/i }))
+    .filter({ visible: true });
+}
+
+type WorkerFixtures = { service: TestService };
+type TestFixtures = { account: Account; loggedInPage: Page };
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  service: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      const service = await startService();
+      await provide(service);
+      await service.close();
+    },
+    { scope: 'worker' },
+  ],
+  // every page and request of a test goes to its worker's service
+  baseURL: async ({ service }, provide) => provide(service.url),
+  account: async ({ service }, provide) => provide(await service.addAccount()),
+  loggedInPage: async ({ page, account }, provide) => {
+    await storeLogin(page, account.record);
+    await provide(page);
+  },
+});

@@ -1,0 +1,156 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { agreedBefore, expect, storeLogin, type LoginRecord, type TestService } from './fixtures';
+
+/** What the service holds for the screens below: a room with one goods and a long bid history. */
+export interface ScreenData {
+  roomId: number;
+  roomName: string;
+  goodsId: number;
+  goodsName: string;
+  bids: number;
+}
+
+export async function makeScreenData(service: TestService): Promise<ScreenData> {
+  const roomName = '布局房间';
+  const roomId = service.addRoom({ name: roomName });
+  const goodsName = '布局杯';
+  const goodsId = service.addGoods(roomId, { name: goodsName, maxPrice: 100_000 });
+  const bids = 25;
+  await service.addBids(goodsId, bids);
+  return { roomId, roomName, goodsId, goodsName, bids };
+}
+
+export interface ScreenCase {
+  /** The route, as the app names it. */
+  route: string;
+  /** The address that opens it. */
+  path: (data: ScreenData) => string;
+  /** Opened without a stored login. */
+  loggedOut?: true;
+  /** Steps after the address, where the screen's content travels in params the address leaves out. */
+  open?: (page: Page, data: ScreenData) => Promise<void>;
+  /** Shown once the screen is drawn with its data. */
+  ready: (page: Page, data: ScreenData) => Locator;
+  /** The header's title; `null` where the screen has no header. */
+  title: ((data: ScreenData) => string) | string | null;
+  /** Whether the header has a back control. */
+  back: boolean;
+  /** Bars that stay at the bottom of the screen. */
+  bottomBars?: (page: Page) => Locator[];
+}
+
+const tabBar = (page: Page) => [page.getByRole('tab', { name: '首页' })];
+
+/** Every built screen, reached by its address. */
+export const screens: ScreenCase[] = [
+  {
+    route: 'Login',
+    path: () => '/login',
+    loggedOut: true,
+    ready: (page) => page.getByPlaceholder('请输入用户名'),
+    title: null,
+    back: false,
+  },
+  {
+    route: 'Home',
+    path: () => '/',
+    ready: (page) => page.getByRole('tab', { name: '首页', selected: true }),
+    title: null,
+    back: false,
+    bottomBars: tabBar,
+  },
+  {
+    route: 'Quor',
+    path: () => '/quor',
+    ready: (page, data) => page.getByText(data.roomName, { exact: true }),
+    title: '竞价区',
+    back: false,
+    bottomBars: tabBar,
+  },
+  {
+    route: 'QuorRoom',
+    path: (data) => `/room/${data.roomId}?title=${encodeURIComponent(data.roomName)}`,
+    ready: (page, data) => page.getByText(data.goodsName, { exact: true }),
+    title: (data) => data.roomName,
+    back: true,
+  },
+  {
+    route: 'GoodsDetails',
+    path: (data) => `/goods/${data.goodsId}?roomId=${data.roomId}`,
+    ready: (page, data) => page.getByText(`竞价记录（${data.bids}条）`),
+    title: '商品详情',
+    back: true,
+    bottomBars: (page) => [page.getByTestId('bid-button')],
+  },
+  {
+    route: 'AuctionList',
+    // the bid list travels in params, so it is opened from the goods detail
+    path: (data) => `/goods/${data.goodsId}?roomId=${data.roomId}`,
+    open: async (page, data) => {
+      await page.getByText(`竞价记录（${data.bids}条）`).click();
+    },
+    ready: (page) => page.getByTestId('offer-avatar').first(),
+    title: '竞价记录',
+    back: true,
+  },
+  {
+    route: 'MyQuor',
+    path: () => '/my-bids',
+    ready: (page) => page.getByRole('tab', { name: '我出价的' }),
+    title: '我的竞价',
+    back: true,
+  },
+  {
+    route: 'Register',
+    path: () => '/register',
+    ready: (page) => page.getByPlaceholder('请输入11位手机号码'),
+    title: '注册',
+    back: true,
+  },
+  {
+    route: 'AccountChecking',
+    path: () => '/login-password',
+    ready: (page) => page.getByPlaceholder('请输入新的密码'),
+    title: '设置登录密码',
+    back: true,
+  },
+  {
+    route: 'Checking',
+    path: () => '/pay-password',
+    ready: (page) => page.getByText('请验证您的账户支付密码'),
+    title: '设置支付密码',
+    back: true,
+  },
+  ...(
+    [
+      ['Agreement', '/agreement', '用户协议'],
+      ['AgreementOther', '/privacy', '平台隐私政策'],
+      ['QuorShouAgreement', '/member-agreement', 'Mirevo平台会员加盟协议'],
+    ] as const
+  ).map(([route, path, title]): ScreenCase => ({
+    route,
+    path: () => path,
+    ready: (page) => page.getByRole('heading', { name: title, exact: true }),
+    title,
+    back: true,
+  })),
+];
+
+export function titleOf(screen: ScreenCase, data: ScreenData): string | null {
+  return typeof screen.title === 'function' ? screen.title(data) : screen.title;
+}
+
+/** The header title of the screen in front (screens below it stay drawn). */
+export function headerTitle(page: Page, title: string): Locator {
+  return page.getByRole('heading', { name: title, exact: true }).filter({ visible: true }).last();
+}
+
+/** Opens the screen by its address, past start-up, with its data shown. */
+export async function openScreen(page: Page, screen: ScreenCase, data: ScreenData, record: LoginRecord): Promise<void> {
+  await agreedBefore(page);
+  if (!screen.loggedOut) await storeLogin(page, record);
+  await page.goto(screen.path(data));
+  await screen.open?.(page, data);
+  await expect(screen.ready(page, data).filter({ visible: true }).first()).toBeVisible({ timeout: 15_000 });
+}
