@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { auctionImages } from '@/assets/images/auction';
@@ -37,30 +37,20 @@ export function PriceCells({ detail }: { detail: AuctionGoodsDetail }) {
   );
 }
 
-export function OfferRows({ records }: { records: OfferRecord[] }) {
+/** One bid record; drawn again only when its record or its stripe changes. */
+export const OfferRow = memo(function OfferRow({ record, odd, index }: { record: OfferRecord; odd: boolean; index: number }) {
+  const text = odd ? styles.oddText : styles.evenText;
   return (
-    <View>
-      {records.map((record, i) => {
-        const odd = i % 2 === 0;
-        const text = odd ? styles.oddText : styles.evenText;
-        return (
-          <View
-            key={String(record.auctionGoodsOfferId ?? i)}
-            testID={`offer-row-${record.auctionGoodsOfferId ?? i}`}
-            style={[styles.row, odd ? styles.oddRow : styles.evenRow]}
-          >
-            <Text style={[text, styles.time]}>{getSafeTime(record.createdTime)}</Text>
-            <Text style={[text, styles.nick]} numberOfLines={1}>
-              {offerName(record)}
-            </Text>
-            <Text style={[text, styles.phone]}>{getSafePhone(offerPhone(record))}</Text>
-            <Text style={[text, styles.offer]}>¥{getSafeMoney(record.offerPrice)}</Text>
-          </View>
-        );
-      })}
+    <View testID={`offer-row-${record.auctionGoodsOfferId ?? index}`} style={[styles.row, odd ? styles.oddRow : styles.evenRow]}>
+      <Text style={[text, styles.time]}>{getSafeTime(record.createdTime)}</Text>
+      <Text style={[text, styles.nick]} numberOfLines={1}>
+        {offerName(record)}
+      </Text>
+      <Text style={[text, styles.phone]}>{getSafePhone(offerPhone(record))}</Text>
+      <Text style={[text, styles.offer]}>¥{getSafeMoney(record.offerPrice)}</Text>
     </View>
   );
-}
+});
 
 /** A picture at full width with its own proportions. */
 export function FullWidthImage({ uri }: { uri: string }) {

@@ -14,7 +14,9 @@ import { type ChannelEvent, layoutEmitter } from '@/services/channels/room';
 
 import {
   type AuctionGoodsDetail,
+  byPriceDesc,
   getLastKnownPrice,
+  insertByPriceDesc,
   isBiddingOpen,
   nextBid,
   type OfferRecord,
@@ -35,7 +37,10 @@ function showWinNotice(id: Id): void {
   ]);
 }
 
-/** The goods detail's data: detail, wallet, pictures and bid records, kept current from the room channel. */
+/**
+ * The goods detail's data: detail, wallet, pictures and bid records (highest price first), kept
+ * current from the room channel.
+ */
 export function useGoodsDetail(id: Id, openId: string | undefined) {
   const [detail, setDetail] = useState<AuctionGoodsDetail>({});
   const [deposit, setDeposit] = useState(0);
@@ -65,7 +70,7 @@ export function useGoodsDetail(id: Id, openId: string | undefined) {
 
   const loadRecords = useCallback(async () => {
     const res = await auctionGoodsOffer(id);
-    if (res?.data) setRecords((res.data.elements ?? []) as OfferRecord[]);
+    if (res?.data) setRecords(byPriceDesc((res.data.elements ?? []) as OfferRecord[]));
   }, [id]);
 
   useEffect(() => {
@@ -101,7 +106,7 @@ export function useGoodsDetail(id: Id, openId: string | undefined) {
       seenOffers.current.add(String(offerId));
       setRecords((list) =>
         // the service's list may already hold the offer when its message comes late
-        list.some((r) => sameId(r.auctionGoodsOfferId, offerId)) ? list : [...list, offer],
+        list.some((r) => sameId(r.auctionGoodsOfferId, offerId)) ? list : insertByPriceDesc(list, offer),
       );
     });
   }, []);
