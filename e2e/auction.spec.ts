@@ -9,6 +9,8 @@ test.beforeAll(async ({ service }) => {
   bidders = [await service.addAccount('甲'), await service.addAccount('乙')];
   const locked = service.addRoom({ name: '密码房间', password: '2468', host: true });
   const plain = service.addRoom({ name: '公开房间', host: true });
+  // a third recommended room fills Home's first row
+  service.addRoom({ name: '空闲房间', host: true });
   service.addGoods(locked, { name: '加价杯', maxPrice: 5000 });
   // the first bid (10.00 + 1.00) reaches the ceiling of 11.00
   service.addGoods(locked, { name: '封顶杯', maxPrice: 1100 });
@@ -65,7 +67,8 @@ test('two bidders in one room see each other live; a ceiling bid wins; Quor leav
   await a.getByTestId('bid-button').click();
   const notice = a.getByText('恭喜您竟价成功，点击前往完成支付');
   await expect(notice.first()).toBeVisible();
-  // the bid's reload and the sold message each load the detail, and each load shows the notice
+  // the bid's reload and the sold message each load the detail; while one notice is open no other opens
+  await expect(notice).toHaveCount(1);
   await expect(async () => {
     if (await notice.count()) await a.getByText('取消', { exact: true }).last().click({ timeout: 1000 });
     await expect(notice).toHaveCount(0, { timeout: 1000 });
@@ -80,4 +83,42 @@ test('two bidders in one room see each other live; a ceiling bid wins; Quor leav
     await a.getByText('竞价区', { exact: true }).click();
     await expect(a.getByText('1/100人(密码房)')).toBeVisible({ timeout: 1000 });
   }).toPass({ timeout: 10_000 });
+});
+
+test('the recommended rooms of Home sit three to a row', async ({ browser, baseURL }) => {
+  const page = await signedIn(browser, baseURL!, bidders[0]!);
+  const first = await page.getByRole('button', { name: /密码房间/ }).boundingBox();
+  const second = await page.getByRole('button', { name: /公开房间/ }).boundingBox();
+  const third = await page.getByRole('button', { name: /空闲房间/ }).boundingBox();
+  expect(first && second && third).toBeTruthy();
+  const column = Math.min(page.viewportSize()!.width, 430);
+  // three cells share the block's width less its padding of 12 on each side
+  const cell = (column - (2 * 12 * column) / 375) / 3;
+  expect(second!.y).toBeCloseTo(first!.y, 0);
+  expect(first!.width).toBeCloseTo(cell, 0);
+  expect(third!.y).toBeCloseTo(first!.y, 0);
+  expect(second!.x - first!.x).toBeCloseTo(cell, 0);
+  expect(third!.x - second!.x).toBeCloseTo(cell, 0);
+  await page.context().close();
+});
+
+test('the goods detail keeps its bid bar at the bottom of the viewport while its content scrolls', async ({
+  browser,
+  baseURL,
+}) => {
+  const page = await signedIn(browser, baseURL!, bidders[1]!);
+  await page.setViewportSize({ width: 360, height: 640 });
+  await enterLockedRoom(page);
+  await openGoods(page, 0, '加价杯');
+  const title = page.getByText('商品详情', { exact: true }).last();
+  const before = await title.boundingBox();
+  await page.mouse.move(180, 320);
+  await page.mouse.wheel(0, 5000);
+  await expect.poll(async () => (await title.boundingBox())?.y).toBeLessThan(before!.y);
+  const bar = await page.getByTestId('bid-button').boundingBox();
+  const height = page.viewportSize()!.height;
+  expect(bar!.y + bar!.height).toBeLessThanOrEqual(height);
+  expect(bar!.y).toBeGreaterThan(height - 80);
+  expect(await page.evaluate(() => window.scrollY)).toBe(0);
+  await page.context().close();
 });

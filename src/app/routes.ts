@@ -2,6 +2,8 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps, NavigationProp, NavigatorScreenParams } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
+import type { OfferRecord } from '@/services/api';
+
 /** Ids as the service sends them. */
 type Id = string | number;
 
@@ -17,7 +19,7 @@ export type MainTabParamList = {
 export type RootStackParamList = {
   Main: NavigatorScreenParams<MainTabParamList> | undefined;
   AuthLoading: undefined;
-  AuctionList: { auctionGoods: object[] };
+  AuctionList: { auctionGoods: OfferRecord[] };
   AgreementOther: undefined;
   Checking: undefined;
   Agreement: undefined;

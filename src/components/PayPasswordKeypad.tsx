@@ -1,8 +1,9 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useLatest } from '@/app/hooks';
 import { accountImages } from '@/assets/images/account';
-import { getFontSize, getHeight, getWidth } from '@/theme';
+import { colors, getFontSize, getHeight, getWidth } from '@/theme';
 
 export const PIN_LENGTH = 6;
 
@@ -20,10 +21,7 @@ export function usePinEntry(onComplete: (pin: string) => void) {
   const [digits, setDigits] = useState('');
   // Keys are separate events, so the latest entry is kept outside of render as well.
   const current = useRef('');
-  const completeRef = useRef(onComplete);
-  useLayoutEffect(() => {
-    completeRef.current = onComplete;
-  });
+  const completeRef = useLatest(onComplete);
 
   const update = useCallback((next: string) => {
     current.current = next;
@@ -42,7 +40,7 @@ export function usePinEntry(onComplete: (pin: string) => void) {
       update(next);
       if (next.length === PIN_LENGTH) completeRef.current(next);
     },
-    [update],
+    [update, completeRef],
   );
 
   const clear = useCallback(() => update(''), [update]);
@@ -100,24 +98,24 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     height: getHeight(44),
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#ccc',
+    borderColor: colors.borderStrong,
     borderRadius: getWidth(4),
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
   },
   box: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  boxDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#ccc' },
-  dot: { fontSize: getFontSize(14), color: '#333' },
-  keypad: { backgroundColor: '#e5e5e5', paddingTop: StyleSheet.hairlineWidth },
+  boxDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: colors.borderStrong },
+  dot: { fontSize: getFontSize(14), color: colors.text },
+  keypad: { backgroundColor: colors.keypad, paddingTop: StyleSheet.hairlineWidth },
   row: { flexDirection: 'row' },
   key: {
     flex: 1,
     height: getHeight(52),
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     margin: StyleSheet.hairlineWidth,
   },
-  blankKey: { backgroundColor: '#e5e5e5' },
-  keyText: { fontSize: getFontSize(22), color: '#333' },
+  blankKey: { backgroundColor: colors.keypad },
+  keyText: { fontSize: getFontSize(22), color: colors.text },
   deleteIcon: { width: getWidth(30), height: getWidth(20) },
 });

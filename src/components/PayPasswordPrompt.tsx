@@ -2,7 +2,7 @@ import { useImperativeHandle, useState, type Ref } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { accountImages } from '@/assets/images/account';
-import { getFontSize, getHeight, getWidth } from '@/theme';
+import { colors, getFontSize, getHeight, getWidth } from '@/theme';
 
 import { NumericKeypad, PinBoxes, usePinEntry } from './PayPasswordKeypad';
 import { SlideUpPanel } from './SlideUpPanel';
@@ -63,9 +63,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#eee',
+    borderBottomColor: colors.borderLight,
   },
-  title: { fontSize: getFontSize(16), color: '#333' },
+  title: { fontSize: getFontSize(16), color: colors.text },
   close: { position: 'absolute', right: 0, top: 0, bottom: 0, paddingHorizontal: getWidth(15), justifyContent: 'center' },
   closeIcon: { width: getWidth(18), height: getWidth(18) },
   boxes: { paddingHorizontal: getWidth(20), paddingVertical: getHeight(24) },

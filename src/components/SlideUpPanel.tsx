@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { PHONE_COLUMN_MAX_WIDTH } from '@/theme';
+import { colors, PHONE_COLUMN_MAX_WIDTH } from '@/theme';
 
 export type SlideUpPanelProps = {
   visible: boolean;
@@ -32,5 +32,5 @@ const styles = StyleSheet.create({
   wrap: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
   mask: { flex: 1 },
   // on web the panel stays as wide as the app's phone column
-  panel: { width: '100%', maxWidth: PHONE_COLUMN_MAX_WIDTH, alignSelf: 'center', backgroundColor: '#fff' },
+  panel: { width: '100%', maxWidth: PHONE_COLUMN_MAX_WIDTH, alignSelf: 'center', backgroundColor: colors.white },
 });

@@ -1,9 +1,10 @@
 import Toast from '@ant-design/react-native/lib/toast';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { useSingleFlight } from '@/app/hooks';
 import { fetchVerificationCode } from '@/services/api';
-import { getFontSize, getHeight, getWidth } from '@/theme';
+import { colors, getFontSize, getHeight, getWidth } from '@/theme';
 
 const PHONE_FORMAT = /^1[23456789]\d{9}$/;
 const COUNTDOWN_SECONDS = 60;
@@ -24,7 +25,6 @@ export function smsLabel(countdown: number): string {
 /** The verification-code button at the end of a code input line, with its 60-second countdown. */
 export function SmsCodeButton({ getPhone, checkPhone, onSent }: SmsCodeButtonProps) {
   const [countdown, setCountdown] = useState(-1);
-  const inFlight = useRef(false);
 
   useEffect(() => {
     if (countdown < 0) return;
@@ -32,24 +32,23 @@ export function SmsCodeButton({ getPhone, checkPhone, onSent }: SmsCodeButtonPro
     return () => clearTimeout(timer);
   }, [countdown]);
 
-  const onPress = async () => {
-    // A second press while a request is still out would send a second code.
-    if (inFlight.current) return;
+  // A second press while a request is still out would send a second code.
+  const [send, sending] = useSingleFlight(async (phone: string) => {
+    const response = await fetchVerificationCode({ phone });
+    if (response?.data?.success) {
+      setCountdown(COUNTDOWN_SECONDS);
+      onSent?.();
+    }
+  });
+
+  const onPress = () => {
+    if (sending) return;
     const phone = getPhone();
     if (checkPhone && !PHONE_FORMAT.test(phone)) {
       Toast.fail('请输入正确的手机号码', 1);
       return;
     }
-    inFlight.current = true;
-    try {
-      const response = await fetchVerificationCode({ phone });
-      if (response?.data?.success) {
-        setCountdown(COUNTDOWN_SECONDS);
-        onSent?.();
-      }
-    } finally {
-      inFlight.current = false;
-    }
+    void send(phone);
   };
 
   return (
@@ -67,7 +66,7 @@ const styles = StyleSheet.create({
     height: getHeight(22),
     paddingLeft: getWidth(10),
     borderLeftWidth: StyleSheet.hairlineWidth,
-    borderLeftColor: '#ddd',
+    borderLeftColor: colors.border,
   },
-  label: { color: '#F52940', fontSize: getFontSize(13) },
+  label: { color: colors.primary, fontSize: getFontSize(13) },
 });

@@ -1,5 +1,5 @@
-/** Every colour the screens draw with; screens name these instead of writing hex values. */
-export const colors = {
+// screens name these instead of writing hex values
+const palette = {
   /** The brand red: primary buttons, prices, selected tabs, links in agreement lines. */
   primary: '#F52940',
   /** Light red grounds behind red text (countdown bars, slot pills). */
@@ -41,4 +41,7 @@ export const colors = {
   transparent: 'transparent',
 } as const;
 
-export type ColorName = keyof typeof colors;
+export type ColorName = keyof typeof palette;
+
+/** Every colour the screens draw with, by name. */
+export const colors: { readonly [K in ColorName]: string } = palette;

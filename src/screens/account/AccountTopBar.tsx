@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { accountImages } from '@/assets/images/account';
-import { getFontSize, getHeight, getWidth } from '@/theme';
+import { colors, getFontSize, getHeight, getWidth } from '@/theme';
 
 /** The registration screen's own top bar: back arrow, centred title, a text action on the right. */
 export function AccountTopBar({ title, action, onBack, onAction }: { title: string; action: string; onBack: () => void; onAction: () => void }) {
@@ -25,6 +25,6 @@ const styles = StyleSheet.create({
   side: { width: getWidth(70), height: '100%', justifyContent: 'center' },
   right: { alignItems: 'flex-end' },
   back: { width: getWidth(22), height: getWidth(22) },
-  title: { flex: 1, textAlign: 'center', color: '#fff', fontSize: getFontSize(17) },
-  action: { color: '#fff', fontSize: getFontSize(14) },
+  title: { flex: 1, textAlign: 'center', color: colors.white, fontSize: getFontSize(17) },
+  action: { color: colors.white, fontSize: getFontSize(14) },
 });

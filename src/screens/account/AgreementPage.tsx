@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { getFontSize, getHeight, getWidth } from '@/theme';
+import { colors, getFontSize, getHeight, getWidth } from '@/theme';
 
 export type AgreementText = { title: string; lines: readonly string[]; body: string };
 
@@ -20,9 +20,9 @@ export function AgreementPage({ text }: { text: AgreementText }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.white },
   content: { padding: getWidth(15) },
-  title: { textAlign: 'center', fontSize: getFontSize(17), fontWeight: 'bold', color: '#333', marginBottom: getHeight(8) },
-  line: { textAlign: 'center', fontSize: getFontSize(12), color: '#666', marginBottom: getHeight(4) },
-  body: { marginTop: getHeight(8), fontSize: getFontSize(12), lineHeight: getHeight(20), color: '#333', textAlign: 'left' },
+  title: { textAlign: 'center', fontSize: getFontSize(17), fontWeight: 'bold', color: colors.text, marginBottom: getHeight(8) },
+  line: { textAlign: 'center', fontSize: getFontSize(12), color: colors.textSecondary, marginBottom: getHeight(4) },
+  body: { marginTop: getHeight(8), fontSize: getFontSize(12), lineHeight: getHeight(20), color: colors.text, textAlign: 'left' },
 });

@@ -9,7 +9,7 @@ import { PayPasswordField } from '@/components/PayPasswordField';
 import { SmsCodeButton } from '@/components/SmsCodeButton';
 import { walletPassword } from '@/services/api';
 import { getSafePhone } from '@/services/format';
-import { getFontSize, getHeight } from '@/theme';
+import { colors, getFontSize, getHeight } from '@/theme';
 
 import { CheckingForm, FormLine, LineInput } from './parts';
 
@@ -62,6 +62,6 @@ export default function Checking({ navigation }: ScreenProps<'Checking'>) {
 }
 
 const styles = StyleSheet.create({
-  value: { fontSize: getFontSize(17), color: '#333' },
+  value: { fontSize: getFontSize(17), color: colors.text },
   pin: { paddingVertical: getHeight(10) },
 });

@@ -1,7 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getAppVersion } from '@/services/config';
-import { getFontSize, getHeight, getWidth } from '@/theme';
+import { colors, getFontSize, getHeight, getWidth } from '@/theme';
 
 /** Store key of the consent flag; each app version asks again. */
 export function consentKey(): string {
@@ -53,14 +53,14 @@ export function ConsentDialog({ visible, onServiceTerms, onPrivacyPolicy, onDecl
 
 const styles = StyleSheet.create({
   mask: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.4)' },
-  card: { width: getWidth(300), borderRadius: getWidth(8), backgroundColor: '#fff', overflow: 'hidden' },
-  title: { textAlign: 'center', fontSize: getFontSize(17), color: '#333', marginTop: getHeight(18), marginBottom: getHeight(10) },
-  text: { fontSize: getFontSize(14), lineHeight: getHeight(22), color: '#333', paddingHorizontal: getWidth(18), paddingBottom: getHeight(16) },
-  link: { color: '#0089FF' },
-  footer: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ddd' },
+  card: { width: getWidth(300), borderRadius: getWidth(8), backgroundColor: colors.white, overflow: 'hidden' },
+  title: { textAlign: 'center', fontSize: getFontSize(17), color: colors.text, marginTop: getHeight(18), marginBottom: getHeight(10) },
+  text: { fontSize: getFontSize(14), lineHeight: getHeight(22), color: colors.text, paddingHorizontal: getWidth(18), paddingBottom: getHeight(16) },
+  link: { color: colors.link },
+  footer: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
   footerButton: { flex: 1, height: getHeight(46), alignItems: 'center', justifyContent: 'center' },
-  footerDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#ddd' },
+  footerDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: colors.border },
   footerText: { fontSize: getFontSize(16) },
-  decline: { color: '#999' },
-  agree: { color: '#F52940' },
+  decline: { color: colors.textMuted },
+  agree: { color: colors.primary },
 });

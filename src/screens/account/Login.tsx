@@ -11,7 +11,7 @@ import { getDeviceId } from '@/platform/deviceId';
 import { login } from '@/services/api';
 import { getPostPhone } from '@/services/format';
 import { get, set } from '@/services/storage';
-import { getFontSize, getHeight, getWidth } from '@/theme';
+import { colors, getFontSize, getHeight, getWidth } from '@/theme';
 
 import { ConsentDialog, consentKey } from './ConsentDialog';
 import { CompanyLine, firstMissing, FormInput, SubmitButton } from './parts';
@@ -129,11 +129,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: getWidth(10),
     paddingTop: getHeight(10),
     borderRadius: getWidth(8),
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
   },
   icon: { width: getWidth(18), height: getWidth(18) },
   links: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: getHeight(14), paddingHorizontal: getWidth(5) },
-  link: { fontSize: getFontSize(13), color: '#666' },
+  link: { fontSize: getFontSize(13), color: colors.textSecondary },
   submit: { marginTop: getHeight(30) },
   spacer: { flex: 1 },
 });

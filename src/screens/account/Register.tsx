@@ -1,15 +1,16 @@
 import Modal from '@ant-design/react-native/lib/modal';
 import Toast from '@ant-design/react-native/lib/toast';
 import { useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '@/app/routes';
 import { accountImages } from '@/assets/images/account';
+import { AgreementTick } from '@/components/AgreementTick';
 import { SmsCodeButton } from '@/components/SmsCodeButton';
 import { register } from '@/services/api';
 import { getPostPhone } from '@/services/format';
-import { getFontSize, getHeight, getWidth } from '@/theme';
+import { colors, getFontSize, getHeight, getWidth } from '@/theme';
 
 import { AccountTopBar } from './AccountTopBar';
 import { CodeInputLine, CompanyLine, firstMissing, FormInput, SubmitButton } from './parts';
@@ -91,23 +92,14 @@ export default function Register({ navigation }: ScreenProps<'Register'>) {
           labelNumber={0}
         />
       </View>
-      <View style={styles.agreement}>
-        <Pressable
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: agreed }}
-          // the web renderer reads only the ARIA form
-          aria-checked={agreed}
-          accessibilityLabel="同意Mirevo用户服务协议"
-          onPress={() => setAgreed((ticked) => !ticked)}
-          hitSlop={8}
-        >
-          <Image source={agreed ? accountImages.checkOn : accountImages.checkOff} style={styles.tick} />
-        </Pressable>
-        <Text style={styles.agreementText}>注册即代表阅读并同意</Text>
-        <Text accessibilityRole="link" style={styles.agreementLink} onPress={() => navigation.navigate('Agreement')}>
-          《Mirevo用户服务协议》
-        </Text>
-      </View>
+      <AgreementTick
+        checked={agreed}
+        onToggle={() => setAgreed((ticked) => !ticked)}
+        text="注册即代表阅读并同意"
+        linkText="《Mirevo用户服务协议》"
+        onLink={() => navigation.navigate('Agreement')}
+        style={styles.agreement}
+      />
       <SubmitButton title="注 册" onPress={onSubmit} style={styles.submit} />
       <View style={styles.spacer} />
       <CompanyLine />
@@ -118,7 +110,7 @@ export default function Register({ navigation }: ScreenProps<'Register'>) {
 const styles = StyleSheet.create({
   // explicit size: a packaged picture otherwise keeps its own pixel size on web
   backdrop: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.white },
   content: { flexGrow: 1 },
   top: { height: getHeight(150) },
   logo: {
@@ -128,12 +120,9 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     marginTop: -getWidth(35),
   },
-  name: { textAlign: 'center', fontWeight: 'bold', fontSize: getFontSize(18), color: '#333', marginTop: getHeight(10) },
+  name: { textAlign: 'center', fontWeight: 'bold', fontSize: getFontSize(18), color: colors.text, marginTop: getHeight(10) },
   form: { marginTop: getHeight(20), marginHorizontal: getWidth(20) },
-  agreement: { flexDirection: 'row', alignItems: 'center', marginTop: getHeight(16), marginHorizontal: getWidth(35) },
-  tick: { width: getWidth(15), height: getWidth(15), marginRight: getWidth(6) },
-  agreementText: { fontSize: getFontSize(12), color: '#999' },
-  agreementLink: { fontSize: getFontSize(12), color: '#F52940' },
+  agreement: { marginTop: getHeight(16), marginHorizontal: getWidth(35) },
   submit: { marginTop: getHeight(30) },
   spacer: { flex: 1 },
 });

@@ -2,7 +2,7 @@ import InputItem, { type InputItemProps } from '@ant-design/react-native/lib/inp
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { getFontSize, getHeight, getWidth } from '@/theme';
+import { colors, getFontSize, getHeight, getWidth } from '@/theme';
 
 /** The first message whose field is empty, in form order; undefined when all are filled. */
 export function firstMissing(fields: readonly (readonly [value: string, message: string])[]): string | undefined {
@@ -49,7 +49,7 @@ export function CodeInputLine(props: {
 }
 
 // On web an input without a placeholder colour draws its placeholder in the text colour.
-export const PLACEHOLDER_COLOR = '#bbbbbb';
+export const PLACEHOLDER_COLOR = colors.placeholder;
 
 /**
  * One labelled line of a form: the label column, the entry and an optional widget (the
@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
     marginLeft: getWidth(15),
     paddingRight: getWidth(15),
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    borderBottomColor: colors.border,
   },
   codeInput: { flex: 1 },
   formLine: {
@@ -115,24 +115,24 @@ const styles = StyleSheet.create({
     marginLeft: getWidth(15),
     paddingRight: getWidth(15),
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    borderBottomColor: colors.border,
   },
   lastFormLine: { borderBottomWidth: 0 },
-  formLabel: { width: getWidth(80), fontSize: getFontSize(17), color: '#000' },
+  formLabel: { width: getWidth(80), fontSize: getFontSize(17), color: colors.black },
   formEntry: { flex: 1 },
-  label: { fontSize: getFontSize(17), color: '#000' },
+  label: { fontSize: getFontSize(17), color: colors.black },
   button: {
     height: getHeight(44),
     borderRadius: getHeight(22),
-    backgroundColor: '#F52940',
+    backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
     marginHorizontal: getWidth(25),
   },
-  buttonText: { color: '#fff', fontSize: getFontSize(16) },
-  checkingScreen: { flex: 1, backgroundColor: '#f5f5f5' },
-  lead: { fontSize: getFontSize(13), color: '#999', marginHorizontal: getWidth(15), marginVertical: getHeight(12) },
-  form: { backgroundColor: '#fff' },
+  buttonText: { color: colors.white, fontSize: getFontSize(16) },
+  checkingScreen: { flex: 1, backgroundColor: colors.pageLight },
+  lead: { fontSize: getFontSize(13), color: colors.textMuted, marginHorizontal: getWidth(15), marginVertical: getHeight(12) },
+  form: { backgroundColor: colors.white },
   submit: { marginTop: getHeight(40) },
-  company: { textAlign: 'center', color: '#999', fontSize: getFontSize(11), marginVertical: getHeight(16) },
+  company: { textAlign: 'center', color: colors.textMuted, fontSize: getFontSize(11), marginVertical: getHeight(16) },
 });

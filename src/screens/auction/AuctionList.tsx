@@ -4,7 +4,7 @@ import { FlatList, Image, type ListRenderItem, StyleSheet, Text, View } from 're
 import type { ScreenProps } from '@/app/routes';
 import { images } from '@/assets/images';
 import { getSafeMoney, getSafePhone, getSafeTime } from '@/services/format';
-import { getFontSize, getHeight, getWidth } from '@/theme';
+import { colors, getFontSize, getHeight, getWidth } from '@/theme';
 
 import { type OfferRecord, offerName, offerPhone } from './bidding';
 
@@ -34,7 +34,7 @@ const renderOffer: ListRenderItem<OfferRecord> = ({ item }) => <OfferRow record=
 const Separator = () => <View style={styles.line} />;
 
 export default function AuctionList({ route }: ScreenProps<'AuctionList'>) {
-  const records = route.params.auctionGoods as OfferRecord[];
+  const records = route.params.auctionGoods;
   return (
     <FlatList
       style={styles.screen}
@@ -47,14 +47,14 @@ export default function AuctionList({ route }: ScreenProps<'AuctionList'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.white },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: getWidth(14), paddingVertical: getHeight(10) },
-  avatar: { width: getWidth(44), height: getWidth(44), borderRadius: getWidth(22), backgroundColor: '#eee' },
+  avatar: { width: getWidth(44), height: getWidth(44), borderRadius: getWidth(22), backgroundColor: colors.imageGround },
   body: { flex: 1, marginLeft: getWidth(10) },
-  name: { color: '#333', fontSize: getFontSize(14), fontWeight: 'bold' },
-  price: { color: '#F52940', fontSize: getFontSize(15), marginVertical: getHeight(2) },
+  name: { color: colors.text, fontSize: getFontSize(14), fontWeight: 'bold' },
+  price: { color: colors.primary, fontSize: getFontSize(15), marginVertical: getHeight(2) },
   yen: { fontSize: getFontSize(10) },
-  phone: { color: '#999', fontSize: getFontSize(12) },
-  time: { color: '#999', fontSize: getFontSize(12) },
-  line: { height: StyleSheet.hairlineWidth, backgroundColor: '#e5e5e5', marginLeft: getWidth(14) },
+  phone: { color: colors.textMuted, fontSize: getFontSize(12) },
+  time: { color: colors.textMuted, fontSize: getFontSize(12) },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginLeft: getWidth(14) },
 });

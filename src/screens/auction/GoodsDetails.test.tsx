@@ -201,3 +201,25 @@ test('another winner gets no notice', async () => {
   await act(async () => {});
   expect(screen.queryByText('竟价成功')).toBeNull();
 });
+
+test('the ceiling bid and the sold message arriving together open one win notice', async () => {
+  let sold = false;
+  const calls = fakeService({
+    [DETAIL]: () => (sold ? goods({ status: 2, ownerOpenId: 'me' }) : goods()),
+    [OFFERS]: () => ({ elements: [], totalElements: 0 }),
+    '/api/v1/app/wallet/find': () => ({ deposit: 1_000_000 }),
+    [BID]: () => {
+      sold = true;
+      return { success: true };
+    },
+  });
+  open('me');
+  await screen.findByText('保温杯');
+  await act(async () => {});
+  const loads = callsTo(calls, DETAIL).length;
+  fireEvent.press(screen.getByTestId('bid-button'));
+  act(() => layoutEmitter.emit({ type: 1, message: { auctionGoodsId: 42, auctionGoodsStatus: 2 } }));
+  await act(async () => {});
+  expect(callsTo(calls, DETAIL).length).toBe(loads + 2);
+  expect(screen.getAllByText('竟价成功')).toHaveLength(1);
+});

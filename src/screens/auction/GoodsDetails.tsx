@@ -3,8 +3,9 @@ import { FlatList, Image, type ListRenderItem, StyleSheet, Text, View } from 're
 import { useModel } from '@/app/models';
 import type { ScreenProps } from '@/app/routes';
 import { images } from '@/assets/images';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { getSafeMoney } from '@/services/format';
-import { getFontSize, getHeight, getWidth } from '@/theme';
+import { colors, getFontSize, getHeight, getWidth } from '@/theme';
 
 import { isBalanceLow, isBiddingOpen, type OfferRecord } from './bidding';
 import { BidBar, FullWidthImage, LowBalanceBanner, OfferRow, PriceCells, RecordsHeader } from './GoodsParts';
@@ -52,13 +53,27 @@ function GoodsDetailsView({ navigation, route }: ScreenProps<'GoodsDetails'>) {
   );
 
   return (
-    <View style={styles.screen}>
-      {isBalanceLow(deposit, detail.currentPrice) ? (
-        <LowBalanceBanner onPress={() => navigation.navigate('PayBzj')} />
-      ) : null}
+    <ScreenFrame
+      scroll={false}
+      top={
+        isBalanceLow(deposit, detail.currentPrice) ? (
+          <LowBalanceBanner onPress={() => navigation.navigate('PayBzj')} />
+        ) : null
+      }
+      bottom={
+        <BidBar
+          open={isBiddingOpen(detail, deposit)}
+          priceStep={detail.priceStep}
+          onCompare={() => {
+            if (info.goodsId !== undefined) navigation.navigate('PriceParity', { goodsId: info.goodsId });
+          }}
+          onBid={bid}
+        />
+      }
+    >
       {/* only the bid records in view are drawn; the rest of the page scrolls with them */}
       <FlatList
-        style={styles.screen}
+        style={styles.list}
         data={records}
         keyExtractor={offerKey}
         renderItem={renderOffer}
@@ -67,21 +82,13 @@ function GoodsDetailsView({ navigation, route }: ScreenProps<'GoodsDetails'>) {
         initialNumToRender={20}
         windowSize={5}
       />
-      <BidBar
-        open={isBiddingOpen(detail, deposit)}
-        priceStep={detail.priceStep}
-        onCompare={() => {
-          if (info.goodsId !== undefined) navigation.navigate('PriceParity', { goodsId: info.goodsId });
-        }}
-        onBid={bid}
-      />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F4F4F4' },
-  cover: { width: '100%', aspectRatio: 1, backgroundColor: '#eee' },
+  list: { flex: 1, minHeight: 0 },
+  cover: { width: '100%', aspectRatio: 1, backgroundColor: colors.imageGround },
   strip: {
     position: 'absolute',
     left: 0,
@@ -90,23 +97,23 @@ const styles = StyleSheet.create({
     height: getHeight(30),
     justifyContent: 'center',
     paddingHorizontal: getWidth(12),
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: colors.scrim,
   },
-  stripText: { color: '#fff', fontSize: getFontSize(13) },
+  stripText: { color: colors.white, fontSize: getFontSize(13) },
   name: {
-    color: '#333',
+    color: colors.text,
     fontSize: getFontSize(16),
     fontWeight: 'bold',
     paddingHorizontal: getWidth(12),
     paddingTop: getHeight(12),
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
   },
   title: {
-    color: '#333',
+    color: colors.text,
     fontSize: getFontSize(15),
     fontWeight: 'bold',
     padding: getWidth(12),
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     marginTop: getHeight(10),
   },
 });

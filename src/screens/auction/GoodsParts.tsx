@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { auctionImages } from '@/assets/images/auction';
 import { Icon } from '@/components/Icon';
 import { getSafeMoney, getSafePhone, getSafeTime } from '@/services/format';
-import { getFontSize, getHeight, getWidth } from '@/theme';
+import { colors, getFontSize, getHeight, getWidth } from '@/theme';
 
 import { type AuctionGoodsDetail, type OfferRecord, offerName, offerPhone } from './bidding';
 
@@ -91,7 +91,7 @@ export function BidBar({
         accessibilityRole="button"
         accessibilityState={{ disabled: !open }}
         onPress={onBid}
-        style={[styles.bid, { backgroundColor: open ? '#F52940' : '#B5B5B5' }]}
+        style={[styles.bid, { backgroundColor: open ? colors.primary : colors.disabled }]}
         testID="bid-button"
       >
         <Text style={styles.bidText}>出价</Text>
@@ -105,7 +105,7 @@ export function RecordsHeader({ count, onPress }: { count: number; onPress: () =
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.recordsHeader}>
       <Text style={styles.sectionTitle}>竞价记录（{count}条）</Text>
-      <Icon name="chevron-forward" size={getFontSize(16)} color="#999" />
+      <Icon name="chevron-forward" size={getFontSize(16)} color={colors.textMuted} />
     </Pressable>
   );
 }
@@ -115,12 +115,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#F52940',
+    backgroundColor: colors.primary,
     paddingHorizontal: getWidth(12),
     height: getHeight(36),
   },
-  bannerText: { color: '#fff', fontSize: getFontSize(13) },
-  bannerButton: { color: '#fff', fontSize: getFontSize(13), fontWeight: 'bold' },
+  bannerText: { color: colors.white, fontSize: getFontSize(13) },
+  bannerButton: { color: colors.white, fontSize: getFontSize(13), fontWeight: 'bold' },
   cells: { flexDirection: 'row', paddingHorizontal: getWidth(10), marginTop: getHeight(10) },
   cell: {
     flex: 1,
@@ -130,28 +130,28 @@ const styles = StyleSheet.create({
     marginHorizontal: getWidth(3),
     borderRadius: getWidth(4),
   },
-  redCell: { backgroundColor: '#F52940' },
-  whiteCell: { backgroundColor: '#fff', borderWidth: 1, borderColor: '#F52940' },
-  cellTitle: { color: '#fff', fontSize: getFontSize(12) },
-  cellPrice: { color: '#fff', fontSize: getFontSize(15), fontWeight: 'bold', marginTop: getHeight(3) },
-  cellSmall: { color: '#fff', fontSize: getFontSize(11), marginVertical: getHeight(2) },
+  redCell: { backgroundColor: colors.primary },
+  whiteCell: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.primary },
+  cellTitle: { color: colors.white, fontSize: getFontSize(12) },
+  cellPrice: { color: colors.white, fontSize: getFontSize(15), fontWeight: 'bold', marginTop: getHeight(3) },
+  cellSmall: { color: colors.white, fontSize: getFontSize(11), marginVertical: getHeight(2) },
   struck: { textDecorationLine: 'line-through' },
-  redText: { color: '#F52940' },
+  redText: { color: colors.primary },
   recordsHeader: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: getWidth(12),
     height: getHeight(44),
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     marginTop: getHeight(10),
   },
-  sectionTitle: { color: '#333', fontSize: getFontSize(15), fontWeight: 'bold' },
+  sectionTitle: { color: colors.text, fontSize: getFontSize(15), fontWeight: 'bold' },
   row: { flexDirection: 'row', alignItems: 'center', height: getHeight(34), paddingHorizontal: getWidth(10) },
-  oddRow: { backgroundColor: '#E6E6E6' },
-  evenRow: { backgroundColor: '#F5F5F5' },
-  oddText: { color: '#F52940', fontSize: getFontSize(12) },
-  evenText: { color: '#888', fontSize: getFontSize(12) },
+  oddRow: { backgroundColor: colors.stripeOdd },
+  evenRow: { backgroundColor: colors.stripeEven },
+  oddText: { color: colors.primary, fontSize: getFontSize(12) },
+  evenText: { color: colors.textFaint, fontSize: getFontSize(12) },
   time: { width: getWidth(125) },
   nick: { flex: 1, marginHorizontal: getWidth(4) },
   phone: { width: getWidth(90) },
@@ -161,9 +161,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     height: getHeight(56),
     paddingHorizontal: getWidth(12),
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#ddd',
+    borderTopColor: colors.border,
   },
   compare: { width: getWidth(40), height: getWidth(40) },
   bid: {
@@ -174,6 +174,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  bidText: { color: '#fff', fontSize: getFontSize(16), fontWeight: 'bold' },
-  bidStep: { color: '#fff', fontSize: getFontSize(11) },
+  bidText: { color: colors.white, fontSize: getFontSize(16), fontWeight: 'bold' },
+  bidStep: { color: colors.white, fontSize: getFontSize(11) },
 });

@@ -1,19 +1,30 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useLatest } from '@/app/hooks';
 import { useModel } from '@/app/models';
 import type { RootNavigation } from '@/app/routes';
 import { auctionImages } from '@/assets/images/auction';
-import { auctionHouseHosts, checkVersion, getBanner, getRain, getRank } from '@/services/api';
+import {
+  type AuctionRoom,
+  auctionHouseHosts,
+  type Banner,
+  checkVersion,
+  elementsOf,
+  getBanner,
+  getRain,
+  getRank,
+  type RankEntry,
+} from '@/services/api';
 import { getAppVersion } from '@/services/config';
-import { getFontSize, getHeight, getWidth } from '@/theme';
+import { colors, getFontSize, getHeight, getWidth } from '@/theme';
 
 import { admitRoom } from './admission';
-import { versionNotice, type VersionNotice as Notice } from './home';
 import HomeBanner from './HomeBanner';
-import HomeMarquee, { type WelfareWinner } from './HomeMarquee';
-import HomeRooms, { type HostRoom } from './HomeRooms';
+import HomeMarquee from './HomeMarquee';
+import HomeRooms from './HomeRooms';
+import { versionNotice, type VersionNotice as Notice } from './homeRules';
 import VersionNotice from './VersionNotice';
 
 const rankings = [
@@ -25,15 +36,15 @@ const rankings = [
 export default function Home() {
   const navigation = useNavigation<RootNavigation>();
   const rain = useModel('rain');
-  const [banners, setBanners] = useState<{ imgUrl?: string }[]>([]);
-  const [winners, setWinners] = useState<WelfareWinner[]>([]);
-  const [rooms, setRooms] = useState<HostRoom[]>([]);
+  const [banners, setBanners] = useState<Banner[]>([]);
+  const [winners, setWinners] = useState<RankEntry[]>([]);
+  const [rooms, setRooms] = useState<AuctionRoom[]>([]);
   const [notice, setNotice] = useState<Notice>();
 
   useEffect(() => {
-    getBanner('1').then((res) => setBanners(res?.data?.elements ?? []));
-    getRank('1').then((res) => setWinners(Array.isArray(res?.data) ? (res.data as WelfareWinner[]) : []));
-    auctionHouseHosts().then((res) => setRooms((res?.data?.elements ?? []) as HostRoom[]));
+    getBanner('1').then((res) => setBanners(elementsOf(res)));
+    getRank('1').then((res) => setWinners(elementsOf(res)));
+    auctionHouseHosts().then((res) => setRooms(elementsOf(res)));
     const platform = Platform.OS === 'ios' ? 2 : 1;
     let timer: ReturnType<typeof setTimeout> | undefined;
     checkVersion({ platform: String(platform), apkVer: getAppVersion() }).then((res) => {
@@ -43,21 +54,18 @@ export default function Home() {
     return () => clearTimeout(timer);
   }, []);
 
-  // read through a ref so that storing the rain does not run the check again
-  const rainRef = useRef(rain);
-  useEffect(() => {
-    rainRef.current = rain;
-  });
+  // read as the latest value so that storing the rain does not run the check again
+  const rainRef = useLatest(rain);
   useFocusEffect(
     useCallback(() => {
       if (rainRef.current.rainData.redPacketId) return;
       getRain({}).then((res) => {
         if (res?.data) rainRef.current.setRainData(res.data);
       });
-    }, []),
+    }, [rainRef]),
   );
 
-  const enter = (room: HostRoom) =>
+  const enter = (room: AuctionRoom) =>
     admitRoom(room, () => navigation.navigate('QuorRoom', { title: room.name ?? '', id: room.auctionHouseId }));
 
   return (
@@ -98,28 +106,28 @@ export default function Home() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F4F4F4' },
+  screen: { flex: 1, backgroundColor: colors.page },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#F52940',
+    backgroundColor: colors.primary,
     paddingHorizontal: getWidth(14),
     paddingTop: getHeight(28),
     height: getHeight(72),
   },
-  brand: { color: '#fff', fontSize: getFontSize(18), fontWeight: 'bold' },
+  brand: { color: colors.white, fontSize: getFontSize(18), fontWeight: 'bold' },
   scan: { width: getWidth(22), height: getWidth(22) },
   rankings: {
     flexDirection: 'row',
     justifyContent: 'space-around',
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     paddingVertical: getHeight(12),
   },
   ranking: { alignItems: 'center' },
   rankIcon: { width: getWidth(40), height: getWidth(40) },
-  rankText: { color: '#333', fontSize: getFontSize(13), marginTop: getHeight(6) },
-  block: { backgroundColor: '#fff', marginTop: getHeight(10), paddingHorizontal: getWidth(12), paddingVertical: getHeight(10) },
-  title: { color: '#333', fontSize: getFontSize(16), fontWeight: 'bold', marginBottom: getHeight(8) },
-  subtitle: { color: '#999', fontSize: getFontSize(12), fontWeight: 'normal' },
+  rankText: { color: colors.text, fontSize: getFontSize(13), marginTop: getHeight(6) },
+  block: { backgroundColor: colors.white, marginTop: getHeight(10), paddingHorizontal: getWidth(12), paddingVertical: getHeight(10) },
+  title: { color: colors.text, fontSize: getFontSize(16), fontWeight: 'bold', marginBottom: getHeight(8) },
+  subtitle: { color: colors.textMuted, fontSize: getFontSize(12), fontWeight: 'normal' },
 });

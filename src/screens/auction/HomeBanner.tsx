@@ -2,9 +2,9 @@ import Carousel from '@ant-design/react-native/lib/carousel';
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { getHeight, getWidth } from '@/theme';
+import { colors, getHeight, getWidth } from '@/theme';
 
-import { indicatorThumb, TRACK_WIDTH } from './home';
+import { indicatorThumb, TRACK_WIDTH } from './homeRules';
 
 export function BannerIndicator({ count, current }: { count: number; current: number }) {
   const { width, left } = indicatorThumb(count, current);
@@ -48,5 +48,5 @@ const styles = StyleSheet.create({
     borderRadius: getHeight(2),
     backgroundColor: 'rgba(255,255,255,0.4)',
   },
-  thumb: { position: 'absolute', top: 0, height: getHeight(3), borderRadius: getHeight(2), backgroundColor: '#fff' },
+  thumb: { position: 'absolute', top: 0, height: getHeight(3), borderRadius: getHeight(2), backgroundColor: colors.white },
 });

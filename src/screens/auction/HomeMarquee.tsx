@@ -1,21 +1,15 @@
 import Carousel from '@ant-design/react-native/lib/carousel';
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { RankEntry } from '@/services/api';
 import { getSafeMoney } from '@/services/format';
-import { getFontSize, getHeight } from '@/theme';
+import { colors, getFontSize, getHeight } from '@/theme';
 
-import { pagesOfThree } from './home';
-
-export interface WelfareWinner {
-  id?: number | string;
-  nickName?: string;
-  recordRemark?: string;
-  amount?: number;
-}
+import { pagesOfThree } from './homeRules';
 
 const LINE_HEIGHT = 24;
 
-export function WinnerLine({ winner }: { winner: WelfareWinner }) {
+export function WinnerLine({ winner }: { winner: RankEntry }) {
   return (
     <Text style={styles.line} numberOfLines={1}>
       {`恭喜 ${winner.nickName || '用户'} 购买 ${winner.recordRemark || '热销商品'} `}
@@ -25,7 +19,7 @@ export function WinnerLine({ winner }: { winner: WelfareWinner }) {
   );
 }
 
-export default function HomeMarquee({ winners }: { winners: WelfareWinner[] }) {
+export default function HomeMarquee({ winners }: { winners: RankEntry[] }) {
   if (winners.length === 0) return null;
   return (
     <Carousel style={styles.marquee} vertical autoplay autoplayInterval={3000} infinite dots={false}>
@@ -43,6 +37,6 @@ export default function HomeMarquee({ winners }: { winners: WelfareWinner[] }) {
 const styles = StyleSheet.create({
   marquee: { height: getHeight(LINE_HEIGHT * 3) },
   page: { height: getHeight(LINE_HEIGHT * 3) },
-  line: { height: getHeight(LINE_HEIGHT), lineHeight: getHeight(LINE_HEIGHT), color: '#333', fontSize: getFontSize(12) },
-  red: { color: '#F52940' },
+  line: { height: getHeight(LINE_HEIGHT), lineHeight: getHeight(LINE_HEIGHT), color: colors.text, fontSize: getFontSize(12) },
+  red: { color: colors.primary },
 });

@@ -1,18 +1,10 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '@/assets/images';
-import { getFontSize, getHeight, getWidth } from '@/theme';
+import type { AuctionRoom } from '@/services/api';
+import { colors, getFontSize, getHeight, getWidth } from '@/theme';
 
-export interface HostRoom {
-  auctionHouseId: number | string;
-  name?: string;
-  cover?: string;
-  password?: string;
-  currentPersonNum?: number;
-  userLimit?: number;
-}
-
-export default function HomeRooms({ rooms, onEnter }: { rooms: HostRoom[]; onEnter: (room: HostRoom) => void }) {
+export default function HomeRooms({ rooms, onEnter }: { rooms: AuctionRoom[]; onEnter: (room: AuctionRoom) => void }) {
   return (
     <View style={styles.grid}>
       {rooms.map((room) => (
@@ -33,11 +25,12 @@ export default function HomeRooms({ rooms, onEnter }: { rooms: HostRoom[]; onEnt
   );
 }
 
+// three cells share the block's inner width (the design width less the block's padding)
 const CELL = (375 - 2 * 12) / 3;
 
 const styles = StyleSheet.create({
-  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: getWidth(12) },
-  cell: { width: getWidth(CELL), alignItems: 'center', paddingVertical: getHeight(8) },
-  cover: { width: getWidth(CELL - 16), height: getWidth(CELL - 16), borderRadius: getWidth(6), backgroundColor: '#eee' },
-  name: { color: '#333', fontSize: getFontSize(12), marginTop: getHeight(6), textAlign: 'center' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  cell: { width: '33.333%', alignItems: 'center', paddingVertical: getHeight(8) },
+  cover: { width: getWidth(CELL - 16), height: getWidth(CELL - 16), borderRadius: getWidth(6), backgroundColor: colors.imageGround },
+  name: { color: colors.text, fontSize: getFontSize(12), marginTop: getHeight(6), textAlign: 'center' },
 });

@@ -1,13 +1,20 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useFocusLoad } from '@/app/hooks';
 import type { ScreenProps } from '@/app/routes';
 import { images } from '@/assets/images';
 import { EmptyState } from '@/components/EmptyState';
-import { getMineAuctionGoods, getMineAuctionGoodsOffer, type Row } from '@/services/api';
+import {
+  elementsOf,
+  getMineAuctionGoods,
+  getMineAuctionGoodsOffer,
+  type GoodsInstanceInfo,
+  type MyOffer,
+  type WonGoods,
+} from '@/services/api';
 import { getSafeDayTime, getSafeMoney, getSafeTime } from '@/services/format';
-import { getFontSize, getHeight, getWidth } from '@/theme';
+import { colors, getFontSize, getHeight, getWidth } from '@/theme';
 
 type TabKey = 'loading' | 'end';
 
@@ -16,12 +23,20 @@ const tabs: { key: TabKey; title: string }[] = [
   { key: 'end', title: '我拍到的' },
 ];
 
-const loaders: Record<TabKey, () => ReturnType<typeof getMineAuctionGoodsOffer>> = {
-  loading: () => getMineAuctionGoodsOffer(),
-  end: () => getMineAuctionGoods('2'),
-};
+type Lists = { loading: MyOffer[]; end: WonGoods[] };
 
-function GoodsLine({ info, children }: { info?: Row; children: React.ReactNode }) {
+const loaders = {
+  loading: async () => {
+    const res = await getMineAuctionGoodsOffer();
+    return res?.data ? elementsOf(res) : undefined;
+  },
+  end: async () => {
+    const res = await getMineAuctionGoods('2');
+    return res?.data ? elementsOf(res) : undefined;
+  },
+} satisfies { [K in TabKey]: () => Promise<Lists[K] | undefined> };
+
+function GoodsLine({ info, children }: { info?: GoodsInstanceInfo; children: React.ReactNode }) {
   return (
     <View style={styles.goods}>
       <Image source={info?.cover ? { uri: info.cover } : images.placeholderGoods} style={styles.cover} />
@@ -35,7 +50,7 @@ function GoodsLine({ info, children }: { info?: Row; children: React.ReactNode }
   );
 }
 
-function OfferCard({ item }: { item: Row }) {
+function OfferCard({ item }: { item: MyOffer }) {
   return (
     <View style={styles.card}>
       <Text style={styles.head}>喊价时间: {getSafeTime(item.createdTime)}</Text>
@@ -44,7 +59,7 @@ function OfferCard({ item }: { item: Row }) {
   );
 }
 
-function WonCard({ item }: { item: Row }) {
+function WonCard({ item }: { item: WonGoods }) {
   return (
     <View style={styles.card}>
       <Text style={styles.head}>
@@ -58,23 +73,20 @@ function WonCard({ item }: { item: Row }) {
 export default function MyQuor({ route }: ScreenProps<'MyQuor'>) {
   const active = route.params?.active;
   const [tab, setTab] = useState<TabKey>(active ?? 'loading');
-  const [lists, setLists] = useState<Record<TabKey, Row[]>>({ loading: [], end: [] });
+  const [lists, setLists] = useState<Lists>({ loading: [], end: [] });
 
-  const load = useCallback(async (key: TabKey) => {
-    const res = await loaders[key]();
-    if (res?.data) {
-      const elements = (res.data.elements ?? []) as Row[];
-      setLists((current) => ({ ...current, [key]: elements }));
-    }
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      load('loading');
-      load('end');
-      if (active) setTab(active);
-    }, [active, load]),
+  const live = useFocusLoad(
+    useCallback(
+      (live) => {
+        live(loaders.loading()).then((rows) => rows && setLists((current) => ({ ...current, loading: rows })));
+        live(loaders.end()).then((rows) => rows && setLists((current) => ({ ...current, end: rows })));
+        if (active) setTab(active);
+      },
+      [active],
+    ),
   );
+  const load = (key: TabKey) =>
+    live(loaders[key]()).then((rows) => rows && setLists((current) => ({ ...current, [key]: rows })));
 
   return (
     <View style={styles.screen}>
@@ -110,24 +122,24 @@ export default function MyQuor({ route }: ScreenProps<'MyQuor'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F4F4F4' },
-  tabBar: { flexDirection: 'row', backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.page },
+  tabBar: { flexDirection: 'row', backgroundColor: colors.white },
   tab: { flex: 1, alignItems: 'center', paddingTop: getHeight(12) },
-  tabText: { color: '#333', fontSize: getFontSize(15) },
-  tabTextSelected: { color: '#F52940', fontWeight: 'bold' },
+  tabText: { color: colors.text, fontSize: getFontSize(15) },
+  tabTextSelected: { color: colors.primary, fontWeight: 'bold' },
   underline: { height: getHeight(2), width: getWidth(40), marginTop: getHeight(10), backgroundColor: 'transparent' },
-  underlineSelected: { backgroundColor: '#F52940' },
-  card: { backgroundColor: '#fff', marginHorizontal: getWidth(10), marginTop: getHeight(10), borderRadius: getWidth(6) },
+  underlineSelected: { backgroundColor: colors.primary },
+  card: { backgroundColor: colors.white, marginHorizontal: getWidth(10), marginTop: getHeight(10), borderRadius: getWidth(6) },
   head: {
-    color: '#666',
+    color: colors.textSecondary,
     fontSize: getFontSize(12),
     padding: getWidth(10),
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#eee',
+    borderBottomColor: colors.borderLight,
   },
   goods: { flexDirection: 'row', padding: getWidth(10) },
-  cover: { width: getWidth(80), height: getWidth(80), borderRadius: getWidth(4), backgroundColor: '#eee' },
+  cover: { width: getWidth(80), height: getWidth(80), borderRadius: getWidth(4), backgroundColor: colors.imageGround },
   goodsBody: { flex: 1, marginLeft: getWidth(10), justifyContent: 'space-between' },
-  name: { color: '#333', fontSize: getFontSize(14) },
-  price: { color: '#F52940', fontSize: getFontSize(14) },
+  name: { color: colors.text, fontSize: getFontSize(14) },
+  price: { color: colors.primary, fontSize: getFontSize(14) },
 });

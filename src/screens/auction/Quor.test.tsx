@@ -147,3 +147,12 @@ test('the slot bar scrolls to the picked slot once, not again on each return', a
   expect(navigationRef.getCurrentRoute()?.name).toBe('Quor');
   expect(slotScrolls()).toHaveLength(1);
 });
+
+test('while the rooms load the list shows the loading state, then its empty text', async () => {
+  service('', []);
+  open();
+  expect(await screen.findByLabelText('加载中')).toBeOnTheScreen();
+  expect(screen.queryByText('暂无相关房间')).toBeNull();
+  expect(await screen.findByText('暂无相关房间')).toBeOnTheScreen();
+  expect(screen.queryByLabelText('加载中')).toBeNull();
+});

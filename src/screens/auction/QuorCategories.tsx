@@ -1,12 +1,10 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
-import { getFontSize, getHeight, getWidth } from '@/theme';
+import type { GoodsCategory } from '@/services/api';
+import { colors, getFontSize, getHeight, getWidth } from '@/theme';
 
-export interface Category {
-  goodsCategoryId: number | string;
-  name?: string;
-}
+type Category = GoodsCategory;
 
 type Option = { id: string; name: string };
 
@@ -83,7 +81,7 @@ export function SubCategoryStrip({ categories, selected, onSelect, open, onToggl
         onPress={onToggle}
         style={styles.toggle}
       >
-        <Icon name={open ? 'chevron-up' : 'chevron-down'} size={getFontSize(16)} color="#666" />
+        <Icon name={open ? 'chevron-up' : 'chevron-down'} size={getFontSize(16)} color={colors.textSecondary} />
       </Pressable>
     </View>
   );
@@ -104,26 +102,26 @@ export function SubCategoryDropDown({ categories, selected, onSelect, onToggle }
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  left: { width: getWidth(85), flexGrow: 0, backgroundColor: '#F4F4F4' },
+  left: { width: getWidth(85), flexGrow: 0, backgroundColor: colors.page },
   top: { height: getHeight(48), justifyContent: 'center', alignItems: 'center', paddingHorizontal: getWidth(4) },
-  topChecked: { backgroundColor: '#fff' },
-  topText: { color: '#333', fontSize: getFontSize(14) },
-  topTextChecked: { color: '#F52940', fontWeight: 'bold' },
-  strip: { flexDirection: 'row', alignItems: 'center', height: getHeight(44), backgroundColor: '#fff' },
+  topChecked: { backgroundColor: colors.white },
+  topText: { color: colors.text, fontSize: getFontSize(14) },
+  topTextChecked: { color: colors.primary, fontWeight: 'bold' },
+  strip: { flexDirection: 'row', alignItems: 'center', height: getHeight(44), backgroundColor: colors.white },
   chip: {
     paddingHorizontal: getWidth(10),
     height: getHeight(26),
     justifyContent: 'center',
     borderRadius: getWidth(13),
-    backgroundColor: '#F4F4F4',
+    backgroundColor: colors.page,
     marginLeft: getWidth(8),
     marginVertical: getHeight(5),
   },
-  chipChecked: { backgroundColor: '#F52940' },
-  chipText: { color: '#333', fontSize: getFontSize(12) },
-  chipTextChecked: { color: '#fff' },
+  chipChecked: { backgroundColor: colors.primary },
+  chipText: { color: colors.text, fontSize: getFontSize(12) },
+  chipTextChecked: { color: colors.white },
   toggle: { width: getWidth(36), height: '100%', alignItems: 'center', justifyContent: 'center' },
   dropDown: { position: 'absolute', top: getHeight(44), left: 0, right: 0, bottom: 0, zIndex: 2 },
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', backgroundColor: '#fff', paddingBottom: getHeight(8) },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', backgroundColor: colors.white, paddingBottom: getHeight(8) },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)' },
 });

@@ -1,24 +1,18 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useFocusLoad } from '@/app/hooks';
 import { useModel } from '@/app/models';
 import { navigateKeyed, type ScreenProps } from '@/app/routes';
 import { images } from '@/assets/images';
 import { EmptyState } from '@/components/EmptyState';
-import { auctionGoods } from '@/services/api';
+import { auctionGoods, elementsOf, type RoomGoods } from '@/services/api';
 import { setConfig } from '@/services/channels/room';
 import { getSafeMoney } from '@/services/format';
-import { getFontSize, getHeight, getWidth } from '@/theme';
+import { colors, getFontSize, getHeight, getWidth } from '@/theme';
 
-import { goodsAction, goodsLabel, type GoodsTimes } from './countdown';
+import { goodsAction, goodsLabel } from './countdown';
 import { type Labelled, useLabelTimer } from './useLabelTimer';
-
-interface RoomGoods extends GoodsTimes {
-  auctionGoodsId: number | string;
-  currentPrice?: number;
-  goodsInstanceInfo?: { cover?: string; name?: string; price?: number };
-}
 
 function GoodsCard({ goods, onPress }: { goods: Labelled<RoomGoods>; onPress: () => void }) {
   const info = goods.goodsInstanceInfo ?? {};
@@ -55,19 +49,18 @@ export default function QuorRoom({ navigation, route }: ScreenProps<'QuorRoom'>)
   const goods = useLabelTimer<RoomGoods>();
   const { start, stop } = goods;
 
-  useFocusEffect(
-    useCallback(() => {
-      let focused = true;
-      auctionGoods({ houseId: id, beginTime, endTime }).then((res) => {
+  useFocusLoad(
+    useCallback(
+      (live) => {
         // a late answer must not restart the countdown behind another screen or after the room closed
-        if (focused && res?.data) start((res.data.elements ?? []) as RoomGoods[], goodsLabel);
-      });
-      if (token) setConfig({ roomId: id, token });
-      return () => {
-        focused = false;
-        stop();
-      };
-    }, [id, beginTime, endTime, token, start, stop]),
+        live(auctionGoods({ houseId: id, beginTime, endTime })).then((res) => {
+          if (res?.data) start(elementsOf(res), goodsLabel);
+        });
+        if (token) setConfig({ roomId: id, token });
+        return stop;
+      },
+      [id, beginTime, endTime, token, start, stop],
+    ),
   );
 
   return (
@@ -87,35 +80,35 @@ export default function QuorRoom({ navigation, route }: ScreenProps<'QuorRoom'>)
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F4F4F4' },
+  screen: { flex: 1, backgroundColor: colors.page },
   card: {
     flexDirection: 'row',
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     marginHorizontal: getWidth(10),
     marginTop: getHeight(10),
     padding: getWidth(10),
     borderRadius: getWidth(6),
   },
-  cover: { width: getWidth(110), height: getWidth(110), borderRadius: getWidth(4), backgroundColor: '#eee' },
+  cover: { width: getWidth(110), height: getWidth(110), borderRadius: getWidth(4), backgroundColor: colors.imageGround },
   body: { flex: 1, marginLeft: getWidth(10), justifyContent: 'space-between' },
-  name: { color: '#333', fontSize: getFontSize(14), lineHeight: getFontSize(20) },
-  price: { color: '#F52940', fontSize: getFontSize(16), fontWeight: 'bold' },
-  struck: { color: '#999', fontSize: getFontSize(12), textDecorationLine: 'line-through' },
+  name: { color: colors.text, fontSize: getFontSize(14), lineHeight: getFontSize(20) },
+  price: { color: colors.primary, fontSize: getFontSize(16), fontWeight: 'bold' },
+  struck: { color: colors.textMuted, fontSize: getFontSize(12), textDecorationLine: 'line-through' },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#FFF1F2',
+    backgroundColor: colors.primaryTint,
     borderRadius: getWidth(4),
     paddingLeft: getWidth(8),
   },
-  label: { color: '#F52940', fontSize: getFontSize(12), flexShrink: 1 },
+  label: { color: colors.primary, fontSize: getFontSize(12), flexShrink: 1 },
   bold: { fontWeight: 'bold' },
   button: {
-    backgroundColor: '#F52940',
+    backgroundColor: colors.primary,
     borderRadius: getWidth(4),
     paddingHorizontal: getWidth(14),
     paddingVertical: getHeight(6),
   },
-  buttonText: { color: '#fff', fontSize: getFontSize(13) },
+  buttonText: { color: colors.white, fontSize: getFontSize(13) },
 });

@@ -1,21 +1,11 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '@/assets/images';
-import { getFontSize, getHeight, getWidth } from '@/theme';
+import type { AuctionRoom } from '@/services/api';
+import { colors, getFontSize, getHeight, getWidth } from '@/theme';
 
 import { occupancy } from './countdown';
 import type { Labelled } from './useLabelTimer';
-
-export interface AuctionRoom {
-  auctionHouseId: number | string;
-  name?: string;
-  cover?: string;
-  password?: string;
-  currentPersonNum?: number;
-  currentFakePersonNum?: number;
-  userLimit?: number;
-  minimumBeginTime?: number;
-}
 
 export default function QuorRoomCard({ room, onPress }: { room: Labelled<AuctionRoom>; onPress: () => void }) {
   return (
@@ -39,16 +29,16 @@ export default function QuorRoomCard({ room, onPress }: { room: Labelled<Auction
 const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     marginHorizontal: getWidth(8),
     marginTop: getHeight(8),
     padding: getWidth(8),
     borderRadius: getWidth(6),
   },
-  cover: { width: getWidth(80), height: getWidth(80), borderRadius: getWidth(4), backgroundColor: '#eee' },
+  cover: { width: getWidth(80), height: getWidth(80), borderRadius: getWidth(4), backgroundColor: colors.imageGround },
   body: { flex: 1, marginLeft: getWidth(8), justifyContent: 'space-around' },
-  name: { color: '#333', fontSize: getFontSize(15), fontWeight: 'bold' },
-  grey: { color: '#666', fontSize: getFontSize(12) },
-  red: { color: '#F52940' },
-  bold: { fontWeight: 'bold', color: '#333' },
+  name: { color: colors.text, fontSize: getFontSize(15), fontWeight: 'bold' },
+  grey: { color: colors.textSecondary, fontSize: getFontSize(12) },
+  red: { color: colors.primary },
+  bold: { fontWeight: 'bold', color: colors.text },
 });

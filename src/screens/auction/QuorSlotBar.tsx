@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { auctionImages } from '@/assets/images/auction';
-import { getFontSize, getHeight, getWidth } from '@/theme';
+import { colors, getFontSize, getHeight, getWidth } from '@/theme';
 
 import { slotScrollX, type TimeSlot } from './slots';
 
@@ -51,14 +51,14 @@ export default function QuorSlotBar({ slots, selected, onSelect, scrollIndex }: 
 const styles = StyleSheet.create({
   bar: { height: getHeight(70), width: '100%' },
   slot: { width: getWidth(65), alignItems: 'center', justifyContent: 'center', height: getHeight(70) },
-  time: { color: '#fff', fontSize: getFontSize(20), fontWeight: 'bold' },
-  state: { color: '#fff', fontSize: getFontSize(11), marginTop: getHeight(3) },
+  time: { color: colors.white, fontSize: getFontSize(20), fontWeight: 'bold' },
+  state: { color: colors.white, fontSize: getFontSize(11), marginTop: getHeight(3) },
   pill: {
-    backgroundColor: '#FFE9EB',
+    backgroundColor: colors.primaryTintStrong,
     borderRadius: getWidth(9),
     paddingHorizontal: getWidth(6),
     paddingVertical: getHeight(1),
     marginTop: getHeight(2),
   },
-  pillText: { color: '#F52940', fontSize: getFontSize(11) },
+  pillText: { color: colors.primary, fontSize: getFontSize(11) },
 });

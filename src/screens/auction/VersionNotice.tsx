@@ -2,9 +2,9 @@ import Modal from '@ant-design/react-native/lib/modal';
 import Toast from '@ant-design/react-native/lib/toast';
 import { Linking, StyleSheet, TextInput } from 'react-native';
 
-import { getFontSize, getHeight } from '@/theme';
+import { colors, getFontSize, getHeight } from '@/theme';
 
-import type { VersionNotice as Notice } from './home';
+import type { VersionNotice as Notice } from './homeRules';
 
 export default function VersionNotice({ notice, onClose }: { notice: Notice | undefined; onClose: () => void }) {
   if (!notice) return null;
@@ -16,8 +16,8 @@ export default function VersionNotice({ notice, onClose }: { notice: Notice | un
       () => Toast.fail('打开下载链接失败，请从应用商城更新。', 1),
     );
   };
-  const footer = [{ text: '更新应用', onPress: update, style: { color: '#F52940' } }];
-  if (!notice.forced) footer.push({ text: '取消', onPress: onClose, style: { color: '#999' } });
+  const footer = [{ text: '更新应用', onPress: update, style: { color: colors.primary } }];
+  if (!notice.forced) footer.push({ text: '取消', onPress: onClose, style: { color: colors.textMuted } });
   return (
     <Modal transparent visible maskClosable={false} title="App 更新啦" footer={footer}>
       <TextInput style={styles.remark} value={notice.remark} editable={false} multiline numberOfLines={4} />
@@ -26,5 +26,5 @@ export default function VersionNotice({ notice, onClose }: { notice: Notice | un
 }
 
 const styles = StyleSheet.create({
-  remark: { minHeight: getHeight(80), color: '#666', fontSize: getFontSize(13), textAlignVertical: 'top' },
+  remark: { minHeight: getHeight(80), color: colors.textSecondary, fontSize: getFontSize(13), textAlignVertical: 'top' },
 });

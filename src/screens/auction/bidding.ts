@@ -1,32 +1,9 @@
+import type { AuctionGoodsDetail, OfferRecord } from '@/services/api';
+
+export type { AuctionGoodsDetail, OfferRecord };
+
 /** Share of the current price the balance must cover before bidding is allowed. */
 export const MARGIN_RATE = 0.3;
-
-export interface AuctionGoodsDetail {
-  status?: number;
-  beginTime?: number;
-  currentPrice?: number;
-  maxPrice?: number;
-  minPrice?: number;
-  priceStep?: number;
-  ownerOpenId?: string;
-  goodsInstanceInfo?: {
-    goodsId?: number | string;
-    name?: string;
-    cover?: string;
-    marketPrice?: number;
-    price?: number;
-  };
-}
-
-export interface OfferRecord {
-  auctionGoodsOfferId?: number | string;
-  auctionGoodsId?: number | string;
-  createdTime?: number;
-  offerPrice?: number;
-  nickname?: string;
-  phone?: string;
-  userInfo?: { nickname?: string; phone?: string; headerPic?: string };
-}
 
 // The price the next bid counts from, shared by every goods detail for the life of the process.
 let lastKnownPrice = 0;
@@ -47,6 +24,11 @@ export function isBiddingOpen(detail: AuctionGoodsDetail, deposit: number, now: 
   return (
     !isBalanceLow(deposit, detail.currentPrice) && detail.status === 1 && (detail.beginTime ?? Infinity) < now
   );
+}
+
+/** The goods is sold to this user: the win notice's condition. */
+export function isWonBy(detail: AuctionGoodsDetail, openId: string | undefined): boolean {
+  return !!openId && detail.ownerOpenId === openId && detail.status === 2;
 }
 
 /** One step above the last known price, capped at the ceiling. */

@@ -1,6 +1,6 @@
 import { byPriceDesc, insertByPriceDesc, isBalanceLow, nextBid, type OfferRecord } from './bidding';
 import { goodsAction, goodsLabel, roomLabel } from './countdown';
-import { indicatorThumb, pagesOfThree, versionNotice } from './home';
+import { indicatorThumb, pagesOfThree, versionNotice } from './homeRules';
 import type { TimeSlot } from './slots';
 
 const NOW = new Date(2026, 0, 5, 15, 0, 0).getTime();

@@ -2,15 +2,18 @@ import Modal from '@ant-design/react-native/lib/modal';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useLatest } from '@/app/hooks';
 import { navigate } from '@/app/navigation';
 import {
   addAuctionGoodsOffer,
   auctionGoodsOffer,
   commonLinkPicture,
+  elementsOf,
   queryAuctionGoodsDetail,
   walletFind,
 } from '@/services/api';
 import { type ChannelEvent, layoutEmitter } from '@/services/channels/room';
+import { colors } from '@/theme';
 
 import {
   type AuctionGoodsDetail,
@@ -18,6 +21,7 @@ import {
   getLastKnownPrice,
   insertByPriceDesc,
   isBiddingOpen,
+  isWonBy,
   nextBid,
   type OfferRecord,
   sameId,
@@ -26,15 +30,26 @@ import {
 
 type Id = number | string;
 
-function showWinNotice(id: Id): void {
-  Modal.alert('竟价成功', '恭喜您竟价成功，点击前往完成支付', [
-    { text: '取消', style: { color: '#999' } },
-    {
-      text: '确认',
-      style: { color: '#F52940' },
-      onPress: () => navigate('OrderDetails', { id: '', backKey: 'GoodsDetails', auctionGoodsId: id }),
+function showWinNotice(id: Id, onClose: () => void): void {
+  Modal.alert(
+    '竟价成功',
+    '恭喜您竟价成功，点击前往完成支付',
+    [
+      { text: '取消', style: { color: colors.textMuted }, onPress: onClose },
+      {
+        text: '确认',
+        style: { color: colors.primary },
+        onPress: () => {
+          onClose();
+          navigate('OrderDetails', { id: '', backKey: 'GoodsDetails', auctionGoodsId: id });
+        },
+      },
+    ],
+    () => {
+      onClose();
+      return true;
     },
-  ]);
+  );
 }
 
 /**
@@ -49,33 +64,40 @@ export function useGoodsDetail(id: Id, openId: string | undefined) {
   const detailLoads = useRef(0);
   const seenOffers = useRef(new Set<string>());
   const reloadAt = useRef<number | undefined>(undefined);
-  const latest = useRef({ id, loadDetail: async () => {}, detail });
+  // answers that come together (the ceiling bid's reload and the sold message) open one notice
+  const noticeOpen = useRef(false);
 
   const loadDetail = useCallback(async () => {
     detailLoads.current += 1;
     const res = await queryAuctionGoodsDetail({ auctionGoodsId: id });
     detailLoads.current -= 1;
-    const data = res?.data as AuctionGoodsDetail | undefined;
+    const data = res?.data;
     if (!data) return;
     setDetail(data);
     setLastKnownPrice(data.currentPrice ?? 0);
-    const wait = (data.beginTime ?? 0) - Date.now();
-    if (wait > 0 && reloadAt.current !== data.beginTime) {
-      // one reload when bidding opens, kept even if the screen closes
-      reloadAt.current = data.beginTime;
-      setTimeout(() => latest.current.loadDetail(), wait);
+    if (isWonBy(data, openId) && !noticeOpen.current) {
+      noticeOpen.current = true;
+      showWinNotice(id, () => {
+        noticeOpen.current = false;
+      });
     }
-    if (openId && data.ownerOpenId === openId && data.status === 2) showWinNotice(id);
   }, [id, openId]);
+
+  const latest = useLatest({ id, loadDetail, detail });
+
+  const beginTime = detail.beginTime;
+  useEffect(() => {
+    const wait = (beginTime ?? 0) - Date.now();
+    if (wait <= 0 || reloadAt.current === beginTime) return;
+    // one reload when bidding opens, kept even if the screen closes
+    reloadAt.current = beginTime;
+    setTimeout(() => latest.current.loadDetail(), wait);
+  }, [beginTime, latest]);
 
   const loadRecords = useCallback(async () => {
     const res = await auctionGoodsOffer(id);
-    if (res?.data) setRecords(byPriceDesc((res.data.elements ?? []) as OfferRecord[]));
+    if (res?.data) setRecords(byPriceDesc(elementsOf<OfferRecord>(res)));
   }, [id]);
-
-  useEffect(() => {
-    latest.current = { id, loadDetail, detail };
-  });
 
   useFocusEffect(
     useCallback(() => {
@@ -91,7 +113,7 @@ export function useGoodsDetail(id: Id, openId: string | undefined) {
   useEffect(() => {
     if (goodsId === undefined || goodsId === null || goodsId === '') return;
     commonLinkPicture(goodsId).then((res) => {
-      if (res?.data) setPictures((res.data.elements ?? []).map((entry) => String(entry.url ?? '')));
+      if (res?.data) setPictures(elementsOf(res).map((entry) => String(entry.url ?? '')));
     });
   }, [goodsId]);
 
@@ -109,7 +131,7 @@ export function useGoodsDetail(id: Id, openId: string | undefined) {
         list.some((r) => sameId(r.auctionGoodsOfferId, offerId)) ? list : insertByPriceDesc(list, offer),
       );
     });
-  }, []);
+  }, [latest]);
 
   const bid = useCallback(async () => {
     if (detailLoads.current > 0) {
@@ -131,7 +153,7 @@ export function useGoodsDetail(id: Id, openId: string | undefined) {
     }
     const highest = Number(res?.data?.highestOffer);
     setLastKnownPrice(highest || (latest.current.detail.currentPrice ?? 0));
-  }, [detail, deposit, id, loadDetail, loadRecords]);
+  }, [detail, deposit, id, loadDetail, loadRecords, latest]);
 
   return { detail, deposit, pictures, records, bid };
 }

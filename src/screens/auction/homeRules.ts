@@ -1,3 +1,5 @@
+import type { VersionRecord } from '@/services/api';
+
 export const TRACK_WIDTH = 127;
 
 /** Thumb width and left offset (design units) of the banner indicator for n pages. */
@@ -14,12 +16,6 @@ export function pagesOfThree<T>(items: T[]): T[][] {
   return pages;
 }
 
-export interface VersionRecord {
-  url?: string;
-  platform?: number | string;
-  apkType?: number | string;
-  remark?: string;
-}
 
 export interface VersionNotice {
   url: string;

@@ -1,0 +1,110 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useFocusLoad, useLatest } from '@/app/hooks';
+import { auctionHouse, type AuctionRoom, elementsOf, getAuctionGoodsConfig, type GoodsCategory, goodsCategory } from '@/services/api';
+import { sendLevelMessage } from '@/services/channels/room';
+
+import { roomLabel } from './countdown';
+import { categoryIds, roomsQuery, slotToPick, subCategoryLevel } from './quorRules';
+import { buildSlots, type TimeSlot } from './slots';
+import { useLabelTimer } from './useLabelTimer';
+
+const ROOMS_DELAY_MS = 100;
+const RESET_SUB_DELAY_MS = 100;
+
+/** The bidding zone's data: slots, the two category levels and the rooms with their countdowns. */
+export function useQuor() {
+  const [slots, setSlots] = useState<TimeSlot[]>([]);
+  const [selected, setSelected] = useState<TimeSlot>();
+  const [scrollIndex, setScrollIndex] = useState(-1);
+  const [tops, setTops] = useState<GoodsCategory[]>([]);
+  const [topId, setTopId] = useState('');
+  const [subs, setSubs] = useState<GoodsCategory[]>([]);
+  const [subId, setSubId] = useState('');
+  const [roomsLoading, setRoomsLoading] = useState(false);
+  const rooms = useLabelTimer<AuctionRoom>();
+  const { start: startRooms, stop: stopRooms } = rooms;
+  const latestSelected = useLatest(selected);
+  const roomRequest = useRef(0);
+  // each return to the tab brings fresh rooms
+  const [returns, setReturns] = useState(0);
+
+  const focusedBefore = useRef(false);
+  const live = useFocusLoad(
+    useCallback(
+      (live) => {
+        sendLevelMessage();
+        setTopId('');
+        live(goodsCategory('', true)).then((res) => {
+          if (res?.data) setTops(elementsOf(res));
+        });
+        live(getAuctionGoodsConfig()).then((res) => {
+          if (!res?.data) return;
+          const built = buildSlots(res.data.auctionTimeLine);
+          setSlots(built);
+          const index = slotToPick(built, latestSelected.current);
+          if (index >= 0) {
+            setSelected(built[index]);
+            setScrollIndex(index);
+          }
+        });
+        // the countdown stopped on blur; a return brings fresh rooms and restarts it
+        if (focusedBefore.current) setReturns((n) => n + 1);
+        focusedBefore.current = true;
+        return stopRooms;
+      },
+      [stopRooms, latestSelected],
+    ),
+  );
+
+  const loadRooms = useCallback(() => {
+    stopRooms();
+    setRoomsLoading(true);
+    const slot = selected;
+    const query = roomsQuery(slot, topId, subId);
+    const request = ++roomRequest.current;
+    setTimeout(async () => {
+      // the countdown stays stopped while the tab is out of sight or gone; focus brings fresh rooms
+      const res = await live(auctionHouse(query));
+      // only the latest request's answer counts
+      if (request !== roomRequest.current) return;
+      setRoomsLoading(false);
+      if (res?.data) startRooms(elementsOf(res), (room) => roomLabel(room, slot));
+    }, ROOMS_DELAY_MS);
+  }, [selected, subId, topId, startRooms, stopRooms, live]);
+  const latestLoadRooms = useLatest(loadRooms);
+
+  // Second level follows the top level; "全部" is picked again once the new list is in.
+  useEffect(() => {
+    let current = true;
+    goodsCategory(topId, true, subCategoryLevel(topId)).then((res) => {
+      if (!current || !res?.data) return;
+      setSubs(elementsOf(res));
+      setTimeout(() => setSubId(''), RESET_SUB_DELAY_MS);
+    });
+    return () => {
+      current = false;
+    };
+  }, [topId]);
+
+  const subsKey = categoryIds(subs);
+  useEffect(() => {
+    latestLoadRooms.current();
+  }, [subsKey, subId, selected, returns, latestLoadRooms]);
+
+  return {
+    slots,
+    selected,
+    setSelected,
+    scrollIndex,
+    tops,
+    topId,
+    setTopId,
+    subs,
+    subId,
+    setSubId,
+    rooms: rooms.items,
+    roomsLoading,
+    reloadRooms: loadRooms,
+  };
+}
