@@ -1,7 +1,7 @@
 /**
  * Bundle benchmark: exports this app for the web and, in the same run, a blank Expo app with one
  * Text built from the same installed packages (offline), then prints the gzip size of each one's
- * main chunk (the script index.html starts), the other chunks of ours, and the ratio ours ÷ blank.
+ * main chunk (the scripts index.html starts), the other chunks of ours, and the ratio ours ÷ blank.
  */
 import { execFile } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -24,18 +24,20 @@ async function exportWeb(projectDir: string, outDir: string): Promise<void> {
 
 const gzipSize = (file: string) => zlib.gzipSync(readFileSync(file), { level: 9 }).length;
 
-function chunks(outDir: string): { main: string; others: string[] } {
+/** The scripts index.html starts with (the main chunk, and any chunk the bundler split off it) and the rest. */
+function chunks(outDir: string): { main: string[]; others: string[] } {
   const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
-  const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
-  if (scripts.length !== 1) throw new Error(`expected one start-up script in ${outDir}, found ${scripts.length}`);
-  const main = path.join(outDir, scripts[0]);
-  const jsDir = path.dirname(main);
+  const main = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => path.join(outDir, m[1]));
+  if (main.length === 0) throw new Error(`no start-up script in ${outDir}`);
+  const jsDir = path.dirname(main[0]);
   const others = readdirSync(jsDir)
     .filter((f) => f.endsWith('.js'))
     .map((f) => path.join(jsDir, f))
-    .filter((f) => f !== main);
+    .filter((f) => !main.includes(f));
   return { main, others };
 }
+
+const sum = (files: string[]) => files.reduce((total, f) => total + gzipSize(f), 0);
 
 function blankApp(dir: string): void {
   const pkg = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as { dependencies: Record<string, string> };
@@ -71,8 +73,8 @@ async function main(): Promise<void> {
     await Promise.all([exportWeb(root, oursOut), exportWeb(blankDir, path.join(work, 'blank-out'))]);
     const ours = chunks(oursOut);
     const blank = chunks(path.join(work, 'blank-out'));
-    const main = gzipSize(ours.main);
-    const base = gzipSize(blank.main);
+    const main = sum(ours.main);
+    const base = sum(blank.main);
     const lazy = ours.others.map((f) => `${path.basename(f).replace(/-[0-9a-f]{32}\.js$/, '')}=${gzipSize(f)}`).join(' ');
     process.stdout.write(`chunks: ${lazy || 'none'} (gzip bytes, fetched after start)\n`);
     process.stdout.write(`main_chunk_gzip=${main} blank_main_gzip=${base} ratio=${(main / base).toFixed(2)}\n`);

@@ -1,9 +1,6 @@
-import { hmac } from '@noble/hashes/hmac.js';
-import { sha1 } from '@noble/hashes/legacy.js';
 import type { MqttClient } from 'mqtt';
 
-import { toBase64, utf8Bytes } from '../bytes';
-import { getBrokerUrl, getInstanceId, getMqttAccessKeyId, getMqttAccessKeySecret } from '../config';
+import { getBrokerUrl, getInstanceId, getMqttAccessKeyId } from '../config';
 
 export const CLIENT_ID_PREFIX = 'GID_QUOR@@@';
 export const RECONNECT_DELAY_MS = 3000;
@@ -37,11 +34,6 @@ export function createLayoutEmitter(): LayoutEmitter {
 
 export function channelUserName(): string {
   return `Signature|${getMqttAccessKeyId()}|${getInstanceId()}`;
-}
-
-/** Base64 of HMAC-SHA1 over the client id, keyed with the access-key secret (28 characters). */
-export function channelPassword(clientId: string): string {
-  return toBase64(hmac(sha1, utf8Bytes(getMqttAccessKeySecret()), utf8Bytes(clientId)));
 }
 
 /** An incoming payload as an event; null when it is not a JSON object. */
@@ -90,15 +82,6 @@ export function attemptGuards(generation: number, latest: () => number, timers: 
   return { current, retry };
 }
 
-/** The client id with its password; the known password is kept while the id stays the same. */
-export function channelCredentials(
-  clientId: string,
-  known: { clientId: string; password: string },
-): { clientId: string; password: string } {
-  if (clientId === known.clientId && known.password) return { clientId, password: known.password };
-  return { clientId, password: channelPassword(clientId) };
-}
-
 export interface ConnectionHandlers {
   onSuccess(client: MqttClient): void;
   onFailure(error: Error | undefined): void;
@@ -106,15 +89,21 @@ export interface ConnectionHandlers {
   onMessage(topic: string, text: string): void;
 }
 
-type MqttLibrary = typeof import('mqtt');
+interface MqttLibrary {
+  connect: typeof import('mqtt').connect;
+  channelPassword: (clientId: string) => string;
+}
 
 let mqttLibrary: MqttLibrary | null = null;
 let mqttLoading: Promise<MqttLibrary> | null = null;
 
-/** The client library, fetched when a channel first connects, so that start-up does not carry it. */
+/**
+ * The client library and the password's hash, fetched when a channel first connects, so that
+ * start-up does not carry them.
+ */
 function loadMqtt(): Promise<MqttLibrary> {
-  mqttLoading ??= import('mqtt').then(
-    (library) => (mqttLibrary = library),
+  mqttLoading ??= Promise.all([import('mqtt'), import('../ciphers')]).then(
+    ([{ connect }, { channelPassword }]) => (mqttLibrary = { connect, channelPassword }),
     (error: unknown) => {
       // the next attempt fetches it again
       mqttLoading = null;
@@ -141,16 +130,16 @@ export interface Connection {
  * (connected, then closed) ends it; the library's own reconnect stays off so that
  * the channel's rules are the only ones.
  */
-export function openConnection(clientId: string, password: string, handlers: ConnectionHandlers): Connection {
+export function openConnection(clientId: string, handlers: ConnectionHandlers): Connection {
   let active = true;
   let client: MqttClient | null = null;
   const early: [string, string][] = [];
-  const start = ({ connect }: MqttLibrary) => {
+  const start = (library: MqttLibrary) => {
     if (!active) return;
-    const c = connect(getBrokerUrl(), {
+    const c = library.connect(getBrokerUrl(), {
       clientId,
       username: channelUserName(),
-      password,
+      password: library.channelPassword(clientId),
       clean: true,
       connectTimeout: 3000,
       protocolVersion: 4,
