@@ -155,6 +155,21 @@ export function payloadCandidates(kind: TokenPayloadKind, rawUrl: string): strin
   }
 }
 
+const sha512 = (text: string) => createHash('sha512').update(text, 'utf8').digest();
+
+/** The digests of the payloads that never vary ('standard', 'empty'), worked out once. */
+const fixedDigests = new Map<TokenPayloadKind, Buffer[]>();
+
+function payloadDigests(kind: TokenPayloadKind, rawUrl: string): Buffer[] {
+  const fixed = kind === 'standard' || kind === 'empty';
+  let digests = fixed ? fixedDigests.get(kind) : undefined;
+  if (!digests) {
+    digests = payloadCandidates(kind, rawUrl).map(sha512);
+    if (fixed) fixedDigests.set(kind, digests);
+  }
+  return digests;
+}
+
 function sameHex(a: string, b: string): boolean {
   return a.length === b.length && timingSafeEqual(Buffer.from(a, 'utf8'), Buffer.from(b, 'utf8'));
 }
@@ -179,10 +194,9 @@ export function checkRequestToken(ctx: ServiceContext, request: FastifyRequest, 
     }
     throw authError();
   }
-  const digests = payloadCandidates(kind, request.raw.url ?? request.url).map((text) =>
-    createHash('sha512').update(text, 'utf8').digest('hex'),
-  );
-  if (!digests.some((d) => sameHex(d, claims.digest))) throw authError();
+  // the claims' digest is 128 hex digits, checked when the token was read
+  const claimed = Buffer.from(claims.digest, 'hex');
+  if (!payloadDigests(kind, request.raw.url ?? request.url).some((d) => timingSafeEqual(d, claimed))) throw authError();
   if (Math.abs(claims.timestamp - ctx.now() / 1000) > TOKEN_WINDOW_SECONDS) {
     throw new Refusal('SYS_AUTHORIZATION_TOKEN_EXPIRED', '登录信息已过期，请重新登录');
   }
