@@ -37,7 +37,7 @@ describe('the web export on the wire', () => {
   const page = Buffer.from(`<html><head><title>app</title></head><body>${'app '.repeat(400)}</body></html>`);
   const bundlePath = '/_expo/static/js/web/index-42d11f639b26d0c89a3b044c05285cce.js';
   let web: TestService;
-  const fontPath = '/assets/node_modules/icons/fonts/antfill.dba17d57ab7483e6d86d14d014f5bffd.ttf';
+  const fontPath = '/assets/node_modules/@ant-design/icons-react-native/fonts/antfill.dba17d57ab7483e6d86d14d014f5bffd.ttf';
   const imagePath = '/assets/src/assets/images/logo.8a788eaef5803630ac5b9750254a6678.png';
   const libraryImagePath = '/assets/node_modules/nav/back-icon.35ba0eaec5a4f5ed12ca16fabeae451d.png';
 
@@ -86,7 +86,9 @@ describe('the web export on the wire', () => {
 
   test('the page starts fetching the fonts and the packaged images beside the bundle', async () => {
     const html = (await get('/', 'identity')).body.toString();
+    // the very address the bundle asks for, served as the file itself
     expect(html).toContain(`<link rel="preload" href="${fontPath}" as="font" type="font/ttf" crossorigin>`);
+    expect((await get(fontPath, 'identity')).body.toString()).toBe('asset');
     expect(html).toContain(`<link rel="preload" href="${imagePath}" as="image">`);
     // pictures of libraries are not waited for at start-up
     expect(html).not.toContain('back-icon');

@@ -1,13 +1,12 @@
-import { SpaceMono_400Regular } from '@expo-google-fonts/space-mono/400Regular';
 import { Asset } from 'expo-asset';
 import * as Font from 'expo-font';
 
 import { allImages } from '@/assets/images';
 import { Icon } from '@/components/Icon';
 
+// Only fonts something draws: a text font nothing uses would only hold the splash longer.
 export const fonts = {
   ...Icon.font,
-  'space-mono': SpaceMono_400Regular,
   antoutline: require('@ant-design/icons-react-native/fonts/antoutline.ttf'),
   antfill: require('@ant-design/icons-react-native/fonts/antfill.ttf'),
 };

@@ -24,7 +24,9 @@ const escapeAttr = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '
  */
 export function preloadTags(webDir: string): string[] {
   const assets = path.join(webDir, 'assets');
-  const url = (file: string) => '/' + path.relative(webDir, file).split(path.sep).map(encodeURIComponent).join('/');
+  // written as the bundle asks for them ('@' of a scoped package left as it is), or the preloaded copy goes unused
+  const url = (file: string) =>
+    '/' + path.relative(webDir, file).split(path.sep).map((part) => encodeURIComponent(part).replace(/%40/g, '@')).join('/');
   const all = filesUnder(assets).sort();
   const fonts = all.filter((f) => FONT.test(f));
   const images = filesUnder(path.join(assets, 'src', 'assets')).filter((f) => IMAGE.test(f)).sort();
