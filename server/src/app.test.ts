@@ -34,8 +34,8 @@ test('the web export is served at / with its page for every other app address', 
 
 describe('the web export on the wire', () => {
   const bundle = Buffer.from(Array.from({ length: 400 }, (_, i) => `console.log("row ${i}");\n`).join(''));
-  const page = Buffer.from(`<html><head><title>app</title></head><body>${'app '.repeat(400)}</body></html>`);
   const bundlePath = '/_expo/static/js/web/index-42d11f639b26d0c89a3b044c05285cce.js';
+  const page = Buffer.from(`<html><head><title>app</title></head><body>${'app '.repeat(400)}<script src="${bundlePath}" defer></script></body></html>`);
   let web: TestService;
   const fontPath = '/assets/node_modules/@ant-design/icons-react-native/fonts/antfill.dba17d57ab7483e6d86d14d014f5bffd.ttf';
   const imagePath = '/assets/src/assets/images/logo.8a788eaef5803630ac5b9750254a6678.png';
@@ -89,10 +89,11 @@ describe('the web export on the wire', () => {
     // the very address the bundle asks for, served as the file itself
     expect(html).toContain(`<link rel="preload" href="${fontPath}" as="font" type="font/ttf" crossorigin>`);
     expect((await get(fontPath, 'identity')).body.toString()).toBe('asset');
-    expect(html).toContain(`<link rel="preload" href="${imagePath}" as="image">`);
+    expect(html).toContain(`<link rel="preload" href="${imagePath}" as="image" fetchpriority="low">`);
+    expect(html).toContain(`<link rel="preload" href="${bundlePath}" as="script" fetchpriority="high">`);
     // pictures of libraries are not waited for at start-up
     expect(html).not.toContain('back-icon');
-    expect(html).toContain('app app </body></html>');
+    expect(html).toContain(`app app <script src="${bundlePath}" defer></script></body></html>`);
   });
 
   test.each([

@@ -19,10 +19,10 @@ function filesUnder(dir: string): string[] {
 const escapeAttr = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
 /**
- * The link tags that start fetching what the start-up waits for (every font of the export and
- * the app's own packaged images) beside the bundle, rather than after it has run.
+ * The link tags that start fetching what the start-up waits for (the start-up scripts, every font
+ * of the export and the app's own packaged images) beside the bundle, rather than after it has run.
  */
-export function preloadTags(webDir: string): string[] {
+export function preloadTags(webDir: string, scripts: string[] = []): string[] {
   const assets = path.join(webDir, 'assets');
   // written as the bundle asks for them ('@' of a scoped package left as it is), or the preloaded copy goes unused
   const url = (file: string) =>
@@ -31,8 +31,10 @@ export function preloadTags(webDir: string): string[] {
   const fonts = all.filter((f) => FONT.test(f));
   const images = filesUnder(path.join(assets, 'src', 'assets')).filter((f) => IMAGE.test(f)).sort();
   return [
+    // the bundle first: it runs while the rest arrives
+    ...scripts.map((src) => `<link rel="preload" href="${escapeAttr(src)}" as="script" fetchpriority="high">`),
     ...fonts.map((f) => `<link rel="preload" href="${escapeAttr(url(f))}" as="font" type="font/${path.extname(f).slice(1).toLowerCase()}" crossorigin>`),
-    ...images.map((f) => `<link rel="preload" href="${escapeAttr(url(f))}" as="image">`),
+    ...images.map((f) => `<link rel="preload" href="${escapeAttr(url(f))}" as="image" fetchpriority="low">`),
   ];
 }
 
@@ -41,7 +43,8 @@ export function addPreloadLinks(webDir: string): boolean {
   const index = path.join(webDir, 'index.html');
   const html = fs.readFileSync(index, 'utf8');
   if (html.includes(MARK) || !html.includes('</head>')) return false;
-  const tags = preloadTags(webDir);
+  const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+  const tags = preloadTags(webDir, scripts);
   if (tags.length === 0) return false;
   const next = html.replace('</head>', `${MARK}\n${tags.join('\n')}\n</head>`);
   const temp = `${index}.${process.pid}.tmp`;
