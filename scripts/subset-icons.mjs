@@ -23,3 +23,23 @@ const font = await subsetFont(fs.readFileSync(path.join(vendor, 'Fonts/Ionicons.
 fs.writeFileSync(path.join(root, 'src/assets/fonts/icons.ttf'), font);
 fs.writeFileSync(path.join(root, 'src/assets/fonts/iconGlyphs.json'), JSON.stringify(map, null, 2) + '\n');
 console.log(`icons.ttf: ${Object.keys(map).length} icons, ${font.length} bytes`);
+
+// The toolkit's two icon fonts keep their names but hold only the icons its components draw
+// (toasts, input fields): src/assets/fonts/toolkitIcons.json.
+const toolkit = path.join(root, 'node_modules/@ant-design/icons-react-native');
+const toolkitNames = JSON.parse(fs.readFileSync(path.join(root, 'src/assets/fonts/toolkitIcons.json'), 'utf8'));
+for (const [set, mapName] of [
+  ['outline', 'outlineGlyphMap'],
+  ['fill', 'fillGlyphMap'],
+]) {
+  const source = fs.readFileSync(path.join(toolkit, `es/${set}.js`), 'utf8');
+  const literal = source.match(new RegExp(`var ${mapName} = (\\{[\\s\\S]*?\\});`));
+  if (!literal) throw new Error(`no glyph map in ${set}.js`);
+  const toolkitGlyphs = JSON.parse(literal[1].replace(/([{,]\s*)([A-Za-z_$][\w$]*)\s*:/g, '$1"$2":'));
+  const codes = toolkitNames.map((name) => toolkitGlyphs[name]).filter((code) => code !== undefined);
+  const cut = await subsetFont(fs.readFileSync(path.join(toolkit, `fonts/ant${set}.ttf`)), String.fromCodePoint(...codes), {
+    targetFormat: 'truetype',
+  });
+  fs.writeFileSync(path.join(root, `src/assets/fonts/ant${set}.ttf`), cut);
+  console.log(`ant${set}.ttf: ${codes.length} icons, ${cut.length} bytes`);
+}

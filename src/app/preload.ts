@@ -7,8 +7,9 @@ import { Icon } from '@/components/Icon';
 // Only fonts something draws: a text font nothing uses would only hold the splash longer.
 export const fonts = {
   ...Icon.font,
-  antoutline: require('@ant-design/icons-react-native/fonts/antoutline.ttf'),
-  antfill: require('@ant-design/icons-react-native/fonts/antfill.ttf'),
+  // the toolkit's icon fonts cut to the icons its components draw (npm run icons)
+  antoutline: require('@/assets/fonts/antoutline.ttf'),
+  antfill: require('@/assets/fonts/antfill.ttf'),
 };
 
 /** Loads every packaged image and every font, in parallel. */
