@@ -1,18 +1,16 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { getFocusedRouteNameFromRoute, type RouteProp } from '@react-navigation/native';
-import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
-import { Image, type ImageSourcePropType, Pressable, StyleSheet } from 'react-native';
+import { Image, type ImageSourcePropType, StyleSheet } from 'react-native';
 
 import { images } from '@/assets/images';
-import Home from '@/screens/auction/Home';
 import { PlaceholderScreen } from '@/screens/placeholders';
 import { getHeight, getWidth } from '@/theme';
 
 import { auction } from './areas';
-import type { MainTabParamList, RootStackParamList } from './routes';
+import { type TabName, tabTitles } from './mainHeader';
+import type { MainTabParamList } from './routes';
 
-type TabName = keyof MainTabParamList;
+export { mainHeaderOptions } from './mainHeader';
 
 type TabIcon = { focused: ImageSourcePropType; plain: ImageSourcePropType; width: number; height: number };
 
@@ -32,12 +30,9 @@ const tabs: { name: TabName; label: string }[] = [
   { name: 'PersonalCenter', label: '我的' },
 ];
 
-// Titles of the tabs that show the stack header; the others have none.
-const tabTitles: Partial<Record<TabName, string>> = { Quor: '竞价区', PersonalCenter: '我的' };
-
 // Each tab's screen; a tab still to be built shows the placeholder.
 const tabScreens: Record<TabName, ComponentType<any>> = {
-  Home,
+  Home: auction.screen('Home'),
   Boutique: PlaceholderScreen,
   Quor: auction.screen('Quor'),
   PersonalCenter: PlaceholderScreen,
@@ -56,6 +51,7 @@ function TabBarIcon({ tab, focused }: { tab: TabName; focused: boolean }) {
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
+/** The tabs of Main; in a chunk of their own, fetched while the opening banner shows. */
 export function MainTabs() {
   return (
     <Tab.Navigator
@@ -85,36 +81,6 @@ export function MainTabs() {
   );
 }
 
-function SettingsButton({ onPress }: { onPress: () => void }) {
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel="设置" onPress={onPress} style={styles.settings}>
-      <Image source={images.settings} style={styles.settingsIcon} />
-    </Pressable>
-  );
-}
-
-/** Stack header of Main, following the focused tab. */
-export function mainHeaderOptions({
-  route,
-  navigation,
-}: {
-  route: RouteProp<RootStackParamList, 'Main'>;
-  navigation: Pick<StackNavigationProp<RootStackParamList>, 'navigate'>;
-}): StackNavigationOptions {
-  // reads the nested tab state, else the `screen` param
-  const focused = getFocusedRouteNameFromRoute(route);
-  const tab = focused ?? 'Home';
-  const title = (focused && tabTitles[focused as TabName]) || '';
-  return {
-    headerShown: tab === 'Quor' || tab === 'PersonalCenter',
-    title,
-    headerRight:
-      tab === 'PersonalCenter' ? () => <SettingsButton onPress={() => navigation.navigate('Set')} /> : () => null,
-  };
-}
-
 const styles = StyleSheet.create({
   tabIconBox: { height: getHeight(22) },
-  settings: { marginRight: getWidth(13) },
-  settingsIcon: { width: getWidth(23), height: getHeight(23) },
 });

@@ -14,7 +14,7 @@ import RainOverlay from '@/screens/welfare/RainOverlay';
 
 import { prefetchAreas } from './areas';
 import { documentTitle, linking } from './linking';
-import { mainHeaderOptions } from './MainTabs';
+import { mainHeaderOptions } from './mainHeader';
 import { navigationRef } from './navigation';
 import { isKeyedRoute, type RootRouteName, type RootStackParamList, routeHeaders } from './routes';
 import { isPlaceholderRoute, screenFor } from './screens';

@@ -2,9 +2,8 @@ import type { ComponentType } from 'react';
 
 import { PLACEHOLDER_ROUTES, PlaceholderScreen, type PlaceholderRoute } from '@/screens/placeholders';
 
-import { account, auction } from './areas';
+import { account, auction, tabs } from './areas';
 import AuthLoading from './AuthLoading';
-import { MainTabs } from './MainTabs';
 import { requireId } from './requireId';
 import { isKeyedRoute, type RootRouteName } from './routes';
 
@@ -13,7 +12,7 @@ type StackPlaceholder = Exclude<PlaceholderRoute, 'Home' | 'Boutique' | 'Quor' |
 // Routes whose screens are built; every other route must be in the placeholder list.
 const builtScreens: Record<Exclude<RootRouteName, StackPlaceholder>, ComponentType<any>> = {
   AuthLoading,
-  Main: MainTabs,
+  Main: tabs.screen('MainTabs'),
   Login: account.screen('Login'),
   Register: account.screen('Register'),
   Checking: account.screen('Checking'),
