@@ -35,6 +35,5 @@ test('a stored record with a secret lands on Main, and each tab follows the head
   await page.getByText('我的', { exact: true }).click();
   await expect(page.getByRole('heading', { name: '我的' })).toBeVisible();
   await page.getByRole('button', { name: '设置' }).click();
-  await expect(page.getByTestId('placeholder-Set')).toHaveText('即将开放');
   await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
 });

@@ -12,6 +12,7 @@ import { Accounts, type CertificationRule, findLivePin, settleDemoCertifications
 import { auctionRoutes } from './http/auctions';
 import { contentRoutes } from './http/content';
 import { devRoutes } from './http/dev';
+import { personalRoutes } from './http/personal';
 import { uploadRoutes } from './http/uploads';
 import { userRoutes } from './http/user';
 import { walletRoutes } from './http/wallet';
@@ -20,6 +21,8 @@ import { installBodyParsing } from './plugins/body';
 import { installErrorHandler } from './plugins/errors';
 import { webExport } from './plugins/webExport';
 import { sandboxRoutes } from './sandbox';
+import { sandboxShareRoutes } from './sandbox/share';
+import { inviteRoutes } from './web/invite';
 import { webRoutes } from './web/routes';
 
 export interface AppOptions {
@@ -109,10 +112,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(async (scope) => userRoutes(scope, ctx, { accounts, sms }));
   await app.register(async (scope) => contentRoutes(scope, ctx));
   await app.register(async (scope) => auctionRoutes(scope, ctx));
-  await app.register(async (scope) => walletRoutes(scope, ctx));
+  await app.register(async (scope) => walletRoutes(scope, ctx, { accounts }));
   await app.register(async (scope) => uploadRoutes(scope, ctx));
   await app.register(async (scope) => webRoutes(scope, ctx));
+  await app.register(async (scope) => inviteRoutes(scope, ctx, { accounts, sms }));
+  await app.register(async (scope) => personalRoutes(scope, ctx));
   await app.register(async (scope) => sandboxRoutes(scope, ctx));
+  await app.register(async (scope) => sandboxShareRoutes(scope, ctx));
   if (config.mode !== 'production') {
     await app.register(async (scope) => devRoutes(scope, outbox, broker));
   }

@@ -34,7 +34,7 @@ test('register, log in and make signed calls of every payload kind with the clie
   // empty payload
   expect((await loadUser())?.data).toMatchObject({ openId: record?.openId, phone, payPasswordFlag: 1 });
   // standard payload, body with the record's openId last
-  expect((await updateUser({ headerPic: '/static/goods-1.png', sex: '2', nickname: '客户端' }))?.data).toMatchObject({ nickname: '客户端', sex: 2 });
+  expect((await updateUser({ sex: '2', nickname: '客户端' }))?.data).toMatchObject({ nickname: '客户端', sex: 2 });
   // query payload
   const banners = (await getBanner('1'))?.data as { elements: { imgUrl: string }[] } | undefined;
   expect(banners?.elements.map((b) => b.imgUrl)).toEqual([1, 2, 3].map((n) => `${service.url}/static/banner-home-${n}.png`));

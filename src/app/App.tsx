@@ -5,6 +5,8 @@ import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { wechat } from '@/platform/wechat';
+import { WechatPaySheet } from '@/platform/wechat/PaySheet';
+import { WechatShareSheet } from '@/platform/wechat/ShareSheet';
 import { getWechatAppId, getWechatUniversalLink } from '@/services/config';
 import { PHONE_COLUMN_MAX_WIDTH } from '@/theme';
 
@@ -40,6 +42,8 @@ export default function App() {
           <View style={styles.column}>
             {Platform.OS === 'ios' && <StatusBar style="auto" />}
             <RootNavigator />
+            <WechatPaySheet />
+            <WechatShareSheet />
           </View>
         </View>
       </Provider>

@@ -1,6 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { PLACEHOLDER_TEXT } from '@/screens/placeholders';
 import { renderWithProviders } from '@/test/render';
 
 import { mainHeaderOptions } from './MainTabs';
@@ -38,7 +37,7 @@ test('the settings icon opens Set', async () => {
   renderWithProviders(<RootStack initialRouteName="Main" />);
   fireEvent.press(await screen.findByText('我的'));
   fireEvent.press(screen.getByLabelText('设置'));
-  expect(await screen.findByText(PLACEHOLDER_TEXT)).toBeOnTheScreen();
+  expect(await screen.findByText('退出登录')).toBeOnTheScreen();
   expect(header('设置')).toBeOnTheScreen();
   expect(navigationRef.getCurrentRoute()?.name).toBe('Set');
 });

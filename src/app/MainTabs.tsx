@@ -6,7 +6,7 @@ import { images } from '@/assets/images';
 import { PlaceholderScreen } from '@/screens/placeholders';
 import { getHeight, getWidth } from '@/theme';
 
-import { auction } from './areas';
+import { auction, personal } from './areas';
 import { type TabName, tabTitles } from './mainHeader';
 import type { MainTabParamList } from './routes';
 
@@ -35,7 +35,7 @@ const tabScreens: Record<TabName, ComponentType<any>> = {
   Home: auction.screen('Home'),
   Boutique: PlaceholderScreen,
   Quor: auction.screen('Quor'),
-  PersonalCenter: PlaceholderScreen,
+  PersonalCenter: personal.screen('PersonalCenter'),
 };
 
 function TabBarIcon({ tab, focused }: { tab: TabName; focused: boolean }) {

@@ -30,16 +30,16 @@ async function startOn(name: RootRouteName, then: [RootRouteName, object?][] = [
 const goods = { id: 1, roomId: 7 };
 
 test('navigate returns to a route lower in the stack with the new params', async () => {
-  await startOn('Wallet', [['Withdrawal', { type: 'Deposit' }], ['BankCard', { isSelect: true, type: 'Deposit' }]]);
-  await act(async () => navigate('Withdrawal', { type: 'Deposit', cardid: '9', cardnum: '6222', cardname: '张三' }));
+  await startOn('Wallet', [['HandOut', { id: '', name: '', cover: '' }], ['HandOutSelect']]);
+  await act(async () => navigate('HandOut', { id: '9', name: '杯子', cover: '/c.png' }));
   expect(stack()).toEqual([
     ['Wallet', undefined],
-    ['Withdrawal', { type: 'Deposit', cardid: '9', cardnum: '6222', cardname: '张三' }],
+    ['HandOut', { id: '9', name: '杯子', cover: '/c.png' }],
   ]);
 
   // a route that is not open yet is pushed
-  await act(async () => navigate('BankCard', { isSelect: true, type: 'Deposit' }));
-  expect(stack().map(([name]) => name)).toEqual(['Wallet', 'Withdrawal', 'BankCard']);
+  await act(async () => navigate('HandOutSelect'));
+  expect(stack().map(([name]) => name)).toEqual(['Wallet', 'HandOut', 'HandOutSelect']);
 });
 
 test('opening a keyed route again pops back to its one instance with the new params', async () => {
@@ -83,8 +83,7 @@ describe('a screen still to be built', () => {
 
   test.each([
     // route, header title (the hidden headers of these screens show for the placeholder)
-    ['Wallet', '我的钱包'],
-    ['About', ''],
+    ['HandOut', '我要发红包'],
     ['Rank', ''],
     ['RainOpenList', ''],
   ] as const)('%s shows a header and "即将开放", and leads back', async (route, title) => {
@@ -96,7 +95,7 @@ describe('a screen still to be built', () => {
   });
 
   test('as the only screen, its back control leads to Main', async () => {
-    await startOn('Wallet');
+    await startOn('HandOutSelect');
     await screen.findByText(PLACEHOLDER_TEXT);
     await act(async () => fireEvent.press(back()));
     await waitFor(() => expect(stack().map(([name]) => name)).toEqual(['Main']));

@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType, lazy, Suspense, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 type AreaModule = Record<string, ComponentType<any>>;
@@ -8,6 +8,8 @@ export interface LazyArea<M extends AreaModule> {
   screen(name: keyof M & string): ComponentType<any>;
   /** Starts fetching the area's code, so that its first screen opens without a wait. */
   prefetch(): void;
+  /** The area's code, fetched if it is not here yet. */
+  load(): Promise<M>;
 }
 
 /**
@@ -16,11 +18,15 @@ export interface LazyArea<M extends AreaModule> {
  */
 export function lazyArea<M extends AreaModule>(load: () => Promise<M>): LazyArea<M> {
   let pending: Promise<M> | null = null;
+  let loaded: M | null = null;
   const fetchArea = () => {
-    pending ??= load().catch((error: unknown) => {
-      pending = null;
-      throw error;
-    });
+    pending ??= load().then(
+      (area) => (loaded = area),
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
+    );
     return pending;
   };
   const screens = new Map<string, ComponentType<any>>();
@@ -29,11 +35,17 @@ export function lazyArea<M extends AreaModule>(load: () => Promise<M>): LazyArea
       let screen = screens.get(name);
       if (!screen) {
         const Lazy = lazy<ComponentType<any>>(() => fetchArea().then((area) => ({ default: area[name] })));
-        const Screen = (props: object) => (
-          <Suspense fallback={<View style={styles.waiting} />}>
-            <Lazy {...props} />
-          </Suspense>
-        );
+        const Screen = (props: object) => {
+          // once the code is here (prefetched), the screen is drawn at once, without a blank frame;
+          // decided when it mounts, so that a later drawing never swaps the tree under it
+          const [Loaded] = useState<ComponentType<any> | undefined>(() => loaded?.[name]);
+          if (Loaded) return <Loaded {...props} />;
+          return (
+            <Suspense fallback={<View style={styles.waiting} />}>
+              <Lazy {...props} />
+            </Suspense>
+          );
+        };
         Screen.displayName = `Lazy(${name})`;
         screen = Screen;
         screens.set(name, screen);
@@ -43,6 +55,7 @@ export function lazyArea<M extends AreaModule>(load: () => Promise<M>): LazyArea
     prefetch() {
       fetchArea().catch(() => {});
     },
+    load: fetchArea,
   };
 }
 

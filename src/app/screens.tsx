@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 
 import { PLACEHOLDER_ROUTES, PlaceholderScreen, type PlaceholderRoute } from '@/screens/placeholders';
 
-import { account, auction, tabs } from './areas';
+import { account, auction, personal, tabs, wallet } from './areas';
 import AuthLoading from './AuthLoading';
 import { requireId } from './requireId';
 import { isKeyedRoute, type RootRouteName } from './routes';
@@ -24,6 +24,31 @@ const builtScreens: Record<Exclude<RootRouteName, StackPlaceholder>, ComponentTy
   QuorRoom: auction.screen('QuorRoom'),
   AuctionList: auction.screen('AuctionList'),
   MyQuor: auction.screen('MyQuor'),
+  IdCard: account.screen('IdCard'),
+  BankCard: account.screen('BankCard'),
+  AddCard: account.screen('AddCard'),
+  Wallet: wallet.screen('Wallet'),
+  Deposit: wallet.screen('Deposit'),
+  Comission: wallet.screen('Comission'),
+  ConsumeBean: wallet.screen('ConsumeBean'),
+  RedPacket: wallet.screen('RedPacket'),
+  WalletRecords: wallet.screen('WalletRecords'),
+  Withdrawal: wallet.screen('Withdrawal'),
+  Transfer: wallet.screen('Transfer'),
+  TransferConsume: wallet.screen('TransferConsume'),
+  PayRed: wallet.screen('PayRed'),
+  PayBzj: wallet.screen('PayBzj'),
+  User: account.screen('User'),
+  EditUser: account.screen('EditUser'),
+  Set: account.screen('Set'),
+  Security: account.screen('Security'),
+  About: account.screen('About'),
+  Help: account.screen('Help'),
+  Business: account.screen('Business'),
+  Feedback: account.screen('Feedback'),
+  Team: personal.screen('Team'),
+  Proceeds: personal.screen('Proceeds'),
+  Share: personal.screen('Share'),
 };
 
 export const isPlaceholderRoute = (route: RootRouteName): boolean =>

@@ -51,9 +51,12 @@ test('a session stores the record, publishes it, opens the global channel and lo
   expect(setConfig.mock.calls).toEqual([[{ token: record }]]);
   await waitFor(() => expect(shown()).toEqual({ token: record, phone: '13600000001' }));
 
+  const disconnect = jest.spyOn(globalChannel, 'disconnect').mockImplementation(() => {});
   await act(() => endSession());
   expect(await get(LOGIN_KEY)).toEqual({});
   expect(shown()).toEqual({ token: {}, phone: '' });
+  // the channel's client carries this user's open id
+  expect(disconnect).toHaveBeenCalledTimes(1);
 });
 
 test.each([

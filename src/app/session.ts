@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 
 import { loadUser } from '@/services/api';
-import { setConfig as startGlobalChannel } from '@/services/channels/global';
+import { disconnect as stopGlobalChannel, setConfig as startGlobalChannel } from '@/services/channels/global';
 import { sendLevelMessage } from '@/services/channels/room';
 import { LOGIN_KEY, set } from '@/services/storage';
 import type { LoginRecord } from '@/services/types';
@@ -32,16 +32,21 @@ export async function startSession(record: LoginRecord): Promise<boolean> {
 }
 
 /**
- * Ends the session: an empty record in the store, no `token` or `userData` in `auth`,
- * and the auction room left. The global channel carries only platform-wide events and
- * stays up for the next login.
+ * Ends the session: an empty record in the store, no `token` or `userData` in `auth`, no rain
+ * showing, the auction room left and the global channel closed — its client carries the user's
+ * open id, so a signed-out phone must not stay connected as that user.
  */
 export async function endSession(): Promise<void> {
   sessionCount += 1;
   sendLevelMessage();
+  stopGlobalChannel();
   const auth = currentModel('auth');
   auth?.setUserData('');
   auth?.setToken({});
+  const rain = currentModel('rain');
+  rain?.setShowRain(false);
+  rain?.setShowRainIcon(false);
+  rain?.setRainData({});
   await set(LOGIN_KEY, {});
 }
 

@@ -20,7 +20,9 @@ async function launch(source: 'camera' | 'library'): Promise<PickedPicture | nul
     if (!permission.granted) return null;
   }
   const result =
-    source === 'camera' ? await ImagePicker.launchCameraAsync(options) : await ImagePicker.launchImageLibraryAsync(options);
+    source === 'camera'
+      ? await ImagePicker.launchCameraAsync(options)
+      : await ImagePicker.launchImageLibraryAsync(options);
   const asset = result.canceled ? undefined : result.assets?.[0];
   if (!asset?.uri) return null;
   const uri = asset.uri;

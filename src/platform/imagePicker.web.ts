@@ -32,9 +32,15 @@ async function compress(file: Blob): Promise<Blob> {
 }
 
 async function pickPicture(source: 'camera' | 'library'): Promise<PickedPicture | null> {
-  const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], allowsEditing: false, quality: PICTURE_QUALITY };
+  const options: ImagePicker.ImagePickerOptions = {
+    mediaTypes: ['images'],
+    allowsEditing: false,
+    quality: PICTURE_QUALITY,
+  };
   const result =
-    source === 'camera' ? await ImagePicker.launchCameraAsync(options) : await ImagePicker.launchImageLibraryAsync(options);
+    source === 'camera'
+      ? await ImagePicker.launchCameraAsync(options)
+      : await ImagePicker.launchImageLibraryAsync(options);
   const asset = result.canceled ? undefined : result.assets?.[0];
   if (!asset?.file) return null;
   const picture = await compress(asset.file);

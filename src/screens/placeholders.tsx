@@ -9,21 +9,9 @@ import { StyleSheet, Text, View } from 'react-native';
 export const PLACEHOLDER_ROUTES = [
   // tabs of Main
   'Boutique',
-  'PersonalCenter',
   // account and identity
-  'User',
-  'EditUser',
-  'IdCard',
-  'BankCard',
-  'AddCard',
   'Address',
   'EditAddress',
-  'Set',
-  'Security',
-  'About',
-  'Feedback',
-  'Help',
-  'Business',
   // auctions
   'Rank',
   'Auctioneer',
@@ -36,18 +24,6 @@ export const PLACEHOLDER_ROUTES = [
   'Pay',
   'OrderListAll',
   'MyShou',
-  // wallet
-  'Wallet',
-  'Deposit',
-  'Comission',
-  'ConsumeBean',
-  'RedPacket',
-  'WalletRecords',
-  'Withdrawal',
-  'Transfer',
-  'TransferConsume',
-  'PayRed',
-  'PayBzj',
   // welfare and red packets
   'Pool',
   'PublicWelfarePool',
@@ -69,9 +45,6 @@ export const PLACEHOLDER_ROUTES = [
   'StorePay',
   'Scan',
   // personal centre and community
-  'Team',
-  'Proceeds',
-  'Share',
 ] as const;
 
 export type PlaceholderRoute = (typeof PLACEHOLDER_ROUTES)[number];

@@ -23,6 +23,14 @@ export function getPrefix(): string {
   return pageLocation()?.origin ?? '';
 }
 
+export type BuildMode = 'production' | 'demo' | 'test';
+
+/** Production builds set `production`; anything else is a demo or test build against the local service. */
+export function getBuildMode(): BuildMode {
+  const mode = process.env.EXPO_PUBLIC_BUILD_MODE;
+  return mode === 'production' || mode === 'test' ? mode : 'demo';
+}
+
 export function getAppVersion(): string {
   return appJson.expo.version;
 }

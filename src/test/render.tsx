@@ -5,6 +5,7 @@ import type { ReactElement, ReactNode } from 'react';
 
 import { ModelProvider } from '@/app/models';
 import { navigationRef } from '@/app/navigation';
+import { WechatPaySheet } from '@/platform/wechat/PaySheet';
 
 /** The app's own providers: shared models, the toolkit host and a navigation container. */
 export function AppProviders({ children }: { children: ReactNode }) {
@@ -12,6 +13,7 @@ export function AppProviders({ children }: { children: ReactNode }) {
     <ModelProvider>
       <Provider>
         <NavigationContainer ref={navigationRef}>{children}</NavigationContainer>
+        <WechatPaySheet />
       </Provider>
     </ModelProvider>
   );

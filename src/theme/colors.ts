@@ -39,6 +39,13 @@ const palette = {
   /** Dark veil over pictures and behind dialogs. */
   scrim: 'rgba(0,0,0,0.45)',
   transparent: 'transparent',
+
+  /** Level badges: the gem and the grounds behind the label. */
+  badgeGold: '#FFD66B',
+  badgeGround: 'rgba(0,0,0,0.25)',
+  primaryBadge: 'rgba(245,41,64,0.9)',
+  /** A nearly opaque white card over a picture. */
+  panel: 'rgba(255,255,255,0.92)',
 } as const;
 
 export type ColorName = keyof typeof palette;

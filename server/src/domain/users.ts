@@ -7,6 +7,7 @@ import type { SmsCodes } from '../auth/sms';
 import { Refusal, type ServiceContext } from '../context';
 import { AccountKind, move, openAccounts } from './ledger';
 import { prepared } from '../db/database';
+import { isOwnUpload } from './personal/uploads';
 
 export const PAY_PASSWORD_MAX_FAILURES = 5;
 export const PAY_PASSWORD_LOCK_MS = 15 * 60_000;
@@ -122,8 +123,28 @@ export function findUserIdByPhone(db: Database.Database, phone: string): number 
   return row ? row.id : null;
 }
 
+/** The stores a user owns, as the user object lists them; supplied by the store domain once it exists. */
+export type ShopDtosLookup = (db: Database.Database, userId: number) => unknown[];
+let shopDtosLookup: ShopDtosLookup = () => [];
+
+export function registerShopDtosLookup(lookup: ShopDtosLookup | null): void {
+  shopDtosLookup = lookup ?? (() => []);
+}
+
+export const NICKNAME_MAX = 20;
+
+/** Why a nickname cannot be kept, or null when it can. */
+export function nicknameProblem(nickname: string): string | null {
+  if (!nickname) return '请输入用户昵称';
+  // A lone half of a surrogate pair is no character at all; control and direction marks hide or reorder text.
+  if (/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/.test(nickname)) return '用户昵称含有无效字符，请重新输入';
+  if (/[\p{Cc}\u202A-\u202E\u2066-\u2069]/u.test(nickname)) return '用户昵称不能包含控制字符，请重新输入';
+  if ([...nickname].length > NICKNAME_MAX) return `用户昵称不能超过${NICKNAME_MAX}个字`;
+  return null;
+}
+
 /** The user object the screens read. */
-export function userObject(row: UserRow) {
+export function userObject(row: UserRow, db?: Database.Database) {
   return {
     openId: row.open_id,
     phone: row.phone,
@@ -137,7 +158,7 @@ export function userObject(row: UserRow) {
     payPasswordFlag: row.pay_password_hash ? PayPasswordFlag.set : PayPasswordFlag.notSet,
     regionName: row.region_name,
     createdTime: row.created_time,
-    shopDtos: [] as unknown[],
+    shopDtos: db ? shopDtosLookup(db, row.id) : [],
   };
 }
 
@@ -327,7 +348,7 @@ export class Accounts {
   }
 
   loadUser(userId: number) {
-    return userObject(settleDemoCertification(this.ctx, rowById(this.ctx.db, userId)));
+    return userObject(settleDemoCertification(this.ctx, rowById(this.ctx.db, userId)), this.ctx.db);
   }
 
   updateUser(caller: { id: number; openId: string }, body: { openId: string; headerPic?: string; sex?: string | number; nickname?: string }) {
@@ -336,7 +357,11 @@ export class Accounts {
     }
     const sets: string[] = [];
     const values: (string | number)[] = [];
-    if (body.headerPic !== undefined) {
+    const current = rowById(this.ctx.db, caller.id);
+    if (body.headerPic !== undefined && body.headerPic !== current.header_pic) {
+      if (!isOwnUpload(this.ctx.db, body.headerPic, caller.id, [1])) {
+        throw new Refusal('HEADER_PIC_INVALID', '头像图片无效，请重新上传', 'headerPic');
+      }
       sets.push('header_pic = ?');
       values.push(body.headerPic);
     }
@@ -346,7 +371,8 @@ export class Accounts {
     }
     if (body.nickname !== undefined) {
       const nickname = body.nickname.trim();
-      if (!nickname) throw new Refusal('PARAM_INVALID', '请输入用户昵称', 'nickname');
+      const problem = nicknameProblem(nickname);
+      if (problem) throw new Refusal('NICKNAME_INVALID', problem, 'nickname');
       sets.push('nickname = ?');
       values.push(nickname);
     }
@@ -390,6 +416,9 @@ export class Accounts {
     const content = body.commitContent.trim();
     if (!content) throw new Refusal('PARAM_INVALID', '请留下您的宝贵意见，帮助我们做得更好', 'commitContent');
     const pics = [...new Set(body.helpPics.map((p) => p.url))];
+    if (pics.some((url) => !isOwnUpload(this.ctx.db, url, userId, [3]))) {
+      throw new Refusal('HELP_PICTURE_INVALID', '图片无效，请重新上传', 'helpPics');
+    }
     this.ctx.db
       .prepare('INSERT INTO help_requests (user_id, help_type, commit_phone, commit_content, help_pics, created_time) VALUES (?, ?, ?, ?, ?, ?)')
       .run(userId, Number(body.helpType), body.commitPhone.replace(/\s/g, ''), content, JSON.stringify(pics), this.ctx.now());

@@ -7,6 +7,8 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { Refusal, type ServiceContext } from '../context';
+import { caller } from './user';
+import { recordUpload } from '../domain/personal/uploads';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 
@@ -81,6 +83,8 @@ export async function uploadRoutes(app: FastifyInstance, ctx: ServiceContext): P
       if (format === null) throw refuse('只能上传JPEG、PNG、GIF或WebP图片', 'file');
       const name = `${randomBytes(16).toString('hex')}.${format}`;
       await fs.promises.writeFile(path.join(dir, name), bytes, { flag: 'wx' });
+      // remembered with its uploader, so that only this user can attach it to a profile or a request
+      recordUpload(ctx.db, name, caller(request).id, Number(kind), ctx.now());
       return { data: { url: `${origin(request, ctx)}/uploads/${name}` } };
     });
   });

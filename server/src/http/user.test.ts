@@ -9,6 +9,7 @@ import {
   type TestService,
 } from '../../test/helpers';
 import { SMS_DAILY_CAP } from '../auth/sms';
+import { recordUpload } from '../domain/personal/uploads';
 
 let service: TestService;
 beforeEach(async () => {
@@ -201,8 +202,8 @@ describe('signed account operations', () => {
     const otherOpenId = service.app.mirevo.ctx.db.prepare('SELECT open_id FROM users WHERE id = ?').pluck().get(other) as string;
     const refused = await signed('PUT', '/api/v1/app/user/update', { headerPic: '/static/a.png', sex: '2', nickname: 'x', openId: otherOpenId });
     expect(errorCode(refused)).toBe('USER_FORBIDDEN');
-    const res = await signed('PUT', '/api/v1/app/user/update', { headerPic: '/uploads/a.png', sex: '1', nickname: ' 小明 ', openId: me.openId });
-    expect(res.body.data).toMatchObject({ headerPic: '/uploads/a.png', sex: 1, nickname: '小明' });
+    const res = await signed('PUT', '/api/v1/app/user/update', { sex: '1', nickname: ' 小明 ', openId: me.openId });
+    expect(res.body.data).toMatchObject({ sex: 1, nickname: '小明' });
     expect(service.app.mirevo.ctx.db.prepare('SELECT nickname FROM users WHERE id = ?').pluck().get(other)).toBe('用户0002');
   });
 
@@ -249,15 +250,18 @@ describe('signed account operations', () => {
   });
 
   test('a help request is stored with its pictures once each', async () => {
+    const { db } = service.app.mirevo.ctx;
+    const picture = `/uploads/${'ab'.repeat(16)}.png`;
+    recordUpload(db, picture.slice('/uploads/'.length), db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(phone) as number, 3, 0);
     const res = await signed('POST', '/api/v1/app/help/create', {
       commitPhone: '135 0000 0001',
       commitContent: '希望增加夜间模式',
-      helpPics: [{ url: '/uploads/a.png' }, { url: '/uploads/a.png' }],
+      helpPics: [{ url: picture }, { url: picture }],
       helpType: '4',
     });
     expect(res.body.data).toEqual({ success: true });
     const row = service.app.mirevo.ctx.db.prepare('SELECT help_type, commit_phone, help_pics FROM help_requests').get();
-    expect(row).toEqual({ help_type: 4, commit_phone: '13500000001', help_pics: '["/uploads/a.png"]' });
+    expect(row).toEqual({ help_type: 4, commit_phone: '13500000001', help_pics: JSON.stringify([picture]) });
   });
 });
 

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { SmsCodes } from '../auth/sms';
 import { Refusal, type AuthedUser, type ServiceContext } from '../context';
-import { done, emptyObject, objectOf, ok, password, phone, pictureUrl, smsCode } from './common';
+import { absolute, done, emptyObject, objectOf, ok, password, phone, pictureUrl, smsCode } from './common';
 import type { Accounts } from '../domain/users';
 
 export interface UserRouteDeps {
@@ -42,7 +42,7 @@ const updateBody = objectOf(
   {
     headerPic: pictureUrl,
     sex: { type: ['string', 'integer'], enum: ['1', '2', '3', 1, 2, 3] },
-    nickname: { type: 'string', minLength: 1, maxLength: 20 },
+    nickname: { type: 'string', minLength: 1, maxLength: 200 },
     openId: { type: 'string', minLength: 1, maxLength: 64 },
   },
   ['openId'],
@@ -62,6 +62,10 @@ const helpBody = objectOf(
   },
   ['commitContent', 'helpType'],
 );
+
+/** Seed avatars are paths of this service; a phone needs the whole address. */
+const withPictureAddress = <U extends { headerPic: string }>(request: FastifyRequest, user: U): U =>
+  user.headerPic ? { ...user, headerPic: absolute(request, user.headerPic) } : user;
 
 export async function userRoutes(app: FastifyInstance, _ctx: ServiceContext, { accounts, sms }: UserRouteDeps): Promise<void> {
   app.post<{ Body: { phone: string; verificationCode: string; password: string; referralPhone?: string } }>(
@@ -98,13 +102,13 @@ export async function userRoutes(app: FastifyInstance, _ctx: ServiceContext, { a
   );
 
   app.post('/api/v1/app/user/load', { schema: { body: emptyObject }, config: { token: 'empty' } }, async (request) =>
-    ok(accounts.loadUser(caller(request).id)),
+    ok(withPictureAddress(request, accounts.loadUser(caller(request).id))),
   );
 
   app.put<{ Body: { openId: string; headerPic?: string; sex?: string | number; nickname?: string } }>(
     '/api/v1/app/user/update',
     { schema: { body: updateBody }, config: { token: 'standard' } },
-    async (request) => ok(accounts.updateUser(caller(request), request.body)),
+    async (request) => ok(withPictureAddress(request, accounts.updateUser(caller(request), request.body))),
   );
 
   app.post<{ Body: { realName: string; idCardNum: string } }>(

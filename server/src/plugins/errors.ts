@@ -44,6 +44,16 @@ const labels: Record<string, string> = {
   endTime: '结束时间',
   status: '状态',
   orderNum: '订单号',
+  ownerName: '持卡人',
+  cardNum: '银行卡号',
+  bankCode: '所属银行',
+  remark: '备注',
+  bankCardId: '银行卡',
+  withdrawValue: '提现金额',
+  walletPassword: '支付密码',
+  fromType: '转出账户',
+  toType: '转入账户',
+  amount: '金额',
 };
 
 /** Fields whose format failure has a message of its own. */

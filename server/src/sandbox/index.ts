@@ -178,6 +178,14 @@ async function sandboxPages(app: FastifyInstance, ctx: ServiceContext): Promise<
     }
   });
 
+  // Signed: what the in-app payment sheet shows before the payer answers.
+  app.get('/sandbox/wechat/prepay', { config: { token: 'standard' } }, async (request) => {
+    const user = userOf(request);
+    const prepay = findPrepay(ctx, prepayIdOf((request.query as Record<string, unknown>).prepayid));
+    if (!prepay || prepay.userId !== user.id) throw new Refusal('PREPAY_NOT_FOUND', '支付订单不存在', 'prepayid');
+    return { data: { prepayid: prepay.prepayId, amountFen: prepay.amountFen, purpose: purpose(prepay), status: prepay.status } };
+  });
+
   app.get('/sandbox/wechat/pay', async (request, reply) => {
     const id = (request.query as Record<string, unknown>).prepayid;
     return cashierPage(reply, typeof id === 'string' && id.length <= 64 ? findPrepay(ctx, id) : null);

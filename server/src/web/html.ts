@@ -42,6 +42,10 @@ p,li{font-size:15px;line-height:1.7}
 .cover{display:block;width:120px;height:120px;object-fit:cover;border-radius:8px;margin:12px auto}
 a.button,button{display:block;width:100%;box-sizing:border-box;text-align:center;padding:12px;border:0;border-radius:24px;background:#F52940;color:#fff;font-size:16px;text-decoration:none;margin:12px 0}
 button.secondary{background:#ccc;color:#333}
+label{display:block;font-size:14px;margin:10px 0}
+input{display:block;width:100%;box-sizing:border-box;padding:10px;margin-top:4px;border:1px solid #ddd;border-radius:8px;font-size:16px}
+.error{color:#F52940}
+.notice{color:#2e8b57}
 `;
 
 const STYLE_HASH = createHash('sha256').update(STYLE).digest('base64');

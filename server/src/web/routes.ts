@@ -42,19 +42,6 @@ const queryText = (request: FastifyRequest, key: string): string => {
   return typeof value === 'string' && value.length <= 64 ? value : '';
 };
 
-/** The inviter's display name, or null when there is no such user. */
-function findInviter(ctx: ServiceContext, openId: string): string | null {
-  if (!openId) return null;
-  const row = ctx.db.prepare('SELECT nickname, phone FROM users WHERE open_id = ?').get(openId) as
-    | { nickname: string; phone: string }
-    | undefined;
-  if (!row) return null;
-  const nickname = row.nickname.trim();
-  const phone = maskPhone(row.phone);
-  if (nickname && phone) return `${nickname}（${phone}）`;
-  return nickname || phone || null;
-}
-
 /** Keeps a picture address only when it points at this service, as a path. */
 function ownPicture(request: FastifyRequest, address: string | undefined): string | null {
   if (!address) return null;
@@ -70,27 +57,6 @@ function ownPicture(request: FastifyRequest, address: string | undefined): strin
 const appLink = html`<a class="button" href="/">打开 Mirevo 网页版</a>`;
 
 export async function webRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
-  app.get('/web/invite', async (request, reply) => {
-    const inviter = findInviter(ctx, queryText(request, 'openId'));
-    return sendPage(
-      reply,
-      'Mirevo 邀请注册',
-      html`<h1>邀请您加入 Mirevo</h1>
-<div class="card">
-<p>${inviter ? html`您的好友 <strong>${inviter}</strong> 邀请您加入 Mirevo` : '您的好友邀请您加入 Mirevo'}</p>
-<p>竞价新零售 · 实时竞拍，好物低价拍回家</p>
-</div>
-<p>注册步骤：</p>
-<ol>
-<li>打开 Mirevo 应用或网页版，进入注册页面；</li>
-<li>输入手机号并获取短信验证码；</li>
-<li>设置登录密码；</li>
-<li>在“推荐人手机号”一栏填写邀请您的好友的手机号（选填）。</li>
-</ol>
-${appLink}`,
-    );
-  });
-
   app.get('/web/redPacket', async (request, reply) => {
     const id = queryText(request, 'redPacketId');
     const packet = id && redPacketLookup ? redPacketLookup(ctx, id) : null;

@@ -4,7 +4,17 @@ import { accountImages } from '@/assets/images/account';
 import { colors, getFontSize, getHeight, getWidth } from '@/theme';
 
 /** The registration screen's own top bar: back arrow, centred title, a text action on the right. */
-export function AccountTopBar({ title, action, onBack, onAction }: { title: string; action: string; onBack: () => void; onAction: () => void }) {
+export function AccountTopBar({
+  title,
+  action,
+  onBack,
+  onAction,
+}: {
+  title: string;
+  action: string;
+  onBack: () => void;
+  onAction: () => void;
+}) {
   return (
     <View style={styles.bar}>
       <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={onBack} style={styles.side}>

@@ -22,7 +22,19 @@ export function AgreementPage({ text }: { text: AgreementText }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   content: { padding: getWidth(15) },
-  title: { textAlign: 'center', fontSize: getFontSize(17), fontWeight: 'bold', color: colors.text, marginBottom: getHeight(8) },
+  title: {
+    textAlign: 'center',
+    fontSize: getFontSize(17),
+    fontWeight: 'bold',
+    color: colors.text,
+    marginBottom: getHeight(8),
+  },
   line: { textAlign: 'center', fontSize: getFontSize(12), color: colors.textSecondary, marginBottom: getHeight(4) },
-  body: { marginTop: getHeight(8), fontSize: getFontSize(12), lineHeight: getHeight(20), color: colors.text, textAlign: 'left' },
+  body: {
+    marginTop: getHeight(8),
+    fontSize: getFontSize(12),
+    lineHeight: getHeight(20),
+    color: colors.text,
+    textAlign: 'left',
+  },
 });

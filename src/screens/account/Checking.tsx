@@ -49,12 +49,20 @@ export default function Checking({ navigation }: ScreenProps<'Checking'>) {
       </FormLine>
       <FormLine label="支付密码">
         <View style={styles.pin}>
-          <PayPasswordField accessibilityLabel="支付密码" onComplete={setNewPassword} onClear={() => setNewPassword('')} />
+          <PayPasswordField
+            accessibilityLabel="支付密码"
+            onComplete={setNewPassword}
+            onClear={() => setNewPassword('')}
+          />
         </View>
       </FormLine>
       <FormLine label="确认密码" last>
         <View style={styles.pin}>
-          <PayPasswordField accessibilityLabel="确认密码" onComplete={setConfirmation} onClear={() => setConfirmation('')} />
+          <PayPasswordField
+            accessibilityLabel="确认密码"
+            onComplete={setConfirmation}
+            onClear={() => setConfirmation('')}
+          />
         </View>
       </FormLine>
     </CheckingForm>

@@ -27,7 +27,9 @@ export function ConsentDialog({ visible, onServiceTerms, onPrivacyPolicy, onDecl
             服务协议和隐私政策
           </Text>
           <Text style={styles.text}>
-            {'请你务必审慎，充分理解”服务协议“和”隐私政策“各条款，包括但不限于：为了给你提供平台的软件服务，我们需要收集你的设备信息、操作日志等个人信息。你可以在”设置“中查看、变更、删除个人信息并管理你的授权。你可以阅读'}
+            {
+              '请你务必审慎，充分理解”服务协议“和”隐私政策“各条款，包括但不限于：为了给你提供平台的软件服务，我们需要收集你的设备信息、操作日志等个人信息。你可以在”设置“中查看、变更、删除个人信息并管理你的授权。你可以阅读'
+            }
             <Text style={styles.link} accessibilityRole="link" onPress={onServiceTerms}>
               《服务协议》
             </Text>
@@ -54,8 +56,20 @@ export function ConsentDialog({ visible, onServiceTerms, onPrivacyPolicy, onDecl
 const styles = StyleSheet.create({
   mask: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.4)' },
   card: { width: getWidth(300), borderRadius: getWidth(8), backgroundColor: colors.white, overflow: 'hidden' },
-  title: { textAlign: 'center', fontSize: getFontSize(17), color: colors.text, marginTop: getHeight(18), marginBottom: getHeight(10) },
-  text: { fontSize: getFontSize(14), lineHeight: getHeight(22), color: colors.text, paddingHorizontal: getWidth(18), paddingBottom: getHeight(16) },
+  title: {
+    textAlign: 'center',
+    fontSize: getFontSize(17),
+    color: colors.text,
+    marginTop: getHeight(18),
+    marginBottom: getHeight(10),
+  },
+  text: {
+    fontSize: getFontSize(14),
+    lineHeight: getHeight(22),
+    color: colors.text,
+    paddingHorizontal: getWidth(18),
+    paddingBottom: getHeight(16),
+  },
   link: { color: colors.link },
   footer: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
   footerButton: { flex: 1, height: getHeight(46), alignItems: 'center', justifyContent: 'center' },

@@ -62,13 +62,7 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Image source={accountImages.accountLogo} style={styles.logo} />
         <View style={styles.card}>
-          <FormInput
-            type="phone"
-            value={phone}
-            onChange={setPhone}
-            placeholder="请输入用户名"
-            labelNumber={2}
-          >
+          <FormInput type="phone" value={phone} onChange={setPhone} placeholder="请输入用户名" labelNumber={2}>
             <Image source={accountImages.accountUser} style={styles.icon} />
           </FormInput>
           <FormInput
@@ -132,7 +126,12 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   icon: { width: getWidth(18), height: getWidth(18) },
-  links: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: getHeight(14), paddingHorizontal: getWidth(5) },
+  links: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingVertical: getHeight(14),
+    paddingHorizontal: getWidth(5),
+  },
   link: { fontSize: getFontSize(13), color: colors.textSecondary },
   submit: { marginTop: getHeight(30) },
   spacer: { flex: 1 },

@@ -62,28 +62,21 @@ export default function Register({ navigation }: ScreenProps<'Register'>) {
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <View style={[styles.top, { paddingTop: insets.top }]}>
         <Image source={accountImages.registerBg} style={styles.backdrop} resizeMode="cover" />
-        <AccountTopBar title="注册" action="登录 >" onBack={() => navigation.goBack()} onAction={() => navigation.goBack()} />
+        <AccountTopBar
+          title="注册"
+          action="登录 >"
+          onBack={() => navigation.goBack()}
+          onAction={() => navigation.goBack()}
+        />
       </View>
       <Image source={accountImages.accountLogo} style={styles.logo} />
       <Text style={styles.name}>Mirevo</Text>
       <View style={styles.form}>
-        <FormInput
-          type="phone"
-          value={phone}
-          onChange={setPhone}
-          placeholder="请输入11位手机号码"
-          labelNumber={0}
-        />
+        <FormInput type="phone" value={phone} onChange={setPhone} placeholder="请输入11位手机号码" labelNumber={0} />
         <CodeInputLine value={verificationCode} onChange={setVerificationCode} placeholder="请输入验证码">
           <SmsCodeButton getPhone={() => getPostPhone(phone)} checkPhone />
         </CodeInputLine>
-        <FormInput
-          type="password"
-          value={password}
-          onChange={setPassword}
-          placeholder="设置登录密码"
-          labelNumber={0}
-        />
+        <FormInput type="password" value={password} onChange={setPassword} placeholder="设置登录密码" labelNumber={0} />
         <FormInput
           type="phone"
           value={referralPhone}
@@ -120,7 +113,13 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     marginTop: -getWidth(35),
   },
-  name: { textAlign: 'center', fontWeight: 'bold', fontSize: getFontSize(18), color: colors.text, marginTop: getHeight(10) },
+  name: {
+    textAlign: 'center',
+    fontWeight: 'bold',
+    fontSize: getFontSize(18),
+    color: colors.text,
+    marginTop: getHeight(10),
+  },
   form: { marginTop: getHeight(20), marginHorizontal: getWidth(20) },
   agreement: { marginTop: getHeight(16), marginHorizontal: getWidth(35) },
   submit: { marginTop: getHeight(30) },

@@ -9,7 +9,15 @@ export function firstMissing(fields: readonly (readonly [value: string, message:
   return fields.find(([value]) => value === '')?.[1];
 }
 
-export function SubmitButton({ title, onPress, style }: { title: string; onPress: () => void; style?: StyleProp<ViewStyle> }) {
+export function SubmitButton({
+  title,
+  onPress,
+  style,
+}: {
+  title: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+}) {
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={[styles.button, style]}>
       <Text style={styles.buttonText}>{title}</Text>
@@ -55,7 +63,17 @@ export const PLACEHOLDER_COLOR = colors.placeholder;
  * One labelled line of a form: the label column, the entry and an optional widget (the
  * SMS-code button) at the right end. Every line of a page shares the same scaled column.
  */
-export function FormLine({ label, trailing, last, children }: { label: string; trailing?: ReactNode; last?: boolean; children: ReactNode }) {
+export function FormLine({
+  label,
+  trailing,
+  last,
+  children,
+}: {
+  label: string;
+  trailing?: ReactNode;
+  last?: boolean;
+  children: ReactNode;
+}) {
   return (
     <View style={[styles.formLine, last && styles.lastFormLine]}>
       <Text numberOfLines={1} style={styles.formLabel}>
@@ -78,7 +96,15 @@ export function LineInput(props: Omit<InputItemProps, 'styles' | 'children' | 'l
 }
 
 /** A page that verifies by SMS code: the lead line, the white form of its lines and the submit button. */
-export function CheckingForm({ lead, onSubmit, children }: { lead: string; onSubmit: () => void; children: ReactNode }) {
+export function CheckingForm({
+  lead,
+  onSubmit,
+  children,
+}: {
+  lead: string;
+  onSubmit: () => void;
+  children: ReactNode;
+}) {
   return (
     <ScrollView style={styles.checkingScreen} keyboardShouldPersistTaps="handled">
       <Text style={styles.lead}>{lead}</Text>
@@ -131,7 +157,12 @@ const styles = StyleSheet.create({
   },
   buttonText: { color: colors.white, fontSize: getFontSize(16) },
   checkingScreen: { flex: 1, backgroundColor: colors.pageLight },
-  lead: { fontSize: getFontSize(13), color: colors.textMuted, marginHorizontal: getWidth(15), marginVertical: getHeight(12) },
+  lead: {
+    fontSize: getFontSize(13),
+    color: colors.textMuted,
+    marginHorizontal: getWidth(15),
+    marginVertical: getHeight(12),
+  },
   form: { backgroundColor: colors.white },
   submit: { marginTop: getHeight(40) },
   company: { textAlign: 'center', color: colors.textMuted, fontSize: getFontSize(11), marginVertical: getHeight(16) },

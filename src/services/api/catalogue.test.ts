@@ -107,6 +107,7 @@ const rows: Row[] = [
   ['walletFind', [], 'GET', '/api/v1/app/wallet/find', undefined, '{}'],
   ['getUserWalletRecords', ['2', new Date(t1), t2], 'GET', `/api/v1/app/records/getUserWalletRecords?page=0&size=1000&recordType=2&startTime=${t1}&endTime=${t2}`, undefined, STANDARD],
   ['getUserWalletRecords', ['1'], 'GET', '/api/v1/app/records/getUserWalletRecords?page=0&size=1000&recordType=1&startTime=&endTime=', undefined, STANDARD],
+  ['getUserWalletRecords', ['3', new Date(t1), null], 'GET', `/api/v1/app/records/getUserWalletRecords?page=0&size=1000&recordType=3&startTime=${t1}&endTime=`, undefined, STANDARD],
   ['transferWallet', [{ fromType: 2, toType: 3, amount: 500 }], 'POST', '/api/v1/app/wallet/transfer', '{"fromType":2,"toType":3,"amount":500}', STANDARD],
   ['submitWithdraw', [{ bankCardId: 1, type: 2, withdrawValue: 10000, walletPassword: '1' }], 'POST', '/api/v1/app/bankCard/submitWithdraw', '{"bankCardId":1,"type":2,"withdrawValue":10000,"walletPassword":"1"}', STANDARD],
   ['walletPay', [{ amount: 100, payPassword: '1', payType: 3, toOpenId: 'o-2' }], 'POST', '/api/v1/app/wallet/pay', '{"amount":100,"payPassword":"1","payType":3,"toOpenId":"o-2"}', STANDARD],

@@ -20,11 +20,14 @@ import type {
   AuctionGoodsQuery,
   AuctionHouseQuery,
   AuctionRoom,
+  Bank,
+  BankCardRecord,
   Banner,
   CertificationForm,
   CheckVersionForm,
   DateTimeInput,
   GoodsCategory,
+  HelpRequest,
   Id,
   LinkPicture,
   List,
@@ -42,6 +45,7 @@ import type {
   RoomGoods,
   Row,
   ShopListQuery,
+  TeamMember,
   UploadedFile,
   User,
   UserUpdate,
@@ -82,7 +86,7 @@ export const catalogue = {
     fetchVerificationCode: POST<[PhoneForm], CommandData>('/api/v1/app/user/fetchVerificationCode', asBody, 'unsigned'),
     forgetPassword: POST<[Row], CommandData>('/api/v1/app/user/forgetPassword', asBody, 'unsigned'),
     loadUser: POST<[], User>('/api/v1/app/user/load', () => ({ data: {} }), 'empty'),
-    updateUser: operation<[UserUpdate], CommandData>({
+    updateUser: operation<[UserUpdate], User>({
       method: 'PUT',
       path: '/api/v1/app/user/update',
       build: asBody,
@@ -210,7 +214,7 @@ export const catalogue = {
 
   wallet: {
     walletFind: GET<[], WalletSummary>('/api/v1/app/wallet/find', nothing, 'empty'),
-    getUserWalletRecords: GET<[recordType: Id, startTime?: DateTimeInput | null, endTime?: DateTimeInput | null], List<WalletRecord>>(
+    getUserWalletRecords: GET<[recordType?: Id, startTime?: DateTimeInput | null, endTime?: DateTimeInput | null], List<WalletRecord>>(
       '/api/v1/app/records/getUserWalletRecords',
       (recordType, startTime, endTime) => ({
         params: { ...PAGE, recordType, startTime: millisOrEmpty(startTime), endTime: millisOrEmpty(endTime) },
@@ -233,12 +237,12 @@ export const catalogue = {
       'standard',
     ),
     getUserProceedsStatistics: GET<[], ProceedsStatistics>('/api/v1/app/records/getUserProceedsStatistics', paged, 'standard'),
-    getUserProceeds: GET<[], List>('/api/v1/app/records/getUserProceeds', paged, 'standard'),
+    getUserProceeds: GET<[], List<WalletRecord>>('/api/v1/app/records/getUserProceeds', paged, 'standard'),
   },
 
   bankCards: {
-    getBankList: GET<[], unknown[]>('/api/v1/app/bankCard/bankList', nothing, 'empty'),
-    getBankCard: GET<[], unknown[]>('/api/v1/app/bankCard/list', nothing, 'standard'),
+    getBankList: GET<[], Bank[]>('/api/v1/app/bankCard/bankList', nothing, 'empty'),
+    getBankCard: GET<[], List<BankCardRecord>>('/api/v1/app/bankCard/list', nothing, 'standard'),
     addBankCard: POST<[{ ownerName: string; cardNum: string; bankCode: string; remark?: string }], CommandData>(
       '/api/v1/app/bankCard/create',
       asBody,
@@ -281,8 +285,8 @@ export const catalogue = {
   },
 
   team: {
-    listDirectTeam: GET<[size: number], List>('/api/v1/app/user/listDirectTeam', sized(), 'pageSize'),
-    listIndirectTeam: GET<[size: number], List>('/api/v1/app/user/listIndirectTeam', sized(), 'pageSize'),
+    listDirectTeam: GET<[size: number], List<TeamMember>>('/api/v1/app/user/listDirectTeam', sized(), 'pageSize'),
+    listIndirectTeam: GET<[size: number], List<TeamMember>>('/api/v1/app/user/listIndirectTeam', sized(), 'pageSize'),
   },
 
   stores: {
@@ -299,7 +303,7 @@ export const catalogue = {
 
   files: {
     uploadFile: POST<[FormData], UploadedFile>('/api/v1/app/common/uploadFile', (body) => ({ body }), 'standard'),
-    createHelp: POST<[{ commitPhone: string; commitContent: string; helpPics?: string | string[]; helpType: Id }], CommandData>(
+    createHelp: POST<[HelpRequest], CommandData>(
       '/api/v1/app/help/create',
       asBody,
       'standard',

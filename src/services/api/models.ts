@@ -259,3 +259,38 @@ export interface RankEntry {
 
 /** The current rain event, kept whole in the rain model. */
 export type RainData = Record<string, unknown> & { redPacketId?: Id };
+
+// Wallet: bank cards
+
+/** One of the user's cards; `cardNum` in full, for its owner only. */
+export interface BankCardRecord extends Row {
+  bankCardId: Id;
+  bankName?: string;
+  cardNum?: string;
+  ownerName?: string;
+}
+
+/** A bank to choose from: `name` shown, `code` sent. */
+export interface Bank {
+  name: string;
+  code: string;
+}
+
+// Personal centre, profile, team and requests for help
+
+export interface HelpRequest {
+  commitPhone: string;
+  commitContent: string;
+  helpPics: { url: string }[];
+  helpType: '1' | '3' | '4';
+}
+
+export interface TeamMember extends Row {
+  openId?: string;
+  level?: number;
+  headerPic?: string;
+  nickname?: string;
+  phone?: string;
+  shareTotal?: number;
+  createdTime?: number;
+}

@@ -67,6 +67,13 @@ export function MQTTconnect(): void {
   });
 }
 
+/** Ends the channel at logout: the connection closes and no retry follows until the next `setConfig`. */
+export function disconnect(): void {
+  state.connection?.drop();
+  timers.clear();
+  state = { ...initialState(), generation: state.generation + 1 };
+}
+
 /** Drops the connection and forgets everything; for tests only. */
 export function __resetForTests(): void {
   state.connection?.drop();

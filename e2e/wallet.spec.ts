@@ -1,0 +1,148 @@
+import path from 'node:path';
+
+import { expect, type Page, test } from '@playwright/test';
+
+import { AccountKind, move } from '../server/src/domain/ledger';
+import { createUser } from '../server/src/domain/users';
+import { startTestMode } from '../server/test/helpers';
+
+const LOGIN_KEY = '20200422quorquorlogin';
+const CONSENT_KEY = '20200422' + '1.15.7firstinit';
+const PHONE = '13600000088';
+const PASSWORD = 'abc12345';
+const PAY = '135790';
+
+let service: Awaited<ReturnType<typeof startTestMode>>;
+
+test.beforeAll(async () => {
+  // a service of this file's own: a new user with a payment password and some commission
+  service = await startTestMode({ config: { webDir: path.resolve(__dirname, '..', 'dist') } });
+  const ctx = service.app.mirevo.ctx;
+  const id = await createUser(ctx, { phone: PHONE, password: PASSWORD, payPassword: PAY });
+  move(ctx.db, {
+    legs: [{ userId: id, kind: AccountKind.commission, amount: 3_000, recordFromType: 7 }],
+    now: Date.now(),
+  });
+});
+test.afterAll(() => service.close());
+
+async function signIn(page: Page) {
+  const res = await page.request.post(`${service.url}/api/v1/app/user/login`, {
+    data: { phone: PHONE, password: PASSWORD, deviceId: 'e2e' },
+  });
+  const record = (await res.json()).data;
+  await page.addInitScript(
+    ([loginKey, value, consentKey]) => {
+      window.localStorage.setItem(loginKey, value);
+      window.localStorage.setItem(consentKey, 'true');
+    },
+    [LOGIN_KEY, JSON.stringify(record), CONSENT_KEY] as const,
+  );
+  await page.goto(service.url);
+  await expect(page.getByRole('tab', { name: '首页', selected: true })).toBeVisible({ timeout: 15_000 });
+}
+
+/** The balance screen, by its address. */
+async function openBalance(page: Page) {
+  await page.goto(`${service.url}/wallet/balance`);
+}
+
+const back = (page: Page) => page.getByRole('link', { name: /back/i }).filter({ visible: true }).click();
+
+/** The element lies wholly inside the 390×844 viewport. */
+async function onScreen(page: Page, name: string) {
+  const box = await page.getByText(name, { exact: true }).filter({ visible: true }).first().boundingBox();
+  expect(box).not.toBeNull();
+  expect(box!.y).toBeGreaterThanOrEqual(0);
+  expect(box!.y + box!.height).toBeLessThanOrEqual(844);
+}
+
+test('a new user verifies, adds a card, recharges through the WeChat stand-in, transfers and withdraws with the payment password', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await signIn(page);
+
+  // the card screen sends an unverified user to verify first
+  await page.goto(`${service.url}/bank-cards`);
+  await expect(page.getByText('请先进行实名认证')).toBeVisible();
+  await page.getByPlaceholder('请输入您的真实姓名').fill('王小二');
+  await page.getByPlaceholder('请输入您18位身份证号').fill('11010519491231002x');
+  await page.getByText('确认提交').click();
+  await expect(page.getByText('已发起实名认证，请等待审核结果')).toBeVisible();
+  await page.getByText('确定', { exact: true }).click();
+  await expect(page.getByText('全部(0)')).toBeVisible();
+
+  await page.getByText('添加银行卡').click();
+  await page.getByPlaceholder('请输入您的银行卡号').fill('6222021202041234567');
+  await expect(page.getByPlaceholder('请输入您的银行卡号')).toHaveValue('6222 0212 0204 1234 567');
+  await page.getByPlaceholder('请输入银行卡开户信息').fill('西湖支行');
+  await page.getByLabel('所属银行 未选择').click();
+  await page.getByText('确定', { exact: true }).filter({ visible: true }).click();
+  await expect(page.getByLabel('所属银行 中国工商银行')).toBeVisible();
+  await page.getByText('确认提交').filter({ visible: true }).click();
+  await expect(page.getByText('银行卡添加成功')).toBeVisible();
+  await page.getByText('确认', { exact: true }).click();
+  await expect(page.getByText('6222 **** **** 4567')).toBeVisible();
+  await expect(page.getByText('全部(1)')).toBeVisible();
+  await openBalance(page);
+  await expect(page.getByLabel('可用余额 0.00')).toBeVisible();
+
+  await page.getByText('我要充值').click();
+  await page.getByPlaceholder('请输入您要充值的金额').fill('100');
+  await onScreen(page, '去充值');
+  await onScreen(page, '充值');
+  await page.getByText('去充值').click();
+  await expect(page.getByText('微信支付（演示）')).toBeVisible();
+  await expect(page.getByText('¥100.00')).toBeVisible();
+  await page.getByText('确认支付').click();
+  await expect(page.getByLabel('可用余额 100.00')).toBeVisible();
+
+  // a cancelled payment credits nothing and stays on the screen
+  await page.getByText('我要充值').click();
+  await page.getByPlaceholder('请输入您要充值的金额').fill('7');
+  await page.getByText('去充值').click();
+  await page.getByText('取消', { exact: true }).filter({ visible: true }).click();
+  await expect(page.getByText('用户取消')).toBeVisible();
+  await back(page);
+  await expect(page.getByLabel('可用余额 100.00')).toBeVisible();
+
+  // commission into the balance, without the payment password
+  await page.getByText('我要转入').click();
+  await expect(page.getByText('可用佣金：30.00元')).toBeVisible();
+  await page.getByText('全部', { exact: true }).filter({ visible: true }).click();
+  await page.getByText('转 入').click();
+  await expect(page.getByText('您正在进行将佣金转入余额,金额是30.00元，请确认')).toBeVisible();
+  await page.getByText('确认', { exact: true }).click();
+  await expect(page.getByLabel('可用余额 130.00')).toBeVisible();
+
+  await page.getByText('我要提现').click();
+  await expect(page.getByText('余额提现', { exact: true }).filter({ visible: true })).toBeVisible();
+  await page.getByPlaceholder('本次最多可转出130.00元').fill('50');
+  await page.getByLabel('到账银行卡 请选择银行卡').click();
+  await page.getByText('6222 **** **** 4567').click();
+  await expect(page.getByText('中国工商银行（4567）')).toBeVisible();
+  await expect(page.getByPlaceholder('本次最多可转出130.00元')).toHaveValue('50');
+  await page.getByText('提 现').click();
+  await expect(page.getByText('您正在进行将余额提现到银行卡（4567）,金额是50元，请确认')).toBeVisible();
+  await page.getByText('确认', { exact: true }).click();
+  for (const digit of PAY) await page.getByRole('button', { name: digit, exact: true }).click();
+  await expect(page.getByLabel('可用余额 80.00')).toBeVisible();
+  await expect(page.getByLabel('冻结余额 50.00')).toBeVisible();
+
+  await page.getByLabel('查看全部余额明细').click();
+  await expect(page.getByText('余额明细', { exact: true }).filter({ visible: true })).toBeVisible();
+  await expect(page.getByLabel(/^余额提现 .* -50\.00$/).filter({ visible: true })).toBeVisible();
+  await expect(page.getByLabel(/^转入 .* 30\.00$/).filter({ visible: true })).toBeVisible();
+  await expect(page.getByLabel(/^余额充值 .* 100\.00$/).filter({ visible: true })).toBeVisible();
+  await back(page);
+  await expect(page.getByLabel('可用余额 80.00')).toBeVisible();
+
+  // opened by their addresses on a fresh load, the verified user is not sent to verify again
+  await page.goto(`${service.url}/bank-cards`);
+  await expect(page.getByText('6222 **** **** 4567')).toBeVisible();
+  await expect(page.getByText('请先进行实名认证')).toHaveCount(0);
+  await page.goto(`${service.url}/real-name`);
+  await expect(page.getByPlaceholder('请输入您的真实姓名')).toHaveValue('王小二');
+  await expect(page.getByPlaceholder('请输入您的真实姓名')).not.toBeEditable();
+});

@@ -1,0 +1,33 @@
+import type Database from 'better-sqlite3';
+
+/** Stored file names: 32 hex characters and the picture's format. */
+const STORED_NAME = /^\/uploads\/([0-9a-f]{32}\.(?:jpg|png|gif|webp))$/;
+
+export function recordUpload(db: Database.Database, name: string, userId: number, kind: number, now: number): void {
+  db.prepare('INSERT INTO uploads (name, user_id, kind, created_time) VALUES (?, ?, ?, ?)').run(
+    name,
+    userId,
+    kind,
+    now,
+  );
+}
+
+/** The stored name a picture address points at, whatever origin it was answered with. */
+export function storedName(address: string): string | null {
+  let pathname: string;
+  try {
+    pathname = new URL(address, 'http://local').pathname;
+  } catch {
+    return null;
+  }
+  return STORED_NAME.exec(pathname)?.[1] ?? null;
+}
+
+/** Whether the address is a picture this user uploaded, of one of the kinds. */
+export function isOwnUpload(db: Database.Database, address: string, userId: number, kinds: number[]): boolean {
+  const name = storedName(address);
+  if (!name) return false;
+  const row = db.prepare('SELECT kind FROM uploads WHERE name = ? AND user_id = ?').get(name, userId) as
+    { kind: number } | undefined;
+  return !!row && kinds.includes(row.kind);
+}

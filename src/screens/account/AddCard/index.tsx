@@ -1,0 +1,104 @@
+import Picker from '@ant-design/react-native/lib/picker';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ScreenProps } from '@/app/routes';
+import { Button } from '@/components/Button';
+import { FormRow } from '@/components/FormRow';
+import { Icon } from '@/components/Icon';
+import { ScreenFrame } from '@/components/ScreenFrame';
+import { colors, fontSizes, getFontSize, getHeight, getWidth } from '@/theme';
+
+import { useAddCard } from './useAddCard';
+
+export default function AddCard({ navigation, route }: ScreenProps<'AddCard'>) {
+  const { ownerName } = route.params;
+  const form = useAddCard(ownerName, () => navigation.goBack());
+  const [picking, setPicking] = useState(false);
+
+  return (
+    <ScreenFrame bottom={<Button title="确认提交" onPress={() => void form.submit()} style={styles.button} />}>
+      <Text style={styles.heading} accessibilityRole="header">
+        信息确认
+      </Text>
+      <View style={styles.group}>
+        <FormRow label="姓名" value={ownerName} editable={false} />
+        <FormRow
+          label="银行卡号"
+          placeholder="请输入您的银行卡号"
+          keyboardType="number-pad"
+          value={form.cardNum}
+          onChangeText={form.changeCardNum}
+          error={form.error === 'cardNum'}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`所属银行 ${form.bank?.name ?? '未选择'}`}
+          style={styles.bankRow}
+          onPress={() => setPicking(true)}
+        >
+          <Text style={[styles.bankLabel, form.error === 'bank' && styles.error]}>所属银行</Text>
+          <Text style={styles.bankValue}>{form.bank?.name ?? ''}</Text>
+          <Icon name="chevron-forward" size={getFontSize(16)} color={colors.textMuted} />
+        </Pressable>
+        <FormRow
+          label="备注"
+          placeholder="请输入银行卡开户信息"
+          value={form.remark}
+          onChangeText={form.changeRemark}
+          error={form.error === 'remark'}
+          last
+        />
+      </View>
+      <Picker
+        visible={picking}
+        title="所属银行"
+        okText="确定"
+        dismissText="取消"
+        cols={1}
+        data={form.banks.map((b) => ({ label: b.name, value: b.code }))}
+        value={form.bank ? [form.bank.code] : undefined}
+        onOk={(value) => {
+          // an untouched wheel shows its first bank, and that is the one chosen
+          const code = (value as (string | number)[] | undefined)?.[0] ?? form.banks[0]?.code;
+          const bank = form.banks.find((b) => b.code === code);
+          if (bank) form.chooseBank(bank);
+        }}
+        onVisibleChange={(visible) => {
+          if (!visible) setPicking(false);
+        }}
+      />
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: {
+    paddingHorizontal: getWidth(15),
+    paddingTop: getHeight(16),
+    paddingBottom: getHeight(8),
+    fontSize: getFontSize(fontSizes.large),
+    fontWeight: 'bold',
+    color: colors.text,
+  },
+  group: { backgroundColor: colors.white },
+  bankRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: getHeight(44),
+    marginLeft: getWidth(15),
+    paddingRight: getWidth(15),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  bankLabel: { width: getWidth(80), fontSize: getFontSize(fontSizes.title), color: colors.black },
+  error: { color: colors.primary },
+  bankValue: {
+    flex: 1,
+    textAlign: 'right',
+    marginRight: getWidth(6),
+    fontSize: getFontSize(fontSizes.title),
+    color: colors.text,
+  },
+  button: { margin: getWidth(15) },
+});

@@ -1,0 +1,95 @@
+import ActionSheet from '@ant-design/react-native/lib/action-sheet';
+import Modal from '@ant-design/react-native/lib/modal';
+import Toast from '@ant-design/react-native/lib/toast';
+import { useEffect, useRef, useState } from 'react';
+import { Image, type View } from 'react-native';
+
+import { useModel } from '@/app/models';
+import { pictureSaving } from '@/platform/pictureSaving';
+import { wechat } from '@/platform/wechat';
+import { getBanner } from '@/services/api';
+import { getPrefix } from '@/services/config';
+
+import { bannerHeight, inviteLink, NO_PERMISSION, NO_WECHAT, SAVED, SHARE_SHEET } from './rules';
+
+const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** Whether the album may be used; a failing request counts as neither answer. */
+async function albumPermission(): Promise<boolean | null> {
+  try {
+    return await pictureSaving.requestAlbumPermission();
+  } catch {
+    return null;
+  }
+}
+
+export function useShare() {
+  const token = useModel('auth', (auth) => auth.token);
+  const openId = token ? (token.openId ?? '') : '';
+  const phone = token ? (token.phone ?? '') : '';
+  const poster = useRef<View>(null);
+  const [banner, setBanner] = useState<{ uri: string; height: number } | null>(null);
+
+  useEffect(() => {
+    let shown = true;
+    void getBanner('6').then((res) => {
+      const uri: unknown = res?.data?.elements?.[0]?.imgUrl;
+      if (!shown || typeof uri !== 'string' || !uri) return;
+      setBanner({ uri, height: 0 });
+      Image.getSize(
+        uri,
+        (w, h) => {
+          if (shown) setBanner({ uri, height: bannerHeight(w, h) });
+        },
+        () => {},
+      );
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  const toWechat = async () => {
+    const granted = await albumPermission();
+    if (granted === null) return;
+    if (!granted) {
+      Toast.fail(NO_PERMISSION, 1);
+      return;
+    }
+    try {
+      const uri = await pictureSaving.capture(poster);
+      if (!(await wechat.isWXAppInstalled())) {
+        Toast.fail(NO_WECHAT, 1);
+        return;
+      }
+      const result = await wechat.shareImage({ scene: 0, imageUrl: uri });
+      if (result.errCode === 0) Modal.alert('分享成功', '分享到微信成功', [{ text: '确定' }]);
+      else Toast.fail(result.errStr ?? String(result.errCode), 1);
+    } catch (error) {
+      Toast.fail(message(error), 1);
+    }
+  };
+
+  const toAlbum = async () => {
+    const granted = await albumPermission();
+    if (granted === null) return;
+    if (!granted) {
+      Toast.fail(NO_PERMISSION, 1);
+      return;
+    }
+    try {
+      await pictureSaving.saveToAlbum(await pictureSaving.capture(poster), 'mirevo-share.png');
+      Toast.success(SAVED, 1);
+    } catch (error) {
+      Toast.fail(message(error), 1);
+    }
+  };
+
+  const openSheet = () =>
+    ActionSheet.showActionSheetWithOptions(SHARE_SHEET, (index: number) => {
+      if (index === 0) void toWechat();
+      if (index === 1) void toAlbum();
+    });
+
+  return { poster, banner, link: inviteLink(getPrefix(), openId), phone, openSheet };
+}

@@ -1,0 +1,75 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { images } from '@/assets/images';
+import { EmptyState } from '@/components/EmptyState';
+import { Icon } from '@/components/Icon';
+import type { WalletRecord } from '@/services/api';
+import { colors, fontSizes, getFontSize, getHeight, getWidth } from '@/theme';
+
+import { recordRow } from './records';
+
+/** The wallet movements in the service's order: label over time, amount at the right. */
+export function RecordRows({ records, emptyText }: { records: WalletRecord[]; emptyText?: string }) {
+  if (records.length === 0) return emptyText ? <EmptyState text={emptyText} image={images.empty} /> : null;
+  return (
+    <View>
+      {records.map((record, i) => {
+        const row = recordRow(record);
+        return (
+          <View
+            key={`${String(record.id ?? '')}-${i}`}
+            style={styles.row}
+            accessibilityLabel={`${row.label} ${row.time} ${row.amount}`}
+          >
+            <View style={styles.left}>
+              <Text style={styles.label}>{row.label}</Text>
+              <Text style={styles.time}>{row.time}</Text>
+            </View>
+            <Text style={styles.amount}>{row.amount}</Text>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+/** A bold heading with the arrow that opens the full records (display only when no action is given). */
+export function RecordsHeading({ title, onPress }: { title: string; onPress?: () => void }) {
+  return (
+    <View style={styles.heading}>
+      <Text style={styles.headingText} accessibilityRole="header">
+        {title}
+      </Text>
+      <Pressable accessibilityRole="button" accessibilityLabel={`查看全部${title}`} onPress={onPress} hitSlop={10}>
+        <Icon name="chevron-forward" size={getFontSize(18)} color={colors.textMuted} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: getWidth(15),
+    height: getHeight(48),
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  headingText: { fontSize: getFontSize(fontSizes.large), fontWeight: 'bold', color: colors.text },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: getWidth(15),
+    paddingVertical: getHeight(10),
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.borderLight,
+  },
+  left: { flex: 1 },
+  label: { fontSize: getFontSize(fontSizes.medium), color: colors.text },
+  time: { marginTop: getHeight(4), fontSize: getFontSize(fontSizes.small), color: colors.textMuted },
+  amount: { fontSize: getFontSize(fontSizes.large), fontWeight: 'bold', color: colors.text },
+});

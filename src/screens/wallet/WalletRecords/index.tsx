@@ -1,0 +1,78 @@
+import DatePicker from '@ant-design/react-native/lib/date-picker';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { ScreenProps } from '@/app/routes';
+import { ListRow } from '@/components/ListRow';
+import { ScreenFrame } from '@/components/ScreenFrame';
+import { getSafeTime } from '@/services/format';
+import { colors, getHeight } from '@/theme';
+
+import { RecordRows } from '../RecordList';
+import { pickerBounds, recordsTitle } from './rules';
+import { useWalletRecords } from './useWalletRecords';
+
+type Which = 'start' | 'end';
+
+const UNITS: Record<string, string> = { month: '月', day: '日', hour: '时', minute: '分', second: '秒' };
+// the year goes without its unit so that six columns fit a phone's width
+const pickerLabel = (type: string, value: number) =>
+  type === 'year'
+    ? String(value)
+    : `${type === 'minute' || type === 'second' ? String(value).padStart(2, '0') : value}${UNITS[type] ?? ''}`;
+
+export default function WalletRecords({ navigation, route }: ScreenProps<'WalletRecords'>) {
+  const { type } = route.params;
+  const { start, end, setStart, setEnd, records } = useWalletRecords(type);
+  // the moment the open picker was opened: its initial value while unset and its latest bound
+  const [open, setOpen] = useState<{ which: Which; now: Date } | null>(null);
+
+  useFocusEffect(
+    useCallback(() => {
+      navigation.setOptions({ title: recordsTitle(type) });
+    }, [navigation, type]),
+  );
+
+  const chosen = open?.which === 'end' ? end : start;
+  const bounds = open ? pickerBounds(open.which, start, open.now) : null;
+
+  return (
+    <ScreenFrame>
+      <ListRow
+        title="开始时间"
+        value={start ? getSafeTime(start) : ''}
+        onPress={() => setOpen({ which: 'start', now: new Date() })}
+      />
+      <ListRow
+        title="结束时间"
+        value={end ? getSafeTime(end) : ''}
+        onPress={() => setOpen({ which: 'end', now: new Date() })}
+        last
+      />
+      <View style={styles.gap} />
+      <RecordRows records={records} emptyText="暂无相关记录" />
+      {open && bounds ? (
+        <DatePicker
+          visible
+          precision="second"
+          title={open.which === 'start' ? '开始时间' : '结束时间'}
+          okText="确定"
+          dismissText="取消"
+          value={chosen ?? open.now}
+          minDate={bounds.minDate}
+          maxDate={bounds.maxDate}
+          renderLabel={pickerLabel}
+          onOk={(value) => (open.which === 'start' ? setStart(value) : setEnd(value))}
+          onVisibleChange={(visible) => {
+            if (!visible) setOpen(null);
+          }}
+        />
+      ) : null}
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap: { height: getHeight(10), backgroundColor: colors.page },
+});

@@ -1,0 +1,18 @@
+import { RECORDS_HEADING } from '../records';
+
+export function recordsTitle(type: unknown): string {
+  return typeof type === 'string' && type in RECORDS_HEADING
+    ? RECORDS_HEADING[type as keyof typeof RECORDS_HEADING]
+    : '明细';
+}
+
+/** 1 June 2020, 00:00 local time: the earliest moment either picker offers. */
+export const EARLIEST_MOMENT = new Date(2020, 5, 1, 0, 0, 0);
+
+/**
+ * The picker bounds. The latest moment is the moment the picker opens, so that today's
+ * movements can be chosen; the end never goes before the chosen start.
+ */
+export function pickerBounds(which: 'start' | 'end', start: Date | null, now: Date): { minDate: Date; maxDate: Date } {
+  return { minDate: which === 'end' && start ? start : EARLIEST_MOMENT, maxDate: now };
+}

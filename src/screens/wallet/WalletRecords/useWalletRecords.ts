@@ -1,0 +1,25 @@
+import { useCallback, useState } from 'react';
+
+import { type Live, useFocusLoad } from '@/app/hooks';
+import { getUserWalletRecords, type WalletRecord } from '@/services/api';
+
+/** One account's records in the chosen period; reloaded on focus and whenever a moment is chosen. */
+export function useWalletRecords(type: string) {
+  const [start, setStart] = useState<Date | null>(null);
+  const [end, setEnd] = useState<Date | null>(null);
+  const [records, setRecords] = useState<WalletRecord[]>([]);
+
+  useFocusLoad(
+    useCallback(
+      (live: Live) => {
+        void live(getUserWalletRecords(type, start, end)).then((res) => {
+          const elements = res?.data?.elements;
+          if (elements) setRecords(elements);
+        });
+      },
+      [type, start, end],
+    ),
+  );
+
+  return { start, end, setStart, setEnd, records };
+}

@@ -1,0 +1,110 @@
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { ScreenProps } from '@/app/routes';
+import { Button } from '@/components/Button';
+import { Icon } from '@/components/Icon';
+import { PayPasswordPrompt } from '@/components/PayPasswordPrompt';
+import { ScreenFrame } from '@/components/ScreenFrame';
+import { getBankEnd, getSafeMoney } from '@/services/format';
+import { colors, fontSizes, getFontSize, getHeight, getWidth } from '@/theme';
+
+import { WITHDRAWAL_SOURCE } from './rules';
+import { useWithdrawal } from './useWithdrawal';
+
+export default function Withdrawal({ navigation, route }: ScreenProps<'Withdrawal'>) {
+  const { type, cardid, cardnum, cardname } = route.params;
+  const { available, notice, text, setText, press, prompt, submit } = useWithdrawal(
+    type,
+    { cardid, cardnum, cardname },
+    () => navigation.goBack(),
+  );
+
+  useEffect(() => {
+    navigation.setOptions({ title: WITHDRAWAL_SOURCE[type].title });
+  }, [navigation, type]);
+
+  return (
+    <ScreenFrame backgroundColor={colors.white}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={
+          cardid ? `到账银行卡 ${cardname ?? ''}（${getBankEnd(cardnum)}）` : '到账银行卡 请选择银行卡'
+        }
+        style={styles.cardRow}
+        onPress={() => navigation.navigate('BankCard', { isSelect: true, type })}
+      >
+        <Text style={styles.cardLabel}>到账银行卡</Text>
+        <Text style={styles.cardValue} numberOfLines={1}>
+          {cardid ? `${cardname ?? ''}（${getBankEnd(cardnum)}）` : '请选择银行卡'}
+        </Text>
+        <Icon name="chevron-forward" size={getFontSize(16)} color={colors.textMuted} />
+      </Pressable>
+      <View style={styles.body}>
+        <Text style={styles.label}>转出金额(元)</Text>
+        <View style={styles.amountRow}>
+          <Text style={styles.yuan}>¥</Text>
+          <TextInput
+            accessibilityLabel="转出金额"
+            style={styles.input}
+            keyboardType="numeric"
+            value={text}
+            onChangeText={setText}
+            placeholder={`本次最多可转出${getSafeMoney(available)}元`}
+            placeholderTextColor={colors.placeholder}
+          />
+          <Pressable accessibilityRole="button" onPress={() => setText(getSafeMoney(available))} hitSlop={8}>
+            <Text style={styles.all}>全部</Text>
+          </Pressable>
+        </View>
+        <Text style={styles.notice}>{notice}</Text>
+        <Button title="提 现" onPress={press} style={styles.button} />
+      </View>
+      <PayPasswordPrompt ref={prompt} onComplete={(pin) => void submit(pin)} />
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  cardRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: getHeight(52),
+    paddingHorizontal: getWidth(15),
+    backgroundColor: colors.page,
+  },
+  cardLabel: { fontSize: getFontSize(fontSizes.medium), color: colors.text },
+  cardValue: {
+    flex: 1,
+    textAlign: 'right',
+    marginHorizontal: getWidth(8),
+    fontSize: getFontSize(fontSizes.medium),
+    color: colors.text,
+  },
+  body: { padding: getWidth(15) },
+  label: { fontSize: getFontSize(fontSizes.medium), color: colors.text },
+  amountRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: getHeight(12),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  yuan: { fontSize: getFontSize(26), fontWeight: 'bold', color: colors.text },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    height: getHeight(52),
+    marginHorizontal: getWidth(8),
+    fontSize: getFontSize(fontSizes.headline),
+    color: colors.text,
+  },
+  all: { color: colors.primary, fontSize: getFontSize(fontSizes.medium) },
+  notice: {
+    marginTop: getHeight(12),
+    color: colors.primary,
+    fontSize: getFontSize(fontSizes.small),
+    lineHeight: getFontSize(18),
+  },
+  button: { marginTop: getHeight(30) },
+});

@@ -1,0 +1,90 @@
+import Modal from '@ant-design/react-native/lib/modal';
+import Toast from '@ant-design/react-native/lib/toast';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { type Live, useFocusLoad, useSingleFlight } from '@/app/hooks';
+import { useModel } from '@/app/models';
+import type { WithdrawalKind } from '@/app/routes';
+import { guardPayPassword } from '@/components/payPasswordGuard';
+import type { PayPasswordPromptHandle } from '@/components/PayPasswordPrompt';
+import { loadContract, loadUser, submitWithdraw, type User, walletFind, type WalletSummary } from '@/services/api';
+import { getPostMoney } from '@/services/format';
+import { colors } from '@/theme';
+
+import { nextObject } from '../loads';
+import { availableOf, WITHDRAWAL_SOURCE, withdrawalCheck, withdrawalConfirmText } from './rules';
+
+export interface ChosenCard {
+  cardid?: string;
+  cardnum?: string;
+  cardname?: string;
+}
+
+/** Withdrawal's data and its one action: checks, confirmation, payment password, then the service. */
+export function useWithdrawal(kind: WithdrawalKind, card: ChosenCard, onDone: () => void) {
+  const setUserData = useModel('auth', (auth) => auth.setUserData);
+  // null: no summary held, so the amount check is left to the service
+  const [summary, setSummary] = useState<WalletSummary | null>(null);
+  const [user, setUser] = useState<User>({});
+  const [notice, setNotice] = useState('');
+  const [text, setText] = useState('');
+  const prompt = useRef<PayPasswordPromptHandle>(null);
+
+  useEffect(() => {
+    let open = true;
+    void loadContract({ type: 2 }).then((res) => {
+      if (open && typeof res?.data === 'string') setNotice(res.data);
+    });
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  useFocusLoad(
+    useCallback(
+      (live: Live) => {
+        void live(walletFind()).then((res) =>
+          setSummary((keep) => (res === undefined || res.data === undefined ? null : nextObject(res, keep ?? {}))),
+        );
+        void live(loadUser()).then((res) => {
+          if (res?.data === null) return;
+          const next = res?.data ?? {};
+          setUser(next);
+          setUserData(next);
+        });
+      },
+      [setUserData],
+    ),
+  );
+
+  const available = availableOf(kind, summary);
+
+  const press = () => {
+    const failure = withdrawalCheck({ text, available, cardid: card.cardid });
+    if (failure) {
+      Toast.fail(failure, 1);
+      return;
+    }
+    guardPayPassword(user, () =>
+      Modal.alert('确认操作', withdrawalConfirmText(kind, card.cardnum ?? '', text), [
+        { text: '取消', style: { color: colors.textMuted } },
+        { text: '确认', style: { color: colors.primary }, onPress: () => prompt.current?.show() },
+      ]),
+    );
+  };
+
+  const [submit] = useSingleFlight(async (walletPassword: string) => {
+    const res = await submitWithdraw({
+      bankCardId: card.cardid ?? '',
+      type: WITHDRAWAL_SOURCE[kind].type,
+      withdrawValue: getPostMoney(text),
+      walletPassword,
+    });
+    if (res?.data) {
+      Toast.success('操作成功', 1);
+      onDone();
+    }
+  });
+
+  return { available, notice, text, setText, press, prompt, submit };
+}

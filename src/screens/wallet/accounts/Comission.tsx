@@ -1,0 +1,32 @@
+import type { ScreenProps } from '@/app/routes';
+import { ScreenFrame } from '@/components/ScreenFrame';
+
+import { RecordRows, RecordsHeading } from '../RecordList';
+import { AccountCard, CardButton, Figure, FigureRow } from './parts';
+import { useAccount } from './useAccount';
+
+export default function Comission({ navigation }: ScreenProps<'Comission'>) {
+  const { summary, statistics, records } = useAccount('1', true);
+  return (
+    <ScreenFrame>
+      <AccountCard>
+        <FigureRow>
+          <Figure label="可用佣金" fen={summary.comission} large />
+          <CardButton
+            title="我要提现"
+            onPress={() =>
+              navigation.navigate('Withdrawal', { cardid: '', cardname: '', cardnum: '', type: 'Comission' })
+            }
+          />
+        </FigureRow>
+        <FigureRow>
+          <Figure label="总佣金" fen={statistics.totalProceeds} />
+          <Figure label="今日佣金" fen={statistics.todayProceeds} />
+          <Figure label="本月佣金" fen={statistics.thisMonthProceeds} />
+        </FigureRow>
+      </AccountCard>
+      <RecordsHeading title="佣金明细" onPress={() => navigation.navigate('WalletRecords', { type: '1' })} />
+      <RecordRows records={records} emptyText="暂无相关记录" />
+    </ScreenFrame>
+  );
+}

@@ -1,0 +1,47 @@
+import type { ComponentProps } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { useModel } from '@/app/models';
+import type { ScreenProps } from '@/app/routes';
+import { ScreenFrame } from '@/components/ScreenFrame';
+import { getSafeMoney } from '@/services/format';
+import { colors, fontSizes, getFontSize } from '@/theme';
+
+import { RecordRows, RecordsHeading } from '../RecordList';
+import { AccountCard, ActionRow, Figure } from './parts';
+import { useAccount } from './useAccount';
+
+export default function ConsumeBean({ navigation }: ScreenProps<'ConsumeBean'>) {
+  const { summary, records } = useAccount('3');
+  // the user data the model holds now; this screen does not load the user itself
+  const owner = useModel('auth', (auth) => auth.userData !== '' && (auth.userData.shopDtos?.length ?? 0) > 0);
+  const actions: ComponentProps<typeof ActionRow>['actions'] = [
+    { label: '我要转入', icon: 'swap-horizontal', onPress: () => navigation.navigate('TransferConsume') },
+    { label: '我要付款', icon: 'scan', onPress: () => navigation.navigate('Scan') },
+  ];
+  if (owner) {
+    actions.push(
+      { label: '我要收款', icon: 'qr-code', onPress: () => navigation.navigate('StoreCode') },
+      {
+        label: '我要提现',
+        icon: 'card',
+        onPress: () => navigation.navigate('Withdrawal', { cardid: '', cardname: '', cardnum: '', type: 'Consume' }),
+      },
+    );
+  }
+  return (
+    <ScreenFrame>
+      <AccountCard badge={owner}>
+        <Figure label="可用实体金" fen={summary.consumeBean} large />
+        <Text style={styles.spent}>{`已消费 ${getSafeMoney(summary.consumeBeanPayTotal)}元`}</Text>
+      </AccountCard>
+      <ActionRow actions={actions} />
+      <RecordsHeading title="实体金明细" onPress={() => navigation.navigate('WalletRecords', { type: '3' })} />
+      <RecordRows records={records} emptyText="暂无相关记录" />
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  spent: { marginTop: 8, color: colors.white, fontSize: getFontSize(fontSizes.caption) },
+});

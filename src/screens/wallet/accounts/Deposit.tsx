@@ -1,0 +1,38 @@
+import type { ScreenProps } from '@/app/routes';
+import { ScreenFrame } from '@/components/ScreenFrame';
+
+import { RecordRows, RecordsHeading } from '../RecordList';
+import { AccountCard, ActionRow, Figure, FigureRow } from './parts';
+import { useAccount } from './useAccount';
+
+export default function Deposit({ navigation }: ScreenProps<'Deposit'>) {
+  const { summary, records } = useAccount('2');
+  return (
+    <ScreenFrame>
+      <AccountCard>
+        <FigureRow>
+          <Figure label="可用余额" fen={summary.deposit} />
+          <Figure label="冻结余额" fen={summary.amountFrozen} />
+        </FigureRow>
+        <FigureRow>
+          <Figure label="消费福利" fen={summary.xiaoFeiGetTotal} />
+          <Figure label="红包福利" fen={summary.redPacketGetAmountTotal} />
+        </FigureRow>
+      </AccountCard>
+      <ActionRow
+        actions={[
+          { label: '我要转入', icon: 'swap-horizontal', onPress: () => navigation.navigate('Transfer') },
+          { label: '我要充值', icon: 'wallet', onPress: () => navigation.navigate('PayBzj') },
+          {
+            label: '我要提现',
+            icon: 'card',
+            onPress: () =>
+              navigation.navigate('Withdrawal', { cardid: '', cardname: '', cardnum: '', type: 'Deposit' }),
+          },
+        ]}
+      />
+      <RecordsHeading title="余额明细" onPress={() => navigation.navigate('WalletRecords', { type: '2' })} />
+      <RecordRows records={records} emptyText="暂无相关记录" />
+    </ScreenFrame>
+  );
+}

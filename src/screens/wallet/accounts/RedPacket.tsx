@@ -1,0 +1,39 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ScreenProps } from '@/app/routes';
+import { ScreenFrame } from '@/components/ScreenFrame';
+import { colors, fontSizes, getFontSize, getHeight } from '@/theme';
+
+import { RecordRows, RecordsHeading } from '../RecordList';
+import { AccountCard, CardButton, Figure } from './parts';
+import { useAccount } from './useAccount';
+
+export default function RedPacket({ navigation }: ScreenProps<'RedPacket'>) {
+  const { summary, records } = useAccount('4');
+  return (
+    <ScreenFrame>
+      <AccountCard>
+        <View style={styles.row}>
+          <View style={styles.left}>
+            <Figure label="可用红包" fen={summary.redPacket} large />
+            <Pressable
+              accessibilityRole="link"
+              onPress={() => navigation.navigate('HandOut', { id: '', name: '', cover: '' })}
+            >
+              <Text style={styles.link}>我要发红包&gt;</Text>
+            </Pressable>
+          </View>
+          <CardButton title="我要充值" filled onPress={() => navigation.navigate('PayRed')} />
+        </View>
+      </AccountCard>
+      <RecordsHeading title="红包明细" onPress={() => navigation.navigate('WalletRecords', { type: '4' })} />
+      <RecordRows records={records} emptyText="暂无相关记录" />
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  left: { flex: 1 },
+  link: { marginTop: getHeight(8), color: colors.white, fontSize: getFontSize(fontSizes.body) },
+});
