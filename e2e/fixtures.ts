@@ -3,7 +3,10 @@ import path from 'node:path';
 import { type APIRequestContext, type Browser, expect, type Locator, type Page, test as base } from '@playwright/test';
 
 import { placeBid } from '../server/src/domain/auctions/bids';
+import { AccountKind, balances, move } from '../server/src/domain/ledger';
 import { createUser } from '../server/src/domain/users';
+import { createRain, feedPool, type RainStatusValue } from '../server/src/domain/welfare';
+import { GLOBAL_TOPIC } from '../server/src/mqtt/guard';
 import { addAuctionGoods, addRoom, credit } from '../server/test/auctionFixtures';
 import { startTestMode } from '../server/test/helpers';
 
@@ -40,6 +43,22 @@ export interface TestService {
   addGoods(roomId: number, goods: { name: string; maxPrice?: number }): number;
   /** Bids from two bidders in turn, each one step above the last. */
   addBids(goodsId: number, count: number): Promise<void>;
+  /** A red-packet rain announced now (status 1); amounts in fen. */
+  addRain(rain: { adName: string; beginIn: number; totalAmount: number; packetCount: number }): number;
+  /** Sets a rain's status and announces it on the global channel, also when it is unchanged. */
+  announceRain(rainId: number, status: RainStatusValue): void;
+  /** Removes every rain, so later tests of the worker see none. */
+  clearRains(): void;
+  /** What a user's red-packet account holds, in fen. */
+  redPackets(userId: number): number;
+  /** Money on a user's red-packet account, in fen. */
+  fundRedPackets(userId: number, amount: number): void;
+  /** A goods the user has won at auction, named as given. */
+  addWonGoods(userId: number, name: string): void;
+  /** The newest red packet the user sent. */
+  lastRedPacket(userId: number): number;
+  /** Money into a pool and `count` records of it. */
+  fillPool(type: number, amount: number, count: number): void;
 }
 
 /** A number no other test of this run has used. */
@@ -91,6 +110,37 @@ async function startService(): Promise<TestService & { close(): Promise<void> }>
            WHERE id = (SELECT goods_instance_id FROM auction_goods WHERE id = ?))`,
       ).run(name, goodsId);
       return goodsId;
+    },
+    addRain: ({ adName, beginIn, totalAmount, packetCount }) =>
+      createRain(ctx, { adName, totalAmount, packetCount, beginTime: Date.now() + beginIn, durationMs: 600_000 }),
+    announceRain: (rainId, status) => {
+      db.prepare('UPDATE rains SET status = ? WHERE id = ?').run(status, rainId);
+      ctx.publisher.publish(GLOBAL_TOPIC, { type: 1, message: { redPacketId: rainId, status } });
+    },
+    clearRains: () => {
+      db.prepare('DELETE FROM rain_packets').run();
+      db.prepare('DELETE FROM rains').run();
+    },
+    fundRedPackets: (userId, amount) =>
+      move(db, { legs: [{ userId, kind: AccountKind.redPacket, amount, recordFromType: 11, remark: '红包充值' }], now: Date.now() }),
+    addWonGoods: (userId, name) => {
+      const goodsId = addAuctionGoods(db, addRoom(db, { name: '已成交房间' }).houseId, { beginTime: 0, endTime: 1 });
+      db.prepare('UPDATE auction_goods SET status = 2, owner_user_id = ? WHERE id = ?').run(userId, goodsId);
+      db.prepare(
+        `UPDATE goods SET name = ? WHERE id = (SELECT goods_id FROM goods_instances
+           WHERE id = (SELECT goods_instance_id FROM auction_goods WHERE id = ?))`,
+      ).run(name, goodsId);
+    },
+    lastRedPacket: (userId) =>
+      db.prepare('SELECT max(id) FROM red_packets WHERE sender_id = ?').pluck().get(userId) as number,
+    redPackets: (userId) => balances(db, userId)[AccountKind.redPacket],
+    fillPool: (type, amount, count) => {
+      feedPool(ctx, { sourceKey: `e2e:${type}:${amount}`, poolType: type as 1, userId: null, amount });
+      const insert = db.prepare(
+        `INSERT INTO welfare_pool_records (pool_type, nickname, phone, record_remark, remark, amount, period, created_time)
+         VALUES (?, ?, '13812345678', ?, '', ?, 'e2e', ?)`,
+      );
+      for (let i = 0; i < count; i += 1) insert.run(type, i % 3 ? `会员${i}` : '', `商品${i}`, 100 + i, Date.now() - i);
     },
     addBids: async (goodsId, count) => {
       bidders ??= await Promise.all(

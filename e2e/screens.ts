@@ -122,6 +122,50 @@ export const screens: ScreenCase[] = [
     title: '设置支付密码',
     back: true,
   },
+  {
+    route: 'Pool',
+    path: () => '/pools',
+    ready: (page) => page.getByRole('button', { name: '公益池' }),
+    title: '福利奖池',
+    back: true,
+  },
+  ...(
+    [
+      ['ConsumerPool', '/pools/consumer', '消费福利池'],
+      ['WiseManPool', '/pools/wise-man', '达人池'],
+      ['MogulPool', '/pools/mogul', '咖位池'],
+      ['BoostPool', '/pools/boost', '助推池'],
+      ['VitalityPool', '/pools/vitality', '活力池'],
+      ['PublicWelfarePool', '/pools/public-welfare', '公益池'],
+    ] as const
+  ).map(([route, path, title]): ScreenCase => ({
+    route,
+    path: () => path,
+    ready: (page) => page.getByText('服务由Kestrano提供'),
+    title,
+    back: true,
+  })),
+  {
+    route: 'MyPool',
+    path: () => '/my-welfare',
+    ready: (page) => page.getByText('暂无相关记录'),
+    title: '我的福利',
+    back: true,
+  },
+  {
+    route: 'HandOut',
+    path: () => '/red-packet/send',
+    ready: (page) => page.getByText('发红包到微信'),
+    title: '我要发红包',
+    back: true,
+  },
+  {
+    route: 'HandOutSelect',
+    path: () => '/red-packet/goods',
+    ready: (page) => page.getByText('暂无相关订单'),
+    title: '红包商品信息',
+    back: true,
+  },
   ...(
     [
       ['Agreement', '/agreement', '用户协议'],

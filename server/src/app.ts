@@ -9,6 +9,7 @@ import { migrations } from './db/registry';
 import { seedDemo } from './db/seed';
 import { roomExists, roomUserLimit, startAuctionEngine } from './domain/auctions';
 import { Accounts, type CertificationRule, findLivePin, settleDemoCertifications, userExists } from './domain/users';
+import { startWelfareEngine } from './domain/welfare';
 import { auctionRoutes } from './http/auctions';
 import { contentRoutes } from './http/content';
 import { devRoutes } from './http/dev';
@@ -16,6 +17,7 @@ import { personalRoutes } from './http/personal';
 import { uploadRoutes } from './http/uploads';
 import { userRoutes } from './http/user';
 import { walletRoutes } from './http/wallet';
+import { welfareRoutes } from './http/welfare';
 import { attachBroker } from './mqtt';
 import { installBodyParsing } from './plugins/body';
 import { installErrorHandler } from './plugins/errors';
@@ -106,6 +108,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   }
   const auctions = await startAuctionEngine(ctx);
   app.addHook('onClose', async () => auctions.stop());
+  const welfare = startWelfareEngine(ctx);
+  app.addHook('onClose', async () => welfare.stop());
   app.decorate('mirevo', { ctx, accounts, sms, outbox, seeded });
 
   // Routes by domain.
@@ -113,6 +117,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(async (scope) => contentRoutes(scope, ctx));
   await app.register(async (scope) => auctionRoutes(scope, ctx));
   await app.register(async (scope) => walletRoutes(scope, ctx, { accounts }));
+  await app.register(async (scope) => welfareRoutes(scope, ctx));
   await app.register(async (scope) => uploadRoutes(scope, ctx));
   await app.register(async (scope) => webRoutes(scope, ctx));
   await app.register(async (scope) => inviteRoutes(scope, ctx, { accounts, sms }));

@@ -6,7 +6,7 @@ import { images } from '@/assets/images';
 import { PlaceholderScreen } from '@/screens/placeholders';
 import { getHeight, getWidth } from '@/theme';
 
-import { auction, personal } from './areas';
+import { screens } from './areas';
 import { type TabName, tabTitles } from './mainHeader';
 import type { MainTabParamList } from './routes';
 
@@ -32,10 +32,10 @@ const tabs: { name: TabName; label: string }[] = [
 
 // Each tab's screen; a tab still to be built shows the placeholder.
 const tabScreens: Record<TabName, ComponentType<any>> = {
-  Home: auction.screen('Home'),
+  Home: screens.screen('Home'),
   Boutique: PlaceholderScreen,
-  Quor: auction.screen('Quor'),
-  PersonalCenter: personal.screen('PersonalCenter'),
+  Quor: screens.screen('Quor'),
+  PersonalCenter: screens.screen('PersonalCenter'),
 };
 
 function TabBarIcon({ tab, focused }: { tab: TabName; focused: boolean }) {
@@ -51,7 +51,7 @@ function TabBarIcon({ tab, focused }: { tab: TabName; focused: boolean }) {
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
-/** The tabs of Main; in a chunk of their own, fetched while the opening banner shows. */
+/** The tabs of Main; with the other screens, fetched while the opening banner shows. */
 export function MainTabs() {
   return (
     <Tab.Navigator

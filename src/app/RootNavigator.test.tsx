@@ -83,9 +83,9 @@ describe('a screen still to be built', () => {
 
   test.each([
     // route, header title (the hidden headers of these screens show for the placeholder)
-    ['HandOut', '我要发红包'],
+    ['StoreList', '实体店'],
     ['Rank', ''],
-    ['RainOpenList', ''],
+    ['Address', '收货地址'],
   ] as const)('%s shows a header and "即将开放", and leads back', async (route, title) => {
     await startOn('Main', [[route, route === 'Rank' ? { type: 4 } : undefined]]);
     expect(await screen.findByText(PLACEHOLDER_TEXT)).toBeOnTheScreen();
@@ -95,7 +95,7 @@ describe('a screen still to be built', () => {
   });
 
   test('as the only screen, its back control leads to Main', async () => {
-    await startOn('HandOutSelect');
+    await startOn('StoreCreate');
     await screen.findByText(PLACEHOLDER_TEXT);
     await act(async () => fireEvent.press(back()));
     await waitFor(() => expect(stack().map(([name]) => name)).toEqual(['Main']));

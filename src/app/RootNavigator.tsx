@@ -7,7 +7,7 @@ import {
   type StackNavigationProp,
 } from '@react-navigation/stack';
 import { useEffect } from 'react';
-import { Keyboard, Platform, StyleSheet } from 'react-native';
+import { Keyboard, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import RainOverlay from '@/screens/welfare/RainOverlay';
@@ -19,7 +19,11 @@ import { navigationRef } from './navigation';
 import { isKeyedRoute, type RootRouteName, type RootStackParamList, routeHeaders } from './routes';
 import { isPlaceholderRoute, screenFor } from './screens';
 
-const styles = StyleSheet.create({ webCard: { flex: 1, overflow: 'hidden' } });
+const styles = StyleSheet.create({
+  webCard: { flex: 1, overflow: 'hidden' },
+  // the rain lies over every screen; where it draws nothing, touches pass through
+  overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+});
 
 const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: '#1A1938' } };
 
@@ -111,7 +115,6 @@ export function RootNavigator() {
 
   return (
     <SafeAreaProvider>
-      <RainOverlay />
       <NavigationContainer
         theme={theme}
         ref={navigationRef}
@@ -122,6 +125,9 @@ export function RootNavigator() {
       >
         <RootStack />
       </NavigationContainer>
+      <View style={styles.overlay} pointerEvents="box-none">
+        <RainOverlay />
+      </View>
     </SafeAreaProvider>
   );
 }

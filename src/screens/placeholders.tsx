@@ -24,18 +24,6 @@ export const PLACEHOLDER_ROUTES = [
   'Pay',
   'OrderListAll',
   'MyShou',
-  // welfare and red packets
-  'Pool',
-  'PublicWelfarePool',
-  'MogulPool',
-  'VitalityPool',
-  'WiseManPool',
-  'BoostPool',
-  'ConsumerPool',
-  'MyPool',
-  'HandOut',
-  'HandOutSelect',
-  'RainOpenList',
   // physical stores
   'StoreList',
   'StoreSearchList',

@@ -36,6 +36,20 @@ const palette = {
   keypad: '#e5e5e5',
   stripeOdd: '#E6E6E6',
   stripeEven: '#F5F5F5',
+  /** Welfare pools, each in its own colour, and their card trims. */
+  poolConsumer: '#E8503A',
+  poolWiseMan: '#7B4DFF',
+  poolMogul: '#C9952B',
+  poolBoost: '#FF8A00',
+  poolVitality: '#1FB86A',
+  poolPublicWelfare: '#2E8BD8',
+  poolCard: '#FFF8EC',
+  /** The unselected pool tab. */
+  poolTabIdle: '#F6E7CF',
+  gold: '#FFD36B',
+  /** The rain's red and its deep shade. */
+  rain: '#E82030',
+  rainDeep: '#8C0A14',
   /** Dark veil over pictures and behind dialogs. */
   scrim: 'rgba(0,0,0,0.45)',
   transparent: 'transparent',

@@ -4,6 +4,7 @@ import { personalMigrations } from '../domain/personal/schema';
 import { walletMigrations } from '../domain/wallet/schema';
 import { sandboxMigrations } from '../sandbox';
 import { coreMigrations } from './schema';
+import { welfareMigrations } from '../domain/welfare/schema';
 
 /** Every schema step of the service, in the order it is applied. */
 export const migrations: Migration[] = [
@@ -12,4 +13,5 @@ export const migrations: Migration[] = [
   ...auctionMigrations,
   ...walletMigrations,
   ...personalMigrations,
+  ...welfareMigrations,
 ];

@@ -2,6 +2,7 @@ import type { ServiceContext } from '../context';
 import { seedPersonalDemo } from '../domain/personal/demo';
 import { createUser } from '../domain/users';
 import { seedWalletDemo } from '../domain/wallet/demo';
+import { seedWelfareDemo } from '../domain/welfare';
 
 export interface DemoAccount {
   phone: string;
@@ -82,6 +83,7 @@ export async function seedDemo(ctx: ServiceContext, passwords: { login: string; 
   seedContent(ctx);
   await seedWalletDemo(ctx, passwords.login);
   await seedPersonalDemo(ctx, passwords.login);
+  seedWelfareDemo(ctx);
   return true;
 }
 

@@ -8,6 +8,7 @@ import { Refusal, type ServiceContext } from '../context';
 import { AccountKind, move, openAccounts } from './ledger';
 import { prepared } from '../db/database';
 import { isOwnUpload } from './personal/uploads';
+import { onReferral } from './welfare/pools';
 
 export const PAY_PASSWORD_MAX_FAILURES = 5;
 export const PAY_PASSWORD_LOCK_MS = 15 * 60_000;
@@ -229,7 +230,8 @@ export class Accounts {
       referrerId = findUserIdByPhone(this.ctx.db, body.referralPhone);
       if (referrerId === null) throw new Refusal('REFERRER_NOT_FOUND', '推荐人不存在，请核对推荐人手机号', 'referralPhone', body.referralPhone);
     }
-    await createUser(this.ctx, { phone: body.phone, password: body.password, referrerId });
+    const newUserId = await createUser(this.ctx, { phone: body.phone, password: body.password, referrerId });
+    if (referrerId !== null) onReferral(this.ctx, { referrerId, newUserId });
   }
 
   async login(body: { phone: string; password: string; deviceId?: string }) {

@@ -5,6 +5,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { ServiceContext } from '../context';
 import { html, sendPage } from './html';
+import { redPacketClaimRoutes } from './redPacket';
+import { redPacketView } from '../domain/welfare';
 
 export const ASSETS_DIR = path.resolve(__dirname, '..', '..', 'assets');
 
@@ -14,6 +16,8 @@ export interface RedPacketView {
   remark?: string;
   slice?: number;
   unitAmountFen?: number;
+  /** Shares not claimed yet. */
+  left?: number;
   /** Picture address; shown only when it is served by this service. */
   cover?: string;
   /** An expired or fully taken red packet is shown like an unknown one. */
@@ -23,6 +27,10 @@ export interface RedPacketView {
 export type RedPacketLookup = (ctx: ServiceContext, redPacketId: string) => RedPacketView | null;
 
 let redPacketLookup: RedPacketLookup | null = null;
+
+/** The red packets of this service, unless a test put its own lookup in place. */
+const ownRedPackets: RedPacketLookup = (ctx, id) =>
+  /^[1-9]\d{0,15}$/.test(id) ? redPacketView(ctx, Number(id)) : null;
 
 export function registerRedPacketLookup(lookup: RedPacketLookup | null): void {
   redPacketLookup = lookup;
@@ -54,12 +62,21 @@ function ownPicture(request: FastifyRequest, address: string | undefined): strin
   }
 }
 
+/** Signing in with the platform's phone and login password claims one share; the page runs no script. */
+const claimForm = (redPacketId: string) => html`<form method="post" action="/web/redPacket/claim">
+<input type="hidden" name="redPacketId" value="${redPacketId}">
+<p><label>手机号<br><input name="phone" type="tel" inputmode="numeric" maxlength="11" autocomplete="username" required></label></p>
+<p><label>登录密码<br><input name="password" type="password" maxlength="64" autocomplete="current-password" required></label></p>
+<button type="submit">登录并领取红包</button>
+</form>
+<p class="muted">使用 Mirevo 账号登录后即可领取一份红包，每人限领一次。</p>`;
+
 const appLink = html`<a class="button" href="/">打开 Mirevo 网页版</a>`;
 
 export async function webRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
   app.get('/web/redPacket', async (request, reply) => {
     const id = queryText(request, 'redPacketId');
-    const packet = id && redPacketLookup ? redPacketLookup(ctx, id) : null;
+    const packet = id ? (redPacketLookup ?? ownRedPackets)(ctx, id) : null;
     if (!packet || !packet.active) {
       return sendPage(
         reply,
@@ -86,10 +103,12 @@ ${shares}
 </div>
 ${cover ? html`<img class="cover" src="${cover}" alt="">` : ''}
 <p>购物得福利，红包任意发，手快有，手慢无～</p>
-<p class="muted">打开 Mirevo 登录后即可领取红包。</p>
+${packet.left === 0 ? html`<p class="muted">红包已被领完</p>` : claimForm(id)}
 ${appLink}`,
     );
   });
+
+  await app.register(async (scope) => redPacketClaimRoutes(scope, ctx));
 
   await app.register(fastifyStatic, {
     root: ASSETS_DIR,

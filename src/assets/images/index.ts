@@ -2,6 +2,7 @@
 // The shell's own files are drawn by scripts/make-artwork.mjs; each area's group lives in its folder.
 import { accountImages } from './account';
 import { auctionImages } from './auction';
+import { welfareImages } from './welfare';
 
 export const images = {
   icon: require('./icon.png'),
@@ -19,6 +20,7 @@ export const images = {
   placeholderAvatar: require('./placeholder-avatar.png'),
   ...accountImages,
   ...auctionImages,
+  ...welfareImages,
 } as const;
 
 export type ImageName = keyof typeof images;

@@ -1,4 +1,4 @@
-// The account screens, loaded as one chunk on first use.
+// The account screens.
 export { default as About } from './About';
 export { default as AccountChecking } from './AccountChecking';
 export { default as AddCard } from './AddCard';

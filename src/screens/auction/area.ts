@@ -1,4 +1,4 @@
-// The auction screens, the home tab among them, loaded as one chunk on first use.
+// The auction screens, the home tab among them.
 export { default as AuctionList } from './AuctionList';
 export { default as GoodsDetails } from './GoodsDetails';
 export { default as Home } from './Home';

@@ -1,4 +1,4 @@
-// The wallet screens, loaded as one chunk on first use.
+// The wallet screens.
 export { default as Comission } from './accounts/Comission';
 export { default as ConsumeBean } from './accounts/ConsumeBean';
 export { default as Deposit } from './accounts/Deposit';

@@ -39,7 +39,12 @@ import type {
   OrderDetailQuery,
   PhoneForm,
   ProceedsStatistics,
+  PoolRecord,
+  PoolSummary,
+  RainAnswer,
   RainData,
+  RainResults,
+  RedPacketForm,
   RankEntry,
   RegisterForm,
   RoomGoods,
@@ -54,6 +59,7 @@ import type {
   WalletPasswordForm,
   WalletRecord,
   WalletSummary,
+  WelfareItem,
   WonGoods,
 } from './models';
 
@@ -263,25 +269,25 @@ export const catalogue = {
   },
 
   welfare: {
-    getPool: GET<[Id]>('/api/v1/app/notice/pool', queryOf('type'), 'standard'),
-    getPoolrule: GET<[Id]>('/api/v1/app/notice/poolrule', queryOf('type'), 'standard'),
-    getPoolRecord: GET<[type: Id, size?: number], List>(
+    getPool: GET<[Id], PoolSummary>('/api/v1/app/notice/pool', queryOf('type'), 'standard'),
+    getPoolrule: GET<[Id], string>('/api/v1/app/notice/poolrule', queryOf('type'), 'standard'),
+    getPoolRecord: GET<[type: Id, size?: number], List<PoolRecord>>(
       '/api/v1/app/notice/poolrecord',
       (type, size = 1000) => ({ params: { page: 0, size, type } }),
       'pageSize',
     ),
-    getPoolFreequeue: GET<[size?: number], List>('/api/v1/app/notice/freequeue', sized(1000), 'query'),
-    getMywelfare: GET<[], List>('/api/v1/app/welfare/list', paged, 'standard'),
+    getPoolFreequeue: GET<[size?: number], List<PoolRecord>>('/api/v1/app/notice/freequeue', sized(1000), 'query'),
+    getMywelfare: GET<[], List<WelfareItem>>('/api/v1/app/welfare/list', paged, 'standard'),
     activateWelfare: POST<[{ welfareId: Id }], CommandData>('/api/v1/app/welfare/activate', asBody, 'standard'),
-    sendRedpacket: POST<[{ goodsInstanceId: Id; remark: string; slice: number; unitAmount: number }]>(
+    sendRedpacket: POST<[RedPacketForm], { redPacketId?: Id }>(
       '/api/v1/app/welfare/redpacket/send',
       asBody,
       'standard',
     ),
     getRain: GET<[AnyQuery], RainData>('/api/v1/app/welfare/redpacketrain/new', asQuery, 'standard'),
-    getRainList: GET<[AnyQuery]>('/api/v1/app/welfare/redpacketrain/newdetail', asQuery, 'standard'),
-    clickRain: POST<[{ redPacketId: Id }]>('/api/v1/app/welfare/redpacketrain/click', asBody, 'standard'),
-    openRain: POST<[{ redPacketId: Id }]>('/api/v1/app/welfare/redpacketrain/open', asBody, 'standard'),
+    getRainList: GET<[AnyQuery], RainResults>('/api/v1/app/welfare/redpacketrain/newdetail', asQuery, 'standard'),
+    clickRain: POST<[{ redPacketId: Id }], RainAnswer>('/api/v1/app/welfare/redpacketrain/click', asBody, 'standard'),
+    openRain: POST<[{ redPacketId: Id }], RainAnswer>('/api/v1/app/welfare/redpacketrain/open', asBody, 'standard'),
   },
 
   team: {

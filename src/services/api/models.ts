@@ -239,6 +239,7 @@ export interface MyOffer {
 /** A goods the user has won. */
 export interface WonGoods {
   auctionGoodsId?: Id;
+  goodsInstanceId?: Id;
   beginTime?: number;
   endTime?: number;
   currentPrice?: number;
@@ -258,7 +259,79 @@ export interface RankEntry {
 }
 
 /** The current rain event, kept whole in the rain model. */
-export type RainData = Record<string, unknown> & { redPacketId?: Id };
+export type RainData = Record<string, unknown> & {
+  redPacketId?: Id;
+  /** 1 announced, 2 about to start, 3 ended, 4 raining. */
+  status?: number;
+  beginTime?: number;
+  adName?: string;
+  adImage?: string;
+  modelImg?: string;
+};
+
+/** Whether a catch or an opening of a rain counted. */
+export interface RainAnswer {
+  success?: boolean;
+}
+
+/** One receiver of a rain. */
+export interface RainReceiver {
+  header?: string;
+  phone?: string;
+  receiveTime?: number;
+  /** fen */
+  receiveMoney?: number;
+}
+
+/** The results of the current rain. */
+export interface RainResults {
+  adImage?: string;
+  adName?: string;
+  /** fen; non-zero when the user received something. */
+  myselfGetAmount?: number;
+  redPacketReceiveUserVOList?: RainReceiver[];
+}
+
+/** A welfare pool's summary; only its amount is read. */
+export interface PoolSummary {
+  /** fen */
+  balance?: number;
+}
+
+/** A row of a pool's records, of the top ten or of the waiting queue. */
+export interface PoolRecord {
+  id?: Id;
+  nickName?: string;
+  phone?: string;
+  recordRemark?: string;
+  orderRemark?: string;
+  remark?: string;
+  createTime?: number;
+  /** fen */
+  amount?: number;
+}
+
+/** A welfare item granted to the user. */
+export interface WelfareItem {
+  welfareId: Id;
+  /** 1 consumption welfare, 11 exclusive red packet. */
+  welfareType?: number;
+  /** 1 waiting for activation, 4 expired. */
+  welfareStatus?: number;
+  /** fen */
+  amount?: number;
+  remark?: string;
+  beginTime?: number;
+  expire?: number;
+}
+
+/** A red packet to send: `slice` as typed, `unitAmount` in fen. */
+export interface RedPacketForm {
+  goodsInstanceId: Id;
+  remark: string;
+  slice: number | string;
+  unitAmount: number;
+}
 
 // Wallet: bank cards
 

@@ -3,6 +3,7 @@ import { holdMargin, keepMargin, releaseMargin } from './margins';
 import { publishAll, RoomMessageType, roomMessage, type RoomMessage } from './messages';
 import { Refusal, type ServiceContext } from '../../context';
 import { createAuctionOrder } from '../orders/orders';
+import { onAuctionWon, onBid } from '../welfare/pools';
 
 export interface BidResult {
   auctionGoodsOfferId: number;
@@ -47,6 +48,8 @@ export function sellToLeader(ctx: ServiceContext, g: { id: number; house_id: num
   db.prepare('UPDATE auction_goods SET status = 2, sold_time = ? WHERE id = ?').run(now, g.id);
   keepMargin(db, g.id, g.owner_user_id);
   createAuctionOrder(db, { userId: g.owner_user_id, auctionGoodsId: g.id, goodsInstanceId: g.goods_instance_id, price: g.current_price, now });
+  const bids = db.prepare('SELECT COUNT(*) FROM auction_offers WHERE auction_goods_id = ? AND user_id = ?').pluck().get(g.id, g.owner_user_id) as number;
+  onAuctionWon(ctx, { auctionGoodsId: g.id, userId: g.owner_user_id, price: g.current_price, bids });
   return roomMessage(db, g.house_id, RoomMessageType.goodsState, {
     auctionGoodsId: g.id,
     auctionGoodsStatus: AuctionStatus.sold,
@@ -71,6 +74,7 @@ export function placeBid(ctx: ServiceContext, user: { id: number; openId: string
           .prepare('INSERT INTO auction_offers (auction_goods_id, user_id, offer_price, created_time) VALUES (?, ?, ?, ?)')
           .run(g.id, user.id, input.offerPrice, now).lastInsertRowid,
       );
+      onBid(ctx, { offerId, userId: user.id });
       holdMargin(db, { auctionGoodsId: g.id, userId: user.id, offerId, offerPrice: input.offerPrice, goodsName: g.goods_name, now });
       if (g.owner_user_id !== null && g.owner_user_id !== user.id) {
         releaseMargin(db, { auctionGoodsId: g.id, userId: g.owner_user_id, reason: String(offerId), goodsName: g.goods_name, now });

@@ -1,0 +1,133 @@
+/**
+ * Claim benchmark: 500 clients in eight processes catch and open the same rain of 100 packets at
+ * once. Prints p50/p99 of both calls, what the rain gave (catches, openings, credits, the money
+ * credited against its total) and the ratio of the burst's clickRain p99 to one client's alone.
+ */
+import { fork } from 'node:child_process';
+import path from 'node:path';
+
+import type { Caller, FromChild, ToChild } from './claimClients';
+import { createUser } from '../../server/src/domain/users';
+import { createRain } from '../../server/src/domain/welfare';
+import { signedHeaders, startService, type LoginRecord, type TestService } from '../../server/test/helpers';
+
+const CLIENTS = 500;
+const PACKETS = 100;
+const TOTAL_FEN = 88_888;
+const PROCESSES = 8;
+const ALONE_SAMPLES = 200;
+const PASSWORD = 'bench1234';
+
+const clock = () => performance.timeOrigin + performance.now();
+
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
+}
+
+async function loginAll(service: TestService, count: number): Promise<LoginRecord[]> {
+  const ctx = service.app.mirevo.ctx;
+  const records: LoginRecord[] = [];
+  const BATCH = 16;
+  for (let i = 0; i < count; i += BATCH) {
+    const phones = Array.from({ length: Math.min(BATCH, count - i) }, (_, j) => `176${String(i + j).padStart(8, '0')}`);
+    await Promise.all(phones.map((phone) => createUser(ctx, { phone, password: PASSWORD })));
+    const answers = await Promise.all(
+      phones.map((phone) =>
+        fetch(`${service.url}/api/v1/app/user/login`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', 'quor-app-id': 'bench' },
+          body: JSON.stringify({ phone, password: PASSWORD, deviceId: 'bench' }),
+        }).then((r) => r.json() as Promise<{ data?: LoginRecord }>),
+      ),
+    );
+    for (const a of answers) {
+      if (!a.data) throw new Error('a bench user could not log in');
+      records.push(a.data);
+    }
+  }
+  return records;
+}
+
+const newRain = (service: TestService, packets: number, total: number) =>
+  createRain(service.app.mirevo.ctx, {
+    adName: '压测红包雨',
+    totalAmount: total,
+    packetCount: packets,
+    beginTime: Date.now() - 1,
+    durationMs: 3_600_000,
+  });
+
+/** One client alone: sequential catches of one rain (the first counts, the rest are answered alike). */
+async function alone(service: TestService, record: LoginRecord): Promise<number[]> {
+  const rainId = newRain(service, 1, 100);
+  const times: number[] = [];
+  for (let i = 0; i < ALONE_SAMPLES; i += 1) {
+    const headers = { ...signedHeaders(service, record), 'content-type': 'application/json' };
+    const started = clock();
+    await fetch(`${service.url}/api/v1/app/welfare/redpacketrain/click`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ redPacketId: rainId }),
+    }).then((r) => r.json());
+    times.push(clock() - started);
+  }
+  return times;
+}
+
+async function main(): Promise<void> {
+  const service = await startService({ now: () => Date.now() });
+  try {
+    const [single, ...burst] = await loginAll(service, CLIENTS + 1);
+    const aloneTimes = await alone(service, single!);
+
+    const rainId = newRain(service, PACKETS, TOTAL_FEN);
+    const children = Array.from({ length: PROCESSES }, () =>
+      fork(path.join(__dirname, 'claimClients.ts'), [], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] }),
+    );
+    const at = Date.now() + 1_500;
+    const reports = await Promise.all(
+      children.map(
+        (child, i) =>
+          new Promise<Extract<FromChild, { kind: 'report' }>>((resolve, reject) => {
+            child.once('message', (answer: FromChild) => {
+              child.kill();
+              if (answer.kind === 'failed') reject(new Error(answer.error));
+              else resolve(answer);
+            });
+            const callers: Caller[] = burst.filter((_, j) => j % PROCESSES === i).map(({ openId, secret }) => ({ openId, secret }));
+            child.send({ kind: 'start', url: service.url, tokenKey: service.config.tokenKey, rainId, at, callers } satisfies ToChild);
+          }),
+      ),
+    );
+
+    const { db } = service.app.mirevo.ctx;
+    const given = db.prepare('SELECT COUNT(*) FROM rain_packets WHERE rain_id = ? AND user_id IS NOT NULL').pluck().get(rainId);
+    const opened = db.prepare('SELECT COUNT(*) FROM rain_packets WHERE rain_id = ? AND opened_time IS NOT NULL').pluck().get(rainId);
+    const credits = db
+      .prepare('SELECT COUNT(*) AS n, COALESCE(SUM(value), 0) AS fen FROM wallet_records WHERE movement_key LIKE ? AND record_symbol = 1')
+      .get(`rain:${rainId}:%`) as { n: number; fen: number };
+    const click = reports.flatMap((r) => r.click);
+    const open = reports.flatMap((r) => r.open);
+    const f = (ms: number) => ms.toFixed(2);
+    const aloneP99 = percentile(aloneTimes, 99);
+    process.stdout.write(
+      `clients=${CLIENTS} processes=${PROCESSES} packets=${PACKETS} ` +
+        `click_p50=${f(percentile(click, 50))}ms click_p99=${f(percentile(click, 99))}ms ` +
+        `open_p50=${f(percentile(open, 50))}ms open_p99=${f(percentile(open, 99))}ms ` +
+        `alone_click_p50=${f(percentile(aloneTimes, 50))}ms alone_click_p99=${f(aloneP99)}ms\n` +
+        `catches=${given} catches_answered=${reports.reduce((s, r) => s + r.clickWon, 0)} openings=${opened} ` +
+        `openings_answered=${reports.reduce((s, r) => s + r.openWon, 0)} credits=${credits.n} ` +
+        `credited_fen=${credits.fen} total_fen=${TOTAL_FEN} errors=${reports.reduce((s, r) => s + r.errors, 0)}\n` +
+        `ratio=${(percentile(click, 99) / aloneP99).toFixed(2)}\n`,
+    );
+  } finally {
+    await service.close();
+  }
+}
+
+main().catch((err: unknown) => {
+  process.stderr.write(`bench:claim failed: ${err instanceof Error ? err.stack : String(err)}\n`);
+  process.exit(1);
+});

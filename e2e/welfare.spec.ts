@@ -1,0 +1,147 @@
+import { expect, openLoggedIn, test } from './fixtures';
+
+// a rain left behind would lie over the screens of the worker's next tests
+test.afterEach(({ service }) => service.clearRains());
+
+test('a rain announced by the service expands by itself, a caught packet is opened and the results show the credit', async ({
+  browser,
+  baseURL,
+  service,
+}) => {
+  test.setTimeout(90_000);
+  const account = await service.addAccount('接雨人');
+  // begins a few seconds on, so the countdown shows before the packets fall
+  const rainId = service.addRain({ adName: '测试红包雨', beginIn: 6_000, totalAmount: 300, packetCount: 1 });
+  const page = await openLoggedIn(browser, baseURL!, account.record);
+
+  // Home's rain check finds it: the icon shows over the screen
+  await expect(page.getByTestId('rain-icon')).toBeVisible();
+
+  // status 2 over the global channel expands the overlay with the countdown (sent again until the channel is up)
+  await expect(async () => {
+    service.announceRain(rainId, 2);
+    await expect(page.getByTestId('rain-overlay')).toBeVisible({ timeout: 1_000 });
+  }).toPass({ timeout: 15_000 });
+  await expect(page.getByText('天降红包')).toBeVisible();
+  await expect(page.getByTestId('rain-subtitle')).toHaveText(/^00:00:0\d$/);
+
+  service.announceRain(rainId, 4);
+  await expect(page.getByTestId('rain-subtitle')).toHaveText(/^接住掉落的红包雨，即可领取福利\.?$/, { timeout: 10_000 });
+
+  // a real click on a falling packet; they move, so the click goes to where one is now
+  const modal = page.getByTestId('rain-modal');
+  await expect(async () => {
+    const packets = page.getByTestId('rain-packet');
+    for (let i = 0; i < (await packets.count()); i += 1) {
+      const box = await packets.nth(i).boundingBox();
+      if (box && box.y > 150 && box.y + box.height < 800) {
+        await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+        break;
+      }
+    }
+    await expect(modal).toBeVisible({ timeout: 1_000 });
+  }).toPass({ timeout: 20_000 });
+
+  await page.getByRole('button', { name: '打开红包' }).click();
+  await expect(page.getByText('恭喜获得测试红包雨')).toBeVisible();
+  await expect(page.getByTestId('rain-my-amount')).toHaveText('3.00元');
+  await expect(page.getByText('看朋友的福气')).toBeVisible();
+  // the overlay is not drawn over the results
+  await expect(page.getByTestId('rain-overlay')).toHaveCount(0);
+  expect(service.redPackets(account.id)).toBe(300);
+
+  // "继续领红包" goes back, and the overlay is there again
+  await page.getByRole('button', { name: '继续领红包' }).click();
+  await expect(page.getByTestId('rain-overlay')).toBeVisible();
+  service.announceRain(rainId, 3);
+  await expect(page.getByText('已结束，点击查看领取记录')).toBeVisible();
+  await page.getByText('已结束，点击查看领取记录').click();
+  await expect(page.getByText('恭喜获得测试红包雨')).toBeVisible();
+
+  // the red-packet account shows the credit
+  await page.goto('/wallet/red-packets');
+  await expect(page.getByText('3.00', { exact: true }).first()).toBeVisible({ timeout: 15_000 });
+});
+
+test('the consumer pool shows its amount, both lists under tabs and the rules', async ({ browser, baseURL, service }) => {
+  const account = await service.addAccount();
+  service.fillPool(1, 123_456, 37);
+  const page = await openLoggedIn(browser, baseURL!, account.record, '/pools');
+  await page.getByRole('button', { name: '消费福利池' }).click();
+
+  await expect(page.getByRole('heading', { name: '消费福利池' }).filter({ visible: true })).toBeVisible();
+  await expect(page.getByTestId('pool-amount')).toContainText(/¥\d[\d,]*\.\d\d/);
+  const records = page.getByTestId('pool-list-0');
+  await expect(records.getByText('已购商品')).toBeVisible();
+  await expect(records.getByText('商品0', { exact: true })).toBeVisible();
+  // an empty nickname reads "用户"; phones are masked
+  await expect(records.getByText('用户', { exact: true }).first()).toBeVisible();
+  await expect(records.getByText('138****5678').first()).toBeVisible();
+
+  await page.getByRole('tab', { name: '等待领取' }).click();
+  await expect(page.getByTestId('pool-list-1').getByText('待领取商品名称')).toBeVisible();
+  await expect(records).toBeHidden();
+
+  await page.getByRole('button', { name: '活动规则' }).click();
+  await expect(page.getByText('活动规则', { exact: true }).filter({ visible: true }).last()).toBeVisible();
+  await page.getByRole('button', { name: '关闭', exact: true }).click();
+  await expect(page.getByRole('button', { name: '关闭', exact: true })).toHaveCount(0);
+});
+
+test('the hand-out amount field refuses a sixth whole digit with its toast and a third decimal silently', async ({
+  browser,
+  baseURL,
+  service,
+}) => {
+  const account = await service.addAccount();
+  const page = await openLoggedIn(browser, baseURL!, account.record, '/red-packet/send');
+  const amount = page.getByLabel('单个金额');
+  await amount.pressSequentially('123456');
+  await expect(page.getByText('单个红包最大限额为99999元')).toBeVisible();
+  await expect(amount).toHaveValue('12345');
+  await amount.fill('');
+  await amount.pressSequentially('0.505');
+  await expect(amount).toHaveValue('0.50');
+  await page.getByLabel('红包个数').pressSequentially('3');
+  await expect(page.getByTestId('hand-out-total')).toHaveText('¥1.50');
+  await page.getByText('发红包到微信').click();
+  await expect(page.getByText('请选择红包关联商品信息')).toBeVisible();
+});
+
+test('a red packet is sent through the share sheet; a friend claims one share on its page, and only once', async ({
+  browser,
+  baseURL,
+  service,
+}) => {
+  const sender = await service.addAccount('发红包人');
+  service.fundRedPackets(sender.id, 1_000);
+  service.addWonGoods(sender.id, '分享杯');
+  const page = await openLoggedIn(browser, baseURL!, sender.record, '/red-packet/send');
+  await page.getByLabel('单个金额').fill('1');
+  await page.getByLabel('红包个数').fill('2');
+  await page.getByText('红包商品信息').click();
+  await page.getByText('分享杯').click();
+  await expect(page.getByText('分享杯')).toBeVisible();
+  await expect(page.getByTestId('hand-out-total')).toHaveText('¥2.00');
+  await page.getByText('发红包到微信').click();
+  await expect(page.getByText('分享到微信（演示）')).toBeVisible();
+  await page.getByRole('button', { name: '发送' }).click();
+  await expect(page.getByText('分享成功，点击返回')).toBeVisible();
+  await page.getByText('确定').click();
+  expect(service.redPackets(sender.id)).toBe(800);
+
+  const friend = await service.addAccount('领红包人');
+  const other = await (await browser.newContext({ baseURL })).newPage();
+  const claim = async () => {
+    await other.goto(`/web/redPacket?redPacketId=${service.lastRedPacket(sender.id)}`);
+    await expect(other.getByText('共 2 份，每份 1.00 元')).toBeVisible();
+    await other.getByLabel('手机号').fill(friend.phone);
+    await other.getByLabel('登录密码').fill(friend.password);
+    await other.getByRole('button', { name: '登录并领取红包' }).click();
+  };
+  await claim();
+  await expect(other.getByText('领取成功，1.00元已存入您的红包账户')).toBeVisible();
+  await claim();
+  await expect(other.getByText('您已领取过该红包')).toBeVisible();
+  expect(service.redPackets(friend.id)).toBe(100);
+});

@@ -1,0 +1,74 @@
+#!/usr/bin/env node
+// Draws the welfare screens' artwork (rain icon, packet faces, banner, open button, stamp) as PNG files.
+// Run: node scripts/make-welfare-artwork.mjs — writes into src/assets/images/welfare/.
+import { Buffer } from 'node:buffer';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { encodePng } from './lib/png.mjs';
+
+const outDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets', 'images', 'welfare');
+
+function draw(name, width, height, paint) {
+  const rgba = Buffer.alloc(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const colour = paint(x, y);
+      if (colour) rgba.set(colour, (y * width + x) * 4);
+    }
+  }
+  writeFileSync(join(outDir, name), encodePng(width, height, rgba));
+}
+
+const RED = [0xe8, 0x20, 0x30, 255];
+const DARK_RED = [0xb8, 0x10, 0x20, 255];
+const GOLD = [0xff, 0xc8, 0x3a, 255];
+const PINK = [0xff, 0x8f, 0x9a, 255];
+const GREY = [0xb0, 0xb0, 0xb0, 255];
+
+const roundedRect = (x, y, x0, y0, x1, y1, r) => {
+  const cx = Math.min(Math.max(x, x0 + r), x1 - r);
+  const cy = Math.min(Math.max(y, y0 + r), y1 - r);
+  return Math.hypot(x - cx, y - cy) <= r;
+};
+
+/** A red envelope: a flap darker at the top, a gold seal in the middle. */
+const envelope = (size, body, flap, seal) => (x, y) => {
+  const x0 = size * 0.18;
+  const x1 = size * 0.82;
+  if (!roundedRect(x, y, x0, size * 0.06, x1, size * 0.94, size * 0.06)) return null;
+  if (Math.hypot(x - size / 2, y - size * 0.45) < size * 0.1) return seal;
+  const flapEdge = size * 0.3 + Math.abs(x - size / 2) * -0.35;
+  return y < flapEdge + size * 0.1 ? flap : body;
+};
+
+mkdirSync(outDir, { recursive: true });
+
+draw('rain-icon.png', 80, 80, envelope(80, RED, DARK_RED, GOLD));
+draw('red-packet.png', 120, 120, envelope(120, RED, DARK_RED, GOLD));
+draw('packet-back.png', 96, 96, envelope(96, PINK, RED, [0xff, 0xe6, 0x9a, 255]));
+// a gold coin with a square hole
+draw('packet-bg.png', 96, 96, (x, y) => {
+  const d = Math.hypot(x - 48, y - 48);
+  if (d > 40) return null;
+  if (Math.abs(x - 48) < 9 && Math.abs(y - 48) < 9) return null;
+  return d > 34 ? [0xe8, 0xa8, 0x20, 255] : GOLD;
+});
+// the open button: a gold disc with a darker ring
+draw('open-button.png', 160, 160, (x, y) => {
+  const d = Math.hypot(x - 80, y - 80);
+  if (d > 76) return null;
+  return d > 68 ? [0xe0, 0x9a, 0x10, 255] : GOLD;
+});
+// the stamp over a used or expired welfare card: a grey double ring
+draw('stamp.png', 120, 120, (x, y) => {
+  const d = Math.hypot(x - 60, y - 60);
+  return (d > 50 && d < 56) || (d > 40 && d < 43) ? GREY : null;
+});
+// the rain banner: a red band shading towards the bottom with gold edges
+draw('rain-banner.png', 750, 222, (x, y) => {
+  if (y < 6 || y > 215) return GOLD;
+  const t = y / 222;
+  return [Math.round(0xe8 - 0x30 * t), Math.round(0x20 + 0x10 * t), 0x30, 255];
+});

@@ -1,0 +1,102 @@
+import { donate, feedPool, onOrderPaid, shareOutWhenDue } from './pools';
+import { advanceRains, scheduleDemoRain } from './rain';
+import { returnExpiredRedPackets } from './redPackets';
+import type { ServiceContext } from '../../context';
+
+export * from './pools';
+export * from './rain';
+export * from './redPackets';
+export { welfareMigrations } from './schema';
+
+const TICK_MS = 1_000;
+const DEMO_FIRST_RAIN_MS = 45_000;
+// a new rain is announced a minute after the last one ended and falls two minutes later
+const DEMO_RAIN_GAP_MS = 60_000;
+const DEMO_NEXT_RAIN_MS = 120_000;
+
+/**
+ * The welfare clock work, on the service clock: rain statuses, red-packet returns, the daily share-out,
+ * and in demo mode the next rain. Test mode starts nothing; its tests drive these steps themselves.
+ */
+export function startWelfareEngine(ctx: ServiceContext): { stop(): void } {
+  if (ctx.config.mode === 'test') return { stop() {} };
+  const tick = () => {
+    try {
+      if (ctx.config.mode === 'demo')
+        scheduleDemoRain(ctx, { firstInMs: DEMO_FIRST_RAIN_MS, gapMs: DEMO_RAIN_GAP_MS, nextInMs: DEMO_NEXT_RAIN_MS });
+      advanceRains(ctx);
+      returnExpiredRedPackets(ctx);
+      shareOutWhenDue(ctx);
+    } catch (e) {
+      console.error('welfare tick failed', e);
+    }
+  };
+  tick();
+  const timer = setInterval(tick, TICK_MS);
+  timer.unref();
+  return { stop: () => clearInterval(timer) };
+}
+
+/** Demo pools: amounts, a few records per pool, a free queue and welfare items for the first demo user. */
+export function seedWelfareDemo(ctx: ServiceContext): void {
+  const { db } = ctx;
+  const users = db.prepare('SELECT id, nickname, phone FROM users ORDER BY id').all() as {
+    id: number;
+    nickname: string;
+    phone: string;
+  }[];
+  if (users.length === 0) return;
+  const now = ctx.now();
+  const goods = ['蓝牙耳机', '智能手表', '保温杯', '空气炸锅', '运动鞋', '电饭煲'];
+  db.transaction(() => {
+    const balances: [number, number][] = [
+      [1, 1_288_800],
+      [2, 356_600],
+      [3, 520_000],
+      [4, 88_800],
+      [5, 166_600],
+      [6, 2_000_000],
+    ];
+    for (const [type, balance] of balances)
+      feedPool(ctx, { sourceKey: `demo:${type}`, poolType: type as 1, userId: null, amount: balance });
+    const record = db.prepare(
+      `INSERT INTO welfare_pool_records (pool_type, user_id, nickname, phone, record_remark, remark, amount, period, created_time)
+       VALUES (?, ?, ?, ?, ?, '', ?, 'demo', ?)`,
+    );
+    for (const type of [1, 2, 3, 4, 5, 12]) {
+      for (let i = 0; i < 24; i += 1) {
+        const u = users[i % users.length]!;
+        const remark = type === 1 ? goods[i % goods.length]! : String(((i * 7) % 40) + 3 + (type === 3 ? 1000 : 0));
+        record.run(
+          type,
+          u.id,
+          i % 5 === 4 ? '' : u.nickname,
+          u.phone,
+          remark,
+          1_000 + ((i * 137) % 5_000),
+          now - i * 3_600_000,
+        );
+      }
+    }
+    donate(ctx, { project: '乡村儿童图书角', amount: 200_000, remark: '捐赠图书500册' });
+    donate(ctx, { project: '山区助学计划', amount: 300_000, remark: '资助学生30名' });
+    const first = users[0]!;
+    users.forEach((u, i) =>
+      onOrderPaid(ctx, {
+        orderNum: `DEMO${i + 1}`,
+        userId: u.id,
+        amount: 39_900 + i * 10_000,
+        goodsName: goods[i % goods.length]!,
+      }),
+    );
+    const item = db.prepare(
+      `INSERT INTO welfare_items (user_id, welfare_type, status, amount, remark, begin_time, expire, source_key, created_time)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    const day = 86_400_000;
+    item.run(first.id, 1, 1, 1_205, '消费满399元获得的消费福利', now - day, now + 6 * day, 'demo:w1', now);
+    item.run(first.id, 11, 1, 888, '助推池专属红包', now - day, now + 6 * day, 'demo:w2', now - 1);
+    item.run(first.id, 1, 2, 500, '已激活的消费福利', now - 3 * day, now + 4 * day, 'demo:w3', now - 2);
+    item.run(first.id, 11, 4, 300, '已过期的专属红包', now - 9 * day, now - 2 * day, 'demo:w4', now - 3);
+  }).immediate();
+}

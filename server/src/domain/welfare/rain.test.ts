@@ -1,0 +1,122 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import * as fc from 'fast-check';
+
+import type { ServiceConfig, ServiceContext } from '../../context';
+import { openDatabase, runMigrations } from '../../db/database';
+import { migrations } from '../../db/registry';
+import { AccountKind, balances, openAccounts } from '../ledger';
+import { clickRain, createRain, openRain, splitAmount } from './rain';
+import { claimRedPacket } from './redPackets';
+
+let dir: string;
+let ctx: ServiceContext;
+let clock = 1_000_000;
+const USERS = [1, 2, 3, 4, 5, 6];
+
+beforeEach(() => {
+  dir = mkdtempSync(path.join(os.tmpdir(), 'mirevo-rain-'));
+  const db = openDatabase(dir);
+  runMigrations(db, migrations);
+  const insert = db.prepare(
+    "INSERT INTO users (id, open_id, phone, password_hash, created_time) VALUES (?, ?, ?, 'x', 0)",
+  );
+  for (const id of USERS) {
+    insert.run(id, `open${id}`, `1390000000${id}`);
+    openAccounts(db, id);
+  }
+  ctx = { config: { mode: 'test' } as ServiceConfig, db, now: () => clock, publisher: { publish() {} } };
+});
+afterEach(() => {
+  ctx.db.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const redPackets = () => USERS.map((u) => balances(ctx.db, u)[AccountKind.redPacket]);
+const sum = (xs: number[]) => xs.reduce((a, b) => a + b, 0);
+
+test('a split gives positive amounts summing exactly to the total', () => {
+  fc.assert(
+    fc.property(fc.integer({ min: 1, max: 300 }), fc.integer({ min: 0, max: 5_000 }), (count, extra) => {
+      const parts = splitAmount(count + extra, count);
+      expect(parts).toHaveLength(count);
+      expect(parts.every((p) => Number.isSafeInteger(p) && p > 0)).toBe(true);
+      expect(sum(parts)).toBe(count + extra);
+    }),
+  );
+});
+
+type Step = { user: number; op: 'click' | 'open' };
+
+test('whatever the order of catches, openings and retries, a rain credits each packet once and never more than it holds', () => {
+  fc.assert(
+    fc.property(
+      fc.integer({ min: 1, max: 5 }),
+      fc.integer({ min: 0, max: 500 }),
+      fc.array(fc.record({ user: fc.constantFrom(...USERS), op: fc.constantFrom<Step['op']>('click', 'open') }), {
+        maxLength: 40,
+      }),
+      (count, extra, steps) => {
+        const before = redPackets();
+        const total = count + extra;
+        const id = createRain(ctx, {
+          adName: 'r',
+          totalAmount: total,
+          packetCount: count,
+          beginTime: clock,
+          durationMs: 60_000,
+        });
+        for (const s of steps) (s.op === 'click' ? clickRain : openRain)(ctx, s.user, id);
+        const gained = redPackets().map((n, i) => n - before[i]!);
+        const openers = new Set(
+          steps
+            .filter((s, i) => s.op === 'open' && steps.slice(0, i).some((t) => t.user === s.user && t.op === 'click'))
+            .map((s) => s.user),
+        );
+        expect(gained.filter((g) => g > 0).length).toBeLessThanOrEqual(Math.min(count, openers.size));
+        expect(sum(gained)).toBeLessThanOrEqual(total);
+        const rows = ctx.db
+          .prepare('SELECT user_id AS u, COUNT(*) AS n FROM wallet_records WHERE movement_key LIKE ? GROUP BY user_id')
+          .all(`rain:${id}:%`) as { u: number; n: number }[];
+        expect(rows.every((r) => r.n === 1 && gained[r.u - 1]! > 0)).toBe(true);
+        // every packet given out and opened: the whole total is credited
+        if (rows.length === count) expect(sum(gained)).toBe(total);
+      },
+    ),
+    { numRuns: 60 },
+  );
+});
+
+test('a red packet never gives more than its shares, each claimer once', () => {
+  fc.assert(
+    fc.property(
+      fc.integer({ min: 1, max: 4 }),
+      fc.array(fc.constantFrom(2, 3, 4, 5, 6), { maxLength: 20 }),
+      (slice, claimers) => {
+        const db = ctx.db;
+        db.prepare('UPDATE wallet_accounts SET balance = 0').run();
+        db.prepare('DELETE FROM wallet_records').run();
+        const id = Number(
+          db
+            .prepare(
+              'INSERT INTO red_packets (sender_id, goods_instance_id, slice, unit_amount, expire_time, created_time) VALUES (1, 1, ?, 37, ?, 0)',
+            )
+            .run(slice, clock + 1).lastInsertRowid,
+        );
+        for (const u of claimers) {
+          try {
+            claimRedPacket(ctx, u, id);
+          } catch {
+            // refusals are part of the property
+          }
+        }
+        const got = redPackets();
+        expect(got.filter((n) => n > 0).length).toBe(Math.min(slice, new Set(claimers).size));
+        expect(got.every((n) => n === 0 || n === 37)).toBe(true);
+      },
+    ),
+    { numRuns: 60 },
+  );
+});

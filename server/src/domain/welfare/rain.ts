@@ -1,0 +1,283 @@
+import { randomInt } from 'node:crypto';
+
+import { type ServiceContext, Refusal } from '../../context';
+import { GLOBAL_TOPIC } from '../../mqtt/guard';
+import { AccountKind, move } from '../ledger';
+
+export const RainStatus = { announced: 1, aboutToStart: 2, ended: 3, raining: 4 } as const;
+export type RainStatusValue = (typeof RainStatus)[keyof typeof RainStatus];
+
+/** Wallet record type of money from a rain or a friend's red packet. */
+export const RED_PACKET_RECEIVED = 13;
+/** How long an ended rain is still answered as the current one, so its results stay reachable. */
+export const ENDED_RAIN_SHOWN_MS = 10 * 60_000;
+const MAX_PACKETS = 10_000;
+
+export interface NewRain {
+  adName: string;
+  adImage?: string;
+  modelImg?: string;
+  totalAmount: number;
+  packetCount: number;
+  beginTime: number;
+  durationMs: number;
+  /** Time before the begin at which the rain is about to start. */
+  leadMs?: number;
+}
+
+interface RainRow {
+  id: number;
+  ad_name: string;
+  ad_image: string;
+  model_img: string;
+  total_amount: number;
+  packet_count: number;
+  begin_time: number;
+  end_time: number;
+  lead_ms: number;
+  status: RainStatusValue;
+}
+
+/**
+ * `count` positive amounts summing exactly to `total`: the cuts are `count - 1` distinct points of 1 … total − 1.
+ */
+export function splitAmount(total: number, count: number, pick: (max: number) => number = randomInt): number[] {
+  if (!Number.isSafeInteger(total) || !Number.isSafeInteger(count) || count < 1 || total < count) {
+    throw new Error(`cannot split ${total} into ${count} positive parts`);
+  }
+  const cuts = new Set<number>();
+  if (count - 1 > (total - 1) / 2) {
+    // dense: drop points from the full set instead
+    const all = Array.from({ length: total - 1 }, (_, i) => i + 1);
+    for (let i = all.length - 1; i > 0; i -= 1) {
+      const j = pick(i + 1);
+      [all[i], all[j]] = [all[j]!, all[i]!];
+    }
+    all.slice(0, count - 1).forEach((c) => cuts.add(c));
+  } else {
+    while (cuts.size < count - 1) cuts.add(1 + pick(total - 1));
+  }
+  const points = [0, ...[...cuts].sort((a, b) => a - b), total];
+  return points.slice(1).map((p, i) => p - points[i]!);
+}
+
+function rainObject(r: RainRow) {
+  return {
+    redPacketId: r.id,
+    status: r.status,
+    beginTime: r.begin_time,
+    endTime: r.end_time,
+    adName: r.ad_name,
+    adImage: r.ad_image,
+    modelImg: r.model_img,
+    totalAmount: r.total_amount,
+    packetCount: r.packet_count,
+  };
+}
+
+function statusAt(r: RainRow, now: number): RainStatusValue {
+  if (now >= r.end_time) return RainStatus.ended;
+  if (now >= r.begin_time) return RainStatus.raining;
+  if (now >= r.begin_time - r.lead_ms) return RainStatus.aboutToStart;
+  return RainStatus.announced;
+}
+
+function publishStatus(ctx: ServiceContext, rainId: number, status: RainStatusValue): void {
+  ctx.publisher.publish(GLOBAL_TOPIC, { type: 1, message: { redPacketId: rainId, status } });
+}
+
+export function createRain(ctx: ServiceContext, input: NewRain): number {
+  const { db } = ctx;
+  if (!Number.isSafeInteger(input.packetCount) || input.packetCount < 1 || input.packetCount > MAX_PACKETS) {
+    throw new Refusal('PARAM_INVALID', '红包个数不正确', 'packetCount', input.packetCount);
+  }
+  if (!Number.isSafeInteger(input.totalAmount) || input.totalAmount < input.packetCount) {
+    throw new Refusal('PARAM_INVALID', '红包总金额不正确', 'totalAmount', input.totalAmount);
+  }
+  const amounts = splitAmount(input.totalAmount, input.packetCount);
+  const now = ctx.now();
+  const id = db
+    .transaction(() => {
+      const rainId = Number(
+        db
+          .prepare(
+            `INSERT INTO rains (ad_name, ad_image, model_img, total_amount, packet_count, begin_time, end_time, lead_ms, status, created_time)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1, ?)`,
+          )
+          .run(
+            input.adName,
+            input.adImage ?? '',
+            input.modelImg ?? '',
+            input.totalAmount,
+            input.packetCount,
+            input.beginTime,
+            input.beginTime + input.durationMs,
+            input.leadMs ?? 30_000,
+            now,
+          ).lastInsertRowid,
+      );
+      const insert = db.prepare('INSERT INTO rain_packets (rain_id, seq, amount) VALUES (?, ?, ?)');
+      amounts.forEach((amount, seq) => insert.run(rainId, seq, amount));
+      return rainId;
+    })
+    .immediate();
+  publishStatus(ctx, id, RainStatus.announced);
+  return id;
+}
+
+/** Sets a rain's status by hand (tests) and announces it. */
+export function setRainStatus(ctx: ServiceContext, rainId: number, status: RainStatusValue): void {
+  const changed = ctx.db
+    .prepare('UPDATE rains SET status = ? WHERE id = ? AND status <> ?')
+    .run(status, rainId, status).changes;
+  if (changed) publishStatus(ctx, rainId, status);
+}
+
+/** Moves every unfinished rain to the status its times give on the service clock; announces each change. */
+export function advanceRains(ctx: ServiceContext): void {
+  const now = ctx.now();
+  const rows = ctx.db.prepare('SELECT * FROM rains WHERE status <> 3').all() as RainRow[];
+  for (const r of rows) {
+    const next = statusAt(r, now);
+    // statuses only move forward: 1 → 2 → 4 → 3
+    if (order(next) > order(r.status)) setRainStatus(ctx, r.id, next);
+  }
+}
+
+const order = (s: RainStatusValue) => [0, 1, 2, 4, 3].indexOf(s);
+
+function currentRainRow(ctx: ServiceContext): RainRow | undefined {
+  const now = ctx.now();
+  return ctx.db
+    .prepare(
+      `SELECT * FROM rains WHERE status <> 3 OR end_time > ?
+       ORDER BY CASE WHEN status = 3 THEN 1 ELSE 0 END, begin_time, id LIMIT 1`,
+    )
+    .get(now - ENDED_RAIN_SHOWN_MS) as RainRow | undefined;
+}
+
+/** The rain that clients show now, or an empty object when there is none. */
+export function currentRain(ctx: ServiceContext): Record<string, unknown> {
+  const row = currentRainRow(ctx);
+  return row ? rainObject(row) : {};
+}
+
+function rainById(ctx: ServiceContext, rainId: number): RainRow | undefined {
+  return ctx.db.prepare('SELECT * FROM rains WHERE id = ?').get(rainId) as RainRow | undefined;
+}
+
+/** Packets can be caught from the begin time (clients start by their own countdown) until the end. */
+function isCatchable(r: RainRow, now: number): boolean {
+  return r.status !== RainStatus.ended && now >= r.begin_time && now < r.end_time;
+}
+
+/**
+ * A catch: the first free packet goes to the user, one per user per rain. A user who holds an
+ * unopened packet is told yes again; one who opened his already, or comes too late, no.
+ */
+export function clickRain(ctx: ServiceContext, userId: number, rainId: number): { success: boolean } {
+  const { db } = ctx;
+  const now = ctx.now();
+  return db
+    .transaction(() => {
+      const rain = rainById(ctx, rainId);
+      if (!rain) throw new Refusal('RAIN_NOT_FOUND', '红包雨活动不存在', 'redPacketId', rainId);
+      const held = db
+        .prepare('SELECT opened_time FROM rain_packets WHERE rain_id = ? AND user_id = ?')
+        .get(rainId, userId) as { opened_time: number | null } | undefined;
+      if (held) return { success: held.opened_time === null && isCatchable(rain, now) };
+      if (!isCatchable(rain, now)) return { success: false };
+      const taken = db
+        .prepare(
+          `UPDATE rain_packets SET user_id = ?, caught_time = ?
+         WHERE id = (SELECT id FROM rain_packets WHERE rain_id = ? AND user_id IS NULL ORDER BY seq LIMIT 1)`,
+        )
+        .run(userId, now, rainId).changes;
+      return { success: taken === 1 };
+    })
+    .immediate();
+}
+
+/** Opens the user's caught packet once and credits its amount to his red packets; a retry changes nothing. */
+export function openRain(ctx: ServiceContext, userId: number, rainId: number): { success: boolean; amount: number } {
+  const { db } = ctx;
+  const now = ctx.now();
+  return db
+    .transaction(() => {
+      const rain = rainById(ctx, rainId);
+      if (!rain) throw new Refusal('RAIN_NOT_FOUND', '红包雨活动不存在', 'redPacketId', rainId);
+      const packet = db
+        .prepare('SELECT id, amount, opened_time FROM rain_packets WHERE rain_id = ? AND user_id = ?')
+        .get(rainId, userId) as { id: number; amount: number; opened_time: number | null } | undefined;
+      if (!packet) return { success: false, amount: 0 };
+      if (packet.opened_time === null) {
+        db.prepare(
+          'UPDATE rain_packets SET opened_time = ?, opened_order = (SELECT coalesce(max(opened_order), 0) + 1 FROM rain_packets WHERE rain_id = ?) WHERE id = ?',
+        ).run(now, rainId, packet.id);
+        move(db, {
+          key: `rain:${rainId}:${userId}`,
+          legs: [
+            {
+              userId,
+              kind: AccountKind.redPacket,
+              amount: packet.amount,
+              recordFromType: RED_PACKET_RECEIVED,
+              remark: rain.ad_name,
+            },
+          ],
+          now,
+        });
+      }
+      return { success: true, amount: packet.amount };
+    })
+    .immediate();
+}
+
+/** Who received what in the current rain, in the order they opened; phones masked. */
+export function rainResults(ctx: ServiceContext, userId: number) {
+  const rain =
+    currentRainRow(ctx) ??
+    (ctx.db.prepare('SELECT * FROM rains ORDER BY begin_time DESC, id DESC LIMIT 1').get() as RainRow | undefined);
+  if (!rain) throw new Refusal('RAIN_NOT_FOUND', '当前没有红包雨的活动');
+  const rows = ctx.db
+    .prepare(
+      `SELECT p.user_id AS userId, p.amount, p.opened_time AS openedTime, u.phone, u.header_pic AS header
+       FROM rain_packets p JOIN users u ON u.id = p.user_id
+       WHERE p.rain_id = ? AND p.opened_time IS NOT NULL ORDER BY p.opened_order`,
+    )
+    .all(rain.id) as { userId: number; amount: number; openedTime: number; phone: string; header: string }[];
+  const mine = rows.find((r) => r.userId === userId);
+  return {
+    redPacketId: rain.id,
+    adName: rain.ad_name,
+    adImage: rain.ad_image,
+    myselfGetAmount: mine?.amount ?? 0,
+    redPacketReceiveUserVOList: rows.map((r) => ({
+      header: r.header,
+      phone: `${r.phone.slice(0, 3)}****${r.phone.slice(7)}`,
+      receiveTime: r.openedTime,
+      receiveMoney: r.amount,
+    })),
+  };
+}
+
+/** Demo: keeps one rain coming — the first soon after start, then one every few minutes. */
+export function scheduleDemoRain(
+  ctx: ServiceContext,
+  options: { firstInMs: number; gapMs: number; nextInMs: number },
+): void {
+  const now = ctx.now();
+  const pending = ctx.db.prepare('SELECT COUNT(*) AS n FROM rains WHERE status <> 3').get() as { n: number };
+  if (pending.n > 0) return;
+  const last = ctx.db.prepare('SELECT max(end_time) AS t FROM rains').get() as { t: number | null };
+  if (last.t !== null && now < last.t + options.gapMs) return;
+  createRain(ctx, {
+    adName: 'Mirevo红包雨',
+    adImage: '/static/banner-home-2.png',
+    totalAmount: 8_888,
+    packetCount: 100,
+    beginTime: now + (last.t === null ? options.firstInMs : options.nextInMs),
+    durationMs: 30_000,
+    leadMs: 15_000,
+  });
+}

@@ -1,0 +1,69 @@
+import Toast from '@ant-design/react-native/lib/toast';
+import { createStackNavigator } from '@react-navigation/stack';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { installAppHost } from '@/app/host';
+import type { RootStackParamList } from '@/app/routes';
+import { createMemoryStore, installHost } from '@/services/host';
+import { set } from '@/services/storage';
+import { startLiveService } from '@/test/liveService';
+import { renderWithProviders } from '@/test/render';
+
+import MyPool from '.';
+import { AccountKind, balances } from '../../../../server/src/domain/ledger';
+import { createTestUser, login, type TestService } from '../../../../server/test/helpers';
+
+let service: TestService;
+
+beforeAll(async () => {
+  service = await startLiveService({ now: () => Date.now() });
+  installAppHost();
+});
+afterAll(() => service.close());
+beforeEach(() => installHost({ storage: createMemoryStore() }));
+afterEach(() => Toast.removeAll());
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+function grant(userId: number, item: { type: number; status: number; amount: number; remark: string; expireIn: number }): number {
+  const now = Date.now();
+  return Number(
+    service.app.mirevo.ctx.db
+      .prepare(
+        `INSERT INTO welfare_items (user_id, welfare_type, status, amount, remark, begin_time, expire, source_key, created_time)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(userId, item.type, item.status, item.amount, item.remark, now - 1000, now + item.expireIn, `t:${item.remark}`, now)
+      .lastInsertRowid,
+  );
+}
+
+test('a waiting item is activated once and comes back stamped; an expired one shows its end and the stamp', async () => {
+  const userId = await createTestUser(service, { phone: '13600000011' });
+  await set('quorquorlogin', await login(service, '13600000011'));
+  const waiting = grant(userId, { type: 1, status: 1, amount: 1205, remark: '消费满399元', expireIn: 86_400_000 });
+  const expired = grant(userId, { type: 11, status: 4, amount: 7, remark: '过期红包', expireIn: -1000 });
+  renderWithProviders(
+    <Stack.Navigator>
+      <Stack.Screen name="MyPool" component={MyPool} />
+    </Stack.Navigator>,
+  );
+
+  const card = within(await screen.findByTestId(`welfare-${waiting}`));
+  expect(card.getByText('消费福利')).toBeOnTheScreen();
+  expect(card.getByLabelText('12.05元')).toBeOnTheScreen();
+  expect(card.getByText(/可用$/)).toBeOnTheScreen();
+  const old = within(screen.getByTestId(`welfare-${expired}`));
+  expect(old.getByText('专属红包')).toBeOnTheScreen();
+  expect(old.getByLabelText('0.07元')).toBeOnTheScreen();
+  expect(old.getByText(/已过期$/)).toBeOnTheScreen();
+  expect(old.getByTestId('welfare-stamp')).toBeOnTheScreen();
+
+  // repeated presses send one activation
+  const button = card.getByRole('button', { name: '激 活' });
+  fireEvent.press(button);
+  fireEvent.press(button);
+  await waitFor(() => expect(within(screen.getByTestId(`welfare-${waiting}`)).getByTestId('welfare-stamp')).toBeOnTheScreen());
+  expect(screen.queryByRole('button', { name: '激 活' })).toBeNull();
+  expect(balances(service.app.mirevo.ctx.db, userId)[AccountKind.balance]).toBe(1205);
+});

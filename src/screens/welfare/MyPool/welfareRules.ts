@@ -1,0 +1,21 @@
+import type { WelfareItem } from '@/services/api';
+import { getSafeTime } from '@/services/format';
+
+export const WAITING = 1;
+export const EXPIRED = 4;
+
+const kindLabels: Record<number, string> = { 1: '消费福利', 11: '专属红包' };
+
+/** The tag of an item's kind; empty for a kind the app does not know. */
+export const kindLabel = (type?: number): string => (type !== undefined && kindLabels[type]) || '';
+
+/** Whole yuan in large figures, then ".", two fen digits and "元" in small ones. */
+export function amountParts(fen = 0): { yuan: string; fen: string } {
+  const whole = Math.trunc(fen / 100);
+  return { yuan: String(whole), fen: `.${String(Math.abs(fen % 100)).padStart(2, '0')}元` };
+}
+
+export function validityLine(item: WelfareItem): string {
+  if (item.welfareStatus === EXPIRED) return `${getSafeTime(item.expire)}已过期`;
+  return `${getSafeTime(item.beginTime)}-${getSafeTime(item.expire)}可用`;
+}

@@ -1,0 +1,87 @@
+import Toast from '@ant-design/react-native/lib/toast';
+import { createStackNavigator } from '@react-navigation/stack';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import { installAppHost } from '@/app/host';
+import type { RootStackParamList } from '@/app/routes';
+import { createMemoryStore, installHost } from '@/services/host';
+import { set } from '@/services/storage';
+import { startLiveService } from '@/test/liveService';
+import { renderWithProviders } from '@/test/render';
+
+import { ConsumerPool, VitalityPool } from '.';
+import { feedPool, onOrderPaid } from '../../../../server/src/domain/welfare';
+import { createTestUser, login, type TestService } from '../../../../server/test/helpers';
+
+let service: TestService;
+let userId: number;
+
+beforeAll(async () => {
+  service = await startLiveService({ now: () => Date.now() });
+  installAppHost();
+  userId = await createTestUser(service, { phone: '13600000021', nickname: '' });
+});
+afterAll(() => service.close());
+beforeEach(async () => {
+  installHost({ storage: createMemoryStore() });
+  await set('quorquorlogin', await login(service, '13600000021'));
+});
+afterEach(() => Toast.removeAll());
+
+const Stack = createStackNavigator<RootStackParamList>();
+const ctx = () => service.app.mirevo.ctx;
+
+function record(type: number, nickname: string, remark: string) {
+  ctx()
+    .db.prepare(
+      `INSERT INTO welfare_pool_records (pool_type, user_id, nickname, phone, record_remark, remark, amount, period, created_time)
+       VALUES (?, ?, ?, '13600000021', ?, '', 250, 't', ?)`,
+    )
+    .run(type, userId, nickname, remark, Date.now());
+}
+
+test('the vitality pool shows its amount, the pool-5 records first and the top ten of type 12 on its tab', async () => {
+  feedPool(ctx(), { sourceKey: 't:5', poolType: 5, userId: null, amount: 4_321 });
+  record(5, '达标者', '11');
+  record(12, '', '30');
+  renderWithProviders(
+    <Stack.Navigator>
+      <Stack.Screen name="VitalityPool" component={VitalityPool} />
+    </Stack.Navigator>,
+  );
+  expect(await screen.findByText('¥43.21')).toBeOnTheScreen();
+  const reached = within(screen.getByTestId('pool-list-0'));
+  expect(await reached.findByText('达标者')).toBeOnTheScreen();
+  expect(reached.getByText('出价次数')).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('tab', { name: '活力前十' }));
+  const top = within(screen.getByTestId('pool-list-1'));
+  // an empty nickname reads "用户"
+  expect(await top.findByText('用户')).toBeOnTheScreen();
+  expect(top.getByText('30')).toBeOnTheScreen();
+  expect(top.getByText('136****0021')).toBeOnTheScreen();
+  expect(top.getByText('2.50')).toBeOnTheScreen();
+  // the other list is hidden, not dropped
+  expect(screen.queryByTestId('pool-list-0')).toBeNull();
+  fireEvent.press(screen.getByRole('tab', { name: '活力达标' }));
+  expect(within(screen.getByTestId('pool-list-0')).getByText('达标者')).toBeOnTheScreen();
+
+  fireEvent.press(screen.getByRole('button', { name: '活动规则' }));
+  // the service's rule text, which names the settings in force
+  expect(await screen.findByText(/出价达到10次/)).toBeOnTheScreen();
+});
+
+test('the consumer pool’s waiting tab lists paid orders by their goods', async () => {
+  onOrderPaid(ctx(), { orderNum: 'T1', userId, amount: 39_900, goodsName: '空气炸锅' });
+  renderWithProviders(
+    <Stack.Navigator>
+      <Stack.Screen name="ConsumerPool" component={ConsumerPool} />
+    </Stack.Navigator>,
+  );
+  expect(await screen.findByText(/^截止\d{4}年\d\d月\d\d日$/)).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('tab', { name: '等待领取' }));
+  const waiting = within(screen.getByTestId('pool-list-1'));
+  expect(await waiting.findByText('空气炸锅')).toBeOnTheScreen();
+  expect(waiting.getByText('待领取商品名称')).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('tab', { name: '领取记录' }));
+  expect(within(screen.getByTestId('pool-list-0')).getByText('暂无相关数据')).toBeOnTheScreen();
+});

@@ -1,0 +1,169 @@
+import { type ComponentType, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ScreenFrame } from '@/components/ScreenFrame';
+import { getPool, getPoolrule } from '@/services/api';
+import { getSafeDayTimeText, getSafeMoney } from '@/services/format';
+import { colors, fontSizes, getFontSize, getHeight, getWidth } from '@/theme';
+
+import { PoolList } from './PoolList';
+import { PoolRules } from './PoolRules';
+import { type PoolRoute, type PoolSpec, poolTable } from './poolTable';
+
+/** Summary and rules, asked once when the screen is first shown. */
+function usePoolHead(type: number) {
+  const [balance, setBalance] = useState<number | undefined>();
+  const [rule, setRule] = useState('');
+  useEffect(() => {
+    let open = true;
+    void getPool(type).then((res) => {
+      if (open && res?.data) setBalance(res.data.balance);
+    });
+    void getPoolrule(type).then((res) => {
+      if (open && typeof res?.data === 'string') setRule(res.data);
+    });
+    return () => {
+      open = false;
+    };
+  }, [type]);
+  return { balance, rule };
+}
+
+function AmountCard({ spec, balance }: { spec: PoolSpec; balance?: number }) {
+  const [today] = useState(() => getSafeDayTimeText(Date.now()));
+  return (
+    <View style={styles.amountCard} testID="pool-amount">
+      {spec.amount === 'consumer' ? <Text style={styles.until}>截止{today}</Text> : null}
+      <Text style={[styles.amount, { color: spec.color }]}>
+        <Text style={styles.sign}>¥</Text>
+        {getSafeMoney(balance)}
+      </Text>
+    </View>
+  );
+}
+
+function Tabs({ spec, selected, onSelect }: { spec: PoolSpec; selected: number; onSelect: (i: number) => void }) {
+  return (
+    <View style={styles.tabs} accessibilityRole="tablist">
+      {spec.lists.map((list, i) => (
+        <Pressable
+          key={list.tab}
+          accessibilityRole="tab"
+          accessibilityState={{ selected: i === selected }}
+          onPress={() => onSelect(i)}
+          style={[styles.tab, i === selected ? styles.tabOn : styles.tabOff]}
+        >
+          <Text style={[styles.tabText, i === selected && styles.tabTextOn]}>{list.tab}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+function PoolScreen({ spec }: { spec: PoolSpec }) {
+  const { balance, rule } = usePoolHead(spec.type);
+  const [tab, setTab] = useState(0);
+  const [rulesOpen, setRulesOpen] = useState(false);
+
+  return (
+    <ScreenFrame backgroundColor={spec.color} contentContainerStyle={styles.content}>
+      <View style={[styles.top, spec.amount === 'top' && styles.topPicture]}>
+        <View style={styles.tag}>
+          <Text style={styles.tagText}>{spec.title}</Text>
+        </View>
+        <Pressable
+          style={styles.badge}
+          onPress={() => setRulesOpen(true)}
+          accessibilityRole="button"
+          accessibilityLabel="活动规则"
+        >
+          <Text style={[styles.badgeText, { color: spec.color }]}>活动</Text>
+          <Text style={[styles.badgeText, { color: spec.color }]}>规则</Text>
+        </Pressable>
+      </View>
+      {spec.amount === 'consumer' ? (
+        <View style={styles.heading}>
+          <Text style={styles.ornament}>✦</Text>
+          <Text style={styles.headingText}>累计金额</Text>
+          <Text style={styles.ornament}>✦</Text>
+        </View>
+      ) : null}
+      <AmountCard spec={spec} balance={balance} />
+      {spec.chains ? (
+        <View style={styles.chains}>
+          <View style={styles.chain} />
+          <View style={styles.chain} />
+        </View>
+      ) : (
+        <View style={styles.gap} />
+      )}
+      {spec.lists.length > 1 ? <Tabs spec={spec} selected={tab} onSelect={setTab} /> : null}
+      {spec.lists.map((list, i) => (
+        <PoolList
+          key={list.tab ?? 'records'}
+          spec={list}
+          hidden={i !== tab}
+          narrowThird={spec.narrowThird}
+          testID={`pool-list-${i}`}
+        />
+      ))}
+      <Text style={styles.footer}>服务由Kestrano提供</Text>
+      <PoolRules visible={rulesOpen} text={rule} color={spec.color} onClose={() => setRulesOpen(false)} />
+    </ScreenFrame>
+  );
+}
+
+/** The screen of one pool of the table. */
+export function poolScreen(route: PoolRoute): ComponentType {
+  const spec = poolTable[route];
+  const Screen = () => <PoolScreen spec={spec} />;
+  Screen.displayName = route;
+  return Screen;
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: getHeight(20) },
+  top: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+    paddingHorizontal: getWidth(15),
+    paddingTop: getHeight(12),
+    height: getHeight(120),
+  },
+  topPicture: { height: getHeight(150), backgroundColor: colors.scrim },
+  tag: { backgroundColor: colors.gold, borderRadius: getWidth(12), paddingHorizontal: getWidth(12), paddingVertical: getHeight(4) },
+  tagText: { fontSize: getFontSize(fontSizes.body), fontWeight: 'bold', color: colors.rainDeep },
+  badge: {
+    backgroundColor: colors.white,
+    borderRadius: getWidth(20),
+    width: getWidth(40),
+    height: getWidth(40),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { fontSize: getFontSize(fontSizes.tiny), lineHeight: getFontSize(13) },
+  heading: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginBottom: getHeight(8) },
+  headingText: { color: colors.white, fontSize: getFontSize(fontSizes.headline), fontWeight: 'bold', marginHorizontal: getWidth(10) },
+  ornament: { color: colors.gold, fontSize: getFontSize(fontSizes.large) },
+  amountCard: {
+    marginHorizontal: getWidth(15),
+    borderRadius: getWidth(10),
+    backgroundColor: colors.poolCard,
+    alignItems: 'center',
+    paddingVertical: getHeight(18),
+  },
+  until: { fontSize: getFontSize(fontSizes.caption), color: colors.textSecondary, marginBottom: getHeight(6) },
+  amount: { fontSize: getFontSize(34), fontWeight: 'bold' },
+  sign: { fontSize: getFontSize(fontSizes.display) },
+  gap: { height: getHeight(15) },
+  chains: { flexDirection: 'row', justifyContent: 'space-around', height: getHeight(24) },
+  chain: { width: getWidth(8), height: '100%', borderRadius: getWidth(4), backgroundColor: colors.gold },
+  tabs: { flexDirection: 'row', alignItems: 'flex-end', marginHorizontal: getWidth(15) },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', borderTopLeftRadius: getWidth(10), borderTopRightRadius: getWidth(10) },
+  tabOn: { height: getHeight(44), backgroundColor: colors.white },
+  tabOff: { height: getHeight(36), backgroundColor: colors.poolTabIdle },
+  tabText: { fontSize: getFontSize(fontSizes.medium), color: colors.text },
+  tabTextOn: { fontWeight: 'bold' },
+  footer: { textAlign: 'center', color: colors.white, fontSize: getFontSize(fontSizes.small), marginTop: getHeight(20) },
+});

@@ -1,0 +1,123 @@
+import { getPoolFreequeue, getPoolRecord, type List, type PoolRecord } from '@/services/api';
+import { getSafeMoney, getSafePhone, getSafeTime } from '@/services/format';
+import type { Envelope } from '@/services/types';
+import { colors } from '@/theme';
+
+export type PoolRoute =
+  | 'ConsumerPool'
+  | 'WiseManPool'
+  | 'MogulPool'
+  | 'BoostPool'
+  | 'VitalityPool'
+  | 'PublicWelfarePool';
+
+export interface PoolColumn {
+  title: string;
+  cell: (row: PoolRecord) => string;
+}
+
+export interface PoolListSpec {
+  /** The tab's name where a pool shows two lists. */
+  tab?: string;
+  /** Page 0 with the size asked. */
+  load: (size: number) => Promise<Envelope<List<PoolRecord>> | undefined>;
+  columns: PoolColumn[];
+}
+
+export interface PoolSpec {
+  title: string;
+  type: number;
+  color: string;
+  /** How the amount card is laid: plain, under the consumer heading with the date, or on a top picture. */
+  amount: 'plain' | 'consumer' | 'top';
+  /** The decorative chains between the amount card and the list card. */
+  chains?: boolean;
+  /** The third column is cut to one line. */
+  narrowThird?: boolean;
+  lists: PoolListSpec[];
+}
+
+export const nickNameOf = (row: PoolRecord): string => row.nickName || '用户';
+
+const nickName: PoolColumn = { title: '用户昵称', cell: nickNameOf };
+const phone: PoolColumn = { title: '手机号码', cell: (row) => getSafePhone(row.phone ?? '') };
+const received: PoolColumn = { title: '领取金额', cell: (row) => getSafeMoney(row.amount) };
+const recordRemark = (title: string): PoolColumn => ({ title, cell: (row) => row.recordRemark ?? '' });
+
+const records = (type: number) => (size: number) => getPoolRecord(type, size);
+const userColumns = (third: string) => [nickName, phone, recordRemark(third), received];
+
+/** The six pools, by route: what each shows and where its lists come from. */
+export const poolTable: Record<PoolRoute, PoolSpec> = {
+  PublicWelfarePool: {
+    title: '公益池',
+    type: 6,
+    color: colors.poolPublicWelfare,
+    amount: 'plain',
+    lists: [
+      {
+        load: records(6),
+        columns: [
+          { title: '捐赠时间', cell: (row) => getSafeTime(row.createTime) },
+          { title: '捐赠项目', cell: nickNameOf },
+          { title: '捐赠金额(元)', cell: (row) => getSafeMoney(row.amount) },
+          { title: '其他说明', cell: (row) => row.remark ?? '' },
+        ],
+      },
+    ],
+  },
+  WiseManPool: {
+    title: '达人池',
+    type: 2,
+    color: colors.poolWiseMan,
+    amount: 'plain',
+    lists: [{ load: records(2), columns: userColumns('拍价次数') }],
+  },
+  BoostPool: {
+    title: '助推池',
+    type: 4,
+    color: colors.poolBoost,
+    amount: 'plain',
+    lists: [{ load: records(4), columns: userColumns('推广人数') }],
+  },
+  MogulPool: {
+    title: '咖位池',
+    type: 3,
+    color: colors.poolMogul,
+    amount: 'plain',
+    chains: true,
+    lists: [{ load: records(3), columns: userColumns('消费金额') }],
+  },
+  VitalityPool: {
+    title: '活力池',
+    type: 5,
+    color: colors.poolVitality,
+    amount: 'top',
+    lists: [
+      { tab: '活力达标', load: records(5), columns: userColumns('出价次数') },
+      { tab: '活力前十', load: records(12), columns: userColumns('出价次数') },
+    ],
+  },
+  ConsumerPool: {
+    title: '消费福利池',
+    type: 1,
+    color: colors.poolConsumer,
+    amount: 'consumer',
+    narrowThird: true,
+    lists: [
+      { tab: '领取记录', load: records(1), columns: userColumns('已购商品') },
+      {
+        tab: '等待领取',
+        load: (size) => getPoolFreequeue(size),
+        columns: [nickName, phone, { title: '待领取商品名称', cell: (row) => row.orderRemark ?? '' }, received],
+      },
+    ],
+  },
+};
+
+/** The overview's tiles, in rows of two. */
+export const poolTiles: PoolRoute[][] = [
+  ['ConsumerPool', 'BoostPool'],
+  ['WiseManPool', 'VitalityPool'],
+  ['MogulPool', 'PublicWelfarePool'],
+];

@@ -1,0 +1,164 @@
+import Toast from '@ant-design/react-native/lib/toast';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { installAppHost } from '@/app/host';
+import type { RootStackParamList } from '@/app/routes';
+import { layoutEmitter } from '@/services/channels/global';
+import { createMemoryStore, installHost } from '@/services/host';
+import { set } from '@/services/storage';
+import { startLiveService } from '@/test/liveService';
+import { renderWithProviders } from '@/test/render';
+
+import RainOpenList from './RainOpenList';
+import { AccountKind, balances } from '../../../../server/src/domain/ledger';
+import { createRain } from '../../../../server/src/domain/welfare';
+import { createTestUser, login, type TestService } from '../../../../server/test/helpers';
+import RainOverlay from '../RainOverlay';
+
+let service: TestService;
+
+beforeAll(async () => {
+  // signed calls carry the client's own time, and the rain's begin is counted down on it
+  service = await startLiveService({ now: () => Date.now() });
+  installAppHost();
+});
+afterAll(() => service.close());
+beforeEach(() => installHost({ storage: createMemoryStore() }));
+afterEach(() => Toast.removeAll());
+
+const Stack = createStackNavigator<RootStackParamList>();
+const db = () => service.app.mirevo.ctx.db;
+
+async function signIn(phone: string): Promise<number> {
+  const id = await createTestUser(service, { phone });
+  await set('quorquorlogin', await login(service, phone));
+  return id;
+}
+
+const HomeStandIn = () => <Text>首页内容</Text>;
+
+function renderApp() {
+  renderWithProviders(
+    <>
+      <Stack.Navigator>
+        <Stack.Screen name="Main" component={HomeStandIn} />
+        <Stack.Screen name="RainOpenList" component={RainOpenList} options={{ headerShown: false }} />
+      </Stack.Navigator>
+      <RainOverlay />
+    </>,
+  );
+}
+
+const emit = (message: Record<string, unknown>) => act(() => layoutEmitter.emit({ type: 1, message }));
+
+test('an announced rain expands with its countdown, falls at status 4, a catch opens the modal and the opening shows the results', async () => {
+  const userId = await signIn('13600000001');
+  const rainId = createRain(service.app.mirevo.ctx, {
+    adName: '测试雨',
+    totalAmount: 500,
+    packetCount: 1,
+    beginTime: Date.now() + 3_600_000,
+    durationMs: 7_200_000,
+  });
+  renderApp();
+  await screen.findByText('首页内容');
+
+  // an event for a rain the client does not hold: it asks the service, which answers this one
+  await emit({ redPacketId: rainId + 1000, status: 1 });
+  expect(await screen.findByLabelText('红包雨')).toBeOnTheScreen();
+  expect(screen.queryByText('天降红包')).toBeNull();
+
+  await emit({ redPacketId: rainId, status: 2 });
+  expect(await screen.findByText('天降红包')).toBeOnTheScreen();
+  // the first tick comes a second after the status
+  expect(await screen.findByText(/^00:59:\d\d$/, {}, { timeout: 3_000 })).toBeOnTheScreen();
+  expect(screen.queryAllByTestId('rain-packet')).toHaveLength(0);
+
+  // the service starts it now
+  db().prepare('UPDATE rains SET begin_time = ? WHERE id = ?').run(Date.now() - 1, rainId);
+  await emit({ redPacketId: rainId, status: 4 });
+  expect(await screen.findByText('接住掉落的红包雨，即可领取福利')).toBeOnTheScreen();
+  expect(screen.getAllByTestId('rain-packet')).toHaveLength(4);
+
+  // collapsing hides the packets without stopping the rain; expanding shows them again
+  fireEvent.press(screen.getByRole('button', { name: '收起红包雨' }));
+  expect(screen.queryAllByTestId('rain-packet')).toHaveLength(0);
+  fireEvent.press(screen.getByLabelText('红包雨'));
+  const packets = await screen.findAllByTestId('rain-packet');
+  expect(packets).toHaveLength(4);
+
+  fireEvent.press(packets[0]!);
+  fireEvent.press(await screen.findByRole('button', { name: '打开红包' }));
+  expect(await screen.findByText('恭喜获得测试雨')).toBeOnTheScreen();
+  expect(screen.getByTestId('rain-my-amount')).toHaveTextContent('5.00元');
+  expect(screen.getByText('136****0001')).toBeOnTheScreen();
+  // the overlay is not drawn over the results
+  expect(screen.queryByText('天降红包')).toBeNull();
+  expect(balances(db(), userId)[AccountKind.redPacket]).toBe(500);
+
+  // back at the rain it falls again; a second catch by the same user does not count
+  fireEvent.press(screen.getByRole('button', { name: '继续领红包' }));
+  fireEvent.press((await screen.findAllByTestId('rain-packet'))[1]!);
+  expect(await screen.findByText('手慢了，红包抢完了')).toBeOnTheScreen();
+  expect(balances(db(), userId)[AccountKind.redPacket]).toBe(500);
+
+  // the end of the rain turns the banner's line into the way to the results
+  fireEvent.press(screen.getByTestId('rain-modal-mask'));
+  await emit({ redPacketId: rainId, status: 3 });
+  fireEvent.press(await screen.findByText('已结束，点击查看领取记录'));
+  expect(await screen.findByText('恭喜获得测试雨')).toBeOnTheScreen();
+});
+
+test('the results screen without a rain says so, clears the rain and goes back', async () => {
+  await signIn('13600000002');
+  db().prepare('DELETE FROM rain_packets').run();
+  db().prepare('DELETE FROM rains').run();
+  const rainId = createRain(service.app.mirevo.ctx, {
+    adName: '短雨',
+    totalAmount: 100,
+    packetCount: 1,
+    beginTime: Date.now() - 1,
+    durationMs: 60_000,
+  });
+  renderApp();
+  await screen.findByText('首页内容');
+  await emit({ redPacketId: 0 });
+  fireEvent.press(await screen.findByLabelText('红包雨'));
+  await emit({ redPacketId: rainId, status: 3 });
+  // the rain is gone at the service by the time the results are asked for
+  db().prepare('DELETE FROM rain_packets').run();
+  db().prepare('DELETE FROM rains').run();
+  fireEvent.press(await screen.findByText('已结束，点击查看领取记录'));
+  expect((await screen.findAllByText('当前没有红包雨的活动')).length).toBeGreaterThan(0);
+  await waitFor(() => expect(screen.getByText('首页内容')).toBeOnTheScreen());
+  expect(screen.queryByLabelText('红包雨')).toBeNull();
+  expect(screen.queryByText('天降红包')).toBeNull();
+});
+
+test('an opening the service refuses turns the modal to the missed view', async () => {
+  await signIn('13600000003');
+  db().prepare('DELETE FROM rain_packets').run();
+  db().prepare('DELETE FROM rains').run();
+  const rainId = createRain(service.app.mirevo.ctx, {
+    adName: '拒开雨',
+    totalAmount: 100,
+    packetCount: 1,
+    beginTime: Date.now() - 1,
+    durationMs: 600_000,
+  });
+  renderApp();
+  await screen.findByText('首页内容');
+  // the first event makes the client ask for the rain; the next one moves the rain it holds
+  await emit({ redPacketId: rainId, status: 4 });
+  await screen.findByLabelText('红包雨');
+  await emit({ redPacketId: rainId, status: 4 });
+  fireEvent.press((await screen.findAllByTestId('rain-packet'))[0]!);
+  const open = await screen.findByRole('button', { name: '打开红包' });
+  // the caught packet is no longer the user's when the opening arrives
+  db().prepare('UPDATE rain_packets SET user_id = NULL WHERE rain_id = ?').run(rainId);
+  fireEvent.press(open);
+  expect(await screen.findByText('手慢了，红包抢完了')).toBeOnTheScreen();
+  expect(screen.getByText('查看朋友的福气>')).toBeOnTheScreen();
+});
