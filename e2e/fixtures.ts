@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import { type APIRequestContext, type Browser, expect, type Locator, type Page, test as base } from '@playwright/test';
 
+import { seedContent } from '../server/src/db/seed';
 import { placeBid } from '../server/src/domain/auctions/bids';
 import { AccountKind, balances, move } from '../server/src/domain/ledger';
 import { createUser } from '../server/src/domain/users';
@@ -43,6 +44,8 @@ export interface TestService {
   addGoods(roomId: number, goods: { name: string; maxPrice?: number }): number;
   /** Bids from two bidders in turn, each one step above the last. */
   addBids(goodsId: number, count: number): Promise<void>;
+  /** The content a demo service starts with (banners, releases, contracts), once per service. */
+  addContent(): void;
   /** A red-packet rain announced now (status 1); amounts in fen. */
   addRain(rain: { adName: string; beginIn: number; totalAmount: number; packetCount: number }): number;
   /** Sets a rain's status and announces it on the global channel, also when it is unchanged. */
@@ -95,6 +98,7 @@ async function startService(): Promise<TestService & { close(): Promise<void> }>
     return { id, openId: openIdOf(id), phone, password: PASSWORD, record: await logIn(phone, PASSWORD) };
   };
   let bidders: { id: number; openId: string }[] | undefined;
+  let contentAdded = false;
 
   return {
     url,
@@ -111,6 +115,10 @@ async function startService(): Promise<TestService & { close(): Promise<void> }>
       ).run(name, goodsId);
       return goodsId;
     },
+    addContent: () => {
+      if (!contentAdded) seedContent(ctx);
+      contentAdded = true;
+    },
     addRain: ({ adName, beginIn, totalAmount, packetCount }) =>
       createRain(ctx, { adName, totalAmount, packetCount, beginTime: Date.now() + beginIn, durationMs: 600_000 }),
     announceRain: (rainId, status) => {
@@ -122,7 +130,10 @@ async function startService(): Promise<TestService & { close(): Promise<void> }>
       db.prepare('DELETE FROM rains').run();
     },
     fundRedPackets: (userId, amount) =>
-      move(db, { legs: [{ userId, kind: AccountKind.redPacket, amount, recordFromType: 11, remark: '红包充值' }], now: Date.now() }),
+      move(db, {
+        legs: [{ userId, kind: AccountKind.redPacket, amount, recordFromType: 11, remark: '红包充值' }],
+        now: Date.now(),
+      }),
     addWonGoods: (userId, name) => {
       const goodsId = addAuctionGoods(db, addRoom(db, { name: '已成交房间' }).houseId, { beginTime: 0, endTime: 1 });
       db.prepare('UPDATE auction_goods SET status = 2, owner_user_id = ? WHERE id = ?').run(userId, goodsId);

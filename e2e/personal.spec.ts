@@ -162,7 +162,7 @@ test('personal centre: balances, a new avatar, the poster invites a friend into 
   await expect(page.getByText('保存图片成功，请从相册分享给好友')).toBeVisible();
   await page.getByRole('button', { name: '分享', exact: true }).click();
   await page.getByText('分享到微信', { exact: true }).click();
-  await page.getByRole('button', { name: '发送', exact: true }).click();
+  await page.getByRole('button', { name: '完成', exact: true }).click();
   await expect(page.getByText('分享到微信成功')).toBeVisible();
   await page.getByText('确定', { exact: true }).click();
   const shares = (await (await request.get(`${service.url}/dev/wechat/shares`)).json()).data.elements;

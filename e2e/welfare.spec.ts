@@ -125,7 +125,14 @@ test('a red packet is sent through the share sheet; a friend claims one share on
   await expect(page.getByTestId('hand-out-total')).toHaveText('¥2.00');
   await page.getByText('发红包到微信').click();
   await expect(page.getByText('分享到微信（演示）')).toBeVisible();
-  await page.getByRole('button', { name: '发送' }).click();
+  // the sheet shows the page it shares; the friend opens the address copied from it
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.getByRole('button', { name: '复制链接' }).click();
+  await expect(page.getByText('链接已复制')).toBeVisible();
+  const address = await page.evaluate(() => navigator.clipboard.readText());
+  expect(address).toMatch(/\/web\/redPacket\?redPacketId=\d+/);
+  await expect(page.getByText(address, { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: '完成' }).click();
   await expect(page.getByText('分享成功，点击返回')).toBeVisible();
   await page.getByText('确定').click();
   expect(service.redPackets(sender.id)).toBe(800);
@@ -133,7 +140,7 @@ test('a red packet is sent through the share sheet; a friend claims one share on
   const friend = await service.addAccount('领红包人');
   const other = await (await browser.newContext({ baseURL })).newPage();
   const claim = async () => {
-    await other.goto(`/web/redPacket?redPacketId=${service.lastRedPacket(sender.id)}`);
+    await other.goto(address);
     await expect(other.getByText('共 2 份，每份 1.00 元')).toBeVisible();
     await other.getByLabel('手机号').fill(friend.phone);
     await other.getByLabel('登录密码').fill(friend.password);

@@ -7,6 +7,7 @@ import { PlaceholderScreen } from '@/screens/placeholders';
 import { getHeight, getWidth } from '@/theme';
 
 import { screens } from './areas';
+import { unreachableWhenHidden } from './HiddenTabScope';
 import { type TabName, tabTitles } from './mainHeader';
 import type { MainTabParamList } from './routes';
 
@@ -32,10 +33,10 @@ const tabs: { name: TabName; label: string }[] = [
 
 // Each tab's screen; a tab still to be built shows the placeholder.
 const tabScreens: Record<TabName, ComponentType<any>> = {
-  Home: screens.screen('Home'),
-  Boutique: PlaceholderScreen,
-  Quor: screens.screen('Quor'),
-  PersonalCenter: screens.screen('PersonalCenter'),
+  Home: unreachableWhenHidden(screens.screen('Home')),
+  Boutique: unreachableWhenHidden(PlaceholderScreen),
+  Quor: unreachableWhenHidden(screens.screen('Quor')),
+  PersonalCenter: unreachableWhenHidden(screens.screen('PersonalCenter')),
 };
 
 function TabBarIcon({ tab, focused }: { tab: TabName; focused: boolean }) {

@@ -8,6 +8,9 @@ export interface PendingShare {
   /** The picture shared, or the page's thumbnail. */
   imageUrl: string;
   title: string;
+  description: string;
+  /** The page shared; empty for a picture. */
+  webpageUrl: string;
 }
 
 type Listener = () => void;
@@ -66,8 +69,8 @@ export const shareSheet = {
 export function sandboxSharing(): Pick<WechatSdk, 'shareImage' | 'shareWebpage'> {
   return {
     shareImage: ({ scene, imageUrl }: WechatImageShare) =>
-      shareSheet.share({ kind: 'image', scene, imageUrl, title: '' }),
-    shareWebpage: ({ scene, title, thumbImageUrl }: WechatWebpageShare) =>
-      shareSheet.share({ kind: 'webpage', scene, imageUrl: thumbImageUrl, title }),
+      shareSheet.share({ kind: 'image', scene, imageUrl, title: '', description: '', webpageUrl: '' }),
+    shareWebpage: ({ scene, title, description, thumbImageUrl, webpageUrl }: WechatWebpageShare) =>
+      shareSheet.share({ kind: 'webpage', scene, imageUrl: thumbImageUrl, title, description, webpageUrl }),
   };
 }

@@ -38,6 +38,8 @@ export default function AuctionList({ route }: ScreenProps<'AuctionList'>) {
   return (
     <FlatList
       style={styles.screen}
+      // rows of text only: the list itself is the tab stop the keyboard scrolls from
+      focusable
       data={records}
       keyExtractor={offerKey}
       renderItem={renderOffer}

@@ -74,7 +74,7 @@ test('the poster goes to a chat through the stand-in sheet, which the sandbox re
   await openShare('13620000001');
   expect(choose('分享到微信')).toMatchObject({ title: '分享图片', message: '请选择分享图片的方式' });
   expect(await screen.findByText('发送给：微信好友')).toBeOnTheScreen();
-  fireEvent.press(screen.getByText('发送'));
+  fireEvent.press(screen.getByText('完成'));
   expect(await screen.findByText('分享到微信成功')).toBeOnTheScreen();
   expect(await shares('13620000001')).toEqual([expect.objectContaining({ kind: 'image', scene: 0 })]);
 });
@@ -97,7 +97,7 @@ test.each([
   arrange();
   choose('分享到微信');
   expect(await screen.findByText(toast)).toBeOnTheScreen();
-  expect(screen.queryByText('发送')).toBeNull();
+  expect(screen.queryByText('完成')).toBeNull();
   expect(await shares(phone)).toEqual([]);
 });
 

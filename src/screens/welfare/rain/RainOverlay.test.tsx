@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 
 import { installAppHost } from '@/app/host';
 import type { RootStackParamList } from '@/app/routes';
+import * as api from '@/services/api';
 import { layoutEmitter } from '@/services/channels/global';
 import { createMemoryStore, installHost } from '@/services/host';
 import { set } from '@/services/storage';
@@ -161,4 +162,32 @@ test('an opening the service refuses turns the modal to the missed view', async 
   fireEvent.press(open);
   expect(await screen.findByText('手慢了，红包抢完了')).toBeOnTheScreen();
   expect(screen.getByText('查看朋友的福气>')).toBeOnTheScreen();
+});
+
+test('two packets tapped before the first answer make one catch, and the caught one stays caught', async () => {
+  const userId = await signIn('13600000004');
+  db().prepare('DELETE FROM rain_packets').run();
+  db().prepare('DELETE FROM rains').run();
+  const rainId = createRain(service.app.mirevo.ctx, {
+    adName: '连点雨',
+    totalAmount: 200,
+    packetCount: 2,
+    beginTime: Date.now() - 1,
+    durationMs: 600_000,
+  });
+  renderApp();
+  await screen.findByText('首页内容');
+  await emit({ redPacketId: rainId, status: 4 });
+  await screen.findByLabelText('红包雨');
+  await emit({ redPacketId: rainId, status: 4 });
+  const packets = await screen.findAllByTestId('rain-packet');
+  const sent = jest.spyOn(api, 'clickRain');
+  fireEvent.press(packets[0]!);
+  fireEvent.press(packets[1]!);
+  fireEvent.press(await screen.findByRole('button', { name: '打开红包' }));
+  expect(sent).toHaveBeenCalledTimes(1);
+  sent.mockRestore();
+  expect(await screen.findByText('恭喜获得连点雨')).toBeOnTheScreen();
+  expect(screen.queryByText('手慢了，红包抢完了')).toBeNull();
+  expect(db().prepare('SELECT COUNT(*) AS n FROM rain_packets WHERE rain_id = ? AND user_id = ?').get(rainId, userId)).toEqual({ n: 1 });
 });

@@ -98,16 +98,15 @@ export function useRainOverlay() {
     };
   }, [latest]);
 
-  // every press sends its own catch; the service gives a user one packet per rain
-  const onCatch = () => {
+  // one catch out at a time: a later answer must not turn a caught packet into a missed one
+  const [onCatch] = useSingleFlight(async () => {
     const id = latest.current.rain.redPacketId;
     if (id === undefined) return;
-    void clickRain({ redPacketId: id }).then((res) => {
-      setRaining(false);
-      setMissed(res?.data?.success !== true);
-      setTimeout(() => setModalOpen(true), MODAL_DELAY_MS);
-    });
-  };
+    const res = await clickRain({ redPacketId: id });
+    setRaining(false);
+    setMissed(res?.data?.success !== true);
+    setTimeout(() => setModalOpen(true), MODAL_DELAY_MS);
+  });
 
   const [onOpen, opening] = useSingleFlight(async () => {
     const id = latest.current.rain.redPacketId;
