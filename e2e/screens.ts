@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { agreedBefore, expect, storeLogin, type LoginRecord, type TestService } from './fixtures';
+import { agreedBefore, expect, freshPhone, storeLogin, type LoginRecord, type TestService } from './fixtures';
 
 /** What the service holds for the screens below: a room with one goods and a long bid history. */
 export interface ScreenData {
@@ -9,6 +9,8 @@ export interface ScreenData {
   goodsId: number;
   goodsName: string;
   bids: number;
+  shopId: number;
+  shopName: string;
 }
 
 // the spec files of one worker share its service: each makes its own room, under its own name
@@ -22,7 +24,9 @@ export async function makeScreenData(service: TestService): Promise<ScreenData> 
   const goodsId = service.addGoods(roomId, { name: goodsName, maxPrice: 100_000 });
   const bids = 25;
   await service.addBids(goodsId, bids);
-  return { roomId, roomName, goodsId, goodsName, bids };
+  const shopName = '布局小店';
+  const shopId = service.addStore(await service.addUser(freshPhone('137'), undefined, '布局店主'), shopName);
+  return { roomId, roomName, goodsId, goodsName, bids, shopId, shopName };
 }
 
 export interface ScreenCase {
@@ -124,6 +128,56 @@ export const screens: ScreenCase[] = [
     path: () => '/pay-password',
     ready: (page) => page.getByText('请验证您的账户支付密码'),
     title: '设置支付密码',
+    back: true,
+  },
+  {
+    route: 'StoreList',
+    path: () => '/stores',
+    ready: (page, data) => page.getByText(data.shopName, { exact: true }),
+    title: '实体店',
+    back: true,
+  },
+  {
+    route: 'StoreSearchList',
+    path: () => '/stores/search',
+    ready: (page) => page.getByText('暂无相关店铺'),
+    title: '查找实体店',
+    back: true,
+  },
+  {
+    route: 'StoreDetails',
+    path: (data) => `/store/${data.shopId}`,
+    ready: (page, data) => page.getByText(data.shopName, { exact: true }),
+    title: '店铺详情',
+    back: true,
+  },
+  {
+    route: 'StoreCreate',
+    path: () => '/stores/new',
+    ready: (page) => page.getByText('请填写基本信息'),
+    title: '门店引荐',
+    back: true,
+  },
+  {
+    route: 'StoreCode',
+    path: () => '/store-code',
+    ready: (page) => page.getByText('暂无通过审核的店铺'),
+    title: '收款码',
+    back: true,
+  },
+  {
+    route: 'StorePay',
+    path: (data) => `/store/${data.shopId}/pay`,
+    ready: (page, data) => page.getByText(data.shopName, { exact: true }),
+    title: '向商家付款',
+    back: true,
+  },
+  {
+    route: 'Scan',
+    path: () => '/scan',
+    // this browser has no camera to give
+    ready: (page) => page.getByText(/需要用户授权相机权限|未授权照相机，无法使用扫描/),
+    title: '扫一扫',
     back: true,
   },
   {

@@ -26,14 +26,6 @@ export const PLACEHOLDER_ROUTES = [
   'Pay',
   'OrderListAll',
   'MyShou',
-  // physical stores
-  'StoreList',
-  'StoreSearchList',
-  'StoreDetails',
-  'StoreCreate',
-  'StoreCode',
-  'StorePay',
-  'Scan',
   // personal centre and community
 ] as const;
 
