@@ -123,7 +123,12 @@ async function main(): Promise<void> {
       }
       const longest = await page.evaluate(() => (window as unknown as { benchLongest: number }).benchLongest);
       results.push({ n, latencies, longest });
-      await page.getByRole('link', { name: /back/i }).filter({ visible: true }).click();
+      await page
+        .getByRole('link', { name: /back|返回/i })
+        .or(page.getByRole('button', { name: /^(返回|.*back)$/i }))
+        .filter({ visible: true })
+        .first()
+        .click();
     }
     for (const r of results) {
       process.stdout.write(`records=${r.n} live_bid_to_row_median=${median(r.latencies).toFixed(1)}ms max=${Math.max(...r.latencies).toFixed(1)}ms longest_task=${r.longest.toFixed(0)}ms\n`);
@@ -142,7 +147,8 @@ async function main(): Promise<void> {
 async function openGoods(page: Page, index: number, n: number): Promise<void> {
   await page.getByText('出价', { exact: true }).nth(index).click();
   await expect(page.getByText(`竞价记录（${n}条）`)).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByTestId('bid-button')).toHaveCSS('background-color', 'rgb(245, 41, 64)');
+  // bidding open for this viewer
+  await expect(page.getByTestId('bid-button')).not.toHaveAttribute('aria-disabled', 'true');
 }
 
 /** Resolves `benchDrawn` with the time of the first frame after a new bid row is in the page. */
