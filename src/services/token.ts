@@ -3,6 +3,7 @@ import { sha512 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 
 import { fromBase64, toBase64, utf8Bytes, utf8Text } from './bytes';
+import { serviceNow } from './clock';
 import { getTokenKey } from './config';
 
 function cipher() {
@@ -23,7 +24,8 @@ export function encrypted(openId: string | undefined, secret: string | null | un
   const token = JSON.stringify({
     digest,
     pin: secret,
-    timestamp: Math.round(Date.now() / 1000),
+    // the service checks it against its own clock
+    timestamp: Math.round(serviceNow() / 1000),
     openId,
   });
   return toBase64(cipher().encrypt(utf8Bytes(token)));

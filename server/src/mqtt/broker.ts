@@ -8,6 +8,7 @@ import type { Publisher, ServiceConfig } from '../context';
 import { brokerUserName, identify, passwordMatches, type ClientIdentity } from './credentials';
 import { FanOut, SocketConnection } from './fanout';
 import { CHECK_TOPIC, ENTRY_TOPIC, LEAVE_TOPIC, mayPublish, maySubscribe, ownTopic } from './guard';
+import { BROKER_LIMITS, type BrokerLimits, ConnectRate, PacketGuard, wsMaxPayload } from './limits';
 import { RoomPresence } from './presence';
 
 export const BROKER_PATH = '/mqtt';
@@ -27,6 +28,10 @@ export interface BrokerDeps {
   roomExists(roomId: string): boolean;
   roomUserLimit(roomId: string): number | null;
   now(): number;
+  /** Packet sizes and connection rate; the defaults suit the app's own messages. */
+  limits?: Partial<BrokerLimits>;
+  /** Where the broker reports what an operator should know of, such as a client id taken over. */
+  warn?(fields: Record<string, unknown>, message: string): void;
 }
 
 export interface Presence {
@@ -49,7 +54,8 @@ function refusal(returnCode: AuthenticateError['returnCode'], text: string): Aut
 }
 
 /** The `auctionHouseId` of a client's presence message, or null when it has none. */
-function roomOf(payload: Buffer | string): string | null {
+function roomOf(payload: Buffer | string, maxBytes: number): string | null {
+  if (payload.length > maxBytes) return null;
   try {
     const body: unknown = JSON.parse(payload.toString());
     const message = (body as { message?: { auctionHouseId?: unknown } } | null)?.message;
@@ -68,6 +74,8 @@ export function attachBroker(server: http.Server, deps: BrokerDeps): AttachedBro
   const userName = brokerUserName(config.mqttAccessKeyId, config.mqttInstanceId);
   const identities = new WeakMap<Client, ClientIdentity>();
   const presence = new RoomPresence(deps);
+  const limits: BrokerLimits = { ...BROKER_LIMITS, ...deps.limits };
+  const connectRate = new ConnectRate(limits.connectsPerMinute);
 
   const broker = new Aedes({
     // the client id forms are far longer than the MQTT 3.1 limit of 23
@@ -83,6 +91,10 @@ export function attachBroker(server: http.Server, deps: BrokerDeps): AttachedBro
         return;
       }
       identities.set(client, identity);
+      if ((broker as unknown as { clients: Record<string, Client | undefined> }).clients[client.id]) {
+        // The id forms carry no secret for the global channel: a second connection takes the id over.
+        deps.warn?.({ clientKind: identity.kind, openId: identity.openId }, 'mqtt client id taken over by a new connection');
+      }
       done(null, true);
     },
     authorizeSubscribe(client, subscription, done) {
@@ -95,6 +107,10 @@ export function attachBroker(server: http.Server, deps: BrokerDeps): AttachedBro
     authorizePublish(client, packet, done) {
       if (!client) {
         done(null);
+        return;
+      }
+      if (packet.payload.length > limits.appPayloadBytes) {
+        done(new Error('payload too large'));
         return;
       }
       done(identities.has(client) && mayPublish(packet.topic) ? null : new Error('topic not allowed'));
@@ -119,7 +135,7 @@ export function attachBroker(server: http.Server, deps: BrokerDeps): AttachedBro
   broker.on('publish', (packet, client) => {
     const identity = client ? identities.get(client) : undefined;
     if (!client || identity?.kind !== 'room') return;
-    const roomId = roomOf(packet.payload);
+    const roomId = roomOf(packet.payload, limits.appPayloadBytes);
     if (roomId === null) return;
     const { openId, pin } = identity;
     if (packet.topic === ENTRY_TOPIC) {
@@ -138,14 +154,22 @@ export function attachBroker(server: http.Server, deps: BrokerDeps): AttachedBro
   const sweeper = setInterval(() => presence.sweep(), SWEEP_INTERVAL_MS);
   sweeper.unref();
 
-  const sockets = new WebSocketServer({ noServer: true });
+  const sockets = new WebSocketServer({ noServer: true, maxPayload: wsMaxPayload(limits) });
   const fanOut = new FanOut(broker.authorizeForward);
 
   function onUpgrade(request: http.IncomingMessage, socket: Duplex, head: Buffer): void {
     const path = new URL(request.url ?? '/', 'http://localhost').pathname;
     if (path !== BROKER_PATH) return;
+    if (!connectRate.allow(request.socket.remoteAddress ?? '')) {
+      socket.end('HTTP/1.1 429 Too Many Requests\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      socket.destroy();
+      return;
+    }
     sockets.handleUpgrade(request, socket, head, (ws) => {
-      const conn = new SocketConnection(ws);
+      // Oversized packets end the connection at their header, before anything is buffered.
+      const guard = new PacketGuard(limits);
+      guard.on('error', () => ws.terminate());
+      const conn = new SocketConnection(ws, guard);
       conn.on('error', () => ws.terminate());
       ready.then(
         () => (broker.closed ? ws.terminate() : fanOut.attach(broker.handle(conn as unknown as Duplex, request))),

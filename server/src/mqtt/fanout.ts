@@ -1,4 +1,5 @@
 import { EventEmitter } from 'node:events';
+import type { Transform } from 'node:stream';
 
 import type { Client } from 'aedes';
 import mqttPacket from 'mqtt-packet';
@@ -19,11 +20,21 @@ export class SocketConnection extends EventEmitter {
   private pending: Buffer[] = [];
   private ended = false;
 
-  constructor(private readonly ws: WebSocket) {
+  /** `inbound` sees every incoming byte first (the packet-size guard) and passes on what it lets through. */
+  constructor(
+    private readonly ws: WebSocket,
+    private readonly inbound?: Transform,
+  ) {
     super();
-    ws.on('message', (data: RawData) => {
-      this.incoming.push(Array.isArray(data) ? Buffer.concat(data) : Buffer.isBuffer(data) ? data : Buffer.from(data));
+    const take = (bytes: Buffer) => {
+      this.incoming.push(bytes);
       this.emit('readable');
+    };
+    inbound?.on('data', take);
+    ws.on('message', (data: RawData) => {
+      const bytes = Array.isArray(data) ? Buffer.concat(data) : Buffer.isBuffer(data) ? data : Buffer.from(data);
+      if (inbound) inbound.write(bytes);
+      else take(bytes);
     });
     ws.on('error', (err) => this.emit('error', err));
     ws.on('close', () => this.closed());
@@ -80,6 +91,7 @@ export class SocketConnection extends EventEmitter {
     if (this.destroyed) return this;
     this.destroyed = true;
     this.pending = [];
+    this.inbound?.destroy();
     this.ws.terminate();
     if (err) this.emit('error', err);
     return this;
