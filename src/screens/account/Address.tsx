@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useLayoutEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import type { ScreenProps } from '@/app/routes';
 import { images } from '@/assets/images';
 import { alert } from '@/components/Dialog';
 import { EmptyState } from '@/components/EmptyState';
+import { Icon } from '@/components/Icon';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { type Address as AddressRecord, elementsOf, queryAddress, resetOrderAddress } from '@/services/api';
 import { colors, fontSizes, getFontSize, getHeight, getWidth, radii, spacing } from '@/theme';
@@ -30,7 +30,7 @@ export default function Address({ navigation, route }: ScreenProps<'Address'>) {
           style={styles.headerButton}
           onPress={() => navigation.navigate('EditAddress', {})}
         >
-          <Ionicons name="add" size={getFontSize(24)} color={colors.text} />
+          <Icon name="add" size={getFontSize(24)} color={colors.text} />
         </Pressable>
       ),
     });

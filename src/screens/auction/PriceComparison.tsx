@@ -1,10 +1,10 @@
 import Carousel from '@ant-design/react-native/lib/carousel';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/routes';
 import { images } from '@/assets/images';
+import { Icon } from '@/components/Icon';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { type AuctionRoom, auctionHouseHosts, type Banner, elementsOf, getBanner } from '@/services/api';
 import { colors, fontSizes, getFontSize, getHeight, getWidth, radii, spacing } from '@/theme';
@@ -83,7 +83,7 @@ export default function PriceComparison({ navigation }: ScreenProps<'PriceCompar
           </Text>
           <View style={styles.more}>
             <Text style={styles.moreText}>更多</Text>
-            <Ionicons name="chevron-forward" size={getFontSize(12)} color={colors.textMuted} />
+            <Icon name="chevron-forward" size={getFontSize(12)} color={colors.textMuted} />
           </View>
         </View>
         <View style={styles.grid}>

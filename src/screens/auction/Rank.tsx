@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,6 +6,7 @@ import { useFocusLoad } from '@/app/hooks';
 import type { ScreenProps } from '@/app/routes';
 import { images } from '@/assets/images';
 import { EmptyState } from '@/components/EmptyState';
+import { Icon } from '@/components/Icon';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { getRank, type RankEntry } from '@/services/api';
 import { getSafePhone } from '@/services/format';
@@ -43,7 +43,7 @@ export default function Rank({ navigation, route }: ScreenProps<'Rank'>) {
         onPress={() => navigation.goBack()}
         style={[styles.back, { top: insets.top + getHeight(spacing.lg) }]}
       >
-        <Ionicons name="chevron-back" size={getFontSize(24)} color={colors.white} />
+        <Icon name="chevron-back" size={getFontSize(24)} color={colors.white} />
       </Pressable>
     </View>
   );
@@ -78,7 +78,7 @@ export default function Rank({ navigation, route }: ScreenProps<'Rank'>) {
                 </Text>
               </View>
               <Text style={styles.phone}>{getSafePhone(item.phone ?? '')}</Text>
-              <Ionicons name="chevron-forward" size={getFontSize(14)} color={colors.textMuted} />
+              <Icon name="chevron-forward" size={getFontSize(14)} color={colors.textMuted} />
             </View>
           );
         }}

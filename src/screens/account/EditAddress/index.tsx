@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLayoutEffect } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/routes';
 import { Button } from '@/components/Button';
+import { Icon } from '@/components/Icon';
 import { RegionPicker } from '@/components/RegionPicker';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import type { Address } from '@/services/api';
@@ -29,7 +29,7 @@ export default function EditAddress({ navigation, route }: ScreenProps<'EditAddr
           onPress={() => void submit()}
           style={styles.headerButton}
         >
-          <Ionicons name="save-outline" size={getFontSize(20)} color={colors.text} />
+          <Icon name="save-outline" size={getFontSize(20)} color={colors.text} />
         </Pressable>
       ),
     });
