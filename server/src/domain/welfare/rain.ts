@@ -1,5 +1,7 @@
 import { randomInt } from 'node:crypto';
 
+import type Database from 'better-sqlite3';
+
 import { type ServiceContext, Refusal } from '../../context';
 import { GLOBAL_TOPIC } from '../../mqtt/guard';
 import { AccountKind, move } from '../ledger';
@@ -130,6 +132,7 @@ export function setRainStatus(ctx: ServiceContext, rainId: number, status: RainS
   const changed = ctx.db
     .prepare('UPDATE rains SET status = ? WHERE id = ? AND status <> ?')
     .run(status, rainId, status).changes;
+  deskOf(ctx.db).noteStatus(rainId, status);
   if (changed) publishStatus(ctx, rainId, status);
 }
 
@@ -162,50 +165,178 @@ export function currentRain(ctx: ServiceContext): Record<string, unknown> {
   return row ? rainObject(row) : {};
 }
 
-function rainById(ctx: ServiceContext, rainId: number): RainRow | undefined {
-  return ctx.db.prepare('SELECT * FROM rains WHERE id = ?').get(rainId) as RainRow | undefined;
-}
-
 /** Packets can be caught from the begin time (clients start by their own countdown) until the end. */
 function isCatchable(r: RainRow, now: number): boolean {
   return r.status !== RainStatus.ended && now >= r.begin_time && now < r.end_time;
+}
+
+/** A user's packet of one rain as the desk knows it: being written, held unopened, or opened. */
+type Holding = { written: Promise<boolean> } | 'held' | 'opened';
+
+interface RainDeskEntry {
+  rain: RainRow;
+  /** Packets neither given nor being written. */
+  free: number;
+  holders: Map<number, Holding>;
+}
+
+interface PendingCatch {
+  entry: RainDeskEntry;
+  userId: number;
+  now: number;
+  settle: (given: boolean) => void;
+  fail: (err: unknown) => void;
+}
+
+/**
+ * Decides a rain's catches in memory — the service answers on one thread, so the free count and the
+ * holders cannot change under a decision — and writes the packets given in one transaction per
+ * turn of the event loop, answering each catch only once it is committed. The database stays the
+ * judge: a write takes a free row or nothing, and one user holds at most one row of a rain.
+ */
+class RainDesk {
+  private readonly entries = new Map<number, RainDeskEntry>();
+  private queue: PendingCatch[] = [];
+  private readonly rainRow;
+  private readonly holderRows;
+  private readonly take;
+  private readonly writeBatch;
+
+  constructor(private readonly db: Database.Database) {
+    this.rainRow = db.prepare('SELECT * FROM rains WHERE id = ?');
+    this.holderRows = db.prepare('SELECT user_id AS userId, opened_time AS openedTime FROM rain_packets WHERE rain_id = ?');
+    this.take = db.prepare(
+      `UPDATE rain_packets SET user_id = ?, caught_time = ?
+       WHERE id = (SELECT id FROM rain_packets WHERE rain_id = ? AND user_id IS NULL ORDER BY seq LIMIT 1)`,
+    );
+    this.writeBatch = db.transaction((batch: PendingCatch[]) => batch.map((c) => this.write(c)));
+  }
+
+  /** The rain's entry, read from the database the first time (after a restart too). */
+  entry(rainId: number, now: number): RainDeskEntry | undefined {
+    const known = this.entries.get(rainId);
+    if (known) return known;
+    const rain = this.rainRow.get(rainId) as RainRow | undefined;
+    if (!rain) return undefined;
+    const holders = new Map<number, Holding>();
+    for (const r of this.holderRows.all(rainId) as { userId: number | null; openedTime: number | null }[]) {
+      if (r.userId !== null) holders.set(r.userId, r.openedTime === null ? 'held' : 'opened');
+    }
+    const entry = { rain, free: rain.packet_count - holders.size, holders };
+    this.forgetEnded(now);
+    this.entries.set(rainId, entry);
+    return entry;
+  }
+
+  noteStatus(rainId: number, status: RainStatusValue): void {
+    const entry = this.entries.get(rainId);
+    if (entry) entry.rain = { ...entry.rain, status };
+  }
+
+  noteOpened(rainId: number, userId: number): void {
+    this.entries.get(rainId)?.holders.set(userId, 'opened');
+  }
+
+  /** Reserves a free packet for the user; resolves once the catch is committed (false when the row was gone). */
+  reserve(entry: RainDeskEntry, userId: number, now: number): Promise<boolean> {
+    entry.free -= 1;
+    const written = new Promise<boolean>((settle, fail) => {
+      if (this.queue.length === 0) setImmediate(() => this.flush());
+      this.queue.push({ entry, userId, now, settle, fail });
+    });
+    entry.holders.set(userId, { written });
+    return written;
+  }
+
+  private write(c: PendingCatch): boolean {
+    return this.take.run(c.userId, c.now, c.entry.rain.id).changes === 1;
+  }
+
+  private flush(): void {
+    const batch = this.queue;
+    this.queue = [];
+    let outcomes: (boolean | { error: unknown })[];
+    try {
+      outcomes = this.writeBatch.immediate(batch);
+    } catch {
+      // one bad write must not cost the others their packets: write them one by one
+      outcomes = batch.map((c) => {
+        try {
+          return this.db.transaction(() => this.write(c)).immediate();
+        } catch (error) {
+          return { error };
+        }
+      });
+    }
+    batch.forEach((c, i) => {
+      const outcome = outcomes[i]!;
+      if (outcome === true) {
+        c.entry.holders.set(c.userId, 'held');
+        c.settle(true);
+        return;
+      }
+      c.entry.holders.delete(c.userId);
+      if (outcome === false) {
+        // the database had no free row left: trust it from now on
+        c.entry.free = 0;
+        c.settle(false);
+      } else {
+        c.entry.free += 1;
+        c.fail(outcome.error);
+      }
+    });
+  }
+
+  private forgetEnded(now: number): void {
+    for (const [id, e] of this.entries) {
+      const writing = [...e.holders.values()].some((h) => typeof h === 'object');
+      if (!writing && now >= e.rain.end_time + ENDED_RAIN_SHOWN_MS) this.entries.delete(id);
+    }
+  }
+}
+
+const desks = new WeakMap<Database.Database, RainDesk>();
+
+function deskOf(db: Database.Database): RainDesk {
+  let desk = desks.get(db);
+  if (!desk) {
+    desk = new RainDesk(db);
+    desks.set(db, desk);
+  }
+  return desk;
 }
 
 /**
  * A catch: the first free packet goes to the user, one per user per rain. A user who holds an
  * unopened packet is told yes again; one who opened his already, or comes too late, no.
  */
-export function clickRain(ctx: ServiceContext, userId: number, rainId: number): { success: boolean } {
-  const { db } = ctx;
+export async function clickRain(ctx: ServiceContext, userId: number, rainId: number): Promise<{ success: boolean }> {
   const now = ctx.now();
-  return db
-    .transaction(() => {
-      const rain = rainById(ctx, rainId);
-      if (!rain) throw new Refusal('RAIN_NOT_FOUND', '红包雨活动不存在', 'redPacketId', rainId);
-      const held = db
-        .prepare('SELECT opened_time FROM rain_packets WHERE rain_id = ? AND user_id = ?')
-        .get(rainId, userId) as { opened_time: number | null } | undefined;
-      if (held) return { success: held.opened_time === null && isCatchable(rain, now) };
-      if (!isCatchable(rain, now)) return { success: false };
-      const taken = db
-        .prepare(
-          `UPDATE rain_packets SET user_id = ?, caught_time = ?
-         WHERE id = (SELECT id FROM rain_packets WHERE rain_id = ? AND user_id IS NULL ORDER BY seq LIMIT 1)`,
-        )
-        .run(userId, now, rainId).changes;
-      return { success: taken === 1 };
-    })
-    .immediate();
+  const desk = deskOf(ctx.db);
+  const entry = desk.entry(rainId, now);
+  if (!entry) throw new Refusal('RAIN_NOT_FOUND', '红包雨活动不存在', 'redPacketId', rainId);
+  let held = entry.holders.get(userId);
+  if (typeof held === 'object') held = (await held.written) ? 'held' : undefined;
+  if (held !== undefined) return { success: held === 'held' && isCatchable(entry.rain, now) };
+  if (!isCatchable(entry.rain, now) || entry.free <= 0) return { success: false };
+  return { success: await desk.reserve(entry, userId, now) };
 }
 
 /** Opens the user's caught packet once and credits its amount to his red packets; a retry changes nothing. */
-export function openRain(ctx: ServiceContext, userId: number, rainId: number): { success: boolean; amount: number } {
+export async function openRain(
+  ctx: ServiceContext,
+  userId: number,
+  rainId: number,
+): Promise<{ success: boolean; amount: number }> {
   const { db } = ctx;
+  const desk = deskOf(db);
+  const entry = desk.entry(rainId, ctx.now());
+  if (!entry) throw new Refusal('RAIN_NOT_FOUND', '红包雨活动不存在', 'redPacketId', rainId);
+  const held = entry.holders.get(userId);
+  if (held === undefined || (typeof held === 'object' && !(await held.written))) return { success: false, amount: 0 };
   const now = ctx.now();
-  return db
+  const opened = db
     .transaction(() => {
-      const rain = rainById(ctx, rainId);
-      if (!rain) throw new Refusal('RAIN_NOT_FOUND', '红包雨活动不存在', 'redPacketId', rainId);
       const packet = db
         .prepare('SELECT id, amount, opened_time FROM rain_packets WHERE rain_id = ? AND user_id = ?')
         .get(rainId, userId) as { id: number; amount: number; opened_time: number | null } | undefined;
@@ -222,7 +353,7 @@ export function openRain(ctx: ServiceContext, userId: number, rainId: number): {
               kind: AccountKind.redPacket,
               amount: packet.amount,
               recordFromType: RED_PACKET_RECEIVED,
-              remark: rain.ad_name,
+              remark: entry.rain.ad_name,
             },
           ],
           now,
@@ -231,6 +362,8 @@ export function openRain(ctx: ServiceContext, userId: number, rainId: number): {
       return { success: true, amount: packet.amount };
     })
     .immediate();
+  if (opened.success) desk.noteOpened(rainId, userId);
+  return opened;
 }
 
 /** Who received what in the current rain, in the order they opened; phones masked. */
