@@ -2,23 +2,24 @@
  * Claim benchmark: 500 clients in eight processes catch and open the same rain of 100 packets at
  * once. Prints p50/p99 of both calls, what the rain gave (catches, openings, credits, the money
  * credited against its total) and the ratio of the burst's clickRain p99 to one client's alone.
+ * Both sides are timed alike: from client processes, on open connections, warm-ups left out, and
+ * every alone sample a real catch.
  */
-import { fork } from 'node:child_process';
+import { type ChildProcess, fork } from 'node:child_process';
 import path from 'node:path';
 
 import type { Caller, FromChild, ToChild } from './claimClients';
 import { createUser } from '../../server/src/domain/users';
 import { createRain } from '../../server/src/domain/welfare';
-import { signedHeaders, startService, type LoginRecord, type TestService } from '../../server/test/helpers';
+import { startService, type LoginRecord, type TestService } from '../../server/test/helpers';
 
 const CLIENTS = 500;
 const PACKETS = 100;
 const TOTAL_FEN = 88_888;
 const PROCESSES = 8;
 const ALONE_SAMPLES = 200;
+const ALONE_WARM_UPS = 20;
 const PASSWORD = 'bench1234';
-
-const clock = () => performance.timeOrigin + performance.now();
 
 function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -59,48 +60,58 @@ const newRain = (service: TestService, packets: number, total: number) =>
     durationMs: 3_600_000,
   });
 
-/** One client alone: sequential catches of one rain (the first counts, the rest are answered alike). */
-async function alone(service: TestService, record: LoginRecord): Promise<number[]> {
-  const rainId = newRain(service, 1, 100);
-  const times: number[] = [];
-  for (let i = 0; i < ALONE_SAMPLES; i += 1) {
-    const headers = { ...signedHeaders(service, record), 'content-type': 'application/json' };
-    const started = clock();
-    await fetch(`${service.url}/api/v1/app/welfare/redpacketrain/click`, {
-      method: 'POST',
-      headers,
-      body: JSON.stringify({ redPacketId: rainId }),
-    }).then((r) => r.json());
-    times.push(clock() - started);
+const clientsScript = path.join(__dirname, 'claimClients.ts');
+const forkClient = () => fork(clientsScript, [], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+
+/** Sends one message and waits for the child's answer to it. */
+function ask<K extends FromChild['kind']>(child: ChildProcess, msg: ToChild, kind: K): Promise<Extract<FromChild, { kind: K }>> {
+  return new Promise((resolve, reject) => {
+    child.once('message', (answer: FromChild) => {
+      if (answer.kind === kind) resolve(answer as Extract<FromChild, { kind: K }>);
+      else reject(new Error(answer.kind === 'failed' ? answer.error : `unexpected ${answer.kind}`));
+    });
+    child.send(msg);
+  });
+}
+
+/** The burst: every client gets ready in its process, then all catch and open one rain at the same instant. */
+async function runBurst(service: TestService, clients: LoginRecord[]) {
+  const { tokenKey } = service.config;
+  const children = Array.from({ length: PROCESSES }, forkClient);
+  try {
+    const warmRainId = newRain(service, PACKETS, TOTAL_FEN);
+    await Promise.all(
+      children.map((child, i) => {
+        const callers: Caller[] = clients.filter((_, j) => j % PROCESSES === i).map(({ openId, secret }) => ({ openId, secret }));
+        return ask(child, { kind: 'ready', url: service.url, tokenKey, warmRainId, callers }, 'ready');
+      }),
+    );
+    const rainId = newRain(service, PACKETS, TOTAL_FEN);
+    const at = Date.now() + 300;
+    const reports = await Promise.all(children.map((child) => ask(child, { kind: 'burst', rainId, at }, 'report')));
+    return { rainId, reports };
+  } finally {
+    children.forEach((child) => child.kill());
   }
-  return times;
 }
 
 async function main(): Promise<void> {
   const service = await startService({ now: () => Date.now() });
   try {
+    const { tokenKey } = service.config;
     const [single, ...burst] = await loginAll(service, CLIENTS + 1);
-    const aloneTimes = await alone(service, single!);
 
-    const rainId = newRain(service, PACKETS, TOTAL_FEN);
-    const children = Array.from({ length: PROCESSES }, () =>
-      fork(path.join(__dirname, 'claimClients.ts'), [], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] }),
-    );
-    const at = Date.now() + 1_500;
-    const reports = await Promise.all(
-      children.map(
-        (child, i) =>
-          new Promise<Extract<FromChild, { kind: 'report' }>>((resolve, reject) => {
-            child.once('message', (answer: FromChild) => {
-              child.kill();
-              if (answer.kind === 'failed') reject(new Error(answer.error));
-              else resolve(answer);
-            });
-            const callers: Caller[] = burst.filter((_, j) => j % PROCESSES === i).map(({ openId, secret }) => ({ openId, secret }));
-            child.send({ kind: 'start', url: service.url, tokenKey: service.config.tokenKey, rainId, at, callers } satisfies ToChild);
-          }),
-      ),
-    );
+    // one client alone, in a process of its own; each sample a real catch of a rain of one packet
+    const lone = forkClient();
+    const rainIds = Array.from({ length: ALONE_WARM_UPS + ALONE_SAMPLES }, () => newRain(service, 1, 100));
+    const aloneReport = await ask(
+      lone,
+      { kind: 'alone', url: service.url, tokenKey, caller: single!, rainIds, warmUps: ALONE_WARM_UPS, samples: ALONE_SAMPLES },
+      'report',
+    ).finally(() => lone.kill());
+    const aloneTimes = aloneReport.click;
+
+    const { rainId, reports } = await runBurst(service, burst);
 
     const { db } = service.app.mirevo.ctx;
     const given = db.prepare('SELECT COUNT(*) FROM rain_packets WHERE rain_id = ? AND user_id IS NOT NULL').pluck().get(rainId);
