@@ -99,25 +99,32 @@ const settled = <T>(p: Promise<T>) =>
     (error: unknown) => ({ error }),
   );
 
-test('every catch is committed before it is answered, and a restarted service knows its holders', async () => {
+test('every catch and opening is committed before it is answered, and a restarted service knows them', async () => {
   const total = 1_000;
   const id = createRain(ctx, { adName: 'r', totalAmount: total, packetCount: 4, beginTime: clock, durationMs: 60_000 });
   const onDisk = openDatabase(dir);
   const holds = onDisk.prepare('SELECT COUNT(*) FROM rain_packets WHERE rain_id = ? AND user_id = ?').pluck();
-  const seen = await Promise.all(
+  const credits = onDisk.prepare('SELECT COUNT(*) FROM wallet_records WHERE movement_key = ?').pluck();
+  const caught = await Promise.all(
     USERS.map((u) => clickRain(ctx, u, id).then(({ success }) => ({ u, success, written: holds.get(id, u) === 1 }))),
   );
-  onDisk.close();
-  expect(seen.every((s) => s.success === s.written)).toBe(true);
-  const holders = seen.filter((s) => s.success).map((s) => s.u);
+  expect(caught.every((c) => c.success === c.written)).toBe(true);
+  const holders = caught.filter((c) => c.success).map((c) => c.u);
   expect(holders).toHaveLength(4);
+  const openedFirst = holders.slice(0, 2);
+  const opened = await Promise.all(
+    openedFirst.map((u) => openRain(ctx, u, id).then((o) => ({ ...o, written: credits.get(`rain:${id}:${u}`) === 1 }))),
+  );
+  onDisk.close();
+  expect(opened.every((o) => o.success && o.written)).toBe(true);
 
   ctx.db.close();
   ctx = { ...ctx, db: openDatabase(dir) };
   const again = await Promise.all(USERS.map((u) => clickRain(ctx, u, id)));
-  expect(USERS.filter((_, i) => again[i]!.success)).toEqual(holders);
-  const opened = await Promise.all(USERS.map((u) => openRain(ctx, u, id)));
-  expect(USERS.filter((_, i) => opened[i]!.success)).toEqual(holders);
+  expect(USERS.filter((_, i) => again[i]!.success)).toEqual(holders.slice(2));
+  const openings = await Promise.all(USERS.map((u) => openRain(ctx, u, id)));
+  expect(USERS.filter((_, i) => openings[i]!.success)).toEqual(holders);
+  expect(openedFirst.map((u) => openings[USERS.indexOf(u)]!.amount)).toEqual(opened.map((o) => o.amount));
   expect(sum(redPackets())).toBe(total);
 });
 

@@ -170,8 +170,12 @@ function isCatchable(r: RainRow, now: number): boolean {
   return r.status !== RainStatus.ended && now >= r.begin_time && now < r.end_time;
 }
 
-/** A user's packet of one rain as the desk knows it: being written, held unopened, or opened. */
-type Holding = { written: Promise<boolean> } | 'held' | 'opened';
+/** A user's packet of one rain as the desk knows it; `busy` while a write of it is on its way. */
+interface Holding {
+  state: 'catching' | 'held' | 'opening' | 'opened';
+  amount: number;
+  busy?: Promise<unknown>;
+}
 
 interface RainDeskEntry {
   rain: RainRow;
@@ -180,47 +184,53 @@ interface RainDeskEntry {
   holders: Map<number, Holding>;
 }
 
-interface PendingCatch {
-  entry: RainDeskEntry;
-  userId: number;
-  now: number;
-  settle: (given: boolean) => void;
+interface Job {
+  work: () => unknown;
+  settle: (value: unknown) => void;
   fail: (err: unknown) => void;
 }
 
+type Opening = { success: boolean; amount: number };
+
 /**
- * Decides a rain's catches in memory — the service answers on one thread, so the free count and the
- * holders cannot change under a decision — and writes the packets given in one transaction per
- * turn of the event loop, answering each catch only once it is committed. The database stays the
- * judge: a write takes a free row or nothing, and one user holds at most one row of a rain.
+ * Decides a rain's catches and openings in memory — the service answers on one thread, so the free
+ * count and the holders cannot change under a decision — and writes what was decided in one
+ * transaction per turn of the event loop, answering each call only once its write is committed.
+ * The database stays the judge: a catch takes a free row or nothing, a user holds at most one row
+ * of a rain, and an opening credits through the ledger's once-only key.
  */
 class RainDesk {
   private readonly entries = new Map<number, RainDeskEntry>();
-  private queue: PendingCatch[] = [];
-  private readonly rainRow;
-  private readonly holderRows;
-  private readonly take;
-  private readonly writeBatch;
+  private queue: Job[] = [];
+  private readonly sql;
 
   constructor(private readonly db: Database.Database) {
-    this.rainRow = db.prepare('SELECT * FROM rains WHERE id = ?');
-    this.holderRows = db.prepare('SELECT user_id AS userId, opened_time AS openedTime FROM rain_packets WHERE rain_id = ?');
-    this.take = db.prepare(
-      `UPDATE rain_packets SET user_id = ?, caught_time = ?
-       WHERE id = (SELECT id FROM rain_packets WHERE rain_id = ? AND user_id IS NULL ORDER BY seq LIMIT 1)`,
-    );
-    this.writeBatch = db.transaction((batch: PendingCatch[]) => batch.map((c) => this.write(c)));
+    this.sql = {
+      rain: db.prepare('SELECT * FROM rains WHERE id = ?'),
+      holders: db.prepare(
+        'SELECT user_id AS userId, amount, opened_time AS openedTime FROM rain_packets WHERE rain_id = ? AND user_id IS NOT NULL',
+      ),
+      take: db.prepare(
+        `UPDATE rain_packets SET user_id = ?, caught_time = ?
+         WHERE id = (SELECT id FROM rain_packets WHERE rain_id = ? AND user_id IS NULL ORDER BY seq LIMIT 1)
+         RETURNING amount`,
+      ),
+      packet: db.prepare('SELECT id, amount, opened_time AS openedTime FROM rain_packets WHERE rain_id = ? AND user_id = ?'),
+      open: db.prepare(
+        'UPDATE rain_packets SET opened_time = ?, opened_order = (SELECT coalesce(max(opened_order), 0) + 1 FROM rain_packets WHERE rain_id = ?) WHERE id = ?',
+      ),
+    };
   }
 
   /** The rain's entry, read from the database the first time (after a restart too). */
   entry(rainId: number, now: number): RainDeskEntry | undefined {
     const known = this.entries.get(rainId);
     if (known) return known;
-    const rain = this.rainRow.get(rainId) as RainRow | undefined;
+    const rain = this.sql.rain.get(rainId) as RainRow | undefined;
     if (!rain) return undefined;
     const holders = new Map<number, Holding>();
-    for (const r of this.holderRows.all(rainId) as { userId: number | null; openedTime: number | null }[]) {
-      if (r.userId !== null) holders.set(r.userId, r.openedTime === null ? 'held' : 'opened');
+    for (const r of this.sql.holders.all(rainId) as { userId: number; amount: number; openedTime: number | null }[]) {
+      holders.set(r.userId, { state: r.openedTime === null ? 'held' : 'opened', amount: r.amount });
     }
     const entry = { rain, free: rain.packet_count - holders.size, holders };
     this.forgetEnded(now);
@@ -233,63 +243,115 @@ class RainDesk {
     if (entry) entry.rain = { ...entry.rain, status };
   }
 
-  noteOpened(rainId: number, userId: number): void {
-    this.entries.get(rainId)?.holders.set(userId, 'opened');
+  /** The user's holding once no write of it is on its way. */
+  async settled(entry: RainDeskEntry, userId: number): Promise<Holding | undefined> {
+    let h = entry.holders.get(userId);
+    while (h?.busy) {
+      await h.busy.catch(() => undefined);
+      h = entry.holders.get(userId);
+    }
+    return h;
   }
 
-  /** Reserves a free packet for the user; resolves once the catch is committed (false when the row was gone). */
-  reserve(entry: RainDeskEntry, userId: number, now: number): Promise<boolean> {
+  /** Takes a free packet for the user; true once the catch is committed, false when the database had none left. */
+  catch(entry: RainDeskEntry, userId: number, now: number): Promise<boolean> {
+    const h: Holding = { state: 'catching', amount: 0 };
     entry.free -= 1;
-    const written = new Promise<boolean>((settle, fail) => {
-      if (this.queue.length === 0) setImmediate(() => this.flush());
-      this.queue.push({ entry, userId, now, settle, fail });
-    });
-    entry.holders.set(userId, { written });
-    return written;
+    entry.holders.set(userId, h);
+    const busy = this.write(() => this.sql.take.get(userId, now, entry.rain.id) as { amount: number } | undefined).then(
+      (taken) => {
+        h.busy = undefined;
+        if (taken) {
+          h.state = 'held';
+          h.amount = taken.amount;
+        } else {
+          // the database had no free row left: trust it from now on
+          entry.holders.delete(userId);
+          entry.free = 0;
+        }
+        return taken !== undefined;
+      },
+      (err: unknown) => {
+        entry.holders.delete(userId);
+        entry.free += 1;
+        throw err;
+      },
+    );
+    h.busy = busy;
+    return busy;
   }
 
-  private write(c: PendingCatch): boolean {
-    return this.take.run(c.userId, c.now, c.entry.rain.id).changes === 1;
+  /** Opens the user's held packet and credits it; resolves once committed. */
+  open(entry: RainDeskEntry, userId: number, h: Holding, now: number): Promise<Opening> {
+    const rainId = entry.rain.id;
+    h.state = 'opening';
+    const busy = this.write((): Opening => {
+      const packet = this.sql.packet.get(rainId, userId) as { id: number; amount: number; openedTime: number | null } | undefined;
+      if (!packet) return { success: false, amount: 0 };
+      if (packet.openedTime === null) {
+        this.sql.open.run(now, rainId, packet.id);
+        move(this.db, {
+          key: `rain:${rainId}:${userId}`,
+          legs: [
+            {
+              userId,
+              kind: AccountKind.redPacket,
+              amount: packet.amount,
+              recordFromType: RED_PACKET_RECEIVED,
+              remark: entry.rain.ad_name,
+            },
+          ],
+          now,
+        });
+      }
+      return { success: true, amount: packet.amount };
+    }).then(
+      (opened) => {
+        h.busy = undefined;
+        if (opened.success) h.state = 'opened';
+        else entry.holders.delete(userId);
+        return opened;
+      },
+      (err: unknown) => {
+        h.busy = undefined;
+        h.state = 'held';
+        throw err;
+      },
+    );
+    h.busy = busy;
+    return busy;
+  }
+
+  /** Runs `work` in this turn's transaction; one failing job is retried alone so it cannot sink the others. */
+  private write<T>(work: () => T): Promise<T> {
+    return new Promise<T>((settle, fail) => {
+      if (this.queue.length === 0) setImmediate(() => this.flush());
+      this.queue.push({ work, settle: settle as (value: unknown) => void, fail });
+    });
   }
 
   private flush(): void {
     const batch = this.queue;
     this.queue = [];
-    let outcomes: (boolean | { error: unknown })[];
+    let results: unknown[];
     try {
-      outcomes = this.writeBatch.immediate(batch);
+      results = this.db.transaction(() => batch.map((job) => job.work())).immediate();
     } catch {
-      // one bad write must not cost the others their packets: write them one by one
-      outcomes = batch.map((c) => {
+      for (const job of batch) {
         try {
-          return this.db.transaction(() => this.write(c)).immediate();
-        } catch (error) {
-          return { error };
+          job.settle(this.db.transaction(job.work).immediate());
+        } catch (err) {
+          job.fail(err);
         }
-      });
+      }
+      return;
     }
-    batch.forEach((c, i) => {
-      const outcome = outcomes[i]!;
-      if (outcome === true) {
-        c.entry.holders.set(c.userId, 'held');
-        c.settle(true);
-        return;
-      }
-      c.entry.holders.delete(c.userId);
-      if (outcome === false) {
-        // the database had no free row left: trust it from now on
-        c.entry.free = 0;
-        c.settle(false);
-      } else {
-        c.entry.free += 1;
-        c.fail(outcome.error);
-      }
-    });
+    batch.forEach((job, i) => job.settle(results[i]));
   }
 
   private forgetEnded(now: number): void {
     for (const [id, e] of this.entries) {
-      const writing = [...e.holders.values()].some((h) => typeof h === 'object');
+      const writing = [...e.holders.values()].some((h) => h.busy);
       if (!writing && now >= e.rain.end_time + ENDED_RAIN_SHOWN_MS) this.entries.delete(id);
     }
   }
@@ -306,64 +368,33 @@ function deskOf(db: Database.Database): RainDesk {
   return desk;
 }
 
+function deskEntry(ctx: ServiceContext, rainId: number) {
+  const desk = deskOf(ctx.db);
+  const entry = desk.entry(rainId, ctx.now());
+  if (!entry) throw new Refusal('RAIN_NOT_FOUND', '红包雨活动不存在', 'redPacketId', rainId);
+  return { desk, entry };
+}
+
 /**
  * A catch: the first free packet goes to the user, one per user per rain. A user who holds an
  * unopened packet is told yes again; one who opened his already, or comes too late, no.
  */
 export async function clickRain(ctx: ServiceContext, userId: number, rainId: number): Promise<{ success: boolean }> {
   const now = ctx.now();
-  const desk = deskOf(ctx.db);
-  const entry = desk.entry(rainId, now);
-  if (!entry) throw new Refusal('RAIN_NOT_FOUND', '红包雨活动不存在', 'redPacketId', rainId);
-  let held = entry.holders.get(userId);
-  if (typeof held === 'object') held = (await held.written) ? 'held' : undefined;
-  if (held !== undefined) return { success: held === 'held' && isCatchable(entry.rain, now) };
+  const { desk, entry } = deskEntry(ctx, rainId);
+  const held = entry.holders.get(userId)?.busy ? await desk.settled(entry, userId) : entry.holders.get(userId);
+  if (held) return { success: held.state === 'held' && isCatchable(entry.rain, now) };
   if (!isCatchable(entry.rain, now) || entry.free <= 0) return { success: false };
-  return { success: await desk.reserve(entry, userId, now) };
+  return { success: await desk.catch(entry, userId, now) };
 }
 
 /** Opens the user's caught packet once and credits its amount to his red packets; a retry changes nothing. */
-export async function openRain(
-  ctx: ServiceContext,
-  userId: number,
-  rainId: number,
-): Promise<{ success: boolean; amount: number }> {
-  const { db } = ctx;
-  const desk = deskOf(db);
-  const entry = desk.entry(rainId, ctx.now());
-  if (!entry) throw new Refusal('RAIN_NOT_FOUND', '红包雨活动不存在', 'redPacketId', rainId);
-  const held = entry.holders.get(userId);
-  if (held === undefined || (typeof held === 'object' && !(await held.written))) return { success: false, amount: 0 };
-  const now = ctx.now();
-  const opened = db
-    .transaction(() => {
-      const packet = db
-        .prepare('SELECT id, amount, opened_time FROM rain_packets WHERE rain_id = ? AND user_id = ?')
-        .get(rainId, userId) as { id: number; amount: number; opened_time: number | null } | undefined;
-      if (!packet) return { success: false, amount: 0 };
-      if (packet.opened_time === null) {
-        db.prepare(
-          'UPDATE rain_packets SET opened_time = ?, opened_order = (SELECT coalesce(max(opened_order), 0) + 1 FROM rain_packets WHERE rain_id = ?) WHERE id = ?',
-        ).run(now, rainId, packet.id);
-        move(db, {
-          key: `rain:${rainId}:${userId}`,
-          legs: [
-            {
-              userId,
-              kind: AccountKind.redPacket,
-              amount: packet.amount,
-              recordFromType: RED_PACKET_RECEIVED,
-              remark: entry.rain.ad_name,
-            },
-          ],
-          now,
-        });
-      }
-      return { success: true, amount: packet.amount };
-    })
-    .immediate();
-  if (opened.success) desk.noteOpened(rainId, userId);
-  return opened;
+export async function openRain(ctx: ServiceContext, userId: number, rainId: number): Promise<Opening> {
+  const { desk, entry } = deskEntry(ctx, rainId);
+  const held = entry.holders.get(userId)?.busy ? await desk.settled(entry, userId) : entry.holders.get(userId);
+  if (!held) return { success: false, amount: 0 };
+  if (held.state === 'opened') return { success: true, amount: held.amount };
+  return desk.open(entry, userId, held, ctx.now());
 }
 
 /** Who received what in the current rain, in the order they opened; phones masked. */
