@@ -4,6 +4,8 @@
  * agreed instant every client catches and then opens the measured rain. Also the lone client of
  * the baseline, timed the same way after its own warm-up. Reports every call's duration.
  */
+import http from 'node:http';
+
 import { signToken } from '../../server/test/helpers';
 
 export interface Caller {
@@ -43,13 +45,31 @@ const headersOf = (tokenKey: string, caller: Caller) => ({
   }),
 });
 
-/** One call, timed from the moment it is handed to fetch until its answer is read. */
+// keep-alive connections, one per client in flight, as a phone keeps its own
+const agent = new http.Agent({ keepAlive: true, maxSockets: Infinity });
+
+function post(url: string, headers: Record<string, string>, body: string): Promise<{ status: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(url, { method: 'POST', agent, headers: { ...headers, 'content-length': Buffer.byteLength(body) } }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (text += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+/** One call, timed from the moment it is sent until its answer is read. */
 async function call(url: string, headers: Record<string, string>, route: string, rainId: number) {
   const body = JSON.stringify({ redPacketId: rainId });
   const started = clock();
-  const res = await fetch(`${url}${route}`, { method: 'POST', headers, body });
-  const answer = (await res.json()) as { data?: { success?: boolean } };
-  return { ms: clock() - started, ok: res.status === 200 && !!answer.data, success: answer.data?.success === true };
+  const res = await post(`${url}${route}`, headers, body);
+  const ms = clock() - started;
+  const answer = JSON.parse(res.text) as { data?: { success?: boolean } };
+  return { ms, ok: res.status === 200 && !!answer.data, success: answer.data?.success === true };
 }
 
 const emptyReport = (): Extract<FromChild, { kind: 'report' }> => ({
