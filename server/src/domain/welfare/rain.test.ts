@@ -135,7 +135,7 @@ test('a catch whose write fails is refused alone, and its packet stays free for 
     "CREATE TEMP TRIGGER refuse_3 BEFORE UPDATE OF user_id ON rain_packets WHEN NEW.user_id = 3 BEGIN SELECT RAISE(ABORT, 'disk full'); END",
   );
   const first = await Promise.all([1, 2, 3].map((u) => settled(clickRain(ctx, u, id))));
-  expect(first).toEqual([{ value: { success: true } }, { value: { success: true } }, { error: expect.any(Error) }]);
+  expect(first).toEqual([{ value: { success: true } }, { value: { success: true } }, { error: expect.objectContaining({ message: 'disk full' }) }]);
   ctx.db.exec('DROP TRIGGER refuse_3');
   const later = await Promise.all([4, 5].map((u) => clickRain(ctx, u, id)));
   expect(later).toEqual([{ success: true }, { success: false }]);
