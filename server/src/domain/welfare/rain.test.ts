@@ -144,6 +144,21 @@ test('a catch whose write fails is refused alone, and its packet stays free for 
   expect(sum(redPackets())).toBe(total);
 });
 
+test('a rain ended or replaced behind the service is seen at the next catch', async () => {
+  const rain = () => createRain(ctx, { adName: 'r', totalAmount: 10, packetCount: 1, beginTime: clock, durationMs: 60_000 });
+  const first = rain();
+  expect(await clickRain(ctx, 1, first)).toEqual({ success: true });
+  ctx.db.prepare('UPDATE rains SET status = 3 WHERE id = ?').run(first);
+  expect(await clickRain(ctx, 1, first)).toEqual({ success: false });
+  ctx.db.exec('DELETE FROM rain_packets; DELETE FROM rains');
+  await expect(clickRain(ctx, 1, first)).rejects.toThrow('红包雨活动不存在');
+  clock += 1;
+  const second = rain();
+  expect(second).toBe(first);
+  expect(await clickRain(ctx, 2, second)).toEqual({ success: true });
+  expect(await openRain(ctx, 2, second)).toEqual({ success: true, amount: 10 });
+});
+
 test('a red packet never gives more than its shares, each claimer once', () => {
   fc.assert(
     fc.property(

@@ -38,6 +38,7 @@ interface RainRow {
   end_time: number;
   lead_ms: number;
   status: RainStatusValue;
+  created_time: number;
 }
 
 /**
@@ -132,7 +133,6 @@ export function setRainStatus(ctx: ServiceContext, rainId: number, status: RainS
   const changed = ctx.db
     .prepare('UPDATE rains SET status = ? WHERE id = ? AND status <> ?')
     .run(status, rainId, status).changes;
-  deskOf(ctx.db).noteStatus(rainId, status);
   if (changed) publishStatus(ctx, rainId, status);
 }
 
@@ -222,12 +222,21 @@ class RainDesk {
     };
   }
 
-  /** The rain's entry, read from the database the first time (after a restart too). */
+  /**
+   * The rain's entry, built from the database the first time (after a restart too). The rain's own
+   * row is read on every call, so a status set or a rain removed by other means is seen at once.
+   */
   entry(rainId: number, now: number): RainDeskEntry | undefined {
-    const known = this.entries.get(rainId);
-    if (known) return known;
     const rain = this.sql.rain.get(rainId) as RainRow | undefined;
-    if (!rain) return undefined;
+    const known = this.entries.get(rainId);
+    if (known && rain && known.rain.created_time === rain.created_time && known.rain.begin_time === rain.begin_time) {
+      known.rain = rain;
+      return known;
+    }
+    if (!rain) {
+      this.entries.delete(rainId);
+      return undefined;
+    }
     const holders = new Map<number, Holding>();
     for (const r of this.sql.holders.all(rainId) as { userId: number; amount: number; openedTime: number | null }[]) {
       holders.set(r.userId, { state: r.openedTime === null ? 'held' : 'opened', amount: r.amount });
@@ -236,11 +245,6 @@ class RainDesk {
     this.forgetEnded(now);
     this.entries.set(rainId, entry);
     return entry;
-  }
-
-  noteStatus(rainId: number, status: RainStatusValue): void {
-    const entry = this.entries.get(rainId);
-    if (entry) entry.rain = { ...entry.rain, status };
   }
 
   /** The user's holding once no write of it is on its way. */
