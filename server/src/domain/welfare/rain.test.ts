@@ -147,8 +147,11 @@ test('a catch whose write fails is refused alone, and its packet stays free for 
 test('a rain ended or replaced behind the service is seen at the next catch', async () => {
   const rain = () => createRain(ctx, { adName: 'r', totalAmount: 10, packetCount: 1, beginTime: clock, durationMs: 60_000 });
   const first = rain();
+  const other = rain();
   expect(await clickRain(ctx, 1, first)).toEqual({ success: true });
+  expect(await clickRain(ctx, 3, other)).toEqual({ success: true });
   ctx.db.prepare('UPDATE rains SET status = 3 WHERE id = ?').run(first);
+  expect(await clickRain(ctx, 3, other)).toEqual({ success: true });
   expect(await clickRain(ctx, 1, first)).toEqual({ success: false });
   ctx.db.exec('DELETE FROM rain_packets; DELETE FROM rains');
   await expect(clickRain(ctx, 1, first)).rejects.toThrow('红包雨活动不存在');

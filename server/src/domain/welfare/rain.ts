@@ -182,6 +182,8 @@ interface RainDeskEntry {
   /** Packets neither given nor being written. */
   free: number;
   holders: Map<number, Holding>;
+  /** The connection's count of changed rows when the rain's row was last read. */
+  checkedAt: number;
 }
 
 interface Job {
@@ -206,6 +208,7 @@ class RainDesk {
 
   constructor(private readonly db: Database.Database) {
     this.sql = {
+      changes: db.prepare('SELECT total_changes()').pluck(),
       rain: db.prepare('SELECT * FROM rains WHERE id = ?'),
       holders: db.prepare(
         'SELECT user_id AS userId, amount, opened_time AS openedTime FROM rain_packets WHERE rain_id = ? AND user_id IS NOT NULL',
@@ -223,14 +226,18 @@ class RainDesk {
   }
 
   /**
-   * The rain's entry, built from the database the first time (after a restart too). The rain's own
-   * row is read on every call, so a status set or a rain removed by other means is seen at once.
+   * The rain's entry, built from the database the first time (after a restart too). Its row is read
+   * again whenever anything was written through this connection since, so a status set or a rain
+   * removed by other means is seen at the next call.
    */
   entry(rainId: number, now: number): RainDeskEntry | undefined {
-    const rain = this.sql.rain.get(rainId) as RainRow | undefined;
     const known = this.entries.get(rainId);
+    const changes = this.sql.changes.get() as number;
+    if (known && changes === known.checkedAt) return known;
+    const rain = this.sql.rain.get(rainId) as RainRow | undefined;
     if (known && rain && known.rain.created_time === rain.created_time && known.rain.begin_time === rain.begin_time) {
       known.rain = rain;
+      known.checkedAt = changes;
       return known;
     }
     if (!rain) {
@@ -241,7 +248,7 @@ class RainDesk {
     for (const r of this.sql.holders.all(rainId) as { userId: number; amount: number; openedTime: number | null }[]) {
       holders.set(r.userId, { state: r.openedTime === null ? 'held' : 'opened', amount: r.amount });
     }
-    const entry = { rain, free: rain.packet_count - holders.size, holders };
+    const entry = { rain, free: rain.packet_count - holders.size, holders, checkedAt: changes };
     this.forgetEnded(now);
     this.entries.set(rainId, entry);
     return entry;
