@@ -3,6 +3,12 @@ const expoConfig = require('eslint-config-expo/flat');
 
 const tests = ['**/*.test.ts', '**/*.test.tsx'];
 
+// The toolkit's modal is no dialog for assistive technology and leaves the page behind reachable.
+const toolkitDialogs = {
+  group: ['@ant-design/react-native/lib/modal', '@ant-design/react-native/lib/modal/*'],
+  message: 'Use alert, prompt or Dialog from @/components/Dialog.',
+};
+
 // Screens reach the service through the catalogue and the live channels through their modules.
 const screenLayer = [
   {
@@ -22,6 +28,7 @@ const screenLayer = [
     ],
     message: 'Screens use the live channels only through @/services/channels/global and @/services/channels/room.',
   },
+  toolkitDialogs,
 ];
 
 module.exports = defineConfig([
@@ -45,6 +52,11 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['src/**'],
+    ignores: tests,
+    rules: { 'no-restricted-imports': ['error', { patterns: [toolkitDialogs] }] },
+  },
+  {
     files: ['src/screens/**'],
     ignores: tests,
     rules: { 'no-restricted-imports': ['error', { patterns: screenLayer }] },
@@ -62,6 +74,7 @@ module.exports = defineConfig([
               group: ['@/app/navigation', '**/app/navigation'],
               message: 'Components do not navigate through the app shell.',
             },
+            toolkitDialogs,
           ],
         },
       ],

@@ -39,7 +39,7 @@ async function openGoods(page: Page, index: number, name: string): Promise<void>
   // the room stays drawn below the detail
   await expect(page.getByText(name, { exact: true }).last()).toBeVisible();
   // bidding opens once the wallet and the detail are in
-  await expect(page.getByTestId('bid-button')).toHaveCSS('background-color', 'rgb(245, 41, 64)');
+  await expect(page.getByTestId('bid-button')).toHaveCSS('background-color', 'rgb(208, 26, 44)');
 }
 
 test('two bidders in one room see each other live; a ceiling bid wins; Quor leaves the room', async ({

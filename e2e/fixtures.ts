@@ -2,13 +2,16 @@ import path from 'node:path';
 
 import { type APIRequestContext, type Browser, expect, type Locator, type Page, test as base } from '@playwright/test';
 
+import { seedContent } from '../server/src/db/seed';
 import { placeBid } from '../server/src/domain/auctions/bids';
 import { AccountKind, balances, move } from '../server/src/domain/ledger';
+import { decideShop, ShopStatus } from '../server/src/domain/shops/shops';
 import { createUser } from '../server/src/domain/users';
 import { createRain, feedPool, type RainStatusValue } from '../server/src/domain/welfare';
 import { GLOBAL_TOPIC } from '../server/src/mqtt/guard';
 import { addAuctionGoods, addRoom, credit } from '../server/test/auctionFixtures';
 import { startTestMode } from '../server/test/helpers';
+import { addShop, addShopCategory } from '../server/test/shopFixtures';
 
 export { expect };
 
@@ -36,13 +39,23 @@ export interface TestService {
   /** A user made straight in the database, so no code has gone to the phone yet. */
   addUser(phone: string, password?: string, nickname?: string): Promise<number>;
   /** A user with money on the balance, logged in over HTTP as the app does. */
-  addAccount(nickname?: string): Promise<Account>;
+  addAccount(nickname?: string, extra?: { level?: number; payPassword?: string }): Promise<Account>;
+  /** An approved store of the user; answers its id. */
+  addStore(ownerId: number, name: string): number;
+  /** Store gold for the user, in fen. */
+  addStoreGold(userId: number, fen: number): void;
+  /** The user's store gold now, in fen. */
+  storeGoldOf(userId: number): number;
+  /** The review approves every store waiting for it. */
+  approveStores(): void;
   /** A room, open unless it has a password; `host` rooms are also recommended on Home. */
   addRoom(room: { name: string; password?: string; host?: boolean }): number;
   /** A goods on auction in a room now, named as given; prices in fen. */
   addGoods(roomId: number, goods: { name: string; maxPrice?: number }): number;
   /** Bids from two bidders in turn, each one step above the last. */
   addBids(goodsId: number, count: number): Promise<void>;
+  /** The content a demo service starts with (banners, releases, contracts), once per service. */
+  addContent(): void;
   /** A red-packet rain announced now (status 1); amounts in fen. */
   addRain(rain: { adName: string; beginIn: number; totalAmount: number; packetCount: number }): number;
   /** Sets a rain's status and announces it on the global channel, also when it is unchanged. */
@@ -88,19 +101,33 @@ async function startService(): Promise<TestService & { close(): Promise<void> }>
   };
   const addUser = (phone: string, password = PASSWORD, nickname?: string) =>
     createUser(ctx, { phone, password, nickname });
-  const addAccount = async (nickname?: string): Promise<Account> => {
+  const addAccount = async (
+    nickname?: string,
+    extra: { level?: number; payPassword?: string } = {},
+  ): Promise<Account> => {
     const phone = freshPhone('138');
-    const id = await addUser(phone, PASSWORD, nickname);
+    const id = await createUser(ctx, { phone, password: PASSWORD, nickname, ...extra });
     credit(db, id, 10_000_000);
     return { id, openId: openIdOf(id), phone, password: PASSWORD, record: await logIn(phone, PASSWORD) };
   };
   let bidders: { id: number; openId: string }[] | undefined;
+  let contentAdded = false;
+  let storeCategory: number | undefined;
 
   return {
     url,
     close,
     addUser,
     addAccount,
+    addStore: (ownerId, name) =>
+      addShop(db, { ownerId, categoryId: (storeCategory ??= addShopCategory(db, '测试门店分类')), name }),
+    addStoreGold: (userId, fen) =>
+      move(db, { legs: [{ userId, kind: AccountKind.storeGold, amount: fen, recordFromType: 20 }], now: Date.now() }),
+    storeGoldOf: (userId) => balances(db, userId)[AccountKind.storeGold],
+    approveStores: () => {
+      const waiting = db.prepare('SELECT id FROM shops WHERE status = ?').all(ShopStatus.reviewing) as { id: number }[];
+      for (const { id } of waiting) decideShop(db, id, true, Date.now());
+    },
     addRoom: ({ name, password, host }) => addRoom(db, { name, password, host }).houseId,
     addGoods: (roomId, { name, maxPrice }) => {
       const now = Date.now();
@@ -110,6 +137,10 @@ async function startService(): Promise<TestService & { close(): Promise<void> }>
            WHERE id = (SELECT goods_instance_id FROM auction_goods WHERE id = ?))`,
       ).run(name, goodsId);
       return goodsId;
+    },
+    addContent: () => {
+      if (!contentAdded) seedContent(ctx);
+      contentAdded = true;
     },
     addRain: ({ adName, beginIn, totalAmount, packetCount }) =>
       createRain(ctx, { adName, totalAmount, packetCount, beginTime: Date.now() + beginIn, durationMs: 600_000 }),
@@ -122,7 +153,10 @@ async function startService(): Promise<TestService & { close(): Promise<void> }>
       db.prepare('DELETE FROM rains').run();
     },
     fundRedPackets: (userId, amount) =>
-      move(db, { legs: [{ userId, kind: AccountKind.redPacket, amount, recordFromType: 11, remark: '红包充值' }], now: Date.now() }),
+      move(db, {
+        legs: [{ userId, kind: AccountKind.redPacket, amount, recordFromType: 11, remark: '红包充值' }],
+        now: Date.now(),
+      }),
     addWonGoods: (userId, name) => {
       const goodsId = addAuctionGoods(db, addRoom(db, { name: '已成交房间' }).houseId, { beginTime: 0, endTime: 1 });
       db.prepare('UPDATE auction_goods SET status = 2, owner_user_id = ? WHERE id = ?').run(userId, goodsId);

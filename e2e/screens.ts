@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { agreedBefore, expect, storeLogin, type LoginRecord, type TestService } from './fixtures';
+import { agreedBefore, expect, freshPhone, storeLogin, type LoginRecord, type TestService } from './fixtures';
 
 /** What the service holds for the screens below: a room with one goods and a long bid history. */
 export interface ScreenData {
@@ -9,16 +9,24 @@ export interface ScreenData {
   goodsId: number;
   goodsName: string;
   bids: number;
+  shopId: number;
+  shopName: string;
 }
 
+// the spec files of one worker share its service: each makes its own room, under its own name
+let made = 0;
+
 export async function makeScreenData(service: TestService): Promise<ScreenData> {
-  const roomName = '布局房间';
+  made += 1;
+  const roomName = made === 1 ? '布局房间' : `布局房间${made}`;
   const roomId = service.addRoom({ name: roomName });
   const goodsName = '布局杯';
   const goodsId = service.addGoods(roomId, { name: goodsName, maxPrice: 100_000 });
   const bids = 25;
   await service.addBids(goodsId, bids);
-  return { roomId, roomName, goodsId, goodsName, bids };
+  const shopName = '布局小店';
+  const shopId = service.addStore(await service.addUser(freshPhone('137'), undefined, '布局店主'), shopName);
+  return { roomId, roomName, goodsId, goodsName, bids, shopId, shopName };
 }
 
 export interface ScreenCase {
@@ -123,6 +131,56 @@ export const screens: ScreenCase[] = [
     back: true,
   },
   {
+    route: 'StoreList',
+    path: () => '/stores',
+    ready: (page, data) => page.getByText(data.shopName, { exact: true }),
+    title: '实体店',
+    back: true,
+  },
+  {
+    route: 'StoreSearchList',
+    path: () => '/stores/search',
+    ready: (page) => page.getByText('暂无相关店铺'),
+    title: '查找实体店',
+    back: true,
+  },
+  {
+    route: 'StoreDetails',
+    path: (data) => `/store/${data.shopId}`,
+    ready: (page, data) => page.getByText(data.shopName, { exact: true }),
+    title: '店铺详情',
+    back: true,
+  },
+  {
+    route: 'StoreCreate',
+    path: () => '/stores/new',
+    ready: (page) => page.getByText('请填写基本信息'),
+    title: '门店引荐',
+    back: true,
+  },
+  {
+    route: 'StoreCode',
+    path: () => '/store-code',
+    ready: (page) => page.getByText('暂无通过审核的店铺'),
+    title: '收款码',
+    back: true,
+  },
+  {
+    route: 'StorePay',
+    path: (data) => `/store/${data.shopId}/pay`,
+    ready: (page, data) => page.getByText(data.shopName, { exact: true }),
+    title: '向商家付款',
+    back: true,
+  },
+  {
+    route: 'Scan',
+    path: () => '/scan',
+    // this browser has no camera to give
+    ready: (page) => page.getByText(/需要用户授权相机权限|未授权照相机，无法使用扫描/),
+    title: '扫一扫',
+    back: true,
+  },
+  {
     route: 'Pool',
     path: () => '/pools',
     ready: (page) => page.getByRole('button', { name: '公益池' }),
@@ -176,6 +234,66 @@ export const screens: ScreenCase[] = [
     route,
     path: () => path,
     ready: (page) => page.getByRole('heading', { name: title, exact: true }),
+    title,
+    back: true,
+  })),
+  {
+    route: 'PersonalCenter',
+    path: () => '/mine',
+    ready: (page) => page.getByText('我的订单', { exact: true }),
+    title: '我的',
+    back: false,
+    bottomBars: tabBar,
+  },
+  {
+    route: 'User',
+    // the screen shows the loaded user, so it is opened from the personal centre
+    path: () => '/mine',
+    open: async (page) => {
+      await page.getByRole('button', { name: '个人信息' }).click();
+    },
+    ready: (page) => headerTitle(page, '个人信息'),
+    title: '个人信息',
+    back: true,
+  },
+  {
+    route: 'EditUser',
+    path: () => '/mine',
+    open: async (page) => {
+      await page.getByRole('button', { name: '个人信息' }).click();
+      await page.getByRole('button', { name: '编辑' }).click();
+    },
+    ready: (page) => headerTitle(page, '编辑个人信息'),
+    title: '编辑个人信息',
+    back: true,
+  },
+  ...(
+    [
+      ['Set', '/settings', '设置'],
+      ['Security', '/security', '账户安全'],
+      ['About', '/about', '关于我们'],
+      ['Help', '/help', '请求帮助'],
+      ['Business', '/business', '商务合作'],
+      ['Feedback', '/feedback', '意见反馈'],
+      ['Team', '/team', '我的团队'],
+      ['Proceeds', '/proceeds', '我的收益'],
+      ['Share', '/share', '分享'],
+      ['IdCard', '/real-name', '身份实名认证'],
+      ['Wallet', '/wallet', '我的钱包'],
+      ['Deposit', '/wallet/balance', '余额'],
+      ['Comission', '/wallet/commission', '佣金'],
+      ['ConsumeBean', '/wallet/store-gold', '实体金'],
+      ['RedPacket', '/wallet/red-packets', '红包'],
+      ['WalletRecords', '/wallet/records/1', '佣金明细'],
+      ['Transfer', '/transfer/balance', '转入余额'],
+      ['TransferConsume', '/transfer/store-gold', '转入实体金'],
+      ['PayRed', '/recharge/red-packets', '红包充值'],
+      ['PayBzj', '/recharge', '充值'],
+    ] as const
+  ).map(([route, path, title]): ScreenCase => ({
+    route,
+    path: () => path,
+    ready: (page) => headerTitle(page, title),
     title,
     back: true,
   })),

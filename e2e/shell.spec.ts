@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { agreedBefore, backControl, expect, storeLogin, test } from './fixtures';
+import { agreedBefore, backControl, expect, openLoggedIn, storeLogin, test } from './fixtures';
 import { headerTitle, makeScreenData, openScreen, type ScreenData, screens, titleOf } from './screens';
 
 let data: ScreenData;
@@ -127,6 +127,22 @@ test('a reload on the goods detail comes back to it after start-up, with Main be
   await expect(page).toHaveURL('/');
   await expect(page.getByRole('tab', { name: '首页', selected: true })).toBeVisible();
   await expect(page).toHaveTitle('Mirevo');
+});
+
+test('a reload on the profile screens comes back to them with the user loaded', async ({ browser, baseURL, service }) => {
+  const account = await service.addAccount('资料用户');
+  const page = await openLoggedIn(browser, baseURL!, account.record, '/profile');
+  for (const [path, title] of [
+    ['/profile', '个人信息'],
+    ['/profile/edit', '编辑个人信息'],
+  ] as const) {
+    await page.goto(path);
+    await page.reload();
+    await expect(headerTitle(page, title)).toBeVisible({ timeout: 15_000 });
+    await expect(page).toHaveURL(path);
+  }
+  // the form took the user that the reload loaded, not an empty one
+  await expect(page.getByPlaceholder('请输入用户昵称')).toHaveValue('资料用户');
 });
 
 test('a deep link without a login lands on Login alone', async ({ page }) => {

@@ -7,7 +7,7 @@ test('with nothing stored the start screen leads to Login as the only screen', a
   await expect(page.getByPlaceholder('请输入用户名')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByTestId('opening-spinner')).toHaveCount(0);
   // the stack was reset: no stack header, nothing to go back to
-  await expect(page.getByRole('button', { name: /back/i })).toHaveCount(0);
+  await expect(page.getByRole('link', { name: '返回' })).toHaveCount(0);
 });
 
 test('a record without a secret also leads to Login', async ({ page }) => {

@@ -47,7 +47,11 @@ async function openBalance(page: Page) {
   await page.goto(`${service.url}/wallet/balance`);
 }
 
-const back = (page: Page) => page.getByRole('link', { name: /back/i }).filter({ visible: true }).click();
+const back = (page: Page) =>
+  page
+    .getByRole('link', { name: /back|返回/i })
+    .filter({ visible: true })
+    .click();
 
 /** The element lies wholly inside the 390×844 viewport. */
 async function onScreen(page: Page, name: string) {

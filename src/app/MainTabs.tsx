@@ -11,6 +11,7 @@ import PersonalCenter from '@/screens/personal/PersonalCenter';
 import { PlaceholderScreen } from '@/screens/placeholders';
 import { getHeight, getWidth } from '@/theme';
 
+import { unreachableWhenHidden } from './HiddenTabScope';
 import type { MainTabParamList, RootStackParamList } from './routes';
 
 type TabName = keyof MainTabParamList;
@@ -38,10 +39,10 @@ const tabTitles: Partial<Record<TabName, string>> = { Quor: '竞价区', Persona
 
 // Each tab's screen; a tab still to be built shows the placeholder.
 const tabScreens: Record<TabName, ComponentType<any>> = {
-  Home,
-  Boutique: PlaceholderScreen,
-  Quor,
-  PersonalCenter,
+  Home: unreachableWhenHidden(Home),
+  Boutique: unreachableWhenHidden(PlaceholderScreen),
+  Quor: unreachableWhenHidden(Quor),
+  PersonalCenter: unreachableWhenHidden(PersonalCenter),
 };
 
 function TabBarIcon({ tab, focused }: { tab: TabName; focused: boolean }) {

@@ -83,7 +83,7 @@ describe('a screen still to be built', () => {
 
   test.each([
     // route, header title (the hidden headers of these screens show for the placeholder)
-    ['StoreList', '实体店'],
+    ['PriceComparison', '我要比价'],
     ['Rank', ''],
     ['Address', '收货地址'],
   ] as const)('%s shows a header and "即将开放", and leads back', async (route, title) => {
@@ -95,7 +95,7 @@ describe('a screen still to be built', () => {
   });
 
   test('as the only screen, its back control leads to Main', async () => {
-    await startOn('StoreCreate');
+    await startOn('MyShou');
     await screen.findByText(PLACEHOLDER_TEXT);
     await act(async () => fireEvent.press(back()));
     await waitFor(() => expect(stack().map(([name]) => name)).toEqual(['Main']));

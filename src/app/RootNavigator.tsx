@@ -30,6 +30,7 @@ const Stack = createStackNavigator<RootStackParamList>();
 
 const stackOptions: StackNavigationOptions = {
   headerBackTitle: ' ',
+  headerBackAccessibilityLabel: '返回',
   headerTitleStyle: { fontSize: 17 },
   headerTitleAlign: 'center',
   // On web the stack switches a card that fills the window to a page the body scrolls, which
@@ -38,7 +39,7 @@ const stackOptions: StackNavigationOptions = {
 };
 
 // Screens that draw their own top bar; their title names the page on the web.
-const ownBarTitles: Partial<Record<RootRouteName, string>> = { Register: '注册' };
+const ownBarTitles: Partial<Record<RootRouteName, string>> = { Register: '注册', About: '关于我们' };
 
 /**
  * A screen still to be built always has a header and a way back: back down the stack,

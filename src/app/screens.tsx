@@ -24,6 +24,13 @@ import Proceeds from '@/screens/personal/Proceeds';
 import Share from '@/screens/personal/Share';
 import Team from '@/screens/personal/Team';
 import { PLACEHOLDER_ROUTES, PlaceholderScreen, type PlaceholderRoute } from '@/screens/placeholders';
+import Scan from '@/screens/stores/Scan';
+import StoreCode from '@/screens/stores/StoreCode';
+import StoreCreate from '@/screens/stores/StoreCreate';
+import StoreDetails from '@/screens/stores/StoreDetails';
+import StoreList from '@/screens/stores/StoreList';
+import StorePay from '@/screens/stores/StorePay';
+import StoreSearchList from '@/screens/stores/StoreSearchList';
 import Comission from '@/screens/wallet/accounts/Comission';
 import ConsumeBean from '@/screens/wallet/accounts/ConsumeBean';
 import Deposit from '@/screens/wallet/accounts/Deposit';
@@ -71,6 +78,14 @@ const builtScreens: Record<Exclude<RootRouteName, StackPlaceholder>, ComponentTy
   QuorRoom,
   AuctionList,
   MyQuor,
+  StoreList,
+  StoreSearchList,
+  // both read the store to show from their id
+  StoreDetails: requireId(StoreDetails),
+  StorePay: requireId(StorePay),
+  StoreCreate,
+  StoreCode,
+  Scan,
   IdCard,
   BankCard,
   AddCard,

@@ -13,6 +13,8 @@ import { PayPasswordPrompt, type PayPasswordPromptHandle } from './PayPasswordPr
 const key = (digit: string) => screen.getByRole('button', { name: digit });
 const type = (digits: string) => [...digits].forEach((d) => fireEvent.press(key(d)));
 const filled = (n: number) => screen.getByLabelText(`已输入${n}位`);
+// the open keypad is modal: the boxes of the field behind it are hidden from assistive technology
+const filledBehindKeypad = (n: number) => screen.getByLabelText(`已输入${n}位`, { includeHiddenElements: true });
 
 async function renderPrompt() {
   const ref = createRef<PayPasswordPromptHandle>();
@@ -68,9 +70,9 @@ test('PayPasswordField: touching the boxes clears the entry and opens the keypad
 
   fireEvent.press(screen.getByLabelText('支付密码'));
   expect(onClear).toHaveBeenCalledTimes(2);
-  expect(filled(0)).toBeOnTheScreen();
+  expect(filledBehindKeypad(0)).toBeOnTheScreen();
   type('2');
-  expect(filled(1)).toBeOnTheScreen();
+  expect(filledBehindKeypad(1)).toBeOnTheScreen();
 });
 
 describe('payment-password guard', () => {

@@ -32,7 +32,7 @@ export function PayPasswordField({ onComplete, onClear, accessibilityLabel }: Pa
       <Pressable accessibilityRole="button" accessibilityLabel={accessibilityLabel} onPress={start}>
         <PinBoxes length={digits.length} />
       </Pressable>
-      <SlideUpPanel visible={open} onClose={close} maskClosable>
+      <SlideUpPanel visible={open} label={accessibilityLabel ?? '支付密码'} onClose={close} maskClosable>
         <NumericKeypad onKey={press} />
       </SlideUpPanel>
     </>

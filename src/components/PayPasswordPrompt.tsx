@@ -42,7 +42,7 @@ export function PayPasswordPrompt({ ref, onComplete }: PayPasswordPromptProps) {
   const hide = () => setVisible(false);
 
   return (
-    <SlideUpPanel visible={visible} onClose={hide}>
+    <SlideUpPanel visible={visible} label="支付密码" onClose={hide}>
       <View style={styles.titleBar}>
         <Text style={styles.title}>支付密码</Text>
         <Pressable accessibilityRole="button" accessibilityLabel="关闭" onPress={hide} style={styles.close}>

@@ -1,10 +1,14 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, PHONE_COLUMN_MAX_WIDTH } from '@/theme';
 
+import { ModalDialog } from './ModalDialog';
+
 export type SlideUpPanelProps = {
   visible: boolean;
+  /** The panel's name for assistive technology. */
+  label: string;
   /** The platform back action; also a touch on the mask when `maskClosable`. */
   onClose: () => void;
   maskClosable?: boolean;
@@ -12,9 +16,9 @@ export type SlideUpPanelProps = {
 };
 
 /** A panel that slides up from the bottom over a dimmed mask. */
-export function SlideUpPanel({ visible, onClose, maskClosable = false, children }: SlideUpPanelProps) {
+export function SlideUpPanel({ visible, label, onClose, maskClosable = false, children }: SlideUpPanelProps) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <ModalDialog visible={visible} label={label} animationType="slide" onRequestClose={onClose}>
       <View style={styles.wrap}>
         <Pressable
           style={styles.mask}
@@ -24,7 +28,7 @@ export function SlideUpPanel({ visible, onClose, maskClosable = false, children 
         />
         <View style={styles.panel}>{children}</View>
       </View>
-    </Modal>
+    </ModalDialog>
   );
 }
 

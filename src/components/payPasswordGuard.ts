@@ -1,6 +1,6 @@
-import Modal from '@ant-design/react-native/lib/modal';
-
 import { getHost } from '@/services/host';
+
+import { alert } from './Dialog';
 
 /** `payPasswordFlag` 1 means the user has not set a payment password yet. */
 export function hasPayPassword(user: unknown): boolean {
@@ -16,7 +16,7 @@ export function hasPayPassword(user: unknown): boolean {
  */
 export function guardPayPassword(user: unknown, openPrompt: () => void): boolean {
   if (!hasPayPassword(user)) {
-    Modal.alert('未设置支付密码', '为了您的资金安全，系统要求设置支付密码，立即前往设置', [
+    alert('未设置支付密码', '为了您的资金安全，系统要求设置支付密码，立即前往设置', [
       { text: '确认', onPress: () => getHost().navigation.navigate('Checking') },
     ]);
     return false;

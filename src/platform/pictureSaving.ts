@@ -15,4 +15,5 @@ export const pictureSaving: PictureSaving = {
   async saveToAlbum(uri) {
     await MediaLibrary.saveToLibraryAsync(uri);
   },
+  destination: 'album',
 };

@@ -8,4 +8,6 @@ export interface PictureSaving {
   capture(view: RefObject<View | null>): Promise<string>;
   /** Saves a captured picture to the album; a browser downloads it. */
   saveToAlbum(uri: string, name: string): Promise<void>;
+  /** Where a saved picture ends up: the phone's album, or the browser's downloads. */
+  destination: 'album' | 'download';
 }

@@ -16,4 +16,5 @@ export const pictureSaving: PictureSaving = {
     link.click();
     link.remove();
   },
+  destination: 'download',
 };

@@ -1,6 +1,8 @@
 import { useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '@/theme';
+
 /**
  * Every route whose screen is still to be built: the one list of what is left. Each shows
  * the placeholder under a stack header with a way back; a route leaves this list when its
@@ -24,14 +26,6 @@ export const PLACEHOLDER_ROUTES = [
   'Pay',
   'OrderListAll',
   'MyShou',
-  // physical stores
-  'StoreList',
-  'StoreSearchList',
-  'StoreDetails',
-  'StoreCreate',
-  'StoreCode',
-  'StorePay',
-  'Scan',
   // personal centre and community
 ] as const;
 
@@ -51,6 +45,6 @@ export function PlaceholderScreen() {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  text: { color: '#999', fontSize: 15 },
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  text: { color: colors.textMuted, fontSize: 15 },
 });

@@ -1,7 +1,10 @@
 // screens name these instead of writing hex values
 const palette = {
-  /** The brand red: primary buttons, prices, selected tabs, links in agreement lines. */
-  primary: '#F52940',
+  /**
+   * The brand red: primary buttons, prices, links in agreement lines. Dark enough for small
+   * text on white and on the light grounds below, and for white text on it (4.5:1).
+   */
+  primary: '#D01A2C',
   /** Light red grounds behind red text (countdown bars, slot pills). */
   primaryTint: '#FFF1F2',
   primaryTintStrong: '#FFE9EB',
@@ -15,9 +18,9 @@ const palette = {
   text: '#333',
   /** Secondary text: hints, captions, card heads. */
   textSecondary: '#666',
-  /** Grey text: empty lists, muted captions, cancel choices. */
-  textMuted: '#999',
-  textFaint: '#888',
+  /** Grey text: empty lists, muted captions, cancel choices; 4.5:1 on white and the page grounds. */
+  textMuted: '#707070',
+  textFaint: '#707070',
   placeholder: '#bbbbbb',
   link: '#0089FF',
   disabled: '#B5B5B5',
@@ -34,7 +37,7 @@ const palette = {
   borderStrong: '#ccc',
   divider: '#e5e5e5',
   keypad: '#e5e5e5',
-  stripeOdd: '#E6E6E6',
+  stripeOdd: '#EEEEEE',
   stripeEven: '#F5F5F5',
   /** Welfare pools, each in its own colour, and their card trims. */
   poolConsumer: '#E8503A',

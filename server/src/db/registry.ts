@@ -1,10 +1,12 @@
 import type { Migration } from '../context';
-import { auctionMigrations } from '../domain/auctions/schema';
-import { personalMigrations } from '../domain/personal/schema';
-import { walletMigrations } from '../domain/wallet/schema';
-import { sandboxMigrations } from '../sandbox';
 import { coreMigrations } from './schema';
+import { auctionMigrations } from '../domain/auctions/schema';
+import { shopMigrations } from '../domain/orders/schema';
+import { personalMigrations } from '../domain/personal/schema';
+import { storeMigrations } from '../domain/shops/schema';
+import { walletMigrations } from '../domain/wallet/schema';
 import { welfareMigrations } from '../domain/welfare/schema';
+import { sandboxMigrations } from '../sandbox';
 
 /** Every schema step of the service, in the order it is applied. */
 export const migrations: Migration[] = [
@@ -13,5 +15,7 @@ export const migrations: Migration[] = [
   ...auctionMigrations,
   ...walletMigrations,
   ...personalMigrations,
+  ...shopMigrations,
+  ...storeMigrations,
   ...welfareMigrations,
 ];

@@ -1,5 +1,7 @@
 import type { ServiceContext } from '../context';
+import { seedShopDemo } from '../domain/orders/demo';
 import { seedPersonalDemo } from '../domain/personal/demo';
+import { seedStoreDemo } from '../domain/shops/demo';
 import { createUser } from '../domain/users';
 import { seedWalletDemo } from '../domain/wallet/demo';
 import { seedWelfareDemo } from '../domain/welfare';
@@ -81,8 +83,13 @@ export async function seedDemo(ctx: ServiceContext, passwords: { login: string; 
     });
   }
   seedContent(ctx);
+  seedShopDemo(ctx);
   await seedWalletDemo(ctx, passwords.login);
   await seedPersonalDemo(ctx, passwords.login);
+  await seedStoreDemo(ctx, passwords.login, {
+    providerPhone: DEMO_ACCOUNTS.find((a) => a.level === 5)!.phone,
+    customerPhones: DEMO_ACCOUNTS.map((a) => a.phone),
+  });
   seedWelfareDemo(ctx);
   return true;
 }

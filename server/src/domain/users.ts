@@ -7,6 +7,7 @@ import type { SmsCodes } from '../auth/sms';
 import { Refusal, type ServiceContext } from '../context';
 import { AccountKind, move, openAccounts } from './ledger';
 import { isOwnUpload } from './personal/uploads';
+import { ownShops } from './shops/shops';
 import { onReferral } from './welfare/pools';
 
 export const PAY_PASSWORD_MAX_FAILURES = 5;
@@ -97,14 +98,6 @@ export function findUserIdByPhone(db: Database.Database, phone: string): number 
   return row ? row.id : null;
 }
 
-/** The stores a user owns, as the user object lists them; supplied by the store domain once it exists. */
-export type ShopDtosLookup = (db: Database.Database, userId: number) => unknown[];
-let shopDtosLookup: ShopDtosLookup = () => [];
-
-export function registerShopDtosLookup(lookup: ShopDtosLookup | null): void {
-  shopDtosLookup = lookup ?? (() => []);
-}
-
 export const NICKNAME_MAX = 20;
 
 /** Why a nickname cannot be kept, or null when it can. */
@@ -118,7 +111,7 @@ export function nicknameProblem(nickname: string): string | null {
 }
 
 /** The user object the screens read. */
-export function userObject(row: UserRow, db?: Database.Database) {
+export function userObject(row: UserRow, shopDtos: unknown[] = []) {
   return {
     openId: row.open_id,
     phone: row.phone,
@@ -132,7 +125,7 @@ export function userObject(row: UserRow, db?: Database.Database) {
     payPasswordFlag: row.pay_password_hash ? PayPasswordFlag.set : PayPasswordFlag.notSet,
     regionName: row.region_name,
     createdTime: row.created_time,
-    shopDtos: db ? shopDtosLookup(db, row.id) : [],
+    shopDtos,
   };
 }
 
@@ -324,7 +317,7 @@ export class Accounts {
 
   loadUser(userId: number) {
     settleDemoCertifications(this.ctx);
-    return userObject(rowById(this.ctx.db, userId), this.ctx.db);
+    return userObject(rowById(this.ctx.db, userId), ownShops(this.ctx, userId));
   }
 
   updateUser(caller: { id: number; openId: string }, body: { openId: string; headerPic?: string; sex?: string | number; nickname?: string }) {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { Refusal, type ServiceContext } from '../context';
+import type { ServiceContext } from '../context';
 import { emptyObject, list, objectOf, ok, pageQuery, paging, sizeQuery } from './common';
 import { caller } from './user';
 import {
@@ -14,7 +14,7 @@ import {
   listRoomGoods,
   placeBid,
 } from '../domain/auctions';
-import { findOrder } from '../domain/orders/orders';
+import { rankBoard } from '../domain/orders/rank';
 
 const idQuery = { type: 'string', maxLength: 16, pattern: '^[1-9]\\d{0,15}$' } as const;
 /** An id, or the empty text that means "any". */
@@ -163,24 +163,8 @@ export async function auctionRoutes(app: FastifyInstance, ctx: ServiceContext): 
 
   app.get<{ Querystring: { type: string } }>(
     '/api/v1/app/notice/rank',
-    // The other boards come with the rankings.
-    { schema: { querystring: objectOf({ type: { type: 'string', enum: ['1'] } }, ['type']) }, config: { token: 'standard' } },
-    async () => ok(welfareWinners(ctx)),
-  );
-
-  app.get<{ Querystring: { orderNum?: string; auctionGoodsId?: string } }>(
-    '/api/v1/app/order/find',
-    {
-      schema: {
-        querystring: objectOf({ orderNum: { type: 'string', maxLength: 40, pattern: '^[A-Za-z0-9]{0,40}$' }, auctionGoodsId: optionalIdQuery }),
-      },
-      config: { token: 'standard' },
-    },
-    async (request) => {
-      const { orderNum, auctionGoodsId } = request.query;
-      if (!orderNum && !auctionGoodsId) throw new Refusal('PARAM_INVALID', '请填写订单号', 'orderNum');
-      return ok(findOrder(db, caller(request).id, orderNum ? { orderNum } : { auctionGoodsId: Number(auctionGoodsId) }));
-    },
+    { schema: { querystring: objectOf({ type: { type: 'string', enum: ['1', '2', '4', '12'] } }, ['type']) }, config: { token: 'standard' } },
+    async (request) => ok(request.query.type === '1' ? welfareWinners(ctx) : rankBoard(db, Number(request.query.type))),
   );
 }
 

@@ -54,6 +54,16 @@ const labels: Record<string, string> = {
   fromType: '转出账户',
   toType: '转入账户',
   amount: '金额',
+  shopId: '店铺',
+  shopCategoryId: '门店分类',
+  regionId: '区域',
+  wd: '搜索内容',
+  description: '店铺说明',
+  cover: '店铺封面',
+  shopDetailsPics: '店铺详情图',
+  payPassword: '支付密码',
+  payType: '支付方式',
+  toOpenId: '收款方',
 };
 
 /** Fields whose format failure has a message of its own. */

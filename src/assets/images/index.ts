@@ -2,6 +2,8 @@
 // The shell's own files are drawn by scripts/make-artwork.mjs; each area's group lives in its folder.
 import { accountImages } from './account';
 import { auctionImages } from './auction';
+import { shopImages } from './shop';
+import { storeImages } from './stores';
 import { welfareImages } from './welfare';
 
 export const images = {
@@ -20,6 +22,8 @@ export const images = {
   placeholderAvatar: require('./placeholder-avatar.png'),
   ...accountImages,
   ...auctionImages,
+  ...shopImages,
+  ...storeImages,
   ...welfareImages,
 } as const;
 

@@ -12,8 +12,8 @@ export function WechatPaySheet() {
   const pending = useSyncExternalStore(paymentSheet.subscribe, paymentSheet.current, paymentSheet.current);
   const cancel = () => void paymentSheet.answer(false);
   return (
-    <SlideUpPanel visible={pending !== null} onClose={cancel}>
-      <View style={styles.body} accessibilityRole="summary" accessibilityLabel="微信支付（演示）">
+    <SlideUpPanel visible={pending !== null} label="微信支付（演示）" onClose={cancel}>
+      <View style={styles.body}>
         <Text style={styles.title}>微信支付（演示）</Text>
         {pending?.purpose ? <Text style={styles.purpose}>{pending.purpose}</Text> : null}
         <Text style={styles.amount}>{pending?.amountFen == null ? '…' : `¥${getSafeMoney(pending.amountFen)}`}</Text>

@@ -24,8 +24,8 @@ export function WechatShareSheet() {
   const pending = useSyncExternalStore(shareSheet.subscribe, shareSheet.current, shareSheet.current);
   const cancel = () => void shareSheet.answer(false);
   return (
-    <SlideUpPanel visible={pending !== null} onClose={cancel}>
-      <View style={styles.body} accessibilityLabel="分享到微信（演示）">
+    <SlideUpPanel visible={pending !== null} label="分享到微信（演示）" onClose={cancel}>
+      <View style={styles.body}>
         <Text style={styles.title}>分享到微信（演示）</Text>
         <Text style={styles.scene}>{pending ? `发送给：${SCENES[pending.scene]}` : ''}</Text>
         {pending?.imageUrl ? (

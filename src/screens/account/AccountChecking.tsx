@@ -1,8 +1,8 @@
-import Modal from '@ant-design/react-native/lib/modal';
 import Toast from '@ant-design/react-native/lib/toast';
 import { useState } from 'react';
 
 import type { ScreenProps } from '@/app/routes';
+import { alert } from '@/components/Dialog';
 import { SmsCodeButton } from '@/components/SmsCodeButton';
 import { forgetPassword } from '@/services/api';
 import { getPostPhone } from '@/services/format';
@@ -24,7 +24,7 @@ export default function AccountChecking({ navigation }: ScreenProps<'AccountChec
     }
     const response = await forgetPassword({ phone: getPostPhone(phone), verificationCode, password, password2 });
     if (response?.data?.success) {
-      Modal.alert('密码修改成功', '点击确认，返回登陆页', [
+      alert('密码修改成功', '点击确认，返回登陆页', [
         { text: '取消' },
         { text: '确认', onPress: () => navigation.reset({ index: 0, routes: [{ name: 'Login' }] }) },
       ]);
@@ -34,16 +34,16 @@ export default function AccountChecking({ navigation }: ScreenProps<'AccountChec
   return (
     <CheckingForm lead="请验证您的账户密码" onSubmit={onSubmit}>
       <FormLine label="手机号码">
-        <LineInput type="phone" value={phone} onChange={setPhone} placeholder="请输入手机号码" />
+        <LineInput type="phone" value={phone} onChange={setPhone} placeholder="请输入手机号码" accessibilityLabel="手机号码" onSubmitEditing={onSubmit} />
       </FormLine>
       <FormLine label="验证码" trailing={<SmsCodeButton getPhone={() => getPostPhone(phone)} checkPhone />}>
-        <LineInput value={verificationCode} onChange={setVerificationCode} placeholder="请输入短信验证码" />
+        <LineInput value={verificationCode} onChange={setVerificationCode} placeholder="请输入短信验证码" accessibilityLabel="验证码" onSubmitEditing={onSubmit} />
       </FormLine>
       <FormLine label="新的密码">
-        <LineInput type="password" value={password} onChange={setPassword} placeholder="请输入新的密码" />
+        <LineInput type="password" value={password} onChange={setPassword} placeholder="请输入新的密码" accessibilityLabel="新的密码" onSubmitEditing={onSubmit} />
       </FormLine>
       <FormLine label="确认密码" last>
-        <LineInput type="password" value={password2} onChange={setPassword2} placeholder="请输入确认密码" />
+        <LineInput type="password" value={password2} onChange={setPassword2} placeholder="请输入确认密码" accessibilityLabel="确认密码" onSubmitEditing={onSubmit} />
       </FormLine>
     </CheckingForm>
   );

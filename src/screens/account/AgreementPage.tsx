@@ -7,7 +7,8 @@ export type AgreementText = { title: string; lines: readonly string[]; body: str
 /** A fixed legal text: centred title and version lines, then the body, on a scrolling white page. */
 export function AgreementPage({ text }: { text: AgreementText }) {
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+    // text only: the page itself is the tab stop the keyboard scrolls from
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} focusable>
       <Text style={styles.title}>{text.title}</Text>
       {text.lines.map((line) => (
         <Text key={line} style={styles.line}>

@@ -1,10 +1,10 @@
-import Modal from '@ant-design/react-native/lib/modal';
 import Toast from '@ant-design/react-native/lib/toast';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useModel } from '@/app/models';
 import type { ScreenProps } from '@/app/routes';
+import { alert } from '@/components/Dialog';
 import { PayPasswordField } from '@/components/PayPasswordField';
 import { SmsCodeButton } from '@/components/SmsCodeButton';
 import { walletPassword } from '@/services/api';
@@ -32,7 +32,7 @@ export default function Checking({ navigation }: ScreenProps<'Checking'>) {
     }
     const response = await walletPassword({ password: newPassword, verificationCode });
     if (response?.data?.success) {
-      Modal.alert('支付密码修改成功', '点击确认，返回上一页', [
+      alert('支付密码修改成功', '点击确认，返回上一页', [
         { text: '取消' },
         { text: '确认', onPress: () => navigation.goBack() },
       ]);
@@ -45,7 +45,13 @@ export default function Checking({ navigation }: ScreenProps<'Checking'>) {
         <Text style={styles.value}>{getSafePhone(phone)}</Text>
       </FormLine>
       <FormLine label="验证码" trailing={<SmsCodeButton getPhone={() => phone} checkPhone={false} />}>
-        <LineInput value={verificationCode} onChange={setVerificationCode} placeholder="请输入短信验证码" />
+        <LineInput
+          value={verificationCode}
+          onChange={setVerificationCode}
+          placeholder="请输入短信验证码"
+          accessibilityLabel="验证码"
+          onSubmitEditing={onSubmit}
+        />
       </FormLine>
       <FormLine label="支付密码">
         <View style={styles.pin}>

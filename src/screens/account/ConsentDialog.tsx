@@ -1,5 +1,6 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ModalDialog } from '@/components/ModalDialog';
 import { getAppVersion } from '@/services/config';
 import { colors, getFontSize, getHeight, getWidth } from '@/theme';
 
@@ -19,8 +20,8 @@ export type ConsentDialogProps = {
 /** The first-run consent dialog: no close button, and a touch outside does nothing. */
 export function ConsentDialog({ visible, onServiceTerms, onPrivacyPolicy, onDecline, onAgree }: ConsentDialogProps) {
   return (
-    // The back action does nothing: only the two buttons end the dialog.
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => {}}>
+    // The back action and Escape do nothing: only the two buttons end the dialog.
+    <ModalDialog visible={visible} label="服务协议和隐私政策" onRequestClose={() => {}}>
       <View style={styles.mask}>
         <View style={styles.card}>
           <Text accessibilityRole="header" style={styles.title}>
@@ -49,7 +50,7 @@ export function ConsentDialog({ visible, onServiceTerms, onPrivacyPolicy, onDecl
           </View>
         </View>
       </View>
-    </Modal>
+    </ModalDialog>
   );
 }
 
@@ -70,7 +71,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: getWidth(18),
     paddingBottom: getHeight(16),
   },
-  link: { color: colors.link },
+  link: { color: colors.link, textDecorationLine: 'underline' },
   footer: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
   footerButton: { flex: 1, height: getHeight(46), alignItems: 'center', justifyContent: 'center' },
   footerDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: colors.border },

@@ -62,7 +62,15 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Image source={accountImages.accountLogo} style={styles.logo} />
         <View style={styles.card}>
-          <FormInput type="phone" value={phone} onChange={setPhone} placeholder="请输入用户名" labelNumber={2}>
+          <FormInput
+            type="phone"
+            value={phone}
+            onChange={setPhone}
+            placeholder="请输入用户名"
+            accessibilityLabel="用户名"
+            onSubmitEditing={onSubmit}
+            labelNumber={2}
+          >
             <Image source={accountImages.accountUser} style={styles.icon} />
           </FormInput>
           <FormInput
@@ -70,6 +78,8 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
             value={password}
             onChange={setPassword}
             placeholder="请输入密码"
+            accessibilityLabel="密码"
+            onSubmitEditing={onSubmit}
             labelNumber={2}
             last
           >
@@ -86,7 +96,7 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
         </View>
         <SubmitButton title="登 录" onPress={onSubmit} style={styles.submit} />
         <View style={styles.spacer} />
-        <CompanyLine />
+        <CompanyLine overPicture />
       </ScrollView>
       <ConsentDialog
         visible={consentVisible}

@@ -1,4 +1,3 @@
-import Modal from '@ant-design/react-native/lib/modal';
 import Toast from '@ant-design/react-native/lib/toast';
 import { useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -7,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '@/app/routes';
 import { accountImages } from '@/assets/images/account';
 import { AgreementTick } from '@/components/AgreementTick';
+import { alert } from '@/components/Dialog';
 import { SmsCodeButton } from '@/components/SmsCodeButton';
 import { register } from '@/services/api';
 import { getPostPhone } from '@/services/format';
@@ -48,7 +48,7 @@ export default function Register({ navigation }: ScreenProps<'Register'>) {
         referralPhone: getPostPhone(referralPhone),
       });
       if (response?.data?.success) {
-        Modal.alert('注册成功', '点击确认，返回登陆页', [
+        alert('注册成功', '点击确认，返回登陆页', [
           { text: '取消' },
           { text: '确认', onPress: () => navigation.goBack() },
         ]);
@@ -72,16 +72,40 @@ export default function Register({ navigation }: ScreenProps<'Register'>) {
       <Image source={accountImages.accountLogo} style={styles.logo} />
       <Text style={styles.name}>Mirevo</Text>
       <View style={styles.form}>
-        <FormInput type="phone" value={phone} onChange={setPhone} placeholder="请输入11位手机号码" labelNumber={0} />
-        <CodeInputLine value={verificationCode} onChange={setVerificationCode} placeholder="请输入验证码">
+        <FormInput
+          type="phone"
+          value={phone}
+          onChange={setPhone}
+          placeholder="请输入11位手机号码"
+          accessibilityLabel="手机号码"
+          onSubmitEditing={onSubmit}
+          labelNumber={0}
+        />
+        <CodeInputLine
+          value={verificationCode}
+          onChange={setVerificationCode}
+          placeholder="请输入验证码"
+          accessibilityLabel="验证码"
+          onSubmitEditing={onSubmit}
+        >
           <SmsCodeButton getPhone={() => getPostPhone(phone)} checkPhone />
         </CodeInputLine>
-        <FormInput type="password" value={password} onChange={setPassword} placeholder="设置登录密码" labelNumber={0} />
+        <FormInput
+          type="password"
+          value={password}
+          onChange={setPassword}
+          placeholder="设置登录密码"
+          accessibilityLabel="登录密码"
+          onSubmitEditing={onSubmit}
+          labelNumber={0}
+        />
         <FormInput
           type="phone"
           value={referralPhone}
           onChange={setReferralPhone}
           placeholder="请输入推荐人手机号（非必填）"
+          accessibilityLabel="推荐人手机号"
+          onSubmitEditing={onSubmit}
           labelNumber={0}
         />
       </View>

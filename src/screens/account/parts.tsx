@@ -31,6 +31,8 @@ export function CodeInputLine(props: {
   onChange: (text: string) => void;
   placeholder: string;
   label?: string;
+  accessibilityLabel: string;
+  onSubmitEditing?: () => void;
   children: ReactNode;
 }) {
   return (
@@ -41,6 +43,8 @@ export function CodeInputLine(props: {
           onChange={props.onChange}
           placeholder={props.placeholder}
           placeholderTextColor={PLACEHOLDER_COLOR}
+          accessibilityLabel={props.accessibilityLabel}
+          onSubmitEditing={props.onSubmitEditing}
           styles={codeInputStyles}
           last
         >
@@ -114,8 +118,9 @@ export function CheckingForm({
   );
 }
 
-export function CompanyLine() {
-  return <Text style={styles.company}>Kestrano</Text>;
+/** The company line; over a background picture it sits on a light ground so that it stays readable. */
+export function CompanyLine({ overPicture = false }: { overPicture?: boolean }) {
+  return <Text style={[styles.company, overPicture && styles.companyOverPicture]}>Kestrano</Text>;
 }
 
 const codeInputStyles = { container: { marginLeft: 0, paddingRight: getWidth(8) } };
@@ -166,4 +171,13 @@ const styles = StyleSheet.create({
   form: { backgroundColor: colors.white },
   submit: { marginTop: getHeight(40) },
   company: { textAlign: 'center', color: colors.textMuted, fontSize: getFontSize(11), marginVertical: getHeight(16) },
+  companyOverPicture: {
+    alignSelf: 'center',
+    color: colors.textSecondary,
+    backgroundColor: 'rgba(255,255,255,0.85)',
+    borderRadius: getHeight(9),
+    paddingHorizontal: getWidth(10),
+    paddingVertical: getHeight(2),
+    overflow: 'hidden',
+  },
 });

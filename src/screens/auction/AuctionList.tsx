@@ -32,6 +32,8 @@ export default function AuctionList({ route }: ScreenProps<'AuctionList'>) {
   return (
     <FlatList
       style={styles.screen}
+      // rows of text only: the list itself is the tab stop the keyboard scrolls from
+      focusable
       data={records}
       keyExtractor={(record, i) => String(record.auctionGoodsOfferId ?? i)}
       renderItem={({ item }) => <OfferRow record={item} />}

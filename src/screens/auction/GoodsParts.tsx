@@ -96,6 +96,7 @@ export function BidBar({
       <Pressable
         accessibilityRole="button"
         accessibilityState={{ disabled: !open }}
+        aria-disabled={!open}
         onPress={onBid}
         style={[styles.bid, { backgroundColor: open ? colors.primary : colors.disabled }]}
         testID="bid-button"

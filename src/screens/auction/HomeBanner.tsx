@@ -19,9 +19,12 @@ export default function HomeBanner({ banners }: { banners: { imgUrl?: string }[]
   const [current, setCurrent] = useState(0);
   if (banners.length === 0) return <View style={styles.banner} />;
   return (
-    <View>
+    // Pictures only, and a tap does nothing: out of the way of the keyboard and the screen reader.
+    <View aria-hidden importantForAccessibility="no-hide-descendants">
       <Carousel
         style={styles.banner}
+        // the browser would otherwise make the scrolling strip a tab stop
+        focusable={false}
         autoplay
         autoplayInterval={2500}
         infinite

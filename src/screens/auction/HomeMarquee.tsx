@@ -1,6 +1,6 @@
-import Carousel from '@ant-design/react-native/lib/carousel';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { VerticalTicker } from '@/components/VerticalTicker';
 import type { RankEntry } from '@/services/api';
 import { getSafeMoney } from '@/services/format';
 import { colors, getFontSize, getHeight } from '@/theme';
@@ -22,7 +22,7 @@ export function WinnerLine({ winner }: { winner: RankEntry }) {
 export default function HomeMarquee({ winners }: { winners: RankEntry[] }) {
   if (winners.length === 0) return null;
   return (
-    <Carousel style={styles.marquee} vertical autoplay autoplayInterval={3000} infinite dots={false}>
+    <VerticalTicker pageHeight={getHeight(LINE_HEIGHT * 3)} interval={3000}>
       {pagesOfThree(winners).map((page, i) => (
         <View key={i} style={styles.page} testID="marquee-page">
           {page.map((winner, j) => (
@@ -30,12 +30,11 @@ export default function HomeMarquee({ winners }: { winners: RankEntry[] }) {
           ))}
         </View>
       ))}
-    </Carousel>
+    </VerticalTicker>
   );
 }
 
 const styles = StyleSheet.create({
-  marquee: { height: getHeight(LINE_HEIGHT * 3) },
   page: { height: getHeight(LINE_HEIGHT * 3) },
   line: { height: getHeight(LINE_HEIGHT), lineHeight: getHeight(LINE_HEIGHT), color: colors.text, fontSize: getFontSize(12) },
   red: { color: colors.primary },

@@ -98,6 +98,7 @@ export default function MyQuor({ route }: ScreenProps<'MyQuor'>) {
               key={key}
               accessibilityRole="tab"
               accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => {
                 if (key === tab) return;
                 setTab(key);

@@ -31,6 +31,7 @@ export function TopCategories({
             key={option.id}
             accessibilityRole="radio"
             accessibilityState={{ checked }}
+            aria-checked={checked}
             onPress={() => onSelect(option.id)}
             style={[styles.top, checked && styles.topChecked]}
           >
@@ -49,6 +50,7 @@ function Chip({ option, checked, onSelect }: { option: Option; checked: boolean;
     <Pressable
       accessibilityRole="radio"
       accessibilityState={{ checked }}
+      aria-checked={checked}
       onPress={() => onSelect(option.id)}
       style={[styles.chip, checked && styles.chipChecked]}
     >
@@ -78,6 +80,7 @@ export function SubCategoryStrip({ categories, selected, onSelect, open, onToggl
         accessibilityRole="button"
         accessibilityLabel={open ? '收起分类' : '展开分类'}
         accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={onToggle}
         style={styles.toggle}
       >

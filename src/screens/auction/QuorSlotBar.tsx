@@ -33,6 +33,7 @@ export default function QuorSlotBar({ slots, selected, onSelect, scrollIndex }: 
               key={slot.time}
               accessibilityRole="radio"
               accessibilityState={{ checked }}
+              aria-checked={checked}
               onPress={() => onSelect(slot)}
               style={styles.slot}
             >

@@ -1,7 +1,7 @@
-import Modal from '@ant-design/react-native/lib/modal';
 import Toast from '@ant-design/react-native/lib/toast';
 import { Linking, StyleSheet, TextInput } from 'react-native';
 
+import { Dialog, type DialogAction } from '@/components/Dialog';
 import { colors, getFontSize, getHeight } from '@/theme';
 
 import type { VersionNotice as Notice } from './homeRules';
@@ -16,12 +16,20 @@ export default function VersionNotice({ notice, onClose }: { notice: Notice | un
       () => Toast.fail('打开下载链接失败，请从应用商城更新。', 1),
     );
   };
-  const footer = [{ text: '更新应用', onPress: update, style: { color: colors.primary } }];
+  const footer: DialogAction[] = [{ text: '更新应用', onPress: update, style: { color: colors.primary } }];
   if (!notice.forced) footer.push({ text: '取消', onPress: onClose, style: { color: colors.textMuted } });
   return (
-    <Modal transparent visible maskClosable={false} title="App 更新啦" footer={footer}>
-      <TextInput style={styles.remark} value={notice.remark} editable={false} multiline numberOfLines={4} />
-    </Modal>
+    // a forced update cannot be put off with the back action either
+    <Dialog visible title="App 更新啦" actions={footer} onRequestClose={notice.forced ? undefined : onClose}>
+      <TextInput
+        style={styles.remark}
+        value={notice.remark}
+        editable={false}
+        multiline
+        numberOfLines={4}
+        accessibilityLabel="更新说明"
+      />
+    </Dialog>
   );
 }
 

@@ -1,5 +1,6 @@
-import Modal from '@ant-design/react-native/lib/modal';
 import Toast from '@ant-design/react-native/lib/toast';
+
+import { prompt } from '@/components/Dialog';
 
 export interface AdmissionRoom {
   password?: string | null;
@@ -20,16 +21,14 @@ export function admitRoom(room: AdmissionRoom, enter: () => void): void {
   }
   const password = room.password;
   if (password) {
-    Modal.prompt(
+    prompt(
       '房间密码',
       '请输入房间密码',
-      (text: string) => {
+      (text) => {
         if (text === password) enter();
         else Toast.fail('房间密码错误，请联系管理员', 1);
       },
-      'default',
-      '',
-      ['请输入房间密码'],
+      { placeholder: '请输入房间密码', label: '房间密码' },
     );
     return;
   }

@@ -1,9 +1,9 @@
-import Modal from '@ant-design/react-native/lib/modal';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useLatest } from '@/app/hooks';
 import { navigate } from '@/app/navigation';
+import { alert } from '@/components/Dialog';
 import {
   addAuctionGoodsOffer,
   auctionGoodsOffer,
@@ -29,7 +29,7 @@ import {
 type Id = number | string;
 
 function showWinNotice(id: Id, onClose: () => void): void {
-  Modal.alert(
+  alert(
     '竟价成功',
     '恭喜您竟价成功，点击前往完成支付',
     [
@@ -43,10 +43,7 @@ function showWinNotice(id: Id, onClose: () => void): void {
         },
       },
     ],
-    () => {
-      onClose();
-      return true;
-    },
+    onClose,
   );
 }
 

@@ -14,7 +14,15 @@ import {
   type TokenPayloadKind,
 } from './define';
 import type {
+  Address,
+  AddressForm,
   AnyQuery,
+  CompareEntry,
+  ConsignmentGoods,
+  ConsignmentGoodsDetail,
+  MemberGoods,
+  Order,
+  Property,
   AuctionGoodsConfig,
   AuctionGoodsDetail,
   AuctionGoodsQuery,
@@ -49,6 +57,9 @@ import type {
   RegisterForm,
   RoomGoods,
   Row,
+  Shop,
+  ShopCreated,
+  ShopForm,
   ShopListQuery,
   TeamMember,
   UploadedFile,
@@ -111,7 +122,7 @@ export const catalogue = {
     getVersion: GET<[string]>('/api/v1/web/version/loadnewer', queryOf('platform'), 'unsigned'),
     getResource: GET<[]>('/api/v1/web/resource/loadnewer', nothing, 'unsigned'),
     queryList: POST<[Row]>('/api/list', asBody, 'unsigned'),
-    findProperty: GET<[string]>('/api/v1/app/property/find', queryOf('propertyKey'), 'standard'),
+    findProperty: GET<[string], Property>('/api/v1/app/property/find', queryOf('propertyKey'), 'standard'),
     loadContract: GET<[{ type: Id }], string>('/api/v1/app/contract/load', asQuery, 'empty'),
     getRegion: GET<[], unknown[]>('/api/v1/app/region/list', nothing, 'empty'),
     commonLinkPicture: GET<[Id], List<LinkPicture>>(
@@ -144,7 +155,7 @@ export const catalogue = {
     getMineAuctionGoods: GET<[Id], List<WonGoods>>('/api/v1/app/auctionGoods/mine', pagedWith('status'), 'standard'),
     getMineAuctionGoodsOffer: GET<[], List<MyOffer>>('/api/v1/app/auctionGoodsOffer/mine', paged, 'standard'),
     getRank: GET<[Id], RankEntry[]>('/api/v1/app/notice/rank', queryOf('type'), 'standard'),
-    getCompareList: GET<[Id], List>('/api/v1/app/compare/list', pagedWith('goodsId'), 'standard'),
+    getCompareList: GET<[Id], List<CompareEntry>>('/api/v1/app/compare/list', pagedWith('goodsId'), 'standard'),
     goodsCategory: GET<[superior?: Id, containAuctionHouse?: boolean, level?: Id | null], List<GoodsCategory>>(
       '/api/v1/app/goodsCategory/list',
       (superior = '', containAuctionHouse = false, level) => {
@@ -157,20 +168,20 @@ export const catalogue = {
   },
 
   shop: {
-    buyerGoodsList: GET<[], List>('/api/v1/app/goods/buyerGoodsList', paged, 'query'),
-    buyerconsignmentGoodsList: GET<[size?: number], List>('/api/v1/app/consignmentGoods/list', sized(1000), 'query'),
-    queryGoodsDetail: GET<[{ goodsId: Id; goodsInstanceType?: Id }]>(
+    buyerGoodsList: GET<[], List<MemberGoods>>('/api/v1/app/goods/buyerGoodsList', paged, 'query'),
+    buyerconsignmentGoodsList: GET<[size?: number], List<ConsignmentGoods>>('/api/v1/app/consignmentGoods/list', sized(1000), 'query'),
+    queryGoodsDetail: GET<[{ goodsId: Id; goodsInstanceType?: Id }], MemberGoods>(
       '/api/v1/app/goods/goodsDetail',
       ({ goodsId, goodsInstanceType = 1 }) => ({ params: { goodsId, goodsInstanceType } }),
       'standard',
     ),
-    consignmentGoodsDetail: GET<[{ consignmentGoodsId: Id }]>(
+    consignmentGoodsDetail: GET<[{ consignmentGoodsId: Id }], ConsignmentGoodsDetail>(
       '/api/v1/app/consignmentGoods/find',
       ({ consignmentGoodsId }) => ({ params: { consignmentGoodsId } }),
       'standard',
     ),
-    getMineConsignmentGoods: GET<[Id], List>('/api/v1/app/consignmentGoods/mine', pagedWith('status'), 'standard'),
-    addConsignmentGoods: POST<[{ orderNum: string; discount: number | string }], CommandData>(
+    getMineConsignmentGoods: GET<[Id], List<ConsignmentGoods>>('/api/v1/app/consignmentGoods/mine', pagedWith('status'), 'standard'),
+    addConsignmentGoods: POST<[{ orderNum: string; discount: number | string }], CommandData & { consignmentGoodsId?: Id }>(
       '/api/v1/app/consignmentGoods/create',
       asBody,
       'standard',
@@ -183,18 +194,18 @@ export const catalogue = {
   },
 
   orders: {
-    createBuyerOrder: POST<[{ goodsInstanceId: Id; count: number }]>('/api/v1/app/order/createBuyerOrder', asBody, 'standard'),
-    createConsignmentOrder: POST<[{ consignmentGoodsId: Id; count: number; goodsInstanceId?: Id }]>(
+    createBuyerOrder: POST<[{ goodsInstanceId: Id; count: number }], Order>('/api/v1/app/order/createBuyerOrder', asBody, 'standard'),
+    createConsignmentOrder: POST<[{ consignmentGoodsId: Id; count: number; goodsInstanceId?: Id }], Order>(
       '/api/v1/app/order/createConsignmentOrder',
       asBody,
       'standard',
     ),
-    queryOrderList: GET<[{ status?: Id | null }], List>(
+    queryOrderList: GET<[{ status?: Id | null }], List<Order>>(
       '/api/v1/app/order/list',
       ({ status }) => ({ params: status === '' || status === null ? { ...PAGE } : { ...PAGE, status } }),
       'standard',
     ),
-    queryOrderDetail: GET<[OrderDetailQuery]>('/api/v1/app/order/find', asQuery, 'standard'),
+    queryOrderDetail: GET<[OrderDetailQuery], Order>('/api/v1/app/order/find', asQuery, 'standard'),
     resetOrderAddress: POST<[{ addressId: Id; orderNum: string }], CommandData>(
       '/api/v1/app/order/resetOrderAddress',
       asBody,
@@ -206,7 +217,7 @@ export const catalogue = {
       asBody,
       'standard',
     ),
-    createPrepayOrder: POST<[{ orderNum: string; payType: number }]>(
+    createPrepayOrder: POST<[{ orderNum: string; payType: number }], Record<string, unknown>>(
       '/api/v1/app/pay/order/createPrepayOrder',
       asBody,
       'standard',
@@ -258,8 +269,8 @@ export const catalogue = {
   },
 
   addresses: {
-    queryAddress: GET<[], List>('/api/v1/app/address/list', paged, 'standard'),
-    addAddress: POST<[{ name: string; phone: string; address: string; defaultStatus: Id; regionId: Id }], CommandData>(
+    queryAddress: GET<[], List<Address>>('/api/v1/app/address/list', paged, 'standard'),
+    addAddress: POST<[AddressForm], CommandData>(
       '/api/v1/app/address/create',
       asBody,
       'standard',
@@ -296,15 +307,15 @@ export const catalogue = {
   },
 
   stores: {
-    shopCategory: GET<[], List>('/api/v1/app/goodsCategory/list', () => ({ params: { ...PAGE, type: 2 } }), 'standard'),
-    queryShopList: GET<[ShopListQuery], List>(
+    shopCategory: GET<[], List<GoodsCategory>>('/api/v1/app/goodsCategory/list', () => ({ params: { ...PAGE, type: 2 } }), 'standard'),
+    queryShopList: GET<[ShopListQuery], List<Shop>>(
       '/api/v1/app/shop/list',
       (query) => ({ params: { ...PAGE, ...query } }),
       'standard',
     ),
-    queryMyShopList: GET<[], unknown[]>('/api/v1/app/shop/my', nothing, 'standard'),
-    queryShopDetail: GET<[{ shopId: Id }]>('/api/v1/app/shop/detail', asQuery, 'standard'),
-    addShop: POST<[Row], CommandData>('/api/v1/app/shop/create', asBody, 'standard'),
+    queryMyShopList: GET<[], Shop[]>('/api/v1/app/shop/my', nothing, 'standard'),
+    queryShopDetail: GET<[{ shopId: Id }], Shop>('/api/v1/app/shop/detail', asQuery, 'standard'),
+    addShop: POST<[ShopForm], ShopCreated>('/api/v1/app/shop/create', asBody, 'standard'),
   },
 
   files: {

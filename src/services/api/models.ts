@@ -89,6 +89,18 @@ export interface ShopListQuery {
   [key: string]: Id | null | undefined;
 }
 
+/** The store form as `addShop` sends it: single codes, the phone without spaces. */
+export interface ShopForm {
+  shopCategoryId: Id;
+  name: string;
+  regionId: string;
+  address: string;
+  phone: string;
+  description: string;
+  cover: string;
+  shopDetailsPics: { url: string }[];
+}
+
 export type AnyQuery = Record<string, Id | boolean | null | undefined>;
 
 // Responses with the fields the screens read
@@ -331,6 +343,130 @@ export interface RedPacketForm {
   remark: string;
   slice: number | string;
   unitAmount: number;
+}
+
+// Shop and orders
+
+export interface Address {
+  addressId?: Id;
+  name?: string;
+  phone?: string;
+  province?: string;
+  city?: string;
+  county?: string;
+  address?: string;
+  regionId?: string;
+  /** 2 the default address */
+  defaultStatus?: number | string;
+}
+
+export interface AddressForm {
+  name: string;
+  phone: string;
+  address: string;
+  defaultStatus: '1' | '2';
+  regionId: string;
+}
+
+export interface OrderGoodsInfo {
+  goodsInstanceId?: Id;
+  count?: number;
+  /** fen */
+  unitPrice?: number;
+  goodsInstanceInfo?: GoodsInstanceInfo & { description?: string };
+}
+
+export interface Order {
+  orderNum?: string;
+  status?: number;
+  /** 1 needs the member agreement; 2 may become a discount listing */
+  type?: number;
+  addressId?: Id;
+  /** fen */
+  totalPay?: number;
+  /** payment deadline, ms */
+  invalidTime?: number;
+  checkConsignmentTimeLimit?: number;
+  expressCompany?: string;
+  expressNum?: string;
+  lastModificationTime?: number;
+  orderGoodsInfoList?: OrderGoodsInfo[];
+}
+
+/** A discount listing in the shop grid or in the seller's own list. */
+export interface ConsignmentGoods {
+  consignmentGoodsId?: Id;
+  cover?: string;
+  name?: string;
+  /** fen */
+  currentPrice?: number;
+  /** fen */
+  originPrice?: number;
+  status?: number;
+  lastModificationTime?: number;
+}
+
+export interface ConsignmentGoodsDetail extends ConsignmentGoods {
+  sellerOpenId?: string;
+  goodsDetailsPics?: LinkPicture[];
+  goodsInstanceInfo?: GoodsInstanceInfo & { goodsInstanceId?: Id };
+}
+
+export interface GoodsInstance {
+  goodsInstanceId?: Id;
+  name?: string;
+  cover?: string;
+  /** fen */
+  price?: number;
+  /** fen */
+  marketPrice?: number;
+  inventory?: number;
+}
+
+export interface MemberGoods {
+  goodsId?: Id;
+  name?: string;
+  cover?: string;
+  goodsInstances?: GoodsInstance[];
+}
+
+export interface CompareEntry {
+  id?: Id;
+  comparePlatform?: { iconUrl?: string; name?: string };
+  /** fen */
+  price?: number;
+  /** 2 a web link; any other value pictures */
+  type?: number;
+  link?: string;
+  compareDetailsPics?: LinkPicture[];
+}
+
+export interface Property {
+  propKey?: string;
+  propValue?: string;
+}
+
+// Stores
+
+/** A physical store; list rows carry the first six fields, the detail all of them. */
+export interface Shop {
+  shopId: Id;
+  name?: string;
+  cover?: string;
+  phone?: string;
+  address?: string;
+  province?: string;
+  city?: string;
+  county?: string;
+  description?: string;
+  ownerName?: string;
+  /** The payee of store payments. */
+  ownerOpenId?: string;
+  shopDetailsPics?: { url?: string }[];
+}
+
+export interface ShopCreated {
+  shopId?: Id;
 }
 
 // Wallet: bank cards

@@ -34,7 +34,7 @@ export default function About({ navigation }: ScreenProps<'About'>) {
   );
   return (
     <View style={styles.screen}>
-      <Image source={images.loginBg} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      <Image source={images.loginBg} style={styles.backdrop} resizeMode="cover" />
       <ScreenFrame top={bar} backgroundColor={colors.transparent} contentContainerStyle={styles.content}>
         <View style={styles.brand}>
           <Image source={images.accountLogo} style={styles.logo} />
@@ -66,6 +66,8 @@ export default function About({ navigation }: ScreenProps<'About'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.primary },
+  // a size of its own, or the picture keeps its drawn height and the page grows under the bar
+  backdrop: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   bar: { flexDirection: 'row', alignItems: 'center', height: getHeight(44), paddingHorizontal: getWidth(10) },
   side: { width: getWidth(50), height: '100%', justifyContent: 'center' },
   back: { width: getWidth(22), height: getWidth(22) },

@@ -1,8 +1,8 @@
-import Modal from '@ant-design/react-native/lib/modal';
 import Toast from '@ant-design/react-native/lib/toast';
 import { useEffect, useState } from 'react';
 
 import { useSingleFlight } from '@/app/hooks';
+import { alert } from '@/components/Dialog';
 import { addBankCard, type Bank, getBankList } from '@/services/api';
 import { colors } from '@/theme';
 
@@ -49,9 +49,7 @@ export function useAddCard(ownerName: string, onDone: () => void) {
     }
     const res = await addBankCard({ ownerName, cardNum: withoutSpaces(cardNum), bankCode: bank?.code ?? '', remark });
     if (!res?.data) return;
-    Modal.alert('银行卡添加成功', '点击确认，返回', [
-      { text: '确认', style: { color: colors.primary }, onPress: onDone },
-    ]);
+    alert('银行卡添加成功', '点击确认，返回', [{ text: '确认', style: { color: colors.primary }, onPress: onDone }]);
   });
 
   return { banks, cardNum, changeCardNum, bank, chooseBank, remark, changeRemark, error, submit };

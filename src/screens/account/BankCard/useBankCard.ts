@@ -1,4 +1,3 @@
-import Modal from '@ant-design/react-native/lib/modal';
 import Toast from '@ant-design/react-native/lib/toast';
 import { useCallback, useEffect, useState } from 'react';
 
@@ -6,6 +5,7 @@ import { type Live, useFocusLoad, useSingleFlight } from '@/app/hooks';
 import { useModel } from '@/app/models';
 import { navigate } from '@/app/navigation';
 import { refreshUser } from '@/app/session';
+import { alert } from '@/components/Dialog';
 import { type BankCardRecord, getBankCard, removeBankCard } from '@/services/api';
 import { colors } from '@/theme';
 
@@ -43,7 +43,7 @@ export function useBankCard() {
   });
 
   const askRemove = (card: BankCardRecord) =>
-    Modal.alert('确认删除银行卡', '删除操作后需要重新添加，请点击确认删除。', [
+    alert('确认删除银行卡', '删除操作后需要重新添加，请点击确认删除。', [
       { text: '取消', style: { color: colors.textMuted } },
       { text: '确认', style: { color: colors.primary }, onPress: () => void remove(card.bankCardId) },
     ]);

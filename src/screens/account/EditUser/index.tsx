@@ -5,6 +5,7 @@ import type { ScreenProps } from '@/app/routes';
 import { images } from '@/assets/images';
 import { Button } from '@/components/Button';
 import { ScreenFrame } from '@/components/ScreenFrame';
+import type { User } from '@/services/api';
 import { colors, getFontSize, getHeight, getWidth } from '@/theme';
 
 import { InfoRow, RowGroup } from '../ProfileRows';
@@ -14,6 +15,12 @@ import { useLoadedUser } from '../User/useLoadedUser';
 
 export default function EditUser(_props: ScreenProps<'EditUser'>) {
   const user = useLoadedUser();
+  // the form takes the user once, so it waits for a loaded one (a reload on this screen)
+  if (!user.openId) return <ScreenFrame>{null}</ScreenFrame>;
+  return <EditUserForm user={user} />;
+}
+
+function EditUserForm({ user }: { user: User }) {
   const { form, change, pickAvatar, submit } = useEditUser(user);
 
   return (

@@ -1,9 +1,9 @@
-import Modal from '@ant-design/react-native/lib/modal';
 import Toast from '@ant-design/react-native/lib/toast';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
 import { useModel } from '@/app/models';
+import { alert } from '@/components/Dialog';
 import { pickAndUploadImage } from '@/components/pickAndUploadImage';
 import { imagePicker } from '@/platform/imagePicker';
 import { updateUser, type User } from '@/services/api';
@@ -21,7 +21,7 @@ export function useEditUser(user: User) {
   useEffect(() => {
     void imagePicker.requestLibraryPermission().then(
       (granted) => {
-        if (!granted) Modal.alert('', '请授权使用相册', [{ text: '确定' }]);
+        if (!granted) alert('', '请授权使用相册', [{ text: '确定' }]);
       },
       () => {},
     );
@@ -38,7 +38,7 @@ export function useEditUser(user: User) {
     const res = await updateUser({ headerPic: form.headerPic, sex: form.sex, nickname: form.nickname });
     if (!res?.data) return;
     setUserData(res.data as User);
-    Modal.alert('确认', '更新个人信息成功，是否返回上一页页面', [
+    alert('确认', '更新个人信息成功，是否返回上一页页面', [
       { text: '取消', style: { color: colors.textMuted } },
       { text: '确定', onPress: () => navigation.goBack() },
     ]);

@@ -1,9 +1,9 @@
-import Modal from '@ant-design/react-native/lib/modal';
 import Toast from '@ant-design/react-native/lib/toast';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 
 import { useModel } from '@/app/models';
+import { alert } from '@/components/Dialog';
 import { pickAndUploadImage } from '@/components/pickAndUploadImage';
 import { createHelp } from '@/services/api';
 import { colors } from '@/theme';
@@ -15,7 +15,7 @@ function confirmRemoval(times: number, remove: () => void): void {
     remove();
     return;
   }
-  Modal.alert('删除图片', '点击确认，删除该图片', [
+  alert('删除图片', '点击确认，删除该图片', [
     { text: '取消', style: { color: colors.textMuted } },
     { text: '确认', style: { color: colors.primary }, onPress: () => confirmRemoval(times - 1, remove) },
   ]);
@@ -31,7 +31,7 @@ export function useHelpRequest(kind: RequestKind) {
   const addPicture = () =>
     pickAndUploadImage('3', (url) => setPictures((list) => withPicture(list, url)), {
       onLibraryFailure: kind.showLibraryFailure
-        ? (error) => Modal.alert('', JSON.stringify(error), [{ text: '确定' }])
+        ? (error) => alert('', JSON.stringify(error), [{ text: '确定' }])
         : undefined,
     });
 

@@ -1,9 +1,9 @@
-import Modal from '@ant-design/react-native/lib/modal';
 import Toast from '@ant-design/react-native/lib/toast';
 import { useState } from 'react';
 
 import { useSingleFlight } from '@/app/hooks';
 import { useModel } from '@/app/models';
+import { alert } from '@/components/Dialog';
 import { certification, deauthentication } from '@/services/api';
 import { colors } from '@/theme';
 
@@ -32,7 +32,7 @@ export function useIdCard(initial: { realName?: string; idCardNum?: string }, on
     const res = await certification({ realName: values.realName, idCardNum: values.idCardNum });
     if (!res?.data) return;
     const submitted = { ...values };
-    Modal.alert('确认', '已发起实名认证，请等待审核结果', [
+    alert('确认', '已发起实名认证，请等待审核结果', [
       {
         text: '确定',
         onPress: () => {
@@ -44,7 +44,7 @@ export function useIdCard(initial: { realName?: string; idCardNum?: string }, on
   });
 
   const askCancel = () =>
-    Modal.alert('确认取消认证', '取消认证之后，需要重新提交实名信息', [
+    alert('确认取消认证', '取消认证之后，需要重新提交实名信息', [
       { text: '取消', style: { color: colors.textMuted } },
       { text: '确认', style: { color: colors.primary }, onPress: () => setCancelMode(true) },
     ]);

@@ -20,15 +20,12 @@ export default function PersonalCenter({ navigation }: TabScreenProps<'PersonalC
   return (
     <ScreenFrame contentContainerStyle={styles.content}>
       <ImageBackground source={images.bgHeader} style={styles.userCard} imageStyle={styles.cardImage}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="个人信息"
-          style={styles.userRow}
-          onPress={() => navigation.navigate('User')}
-        >
+        <Pressable accessibilityRole="button" style={styles.userRow} onPress={() => navigation.navigate('User')}>
           <Image
             source={user.headerPic ? { uri: user.headerPic } : images.placeholderAvatar}
             style={styles.avatar}
+            // the block is named by its picture and the texts it shows
+            accessibilityLabel="个人信息"
             testID="personal-avatar"
           />
           <View style={styles.userText}>

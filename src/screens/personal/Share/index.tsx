@@ -38,7 +38,7 @@ export default function Share({ navigation }: ScreenProps<'Share'>) {
           />
         ) : null}
         <View style={styles.corner}>
-          <View style={styles.box} testID="share-qr" accessibilityLabel="邀请二维码">
+          <View style={styles.box} testID="share-qr" accessibilityRole="image" accessibilityLabel="邀请二维码">
             <QRCode value={link} size={getWidth(POSTER.qr)} />
           </View>
           <Text style={styles.phone}>{getSafePhone(phone)}</Text>

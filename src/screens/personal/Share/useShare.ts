@@ -1,10 +1,10 @@
 import ActionSheet from '@ant-design/react-native/lib/action-sheet';
-import Modal from '@ant-design/react-native/lib/modal';
 import Toast from '@ant-design/react-native/lib/toast';
 import { useEffect, useRef, useState } from 'react';
 import { Image, type View } from 'react-native';
 
 import { useModel } from '@/app/models';
+import { alert } from '@/components/Dialog';
 import { pictureSaving } from '@/platform/pictureSaving';
 import { wechat } from '@/platform/wechat';
 import { getBanner } from '@/services/api';
@@ -63,7 +63,7 @@ export function useShare() {
         return;
       }
       const result = await wechat.shareImage({ scene: 0, imageUrl: uri });
-      if (result.errCode === 0) Modal.alert('分享成功', '分享到微信成功', [{ text: '确定' }]);
+      if (result.errCode === 0) alert('分享成功', '分享到微信成功', [{ text: '确定' }]);
       else Toast.fail(result.errStr ?? String(result.errCode), 1);
     } catch (error) {
       Toast.fail(message(error), 1);

@@ -14,7 +14,8 @@ import { colors, getFontSize, getHeight, getWidth } from '@/theme';
 import { tabTitle, type TeamTab } from './rules';
 import { useTeam } from './useTeam';
 
-const RED = colors.primary;
+// the active tab's title keeps the brand red as given, not the palette's deeper one
+const ACTIVE_TAB_RED = '#F52940';
 const ROW_HEIGHT = getHeight(104);
 
 export default function Team(_props: ScreenProps<'Team'>) {
@@ -102,7 +103,7 @@ const styles = StyleSheet.create({
   tabs: { flexDirection: 'row', backgroundColor: colors.white },
   tab: { flex: 1, alignItems: 'center', paddingVertical: getHeight(12) },
   tabText: { color: colors.text, fontSize: getFontSize(15) },
-  tabActive: { color: RED },
+  tabActive: { color: ACTIVE_TAB_RED },
   row: {
     height: ROW_HEIGHT,
     flexDirection: 'row',

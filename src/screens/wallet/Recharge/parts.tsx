@@ -24,7 +24,12 @@ export function RechargeLayout({
       <Image source={banner} style={styles.banner} resizeMode="cover" accessibilityIgnoresInvertColors />
       {children}
       <Text style={styles.heading}>支付方式</Text>
-      <Pressable accessibilityRole="radio" accessibilityState={{ checked: true }} style={styles.method}>
+      <Pressable
+        accessibilityRole="radio"
+        accessibilityState={{ checked: true }}
+        aria-checked={true}
+        style={styles.method}
+      >
         <Ionicons name="logo-wechat" size={getFontSize(24)} color={WECHAT_GREEN} />
         <Text style={styles.methodText}>微信支付</Text>
         <Image source={images.checkOn} style={styles.tick} />
@@ -44,6 +49,7 @@ export function Tile({ yuan, selected, onPress }: { yuan: number | null; selecte
     <Pressable
       accessibilityRole="radio"
       accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={`${yuan}元`}
       style={[styles.tile, selected && styles.tileSelected]}
       onPress={onPress}

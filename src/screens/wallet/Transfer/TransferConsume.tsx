@@ -30,6 +30,7 @@ export default function TransferConsume({ navigation }: ScreenProps<'TransferCon
               key={key}
               accessibilityRole="radio"
               accessibilityState={{ checked: source === key }}
+              aria-checked={source === key}
               style={sourceStyles.option}
               onPress={() => setSource(key)}
             >

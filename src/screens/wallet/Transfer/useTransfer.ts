@@ -1,8 +1,8 @@
-import Modal from '@ant-design/react-native/lib/modal';
 import Toast from '@ant-design/react-native/lib/toast';
 import { useCallback, useState } from 'react';
 
 import { type Live, useFocusLoad, useSingleFlight } from '@/app/hooks';
+import { alert } from '@/components/Dialog';
 import { transferWallet, walletFind, type WalletSummary } from '@/services/api';
 import { colors } from '@/theme';
 
@@ -34,7 +34,7 @@ export function useTransfer(screen: 'Transfer' | 'TransferConsume', onDone: () =
       Toast.fail('请输入转入金额', 1);
       return;
     }
-    Modal.alert('确认操作', transferConfirmText(screen, source, text), [
+    alert('确认操作', transferConfirmText(screen, source, text), [
       { text: '取消', style: { color: colors.textMuted } },
       { text: '确认', style: { color: colors.primary }, onPress: () => void send() },
     ]);

@@ -1,10 +1,10 @@
-import Modal from '@ant-design/react-native/lib/modal';
 import Toast from '@ant-design/react-native/lib/toast';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { type Live, useFocusLoad, useSingleFlight } from '@/app/hooks';
 import { useModel } from '@/app/models';
 import type { WithdrawalKind } from '@/app/routes';
+import { alert } from '@/components/Dialog';
 import { guardPayPassword } from '@/components/payPasswordGuard';
 import type { PayPasswordPromptHandle } from '@/components/PayPasswordPrompt';
 import { loadContract, loadUser, submitWithdraw, type User, walletFind, type WalletSummary } from '@/services/api';
@@ -66,7 +66,7 @@ export function useWithdrawal(kind: WithdrawalKind, card: ChosenCard, onDone: ()
       return;
     }
     guardPayPassword(user, () =>
-      Modal.alert('确认操作', withdrawalConfirmText(kind, card.cardnum ?? '', text), [
+      alert('确认操作', withdrawalConfirmText(kind, card.cardnum ?? '', text), [
         { text: '取消', style: { color: colors.textMuted } },
         { text: '确认', style: { color: colors.primary }, onPress: () => prompt.current?.show() },
       ]),

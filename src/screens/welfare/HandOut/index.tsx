@@ -1,4 +1,3 @@
-import Modal from '@ant-design/react-native/lib/modal';
 import Toast from '@ant-design/react-native/lib/toast';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
@@ -7,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSingleFlight } from '@/app/hooks';
 import type { ScreenProps } from '@/app/routes';
 import { Button } from '@/components/Button';
+import { alert } from '@/components/Dialog';
 import { FormRow } from '@/components/FormRow';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { wechat } from '@/platform/wechat';
@@ -39,7 +39,12 @@ export default function HandOut({ navigation, route }: ScreenProps<'HandOut'>) {
       Toast.fail(refused, 1);
       return;
     }
-    const res = await sendRedpacket({ goodsInstanceId: id, remark: name, slice: count, unitAmount: getPostMoney(amount) });
+    const res = await sendRedpacket({
+      goodsInstanceId: id,
+      remark: name,
+      slice: count,
+      unitAmount: getPostMoney(amount),
+    });
     const redPacketId = res?.data?.redPacketId;
     if (redPacketId === undefined) return;
     if (!(await wechat.isWXAppInstalled())) {
@@ -55,7 +60,7 @@ export default function HandOut({ navigation, route }: ScreenProps<'HandOut'>) {
         webpageUrl: redPacketPage(getPrefix(), redPacketId),
       });
       if (answer.errCode === 0) {
-        Modal.alert('发红包成功', '分享成功，点击返回', [{ text: '确定', onPress: () => navigation.goBack() }]);
+        alert('发红包成功', '分享成功，点击返回', [{ text: '确定', onPress: () => navigation.goBack() }]);
       } else {
         Toast.fail(answer.errStr ?? '', 1);
       }
@@ -108,11 +113,23 @@ export default function HandOut({ navigation, route }: ScreenProps<'HandOut'>) {
 
 const styles = StyleSheet.create({
   content: { paddingTop: getHeight(12) },
-  group: { marginHorizontal: getWidth(12), marginBottom: getHeight(12), borderRadius: getWidth(6), overflow: 'hidden', backgroundColor: colors.white },
+  group: {
+    marginHorizontal: getWidth(12),
+    marginBottom: getHeight(12),
+    borderRadius: getWidth(6),
+    overflow: 'hidden',
+    backgroundColor: colors.white,
+  },
   unit: { fontSize: getFontSize(fontSizes.title), color: colors.text },
   goods: { flexDirection: 'row', alignItems: 'center', minHeight: getHeight(44), paddingHorizontal: getWidth(15) },
   goodsText: { flex: 1, fontSize: getFontSize(fontSizes.title), color: colors.text },
   goodsEmpty: { color: colors.textMuted },
-  total: { textAlign: 'center', fontSize: getFontSize(36), fontWeight: 'bold', color: colors.text, marginVertical: getHeight(30) },
+  total: {
+    textAlign: 'center',
+    fontSize: getFontSize(36),
+    fontWeight: 'bold',
+    color: colors.text,
+    marginVertical: getHeight(30),
+  },
   button: { marginHorizontal: getWidth(30) },
 });

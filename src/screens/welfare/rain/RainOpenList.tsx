@@ -1,4 +1,3 @@
-import Modal from '@ant-design/react-native/lib/modal';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useContext, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -9,6 +8,7 @@ import { useModel } from '@/app/models';
 import type { ScreenProps } from '@/app/routes';
 import { images } from '@/assets/images';
 import { Button } from '@/components/Button';
+import { alert } from '@/components/Dialog';
 import { EmptyState } from '@/components/EmptyState';
 import { getRainList, type RainReceiver, type RainResults } from '@/services/api';
 import { getSafeMoney, getSafePhone, getSafeTime } from '@/services/format';
@@ -45,7 +45,7 @@ export default function RainOpenList({ navigation }: ScreenProps<'RainOpenList'>
             setResults(res.data);
             return;
           }
-          Modal.alert('', '当前没有红包雨的活动', [{ text: '确定' }]);
+          alert('', '当前没有红包雨的活动', [{ text: '确定' }]);
           rainRef.current.setRainData({});
           if (navigation.canGoBack()) navigation.goBack();
         });
@@ -94,9 +94,22 @@ export default function RainOpenList({ navigation }: ScreenProps<'RainOpenList'>
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.rain },
   top: { alignItems: 'center', paddingBottom: getHeight(12) },
-  back: { position: 'absolute', left: 0, top: 0, width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
+  back: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: 50,
+    height: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   adImage: { width: getWidth(90), height: getWidth(90), borderRadius: getWidth(8), marginTop: getHeight(10) },
-  title: { color: colors.white, fontWeight: 'bold', fontSize: getFontSize(fontSizes.headline), marginTop: getHeight(14) },
+  title: {
+    color: colors.white,
+    fontWeight: 'bold',
+    fontSize: getFontSize(fontSizes.headline),
+    marginTop: getHeight(14),
+  },
   prize: {
     marginHorizontal: getWidth(30),
     borderRadius: getWidth(12),
@@ -107,7 +120,13 @@ const styles = StyleSheet.create({
   prizeAmount: { color: colors.primary, fontSize: getFontSize(32), fontWeight: 'bold' },
   prizeLine: { color: colors.textSecondary, fontSize: getFontSize(fontSizes.caption), marginTop: getHeight(4) },
   again: { marginTop: getHeight(12), alignSelf: 'stretch', marginHorizontal: getWidth(30) },
-  heading: { color: colors.gold, fontWeight: 'bold', fontSize: getFontSize(fontSizes.large), textAlign: 'center', marginVertical: getHeight(12) },
+  heading: {
+    color: colors.gold,
+    fontWeight: 'bold',
+    fontSize: getFontSize(fontSizes.large),
+    textAlign: 'center',
+    marginVertical: getHeight(12),
+  },
   window: {
     height: getHeight(470),
     flexGrow: 0,

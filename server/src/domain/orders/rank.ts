@@ -1,0 +1,26 @@
+import type Database from 'better-sqlite3';
+
+/** Goods won, people referred, bids placed. */
+export const RankType = { experts: 2, boosters: 4, activity: 12 } as const;
+const BOARD_SIZE = 20;
+
+const boards: Record<number, string> = {
+  [RankType.experts]: "SELECT owner_user_id AS user_id, COUNT(*) AS n FROM auction_goods WHERE status = 2 AND owner_user_id IS NOT NULL GROUP BY owner_user_id",
+  [RankType.boosters]: 'SELECT referrer_id AS user_id, COUNT(*) AS n FROM users WHERE referrer_id IS NOT NULL GROUP BY referrer_id',
+  [RankType.activity]: 'SELECT user_id, COUNT(*) AS n FROM auction_offers GROUP BY user_id',
+};
+
+const masked = (phone: string) => phone.slice(0, 3) + '****' + phone.slice(7);
+
+/** A leader board computed from the database; phone numbers leave masked. */
+export function rankBoard(db: Database.Database, type: number) {
+  const counts = boards[type];
+  if (!counts) return [];
+  const rows = db
+    .prepare(
+      `SELECT u.nickname, u.header_pic, u.phone, c.n FROM (${counts}) c JOIN users u ON u.id = c.user_id
+       ORDER BY c.n DESC, u.id LIMIT ?`,
+    )
+    .all(BOARD_SIZE) as { nickname: string; header_pic: string; phone: string; n: number }[];
+  return rows.map((r, i) => ({ rank: i + 1, nickName: r.nickname, headerPic: r.header_pic, recordRemark: String(r.n), phone: masked(r.phone) }));
+}

@@ -1,0 +1,101 @@
+import type { ServiceContext } from '../../context';
+import { AccountKind, move } from '../ledger';
+import { districtNames } from '../regions';
+import { createUser, findUserIdByPhone } from '../users';
+import { ShopStatus } from './shops';
+
+const CATEGORIES = ['餐饮美食', '休闲娱乐', '生活服务', '购物零售', '丽人美发'];
+
+/** Owners of the demo stores beside the level-5 demo account. */
+const OWNERS: [phone: string, nickname: string][] = [
+  ['13900000011', '王店长'],
+  ['13900000012', '李老板'],
+  ['13900000013', '陈掌柜'],
+];
+
+type DemoShop = [
+  owner: number,
+  category: number,
+  name: string,
+  regionId: string,
+  address: string,
+  phone: string,
+  description: string,
+];
+
+// owner 0 is the level-5 demo account
+const SHOPS: DemoShop[] = [
+  [0, 0, '城东小厨', '330102', '解放路188号', '0571-86001234', '杭帮家常菜，现炒现做，支持实体金买单。'],
+  [1, 0, '西湖茶语', '330106', '北山街32号', '13905710001', '临湖茶室，龙井现泡，适合朋友小聚。'],
+  [1, 3, '良渚生活超市', '330110', '良渚街道古墩路1号', '0571-88881111', '生鲜果蔬、日用百货，社区便民超市。'],
+  [2, 4, '朝阳造型工作室', '110105', '三里屯路19号院2号楼', '010-65001234', '剪发、烫染、头皮护理，预约不排队。'],
+  [2, 1, '海淀桌游馆', '110108', '中关村大街27号', '13901010002', '上百款桌游，周末通宵场。'],
+  [3, 0, '浦东早茶楼', '310115', '世纪大道1000号', '021-58001234', '广式早茶，虾饺烧卖每日现做。'],
+  [3, 2, '徐汇洗衣坊', '310104', '漕溪北路88号', '021-64001234', '干洗、湿洗、皮具护理，三小时快洗。'],
+  [1, 3, '天河数码店', '440106', '天河路385号', '020-38001234', '手机、耳机、配件，正品行货。'],
+  [2, 1, '南山健身房', '440305', '科技园南区深南大道9688号', '0755-86001234', '器械、团课、私教，24小时营业。'],
+  [3, 0, '锦江火锅', '510104', '春熙路步行街66号', '028-86001234', '牛油锅底，现切鲜毛肚。'],
+  [1, 2, '武昌修鞋铺', '420106', '中南路12号', '027-87001234', '修鞋、配钥匙、换拉链，立等可取。'],
+  [2, 4, '玄武美甲', '320102', '中山路18号', '025-84001234', '美甲、美睫，款式每周上新。'],
+];
+
+const STORE_GOLD = 50_000;
+const picture = (name: string) => `/static/${name}`;
+
+/** Store categories, a dozen approved stores (one owned by the level-5 demo account) and store gold for the demo accounts. */
+export async function seedStoreDemo(
+  ctx: ServiceContext,
+  loginPassword: string,
+  demo: { providerPhone: string; customerPhones: string[] },
+): Promise<void> {
+  const { providerPhone } = demo;
+  const { db } = ctx;
+  const ownerIds = [findUserIdByPhone(db, providerPhone)];
+  for (const [phone, nickname] of OWNERS) {
+    ownerIds.push(
+      findUserIdByPhone(db, phone) ??
+        (await createUser(ctx, { phone, password: loginPassword, nickname, regionName: '杭州市' })),
+    );
+  }
+  const now = ctx.now();
+  db.transaction(() => {
+    const insertCategory = db.prepare(
+      'INSERT INTO goods_categories (type, superior_id, level, name, sort) VALUES (2, NULL, 0, ?, ?)',
+    );
+    const categoryIds = CATEGORIES.map((name, i) => Number(insertCategory.run(name, i).lastInsertRowid));
+    const insertShop = db.prepare(
+      `INSERT INTO shops (owner_id, category_id, name, region_id, province, city, county, address, phone, description, cover, pics, status, created_time, decided_time)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    SHOPS.forEach(([owner, category, name, regionId, address, phone, description], i) => {
+      const ownerId = ownerIds[owner];
+      const region = districtNames(regionId);
+      if (ownerId == null || !region) throw new Error(`Demo store ${name} has no owner or region`);
+      const n = (i % 4) + 1;
+      const pics = i % 3 === 2 ? [] : [picture(`store-inside-${n}.png`), picture(`store-tall-${n}.png`)];
+      insertShop.run(
+        ownerId,
+        categoryIds[category],
+        name,
+        regionId,
+        ...region,
+        address,
+        phone,
+        description,
+        picture(`store-cover-${n}.png`),
+        JSON.stringify(pics),
+        ShopStatus.approved,
+        now - (SHOPS.length - i) * 86_400_000,
+        now,
+      );
+    });
+    for (const id of demo.customerPhones.map((phone) => findUserIdByPhone(db, phone))) {
+      if (id === null) continue;
+      move(db, {
+        key: `demo-store-gold:${id}`,
+        legs: [{ userId: id, kind: AccountKind.storeGold, amount: STORE_GOLD, recordFromType: 20, remark: '系统充值' }],
+        now,
+      });
+    }
+  }).immediate();
+}

@@ -1,0 +1,148 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { type Region, regionPath, regions } from '@/services/regions';
+import { colors, fontSizes, getFontSize, getHeight, getWidth } from '@/theme';
+
+import { SlideUpPanel } from './SlideUpPanel';
+
+export type RegionCodes = [province: string, city: string, district: string];
+
+export interface RegionPickerProps {
+  /** The row's label, such as "所在地区". */
+  label: string;
+  /** Province, city and district codes; empty while nothing is chosen. */
+  value: readonly string[];
+  onChange: (codes: RegionCodes) => void;
+  /** Grey text at the right while nothing is chosen. */
+  placeholder?: string;
+  /** Turns the label red until the value changes. */
+  error?: boolean;
+  last?: boolean;
+}
+
+const LEVELS = ['省份', '城市', '区县'] as const;
+
+/** The first entry of each level below a region: what a cascading column shows after a choice above it. */
+function firstPath(from: Region[]): Region[] {
+  const path: Region[] = [];
+  let level = from;
+  while (level.length > 0 && path.length < 3) {
+    path.push(level[0]);
+    level = level[0].children;
+  }
+  return path;
+}
+
+function completed(path: Region[]): Region[] {
+  const below = path.length === 0 ? regions : path[path.length - 1].children;
+  return [...path, ...firstPath(below)].slice(0, 3);
+}
+
+/** A form row that opens a three-column province / city / district picker over the packaged division list. */
+export function RegionPicker({ label, value, onChange, placeholder, error, last }: RegionPickerProps) {
+  const [open, setOpen] = useState(false);
+  const [draft, setDraft] = useState<Region[]>([]);
+  const chosen = useMemo(() => regionPath(value), [value]);
+  const names = chosen.map((r) => r.name).join(' ');
+
+  const show = () => {
+    setDraft(completed(chosen));
+    setOpen(true);
+  };
+  const pick = (level: number, region: Region) => setDraft((d) => completed([...d.slice(0, level), region]));
+  const confirm = () => {
+    setOpen(false);
+    if (draft.length === 3) onChange([draft[0].code, draft[1].code, draft[2].code]);
+  };
+
+  const columns = [regions, draft[0]?.children ?? [], draft[1]?.children ?? []];
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={names ? `${label} ${names}` : label}
+        onPress={show}
+        style={[styles.row, last && styles.last]}
+      >
+        <Text style={[styles.label, names ? styles.labelChosen : styles.labelEmpty, error && styles.labelError]}>{label}</Text>
+        <Text style={[styles.value, !names && styles.placeholder]} numberOfLines={1}>
+          {names || placeholder || ''}
+        </Text>
+        <Ionicons name="chevron-forward" size={getFontSize(16)} color={colors.textMuted} />
+      </Pressable>
+      <SlideUpPanel visible={open} label={label} onClose={() => setOpen(false)} maskClosable>
+        <View style={styles.bar}>
+          <Pressable accessibilityRole="button" onPress={() => setOpen(false)} style={styles.barButton}>
+            <Text style={styles.cancel}>取消</Text>
+          </Pressable>
+          <Text style={styles.barTitle}>{label}</Text>
+          <Pressable accessibilityRole="button" onPress={confirm} style={styles.barButton}>
+            <Text style={styles.ok}>确定</Text>
+          </Pressable>
+        </View>
+        <View style={styles.columns}>
+          {columns.map((items, level) => (
+            <ScrollView key={LEVELS[level]} style={styles.column} accessibilityLabel={LEVELS[level]} testID={`region-level-${level}`}>
+              {items.map((region) => {
+                const selected = draft[level]?.code === region.code;
+                return (
+                  <Pressable
+                    key={region.code}
+                    accessibilityRole="button"
+                    accessibilityState={{ selected }}
+                    aria-selected={selected}
+                    onPress={() => pick(level, region)}
+                    style={styles.item}
+                  >
+                    <Text style={[styles.itemText, selected && styles.itemSelected]} numberOfLines={2}>
+                      {region.name}
+                    </Text>
+                  </Pressable>
+                );
+              })}
+            </ScrollView>
+          ))}
+        </View>
+      </SlideUpPanel>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: getHeight(44),
+    marginLeft: getWidth(15),
+    paddingRight: getWidth(15),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+    backgroundColor: colors.white,
+  },
+  last: { borderBottomWidth: 0 },
+  label: { fontSize: getFontSize(fontSizes.title), marginRight: getWidth(10) },
+  labelEmpty: { color: colors.placeholder },
+  labelChosen: { color: colors.black },
+  labelError: { color: colors.primary },
+  value: { flex: 1, textAlign: 'right', fontSize: getFontSize(fontSizes.body), color: colors.text, marginRight: getWidth(4) },
+  placeholder: { color: colors.placeholder },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    height: getHeight(44),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  barButton: { paddingHorizontal: getWidth(15), height: '100%', justifyContent: 'center' },
+  barTitle: { fontSize: getFontSize(fontSizes.medium), color: colors.text },
+  cancel: { fontSize: getFontSize(fontSizes.medium), color: colors.textMuted },
+  ok: { fontSize: getFontSize(fontSizes.medium), color: colors.primary },
+  columns: { flexDirection: 'row', height: getHeight(260) },
+  column: { flex: 1 },
+  item: { minHeight: getHeight(40), justifyContent: 'center', paddingHorizontal: getWidth(6) },
+  itemText: { textAlign: 'center', fontSize: getFontSize(fontSizes.body), color: colors.text },
+  itemSelected: { color: colors.primary, fontWeight: 'bold' },
+});
