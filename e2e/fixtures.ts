@@ -50,8 +50,8 @@ export interface TestService {
   approveStores(): void;
   /** A room, open unless it has a password; `host` rooms are also recommended on Home. */
   addRoom(room: { name: string; password?: string; host?: boolean }): number;
-  /** A goods on auction in a room now, named as given; prices in fen. */
-  addGoods(roomId: number, goods: { name: string; maxPrice?: number }): number;
+  /** A goods on auction in a room, from now unless a window is given, named as given; prices in fen. */
+  addGoods(roomId: number, goods: { name: string; maxPrice?: number; beginTime?: number; endTime?: number }): number;
   /** Bids from two bidders in turn, each one step above the last. */
   addBids(goodsId: number, count: number): Promise<void>;
   /** The content a demo service starts with (banners, releases, contracts), once per service. */
@@ -129,9 +129,8 @@ async function startService(): Promise<TestService & { close(): Promise<void> }>
       for (const { id } of waiting) decideShop(db, id, true, Date.now());
     },
     addRoom: ({ name, password, host }) => addRoom(db, { name, password, host }).houseId,
-    addGoods: (roomId, { name, maxPrice }) => {
-      const now = Date.now();
-      const goodsId = addAuctionGoods(db, roomId, { beginTime: now - 60_000, endTime: now + 3_600_000, maxPrice });
+    addGoods: (roomId, { name, maxPrice, beginTime = Date.now() - 60_000, endTime = Date.now() + 3_600_000 }) => {
+      const goodsId = addAuctionGoods(db, roomId, { beginTime, endTime, maxPrice });
       db.prepare(
         `UPDATE goods SET name = ? WHERE id = (SELECT goods_id FROM goods_instances
            WHERE id = (SELECT goods_instance_id FROM auction_goods WHERE id = ?))`,

@@ -108,10 +108,11 @@ async function measure(service: TestService, bidder: LoginRecord, listeners: Log
     const body = JSON.stringify({ auctionGoodsId: goodsId, offerPrice: price });
     const sentAt = clock();
     const answer = (await (await fetch(`${service.url}/api/v1/app/auctionGoodsOffer/create`, { method: 'POST', headers, body })).json()) as {
-      data?: { auctionGoodsOfferId: number };
+      data?: { auctionGoodsOfferId?: number };
     };
-    if (answer.data && counted) sentBids.set(`bid:${answer.data.auctionGoodsOfferId}`, sentAt);
-    if (!answer.data) refused += 1;
+    const offerId = answer.data?.auctionGoodsOfferId;
+    if (offerId !== undefined && counted) sentBids.set(`bid:${offerId}`, sentAt);
+    if (offerId === undefined) refused += 1;
     await sleep(gap);
     const rawAt = clock();
     ctx.publisher.publish(topic, { type: 99, message: { auctionHouseId: houseId, rawId: i } });

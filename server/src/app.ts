@@ -23,6 +23,7 @@ import { welfareRoutes } from './http/welfare';
 import { attachBroker } from './mqtt';
 import { installBodyParsing } from './plugins/body';
 import { installErrorHandler } from './plugins/errors';
+import { logOptions } from './plugins/logRedaction';
 import { webExport } from './plugins/webExport';
 import { sandboxRoutes } from './sandbox';
 import { sandboxShareRoutes } from './sandbox/share';
@@ -38,7 +39,13 @@ export interface AppOptions {
   smsSender?: SmsSender;
   /** Test mode: decides a real-name verification at once (default: accepted). */
   certificationRule?: CertificationRule;
+  /** Login and SMS requests per address and minute. */
+  rateLimits?: { login: number; sms: number };
 }
+
+const RATE_LIMITS = { login: 20, sms: 10 };
+/** Test suites log in many times from one address. */
+const TEST_RATE_LIMITS = { login: 10_000, sms: 10_000 };
 
 /** What tests and the start-up script reach beside the routes. */
 export interface ServiceHandles {
@@ -61,11 +68,13 @@ const silentPublisher: Publisher = { publish() {} };
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { config } = options;
   const app = Fastify({
+    // A logger given as options keeps the redaction; only `false` silences it.
     logger:
-      options.logger ??
-      (config.mode === 'test'
+      options.logger === false || (options.logger === undefined && config.mode === 'test')
         ? false
-        : { level: 'info', redact: ['req.headers["quor-token"]', 'req.headers.authorization', 'req.headers.cookie'] }),
+        : typeof options.logger === 'object'
+          ? { ...logOptions, ...options.logger }
+          : logOptions,
     // Schemas decide: no silent type changes and no silently dropped fields, so a wrong field is a refusal.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false, allowUnionTypes: true } },
     bodyLimit: 1024 * 1024,
@@ -86,6 +95,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     roomExists: (roomId) => roomExists(db, roomId),
     roomUserLimit: (roomId) => roomUserLimit(db, roomId),
     now: () => ctx.now(),
+    // Test suites and browser tests connect many clients from one address.
+    limits: config.mode === 'test' ? { connectsPerMinute: 10_000 } : undefined,
+    warn: (fields, message) => app.log.warn(fields, message),
   });
   ctx.publisher = broker.publisher;
   ctx.presence = broker.presence;
@@ -109,7 +121,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorate('mirevo', { ctx, accounts, sms, outbox, seeded });
 
   // Routes by domain.
-  await app.register(async (scope) => userRoutes(scope, ctx, { accounts, sms }));
+  const limits = options.rateLimits ?? (config.mode === 'test' ? TEST_RATE_LIMITS : RATE_LIMITS);
+  await app.register(async (scope) => userRoutes(scope, ctx, { accounts, sms, limits }));
   await app.register(async (scope) => contentRoutes(scope, ctx));
   await app.register(async (scope) => auctionRoutes(scope, ctx));
   await app.register(async (scope) => walletRoutes(scope, ctx, { accounts }));

@@ -55,6 +55,8 @@ export class Refusal extends Error {
     message: string,
     readonly fieldPath = '',
     readonly value: unknown = null,
+    /** Sent as `data` beside `errors`, for what the client needs to try again. */
+    public data?: unknown,
   ) {
     super(message);
   }

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import devSettings from '../../config/dev.json';
 import type { ServiceConfig } from '../src/context';
 import { attachBroker, type AttachedBroker } from '../src/mqtt/broker';
+import type { BrokerLimits } from '../src/mqtt/limits';
 
 export const testConfig: ServiceConfig = {
   mode: 'test',
@@ -36,10 +37,12 @@ export interface TestBrokerOptions {
   port?: number;
   /** Called with every new broker, also after a restart, to attach observers. */
   observe?(attached: AttachedBroker): void;
+  limits?: Partial<BrokerLimits>;
+  warn?(fields: Record<string, unknown>, message: string): void;
 }
 
 /** A real broker on a real listener for tests, with the service's lookups held in maps. */
-export async function startTestBroker({ port = 0, observe }: TestBrokerOptions = {}): Promise<TestBroker> {
+export async function startTestBroker({ port = 0, observe, limits, warn }: TestBrokerOptions = {}): Promise<TestBroker> {
   const pins = new Map<string, string>();
   const rooms = new Map<string, number | null>();
   const clock = { now: 1_700_000_000_000 };
@@ -61,6 +64,8 @@ export async function startTestBroker({ port = 0, observe }: TestBrokerOptions =
         roomExists: (roomId) => rooms.has(roomId),
         roomUserLimit: (roomId) => rooms.get(roomId) ?? null,
         now: () => clock.now,
+        limits: { connectsPerMinute: 10_000, ...limits },
+        warn,
       });
       observe?.(result.attached);
       await new Promise<void>((resolve) => listener.listen(result.port, '127.0.0.1', resolve));

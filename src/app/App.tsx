@@ -7,7 +7,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { wechat } from '@/platform/wechat';
 import { WechatPaySheet } from '@/platform/wechat/PaySheet';
 import { WechatShareSheet } from '@/platform/wechat/ShareSheet';
-import { getWechatAppId, getWechatUniversalLink } from '@/services/config';
+import { checkSettings, getWechatAppId, getWechatUniversalLink } from '@/services/config';
 import { PHONE_COLUMN_MAX_WIDTH } from '@/theme';
 
 import { installAppHost } from './host';
@@ -16,6 +16,7 @@ import { preloadAssets } from './preload';
 import { RootNavigator } from './RootNavigator';
 
 // Before anything is drawn.
+checkSettings();
 void wechat.registerApp(getWechatAppId(), getWechatUniversalLink());
 installAppHost();
 

@@ -1,3 +1,5 @@
+import { utf8 } from '@scure/base';
+
 import appJson from '../../app.json';
 import devSettings from '../../config/dev.json';
 
@@ -62,6 +64,13 @@ export function getInstanceId(): string {
 /** The 16-character request-token key shared with the service. */
 export function getTokenKey(): string {
   return process.env.EXPO_PUBLIC_TOKEN_KEY || devSettings.tokenKey;
+}
+
+/** Stops the start with a clear message: a wrong key would only give tokens the service refuses. */
+export function checkSettings(): void {
+  if (utf8.decode(getTokenKey()).length !== 16) {
+    throw new Error('EXPO_PUBLIC_TOKEN_KEY must be 16 bytes (the request-token key shared with the service)');
+  }
 }
 
 export function getMqttAccessKeyId(): string {

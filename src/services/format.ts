@@ -1,5 +1,7 @@
 import dayjs, { type ConfigType } from 'dayjs';
 
+import { serviceNow } from './clock';
+
 type Amount = number | string | null | undefined;
 
 /** Fen to yuan text with two decimals; the fraction of a fractional input is dropped. */
@@ -84,8 +86,7 @@ export interface BeginEndTime {
 }
 
 /** Countdown title and text of an item with begin and end instants (ms), as seen now. */
-export function getBeginEndTime(begin: number, end: number): BeginEndTime {
-  const now = Date.now();
+export function getBeginEndTime(begin: number, end: number, now: number = serviceNow()): BeginEndTime {
   if (begin > now) return { title: '距离开始', text: spanText(now, begin) };
   if (end === 0) return { title: '正在进行中', text: '' };
   if (end > now) return { title: '距离结束', text: spanText(now, end) };

@@ -1,5 +1,6 @@
 import { debounce } from 'es-toolkit';
 
+import { learnFromAnswer } from './clock';
 import { getPrefix } from './config';
 import { getHost } from './host';
 import type { Envelope, ServiceError } from './types';
@@ -98,9 +99,12 @@ async function send(path: string, options: RequestOptions): Promise<Envelope | u
     body = JSON.stringify(options.data);
   }
   Object.assign(headers, options.headers);
+  const sentAt = Date.now();
   const response = await fetch(url, { method: options.method ?? 'GET', headers, body });
+  const receivedAt = Date.now();
   if (!response.ok) return undefined;
   const envelope: unknown = await response.json();
+  learnFromAnswer(response.headers?.get?.('date'), envelope, sentAt, receivedAt);
   return envelope !== null && typeof envelope === 'object' ? (envelope as Envelope) : undefined;
 }
 

@@ -3,6 +3,7 @@ import { sha512 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { base64, utf8 } from '@scure/base';
 
+import { serviceNow } from './clock';
 import { getTokenKey } from './config';
 
 function cipher() {
@@ -23,7 +24,8 @@ export function encrypted(openId: string | undefined, secret: string | null | un
   const token = JSON.stringify({
     digest,
     pin: secret,
-    timestamp: Math.round(Date.now() / 1000),
+    // the service checks it against its own clock
+    timestamp: Math.round(serviceNow() / 1000),
     openId,
   });
   return base64.encode(cipher().encrypt(utf8.decode(token)));

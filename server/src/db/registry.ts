@@ -1,3 +1,4 @@
+import { loginLockMigrations } from '../auth/loginLock';
 import type { Migration } from '../context';
 import { coreMigrations } from './schema';
 import { auctionMigrations } from '../domain/auctions/schema';
@@ -18,4 +19,5 @@ export const migrations: Migration[] = [
   ...shopMigrations,
   ...storeMigrations,
   ...welfareMigrations,
+  ...loginLockMigrations,
 ];

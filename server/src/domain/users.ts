@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 
 import type Database from 'better-sqlite3';
 
+import { LoginLock, loginLocked } from '../auth/loginLock';
 import { checkLoginPassword, checkPayPassword, hashSecret, verifySecret } from '../auth/passwords';
 import type { SmsCodes } from '../auth/sms';
 import { Refusal, type ServiceContext } from '../context';
@@ -182,11 +183,15 @@ export async function createUser(ctx: ServiceContext, input: NewUser): Promise<n
 }
 
 export class Accounts {
+  private readonly loginLock: LoginLock;
+
   constructor(
     private readonly ctx: ServiceContext,
     private readonly sms: SmsCodes,
     private readonly certificationRule: CertificationRule = () => 'accept',
-  ) {}
+  ) {
+    this.loginLock = new LoginLock(ctx.db, () => ctx.now());
+  }
 
   async register(body: { phone: string; verificationCode: string; password: string; referralPhone?: string }): Promise<void> {
     checkLoginPassword(body.password);
@@ -202,9 +207,16 @@ export class Accounts {
 
   async login(body: { phone: string; password: string; deviceId?: string }) {
     const { db } = this.ctx;
+    // Checked before and after the slow hash, the same for unknown phones: a lock says nothing about an account.
+    if (this.loginLock.isLocked(body.phone)) throw loginLocked();
     const row = db.prepare('SELECT * FROM users WHERE phone = ?').get(body.phone) as UserRow | undefined;
     const ok = await verifySecret(body.password, row?.password_hash);
-    if (!row || !ok) throw new Refusal('LOGIN_FAILED', '手机号或密码错误', 'password');
+    if (!row || !ok) {
+      if (this.loginLock.fail(body.phone)) throw loginLocked();
+      throw new Refusal('LOGIN_FAILED', '手机号或密码错误', 'password');
+    }
+    if (this.loginLock.isLocked(body.phone)) throw loginLocked();
+    this.loginLock.clear(body.phone);
     if (row.frozen) throw new Refusal('ACCOUNT_IS_FREEZE', '您的账号已被冻结，请联系客服');
     const secret = randomBytes(16).toString('hex');
     // The password may have changed while it was being checked: the check then counts for nothing.

@@ -83,6 +83,7 @@ describe('bid rules', () => {
     ['too low', {}, true, 'b', 1100, 'OFFER_OUTBID'],
     ['below the start', {}, false, 'b', 900, 'OFFER_OUTBID'],
     ['not a step', {}, false, 'b', 1150, 'OFFER_STEP_INVALID'],
+    ['a jump of two steps', {}, false, 'b', 1200, 'OFFER_STEP_INVALID'],
     ['above the ceiling', {}, false, 'b', 5001, 'OFFER_ABOVE_MAX'],
     ['before the start', { beginTime: Date.UTC(2030, 0, 1), endTime: Date.UTC(2030, 0, 2) }, false, 'b', 1100, 'AUCTION_NOT_STARTED'],
     ['after the end', { beginTime: Date.UTC(2020, 0, 1), endTime: Date.UTC(2020, 0, 2) }, false, 'b', 1100, 'AUCTION_ENDED'],
@@ -99,13 +100,15 @@ describe('bid rules', () => {
       expect(await detail(a, id)).toMatchObject({ currentPrice: offer, offerCount: before.offerCount + 1, ownerOpenId: who.openId, status: 1 });
     } else {
       expect(res.body.errors?.[0]).toMatchObject({ errorCode: code, message: expect.stringMatching(/[\u4e00-\u9fa5]/) });
+      // the refusal tells the current price, so the next tap counts from it
+      expect(res.body.data?.highestOffer).toBe(before.currentPrice);
       expect(await detail(a, id)).toEqual(before);
     }
   });
 
   test('the refusal of an outbid bid reads "出价已被超越，请重新出价"', async () => {
     const id = running();
-    await bid(a, id, 1200);
+    await bid(a, id, 1100);
     expect((await bid(b, id, 1100)).body.errors?.[0].message).toBe('出价已被超越，请重新出价');
   });
 
@@ -140,7 +143,7 @@ test('two equal bids sent at the same instant: exactly one is accepted', async (
       body: JSON.stringify({ auctionGoodsId: id, offerPrice: 1100 }),
     }).then((r) => r.json() as Promise<{ data?: unknown; errors?: { errorCode: string }[] }>);
   const answers = await Promise.all([send(a), send(b), send(a), send(b)]);
-  expect(answers.filter((x) => x.data)).toHaveLength(1);
+  expect(answers.filter((x) => !x.errors)).toHaveLength(1);
   expect(answers.filter((x) => x.errors?.[0].errorCode === 'OFFER_OUTBID')).toHaveLength(3);
   expect((await detail(a, id)).offerCount).toBe(1);
 });

@@ -46,6 +46,9 @@ const profile: Case[] = [
   ['updateUser without openId', 'PUT', '/api/v1/app/user/update', { nickname: '新名字' }, '{"page":0,"size":1000}'],
   ['updateUser with a script address', 'PUT', '/api/v1/app/user/update', { headerPic: 'javascript:alert(1)', openId: '' }, '{"page":0,"size":1000}'],
   ['updateUser with sex 4', 'PUT', '/api/v1/app/user/update', { sex: '4', openId: '' }, '{"page":0,"size":1000}'],
+  ['updateUser with a lone low surrogate', 'PUT', '/api/v1/app/user/update', { nickname: 'a\udc00', openId: '' }, '{"page":0,"size":1000}'],
+  ['updateUser with a control character', 'PUT', '/api/v1/app/user/update', { nickname: '名\u0007字', openId: '' }, '{"page":0,"size":1000}'],
+  ['help with a NUL in the content', 'POST', '/api/v1/app/help/create', { commitContent: '你好\u0000', helpType: '1' }, '{"page":0,"size":1000}'],
   ['updateUser with a huge nickname', 'PUT', '/api/v1/app/user/update', { nickname: huge, openId: '' }, '{"page":0,"size":1000}'],
   ['certification with 17 characters', 'POST', '/api/v1/app/user/certification', { realName: '张三', idCardNum: '11010519491231002' }, '{"page":0,"size":1000}'],
   ['certification with month 13', 'POST', '/api/v1/app/user/certification', { realName: '张三', idCardNum: '110105194913310020' }, '{"page":0,"size":1000}'],
@@ -114,4 +117,21 @@ test('a body over the size limit is a refusal', async () => {
   const res = await call(service, 'POST', '/api/v1/app/user/login', { body: { phone: '13300000001', password: 'x'.repeat(2 * 1024 * 1024) } });
   expect(res.status).toBe(200);
   expect(res.body.errors?.[0].message).toBe('提交的内容过大');
+});
+
+test('a nickname in broken UTF-8 is refused, not stored as replacement characters', async () => {
+  const body = Buffer.concat([Buffer.from('{"nickname":"a'), Buffer.from([0xed, 0xa0, 0x80]), Buffer.from(`","openId":"${me.openId}"}`)]);
+  const res = await fetch(`${service.url}/api/v1/app/user/update`, {
+    method: 'PUT',
+    headers: { ...signedHeaders(service, me), 'content-type': 'application/json' },
+    body: new Uint8Array(body),
+  });
+  expect(((await res.json()) as { errors?: { errorCode: string }[] }).errors?.[0].errorCode).toBe('TEXT_INVALID');
+  const { db } = service.app.mirevo.ctx;
+  expect(db.prepare('SELECT nickname FROM users WHERE open_id = ?').pluck().get(me.openId)).not.toContain('\ufffd');
+});
+
+test('a nickname with a proper emoji pair is kept', async () => {
+  const res = await call(service, 'PUT', '/api/v1/app/user/update', { body: { nickname: '星😀', openId: me.openId }, headers: signedHeaders(service, me) });
+  expect(res.body.errors).toBeUndefined();
 });

@@ -105,3 +105,31 @@ test.each(['/uploads/', '/uploads/..%2fmirevo.sqlite', '/uploads/%2e%2e/mirevo.s
     expect(stored().filter((name) => text.includes(name))).toEqual([]);
   },
 );
+
+describe('a malformed form is refused, never failed', () => {
+  const B = 'XyZboundary';
+  const head = (name: string, file = true) =>
+    `--${B}\r\nContent-Disposition: form-data; name="${name}"${file ? '; filename="a.png"\r\nContent-Type: image/png' : ''}\r\n\r\n`;
+  const whole = Buffer.concat([Buffer.from(head('type', false) + '1\r\n' + head('file'), 'latin1'), pictures.png, Buffer.from(`\r\n--${B}--\r\n`)]);
+  test.each([
+    ['cut off in the middle of the file', `multipart/form-data; boundary=${B}`, whole.subarray(0, whole.length - 30)],
+    ['cut off in a part header', `multipart/form-data; boundary=${B}`, Buffer.from(`--${B}\r\nContent-Disposition: form-da`)],
+    ['garbage bytes', `multipart/form-data; boundary=${B}`, Buffer.from([0x00, 0xff, 0x13, 0x37, 0x0d, 0x0a, 0x2d, 0x2d])],
+    ['no boundary in the content type', 'multipart/form-data', whole],
+    ['a boundary that never appears', 'multipart/form-data; boundary=other', whole],
+    ['an empty body', `multipart/form-data; boundary=${B}`, Buffer.alloc(0)],
+    ['a part without a disposition', `multipart/form-data; boundary=${B}`, Buffer.from(`--${B}\r\nX-Other: 1\r\n\r\nabc\r\n--${B}--\r\n`)],
+    ['too many parts', `multipart/form-data; boundary=${B}`, Buffer.from(Array.from({ length: 8 }, () => head('type', false) + '1\r\n').join('') + `--${B}--\r\n`)],
+  ])('%s', async (_name, contentType, body) => {
+    const before = stored();
+    const res = await fetch(`${svc.url}/api/v1/app/common/uploadFile`, {
+      method: 'POST',
+      headers: { ...signedHeaders(svc, record), 'content-type': contentType },
+      body: new Uint8Array(body),
+    });
+    expect(res.status).toBe(200);
+    const answer = (await res.json()) as Envelope<unknown>;
+    expect(answer.errors?.[0]).toMatchObject({ errorCode: expect.stringMatching(/^(UPLOAD_REFUSED|REQUEST_INVALID)$/), message: expect.stringMatching(/[\u4e00-\u9fa5]/) });
+    expect(stored()).toEqual(before);
+  });
+});

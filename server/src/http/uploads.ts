@@ -59,8 +59,8 @@ async function readForm(request: FastifyRequest): Promise<{ bytes: Buffer | null
   } catch (err) {
     const code = (err as { code?: unknown }).code;
     if (code === 'FST_REQ_FILE_TOO_LARGE') throw refuse('图片不能超过5MB', 'file');
-    if (typeof code === 'string' && code.startsWith('FST_')) throw refuse('上传内容格式不正确', 'file');
-    throw err;
+    // Everything thrown here comes from reading the form: cut-off bodies, missing boundaries, bad part headers.
+    throw refuse('上传内容格式不正确', 'file');
   }
   return { bytes, kind };
 }

@@ -6,6 +6,7 @@ import {
   type LoginRecord,
   signedHeaders,
   startService,
+  TEST_PASSWORD,
   type TestService,
 } from '../../test/helpers';
 import { SMS_DAILY_CAP } from '../auth/sms';
@@ -45,6 +46,33 @@ describe('registration and login', () => {
       const res = await call(service, 'POST', '/api/v1/app/user/login', { body: { phone, password: 'wrong111', deviceId: '' } });
       expect(res.body.errors?.[0]).toMatchObject({ errorCode: 'LOGIN_FAILED', message: '手机号或密码错误' });
     }
+  });
+
+  test.each([
+    ['a registered phone', '13700000004'],
+    ['an unknown phone', '13700000098'],
+  ])('five wrong passwords lock %s for 15 minutes, the right one included', async (_name, phone) => {
+    await createTestUser(service, { phone: '13700000004' });
+    const tryLogin = async (password: string) =>
+      (await call(service, 'POST', '/api/v1/app/user/login', { body: { phone, password, deviceId: '' } })).body.errors?.[0];
+    for (let i = 0; i < 4; i++) expect(await tryLogin('wrong111')).toMatchObject({ errorCode: 'LOGIN_FAILED' });
+    const locked = { errorCode: 'LOGIN_LOCKED', message: '密码错误次数过多，请15分钟后再试' };
+    expect(await tryLogin('wrong111')).toMatchObject(locked);
+    expect(await tryLogin(TEST_PASSWORD)).toMatchObject(locked);
+    service.clock.advance(15 * 60_000 - 1);
+    expect(await tryLogin(TEST_PASSWORD)).toMatchObject(locked);
+    service.clock.advance(1);
+    if (phone === '13700000004') expect(await tryLogin(TEST_PASSWORD)).toBeUndefined();
+    else expect(await tryLogin(TEST_PASSWORD)).toMatchObject({ errorCode: 'LOGIN_FAILED' });
+  });
+
+  test('wrong passwords spread over more than 15 minutes do not lock', async () => {
+    await createTestUser(service, { phone: '13700000005' });
+    for (let i = 0; i < 8; i++) {
+      await call(service, 'POST', '/api/v1/app/user/login', { body: { phone: '13700000005', password: 'wrong111', deviceId: '' } });
+      service.clock.advance(4 * 60_000);
+    }
+    expect((await login(service, '13700000005')).phone).toBe('13700000005');
   });
 
   test.each([
@@ -278,4 +306,23 @@ describe('verification review', () => {
     const user = await call(service, 'POST', '/api/v1/app/user/load', { body: {}, headers: signedHeaders(service, me, '{}') });
     expect(user.body.data).toMatchObject({ authStatus: 3 });
   });
+});
+
+test('login and SMS requests are limited per address, with a refusal the user can read', async () => {
+  const limited = await startService({ rateLimits: { login: 3, sms: 2 } });
+  try {
+    const attempts = async (path: string, body: Record<string, string>, n: number) => {
+      const codes: (string | undefined)[] = [];
+      for (let i = 0; i < n; i++) {
+        const res = await call(limited, 'POST', path, { body: { ...body, phone: `1370000010${i}` } });
+        expect(res.status).toBe(200);
+        codes.push(res.body.errors?.[0]?.errorCode);
+      }
+      return codes;
+    };
+    expect(await attempts('/api/v1/app/user/login', { password: 'wrong111', deviceId: '' }, 4)).toEqual(['LOGIN_FAILED', 'LOGIN_FAILED', 'LOGIN_FAILED', 'TOO_MANY_REQUESTS']);
+    expect(await attempts('/api/v1/app/user/fetchVerificationCode', {}, 3)).toEqual([undefined, undefined, 'TOO_MANY_REQUESTS']);
+  } finally {
+    await limited.close();
+  }
 });

@@ -1,3 +1,4 @@
+import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { SmsCodes } from '../auth/sms';
@@ -8,7 +9,11 @@ import type { Accounts } from '../domain/users';
 export interface UserRouteDeps {
   accounts: Accounts;
   sms: SmsCodes;
+  /** Requests per address and minute. */
+  limits: { login: number; sms: number };
 }
+
+const RATE_WINDOW_MS = 60_000;
 
 /** The signed-in caller; the token check has set it on every signed route. */
 export function caller(request: FastifyRequest): AuthedUser {
@@ -67,7 +72,13 @@ const helpBody = objectOf(
 const withPictureAddress = <U extends { headerPic: string }>(request: FastifyRequest, user: U): U =>
   user.headerPic ? { ...user, headerPic: absolute(request, user.headerPic) } : user;
 
-export async function userRoutes(app: FastifyInstance, _ctx: ServiceContext, { accounts, sms }: UserRouteDeps): Promise<void> {
+export async function userRoutes(app: FastifyInstance, _ctx: ServiceContext, { accounts, sms, limits }: UserRouteDeps): Promise<void> {
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: () => new Refusal('TOO_MANY_REQUESTS', '操作过于频繁，请稍后再试'),
+  });
+  const perAddress = (max: number) => ({ rateLimit: { max, timeWindow: RATE_WINDOW_MS } });
+
   app.post<{ Body: { phone: string; verificationCode: string; password: string; referralPhone?: string } }>(
     '/api/v1/app/user/register',
     { schema: { body: registerBody } },
@@ -79,13 +90,13 @@ export async function userRoutes(app: FastifyInstance, _ctx: ServiceContext, { a
 
   app.post<{ Body: { phone: string; password: string; deviceId?: string } }>(
     '/api/v1/app/user/login',
-    { schema: { body: loginBody } },
+    { schema: { body: loginBody }, config: perAddress(limits.login) },
     async (request) => ok(await accounts.login(request.body)),
   );
 
   app.post<{ Body: { phone: string } }>(
     '/api/v1/app/user/fetchVerificationCode',
-    { schema: { body: objectOf({ phone }, ['phone']) } },
+    { schema: { body: objectOf({ phone }, ['phone']) }, config: perAddress(limits.sms) },
     async (request) => {
       await sms.send(request.body.phone);
       return done();

@@ -1,5 +1,5 @@
 import type http from 'node:http';
-import type { Duplex } from 'node:stream';
+import { Duplex } from 'node:stream';
 
 import { Aedes, type AuthenticateError, type Client } from 'aedes';
 import { WebSocketServer, createWebSocketStream } from 'ws';
@@ -7,6 +7,7 @@ import { WebSocketServer, createWebSocketStream } from 'ws';
 import type { Publisher, ServiceConfig } from '../context';
 import { brokerUserName, identify, passwordMatches, type ClientIdentity } from './credentials';
 import { CHECK_TOPIC, ENTRY_TOPIC, LEAVE_TOPIC, mayPublish, maySubscribe, ownTopic } from './guard';
+import { BROKER_LIMITS, type BrokerLimits, ConnectRate, PacketGuard, wsMaxPayload } from './limits';
 import { RoomPresence } from './presence';
 
 export const BROKER_PATH = '/mqtt';
@@ -26,6 +27,10 @@ export interface BrokerDeps {
   roomExists(roomId: string): boolean;
   roomUserLimit(roomId: string): number | null;
   now(): number;
+  /** Packet sizes and connection rate; the defaults suit the app's own messages. */
+  limits?: Partial<BrokerLimits>;
+  /** Where the broker reports what an operator should know of, such as a client id taken over. */
+  warn?(fields: Record<string, unknown>, message: string): void;
 }
 
 export interface Presence {
@@ -48,7 +53,8 @@ function refusal(returnCode: AuthenticateError['returnCode'], text: string): Aut
 }
 
 /** The `auctionHouseId` of a client's presence message, or null when it has none. */
-function roomOf(payload: Buffer | string): string | null {
+function roomOf(payload: Buffer | string, maxBytes: number): string | null {
+  if (payload.length > maxBytes) return null;
   try {
     const body: unknown = JSON.parse(payload.toString());
     const message = (body as { message?: { auctionHouseId?: unknown } } | null)?.message;
@@ -61,12 +67,41 @@ function roomOf(payload: Buffer | string): string | null {
   return null;
 }
 
+/** The socket stream with its incoming bytes read through the guard; writes go straight out. */
+function guarded(stream: Duplex, guard: PacketGuard): Duplex {
+  const conn = new Duplex({
+    read() {
+      guard.resume();
+    },
+    write(chunk: Buffer, encoding, callback) {
+      stream.write(chunk, encoding, callback);
+    },
+    final(callback) {
+      stream.end(callback);
+    },
+    destroy(err, callback) {
+      guard.destroy();
+      stream.destroy();
+      callback(err);
+    },
+  });
+  stream.pipe(guard);
+  guard.on('data', (chunk: Buffer) => {
+    if (!conn.push(chunk)) guard.pause();
+  });
+  guard.on('end', () => conn.push(null));
+  stream.on('close', () => conn.destroy());
+  return conn;
+}
+
 /** Serves MQTT over WebSocket at `/mqtt` on the given HTTP server. */
 export function attachBroker(server: http.Server, deps: BrokerDeps): AttachedBroker {
   const { config } = deps;
   const userName = brokerUserName(config.mqttAccessKeyId, config.mqttInstanceId);
   const identities = new WeakMap<Client, ClientIdentity>();
   const presence = new RoomPresence(deps);
+  const limits: BrokerLimits = { ...BROKER_LIMITS, ...deps.limits };
+  const connectRate = new ConnectRate(limits.connectsPerMinute);
 
   const broker = new Aedes({
     // the client id forms are far longer than the MQTT 3.1 limit of 23
@@ -82,6 +117,10 @@ export function attachBroker(server: http.Server, deps: BrokerDeps): AttachedBro
         return;
       }
       identities.set(client, identity);
+      if ((broker as unknown as { clients: Record<string, Client | undefined> }).clients[client.id]) {
+        // The id forms carry no secret for the global channel: a second connection takes the id over.
+        deps.warn?.({ clientKind: identity.kind, openId: identity.openId }, 'mqtt client id taken over by a new connection');
+      }
       done(null, true);
     },
     authorizeSubscribe(client, subscription, done) {
@@ -94,6 +133,10 @@ export function attachBroker(server: http.Server, deps: BrokerDeps): AttachedBro
     authorizePublish(client, packet, done) {
       if (!client) {
         done(null);
+        return;
+      }
+      if (packet.payload.length > limits.appPayloadBytes) {
+        done(new Error('payload too large'));
         return;
       }
       done(identities.has(client) && mayPublish(packet.topic) ? null : new Error('topic not allowed'));
@@ -118,7 +161,7 @@ export function attachBroker(server: http.Server, deps: BrokerDeps): AttachedBro
   broker.on('publish', (packet, client) => {
     const identity = client ? identities.get(client) : undefined;
     if (!client || identity?.kind !== 'room') return;
-    const roomId = roomOf(packet.payload);
+    const roomId = roomOf(packet.payload, limits.appPayloadBytes);
     if (roomId === null) return;
     const { openId, pin } = identity;
     if (packet.topic === ENTRY_TOPIC) {
@@ -137,16 +180,26 @@ export function attachBroker(server: http.Server, deps: BrokerDeps): AttachedBro
   const sweeper = setInterval(() => presence.sweep(), SWEEP_INTERVAL_MS);
   sweeper.unref();
 
-  const sockets = new WebSocketServer({ noServer: true });
+  const sockets = new WebSocketServer({ noServer: true, maxPayload: wsMaxPayload(limits) });
 
   function onUpgrade(request: http.IncomingMessage, socket: Duplex, head: Buffer): void {
     const path = new URL(request.url ?? '/', 'http://localhost').pathname;
     if (path !== BROKER_PATH) return;
+    if (!connectRate.allow(request.socket.remoteAddress ?? '')) {
+      socket.end('HTTP/1.1 429 Too Many Requests\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      socket.destroy();
+      return;
+    }
     sockets.handleUpgrade(request, socket, head, (ws) => {
       const stream = createWebSocketStream(ws);
       stream.on('error', () => ws.terminate());
+      // Oversized packets end the connection at their header, before anything is buffered.
+      const guard = new PacketGuard(limits);
+      guard.on('error', () => ws.terminate());
+      const conn = guarded(stream, guard);
+      conn.on('error', () => ws.terminate());
       ready.then(
-        () => (broker.closed ? ws.terminate() : broker.handle(stream, request)),
+        () => (broker.closed ? ws.terminate() : broker.handle(conn, request)),
         () => ws.terminate(),
       );
     });

@@ -1,14 +1,34 @@
 import type { FastifyInstance } from 'fastify';
 
 import { Refusal } from '../context';
+import { labelOf } from './errors';
 
 const badJson = () => new Refusal('REQUEST_INVALID', '请求内容不是有效的JSON');
+
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+// Tab and line breaks are text; the other C0 and C1 controls are not.
+const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/;
+
+/** A text that would be stored damaged or unreadable is refused with the field's name. */
+function checkText(key: string, value: string): void {
+  if (LONE_SURROGATE.test(value)) throw new Refusal('TEXT_INVALID', `${labelOf(key)}含有无效字符，请重新输入`, key);
+  if (CONTROL.test(value)) throw new Refusal('TEXT_INVALID', `${labelOf(key)}不能包含控制字符，请重新输入`, key);
+}
+
+const utf8 = new TextDecoder('utf-8', { fatal: true });
 
 /** JSON bodies: an empty body reads as `{}`; keys that could reach an object's prototype are refused. */
 export function installBodyParsing(app: FastifyInstance): void {
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_request, body, done) => {
+    let text: string;
+    try {
+      // Invalid UTF-8 is refused rather than turned into replacement characters.
+      text = typeof body === 'string' ? body : utf8.decode(body);
+    } catch {
+      done(new Refusal('TEXT_INVALID', '请求内容含有无法识别的字符'), undefined);
+      return;
+    }
     if (text.trim() === '') {
       done(null, {});
       return;
@@ -18,11 +38,12 @@ export function installBodyParsing(app: FastifyInstance): void {
         null,
         JSON.parse(text, (key, value: unknown) => {
           if (key === '__proto__' || key === 'constructor' || key === 'prototype') throw badJson();
+          if (typeof value === 'string') checkText(key, value);
           return value;
         }),
       );
-    } catch {
-      done(badJson(), undefined);
+    } catch (err) {
+      done(err instanceof Refusal ? err : badJson(), undefined);
     }
   });
   // A command sent with no body at all (and so no content type) is an empty object too.

@@ -4,7 +4,8 @@ import { Refusal } from '../context';
 
 /** What a refusal looks like on the wire: always HTTP 200. */
 export function refusalBody(r: Refusal) {
-  return { errors: [{ errorCode: r.errorCode, fieldPath: r.fieldPath, message: r.message, value: r.value }] };
+  const errors = [{ errorCode: r.errorCode, fieldPath: r.fieldPath, message: r.message, value: r.value }];
+  return r.data === undefined ? { errors } : { errors, data: r.data };
 }
 
 const labels: Record<string, string> = {
@@ -80,7 +81,7 @@ interface AjvIssue {
   params: Record<string, unknown>;
 }
 
-function labelOf(path: string): string {
+export function labelOf(path: string): string {
   const last = path.split('.').filter((p) => !/^\d+$/.test(p)).pop() ?? '';
   return labels[last] ?? (last || '请求内容');
 }

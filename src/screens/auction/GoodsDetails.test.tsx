@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { navigationRef } from '@/app/navigation';
 import { layoutEmitter } from '@/services/channels/room';
 
-import { type AuctionGoodsDetail, setLastKnownPrice } from './bidding';
+import { type AuctionGoodsDetail, resetPricesForTests } from './bidding';
 import GoodsDetails from './GoodsDetails';
 import { callsTo, fakeService, renderRoute } from './testing';
 
@@ -57,7 +57,7 @@ const bids = (calls: ReturnType<typeof fakeService>) =>
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
-  setLastKnownPrice(0);
+  resetPricesForTests();
 });
 afterEach(() => {
   jest.useRealTimers();

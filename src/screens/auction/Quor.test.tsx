@@ -156,3 +156,19 @@ test('while the rooms load the list shows the loading state, then its empty text
   expect(await screen.findByText('暂无相关房间')).toBeOnTheScreen();
   expect(screen.queryByLabelText('加载中')).toBeNull();
 });
+
+test('after a configuration reload the selection is the rebuilt slot of the same time, so the rooms are asked for its window', async () => {
+  const calls = service('10:00,14:00,20:00');
+  open();
+  await screen.findByText('已结束');
+  await settle();
+  expect(callsTo(calls, ROOMS).at(-1)?.query).toMatchObject({ beginTime: String(at(14)) });
+  // the next day, back on the tab
+  act(() => navigationRef.navigate('QuorRoom' as never));
+  jest.setSystemTime(at(15, 0, 6));
+  act(() => navigationRef.goBack());
+  await settle();
+  await settle();
+  expect(screen.getByRole('radio', { name: /14:00/ })).toBeChecked();
+  expect(callsTo(calls, ROOMS).at(-1)?.query).toMatchObject({ beginTime: String(at(14, 0, 6)), endTime: String(at(20, 0, 6)) });
+});

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { navigationRef } from '@/app/navigation';
 
@@ -80,4 +81,20 @@ describe('no countdown is left running', () => {
     expect(callsTo(calls, GOODS)).toHaveLength(1);
     expect(leftRunning(started, stopped)).toEqual([]);
   });
+});
+
+test('shown again after being hidden, the room asks for its goods again', async () => {
+  const listeners: ((state: AppStateStatus) => void)[] = [];
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    listeners.push(listener);
+    return { remove: () => {} };
+  });
+  let price = 9900;
+  fakeService({ [GOODS]: () => ({ elements: [{ ...goods(2, 1, '还在拍的杯子'), currentPrice: price }] }) });
+  renderRoute('QuorRoom', QuorRoom, { params: { title: '一号房', id: 5 } });
+  expect(await screen.findByText('￥99.00')).toBeOnTheScreen();
+  // offers made meanwhile were not heard
+  price = 12300;
+  act(() => listeners.forEach((listener) => listener('active')));
+  expect(await screen.findByText('￥123.00')).toBeOnTheScreen();
 });

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useFocusLoad } from '@/app/hooks';
+import { type Live, useFocusLoad } from '@/app/hooks';
 import { useModel } from '@/app/models';
 import { navigateKeyed, type ScreenProps } from '@/app/routes';
 import { images } from '@/assets/images';
@@ -12,6 +12,7 @@ import { getSafeMoney } from '@/services/format';
 import { colors, getFontSize, getHeight, getWidth } from '@/theme';
 
 import { goodsAction, goodsLabel } from './countdown';
+import { useCatchUp } from './useCatchUp';
 import { type Labelled, useLabelTimer } from './useLabelTimer';
 
 function GoodsCard({ goods, onPress }: { goods: Labelled<RoomGoods>; onPress: () => void }) {
@@ -49,19 +50,27 @@ export default function QuorRoom({ navigation, route }: ScreenProps<'QuorRoom'>)
   const goods = useLabelTimer<RoomGoods>();
   const { start, stop } = goods;
 
-  useFocusLoad(
+  const load = useCallback(
+    (live: Live) => {
+      // a late answer must not restart the countdown behind another screen or after the room closed
+      live(auctionGoods({ houseId: id, beginTime, endTime })).then((res) => {
+        if (res?.data) start(elementsOf(res), goodsLabel);
+      });
+    },
+    [id, beginTime, endTime, start],
+  );
+  const live = useFocusLoad(
     useCallback(
       (live) => {
-        // a late answer must not restart the countdown behind another screen or after the room closed
-        live(auctionGoods({ houseId: id, beginTime, endTime })).then((res) => {
-          if (res?.data) start(elementsOf(res), goodsLabel);
-        });
+        load(live);
         if (token) setConfig({ roomId: id, token });
         return stop;
       },
-      [id, beginTime, endTime, token, start, stop],
+      [load, id, token, stop],
     ),
   );
+  // messages of the room may have been missed: the list is asked again (heard only while in view)
+  useCatchUp(() => load(live));
 
   return (
     <FlatList

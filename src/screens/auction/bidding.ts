@@ -1,26 +1,44 @@
 import type { AuctionGoodsDetail, OfferRecord } from '@/services/api';
+import { serviceNow } from '@/services/clock';
 
 export type { AuctionGoodsDetail, OfferRecord };
 
 /** Share of the current price the balance must cover before bidding is allowed. */
 export const MARGIN_RATE = 0.3;
 
-// The price the next bid counts from, shared by every goods detail for the life of the process.
-let lastKnownPrice = 0;
+// The price the next bid counts from, per goods, for the life of the process: an answer for one
+// goods can never set the price another goods' bid counts from.
+const lastKnown = new Map<string, number>();
+const lastLive = new Map<string, number>();
 
-export function getLastKnownPrice(): number {
-  return lastKnownPrice;
+export function getLastKnownPrice(goodsId: unknown): number {
+  return lastKnown.get(String(goodsId)) ?? 0;
 }
 
-export function setLastKnownPrice(price: number): void {
-  lastKnownPrice = price;
+/** Sets the price from a detail or a bid answer; never below the last live price of that goods. */
+export function setLastKnownPrice(goodsId: unknown, price: number): void {
+  const key = String(goodsId);
+  lastKnown.set(key, Math.max(price, lastLive.get(key) ?? 0));
+}
+
+/** A live offer moves the price; a late detail answer cannot take it back below this. */
+export function setLivePrice(goodsId: unknown, price: number): void {
+  const key = String(goodsId);
+  lastLive.set(key, Math.max(price, lastLive.get(key) ?? 0));
+  lastKnown.set(key, Math.max(price, lastLive.get(key) ?? 0));
+}
+
+/** Forgets every price; for tests. */
+export function resetPricesForTests(): void {
+  lastKnown.clear();
+  lastLive.clear();
 }
 
 export function isBalanceLow(deposit: number, currentPrice = 0): boolean {
   return deposit >= 0 && deposit < MARGIN_RATE * currentPrice;
 }
 
-export function isBiddingOpen(detail: AuctionGoodsDetail, deposit: number, now: number = Date.now()): boolean {
+export function isBiddingOpen(detail: AuctionGoodsDetail, deposit: number, now: number = serviceNow()): boolean {
   return (
     !isBalanceLow(deposit, detail.currentPrice) && detail.status === 1 && (detail.beginTime ?? Infinity) < now
   );
@@ -52,4 +70,10 @@ export function byPriceDesc(records: OfferRecord[]): OfferRecord[] {
 
 export function sameId(a: unknown, b: unknown): boolean {
   return a !== undefined && a !== null && String(a) === String(b);
+}
+
+/** The records of an answer together with those that arrived live meanwhile, once per offer id. */
+export function mergeOffers(answer: OfferRecord[], live: OfferRecord[]): OfferRecord[] {
+  const ids = new Set(answer.map((r) => String(r.auctionGoodsOfferId)));
+  return [...answer, ...live.filter((r) => r.auctionGoodsOfferId !== undefined && r.auctionGoodsOfferId !== null && !ids.has(String(r.auctionGoodsOfferId)))];
 }

@@ -1,5 +1,7 @@
 import dayjs, { type Dayjs } from 'dayjs';
 
+import { serviceNow } from '@/services/clock';
+
 export type SlotText = '已结束' | '未开始' | '开抢中';
 
 export interface TimeSlot {
@@ -30,7 +32,7 @@ export function slotText(beginTime: number, endTime: number, now: number): SlotT
 }
 
 /** The day's slots from the comma-separated time line; the last one ends tomorrow at the first time. */
-export function buildSlots(timeLine: string | undefined | null, now: number = Date.now()): TimeSlot[] {
+export function buildSlots(timeLine: string | undefined | null, now: number = serviceNow()): TimeSlot[] {
   if (!timeLine) return [];
   const times = timeLine.split(',');
   const today = dayjs(now);
@@ -54,4 +56,10 @@ export function autoSlotIndex(slots: TimeSlot[]): number {
 /** Horizontal offset (design units) the slot bar scrolls to for a picked slot; none for the first. */
 export function slotScrollX(index: number): number | undefined {
   return index > 0 ? (index + 1) * 65 + 15 : undefined;
+}
+
+/** After the slots are rebuilt, the one with the selected slot's time; none when it is gone. */
+export function repointSlot(selected: TimeSlot | undefined, slots: TimeSlot[]): TimeSlot | undefined {
+  if (!selected) return undefined;
+  return slots.find((slot) => slot.time === selected.time);
 }

@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useLatest } from '@/app/hooks';
+import { useLatest, useSingleFlight } from '@/app/hooks';
 import { navigate } from '@/app/navigation';
 import { alert } from '@/components/Dialog';
 import {
@@ -13,6 +13,7 @@ import {
   walletFind,
 } from '@/services/api';
 import { type ChannelEvent, layoutEmitter } from '@/services/channels/room';
+import { serviceNow } from '@/services/clock';
 import { colors } from '@/theme';
 
 import {
@@ -20,11 +21,18 @@ import {
   getLastKnownPrice,
   isBiddingOpen,
   isWonBy,
+  mergeOffers,
   nextBid,
   type OfferRecord,
   sameId,
   setLastKnownPrice,
+  setLivePrice,
 } from './bidding';
+import { useCatchUp } from './useCatchUp';
+
+/** After the start, a detail that still says not open is asked again this often, this many times. */
+const START_RETRY_MS = 500;
+const START_RETRIES = 20;
 
 type Id = number | string;
 
@@ -59,38 +67,61 @@ export function useGoodsDetail(id: Id, openId: string | undefined) {
   // answers that come together (the ceiling bid's reload and the sold message) open one notice
   const noticeOpen = useRef(false);
 
-  const loadDetail = useCallback(async () => {
+  /** Loads the detail; answers its status, undefined when there is no answer. */
+  const loadDetail = useCallback(async (): Promise<number | undefined> => {
     detailLoads.current += 1;
     const res = await queryAuctionGoodsDetail({ auctionGoodsId: id });
     detailLoads.current -= 1;
     const data = res?.data;
-    if (!data) return;
+    if (!data) return undefined;
     setDetail(data);
-    setLastKnownPrice(data.currentPrice ?? 0);
+    // under this goods' id only: a late answer or a closed screen's reload cannot move another goods' price
+    setLastKnownPrice(id, data.currentPrice ?? 0);
     if (isWonBy(data, openId) && !noticeOpen.current) {
       noticeOpen.current = true;
       showWinNotice(id, () => {
         noticeOpen.current = false;
       });
     }
+    return data.status;
   }, [id, openId]);
 
   const latest = useLatest({ id, loadDetail, detail });
 
   const beginTime = detail.beginTime;
   useEffect(() => {
-    const wait = (beginTime ?? 0) - Date.now();
+    // the start is the service's: a device clock off by minutes must not move the reload
+    const wait = (beginTime ?? 0) - serviceNow();
     if (wait <= 0 || reloadAt.current === beginTime) return;
     // one reload when bidding opens, kept even if the screen closes
     reloadAt.current = beginTime;
-    setTimeout(() => latest.current.loadDetail(), wait);
+    setTimeout(async () => {
+      // an answer from a moment before the service opened the goods is asked again
+      for (let tries = 0; tries <= START_RETRIES; tries += 1) {
+        if (tries > 0) await new Promise((resolve) => setTimeout(resolve, START_RETRY_MS));
+        if (await latest.current.loadDetail()) return;
+      }
+    }, wait);
   }, [beginTime, latest]);
+
+  // the service may open the goods a moment before this clock reaches the start: drawn again then
+  const [, redraw] = useState(0);
+  const status = detail.status;
+  useEffect(() => {
+    const ahead = (beginTime ?? 0) - serviceNow();
+    if (status !== 1 || ahead < 0) return;
+    const timer = setTimeout(() => redraw((n) => n + 1), ahead + 1);
+    return () => clearTimeout(timer);
+  }, [beginTime, status]);
 
   const loadRecords = useCallback(async () => {
     const res = await auctionGoodsOffer(id);
-    if (res?.data) setRecords(elementsOf(res));
+    if (!res?.data) return;
+    const answer = elementsOf(res);
+    answer.forEach((r) => seenOffers.current.add(String(r.auctionGoodsOfferId)));
+    // offers that came live while the answer was on its way stay
+    setRecords((list) => mergeOffers(answer, list));
   }, [id]);
-
 
   useFocusEffect(
     useCallback(() => {
@@ -115,7 +146,7 @@ export function useGoodsDetail(id: Id, openId: string | undefined) {
       const offer = message as OfferRecord & { auctionGoodsStatus?: number };
       if (!sameId(offer.auctionGoodsId, latest.current.id)) return;
       if (type === 4 || offer.auctionGoodsStatus === 2) latest.current.loadDetail();
-      if (offer.offerPrice) setLastKnownPrice(offer.offerPrice);
+      if (offer.offerPrice) setLivePrice(latest.current.id, offer.offerPrice);
       const offerId = offer.auctionGoodsOfferId;
       if (offerId === undefined || offerId === null || seenOffers.current.has(String(offerId))) return;
       seenOffers.current.add(String(offerId));
@@ -125,6 +156,11 @@ export function useGoodsDetail(id: Id, openId: string | undefined) {
       );
     });
   }, [latest]);
+
+  useCatchUp(() => {
+    loadDetail();
+    loadRecords();
+  });
 
   const bid = useCallback(async () => {
     if (detailLoads.current > 0) {
@@ -138,15 +174,19 @@ export function useGoodsDetail(id: Id, openId: string | undefined) {
       }
       return;
     }
-    const { offerPrice, ceiling } = nextBid(getLastKnownPrice(), detail.priceStep, detail.maxPrice);
+    const { offerPrice, ceiling } = nextBid(getLastKnownPrice(id), detail.priceStep, detail.maxPrice);
     const res = await addAuctionGoodsOffer({ auctionGoodsId: id, offerPrice });
     if (ceiling) {
       loadDetail();
       return;
     }
+    // a refusal carries the current price too
     const highest = Number(res?.data?.highestOffer);
-    setLastKnownPrice(highest || (latest.current.detail.currentPrice ?? 0));
+    setLastKnownPrice(id, highest || (latest.current.detail.currentPrice ?? 0));
   }, [detail, deposit, id, loadDetail, loadRecords, latest]);
 
-  return { detail, deposit, pictures, records, bid };
+  // a second tap while the bid is out sends nothing
+  const [placeBid] = useSingleFlight(bid);
+
+  return { detail, deposit, pictures, records, bid: placeBid };
 }

@@ -1,3 +1,4 @@
+import { isEqual } from 'es-toolkit';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useFocusLoad, useLatest } from '@/app/hooks';
@@ -6,7 +7,7 @@ import { sendLevelMessage } from '@/services/channels/room';
 
 import { roomLabel } from './countdown';
 import { categoryIds, roomsQuery, slotToPick, subCategoryLevel } from './quorRules';
-import { buildSlots, type TimeSlot } from './slots';
+import { buildSlots, repointSlot, type TimeSlot } from './slots';
 import { useLabelTimer } from './useLabelTimer';
 
 const ROOMS_DELAY_MS = 100;
@@ -42,7 +43,10 @@ export function useQuor() {
           if (!res?.data) return;
           const built = buildSlots(res.data.auctionTimeLine);
           setSlots(built);
-          const index = slotToPick(built, latestSelected.current);
+          // the selection follows the rebuilt slot of the same time, so its state and window are today's
+          const kept = repointSlot(latestSelected.current, built);
+          if (kept && !isEqual(kept, latestSelected.current)) setSelected(kept);
+          const index = slotToPick(built, kept);
           if (index >= 0) {
             setSelected(built[index]);
             setScrollIndex(index);

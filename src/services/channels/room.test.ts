@@ -3,7 +3,7 @@ import { connectAsync, type MqttClient } from 'mqtt';
 
 import type { TestBroker } from '../../../server/test/testBroker';
 import { installHost } from '../host';
-import { __resetForTests, layoutEmitter, sendLevelMessage, setConfig } from './room';
+import { __resetForTests, layoutEmitter, onCatchUp, sendLevelMessage, setConfig } from './room';
 import { channelPassword, channelUserName } from './shared';
 import { clearLog, pause, roomMessage, startLoggedBroker, until, type BrokerLog } from './testSupport';
 
@@ -239,4 +239,46 @@ test('the first connection check comes 60 s after entry, then every 60 s', async
   sendLevelMessage();
   await advance(120_000);
   expect(checks()).toHaveLength(2);
+});
+
+describe('catch-up', () => {
+  test('a connection for the same room that comes back after the broker restarted tells the listeners; the first one does not', async () => {
+    const listener = jest.fn();
+    onCatchUp(listener);
+    setConfig({ roomId: 'r1', token });
+    await until(() => entered('r1'));
+    await roundTrip();
+    expect(listener).not.toHaveBeenCalled();
+    await tb.stop();
+    await tb.start();
+    clearLog(log);
+    await until(() => entered('r1'), 8000);
+    await until(() => listener.mock.calls.length > 0);
+    expect(listener.mock.calls).toEqual([['r1']]);
+  });
+
+  test('a jump in the room sequence numbers tells the listeners once per gap', async () => {
+    const listener = jest.fn();
+    onCatchUp(listener);
+    setConfig({ roomId: 'r1', token });
+    await until(() => entered('r1'));
+    /** Waits until the channel has handled everything published before. */
+    const marker = async () => {
+      const mark = Math.random();
+      const seen = jest.fn();
+      layoutEmitter.useSubscription((e) => e.message.mark === mark && seen());
+      tb.attached.publisher.publish('sys/offer/r1', { type: 99, message: { mark } });
+      await until(() => seen.mock.calls.length > 0);
+    };
+    const offer = (seq: number, room = 'r1') => tb.attached.publisher.publish('sys/offer/r1', { type: 1, message: { auctionHouseId: room, seq } });
+    offer(1);
+    offer(2);
+    offer(9, 'r2'); // another room's numbering
+    await marker();
+    expect(listener).not.toHaveBeenCalled();
+    offer(5);
+    offer(6);
+    await marker();
+    expect(listener.mock.calls).toEqual([['r1']]);
+  });
 });

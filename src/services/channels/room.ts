@@ -56,6 +56,27 @@ const timers = createTimerSet();
 
 export const layoutEmitter = createLayoutEmitter();
 
+// Catch-up: screens reload when a connection for the same room is back or an offer was missed.
+type CatchUpListener = (roomId: string) => void;
+const catchUpListeners = new Set<CatchUpListener>();
+/** The room of the last connection that succeeded; reset when the room is left or switched. */
+let connectedRoom: string | null = null;
+/** The room's last message sequence number seen on this connection. */
+let lastSeq: number | null = null;
+
+/** Calls `listener` with the room id whenever messages of the room may have been missed. */
+export function onCatchUp(listener: CatchUpListener): () => void {
+  catchUpListeners.add(listener);
+  return () => {
+    catchUpListeners.delete(listener);
+  };
+}
+
+function catchUp(): void {
+  const roomId = state.roomId;
+  catchUpListeners.forEach((listener) => listener(roomId));
+}
+
 function send(type: number, topic: string): void {
   // skipped while there is no client to send with
   state.connection?.client.publish(topic, JSON.stringify({ type, message: { auctionHouseId: state.roomId }, qos: 1 }));
@@ -81,6 +102,10 @@ export function setConfig({ roomId, token }: { roomId: string | number; token: L
     // a pending attempt or reconnect timer belongs to the old settings
     drop();
   }
+  if (room !== connectedRoom) {
+    connectedRoom = null;
+    lastSeq = null;
+  }
   const openId = String(token?.openId ?? '');
   const secret = String(token?.secret ?? '');
   const clientId = `${CLIENT_ID_PREFIX}${openId}-${secret}`;
@@ -103,6 +128,11 @@ export function MQTTconnect(): void {
     onSuccess(client) {
       if (!current()) return;
       state.connected = true;
+      const back = connectedRoom === state.roomId;
+      connectedRoom = state.roomId;
+      // what the gap held is reloaded, so numbering starts afresh
+      lastSeq = null;
+      if (back) catchUp();
       // the entry waits for both subscriptions, so that a refusal sent to the own topic arrives
       client.subscribe(state.ownTopic, { qos: 1 }, () => {
         if (!current()) return;
@@ -154,11 +184,23 @@ function receive(text: string): void {
     return;
   }
   layoutEmitter.emit(event);
+  noteSequence(event.message);
+}
+
+/** Offer topic messages are numbered per room: a jump means messages were missed. */
+function noteSequence(message: Record<string, unknown>): void {
+  const { seq, auctionHouseId } = message;
+  if (typeof seq !== 'number' || String(auctionHouseId) !== state.roomId) return;
+  const gap = lastSeq !== null && seq > lastSeq + 1;
+  if (lastSeq === null || seq > lastSeq) lastSeq = seq;
+  if (gap) catchUp();
 }
 
 /** Leaves the room: no entry, checks or messages until the next `setConfig`. */
 export function sendLevelMessage(): void {
   state.left = true;
+  connectedRoom = null;
+  lastSeq = null;
   if (!state.connected) {
     // an attempt still pending would otherwise end up as an idle connection
     drop();
@@ -171,5 +213,8 @@ export function sendLevelMessage(): void {
 /** Drops the connection and forgets everything; for tests only. */
 export function __resetForTests(): void {
   drop();
+  connectedRoom = null;
+  lastSeq = null;
+  catchUpListeners.clear();
   state = { ...initialState(), generation: state.generation + 1 };
 }

@@ -34,8 +34,9 @@ function checkBid(g: GoodsRow, offerPrice: number, now: number): void {
   if (offerPrice > g.max_price) throw new Refusal('OFFER_ABOVE_MAX', '出价不能高于最高竞价', 'offerPrice', offerPrice);
   if (offerPrice === g.max_price) return;
   if (offerPrice <= g.current_price) throw new Refusal('OFFER_OUTBID', '出价已被超越，请重新出价', 'offerPrice', offerPrice);
-  if ((offerPrice - g.min_price) % g.price_step !== 0 || offerPrice < g.current_price + g.price_step) {
-    throw new Refusal('OFFER_STEP_INVALID', '出价须按加价幅度加价', 'offerPrice', offerPrice);
+  // Only the next step: a price computed from a stale or foreign goods must never buy by surprise.
+  if (offerPrice !== g.current_price + g.price_step) {
+    throw new Refusal('OFFER_STEP_INVALID', '每次只能在当前价上加一个加价幅度，或直接出最高竞价', 'offerPrice', offerPrice);
   }
 }
 
@@ -64,10 +65,11 @@ export function sellToLeader(ctx: ServiceContext, g: { id: number; house_id: num
  */
 export function placeBid(ctx: ServiceContext, user: { id: number; openId: string }, input: { auctionGoodsId: number; offerPrice: number }): BidResult {
   const { db } = ctx;
-  const { result, messages } = db
-    .transaction(() => {
+  let current: number | undefined;
+  const run = db.transaction(() => {
       const now = ctx.now();
       const g = loadForBid(ctx, input.auctionGoodsId);
+      current = g.current_price;
       checkBid(g, input.offerPrice, now);
       const offerId = Number(
         db
@@ -88,8 +90,16 @@ export function placeBid(ctx: ServiceContext, user: { id: number; openId: string
         out.push(sellToLeader(ctx, { ...g, current_price: input.offerPrice, owner_user_id: user.id, owner_open_id: user.openId }, now));
       }
       return { result: { auctionGoodsOfferId: offerId, highestOffer: input.offerPrice, sold }, messages: out };
-    })
-    .immediate();
+  });
+  let outcome: ReturnType<typeof run>;
+  try {
+    outcome = run.immediate();
+  } catch (err) {
+    // The current price goes with every refusal, so the next bid counts from it.
+    if (err instanceof Refusal && current !== undefined) err.data = { highestOffer: current };
+    throw err;
+  }
+  const { result, messages } = outcome;
   publishAll(ctx.publisher, messages);
   return result;
 }

@@ -1,0 +1,173 @@
+/**
+ * The goods detail against the real service and broker, with a second bidder: the price a tap
+ * sends, refusals, a double tap, and records that cross live offers.
+ */
+import Toast from '@ant-design/react-native/lib/toast';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { installAppHost } from '@/app/host';
+import { navigationRef } from '@/app/navigation';
+import { __resetForTests, setConfig } from '@/services/channels/room';
+import { createMemoryStore, installHost } from '@/services/host';
+import { set } from '@/services/storage';
+import { nodeFetch, realSleep, startLiveService } from '@/test/liveService';
+
+import { resetPricesForTests } from './bidding';
+import GoodsDetails from './GoodsDetails';
+import { renderRoute } from './testing';
+import { addAuctionGoods, addRoom, credit } from '../../../server/test/auctionFixtures';
+import { createTestUser, login, type LoginRecord, signToken, type TestService } from '../../../server/test/helpers';
+
+jest.setTimeout(40_000);
+
+let service: TestService;
+let me: LoginRecord;
+let other: LoginRecord;
+let houseId: number;
+/** Bids the app sent, as answered. */
+let sent: { auctionGoodsId: number; offerPrice: number; accepted: boolean }[] = [];
+/** When set, the next answer for this path waits for the gate to open. */
+let hold: { path: string; gate: Promise<void> } | null = null;
+
+beforeAll(async () => {
+  // signed calls carry the client's own time
+  service = await startLiveService({ now: () => Date.now() });
+  installAppHost();
+  const { db } = service.app.mirevo.ctx;
+  for (const phone of ['13500000001', '13500000002']) credit(db, await createTestUser(service, { phone, nickname: `用户${phone.slice(-1)}` }), 10_000_000);
+  [me, other] = await Promise.all([login(service, '13500000001'), login(service, '13500000002')]);
+  houseId = addRoom(service.app.mirevo.ctx.db).houseId;
+});
+afterAll(() => service.close());
+
+beforeEach(async () => {
+  installHost({ storage: createMemoryStore() });
+  await set('quorquorlogin', me);
+  resetPricesForTests();
+  sent = [];
+  hold = null;
+  globalThis.fetch = (async (input: string, init?: RequestInit) => {
+    const url = new URL(String(input));
+    const res = await nodeFetch(input, init);
+    if (url.pathname.endsWith('/auctionGoodsOffer/create')) {
+      const body = JSON.parse(String(init?.body)) as { auctionGoodsId: number; offerPrice: number };
+      const answer = (await res.clone().json()) as { errors?: unknown[] };
+      sent.push({ ...body, accepted: !answer.errors });
+    }
+    if (hold && url.pathname.endsWith(hold.path)) {
+      const { gate } = hold;
+      hold = null;
+      await gate;
+    }
+    return res;
+  }) as typeof fetch;
+});
+afterEach(() => {
+  __resetForTests();
+  Toast.removeAll();
+});
+
+const now = () => Date.now();
+const goods = (over: Partial<Parameters<typeof addAuctionGoods>[2]> = {}) =>
+  addAuctionGoods(service.app.mirevo.ctx.db, houseId, { beginTime: now() - 60_000, endTime: now() + 600_000, maxPrice: 1_000_000, ...over });
+
+/** A bid of the other user, straight to the service. */
+async function otherBids(base: string, auctionGoodsId: number, offerPrice: number) {
+  const res = await nodeFetch(`${base}/api/v1/app/auctionGoodsOffer/create`, {
+    method: 'POST',
+    headers: {
+      'quor-app-id': 'quor-app',
+      'quor-open-id': other.openId,
+      'quor-token': signToken({ openId: other.openId, pin: other.secret, payload: '{"page":0,"size":1000}', timestamp: Math.round(Date.now() / 1000), key: service.config.tokenKey }),
+      'content-type': 'application/json',
+    },
+    body: JSON.stringify({ auctionGoodsId, offerPrice }),
+  });
+  const answer = (await res.json()) as { errors?: unknown[] };
+  expect(answer.errors).toBeUndefined();
+}
+
+const open = (id: number) => renderRoute('GoodsDetails', GoodsDetails, { params: { id, roomId: houseId }, openId: me.openId });
+const tap = () => fireEvent.press(screen.getByTestId('bid-button'));
+/** The detail and the wallet have answered. */
+async function loaded() {
+  await screen.findByText('¥10.00');
+  await act(() => realSleep(150));
+}
+const sentFor = (id: number) => sent.filter((s) => s.auctionGoodsId === id);
+
+test('a closed goods reloading at its start never moves the price the open goods bids from', async () => {
+  const later = goods({ beginTime: now() + 1500, minPrice: 73_800 });
+  const shown = goods({ minPrice: 48_600, priceStep: 900 });
+  open(later);
+  await screen.findByText('¥738.00');
+  // the same screen, reused for another goods
+  act(() => navigationRef.navigate('GoodsDetails', { id: shown, roomId: houseId }));
+  await screen.findByText('¥486.00');
+  // the first goods' one-shot reload has come and gone
+  await act(() => realSleep(2000));
+  tap();
+  await waitFor(() => expect(sentFor(shown)).toHaveLength(1));
+  expect(sentFor(shown)).toEqual([{ auctionGoodsId: shown, offerPrice: 49_500, accepted: true }]);
+});
+
+test('a late detail answer for the goods left never moves the price the next goods bids from', async () => {
+  const left = goods({ minPrice: 73_800 });
+  const shown = goods({ minPrice: 48_600, priceStep: 900 });
+  let release = () => {};
+  hold = { path: '/auctionGoods/find', gate: new Promise<void>((resolve) => (release = resolve)) };
+  open(left);
+  await waitFor(() => expect(hold).toBeNull());
+  act(() => navigationRef.navigate('GoodsDetails', { id: shown, roomId: houseId }));
+  await screen.findByText('¥486.00');
+  // the first goods' answer lands behind the second goods' screen
+  await act(async () => release());
+  await act(() => realSleep(200));
+  tap();
+  await waitFor(() => expect(sentFor(shown)).toHaveLength(1));
+  expect(sentFor(shown)).toEqual([{ auctionGoodsId: shown, offerPrice: 49_500, accepted: true }]);
+});
+
+test('after a refused bid the next tap bids from the price the refusal told', async () => {
+  const id = goods();
+  open(id);
+  await loaded();
+  // no room channel here: the screen hears nothing of this bid
+  await otherBids(service.url, id, 1100);
+  tap();
+  await waitFor(() => expect(sentFor(id)).toHaveLength(1));
+  tap();
+  await waitFor(() => expect(sentFor(id)).toHaveLength(2));
+  expect(sentFor(id)).toEqual([
+    { auctionGoodsId: id, offerPrice: 1100, accepted: false },
+    { auctionGoodsId: id, offerPrice: 1200, accepted: true },
+  ]);
+});
+
+test('a double tap sends one bid', async () => {
+  const id = goods();
+  open(id);
+  await loaded();
+  tap();
+  tap();
+  await waitFor(() => expect(sentFor(id)).toHaveLength(1));
+  await act(() => realSleep(300));
+  expect(sentFor(id)).toHaveLength(1);
+});
+
+test('a records answer in flight when a live offer arrives keeps that offer', async () => {
+  const id = goods();
+  setConfig({ roomId: houseId, token: { ...me } });
+  await act(() => realSleep(300));
+  let release = () => {};
+  hold = { path: '/auctionGoodsOffer/list', gate: new Promise<void>((resolve) => (release = resolve)) };
+  open(id);
+  await waitFor(() => expect(hold).toBeNull());
+  await otherBids(service.url, id, 1100);
+  await screen.findByText('竞价记录（1条）');
+  // the answer was made before the bid and lands after it
+  await act(async () => release());
+  await act(() => realSleep(200));
+  expect(screen.getByText('竞价记录（1条）')).toBeOnTheScreen();
+  expect(screen.getByText('¥11.00')).toBeOnTheScreen();
+});
