@@ -2,6 +2,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { WebSocket } from 'ws';
+
 import { call, latestCode, login, signedHeaders, startService, type TestService } from '../test/helpers';
 import { DEMO_ACCOUNTS } from './db/seed';
 import { DEMO_CERTIFICATION_DELAY_MS } from './domain/users';
@@ -78,4 +80,13 @@ test('production mode serves no development helpers', async () => {
   });
   const res = await fetch(`${service.url}/dev/sms?phone=13000000001`);
   expect(res.status).toBe(404);
+});
+
+test('closing the service ends open broker sockets instead of waiting for them', async () => {
+  const running = await startService();
+  const socket = new WebSocket(running.url.replace('http', 'ws') + '/mqtt', ['mqtt']);
+  await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
+  const ended = new Promise((resolve) => socket.once('close', resolve));
+  await running.close();
+  await ended;
 });

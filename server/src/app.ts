@@ -101,10 +101,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   ctx.publisher = broker.publisher;
   ctx.presence = broker.presence;
-  app.addHook('onClose', async () => {
-    await broker.close();
-    db.close();
-  });
+  // before the listener closes: it waits for every socket, and upgraded broker sockets never end on their own
+  app.addHook('preClose', async () => broker.close());
+  app.addHook('onClose', async () => db.close());
 
   // Domain modules.
   const outbox = new DevSmsSender(app.log, () => ctx.now());
