@@ -81,7 +81,8 @@ test('two bidders in one room see each other live; a ceiling bid wins; Quor leav
   await expect(async () => {
     await a.getByText('首页', { exact: true }).click();
     await a.getByText('竞价区', { exact: true }).click();
-    await expect(a.getByText('1/100人(密码房)')).toBeVisible({ timeout: 1000 });
+    // this room's card: other spec files on the same service add password rooms of their own
+    await expect(a.getByRole('button', { name: /^密码房间 1\/100人\(密码房\)/ })).toBeVisible({ timeout: 1000 });
   }).toPass({ timeout: 10_000 });
 });
 

@@ -9,7 +9,9 @@ const dist = join(root, 'dist');
 
 /** Newest modification time among the files the web export is built from. */
 function newestSourceTime(): number {
-  const inputs = ['index.ts', 'app.json', 'package.json', 'babel.config.js', 'config', 'public'].map((p) => join(root, p));
+  const inputs = ['index.ts', 'app.json', 'package.json', 'babel.config.js', 'metro.config.js', 'config', 'public'].map((p) =>
+    join(root, p),
+  );
   let newest = 0;
   const visit = (path: string) => {
     const info = statSync(path, { throwIfNoEntry: false });

@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'dist');
-const sources = ['src', 'index.ts', 'app.json'].map((p) => path.join(root, p));
+const sources = ['src', 'index.ts', 'app.json', 'metro.config.js', 'public'].map((p) => path.join(root, p));
 
 function newest(p) {
   let stat;

@@ -14,16 +14,18 @@ export type ToChild = { kind: 'start'; url: string; topic: string; roomId: strin
 export type FromChild =
   | { kind: 'ready' }
   | { kind: 'failed'; error: string }
-  | { kind: 'report'; counts: Record<string, number>; last: Record<string, number> };
+  /** counts: distinct clients that had each message; duplicates: receipts beyond the first. */
+  | { kind: 'report'; counts: Record<string, number>; last: Record<string, number>; duplicates: number };
 
 const CONNECTS_AT_ONCE = 20;
 const clock = () => performance.timeOrigin + performance.now();
 
-const counts: Record<string, number> = {};
+const receivers = new Map<string, Set<number>>();
 const last: Record<string, number> = {};
 const clients: MqttClient[] = [];
+let duplicates = 0;
 
-function note(payload: Buffer): void {
+function note(client: number, payload: Buffer): void {
   const at = clock();
   let key: string | null = null;
   try {
@@ -34,7 +36,14 @@ function note(payload: Buffer): void {
     return;
   }
   if (key === null) return;
-  counts[key] = (counts[key] ?? 0) + 1;
+  let seen = receivers.get(key);
+  if (!seen) receivers.set(key, (seen = new Set()));
+  // a client that has a message twice must not stand in for one that never had it
+  if (seen.has(client)) {
+    duplicates += 1;
+    return;
+  }
+  seen.add(client);
   last[key] = Math.max(last[key] ?? 0, at);
 }
 
@@ -43,8 +52,8 @@ async function start(msg: Extract<ToChild, { kind: 'start' }>): Promise<void> {
     await Promise.all(
       msg.logins.slice(i, i + CONNECTS_AT_ONCE).map(async (login) => {
         const client = await connectAsync(msg.url, { ...login, protocolVersion: 4, clean: true, reconnectPeriod: 0, connectTimeout: 10_000 });
-        clients.push(client);
-        client.on('message', (_topic, payload) => note(payload));
+        const index = clients.push(client) - 1;
+        client.on('message', (_topic, payload) => note(index, payload));
         await client.subscribeAsync(msg.topic, { qos: 1 });
         await client.publishAsync('app/auctionHouse', JSON.stringify({ type: 3, message: { auctionHouseId: msg.roomId }, qos: 1 }));
       }),
@@ -59,7 +68,8 @@ process.on('message', (msg: ToChild) => {
       (err: unknown) => process.send?.({ kind: 'failed', error: String(err) } satisfies FromChild),
     );
   } else {
-    process.send?.({ kind: 'report', counts, last } satisfies FromChild, () => {
+    const counts = Object.fromEntries([...receivers].map(([key, seen]) => [key, seen.size]));
+    process.send?.({ kind: 'report', counts, last, duplicates } satisfies FromChild, () => {
       Promise.all(clients.map((c) => c.endAsync(true))).finally(() => process.exit(0));
     });
   }

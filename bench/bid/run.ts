@@ -2,16 +2,19 @@
  * Bid fan-out benchmark: N room clients in eight processes subscribe to one room; one bidder posts
  * signed bids. For each accepted bid: HTTP request sent → the last of the N clients has the offer
  * message. In the same run, a raw service-side publish on the same topic → last receipt, as the
- * baseline. Prints one line per N with p50/p99 of both, the lost messages and the ratio of the p99s.
+ * baseline. Prints one line per N with p50/p99 of both, what the bid path adds to the p99, the lost
+ * messages (receipts counted per distinct client) and the ratio of the p99s. Then a burst: 20 bidders
+ * at once on one goods in its last second, 500 room clients, with p99, refusals and lost messages.
  */
-import { fork, type ChildProcess } from 'node:child_process';
+import { fork } from 'node:child_process';
 import path from 'node:path';
 
-import type { ClientLogin, FromChild, ToChild } from './roomClients';
+import type { ClientLogin } from './roomClients';
 import { createUser } from '../../server/src/domain/users';
 import { brokerPassword, brokerUserName } from '../../server/src/mqtt';
 import { addAuctionGoods, addRoom, credit } from '../../server/test/auctionFixtures';
 import { signedHeaders, startService, type LoginRecord, type TestService } from '../../server/test/helpers';
+import { ask, clock, lastReceipts, sleep, type Report } from '../shared';
 
 const SIZES = [100, 500];
 const PROCESSES = 8;
@@ -21,14 +24,10 @@ const WARM_UP = 20;
 const gapFor = (n: number) => Number(process.env.BENCH_GAP_MS ?? Math.max(40, n / 5));
 const DRAIN_MS = 3000;
 const PASSWORD = 'bench1234';
-
-const clock = () => performance.timeOrigin + performance.now();
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-function percentile(sorted: number[], p: number): number {
-  if (sorted.length === 0) return NaN;
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-}
+const BURST_BIDDERS = 20;
+const BURST_LISTENERS = 500;
+const BURST_ROUNDS = Number(process.env.BENCH_BURST_ROUNDS ?? 10);
+const BURST_GAP_MS = 500;
 
 async function loginAll(service: TestService, count: number): Promise<LoginRecord[]> {
   const ctx = service.app.mirevo.ctx;
@@ -63,17 +62,73 @@ function brokerLogin(service: TestService, record: LoginRecord): ClientLogin {
   };
 }
 
-function ask(child: ChildProcess, msg: ToChild, want: FromChild['kind']): Promise<FromChild> {
-  return new Promise((resolve, reject) => {
-    const onMessage = (answer: FromChild) => {
-      if (answer.kind === 'failed') reject(new Error(answer.error));
-      else if (answer.kind === want) resolve(answer);
-      else return;
-      child.off('message', onMessage);
-    };
-    child.on('message', onMessage);
-    child.send(msg);
+/** Receiving processes with these room clients on the topic, all connected and subscribed. */
+async function listen(service: TestService, listeners: LoginRecord[], topic: string, houseId: number) {
+  const url = service.url.replace(/^http/, 'ws') + '/mqtt';
+  const children = Array.from({ length: PROCESSES }, () =>
+    fork(path.join(__dirname, 'roomClients.ts'), [], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] }),
+  );
+  const share = (i: number) => listeners.filter((_, j) => j % PROCESSES === i);
+  await Promise.all(
+    children.map((child, i) => ask(child, { kind: 'start', url, topic, roomId: String(houseId), logins: share(i).map((r) => brokerLogin(service, r)) }, 'ready')),
+  );
+  return children;
+}
+
+/** Rounds of 20 bidders posting at once on one goods that ends within the second. */
+async function burst(service: TestService, bidders: LoginRecord[], listeners: LoginRecord[]): Promise<string> {
+  const ctx = service.app.mirevo.ctx;
+  const n = listeners.length;
+  const { houseId } = addRoom(ctx.db, { name: '压测房尾秒', userLimit: n + 10 });
+  const step = 100;
+  const goodsId = addAuctionGoods(ctx.db, houseId, {
+    beginTime: service.clock.ms - 60_000,
+    // the service clock stands still here, so every round falls in the goods' last second
+    endTime: service.clock.ms + 900,
+    minPrice: step,
+    priceStep: step,
+    maxPrice: step * (BURST_ROUNDS * bidders.length + 10) * 2,
   });
+  const children = await listen(service, listeners, `sys/offer/${houseId}`, houseId);
+  const sent = new Map<string, number>();
+  const refusals = new Map<string, number>();
+  let price = step;
+  let failures = 0;
+  for (let round = 0; round < BURST_ROUNDS; round++) {
+    const prices = bidders.map((_, i) => price + step * (i + 1)).sort(() => Math.random() - 0.5);
+    price += step * bidders.length;
+    await Promise.all(
+      bidders.map(async (bidder, i) => {
+        const headers = { ...signedHeaders(service, bidder), 'content-type': 'application/json' };
+        const body = JSON.stringify({ auctionGoodsId: goodsId, offerPrice: prices[i] });
+        const sentAt = clock();
+        try {
+          const answer = (await (await fetch(`${service.url}/api/v1/app/auctionGoodsOffer/create`, { method: 'POST', headers, body })).json()) as {
+            data?: { auctionGoodsOfferId: number };
+            errors?: { errorCode: string }[];
+          };
+          if (answer.data) sent.set(`bid:${answer.data.auctionGoodsOfferId}`, sentAt);
+          else {
+            const code = answer.errors?.[0]?.errorCode ?? 'UNKNOWN';
+            refusals.set(code, (refusals.get(code) ?? 0) + 1);
+          }
+        } catch {
+          failures += 1;
+        }
+      }),
+    );
+    await sleep(BURST_GAP_MS);
+  }
+  await sleep(DRAIN_MS);
+  const reports = (await Promise.all(children.map((child) => ask(child, { kind: 'report' }, 'report')))) as Report[];
+  const bids = lastReceipts(sent, reports, n);
+  const duplicates = reports.reduce((sum, r) => sum + r.duplicates, 0);
+  const refused = [...refusals.values()].reduce((a, b) => a + b, 0);
+  const codes = [...refusals].map(([code, count]) => `${code}:${count}`).join(',') || 'none';
+  return (
+    `burst bidders=${bidders.length} N=${n} rounds=${BURST_ROUNDS} accepted=${sent.size} refused=${refused} (${codes}) failed_requests=${failures} ` +
+    `burst_p50=${bids.p50.toFixed(2)}ms burst_p99=${bids.p99.toFixed(2)}ms lost_burst_msgs=${bids.lost} duplicate_msgs=${duplicates}`
+  );
 }
 
 async function measure(service: TestService, bidder: LoginRecord, listeners: LoginRecord[], n: number): Promise<string> {
@@ -87,15 +142,7 @@ async function measure(service: TestService, bidder: LoginRecord, listeners: Log
     maxPrice: 100 * (WARM_UP + SAMPLES + 10) * 2,
   });
   const topic = `sys/offer/${houseId}`;
-  const url = service.url.replace(/^http/, 'ws') + '/mqtt';
-  const children = Array.from({ length: PROCESSES }, () =>
-    fork(path.join(__dirname, 'roomClients.ts'), [], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] }),
-  );
-  const share = (i: number) => listeners.slice(0, n).filter((_, j) => j % PROCESSES === i);
-  await Promise.all(
-    children.map((child, i) => ask(child, { kind: 'start', url, topic, roomId: String(houseId), logins: share(i).map((r) => brokerLogin(service, r)) }, 'ready')),
-  );
-
+  const children = await listen(service, listeners.slice(0, n), topic, houseId);
   const sentBids = new Map<string, number>();
   const sentRaws = new Map<string, number>();
   const gap = gapFor(n);
@@ -121,37 +168,35 @@ async function measure(service: TestService, bidder: LoginRecord, listeners: Log
   }
   await sleep(DRAIN_MS);
 
-  const reports = (await Promise.all(children.map((child) => ask(child, { kind: 'report' }, 'report')))) as Extract<FromChild, { kind: 'report' }>[];
-  const summarize = (sent: Map<string, number>) => {
-    const latencies: number[] = [];
-    let lost = 0;
-    for (const [key, at] of sent) {
-      const received = reports.reduce((sum, r) => sum + (r.counts[key] ?? 0), 0);
-      lost += Math.max(0, n - received);
-      if (received >= n) latencies.push(Math.max(...reports.map((r) => r.last[key] ?? 0)) - at);
-    }
-    latencies.sort((x, y) => x - y);
-    return { p50: percentile(latencies, 50), p99: percentile(latencies, 99), lost };
-  };
-  const bids = summarize(sentBids);
-  const raw = summarize(sentRaws);
+  const reports = (await Promise.all(children.map((child) => ask(child, { kind: 'report' }, 'report')))) as Report[];
+  const bids = lastReceipts(sentBids, reports, n);
+  const raw = lastReceipts(sentRaws, reports, n);
+  const duplicates = reports.reduce((sum, r) => sum + r.duplicates, 0);
   const f = (ms: number) => ms.toFixed(2);
   return (
     `N=${n} bids=${sentBids.size} bid_p50=${f(bids.p50)}ms bid_p99=${f(bids.p99)}ms raw_p50=${f(raw.p50)}ms raw_p99=${f(raw.p99)}ms ` +
-    `lost_bid_msgs=${bids.lost} lost_raw_msgs=${raw.lost} refused_bids=${refused} ratio=${(bids.p99 / raw.p99).toFixed(2)}`
+    `bid_minus_raw_p99=${f(bids.p99 - raw.p99)}ms lost_bid_msgs=${bids.lost} lost_raw_msgs=${raw.lost} duplicate_msgs=${duplicates} ` +
+    `refused_bids=${refused} ratio=${(bids.p99 / raw.p99).toFixed(2)}`
   );
 }
 
 async function main(): Promise<void> {
   const service = await startService();
   try {
-    const [bidder, ...listeners] = await loginAll(service, Math.max(...SIZES) + 1);
+    const listenerCount = Math.max(...SIZES, BURST_LISTENERS);
+    const records = await loginAll(service, 1 + BURST_BIDDERS + listenerCount);
+    const [bidder, ...rest] = records;
+    const bidders = rest.slice(0, BURST_BIDDERS);
+    const listeners = rest.slice(BURST_BIDDERS);
     const ctx = service.app.mirevo.ctx;
-    const bidderId = (ctx.db.prepare('SELECT id FROM users WHERE open_id = ?').get(bidder.openId) as { id: number }).id;
-    credit(ctx.db, bidderId, 100_000_000);
+    for (const record of [bidder, ...bidders]) {
+      const id = (ctx.db.prepare('SELECT id FROM users WHERE open_id = ?').get(record.openId) as { id: number }).id;
+      credit(ctx.db, id, 100_000_000);
+    }
     for (const n of SIZES) {
       process.stdout.write((await measure(service, bidder, listeners, n)) + '\n');
     }
+    process.stdout.write((await burst(service, bidders, listeners.slice(0, BURST_LISTENERS))) + '\n');
   } finally {
     await service.close();
   }

@@ -1,6 +1,8 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { WebSocket } from 'ws';
 
@@ -30,6 +32,84 @@ test('the web export is served at / with its page for every other app address', 
   const [status, body] = await get('/api/v1/app/none');
   expect(status).toBe(404);
   expect(body).toContain('errors');
+});
+
+describe('the web export on the wire', () => {
+  const bundle = Buffer.from(Array.from({ length: 400 }, (_, i) => `console.log("row ${i}");\n`).join(''));
+  const bundlePath = '/_expo/static/js/web/index-42d11f639b26d0c89a3b044c05285cce.js';
+  const page = Buffer.from(`<html><head><title>app</title></head><body>${'app '.repeat(400)}<script src="${bundlePath}" defer></script></body></html>`);
+  let web: TestService;
+  const fontPath = '/assets/node_modules/@ant-design/icons-react-native/fonts/antfill.dba17d57ab7483e6d86d14d014f5bffd.ttf';
+  const imagePath = '/assets/src/assets/images/logo.8a788eaef5803630ac5b9750254a6678.png';
+  const libraryImagePath = '/assets/node_modules/nav/back-icon.35ba0eaec5a4f5ed12ca16fabeae451d.png';
+
+  beforeAll(async () => {
+    const webDir = mkdtempSync(path.join(os.tmpdir(), 'mirevo-web-wire-'));
+    mkdirSync(path.join(webDir, '_expo/static/js/web'), { recursive: true });
+    writeFileSync(path.join(webDir, 'index.html'), page);
+    writeFileSync(path.join(webDir, bundlePath), bundle);
+    writeFileSync(path.join(webDir, 'metadata.json'), JSON.stringify({ files: 'x'.repeat(2000) }));
+    for (const asset of [fontPath, imagePath, libraryImagePath]) {
+      mkdirSync(path.dirname(path.join(webDir, asset)), { recursive: true });
+      writeFileSync(path.join(webDir, asset), 'asset');
+    }
+    web = await startService({ config: { webDir } });
+  });
+  afterAll(() => web.close());
+
+  function get(p: string, encoding: string): Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }> {
+    return new Promise((resolve, reject) => {
+      http
+        .get(web.url + p, { headers: { 'accept-encoding': encoding } }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+        })
+        .on('error', reject);
+    });
+  }
+  const decode = (encoding: string | undefined, body: Buffer) =>
+    encoding === 'br' ? zlib.brotliDecompressSync(body) : encoding === 'gzip' ? zlib.gunzipSync(body) : body;
+
+  test.each([
+    ['br, gzip', 'br'],
+    ['gzip', 'gzip'],
+    ['identity', undefined],
+  ])('accept-encoding %s is answered with %s and the same bytes', async (accept, encoding) => {
+    for (const [p, original] of [[bundlePath, bundle], ['/index.html', undefined]] as const) {
+      const res = await get(p, accept);
+      const plain = (await get(p, 'identity')).body;
+      if (original) expect(plain.equals(original)).toBe(true);
+      expect(res.headers['content-encoding']).toBe(encoding);
+      expect(decode(encoding, res.body).equals(plain)).toBe(true);
+      if (encoding) expect(res.body.length).toBeLessThan(plain.length / 2);
+    }
+  });
+
+  test('the page starts fetching the fonts and the packaged images beside the bundle', async () => {
+    const html = (await get('/', 'identity')).body.toString();
+    // the very address the bundle asks for, served as the file itself
+    expect(html).toContain(`<link rel="preload" href="${fontPath}" as="font" type="font/ttf" crossorigin>`);
+    expect((await get(fontPath, 'identity')).body.toString()).toBe('asset');
+    expect(html).toContain(`<link rel="preload" href="${imagePath}" as="image" fetchpriority="low">`);
+    expect(html).toContain(`<link rel="preload" href="${bundlePath}" as="script" fetchpriority="high">`);
+    // pictures of libraries are not waited for at start-up
+    expect(html).not.toContain('back-icon');
+    expect(html).toContain(`app app <script src="${bundlePath}" defer></script></body></html>`);
+  });
+
+  test.each([
+    [bundlePath, 'public, max-age=31536000, immutable'],
+    [fontPath, 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/metadata.json', 'no-cache'],
+    ['/Main/Home', 'no-cache'],
+  ])('%s is cached with %s', async (p, cacheControl) => {
+    for (const accept of ['br', 'identity']) {
+      expect((await get(p, accept)).headers['cache-control']).toBe(cacheControl);
+    }
+  });
 });
 
 test('an empty JSON body reads as an empty object', async () => {

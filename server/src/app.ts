@@ -8,7 +8,7 @@ import { openDatabase, runMigrations } from './db/database';
 import { migrations } from './db/registry';
 import { seedDemo } from './db/seed';
 import { roomExists, roomUserLimit, startAuctionEngine } from './domain/auctions';
-import { Accounts, type CertificationRule, isLivePin } from './domain/users';
+import { Accounts, type CertificationRule, findLivePin, settleDemoCertifications, userExists } from './domain/users';
 import { startWelfareEngine } from './domain/welfare';
 import { auctionRoutes } from './http/auctions';
 import { contentRoutes } from './http/content';
@@ -65,6 +65,9 @@ declare module 'fastify' {
 const silentPublisher: Publisher = { publish() {} };
 
 /** Builds the whole service without listening: plugins, then domain modules, then routes. */
+/** How often demo mode decides the verifications whose delay has passed. */
+const DEMO_SETTLE_INTERVAL_MS = 1_000;
+
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { config } = options;
   const app = Fastify({
@@ -90,8 +93,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   installTokenCheck(app, ctx);
   const broker = attachBroker(app.server, {
     config,
-    isLivePin: (openId, pin) => isLivePin(db, openId, pin),
-    userExists: (openId) => db.prepare('SELECT 1 FROM users WHERE open_id = ?').get(openId) !== undefined,
+    findLivePin: (candidates) => findLivePin(db, candidates),
+    userExists: (openId) => userExists(db, openId),
     roomExists: (roomId) => roomExists(db, roomId),
     roomUserLimit: (roomId) => roomUserLimit(db, roomId),
     now: () => ctx.now(),
@@ -112,6 +115,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   let seeded = false;
   if (config.mode === 'demo') {
     seeded = await seedDemo(ctx, { login: config.demoPassword ?? 'demo1234', pay: config.demoPayPassword ?? '123456' });
+    const settler = setInterval(() => settleDemoCertifications(ctx), DEMO_SETTLE_INTERVAL_MS);
+    settler.unref();
+    app.addHook('onClose', async () => clearInterval(settler));
   }
   const auctions = await startAuctionEngine(ctx);
   app.addHook('onClose', async () => auctions.stop());

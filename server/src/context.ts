@@ -83,6 +83,6 @@ declare module 'fastify' {
     realName?: boolean;
   }
   interface FastifyRequest {
-    user?: AuthedUser;
+    user?: AuthedUser | null;
   }
 }

@@ -59,7 +59,7 @@ export async function startTestBroker({ port = 0, observe, limits, warn }: TestB
       const listener = http.createServer((_req, res) => res.writeHead(404).end());
       result.attached = attachBroker(listener, {
         config: testConfig,
-        isLivePin: (openId, pin) => pins.get(openId) === pin,
+        findLivePin: (candidates) => candidates.findIndex(({ openId, pin }) => pins.get(openId) === pin),
         userExists: (openId) => pins.has(openId),
         roomExists: (roomId) => rooms.has(roomId),
         roomUserLimit: (roomId) => rooms.get(roomId) ?? null,

@@ -1,20 +1,17 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { getFocusedRouteNameFromRoute, type RouteProp } from '@react-navigation/native';
-import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
-import { Image, type ImageSourcePropType, Pressable, StyleSheet } from 'react-native';
+import { Image, type ImageSourcePropType, StyleSheet } from 'react-native';
 
 import { images } from '@/assets/images';
-import Home from '@/screens/auction/Home';
-import Quor from '@/screens/auction/Quor';
-import PersonalCenter from '@/screens/personal/PersonalCenter';
 import { PlaceholderScreen } from '@/screens/placeholders';
 import { getHeight, getWidth } from '@/theme';
 
+import { screens } from './areas';
 import { unreachableWhenHidden } from './HiddenTabScope';
-import type { MainTabParamList, RootStackParamList } from './routes';
+import { type TabName, tabTitles } from './mainHeader';
+import type { MainTabParamList } from './routes';
 
-type TabName = keyof MainTabParamList;
+export { mainHeaderOptions } from './mainHeader';
 
 type TabIcon = { focused: ImageSourcePropType; plain: ImageSourcePropType; width: number; height: number };
 
@@ -34,15 +31,12 @@ const tabs: { name: TabName; label: string }[] = [
   { name: 'PersonalCenter', label: '我的' },
 ];
 
-// Titles of the tabs that show the stack header; the others have none.
-const tabTitles: Partial<Record<TabName, string>> = { Quor: '竞价区', PersonalCenter: '我的' };
-
 // Each tab's screen; a tab still to be built shows the placeholder.
 const tabScreens: Record<TabName, ComponentType<any>> = {
-  Home: unreachableWhenHidden(Home),
+  Home: unreachableWhenHidden(screens.screen('Home')),
   Boutique: unreachableWhenHidden(PlaceholderScreen),
-  Quor: unreachableWhenHidden(Quor),
-  PersonalCenter: unreachableWhenHidden(PersonalCenter),
+  Quor: unreachableWhenHidden(screens.screen('Quor')),
+  PersonalCenter: unreachableWhenHidden(screens.screen('PersonalCenter')),
 };
 
 function TabBarIcon({ tab, focused }: { tab: TabName; focused: boolean }) {
@@ -58,6 +52,7 @@ function TabBarIcon({ tab, focused }: { tab: TabName; focused: boolean }) {
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
+/** The tabs of Main; with the other screens, fetched while the opening banner shows. */
 export function MainTabs() {
   return (
     <Tab.Navigator
@@ -87,36 +82,6 @@ export function MainTabs() {
   );
 }
 
-function SettingsButton({ onPress }: { onPress: () => void }) {
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel="设置" onPress={onPress} style={styles.settings}>
-      <Image source={images.settings} style={styles.settingsIcon} />
-    </Pressable>
-  );
-}
-
-/** Stack header of Main, following the focused tab. */
-export function mainHeaderOptions({
-  route,
-  navigation,
-}: {
-  route: RouteProp<RootStackParamList, 'Main'>;
-  navigation: Pick<StackNavigationProp<RootStackParamList>, 'navigate'>;
-}): StackNavigationOptions {
-  // reads the nested tab state, else the `screen` param
-  const focused = getFocusedRouteNameFromRoute(route);
-  const tab = focused ?? 'Home';
-  const title = (focused && tabTitles[focused as TabName]) || '';
-  return {
-    headerShown: tab === 'Quor' || tab === 'PersonalCenter',
-    title,
-    headerRight:
-      tab === 'PersonalCenter' ? () => <SettingsButton onPress={() => navigation.navigate('Set')} /> : () => null,
-  };
-}
-
 const styles = StyleSheet.create({
   tabIconBox: { height: getHeight(22) },
-  settings: { marginRight: getWidth(13) },
-  settingsIcon: { width: getWidth(23), height: getHeight(23) },
 });

@@ -12,8 +12,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import RainOverlay from '@/screens/welfare/RainOverlay';
 
+import { prefetchAreas } from './areas';
 import { documentTitle, linking } from './linking';
-import { mainHeaderOptions } from './MainTabs';
+import { mainHeaderOptions } from './mainHeader';
 import { navigationRef } from './navigation';
 import { isKeyedRoute, type RootRouteName, type RootStackParamList, routeHeaders } from './routes';
 import { isPlaceholderRoute, screenFor } from './screens';
@@ -109,6 +110,9 @@ export function RootNavigator() {
     const subscription = Keyboard.addListener('keyboardDidHide', () => Keyboard.dismiss());
     return () => subscription.remove();
   }, []);
+
+  // the other areas' screens arrive while the opening banner shows
+  useEffect(() => prefetchAreas(), []);
 
   return (
     <SafeAreaProvider>

@@ -1,15 +1,15 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { SpaceMono_400Regular } from '@expo-google-fonts/space-mono/400Regular';
 import { Asset } from 'expo-asset';
 import * as Font from 'expo-font';
 
 import { allImages } from '@/assets/images';
+import { Icon } from '@/components/Icon';
 
+// Only fonts something draws: a text font nothing uses would only hold the splash longer.
 export const fonts = {
-  ...Ionicons.font,
-  'space-mono': SpaceMono_400Regular,
-  antoutline: require('@ant-design/icons-react-native/fonts/antoutline.ttf'),
-  antfill: require('@ant-design/icons-react-native/fonts/antfill.ttf'),
+  ...Icon.font,
+  // the toolkit's icon fonts cut to the icons its components draw (npm run icons)
+  antoutline: require('@/assets/fonts/antoutline.ttf'),
+  antfill: require('@/assets/fonts/antfill.ttf'),
 };
 
 /** Loads every packaged image and every font, in parallel. */

@@ -1,63 +1,9 @@
 import type { ComponentType } from 'react';
 
-import About from '@/screens/account/About';
-import AccountChecking from '@/screens/account/AccountChecking';
-import AddCard from '@/screens/account/AddCard';
-import Agreement from '@/screens/account/Agreement';
-import AgreementOther from '@/screens/account/AgreementOther';
-import BankCard from '@/screens/account/BankCard';
-import Checking from '@/screens/account/Checking';
-import EditUser from '@/screens/account/EditUser';
-import { Business, Feedback, Help } from '@/screens/account/HelpRequest';
-import IdCard from '@/screens/account/IdCard';
-import Login from '@/screens/account/Login';
-import QuorShouAgreement from '@/screens/account/QuorShouAgreement';
-import Register from '@/screens/account/Register';
-import Security from '@/screens/account/Security';
-import Set from '@/screens/account/Set';
-import User from '@/screens/account/User';
-import AuctionList from '@/screens/auction/AuctionList';
-import GoodsDetails from '@/screens/auction/GoodsDetails';
-import MyQuor from '@/screens/auction/MyQuor';
-import QuorRoom from '@/screens/auction/QuorRoom';
-import Proceeds from '@/screens/personal/Proceeds';
-import Share from '@/screens/personal/Share';
-import Team from '@/screens/personal/Team';
 import { PLACEHOLDER_ROUTES, PlaceholderScreen, type PlaceholderRoute } from '@/screens/placeholders';
-import Scan from '@/screens/stores/Scan';
-import StoreCode from '@/screens/stores/StoreCode';
-import StoreCreate from '@/screens/stores/StoreCreate';
-import StoreDetails from '@/screens/stores/StoreDetails';
-import StoreList from '@/screens/stores/StoreList';
-import StorePay from '@/screens/stores/StorePay';
-import StoreSearchList from '@/screens/stores/StoreSearchList';
-import Comission from '@/screens/wallet/accounts/Comission';
-import ConsumeBean from '@/screens/wallet/accounts/ConsumeBean';
-import Deposit from '@/screens/wallet/accounts/Deposit';
-import RedPacket from '@/screens/wallet/accounts/RedPacket';
-import PayBzj from '@/screens/wallet/Recharge/PayBzj';
-import PayRed from '@/screens/wallet/Recharge/PayRed';
-import Transfer from '@/screens/wallet/Transfer/Transfer';
-import TransferConsume from '@/screens/wallet/Transfer/TransferConsume';
-import Wallet from '@/screens/wallet/Wallet';
-import WalletRecords from '@/screens/wallet/WalletRecords';
-import Withdrawal from '@/screens/wallet/Withdrawal';
-import HandOut from '@/screens/welfare/HandOut';
-import HandOutSelect from '@/screens/welfare/HandOutSelect';
-import MyPool from '@/screens/welfare/MyPool';
-import {
-  BoostPool,
-  ConsumerPool,
-  MogulPool,
-  Pool,
-  PublicWelfarePool,
-  VitalityPool,
-  WiseManPool,
-} from '@/screens/welfare/pools';
-import RainOpenList from '@/screens/welfare/rain/RainOpenList';
 
+import { screens } from './areas';
 import AuthLoading from './AuthLoading';
-import { MainTabs } from './MainTabs';
 import { requireId } from './requireId';
 import { isKeyedRoute, type RootRouteName } from './routes';
 
@@ -66,62 +12,62 @@ type StackPlaceholder = Exclude<PlaceholderRoute, 'Home' | 'Boutique' | 'Quor' |
 // Routes whose screens are built; every other route must be in the placeholder list.
 const builtScreens: Record<Exclude<RootRouteName, StackPlaceholder>, ComponentType<any>> = {
   AuthLoading,
-  Main: MainTabs,
-  Login,
-  Register,
-  Checking,
-  AccountChecking,
-  Agreement,
-  AgreementOther,
-  QuorShouAgreement,
-  GoodsDetails,
-  QuorRoom,
-  AuctionList,
-  MyQuor,
-  StoreList,
-  StoreSearchList,
+  Main: screens.screen('MainTabs'),
+  Login: screens.screen('Login'),
+  Register: screens.screen('Register'),
+  Checking: screens.screen('Checking'),
+  AccountChecking: screens.screen('AccountChecking'),
+  Agreement: screens.screen('Agreement'),
+  AgreementOther: screens.screen('AgreementOther'),
+  QuorShouAgreement: screens.screen('QuorShouAgreement'),
+  GoodsDetails: screens.screen('GoodsDetails'),
+  QuorRoom: screens.screen('QuorRoom'),
+  AuctionList: screens.screen('AuctionList'),
+  MyQuor: screens.screen('MyQuor'),
+  StoreList: screens.screen('StoreList'),
+  StoreSearchList: screens.screen('StoreSearchList'),
   // both read the store to show from their id
-  StoreDetails: requireId(StoreDetails),
-  StorePay: requireId(StorePay),
-  StoreCreate,
-  StoreCode,
-  Scan,
-  IdCard,
-  BankCard,
-  AddCard,
-  Wallet,
-  Deposit,
-  Comission,
-  ConsumeBean,
-  RedPacket,
-  WalletRecords,
-  Withdrawal,
-  Transfer,
-  TransferConsume,
-  PayRed,
-  PayBzj,
-  User,
-  EditUser,
-  Set,
-  Security,
-  About,
-  Help,
-  Business,
-  Feedback,
-  Team,
-  Proceeds,
-  Share,
-  Pool,
-  ConsumerPool,
-  WiseManPool,
-  MogulPool,
-  BoostPool,
-  VitalityPool,
-  PublicWelfarePool,
-  MyPool,
-  HandOut,
-  HandOutSelect,
-  RainOpenList,
+  StoreDetails: requireId(screens.screen('StoreDetails')),
+  StorePay: requireId(screens.screen('StorePay')),
+  StoreCreate: screens.screen('StoreCreate'),
+  StoreCode: screens.screen('StoreCode'),
+  Scan: screens.screen('Scan'),
+  IdCard: screens.screen('IdCard'),
+  BankCard: screens.screen('BankCard'),
+  AddCard: screens.screen('AddCard'),
+  Wallet: screens.screen('Wallet'),
+  Deposit: screens.screen('Deposit'),
+  Comission: screens.screen('Comission'),
+  ConsumeBean: screens.screen('ConsumeBean'),
+  RedPacket: screens.screen('RedPacket'),
+  WalletRecords: screens.screen('WalletRecords'),
+  Withdrawal: screens.screen('Withdrawal'),
+  Transfer: screens.screen('Transfer'),
+  TransferConsume: screens.screen('TransferConsume'),
+  PayRed: screens.screen('PayRed'),
+  PayBzj: screens.screen('PayBzj'),
+  User: screens.screen('User'),
+  EditUser: screens.screen('EditUser'),
+  Set: screens.screen('Set'),
+  Security: screens.screen('Security'),
+  About: screens.screen('About'),
+  Help: screens.screen('Help'),
+  Business: screens.screen('Business'),
+  Feedback: screens.screen('Feedback'),
+  Team: screens.screen('Team'),
+  Proceeds: screens.screen('Proceeds'),
+  Share: screens.screen('Share'),
+  Pool: screens.screen('Pool'),
+  ConsumerPool: screens.screen('ConsumerPool'),
+  WiseManPool: screens.screen('WiseManPool'),
+  MogulPool: screens.screen('MogulPool'),
+  BoostPool: screens.screen('BoostPool'),
+  VitalityPool: screens.screen('VitalityPool'),
+  PublicWelfarePool: screens.screen('PublicWelfarePool'),
+  MyPool: screens.screen('MyPool'),
+  HandOut: screens.screen('HandOut'),
+  HandOutSelect: screens.screen('HandOutSelect'),
+  RainOpenList: screens.screen('RainOpenList'),
 };
 
 export const isPlaceholderRoute = (route: RootRouteName): boolean =>

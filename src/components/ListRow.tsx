@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { colors, fontSizes, getFontSize, getHeight, getWidth } from '@/theme';
 
 export interface ListRowProps {
@@ -33,7 +33,7 @@ export function ListRow({ title, value, icon, arrow, onPress, last, testID }: Li
           value
         )}
       </View>
-      {(arrow ?? !!onPress) ? <Ionicons name="chevron-forward" size={getFontSize(16)} color={colors.textMuted} /> : null}
+      {(arrow ?? !!onPress) ? <Icon name="chevron-forward" size={getFontSize(16)} color={colors.textMuted} /> : null}
     </>
   );
   const style = [styles.row, last && styles.last];

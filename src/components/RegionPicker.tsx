@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { type Region, regionPath, regions } from '@/services/regions';
 import { colors, fontSizes, getFontSize, getHeight, getWidth } from '@/theme';
 
@@ -70,7 +70,7 @@ export function RegionPicker({ label, value, onChange, placeholder, error, last 
         <Text style={[styles.value, !names && styles.placeholder]} numberOfLines={1}>
           {names || placeholder || ''}
         </Text>
-        <Ionicons name="chevron-forward" size={getFontSize(16)} color={colors.textMuted} />
+        <Icon name="chevron-forward" size={getFontSize(16)} color={colors.textMuted} />
       </Pressable>
       <SlideUpPanel visible={open} label={label} onClose={() => setOpen(false)} maskClosable>
         <View style={styles.bar}>

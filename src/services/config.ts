@@ -1,5 +1,4 @@
-import { utf8 } from '@scure/base';
-
+import { utf8Bytes } from './bytes';
 import appJson from '../../app.json';
 import devSettings from '../../config/dev.json';
 
@@ -68,7 +67,7 @@ export function getTokenKey(): string {
 
 /** Stops the start with a clear message: a wrong key would only give tokens the service refuses. */
 export function checkSettings(): void {
-  if (utf8.decode(getTokenKey()).length !== 16) {
+  if (utf8Bytes(getTokenKey()).length !== 16) {
     throw new Error('EXPO_PUBLIC_TOKEN_KEY must be 16 bytes (the request-token key shared with the service)');
   }
 }

@@ -1,4 +1,4 @@
-import { debounce } from 'es-toolkit';
+import { debounce } from 'es-toolkit/function/debounce';
 
 import { learnFromAnswer } from './clock';
 import { getPrefix } from './config';

@@ -1,13 +1,13 @@
 import { ecb } from '@noble/ciphers/aes.js';
 import { sha512 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
-import { base64, utf8 } from '@scure/base';
 
+import { fromBase64, toBase64, utf8Bytes, utf8Text } from './bytes';
 import { serviceNow } from './clock';
 import { getTokenKey } from './config';
 
 function cipher() {
-  const key = utf8.decode(getTokenKey());
+  const key = utf8Bytes(getTokenKey());
   // noble would silently switch to AES-192/256 for longer keys; the service speaks AES-128 only.
   if (key.length !== 16) throw new Error('request-token key must be 16 bytes');
   return ecb(key);
@@ -20,7 +20,7 @@ function cipher() {
  */
 export function encrypted(openId: string | undefined, secret: string | null | undefined, payload: object | null | undefined): string {
   if (!secret || payload === null || payload === undefined) return '';
-  const digest = bytesToHex(sha512(utf8.decode(JSON.stringify(payload))));
+  const digest = bytesToHex(sha512(utf8Bytes(JSON.stringify(payload))));
   const token = JSON.stringify({
     digest,
     pin: secret,
@@ -28,13 +28,13 @@ export function encrypted(openId: string | undefined, secret: string | null | un
     timestamp: Math.round(serviceNow() / 1000),
     openId,
   });
-  return base64.encode(cipher().encrypt(utf8.decode(token)));
+  return toBase64(cipher().encrypt(utf8Bytes(token)));
 }
 
 /** The JSON text inside a token; empty text when it is not one. */
 export function decrypt(token: string): string {
   try {
-    return utf8.encode(cipher().decrypt(base64.decode(token)));
+    return utf8Text(cipher().decrypt(fromBase64(token)));
   } catch {
     return '';
   }

@@ -2,6 +2,7 @@ import { createCipheriv } from 'node:crypto';
 
 import { payloadCandidates } from './token';
 import { call, createTestUser, login, type LoginRecord, signToken, startService, type TestService } from '../../test/helpers';
+import { findLivePin } from '../domain/users';
 
 let service: TestService;
 let alice: LoginRecord;
@@ -114,5 +115,24 @@ describe('query payloads', () => {
   test('page and size come from the query, in that order', () => {
     expect(payloadCandidates('pageSize', '/x?size=200&page=0')).toContain('{"page":0,"size":200}');
     expect(payloadCandidates('pageSize', '/x?page=0')).toEqual([]);
+  });
+});
+
+describe('the broker pin look-up', () => {
+  const db = () => service.app.mirevo.ctx.db;
+  test.each<[string, () => { openId: string; pin: string }[], number]>([
+    ['the current pin among other readings', () => [{ openId: 'nobody', pin: 'x' }, { openId: bob.openId, pin: bob.secret }], 1],
+    ['a replaced pin', () => [{ openId: alice.openId, pin: oldAlice.secret }], -1],
+    ['another user’s pin', () => [{ openId: alice.openId, pin: bob.secret }], -1],
+    ['no readings', () => [], -1],
+  ])('%s', (_name, candidates, expected) => {
+    expect(findLivePin(db(), candidates())).toBe(expected);
+  });
+
+  test('a frozen account has no live pin', () => {
+    db().prepare('UPDATE users SET frozen = 1 WHERE open_id = ?').run(bob.openId);
+    const found = findLivePin(db(), [{ openId: bob.openId, pin: bob.secret }]);
+    db().prepare('UPDATE users SET frozen = 0 WHERE open_id = ?').run(bob.openId);
+    expect(found).toBe(-1);
   });
 });

@@ -1,4 +1,4 @@
-import { createDecipheriv, createHash, timingSafeEqual } from 'node:crypto';
+import { createDecipheriv, createHash, type Decipheriv, timingSafeEqual } from 'node:crypto';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
@@ -19,6 +19,30 @@ interface TokenClaims {
 
 const authError = () => new Refusal('SYS_AUTHENTICATION_ERROR', '身份验证失败，请重新登录');
 
+const deciphers = new Map<string, Decipheriv>();
+
+/**
+ * ECB keeps no state from one block to the next, so one decipher per key serves every token;
+ * setting up a fresh one costs more than the rest of the check together.
+ */
+function ecbDecipher(key: string): Decipheriv {
+  let decipher = deciphers.get(key);
+  if (!decipher) {
+    decipher = createDecipheriv('aes-128-ecb', Buffer.from(key, 'utf8'), null);
+    decipher.setAutoPadding(false);
+    deciphers.set(key, decipher);
+  }
+  return decipher;
+}
+
+/** The plain text without its PKCS#7 padding, or null when the padding is broken. */
+function unpad(plain: Buffer): Buffer | null {
+  const n = plain.length > 0 ? plain[plain.length - 1] : 0;
+  if (n < 1 || n > 16 || n > plain.length) return null;
+  for (let i = plain.length - n; i < plain.length; i++) if (plain[i] !== n) return null;
+  return plain.subarray(0, plain.length - n);
+}
+
 /** AES-128-ECB with PKCS#7 of the claims' JSON, in standard Base64; null when any step fails. */
 export function decryptToken(token: string, key: string): TokenClaims | null {
   if (!token || token.length % 4 !== 0 || !/^[A-Za-z0-9+/]+={0,2}$/.test(token)) return null;
@@ -26,8 +50,10 @@ export function decryptToken(token: string, key: string): TokenClaims | null {
   if (cipherText.length === 0 || cipherText.length % 16 !== 0) return null;
   let text: string;
   try {
-    const decipher = createDecipheriv('aes-128-ecb', Buffer.from(key, 'utf8'), null);
-    text = Buffer.concat([decipher.update(cipherText), decipher.final()]).toString('utf8');
+    // whole blocks in, the same number of blocks out: nothing is held back for a later call
+    const plain = unpad(ecbDecipher(key).update(cipherText));
+    if (!plain) return null;
+    text = plain.toString('utf8');
   } catch {
     return null;
   }
@@ -129,6 +155,21 @@ export function payloadCandidates(kind: TokenPayloadKind, rawUrl: string): strin
   }
 }
 
+const sha512 = (text: string) => createHash('sha512').update(text, 'utf8').digest();
+
+/** The digests of the payloads that never vary ('standard', 'empty'), worked out once. */
+const fixedDigests = new Map<TokenPayloadKind, Buffer[]>();
+
+function payloadDigests(kind: TokenPayloadKind, rawUrl: string): Buffer[] {
+  const fixed = kind === 'standard' || kind === 'empty';
+  let digests = fixed ? fixedDigests.get(kind) : undefined;
+  if (!digests) {
+    digests = payloadCandidates(kind, rawUrl).map(sha512);
+    if (fixed) fixedDigests.set(kind, digests);
+  }
+  return digests;
+}
+
 function sameHex(a: string, b: string): boolean {
   return a.length === b.length && timingSafeEqual(Buffer.from(a, 'utf8'), Buffer.from(b, 'utf8'));
 }
@@ -153,10 +194,9 @@ export function checkRequestToken(ctx: ServiceContext, request: FastifyRequest, 
     }
     throw authError();
   }
-  const digests = payloadCandidates(kind, request.raw.url ?? request.url).map((text) =>
-    createHash('sha512').update(text, 'utf8').digest('hex'),
-  );
-  if (!digests.some((d) => sameHex(d, claims.digest))) throw authError();
+  // the claims' digest is 128 hex digits, checked when the token was read
+  const claimed = Buffer.from(claims.digest, 'hex');
+  if (!payloadDigests(kind, request.raw.url ?? request.url).some((d) => timingSafeEqual(d, claimed))) throw authError();
   if (Math.abs(claims.timestamp - ctx.now() / 1000) > TOKEN_WINDOW_SECONDS) {
     throw new Refusal('SYS_AUTHORIZATION_TOKEN_EXPIRED', '登录信息已过期，请重新登录');
   }
@@ -167,6 +207,8 @@ export function checkRequestToken(ctx: ServiceContext, request: FastifyRequest, 
 
 /** Runs the token check before anything else on every route that declares `config.token`. */
 export function installTokenCheck(app: FastifyInstance, ctx: ServiceContext): void {
+  // declared up front so that setting it keeps every request object of one shape
+  app.decorateRequest('user', null);
   app.addHook('onRequest', async (request) => {
     const config = request.routeOptions.config;
     const kind = config?.token;

@@ -5,6 +5,23 @@ import Database from 'better-sqlite3';
 
 import type { Migration } from '../context';
 
+const statementCache = new WeakMap<Database.Database, Map<string, Database.Statement>>();
+
+/** The statement for this SQL on this database, compiled on first use and kept for the next. */
+export function prepared(db: Database.Database, sql: string): Database.Statement {
+  let cache = statementCache.get(db);
+  if (!cache) {
+    cache = new Map();
+    statementCache.set(db, cache);
+  }
+  let statement = cache.get(sql);
+  if (!statement) {
+    statement = db.prepare(sql);
+    cache.set(sql, statement);
+  }
+  return statement;
+}
+
 /** Opens (or creates) the service database in WAL mode with foreign keys enforced. */
 export function openDatabase(dataDir: string): Database.Database {
   mkdirSync(dataDir, { recursive: true });

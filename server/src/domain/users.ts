@@ -7,6 +7,7 @@ import { checkLoginPassword, checkPayPassword, hashSecret, verifySecret } from '
 import type { SmsCodes } from '../auth/sms';
 import { Refusal, type ServiceContext } from '../context';
 import { AccountKind, move, openAccounts } from './ledger';
+import { prepared } from '../db/database';
 import { isOwnUpload } from './personal/uploads';
 import { ownShops } from './shops/shops';
 import { onReferral } from './welfare/pools';
@@ -53,30 +54,38 @@ interface UserRow {
   created_time: number;
 }
 
-/** Demo mode decides a verification under review after a short delay, when it is next looked at. */
-function settleDemoCertifications(ctx: ServiceContext): void {
-  if (ctx.config.mode !== 'demo') return;
-  ctx.db
-    .prepare('UPDATE users SET auth_status = 2 WHERE auth_status = 3 AND auth_submitted_time <= ?')
-    .run(ctx.now() - DEMO_CERTIFICATION_DELAY_MS);
+/** Demo mode decides a verification under review after a short delay. */
+function settleDemoCertification<Row extends Pick<UserRow, 'id' | 'auth_status' | 'auth_submitted_time'>>(ctx: ServiceContext, row: Row): Row {
+  if (ctx.config.mode !== 'demo' || row.auth_status !== AuthStatus.reviewing) return row;
+  if (row.auth_submitted_time === null || row.auth_submitted_time > ctx.now() - DEMO_CERTIFICATION_DELAY_MS) return row;
+  prepared(ctx.db, 'UPDATE users SET auth_status = 2 WHERE id = ? AND auth_status = 3').run(row.id);
+  return { ...row, auth_status: AuthStatus.verified };
 }
 
-function rowByOpenId(db: Database.Database, openId: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE open_id = ?').get(openId) as UserRow | undefined;
+/** Settles every demo verification whose delay has passed; the service runs it on a timer. */
+export function settleDemoCertifications(ctx: ServiceContext): number {
+  if (ctx.config.mode !== 'demo') return 0;
+  return prepared(ctx.db, 'UPDATE users SET auth_status = 2 WHERE auth_status = 3 AND auth_submitted_time <= ?').run(
+    ctx.now() - DEMO_CERTIFICATION_DELAY_MS,
+  ).changes;
 }
 
 function rowById(db: Database.Database, id: number): UserRow {
-  const row = db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  const row = prepared(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
   if (!row) throw new Refusal('SYS_AUTHENTICATION_ERROR', '身份验证失败，请重新登录');
   return row;
 }
 
+type TokenRow = Pick<UserRow, 'id' | 'open_id' | 'phone' | 'pin_hash' | 'frozen' | 'auth_status' | 'auth_submitted_time'>;
+
 /** What the token check needs to know about a user. */
 export function findUserForToken(ctx: ServiceContext, openId: string) {
-  settleDemoCertifications(ctx);
-  const row = rowByOpenId(ctx.db, openId);
-  if (!row) return null;
-  const oldPin = ctx.db.prepare('SELECT 1 FROM user_old_pins WHERE user_id = ? AND pin_hash = ?');
+  const found = prepared(
+    ctx.db,
+    'SELECT id, open_id, phone, pin_hash, frozen, auth_status, auth_submitted_time FROM users WHERE open_id = ?',
+  ).get(openId) as TokenRow | undefined;
+  if (!found) return null;
+  const row = settleDemoCertification(ctx, found);
   return {
     id: row.id,
     openId: row.open_id,
@@ -84,14 +93,32 @@ export function findUserForToken(ctx: ServiceContext, openId: string) {
     pinHash: row.pin_hash,
     frozen: row.frozen === 1,
     authStatus: row.auth_status,
-    oldPin: (pinHash: string) => oldPin.get(row.id, pinHash) !== undefined,
+    oldPin: (pinHash: string) =>
+      prepared(ctx.db, 'SELECT 1 FROM user_old_pins WHERE user_id = ? AND pin_hash = ?').get(row.id, pinHash) !== undefined,
   };
 }
 
-/** Whether `pin` is the current signing pin of the user with this open id (used by the broker). */
-export function isLivePin(db: Database.Database, openId: string, pin: string): boolean {
-  const row = db.prepare('SELECT pin_hash, frozen FROM users WHERE open_id = ?').get(openId) as { pin_hash: string | null; frozen: number } | undefined;
-  return !!row && row.frozen === 0 && row.pin_hash !== null && row.pin_hash === hashPin(pin);
+/**
+ * Which of these open id and pin readings names a user's current signing pin (used by the broker),
+ * in one look-up for all of them; -1 when none does.
+ */
+export function findLivePin(db: Database.Database, candidates: readonly { openId: string; pin: string }[]): number {
+  if (candidates.length === 0) return -1;
+  const rows = prepared(
+    db,
+    'SELECT open_id, pin_hash FROM users WHERE frozen = 0 AND pin_hash IS NOT NULL AND open_id IN (SELECT value FROM json_each(?))',
+  ).all(JSON.stringify(candidates.map((c) => c.openId))) as { open_id: string; pin_hash: string }[];
+  if (rows.length === 0) return -1;
+  const pinHashes = new Map(rows.map((r) => [r.open_id, r.pin_hash]));
+  return candidates.findIndex((c) => {
+    const pinHash = pinHashes.get(c.openId);
+    return pinHash !== undefined && pinHash === hashPin(c.pin);
+  });
+}
+
+/** Whether a user with this open id exists (a global broker client must name one). */
+export function userExists(db: Database.Database, openId: string): boolean {
+  return prepared(db, 'SELECT 1 FROM users WHERE open_id = ?').get(openId) !== undefined;
 }
 
 export function findUserIdByPhone(db: Database.Database, phone: string): number | null {
@@ -328,8 +355,7 @@ export class Accounts {
   }
 
   loadUser(userId: number) {
-    settleDemoCertifications(this.ctx);
-    return userObject(rowById(this.ctx.db, userId), ownShops(this.ctx, userId));
+    return userObject(settleDemoCertification(this.ctx, rowById(this.ctx.db, userId)), ownShops(this.ctx, userId));
   }
 
   updateUser(caller: { id: number; openId: string }, body: { openId: string; headerPic?: string; sex?: string | number; nickname?: string }) {

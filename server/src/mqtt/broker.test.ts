@@ -194,6 +194,35 @@ describe('publisher', () => {
   });
 });
 
+describe('fan-out', () => {
+  test('each publish reaches every one of 500 subscribers exactly once, in order, at the granted QoS', async () => {
+    const count = 500;
+    const received: { payload: string; qos: number }[][] = [];
+    for (let i = 0; i < count; i += 50) {
+      await Promise.all(
+        Array.from({ length: Math.min(50, count - i) }, async (_, j) => {
+          const n = i + j;
+          tb.pins.set(`f${n}`, `p${n}`);
+          const client = await connect(globalId(`f${n}`));
+          const mine: { payload: string; qos: number }[] = [];
+          received[n] = mine;
+          client.on('message', (_topic, payload, packet) => mine.push({ payload: payload.toString(), qos: packet.qos }));
+          await client.subscribeAsync('sys/globalMessage', { qos: n % 2 === 0 ? 1 : 0 });
+        }),
+      );
+    }
+    const messages = [1, 2, 3].map((k) => ({ type: 7, message: { redPacketId: k, status: 1 } }));
+    for (const m of messages) tb.attached.publisher.publish('sys/globalMessage', m);
+    const all = () => received.every((mine) => mine.length >= messages.length);
+    for (let waited = 0; !all() && waited < 10_000; waited += 20) await new Promise((resolve) => setTimeout(resolve, 20));
+    // a late duplicate would arrive right behind the last message
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    received.forEach((mine, n) => {
+      expect(mine).toEqual(messages.map((m) => ({ payload: JSON.stringify(m), qos: n % 2 === 0 ? 1 : 0 })));
+    });
+  }, 60_000);
+});
+
 describe('presence', () => {
   async function roomClient(openId: string, pin: string) {
     const client = await connect(roomId(openId, pin));

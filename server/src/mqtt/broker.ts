@@ -1,11 +1,12 @@
 import type http from 'node:http';
-import { Duplex } from 'node:stream';
+import type { Duplex } from 'node:stream';
 
 import { Aedes, type AuthenticateError, type Client } from 'aedes';
-import { WebSocketServer, createWebSocketStream } from 'ws';
+import { WebSocketServer } from 'ws';
 
 import type { Publisher, ServiceConfig } from '../context';
 import { brokerUserName, identify, passwordMatches, type ClientIdentity } from './credentials';
+import { FanOut, SocketConnection } from './fanout';
 import { CHECK_TOPIC, ENTRY_TOPIC, LEAVE_TOPIC, mayPublish, maySubscribe, ownTopic } from './guard';
 import { BROKER_LIMITS, type BrokerLimits, ConnectRate, PacketGuard, wsMaxPayload } from './limits';
 import { RoomPresence } from './presence';
@@ -21,7 +22,7 @@ export const ROOM_FULL_NOTICE = {
 
 export interface BrokerDeps {
   config: ServiceConfig;
-  isLivePin(openId: string, pin: string): boolean;
+  findLivePin(candidates: readonly { openId: string; pin: string }[]): number;
   /** When given, a global client must name a known user. */
   userExists?(openId: string): boolean;
   roomExists(roomId: string): boolean;
@@ -65,33 +66,6 @@ function roomOf(payload: Buffer | string, maxBytes: number): string | null {
     // not JSON: nothing to count
   }
   return null;
-}
-
-/** The socket stream with its incoming bytes read through the guard; writes go straight out. */
-function guarded(stream: Duplex, guard: PacketGuard): Duplex {
-  const conn = new Duplex({
-    read() {
-      guard.resume();
-    },
-    write(chunk: Buffer, encoding, callback) {
-      stream.write(chunk, encoding, callback);
-    },
-    final(callback) {
-      stream.end(callback);
-    },
-    destroy(err, callback) {
-      guard.destroy();
-      stream.destroy();
-      callback(err);
-    },
-  });
-  stream.pipe(guard);
-  guard.on('data', (chunk: Buffer) => {
-    if (!conn.push(chunk)) guard.pause();
-  });
-  guard.on('end', () => conn.push(null));
-  stream.on('close', () => conn.destroy());
-  return conn;
 }
 
 /** Serves MQTT over WebSocket at `/mqtt` on the given HTTP server. */
@@ -181,6 +155,7 @@ export function attachBroker(server: http.Server, deps: BrokerDeps): AttachedBro
   sweeper.unref();
 
   const sockets = new WebSocketServer({ noServer: true, maxPayload: wsMaxPayload(limits) });
+  const fanOut = new FanOut(broker.authorizeForward);
 
   function onUpgrade(request: http.IncomingMessage, socket: Duplex, head: Buffer): void {
     const path = new URL(request.url ?? '/', 'http://localhost').pathname;
@@ -191,15 +166,13 @@ export function attachBroker(server: http.Server, deps: BrokerDeps): AttachedBro
       return;
     }
     sockets.handleUpgrade(request, socket, head, (ws) => {
-      const stream = createWebSocketStream(ws);
-      stream.on('error', () => ws.terminate());
       // Oversized packets end the connection at their header, before anything is buffered.
       const guard = new PacketGuard(limits);
       guard.on('error', () => ws.terminate());
-      const conn = guarded(stream, guard);
+      const conn = new SocketConnection(ws, guard);
       conn.on('error', () => ws.terminate());
       ready.then(
-        () => (broker.closed ? ws.terminate() : broker.handle(conn, request)),
+        () => (broker.closed ? ws.terminate() : fanOut.attach(broker.handle(conn as unknown as Duplex, request))),
         () => ws.terminate(),
       );
     });

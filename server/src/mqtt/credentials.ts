@@ -9,7 +9,8 @@ export type ClientIdentity =
   | { kind: 'room'; openId: string; pin: string };
 
 export interface IdentityLookup {
-  isLivePin(openId: string, pin: string): boolean;
+  /** Which candidate names a current signing pin, looked up once for all; -1 when none does. */
+  findLivePin(candidates: readonly { openId: string; pin: string }[]): number;
   /** When given, a global client must name a known user. */
   userExists?(openId: string): boolean;
 }
@@ -40,11 +41,14 @@ export function passwordMatches(
 export function identify(clientId: string, lookup: IdentityLookup): ClientIdentity | null {
   if (!clientId.startsWith(CLIENT_ID_PREFIX)) return null;
   const rest = clientId.slice(CLIENT_ID_PREFIX.length);
+  const candidates: { openId: string; pin: string }[] = [];
   for (let dash = rest.indexOf('-'); dash !== -1; dash = rest.indexOf('-', dash + 1)) {
     const openId = rest.slice(0, dash);
     const pin = rest.slice(dash + 1);
-    if (openId && pin && lookup.isLivePin(openId, pin)) return { kind: 'room', openId, pin };
+    if (openId && pin) candidates.push({ openId, pin });
   }
+  const live = lookup.findLivePin(candidates);
+  if (live >= 0) return { kind: 'room', ...candidates[live] };
   if (clientId.startsWith(GLOBAL_PREFIX)) {
     const openId = clientId.slice(GLOBAL_PREFIX.length);
     if (openId && (!lookup.userExists || lookup.userExists(openId))) return { kind: 'global', openId };

@@ -1,4 +1,5 @@
-import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import { memo } from 'react';
+import { FlatList, Image, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/routes';
 import { images } from '@/assets/images';
@@ -7,7 +8,8 @@ import { colors, getFontSize, getHeight, getWidth } from '@/theme';
 
 import { type OfferRecord, offerName, offerPhone } from './bidding';
 
-function OfferRow({ record }: { record: OfferRecord }) {
+/** One bid record, drawn again only when its record changes. */
+const OfferRow = memo(function OfferRow({ record }: { record: OfferRecord }) {
   const picture = record.userInfo?.headerPic;
   return (
     <View style={styles.row}>
@@ -25,7 +27,11 @@ function OfferRow({ record }: { record: OfferRecord }) {
       <Text style={styles.time}>{getSafeTime(record.createdTime)}</Text>
     </View>
   );
-}
+});
+
+const offerKey = (record: OfferRecord, i: number) => String(record.auctionGoodsOfferId ?? `at-${i}`);
+const renderOffer: ListRenderItem<OfferRecord> = ({ item }) => <OfferRow record={item} />;
+const Separator = () => <View style={styles.line} />;
 
 export default function AuctionList({ route }: ScreenProps<'AuctionList'>) {
   const records = route.params.auctionGoods;
@@ -35,9 +41,9 @@ export default function AuctionList({ route }: ScreenProps<'AuctionList'>) {
       // rows of text only: the list itself is the tab stop the keyboard scrolls from
       focusable
       data={records}
-      keyExtractor={(record, i) => String(record.auctionGoodsOfferId ?? i)}
-      renderItem={({ item }) => <OfferRow record={item} />}
-      ItemSeparatorComponent={() => <View style={styles.line} />}
+      keyExtractor={offerKey}
+      renderItem={renderOffer}
+      ItemSeparatorComponent={Separator}
     />
   );
 }

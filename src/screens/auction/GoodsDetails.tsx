@@ -1,4 +1,4 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 
 import { useModel } from '@/app/models';
 import type { ScreenProps } from '@/app/routes';
@@ -7,8 +7,8 @@ import { ScreenFrame } from '@/components/ScreenFrame';
 import { getSafeMoney } from '@/services/format';
 import { colors, getFontSize, getHeight, getWidth } from '@/theme';
 
-import { byPriceDesc, isBalanceLow, isBiddingOpen } from './bidding';
-import { BidBar, FullWidthImage, LowBalanceBanner, OfferRows, PriceCells, RecordsHeader } from './GoodsParts';
+import { isBalanceLow, isBiddingOpen, type OfferRecord } from './bidding';
+import { BidBar, FullWidthImage, LowBalanceBanner, OfferRow, PriceCells, RecordsHeader } from './GoodsParts';
 import { useGoodsDetail } from './useGoodsDetail';
 
 export default function GoodsDetails(props: ScreenProps<'GoodsDetails'>) {
@@ -16,15 +16,45 @@ export default function GoodsDetails(props: ScreenProps<'GoodsDetails'>) {
   return <GoodsDetailsView key={String(props.route.params.id)} {...props} />;
 }
 
+const offerKey = (record: OfferRecord, i: number) => String(record.auctionGoodsOfferId ?? `at-${i}`);
+const renderOffer: ListRenderItem<OfferRecord> = ({ item, index }) => <OfferRow record={item} odd={index % 2 === 0} index={index} />;
+
 function GoodsDetailsView({ navigation, route }: ScreenProps<'GoodsDetails'>) {
   const { id } = route.params;
   const openId = useModel('auth', (auth) => (auth.token ? auth.token.openId : undefined));
   const { detail, deposit, pictures, records, bid } = useGoodsDetail(id, openId);
   const info = detail.goodsInstanceInfo ?? {};
-  const sorted = byPriceDesc(records);
+
+  const header = (
+    <>
+      <View>
+        <Image source={info.cover ? { uri: info.cover } : images.placeholderGoods} style={styles.cover} />
+        <View style={styles.strip}>
+          <Text style={styles.stripText}>加价幅度：{getSafeMoney(detail.priceStep)}元/次</Text>
+        </View>
+      </View>
+      <Text style={styles.name}>{info.name}</Text>
+      <PriceCells detail={detail} />
+      <RecordsHeader
+        count={records.length}
+        onPress={() => {
+          if (records.length > 0) navigation.navigate('AuctionList', { auctionGoods: records });
+        }}
+      />
+    </>
+  );
+  const footer = (
+    <>
+      <Text style={styles.title}>商品详情</Text>
+      {pictures.map((uri, i) => (
+        <FullWidthImage key={`${i}-${uri}`} uri={uri} />
+      ))}
+    </>
+  );
 
   return (
     <ScreenFrame
+      scroll={false}
       top={
         isBalanceLow(deposit, detail.currentPrice) ? (
           <LowBalanceBanner onPress={() => navigation.navigate('PayBzj')} />
@@ -41,30 +71,23 @@ function GoodsDetailsView({ navigation, route }: ScreenProps<'GoodsDetails'>) {
         />
       }
     >
-      <View>
-        <Image source={info.cover ? { uri: info.cover } : images.placeholderGoods} style={styles.cover} />
-        <View style={styles.strip}>
-          <Text style={styles.stripText}>加价幅度：{getSafeMoney(detail.priceStep)}元/次</Text>
-        </View>
-      </View>
-      <Text style={styles.name}>{info.name}</Text>
-      <PriceCells detail={detail} />
-      <RecordsHeader
-        count={records.length}
-        onPress={() => {
-          if (sorted.length > 0) navigation.navigate('AuctionList', { auctionGoods: sorted });
-        }}
+      {/* only the bid records in view are drawn; the rest of the page scrolls with them */}
+      <FlatList
+        style={styles.list}
+        data={records}
+        keyExtractor={offerKey}
+        renderItem={renderOffer}
+        ListHeaderComponent={header}
+        ListFooterComponent={footer}
+        initialNumToRender={20}
+        windowSize={5}
       />
-      <OfferRows records={sorted} />
-      <Text style={styles.title}>商品详情</Text>
-      {pictures.map((uri, i) => (
-        <FullWidthImage key={`${i}-${uri}`} uri={uri} />
-      ))}
     </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
+  list: { flex: 1, minHeight: 0 },
   cover: { width: '100%', aspectRatio: 1, backgroundColor: colors.imageGround },
   strip: {
     position: 'absolute',

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { auctionImages } from '@/assets/images/auction';
+import { Icon } from '@/components/Icon';
 import { getSafeMoney, getSafePhone, getSafeTime } from '@/services/format';
 import { colors, getFontSize, getHeight, getWidth } from '@/theme';
 
@@ -37,26 +37,20 @@ export function PriceCells({ detail }: { detail: AuctionGoodsDetail }) {
   );
 }
 
-export function OfferRows({ records }: { records: OfferRecord[] }) {
+/** One bid record; drawn again only when its record or its stripe changes. */
+export const OfferRow = memo(function OfferRow({ record, odd, index }: { record: OfferRecord; odd: boolean; index: number }) {
+  const text = odd ? styles.oddText : styles.evenText;
   return (
-    <View>
-      {records.map((record, i) => {
-        const odd = i % 2 === 0;
-        const text = odd ? styles.oddText : styles.evenText;
-        return (
-          <View key={String(record.auctionGoodsOfferId ?? i)} style={[styles.row, odd ? styles.oddRow : styles.evenRow]}>
-            <Text style={[text, styles.time]}>{getSafeTime(record.createdTime)}</Text>
-            <Text style={[text, styles.nick]} numberOfLines={1}>
-              {offerName(record)}
-            </Text>
-            <Text style={[text, styles.phone]}>{getSafePhone(offerPhone(record))}</Text>
-            <Text style={[text, styles.offer]}>¥{getSafeMoney(record.offerPrice)}</Text>
-          </View>
-        );
-      })}
+    <View testID={`offer-row-${record.auctionGoodsOfferId ?? index}`} style={[styles.row, odd ? styles.oddRow : styles.evenRow]}>
+      <Text style={[text, styles.time]}>{getSafeTime(record.createdTime)}</Text>
+      <Text style={[text, styles.nick]} numberOfLines={1}>
+        {offerName(record)}
+      </Text>
+      <Text style={[text, styles.phone]}>{getSafePhone(offerPhone(record))}</Text>
+      <Text style={[text, styles.offer]}>¥{getSafeMoney(record.offerPrice)}</Text>
     </View>
   );
-}
+});
 
 /** A picture at full width with its own proportions. */
 export function FullWidthImage({ uri }: { uri: string }) {
@@ -112,7 +106,7 @@ export function RecordsHeader({ count, onPress }: { count: number; onPress: () =
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.recordsHeader}>
       <Text style={styles.sectionTitle}>竞价记录（{count}条）</Text>
-      <Ionicons name="chevron-forward" size={getFontSize(16)} color={colors.textMuted} />
+      <Icon name="chevron-forward" size={getFontSize(16)} color={colors.textMuted} />
     </Pressable>
   );
 }

@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import type { GoodsCategory } from '@/services/api';
 import { colors, getFontSize, getHeight, getWidth } from '@/theme';
 
@@ -84,7 +84,7 @@ export function SubCategoryStrip({ categories, selected, onSelect, open, onToggl
         onPress={onToggle}
         style={styles.toggle}
       >
-        <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={getFontSize(16)} color={colors.textSecondary} />
+        <Icon name={open ? 'chevron-up' : 'chevron-down'} size={getFontSize(16)} color={colors.textSecondary} />
       </Pressable>
     </View>
   );

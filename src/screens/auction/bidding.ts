@@ -68,6 +68,22 @@ export function byPriceDesc(records: OfferRecord[]): OfferRecord[] {
   return [...records].sort((a, b) => (b.offerPrice ?? 0) - (a.offerPrice ?? 0));
 }
 
+/**
+ * A list sorted by `byPriceDesc` with one more record in its place: after every record of a higher
+ * or equal price, as the sort would put it when appended, without sorting the whole list again.
+ */
+export function insertByPriceDesc(sorted: OfferRecord[], record: OfferRecord): OfferRecord[] {
+  const price = record.offerPrice ?? 0;
+  let low = 0;
+  let high = sorted.length;
+  while (low < high) {
+    const mid = (low + high) >>> 1;
+    if ((sorted[mid].offerPrice ?? 0) >= price) low = mid + 1;
+    else high = mid;
+  }
+  return [...sorted.slice(0, low), record, ...sorted.slice(low)];
+}
+
 export function sameId(a: unknown, b: unknown): boolean {
   return a !== undefined && a !== null && String(a) === String(b);
 }

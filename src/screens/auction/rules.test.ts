@@ -1,4 +1,4 @@
-import { isBalanceLow, nextBid } from './bidding';
+import { byPriceDesc, insertByPriceDesc, isBalanceLow, nextBid, type OfferRecord } from './bidding';
 import { goodsAction, goodsLabel, roomLabel } from './countdown';
 import { indicatorThumb, pagesOfThree, versionNotice } from './homeRules';
 import type { TimeSlot } from './slots';
@@ -89,4 +89,22 @@ test.each([
   ['optional', { url: 'u', platform: 2, apkType: 1, remark: 'r' }, { url: 'u', forced: false, remark: 'r' }],
 ])('version record for %s on platform 2', (_, record, notice) => {
   expect(versionNotice(record, 2)).toEqual(notice);
+});
+
+describe('a live bid goes into the records in place', () => {
+  const list = (prices: number[]): OfferRecord[] => prices.map((offerPrice, i) => ({ auctionGoodsOfferId: i, offerPrice }));
+  test.each<[string, number[], number]>([
+    ['into an empty list', [], 500],
+    ['above all', [300, 200, 100], 400],
+    ['below all', [300, 200, 100], 50],
+    ['between two', [300, 200, 100], 250],
+    ['after the records of the same price', [300, 200, 200, 100], 200],
+  ])('%s, where sorting the whole list would put it', (_name, prices, price) => {
+    const sorted = byPriceDesc(list(prices));
+    const offer = { auctionGoodsOfferId: 99, offerPrice: price };
+    const inserted = insertByPriceDesc(sorted, offer);
+    expect(inserted).toEqual(byPriceDesc([...sorted, offer]));
+    // the records already drawn stay the same objects, so that their rows are not drawn again
+    expect(inserted.filter((r) => r !== offer).every((r, i) => r === sorted[i])).toBe(true);
+  });
 });

@@ -18,7 +18,9 @@ import { colors } from '@/theme';
 
 import {
   type AuctionGoodsDetail,
+  byPriceDesc,
   getLastKnownPrice,
+  insertByPriceDesc,
   isBiddingOpen,
   isWonBy,
   mergeOffers,
@@ -55,7 +57,10 @@ function showWinNotice(id: Id, onClose: () => void): void {
   );
 }
 
-/** The goods detail's data: detail, wallet, pictures and bid records, kept current from the room channel. */
+/**
+ * The goods detail's data: detail, wallet, pictures and bid records (highest price first), kept
+ * current from the room channel.
+ */
 export function useGoodsDetail(id: Id, openId: string | undefined) {
   const [detail, setDetail] = useState<AuctionGoodsDetail>({});
   const [deposit, setDeposit] = useState(0);
@@ -119,8 +124,8 @@ export function useGoodsDetail(id: Id, openId: string | undefined) {
     if (!res?.data) return;
     const answer = elementsOf(res);
     answer.forEach((r) => seenOffers.current.add(String(r.auctionGoodsOfferId)));
-    // offers that came live while the answer was on its way stay
-    setRecords((list) => mergeOffers(answer, list));
+    // offers that came live while the answer was on its way stay; highest price first
+    setRecords((list) => byPriceDesc(mergeOffers(answer, list)));
   }, [id]);
 
   useFocusEffect(
@@ -152,7 +157,7 @@ export function useGoodsDetail(id: Id, openId: string | undefined) {
       seenOffers.current.add(String(offerId));
       setRecords((list) =>
         // the service's list may already hold the offer when its message comes late
-        list.some((r) => sameId(r.auctionGoodsOfferId, offerId)) ? list : [...list, offer],
+        list.some((r) => sameId(r.auctionGoodsOfferId, offerId)) ? list : insertByPriceDesc(list, offer),
       );
     });
   }, [latest]);

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { navigate } from '@/app/navigation';
 import { storeImages } from '@/assets/images/stores';
 import { EmptyState } from '@/components/EmptyState';
+import { Icon } from '@/components/Icon';
 import type { Shop } from '@/services/api';
 import { colors, fontSizes, getFontSize, getHeight, getWidth } from '@/theme';
 
@@ -28,7 +28,7 @@ export function StoreRow({ shop }: { shop: Shop }) {
           地址：{shop.address}
         </Text>
       </View>
-      <Ionicons name="chevron-forward" size={getFontSize(16)} color={colors.textMuted} />
+      <Icon name="chevron-forward" size={getFontSize(16)} color={colors.textMuted} />
     </Pressable>
   );
 }

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '@/assets/images';
 import { EmptyState } from '@/components/EmptyState';
+import { Icon } from '@/components/Icon';
 import type { WalletRecord } from '@/services/api';
 import { colors, fontSizes, getFontSize, getHeight, getWidth } from '@/theme';
 
@@ -41,7 +41,7 @@ export function RecordsHeading({ title, onPress }: { title: string; onPress?: ()
         {title}
       </Text>
       <Pressable accessibilityRole="button" accessibilityLabel={`查看全部${title}`} onPress={onPress} hitSlop={10}>
-        <Ionicons name="chevron-forward" size={getFontSize(18)} color={colors.textMuted} />
+        <Icon name="chevron-forward" size={getFontSize(18)} color={colors.textMuted} />
       </Pressable>
     </View>
   );

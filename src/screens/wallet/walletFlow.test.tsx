@@ -5,6 +5,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { useCallback } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { loadAreas } from '@/app/areas';
 import { installAppHost } from '@/app/host';
 import { useModel } from '@/app/models';
 import type { RootStackParamList, ScreenProps } from '@/app/routes';
@@ -28,6 +29,8 @@ beforeAll(async () => {
   service = await startLiveService({ now: () => Date.now() });
   installAppHost();
   installHost({ storage: createMemoryStore() });
+  // the screens' code is here before the first one opens, as after the opening banner
+  await loadAreas();
   userId = await createTestUser(service, { phone: PHONE, payPassword: PAY });
   move(service.app.mirevo.ctx.db, {
     legs: [{ userId, kind: AccountKind.commission, amount: 2_000, recordFromType: 7 }],

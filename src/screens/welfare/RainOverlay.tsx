@@ -1,17 +1,31 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { useContext } from 'react';
+import { lazy, Suspense, useContext, useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { images } from '@/assets/images';
+import { Icon } from '@/components/Icon';
 import { colors, fontSizes, getFontSize, getHeight, getWidth } from '@/theme';
 
-import { RainFall } from './rain/RainFall';
 import { RainResultModal } from './rain/RainResultModal';
 import { hasRain, RainStatus, SUBTITLE_ENDED } from './rain/rainRules';
 import { useRainOverlay } from './rain/useRainOverlay';
 
 const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
+
+// The falling packets need the animation library, far bigger than the rest of the app's start-up
+// code: fetched once a rain is announced, not with the first screen.
+let rainFall: Promise<{ default: typeof import('./rain/RainFall').RainFall }> | null = null;
+const loadRainFall = () => {
+  rainFall ??= import('./rain/RainFall').then(
+    (m) => ({ default: m.RainFall }),
+    (error: unknown) => {
+      rainFall = null;
+      throw error;
+    },
+  );
+  return rainFall;
+};
+const RainFall = lazy(loadRainFall);
 
 /**
  * The red-packet rain over every screen: the icon at the top right while collapsed, the banner
@@ -21,7 +35,11 @@ export default function RainOverlay() {
   const o = useRainOverlay();
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
   const { rain } = o;
-  if (!hasRain(rain) || !o.showRainIcon) return null;
+  const announced = hasRain(rain);
+  useEffect(() => {
+    if (announced) loadRainFall().catch(() => {});
+  }, [announced]);
+  if (!announced || !o.showRainIcon) return null;
   const ended = rain.status === RainStatus.ended;
 
   const modal = (
@@ -57,15 +75,17 @@ export default function RainOverlay() {
   return (
     <View style={styles.layer} testID="rain-overlay">
       {o.raining ? (
-        <RainFall
-          count={4}
-          duration={3000}
-          size={getWidth(84)}
-          moneyFront={rain.modelImg || undefined}
-          moneyBack={images.packetBack}
-          moneyBg={images.packetBg}
-          onPress={o.onCatch}
-        />
+        <Suspense fallback={null}>
+          <RainFall
+            count={4}
+            duration={3000}
+            size={getWidth(84)}
+            moneyFront={rain.modelImg || undefined}
+            moneyBack={images.packetBack}
+            moneyBg={images.packetBg}
+            onPress={o.onCatch}
+          />
+        </Suspense>
       ) : null}
       <View style={[styles.banner, { marginTop: insets.top }]} pointerEvents="box-none">
         <Image source={images.rainBanner} style={styles.bannerPicture} resizeMode="stretch" />
@@ -93,7 +113,7 @@ export default function RainOverlay() {
         accessibilityLabel="收起红包雨"
         hitSlop={8}
       >
-        <Ionicons name="close-circle-outline" size={getFontSize(28)} color={colors.white} />
+        <Icon name="close-circle-outline" size={getFontSize(28)} color={colors.white} />
       </Pressable>
       {modal}
     </View>

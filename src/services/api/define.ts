@@ -1,6 +1,5 @@
 import { request, type HttpMethod, type Query } from '../request';
 import { get, LOGIN_KEY } from '../storage';
-import { encrypted } from '../token';
 import type { Envelope, LoginRecord } from '../types';
 
 /** Which object an operation's request token is built from. */
@@ -55,7 +54,21 @@ async function loginRecord(): Promise<LoginRecord> {
   }
 }
 
-function signature(record: LoginRecord, payload: object): Record<string, string> {
+type Signing = typeof import('../ciphers');
+let signing: Promise<Signing> | null = null;
+
+/** The token's ciphers, fetched with the first signed request, so that start-up does not carry them. */
+export function loadSigning(): Promise<Signing> {
+  signing ??= import('../ciphers').catch((error: unknown) => {
+    // the next request fetches it again
+    signing = null;
+    throw error;
+  });
+  return signing;
+}
+
+async function signature(record: LoginRecord, payload: object): Promise<Record<string, string>> {
+  const { encrypted } = await loadSigning();
   let token = '';
   try {
     token = encrypted(record.openId, record.secret, payload);
@@ -75,7 +88,7 @@ export function operation<A extends unknown[], T = unknown>(spec: OperationSpec<
     if (spec.token === 'unsigned') return request<T>(spec.path, options);
     const record = await loginRecord();
     if (spec.withOpenId) options.data = { ...built.data, openId: record.openId };
-    return request<T>(spec.path, { ...options, headers: signature(record, tokenPayload(spec.token, params)) });
+    return request<T>(spec.path, { ...options, headers: await signature(record, tokenPayload(spec.token, params)) });
   };
   return Object.assign(run, { spec });
 }

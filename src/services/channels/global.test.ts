@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import * as globalChannel from './global';
+import { channelPassword } from './password';
 import * as roomChannel from './room';
-import { channelPassword } from './shared';
 import { clearLog, roomMessage, startLoggedBroker, until, type BrokerLog } from './testSupport';
 import { brokerPassword } from '../../../server/src/mqtt/credentials';
 import { testConfig, type TestBroker } from '../../../server/test/testBroker';

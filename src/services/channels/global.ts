@@ -2,7 +2,6 @@ import type { LoginRecord } from '../types';
 import {
   CLIENT_ID_PREFIX,
   attemptGuards,
-  channelCredentials,
   createLayoutEmitter,
   createTimerSet,
   openConnection,
@@ -15,13 +14,12 @@ export const GLOBAL_TOPIC = 'sys/globalMessage';
 interface GlobalState {
   connection: Connection | null;
   clientId: string;
-  password: string;
   connected: boolean;
   /** Bumped by every attempt; callbacks and timers of older attempts do nothing. */
   generation: number;
 }
 
-const initialState = (): GlobalState => ({ connection: null, clientId: '', password: '', connected: false, generation: 0 });
+const initialState = (): GlobalState => ({ connection: null, clientId: '', connected: false, generation: 0 });
 
 let state = initialState();
 const timers = createTimerSet();
@@ -32,7 +30,7 @@ export const layoutEmitter = createLayoutEmitter();
 export function setConfig({ token }: { token: LoginRecord }): void {
   if (state.connected) return;
   const clientId = `${CLIENT_ID_PREFIX}global-${token?.openId ?? ''}`;
-  Object.assign(state, channelCredentials(clientId, state));
+  state.clientId = clientId;
   MQTTconnect();
 }
 
@@ -45,7 +43,7 @@ export function MQTTconnect(): void {
   const generation = ++state.generation;
   const { current, retry } = attemptGuards(generation, () => state.generation, timers, MQTTconnect);
 
-  state.connection = openConnection(state.clientId, state.password, {
+  state.connection = openConnection(state.clientId, {
     onSuccess(client) {
       if (!current()) return;
       state.connected = true;

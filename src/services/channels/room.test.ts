@@ -3,8 +3,9 @@ import { connectAsync, type MqttClient } from 'mqtt';
 
 import type { TestBroker } from '../../../server/test/testBroker';
 import { installHost } from '../host';
+import { channelPassword } from './password';
 import { __resetForTests, layoutEmitter, onCatchUp, sendLevelMessage, setConfig } from './room';
-import { channelPassword, channelUserName } from './shared';
+import { channelUserName } from './shared';
 import { clearLog, pause, roomMessage, startLoggedBroker, until, type BrokerLog } from './testSupport';
 
 jest.setTimeout(15_000);

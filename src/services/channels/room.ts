@@ -3,7 +3,6 @@ import type { LoginRecord } from '../types';
 import {
   CLIENT_ID_PREFIX,
   attemptGuards,
-  channelCredentials,
   createLayoutEmitter,
   createTimerSet,
   openConnection,
@@ -31,7 +30,6 @@ interface RoomState {
   ownTopic: string;
   offerTopic: string;
   clientId: string;
-  password: string;
   connected: boolean;
   left: boolean;
   /** Bumped by every attempt and every drop; callbacks and timers of older ones do nothing. */
@@ -44,7 +42,6 @@ const initialState = (): RoomState => ({
   ownTopic: '',
   offerTopic: '',
   clientId: '',
-  password: '',
   connected: false,
   left: false,
   generation: 0,
@@ -112,7 +109,7 @@ export function setConfig({ roomId, token }: { roomId: string | number; token: L
   state.roomId = room;
   state.ownTopic = `sys/${openId}-${secret}`;
   state.offerTopic = `sys/offer/${room}`;
-  Object.assign(state, channelCredentials(clientId, state));
+  state.clientId = clientId;
   state.left = false;
   MQTTconnect();
 }
@@ -124,7 +121,7 @@ export function MQTTconnect(): void {
   const generation = state.generation;
   const { current, retry } = attemptGuards(generation, () => state.generation, timers, MQTTconnect);
 
-  state.connection = openConnection(state.clientId, state.password, {
+  state.connection = openConnection(state.clientId, {
     onSuccess(client) {
       if (!current()) return;
       state.connected = true;

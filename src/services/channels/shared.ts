@@ -1,10 +1,6 @@
-import { hmac } from '@noble/hashes/hmac.js';
-import { sha1 } from '@noble/hashes/legacy.js';
-import { utf8ToBytes } from '@noble/hashes/utils.js';
-import { base64 } from '@scure/base';
-import { connect, type MqttClient } from 'mqtt';
+import type { MqttClient } from 'mqtt';
 
-import { getBrokerUrl, getInstanceId, getMqttAccessKeyId, getMqttAccessKeySecret } from '../config';
+import { getBrokerUrl, getInstanceId, getMqttAccessKeyId } from '../config';
 
 export const CLIENT_ID_PREFIX = 'GID_QUOR@@@';
 export const RECONNECT_DELAY_MS = 3000;
@@ -38,11 +34,6 @@ export function createLayoutEmitter(): LayoutEmitter {
 
 export function channelUserName(): string {
   return `Signature|${getMqttAccessKeyId()}|${getInstanceId()}`;
-}
-
-/** Base64 of HMAC-SHA1 over the client id, keyed with the access-key secret (28 characters). */
-export function channelPassword(clientId: string): string {
-  return base64.encode(hmac(sha1, utf8ToBytes(getMqttAccessKeySecret()), utf8ToBytes(clientId)));
 }
 
 /** An incoming payload as an event; null when it is not a JSON object. */
@@ -91,15 +82,6 @@ export function attemptGuards(generation: number, latest: () => number, timers: 
   return { current, retry };
 }
 
-/** The client id with its password; the known password is kept while the id stays the same. */
-export function channelCredentials(
-  clientId: string,
-  known: { clientId: string; password: string },
-): { clientId: string; password: string } {
-  if (clientId === known.clientId && known.password) return { clientId, password: known.password };
-  return { clientId, password: channelPassword(clientId) };
-}
-
 export interface ConnectionHandlers {
   onSuccess(client: MqttClient): void;
   onFailure(error: Error | undefined): void;
@@ -107,9 +89,34 @@ export interface ConnectionHandlers {
   onMessage(topic: string, text: string): void;
 }
 
+interface MqttLibrary {
+  connect: typeof import('mqtt').connect;
+  channelPassword: (clientId: string) => string;
+}
+
+let mqttLibrary: MqttLibrary | null = null;
+let mqttLoading: Promise<MqttLibrary> | null = null;
+
+/**
+ * The client library and the password's hash, fetched when a channel first connects, so that
+ * start-up does not carry them.
+ */
+function loadMqtt(): Promise<MqttLibrary> {
+  mqttLoading ??= Promise.all([import('mqtt'), import('../ciphers')]).then(
+    ([{ connect }, { channelPassword }]) => (mqttLibrary = { connect, channelPassword }),
+    (error: unknown) => {
+      // the next attempt fetches it again
+      mqttLoading = null;
+      throw error;
+    },
+  );
+  return mqttLoading;
+}
+
 /** One connection attempt and the way to end it. */
 export interface Connection {
-  client: MqttClient;
+  /** Publishes now, or as soon as the client exists when the library is still on its way. */
+  client: { publish(topic: string, message: string): void };
   /**
    * Ends the connection without any of the channel's callbacks running again, so that
    * it can never start a reconnect of its own. `flush` lets queued publishes (the leave
@@ -123,41 +130,62 @@ export interface Connection {
  * (connected, then closed) ends it; the library's own reconnect stays off so that
  * the channel's rules are the only ones.
  */
-export function openConnection(clientId: string, password: string, handlers: ConnectionHandlers): Connection {
-  const client = connect(getBrokerUrl(), {
-    clientId,
-    username: channelUserName(),
-    password,
-    clean: true,
-    connectTimeout: 3000,
-    protocolVersion: 4,
-    reconnectPeriod: 0,
-  });
+export function openConnection(clientId: string, handlers: ConnectionHandlers): Connection {
   let active = true;
-  let connected = false;
-  let lastError: Error | undefined;
-  client.on('connect', () => {
-    connected = true;
-    if (active) handlers.onSuccess(client);
-  });
-  // also keeps errors after a drop from being thrown as unhandled
-  client.on('error', (error) => {
-    lastError = error;
-  });
-  client.once('close', () => {
+  let client: MqttClient | null = null;
+  const early: [string, string][] = [];
+  const start = (library: MqttLibrary) => {
     if (!active) return;
-    active = false;
-    if (connected) handlers.onLost();
-    else handlers.onFailure(lastError);
-  });
-  client.on('message', (topic, payload) => {
-    if (active) handlers.onMessage(topic, payload.toString());
-  });
+    const c = library.connect(getBrokerUrl(), {
+      clientId,
+      username: channelUserName(),
+      password: library.channelPassword(clientId),
+      clean: true,
+      connectTimeout: 3000,
+      protocolVersion: 4,
+      reconnectPeriod: 0,
+    });
+    client = c;
+    let connected = false;
+    let lastError: Error | undefined;
+    c.on('connect', () => {
+      connected = true;
+      if (active) handlers.onSuccess(c);
+    });
+    // also keeps errors after a drop from being thrown as unhandled
+    c.on('error', (error) => {
+      lastError = error;
+    });
+    c.once('close', () => {
+      if (!active) return;
+      active = false;
+      if (connected) handlers.onLost();
+      else handlers.onFailure(lastError);
+    });
+    c.on('message', (topic, payload) => {
+      if (active) handlers.onMessage(topic, payload.toString());
+    });
+    // the client queues them until it is connected, as it does its own
+    for (const [topic, message] of early.splice(0)) c.publish(topic, message);
+  };
+  if (mqttLibrary) start(mqttLibrary);
+  else {
+    loadMqtt().then(start, (error: unknown) => {
+      if (!active) return;
+      active = false;
+      handlers.onFailure(error instanceof Error ? error : undefined);
+    });
+  }
   return {
-    client,
+    client: {
+      publish(topic, message) {
+        if (client) client.publish(topic, message);
+        else if (active) early.push([topic, message]);
+      },
+    },
     drop(flush = false) {
       active = false;
-      client.end(!flush);
+      client?.end(!flush);
     },
   };
 }

@@ -1,11 +1,11 @@
 import Picker from '@ant-design/react-native/lib/picker';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/routes';
 import { Button } from '@/components/Button';
 import { FormRow } from '@/components/FormRow';
+import { Icon } from '@/components/Icon';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { colors, fontSizes, getFontSize, getHeight, getWidth } from '@/theme';
 
@@ -39,7 +39,7 @@ export default function AddCard({ navigation, route }: ScreenProps<'AddCard'>) {
         >
           <Text style={[styles.bankLabel, form.error === 'bank' && styles.error]}>所属银行</Text>
           <Text style={styles.bankValue}>{form.bank?.name ?? ''}</Text>
-          <Ionicons name="chevron-forward" size={getFontSize(16)} color={colors.textMuted} />
+          <Icon name="chevron-forward" size={getFontSize(16)} color={colors.textMuted} />
         </Pressable>
         <FormRow
           label="备注"

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/routes';
+import { Icon } from '@/components/Icon';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { getSafeBank } from '@/services/format';
 import { colors, fontSizes, getFontSize, getHeight, getWidth, radii } from '@/theme';
@@ -41,7 +41,7 @@ export default function BankCard({ navigation, route }: ScreenProps<'BankCard'>)
           }}
         >
           <View style={styles.bankIcon}>
-            <Ionicons name="card" size={getFontSize(20)} color={colors.primary} />
+            <Icon name="card" size={getFontSize(20)} color={colors.primary} />
           </View>
           <View style={styles.cardBody}>
             <Text style={styles.bankName}>{card.bankName}</Text>
@@ -55,7 +55,7 @@ export default function BankCard({ navigation, route }: ScreenProps<'BankCard'>)
         style={styles.add}
         onPress={() => navigation.navigate('AddCard', { ownerName })}
       >
-        <Ionicons name="add" size={getFontSize(22)} color={colors.textMuted} />
+        <Icon name="add" size={getFontSize(22)} color={colors.textMuted} />
         <Text style={styles.addText}>添加银行卡</Text>
       </Pressable>
     </ScreenFrame>

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Button } from '@/components/Button';
+import { Icon } from '@/components/Icon';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { colors, getFontSize, getHeight, getWidth } from '@/theme';
 
@@ -53,7 +53,7 @@ function RequestForm({ screen }: { screen: RequestScreen }) {
             style={[styles.thumb, styles.add]}
             onPress={addPicture}
           >
-            <Ionicons name="camera-outline" size={getWidth(22)} color={colors.textMuted} />
+            <Icon name="camera-outline" size={getWidth(22)} color={colors.textMuted} />
             <Text style={styles.addText}>上传图片</Text>
           </Pressable>
         ) : null}

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { ImageBackground, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { ScreenProps } from '@/app/routes';
 import { images } from '@/assets/images';
+import { Icon } from '@/components/Icon';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { colors, getFontSize, getHeight, getWidth } from '@/theme';
 
@@ -27,7 +27,7 @@ function Tile({
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
       <ImageBackground source={images.bgCard} style={styles.card} imageStyle={styles.cardImage}>
-        <Ionicons name={icon} size={getWidth(30)} color={colors.white} />
+        <Icon name={icon} size={getWidth(30)} color={colors.white} />
         <Text style={styles.label}>{label}</Text>
       </ImageBackground>
     </Pressable>

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TabScreenProps } from '@/app/routes';
 import { images } from '@/assets/images';
+import { Icon } from '@/components/Icon';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { getLevelText, getSafeMoney } from '@/services/format';
 import { colors, getFontSize, getHeight, getWidth } from '@/theme';
@@ -31,7 +31,7 @@ export default function PersonalCenter({ navigation }: TabScreenProps<'PersonalC
           <View style={styles.userText}>
             <Text style={styles.phone}>{user.phone ?? ' '}</Text>
             <View style={styles.badge}>
-              <Ionicons name="diamond" size={getFontSize(10)} color={colors.badgeGold} />
+              <Icon name="diamond" size={getFontSize(10)} color={colors.badgeGold} />
               <Text style={styles.badgeText}>{user.level === undefined ? '' : getLevelText(user.level)}</Text>
             </View>
           </View>
@@ -51,7 +51,7 @@ export default function PersonalCenter({ navigation }: TabScreenProps<'PersonalC
           <Text style={styles.cardTitle}>我的订单</Text>
           <Pressable accessibilityRole="button" onPress={() => open(ALL_ORDERS)} style={styles.more}>
             <Text style={styles.moreText}>查看全部订单</Text>
-            <Ionicons name="chevron-forward" size={getFontSize(13)} color={colors.textMuted} />
+            <Icon name="chevron-forward" size={getFontSize(13)} color={colors.textMuted} />
           </Pressable>
         </View>
         <View style={styles.shortcuts}>
@@ -83,7 +83,7 @@ function Tile({ entry, onPress, width }: { entry: Entry; onPress: () => void; wi
       style={[styles.tile, { width }]}
       onPress={onPress}
     >
-      <Ionicons name={entry.icon} size={getWidth(24)} color={RED} />
+      <Icon name={entry.icon} size={getWidth(24)} color={RED} />
       <Text style={styles.tileLabel}>{entry.label}</Text>
     </Pressable>
   );

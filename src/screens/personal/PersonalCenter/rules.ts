@@ -1,10 +1,9 @@
-import type Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 
 import type { RootStackParamList } from '@/app/routes';
+import type { IconName as GlyphName } from '@/components/Icon';
 import type { WalletSummary } from '@/services/api';
 
-export type IconName = ComponentProps<typeof Ionicons>['name'];
+export type IconName = GlyphName;
 
 /** A route with its params, ready for `navigate`. */
 export type Destination = {

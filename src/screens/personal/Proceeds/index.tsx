@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/routes';
+import { Icon } from '@/components/Icon';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { getUserProceeds, type WalletRecord } from '@/services/api';
 import { getRecordfromtype, getSafeTime } from '@/services/format';
@@ -27,7 +27,7 @@ export default function Proceeds(_props: ScreenProps<'Proceeds'>) {
   const heading = (
     <View style={styles.heading}>
       <Text style={styles.headingText}>收益明细</Text>
-      <Ionicons name="stats-chart-outline" size={getFontSize(16)} color={colors.primary} />
+      <Icon name="stats-chart-outline" size={getFontSize(16)} color={colors.primary} />
     </View>
   );
 

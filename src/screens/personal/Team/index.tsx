@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import type { GrowingList } from '@/app/hooks';
 import type { ScreenProps } from '@/app/routes';
 import { images } from '@/assets/images';
 import { EmptyState } from '@/components/EmptyState';
+import { Icon } from '@/components/Icon';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import type { TeamMember } from '@/services/api';
 import { getLevelText, getSafePhone, getSafeTime } from '@/services/format';
@@ -80,7 +80,7 @@ function MemberRow({ member, showAvatar }: { member: TeamMember; showAvatar: boo
       <View>
         <Image source={avatar} style={[styles.avatar, showAvatar && styles.round]} />
         <View style={styles.badge}>
-          <Ionicons name="diamond" size={getFontSize(9)} color={colors.badgeGold} />
+          <Icon name="diamond" size={getFontSize(9)} color={colors.badgeGold} />
           <Text style={styles.badgeText}>{getLevelText(member.level)}</Text>
         </View>
       </View>

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { storeImages } from '@/assets/images/stores';
 import { alert } from '@/components/Dialog';
+import { Icon } from '@/components/Icon';
 import { SlideUpPanel } from '@/components/SlideUpPanel';
 import type { GoodsCategory } from '@/services/api';
 import { colors, fontSizes, getFontSize, getHeight, getWidth } from '@/theme';
@@ -34,7 +34,7 @@ export function CategoryRow({
         <Text style={styles.rowValue} numberOfLines={1}>
           {chosen?.name ?? ''}
         </Text>
-        <Ionicons name="chevron-forward" size={getFontSize(16)} color={colors.textMuted} />
+        <Icon name="chevron-forward" size={getFontSize(16)} color={colors.textMuted} />
       </Pressable>
       <SlideUpPanel visible={open} label="门店分类" onClose={() => setOpen(false)} maskClosable>
         <View style={styles.bar}>

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '@/assets/images';
 import { Button } from '@/components/Button';
+import { Icon } from '@/components/Icon';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { colors, fontSizes, getFontSize, getHeight, getWidth, radii } from '@/theme';
 
@@ -30,7 +30,7 @@ export function RechargeLayout({
         aria-checked={true}
         style={styles.method}
       >
-        <Ionicons name="logo-wechat" size={getFontSize(24)} color={WECHAT_GREEN} />
+        <Icon name="logo-wechat" size={getFontSize(24)} color={WECHAT_GREEN} />
         <Text style={styles.methodText}>微信支付</Text>
         <Image source={images.checkOn} style={styles.tick} />
       </Pressable>

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { getUserWalletRecords, walletFind, type WalletRecord, type WalletSummary } from '@/services/api';
 import { getSafeMoney } from '@/services/format';
@@ -35,7 +35,7 @@ export default function Wallet() {
     <View style={styles.figure} accessibilityLabel={`${label} ${yuanSign ? '￥' : ''}${getSafeMoney(fen)}`}>
       <Text style={styles.amount}>{`${yuanSign ? '￥' : ''}${getSafeMoney(fen)}`}</Text>
       <View style={styles.labelRow}>
-        <Ionicons name={icon} size={getFontSize(12)} color={colors.white} />
+        <Icon name={icon} size={getFontSize(12)} color={colors.white} />
         <Text style={styles.label}>{label}</Text>
       </View>
     </View>
@@ -57,7 +57,7 @@ export default function Wallet() {
       <View style={styles.buttons}>
         {(['存入钱包', '钱包提现'] as const).map((label, i) => (
           <View key={label} style={styles.button}>
-            <Ionicons name={i === 0 ? 'download' : 'card'} size={getFontSize(22)} color={colors.primary} />
+            <Icon name={i === 0 ? 'download' : 'card'} size={getFontSize(22)} color={colors.primary} />
             <Text style={styles.buttonText}>{label}</Text>
           </View>
         ))}
@@ -66,7 +66,7 @@ export default function Wallet() {
         <Text style={styles.headingText} accessibilityRole="header">
           资金明细
         </Text>
-        <Ionicons name="chevron-forward" size={getFontSize(18)} color={colors.textMuted} />
+        <Icon name="chevron-forward" size={getFontSize(18)} color={colors.textMuted} />
       </View>
       <RecordRows records={records} />
     </ScreenFrame>

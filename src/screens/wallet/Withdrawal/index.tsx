@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/routes';
 import { Button } from '@/components/Button';
+import { Icon } from '@/components/Icon';
 import { PayPasswordPrompt } from '@/components/PayPasswordPrompt';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { getBankEnd, getSafeMoney } from '@/services/format';
@@ -38,7 +38,7 @@ export default function Withdrawal({ navigation, route }: ScreenProps<'Withdrawa
         <Text style={styles.cardValue} numberOfLines={1}>
           {cardid ? `${cardname ?? ''}（${getBankEnd(cardnum)}）` : '请选择银行卡'}
         </Text>
-        <Ionicons name="chevron-forward" size={getFontSize(16)} color={colors.textMuted} />
+        <Icon name="chevron-forward" size={getFontSize(16)} color={colors.textMuted} />
       </Pressable>
       <View style={styles.body}>
         <Text style={styles.label}>转出金额(元)</Text>

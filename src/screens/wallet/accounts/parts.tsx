@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { getSafeMoney } from '@/services/format';
 import { colors, fontSizes, getFontSize, getHeight, getWidth, radii } from '@/theme';
 
@@ -11,7 +11,7 @@ export function AccountCard({ children, badge }: { children: ReactNode; badge?: 
     <View style={styles.card}>
       {badge ? (
         <View style={styles.badge} accessibilityLabel="店主">
-          <Ionicons name="storefront" size={getFontSize(14)} color={colors.primary} />
+          <Icon name="storefront" size={getFontSize(14)} color={colors.primary} />
           <Text style={styles.badgeText}>店主</Text>
         </View>
       ) : null}
@@ -50,7 +50,7 @@ export function FigureRow({ children }: { children: ReactNode }) {
   return <View style={styles.figureRow}>{children}</View>;
 }
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
+type IconName = ComponentProps<typeof Icon>['name'];
 
 /** The icon buttons under the card, each a picture above its label. */
 export function ActionRow({ actions }: { actions: { label: string; icon: IconName; onPress: () => void }[] }) {
@@ -65,7 +65,7 @@ export function ActionRow({ actions }: { actions: { label: string; icon: IconNam
           onPress={a.onPress}
         >
           <View style={styles.actionIcon}>
-            <Ionicons name={a.icon} size={getFontSize(22)} color={colors.primary} />
+            <Icon name={a.icon} size={getFontSize(22)} color={colors.primary} />
           </View>
           <Text style={styles.actionText}>{a.label}</Text>
         </Pressable>

@@ -1,5 +1,4 @@
 import Toast from '@ant-design/react-native/lib/toast';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import type { ScreenProps } from '@/app/routes';
 import { Button } from '@/components/Button';
 import { alert } from '@/components/Dialog';
 import { FormRow } from '@/components/FormRow';
+import { Icon } from '@/components/Icon';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { wechat } from '@/platform/wechat';
 import { sendRedpacket } from '@/services/api';
@@ -101,7 +101,7 @@ export default function HandOut({ navigation, route }: ScreenProps<'HandOut'>) {
         <Text style={[styles.goodsText, !name && styles.goodsEmpty]} numberOfLines={1}>
           {name || '红包商品信息'}
         </Text>
-        <Ionicons name="chevron-forward" size={getFontSize(16)} color={colors.textMuted} />
+        <Icon name="chevron-forward" size={getFontSize(16)} color={colors.textMuted} />
       </Pressable>
       <Text style={styles.total} testID="hand-out-total">
         ¥{totalText(amount, count)}

@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { colors, fontSizes, getFontSize, getHeight, getWidth } from '@/theme';
 
 interface Props {
@@ -22,7 +22,7 @@ export function PoolRules({ visible, text, color, onClose }: Props) {
               活动规则
             </Text>
             <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="关闭" hitSlop={10}>
-              <Ionicons name="close" size={getFontSize(22)} color={colors.textMuted} />
+              <Icon name="close" size={getFontSize(22)} color={colors.textMuted} />
             </Pressable>
           </View>
           <ScrollView style={styles.body}>

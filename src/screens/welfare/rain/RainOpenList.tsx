@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useContext, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -10,6 +9,7 @@ import { images } from '@/assets/images';
 import { Button } from '@/components/Button';
 import { alert } from '@/components/Dialog';
 import { EmptyState } from '@/components/EmptyState';
+import { Icon } from '@/components/Icon';
 import { getRainList, type RainReceiver, type RainResults } from '@/services/api';
 import { getSafeMoney, getSafePhone, getSafeTime } from '@/services/format';
 import { colors, fontSizes, getFontSize, getHeight, getWidth } from '@/theme';
@@ -62,7 +62,7 @@ export default function RainOpenList({ navigation }: ScreenProps<'RainOpenList'>
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <View style={styles.top}>
         <Pressable style={styles.back} onPress={back} accessibilityRole="button" accessibilityLabel="返回">
-          <Ionicons name="chevron-back" size={getFontSize(24)} color={colors.white} />
+          <Icon name="chevron-back" size={getFontSize(24)} color={colors.white} />
         </Pressable>
         {results?.adImage ? <Image source={{ uri: results.adImage }} style={styles.adImage} /> : null}
         <Text style={styles.title} accessibilityRole="header">

@@ -1,0 +1,6 @@
+// The welfare screens (the rain overlay stays with the navigator root).
+export { default as HandOut } from './HandOut';
+export { default as HandOutSelect } from './HandOutSelect';
+export { default as MyPool } from './MyPool';
+export { BoostPool, ConsumerPool, MogulPool, Pool, PublicWelfarePool, VitalityPool, WiseManPool } from './pools';
+export { default as RainOpenList } from './rain/RainOpenList';
