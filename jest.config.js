@@ -31,6 +31,7 @@ module.exports = {
       moduleNameMapper: { ...common.moduleNameMapper, '^mqtt$': '<rootDir>/node_modules/mqtt/build/index.js' },
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       setupFiles: ['<rootDir>/jest.setup.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest.after-env.js'],
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join("|")}))`],
     },
     {
