@@ -96,24 +96,11 @@ test('the recommended rooms of Home sit three to a row', async ({ browser, baseU
   const column = Math.min(page.viewportSize()!.width, 430);
   // three cells share the block's width less its padding of 12 on each side
   const cell = (column - (2 * 12 * column) / 375) / 3;
-  // other specs of the worker may recommend rooms of their own ahead of these, so the three
-  // can start anywhere in a row: each takes the next of the row's three places, then wraps
-  const gridLeft = (page.viewportSize()!.width - column) / 2 + (12 * column) / 375;
-  const place = (box: { x: number }) => Math.round((box.x - gridLeft) / cell) || 0;
-  const boxes = [first!, second!, third!];
-  for (const box of boxes) {
-    expect(box.width).toBeCloseTo(cell, 0);
-    expect(box.x - gridLeft).toBeCloseTo(place(box) * cell, 0);
-  }
-  for (const [prev, next] of [boxes.slice(0, 2), boxes.slice(1, 3)] as const) {
-    if (place(prev!) < 2) {
-      expect(place(next!)).toBe(place(prev!) + 1);
-      expect(next!.y).toBeCloseTo(prev!.y, 0);
-    } else {
-      expect(place(next!)).toBe(0);
-      expect(next!.y).toBeGreaterThan(prev!.y);
-    }
-  }
+  expect(second!.y).toBeCloseTo(first!.y, 0);
+  expect(first!.width).toBeCloseTo(cell, 0);
+  expect(third!.y).toBeCloseTo(first!.y, 0);
+  expect(second!.x - first!.x).toBeCloseTo(cell, 0);
+  expect(third!.x - second!.x).toBeCloseTo(cell, 0);
   await page.context().close();
 });
 
