@@ -196,6 +196,8 @@ async function startService(): Promise<TestService & { close(): Promise<void> }>
       createRain(ctx, { adName, totalAmount, packetCount, beginTime: Date.now() + beginIn, durationMs: 600_000 }),
     announceRain: (rainId, status) => {
       db.prepare('UPDATE rains SET status = ? WHERE id = ?').run(status, rainId);
+      // raining means it has begun: packets can be caught from now on
+      if (status === 4) db.prepare('UPDATE rains SET begin_time = MIN(begin_time, ?) WHERE id = ?').run(Date.now() - 1, rainId);
       ctx.publisher.publish(GLOBAL_TOPIC, { type: 1, message: { redPacketId: rainId, status } });
     },
     clearRains: () => {

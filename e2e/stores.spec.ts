@@ -103,7 +103,7 @@ test("the owner's receiving code, filmed by a customer's browser, pays the store
   const filming = await browserFilming(feed);
   try {
     const page = await openLoggedIn(filming, service.url, customer.record, '/scan');
-    await expect(page.getByText('扫描二维码')).toBeVisible();
+    // the scanner may read the code before its own title is checked: the payment screen is what counts
     await expect(page.getByText('扫码测试店')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByText('可用余额：50.00元')).toBeVisible();
     // the scanner let go of the camera when its screen was left

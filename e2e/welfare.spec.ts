@@ -10,8 +10,8 @@ test('a rain announced by the service expands by itself, a caught packet is open
 }) => {
   test.setTimeout(90_000);
   const account = await service.addAccount('接雨人');
-  // begins a few seconds on, so the countdown shows before the packets fall
-  const rainId = service.addRain({ adName: '测试红包雨', beginIn: 6_000, totalAmount: 300, packetCount: 1 });
+  // begins well after the page is up, so the countdown shows however slow the machine; the test starts it
+  const rainId = service.addRain({ adName: '测试红包雨', beginIn: 50_000, totalAmount: 300, packetCount: 1 });
   const page = await openLoggedIn(browser, baseURL!, account.record);
 
   // Home's rain check finds it: the icon shows over the screen
@@ -23,7 +23,7 @@ test('a rain announced by the service expands by itself, a caught packet is open
     await expect(page.getByTestId('rain-overlay')).toBeVisible({ timeout: 1_000 });
   }).toPass({ timeout: 15_000 });
   await expect(page.getByText('天降红包')).toBeVisible();
-  await expect(page.getByTestId('rain-subtitle')).toHaveText(/^00:00:0\d$/);
+  await expect(page.getByTestId('rain-subtitle')).toHaveText(/^00:00:\d\d$/);
 
   service.announceRain(rainId, 4);
   await expect(page.getByTestId('rain-subtitle')).toHaveText(/^接住掉落的红包雨，即可领取福利\.?$/, { timeout: 10_000 });

@@ -106,6 +106,10 @@ describe('paying a won goods', () => {
     expect(balance(a)).toBe(byWallet ? start - 3000 : start);
     expect(records(a, 4)).toBe(1);
     expect(records(a, 5)).toBe(byWallet ? 1 : 0);
+    // the pools are fed from the paid order once, and the buyer gets one consumption welfare item
+    const feeds = db().prepare('SELECT pool_type FROM welfare_pool_feeds WHERE source_key IN (?, ?) ORDER BY pool_type').pluck().all(`order:${orderNum}`, `spend:${orderNum}`);
+    expect(feeds).toEqual([1, 3]);
+    expect(db().prepare("SELECT COUNT(*) FROM welfare_items WHERE source_key = ? AND user_id = ?").pluck().get(`order:${orderNum}`, a.id)).toBe(1);
   });
 
   test('a notice whose amount differs from the order is refused', async () => {

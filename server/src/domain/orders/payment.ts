@@ -4,6 +4,7 @@ import type Database from 'better-sqlite3';
 
 import { Refusal, type ServiceContext } from '../../context';
 import { AccountKind, type Leg, move } from '../ledger';
+import { onOrderPaid } from '../welfare/pools';
 import { type OrderRow, orderRow } from './orders';
 import { moveOrder, OrderStatus, OrderType, statusRefusal } from './status';
 
@@ -69,6 +70,8 @@ function markPaid(ctx: ServiceContext, order: OrderRow, method: 'wallet' | 'wech
   if (buyerLegs.length > 0) move(db, { key: `order-pay:${order.order_num}`, legs: buyerLegs, now });
   closeMargin(db, order);
   moveOrder(db, order.id, OrderStatus.toPay, OrderStatus.paid, now, { paidTime: now, payMethod: method, shipAfter: now + SHIP_DELAY_MS });
+  // a share of every paid order feeds the welfare pools and grants the buyer a consumption welfare item
+  onOrderPaid(ctx, { orderNum: order.order_num, userId: order.user_id, amount: order.total_pay, goodsName: goodsName(db, order.id) });
   if (!listing) return;
   const sold = db.prepare('UPDATE consignment_goods SET status = 2, buyer_order_id = ?, last_modification_time = ? WHERE id = ? AND status = 1').run(order.id, now, listing.id);
   if (sold.changes !== 1) throw new Refusal('CONSIGNMENT_GONE', '该折扣商品已售出或已下架', 'orderNum');
