@@ -4,9 +4,9 @@ import type Database from 'better-sqlite3';
 
 import { Refusal, type ServiceContext } from '../../context';
 import { AccountKind, type Leg, move } from '../ledger';
-import { onOrderPaid } from '../welfare/pools';
 import { type OrderRow, orderRow } from './orders';
 import { moveOrder, OrderStatus, OrderType, statusRefusal } from './status';
+import { onOrderPaid } from '../welfare/pools';
 
 /** Wallet record types of order money. */
 export const OrderRecordType = { unfreeze: 4, consume: 5, forfeit: 6, consignmentSale: 29 } as const;
