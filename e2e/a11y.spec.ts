@@ -55,18 +55,6 @@ for (const screen of screens) {
   });
 }
 
-for (const path of ['/rank/1', '/boutique']) {
-  test(`a screen still to come at ${path}: no serious or critical axe finding`, async ({
-    browser,
-    baseURL,
-    account,
-  }) => {
-    const page = await openLoggedIn(browser, baseURL!, account.record, path);
-    await expect(page.getByText('即将开放')).toBeVisible({ timeout: 15_000 });
-    await expectAccessible(page);
-  });
-}
-
 test('the consent dialog is a named modal dialog that only its buttons end', async ({ page }) => {
   await page.goto('/');
   const consent = await expectModalDialog(page, '服务协议和隐私政策');

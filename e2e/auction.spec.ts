@@ -88,9 +88,10 @@ test('two bidders in one room see each other live; a ceiling bid wins; Quor leav
 
 test('the recommended rooms of Home sit three to a row', async ({ browser, baseURL }) => {
   const page = await signedIn(browser, baseURL!, bidders[0]!);
-  const first = await page.getByRole('button', { name: /密码房间/ }).boundingBox();
-  const second = await page.getByRole('button', { name: /公开房间/ }).boundingBox();
-  const third = await page.getByRole('button', { name: /空闲房间/ }).boundingBox();
+  // the first three of the block, whichever rooms other tests of this service have added
+  const cells = page.getByTestId('home-rooms').getByRole('button');
+  await expect(cells.nth(2)).toBeVisible();
+  const [first, second, third] = await Promise.all([0, 1, 2].map((i) => cells.nth(i).boundingBox()));
   expect(first && second && third).toBeTruthy();
   const column = Math.min(page.viewportSize()!.width, 430);
   // three cells share the block's width less its padding of 12 on each side

@@ -5,6 +5,8 @@ import { type APIRequestContext, type Browser, expect, type Locator, type Page, 
 import { seedContent } from '../server/src/db/seed';
 import { placeBid } from '../server/src/domain/auctions/bids';
 import { AccountKind, balances, move } from '../server/src/domain/ledger';
+import { saveAddress } from '../server/src/domain/orders/addresses';
+import { settleDue, SHIP_DELAY_MS } from '../server/src/domain/orders/payment';
 import { decideShop, ShopStatus } from '../server/src/domain/shops/shops';
 import { createUser } from '../server/src/domain/users';
 import { createRain, feedPool, type RainStatusValue } from '../server/src/domain/welfare';
@@ -18,6 +20,7 @@ export { expect };
 export const LOGIN_KEY = '20200422quorquorlogin';
 export const CONSENT_KEY = '20200422' + '1.15.7firstinit';
 export const PASSWORD = 'abc12345';
+export const PAY_PASSWORD = '135790';
 
 export interface LoginRecord {
   openId: string;
@@ -48,6 +51,14 @@ export interface TestService {
   storeGoldOf(userId: number): number;
   /** The review approves every store waiting for it. */
   approveStores(): void;
+  /** `account` wins a goods of that name at once with a ceiling bid of 11.00; answers the auction goods id. */
+  addWin(account: Account, name: string): number;
+  /** A default delivery address for `account`. */
+  addAddress(account: Account, address: string): void;
+  /** Goods of the member zone with its instances: name, price in fen, stock. */
+  addMemberGoods(name: string, instances: [name: string, price: number, inventory: number][]): number;
+  /** Ships every paid order, as the service's schedule would after its delay. */
+  shipPaid(): void;
   /** A room, open unless it has a password; `host` rooms are also recommended on Home. */
   addRoom(room: { name: string; password?: string; host?: boolean }): number;
   /** A goods on auction in a room, from now unless a window is given, named as given; prices in fen. */
@@ -136,6 +147,46 @@ async function startService(): Promise<TestService & { close(): Promise<void> }>
            WHERE id = (SELECT goods_instance_id FROM auction_goods WHERE id = ?))`,
       ).run(name, goodsId);
       return goodsId;
+    },
+    addWin: (account, name) => {
+      const now = Date.now();
+      const { houseId } = addRoom(db, { name: `${name}房间` });
+      const goodsId = addAuctionGoods(db, houseId, {
+        beginTime: now - 60_000,
+        endTime: now + 3_600_000,
+        maxPrice: 1100,
+      });
+      db.prepare(
+        `UPDATE goods SET name = ? WHERE id = (SELECT goods_id FROM goods_instances
+           WHERE id = (SELECT goods_instance_id FROM auction_goods WHERE id = ?))`,
+      ).run(name, goodsId);
+      placeBid(ctx, { id: account.id, openId: account.openId }, { auctionGoodsId: goodsId, offerPrice: 1100 });
+      return goodsId;
+    },
+    addAddress: (account, address) => {
+      saveAddress(
+        db,
+        account.id,
+        { name: '收货人', phone: '13900001111', address, regionId: '320505', defaultStatus: 2 },
+        Date.now(),
+      );
+    },
+    addMemberGoods: (name, instances) => {
+      const goodsId = Number(
+        db
+          .prepare(
+            "INSERT INTO goods (name, cover, description, market_price, member_zone, created_time) VALUES (?, '/static/goods-1.png', '', 50000, 1, ?)",
+          )
+          .run(name, Date.now()).lastInsertRowid,
+      );
+      const add = db.prepare(
+        "INSERT INTO goods_instances (goods_id, type, name, cover, price, inventory) VALUES (?, 1, ?, '/static/goods-1.png', ?, ?)",
+      );
+      for (const [label, price, inventory] of instances) add.run(goodsId, label, price, inventory);
+      return goodsId;
+    },
+    shipPaid: () => {
+      settleDue(ctx, Date.now() + SHIP_DELAY_MS);
     },
     addContent: () => {
       if (!contentAdded) seedContent(ctx);

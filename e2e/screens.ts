@@ -267,6 +267,61 @@ export const screens: ScreenCase[] = [
     title: '编辑个人信息',
     back: true,
   },
+  {
+    route: 'Boutique',
+    path: () => '/boutique',
+    ready: (page) => page.getByRole('tab', { name: '精品折扣', selected: true }),
+    title: null,
+    back: false,
+    bottomBars: tabBar,
+  },
+  {
+    route: 'Rank',
+    // the bids of the goods above make the activity board
+    path: () => '/rank/12',
+    ready: (page) => page.getByText(/^出价次数 : /),
+    title: null,
+    back: true,
+  },
+  {
+    route: 'PriceParity',
+    path: (data) => `/price-parity/${data.goodsId}`,
+    ready: (page) => headerTitle(page, '我要比价'),
+    title: '我要比价',
+    back: true,
+  },
+  // the goods and order screens below are drawn for ids the service does not know
+  {
+    route: 'QuorGoodsDetails',
+    path: () => '/shop/999999',
+    ready: (page) => page.getByText('我要购买', { exact: true }),
+    title: '商品详情',
+    back: true,
+    bottomBars: (page) => [page.getByText('我要购买', { exact: true })],
+  },
+  {
+    route: 'NormalGoodsDetails',
+    path: () => '/consignment/999999',
+    ready: (page) => page.getByText('商品详情', { exact: true }),
+    title: '商品详情',
+    back: true,
+  },
+  {
+    route: 'OrderDetails',
+    path: () => '/order?id=999999',
+    ready: (page) => page.getByText('去支付', { exact: true }),
+    title: '订单详情',
+    back: true,
+    bottomBars: (page) => [page.getByText('去支付', { exact: true })],
+  },
+  {
+    route: 'Pay',
+    path: () => `/pay/999999?totalPay=1500&invalidTime=${Date.now() + 3_600_000}`,
+    ready: (page) => page.getByText('¥15.00'),
+    title: '收银台',
+    back: true,
+    bottomBars: (page) => [page.getByText('马上支付', { exact: true })],
+  },
   ...(
     [
       ['Set', '/settings', '设置'],
@@ -289,6 +344,12 @@ export const screens: ScreenCase[] = [
       ['TransferConsume', '/transfer/store-gold', '转入实体金'],
       ['PayRed', '/recharge/red-packets', '红包充值'],
       ['PayBzj', '/recharge', '充值'],
+      ['Address', '/addresses', '我的收货地址'],
+      ['EditAddress', '/addresses/edit', '编辑收货地址'],
+      ['Auctioneer', '/members', '会员专区'],
+      ['PriceComparison', '/price-comparison', '我要比价'],
+      ['OrderListAll', '/orders?active=all', '我的订单'],
+      ['MyShou', '/my-discounts', '我的折扣'],
     ] as const
   ).map(([route, path, title]): ScreenCase => ({
     route,

@@ -24,8 +24,8 @@ test('a stored record with a secret lands on Main, and each tab follows the head
   await expect(page.getByRole('tab', { name: '首页', selected: true })).toBeVisible({ timeout: 10_000 });
   await expect(page.getByRole('heading')).toHaveCount(0);
 
-  await page.getByText('精品折扣', { exact: true }).click();
-  await expect(page.getByTestId('placeholder-Boutique')).toHaveText('即将开放');
+  await page.getByRole('tab', { name: '精品折扣' }).click();
+  await expect(page.getByText('暂无相关商品')).toBeVisible();
   await expect(page.getByRole('heading')).toHaveCount(0);
 
   await page.getByText('竞价区', { exact: true }).click();

@@ -2,23 +2,27 @@
  * Claim benchmark: 500 clients in eight processes catch and open the same rain of 100 packets at
  * once. Prints p50/p99 of both calls, what the rain gave (catches, openings, credits, the money
  * credited against its total) and the ratio of the burst's clickRain p99 to one client's alone.
+ * Both sides are timed alike: from client processes, on open connections, warm-ups left out, and
+ * every alone sample a real catch. The same run also times a bare HTTP server that does no work,
+ * as the floor this machine puts under the ratio.
  */
-import { fork } from 'node:child_process';
+import { type ChildProcess, fork } from 'node:child_process';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import type { Caller, FromChild, ToChild } from './claimClients';
 import { createUser } from '../../server/src/domain/users';
 import { createRain } from '../../server/src/domain/welfare';
-import { signedHeaders, startService, type LoginRecord, type TestService } from '../../server/test/helpers';
+import { startService, type LoginRecord, type TestService } from '../../server/test/helpers';
 
 const CLIENTS = 500;
 const PACKETS = 100;
 const TOTAL_FEN = 88_888;
 const PROCESSES = 8;
-const ALONE_SAMPLES = 200;
+const ALONE_SAMPLES = 500;
+const ALONE_WARM_UPS = 20;
 const PASSWORD = 'bench1234';
-
-const clock = () => performance.timeOrigin + performance.now();
 
 function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -59,48 +63,95 @@ const newRain = (service: TestService, packets: number, total: number) =>
     durationMs: 3_600_000,
   });
 
-/** One client alone: sequential catches of one rain (the first counts, the rest are answered alike). */
-async function alone(service: TestService, record: LoginRecord): Promise<number[]> {
-  const rainId = newRain(service, 1, 100);
-  const times: number[] = [];
-  for (let i = 0; i < ALONE_SAMPLES; i += 1) {
-    const headers = { ...signedHeaders(service, record), 'content-type': 'application/json' };
-    const started = clock();
-    await fetch(`${service.url}/api/v1/app/welfare/redpacketrain/click`, {
-      method: 'POST',
-      headers,
-      body: JSON.stringify({ redPacketId: rainId }),
-    }).then((r) => r.json());
-    times.push(clock() - started);
+const clientsScript = path.join(__dirname, 'claimClients.ts');
+const forkClient = () => fork(clientsScript, [], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+
+/** Sends one message and waits for the child's answer to it. */
+function ask<K extends FromChild['kind']>(child: ChildProcess, msg: ToChild, kind: K): Promise<Extract<FromChild, { kind: K }>> {
+  return new Promise((resolve, reject) => {
+    child.once('message', (answer: FromChild) => {
+      if (answer.kind === kind) resolve(answer as Extract<FromChild, { kind: K }>);
+      else reject(new Error(answer.kind === 'failed' ? answer.error : `unexpected ${answer.kind}`));
+    });
+    child.send(msg);
+  });
+}
+
+interface Target {
+  url: string;
+  tokenKey: string;
+}
+
+/** One client alone, in a process of its own, catching each of the rains in turn; the warm-ups not counted. */
+async function timeAlone(target: Target, caller: Caller, rainIds: number[]): Promise<number[]> {
+  const lone = forkClient();
+  try {
+    const msg: ToChild = { kind: 'alone', ...target, caller, rainIds, warmUps: ALONE_WARM_UPS, samples: rainIds.length - ALONE_WARM_UPS };
+    return (await ask(lone, msg, 'report')).click;
+  } finally {
+    lone.kill();
   }
-  return times;
+}
+
+/** The burst: every client gets ready in its process, then all catch and open one rain at the same instant. */
+async function timeBurst(target: Target, clients: Caller[], warmRainId: number, rainId: () => number) {
+  const children = Array.from({ length: PROCESSES }, forkClient);
+  try {
+    await Promise.all(
+      children.map((child, i) => {
+        const callers = clients.filter((_, j) => j % PROCESSES === i);
+        return ask(child, { kind: 'ready', ...target, warmRainId, callers }, 'ready');
+      }),
+    );
+    const id = rainId();
+    const at = Date.now() + 300;
+    const reports = await Promise.all(children.map((child) => ask(child, { kind: 'burst', rainId: id, at }, 'report')));
+    return { rainId: id, reports };
+  } finally {
+    children.forEach((child) => child.kill());
+  }
+}
+
+/**
+ * The same two measurements against a bare HTTP server on this thread that answers every call at
+ * once: what this machine and one event loop give before the service does any work.
+ */
+async function bareFloor(tokenKey: string, clients: Caller[]) {
+  const server = http.createServer((req, res) => {
+    req.resume();
+    req.on('end', () => {
+      res.setHeader('content-type', 'application/json');
+      res.end('{"code":0,"msg":"","data":{"success":false}}');
+    });
+  });
+  server.keepAliveTimeout = 72_000;
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  try {
+    const target = { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, tokenKey };
+    const alone = await timeAlone(target, clients[0]!, Array.from({ length: ALONE_WARM_UPS + ALONE_SAMPLES }, (_, i) => i + 1));
+    const { reports } = await timeBurst(target, clients.slice(1), 1, () => 2);
+    return { alone, click: reports.flatMap((r) => r.click) };
+  } finally {
+    server.closeAllConnections();
+    server.close();
+  }
 }
 
 async function main(): Promise<void> {
   const service = await startService({ now: () => Date.now() });
   try {
+    const { tokenKey } = service.config;
     const [single, ...burst] = await loginAll(service, CLIENTS + 1);
-    const aloneTimes = await alone(service, single!);
 
-    const rainId = newRain(service, PACKETS, TOTAL_FEN);
-    const children = Array.from({ length: PROCESSES }, () =>
-      fork(path.join(__dirname, 'claimClients.ts'), [], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] }),
-    );
-    const at = Date.now() + 1_500;
-    const reports = await Promise.all(
-      children.map(
-        (child, i) =>
-          new Promise<Extract<FromChild, { kind: 'report' }>>((resolve, reject) => {
-            child.once('message', (answer: FromChild) => {
-              child.kill();
-              if (answer.kind === 'failed') reject(new Error(answer.error));
-              else resolve(answer);
-            });
-            const callers: Caller[] = burst.filter((_, j) => j % PROCESSES === i).map(({ openId, secret }) => ({ openId, secret }));
-            child.send({ kind: 'start', url: service.url, tokenKey: service.config.tokenKey, rainId, at, callers } satisfies ToChild);
-          }),
-      ),
-    );
+    const target = { url: service.url, tokenKey };
+    const callers = (records: LoginRecord[]) => records.map(({ openId, secret }) => ({ openId, secret }));
+
+    // each alone sample a real catch: a rain of one packet apiece
+    const rainIds = Array.from({ length: ALONE_WARM_UPS + ALONE_SAMPLES }, () => newRain(service, 1, 100));
+    const aloneTimes = await timeAlone(target, single!, rainIds);
+    const warmRainId = newRain(service, PACKETS, TOTAL_FEN);
+    const { rainId, reports } = await timeBurst(target, callers(burst), warmRainId, () => newRain(service, PACKETS, TOTAL_FEN));
+    const bare = await bareFloor(tokenKey, callers([single!, ...burst]));
 
     const { db } = service.app.mirevo.ctx;
     const given = db.prepare('SELECT COUNT(*) FROM rain_packets WHERE rain_id = ? AND user_id IS NOT NULL').pluck().get(rainId);
@@ -120,6 +171,8 @@ async function main(): Promise<void> {
         `catches=${given} catches_answered=${reports.reduce((s, r) => s + r.clickWon, 0)} openings=${opened} ` +
         `openings_answered=${reports.reduce((s, r) => s + r.openWon, 0)} credits=${credits.n} ` +
         `credited_fen=${credits.fen} total_fen=${TOTAL_FEN} errors=${reports.reduce((s, r) => s + r.errors, 0)}\n` +
+        `bare_click_p99=${f(percentile(bare.click, 99))}ms bare_alone_click_p99=${f(percentile(bare.alone, 99))}ms ` +
+        `bare_ratio=${(percentile(bare.click, 99) / percentile(bare.alone, 99)).toFixed(2)}\n` +
         `ratio=${(percentile(click, 99) / aloneP99).toFixed(2)}\n`,
     );
   } finally {

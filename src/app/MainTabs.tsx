@@ -3,7 +3,6 @@ import type { ComponentType } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet } from 'react-native';
 
 import { images } from '@/assets/images';
-import { PlaceholderScreen } from '@/screens/placeholders';
 import { getHeight, getWidth } from '@/theme';
 
 import { screens } from './areas';
@@ -31,10 +30,10 @@ const tabs: { name: TabName; label: string }[] = [
   { name: 'PersonalCenter', label: '我的' },
 ];
 
-// Each tab's screen; a tab still to be built shows the placeholder.
+// Each tab's screen.
 const tabScreens: Record<TabName, ComponentType<any>> = {
   Home: unreachableWhenHidden(screens.screen('Home')),
-  Boutique: unreachableWhenHidden(PlaceholderScreen),
+  Boutique: unreachableWhenHidden(screens.screen('Boutique')),
   Quor: unreachableWhenHidden(screens.screen('Quor')),
   PersonalCenter: unreachableWhenHidden(screens.screen('PersonalCenter')),
 };

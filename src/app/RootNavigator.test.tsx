@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { PLACEHOLDER_TEXT } from '@/screens/placeholders';
 import { __resetForTests as resetRoomChannel } from '@/services/channels/room';
 import { renderWithProviders } from '@/test/render';
 
@@ -77,35 +76,20 @@ test('a goods detail reached without an id goes back instead of drawing', async 
   await waitFor(() => expect(stack().map(([name]) => name)).toEqual(['Main', 'OrderListAll']));
 });
 
-describe('a screen still to be built', () => {
+describe('a screen opened over Main', () => {
   // the back control's name is the header's; only its role is fixed here
   const back = () => screen.getByRole('button', { name: /返回|back/i });
 
   test.each([
-    // route, header title (the hidden headers of these screens show for the placeholder)
+    // route, header title (Rank has none: its own back button sits on its banner)
     ['PriceComparison', '我要比价'],
     ['Rank', ''],
-    ['Address', '收货地址'],
-  ] as const)('%s shows a header and "即将开放", and leads back', async (route, title) => {
+    ['Address', '我的收货地址'],
+  ] as const)('%s shows its header and leads back', async (route, title) => {
     await startOn('Main', [[route, route === 'Rank' ? { type: 4 } : undefined]]);
-    expect(await screen.findByText(PLACEHOLDER_TEXT)).toBeOnTheScreen();
-    if (title) expect(screen.getByRole('heading', { name: title })).toBeOnTheScreen();
+    if (title) expect(await screen.findByRole('heading', { name: title })).toBeOnTheScreen();
     await act(async () => fireEvent.press(back()));
     await waitFor(() => expect(stack().map(([name]) => name)).toEqual(['Main']));
-  });
-
-  test('as the only screen, its back control leads to Main', async () => {
-    await startOn('MyShou');
-    await screen.findByText(PLACEHOLDER_TEXT);
-    await act(async () => fireEvent.press(back()));
-    await waitFor(() => expect(stack().map(([name]) => name)).toEqual(['Main']));
-  });
-
-  test('a tab still to be built says so under the tab bar', async () => {
-    await startOn('Main');
-    fireEvent.press(await screen.findByText('精品折扣'));
-    expect(await screen.findByText(PLACEHOLDER_TEXT)).toBeOnTheScreen();
-    expect(screen.getByText('首页')).toBeOnTheScreen();
   });
 });
 

@@ -3,6 +3,7 @@
 export * from '@/screens/account/area';
 export * from '@/screens/auction/area';
 export * from '@/screens/personal/area';
+export * from '@/screens/shop/area';
 export * from '@/screens/stores/area';
 export * from '@/screens/wallet/area';
 export * from '@/screens/welfare/area';

@@ -77,7 +77,7 @@ export const routeLinks: Record<Exclude<RootRouteName, 'Main'>, RouteLink> = {
     parse: { totalPay: asNumber, invalidTime: asNumber },
   },
   OrderListAll: { path: 'orders', query: ['active', 'backKey'] },
-  MyShou: { path: 'my-discounts', query: ['isSelect'], parse: { isSelect: asBoolean } },
+  MyShou: { path: 'my-discounts', query: ['isSelect', 'active'], parse: { isSelect: asBoolean } },
   Wallet: { path: 'wallet' },
   Deposit: { path: 'wallet/balance' },
   Comission: { path: 'wallet/commission' },

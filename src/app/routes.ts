@@ -87,7 +87,7 @@ export type RootStackParamList = {
   RainOpenList: Record<string, never> | undefined;
   MyPool: undefined;
   MyQuor: { active?: 'loading' | 'end' } | undefined;
-  MyShou: { isSelect?: boolean } | undefined;
+  MyShou: { isSelect?: boolean; active?: 'loading' | 'all' } | undefined;
   PayRed: undefined;
   PayBzj: undefined;
   Login: undefined;

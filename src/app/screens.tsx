@@ -68,6 +68,18 @@ const builtScreens: Record<Exclude<RootRouteName, StackPlaceholder>, ComponentTy
   HandOut: screens.screen('HandOut'),
   HandOutSelect: screens.screen('HandOutSelect'),
   RainOpenList: screens.screen('RainOpenList'),
+  Address: screens.screen('Address'),
+  EditAddress: screens.screen('EditAddress'),
+  Rank: screens.screen('Rank'),
+  Auctioneer: screens.screen('Auctioneer'),
+  PriceComparison: screens.screen('PriceComparison'),
+  PriceParity: screens.screen('PriceParity'),
+  NormalGoodsDetails: screens.screen('NormalGoodsDetails'),
+  QuorGoodsDetails: screens.screen('QuorGoodsDetails'),
+  OrderDetails: screens.screen('OrderDetails'),
+  Pay: screens.screen('Pay'),
+  OrderListAll: screens.screen('OrderListAll'),
+  MyShou: screens.screen('MyShou'),
 };
 
 export const isPlaceholderRoute = (route: RootRouteName): boolean =>

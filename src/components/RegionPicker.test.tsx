@@ -25,7 +25,9 @@ test('a stored district opens its own path and a new province cascades to its fi
   expect(screen.getByText('浙江省 杭州市 西湖区')).toBeTruthy();
 
   fireEvent.press(screen.getByRole('button', { name: '所在地区 浙江省 杭州市 西湖区' }));
-  expect(within(screen.getByTestId('region-level-2')).getByRole('button', { name: '西湖区', selected: true })).toBeTruthy();
+  expect(
+    within(screen.getByTestId('region-level-2')).getByRole('button', { name: '西湖区', selected: true }),
+  ).toBeTruthy();
 
   fireEvent.press(within(screen.getByTestId('region-level-0')).getByText('江苏省'));
   fireEvent.press(within(screen.getByTestId('region-level-1')).getByText('苏州市'));

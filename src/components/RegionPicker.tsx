@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
@@ -23,6 +23,7 @@ export interface RegionPickerProps {
 }
 
 const LEVELS = ['省份', '城市', '区县'] as const;
+const ITEM_HEIGHT = getHeight(40);
 
 /** The first entry of each level below a region: what a cascading column shows after a choice above it. */
 function firstPath(from: Region[]): Region[] {
@@ -45,9 +46,12 @@ export function RegionPicker({ label, value, onChange, placeholder, error, last 
   const [open, setOpen] = useState(false);
   const [draft, setDraft] = useState<Region[]>([]);
   const chosen = useMemo(() => regionPath(value), [value]);
+  const columnRefs = useRef<(ScrollView | null)[]>([]);
+  const scrollPending = useRef([false, false, false]);
   const names = chosen.map((r) => r.name).join(' ');
 
   const show = () => {
+    scrollPending.current = [true, true, true];
     setDraft(completed(chosen));
     setOpen(true);
   };
@@ -58,6 +62,16 @@ export function RegionPicker({ label, value, onChange, placeholder, error, last 
   };
 
   const columns = [regions, draft[0]?.children ?? [], draft[1]?.children ?? []];
+
+  // on opening, each column shows its chosen entry two rows below its top, once its rows are measured
+  const scrollToChosen = (level: number) => {
+    if (!scrollPending.current[level]) return;
+    scrollPending.current[level] = false;
+    const index = columns[level].findIndex((r) => r.code === draft[level]?.code);
+    const y = Math.max(0, (index - 2) * ITEM_HEIGHT);
+    // after the frame in which the rows were drawn, when the panel can scroll
+    setTimeout(() => columnRefs.current[level]?.scrollTo({ y, animated: false }), 0);
+  };
   return (
     <>
       <Pressable
@@ -66,7 +80,9 @@ export function RegionPicker({ label, value, onChange, placeholder, error, last 
         onPress={show}
         style={[styles.row, last && styles.last]}
       >
-        <Text style={[styles.label, names ? styles.labelChosen : styles.labelEmpty, error && styles.labelError]}>{label}</Text>
+        <Text style={[styles.label, names ? styles.labelChosen : styles.labelEmpty, error && styles.labelError]}>
+          {label}
+        </Text>
         <Text style={[styles.value, !names && styles.placeholder]} numberOfLines={1}>
           {names || placeholder || ''}
         </Text>
@@ -84,7 +100,16 @@ export function RegionPicker({ label, value, onChange, placeholder, error, last 
         </View>
         <View style={styles.columns}>
           {columns.map((items, level) => (
-            <ScrollView key={LEVELS[level]} style={styles.column} accessibilityLabel={LEVELS[level]} testID={`region-level-${level}`}>
+            <ScrollView
+              key={LEVELS[level]}
+              ref={(r) => {
+                columnRefs.current[level] = r;
+              }}
+              onContentSizeChange={() => scrollToChosen(level)}
+              style={styles.column}
+              accessibilityLabel={LEVELS[level]}
+              testID={`region-level-${level}`}
+            >
               {items.map((region) => {
                 const selected = draft[level]?.code === region.code;
                 return (
@@ -96,7 +121,7 @@ export function RegionPicker({ label, value, onChange, placeholder, error, last 
                     onPress={() => pick(level, region)}
                     style={styles.item}
                   >
-                    <Text style={[styles.itemText, selected && styles.itemSelected]} numberOfLines={2}>
+                    <Text style={[styles.itemText, selected && styles.itemSelected]} numberOfLines={1}>
                       {region.name}
                     </Text>
                   </Pressable>
@@ -126,7 +151,13 @@ const styles = StyleSheet.create({
   labelEmpty: { color: colors.placeholder },
   labelChosen: { color: colors.black },
   labelError: { color: colors.primary },
-  value: { flex: 1, textAlign: 'right', fontSize: getFontSize(fontSizes.body), color: colors.text, marginRight: getWidth(4) },
+  value: {
+    flex: 1,
+    textAlign: 'right',
+    fontSize: getFontSize(fontSizes.body),
+    color: colors.text,
+    marginRight: getWidth(4),
+  },
   placeholder: { color: colors.placeholder },
   bar: {
     flexDirection: 'row',
@@ -142,7 +173,7 @@ const styles = StyleSheet.create({
   ok: { fontSize: getFontSize(fontSizes.medium), color: colors.primary },
   columns: { flexDirection: 'row', height: getHeight(260) },
   column: { flex: 1 },
-  item: { minHeight: getHeight(40), justifyContent: 'center', paddingHorizontal: getWidth(6) },
+  item: { height: ITEM_HEIGHT, justifyContent: 'center', paddingHorizontal: getWidth(4) },
   itemText: { textAlign: 'center', fontSize: getFontSize(fontSizes.body), color: colors.text },
   itemSelected: { color: colors.primary, fontWeight: 'bold' },
 });

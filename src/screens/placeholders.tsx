@@ -9,24 +9,6 @@ import { colors } from '@/theme';
  * screen is registered.
  */
 export const PLACEHOLDER_ROUTES = [
-  // tabs of Main
-  'Boutique',
-  // account and identity
-  'Address',
-  'EditAddress',
-  // auctions
-  'Rank',
-  'Auctioneer',
-  'PriceComparison',
-  'PriceParity',
-  // shopping and orders
-  'NormalGoodsDetails',
-  'QuorGoodsDetails',
-  'OrderDetails',
-  'Pay',
-  'OrderListAll',
-  'MyShou',
-  // personal centre and community
 ] as const;
 
 export type PlaceholderRoute = (typeof PLACEHOLDER_ROUTES)[number];

@@ -8,6 +8,8 @@ const palette = {
   /** Light red grounds behind red text (countdown bars, slot pills). */
   primaryTint: '#FFF1F2',
   primaryTintStrong: '#FFE9EB',
+  /** Orange labels: order and listing states, ranking criteria. */
+  accent: '#FF8A00',
   /** The stack navigator's accent. */
   navigation: '#1A1938',
   tabInactive: '#909090',

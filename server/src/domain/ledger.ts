@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import type Database from 'better-sqlite3';
 
 import { Refusal } from '../context';
+import { prepared } from '../db/database';
 
 /** Wallet account kinds. */
 export const AccountKind = { commission: 1, balance: 2, storeGold: 3, redPacket: 4 } as const;
@@ -80,23 +81,23 @@ export function move(db: Database.Database, input: MovementInput): MovementResul
   const print = fingerprint(input.legs);
   const run = db.transaction((): MovementResult => {
     if (input.key !== undefined) {
-      const done = db.prepare('SELECT fingerprint, result FROM wallet_movements WHERE movement_key = ?').get(input.key) as
+      const done = prepared(db, 'SELECT fingerprint, result FROM wallet_movements WHERE movement_key = ?').get(input.key) as
         | { fingerprint: string; result: string }
         | undefined;
       if (done) {
         if (done.fingerprint !== print) throw new Error(`Movement key ${input.key} reused for a different movement`);
         return { ...(JSON.parse(done.result) as MovementResult), replayed: true };
       }
-      db.prepare('INSERT INTO wallet_movements (movement_key, fingerprint, result, created_time) VALUES (?, ?, ?, ?)').run(
+      prepared(db, 'INSERT INTO wallet_movements (movement_key, fingerprint, result, created_time) VALUES (?, ?, ?, ?)').run(
         input.key,
         print,
         '{}',
         input.now,
       );
     }
-    const findAccount = db.prepare('SELECT id, balance FROM wallet_accounts WHERE user_id = ? AND kind = ?');
-    const setBalance = db.prepare('UPDATE wallet_accounts SET balance = ? WHERE id = ?');
-    const insertRecord = db.prepare(
+    const findAccount = prepared(db, 'SELECT id, balance FROM wallet_accounts WHERE user_id = ? AND kind = ?');
+    const setBalance = prepared(db, 'UPDATE wallet_accounts SET balance = ? WHERE id = ?');
+    const insertRecord = prepared(db, 
       `INSERT INTO wallet_records (account_id, user_id, kind, record_from_type, record_symbol, value, balance_after, remark, movement_key, created_time)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
@@ -120,7 +121,7 @@ export function move(db: Database.Database, input: MovementInput): MovementResul
     }
     const result: MovementResult = { key: input.key ?? null, records, replayed: false };
     if (input.key !== undefined) {
-      db.prepare('UPDATE wallet_movements SET result = ? WHERE movement_key = ?').run(JSON.stringify(result), input.key);
+      prepared(db, 'UPDATE wallet_movements SET result = ? WHERE movement_key = ?').run(JSON.stringify(result), input.key);
     }
     return result;
   });

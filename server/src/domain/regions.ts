@@ -1,7 +1,11 @@
 import regionTree from '../../../src/assets/regions/regions.json';
 
 // The same packaged division list the app's pickers show, so a code the picker offers is one the service takes.
-type Tree = [code: string, name: string, children: [code: string, name: string, children: [code: string, name: string][]][]][];
+type Tree = [
+  code: string,
+  name: string,
+  children: [code: string, name: string, children: [code: string, name: string][]][],
+][];
 
 const districts = new Map<string, [province: string, city: string, district: string]>();
 const codes = new Set<string>();

@@ -139,14 +139,14 @@ export async function welfareRoutes(app: FastifyInstance, ctx: ServiceContext): 
   app.post<{ Body: { redPacketId: number | string } }>(
     '/api/v1/app/welfare/redpacketrain/click',
     { schema: { body: rainBody }, config: { token: 'standard' } },
-    async (request) => ok(clickRain(ctx, caller(request).id, Number(request.body.redPacketId))),
+    async (request) => ok(await clickRain(ctx, caller(request).id, Number(request.body.redPacketId))),
   );
 
   app.post<{ Body: { redPacketId: number | string } }>(
     '/api/v1/app/welfare/redpacketrain/open',
     { schema: { body: rainBody }, config: { token: 'standard' } },
     async (request) => {
-      const { success } = openRain(ctx, caller(request).id, Number(request.body.redPacketId));
+      const { success } = await openRain(ctx, caller(request).id, Number(request.body.redPacketId));
       return ok({ success });
     },
   );

@@ -2,10 +2,12 @@
 export { default as About } from './About';
 export { default as AccountChecking } from './AccountChecking';
 export { default as AddCard } from './AddCard';
+export { default as Address } from './Address';
 export { default as Agreement } from './Agreement';
 export { default as AgreementOther } from './AgreementOther';
 export { default as BankCard } from './BankCard';
 export { default as Checking } from './Checking';
+export { default as EditAddress } from './EditAddress';
 export { default as EditUser } from './EditUser';
 export { Business, Feedback, Help } from './HelpRequest';
 export { default as IdCard } from './IdCard';

@@ -15,7 +15,8 @@ export function BannerIndicator({ count, current }: { count: number; current: nu
   );
 }
 
-export default function HomeBanner({ banners }: { banners: { imgUrl?: string }[] }) {
+/** The banner carousel: endless, turning every `interval` ms, with the track-and-thumb indicator. */
+export default function HomeBanner({ banners, interval = 2500 }: { banners: { imgUrl?: string }[]; interval?: number }) {
   const [current, setCurrent] = useState(0);
   if (banners.length === 0) return <View style={styles.banner} />;
   return (
@@ -26,7 +27,7 @@ export default function HomeBanner({ banners }: { banners: { imgUrl?: string }[]
         // the browser would otherwise make the scrolling strip a tab stop
         focusable={false}
         autoplay
-        autoplayInterval={2500}
+        autoplayInterval={interval}
         infinite
         dots={false}
         afterChange={setCurrent}

@@ -6,7 +6,7 @@ import { colors, getFontSize, getHeight, getWidth } from '@/theme';
 
 export default function HomeRooms({ rooms, onEnter }: { rooms: AuctionRoom[]; onEnter: (room: AuctionRoom) => void }) {
   return (
-    <View style={styles.grid}>
+    <View style={styles.grid} testID="home-rooms">
       {rooms.map((room) => (
         <Pressable
           key={String(room.auctionHouseId)}

@@ -1,4 +1,15 @@
-import { countdown, orderAction, orderTotals, payGuard, rateCeiling, rateError, rateNotice, shownAddress, statusLabel, ORDER_STATUS_LABELS } from './orderRules';
+import {
+  countdown,
+  orderAction,
+  orderTotals,
+  payGuard,
+  rateCeiling,
+  rateError,
+  rateNotice,
+  shownAddress,
+  statusLabel,
+  ORDER_STATUS_LABELS,
+} from './orderRules';
 
 const NOW = Date.UTC(2026, 0, 5, 2);
 const MIN = 60_000;
@@ -20,7 +31,8 @@ describe('consignment rate', () => {
     expect(rateError(text, ceiling)).toBe('折扣优惠力度设置错误，必须为10~85之间的正整数');
   });
   test.each(['10', '85', '50'])('"%s" is accepted', (text) => expect(rateError(text, ceiling)).toBeNull());
-  test('the notice names the rate as a tenth', () => expect(rateNotice('85')).toBe('商品将以85%(8.5折)的优惠力度转折扣'));
+  test('the notice names the rate as a tenth', () =>
+    expect(rateNotice('85')).toBe('商品将以85%(8.5折)的优惠力度转折扣'));
 });
 
 test.each([
@@ -41,7 +53,10 @@ test('a status outside the table has no label', () => {
 });
 
 test('totals read the first line: market price, what is taken off, what is paid', () => {
-  const order = { totalPay: 1500, orderGoodsInfoList: [{ goodsInstanceInfo: { marketPrice: 2000 } }, { goodsInstanceInfo: { marketPrice: 9999 } }] };
+  const order = {
+    totalPay: 1500,
+    orderGoodsInfoList: [{ goodsInstanceInfo: { marketPrice: 2000 } }, { goodsInstanceInfo: { marketPrice: 9999 } }],
+  };
   expect(orderTotals(order)).toEqual({ total: 2000, discount: 500, pay: 1500 });
   expect(orderTotals({})).toEqual({ total: 0, discount: 0, pay: 0 });
 });

@@ -1,11 +1,14 @@
 import type Database from 'better-sqlite3';
 
+import { OrderType } from './status';
+
 /** Goods won, people referred, bids placed. */
 export const RankType = { experts: 2, boosters: 4, activity: 12 } as const;
 const BOARD_SIZE = 20;
 
 const boards: Record<number, string> = {
-  [RankType.experts]: "SELECT owner_user_id AS user_id, COUNT(*) AS n FROM auction_goods WHERE status = 2 AND owner_user_id IS NOT NULL GROUP BY owner_user_id",
+  // every won auction makes one order of type 2, whatever became of it afterwards
+  [RankType.experts]: `SELECT user_id, COUNT(*) AS n FROM orders WHERE type = ${OrderType.auction} GROUP BY user_id`,
   [RankType.boosters]: 'SELECT referrer_id AS user_id, COUNT(*) AS n FROM users WHERE referrer_id IS NOT NULL GROUP BY referrer_id',
   [RankType.activity]: 'SELECT user_id, COUNT(*) AS n FROM auction_offers GROUP BY user_id',
 };

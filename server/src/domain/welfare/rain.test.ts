@@ -50,15 +50,16 @@ test('a split gives positive amounts summing exactly to the total', () => {
 
 type Step = { user: number; op: 'click' | 'open' };
 
-test('whatever the order of catches, openings and retries, a rain credits each packet once and never more than it holds', () => {
-  fc.assert(
-    fc.property(
+test('whatever the order of catches, openings and retries, a rain credits each packet once and never more than it holds', async () => {
+  await fc.assert(
+    fc.asyncProperty(
       fc.integer({ min: 1, max: 5 }),
       fc.integer({ min: 0, max: 500 }),
       fc.array(fc.record({ user: fc.constantFrom(...USERS), op: fc.constantFrom<Step['op']>('click', 'open') }), {
         maxLength: 40,
       }),
-      (count, extra, steps) => {
+      fc.boolean(),
+      async (count, extra, steps, together) => {
         const before = redPackets();
         const total = count + extra;
         const id = createRain(ctx, {
@@ -68,7 +69,10 @@ test('whatever the order of catches, openings and retries, a rain credits each p
           beginTime: clock,
           durationMs: 60_000,
         });
-        for (const s of steps) (s.op === 'click' ? clickRain : openRain)(ctx, s.user, id);
+        const step = (s: Step) => (s.op === 'click' ? clickRain : openRain)(ctx, s.user, id);
+        // all at once (written in one batch) or one after another
+        if (together) await Promise.all(steps.map(step));
+        else for (const s of steps) await step(s);
         const gained = redPackets().map((n, i) => n - before[i]!);
         const openers = new Set(
           steps
@@ -87,6 +91,75 @@ test('whatever the order of catches, openings and retries, a rain credits each p
     ),
     { numRuns: 60 },
   );
+});
+
+const settled = <T>(p: Promise<T>) =>
+  p.then(
+    (value) => ({ value }),
+    (error: unknown) => ({ error }),
+  );
+
+test('every catch and opening is committed before it is answered, and a restarted service knows them', async () => {
+  const total = 1_000;
+  const id = createRain(ctx, { adName: 'r', totalAmount: total, packetCount: 4, beginTime: clock, durationMs: 60_000 });
+  const onDisk = openDatabase(dir);
+  const holds = onDisk.prepare('SELECT COUNT(*) FROM rain_packets WHERE rain_id = ? AND user_id = ?').pluck();
+  const credits = onDisk.prepare('SELECT COUNT(*) FROM wallet_records WHERE movement_key = ?').pluck();
+  const caught = await Promise.all(
+    USERS.map((u) => clickRain(ctx, u, id).then(({ success }) => ({ u, success, written: holds.get(id, u) === 1 }))),
+  );
+  expect(caught.every((c) => c.success === c.written)).toBe(true);
+  const holders = caught.filter((c) => c.success).map((c) => c.u);
+  expect(holders).toHaveLength(4);
+  const openedFirst = holders.slice(0, 2);
+  const opened = await Promise.all(
+    openedFirst.map((u) => openRain(ctx, u, id).then((o) => ({ ...o, written: credits.get(`rain:${id}:${u}`) === 1 }))),
+  );
+  onDisk.close();
+  expect(opened.every((o) => o.success && o.written)).toBe(true);
+
+  ctx.db.close();
+  ctx = { ...ctx, db: openDatabase(dir) };
+  const again = await Promise.all(USERS.map((u) => clickRain(ctx, u, id)));
+  expect(USERS.filter((_, i) => again[i]!.success)).toEqual(holders.slice(2));
+  const openings = await Promise.all(USERS.map((u) => openRain(ctx, u, id)));
+  expect(USERS.filter((_, i) => openings[i]!.success)).toEqual(holders);
+  expect(openedFirst.map((u) => openings[USERS.indexOf(u)]!.amount)).toEqual(opened.map((o) => o.amount));
+  expect(sum(redPackets())).toBe(total);
+});
+
+test('a catch whose write fails is refused alone, and its packet stays free for the next', async () => {
+  const total = 900;
+  const id = createRain(ctx, { adName: 'r', totalAmount: total, packetCount: 3, beginTime: clock, durationMs: 60_000 });
+  ctx.db.exec(
+    "CREATE TEMP TRIGGER refuse_3 BEFORE UPDATE OF user_id ON rain_packets WHEN NEW.user_id = 3 BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+  );
+  const first = await Promise.all([1, 2, 3].map((u) => settled(clickRain(ctx, u, id))));
+  expect(first).toEqual([{ value: { success: true } }, { value: { success: true } }, { error: expect.objectContaining({ message: 'disk full' }) }]);
+  ctx.db.exec('DROP TRIGGER refuse_3');
+  const later = await Promise.all([4, 5].map((u) => clickRain(ctx, u, id)));
+  expect(later).toEqual([{ success: true }, { success: false }]);
+  await Promise.all(USERS.map((u) => openRain(ctx, u, id)));
+  expect(redPackets().map((n) => n > 0)).toEqual([true, true, false, true, false, false]);
+  expect(sum(redPackets())).toBe(total);
+});
+
+test('a rain ended or replaced behind the service is seen at the next catch', async () => {
+  const rain = () => createRain(ctx, { adName: 'r', totalAmount: 10, packetCount: 1, beginTime: clock, durationMs: 60_000 });
+  const first = rain();
+  const other = rain();
+  expect(await clickRain(ctx, 1, first)).toEqual({ success: true });
+  expect(await clickRain(ctx, 3, other)).toEqual({ success: true });
+  ctx.db.prepare('UPDATE rains SET status = 3 WHERE id = ?').run(first);
+  expect(await clickRain(ctx, 3, other)).toEqual({ success: true });
+  expect(await clickRain(ctx, 1, first)).toEqual({ success: false });
+  ctx.db.exec('DELETE FROM rain_packets; DELETE FROM rains');
+  await expect(clickRain(ctx, 1, first)).rejects.toThrow('红包雨活动不存在');
+  clock += 1;
+  const second = rain();
+  expect(second).toBe(first);
+  expect(await clickRain(ctx, 2, second)).toEqual({ success: true });
+  expect(await openRain(ctx, 2, second)).toEqual({ success: true, amount: 10 });
 });
 
 test('a red packet never gives more than its shares, each claimer once', () => {

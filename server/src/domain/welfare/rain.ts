@@ -1,5 +1,7 @@
 import { randomInt } from 'node:crypto';
 
+import type Database from 'better-sqlite3';
+
 import { type ServiceContext, Refusal } from '../../context';
 import { GLOBAL_TOPIC } from '../../mqtt/guard';
 import { AccountKind, move } from '../ledger';
@@ -36,6 +38,7 @@ interface RainRow {
   end_time: number;
   lead_ms: number;
   status: RainStatusValue;
+  created_time: number;
 }
 
 /**
@@ -162,59 +165,143 @@ export function currentRain(ctx: ServiceContext): Record<string, unknown> {
   return row ? rainObject(row) : {};
 }
 
-function rainById(ctx: ServiceContext, rainId: number): RainRow | undefined {
-  return ctx.db.prepare('SELECT * FROM rains WHERE id = ?').get(rainId) as RainRow | undefined;
-}
-
 /** Packets can be caught from the begin time (clients start by their own countdown) until the end. */
 function isCatchable(r: RainRow, now: number): boolean {
   return r.status !== RainStatus.ended && now >= r.begin_time && now < r.end_time;
 }
 
-/**
- * A catch: the first free packet goes to the user, one per user per rain. A user who holds an
- * unopened packet is told yes again; one who opened his already, or comes too late, no.
- */
-export function clickRain(ctx: ServiceContext, userId: number, rainId: number): { success: boolean } {
-  const { db } = ctx;
-  const now = ctx.now();
-  return db
-    .transaction(() => {
-      const rain = rainById(ctx, rainId);
-      if (!rain) throw new Refusal('RAIN_NOT_FOUND', '红包雨活动不存在', 'redPacketId', rainId);
-      const held = db
-        .prepare('SELECT opened_time FROM rain_packets WHERE rain_id = ? AND user_id = ?')
-        .get(rainId, userId) as { opened_time: number | null } | undefined;
-      if (held) return { success: held.opened_time === null && isCatchable(rain, now) };
-      if (!isCatchable(rain, now)) return { success: false };
-      const taken = db
-        .prepare(
-          `UPDATE rain_packets SET user_id = ?, caught_time = ?
-         WHERE id = (SELECT id FROM rain_packets WHERE rain_id = ? AND user_id IS NULL ORDER BY seq LIMIT 1)`,
-        )
-        .run(userId, now, rainId).changes;
-      return { success: taken === 1 };
-    })
-    .immediate();
+/** A user's packet of one rain as the desk knows it; `busy` while a write of it is on its way. */
+interface Holding {
+  state: 'catching' | 'held' | 'opening' | 'opened';
+  amount: number;
+  busy?: Promise<unknown>;
 }
 
-/** Opens the user's caught packet once and credits its amount to his red packets; a retry changes nothing. */
-export function openRain(ctx: ServiceContext, userId: number, rainId: number): { success: boolean; amount: number } {
-  const { db } = ctx;
-  const now = ctx.now();
-  return db
-    .transaction(() => {
-      const rain = rainById(ctx, rainId);
-      if (!rain) throw new Refusal('RAIN_NOT_FOUND', '红包雨活动不存在', 'redPacketId', rainId);
-      const packet = db
-        .prepare('SELECT id, amount, opened_time FROM rain_packets WHERE rain_id = ? AND user_id = ?')
-        .get(rainId, userId) as { id: number; amount: number; opened_time: number | null } | undefined;
+interface RainDeskEntry {
+  rain: RainRow;
+  /** Packets neither given nor being written. */
+  free: number;
+  holders: Map<number, Holding>;
+  /** The connection's count of changed rows when the rain's row was last read. */
+  checkedAt: number;
+}
+
+interface Job {
+  work: () => unknown;
+  settle: (value: unknown) => void;
+  fail: (err: unknown) => void;
+}
+
+type Opening = { success: boolean; amount: number };
+
+/**
+ * Decides a rain's catches and openings in memory — the service answers on one thread, so the free
+ * count and the holders cannot change under a decision — and writes what was decided in one
+ * transaction per turn of the event loop, answering each call only once its write is committed.
+ * The database stays the judge: a catch takes a free row or nothing, a user holds at most one row
+ * of a rain, and an opening credits through the ledger's once-only key.
+ */
+class RainDesk {
+  private readonly entries = new Map<number, RainDeskEntry>();
+  private queue: Job[] = [];
+  private readonly sql;
+
+  constructor(private readonly db: Database.Database) {
+    this.sql = {
+      changes: db.prepare('SELECT total_changes()').pluck(),
+      rain: db.prepare('SELECT * FROM rains WHERE id = ?'),
+      holders: db.prepare(
+        'SELECT user_id AS userId, amount, opened_time AS openedTime FROM rain_packets WHERE rain_id = ? AND user_id IS NOT NULL',
+      ),
+      take: db.prepare(
+        `UPDATE rain_packets SET user_id = ?, caught_time = ?
+         WHERE id = (SELECT id FROM rain_packets WHERE rain_id = ? AND user_id IS NULL ORDER BY seq LIMIT 1)
+         RETURNING amount`,
+      ),
+      packet: db.prepare('SELECT id, amount, opened_time AS openedTime FROM rain_packets WHERE rain_id = ? AND user_id = ?'),
+      open: db.prepare(
+        'UPDATE rain_packets SET opened_time = ?, opened_order = (SELECT coalesce(max(opened_order), 0) + 1 FROM rain_packets WHERE rain_id = ?) WHERE id = ?',
+      ),
+    };
+  }
+
+  /**
+   * The rain's entry, built from the database the first time (after a restart too). Its row is read
+   * again whenever anything was written through this connection since, so a status set or a rain
+   * removed by other means is seen at the next call.
+   */
+  entry(rainId: number, now: number): RainDeskEntry | undefined {
+    const known = this.entries.get(rainId);
+    const changes = this.sql.changes.get() as number;
+    if (known && changes === known.checkedAt) return known;
+    const rain = this.sql.rain.get(rainId) as RainRow | undefined;
+    if (known && rain && known.rain.created_time === rain.created_time && known.rain.begin_time === rain.begin_time) {
+      known.rain = rain;
+      known.checkedAt = changes;
+      return known;
+    }
+    if (!rain) {
+      this.entries.delete(rainId);
+      return undefined;
+    }
+    const holders = new Map<number, Holding>();
+    for (const r of this.sql.holders.all(rainId) as { userId: number; amount: number; openedTime: number | null }[]) {
+      holders.set(r.userId, { state: r.openedTime === null ? 'held' : 'opened', amount: r.amount });
+    }
+    const entry = { rain, free: rain.packet_count - holders.size, holders, checkedAt: changes };
+    this.forgetEnded(now);
+    this.entries.set(rainId, entry);
+    return entry;
+  }
+
+  /** The user's holding once no write of it is on its way. */
+  async settled(entry: RainDeskEntry, userId: number): Promise<Holding | undefined> {
+    let h = entry.holders.get(userId);
+    while (h?.busy) {
+      await h.busy.catch(() => undefined);
+      h = entry.holders.get(userId);
+    }
+    return h;
+  }
+
+  /** Takes a free packet for the user; true once the catch is committed, false when the database had none left. */
+  catch(entry: RainDeskEntry, userId: number, now: number): Promise<boolean> {
+    const h: Holding = { state: 'catching', amount: 0 };
+    entry.free -= 1;
+    entry.holders.set(userId, h);
+    const busy = this.write(() => this.sql.take.get(userId, now, entry.rain.id) as { amount: number } | undefined).then(
+      (taken) => {
+        h.busy = undefined;
+        if (taken) {
+          h.state = 'held';
+          h.amount = taken.amount;
+        } else {
+          // the database had no free row left: trust it from now on
+          entry.holders.delete(userId);
+          entry.free = 0;
+        }
+        return taken !== undefined;
+      },
+      (err: unknown) => {
+        entry.holders.delete(userId);
+        entry.free += 1;
+        throw err;
+      },
+    );
+    h.busy = busy;
+    return busy;
+  }
+
+  /** Opens the user's held packet and credits it; resolves once committed. */
+  open(entry: RainDeskEntry, userId: number, h: Holding, now: number): Promise<Opening> {
+    const rainId = entry.rain.id;
+    h.state = 'opening';
+    const busy = this.write((): Opening => {
+      const packet = this.sql.packet.get(rainId, userId) as { id: number; amount: number; openedTime: number | null } | undefined;
       if (!packet) return { success: false, amount: 0 };
-      if (packet.opened_time === null) {
-        db.prepare(
-          'UPDATE rain_packets SET opened_time = ?, opened_order = (SELECT coalesce(max(opened_order), 0) + 1 FROM rain_packets WHERE rain_id = ?) WHERE id = ?',
-        ).run(now, rainId, packet.id);
-        move(db, {
+      if (packet.openedTime === null) {
+        this.sql.open.run(now, rainId, packet.id);
+        move(this.db, {
           key: `rain:${rainId}:${userId}`,
           legs: [
             {
@@ -222,15 +309,103 @@ export function openRain(ctx: ServiceContext, userId: number, rainId: number): {
               kind: AccountKind.redPacket,
               amount: packet.amount,
               recordFromType: RED_PACKET_RECEIVED,
-              remark: rain.ad_name,
+              remark: entry.rain.ad_name,
             },
           ],
           now,
         });
       }
       return { success: true, amount: packet.amount };
-    })
-    .immediate();
+    }).then(
+      (opened) => {
+        h.busy = undefined;
+        if (opened.success) h.state = 'opened';
+        else entry.holders.delete(userId);
+        return opened;
+      },
+      (err: unknown) => {
+        h.busy = undefined;
+        h.state = 'held';
+        throw err;
+      },
+    );
+    h.busy = busy;
+    return busy;
+  }
+
+  /** Runs `work` in this turn's transaction; one failing job is retried alone so it cannot sink the others. */
+  private write<T>(work: () => T): Promise<T> {
+    return new Promise<T>((settle, fail) => {
+      if (this.queue.length === 0) setImmediate(() => this.flush());
+      this.queue.push({ work, settle: settle as (value: unknown) => void, fail });
+    });
+  }
+
+  private flush(): void {
+    const batch = this.queue;
+    this.queue = [];
+    let results: unknown[];
+    try {
+      results = this.db.transaction(() => batch.map((job) => job.work())).immediate();
+    } catch {
+      for (const job of batch) {
+        try {
+          job.settle(this.db.transaction(job.work).immediate());
+        } catch (err) {
+          job.fail(err);
+        }
+      }
+      return;
+    }
+    batch.forEach((job, i) => job.settle(results[i]));
+  }
+
+  private forgetEnded(now: number): void {
+    for (const [id, e] of this.entries) {
+      const writing = [...e.holders.values()].some((h) => h.busy);
+      if (!writing && now >= e.rain.end_time + ENDED_RAIN_SHOWN_MS) this.entries.delete(id);
+    }
+  }
+}
+
+const desks = new WeakMap<Database.Database, RainDesk>();
+
+function deskOf(db: Database.Database): RainDesk {
+  let desk = desks.get(db);
+  if (!desk) {
+    desk = new RainDesk(db);
+    desks.set(db, desk);
+  }
+  return desk;
+}
+
+function deskEntry(ctx: ServiceContext, rainId: number) {
+  const desk = deskOf(ctx.db);
+  const entry = desk.entry(rainId, ctx.now());
+  if (!entry) throw new Refusal('RAIN_NOT_FOUND', '红包雨活动不存在', 'redPacketId', rainId);
+  return { desk, entry };
+}
+
+/**
+ * A catch: the first free packet goes to the user, one per user per rain. A user who holds an
+ * unopened packet is told yes again; one who opened his already, or comes too late, no.
+ */
+export async function clickRain(ctx: ServiceContext, userId: number, rainId: number): Promise<{ success: boolean }> {
+  const now = ctx.now();
+  const { desk, entry } = deskEntry(ctx, rainId);
+  const held = entry.holders.get(userId)?.busy ? await desk.settled(entry, userId) : entry.holders.get(userId);
+  if (held) return { success: held.state === 'held' && isCatchable(entry.rain, now) };
+  if (!isCatchable(entry.rain, now) || entry.free <= 0) return { success: false };
+  return { success: await desk.catch(entry, userId, now) };
+}
+
+/** Opens the user's caught packet once and credits its amount to his red packets; a retry changes nothing. */
+export async function openRain(ctx: ServiceContext, userId: number, rainId: number): Promise<Opening> {
+  const { desk, entry } = deskEntry(ctx, rainId);
+  const held = entry.holders.get(userId)?.busy ? await desk.settled(entry, userId) : entry.holders.get(userId);
+  if (!held) return { success: false, amount: 0 };
+  if (held.state === 'opened') return { success: true, amount: held.amount };
+  return desk.open(entry, userId, held, ctx.now());
 }
 
 /** Who received what in the current rain, in the order they opened; phones masked. */

@@ -24,7 +24,12 @@ export default function OrderDetails({ navigation, route }: ScreenProps<'OrderDe
       Toast.fail(refusal, 1);
       return;
     }
-    navigation.navigate('Pay', { id: order.orderNum ?? '', totalPay: order.totalPay ?? 0, invalidTime: order.invalidTime ?? 0, backKey });
+    navigation.navigate('Pay', {
+      id: order.orderNum ?? '',
+      totalPay: order.totalPay ?? 0,
+      invalidTime: order.invalidTime ?? 0,
+      backKey,
+    });
   };
 
   return (
@@ -33,7 +38,10 @@ export default function OrderDetails({ navigation, route }: ScreenProps<'OrderDe
         accessibilityRole="button"
         accessibilityLabel={address ? `收货地址 ${address.name ?? ''}` : '请选择收货地址'}
         style={styles.address}
-        onPress={() => navigation.navigate('Address', { orderNum: order.orderNum ?? '' })}
+        onPress={() => {
+          // before the order is in, the list would open without an order to change
+          if (order.orderNum) navigation.navigate('Address', { orderNum: order.orderNum });
+        }}
       >
         {address ? (
           <View style={styles.addressBody}>

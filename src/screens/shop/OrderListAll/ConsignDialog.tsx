@@ -3,11 +3,24 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Dialog } from '@/components/Dialog';
 import { colors, fontSizes, getFontSize, getHeight, getWidth, spacing } from '@/theme';
 
-export function ConsignDialog({ rate, terms, onRate, onCancel, onConfirm }: { rate: string | null; terms: string; onRate: (text: string) => void; onCancel: () => void; onConfirm: () => void }) {
+export function ConsignDialog({
+  rate,
+  terms,
+  onRate,
+  onCancel,
+  onConfirm,
+}: {
+  rate: string | null;
+  terms: string;
+  onRate: (text: string) => void;
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
   return (
     <Dialog
       visible={rate !== null}
       title="确认转折扣"
+      onRequestClose={onCancel}
       actions={[
         { text: '取消', onPress: onCancel, style: { color: colors.textMuted } },
         // the dialog stays open until the rate passes
@@ -38,6 +51,13 @@ const styles = StyleSheet.create({
   body: { maxHeight: getHeight(320) },
   terms: { color: colors.textSecondary, fontSize: getFontSize(fontSizes.small), lineHeight: getFontSize(18) },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: getHeight(spacing.xl) },
-  label: { color: colors.text, fontSize: getFontSize(fontSizes.body) },
-  input: { flex: 1, textAlign: 'right', color: colors.text, fontSize: getFontSize(fontSizes.body), paddingHorizontal: getWidth(spacing.sm), paddingVertical: getHeight(spacing.xs) },
+  label: { flexShrink: 0, color: colors.text, fontSize: getFontSize(fontSizes.body) },
+  input: {
+    flex: 1,
+    textAlign: 'right',
+    color: colors.text,
+    fontSize: getFontSize(fontSizes.body),
+    paddingHorizontal: getWidth(spacing.sm),
+    paddingVertical: getHeight(spacing.xs),
+  },
 });

@@ -7,9 +7,23 @@ import { colors, fontSizes, getFontSize, getHeight, getWidth, radii, spacing } f
 import { ORDER_STATUS_LABELS, type OrderAction, orderAction, statusLabel } from '../orderRules';
 import { OrderGoodsRow, OrderTotals } from '../parts/OrderGoods';
 
-const ACTION_TITLES: Record<Exclude<OrderAction, null>, string> = { pay: '我要付款', consign: '转折扣 ', receipt: '确认收货' };
+const ACTION_TITLES: Record<Exclude<OrderAction, null>, string> = {
+  pay: '我要付款',
+  consign: '转折扣 ',
+  receipt: '确认收货',
+};
 
-export function OrderCard({ order, now, onAction, onCopy }: { order: Order; now: number; onAction: (action: Exclude<OrderAction, null>, order: Order) => void; onCopy: (expressNum: string) => void }) {
+export function OrderCard({
+  order,
+  now,
+  onAction,
+  onCopy,
+}: {
+  order: Order;
+  now: number;
+  onAction: (action: Exclude<OrderAction, null>, order: Order) => void;
+  onCopy: (expressNum: string) => void;
+}) {
   const action = orderAction(order, now);
   return (
     <View style={styles.card} testID={`order-${order.orderNum}`}>
@@ -40,9 +54,24 @@ const styles = StyleSheet.create({
   card: { marginTop: getHeight(spacing.lg), backgroundColor: colors.card, paddingBottom: getHeight(spacing.lg) },
   head: { flexDirection: 'row', justifyContent: 'space-between', padding: getWidth(spacing.xl), paddingBottom: 0 },
   num: { color: colors.textSecondary, fontSize: getFontSize(fontSizes.caption) },
-  status: { color: '#FF8A00', fontSize: getFontSize(fontSizes.caption) },
-  line: { color: colors.textSecondary, fontSize: getFontSize(fontSizes.small), paddingHorizontal: getWidth(spacing.xl), marginTop: getHeight(spacing.xs) },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: getWidth(spacing.xl), marginTop: getHeight(spacing.md) },
-  action: { backgroundColor: colors.primary, borderRadius: getWidth(radii.large * 2), paddingHorizontal: getWidth(spacing.xl), paddingVertical: getHeight(spacing.sm) },
+  status: { color: colors.accent, fontSize: getFontSize(fontSizes.caption) },
+  line: {
+    color: colors.textSecondary,
+    fontSize: getFontSize(fontSizes.small),
+    paddingHorizontal: getWidth(spacing.xl),
+    marginTop: getHeight(spacing.xs),
+  },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingHorizontal: getWidth(spacing.xl),
+    marginTop: getHeight(spacing.md),
+  },
+  action: {
+    backgroundColor: colors.primary,
+    borderRadius: getWidth(radii.large * 2),
+    paddingHorizontal: getWidth(spacing.xl),
+    paddingVertical: getHeight(spacing.sm),
+  },
   actionText: { color: colors.white, fontSize: getFontSize(fontSizes.caption) },
 });

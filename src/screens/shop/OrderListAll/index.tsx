@@ -22,6 +22,8 @@ export default function OrderListAll({ navigation, route }: ScreenProps<'OrderLi
     return navigation.addListener('beforeRemove', (event) => {
       const { type } = event.data.action;
       if (type !== 'GO_BACK' && type !== 'POP') return;
+      // a page reloaded at this list has no goods detail below it: back is then plain back
+      if (!navigation.getState().routes.some((r) => r.name === backKey)) return;
       event.preventDefault();
       navigateKey(backKey as RootRouteName);
     });
@@ -40,7 +42,8 @@ export default function OrderListAll({ navigation, route }: ScreenProps<'OrderLi
             onCopy={list.copyExpress}
             onAction={(action, order) => {
               const orderNum = order.orderNum ?? '';
-              if (action === 'pay') navigation.navigate('OrderDetails', { id: orderNum, backKey: '', auctionGoodsId: '' });
+              if (action === 'pay')
+                navigation.navigate('OrderDetails', { id: orderNum, backKey: '', auctionGoodsId: '' });
               else if (action === 'consign') list.openDialog(orderNum);
               else void list.confirmReceipt(orderNum);
             }}
@@ -48,7 +51,13 @@ export default function OrderListAll({ navigation, route }: ScreenProps<'OrderLi
         )}
         ListEmptyComponent={<EmptyState text="暂无相关订单" />}
       />
-      <ConsignDialog rate={list.dialog?.rate ?? null} terms={list.terms} onRate={list.setRate} onCancel={list.closeDialog} onConfirm={list.confirmRate} />
+      <ConsignDialog
+        rate={list.dialog?.rate ?? null}
+        terms={list.terms}
+        onRate={list.setRate}
+        onCancel={list.closeDialog}
+        onConfirm={list.confirmRate}
+      />
     </ScreenFrame>
   );
 }

@@ -6,7 +6,15 @@ import { navigateKeyed } from '@/app/routes';
 import type { RootNavigation } from '@/app/routes';
 import { alert } from '@/components/Dialog';
 import { copyText } from '@/platform/clipboard';
-import { addConsignmentGoods, elementsOf, findProperty, loadContract, type Order, queryOrderList, receipt } from '@/services/api';
+import {
+  addConsignmentGoods,
+  elementsOf,
+  findProperty,
+  loadContract,
+  type Order,
+  queryOrderList,
+  receipt,
+} from '@/services/api';
 import { colors } from '@/theme';
 
 import { rateCeiling, rateError, rateNotice } from '../orderRules';
@@ -86,7 +94,10 @@ export function useOrderList(navigation: RootNavigation, active: OrderTab | unde
     const id = res.data.consignmentGoodsId;
     alert('转折扣成功', '一键转折扣成功，是否进入商品页面查看？', [
       { text: '取消', style: GREY, onPress: reload },
-      { text: '确认', style: RED, onPress: () => {
+      {
+        text: '确认',
+        style: RED,
+        onPress: () => {
           if (id !== undefined) navigateKeyed(navigation, 'NormalGoodsDetails', { id });
         },
       },

@@ -82,7 +82,12 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.divider,
   },
   icon: { width: getWidth(26), height: getWidth(26) },
-  methodName: { flex: 1, marginLeft: getWidth(spacing.lg), color: colors.text, fontSize: getFontSize(fontSizes.medium) },
+  methodName: {
+    flex: 1,
+    marginLeft: getWidth(spacing.lg),
+    color: colors.text,
+    fontSize: getFontSize(fontSizes.medium),
+  },
   radio: { width: getWidth(20), height: getWidth(20) },
   button: { margin: getWidth(spacing.lg), borderRadius: getWidth(4) },
 });

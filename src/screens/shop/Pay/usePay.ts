@@ -12,12 +12,6 @@ import { countdown } from '../orderRules';
 
 export type PayMethod = 'bzj' | 'wechat';
 
-// the two calls of the WeChat interface the checkout makes
-const payer: {
-  isWXAppInstalled(): Promise<boolean>;
-  pay(request: Record<string, unknown>): Promise<{ errCode: number; errStr?: string }>;
-} = wechat;
-
 /** The checkout: the countdown to the deadline, the chosen method and one payment at a time. */
 export function usePay(params: { id: string; invalidTime: number; backKey?: string }) {
   const { id, invalidTime, backKey = '' } = params;
@@ -37,11 +31,13 @@ export function usePay(params: { id: string; invalidTime: number; backKey?: stri
   const [payWechat] = useSingleFlight(async () => {
     const res = await createPrepayOrder({ orderNum: id, payType: 1 });
     if (!res?.data) return;
-    if (!(await payer.isWXAppInstalled())) {
+    if (!(await wechat.isWXAppInstalled())) {
       Toast.fail('没有安装微信软件，请您安装微信之后再试', 1);
       return;
     }
-    const result = await payer.pay(res.data).catch((error: unknown) => ({ errCode: -1, errStr: error instanceof Error ? error.message : '支付失败' }));
+    const result = await wechat
+      .pay(res.data)
+      .catch((error: unknown) => ({ errCode: -1, errStr: error instanceof Error ? error.message : '支付失败' }));
     if (result.errCode === 0) {
       toList('all');
       return;

@@ -33,8 +33,9 @@ export function OrderTotals({ order }: { order: Order }) {
   return (
     <View style={styles.totals}>
       <Text style={styles.totalText}>
-        总价：<Text style={styles.amount}>¥{getSafeMoney(total)}</Text> 优惠：<Text style={styles.amount}>¥{getSafeMoney(discount)}</Text>{' '}
-        实付：<Text style={styles.pay}>¥{getSafeMoney(pay)}</Text>
+        总价：<Text style={styles.amount}>¥{getSafeMoney(total)}</Text> 优惠：
+        <Text style={styles.amount}>¥{getSafeMoney(discount)}</Text> 实付：
+        <Text style={styles.pay}>¥{getSafeMoney(pay)}</Text>
       </Text>
     </View>
   );
@@ -47,7 +48,12 @@ const styles = StyleSheet.create({
   name: { color: colors.text, fontSize: getFontSize(fontSizes.body) },
   description: { color: colors.textMuted, fontSize: getFontSize(fontSizes.small), marginTop: getHeight(spacing.sm) },
   price: { color: colors.text, fontSize: getFontSize(fontSizes.body) },
-  totals: { alignItems: 'flex-end', paddingHorizontal: getWidth(spacing.xl), paddingBottom: getHeight(spacing.lg), backgroundColor: colors.card },
+  totals: {
+    alignItems: 'flex-end',
+    paddingHorizontal: getWidth(spacing.xl),
+    paddingBottom: getHeight(spacing.lg),
+    backgroundColor: colors.card,
+  },
   totalText: { color: colors.textSecondary, fontSize: getFontSize(fontSizes.small) },
   amount: { color: colors.text },
   pay: { color: colors.primary, fontWeight: 'bold' },

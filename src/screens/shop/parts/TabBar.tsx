@@ -3,7 +3,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, fontSizes, getFontSize, getHeight, getWidth } from '@/theme';
 
 /** A row of tabs; the selected title and its underline in red. */
-export function TabBar<K extends string>({ tabs, selected, onSelect }: { tabs: { key: K; title: string }[]; selected: K; onSelect: (key: K) => void }) {
+export function TabBar<K extends string>({
+  tabs,
+  selected,
+  onSelect,
+}: {
+  tabs: { key: K; title: string }[];
+  selected: K;
+  onSelect: (key: K) => void;
+}) {
   return (
     <View style={styles.bar} accessibilityRole="tablist">
       {tabs.map(({ key, title }) => {

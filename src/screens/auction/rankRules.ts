@@ -1,0 +1,26 @@
+import type { ImageSourcePropType } from 'react-native';
+
+import { images } from '@/assets/images';
+import type { RankEntry } from '@/services/api';
+
+interface Board {
+  label: string;
+  banner?: ImageSourcePropType;
+}
+
+const BOARDS: Record<number, Board> = {
+  2: { label: '商品数量', banner: images.rankExpertBanner },
+  4: { label: '推广人数', banner: images.rankBoostBanner },
+  12: { label: '出价次数', banner: images.rankVitalityBanner },
+};
+
+export const boardOf = (type: number): Board => BOARDS[type] ?? { label: '依据' };
+
+/** Entries by ascending `rank`; the places (not the numbers) decide the medals. */
+export const byRank = (entries: RankEntry[]): RankEntry[] => [...entries].sort((a, b) => (a.rank ?? 0) - (b.rank ?? 0));
+
+const MEDALS = [images.medal1, images.medal2, images.medal3];
+
+/** A medal for the first three places, the place number from the fourth on. */
+export const placeMark = (place: number): { medal: ImageSourcePropType } | { number: number } =>
+  place < MEDALS.length ? { medal: MEDALS[place] } : { number: place + 1 };

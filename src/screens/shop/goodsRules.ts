@@ -1,0 +1,20 @@
+import type { GoodsInstance, MemberGoods } from '@/services/api';
+import { getSafeMoney } from '@/services/format';
+
+/** The member-zone price: the first instance's, or "-" for goods without instances. */
+export const memberPrice = (g: MemberGoods): string => {
+  const first = g.goodsInstances?.[0];
+  return first ? getSafeMoney(first.price) : '-';
+};
+
+/** What the detail keeps of an answer: only the instances still in stock. */
+export const inStock = (instances: GoodsInstance[] | undefined): GoodsInstance[] =>
+  (instances ?? []).filter((i) => Number(i.inventory) > 0);
+
+/** A price cell's text: the amount in yuan, "-" while no instance is chosen. */
+export const priceText = (instance: GoodsInstance | undefined, field: 'price' | 'marketPrice'): string =>
+  instance?.goodsInstanceId === undefined ? '-' : getSafeMoney(instance[field]);
+
+/** A listing is the user's own when its seller is the logged-in user. */
+export const isOwnListing = (sellerOpenId: string | undefined, openId: string | undefined): boolean =>
+  !!sellerOpenId && sellerOpenId === openId;
