@@ -3,14 +3,16 @@ import { readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
+import { webExportEnv } from '../config/webExport';
+
 const run = promisify(execFile);
 export const root = path.resolve(__dirname, '..');
 
-/** The web export of the project in `projectDir`, offline. */
+/** The web export of the project in `projectDir`, offline; this app's with its own export settings. */
 export async function exportWeb(projectDir: string, outDir: string): Promise<void> {
   await run(path.join(root, 'node_modules/.bin/expo'), ['export', '--platform', 'web', '--output-dir', outDir], {
     cwd: projectDir,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...process.env, ...(projectDir === root ? webExportEnv : { EXPO_OFFLINE: '1' }), CI: '1' },
     maxBuffer: 64 * 1024 * 1024,
   });
 }

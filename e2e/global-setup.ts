@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { webExportEnv } from '../config/webExport';
 import { startTestMode, type RunningService } from '../server/test/helpers';
 
 const root = resolve(__dirname, '..');
@@ -32,7 +33,7 @@ function buildWebIfStale(): void {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1' },
+    env: { ...process.env, ...webExportEnv },
   });
 }
 

@@ -5,6 +5,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import exportSettings from '../config/webExport.js';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'dist');
 const sources = ['src', 'index.ts', 'app.json', 'metro.config.js', 'public'].map((p) => path.join(root, p));
@@ -49,7 +51,7 @@ async function main() {
     const started = Date.now();
     const ticker = setInterval(() => console.log(`  构建中… 已用 ${Math.round((Date.now() - started) / 1000)} 秒`), 15_000);
     try {
-      await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { EXPO_OFFLINE: '1', CI: '1' });
+      await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { ...exportSettings.webExportEnv, CI: '1' });
     } finally {
       clearInterval(ticker);
     }

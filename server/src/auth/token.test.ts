@@ -1,4 +1,7 @@
 import { createCipheriv } from 'node:crypto';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
 
 import { payloadCandidates } from './token';
 import { call, createTestUser, login, type LoginRecord, signToken, startService, type TestService } from '../../test/helpers';
@@ -74,6 +77,45 @@ describe('request token on loadUser (payload "{}")', () => {
     });
     service.app.mirevo.ctx.db.prepare('UPDATE users SET frozen = 0 WHERE open_id = ?').run(bob.openId);
     expect(res.body.errors?.[0].errorCode).toBe('ACCOUNT_IS_FREEZE');
+  });
+});
+
+describe('the sign-in data read on the previous request is not trusted after a change', () => {
+  const db = () => service.app.mirevo.ctx.db;
+  const load = (record: LoginRecord) =>
+    call(service, 'POST', '/api/v1/app/user/load', {
+      body: {},
+      headers: headers(token({ openId: record.openId, pin: record.secret }), record.openId),
+    });
+  beforeAll(() => createTestUser(service, { phone: '13900000003' }));
+
+  test.each<[string, (carol: LoginRecord) => Promise<void>, string]>([
+    [
+      'a login elsewhere replaces the pin',
+      async () => void (await login(service, '13900000003')),
+      'SYS_AUTHORIZATION_LOGIN_EXPIRED',
+    ],
+    [
+      'the account is frozen',
+      async (carol) => void db().prepare('UPDATE users SET frozen = 1 WHERE open_id = ?').run(carol.openId),
+      'ACCOUNT_IS_FREEZE',
+    ],
+    [
+      'another connection freezes the account, a second passes',
+      async (carol) => {
+        const other = new Database(path.join(service.config.dataDir, 'mirevo.sqlite'));
+        other.prepare('UPDATE users SET frozen = 1 WHERE open_id = ?').run(carol.openId);
+        other.close();
+        service.clock.advance(1_000);
+      },
+      'ACCOUNT_IS_FREEZE',
+    ],
+  ])('%s: the next request is refused', async (_name, change, expected) => {
+    db().prepare('UPDATE users SET frozen = 0 WHERE phone = ?').run('13900000003');
+    const carol = await login(service, '13900000003');
+    expect((await load(carol)).body.data).toMatchObject({ openId: carol.openId });
+    await change(carol);
+    expect((await load(carol)).body.errors?.[0].errorCode).toBe(expected);
   });
 });
 

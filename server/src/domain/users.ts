@@ -78,12 +78,77 @@ function rowById(db: Database.Database, id: number): UserRow {
 
 type TokenRow = Pick<UserRow, 'id' | 'open_id' | 'phone' | 'pin_hash' | 'frozen' | 'auth_status' | 'auth_submitted_time'>;
 
-/** What the token check needs to know about a user. */
-export function findUserForToken(ctx: ServiceContext, openId: string) {
+/** Entries kept before the cache starts over; a miss costs one indexed look-up. */
+const TOKEN_CACHE_LIMIT = 20_000;
+/** How often a commit by another connection (an operator's tool) is looked for: asking costs a third of the check. */
+const TOKEN_CACHE_VERSION_MS = 1_000;
+
+interface TokenCache {
+  rows: Map<string, TokenRow>;
+  /** The database's data_version when the rows were read: another connection's commit moves it. */
+  version: number;
+  versionReadAt: number;
+  readVersion: () => number;
+}
+
+const tokenCaches = new WeakMap<Database.Database, TokenCache>();
+
+/**
+ * Every signed request reads the same few columns of its user, so they are kept in memory.
+ * A temporary trigger drops a user's entry in the same statement that changes any of them on
+ * this connection (every write of the service), and a commit by any other connection drops them
+ * all within a second.
+ */
+function tokenCache(db: Database.Database): TokenCache {
+  let cache = tokenCaches.get(db);
+  if (cache) return cache;
+  const rows = new Map<string, TokenRow>();
+  db.function('token_cache_drop', { deterministic: false }, (openId: unknown) => {
+    rows.delete(String(openId));
+    return null;
+  });
+  db.exec(`
+    CREATE TEMP TRIGGER IF NOT EXISTS token_cache_update
+      AFTER UPDATE OF open_id, phone, pin_hash, frozen, auth_status, auth_submitted_time ON main.users
+      BEGIN SELECT token_cache_drop(OLD.open_id); END;
+    CREATE TEMP TRIGGER IF NOT EXISTS token_cache_delete
+      AFTER DELETE ON main.users
+      BEGIN SELECT token_cache_drop(OLD.open_id); END;
+  `);
+  const version = db.prepare('PRAGMA data_version').pluck();
+  const readVersion = () => version.get() as number;
+  cache = { rows, version: readVersion(), versionReadAt: -Infinity, readVersion };
+  tokenCaches.set(db, cache);
+  return cache;
+}
+
+function tokenRow(db: Database.Database, openId: string, now: number): TokenRow | undefined {
+  const cache = tokenCache(db);
+  if (now - cache.versionReadAt >= TOKEN_CACHE_VERSION_MS || now < cache.versionReadAt) {
+    cache.versionReadAt = now;
+    const version = cache.readVersion();
+    if (version !== cache.version) {
+      cache.rows.clear();
+      cache.version = version;
+    }
+  }
+  const cached = cache.rows.get(openId);
+  if (cached) return cached;
   const found = prepared(
-    ctx.db,
+    db,
     'SELECT id, open_id, phone, pin_hash, frozen, auth_status, auth_submitted_time FROM users WHERE open_id = ?',
   ).get(openId) as TokenRow | undefined;
+  // an uncommitted change may still be rolled back: only what is committed is kept
+  if (found && !db.inTransaction) {
+    if (cache.rows.size >= TOKEN_CACHE_LIMIT) cache.rows.clear();
+    cache.rows.set(openId, found);
+  }
+  return found;
+}
+
+/** What the token check needs to know about a user. */
+export function findUserForToken(ctx: ServiceContext, openId: string) {
+  const found = tokenRow(ctx.db, openId, ctx.now());
   if (!found) return null;
   const row = settleDemoCertification(ctx, found);
   return {
