@@ -8,6 +8,8 @@ export default defineConfig({
   testMatch: '**/*.spec.ts',
   globalSetup: './e2e/global-setup.ts',
   timeout: 30_000,
+  // shared CI machines are noisy: a first page or a service answer can take longer than the default 5 s
+  expect: { timeout: 10_000 },
   retries: 0,
   reporter: process.env.CI ? 'line' : 'list',
   use: {

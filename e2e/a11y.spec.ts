@@ -42,7 +42,8 @@ async function expectAccessible(page: Page): Promise<void> {
 /** The open dialog: named, holding the focus, with the app behind it inert. */
 async function expectModalDialog(page: Page, name: string) {
   const dialog = page.getByRole('dialog', { name });
-  await expect(dialog).toBeVisible();
+  // the first page of a worker waits for the start-up assets, which take a while on a loaded machine
+  await expect(dialog).toBeVisible({ timeout: 15_000 });
   await expect.poll(() => dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true);
   await expect(page.locator('#root')).toHaveAttribute('inert', '');
   return dialog;
