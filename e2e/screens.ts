@@ -13,7 +13,7 @@ export interface ScreenData {
   shopName: string;
 }
 
-// the spec files of one worker share its service: each makes its own room, under its own name
+// the test files of one worker share its service: each makes its own room, under its own name
 let made = 0;
 
 export async function makeScreenData(service: TestService): Promise<ScreenData> {

@@ -138,14 +138,14 @@ test('the results screen without a rain says so, clears the rain and goes back',
   expect(screen.queryByText('天降红包')).toBeNull();
 });
 
-test('an opening the service refuses turns the modal to the missed view', async () => {
-  await signIn('13600000003');
+/** A rain of its own that is falling now, drawn over the app: answers its id once packets fall. */
+async function fallingRain(adName: string, totalAmount: number, packetCount: number): Promise<number> {
   db().prepare('DELETE FROM rain_packets').run();
   db().prepare('DELETE FROM rains').run();
   const rainId = createRain(service.app.mirevo.ctx, {
-    adName: '拒开雨',
-    totalAmount: 100,
-    packetCount: 1,
+    adName,
+    totalAmount,
+    packetCount,
     beginTime: Date.now() - 1,
     durationMs: 600_000,
   });
@@ -155,6 +155,12 @@ test('an opening the service refuses turns the modal to the missed view', async 
   await emit({ redPacketId: rainId, status: 4 });
   await screen.findByLabelText('红包雨');
   await emit({ redPacketId: rainId, status: 4 });
+  return rainId;
+}
+
+test('an opening the service refuses turns the modal to the missed view', async () => {
+  await signIn('13600000003');
+  const rainId = await fallingRain('拒开雨', 100, 1);
   fireEvent.press((await screen.findAllByTestId('rain-packet'))[0]!);
   const open = await screen.findByRole('button', { name: '打开红包' });
   // the caught packet is no longer the user's when the opening arrives
@@ -166,20 +172,7 @@ test('an opening the service refuses turns the modal to the missed view', async 
 
 test('two packets tapped before the first answer make one catch, and the caught one stays caught', async () => {
   const userId = await signIn('13600000004');
-  db().prepare('DELETE FROM rain_packets').run();
-  db().prepare('DELETE FROM rains').run();
-  const rainId = createRain(service.app.mirevo.ctx, {
-    adName: '连点雨',
-    totalAmount: 200,
-    packetCount: 2,
-    beginTime: Date.now() - 1,
-    durationMs: 600_000,
-  });
-  renderApp();
-  await screen.findByText('首页内容');
-  await emit({ redPacketId: rainId, status: 4 });
-  await screen.findByLabelText('红包雨');
-  await emit({ redPacketId: rainId, status: 4 });
+  const rainId = await fallingRain('连点雨', 200, 2);
   const packets = await screen.findAllByTestId('rain-packet');
   const sent = jest.spyOn(api, 'clickRain');
   fireEvent.press(packets[0]!);
