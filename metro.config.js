@@ -1,5 +1,7 @@
 // Expo's defaults, with each module's imports run where they are first used rather than all at
 // start-up: the opening screen then waits only for the code it draws with.
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -7,6 +9,19 @@ const defaultTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
   const options = await defaultTransformOptions(...args);
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
+// On the web, modules that import the whole of react-native for one export are swapped for ones
+// that import that export by name, so that the bundler can drop the exports nothing uses.
+const webSwaps = {
+  '@react-navigation/stack/lib/module/views/InteractionManager.js': path.join(__dirname, 'config/web/stackInteractionManager.js'),
+};
+const defaultResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolved = (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
+  if (platform !== 'web' || resolved.type !== 'sourceFile') return resolved;
+  const key = Object.keys(webSwaps).find((suffix) => resolved.filePath.endsWith(path.join('node_modules', suffix)));
+  return key ? { type: 'sourceFile', filePath: webSwaps[key] } : resolved;
 };
 
 module.exports = config;
