@@ -31,6 +31,12 @@ const screenLayer = [
   toolkitDialogs,
 ];
 
+// The web build leaves the animated virtualised lists out (config/web/animatedListsLeftOut.js).
+const animatedLists = {
+  selector: "MemberExpression[object.name='Animated'][property.name=/^(FlatList|SectionList)$/]",
+  message: 'Animated.FlatList and Animated.SectionList are left out of the web build; use FlatList or SectionList.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -50,6 +56,10 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['src/**'],
+    rules: { 'no-restricted-syntax': ['error', animatedLists] },
   },
   {
     files: ['src/**'],

@@ -15,6 +15,10 @@ config.transformer.getTransformOptions = async (...args) => {
 // that import that export by name, so that the bundler can drop the exports nothing uses.
 const webSwaps = {
   '@react-navigation/stack/lib/module/views/InteractionManager.js': path.join(__dirname, 'config/web/stackInteractionManager.js'),
+  // the animated virtualised lists, which the app does not draw (see the file)
+  'react-native-web/dist/vendor/react-native/Animated/components/AnimatedFlatList.js': path.join(__dirname, 'config/web/animatedListsLeftOut.js'),
+  'react-native-web/dist/vendor/react-native/Animated/components/AnimatedSectionList.js': path.join(__dirname, 'config/web/animatedSectionList.js'),
+  'react-native-reanimated/lib/module/component/FlatList.js': path.join(__dirname, 'config/web/animatedListsLeftOut.js'),
 };
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {

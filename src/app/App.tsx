@@ -1,15 +1,13 @@
-import Provider from '@ant-design/react-native/lib/provider';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { wechat } from '@/platform/wechat';
-import { WechatPaySheet } from '@/platform/wechat/PaySheet';
-import { WechatShareSheet } from '@/platform/wechat/ShareSheet';
 import { checkSettings, getWechatAppId, getWechatUniversalLink } from '@/services/config';
 import { PHONE_COLUMN_MAX_WIDTH } from '@/theme';
 
+import { screens } from './areas';
 import { installAppHost } from './host';
 import { ModelProvider } from './models';
 import { preloadAssets } from './preload';
@@ -19,6 +17,13 @@ import { RootNavigator } from './RootNavigator';
 checkSettings();
 void wechat.registerApp(getWechatAppId(), getWechatUniversalLink());
 installAppHost();
+
+/** The toolkit's host for toasts and modal layers, drawn over the app once the screens' code is here. */
+function DeferredToolkitLayer() {
+  const [Layer, setLayer] = useState<ComponentType | null>(null);
+  useEffect(() => screens.onLoaded((area) => setLayer(() => area.ToolkitLayer)), []);
+  return Layer ? <Layer /> : null;
+}
 
 export default function App() {
   const [ready, setReady] = useState(false);
@@ -38,16 +43,13 @@ export default function App() {
 
   return (
     <ModelProvider>
-      <Provider>
-        <View style={styles.screen}>
-          <View style={styles.column}>
-            {Platform.OS === 'ios' && <StatusBar style="auto" />}
-            <RootNavigator />
-            <WechatPaySheet />
-            <WechatShareSheet />
-          </View>
+      <View style={styles.screen}>
+        <View style={styles.column}>
+          {Platform.OS === 'ios' && <StatusBar style="auto" />}
+          <RootNavigator />
         </View>
-      </Provider>
+        <DeferredToolkitLayer />
+      </View>
     </ModelProvider>
   );
 }

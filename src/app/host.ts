@@ -1,17 +1,44 @@
-import Toast from '@ant-design/react-native/lib/toast';
+import type Toast from '@ant-design/react-native/lib/toast';
 
 import { keyValueStore } from '@/platform/keyValueStore';
 import { installHost, type ToastHost } from '@/services/host';
 
+import { screens } from './areas';
 import { navigate, reset, type ResetState } from './navigation';
 import type { RootRouteName } from './routes';
 
+// The toolkit's toasts come with the screens' code; one asked for before it is here is shown
+// when it arrives, in the order asked, and a loading toast removed by then is never shown.
+const withToast = (show: (toast: typeof Toast) => void) => {
+  screens
+    .load()
+    .then((area) => area.toolkitToast())
+    .then(show)
+    .catch(() => {});
+};
+
+type LoadingHandle = { key?: number; removed: boolean };
+
 const toast: ToastHost = {
-  // duration 0: stays until removed
-  loading: (text) => Toast.loading(text, 0),
-  remove: (handle) => Toast.remove(handle as number),
+  loading: (text) => {
+    const handle: LoadingHandle = { removed: false };
+    // duration 0: stays until removed
+    withToast((t) => {
+      if (!handle.removed) handle.key = t.loading(text, 0);
+    });
+    return handle;
+  },
+  remove: (handle) => {
+    const loading = handle as LoadingHandle;
+    loading.removed = true;
+    withToast((t) => {
+      if (loading.key !== undefined) t.remove(loading.key);
+    });
+  },
   fail: (text, seconds) => {
-    Toast.fail(text, seconds);
+    withToast((t) => {
+      t.fail(text, seconds);
+    });
   },
 };
 

@@ -9,3 +9,4 @@ export * from '@/screens/wallet/area';
 export * from '@/screens/welfare/area';
 
 export { MainTabs } from './MainTabs';
+export { ToolkitLayer, ToolkitScope, toolkitToast } from './toolkitLayer';
