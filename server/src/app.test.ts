@@ -98,6 +98,27 @@ describe('the web export on the wire', () => {
     expect(html).toContain(`app app <script src="${bundlePath}" defer></script></body></html>`);
   });
 
+  test('a hashed file keeps its validators and answers a matching one, and a range request, as the file server does', async () => {
+    const first = await get(bundlePath, 'identity');
+    const again = await get(bundlePath, 'identity');
+    expect(again.body.equals(first.body)).toBe(true);
+    expect(first.headers.etag).toBeTruthy();
+    expect(again.headers.etag).toBe(first.headers.etag);
+    expect(first.headers['content-type']).toBe('application/javascript; charset=utf-8');
+    const answer = (headers: http.OutgoingHttpHeaders) =>
+      new Promise<{ status?: number; body: string }>((resolve, reject) => {
+        http
+          .get(web.url + bundlePath, { headers }, (res) => {
+            let body = '';
+            res.on('data', (c: Buffer) => (body += c.toString()));
+            res.on('end', () => resolve({ status: res.statusCode, body }));
+          })
+          .on('error', reject);
+      });
+    expect((await answer({ 'if-none-match': first.headers.etag })).status).toBe(304);
+    expect(await answer({ range: 'bytes=0-3', 'accept-encoding': 'identity' })).toEqual({ status: 206, body: first.body.subarray(0, 4).toString() });
+  });
+
   test.each([
     [bundlePath, 'public, max-age=31536000, immutable'],
     [fontPath, 'public, max-age=31536000, immutable'],

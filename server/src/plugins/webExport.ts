@@ -20,6 +20,98 @@ export function cacheControlFor(file: string): string {
   return hashedName.test(path.basename(file)) ? YEAR : REVALIDATE;
 }
 
+const TYPES: Record<string, string> = {
+  '.js': 'application/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+};
+
+type Held = { plain: Buffer; br?: Buffer; gzip?: Buffer; type: string; etag: string; lastModified: string };
+
+const HELD_FILE_MAX = 8 * 1024 * 1024;
+const HELD_TOTAL_MAX = 128 * 1024 * 1024;
+
+/** The encoding to send: brotli, then gzip, where the client takes it and a compressed copy exists. */
+function encodingFor(accept: string | undefined, held: Held): 'br' | 'gzip' | null {
+  const takes = (name: string) =>
+    (accept ?? '').split(',').some((part) => {
+      const [coding, ...params] = part.trim().toLowerCase().split(';');
+      return coding === name && !params.some((p) => /^\s*q=0(\.0*)?\s*$/.test(p));
+    });
+  if (held.br && takes('br')) return 'br';
+  if (held.gzip && takes('gzip')) return 'gzip';
+  return null;
+}
+
+/**
+ * Hashed files never change under their name, so each is read once (with its compressed copies)
+ * and then answered from memory: the start-up fetches dozens of them at once, and the file
+ * server's per-request disk work would otherwise set the pace. Anything else, a range request or a
+ * file past the memory budget goes on to the file server.
+ */
+function serveHashedFromMemory(app: FastifyInstance, webDir: string): void {
+  const root = path.resolve(webDir);
+  const held = new Map<string, Promise<Held | null>>();
+  let heldBytes = 0;
+  const read = async (file: string): Promise<Held | null> => {
+    const stat = await fs.promises.stat(file).catch(() => null);
+    if (!stat?.isFile() || stat.size > HELD_FILE_MAX || heldBytes + stat.size * 2 > HELD_TOTAL_MAX) return null;
+    const optional = (name: string) => fs.promises.readFile(name).catch(() => undefined);
+    const [plain, br, gzip] = await Promise.all([fs.promises.readFile(file), optional(`${file}.br`), optional(`${file}.gz`)]);
+    heldBytes += plain.length + (br?.length ?? 0) + (gzip?.length ?? 0);
+    return {
+      plain,
+      br,
+      gzip,
+      type: TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+      etag: `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`,
+      lastModified: stat.mtime.toUTCString(),
+    };
+  };
+  app.addHook('onRequest', async (request, reply) => {
+    if ((request.method !== 'GET' && request.method !== 'HEAD') || request.headers.range) return;
+    const pathname = request.url.split('?')[0];
+    if (!/^\/(_expo|assets)\//.test(pathname) || !hashedName.test(pathname) || /\.(br|gz)$/i.test(pathname)) return;
+    let relative: string;
+    try {
+      relative = decodeURIComponent(pathname);
+    } catch {
+      return;
+    }
+    const file = path.resolve(root, `.${relative}`);
+    if (!file.startsWith(root + path.sep) || relative.split('/').some((part) => part.startsWith('.'))) return;
+    let entry = held.get(file);
+    if (!entry) {
+      entry = read(file).catch(() => null);
+      held.set(file, entry);
+    }
+    const found = await entry;
+    if (!found) {
+      held.delete(file);
+      return;
+    }
+    reply.header('cache-control', YEAR).header('vary', 'accept-encoding').header('etag', found.etag);
+    reply.header('last-modified', found.lastModified).header('content-type', found.type);
+    if (request.headers['if-none-match'] === found.etag) return reply.code(304).send();
+    const encoding = encodingFor(request.headers['accept-encoding'], found);
+    const body = encoding === 'br' ? found.br! : encoding === 'gzip' ? found.gzip! : found.plain;
+    if (encoding) reply.header('content-encoding', encoding);
+    reply.header('content-length', body.length);
+    return reply.code(200).send(request.method === 'HEAD' ? undefined : body);
+  });
+}
+
 /** Serves the app's web export at `/`, with every other page address answered by its index.html. */
 export async function webExport(app: FastifyInstance, webDir: string): Promise<void> {
   const index = path.join(webDir, 'index.html');
@@ -32,6 +124,7 @@ export async function webExport(app: FastifyInstance, webDir: string): Promise<v
       // a read-only export is still served, only without these
       app.log.warn({ err }, 'web export not prepared for the wire');
     }
+    serveHashedFromMemory(app, webDir);
     await app.register(fastifyStatic, {
       root: webDir,
       prefix: '/',
