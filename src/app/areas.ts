@@ -8,10 +8,24 @@ export const screens = lazyArea(
   (area) => area.ToolkitScope,
 );
 
-/** Fetches the screens, and the request token's ciphers, while the opening banner shows. */
-export function prefetchAreas(): void {
-  screens.prefetch();
-  loadSigning().catch(() => {});
+/**
+ * Fetches the screens, and the request token's ciphers, while the opening banner shows: once the
+ * first frame is on the screen, so that running the fetched code does not hold that frame back.
+ * Returns the cancel.
+ */
+export function prefetchAreas(): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // the frame callback runs before the frame is painted, a timer set there after it
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(() => {
+      screens.prefetch();
+      loadSigning().catch(() => {});
+    }, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
 
 /** The screens' code, here once the promise settles. */
