@@ -4,7 +4,7 @@
  * agreed instant every client catches and then opens the measured rain. Also the lone client of
  * the baseline, timed the same way after its own warm-up. Reports every call's duration.
  */
-import http from 'node:http';
+import net from 'node:net';
 
 import { signToken } from '../../server/test/helpers';
 
@@ -45,28 +45,76 @@ const headersOf = (tokenKey: string, caller: Caller) => ({
   }),
 });
 
-// keep-alive connections, one per client in flight, as a phone keeps its own
-const agent = new http.Agent({ keepAlive: true, maxSockets: Infinity });
+/**
+ * One client's own keep-alive connection, speaking just enough HTTP/1.1 for these calls. Node's
+ * full HTTP client costs a few hundred microseconds per call on these machines, which with dozens
+ * of clients in one process would time the client process rather than the service.
+ */
+class Connection {
+  private socket: net.Socket | undefined;
+  private buffer: Buffer = Buffer.alloc(0);
+  private waiting: { resolve: (r: { status: number; text: string }) => void; reject: (e: Error) => void } | undefined;
 
-function post(url: string, headers: Record<string, string>, body: string): Promise<{ status: number; text: string }> {
-  return new Promise((resolve, reject) => {
-    const req = http.request(url, { method: 'POST', agent, headers: { ...headers, 'content-length': Buffer.byteLength(body) } }, (res) => {
-      let text = '';
-      res.setEncoding('utf8');
-      res.on('data', (chunk: string) => (text += chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
-      res.on('error', reject);
+  constructor(private readonly url: URL) {}
+
+  private open(): net.Socket {
+    const socket = net.connect({ host: this.url.hostname, port: Number(this.url.port) });
+    socket.setNoDelay(true);
+    socket.on('data', (chunk: Buffer) => {
+      this.buffer = this.buffer.length === 0 ? chunk : Buffer.concat([this.buffer, chunk]);
+      this.answer();
     });
-    req.on('error', reject);
-    req.end(body);
-  });
+    const fail = (err: Error) => {
+      this.socket = undefined;
+      this.buffer = Buffer.alloc(0);
+      const w = this.waiting;
+      this.waiting = undefined;
+      w?.reject(err);
+    };
+    socket.on('error', fail);
+    socket.on('close', () => fail(new Error('connection closed')));
+    return socket;
+  }
+
+  /** Completes the call in flight once its whole answer (headers and a Content-Length body) is in. */
+  private answer(): void {
+    const end = this.buffer.indexOf('\r\n\r\n');
+    if (end < 0 || !this.waiting) return;
+    const head = this.buffer.subarray(0, end).toString('latin1');
+    const length = Number(/\r\ncontent-length: *(\d+)/i.exec(head)?.[1] ?? NaN);
+    if (!Number.isFinite(length)) {
+      this.socket?.destroy(new Error('an answer without Content-Length'));
+      return;
+    }
+    if (this.buffer.length < end + 4 + length) return;
+    const text = this.buffer.subarray(end + 4, end + 4 + length).toString('utf8');
+    this.buffer = this.buffer.subarray(end + 4 + length);
+    const w = this.waiting;
+    this.waiting = undefined;
+    w.resolve({ status: Number(head.slice(9, 12)), text });
+  }
+
+  post(route: string, headers: Record<string, string>, body: string): Promise<{ status: number; text: string }> {
+    return new Promise((resolve, reject) => {
+      this.waiting = { resolve, reject };
+      this.socket ??= this.open();
+      const lines = Object.entries(headers).map(([k, v]) => `${k}: ${v}\r\n`).join('');
+      this.socket.write(
+        `POST ${route} HTTP/1.1\r\nhost: ${this.url.host}\r\n${lines}content-length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+      );
+    });
+  }
+
+  close(): void {
+    this.socket?.destroy();
+  }
 }
 
 /** One call, timed from the moment it is sent until its answer is read. */
-async function call(url: string, headers: Record<string, string>, route: string, rainId: number) {
+async function call(conn: Connection, headers: Record<string, string>, route: string, rainId: number) {
   const body = JSON.stringify({ redPacketId: rainId });
   const started = clock();
-  const res = await post(`${url}${route}`, headers, body);
+  const res = await conn.post(route, headers, body);
   const ms = clock() - started;
   const answer = JSON.parse(res.text) as { data?: { success?: boolean } };
   return { ms, ok: res.status === 200 && !!answer.data, success: answer.data?.success === true };
@@ -81,31 +129,30 @@ const emptyReport = (): Extract<FromChild, { kind: 'report' }> => ({
   errors: 0,
 });
 
-let prepared: { url: string; headers: Record<string, string>[] } | undefined;
+let prepared: { conn: Connection; headers: Record<string, string> }[] = [];
 
 async function getReady(msg: Extract<ToChild, { kind: 'ready' }>): Promise<void> {
-  const headers = msg.callers.map((c) => headersOf(msg.tokenKey, c));
-  prepared = { url: msg.url, headers };
+  const url = new URL(msg.url);
+  prepared = msg.callers.map((c) => ({ conn: new Connection(url), headers: headersOf(msg.tokenKey, c) }));
   // the burst's own steps on a rain of its own, every client at once, so each has a connection of its own
   const warm = await burst(msg.warmRainId, 0);
   if (warm.errors > 0) throw new Error('a warm-up call failed');
 }
 
 async function burst(rainId: number, at: number): Promise<Extract<FromChild, { kind: 'report' }>> {
-  const { url, headers } = prepared!;
   const report = emptyReport();
-  const one = async (h: Record<string, string>) => {
-    const click = await call(url, h, CLICK, rainId);
+  const one = async ({ conn, headers: h }: (typeof prepared)[number]) => {
+    const click = await call(conn, h, CLICK, rainId);
     report.click.push(click.ms);
     if (!click.ok) report.errors += 1;
     if (click.success) report.clickWon += 1;
-    const open = await call(url, h, OPEN, rainId);
+    const open = await call(conn, h, OPEN, rainId);
     report.open.push(open.ms);
     if (!open.ok) report.errors += 1;
     if (open.success) report.openWon += 1;
   };
   await new Promise((resolve) => setTimeout(resolve, Math.max(0, at - Date.now())));
-  await Promise.all(headers.map(one));
+  await Promise.all(prepared.map(one));
   return report;
 }
 
@@ -113,13 +160,15 @@ async function burst(rainId: number, at: number): Promise<Extract<FromChild, { k
 async function alone(msg: Extract<ToChild, { kind: 'alone' }>): Promise<Extract<FromChild, { kind: 'report' }>> {
   const report = emptyReport();
   const headers = headersOf(msg.tokenKey, msg.caller);
+  const conn = new Connection(new URL(msg.url));
   for (let i = 0; i < msg.warmUps + msg.samples; i += 1) {
-    const click = await call(msg.url, headers, CLICK, msg.rainIds[i]!);
+    const click = await call(conn, headers, CLICK, msg.rainIds[i]!);
     if (i < msg.warmUps) continue;
     report.click.push(click.ms);
     if (!click.ok) report.errors += 1;
     if (click.success) report.clickWon += 1;
   }
+  conn.close();
   return report;
 }
 

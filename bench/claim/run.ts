@@ -4,17 +4,19 @@
  * credited against its total) and the ratio of the burst's clickRain p99 to one client's alone.
  * Both sides are timed alike: from client processes, on open connections, warm-ups left out, and
  * every alone sample a real catch. The same run also times a bare HTTP server that does no work,
- * as the floor this machine puts under the ratio.
+ * on one thread and in eight processes sharing the port, as the floor this machine puts under the
+ * ratio.
  */
 import { type ChildProcess, fork } from 'node:child_process';
-import http from 'node:http';
+import cluster from 'node:cluster';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { bareServer } from './bareServer';
 import type { Caller, FromChild, ToChild } from './claimClients';
-import { createUser } from '../../server/src/domain/users';
 import { createRain } from '../../server/src/domain/welfare';
 import { startService, type LoginRecord, type TestService } from '../../server/test/helpers';
+import { loginMany, percentile as percentileOfSorted } from '../shared';
 
 const CLIENTS = 500;
 const PACKETS = 100;
@@ -22,37 +24,8 @@ const TOTAL_FEN = 88_888;
 const PROCESSES = 8;
 const ALONE_SAMPLES = 500;
 const ALONE_WARM_UPS = 20;
-const PASSWORD = 'bench1234';
 
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  if (sorted.length === 0) return NaN;
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
-}
-
-async function loginAll(service: TestService, count: number): Promise<LoginRecord[]> {
-  const ctx = service.app.mirevo.ctx;
-  const records: LoginRecord[] = [];
-  const BATCH = 16;
-  for (let i = 0; i < count; i += BATCH) {
-    const phones = Array.from({ length: Math.min(BATCH, count - i) }, (_, j) => `176${String(i + j).padStart(8, '0')}`);
-    await Promise.all(phones.map((phone) => createUser(ctx, { phone, password: PASSWORD })));
-    const answers = await Promise.all(
-      phones.map((phone) =>
-        fetch(`${service.url}/api/v1/app/user/login`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json', 'quor-app-id': 'bench' },
-          body: JSON.stringify({ phone, password: PASSWORD, deviceId: 'bench' }),
-        }).then((r) => r.json() as Promise<{ data?: LoginRecord }>),
-      ),
-    );
-    for (const a of answers) {
-      if (!a.data) throw new Error('a bench user could not log in');
-      records.push(a.data);
-    }
-  }
-  return records;
-}
+const percentile = (values: number[], p: number) => percentileOfSorted([...values].sort((a, b) => a - b), p);
 
 const newRain = (service: TestService, packets: number, total: number) =>
   createRain(service.app.mirevo.ctx, {
@@ -112,28 +85,39 @@ async function timeBurst(target: Target, clients: Caller[], warmRainId: number, 
   }
 }
 
+/** The alone and burst measurements against a server at `url` that answers every call at once. */
+async function bareRatio(url: string, tokenKey: string, clients: Caller[]) {
+  const target = { url, tokenKey };
+  const alone = await timeAlone(target, clients[0]!, Array.from({ length: ALONE_WARM_UPS + ALONE_SAMPLES }, (_, i) => i + 1));
+  const { reports } = await timeBurst(target, clients.slice(1), 1, () => 2);
+  const click = reports.flatMap((r) => r.click);
+  return { aloneP99: percentile(alone, 99), clickP99: percentile(click, 99) };
+}
+
 /**
- * The same two measurements against a bare HTTP server on this thread that answers every call at
- * once: what this machine and one event loop give before the service does any work.
+ * What this machine gives before the service does any work: a bare HTTP server on this thread,
+ * and the same server in as many processes as the clients use, sharing one port.
  */
 async function bareFloor(tokenKey: string, clients: Caller[]) {
-  const server = http.createServer((req, res) => {
-    req.resume();
-    req.on('end', () => {
-      res.setHeader('content-type', 'application/json');
-      res.end('{"code":0,"msg":"","data":{"success":false}}');
-    });
-  });
-  server.keepAliveTimeout = 72_000;
+  const server = bareServer();
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  let single;
   try {
-    const target = { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, tokenKey };
-    const alone = await timeAlone(target, clients[0]!, Array.from({ length: ALONE_WARM_UPS + ALONE_SAMPLES }, (_, i) => i + 1));
-    const { reports } = await timeBurst(target, clients.slice(1), 1, () => 2);
-    return { alone, click: reports.flatMap((r) => r.click) };
+    single = await bareRatio(`http://127.0.0.1:${(server.address() as AddressInfo).port}`, tokenKey, clients);
   } finally {
     server.closeAllConnections();
     server.close();
+  }
+  cluster.setupPrimary({ exec: path.join(__dirname, 'bareServer.ts'), execArgv: ['--import', 'tsx'] });
+  const workers = Array.from({ length: PROCESSES }, () => cluster.fork());
+  try {
+    const ports = await Promise.all(
+      workers.map((w) => new Promise<number>((resolve) => w.once('listening', (address: { port: number }) => resolve(address.port)))),
+    );
+    const many = await bareRatio(`http://127.0.0.1:${ports[0]}`, tokenKey, clients);
+    return { single, many };
+  } finally {
+    workers.forEach((w) => w.kill());
   }
 }
 
@@ -141,7 +125,7 @@ async function main(): Promise<void> {
   const service = await startService({ now: () => Date.now() });
   try {
     const { tokenKey } = service.config;
-    const [single, ...burst] = await loginAll(service, CLIENTS + 1);
+    const [single, ...burst] = await loginMany(service, CLIENTS + 1, '176');
 
     const target = { url: service.url, tokenKey };
     const callers = (records: LoginRecord[]) => records.map(({ openId, secret }) => ({ openId, secret }));
@@ -171,8 +155,10 @@ async function main(): Promise<void> {
         `catches=${given} catches_answered=${reports.reduce((s, r) => s + r.clickWon, 0)} openings=${opened} ` +
         `openings_answered=${reports.reduce((s, r) => s + r.openWon, 0)} credits=${credits.n} ` +
         `credited_fen=${credits.fen} total_fen=${TOTAL_FEN} errors=${reports.reduce((s, r) => s + r.errors, 0)}\n` +
-        `bare_click_p99=${f(percentile(bare.click, 99))}ms bare_alone_click_p99=${f(percentile(bare.alone, 99))}ms ` +
-        `bare_ratio=${(percentile(bare.click, 99) / percentile(bare.alone, 99)).toFixed(2)}\n` +
+        `bare_click_p99=${f(bare.single.clickP99)}ms bare_alone_click_p99=${f(bare.single.aloneP99)}ms ` +
+        `bare_ratio=${(bare.single.clickP99 / bare.single.aloneP99).toFixed(2)} ` +
+        `bare_${PROCESSES}_processes_click_p99=${f(bare.many.clickP99)}ms bare_${PROCESSES}_processes_alone_click_p99=${f(bare.many.aloneP99)}ms ` +
+        `bare_${PROCESSES}_processes_ratio=${(bare.many.clickP99 / bare.many.aloneP99).toFixed(2)}\n` +
         `ratio=${(percentile(click, 99) / aloneP99).toFixed(2)}\n`,
     );
   } finally {
