@@ -1,6 +1,6 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentType, useEffect, useLayoutEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { wechat } from '@/platform/wechat';
@@ -28,7 +28,8 @@ function DeferredToolkitLayer() {
 export default function App() {
   const [ready, setReady] = useState(false);
 
-  useEffect(() => {
+  // as the entry is first committed, not a frame later: the first screen waits on what this starts
+  useLayoutEffect(() => {
     SplashScreen.preventAutoHideAsync().catch(() => {});
     preloadAssets()
       // A picture or font that fails to load only degrades drawing; the app is shown

@@ -12,7 +12,20 @@ export const fonts = {
   antfill: require('@/assets/fonts/antfill.ttf'),
 };
 
-/** Loads every packaged image and every font, in parallel. */
-export async function preloadAssets(): Promise<void> {
-  await Promise.all([Asset.loadAsync(allImages), Font.loadAsync(fonts)]);
+const load = () => Promise.all([Asset.loadAsync(allImages), Font.loadAsync(fonts)]).then(() => undefined);
+
+let early: Promise<void> | null = null;
+
+/** Starts the loading as the app's code is loaded, before the entry is first drawn. */
+export function startPreloading(): void {
+  early ??= load();
+  // the entry reports a failure when it takes this
+  early.catch(() => {});
+}
+
+/** Loads every packaged image and every font, in parallel (or takes the loading already started). */
+export function preloadAssets(): Promise<void> {
+  const started = early;
+  early = null;
+  return started ?? load();
 }
