@@ -2,6 +2,7 @@ import InputItem, { type InputItemProps } from '@ant-design/react-native/lib/inp
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { formRowStyles } from '@/components/FormRow';
 import { colors, getFontSize, getHeight, getWidth } from '@/theme';
 
 /** The first message whose field is empty, in form order; undefined when all are filled. */
@@ -79,8 +80,8 @@ export function FormLine({
   children: ReactNode;
 }) {
   return (
-    <View style={[styles.formLine, last && styles.lastFormLine]}>
-      <Text numberOfLines={1} style={styles.formLabel}>
+    <View style={[formRowStyles.row, last && formRowStyles.last]}>
+      <Text numberOfLines={1} style={[formRowStyles.label, styles.formLabel]}>
         {label}
       </Text>
       <View style={styles.formEntry}>{children}</View>
@@ -139,17 +140,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   codeInput: { flex: 1 },
-  formLine: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: getHeight(44),
-    marginLeft: getWidth(15),
-    paddingRight: getWidth(15),
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  lastFormLine: { borderBottomWidth: 0 },
-  formLabel: { width: getWidth(80), fontSize: getFontSize(17), color: colors.black },
+  formLabel: { width: getWidth(80) },
   formEntry: { flex: 1 },
   label: { fontSize: getFontSize(17), color: colors.black },
   button: {

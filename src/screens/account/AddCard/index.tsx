@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/routes';
 import { Button } from '@/components/Button';
-import { FormRow } from '@/components/FormRow';
+import { FormRow, formRowStyles } from '@/components/FormRow';
 import { Icon } from '@/components/Icon';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { colors, fontSizes, getFontSize, getHeight, getWidth } from '@/theme';
@@ -34,10 +34,12 @@ export default function AddCard({ navigation, route }: ScreenProps<'AddCard'>) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`所属银行 ${form.bank?.name ?? '未选择'}`}
-          style={styles.bankRow}
+          style={formRowStyles.row}
           onPress={() => setPicking(true)}
         >
-          <Text style={[styles.bankLabel, form.error === 'bank' && styles.error]}>所属银行</Text>
+          <Text style={[formRowStyles.label, styles.bankLabel, form.error === 'bank' && formRowStyles.error]}>
+            所属银行
+          </Text>
           <Text style={styles.bankValue}>{form.bank?.name ?? ''}</Text>
           <Icon name="chevron-forward" size={getFontSize(16)} color={colors.textMuted} />
         </Pressable>
@@ -82,17 +84,7 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   group: { backgroundColor: colors.white },
-  bankRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: getHeight(44),
-    marginLeft: getWidth(15),
-    paddingRight: getWidth(15),
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  bankLabel: { width: getWidth(80), fontSize: getFontSize(fontSizes.title), color: colors.black },
-  error: { color: colors.primary },
+  bankLabel: { width: getWidth(80) },
   bankValue: {
     flex: 1,
     textAlign: 'right',
