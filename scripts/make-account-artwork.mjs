@@ -1,13 +1,12 @@
 #!/usr/bin/env node
 // Draws the pictures of the account screens and password widgets as PNG files.
 // Run: node scripts/make-account-artwork.mjs — writes into src/assets/images/account/.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
-import { all, circle, encodePng, minus, mix, rect, render, ring, roundRect, union } from './lib/png.mjs';
+import { artworkDir, all, circle, encodePng, minus, mix, rect, render, ring, roundRect, union } from './lib/png.mjs';
 
-const outDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets', 'images', 'account');
+const outDir = artworkDir('account');
 
 const RED = [0xf5, 0x29, 0x40, 255];
 const DEEP = [0xc8, 0x14, 0x2c, 255];
@@ -68,7 +67,6 @@ const images = {
   'close.png': [36, 36, [{ color: GREY, inside: cross }]],
 };
 
-mkdirSync(outDir, { recursive: true });
 for (const [name, [w, h, layers]] of Object.entries(images)) {
   writeFileSync(join(outDir, name), encodePng(w, h, render(w, h, layers)));
   console.log(`${name} ${w}x${h}`);

@@ -1,13 +1,12 @@
 #!/usr/bin/env node
 // Draws the app's packaged artwork (icons, splash, backgrounds, placeholders) as PNG files.
 // Run: node scripts/make-artwork.mjs — writes into src/assets/images/.
-import { writeFileSync, mkdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
-import { all, circle, encodePng, minus, mix, rect, render, ring, roundRect, union } from './lib/png.mjs';
+import { artworkDir, all, circle, encodePng, minus, mix, rect, render, ring, roundRect, union } from './lib/png.mjs';
 
-const outDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets', 'images');
+const outDir = artworkDir('');
 
 const RED = [0xf5, 0x29, 0x40, 255];
 const GREY = [0x90, 0x90, 0x90, 255];
@@ -108,7 +107,6 @@ const images = {
   ]],
 };
 
-mkdirSync(outDir, { recursive: true });
 for (const [name, [w, h, layers]] of Object.entries(images)) {
   writeFileSync(join(outDir, name), encodePng(w, h, render(w, h, layers, w * h > 1e6 ? 2 : 3)));
   console.log(`${name} ${w}x${h}`);

@@ -2,26 +2,10 @@
 // Draws the auction screens' artwork (scan and ranking icons, slot banner, empty list,
 // price-comparison button) as PNG files.
 // Run: node scripts/make-auction-artwork.mjs — writes into src/assets/images/auction/.
-import { Buffer } from 'node:buffer';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { artworkDir, drawPixels } from './lib/png.mjs';
 
-import { encodePng } from './lib/png.mjs';
-
-const outDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets', 'images', 'auction');
-
-/** Draws a picture whose pixel colour is given by paint(x, y) as [r, g, b, a] or null. */
-function draw(name, width, height, paint) {
-  const rgba = Buffer.alloc(width * height * 4);
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const colour = paint(x, y);
-      if (colour) rgba.set(colour, (y * width + x) * 4);
-    }
-  }
-  writeFileSync(join(outDir, name), encodePng(width, height, rgba));
-}
+const outDir = artworkDir('auction');
+const draw = (name, width, height, paint) => drawPixels(outDir, name, width, height, paint);
 
 const WHITE = [255, 255, 255, 255];
 const RED = [0xf5, 0x29, 0x40, 255];
@@ -33,7 +17,6 @@ const inRing = (x, y, cx, cy, r1, r2) => {
   return d >= r1 && d <= r2;
 };
 
-mkdirSync(outDir, { recursive: true });
 
 // Scan: four white corner brackets and a middle line.
 draw('scan.png', 72, 72, (x, y) => {

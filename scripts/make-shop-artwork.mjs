@@ -2,25 +2,10 @@
 // Draws the shop and order screens' artwork (board banners, medals, payment-method icons,
 // radio marks, the saved-address picture) as PNG files.
 // Run: node scripts/make-shop-artwork.mjs — writes into src/assets/images/shop/.
-import { Buffer } from 'node:buffer';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { artworkDir, drawPixels } from './lib/png.mjs';
 
-import { encodePng } from './lib/png.mjs';
-
-const outDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets', 'images', 'shop');
-
-function draw(name, width, height, paint) {
-  const rgba = Buffer.alloc(width * height * 4);
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const colour = paint(x, y);
-      if (colour) rgba.set(colour, (y * width + x) * 4);
-    }
-  }
-  writeFileSync(join(outDir, name), encodePng(width, height, rgba));
-}
+const outDir = artworkDir('shop');
+const draw = (name, width, height, paint) => drawPixels(outDir, name, width, height, paint);
 
 const WHITE = [255, 255, 255, 255];
 const RED = [0xf5, 0x29, 0x40, 255];
@@ -32,7 +17,6 @@ const ring = (x, y, cx, cy, r1, r2) => {
 };
 const mix = (a, b, t) => a.map((v, i) => (i === 3 ? 255 : Math.round(v + (b[i] - v) * t)));
 
-mkdirSync(outDir, { recursive: true });
 
 // Board banners: a band shading from one colour to another, with rings.
 const banner = (name, from, to) =>

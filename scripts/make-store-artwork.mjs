@@ -1,14 +1,12 @@
 #!/usr/bin/env node
 // Draws the store screens' artwork (empty directory, scanner frame and line, upload tile) as PNG files.
 // Run: node scripts/make-store-artwork.mjs — writes into src/assets/images/stores/.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
-import { all, circle, encodePng, minus, mix, rect, render, ring, roundRect, union } from './lib/png.mjs';
+import { artworkDir, all, circle, encodePng, minus, mix, rect, render, ring, roundRect, union } from './lib/png.mjs';
 
-const outDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets', 'images', 'stores');
-mkdirSync(outDir, { recursive: true });
+const outDir = artworkDir('stores');
 
 const WHITE = [255, 255, 255, 255];
 const RED = [0xf5, 0x29, 0x40, 255];

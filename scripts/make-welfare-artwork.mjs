@@ -1,25 +1,10 @@
 #!/usr/bin/env node
 // Draws the welfare screens' artwork (rain icon, packet faces, banner, open button, stamp) as PNG files.
 // Run: node scripts/make-welfare-artwork.mjs — writes into src/assets/images/welfare/.
-import { Buffer } from 'node:buffer';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { artworkDir, drawPixels } from './lib/png.mjs';
 
-import { encodePng } from './lib/png.mjs';
-
-const outDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets', 'images', 'welfare');
-
-function draw(name, width, height, paint) {
-  const rgba = Buffer.alloc(width * height * 4);
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const colour = paint(x, y);
-      if (colour) rgba.set(colour, (y * width + x) * 4);
-    }
-  }
-  writeFileSync(join(outDir, name), encodePng(width, height, rgba));
-}
+const outDir = artworkDir('welfare');
+const draw = (name, width, height, paint) => drawPixels(outDir, name, width, height, paint);
 
 const RED = [0xe8, 0x20, 0x30, 255];
 const DARK_RED = [0xb8, 0x10, 0x20, 255];
@@ -43,7 +28,6 @@ const envelope = (size, body, flap, seal) => (x, y) => {
   return y < flapEdge + size * 0.1 ? flap : body;
 };
 
-mkdirSync(outDir, { recursive: true });
 
 draw('rain-icon.png', 80, 80, envelope(80, RED, DARK_RED, GOLD));
 draw('red-packet.png', 120, 120, envelope(120, RED, DARK_RED, GOLD));

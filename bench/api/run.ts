@@ -12,9 +12,7 @@ import { promisify } from 'node:util';
 
 import { buildApp } from '../../server/src/app';
 import { hashSecret } from '../../server/src/auth/passwords';
-import { readDevFile } from '../../server/src/config';
-import type { ServiceConfig } from '../../server/src/context';
-import { signToken } from '../../server/test/helpers';
+import { devConfig, signToken } from '../../server/test/helpers';
 
 const run = promisify(execFile);
 const USERS = Number(process.env.BENCH_USERS ?? 50_000);
@@ -34,19 +32,7 @@ async function rate(url: string, headers: Record<string, string>, connections: n
 
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'mirevo-bench-api-'));
-  const dev = readDevFile();
-  const config: ServiceConfig = {
-    mode: 'demo',
-    host: '127.0.0.1',
-    port: 0,
-    dataDir,
-    tokenKey: dev.tokenKey,
-    mqttAccessKeyId: dev.mqttAccessKeyId,
-    mqttAccessKeySecret: dev.mqttAccessKeySecret,
-    mqttInstanceId: dev.mqttInstanceId,
-    wechatAppId: dev.wechatAppId,
-    webDir: path.join(dataDir, 'no-web-export'),
-  };
+  const config = devConfig('demo', dataDir);
   const app = await buildApp({ config, logger: false });
   const { accounts, ctx } = app.mirevo;
   ctx.db

@@ -10,11 +10,10 @@ import { fork } from 'node:child_process';
 import path from 'node:path';
 
 import type { ClientLogin } from './roomClients';
-import { createUser } from '../../server/src/domain/users';
 import { brokerPassword, brokerUserName } from '../../server/src/mqtt';
 import { addAuctionGoods, addRoom, credit } from '../../server/test/auctionFixtures';
 import { signedHeaders, startService, type LoginRecord, type TestService } from '../../server/test/helpers';
-import { ask, clock, lastReceipts, sleep, type Report } from '../shared';
+import { ask, clock, lastReceipts, loginMany, sleep, type Report } from '../shared';
 
 const SIZES = [100, 500];
 const PROCESSES = 8;
@@ -23,35 +22,10 @@ const WARM_UP = 20;
 /** Pause between two sends, so one message's fan-out is mostly done before the next starts. */
 const gapFor = (n: number) => Number(process.env.BENCH_GAP_MS ?? Math.max(40, n / 5));
 const DRAIN_MS = 3000;
-const PASSWORD = 'bench1234';
 const BURST_BIDDERS = 20;
 const BURST_LISTENERS = 500;
 const BURST_ROUNDS = Number(process.env.BENCH_BURST_ROUNDS ?? 10);
 const BURST_GAP_MS = 500;
-
-async function loginAll(service: TestService, count: number): Promise<LoginRecord[]> {
-  const ctx = service.app.mirevo.ctx;
-  const records: LoginRecord[] = [];
-  const BATCH = 16;
-  for (let i = 0; i < count; i += BATCH) {
-    const phones = Array.from({ length: Math.min(BATCH, count - i) }, (_, j) => `177${String(i + j).padStart(8, '0')}`);
-    await Promise.all(phones.map((phone) => createUser(ctx, { phone, password: PASSWORD })));
-    const answers = await Promise.all(
-      phones.map((phone) =>
-        fetch(`${service.url}/api/v1/app/user/login`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json', 'quor-app-id': 'bench' },
-          body: JSON.stringify({ phone, password: PASSWORD, deviceId: 'bench' }),
-        }).then((r) => r.json() as Promise<{ data?: LoginRecord }>),
-      ),
-    );
-    for (const a of answers) {
-      if (!a.data) throw new Error('a bench user could not log in');
-      records.push(a.data);
-    }
-  }
-  return records;
-}
 
 function brokerLogin(service: TestService, record: LoginRecord): ClientLogin {
   const clientId = `GID_QUOR@@@${record.openId}-${record.secret}`;
@@ -87,7 +61,7 @@ async function burst(service: TestService, bidders: LoginRecord[], listeners: Lo
     endTime: service.clock.ms + 900,
     minPrice: step,
     priceStep: step,
-    maxPrice: step * (BURST_ROUNDS * bidders.length + 10) * 2,
+    maxPrice: step * (BURST_ROUNDS + 10) * 2,
   });
   const children = await listen(service, listeners, `sys/offer/${houseId}`, houseId);
   const sent = new Map<string, number>();
@@ -95,20 +69,23 @@ async function burst(service: TestService, bidders: LoginRecord[], listeners: Lo
   let price = step;
   let failures = 0;
   for (let round = 0; round < BURST_ROUNDS; round++) {
-    const prices = bidders.map((_, i) => price + step * (i + 1)).sort(() => Math.random() - 0.5);
-    price += step * bidders.length;
+    // every bidder raises the same price by one step at once, as the step rule allows: one wins the round
+    const offerPrice = price + step;
     await Promise.all(
-      bidders.map(async (bidder, i) => {
+      bidders.map(async (bidder) => {
         const headers = { ...signedHeaders(service, bidder), 'content-type': 'application/json' };
-        const body = JSON.stringify({ auctionGoodsId: goodsId, offerPrice: prices[i] });
+        const body = JSON.stringify({ auctionGoodsId: goodsId, offerPrice });
         const sentAt = clock();
         try {
           const answer = (await (await fetch(`${service.url}/api/v1/app/auctionGoodsOffer/create`, { method: 'POST', headers, body })).json()) as {
-            data?: { auctionGoodsOfferId: number };
+            data?: { auctionGoodsOfferId?: number };
             errors?: { errorCode: string }[];
           };
-          if (answer.data) sent.set(`bid:${answer.data.auctionGoodsOfferId}`, sentAt);
-          else {
+          const id = answer.data?.auctionGoodsOfferId;
+          if (!answer.errors?.length && id !== undefined) {
+            sent.set(`bid:${id}`, sentAt);
+            price = offerPrice;
+          } else {
             const code = answer.errors?.[0]?.errorCode ?? 'UNKNOWN';
             refusals.set(code, (refusals.get(code) ?? 0) + 1);
           }
@@ -184,7 +161,7 @@ async function main(): Promise<void> {
   const service = await startService();
   try {
     const listenerCount = Math.max(...SIZES, BURST_LISTENERS);
-    const records = await loginAll(service, 1 + BURST_BIDDERS + listenerCount);
+    const records = await loginMany(service, 1 + BURST_BIDDERS + listenerCount, '177');
     const [bidder, ...rest] = records;
     const bidders = rest.slice(0, BURST_BIDDERS);
     const listeners = rest.slice(BURST_BIDDERS);

@@ -14,9 +14,9 @@ import path from 'node:path';
 
 import { bareServer } from './bareServer';
 import type { Caller, FromChild, ToChild } from './claimClients';
-import { createUser } from '../../server/src/domain/users';
 import { createRain } from '../../server/src/domain/welfare';
 import { startService, type LoginRecord, type TestService } from '../../server/test/helpers';
+import { loginMany, percentile as percentileOfSorted } from '../shared';
 
 const CLIENTS = 500;
 const PACKETS = 100;
@@ -24,37 +24,8 @@ const TOTAL_FEN = 88_888;
 const PROCESSES = 8;
 const ALONE_SAMPLES = 500;
 const ALONE_WARM_UPS = 20;
-const PASSWORD = 'bench1234';
 
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  if (sorted.length === 0) return NaN;
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
-}
-
-async function loginAll(service: TestService, count: number): Promise<LoginRecord[]> {
-  const ctx = service.app.mirevo.ctx;
-  const records: LoginRecord[] = [];
-  const BATCH = 16;
-  for (let i = 0; i < count; i += BATCH) {
-    const phones = Array.from({ length: Math.min(BATCH, count - i) }, (_, j) => `176${String(i + j).padStart(8, '0')}`);
-    await Promise.all(phones.map((phone) => createUser(ctx, { phone, password: PASSWORD })));
-    const answers = await Promise.all(
-      phones.map((phone) =>
-        fetch(`${service.url}/api/v1/app/user/login`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json', 'quor-app-id': 'bench' },
-          body: JSON.stringify({ phone, password: PASSWORD, deviceId: 'bench' }),
-        }).then((r) => r.json() as Promise<{ data?: LoginRecord }>),
-      ),
-    );
-    for (const a of answers) {
-      if (!a.data) throw new Error('a bench user could not log in');
-      records.push(a.data);
-    }
-  }
-  return records;
-}
+const percentile = (values: number[], p: number) => percentileOfSorted([...values].sort((a, b) => a - b), p);
 
 const newRain = (service: TestService, packets: number, total: number) =>
   createRain(service.app.mirevo.ctx, {
@@ -154,7 +125,7 @@ async function main(): Promise<void> {
   const service = await startService({ now: () => Date.now() });
   try {
     const { tokenKey } = service.config;
-    const [single, ...burst] = await loginAll(service, CLIENTS + 1);
+    const [single, ...burst] = await loginMany(service, CLIENTS + 1, '176');
 
     const target = { url: service.url, tokenKey };
     const callers = (records: LoginRecord[]) => records.map(({ openId, secret }) => ({ openId, secret }));

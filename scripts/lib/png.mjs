@@ -1,6 +1,9 @@
 // PNG encoding and the layered vector drawing shared by the artwork generators.
 // Output must stay byte-for-byte stable: the generated files are committed.
 import { Buffer } from 'node:buffer';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
 
 // ---- PNG encoding -------------------------------------------------------
@@ -151,3 +154,24 @@ export const union = (...shapes) => (u, v) => shapes.some((s) => s(u, v));
 export const minus = (shape, ...holes) => (u, v) => shape(u, v) && !holes.some((h) => h(u, v));
 /** Colour between c0 and c1 at t, rounded per channel. */
 export const mix = (c0, c1, t) => c0.map((c, i) => Math.round(c + (c1[i] - c) * t));
+
+// ---- Output -------------------------------------------------------------
+
+/** The images folder of one screen area (`''` for the top folder), created when missing. */
+export function artworkDir(area) {
+  const dir = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'src', 'assets', 'images', area);
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
+/** Writes a picture whose pixel colour is given by paint(x, y) as [r, g, b, a] or null. */
+export function drawPixels(dir, name, width, height, paint) {
+  const rgba = Buffer.alloc(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const colour = paint(x, y);
+      if (colour) rgba.set(colour, (y * width + x) * 4);
+    }
+  }
+  writeFileSync(join(dir, name), encodePng(width, height, rgba));
+}

@@ -32,15 +32,11 @@ export interface TestService extends RunningService {
 
 export type StartOptions = Partial<Omit<AppOptions, 'config'>> & { config?: Partial<ServiceConfig> };
 
-/**
- * A fresh service in test mode on a temporary data directory, listening on a free port,
- * on the real clock unless `now` is given. Also starts the service of the browser tests.
- */
-export async function startTestMode(options: StartOptions = {}): Promise<RunningService> {
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'mirevo-test-'));
+/** A local configuration with the development keys, on `dataDir`, without a web export. */
+export function devConfig(mode: ServiceConfig['mode'], dataDir: string): ServiceConfig {
   const dev = readDevFile();
-  const config: ServiceConfig = {
-    mode: 'test',
+  return {
+    mode,
     host: '127.0.0.1',
     port: 0,
     dataDir,
@@ -50,8 +46,16 @@ export async function startTestMode(options: StartOptions = {}): Promise<Running
     mqttInstanceId: dev.mqttInstanceId,
     wechatAppId: dev.wechatAppId,
     webDir: path.join(dataDir, 'no-web-export'),
-    ...options.config,
   };
+}
+
+/**
+ * A fresh service in test mode on a temporary data directory, listening on a free port,
+ * on the real clock unless `now` is given. Also starts the service of the browser tests.
+ */
+export async function startTestMode(options: StartOptions = {}): Promise<RunningService> {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'mirevo-test-'));
+  const config: ServiceConfig = { ...devConfig('test', dataDir), ...options.config };
   // quiet unless a test brings its own logger (demo and production modes log by default)
   const app = await buildApp({ logger: false, ...options, config });
   await app.listen({ port: 0, host: '127.0.0.1' });
