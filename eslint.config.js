@@ -9,6 +9,12 @@ const toolkitDialogs = {
   message: 'Use alert, prompt or Dialog from @/components/Dialog.',
 };
 
+// Test helpers stay out of the app: nothing outside tests imports them, so no bundle holds them.
+const testHelpers = {
+  group: ['@/test/*', '**/test/*'],
+  message: 'Test helpers under src/test are for tests only.',
+};
+
 // Screens reach the service through the catalogue and the live channels through their modules.
 const screenLayer = [
   {
@@ -29,6 +35,7 @@ const screenLayer = [
     message: 'Screens use the live channels only through @/services/channels/global and @/services/channels/room.',
   },
   toolkitDialogs,
+  testHelpers,
 ];
 
 // The web build leaves the animated virtualised lists out (config/web/animatedListsLeftOut.js).
@@ -63,8 +70,8 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**'],
-    ignores: tests,
-    rules: { 'no-restricted-imports': ['error', { patterns: [toolkitDialogs] }] },
+    ignores: [...tests, 'src/test/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [toolkitDialogs, testHelpers] }] },
   },
   {
     files: ['src/screens/**'],
@@ -85,6 +92,7 @@ module.exports = defineConfig([
               message: 'Components do not navigate through the app shell.',
             },
             toolkitDialogs,
+            testHelpers,
           ],
         },
       ],

@@ -1,7 +1,18 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
+import {
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputProps,
+  type TextStyle,
+  View,
+} from 'react-native';
 
 import { colors, fontSizes, getFontSize, getHeight, getWidth } from '@/theme';
+
+import { Icon } from './Icon';
 
 export interface FormRowProps extends Omit<TextInputProps, 'style' | 'placeholderTextColor'> {
   label: string;
@@ -18,8 +29,11 @@ export interface FormRowProps extends Omit<TextInputProps, 'style' | 'placeholde
 /** One line of a form: the label, its input and an optional widget; the label names the input. */
 export function FormRow({ label, trailing, error, last, labelWidth = 80, accessibilityLabel, ...input }: FormRowProps) {
   return (
-    <View style={[styles.row, last && styles.last]}>
-      <Text numberOfLines={1} style={[styles.label, { width: getWidth(labelWidth) }, error && styles.error]}>
+    <View style={[formRowStyles.row, last && formRowStyles.last]}>
+      <Text
+        numberOfLines={1}
+        style={[formRowStyles.label, { width: getWidth(labelWidth) }, error && formRowStyles.error]}
+      >
         {label}
       </Text>
       <TextInput
@@ -39,7 +53,40 @@ export function FormRow({ label, trailing, error, last, labelWidth = 80, accessi
   );
 }
 
-const styles = StyleSheet.create({
+export interface ChoiceRowProps {
+  label: string;
+  /** The chosen value's text; empty while nothing is chosen. */
+  value: string;
+  /** Grey text at the right while nothing is chosen. */
+  placeholder?: string;
+  /** Turns the label red. */
+  error?: boolean;
+  last?: boolean;
+  /** The label's colour where it follows the state of the choice. */
+  labelStyle?: StyleProp<TextStyle>;
+  onPress: () => void;
+}
+
+/** A form line that opens a picker: the label, the chosen value at the right and a chevron; named by both. */
+export function ChoiceRow({ label, value, placeholder, error, last, labelStyle, onPress }: ChoiceRowProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={value ? `${label} ${value}` : label}
+      onPress={onPress}
+      style={[formRowStyles.row, last && formRowStyles.last]}
+    >
+      <Text style={[formRowStyles.label, styles.choiceLabel, labelStyle, error && formRowStyles.error]}>{label}</Text>
+      <Text style={[formRowStyles.value, !value && styles.placeholder]} numberOfLines={1}>
+        {value || placeholder || ''}
+      </Text>
+      <Icon name="chevron-forward" size={getFontSize(16)} color={colors.textMuted} />
+    </Pressable>
+  );
+}
+
+/** The look of a form line, also for the rows that draw their own content (pickers, choices). */
+export const formRowStyles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -53,6 +100,24 @@ const styles = StyleSheet.create({
   last: { borderBottomWidth: 0 },
   label: { fontSize: getFontSize(fontSizes.title), color: colors.black },
   error: { color: colors.primary },
+  /** The chosen value of a choice row, right-aligned before its chevron. */
+  value: {
+    flex: 1,
+    textAlign: 'right',
+    fontSize: getFontSize(fontSizes.body),
+    color: colors.text,
+    marginRight: getWidth(4),
+  },
+});
+
+const styles = StyleSheet.create({
+  choiceLabel: { marginRight: getWidth(10) },
+  placeholder: { color: colors.placeholder },
   input: { flex: 1, minWidth: 0, height: getHeight(44), fontSize: getFontSize(fontSizes.title), color: colors.text },
-  mark: { color: colors.primary, fontSize: getFontSize(fontSizes.large), fontWeight: 'bold', marginHorizontal: getWidth(6) },
+  mark: {
+    color: colors.primary,
+    fontSize: getFontSize(fontSizes.large),
+    fontWeight: 'bold',
+    marginHorizontal: getWidth(6),
+  },
 });

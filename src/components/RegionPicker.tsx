@@ -1,10 +1,10 @@
 import { useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '@/components/Icon';
 import { type Region, regionPath, regions } from '@/services/regions';
 import { colors, fontSizes, getFontSize, getHeight, getWidth } from '@/theme';
 
+import { ChoiceRow } from './FormRow';
 import { SlideUpPanel } from './SlideUpPanel';
 
 export type RegionCodes = [province: string, city: string, district: string];
@@ -74,20 +74,15 @@ export function RegionPicker({ label, value, onChange, placeholder, error, last 
   };
   return (
     <>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={names ? `${label} ${names}` : label}
+      <ChoiceRow
+        label={label}
+        value={names}
+        placeholder={placeholder}
+        error={error}
+        last={last}
+        labelStyle={!names && styles.labelEmpty}
         onPress={show}
-        style={[styles.row, last && styles.last]}
-      >
-        <Text style={[styles.label, names ? styles.labelChosen : styles.labelEmpty, error && styles.labelError]}>
-          {label}
-        </Text>
-        <Text style={[styles.value, !names && styles.placeholder]} numberOfLines={1}>
-          {names || placeholder || ''}
-        </Text>
-        <Icon name="chevron-forward" size={getFontSize(16)} color={colors.textMuted} />
-      </Pressable>
+      />
       <SlideUpPanel visible={open} label={label} onClose={() => setOpen(false)} maskClosable>
         <View style={styles.bar}>
           <Pressable accessibilityRole="button" onPress={() => setOpen(false)} style={styles.barButton}>
@@ -136,29 +131,7 @@ export function RegionPicker({ label, value, onChange, placeholder, error, last 
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: getHeight(44),
-    marginLeft: getWidth(15),
-    paddingRight: getWidth(15),
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-    backgroundColor: colors.white,
-  },
-  last: { borderBottomWidth: 0 },
-  label: { fontSize: getFontSize(fontSizes.title), marginRight: getWidth(10) },
   labelEmpty: { color: colors.placeholder },
-  labelChosen: { color: colors.black },
-  labelError: { color: colors.primary },
-  value: {
-    flex: 1,
-    textAlign: 'right',
-    fontSize: getFontSize(fontSizes.body),
-    color: colors.text,
-    marginRight: getWidth(4),
-  },
-  placeholder: { color: colors.placeholder },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

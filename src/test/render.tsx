@@ -1,11 +1,14 @@
 import Provider from '@ant-design/react-native/lib/provider';
 import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
 import { render, type RenderOptions } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
+import { type ComponentType, type ReactElement, type ReactNode, useEffect } from 'react';
 
-import { ModelProvider } from '@/app/models';
+import { ModelProvider, useModel } from '@/app/models';
 import { navigationRef } from '@/app/navigation';
+import type { RootRouteName } from '@/app/routes';
 import { WechatPaySheet } from '@/platform/wechat/PaySheet';
+import { PlaceholderScreen } from '@/screens/placeholders';
 
 /** The app's own providers: shared models, the toolkit host and a navigation container. */
 export function AppProviders({ children }: { children: ReactNode }) {
@@ -21,4 +24,33 @@ export function AppProviders({ children }: { children: ReactNode }) {
 
 export function renderWithProviders(ui: ReactElement, options?: Omit<RenderOptions, 'wrapper'>) {
   return render(ui, { ...options, wrapper: AppProviders });
+}
+
+const Stack = createStackNavigator();
+
+function LoggedIn({ openId, children }: { openId?: string; children: ReactNode }) {
+  const setToken = useModel('auth', (auth) => auth.setToken);
+  useEffect(() => {
+    if (openId) setToken({ openId, secret: 'pin' });
+  }, [openId, setToken]);
+  return children;
+}
+
+/** Renders one screen as a stack route, with placeholders for the routes it opens. */
+export function renderRoute(
+  name: RootRouteName | 'Home' | 'Quor',
+  component: ComponentType<any>,
+  options: { params?: object; targets?: string[]; openId?: string } = {},
+) {
+  const ui = (
+    <LoggedIn openId={options.openId}>
+      <Stack.Navigator>
+        <Stack.Screen name={name} component={component} initialParams={options.params} />
+        {(options.targets ?? []).map((target) => (
+          <Stack.Screen key={target} name={target} component={PlaceholderScreen} />
+        ))}
+      </Stack.Navigator>
+    </LoggedIn>
+  );
+  return renderWithProviders(ui);
 }

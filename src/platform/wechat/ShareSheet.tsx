@@ -1,12 +1,12 @@
 import Toast from '@ant-design/react-native/lib/toast';
 import { useSyncExternalStore } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
-import { SlideUpPanel } from '@/components/SlideUpPanel';
 import { copyText } from '@/platform/clipboard';
 import { colors, fontSizes, getFontSize, getHeight, getWidth } from '@/theme';
 
 import { shareSheet } from './shareSheet';
+import { StandInSheet, standInStyles } from './StandInSheet';
 
 const SCENES = ['微信好友', '朋友圈', '收藏'];
 
@@ -22,52 +22,39 @@ async function copy(address: string) {
 /** The stand-in for WeChat's share page; mounted once beside the navigator. */
 export function WechatShareSheet() {
   const pending = useSyncExternalStore(shareSheet.subscribe, shareSheet.current, shareSheet.current);
-  const cancel = () => void shareSheet.answer(false);
   return (
-    <SlideUpPanel visible={pending !== null} label="分享到微信（演示）" onClose={cancel}>
-      <View style={styles.body}>
-        <Text style={styles.title}>分享到微信（演示）</Text>
-        <Text style={styles.scene}>{pending ? `发送给：${SCENES[pending.scene]}` : ''}</Text>
-        {pending?.imageUrl ? (
-          <Image source={{ uri: pending.imageUrl }} style={styles.picture} resizeMode="contain" />
-        ) : null}
-        {pending?.title ? <Text style={styles.pageTitle}>{pending.title}</Text> : null}
-        {pending?.description ? <Text style={styles.scene}>{pending.description}</Text> : null}
-        {pending?.webpageUrl ? (
-          <>
-            <Text style={styles.address} selectable>
-              {pending.webpageUrl}
-            </Text>
-            <Pressable accessibilityRole="button" style={styles.button} onPress={() => void copy(pending.webpageUrl)}>
-              <Text style={styles.copyText}>复制链接</Text>
-            </Pressable>
-          </>
-        ) : null}
-        <Pressable
-          accessibilityRole="button"
-          style={[styles.button, styles.send]}
-          onPress={() => void shareSheet.answer(true)}
-        >
-          <Text style={styles.sendText}>完成</Text>
-        </Pressable>
-        <Pressable accessibilityRole="button" style={styles.button} onPress={cancel}>
-          <Text style={styles.cancelText}>取消</Text>
-        </Pressable>
-      </View>
-    </SlideUpPanel>
+    <StandInSheet
+      title="分享到微信（演示）"
+      visible={pending !== null}
+      answer="完成"
+      onAnswer={() => void shareSheet.answer(true)}
+      onCancel={() => void shareSheet.answer(false)}
+    >
+      <Text style={standInStyles.line}>{pending ? `发送给：${SCENES[pending.scene]}` : ''}</Text>
+      {pending?.imageUrl ? (
+        <Image source={{ uri: pending.imageUrl }} style={styles.picture} resizeMode="contain" />
+      ) : null}
+      {pending?.title ? <Text style={styles.pageTitle}>{pending.title}</Text> : null}
+      {pending?.description ? <Text style={standInStyles.line}>{pending.description}</Text> : null}
+      {pending?.webpageUrl ? (
+        <>
+          <Text style={styles.address} selectable>
+            {pending.webpageUrl}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            style={standInStyles.button}
+            onPress={() => void copy(pending.webpageUrl)}
+          >
+            <Text style={styles.copyText}>复制链接</Text>
+          </Pressable>
+        </>
+      ) : null}
+    </StandInSheet>
   );
 }
 
-const WECHAT_GREEN = '#07c160';
 const styles = StyleSheet.create({
-  body: { padding: getWidth(20) },
-  title: { fontSize: getFontSize(fontSizes.title), fontWeight: 'bold', textAlign: 'center', color: colors.text },
-  scene: {
-    marginTop: getHeight(8),
-    fontSize: getFontSize(fontSizes.body),
-    textAlign: 'center',
-    color: colors.textSecondary,
-  },
   pageTitle: {
     marginTop: getHeight(8),
     fontSize: getFontSize(fontSizes.large),
@@ -88,14 +75,4 @@ const styles = StyleSheet.create({
     marginVertical: getHeight(12),
     backgroundColor: colors.imageGround,
   },
-  button: {
-    height: getHeight(46),
-    borderRadius: getWidth(6),
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: getHeight(10),
-  },
-  send: { backgroundColor: WECHAT_GREEN },
-  sendText: { color: colors.white, fontSize: getFontSize(fontSizes.large) },
-  cancelText: { color: colors.textSecondary, fontSize: getFontSize(fontSizes.large) },
 });

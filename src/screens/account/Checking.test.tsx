@@ -4,29 +4,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { installAppHost } from '@/app/host';
 import { useModel } from '@/app/models';
 import type { RootStackParamList } from '@/app/routes';
 import { usePayPasswordGuard } from '@/components/usePayPasswordGuard';
 import { loadUser } from '@/services/api';
-import { createMemoryStore, installHost } from '@/services/host';
-import { set } from '@/services/storage';
-import { sentCodes, startLiveService } from '@/test/liveService';
+import { liveAppForFile } from '@/test/liveApp';
+import { sentCodes } from '@/test/liveService';
 import { renderWithProviders } from '@/test/render';
 
 import Checking from './Checking';
-import { createTestUser, login, type TestService } from '../../../server/test/helpers';
 
-let service: TestService;
-
-beforeAll(async () => {
-  // signed calls carry the client's own time
-  service = await startLiveService({ now: () => Date.now() });
-  installAppHost();
-});
-afterAll(() => service.close());
-beforeEach(() => installHost({ storage: createMemoryStore() }));
-afterEach(() => Toast.removeAll());
+const live = liveAppForFile();
 
 /** A paying screen: its guard reloads the user on focus and leads to Checking while no password is set. */
 function Payer() {
@@ -44,8 +32,7 @@ function Payer() {
 const Stack = createStackNavigator<RootStackParamList>();
 
 async function openChecking(phone: string) {
-  await createTestUser(service, { phone });
-  await set('quorquorlogin', await login(service, phone));
+  await live.signIn(phone);
   renderWithProviders(
     <Stack.Navigator>
       <Stack.Screen name="Security" component={Payer} />
@@ -70,7 +57,7 @@ function enterPin(field: '支付密码' | '确认密码', pin: string) {
 async function requestCode(phone: string): Promise<string> {
   fireEvent.press(screen.getByText('获取验证码'));
   await screen.findByText('60秒');
-  const [code] = await sentCodes(service, phone);
+  const [code] = await sentCodes(live.service, phone);
   return code;
 }
 

@@ -2,7 +2,8 @@ import InputItem, { type InputItemProps } from '@ant-design/react-native/lib/inp
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, getFontSize, getHeight, getWidth } from '@/theme';
+import { formRowStyles } from '@/components/FormRow';
+import { colors, fontSizes, getFontSize, getHeight, getWidth } from '@/theme';
 
 /** The first message whose field is empty, in form order; undefined when all are filled. */
 export function firstMissing(fields: readonly (readonly [value: string, message: string])[]): string | undefined {
@@ -79,8 +80,8 @@ export function FormLine({
   children: ReactNode;
 }) {
   return (
-    <View style={[styles.formLine, last && styles.lastFormLine]}>
-      <Text numberOfLines={1} style={styles.formLabel}>
+    <View style={[formRowStyles.row, last && formRowStyles.last]}>
+      <Text numberOfLines={1} style={[formRowStyles.label, styles.formLabel]}>
         {label}
       </Text>
       <View style={styles.formEntry}>{children}</View>
@@ -118,6 +119,18 @@ export function CheckingForm({
   );
 }
 
+/** A titled white group of form rows, as on the identity and bank-card forms. */
+export function FormSection({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <>
+      <Text style={styles.sectionTitle} accessibilityRole="header">
+        {title}
+      </Text>
+      <View style={styles.form}>{children}</View>
+    </>
+  );
+}
+
 /** The company line; over a background picture it sits on a light ground so that it stays readable. */
 export function CompanyLine({ overPicture = false }: { overPicture?: boolean }) {
   return <Text style={[styles.company, overPicture && styles.companyOverPicture]}>Kestrano</Text>;
@@ -139,17 +152,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   codeInput: { flex: 1 },
-  formLine: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: getHeight(44),
-    marginLeft: getWidth(15),
-    paddingRight: getWidth(15),
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  lastFormLine: { borderBottomWidth: 0 },
-  formLabel: { width: getWidth(80), fontSize: getFontSize(17), color: colors.black },
+  formLabel: { width: getWidth(80) },
   formEntry: { flex: 1 },
   label: { fontSize: getFontSize(17), color: colors.black },
   button: {
@@ -169,6 +172,14 @@ const styles = StyleSheet.create({
     marginVertical: getHeight(12),
   },
   form: { backgroundColor: colors.white },
+  sectionTitle: {
+    paddingHorizontal: getWidth(15),
+    paddingTop: getHeight(16),
+    paddingBottom: getHeight(8),
+    fontSize: getFontSize(fontSizes.large),
+    fontWeight: 'bold',
+    color: colors.text,
+  },
   submit: { marginTop: getHeight(40) },
   company: { textAlign: 'center', color: colors.textMuted, fontSize: getFontSize(11), marginVertical: getHeight(16) },
   companyOverPicture: {

@@ -1,9 +1,9 @@
 import { screen } from '@testing-library/react-native';
 
 import { images } from '@/assets/images';
+import { renderRoute } from '@/test/render';
 
 import AuctionList from './AuctionList';
-import { renderRoute } from './testing';
 
 test('names and phones come from the record or its userInfo; defaults fill the gaps', async () => {
   const auctionGoods = [

@@ -11,10 +11,10 @@ import { __resetForTests, setConfig } from '@/services/channels/room';
 import { createMemoryStore, installHost } from '@/services/host';
 import { set } from '@/services/storage';
 import { nodeFetch, realSleep, startLiveService } from '@/test/liveService';
+import { renderRoute } from '@/test/render';
 
 import { resetPricesForTests } from './bidding';
 import GoodsDetails from './GoodsDetails';
-import { renderRoute } from './testing';
 import { addAuctionGoods, addRoom, credit } from '../../../server/test/auctionFixtures';
 import { createTestUser, login, type LoginRecord, signToken, type TestService } from '../../../server/test/helpers';
 

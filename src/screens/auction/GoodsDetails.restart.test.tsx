@@ -15,10 +15,10 @@ import { __resetForTests, setConfig } from '@/services/channels/room';
 import { createMemoryStore, installHost } from '@/services/host';
 import { set } from '@/services/storage';
 import { nodeFetch, realSleep } from '@/test/liveService';
+import { renderRoute } from '@/test/render';
 
 import { resetPricesForTests } from './bidding';
 import GoodsDetails from './GoodsDetails';
-import { renderRoute } from './testing';
 import { addAuctionGoods, addRoom, credit } from '../../../server/test/auctionFixtures';
 import { createTestUser, login, type LoginRecord, signToken, startTestMode } from '../../../server/test/helpers';
 import { freePort, killServiceProcess, startServiceProcess } from '../../../server/test/serviceProcess';

@@ -2,10 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigationRef } from '@/app/navigation';
 import { layoutEmitter } from '@/services/channels/room';
+import { callsTo, fakeService } from '@/test/fakeService';
+import { renderRoute } from '@/test/render';
 
 import { type AuctionGoodsDetail, resetPricesForTests } from './bidding';
 import GoodsDetails from './GoodsDetails';
-import { callsTo, fakeService, renderRoute } from './testing';
 
 const NOW = new Date(2026, 0, 5, 15, 0, 0).getTime();
 const DETAIL = '/api/v1/app/auctionGoods/find';

@@ -2,9 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { navigationRef } from '@/app/navigation';
+import { callsTo, fakeService } from '@/test/fakeService';
+import { renderRoute } from '@/test/render';
 
 import Home from './Home';
-import { callsTo, fakeService, renderRoute } from './testing';
 
 const rooms = [
   { auctionHouseId: 1, name: '满员房', password: '8888', currentPersonNum: 20, userLimit: 20 },

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigationRef } from '@/app/navigation';
+import { fakeService } from '@/test/fakeService';
+import { renderRoute } from '@/test/render';
 
 import MyQuor from './MyQuor';
-import { fakeService, renderRoute } from './testing';
 
 function service() {
   return fakeService({

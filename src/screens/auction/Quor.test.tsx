@@ -2,10 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
 import { navigationRef } from '@/app/navigation';
+import { callsTo, fakeService } from '@/test/fakeService';
+import { renderRoute } from '@/test/render';
 import { getWidth } from '@/theme';
 
 import Quor from './Quor';
-import { callsTo, fakeService, renderRoute } from './testing';
 
 const at = (hour: number, minute = 0, day = 5) => new Date(2026, 0, day, hour, minute, 0, 0).getTime();
 const ROOMS = '/api/v1/app/auctionHouse/list';

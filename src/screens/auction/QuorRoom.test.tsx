@@ -2,9 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { navigationRef } from '@/app/navigation';
+import { callsTo, fakeService } from '@/test/fakeService';
+import { renderRoute } from '@/test/render';
 
 import QuorRoom from './QuorRoom';
-import { callsTo, fakeService, renderRoute } from './testing';
 
 const NOW = new Date(2026, 0, 5, 15, 0, 0).getTime();
 const GOODS = '/api/v1/app/auctionGoods/list';

@@ -8,8 +8,8 @@ import { navigationRef } from '@/app/navigation';
 import { RootStack } from '@/app/RootNavigator';
 import { navigateKeyed } from '@/app/routes';
 import PriceParity from '@/screens/auction/PriceParity';
-import { callsTo, fakeService, renderRoute } from '@/screens/auction/testing';
-import { renderWithProviders } from '@/test/render';
+import { callsTo, fakeService } from '@/test/fakeService';
+import { renderRoute, renderWithProviders } from '@/test/render';
 
 import Auctioneer from './Auctioneer';
 import Boutique from './Boutique';

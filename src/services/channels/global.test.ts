@@ -1,8 +1,9 @@
 /** @jest-environment node */
+import { clearLog, roomMessage, startLoggedBroker, until, type BrokerLog } from '@/test/broker';
+
 import * as globalChannel from './global';
 import { channelPassword } from './password';
 import * as roomChannel from './room';
-import { clearLog, roomMessage, startLoggedBroker, until, type BrokerLog } from './testSupport';
 import { brokerPassword } from '../../../server/src/mqtt/credentials';
 import { testConfig, type TestBroker } from '../../../server/test/testBroker';
 

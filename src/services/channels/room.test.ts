@@ -1,12 +1,13 @@
 /** @jest-environment node */
 import { connectAsync, type MqttClient } from 'mqtt';
 
+import { clearLog, pause, roomMessage, startLoggedBroker, until, type BrokerLog } from '@/test/broker';
+
 import type { TestBroker } from '../../../server/test/testBroker';
 import { installHost } from '../host';
 import { channelPassword } from './password';
 import { __resetForTests, layoutEmitter, onCatchUp, sendLevelMessage, setConfig } from './room';
 import { channelUserName } from './shared';
-import { clearLog, pause, roomMessage, startLoggedBroker, until, type BrokerLog } from './testSupport';
 
 jest.setTimeout(15_000);
 

@@ -1,14 +1,15 @@
 import Picker from '@ant-design/react-native/lib/picker';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { ScreenProps } from '@/app/routes';
 import { Button } from '@/components/Button';
-import { FormRow } from '@/components/FormRow';
+import { FormRow, formRowStyles } from '@/components/FormRow';
 import { Icon } from '@/components/Icon';
 import { ScreenFrame } from '@/components/ScreenFrame';
-import { colors, fontSizes, getFontSize, getHeight, getWidth } from '@/theme';
+import { colors, fontSizes, getFontSize, getWidth } from '@/theme';
 
+import { FormSection } from '../parts';
 import { useAddCard } from './useAddCard';
 
 export default function AddCard({ navigation, route }: ScreenProps<'AddCard'>) {
@@ -18,10 +19,7 @@ export default function AddCard({ navigation, route }: ScreenProps<'AddCard'>) {
 
   return (
     <ScreenFrame bottom={<Button title="确认提交" onPress={() => void form.submit()} style={styles.button} />}>
-      <Text style={styles.heading} accessibilityRole="header">
-        信息确认
-      </Text>
-      <View style={styles.group}>
+      <FormSection title="信息确认">
         <FormRow label="姓名" value={ownerName} editable={false} />
         <FormRow
           label="银行卡号"
@@ -34,10 +32,12 @@ export default function AddCard({ navigation, route }: ScreenProps<'AddCard'>) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`所属银行 ${form.bank?.name ?? '未选择'}`}
-          style={styles.bankRow}
+          style={formRowStyles.row}
           onPress={() => setPicking(true)}
         >
-          <Text style={[styles.bankLabel, form.error === 'bank' && styles.error]}>所属银行</Text>
+          <Text style={[formRowStyles.label, styles.bankLabel, form.error === 'bank' && formRowStyles.error]}>
+            所属银行
+          </Text>
           <Text style={styles.bankValue}>{form.bank?.name ?? ''}</Text>
           <Icon name="chevron-forward" size={getFontSize(16)} color={colors.textMuted} />
         </Pressable>
@@ -49,7 +49,7 @@ export default function AddCard({ navigation, route }: ScreenProps<'AddCard'>) {
           error={form.error === 'remark'}
           last
         />
-      </View>
+      </FormSection>
       <Picker
         visible={picking}
         title="所属银行"
@@ -73,26 +73,7 @@ export default function AddCard({ navigation, route }: ScreenProps<'AddCard'>) {
 }
 
 const styles = StyleSheet.create({
-  heading: {
-    paddingHorizontal: getWidth(15),
-    paddingTop: getHeight(16),
-    paddingBottom: getHeight(8),
-    fontSize: getFontSize(fontSizes.large),
-    fontWeight: 'bold',
-    color: colors.text,
-  },
-  group: { backgroundColor: colors.white },
-  bankRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: getHeight(44),
-    marginLeft: getWidth(15),
-    paddingRight: getWidth(15),
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  bankLabel: { width: getWidth(80), fontSize: getFontSize(fontSizes.title), color: colors.black },
-  error: { color: colors.primary },
+  bankLabel: { width: getWidth(80) },
   bankValue: {
     flex: 1,
     textAlign: 'right',

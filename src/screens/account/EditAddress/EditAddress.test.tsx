@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { callsTo, fakeService, renderRoute } from '@/screens/auction/testing';
+import { callsTo, fakeService } from '@/test/fakeService';
+import { renderRoute } from '@/test/render';
 
 import EditAddress from './index';
 

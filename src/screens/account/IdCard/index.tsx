@@ -1,6 +1,6 @@
 import Toast from '@ant-design/react-native/lib/toast';
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useModel } from '@/app/models';
 import type { RootStackParamList, ScreenProps } from '@/app/routes';
@@ -9,8 +9,9 @@ import { Button } from '@/components/Button';
 import { FormRow } from '@/components/FormRow';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { SmsCodeButton } from '@/components/SmsCodeButton';
-import { colors, fontSizes, getFontSize, getHeight, getWidth } from '@/theme';
+import { getWidth } from '@/theme';
 
+import { FormSection } from '../parts';
 import { useIdCard } from './useIdCard';
 import { verificationTap } from '../User/rules';
 
@@ -45,10 +46,7 @@ function IdCardForm({ params, onDone }: { params: Params; onDone: () => void }) 
 
   return (
     <ScreenFrame bottom={bottom}>
-      <Text style={styles.heading} accessibilityRole="header">
-        信息确认
-      </Text>
-      <View style={styles.group}>
+      <FormSection title="信息确认">
         <FormRow
           label="姓名"
           placeholder="请输入您的真实姓名"
@@ -67,45 +65,31 @@ function IdCardForm({ params, onDone }: { params: Params; onDone: () => void }) 
           error={form.error === 'idCardNum'}
           last
         />
-      </View>
+      </FormSection>
       {form.cancelMode ? (
-        <>
-          <Text style={styles.heading} accessibilityRole="header">
-            取消实名
-          </Text>
-          <View style={styles.group}>
-            <FormRow
-              label="验证码"
-              placeholder="请输入短信验证码"
-              keyboardType="number-pad"
-              maxLength={6}
-              value={form.code}
-              onChangeText={form.setCode}
-              last
-              trailing={
-                <SmsCodeButton
-                  getPhone={() => form.phone}
-                  checkPhone={false}
-                  onSent={() => Toast.success('验证码已发送到当前用户的手机上，请注意查收', 1)}
-                />
-              }
-            />
-          </View>
-        </>
+        <FormSection title="取消实名">
+          <FormRow
+            label="验证码"
+            placeholder="请输入短信验证码"
+            keyboardType="number-pad"
+            maxLength={6}
+            value={form.code}
+            onChangeText={form.setCode}
+            last
+            trailing={
+              <SmsCodeButton
+                getPhone={() => form.phone}
+                checkPhone={false}
+                onSent={() => Toast.success('验证码已发送到当前用户的手机上，请注意查收', 1)}
+              />
+            }
+          />
+        </FormSection>
       ) : null}
     </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  heading: {
-    paddingHorizontal: getWidth(15),
-    paddingTop: getHeight(16),
-    paddingBottom: getHeight(8),
-    fontSize: getFontSize(fontSizes.large),
-    fontWeight: 'bold',
-    color: colors.text,
-  },
-  group: { backgroundColor: colors.white },
   button: { margin: getWidth(15) },
 });

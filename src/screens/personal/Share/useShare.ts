@@ -14,13 +14,16 @@ import { bannerHeight, inviteLink, NO_PERMISSION, NO_WECHAT, SAVED, SHARE_SHEET 
 
 const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-/** Whether the album may be used; a failing request counts as neither answer. */
-async function albumPermission(): Promise<boolean | null> {
+/** Whether the album may be used: a refusal is told to the user; a request that fails stops without a word. */
+async function albumPermitted(): Promise<boolean> {
+  let granted: boolean;
   try {
-    return await pictureSaving.requestAlbumPermission();
+    granted = await pictureSaving.requestAlbumPermission();
   } catch {
-    return null;
+    return false;
   }
+  if (!granted) Toast.fail(NO_PERMISSION, 1);
+  return granted;
 }
 
 export function useShare() {
@@ -50,12 +53,7 @@ export function useShare() {
   }, []);
 
   const toWechat = async () => {
-    const granted = await albumPermission();
-    if (granted === null) return;
-    if (!granted) {
-      Toast.fail(NO_PERMISSION, 1);
-      return;
-    }
+    if (!(await albumPermitted())) return;
     try {
       const uri = await pictureSaving.capture(poster);
       if (!(await wechat.isWXAppInstalled())) {
@@ -71,12 +69,7 @@ export function useShare() {
   };
 
   const toAlbum = async () => {
-    const granted = await albumPermission();
-    if (granted === null) return;
-    if (!granted) {
-      Toast.fail(NO_PERMISSION, 1);
-      return;
-    }
+    if (!(await albumPermitted())) return;
     try {
       await pictureSaving.saveToAlbum(await pictureSaving.capture(poster), 'mirevo-share.png');
       Toast.success(SAVED, 1);

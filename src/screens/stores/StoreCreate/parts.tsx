@@ -3,7 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 
 import { storeImages } from '@/assets/images/stores';
 import { alert } from '@/components/Dialog';
-import { Icon } from '@/components/Icon';
+import { ChoiceRow } from '@/components/FormRow';
 import { SlideUpPanel } from '@/components/SlideUpPanel';
 import type { GoodsCategory } from '@/services/api';
 import { colors, fontSizes, getFontSize, getHeight, getWidth } from '@/theme';
@@ -24,18 +24,7 @@ export function CategoryRow({
   const chosen = categories.find((c) => String(c.goodsCategoryId) === value);
   return (
     <>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={chosen ? `门店分类 ${chosen.name ?? ''}` : '门店分类'}
-        onPress={() => setOpen(true)}
-        style={styles.row}
-      >
-        <Text style={styles.rowLabel}>门店分类</Text>
-        <Text style={styles.rowValue} numberOfLines={1}>
-          {chosen?.name ?? ''}
-        </Text>
-        <Icon name="chevron-forward" size={getFontSize(16)} color={colors.textMuted} />
-      </Pressable>
+      <ChoiceRow label="门店分类" value={chosen?.name ?? ''} onPress={() => setOpen(true)} />
       <SlideUpPanel visible={open} label="门店分类" onClose={() => setOpen(false)} maskClosable>
         <View style={styles.bar}>
           <Pressable accessibilityRole="button" onPress={() => setOpen(false)} style={styles.barButton}>
@@ -154,24 +143,6 @@ export function DetailPictures({
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: getHeight(44),
-    marginLeft: getWidth(15),
-    paddingRight: getWidth(15),
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-    backgroundColor: colors.white,
-  },
-  rowLabel: { fontSize: getFontSize(fontSizes.title), color: colors.black, marginRight: getWidth(10) },
-  rowValue: {
-    flex: 1,
-    textAlign: 'right',
-    fontSize: getFontSize(fontSizes.body),
-    color: colors.text,
-    marginRight: getWidth(4),
-  },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

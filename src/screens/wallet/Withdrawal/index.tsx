@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/routes';
 import { Button } from '@/components/Button';
@@ -9,6 +9,7 @@ import { ScreenFrame } from '@/components/ScreenFrame';
 import { getBankEnd, getSafeMoney } from '@/services/format';
 import { colors, fontSizes, getFontSize, getHeight, getWidth } from '@/theme';
 
+import { AmountEntry } from '../AmountEntry';
 import { WITHDRAWAL_SOURCE } from './rules';
 import { useWithdrawal } from './useWithdrawal';
 
@@ -41,22 +42,14 @@ export default function Withdrawal({ navigation, route }: ScreenProps<'Withdrawa
         <Icon name="chevron-forward" size={getFontSize(16)} color={colors.textMuted} />
       </Pressable>
       <View style={styles.body}>
-        <Text style={styles.label}>转出金额(元)</Text>
-        <View style={styles.amountRow}>
-          <Text style={styles.yuan}>¥</Text>
-          <TextInput
-            accessibilityLabel="转出金额"
-            style={styles.input}
-            keyboardType="numeric"
-            value={text}
-            onChangeText={setText}
-            placeholder={`本次最多可转出${getSafeMoney(available)}元`}
-            placeholderTextColor={colors.placeholder}
-          />
-          <Pressable accessibilityRole="button" onPress={() => setText(getSafeMoney(available))} hitSlop={8}>
-            <Text style={styles.all}>全部</Text>
-          </Pressable>
-        </View>
+        <AmountEntry
+          caption="转出金额(元)"
+          name="转出金额"
+          placeholder={`本次最多可转出${getSafeMoney(available)}元`}
+          value={text}
+          onChangeText={setText}
+          onAll={() => setText(getSafeMoney(available))}
+        />
         <Text style={styles.notice}>{notice}</Text>
         <Button title="提 现" onPress={press} style={styles.button} />
       </View>
@@ -82,24 +75,6 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   body: { padding: getWidth(15) },
-  label: { fontSize: getFontSize(fontSizes.medium), color: colors.text },
-  amountRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginTop: getHeight(12),
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  yuan: { fontSize: getFontSize(26), fontWeight: 'bold', color: colors.text },
-  input: {
-    flex: 1,
-    minWidth: 0,
-    height: getHeight(52),
-    marginHorizontal: getWidth(8),
-    fontSize: getFontSize(fontSizes.headline),
-    color: colors.text,
-  },
-  all: { color: colors.primary, fontSize: getFontSize(fontSizes.medium) },
   notice: {
     marginTop: getHeight(12),
     color: colors.primary,

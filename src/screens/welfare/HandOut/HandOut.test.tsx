@@ -1,35 +1,22 @@
-import Toast from '@ant-design/react-native/lib/toast';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { installAppHost } from '@/app/host';
 import type { RootStackParamList, ScreenProps } from '@/app/routes';
 import { shareSheet } from '@/platform/wechat/shareSheet';
 import { getSafeDayTime } from '@/services/format';
-import { createMemoryStore, installHost } from '@/services/host';
-import { set } from '@/services/storage';
-import { startLiveService } from '@/test/liveService';
+import { liveAppForFile } from '@/test/liveApp';
 import { renderWithProviders } from '@/test/render';
 
 import HandOut from '.';
 import { AccountKind, balances, move } from '../../../../server/src/domain/ledger';
 import { addAuctionGoods, addRoom } from '../../../../server/test/auctionFixtures';
-import { createTestUser, login, type TestService } from '../../../../server/test/helpers';
 import HandOutSelect from '../HandOutSelect';
 
-let service: TestService;
-
-beforeAll(async () => {
-  service = await startLiveService({ now: () => Date.now() });
-  installAppHost();
-});
-afterAll(() => service.close());
-beforeEach(() => installHost({ storage: createMemoryStore() }));
-afterEach(() => Toast.removeAll());
+const live = liveAppForFile();
 
 const Stack = createStackNavigator<RootStackParamList>();
-const db = () => service.app.mirevo.ctx.db;
+const db = () => live.service.app.mirevo.ctx.db;
 
 /** The red-packet account screen stands below the form, as in the app. */
 function RedPacketStandIn({ navigation }: ScreenProps<'RedPacket'>) {
@@ -56,8 +43,7 @@ const amountField = () => screen.getByLabelText('单个金额');
 const countField = () => screen.getByLabelText('红包个数');
 
 test('the field rules, the goods picked from the won list keeping what was typed, and the send taking the total', async () => {
-  const userId = await createTestUser(service, { phone: '13600000031' });
-  await set('quorquorlogin', await login(service, '13600000031'));
+  const userId = await live.signIn('13600000031');
   move(db(), { legs: [{ userId, kind: AccountKind.redPacket, amount: 1_000, recordFromType: 11, remark: '红包充值' }], now: Date.now() });
   await wonGoods(userId, '红包杯');
   renderWithProviders(

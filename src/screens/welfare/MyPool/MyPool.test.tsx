@@ -1,34 +1,21 @@
-import Toast from '@ant-design/react-native/lib/toast';
 import { createStackNavigator } from '@react-navigation/stack';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { installAppHost } from '@/app/host';
 import type { RootStackParamList } from '@/app/routes';
-import { createMemoryStore, installHost } from '@/services/host';
-import { set } from '@/services/storage';
-import { startLiveService } from '@/test/liveService';
+import { liveAppForFile } from '@/test/liveApp';
 import { renderWithProviders } from '@/test/render';
 
 import MyPool from '.';
 import { AccountKind, balances } from '../../../../server/src/domain/ledger';
-import { createTestUser, login, type TestService } from '../../../../server/test/helpers';
 
-let service: TestService;
-
-beforeAll(async () => {
-  service = await startLiveService({ now: () => Date.now() });
-  installAppHost();
-});
-afterAll(() => service.close());
-beforeEach(() => installHost({ storage: createMemoryStore() }));
-afterEach(() => Toast.removeAll());
+const live = liveAppForFile();
 
 const Stack = createStackNavigator<RootStackParamList>();
 
 function grant(userId: number, item: { type: number; status: number; amount: number; remark: string; expireIn: number }): number {
   const now = Date.now();
   return Number(
-    service.app.mirevo.ctx.db
+    live.service.app.mirevo.ctx.db
       .prepare(
         `INSERT INTO welfare_items (user_id, welfare_type, status, amount, remark, begin_time, expire, source_key, created_time)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -39,8 +26,7 @@ function grant(userId: number, item: { type: number; status: number; amount: num
 }
 
 test('a waiting item is activated once and comes back stamped; an expired one shows its end and the stamp', async () => {
-  const userId = await createTestUser(service, { phone: '13600000011' });
-  await set('quorquorlogin', await login(service, '13600000011'));
+  const userId = await live.signIn('13600000011');
   const waiting = grant(userId, { type: 1, status: 1, amount: 1205, remark: '消费满399元', expireIn: 86_400_000 });
   const expired = grant(userId, { type: 11, status: 4, amount: 7, remark: '过期红包', expireIn: -1000 });
   renderWithProviders(
@@ -65,5 +51,5 @@ test('a waiting item is activated once and comes back stamped; an expired one sh
   fireEvent.press(button);
   await waitFor(() => expect(within(screen.getByTestId(`welfare-${waiting}`)).getByTestId('welfare-stamp')).toBeOnTheScreen());
   expect(screen.queryByRole('button', { name: '激 活' })).toBeNull();
-  expect(balances(service.app.mirevo.ctx.db, userId)[AccountKind.balance]).toBe(1205);
+  expect(balances(live.service.app.mirevo.ctx.db, userId)[AccountKind.balance]).toBe(1205);
 });

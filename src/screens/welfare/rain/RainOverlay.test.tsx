@@ -1,42 +1,23 @@
-import Toast from '@ant-design/react-native/lib/toast';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { installAppHost } from '@/app/host';
 import type { RootStackParamList } from '@/app/routes';
 import * as api from '@/services/api';
 import { layoutEmitter } from '@/services/channels/global';
-import { createMemoryStore, installHost } from '@/services/host';
-import { set } from '@/services/storage';
-import { startLiveService } from '@/test/liveService';
+import { liveAppForFile } from '@/test/liveApp';
 import { renderWithProviders } from '@/test/render';
 
 import RainOpenList from './RainOpenList';
 import { AccountKind, balances } from '../../../../server/src/domain/ledger';
 import { createRain } from '../../../../server/src/domain/welfare';
-import { createTestUser, login, type TestService } from '../../../../server/test/helpers';
 import RainOverlay from '../RainOverlay';
 
-let service: TestService;
-
-beforeAll(async () => {
-  // signed calls carry the client's own time, and the rain's begin is counted down on it
-  service = await startLiveService({ now: () => Date.now() });
-  installAppHost();
-});
-afterAll(() => service.close());
-beforeEach(() => installHost({ storage: createMemoryStore() }));
-afterEach(() => Toast.removeAll());
+// the rain's begin is counted down on the client's own time, which signed calls carry
+const live = liveAppForFile();
 
 const Stack = createStackNavigator<RootStackParamList>();
-const db = () => service.app.mirevo.ctx.db;
-
-async function signIn(phone: string): Promise<number> {
-  const id = await createTestUser(service, { phone });
-  await set('quorquorlogin', await login(service, phone));
-  return id;
-}
+const db = () => live.service.app.mirevo.ctx.db;
 
 const HomeStandIn = () => <Text>首页内容</Text>;
 
@@ -55,8 +36,8 @@ function renderApp() {
 const emit = (message: Record<string, unknown>) => act(() => layoutEmitter.emit({ type: 1, message }));
 
 test('an announced rain expands with its countdown, falls at status 4, a catch opens the modal and the opening shows the results', async () => {
-  const userId = await signIn('13600000001');
-  const rainId = createRain(service.app.mirevo.ctx, {
+  const userId = await live.signIn('13600000001');
+  const rainId = createRain(live.service.app.mirevo.ctx, {
     adName: '测试雨',
     totalAmount: 500,
     packetCount: 1,
@@ -113,10 +94,10 @@ test('an announced rain expands with its countdown, falls at status 4, a catch o
 });
 
 test('the results screen without a rain says so, clears the rain and goes back', async () => {
-  await signIn('13600000002');
+  await live.signIn('13600000002');
   db().prepare('DELETE FROM rain_packets').run();
   db().prepare('DELETE FROM rains').run();
-  const rainId = createRain(service.app.mirevo.ctx, {
+  const rainId = createRain(live.service.app.mirevo.ctx, {
     adName: '短雨',
     totalAmount: 100,
     packetCount: 1,
@@ -142,7 +123,7 @@ test('the results screen without a rain says so, clears the rain and goes back',
 async function fallingRain(adName: string, totalAmount: number, packetCount: number): Promise<number> {
   db().prepare('DELETE FROM rain_packets').run();
   db().prepare('DELETE FROM rains').run();
-  const rainId = createRain(service.app.mirevo.ctx, {
+  const rainId = createRain(live.service.app.mirevo.ctx, {
     adName,
     totalAmount,
     packetCount,
@@ -159,7 +140,7 @@ async function fallingRain(adName: string, totalAmount: number, packetCount: num
 }
 
 test('an opening the service refuses turns the modal to the missed view', async () => {
-  await signIn('13600000003');
+  await live.signIn('13600000003');
   const rainId = await fallingRain('拒开雨', 100, 1);
   fireEvent.press((await screen.findAllByTestId('rain-packet'))[0]!);
   const open = await screen.findByRole('button', { name: '打开红包' });
@@ -171,7 +152,7 @@ test('an opening the service refuses turns the modal to the missed view', async 
 });
 
 test('two packets tapped before the first answer make one catch, and the caught one stays caught', async () => {
-  const userId = await signIn('13600000004');
+  const userId = await live.signIn('13600000004');
   const rainId = await fallingRain('连点雨', 200, 2);
   const packets = await screen.findAllByTestId('rain-packet');
   const sent = jest.spyOn(api, 'clickRain');

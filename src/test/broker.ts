@@ -1,4 +1,4 @@
-import { startTestBroker, type TestBroker } from '../../../server/test/testBroker';
+import { startTestBroker, type TestBroker } from '../../server/test/testBroker';
 
 /** What clients did at the broker, seen from the broker's side. */
 export interface BrokerLog {
