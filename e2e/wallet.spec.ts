@@ -149,4 +149,8 @@ test('a new user verifies, adds a card, recharges through the WeChat stand-in, t
   await page.goto(`${service.url}/real-name`);
   await expect(page.getByPlaceholder('请输入您的真实姓名')).toHaveValue('王小二');
   await expect(page.getByPlaceholder('请输入您的真实姓名')).not.toBeEditable();
+  // the new-card form keeps the owner's name out of its address: reloaded, the card list stands in
+  await page.goto(`${service.url}/bank-cards/new`);
+  await expect(page).toHaveURL(/\/bank-cards$/);
+  await expect(page.getByText('6222 **** **** 4567')).toBeVisible();
 });

@@ -1,5 +1,5 @@
 import Picker from '@ant-design/react-native/lib/picker';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { ScreenProps } from '@/app/routes';
@@ -13,8 +13,17 @@ import { FormSection } from '../parts';
 import { useAddCard } from './useAddCard';
 
 export default function AddCard({ navigation, route }: ScreenProps<'AddCard'>) {
-  const { ownerName } = route.params;
-  const form = useAddCard(ownerName, () => navigation.goBack());
+  // the owner's name is kept out of the address: reloaded, the screen has none and the card
+  // list, which reads it from the user, takes its place
+  const ownerName = route.params?.ownerName;
+  useEffect(() => {
+    if (!ownerName) navigation.replace('BankCard', undefined);
+  }, [navigation, ownerName]);
+  return ownerName ? <AddCardForm ownerName={ownerName} onAdded={() => navigation.goBack()} /> : null;
+}
+
+function AddCardForm({ ownerName, onAdded }: { ownerName: string; onAdded: () => void }) {
+  const form = useAddCard(ownerName, onAdded);
   const [picking, setPicking] = useState(false);
 
   return (
