@@ -2,7 +2,10 @@ import { registerRootComponent } from 'expo';
 
 import App from '@/app/App';
 import { startPreloading } from '@/app/preload';
+import { fetchStartupPack } from '@/app/startupPack';
 
-// the pictures and fonts start loading while the first render is scheduled
+// the web build's pictures and fonts are asked for first, then the rest of their loading starts
+// while the first render is scheduled
+fetchStartupPack();
 startPreloading();
 registerRootComponent(App);

@@ -37,23 +37,35 @@ export function noFilter(pixels, width, height, channels) {
   return out;
 }
 
-/** Per row, the filter (none, sub, up) with the smallest sum of magnitudes: smaller files for photos. */
+const paeth = (a, b, c) => {
+  const p = a + b - c;
+  const pa = Math.abs(p - a);
+  const pb = Math.abs(p - b);
+  const pc = Math.abs(p - c);
+  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+};
+
+/** Per row, the filter of the five with the smallest sum of magnitudes (the usual heuristic). */
 export function adaptiveFilter(pixels, width, height, channels) {
   const stride = width * channels;
   const out = Buffer.alloc((stride + 1) * height);
-  const candidates = [Buffer.alloc(stride), Buffer.alloc(stride), Buffer.alloc(stride)];
+  const candidates = Array.from({ length: 5 }, () => Buffer.alloc(stride));
+  const zero = Buffer.alloc(stride);
   for (let y = 0; y < height; y++) {
     const row = pixels.subarray(y * stride, (y + 1) * stride);
-    const prev = y > 0 ? pixels.subarray((y - 1) * stride, y * stride) : null;
+    const prev = y > 0 ? pixels.subarray((y - 1) * stride, y * stride) : zero;
     let best = 0;
     let bestScore = Infinity;
-    for (let f = 0; f < 3; f++) {
+    for (let f = 0; f < 5; f++) {
       const c = candidates[f];
       let score = 0;
       for (let i = 0; i < stride; i++) {
         const left = i >= channels ? row[i - channels] : 0;
-        const up = prev ? prev[i] : 0;
-        const v = (row[i] - (f === 1 ? left : f === 2 ? up : 0)) & 0xff;
+        const up = prev[i];
+        const upLeft = i >= channels ? prev[i - channels] : 0;
+        const predicted =
+          f === 0 ? 0 : f === 1 ? left : f === 2 ? up : f === 3 ? (left + up) >> 1 : paeth(left, up, upLeft);
+        const v = (row[i] - predicted) & 0xff;
         c[i] = v;
         score += v < 128 ? v : 256 - v;
       }
@@ -68,21 +80,63 @@ export function adaptiveFilter(pixels, width, height, channels) {
   return out;
 }
 
-/**
- * Encodes 8-bit pixels, row by row, as a PNG: RGBA when channels is 4, RGB when 3.
- */
-export function encodePng(width, height, pixels, { channels = 4, filter = noFilter } = {}) {
+function pngFile(width, height, colourType, filtered, extra = []) {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
   header[8] = 8; // bit depth
-  header[9] = channels === 4 ? 6 : 2; // RGBA or RGB
+  header[9] = colourType;
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
-    chunk('IDAT', deflateSync(filter(pixels, width, height, channels), { level: 9 })),
+    ...extra,
+    chunk('IDAT', deflateSync(filtered, { level: 9, memLevel: 9 })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+/** The same RGBA pixels as palette indices with PLTE (and tRNS), or null past 256 colours. */
+function asPalette(pixels, width, height) {
+  const index = new Map();
+  const indices = Buffer.alloc(width * height);
+  for (let i = 0; i < width * height; i++) {
+    const key = pixels.readUInt32BE(i * 4);
+    let at = index.get(key);
+    if (at === undefined) {
+      if (index.size === 256) return null;
+      at = index.size;
+      index.set(key, at);
+    }
+    indices[i] = at;
+  }
+  const palette = Buffer.alloc(index.size * 3);
+  const alpha = Buffer.alloc(index.size);
+  for (const [key, at] of index) {
+    palette.writeUIntBE(key >>> 8, at * 3, 3);
+    alpha[at] = key & 0xff;
+  }
+  const extra = [chunk('PLTE', palette)];
+  if (alpha.some((a) => a !== 255)) extra.push(chunk('tRNS', alpha));
+  return { indices, extra };
+}
+
+/**
+ * Encodes 8-bit pixels, row by row, as a PNG: RGBA when channels is 4, RGB when 3. Of the
+ * lossless forms (unfiltered, filtered per row, and for RGBA with at most 256 colours a palette)
+ * the smallest file is written; every form decodes to the same pixels.
+ */
+export function encodePng(width, height, pixels, { channels = 4 } = {}) {
+  const colourType = channels === 4 ? 6 : 2;
+  const forms = [
+    pngFile(width, height, colourType, noFilter(pixels, width, height, channels)),
+    pngFile(width, height, colourType, adaptiveFilter(pixels, width, height, channels)),
+  ];
+  const palette = channels === 4 ? asPalette(pixels, width, height) : null;
+  if (palette) {
+    forms.push(pngFile(width, height, 3, noFilter(palette.indices, width, height, 1), palette.extra));
+    forms.push(pngFile(width, height, 3, adaptiveFilter(palette.indices, width, height, 1), palette.extra));
+  }
+  return forms.reduce((smallest, form) => (form.length < smallest.length ? form : smallest));
 }
 
 // ---- layered drawing ----------------------------------------------------
@@ -150,8 +204,14 @@ export const ring = (cx, cy, r0, r1) => (u, v) => {
   const d = (u - cx) ** 2 + (v - cy) ** 2;
   return d >= r0 * r0 && d <= r1 * r1;
 };
-export const union = (...shapes) => (u, v) => shapes.some((s) => s(u, v));
-export const minus = (shape, ...holes) => (u, v) => shape(u, v) && !holes.some((h) => h(u, v));
+export const union =
+  (...shapes) =>
+  (u, v) =>
+    shapes.some((s) => s(u, v));
+export const minus =
+  (shape, ...holes) =>
+  (u, v) =>
+    shape(u, v) && !holes.some((h) => h(u, v));
 /** Colour between c0 and c1 at t, rounded per channel. */
 export const mix = (c0, c1, t) => c0.map((c, i) => Math.round(c + (c1[i] - c) * t));
 

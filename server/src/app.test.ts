@@ -86,16 +86,26 @@ describe('the web export on the wire', () => {
     }
   });
 
-  test('the page starts fetching the fonts and the packaged images beside the bundle', async () => {
+  test('the page starts fetching the bundle and one pack of the fonts and packaged images beside it', async () => {
     const html = (await get('/', 'identity')).body.toString();
-    // the very address the bundle asks for, served as the file itself
-    expect(html).toContain(`<link rel="preload" href="${fontPath}" as="font" type="font/ttf" crossorigin>`);
-    expect((await get(fontPath, 'identity')).body.toString()).toBe('asset');
-    expect(html).toContain(`<link rel="preload" href="${imagePath}" as="image" fetchpriority="low">`);
     expect(html).toContain(`<link rel="preload" href="${bundlePath}" as="script" fetchpriority="high">`);
-    // pictures of libraries are not waited for at start-up
-    expect(html).not.toContain('back-icon');
+    const pack = /<link rel="preload" href="(\/assets\/startup\.[0-9a-f]{32}\.pack)" as="fetch" crossorigin data-startup-pack>/.exec(html)?.[1];
+    expect(pack).toBeDefined();
+    expect(html).not.toContain('as="image"');
+    expect(html).not.toContain('as="font"');
     expect(html).toContain(`app app <script src="${bundlePath}" defer></script></body></html>`);
+
+    const res = await get(pack!, 'br');
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    const body = decode(res.headers['content-encoding'], res.body);
+    const indexEnd = 4 + body.readUInt32BE(0);
+    const index = JSON.parse(body.subarray(4, indexEnd).toString()) as { url: string; type: string; size: number }[];
+    // each file under the very address the bundle asks for; pictures of libraries are not waited for
+    expect(index).toEqual([
+      { url: fontPath, type: 'font/ttf', size: 5 },
+      { url: imagePath, type: 'image/png', size: 5 },
+    ]);
+    expect(body.subarray(indexEnd).toString()).toBe('assetasset');
   });
 
   test('a hashed file keeps its validators and answers a matching one, and a range request, as the file server does', async () => {

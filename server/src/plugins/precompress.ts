@@ -6,8 +6,8 @@ import zlib from 'node:zlib';
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
 
-/** Text-like files worth compressing; pictures are compressed already. */
-const compressible = /\.(js|mjs|css|html|json|map|svg|ttf|otf|ico|txt|wasm)$/i;
+/** Text-like files worth compressing (the start-up pack holds fonts); pictures are compressed already. */
+const compressible = /\.(js|mjs|css|html|json|map|svg|ttf|otf|ico|txt|wasm|pack)$/i;
 const SMALLEST = 1024;
 
 function filesUnder(dir: string): string[] {

@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { writeStartupPack } from './startupPack';
+
 const MARK = '<!-- start-up assets -->';
 const FONT = /\.(ttf|otf|woff2?)$/i;
 const IMAGE = /\.(png|jpe?g|gif|webp|svg)$/i;
@@ -19,22 +21,24 @@ function filesUnder(dir: string): string[] {
 const escapeAttr = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
 /**
- * The link tags that start fetching what the start-up waits for (the start-up scripts, every font
- * of the export and the app's own packaged images) beside the bundle, rather than after it has run.
+ * The link tags that start fetching what the start-up waits for beside the bundle, rather than
+ * after it has run: the start-up scripts, and one pack (written here) of every font of the export
+ * and the app's own packaged images.
  */
 export function preloadTags(webDir: string, scripts: string[] = []): string[] {
   const assets = path.join(webDir, 'assets');
-  // written as the bundle asks for them ('@' of a scoped package left as it is), or the preloaded copy goes unused
+  // written as the bundle asks for them ('@' of a scoped package left as it is), or the packed copy goes unused
   const url = (file: string) =>
     '/' + path.relative(webDir, file).split(path.sep).map((part) => encodeURIComponent(part).replace(/%40/g, '@')).join('/');
-  const all = filesUnder(assets).sort();
-  const fonts = all.filter((f) => FONT.test(f));
+  const fonts = filesUnder(assets).filter((f) => FONT.test(f)).sort();
   const images = filesUnder(path.join(assets, 'src', 'assets')).filter((f) => IMAGE.test(f)).sort();
+  const pack = writeStartupPack(webDir, [...fonts, ...images].map((file) => ({ url: url(file), file })));
   return [
     // the bundle first: it runs while the rest arrives
     ...scripts.map((src) => `<link rel="preload" href="${escapeAttr(src)}" as="script" fetchpriority="high">`),
-    ...fonts.map((f) => `<link rel="preload" href="${escapeAttr(url(f))}" as="font" type="font/${path.extname(f).slice(1).toLowerCase()}" crossorigin>`),
-    ...images.map((f) => `<link rel="preload" href="${escapeAttr(url(f))}" as="image" fetchpriority="low">`),
+    // beside the bundle, not after it: on a slow link the two share the line, but a fetch started by
+    // the bundle waits until the bundle has been parsed, which costs more
+    ...(pack ? [`<link rel="preload" href="${escapeAttr(pack)}" as="fetch" crossorigin data-startup-pack>`] : []),
   ];
 }
 
