@@ -6,10 +6,11 @@ import {
   type StackNavigationOptions,
   type StackNavigationProp,
 } from '@react-navigation/stack';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Keyboard, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { initialSafeAreaMetrics } from '@/platform/safeAreaMetrics';
 import RainOverlay from '@/screens/welfare/RainOverlay';
 
 import { prefetchAreas } from './areas';
@@ -114,8 +115,11 @@ export function RootNavigator() {
   // the other areas' screens arrive while the opening banner shows
   useEffect(() => prefetchAreas(), []);
 
+  // known before the first render, so that the navigator is drawn in it
+  const [safeArea] = useState(initialSafeAreaMetrics);
+
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={safeArea}>
       <NavigationContainer
         theme={theme}
         ref={navigationRef}

@@ -169,6 +169,10 @@ export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: linkingConfig,
   getStateFromPath: (path, options) => {
+    // Asked once as the container mounts, for a state it then drops: it was given the start-up
+    // state, and the start-up decision reads the address itself. Parsing the route table then
+    // would only delay the first frame.
+    if (!navigationRef.isReady()) return undefined;
     const state = stateFromPath(path, options);
     return state && (withUrlParams(state as LinkState) as typeof state);
   },
