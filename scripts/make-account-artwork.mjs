@@ -45,16 +45,16 @@ const mark = union(ring(0.5, 0.5, 0.3, 0.36), line(0.38, 0.62, 0.62, 0.38, 0.08)
 
 const images = {
   'login-bg.png': [375, 667, [
-    { color: (u, v) => mix(RED, [0xff, 0x8a, 0x6c, 255], v * 0.8 + u * 0.2), inside: all },
+    { color: (u, v) => mix(RED, [0xff, 0x8a, 0x6c, 255], v), inside: all },
     { color: [255, 255, 255, 28], inside: circle(0.9, 0.08, 0.35) },
     { color: [255, 255, 255, 18], inside: circle(0.05, 0.95, 0.45) },
   ]],
   'register-bg.png': [375, 180, [
-    { color: (u, v) => mix(RED, [0xff, 0x6a, 0x5c, 255], u * 0.6 + v * 0.4), inside: all },
+    { color: (u, v) => mix(RED, [0xff, 0x6a, 0x5c, 255], v), inside: all },
     { color: [255, 255, 255, 26], inside: circle(0.85, 0.1, 0.3) },
   ]],
   'logo.png': [160, 160, [
-    { color: (u, v) => mix(RED, DEEP, (u + v) / 2), inside: roundRect(0, 0, 1, 1, 0.22) },
+    { color: (u, v) => mix(RED, DEEP, v), inside: roundRect(0, 0, 1, 1, 0.22) },
     { color: WHITE, inside: mark },
   ]],
   'user.png': [40, 40, [{ color: GREY, inside: person }]],

@@ -73,7 +73,7 @@ const mark = union(
 
 const images = {
   'icon.png': [1024, 1024, [
-    { color: (u, v) => mix(RED, [0xc8, 0x14, 0x2c, 255], (u + v) / 2), inside: all },
+    { color: (u, v) => mix(RED, [0xc8, 0x14, 0x2c, 255], v), inside: all },
     { color: WHITE, inside: mark },
   ]],
   'splash.png': [1242, 2436, [
@@ -89,7 +89,7 @@ const images = {
   'tab-account.png': [52, 60, [{ color: GREY, inside: fit(person, 52, 60) }]],
   'settings.png': [92, 92, [{ color: DARK, inside: gear }]],
   'bg-header.png': [750, 400, [
-    { color: (u, v) => mix(RED, [0xff, 0x6a, 0x5c, 255], u * 0.6 + v * 0.4), inside: all },
+    { color: (u, v) => mix(RED, [0xff, 0x6a, 0x5c, 255], v), inside: all },
     { color: [255, 255, 255, 30], inside: circle(0.88, 0.1, 0.32) },
     { color: [255, 255, 255, 20], inside: circle(0.1, 1.05, 0.4) },
   ]],
