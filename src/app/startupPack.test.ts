@@ -29,6 +29,8 @@ test.each([
   ['too short', new ArrayBuffer(2)],
   ['a file past the end', pack([{ url: '/a', type: 'image/png', data: 'abc' }]).slice(0, -1)],
   ['bytes after the last file', pack([{ url: '/a', type: 'image/png', data: 'abc' }], 'x')],
+  ['a type that is no picture or font', pack([{ url: '/a', type: 'text/html', data: '<p>' }])],
+  ['a type that would break out of its address', pack([{ url: '/a', type: 'image/png);x', data: 'abc' }])],
   [
     'an index that is not a list',
     (() => {

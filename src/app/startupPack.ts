@@ -1,14 +1,16 @@
 /**
  * The web build's start-up pack: the packaged pictures and fonts in one response, which the
- * service writes beside the export and names in the page (`link[data-startup-pack]`, a preload). Its layout:
- * a 4-byte big-endian length of a JSON index `[{ url, type, size }]`, the index, then the files'
- * bytes in index order.
+ * service writes beside the export and preloads from the page (`link[data-startup-pack]`). Its
+ * layout: a 4-byte big-endian length of a JSON index `[{ url, type, size }]`, the index, then the
+ * files' bytes in index order.
  */
 export interface PackEntry {
   url: string;
   type: string;
   bytes: Uint8Array<ArrayBuffer>;
 }
+
+const PACKED_TYPE = /^(image|font)\/[a-z0-9.+-]+$/;
 
 export function readStartupPack(buffer: ArrayBuffer): PackEntry[] {
   const bytes = new Uint8Array(buffer);
@@ -20,7 +22,14 @@ export function readStartupPack(buffer: ArrayBuffer): PackEntry[] {
   if (!Array.isArray(index)) throw new Error('start-up pack: index is not a list');
   const entries = index.map((item: unknown): PackEntry => {
     const { url, type, size } = (item ?? {}) as Record<string, unknown>;
-    if (typeof url !== 'string' || typeof type !== 'string' || !Number.isSafeInteger(size) || (size as number) < 0) {
+    // only pictures and fonts: the type goes into a data address that styles and pictures are given
+    if (
+      typeof url !== 'string' ||
+      typeof type !== 'string' ||
+      !PACKED_TYPE.test(type) ||
+      !Number.isSafeInteger(size) ||
+      (size as number) < 0
+    ) {
       throw new Error('start-up pack: bad index entry');
     }
     const end = offset + (size as number);
