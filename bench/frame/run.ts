@@ -3,7 +3,9 @@
  * packages), serves each from a test service (the same compression and caching), and opens each
  * in Chromium with an empty cache, in turns. The first frame is the first animation frame in which
  * the first screen is on the page: our opening screen, the blank app's Text. Prints the median of
- * each, and the ratio ours ÷ blank, on the local link and on a 40 ms / 12 Mbit/s one.
+ * each, and the ratio ours ÷ blank, on the local link and on a 40 ms / 12 Mbit/s one. Before each
+ * ratio it prints the same measurement for the blank app with only a stack navigator around a
+ * spinning indicator (`stack_only_ratio`): the floor the navigation library sets.
  */
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -12,7 +14,7 @@ import path from 'node:path';
 import { type Browser, chromium } from '@playwright/test';
 
 import { startTestMode } from '../../server/test/helpers';
-import { BLANK_TEXT, blankApp, exportWeb, root } from '../web';
+import { BLANK_TEXT, blankApp, exportWeb, root, STACK_ONLY_TEST_ID, stackOnlyApp } from '../web';
 
 const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 5);
 const LINKS = [
@@ -27,6 +29,7 @@ type Conditions = (typeof LINKS)[number]['conditions'];
 const FIRST_SCREEN = {
   ours: `() => !!document.querySelector('[data-testid="opening-banner"], [data-testid="opening-spinner"]')`,
   blank: `() => document.body.innerText.includes(${JSON.stringify(BLANK_TEXT)})`,
+  stackOnly: `() => !!document.querySelector('[data-testid="${STACK_ONLY_TEST_ID}"]')`,
 };
 
 async function firstFrame(browser: Browser, url: string, shown: string, conditions: Conditions): Promise<number> {
@@ -61,28 +64,41 @@ async function main(): Promise<void> {
   const blankDir = path.join(work, 'blank');
   mkdirSync(blankDir);
   blankApp(blankDir);
-  await Promise.all([exportWeb(root, path.join(work, 'ours')), exportWeb(blankDir, path.join(work, 'blank-out'))]);
+  const stackDir = path.join(work, 'stack-only');
+  mkdirSync(stackDir);
+  stackOnlyApp(stackDir);
+  await Promise.all([
+    exportWeb(root, path.join(work, 'ours')),
+    exportWeb(blankDir, path.join(work, 'blank-out')),
+    exportWeb(stackDir, path.join(work, 'stack-only-out')),
+  ]);
   const ours = await startTestMode({ config: { webDir: path.join(work, 'ours') } });
   const blank = await startTestMode({ config: { webDir: path.join(work, 'blank-out') } });
+  const stackOnly = await startTestMode({ config: { webDir: path.join(work, 'stack-only-out') } });
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', headless: true });
   try {
     // the first request of each writes the compressed copies; not measured
     await firstFrame(browser, ours.url, FIRST_SCREEN.ours, null);
     await firstFrame(browser, blank.url, FIRST_SCREEN.blank, null);
+    await firstFrame(browser, stackOnly.url, FIRST_SCREEN.stackOnly, null);
     for (const link of LINKS) {
-      const times = { ours: [] as number[], blank: [] as number[] };
+      const times = { ours: [] as number[], blank: [] as number[], stackOnly: [] as number[] };
       for (let i = 0; i < SAMPLES; i++) {
         times.ours.push(await firstFrame(browser, ours.url, FIRST_SCREEN.ours, link.conditions));
         times.blank.push(await firstFrame(browser, blank.url, FIRST_SCREEN.blank, link.conditions));
+        times.stackOnly.push(await firstFrame(browser, stackOnly.url, FIRST_SCREEN.stackOnly, link.conditions));
       }
       const o = median(times.ours);
       const b = median(times.blank);
+      const s = median(times.stackOnly);
+      process.stdout.write(`link=${link.name} stack_only_first_frame=${s.toFixed(0)}ms stack_only_ratio=${(s / b).toFixed(2)}\n`);
       process.stdout.write(`link=${link.name} samples=${SAMPLES} ours_first_frame=${o.toFixed(0)}ms blank_first_frame=${b.toFixed(0)}ms ratio=${(o / b).toFixed(2)}\n`);
     }
   } finally {
     await browser.close();
     await ours.close();
     await blank.close();
+    await stackOnly.close();
     rmSync(work, { recursive: true, force: true });
   }
 }
