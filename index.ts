@@ -2,10 +2,7 @@ import { registerRootComponent } from 'expo';
 
 import App from '@/app/App';
 import { startPreloading } from '@/app/preload';
-import { fetchStartupPack } from '@/app/startupPack';
 
-// the web build's pictures and fonts are taken from the page's preload first; the rest of their
-// loading starts while the first render is scheduled
-fetchStartupPack();
+// the pictures and fonts start loading while the first render is scheduled
 startPreloading();
 registerRootComponent(App);

@@ -43,7 +43,7 @@ export function readStartupPack(buffer: ArrayBuffer): PackEntry[] {
 }
 
 /** The page's pack address, or null where there is none (native apps, the development server). */
-export function startupPackAddress(): string | null {
+function startupPackAddress(): string | null {
   if (typeof document === 'undefined') return null;
   return document.querySelector<HTMLLinkElement>('link[data-startup-pack]')?.href || null;
 }

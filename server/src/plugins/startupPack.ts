@@ -2,6 +2,8 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { contentTypeOf } from './contentTypes';
+
 /**
  * The pictures and fonts that the app's start-up waits for, in one file. Over HTTP/1.1 a browser
  * fetches six files at a time from one host, so fifty small files cost many round trips on a slow
@@ -15,19 +17,6 @@ export interface PackedFile {
   url: string;
   file: string;
 }
-
-const TYPES: Record<string, string> = {
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-};
 
 export function encodeStartupPack(files: { url: string; type: string; data: Buffer }[]): Buffer {
   const index = Buffer.from(JSON.stringify(files.map(({ url, type, data }) => ({ url, type, size: data.length }))));
@@ -43,11 +32,7 @@ export function encodeStartupPack(files: { url: string; type: string; data: Buff
 export function writeStartupPack(webDir: string, files: PackedFile[]): string | null {
   if (files.length === 0) return null;
   const pack = encodeStartupPack(
-    files.map(({ url, file }) => ({
-      url,
-      type: TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-      data: fs.readFileSync(file),
-    })),
+    files.map(({ url, file }) => ({ url, type: contentTypeOf(file), data: fs.readFileSync(file) })),
   );
   const name = `startup.${createHash('sha256').update(pack).digest('hex').slice(0, 32)}.pack`;
   const target = path.join(webDir, 'assets', name);

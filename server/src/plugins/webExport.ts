@@ -4,6 +4,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
+import { contentTypeOf } from './contentTypes';
 import { precompressExport } from './precompress';
 import { addPreloadLinks } from './preloadLinks';
 
@@ -19,23 +20,6 @@ const REVALIDATE = 'no-cache';
 export function cacheControlFor(file: string): string {
   return hashedName.test(path.basename(file)) ? YEAR : REVALIDATE;
 }
-
-const TYPES: Record<string, string> = {
-  '.js': 'application/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-};
 
 type Held = { plain: Buffer; br?: Buffer; gzip?: Buffer; type: string; etag: string; lastModified: string };
 
@@ -74,7 +58,7 @@ function serveHashedFromMemory(app: FastifyInstance, webDir: string): void {
       plain,
       br,
       gzip,
-      type: TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+      type: contentTypeOf(file),
       etag: `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`,
       lastModified: stat.mtime.toUTCString(),
     };
