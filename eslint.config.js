@@ -9,6 +9,12 @@ const toolkitDialogs = {
   message: 'Use alert, prompt or Dialog from @/components/Dialog.',
 };
 
+// The app's toasts show one toast per text; the toolkit's own would stack identical ones.
+const toolkitToasts = {
+  group: ['@ant-design/react-native/lib/toast'],
+  message: 'Use Toast from @/components/toast.',
+};
+
 // Test helpers stay out of the app: nothing outside tests imports them, so no bundle holds them.
 const testHelpers = {
   group: ['@/test/*', '**/test/*'],
@@ -35,6 +41,7 @@ const screenLayer = [
     message: 'Screens use the live channels only through @/services/channels/global and @/services/channels/room.',
   },
   toolkitDialogs,
+  toolkitToasts,
   testHelpers,
 ];
 
@@ -71,7 +78,7 @@ module.exports = defineConfig([
   {
     files: ['src/**'],
     ignores: [...tests, 'src/test/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [toolkitDialogs, testHelpers] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [toolkitDialogs, toolkitToasts, testHelpers] }] },
   },
   {
     files: ['src/screens/**'],
@@ -92,6 +99,7 @@ module.exports = defineConfig([
               message: 'Components do not navigate through the app shell.',
             },
             toolkitDialogs,
+            toolkitToasts,
             testHelpers,
           ],
         },

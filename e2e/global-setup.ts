@@ -6,7 +6,8 @@ import { webExportEnv } from '../config/webExport';
 import { startTestMode, type RunningService } from '../server/test/helpers';
 
 const root = resolve(__dirname, '..');
-const dist = join(root, 'dist');
+// E2E_DIST_DIR lets several checkouts' runs share one tree without rebuilding each other's export
+const dist = process.env.E2E_DIST_DIR ? resolve(process.env.E2E_DIST_DIR) : join(root, 'dist');
 
 /** Newest modification time among the files the web export is built from. */
 function newestSourceTime(): number {
@@ -30,7 +31,7 @@ function newestSourceTime(): number {
 function buildWebIfStale(): void {
   const built = statSync(join(dist, 'index.html'), { throwIfNoEntry: false });
   if (built && built.mtimeMs >= newestSourceTime()) return;
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, ...webExportEnv },

@@ -17,6 +17,7 @@ import { prefetchAreas } from './areas';
 import { documentTitle, linking } from './linking';
 import { mainHeaderOptions } from './mainHeader';
 import { navigationRef } from './navigation';
+import { OfflineNotice } from './OfflineNotice';
 import { isKeyedRoute, type RootRouteName, type RootStackParamList, routeHeaders } from './routes';
 import { isPlaceholderRoute, screenFor } from './screens';
 
@@ -131,6 +132,7 @@ export function RootNavigator() {
         <RootStack />
       </NavigationContainer>
       <View style={styles.overlay} pointerEvents="box-none">
+        <OfflineNotice />
         <RainOverlay />
       </View>
     </SafeAreaProvider>

@@ -1,5 +1,4 @@
-import type Toast from '@ant-design/react-native/lib/toast';
-
+import type Toast from '@/components/toast';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { installHost, type ToastHost } from '@/services/host';
 

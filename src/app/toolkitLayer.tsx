@@ -1,10 +1,10 @@
 import Portal from '@ant-design/react-native/lib/portal';
 import { PortalContext, type PortalMethods } from '@ant-design/react-native/lib/portal/portal-host';
 import Provider from '@ant-design/react-native/lib/provider';
-import Toast from '@ant-design/react-native/lib/toast';
 import { useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { DeviceEventEmitter, StyleSheet, View } from 'react-native';
 
+import Toast from '@/components/toast';
 import { WechatPaySheet } from '@/platform/wechat/PaySheet';
 import { WechatShareSheet } from '@/platform/wechat/ShareSheet';
 

@@ -1,7 +1,7 @@
-import Toast from '@ant-design/react-native/lib/toast';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { installAppHost } from '@/app/host';
+import Toast from '@/components/toast';
 import { realSleep, sentCodes, startLiveService } from '@/test/liveService';
 import { renderWithProviders } from '@/test/render';
 

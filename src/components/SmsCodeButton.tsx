@@ -1,8 +1,8 @@
-import Toast from '@ant-design/react-native/lib/toast';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useSingleFlight } from '@/app/hooks';
+import Toast from '@/components/toast';
 import { fetchVerificationCode } from '@/services/api';
 import { colors, getFontSize, getHeight, getWidth } from '@/theme';
 

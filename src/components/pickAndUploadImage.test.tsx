@@ -1,9 +1,9 @@
 import { runInThisContext } from 'node:vm';
 
-import Toast from '@ant-design/react-native/lib/toast';
 import { waitFor } from '@testing-library/react-native';
 
 import { installAppHost } from '@/app/host';
+import Toast from '@/components/toast';
 import { imagePicker } from '@/platform/imagePicker';
 import type { PickedPicture, PictureSource } from '@/platform/imagePicker.types';
 import { createMemoryStore, installHost } from '@/services/host';

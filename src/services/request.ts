@@ -2,6 +2,7 @@ import { debounce } from 'es-toolkit/function/debounce';
 
 import { learnFromAnswer } from './clock';
 import { getPrefix } from './config';
+import { noteAnswer, noteFailure } from './connectivity';
 import { getHost } from './host';
 import type { Envelope, ServiceError } from './types';
 
@@ -18,10 +19,14 @@ export interface RequestOptions {
   /** A multipart form, sent unchanged. */
   body?: FormData;
   headers?: Record<string, string>;
+  /** A read sent as a command (POST): its failure is told by the offline notice alone. */
+  load?: boolean;
 }
 
 const APP_HEADERS = { 'QUOR-APP-ID': 'quor-app' };
 const FALLBACK_MESSAGE = '请求异常请稍后重试';
+/** Shown when an action the user took (a bid, a payment, a form) could not reach the service. */
+export const UNREACHABLE_MESSAGE = '网络连接失败，请检查网络后重试';
 const LOGOUT_CODES = new Set([
   'ACCOUNT_IS_FREEZE',
   'SYS_AUTHORIZATION_TOKEN_EXPIRED',
@@ -102,7 +107,11 @@ async function send(path: string, options: RequestOptions): Promise<Envelope | u
   const sentAt = Date.now();
   const response = await fetch(url, { method: options.method ?? 'GET', headers, body });
   const receivedAt = Date.now();
-  if (!response.ok) return undefined;
+  if (!response.ok) {
+    noteFailure();
+    return undefined;
+  }
+  noteAnswer();
   const envelope: unknown = await response.json();
   learnFromAnswer(response.headers?.get?.('date'), envelope, sentAt, receivedAt);
   return envelope !== null && typeof envelope === 'object' ? (envelope as Envelope) : undefined;
@@ -123,11 +132,15 @@ export async function request<T = unknown>(path: string, options: RequestOptions
   try {
     envelope = await send(path, options);
   } catch {
+    noteFailure();
     envelope = undefined;
   }
   if (envelope === undefined) {
     LoadingIndicator.hideCustom();
     pendingCount = 0;
+    // A load that fails is told once by the offline notice; an action the user took must not
+    // fail without a word (a repeated text replaces the toast showing, so a burst is one toast).
+    if ((options.method ?? 'GET') !== 'GET' && !options.load) failToast(UNREACHABLE_MESSAGE);
     return undefined;
   }
   if (counted) {

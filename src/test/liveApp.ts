@@ -1,6 +1,5 @@
-import Toast from '@ant-design/react-native/lib/toast';
-
 import { installAppHost } from '@/app/host';
+import Toast from '@/components/toast';
 import { createMemoryStore, installHost } from '@/services/host';
 import { LOGIN_KEY, set } from '@/services/storage';
 

@@ -1,5 +1,9 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
+
+import { onReconnect } from '@/services/connectivity';
+
+import { useLatest } from './useLatest';
 
 /**
  * Wraps a request so that its answer arrives only while the screen keeps the focus it had
@@ -10,7 +14,8 @@ export type Live = <T>(request: Promise<T>) => Promise<T>;
 /**
  * Runs `load` each time the screen gains focus. `load` must be stable (wrap it in useCallback,
  * as for useFocusEffect); it may return a cleanup that runs on blur. The returned `live` serves
- * later requests of the screen (refresh, actions) the same way.
+ * later requests of the screen (refresh, actions) the same way. While the screen has focus,
+ * `load` runs again each time the service answers after a failure, so what it shows is current.
  */
 export function useFocusLoad(load: (live: Live) => void | (() => void)): Live {
   // bumped on every focus and blur, so that a request made in one focus cannot land in another
@@ -32,17 +37,33 @@ export function useFocusLoad(load: (live: Live) => void | (() => void)): Live {
     });
   }, []);
 
+  const cleanup = useRef<void | (() => void)>(undefined);
+  const latestLoad = useLatest(load);
+
   useFocusEffect(
     useCallback(() => {
       focusRun.current += 1;
       focused.current = true;
-      const cleanup = load(live);
+      cleanup.current = load(live);
       return () => {
         focusRun.current += 1;
         focused.current = false;
-        cleanup?.();
+        cleanup.current?.();
+        cleanup.current = undefined;
       };
     }, [load, live]),
+  );
+
+  useEffect(
+    () =>
+      onReconnect(() => {
+        if (!focused.current) return;
+        cleanup.current?.();
+        // answers of the failed round may still come; they belong to the round before
+        focusRun.current += 1;
+        cleanup.current = latestLoad.current(live);
+      }),
+    [live, latestLoad],
   );
 
   return live;

@@ -1,7 +1,7 @@
-import Toast from '@ant-design/react-native/lib/toast';
 import { useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
+import Toast from '@/components/toast';
 import { copyText } from '@/platform/clipboard';
 import { colors, fontSizes, getFontSize, getHeight, getWidth } from '@/theme';
 

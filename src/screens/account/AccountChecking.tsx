@@ -1,9 +1,9 @@
-import Toast from '@ant-design/react-native/lib/toast';
 import { useState } from 'react';
 
 import type { ScreenProps } from '@/app/routes';
 import { alert } from '@/components/Dialog';
 import { SmsCodeButton } from '@/components/SmsCodeButton';
+import Toast from '@/components/toast';
 import { forgetPassword } from '@/services/api';
 import { getPostPhone } from '@/services/format';
 

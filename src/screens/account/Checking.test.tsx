@@ -1,4 +1,3 @@
-import Toast from '@ant-design/react-native/lib/toast';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
@@ -6,6 +5,7 @@ import { Pressable, Text } from 'react-native';
 
 import { useModel } from '@/app/models';
 import type { RootStackParamList } from '@/app/routes';
+import Toast from '@/components/toast';
 import { usePayPasswordGuard } from '@/components/usePayPasswordGuard';
 import { loadUser } from '@/services/api';
 import { liveAppForFile } from '@/test/liveApp';

@@ -1,4 +1,3 @@
-import Toast from '@ant-design/react-native/lib/toast';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import type { ScreenProps } from '@/app/routes';
 import { alert } from '@/components/Dialog';
 import { PayPasswordField } from '@/components/PayPasswordField';
 import { SmsCodeButton } from '@/components/SmsCodeButton';
+import Toast from '@/components/toast';
 import { walletPassword } from '@/services/api';
 import { getSafePhone } from '@/services/format';
 import { colors, getFontSize, getHeight } from '@/theme';

@@ -1,10 +1,10 @@
-import Toast from '@ant-design/react-native/lib/toast';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import { installAppHost } from '@/app/host';
 import { useModel } from '@/app/models';
 import { navigationRef } from '@/app/navigation';
+import Toast from '@/components/toast';
 import { quitApp } from '@/platform/appQuit';
 import { __resetForTests } from '@/services/channels/global';
 import { createMemoryStore, installHost } from '@/services/host';

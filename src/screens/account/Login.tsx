@@ -1,4 +1,3 @@
-import Toast from '@ant-design/react-native/lib/toast';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -6,6 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import type { ScreenProps } from '@/app/routes';
 import { startSession } from '@/app/session';
 import { accountImages } from '@/assets/images/account';
+import Toast from '@/components/toast';
 import { quitApp } from '@/platform/appQuit';
 import { getDeviceId } from '@/platform/deviceId';
 import { login } from '@/services/api';

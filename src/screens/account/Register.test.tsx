@@ -1,8 +1,8 @@
-import Toast from '@ant-design/react-native/lib/toast';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { installAppHost } from '@/app/host';
 import { navigationRef } from '@/app/navigation';
+import Toast from '@/components/toast';
 import { createMemoryStore, installHost } from '@/services/host';
 import { AccountStack } from '@/test/accountStack';
 import { nodeFetch, sentCodes, startLiveService } from '@/test/liveService';

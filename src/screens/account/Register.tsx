@@ -1,4 +1,3 @@
-import Toast from '@ant-design/react-native/lib/toast';
 import { useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,6 +7,7 @@ import { accountImages } from '@/assets/images/account';
 import { AgreementTick } from '@/components/AgreementTick';
 import { alert } from '@/components/Dialog';
 import { SmsCodeButton } from '@/components/SmsCodeButton';
+import Toast from '@/components/toast';
 import { register } from '@/services/api';
 import { getPostPhone } from '@/services/format';
 import { colors, getFontSize, getHeight, getWidth } from '@/theme';

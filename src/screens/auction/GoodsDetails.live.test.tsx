@@ -2,11 +2,11 @@
  * The goods detail against the real service and broker, with a second bidder: the price a tap
  * sends, refusals, a double tap, and records that cross live offers.
  */
-import Toast from '@ant-design/react-native/lib/toast';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { installAppHost } from '@/app/host';
 import { navigationRef } from '@/app/navigation';
+import Toast from '@/components/toast';
 import { __resetForTests, setConfig } from '@/services/channels/room';
 import { createMemoryStore, installHost } from '@/services/host';
 import { set } from '@/services/storage';

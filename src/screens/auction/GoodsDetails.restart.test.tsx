@@ -7,10 +7,10 @@ import type { ChildProcess } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import path from 'node:path';
 
-import Toast from '@ant-design/react-native/lib/toast';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { installAppHost } from '@/app/host';
+import Toast from '@/components/toast';
 import { __resetForTests, setConfig } from '@/services/channels/room';
 import { createMemoryStore, installHost } from '@/services/host';
 import { set } from '@/services/storage';

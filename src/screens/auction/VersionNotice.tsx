@@ -1,7 +1,7 @@
-import Toast from '@ant-design/react-native/lib/toast';
 import { Linking, StyleSheet, TextInput } from 'react-native';
 
 import { Dialog, type DialogAction } from '@/components/Dialog';
+import Toast from '@/components/toast';
 import { colors, getFontSize, getHeight } from '@/theme';
 
 import type { VersionNotice as Notice } from './homeRules';

@@ -1,6 +1,6 @@
-import Toast from '@ant-design/react-native/lib/toast';
-
 import { prompt } from '@/components/Dialog';
+import Toast from '@/components/toast';
+
 
 export interface AdmissionRoom {
   password?: string | null;

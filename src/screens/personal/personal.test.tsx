@@ -1,6 +1,5 @@
 import { runInThisContext } from 'node:vm';
 
-import Toast from '@ant-design/react-native/lib/toast';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
@@ -8,6 +7,7 @@ import { Text } from 'react-native';
 import { installAppHost } from '@/app/host';
 import { navigationRef } from '@/app/navigation';
 import type { RootStackParamList } from '@/app/routes';
+import Toast from '@/components/toast';
 import { imagePicker } from '@/platform/imagePicker';
 import type { PickedPicture } from '@/platform/imagePicker.types';
 import EditUser from '@/screens/account/EditUser';

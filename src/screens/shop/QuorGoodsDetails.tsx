@@ -1,4 +1,3 @@
-import Toast from '@ant-design/react-native/lib/toast';
 import { useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { useFocusLoad, useSingleFlight } from '@/app/hooks';
 import type { ScreenProps } from '@/app/routes';
 import { images } from '@/assets/images';
 import { ScreenFrame } from '@/components/ScreenFrame';
+import Toast from '@/components/toast';
 import {
   commonLinkPicture,
   createBuyerOrder,

@@ -1,4 +1,3 @@
-import Toast from '@ant-design/react-native/lib/toast';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { type ReactNode, useEffect } from 'react';
 
@@ -7,6 +6,7 @@ import { useModel } from '@/app/models';
 import { navigationRef } from '@/app/navigation';
 import { RootStack } from '@/app/RootNavigator';
 import type { RootRouteName } from '@/app/routes';
+import Toast from '@/components/toast';
 import { createMemoryStore, installHost } from '@/services/host';
 import { set } from '@/services/storage';
 import { startLiveService } from '@/test/liveService';

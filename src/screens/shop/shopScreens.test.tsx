@@ -1,4 +1,3 @@
-import Toast from '@ant-design/react-native/lib/toast';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { type ReactNode, useEffect } from 'react';
 import { Linking } from 'react-native';
@@ -7,6 +6,7 @@ import { useModel } from '@/app/models';
 import { navigationRef } from '@/app/navigation';
 import { RootStack } from '@/app/RootNavigator';
 import { navigateKeyed } from '@/app/routes';
+import Toast from '@/components/toast';
 import PriceParity from '@/screens/auction/PriceParity';
 import { callsTo, fakeService } from '@/test/fakeService';
 import { renderRoute, renderWithProviders } from '@/test/render';

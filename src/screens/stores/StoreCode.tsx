@@ -1,4 +1,3 @@
-import Toast from '@ant-design/react-native/lib/toast';
 import { type RefObject, useCallback, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
@@ -9,6 +8,7 @@ import { Button } from '@/components/Button';
 import { alert } from '@/components/Dialog';
 import { EmptyState } from '@/components/EmptyState';
 import { ScreenFrame } from '@/components/ScreenFrame';
+import Toast from '@/components/toast';
 import { pictureSaving } from '@/platform/pictureSaving';
 import { elementsOf, queryMyShopList, type Shop } from '@/services/api';
 import { colors, fontSizes, getFontSize, getHeight, getWidth } from '@/theme';

@@ -83,6 +83,9 @@ const GET = at('GET');
 const POST = at('POST');
 const PUT = at('PUT');
 const DELETE = at('DELETE');
+/** A read that the service takes as POST. */
+const POST_LOAD = <A extends unknown[], T = unknown>(path: string, build: (...args: A) => Parts, token: TokenPayloadKind) =>
+  operation<A, T>({ method: 'POST', path, build, token, load: true });
 
 /** `page` 0, `size` 1000, then the named argument. */
 const pagedWith =
@@ -102,7 +105,7 @@ export const catalogue = {
     register: POST<[RegisterForm], CommandData>('/api/v1/app/user/register', asBody, 'unsigned'),
     fetchVerificationCode: POST<[PhoneForm], CommandData>('/api/v1/app/user/fetchVerificationCode', asBody, 'unsigned'),
     forgetPassword: POST<[Row], CommandData>('/api/v1/app/user/forgetPassword', asBody, 'unsigned'),
-    loadUser: POST<[], User>('/api/v1/app/user/load', () => ({ data: {} }), 'empty'),
+    loadUser: POST_LOAD<[], User>('/api/v1/app/user/load', () => ({ data: {} }), 'empty'),
     updateUser: operation<[UserUpdate], User>({
       method: 'PUT',
       path: '/api/v1/app/user/update',
@@ -118,10 +121,10 @@ export const catalogue = {
   content: {
     getOpenBanner: GET<[Id], List<Banner>>('/api/v1/web/banner/list', queryOf('areaType'), 'unsigned'),
     getBanner: GET<[Id], List<Banner>>('/api/v1/app/banner/list', queryOf('areaType'), 'query'),
-    checkVersion: POST<[CheckVersionForm], VersionRecord>('/api/v1/web/version/check', asBody, 'unsigned'),
+    checkVersion: POST_LOAD<[CheckVersionForm], VersionRecord>('/api/v1/web/version/check', asBody, 'unsigned'),
     getVersion: GET<[string]>('/api/v1/web/version/loadnewer', queryOf('platform'), 'unsigned'),
     getResource: GET<[]>('/api/v1/web/resource/loadnewer', nothing, 'unsigned'),
-    queryList: POST<[Row]>('/api/list', asBody, 'unsigned'),
+    queryList: POST_LOAD<[Row]>('/api/list', asBody, 'unsigned'),
     findProperty: GET<[string], Property>('/api/v1/app/property/find', queryOf('propertyKey'), 'standard'),
     loadContract: GET<[{ type: Id }], string>('/api/v1/app/contract/load', asQuery, 'empty'),
     getRegion: GET<[], unknown[]>('/api/v1/app/region/list', nothing, 'empty'),

@@ -19,6 +19,8 @@ export interface OperationSpec<A extends unknown[]> {
   token: TokenPayloadKind;
   /** Appends the stored record's `openId` to the body, after the caller's fields. */
   withOpenId?: boolean;
+  /** A read sent as POST: no toast when the service cannot be reached. */
+  load?: boolean;
 }
 
 export type Operation<A extends unknown[], T> = ((...args: A) => Promise<Envelope<T> | undefined>) & {
@@ -84,7 +86,7 @@ export function operation<A extends unknown[], T = unknown>(spec: OperationSpec<
     const built = spec.build(...args);
     // The query is pruned once so that the digest covers exactly what is sent.
     const params = withoutAbsent(built.params);
-    const options = { method: spec.method, params, data: built.data, body: built.body };
+    const options = { method: spec.method, params, data: built.data, body: built.body, load: spec.load };
     if (spec.token === 'unsigned') return request<T>(spec.path, options);
     const record = await loginRecord();
     if (spec.withOpenId) options.data = { ...built.data, openId: record.openId };

@@ -1,8 +1,8 @@
-import Toast from '@ant-design/react-native/lib/toast';
 import { useEffect, useState } from 'react';
 
 import { useSingleFlight } from '@/app/hooks';
 import { alert } from '@/components/Dialog';
+import Toast from '@/components/toast';
 import { addBankCard, type Bank, getBankList } from '@/services/api';
 import { colors } from '@/theme';
 

@@ -1,4 +1,3 @@
-import Toast from '@ant-design/react-native/lib/toast';
 import { useCallback, useEffect, useState } from 'react';
 
 import { type Live, useFocusLoad, useSingleFlight } from '@/app/hooks';
@@ -6,6 +5,7 @@ import { useModel } from '@/app/models';
 import { navigate } from '@/app/navigation';
 import { refreshUser } from '@/app/session';
 import { alert } from '@/components/Dialog';
+import Toast from '@/components/toast';
 import { type BankCardRecord, getBankCard, removeBankCard } from '@/services/api';
 import { colors } from '@/theme';
 

@@ -1,10 +1,10 @@
-import Toast from '@ant-design/react-native/lib/toast';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 
 import { useModel } from '@/app/models';
 import { alert } from '@/components/Dialog';
 import { pickAndUploadImage } from '@/components/pickAndUploadImage';
+import Toast from '@/components/toast';
 import { createHelp } from '@/services/api';
 import { colors } from '@/theme';
 

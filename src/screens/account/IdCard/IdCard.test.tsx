@@ -1,4 +1,3 @@
-import Toast from '@ant-design/react-native/lib/toast';
 import { useFocusEffect } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
@@ -8,6 +7,7 @@ import { Pressable, Text } from 'react-native';
 import { installAppHost } from '@/app/host';
 import { useModel } from '@/app/models';
 import type { RootStackParamList, ScreenProps } from '@/app/routes';
+import Toast from '@/components/toast';
 import { loadUser } from '@/services/api';
 import { createMemoryStore, installHost } from '@/services/host';
 import { set } from '@/services/storage';

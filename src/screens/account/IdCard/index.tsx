@@ -1,4 +1,3 @@
-import Toast from '@ant-design/react-native/lib/toast';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -9,6 +8,7 @@ import { Button } from '@/components/Button';
 import { FormRow } from '@/components/FormRow';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { SmsCodeButton } from '@/components/SmsCodeButton';
+import Toast from '@/components/toast';
 import { getWidth } from '@/theme';
 
 import { FormSection } from '../parts';

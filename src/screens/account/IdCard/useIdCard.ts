@@ -1,9 +1,9 @@
-import Toast from '@ant-design/react-native/lib/toast';
 import { useState } from 'react';
 
 import { useSingleFlight } from '@/app/hooks';
 import { useModel } from '@/app/models';
 import { alert } from '@/components/Dialog';
+import Toast from '@/components/toast';
 import { certification, deauthentication } from '@/services/api';
 import { colors } from '@/theme';
 

@@ -1,4 +1,3 @@
-import Toast from '@ant-design/react-native/lib/toast';
 import { useLayoutEffect } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
@@ -6,6 +5,7 @@ import type { ScreenProps } from '@/app/routes';
 import { images } from '@/assets/images';
 import { Button } from '@/components/Button';
 import { ScreenFrame } from '@/components/ScreenFrame';
+import Toast from '@/components/toast';
 import { getLevelText, getSafeName, getSafePhone } from '@/services/format';
 import { getFontSize, getWidth } from '@/theme';
 

@@ -1,9 +1,9 @@
-import Toast from '@ant-design/react-native/lib/toast';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { currentModel } from '@/app/models';
 import type { RootStackParamList } from '@/app/routes';
+import Toast from '@/components/toast';
 import { pictureSaving } from '@/platform/pictureSaving';
 import { wechat } from '@/platform/wechat';
 import { WechatShareSheet } from '@/platform/wechat/ShareSheet';

@@ -1,10 +1,10 @@
 import ActionSheet from '@ant-design/react-native/lib/action-sheet';
-import Toast from '@ant-design/react-native/lib/toast';
 import { useEffect, useRef, useState } from 'react';
 import { Image, type View } from 'react-native';
 
 import { useModel } from '@/app/models';
 import { alert } from '@/components/Dialog';
+import Toast from '@/components/toast';
 import { pictureSaving } from '@/platform/pictureSaving';
 import { wechat } from '@/platform/wechat';
 import { getBanner } from '@/services/api';

@@ -1,4 +1,3 @@
-import Toast from '@ant-design/react-native/lib/toast';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import type { ScreenProps } from '@/app/routes';
 import { AgreementTick } from '@/components/AgreementTick';
 import { Button } from '@/components/Button';
 import { ScreenFrame } from '@/components/ScreenFrame';
+import Toast from '@/components/toast';
 import { colors, fontSizes, getFontSize, getHeight, getWidth, spacing } from '@/theme';
 
 import { addressLine, isDefaultAddress, payGuard, shownAddress } from '../orderRules';

@@ -1,10 +1,10 @@
-import Toast from '@ant-design/react-native/lib/toast';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useFocusLoad, useSingleFlight } from '@/app/hooks';
 import { navigateKeyed } from '@/app/routes';
 import type { RootNavigation } from '@/app/routes';
 import { alert } from '@/components/Dialog';
+import Toast from '@/components/toast';
 import { copyText } from '@/platform/clipboard';
 import {
   addConsignmentGoods,

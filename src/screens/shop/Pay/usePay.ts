@@ -1,9 +1,9 @@
-import Toast from '@ant-design/react-native/lib/toast';
 import { useEffect, useRef, useState } from 'react';
 
 import { useSingleFlight } from '@/app/hooks';
 import { navigate } from '@/app/navigation';
 import type { PayPasswordPromptHandle } from '@/components/PayPasswordPrompt';
+import Toast from '@/components/toast';
 import { usePayPasswordGuard } from '@/components/usePayPasswordGuard';
 import { wechat } from '@/platform/wechat';
 import { createPrepayOrder, payWithWallet } from '@/services/api';

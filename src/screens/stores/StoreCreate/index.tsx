@@ -1,4 +1,3 @@
-import Toast from '@ant-design/react-native/lib/toast';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import { FormRow } from '@/components/FormRow';
 import { pickAndUploadImage } from '@/components/pickAndUploadImage';
 import { RegionPicker } from '@/components/RegionPicker';
 import { ScreenFrame } from '@/components/ScreenFrame';
+import Toast from '@/components/toast';
 import { addShop, elementsOf, type GoodsCategory, shopCategory } from '@/services/api';
 import { colors, fontSizes, getFontSize, getHeight, getWidth } from '@/theme';
 

@@ -1,4 +1,3 @@
-import Toast from '@ant-design/react-native/lib/toast';
 import { useCallback, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import type { ScreenProps } from '@/app/routes';
 import { Button } from '@/components/Button';
 import { PayPasswordPrompt, type PayPasswordPromptHandle } from '@/components/PayPasswordPrompt';
 import { ScreenFrame } from '@/components/ScreenFrame';
+import Toast from '@/components/toast';
 import { usePayPasswordGuard } from '@/components/usePayPasswordGuard';
 import { queryShopDetail, type Shop, walletFind, walletPay } from '@/services/api';
 import { getSafeMoney } from '@/services/format';

@@ -1,6 +1,5 @@
-import Toast from '@ant-design/react-native/lib/toast';
-
 import { useSingleFlight } from '@/app/hooks';
+import Toast from '@/components/toast';
 import { wechat } from '@/platform/wechat';
 import { createPrepayRecharge } from '@/services/api';
 

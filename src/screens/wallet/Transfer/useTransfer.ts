@@ -1,8 +1,8 @@
-import Toast from '@ant-design/react-native/lib/toast';
 import { useCallback, useState } from 'react';
 
 import { type Live, useFocusLoad, useSingleFlight } from '@/app/hooks';
 import { alert } from '@/components/Dialog';
+import Toast from '@/components/toast';
 import { transferWallet, walletFind, type WalletSummary } from '@/services/api';
 import { colors } from '@/theme';
 

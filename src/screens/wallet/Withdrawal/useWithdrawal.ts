@@ -1,4 +1,3 @@
-import Toast from '@ant-design/react-native/lib/toast';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { type Live, useFocusLoad, useSingleFlight } from '@/app/hooks';
@@ -7,6 +6,7 @@ import type { WithdrawalKind } from '@/app/routes';
 import { alert } from '@/components/Dialog';
 import { guardPayPassword } from '@/components/payPasswordGuard';
 import type { PayPasswordPromptHandle } from '@/components/PayPasswordPrompt';
+import Toast from '@/components/toast';
 import { loadContract, loadUser, submitWithdraw, type User, walletFind, type WalletSummary } from '@/services/api';
 import { getPostMoney } from '@/services/format';
 import { colors } from '@/theme';

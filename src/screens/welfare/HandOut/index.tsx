@@ -1,4 +1,3 @@
-import Toast from '@ant-design/react-native/lib/toast';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import { alert } from '@/components/Dialog';
 import { FormRow } from '@/components/FormRow';
 import { Icon } from '@/components/Icon';
 import { ScreenFrame } from '@/components/ScreenFrame';
+import Toast from '@/components/toast';
 import { wechat } from '@/platform/wechat';
 import { sendRedpacket } from '@/services/api';
 import { getPrefix } from '@/services/config';

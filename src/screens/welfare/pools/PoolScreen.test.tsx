@@ -1,9 +1,9 @@
-import Toast from '@ant-design/react-native/lib/toast';
 import { createStackNavigator } from '@react-navigation/stack';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { installAppHost } from '@/app/host';
 import type { RootStackParamList } from '@/app/routes';
+import Toast from '@/components/toast';
 import { createMemoryStore, installHost } from '@/services/host';
 import { set } from '@/services/storage';
 import { startLiveService } from '@/test/liveService';
