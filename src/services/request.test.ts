@@ -1,6 +1,7 @@
 /** @jest-environment node */
+import { isReachable, onReconnect, resetConnectivity } from './connectivity';
 import { installHost } from './host';
-import { forceLogout, getPendingCount, request } from './request';
+import { forceLogout, getPendingCount, request, UNREACHABLE_MESSAGE } from './request';
 
 /** What the user would see: the loading toasts on screen, failure toasts, navigation. */
 function watchScreen() {
@@ -73,6 +74,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   forceLogout.cancel();
+  resetConnectivity();
   jest.useRealTimers();
 });
 
@@ -141,6 +143,42 @@ describe('failed requests are silent and reset the indicator', () => {
     expect(getPendingCount()).toBe(0);
     calls[0].answer({});
     await page;
+  });
+});
+
+describe('when the service cannot be reached', () => {
+  test.each([
+    ['a transport failure', (call: Call) => call.fail()],
+    ['an HTTP error', (call: Call) => call.answer({}, 502)],
+  ])('%s marks it unreachable until the next answer, which tells the screens to reload', async (_case, finish) => {
+    const calls = holdFetch();
+    const reconnected = jest.fn();
+    onReconnect(reconnected);
+    const first = request('/api/v1/app/wallet/find');
+    finish(calls[0]);
+    await first;
+    expect(isReachable()).toBe(false);
+    expect(reconnected).not.toHaveBeenCalled();
+
+    const second = request('/api/v1/app/wallet/find');
+    calls[1].answer({ errors: [{ errorCode: 'X', message: '余额不足' }] });
+    await second;
+    // a refusal is an answer: the service is there
+    expect(isReachable()).toBe(true);
+    expect(reconnected).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['a bid (POST)', 'POST', undefined, [[UNREACHABLE_MESSAGE, 1]]],
+    ['a removal (DELETE)', 'DELETE', undefined, [[UNREACHABLE_MESSAGE, 1]]],
+    ['a load (GET)', 'GET', undefined, []],
+    ['a load sent as POST', 'POST', true, []],
+  ] as const)('%s that gets no answer tells the user: %j', async (_case, method, load, toasts) => {
+    const calls = holdFetch();
+    const pending = request('/api/v1/app/auctionGoodsOffer/create', { method, load });
+    calls[0].fail();
+    await expect(pending).resolves.toBeUndefined();
+    expect(screen.fails).toEqual(toasts);
   });
 });
 

@@ -5,6 +5,7 @@ import { useCallback, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { navigationRef } from '@/app/navigation';
+import { noteAnswer, noteFailure, resetConnectivity } from '@/services/connectivity';
 import { deferred } from '@/test/deferred';
 import { renderWithProviders } from '@/test/render';
 
@@ -51,6 +52,7 @@ beforeEach(() => {
   answers = [];
   arrived = [];
 });
+afterEach(() => resetConnectivity());
 
 test('an answer that comes after the screen lost focus is dropped; the next focus loads again', async () => {
   renderStack();
@@ -74,4 +76,21 @@ test('an answer after the screen closed is dropped', async () => {
   unmount();
   await act(async () => answers[0].resolve('late'));
   expect(arrived).toEqual([]);
+});
+
+test('the service answering again reloads the focused screen only, and drops the failed round', async () => {
+  renderStack();
+  expect(answers).toHaveLength(1);
+  act(() => noteFailure());
+  act(() => noteAnswer());
+  expect(answers).toHaveLength(2);
+  await act(async () => answers[0].resolve('stale'));
+  await act(async () => answers[1].resolve('current'));
+  expect(arrived).toEqual(['current']);
+
+  fireEvent.press(screen.getByRole('button', { name: 'open' }));
+  await screen.findByText('other');
+  act(() => noteFailure());
+  act(() => noteAnswer());
+  expect(answers).toHaveLength(2);
 });
