@@ -1,7 +1,7 @@
-import path from 'node:path';
 
 import { type APIRequestContext, type Browser, expect, type Locator, type Page, test as base } from '@playwright/test';
 
+import { webDir } from './webDir';
 import { seedContent } from '../server/src/db/seed';
 import { placeBid } from '../server/src/domain/auctions/bids';
 import { AccountKind, balances, move } from '../server/src/domain/ledger';
@@ -92,7 +92,7 @@ export function freshPhone(prefix = '135'): string {
 
 /** A fresh local service in test mode serving the web export, one per worker. */
 async function startService(): Promise<TestService & { close(): Promise<void> }> {
-  const { app, url, close } = await startTestMode({ config: { webDir: path.resolve(__dirname, '..', 'dist') } });
+  const { app, url, close } = await startTestMode({ config: { webDir } });
   const { ctx } = app.mirevo;
   const { db } = ctx;
   // one slot for the whole day, so the running slot always holds the goods

@@ -2,12 +2,13 @@ import { execFileSync } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { webDir } from './webDir';
 import { webExportEnv } from '../config/webExport';
 import { startTestMode, type RunningService } from '../server/test/helpers';
 
+
 const root = resolve(__dirname, '..');
-// E2E_DIST_DIR lets several checkouts' runs share one tree without rebuilding each other's export
-const dist = process.env.E2E_DIST_DIR ? resolve(process.env.E2E_DIST_DIR) : join(root, 'dist');
+const dist = webDir;
 
 /** Newest modification time among the files the web export is built from. */
 function newestSourceTime(): number {

@@ -1,7 +1,7 @@
-import path from 'node:path';
 
 import { type APIRequestContext, type Browser, type BrowserContext, expect, type Page, test } from '@playwright/test';
 
+import { webDir } from './webDir';
 import { AccountKind, move } from '../server/src/domain/ledger';
 import { createUser } from '../server/src/domain/users';
 import { type RunningService, signedHeaders, startTestMode, TestClock } from '../server/test/helpers';
@@ -18,7 +18,7 @@ let service: RunningService;
 const contexts: BrowserContext[] = [];
 
 test.beforeAll(async () => {
-  service = await startTestMode({ config: { webDir: path.resolve(__dirname, '..', 'dist') } });
+  service = await startTestMode({ config: { webDir } });
 });
 test.afterAll(async () => {
   // open pages hold the broker's sockets, which the service waits for when it closes

@@ -1,7 +1,7 @@
-import path from 'node:path';
 
 import { expect, type Page, test } from '@playwright/test';
 
+import { webDir } from './webDir';
 import { AccountKind, move } from '../server/src/domain/ledger';
 import { createUser } from '../server/src/domain/users';
 import { startTestMode } from '../server/test/helpers';
@@ -16,7 +16,7 @@ let service: Awaited<ReturnType<typeof startTestMode>>;
 
 test.beforeAll(async () => {
   // a service of this file's own: a new user with a payment password and some commission
-  service = await startTestMode({ config: { webDir: path.resolve(__dirname, '..', 'dist') } });
+  service = await startTestMode({ config: { webDir } });
   const ctx = service.app.mirevo.ctx;
   const id = await createUser(ctx, { phone: PHONE, password: PASSWORD, payPassword: PAY });
   move(ctx.db, {
