@@ -8,7 +8,7 @@ import type { SmsCodes } from '../auth/sms';
 import { Refusal, type ServiceContext } from '../context';
 import { AccountKind, move, openAccounts } from './ledger';
 import { prepared } from '../db/database';
-import { isOwnUpload } from './personal/uploads';
+import { isOwnUpload, storedName } from './personal/uploads';
 import { ownShops } from './shops/shops';
 import { onReferral } from './welfare/pools';
 
@@ -201,6 +201,19 @@ export function nicknameProblem(nickname: string): string | null {
   if (/[\p{Cc}\u202A-\u202E\u2066-\u2069]/u.test(nickname)) return '用户昵称不能包含控制字符，请重新输入';
   if ([...nickname].length > NICKNAME_MAX) return `用户昵称不能超过${NICKNAME_MAX}个字`;
   return null;
+}
+
+const isPath = (address: string) => address.startsWith('/') && !address.startsWith('//') && !address.includes('\\');
+
+/**
+ * Whether an avatar sent back names the one kept: the kept value itself, or its path (avatars
+ * uploaded before they were kept as paths hold this service's address of the time).
+ */
+function samePicture(sent: string, kept: string): boolean {
+  if (sent === kept) return true;
+  if (!isPath(sent) || isPath(kept)) return false;
+  const name = storedName(kept);
+  return name !== null && sent === `/uploads/${name}`;
 }
 
 /** The user object the screens read. */
@@ -430,12 +443,14 @@ export class Accounts {
     const sets: string[] = [];
     const values: (string | number)[] = [];
     const current = rowById(this.ctx.db, caller.id);
-    if (body.headerPic !== undefined && body.headerPic !== current.header_pic) {
-      if (!isOwnUpload(this.ctx.db, body.headerPic, caller.id, [1])) {
+    if (body.headerPic !== undefined && !samePicture(body.headerPic, current.header_pic)) {
+      // a new avatar is a path here (the route turns this service's own addresses into paths)
+      const name = isPath(body.headerPic) ? storedName(body.headerPic) : null;
+      if (!name || !isOwnUpload(this.ctx.db, `/uploads/${name}`, caller.id, [1])) {
         throw new Refusal('HEADER_PIC_INVALID', '头像图片无效，请重新上传', 'headerPic');
       }
       sets.push('header_pic = ?');
-      values.push(body.headerPic);
+      values.push(`/uploads/${name}`);
     }
     if (body.sex !== undefined) {
       sets.push('sex = ?');

@@ -235,6 +235,65 @@ describe('signed account operations', () => {
     expect(service.app.mirevo.ctx.db.prepare('SELECT nickname FROM users WHERE id = ?').pluck().get(other)).toBe('用户0002');
   });
 
+  describe('the avatar sent back', () => {
+    const upload = (kind: number, owner = phone) => {
+      const { db } = service.app.mirevo.ctx;
+      const name = `${String(kind).repeat(32)}.png`;
+      recordUpload(db, name, db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(owner) as number, kind, 0);
+      return `/uploads/${name}`;
+    };
+    const keep = (pic: string) => service.app.mirevo.ctx.db.prepare('UPDATE users SET header_pic = ? WHERE phone = ?').run(pic, phone);
+    const kept = () => service.app.mirevo.ctx.db.prepare('SELECT header_pic FROM users WHERE phone = ?').pluck().get(phone);
+    const update = (headerPic: string) => signed('PUT', '/api/v1/app/user/update', { headerPic, sex: '2', nickname: '小明', openId: me.openId });
+
+    test.each([
+      ['its path', (pic: string) => pic],
+      ['the address it was answered with', (pic: string) => service.url + pic],
+    ])('an unchanged seed avatar is accepted as %s', async (_form, sent) => {
+      keep('/static/avatar-1.png');
+      const { headerPic } = await loadUser();
+      expect(headerPic).toBe(`${service.url}/static/avatar-1.png`);
+      const res = await update(sent('/static/avatar-1.png'));
+      expect(res.body.data).toMatchObject({ headerPic, nickname: '小明' });
+      expect(kept()).toBe('/static/avatar-1.png');
+    });
+
+    test.each([
+      ['its path', (pic: string) => pic],
+      ['its address on this service', (pic: string) => service.url + pic],
+    ])('a new upload is accepted as %s and kept as its path', async (_form, sent) => {
+      const pic = upload(1);
+      const res = await update(sent(pic));
+      expect(res.body.data).toMatchObject({ headerPic: service.url + pic });
+      expect(kept()).toBe(pic);
+      // and then sent back unchanged
+      expect((await update(service.url + pic)).body.data).toMatchObject({ headerPic: service.url + pic });
+    });
+
+    test('an avatar kept with an earlier address of the service is accepted as its path', async () => {
+      const pic = upload(1);
+      keep('http://10.0.0.2:8080' + pic);
+      expect((await update(pic)).body.errors).toBeUndefined();
+    });
+
+    test.each([
+      ['an own upload on another origin', () => 'https://pictures.example' + upload(1)],
+      ['an own upload behind a protocol-relative address', () => '//pictures.example' + upload(1)],
+      ['the seed avatar on another origin', () => (keep('/static/avatar-1.png'), 'https://pictures.example/static/avatar-1.png')],
+      ['another static picture', () => '/static/avatar-2.png'],
+      ["another user's upload", () => upload(1, '13500000002')],
+      ['a help picture', () => upload(3)],
+      ['a name never uploaded', () => `/uploads/${'cd'.repeat(16)}.png`],
+    ])('%s is refused', async (_case, sent) => {
+      await createTestUser(service, { phone: '13500000002' });
+      const address = sent();
+      const before = kept();
+      const res = await update(address);
+      expect(res.body.errors?.[0]).toMatchObject({ errorCode: 'HEADER_PIC_INVALID', message: '头像图片无效，请重新上传' });
+      expect(kept()).toBe(before);
+    });
+  });
+
   test('certification checks the number, then verification can be cancelled with a code', async () => {
     const bad = await signed('POST', '/api/v1/app/user/certification', { realName: '张三', idCardNum: '110105194912310021' });
     expect(bad.body.errors?.[0]).toMatchObject({ errorCode: 'ID_CARD_INVALID', message: '请输入正确的身份证号码' });

@@ -72,6 +72,25 @@ const helpBody = objectOf(
 const withPictureAddress = <U extends { headerPic: string }>(request: FastifyRequest, user: U): U =>
   user.headerPic ? { ...user, headerPic: absolute(request, user.headerPic) } : user;
 
+/** This service's origin as the caller reached it; null when the Host header is no plain host. */
+function ownOrigin(request: FastifyRequest): string | null {
+  const url = absolute(request, '/');
+  return url === '/' ? null : new URL(url).origin;
+}
+
+/** An address on this service's own origin becomes its path, the form the service keeps; any other stays as sent. */
+function asOwnPath(request: FastifyRequest, address: string): string {
+  const origin = ownOrigin(request);
+  if (!origin || !/^https?:\/\//i.test(address)) return address;
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return address;
+  }
+  return url.origin === origin ? url.pathname + url.search : address;
+}
+
 export async function userRoutes(app: FastifyInstance, _ctx: ServiceContext, { accounts, sms, limits }: UserRouteDeps): Promise<void> {
   await app.register(rateLimit, {
     global: false,
@@ -119,7 +138,11 @@ export async function userRoutes(app: FastifyInstance, _ctx: ServiceContext, { a
   app.put<{ Body: { openId: string; headerPic?: string; sex?: string | number; nickname?: string } }>(
     '/api/v1/app/user/update',
     { schema: { body: updateBody }, config: { token: 'standard' } },
-    async (request) => ok(withPictureAddress(request, accounts.updateUser(caller(request), request.body))),
+    async (request) => {
+      const { headerPic } = request.body;
+      const body = headerPic === undefined ? request.body : { ...request.body, headerPic: asOwnPath(request, headerPic) };
+      return ok(withPictureAddress(request, accounts.updateUser(caller(request), body)));
+    },
   );
 
   app.post<{ Body: { realName: string; idCardNum: string } }>(
