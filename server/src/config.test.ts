@@ -30,3 +30,9 @@ test.each([
 ])('%s is refused', (_name, env) => {
   expect(() => loadConfig(env)).toThrow();
 });
+
+test('demo rains come every 15 minutes unless set otherwise, never less than a minute apart', () => {
+  expect(loadConfig({}).demoRainIntervalMs).toBe(15 * 60_000);
+  expect(loadConfig({ MIREVO_DEMO_RAIN_MINUTES: '5' }).demoRainIntervalMs).toBe(5 * 60_000);
+  for (const bad of ['0.5', 'soon', '-3']) expect(() => loadConfig({ MIREVO_DEMO_RAIN_MINUTES: bad })).toThrow('MIREVO_DEMO_RAIN_MINUTES');
+});

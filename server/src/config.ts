@@ -23,6 +23,8 @@ export interface ServiceSettings extends ServiceConfig {
   demoPassword: string;
   /** Payment password of the demo account that has one. */
   demoPayPassword: string;
+  /** Demo mode: how far apart the begins of the scheduled red-packet rains are. */
+  demoRainIntervalMs: number;
 }
 
 const modes: readonly Mode[] = ['demo', 'test', 'production'];
@@ -55,9 +57,19 @@ export function loadConfig(env: Env = process.env): ServiceSettings {
     webDir: path.resolve(env.MIREVO_WEB_DIR || './dist'),
     demoPassword: env.MIREVO_DEMO_PASSWORD || 'demo1234',
     demoPayPassword: env.MIREVO_DEMO_PAY_PASSWORD || '123456',
+    demoRainIntervalMs: demoRainInterval(env.MIREVO_DEMO_RAIN_MINUTES),
   };
   checkConfig(config, dev);
   return config;
+}
+
+/** Minutes between demo rains (default 15); at least 1, so that each rain has ended before the next. */
+function demoRainInterval(minutes: string | undefined): number {
+  if (!minutes) return 15 * 60_000;
+  const value = Number(minutes);
+  if (!Number.isFinite(value) || value < 1)
+    throw new Error('MIREVO_DEMO_RAIN_MINUTES must be a number of minutes, at least 1');
+  return Math.round(value * 60_000);
 }
 
 /** Refuses settings the service cannot run with safely. */

@@ -1,6 +1,7 @@
 import { donate, feedPool, onOrderPaid, shareOutWhenDue } from './pools';
 import { advanceRains, scheduleDemoRain } from './rain';
 import { returnExpiredRedPackets } from './redPackets';
+import type { ServiceSettings } from '../../config';
 import type { ServiceContext } from '../../context';
 
 export * from './pools';
@@ -10,9 +11,10 @@ export { welfareMigrations } from './schema';
 
 const TICK_MS = 1_000;
 const DEMO_FIRST_RAIN_MS = 45_000;
-// a new rain is announced a minute after the last one ended and falls two minutes later
-const DEMO_RAIN_GAP_MS = 60_000;
-const DEMO_NEXT_RAIN_MS = 120_000;
+/** Demo rains begin this far apart unless the service's settings say otherwise. */
+export const DEMO_RAIN_INTERVAL_MS = 15 * 60_000;
+// each later rain is announced two minutes before it falls
+const DEMO_RAIN_ANNOUNCED_MS = 120_000;
 
 /**
  * The welfare clock work, on the service clock: rain statuses, red-packet returns, the daily share-out,
@@ -20,10 +22,12 @@ const DEMO_NEXT_RAIN_MS = 120_000;
  */
 export function startWelfareEngine(ctx: ServiceContext): { stop(): void } {
   if (ctx.config.mode === 'test') return { stop() {} };
+  const settings = ctx.config as ServiceContext['config'] & Partial<Pick<ServiceSettings, 'demoRainIntervalMs'>>;
+  const intervalMs = settings.demoRainIntervalMs ?? DEMO_RAIN_INTERVAL_MS;
   const tick = () => {
     try {
       if (ctx.config.mode === 'demo')
-        scheduleDemoRain(ctx, { firstInMs: DEMO_FIRST_RAIN_MS, gapMs: DEMO_RAIN_GAP_MS, nextInMs: DEMO_NEXT_RAIN_MS });
+        scheduleDemoRain(ctx, { firstInMs: DEMO_FIRST_RAIN_MS, intervalMs, announceMs: DEMO_RAIN_ANNOUNCED_MS });
       advanceRains(ctx);
       returnExpiredRedPackets(ctx);
       shareOutWhenDue(ctx);

@@ -8,7 +8,17 @@ import type { ServiceConfig, ServiceContext } from '../../context';
 import { openDatabase, runMigrations } from '../../db/database';
 import { migrations } from '../../db/registry';
 import { AccountKind, balances, openAccounts } from '../ledger';
-import { clickRain, createRain, openRain, splitAmount } from './rain';
+import {
+  advanceRains,
+  clickRain,
+  createRain,
+  currentRain,
+  ENDED_RAIN_SHOWN_MS,
+  openRain,
+  rainResults,
+  scheduleDemoRain,
+  splitAmount,
+} from './rain';
 import { claimRedPacket } from './redPackets';
 
 let dir: string;
@@ -135,7 +145,11 @@ test('a catch whose write fails is refused alone, and its packet stays free for 
     "CREATE TEMP TRIGGER refuse_3 BEFORE UPDATE OF user_id ON rain_packets WHEN NEW.user_id = 3 BEGIN SELECT RAISE(ABORT, 'disk full'); END",
   );
   const first = await Promise.all([1, 2, 3].map((u) => settled(clickRain(ctx, u, id))));
-  expect(first).toEqual([{ value: { success: true } }, { value: { success: true } }, { error: expect.objectContaining({ message: 'disk full' }) }]);
+  expect(first).toEqual([
+    { value: { success: true } },
+    { value: { success: true } },
+    { error: expect.objectContaining({ message: 'disk full' }) },
+  ]);
   ctx.db.exec('DROP TRIGGER refuse_3');
   const later = await Promise.all([4, 5].map((u) => clickRain(ctx, u, id)));
   expect(later).toEqual([{ success: true }, { success: false }]);
@@ -145,7 +159,8 @@ test('a catch whose write fails is refused alone, and its packet stays free for 
 });
 
 test('a rain ended or replaced behind the service is seen at the next catch', async () => {
-  const rain = () => createRain(ctx, { adName: 'r', totalAmount: 10, packetCount: 1, beginTime: clock, durationMs: 60_000 });
+  const rain = () =>
+    createRain(ctx, { adName: 'r', totalAmount: 10, packetCount: 1, beginTime: clock, durationMs: 60_000 });
   const first = rain();
   const other = rain();
   expect(await clickRain(ctx, 1, first)).toEqual({ success: true });
@@ -192,4 +207,116 @@ test('a red packet never gives more than its shares, each claimer once', () => {
     ),
     { numRuns: 60 },
   );
+});
+
+describe('the current rain', () => {
+  const MIN = 60_000;
+  /** Rains by begin offset from now and length, in the order given (so ids follow that order). */
+  const rains = (specs: [beginIn: number, durationMs: number][]) =>
+    specs.map(([beginIn, durationMs]) =>
+      createRain(ctx, {
+        adName: `r${beginIn}`,
+        totalAmount: 10,
+        packetCount: 1,
+        beginTime: clock + beginIn,
+        durationMs,
+      }),
+    );
+  const current = () => currentRain(ctx).redPacketId;
+  const later = (ms: number) => {
+    clock += ms;
+    advanceRains(ctx);
+  };
+
+  test.each([
+    [
+      'created in the order they fall',
+      [
+        [0, MIN],
+        [2 * MIN, MIN],
+        [4 * MIN, MIN],
+      ],
+      2,
+    ],
+    [
+      'the last created ending first',
+      [
+        [4 * MIN, MIN],
+        [2 * MIN, MIN],
+        [0, MIN],
+      ],
+      0,
+    ],
+    [
+      'a long one ending after a later short one',
+      [
+        [0, 5 * MIN],
+        [MIN, MIN],
+        [2 * MIN, MIN],
+      ],
+      0,
+    ],
+  ] as const)('of several ended rains in the window is the one that ended last (%s)', async (_name, specs, newest) => {
+    const ids = rains(specs.map(([b, d]) => [b, d]));
+    later(6 * MIN);
+    expect(current()).toBe(ids[newest]);
+    // the results are those of the same rain: the user who opened its packet finds himself in them
+    const id = ids[newest]!;
+    ctx.db.prepare('UPDATE rains SET status = 4 WHERE id = ?').run(id);
+    const beginOf = ctx.db.prepare('SELECT begin_time FROM rains WHERE id = ?').pluck().get(id) as number;
+    const saved = clock;
+    clock = beginOf;
+    expect(await clickRain(ctx, 1, id)).toEqual({ success: true });
+    expect(await openRain(ctx, 1, id)).toEqual({ success: true, amount: 10 });
+    clock = saved;
+    ctx.db.prepare('UPDATE rains SET status = 3 WHERE id = ?').run(id);
+    const results = rainResults(ctx, 1);
+    expect(results).toMatchObject({ redPacketId: id, myselfGetAmount: 10 });
+    expect(results.redPacketReceiveUserVOList).toHaveLength(1);
+  });
+
+  test('one still to come or falling goes before ended ones; none is current once the window is over', () => {
+    const [, second, third] = rains([
+      [0, MIN],
+      [2 * MIN, MIN],
+      [20 * MIN, MIN],
+    ]);
+    later(90_000);
+    // the first has ended, the second is about to start, the third is announced
+    expect(current()).toBe(second);
+    later(2 * MIN);
+    expect(current()).toBe(third);
+    expect(rainResults(ctx, 1).redPacketId).toBe(third);
+    later(18 * MIN + MIN);
+    expect(current()).toBe(third);
+    expect(rainResults(ctx, 1).redPacketId).toBe(third);
+    later(ENDED_RAIN_SHOWN_MS);
+    expect(currentRain(ctx)).toEqual({});
+    // with no current rain the results are those of the newest rain
+    expect(rainResults(ctx, 1).redPacketId).toBe(third);
+  });
+});
+
+test('demo rains begin a fixed interval apart, are announced ahead, and keep the beat after a pause', () => {
+  const interval = 15 * 60_000;
+  const options = { firstInMs: 45_000, intervalMs: interval, announceMs: 120_000 };
+  const begins = () => ctx.db.prepare('SELECT begin_time FROM rains ORDER BY id').pluck().all() as number[];
+  const start = clock;
+  const run = (until: number) => {
+    while (clock < until) {
+      scheduleDemoRain(ctx, options);
+      advanceRains(ctx);
+      clock += 1_000;
+    }
+  };
+  const first = start + 45_000;
+  run(first + 2 * interval + 60_000);
+  expect(begins()).toEqual([first, first + interval, first + 2 * interval]);
+  // each later rain was created two minutes before its begin
+  const created = ctx.db.prepare('SELECT created_time FROM rains ORDER BY id').pluck().all() as number[];
+  expect(created.slice(1)).toEqual([first + interval - 120_000, first + 2 * interval - 120_000]);
+  // the service was down across two begins: the next rain falls on the beat, not at once
+  clock = first + 4 * interval + 60_000;
+  run(clock + interval);
+  expect(begins().at(-1)).toBe(first + 5 * interval);
 });

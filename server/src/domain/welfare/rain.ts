@@ -149,12 +149,19 @@ export function advanceRains(ctx: ServiceContext): void {
 
 const order = (s: RainStatusValue) => [0, 1, 2, 4, 3].indexOf(s);
 
+/**
+ * The rain still to come or falling that begins first; when there is none, the rain that ended last,
+ * for as long as its results are shown. Never an older ended rain over a newer one.
+ */
 function currentRainRow(ctx: ServiceContext): RainRow | undefined {
   const now = ctx.now();
   return ctx.db
     .prepare(
       `SELECT * FROM rains WHERE status <> 3 OR end_time > ?
-       ORDER BY CASE WHEN status = 3 THEN 1 ELSE 0 END, begin_time, id LIMIT 1`,
+       ORDER BY CASE WHEN status = 3 THEN 1 ELSE 0 END,
+         CASE WHEN status = 3 THEN -end_time ELSE begin_time END,
+         CASE WHEN status = 3 THEN -id ELSE id END
+       LIMIT 1`,
     )
     .get(now - ENDED_RAIN_SHOWN_MS) as RainRow | undefined;
 }
@@ -218,7 +225,9 @@ class RainDesk {
          WHERE id = (SELECT id FROM rain_packets WHERE rain_id = ? AND user_id IS NULL ORDER BY seq LIMIT 1)
          RETURNING amount`,
       ),
-      packet: db.prepare('SELECT id, amount, opened_time AS openedTime FROM rain_packets WHERE rain_id = ? AND user_id = ?'),
+      packet: db.prepare(
+        'SELECT id, amount, opened_time AS openedTime FROM rain_packets WHERE rain_id = ? AND user_id = ?',
+      ),
       open: db.prepare(
         'UPDATE rain_packets SET opened_time = ?, opened_order = (SELECT coalesce(max(opened_order), 0) + 1 FROM rain_packets WHERE rain_id = ?) WHERE id = ?',
       ),
@@ -297,7 +306,8 @@ class RainDesk {
     const rainId = entry.rain.id;
     h.state = 'opening';
     const busy = this.write((): Opening => {
-      const packet = this.sql.packet.get(rainId, userId) as { id: number; amount: number; openedTime: number | null } | undefined;
+      const packet = this.sql.packet.get(rainId, userId) as
+        { id: number; amount: number; openedTime: number | null } | undefined;
       if (!packet) return { success: false, amount: 0 };
       if (packet.openedTime === null) {
         this.sql.open.run(now, rainId, packet.id);
@@ -436,23 +446,36 @@ export function rainResults(ctx: ServiceContext, userId: number) {
   };
 }
 
-/** Demo: keeps one rain coming — the first soon after start, then one every few minutes. */
+/**
+ * Demo: one rain every `intervalMs` — the first `firstInMs` after start, each later one `intervalMs` after the
+ * begin of the one before, announced `announceMs` ahead of its begin. After a pause of the service the next rain
+ * keeps to the same beat instead of falling at once.
+ */
 export function scheduleDemoRain(
   ctx: ServiceContext,
-  options: { firstInMs: number; gapMs: number; nextInMs: number },
+  options: { firstInMs: number; intervalMs: number; announceMs: number },
 ): void {
   const now = ctx.now();
   const pending = ctx.db.prepare('SELECT COUNT(*) AS n FROM rains WHERE status <> 3').get() as { n: number };
   if (pending.n > 0) return;
-  const last = ctx.db.prepare('SELECT max(end_time) AS t FROM rains').get() as { t: number | null };
-  if (last.t !== null && now < last.t + options.gapMs) return;
+  const last = ctx.db.prepare('SELECT max(begin_time) AS t FROM rains').get() as { t: number | null };
+  const leadMs = 15_000;
+  let beginTime = now + options.firstInMs;
+  if (last.t !== null) {
+    const interval = options.intervalMs;
+    beginTime = last.t + interval;
+    // a begin too close to be counted down to moves on by whole intervals
+    const earliest = now + leadMs;
+    if (beginTime < earliest) beginTime += Math.ceil((earliest - beginTime) / interval) * interval;
+    if (now < beginTime - options.announceMs) return;
+  }
   createRain(ctx, {
     adName: 'Mirevo红包雨',
     adImage: '/static/banner-home-2.png',
     totalAmount: 8_888,
     packetCount: 100,
-    beginTime: now + (last.t === null ? options.firstInMs : options.nextInMs),
+    beginTime,
     durationMs: 30_000,
-    leadMs: 15_000,
+    leadMs,
   });
 }
