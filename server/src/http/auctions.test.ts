@@ -134,6 +134,28 @@ describe('bid rules', () => {
   });
 });
 
+describe("the winner's order in the goods detail", () => {
+  // how the order stands, what the winner's detail says of it
+  test.each([
+    ['waiting for payment', null, false, 2],
+    ['paid', 3, false, 3],
+    ['listed for discount', 8, false, 8],
+    ['overdue and moved by the schedule', 7, true, 7],
+    ['past its limit before the schedule ran', null, true, 7],
+  ] as const)('%s', async (_name, status, due, shown) => {
+    const id = running({ maxPrice: 1100, endTime: now() + 60 * MINUTE });
+    await bid(a, id, 1100);
+    const { order_num: orderNum } = db().prepare('SELECT order_num FROM orders WHERE auction_goods_id = ?').get(id) as { order_num: string };
+    if (status !== null) db().prepare('UPDATE orders SET status = ? WHERE auction_goods_id = ?').run(status, id);
+    if (due) db().prepare('UPDATE orders SET invalid_time = ? WHERE auction_goods_id = ?').run(now(), id);
+    expect(await detail(a, id)).toMatchObject({ status: 2, ownerOpenId: a.openId, orderNum, orderStatus: shown });
+    // another user learns nothing of it
+    const seen = await detail(b, id);
+    expect(seen).not.toHaveProperty('orderNum');
+    expect(seen).not.toHaveProperty('orderStatus');
+  });
+});
+
 test('two equal bids sent at the same instant: exactly one is accepted', async () => {
   const id = running();
   const send = (who: LoginRecord) =>

@@ -5,7 +5,7 @@ import { emptyObject, list, objectOf, ok, pageQuery, paging, sizeQuery } from '.
 import { caller } from './user';
 import {
   auctionConfig,
-  findGoods,
+  findGoodsFor,
   listCategories,
   listOffers,
   listOwnOffers,
@@ -119,7 +119,7 @@ export async function auctionRoutes(app: FastifyInstance, ctx: ServiceContext): 
   app.get<{ Querystring: { auctionGoodsId: string } }>(
     '/api/v1/app/auctionGoods/find',
     { schema: { querystring: objectOf({ auctionGoodsId: idQuery }, ['auctionGoodsId']) }, config: { token: 'standard' } },
-    async (request) => ok(findGoods(db, ctx.now(), Number(request.query.auctionGoodsId))),
+    async (request) => ok(findGoodsFor(db, ctx.now(), Number(request.query.auctionGoodsId), caller(request).id)),
   );
 
   app.get<{ Querystring: Paged & { status?: string } }>(

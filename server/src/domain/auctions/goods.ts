@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 
 import { Refusal } from '../../context';
 import { type GoodsInstanceColumns, goodsInstanceInfo } from '../goodsInstance';
+import { OrderStatus } from '../orders/status';
 
 /** Auction goods states: 1 and 2 are the client's; 0 and 3 are ours. */
 export const AuctionStatus = { scheduled: 0, open: 1, sold: 2, unsold: 3 } as const;
@@ -90,6 +91,21 @@ export function findGoods(db: Database.Database, now: number, auctionGoodsId: nu
   const row = db.prepare(`${goodsView} WHERE g.id = @id`).get({ now, id: auctionGoodsId }) as GoodsViewRow | undefined;
   if (!row) throw new Refusal('AUCTION_GOODS_NOT_FOUND', '竞拍商品不存在', 'auctionGoodsId', auctionGoodsId);
   return goodsObject(row);
+}
+
+/**
+ * The detail as a user sees it: the winner of a sold goods also gets his order's number and
+ * status, so that only an order still waiting for payment leads to the cashier. A due order past
+ * its limit reads as overdue before the schedule has moved it.
+ */
+export function findGoodsFor(db: Database.Database, now: number, auctionGoodsId: number, viewerId: number) {
+  const goods = findGoods(db, now, auctionGoodsId);
+  const order = db
+    .prepare('SELECT order_num, status, invalid_time FROM orders WHERE auction_goods_id = ? AND user_id = ?')
+    .get(auctionGoodsId, viewerId) as { order_num: string; status: number; invalid_time: number } | undefined;
+  if (!order) return goods;
+  const orderStatus = order.status === OrderStatus.toPay && order.invalid_time <= now ? OrderStatus.overdue : order.status;
+  return { ...goods, orderNum: order.order_num, orderStatus };
 }
 
 /** Goods the user leads or has won; with a status, only those in it. */
