@@ -70,6 +70,24 @@ export function checkSettings(): void {
   if (utf8Bytes(getTokenKey()).length !== 16) {
     throw new Error('EXPO_PUBLIC_TOKEN_KEY must be 16 bytes (the request-token key shared with the service)');
   }
+  if (platformOffsetProblem(process.env.EXPO_PUBLIC_PLATFORM_UTC_OFFSET)) {
+    throw new Error('EXPO_PUBLIC_PLATFORM_UTC_OFFSET must be whole minutes east of UTC, from -720 to 840 (China: 480)');
+  }
+}
+
+function platformOffsetProblem(value: string | undefined): boolean {
+  if (!value) return false;
+  const minutes = Number(value);
+  return !Number.isInteger(minutes) || minutes < -720 || minutes > 840;
+}
+
+/**
+ * The platform's calendar as minutes east of UTC (China, 480, no daylight saving): its days and
+ * auction slots are the same whatever zone the device is in.
+ */
+export function getPlatformUtcOffset(): number {
+  const configured = process.env.EXPO_PUBLIC_PLATFORM_UTC_OFFSET;
+  return configured && !platformOffsetProblem(configured) ? Number(configured) : devSettings.platformUtcOffset;
 }
 
 export function getMqttAccessKeyId(): string {

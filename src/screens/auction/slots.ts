@@ -1,6 +1,8 @@
-import dayjs, { type Dayjs } from 'dayjs';
+import type { Dayjs } from 'dayjs';
 
 import { serviceNow } from '@/services/clock';
+import { getPlatformUtcOffset } from '@/services/config';
+import { platformWall, wallInstant } from '@/services/platformTime';
 
 export type SlotText = '已结束' | '未开始' | '开抢中';
 
@@ -12,8 +14,11 @@ export interface TimeSlot {
   text: SlotText;
 }
 
-/** `day` at the hour and minute of a "HH:mm" text; a missing part keeps the hour or minute of `day`. */
-export function slotInstant(time: string, day: Dayjs): number {
+/**
+ * A platform wall day (see `platformWall`) at the hour and minute of a "HH:mm" text, still as wall
+ * time; a missing part keeps the hour or minute of `day`.
+ */
+export function slotWall(time: string, day: Dayjs): Dayjs {
   const [hourText, minuteText] = time.split(':');
   const hour = parseInt(hourText, 10);
   const minute = parseInt(minuteText, 10);
@@ -21,8 +26,7 @@ export function slotInstant(time: string, day: Dayjs): number {
     .hour(Number.isNaN(hour) ? day.hour() : hour)
     .minute(Number.isNaN(minute) ? day.minute() : minute)
     .second(0)
-    .millisecond(0)
-    .valueOf();
+    .millisecond(0);
 }
 
 export function slotText(beginTime: number, endTime: number, now: number): SlotText {
@@ -31,15 +35,23 @@ export function slotText(beginTime: number, endTime: number, now: number): SlotT
   return '开抢中';
 }
 
-/** The day's slots from the comma-separated time line; the last one ends tomorrow at the first time. */
-export function buildSlots(timeLine: string | undefined | null, now: number = serviceNow()): TimeSlot[] {
+/**
+ * The platform day's slots from the comma-separated time line; the last one ends the next day at the
+ * first time. The times are the platform's, so the slots are the same instants in any device zone.
+ */
+export function buildSlots(
+  timeLine: string | undefined | null,
+  now: number = serviceNow(),
+  offset: number = getPlatformUtcOffset(),
+): TimeSlot[] {
   if (!timeLine) return [];
   const times = timeLine.split(',');
-  const today = dayjs(now);
+  const today = platformWall(now, offset);
   const tomorrow = today.add(1, 'day');
+  const at = (time: string, day: Dayjs) => wallInstant(slotWall(time, day), offset);
   return times.map((time, i) => {
-    const beginTime = slotInstant(time, today);
-    const endTime = i + 1 < times.length ? slotInstant(times[i + 1], today) : slotInstant(times[0], tomorrow);
+    const beginTime = at(time, today);
+    const endTime = i + 1 < times.length ? at(times[i + 1], today) : at(times[0], tomorrow);
     return { time, isNext: false, beginTime, endTime, text: slotText(beginTime, endTime, now) };
   });
 }
