@@ -1,3 +1,5 @@
+import { noteFailure } from '../connectivity';
+import { getHost } from '../host';
 import { request, type HttpMethod, type Query } from '../request';
 import { get, LOGIN_KEY } from '../storage';
 import type { Envelope, LoginRecord } from '../types';
@@ -59,6 +61,9 @@ async function loginRecord(): Promise<LoginRecord> {
 type Signing = typeof import('../ciphers');
 let signing: Promise<Signing> | null = null;
 
+/** Shown when code the app fetches on first use (the token's ciphers, a screens' chunk) does not arrive. */
+export const CHUNK_FAILED_MESSAGE = '加载失败，请检查网络后重试';
+
 /** The token's ciphers, fetched with the first signed request, so that start-up does not carry them. */
 export function loadSigning(): Promise<Signing> {
   signing ??= import('../ciphers').catch((error: unknown) => {
@@ -69,8 +74,18 @@ export function loadSigning(): Promise<Signing> {
   return signing;
 }
 
-async function signature(record: LoginRecord, payload: object): Promise<Record<string, string>> {
-  const { encrypted } = await loadSigning();
+/** The request's token headers, or null when the ciphers could not be fetched. */
+async function signature(record: LoginRecord, payload: object): Promise<Record<string, string> | null> {
+  let encrypted: Signing['encrypted'];
+  try {
+    ({ encrypted } = await loadSigning());
+  } catch {
+    // Nothing is sent: the call ends like one that got no answer, and the offline notice's
+    // probe brings the screens back to load (and fetch the ciphers) again.
+    noteFailure();
+    getHost().toast.fail(CHUNK_FAILED_MESSAGE, 2);
+    return null;
+  }
   let token = '';
   try {
     token = encrypted(record.openId, record.secret, payload);
@@ -90,7 +105,9 @@ export function operation<A extends unknown[], T = unknown>(spec: OperationSpec<
     if (spec.token === 'unsigned') return request<T>(spec.path, options);
     const record = await loginRecord();
     if (spec.withOpenId) options.data = { ...built.data, openId: record.openId };
-    return request<T>(spec.path, { ...options, headers: await signature(record, tokenPayload(spec.token, params)) });
+    const headers = await signature(record, tokenPayload(spec.token, params));
+    if (!headers) return undefined;
+    return request<T>(spec.path, { ...options, headers });
   };
   return Object.assign(run, { spec });
 }
