@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { getPool, getPoolrule } from '@/services/api';
 import { getSafeDayTimeText, getSafeMoney } from '@/services/format';
+import { platformDay } from '@/services/platformTime';
 import { colors, fontSizes, getFontSize, getHeight, getWidth } from '@/theme';
 
 import { PoolList } from './PoolList';
@@ -30,7 +31,7 @@ function usePoolHead(type: number) {
 }
 
 function AmountCard({ spec, balance }: { spec: PoolSpec; balance?: number }) {
-  const [today] = useState(() => getSafeDayTimeText(Date.now()));
+  const [today] = useState(() => getSafeDayTimeText(platformDay()));
   return (
     <View style={styles.amountCard} testID="pool-amount">
       {spec.amount === 'consumer' ? <Text style={styles.until}>截止{today}</Text> : null}
