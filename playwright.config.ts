@@ -20,6 +20,9 @@ export default defineConfig({
     deviceScaleFactor: 2,
     locale: 'zh-CN',
     trace: 'retain-on-failure',
+    // the app's offline worker answers hashed files from its cache, past page.route; the test of
+    // opening without a network allows it
+    serviceWorkers: 'block',
   },
   projects: [
     {

@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { type ComponentType, useEffect, useLayoutEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { keepForOffline } from '@/platform/offlineShell';
 import { wechat } from '@/platform/wechat';
 import { checkSettings, getWechatAppId, getWechatUniversalLink } from '@/services/config';
 import { PHONE_COLUMN_MAX_WIDTH } from '@/theme';
@@ -39,6 +40,11 @@ export default function App() {
       .catch(() => {})
       .finally(() => setReady(true));
   }, []);
+
+  // once the first screen is up, so that it never competes with start-up
+  useEffect(() => {
+    if (ready) keepForOffline();
+  }, [ready]);
 
   if (!ready) return null;
 
