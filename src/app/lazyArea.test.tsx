@@ -2,6 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { CHUNK_FAILED_MESSAGE } from '@/services/api/define';
+import { isReachable, noteAnswer, resetConnectivity } from '@/services/connectivity';
+
 import { lazyArea } from './lazyArea';
 
 function Counter({ label }: { label: string }) {
@@ -39,4 +42,23 @@ test('a failed fetch is tried again on the next load', async () => {
   await expect(area.load()).rejects.toThrow('offline');
   await expect(area.load()).resolves.toEqual({ Counter });
   expect(calls).toBe(2);
+});
+
+describe('a screen whose code cannot be fetched', () => {
+  afterEach(() => resetConnectivity());
+
+  test.each([
+    ['the user taps retry', () => fireEvent.press(screen.getByRole('button', { name: '重新加载' }))],
+    ['the service answers again', () => noteAnswer()],
+  ])('says so, and is drawn once %s', async (_, retry) => {
+    let calls = 0;
+    const area = lazyArea(() => (++calls === 1 ? Promise.reject(new Error('offline')) : Promise.resolve({ Counter })));
+    const Screen = area.screen('Counter');
+    render(<Screen label="back" />);
+    expect(await screen.findByText(CHUNK_FAILED_MESSAGE)).toBeOnTheScreen();
+    expect(isReachable()).toBe(false);
+    await act(async () => retry());
+    expect(await screen.findByText('back 0')).toBeOnTheScreen();
+    expect(calls).toBe(2);
+  });
 });

@@ -1,5 +1,9 @@
-import { type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { CHUNK_FAILED_MESSAGE } from '@/services/api/define';
+import { noteFailure, onReconnect } from '@/services/connectivity';
+import { colors, fontSizes, getFontSize, getHeight, getWidth, radii } from '@/theme';
 
 type AreaModule = Record<string, unknown>;
 
@@ -16,8 +20,9 @@ export interface LazyArea<M extends AreaModule> {
 
 /**
  * Screens of one area in their own bundle chunk, fetched the first time one of them is drawn
- * (or prefetched). A failed fetch is tried again on the next drawing. Each screen is drawn inside
- * the scope the area gives (`scopeOf`), when it gives one.
+ * (or prefetched). A failed fetch is tried again on the next load; a screen waiting for it says
+ * so, with a retry, and tries again by itself once the service answers again. Each screen is
+ * drawn inside the scope the area gives (`scopeOf`), when it gives one.
  */
 export function lazyArea<M extends AreaModule>(
   load: () => Promise<M>,
@@ -65,17 +70,38 @@ export function lazyArea<M extends AreaModule>(
     screen(name) {
       let screen = screens.get(name);
       if (!screen) {
-        const Lazy = lazy<ComponentType<any>>(() => fetchArea().then((area) => ({ default: component(area, name) })));
         const Screen = (props: object) => {
           // once the code is here (prefetched), the screen is drawn at once, without a blank frame;
-          // decided when it mounts, so that a later drawing never swaps the tree under it
-          const [Loaded] = useState<ComponentType<any> | undefined>(() => (loaded ? component(loaded, name) : undefined));
-          if (Loaded) return <Loaded {...props} />;
-          return (
-            <Suspense fallback={<View style={styles.waiting} />}>
-              <Lazy {...props} />
-            </Suspense>
+          // set once, so that a later drawing never swaps the tree under it
+          const [Loaded, setLoaded] = useState<ComponentType<any> | undefined>(() =>
+            loaded ? component(loaded, name) : undefined,
           );
+          const [failed, setFailed] = useState(false);
+          const [attempt, setAttempt] = useState(0);
+          useEffect(() => {
+            if (Loaded) return;
+            let live = true;
+            fetchArea().then(
+              (area) => live && setLoaded(() => component(area, name)),
+              () => {
+                if (!live) return;
+                // like a request without an answer: the offline notice shows and probes the service
+                noteFailure();
+                setFailed(true);
+              },
+            );
+            return () => {
+              live = false;
+            };
+          }, [Loaded, attempt]);
+          const retry = () => {
+            setFailed(false);
+            setAttempt((n) => n + 1);
+          };
+          useEffect(() => (failed ? onReconnect(retry) : undefined), [failed]);
+          if (Loaded) return <Loaded {...props} />;
+          if (failed) return <AreaFailed onRetry={retry} />;
+          return <View style={styles.waiting} />;
         };
         Screen.displayName = `Lazy(${name})`;
         screen = Screen;
@@ -98,4 +124,28 @@ export function lazyArea<M extends AreaModule>(
   };
 }
 
-const styles = StyleSheet.create({ waiting: { flex: 1, backgroundColor: '#fff' } });
+/** Drawn without the toolkit, which comes with the screens' code. */
+function AreaFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={[styles.waiting, styles.failed]} testID="area-failed">
+      <Text style={styles.message}>{CHUNK_FAILED_MESSAGE}</Text>
+      <Pressable style={styles.retry} onPress={onRetry} accessibilityRole="button">
+        <Text style={styles.retryText}>重新加载</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  waiting: { flex: 1, backgroundColor: colors.white },
+  failed: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: getWidth(30) },
+  message: { color: colors.textSecondary, fontSize: getFontSize(fontSizes.body), textAlign: 'center' },
+  retry: {
+    marginTop: getHeight(16),
+    paddingHorizontal: getWidth(24),
+    paddingVertical: getHeight(8),
+    borderRadius: getWidth(radii.small),
+    backgroundColor: colors.primary,
+  },
+  retryText: { color: colors.white, fontSize: getFontSize(fontSizes.body) },
+});
