@@ -47,7 +47,8 @@ export default function StoreCode() {
   useFocusLoad(
     useCallback((live) => {
       void live(queryMyShopList()).then((res) => {
-        if (res) setShop(elementsOf(res)[0] ?? null);
+        // only an answer says that there is no store; a failed one keeps what is shown
+        if (res?.data) setShop(elementsOf(res)[0] ?? null);
       });
     }, []),
   );
@@ -66,7 +67,11 @@ export default function StoreCode() {
         <Image source={shop?.cover ? { uri: shop.cover } : undefined} style={styles.cover} />
         <Text style={styles.name}>{shop?.name ?? ''}</Text>
         <View style={styles.code} testID="store-code-qr" accessibilityLabel="收款二维码">
-          {shop ? <QRCode value={storeCodePayload(shop.shopId)} size={getWidth(QR_SIZE)} ecl="H" /> : null}
+          {shop ? (
+            <QRCode value={storeCodePayload(shop.shopId)} size={getWidth(QR_SIZE)} ecl="H" />
+          ) : (
+            <EmptyState text="" loading />
+          )}
         </View>
       </View>
       <Button title="保存收款码" onPress={() => void save()} disabled={!shop || saving} style={styles.button} />

@@ -3,12 +3,12 @@ import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native
 
 import { useFocusLoad } from '@/app/hooks';
 import type { ScreenProps } from '@/app/routes';
+import { EmptyState } from '@/components/EmptyState';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { queryShopDetail, type Shop } from '@/services/api';
 import { colors, fontSizes, getFontSize, getHeight, getWidth } from '@/theme';
 
 const MAX_PICTURE_HEIGHT = 5000;
-const EMPTY: Partial<Shop> = {};
 
 /** A picture across the content width, as tall as its own aspect ratio asks, up to a ceiling. */
 function DetailPicture({ url, width }: { url: string; width: number }) {
@@ -28,10 +28,11 @@ function DetailPicture({ url, width }: { url: string; width: number }) {
   );
 }
 
-/** One store's record; asked again each time the screen gains focus. */
+/** One store's record; asked again each time the screen gains focus. A failed answer keeps what is shown. */
 export default function StoreDetails({ route }: ScreenProps<'StoreDetails'>) {
   const { id } = route.params;
-  const [shop, setShop] = useState<Partial<Shop>>(EMPTY);
+  // undefined until an answer has given the record
+  const [shop, setShop] = useState<Partial<Shop> | undefined>(undefined);
   const { width: windowWidth } = useWindowDimensions();
   const [contentWidth, setContentWidth] = useState(0);
 
@@ -39,7 +40,7 @@ export default function StoreDetails({ route }: ScreenProps<'StoreDetails'>) {
     useCallback(
       (live) => {
         void live(queryShopDetail({ shopId: id })).then((res) => {
-          if (res) setShop(res.data ?? EMPTY);
+          if (res?.data) setShop(res.data);
         });
       },
       [id],
@@ -47,6 +48,13 @@ export default function StoreDetails({ route }: ScreenProps<'StoreDetails'>) {
   );
 
   const pictureWidth = (contentWidth || windowWidth) - getWidth(30);
+  if (!shop) {
+    return (
+      <ScreenFrame backgroundColor={colors.white}>
+        <EmptyState text="" loading />
+      </ScreenFrame>
+    );
+  }
   return (
     <ScreenFrame backgroundColor={colors.white}>
       <View onLayout={(e) => setContentWidth(e.nativeEvent.layout.width)}>

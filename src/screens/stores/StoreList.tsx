@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useReconnect } from '@/app/hooks';
 import type { ScreenProps } from '@/app/routes';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { elementsOf, queryShopList, type Shop, type ShopListQuery } from '@/services/api';
@@ -15,20 +16,28 @@ function filtersOf(params: ScreenProps<'StoreList'>['route']['params']): ShopLis
   return query;
 }
 
-/** The stores matching the route's filters; asked once, when first shown. */
+/**
+ * The stores matching the route's filters; asked when first shown, and again when the service
+ * answers after a failure. Undefined until an answer has given the list; a failed answer keeps it.
+ */
 export default function StoreList({ route }: ScreenProps<'StoreList'>) {
-  const [shops, setShops] = useState<Shop[]>([]);
+  const [shops, setShops] = useState<Shop[] | undefined>(undefined);
   const [query] = useState(() => filtersOf(route.params));
+  const open = useRef(true);
 
-  useEffect(() => {
-    let open = true;
+  const load = useCallback(() => {
     void queryShopList(query).then((res) => {
-      if (open && res) setShops(elementsOf(res));
+      if (open.current && res?.data) setShops(elementsOf(res));
     });
-    return () => {
-      open = false;
-    };
   }, [query]);
+  useEffect(() => {
+    open.current = true;
+    load();
+    return () => {
+      open.current = false;
+    };
+  }, [load]);
+  useReconnect(load);
 
   return (
     <ScreenFrame scroll={false}>

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useReconnect } from '@/app/hooks';
 import type { ScreenProps } from '@/app/routes';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { elementsOf, queryShopList, type Shop } from '@/services/api';
@@ -8,19 +9,34 @@ import { colors, fontSizes, getFontSize, getHeight, getWidth } from '@/theme';
 
 import { StoreListView } from './parts';
 
-/** A keyword search within the route's region; the list changes only on a search. */
+/**
+ * A keyword search within the route's region; the list changes only on a search that is
+ * answered. A search that found no service is repeated when the service answers again.
+ */
 export default function StoreSearchList({ route }: ScreenProps<'StoreSearchList'>) {
   const regionId = route.params?.regionId ?? '';
   const [text, setText] = useState('');
-  const [shops, setShops] = useState<Shop[]>([]);
+  // undefined until a search has been answered
+  const [shops, setShops] = useState<Shop[] | undefined>(undefined);
+  const [asking, setAsking] = useState(false);
+  const unanswered = useRef<string | null>(null);
 
   // a later search wins over one still on its way
   const latest = useRef(0);
   const search = async (wd: string) => {
     const run = ++latest.current;
+    unanswered.current = wd;
+    setAsking(true);
     const res = await queryShopList({ categoryId: '', regionId, wd });
-    if (res && run === latest.current) setShops(elementsOf(res));
+    if (run !== latest.current) return;
+    setAsking(false);
+    if (!res?.data) return;
+    unanswered.current = null;
+    setShops(elementsOf(res));
   };
+  useReconnect(() => {
+    if (unanswered.current !== null) void search(unanswered.current);
+  });
 
   return (
     <ScreenFrame
@@ -43,7 +59,7 @@ export default function StoreSearchList({ route }: ScreenProps<'StoreSearchList'
         </View>
       }
     >
-      <StoreListView shops={shops} />
+      <StoreListView shops={shops} asking={asking} />
     </ScreenFrame>
   );
 }

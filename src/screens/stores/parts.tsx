@@ -33,15 +33,22 @@ export function StoreRow({ shop }: { shop: Shop }) {
   );
 }
 
-/** The stores of a directory answer, or the empty picture with "暂无相关店铺". */
-export function StoreListView({ shops }: { shops: Shop[] }) {
+/**
+ * The stores of a directory answer, or the empty picture with "暂无相关店铺" once an answer
+ * said there are none. Before any answer (`shops` undefined): a spinner while one is on its
+ * way, nothing while none has been asked for.
+ */
+export function StoreListView({ shops, asking = true }: { shops: Shop[] | undefined; asking?: boolean }) {
+  let empty = null;
+  if (shops) empty = <EmptyState text="暂无相关店铺" image={storeImages.storeEmpty} />;
+  else if (asking) empty = <EmptyState text="暂无相关店铺" loading />;
   return (
     <FlatList
       style={styles.list}
-      data={shops}
+      data={shops ?? []}
       keyExtractor={(shop) => String(shop.shopId)}
       renderItem={({ item }) => <StoreRow shop={item} />}
-      ListEmptyComponent={<EmptyState text="暂无相关店铺" image={storeImages.storeEmpty} />}
+      ListEmptyComponent={empty}
       keyboardShouldPersistTaps="handled"
     />
   );

@@ -178,7 +178,9 @@ describe('registration', () => {
     const owner = await signIn({ level: 5 });
     addShop(db(), { ownerId: owner.id, categoryId, name: '搜索用面馆', regionId: '330106' });
     await openStack('StoreSearchList', { regionId: '330000' });
-    expect(screen.getByText('暂无相关店铺')).toBeOnTheScreen();
+    // nothing has been asked yet: neither "none found" nor a spinner
+    expect(screen.queryByText('暂无相关店铺')).toBeNull();
+    expect(screen.queryByTestId('empty-state-loading')).toBeNull();
     const search = (text: string) =>
       fireEvent(screen.getByPlaceholderText('搜索'), 'submitEditing', { nativeEvent: { text } });
 

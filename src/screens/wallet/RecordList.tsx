@@ -8,8 +8,12 @@ import { colors, fontSizes, getFontSize, getHeight, getWidth } from '@/theme';
 
 import { recordRow } from './records';
 
-/** The wallet movements in the service's order: label over time, amount at the right. */
-export function RecordRows({ records, emptyText }: { records: WalletRecord[]; emptyText?: string }) {
+/**
+ * The wallet movements in the service's order: label over time, amount at the right.
+ * `records` is undefined until an answer has given the list: a spinner, not the empty text.
+ */
+export function RecordRows({ records, emptyText }: { records: WalletRecord[] | undefined; emptyText?: string }) {
+  if (records === undefined) return <EmptyState text={emptyText ?? ''} loading />;
   if (records.length === 0) return emptyText ? <EmptyState text={emptyText} image={images.empty} /> : null;
   return (
     <View>

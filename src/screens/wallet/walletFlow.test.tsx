@@ -81,7 +81,6 @@ const rechargeOrders = () =>
       .prepare("SELECT COUNT(*) AS n FROM wechat_prepays WHERE user_id = ? AND kind = 'recharge'")
       .get(userId) as { n: number }
   ).n;
-const figure = (label: string) => screen.findByLabelText(new RegExp(`^${label} `));
 
 test('verify, add a card, recharge through WeChat, transfer and withdraw with the payment password', async () => {
   renderWithProviders(
@@ -122,7 +121,7 @@ test('verify, add a card, recharge through WeChat, transfer and withdraw with th
 
   // recharge 100 yuan through the stand-in sheet
   fireEvent.press(await screen.findByText('余额入口'));
-  expect(await figure('可用余额')).toHaveProp('accessibilityLabel', '可用余额 0.00');
+  expect(await screen.findByLabelText('可用余额 0.00')).toBeOnTheScreen();
   fireEvent.press(screen.getByText('我要充值'));
   type('充值金额', '100');
   // a second tap while the first order is out sends nothing

@@ -1,10 +1,11 @@
-import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { TabScreenProps } from '@/app/routes';
 import { images } from '@/assets/images';
 import { Icon } from '@/components/Icon';
 import { ScreenFrame } from '@/components/ScreenFrame';
-import { getLevelText, getSafeMoney } from '@/services/format';
+import { moneyOf } from '@/screens/wallet/loads';
+import { getLevelText } from '@/services/format';
 import { colors, getFontSize, getHeight, getWidth } from '@/theme';
 
 import { ALL_ORDERS, ORDER_SHORTCUTS, serviceGrid, WALLET_TILES, type Destination, type Entry } from './rules';
@@ -22,24 +23,33 @@ export default function PersonalCenter({ navigation }: TabScreenProps<'PersonalC
       <ImageBackground source={images.bgHeader} style={styles.userCard} imageStyle={styles.cardImage}>
         <Pressable accessibilityRole="button" style={styles.userRow} onPress={() => navigation.navigate('User')}>
           <Image
-            source={user.headerPic ? { uri: user.headerPic } : images.placeholderAvatar}
+            source={user?.headerPic ? { uri: user.headerPic } : images.placeholderAvatar}
             style={styles.avatar}
             // the block is named by its picture and the texts it shows
             accessibilityLabel="个人信息"
             testID="personal-avatar"
           />
-          <View style={styles.userText}>
-            <Text style={styles.phone}>{user.phone ?? ' '}</Text>
-            <View style={styles.badge}>
-              <Icon name="diamond" size={getFontSize(10)} color={colors.badgeGold} />
-              <Text style={styles.badgeText}>{user.level === undefined ? '' : getLevelText(user.level)}</Text>
+          {user ? (
+            <View style={styles.userText}>
+              <Text style={styles.phone}>{user.phone ?? ' '}</Text>
+              <View style={styles.badge}>
+                <Icon name="diamond" size={getFontSize(10)} color={colors.badgeGold} />
+                <Text style={styles.badgeText}>{user.level === undefined ? '' : getLevelText(user.level)}</Text>
+              </View>
             </View>
-          </View>
+          ) : (
+            <ActivityIndicator
+              color={colors.white}
+              style={styles.userText}
+              accessibilityLabel="加载中"
+              testID="personal-user-loading"
+            />
+          )}
         </Pressable>
         <View style={styles.amounts}>
           {WALLET_TILES.map((tile) => (
             <Pressable key={tile.field} accessibilityRole="button" style={styles.amount} onPress={() => open(tile.to)}>
-              <Text style={styles.amountValue}>{getSafeMoney(wallet[tile.field] as number | undefined)}</Text>
+              <Text style={styles.amountValue}>{moneyOf(wallet, tile.field)}</Text>
               <Text style={styles.amountLabel}>{tile.label}</Text>
             </Pressable>
           ))}
@@ -66,7 +76,7 @@ export default function PersonalCenter({ navigation }: TabScreenProps<'PersonalC
           <Text style={styles.cardTitle}>功能服务</Text>
         </View>
         <View style={styles.grid}>
-          {serviceGrid(user.level).map((entry) => (
+          {serviceGrid(user?.level).map((entry) => (
             <Tile key={entry.label} entry={entry} onPress={() => open(entry.to)} width="33.33%" />
           ))}
         </View>

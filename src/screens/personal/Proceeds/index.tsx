@@ -1,7 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { useReconnect } from '@/app/hooks';
 import type { ScreenProps } from '@/app/routes';
+import { EmptyState } from '@/components/EmptyState';
 import { Icon } from '@/components/Icon';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { getUserProceeds, type WalletRecord } from '@/services/api';
@@ -11,18 +13,24 @@ import { colors, getFontSize, getHeight, getWidth } from '@/theme';
 import { proceedsAmount } from './rules';
 
 export default function Proceeds(_props: ScreenProps<'Proceeds'>) {
-  const [entries, setEntries] = useState<WalletRecord[]>([]);
+  // undefined until an answer has given the entries; a failed load keeps what is shown
+  const [entries, setEntries] = useState<WalletRecord[] | undefined>(undefined);
+  const shown = useRef(true);
 
-  useEffect(() => {
-    let shown = true;
+  const load = useCallback(() => {
     void getUserProceeds().then((res) => {
       const elements = res?.data?.elements;
-      if (shown && Array.isArray(elements)) setEntries(elements);
+      if (shown.current && Array.isArray(elements)) setEntries(elements);
     });
-    return () => {
-      shown = false;
-    };
   }, []);
+  useEffect(() => {
+    shown.current = true;
+    load();
+    return () => {
+      shown.current = false;
+    };
+  }, [load]);
+  useReconnect(load);
 
   const heading = (
     <View style={styles.heading}>
@@ -34,7 +42,8 @@ export default function Proceeds(_props: ScreenProps<'Proceeds'>) {
   return (
     <ScreenFrame top={heading} scroll={false}>
       <FlatList
-        data={entries}
+        data={entries ?? []}
+        ListEmptyComponent={entries ? null : <EmptyState text="" loading />}
         keyExtractor={(e, i) => `${e.createdTime ?? ''}-${i}`}
         renderItem={({ item }) => (
           <View style={styles.row}>

@@ -1,7 +1,8 @@
 import ActionSheet from '@ant-design/react-native/lib/action-sheet';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, type View } from 'react-native';
 
+import { useReconnect } from '@/app/hooks';
 import { useModel } from '@/app/models';
 import { alert } from '@/components/Dialog';
 import Toast from '@/components/toast';
@@ -33,24 +34,32 @@ export function useShare() {
   const poster = useRef<View>(null);
   const [banner, setBanner] = useState<{ uri: string; height: number } | null>(null);
 
-  useEffect(() => {
-    let shown = true;
+  const shown = useRef(true);
+  const loadBanner = useCallback(() => {
     void getBanner('6').then((res) => {
       const uri: unknown = res?.data?.elements?.[0]?.imgUrl;
-      if (!shown || typeof uri !== 'string' || !uri) return;
+      if (!shown.current || typeof uri !== 'string' || !uri) return;
       setBanner({ uri, height: 0 });
       Image.getSize(
         uri,
         (w, h) => {
-          if (shown) setBanner({ uri, height: bannerHeight(w, h) });
+          if (shown.current) setBanner({ uri, height: bannerHeight(w, h) });
         },
         () => {},
       );
     });
-    return () => {
-      shown = false;
-    };
   }, []);
+  useEffect(() => {
+    shown.current = true;
+    loadBanner();
+    return () => {
+      shown.current = false;
+    };
+  }, [loadBanner]);
+  // the banner is asked once; a first ask that found no service is repeated when it is back
+  useReconnect(() => {
+    if (!banner) loadBanner();
+  });
 
   const toWechat = async () => {
     if (!(await albumPermitted())) return;

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { GrowingList } from '@/app/hooks';
 import type { ScreenProps } from '@/app/routes';
 import { images } from '@/assets/images';
 import { EmptyState } from '@/components/EmptyState';
@@ -12,7 +11,7 @@ import { getLevelText, getSafePhone, getSafeTime } from '@/services/format';
 import { colors, getFontSize, getHeight, getWidth } from '@/theme';
 
 import { tabTitle, type TeamTab } from './rules';
-import { useTeam } from './useTeam';
+import { type TeamList, useTeam } from './useTeam';
 
 // the active tab's title keeps the brand red as given, not the palette's deeper one
 const ACTIVE_TAB_RED = '#F52940';
@@ -50,15 +49,7 @@ export default function Team(_props: ScreenProps<'Team'>) {
   );
 }
 
-function MemberList({
-  list,
-  showAvatar,
-  testID,
-}: {
-  list: GrowingList<TeamMember>;
-  showAvatar: boolean;
-  testID: string;
-}) {
+function MemberList({ list, showAvatar, testID }: { list: TeamList; showAvatar: boolean; testID: string }) {
   return (
     <FlatList
       testID={testID}
@@ -66,7 +57,7 @@ function MemberList({
       keyExtractor={(m, i) => m.openId ?? String(i)}
       renderItem={({ item }) => <MemberRow member={item} showAvatar={showAvatar} />}
       getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
-      ListEmptyComponent={<EmptyState text="暂无相关数据" image={images.empty} loading={!list.loaded} />}
+      ListEmptyComponent={<EmptyState text="暂无相关数据" image={images.empty} loading={!list.answered} />}
       initialNumToRender={12}
       windowSize={5}
     />

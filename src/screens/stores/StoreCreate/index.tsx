@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useSingleFlight } from '@/app/hooks';
+import { useReconnect, useSingleFlight } from '@/app/hooks';
 import type { ScreenProps } from '@/app/routes';
 import { Button } from '@/components/Button';
 import { FormRow } from '@/components/FormRow';
@@ -34,15 +34,26 @@ export default function StoreCreate({ navigation }: ScreenProps<'StoreCreate'>) 
     (value: StoreFormValues[K]) =>
       setForm((f) => ({ ...f, [key]: value }));
 
-  useEffect(() => {
-    let open = true;
+  const open = useRef(true);
+  const categoriesCame = useRef(false);
+  const loadCategories = useCallback(() => {
     void shopCategory().then((res) => {
-      if (open && res) setCategories(elementsOf(res));
+      if (!open.current || !res?.data) return;
+      categoriesCame.current = true;
+      setCategories(elementsOf(res));
     });
-    return () => {
-      open = false;
-    };
   }, []);
+  useEffect(() => {
+    open.current = true;
+    loadCategories();
+    return () => {
+      open.current = false;
+    };
+  }, [loadCategories]);
+  // the categories are asked once; a first ask that found no service is repeated when it is back
+  useReconnect(() => {
+    if (!categoriesCame.current) loadCategories();
+  });
 
   const [submit, sending] = useSingleFlight(async () => {
     const refusal = formRefusal(form, cover, pictures);

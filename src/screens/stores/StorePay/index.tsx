@@ -8,6 +8,7 @@ import { PayPasswordPrompt, type PayPasswordPromptHandle } from '@/components/Pa
 import { ScreenFrame } from '@/components/ScreenFrame';
 import Toast from '@/components/toast';
 import { usePayPasswordGuard } from '@/components/usePayPasswordGuard';
+import { UNKNOWN_FIGURE } from '@/screens/wallet/loads';
 import { queryShopDetail, type Shop, walletFind, walletPay } from '@/services/api';
 import { getSafeMoney } from '@/services/format';
 import { colors, fontSizes, getFontSize, getHeight, getWidth } from '@/theme';
@@ -19,6 +20,7 @@ export default function StorePay({ route, navigation }: ScreenProps<'StorePay'>)
   const { id } = route.params;
   const [amount, setAmount] = useState('');
   const [shop, setShop] = useState<Partial<Shop>>({});
+  // undefined until an answer has given it; a failed load keeps it
   const [balance, setBalance] = useState<number | undefined>(undefined);
   const prompt = useRef<PayPasswordPromptHandle>(null);
   // reloads the user on focus into the shared user data, and leads to Checking without a payment password
@@ -79,7 +81,7 @@ export default function StorePay({ route, navigation }: ScreenProps<'StorePay'>)
           />
         </View>
         <View style={styles.rule} />
-        <Text style={styles.balance}>可用余额：{getSafeMoney(balance)}元</Text>
+        <Text style={styles.balance}>可用余额：{balance === undefined ? UNKNOWN_FIGURE : getSafeMoney(balance)}元</Text>
         <Button title="支 付" onPress={submit} style={styles.button} />
       </View>
       <PayPasswordPrompt ref={prompt} onComplete={(pin) => void pay(pin)} />

@@ -5,7 +5,7 @@ test.each([
   ['10.01 of 1000 fen', '10.01', 1000, '可用余额不足'],
   ['an empty entry', '', 1000, '请输入支付金额'],
   ['a lone point', '.', 1000, '请输入支付金额'],
-  ['no wallet yet', '0.01', undefined, '可用余额不足'],
+  ['no balance known yet: the service decides', '0.01', undefined, null],
   ['the whole balance', '0.5', 50, null],
 ])('%s', (_case, text, balance, refusal) => {
   expect(paymentRefusal(text, balance)).toBe(refusal);

@@ -13,10 +13,14 @@ export function amountInFen(text: string): number | null {
   return Number.isFinite(fen) ? fen : null;
 }
 
-/** The screen's own checks before the payment password: the first failing one's message, or none. */
+/**
+ * The screen's own checks before the payment password: the first failing one's message, or none.
+ * While no balance has come (`balanceFen` undefined) the balance check is left to the service:
+ * an unknown balance is not an insufficient one.
+ */
 export function paymentRefusal(text: string, balanceFen: number | undefined): string | null {
   const fen = text.trim() === '' ? null : amountInFen(text);
   if (fen === null) return '请输入支付金额';
-  if (fen > (balanceFen ?? 0)) return '可用余额不足';
+  if (balanceFen !== undefined && fen > balanceFen) return '可用余额不足';
   return null;
 }

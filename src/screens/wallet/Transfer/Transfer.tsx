@@ -1,8 +1,8 @@
 import { Text } from 'react-native';
 
 import type { ScreenProps } from '@/app/routes';
-import { getSafeMoney } from '@/services/format';
 
+import { moneyOf } from '../loads';
 import { sourceStyles, TransferForm } from './parts';
 import { useTransfer } from './useTransfer';
 
@@ -12,9 +12,9 @@ export default function Transfer({ navigation }: ScreenProps<'Transfer'>) {
     <TransferForm
       text={text}
       onChangeText={setText}
-      onAll={() => setText(getSafeMoney(summary.comission))}
+      onAll={() => summary && setText(moneyOf(summary, 'comission'))}
       onPress={press}
-      source={<Text style={sourceStyles.info}>{`可用佣金：${getSafeMoney(summary.comission)}元`}</Text>}
+      source={<Text style={sourceStyles.info}>{`可用佣金：${moneyOf(summary, 'comission')}元`}</Text>}
     />
   );
 }

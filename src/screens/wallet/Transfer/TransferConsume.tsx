@@ -2,8 +2,8 @@ import { Image, Pressable, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/routes';
 import { images } from '@/assets/images';
-import { getSafeMoney } from '@/services/format';
 
+import { moneyOf } from '../loads';
 import { sourceStyles, TransferForm } from './parts';
 import type { TransferSource } from './rules';
 import { useTransfer } from './useTransfer';
@@ -21,7 +21,7 @@ export default function TransferConsume({ navigation }: ScreenProps<'TransferCon
     <TransferForm
       text={text}
       onChangeText={setText}
-      onAll={() => setText(getSafeMoney(summary[source]))}
+      onAll={() => summary && setText(moneyOf(summary, source))}
       onPress={press}
       source={
         <View>
@@ -35,7 +35,7 @@ export default function TransferConsume({ navigation }: ScreenProps<'TransferCon
               onPress={() => setSource(key)}
             >
               <Image source={source === key ? images.checkOn : images.checkOff} style={sourceStyles.tick} />
-              <Text style={sourceStyles.optionText}>{`${label}${getSafeMoney(summary[key])}元`}</Text>
+              <Text style={sourceStyles.optionText}>{`${label}${moneyOf(summary, key)}元`}</Text>
             </Pressable>
           ))}
         </View>

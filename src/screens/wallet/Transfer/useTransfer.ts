@@ -11,7 +11,8 @@ import { transferConfirmText, transferRequest, type TransferSource } from './rul
 
 /** A transfer screen: the summary on every focus, one amount, a confirmation and one call. */
 export function useTransfer(screen: 'Transfer' | 'TransferConsume', onDone: () => void) {
-  const [summary, setSummary] = useState<WalletSummary>({});
+  // undefined until an answer has given it; a failed load keeps what is shown
+  const [summary, setSummary] = useState<WalletSummary | undefined>(undefined);
   const [source, setSource] = useState<TransferSource>(screen === 'Transfer' ? 'comission' : 'deposit');
   const [text, setText] = useState('');
 

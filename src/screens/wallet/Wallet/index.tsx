@@ -1,57 +1,72 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useReconnect } from '@/app/hooks';
 import { Icon } from '@/components/Icon';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { getUserWalletRecords, walletFind, type WalletRecord, type WalletSummary } from '@/services/api';
-import { getSafeMoney } from '@/services/format';
 import { colors, fontSizes, getFontSize, getHeight, getWidth, radii } from '@/theme';
 
-import { nextObject } from '../loads';
+import { moneyOf, nextObject } from '../loads';
 import { RecordRows } from '../RecordList';
 
-/** The overview: loaded once when first shown; its tag, buttons and arrow are display only. */
+/**
+ * The overview: loaded when first shown, and again when the service answers after a failure;
+ * its tag, buttons and arrow are display only.
+ */
 export default function Wallet() {
-  const [summary, setSummary] = useState<WalletSummary>({});
-  const [records, setRecords] = useState<WalletRecord[]>([]);
+  const [summary, setSummary] = useState<WalletSummary | undefined>(undefined);
+  const [records, setRecords] = useState<WalletRecord[] | undefined>(undefined);
+  const open = useRef(true);
+
+  const load = useCallback(() => {
+    void walletFind().then((res) => open.current && setSummary((keep) => nextObject(res, keep)));
+    void getUserWalletRecords().then((res) => {
+      const elements = res?.data?.elements;
+      if (open.current && Array.isArray(elements)) setRecords(elements);
+    });
+  }, []);
 
   useEffect(() => {
-    let open = true;
-    void walletFind().then((res) => open && setSummary((keep) => nextObject(res, keep)));
-    void getUserWalletRecords().then((res) => {
-      if (open && res?.data?.elements) setRecords(res.data.elements);
-    });
+    open.current = true;
+    load();
     return () => {
-      open = false;
+      open.current = false;
     };
-  }, []);
+  }, [load]);
+  useReconnect(load);
 
   const figure = (
     label: string,
     icon: 'wallet' | 'people' | 'storefront' | 'gift',
-    fen: number | undefined,
+    field: 'deposit' | 'comission' | 'consumeBean' | 'redPacket',
     yuanSign: boolean,
-  ) => (
-    <View style={styles.figure} accessibilityLabel={`${label} ${yuanSign ? '￥' : ''}${getSafeMoney(fen)}`}>
-      <Text style={styles.amount}>{`${yuanSign ? '￥' : ''}${getSafeMoney(fen)}`}</Text>
-      <View style={styles.labelRow}>
-        <Icon name={icon} size={getFontSize(12)} color={colors.white} />
-        <Text style={styles.label}>{label}</Text>
+  ) => {
+    const amount = moneyOf(summary, field);
+    // "￥" goes only before a figure, not before the mark of one still to come
+    const text = `${yuanSign && summary ? '￥' : ''}${amount}`;
+    return (
+      <View style={styles.figure} accessibilityLabel={`${label} ${text}`}>
+        <Text style={styles.amount}>{text}</Text>
+        <View style={styles.labelRow}>
+          <Icon name={icon} size={getFontSize(12)} color={colors.white} />
+          <Text style={styles.label}>{label}</Text>
+        </View>
       </View>
-    </View>
-  );
+    );
+  };
 
   return (
     <ScreenFrame>
       <View style={styles.card}>
         <Text style={styles.tag}>充值记录&gt;</Text>
         <View style={styles.row}>
-          {figure('余额', 'wallet', summary.deposit, true)}
-          {figure('佣金', 'people', summary.comission, false)}
+          {figure('余额', 'wallet', 'deposit', true)}
+          {figure('佣金', 'people', 'comission', false)}
         </View>
         <View style={styles.row}>
-          {figure('实体金', 'storefront', summary.consumeBean, true)}
-          {figure('红包', 'gift', summary.redPacket, false)}
+          {figure('实体金', 'storefront', 'consumeBean', true)}
+          {figure('红包', 'gift', 'redPacket', false)}
         </View>
       </View>
       <View style={styles.buttons}>

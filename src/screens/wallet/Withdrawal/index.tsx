@@ -10,12 +10,13 @@ import { getBankEnd, getSafeMoney } from '@/services/format';
 import { colors, fontSizes, getFontSize, getHeight, getWidth } from '@/theme';
 
 import { AmountEntry } from '../AmountEntry';
+import { moneyOf } from '../loads';
 import { WITHDRAWAL_SOURCE } from './rules';
 import { useWithdrawal } from './useWithdrawal';
 
 export default function Withdrawal({ navigation, route }: ScreenProps<'Withdrawal'>) {
   const { type, cardid, cardnum, cardname } = route.params;
-  const { available, notice, text, setText, press, prompt, submit } = useWithdrawal(
+  const { summary, available, notice, text, setText, press, prompt, submit } = useWithdrawal(
     type,
     { cardid, cardnum, cardname },
     () => navigation.goBack(),
@@ -45,10 +46,10 @@ export default function Withdrawal({ navigation, route }: ScreenProps<'Withdrawa
         <AmountEntry
           caption="转出金额(元)"
           name="转出金额"
-          placeholder={`本次最多可转出${getSafeMoney(available)}元`}
+          placeholder={`本次最多可转出${moneyOf(summary, WITHDRAWAL_SOURCE[type].field)}元`}
           value={text}
           onChangeText={setText}
-          onAll={() => setText(getSafeMoney(available))}
+          onAll={() => available !== undefined && setText(getSafeMoney(available))}
         />
         <Text style={styles.notice}>{notice}</Text>
         <Button title="提 现" onPress={press} style={styles.button} />

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { type Live, useFocusLoad, useSingleFlight } from '@/app/hooks';
+import { type Live, useFocusLoad, useReconnect, useSingleFlight } from '@/app/hooks';
 import { useModel } from '@/app/models';
 import type { WithdrawalKind } from '@/app/routes';
 import { alert } from '@/components/Dialog';
@@ -23,32 +23,39 @@ export interface ChosenCard {
 /** Withdrawal's data and its one action: checks, confirmation, payment password, then the service. */
 export function useWithdrawal(kind: WithdrawalKind, card: ChosenCard, onDone: () => void) {
   const setUserData = useModel('auth', (auth) => auth.setUserData);
-  // null: no summary held, so the amount check is left to the service
-  const [summary, setSummary] = useState<WalletSummary | null>(null);
+  // undefined: no summary held, so the amount check is left to the service; a failed load keeps it
+  const [summary, setSummary] = useState<WalletSummary | undefined>(undefined);
   const [user, setUser] = useState<User>({});
   const [notice, setNotice] = useState('');
   const [text, setText] = useState('');
   const prompt = useRef<PayPasswordPromptHandle>(null);
 
-  useEffect(() => {
-    let open = true;
+  const open = useRef(true);
+  const loadNotice = useCallback(() => {
     void loadContract({ type: 2 }).then((res) => {
-      if (open && typeof res?.data === 'string') setNotice(res.data);
+      if (open.current && typeof res?.data === 'string') setNotice(res.data);
     });
-    return () => {
-      open = false;
-    };
   }, []);
+  useEffect(() => {
+    open.current = true;
+    loadNotice();
+    return () => {
+      open.current = false;
+    };
+  }, [loadNotice]);
+  // the notice is asked once; a first ask that failed is repeated when the service is back
+  useReconnect(() => {
+    if (!notice) loadNotice();
+  });
 
   useFocusLoad(
     useCallback(
       (live: Live) => {
-        void live(walletFind()).then((res) =>
-          setSummary((keep) => (res === undefined || res.data === undefined ? null : nextObject(res, keep ?? {}))),
-        );
+        void live(walletFind()).then((res) => setSummary((keep) => nextObject(res, keep)));
         void live(loadUser()).then((res) => {
-          if (res?.data === null) return;
-          const next = res?.data ?? {};
+          // a failed load must not wipe the user that other screens share
+          const next = nextObject(res, undefined);
+          if (!next) return;
           setUser(next);
           setUserData(next);
         });
@@ -86,5 +93,5 @@ export function useWithdrawal(kind: WithdrawalKind, card: ChosenCard, onDone: ()
     }
   });
 
-  return { available, notice, text, setText, press, prompt, submit };
+  return { summary, available, notice, text, setText, press, prompt, submit };
 }

@@ -1,6 +1,7 @@
 import type { ScreenProps } from '@/app/routes';
 import { ScreenFrame } from '@/components/ScreenFrame';
 
+import { moneyOf } from '../loads';
 import { RecordRows, RecordsHeading } from '../RecordList';
 import { AccountCard, CardButton, Figure, FigureRow } from './parts';
 import { useAccount } from './useAccount';
@@ -11,7 +12,7 @@ export default function Comission({ navigation }: ScreenProps<'Comission'>) {
     <ScreenFrame>
       <AccountCard>
         <FigureRow>
-          <Figure label="可用佣金" fen={summary.comission} large />
+          <Figure label="可用佣金" amount={moneyOf(summary, 'comission')} large />
           <CardButton
             title="我要提现"
             onPress={() =>
@@ -20,9 +21,9 @@ export default function Comission({ navigation }: ScreenProps<'Comission'>) {
           />
         </FigureRow>
         <FigureRow>
-          <Figure label="总佣金" fen={statistics.totalProceeds} />
-          <Figure label="今日佣金" fen={statistics.todayProceeds} />
-          <Figure label="本月佣金" fen={statistics.thisMonthProceeds} />
+          <Figure label="总佣金" amount={moneyOf(statistics, 'totalProceeds')} />
+          <Figure label="今日佣金" amount={moneyOf(statistics, 'todayProceeds')} />
+          <Figure label="本月佣金" amount={moneyOf(statistics, 'thisMonthProceeds')} />
         </FigureRow>
       </AccountCard>
       <RecordsHeading title="佣金明细" onPress={() => navigation.navigate('WalletRecords', { type: '1' })} />

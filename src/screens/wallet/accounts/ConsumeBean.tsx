@@ -4,9 +4,9 @@ import { StyleSheet, Text } from 'react-native';
 import { useModel } from '@/app/models';
 import type { ScreenProps } from '@/app/routes';
 import { ScreenFrame } from '@/components/ScreenFrame';
-import { getSafeMoney } from '@/services/format';
 import { colors, fontSizes, getFontSize } from '@/theme';
 
+import { moneyOf } from '../loads';
 import { RecordRows, RecordsHeading } from '../RecordList';
 import { AccountCard, ActionRow, Figure } from './parts';
 import { useAccount } from './useAccount';
@@ -32,8 +32,8 @@ export default function ConsumeBean({ navigation }: ScreenProps<'ConsumeBean'>) 
   return (
     <ScreenFrame>
       <AccountCard badge={owner}>
-        <Figure label="可用实体金" fen={summary.consumeBean} large />
-        <Text style={styles.spent}>{`已消费 ${getSafeMoney(summary.consumeBeanPayTotal)}元`}</Text>
+        <Figure label="可用实体金" amount={moneyOf(summary, 'consumeBean')} large />
+        <Text style={styles.spent}>{`已消费 ${moneyOf(summary, 'consumeBeanPayTotal')}元`}</Text>
       </AccountCard>
       <ActionRow actions={actions} />
       <RecordsHeading title="实体金明细" onPress={() => navigation.navigate('WalletRecords', { type: '3' })} />

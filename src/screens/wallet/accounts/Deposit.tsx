@@ -1,6 +1,7 @@
 import type { ScreenProps } from '@/app/routes';
 import { ScreenFrame } from '@/components/ScreenFrame';
 
+import { moneyOf } from '../loads';
 import { RecordRows, RecordsHeading } from '../RecordList';
 import { AccountCard, ActionRow, Figure, FigureRow } from './parts';
 import { useAccount } from './useAccount';
@@ -11,12 +12,12 @@ export default function Deposit({ navigation }: ScreenProps<'Deposit'>) {
     <ScreenFrame>
       <AccountCard>
         <FigureRow>
-          <Figure label="可用余额" fen={summary.deposit} />
-          <Figure label="冻结余额" fen={summary.amountFrozen} />
+          <Figure label="可用余额" amount={moneyOf(summary, 'deposit')} />
+          <Figure label="冻结余额" amount={moneyOf(summary, 'amountFrozen')} />
         </FigureRow>
         <FigureRow>
-          <Figure label="消费福利" fen={summary.xiaoFeiGetTotal} />
-          <Figure label="红包福利" fen={summary.redPacketGetAmountTotal} />
+          <Figure label="消费福利" amount={moneyOf(summary, 'xiaoFeiGetTotal')} />
+          <Figure label="红包福利" amount={moneyOf(summary, 'redPacketGetAmountTotal')} />
         </FigureRow>
       </AccountCard>
       <ActionRow

@@ -4,6 +4,7 @@ import type { ScreenProps } from '@/app/routes';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { colors, fontSizes, getFontSize, getHeight } from '@/theme';
 
+import { moneyOf } from '../loads';
 import { RecordRows, RecordsHeading } from '../RecordList';
 import { AccountCard, CardButton, Figure } from './parts';
 import { useAccount } from './useAccount';
@@ -15,7 +16,7 @@ export default function RedPacket({ navigation }: ScreenProps<'RedPacket'>) {
       <AccountCard>
         <View style={styles.row}>
           <View style={styles.left}>
-            <Figure label="可用红包" fen={summary.redPacket} large />
+            <Figure label="可用红包" amount={moneyOf(summary, 'redPacket')} large />
             <Pressable
               accessibilityRole="link"
               onPress={() => navigation.navigate('HandOut', { id: '', name: '', cover: '' })}

@@ -2,7 +2,6 @@ import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
-import { getSafeMoney } from '@/services/format';
 import { colors, fontSizes, getFontSize, getHeight, getWidth, radii } from '@/theme';
 
 /** The red header card of an account screen. */
@@ -20,27 +19,14 @@ export function AccountCard({ children, badge }: { children: ReactNode; badge?: 
   );
 }
 
-/** One amount of the card: a label and the figure in yuan. */
-export function Figure({
-  label,
-  fen,
-  large,
-  prefix = '',
-}: {
-  label: string;
-  fen: number | undefined;
-  large?: boolean;
-  prefix?: string;
-}) {
+/** One amount of the card: a label and the figure in yuan (or "--" while none has come). */
+export function Figure({ label, amount, large }: { label: string; amount: string; large?: boolean }) {
   const labelText = <Text style={[styles.label, large && styles.labelAbove]}>{label}</Text>;
   return (
-    <View style={styles.figure} accessibilityLabel={`${label} ${prefix}${getSafeMoney(fen)}`}>
+    <View style={styles.figure} accessibilityLabel={`${label} ${amount}`}>
       {/* the large single figures carry their label above them */}
       {large ? labelText : null}
-      <Text style={[styles.amount, large && styles.amountLarge]}>
-        {prefix}
-        {getSafeMoney(fen)}
-      </Text>
+      <Text style={[styles.amount, large && styles.amountLarge]}>{amount}</Text>
       {large ? null : labelText}
     </View>
   );

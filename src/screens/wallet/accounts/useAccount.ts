@@ -13,11 +13,15 @@ import {
 import { nextObject } from '../loads';
 import type { AccountKindText } from '../records';
 
-/** An account screen's data, loaded side by side on every focus. */
+/**
+ * An account screen's data, loaded side by side on every focus (and again when the service
+ * answers after a failure). Each part stays undefined until an answer has given it, and a
+ * failed answer keeps what is shown.
+ */
 export function useAccount(kind: AccountKindText, withStatistics = false) {
-  const [summary, setSummary] = useState<WalletSummary>({});
-  const [statistics, setStatistics] = useState<ProceedsStatistics>({});
-  const [records, setRecords] = useState<WalletRecord[]>([]);
+  const [summary, setSummary] = useState<WalletSummary | undefined>(undefined);
+  const [statistics, setStatistics] = useState<ProceedsStatistics | undefined>(undefined);
+  const [records, setRecords] = useState<WalletRecord[] | undefined>(undefined);
 
   useFocusLoad(
     useCallback(
@@ -25,7 +29,7 @@ export function useAccount(kind: AccountKindText, withStatistics = false) {
         void live(walletFind()).then((res) => setSummary((keep) => nextObject(res, keep)));
         void live(getUserWalletRecords(kind)).then((res) => {
           const elements = res?.data?.elements;
-          if (elements) setRecords(elements);
+          if (Array.isArray(elements)) setRecords(elements);
         });
         if (withStatistics)
           void live(getUserProceedsStatistics()).then((res) => setStatistics((keep) => nextObject(res, keep)));
