@@ -11,6 +11,7 @@ interface DevFile {
   mqttAccessKeySecret: string;
   mqttInstanceId: string;
   wechatAppId: string;
+  platformUtcOffset: number;
 }
 
 export function readDevFile(): DevFile {
@@ -57,6 +58,7 @@ export function loadConfig(env: Env = process.env): ServiceSettings {
     webDir: path.resolve(env.MIREVO_WEB_DIR || './dist'),
     demoPassword: env.MIREVO_DEMO_PASSWORD || 'demo1234',
     demoPayPassword: env.MIREVO_DEMO_PAY_PASSWORD || '123456',
+    platformUtcOffset: platformUtcOffset(env.MIREVO_PLATFORM_UTC_OFFSET, dev.platformUtcOffset),
     demoRainIntervalMs: demoRainInterval(env.MIREVO_DEMO_RAIN_MINUTES),
   };
   checkConfig(config, dev);
@@ -70,6 +72,16 @@ function demoRainInterval(minutes: string | undefined): number {
   if (!Number.isFinite(value) || value < 1)
     throw new Error('MIREVO_DEMO_RAIN_MINUTES must be a number of minutes, at least 1');
   return Math.round(value * 60_000);
+}
+
+/** Minutes east of UTC of the platform's days and slots; a fixed offset, as China keeps no daylight saving. */
+function platformUtcOffset(value: string | undefined, fallback: number): number {
+  if (!value) return fallback;
+  const minutes = Number(value);
+  if (!Number.isInteger(minutes) || minutes < -720 || minutes > 840) {
+    throw new Error('MIREVO_PLATFORM_UTC_OFFSET must be whole minutes east of UTC, from -720 to 840 (China: 480)');
+  }
+  return minutes;
 }
 
 /** Refuses settings the service cannot run with safely. */

@@ -18,6 +18,8 @@ export interface ServiceConfig {
   wechatPaySecret?: string;
   /** Directory with the app's web export, served at `/` when it exists. */
   webDir: string;
+  /** The platform's calendar (days, slots) in minutes east of UTC; China's 480 when unset. */
+  platformUtcOffset?: number;
 }
 
 /** What the service publishes to MQTT clients; the broker module supplies it. */

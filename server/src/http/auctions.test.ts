@@ -296,12 +296,17 @@ describe('categories and rooms', () => {
 });
 
 describe('demo schedule', () => {
-  test('the last slot ends at the next day\'s first', () => {
-    const day = new Date(2026, 0, 5, 15, 0).getTime();
-    expect(slotsOfDay('10:00,14:00,20:00', day)).toEqual([
-      [new Date(2026, 0, 5, 10).getTime(), new Date(2026, 0, 5, 14).getTime()],
-      [new Date(2026, 0, 5, 14).getTime(), new Date(2026, 0, 5, 20).getTime()],
-      [new Date(2026, 0, 5, 20).getTime(), new Date(2026, 0, 6, 10).getTime()],
+  // slots are the platform's wall times whatever zone the host runs in; `at` is that wall time on 5 January
+  test.each([
+    ['China time, at 15:00 there', 480, 15],
+    ['China time, at 01:00 there (17:00 UTC the day before)', 480, 1],
+    ['another offset', -300, 15],
+  ])('the last slot ends at the next day\'s first: %s', (_, offset, hour) => {
+    const at = (day: number, h: number) => Date.UTC(2026, 0, day, h) - offset * MINUTE;
+    expect(slotsOfDay('10:00,14:00,20:00', at(5, hour), offset)).toEqual([
+      [at(5, 10), at(5, 14)],
+      [at(5, 14), at(5, 20)],
+      [at(5, 20), at(6, 10)],
     ]);
   });
 
@@ -319,10 +324,10 @@ describe('demo schedule', () => {
         .all(t, t) as { n: number }[];
       expect(rows.length).toBeGreaterThan(0);
       expect(rows.every((r) => r.n === 1)).toBe(true);
-      const tomorrow = new Date(t);
-      tomorrow.setDate(tomorrow.getDate() + 1);
-      tomorrow.setHours(12, 0, 0, 0);
-      expect(ctx.db.prepare('SELECT COUNT(*) AS n FROM auction_goods WHERE begin_time = ?').get(tomorrow.getTime())).toEqual({ n: rows.length });
+      // the clock stands at 10:00 on 5 January in China: tomorrow's 12:00 slot there is filled too
+      expect(t).toBe(Date.UTC(2026, 0, 5, 2));
+      const tomorrowNoon = Date.UTC(2026, 0, 6, 12 - 8);
+      expect(ctx.db.prepare('SELECT COUNT(*) AS n FROM auction_goods WHERE begin_time = ?').get(tomorrowNoon)).toEqual({ n: rows.length });
     } finally {
       await fresh.close();
     }

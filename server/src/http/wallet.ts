@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { Refusal, type ServiceContext } from '../context';
 import { heldMargins } from '../domain/auctions/margins';
 import { type AccountKindValue, AccountKind, balances, listRecords, RecordSymbol } from '../domain/ledger';
+import { platformOffset } from '../domain/platformDay';
 import type { Accounts } from '../domain/users';
 import { BANKS } from '../domain/wallet/banks';
 import { addCard, listCards, ownCard, removeCard } from '../domain/wallet/cards';
@@ -149,7 +150,7 @@ export async function walletRoutes(
   app.get(
     '/api/v1/app/records/getUserProceedsStatistics',
     { schema: { querystring: objectOf({ page: pageQuery, size: sizeQuery }) }, config: { token: 'standard' } },
-    async (request) => ok(proceedsStatistics(db, caller(request).id, ctx.now())),
+    async (request) => ok(proceedsStatistics(db, caller(request).id, ctx.now(), platformOffset(ctx.config))),
   );
 
   app.post<{ Body: { fromType: number; toType: number; amount: number } }>(

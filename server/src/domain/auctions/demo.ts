@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 
 import { auctionConfig } from './catalogue';
 import type { ServiceContext } from '../../context';
+import { platformDayStart, platformOffset, platformTimeOn } from '../platformDay';
 
 const categories: [top: string, children: string[]][] = [
   ['数码', ['手机耳机', '智能穿戴']],
@@ -63,27 +64,24 @@ export function seedAuctionDemo(ctx: ServiceContext): boolean {
   return true;
 }
 
-/** That day's instant of a "HH:mm" time, in local time. */
-export function slotInstant(day: Date, time: string): number {
-  const [h, m] = time.split(':').map((part) => Number.parseInt(part, 10));
-  const at = new Date(day);
-  at.setHours(Number.isNaN(h) ? at.getHours() : h, Number.isNaN(m) ? at.getMinutes() : m, 0, 0);
-  return at.getTime();
-}
-
-/** The slots [begin, end) of the day of `dayMs`: each ends where the next begins, the last at the next day's first. */
-export function slotsOfDay(timeLine: string, dayMs: number): [number, number][] {
+/**
+ * The slots [begin, end) of the platform day of `dayMs` (`offset` in minutes east of UTC): each ends
+ * where the next begins, the last at the next day's first.
+ */
+export function slotsOfDay(timeLine: string, dayMs: number, offset: number): [number, number][] {
   const times = timeLine.split(',').map((t) => t.trim()).filter(Boolean);
-  const day = new Date(dayMs);
-  const next = new Date(dayMs);
-  next.setDate(next.getDate() + 1);
-  return times.map((t, i) => [slotInstant(day, t), i + 1 < times.length ? slotInstant(day, times[i + 1]) : slotInstant(next, times[0])]);
+  const next = platformDayStart(dayMs, offset, 1);
+  return times.map((t, i) => [
+    platformTimeOn(dayMs, t, offset),
+    i + 1 < times.length ? platformTimeOn(dayMs, times[i + 1], offset) : platformTimeOn(next, times[0], offset),
+  ]);
 }
 
 /** Keeps every room's slots of yesterday (its last runs into today), today and tomorrow filled with goods back to back. */
 export function fillDemoSchedule(ctx: ServiceContext): number {
   const { db } = ctx;
   const now = ctx.now();
+  const offset = platformOffset(ctx.config);
   const { auctionTimeLine, auctionTimeInterval } = auctionConfig(db);
   const runMs = auctionTimeInterval * 60_000;
   const houses = db.prepare('SELECT id FROM auction_houses ORDER BY id').all() as { id: number }[];
@@ -97,9 +95,8 @@ export function fillDemoSchedule(ctx: ServiceContext): number {
   let added = 0;
   db.transaction(() => {
     for (const dayOffset of [-1, 0, 1]) {
-      const day = new Date(now);
-      day.setDate(day.getDate() + dayOffset);
-      slotsOfDay(auctionTimeLine, day.getTime()).forEach(([slotBegin, slotEnd], slot) => {
+      const day = platformDayStart(now, offset, dayOffset);
+      slotsOfDay(auctionTimeLine, day, offset).forEach(([slotBegin, slotEnd], slot) => {
         houses.forEach((house, h) => {
           for (let k = 0, begin = slotBegin; begin < slotEnd; k++, begin += runMs) {
             const end = Math.min(begin + runMs, slotEnd);

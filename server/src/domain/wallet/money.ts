@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 
 import { Refusal } from '../../context';
 import { AccountKind, type AccountKindValue, balances, move, RecordSymbol } from '../ledger';
+import { platformDayStart, platformMonthStart } from '../platformDay';
 import { cardIsLive } from './cards';
 
 /** Wallet record types of the movements made here. */
@@ -226,11 +227,13 @@ export function bookOrderCommission(
   }
 }
 
-/** Commission earned in total, since local midnight and since the first of the month, on the service clock. */
-export function proceedsStatistics(db: Database.Database, userId: number, now: number) {
-  const d = new Date(now);
-  const today = new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
-  const month = new Date(d.getFullYear(), d.getMonth(), 1).getTime();
+/**
+ * Commission earned in total, since the platform's midnight and since the first of its month
+ * (`offset` in minutes east of UTC), on the service clock.
+ */
+export function proceedsStatistics(db: Database.Database, userId: number, now: number, offset: number) {
+  const today = platformDayStart(now, offset);
+  const month = platformMonthStart(now, offset);
   const since = db
     .prepare(
       'SELECT COALESCE(SUM(value), 0) FROM wallet_records WHERE user_id = ? AND kind = ? AND record_from_type = ? AND record_symbol = ? AND created_time >= ?',

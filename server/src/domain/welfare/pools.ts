@@ -1,6 +1,7 @@
 import { type ServiceContext, Refusal } from '../../context';
 import { AccountKind, type AccountKindValue, move } from '../ledger';
 import { dayOf, numberSetting } from './settings';
+import { platformHour, platformOffset } from '../platformDay';
 
 export const PoolType = { consumer: 1, wiseMan: 2, mogul: 3, boost: 4, vitality: 5, publicWelfare: 6 } as const;
 export type PoolTypeValue = (typeof PoolType)[keyof typeof PoolType];
@@ -173,7 +174,7 @@ export function feedPool(ctx: ServiceContext, feed: Feed): boolean {
           feed.userId,
           amount,
           feed.measure ?? 0,
-          dayOf(now),
+          dayOf(now, platformOffset(ctx.config)),
           feed.remark ?? '',
           now,
         ).changes;
@@ -282,7 +283,10 @@ const equalPart = (amount: number, n: number) => (n > 0 ? Math.floor(amount / n)
  * The daily share-out of one period: each pool pays the rate of its balance to its winners,
  * with a pool record and a ledger row (or a welfare item) per winner. A period is shared out once.
  */
-export function shareOut(ctx: ServiceContext, period = dayOf(ctx.now())): { paid: Record<number, number> } {
+export function shareOut(
+  ctx: ServiceContext,
+  period = dayOf(ctx.now(), platformOffset(ctx.config)),
+): { paid: Record<number, number> } {
   const { db } = ctx;
   const now = ctx.now();
   const rate = setting(ctx, 'SHARE_OUT_RATE');
@@ -379,10 +383,11 @@ export function shareOut(ctx: ServiceContext, period = dayOf(ctx.now())): { paid
   return { paid };
 }
 
-/** Runs the share-out of the day once its hour has come on the service clock. */
+/** Runs the share-out of the platform's day once its hour has come there, on the service clock. */
 export function shareOutWhenDue(ctx: ServiceContext): void {
-  const now = new Date(ctx.now());
-  if (now.getHours() >= setting(ctx, 'SHARE_OUT_HOUR')) shareOut(ctx, dayOf(now.getTime()));
+  const now = ctx.now();
+  const offset = platformOffset(ctx.config);
+  if (platformHour(now, offset) >= setting(ctx, 'SHARE_OUT_HOUR')) shareOut(ctx, dayOf(now, offset));
 }
 
 const welfareObject = (r: {

@@ -1,5 +1,7 @@
 import type Database from 'better-sqlite3';
 
+import { platformDay } from '../platformDay';
+
 /** A numeric setting from the properties table, or its default. */
 export function numberSetting(db: Database.Database, key: string, fallback: number): number {
   const row = db.prepare('SELECT prop_value AS v FROM properties WHERE prop_key = ?').get(key) as
@@ -8,9 +10,7 @@ export function numberSetting(db: Database.Database, key: string, fallback: numb
   return Number.isFinite(value) ? value : fallback;
 }
 
-/** The local calendar day of a time, as the pools count their periods. */
-export function dayOf(ms: number): string {
-  const d = new Date(ms);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+/** The platform's calendar day of a time (offset in minutes east of UTC), as the pools count their periods. */
+export function dayOf(ms: number, offset: number): string {
+  return platformDay(ms, offset);
 }
