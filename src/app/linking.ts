@@ -10,6 +10,7 @@ import { Platform } from 'react-native';
 
 import { navigate, navigationRef, reset } from './navigation';
 import type { MainTabParamList, RootRouteName, RootStackParamList } from './routes';
+import { isSignedOut, OPEN_SCREENS } from './session';
 
 type Parse = (value: string) => unknown;
 
@@ -174,6 +175,10 @@ export const linking: LinkingOptions<RootStackParamList> = {
     // would only delay the first frame.
     if (!navigationRef.isReady()) return undefined;
     const state = stateFromPath(path, options);
+    // without a login a signed-in screen would only fail its signed calls: Login instead
+    if (state && isSignedOut() && !OPEN_SCREENS.has(findFocusedRoute(state)?.name ?? '')) {
+      return { routes: [{ name: 'Login' }] } as typeof state;
+    }
     return state && (withUrlParams(state as LinkState) as typeof state);
   },
   getPathFromState: (state, options) => {
@@ -182,6 +187,23 @@ export const linking: LinkingOptions<RootStackParamList> = {
     return pathFromState(withUrlParams(state as LinkState) as typeof state, options);
   },
 };
+
+// Back and Forward return to history entries that hold their whole navigation state, which the
+// container restores without asking getStateFromPath. Without a login, such an entry of a signed-in
+// screen is first renamed to Login (this listener runs before the container's), so it is parsed as Login.
+if (Platform.OS === 'web' && typeof window !== 'undefined' && window.addEventListener) {
+  window.addEventListener(
+    'popstate',
+    () => {
+      if (!isSignedOut() || !navigationRef.isReady()) return;
+      const state = stateFromPath(window.location.pathname + window.location.search, linkingConfig);
+      const name = state ? findFocusedRoute(state)?.name : undefined;
+      if (name === undefined || OPEN_SCREENS.has(name)) return;
+      window.history.replaceState(window.history.state, '', `/${routeLinks.Login.path}`);
+    },
+    { capture: true },
+  );
+}
 
 export const documentTitle: DocumentTitleOptions = {
   formatter: (options) => options?.title || 'Mirevo',

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable } from 'react-native';
 
+import { useBlockingLayer } from './blockingLayers';
 import { NumericKeypad, PinBoxes, usePinEntry } from './PayPasswordKeypad';
 import { SlideUpPanel } from './SlideUpPanel';
 
@@ -15,6 +16,7 @@ export type PayPasswordFieldProps = {
 /** Six masked boxes inline; touching them clears the entry and opens the keypad. */
 export function PayPasswordField({ onComplete, onClear, accessibilityLabel }: PayPasswordFieldProps) {
   const [open, setOpen] = useState(false);
+  useBlockingLayer(open);
   const { digits, press, clear } = usePinEntry((pin) => {
     setOpen(false);
     onComplete(pin);

@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { accountImages } from '@/assets/images/account';
 import { colors, getFontSize, getHeight, getWidth } from '@/theme';
 
+import { useBlockingLayer } from './blockingLayers';
 import { NumericKeypad, PinBoxes, usePinEntry } from './PayPasswordKeypad';
 import { SlideUpPanel } from './SlideUpPanel';
 
@@ -22,6 +23,7 @@ export type PayPasswordPromptProps = {
 /** The payment-password panel that slides up from the bottom. */
 export function PayPasswordPrompt({ ref, onComplete }: PayPasswordPromptProps) {
   const [visible, setVisible] = useState(false);
+  useBlockingLayer(visible);
   const { digits, press, clear } = usePinEntry((pin) => {
     setVisible(false);
     onComplete(pin);

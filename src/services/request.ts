@@ -35,6 +35,9 @@ const LOGOUT_CODES = new Set([
   'SYS_AUTHENTICATION_ERROR',
 ]);
 
+/** Whether a refusal's code ends the session (the pipeline then resets to Login). */
+export const isLogoutCode = (errorCode: string | undefined): boolean => LOGOUT_CODES.has(errorCode ?? '');
+
 let pendingCount = 0;
 
 /** Indicator-bearing requests in flight. */

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { useBlockingLayer } from '@/components/blockingLayers';
 import { getSafeMoney } from '@/services/format';
 import { colors, getFontSize, getHeight } from '@/theme';
 
@@ -10,6 +11,7 @@ import { StandInSheet, standInStyles } from './StandInSheet';
 /** The stand-in for the WeChat app's payment page; mounted once beside the navigator. */
 export function WechatPaySheet() {
   const pending = useSyncExternalStore(paymentSheet.subscribe, paymentSheet.current, paymentSheet.current);
+  useBlockingLayer(pending !== null);
   return (
     <StandInSheet
       title="微信支付（演示）"

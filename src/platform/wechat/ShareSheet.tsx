@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
+import { useBlockingLayer } from '@/components/blockingLayers';
 import Toast from '@/components/toast';
 import { copyText } from '@/platform/clipboard';
 import { colors, fontSizes, getFontSize, getHeight, getWidth } from '@/theme';
@@ -22,6 +23,7 @@ async function copy(address: string) {
 /** The stand-in for WeChat's share page; mounted once beside the navigator. */
 export function WechatShareSheet() {
   const pending = useSyncExternalStore(shareSheet.subscribe, shareSheet.current, shareSheet.current);
+  useBlockingLayer(pending !== null);
   return (
     <StandInSheet
       title="分享到微信（演示）"

@@ -1,11 +1,13 @@
 import { lazy, Suspense, useContext, useEffect } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { SafeAreaFrameContext, SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { useFocusedRouteName } from '@/app/focusedRoute';
 import { images } from '@/assets/images';
 import { Icon } from '@/components/Icon';
 import { colors, fontSizes, getFontSize, getHeight, getWidth } from '@/theme';
 
+import { rainIconTop } from './rain/iconPlacement';
 import { RainResultModal } from './rain/RainResultModal';
 import { hasRain, RainStatus, SUBTITLE_ENDED } from './rain/rainRules';
 import { useRainOverlay } from './rain/useRainOverlay';
@@ -34,12 +36,15 @@ const RainFall = lazy(loadRainFall);
 export default function RainOverlay() {
   const o = useRainOverlay();
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
+  const windowSize = useWindowDimensions();
+  const frame = useContext(SafeAreaFrameContext) ?? windowSize;
+  const route = useFocusedRouteName();
   const { rain } = o;
   const announced = hasRain(rain);
   useEffect(() => {
     if (announced) loadRainFall().catch(() => {});
   }, [announced]);
-  if (!announced || !o.showRainIcon) return null;
+  if (o.asleep || !announced || !o.showRainIcon) return null;
   const ended = rain.status === RainStatus.ended;
 
   const modal = (
@@ -59,7 +64,7 @@ export default function RainOverlay() {
     return (
       <>
         <Pressable
-          style={[styles.icon, { top: insets.top + getHeight(19) }]}
+          style={[styles.icon, { top: rainIconTop(route, frame, insets.top) }]}
           onPress={() => o.setShowRain(true)}
           accessibilityRole="button"
           accessibilityLabel="红包雨"
