@@ -4,9 +4,11 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/routes';
+import { EmptyState } from '@/components/EmptyState';
 import { ListRow } from '@/components/ListRow';
 import { ScreenFrame } from '@/components/ScreenFrame';
-import { getSafeTime } from '@/services/format';
+import { serviceNow } from '@/services/clock';
+import { platformTimeText, wallDate, wallDateInstant } from '@/services/platformTime';
 import { colors, getHeight } from '@/theme';
 
 import { RecordRows } from '../RecordList';
@@ -14,6 +16,7 @@ import { pickerBounds, recordsTitle } from './rules';
 import { useWalletRecords } from './useWalletRecords';
 
 type Which = 'start' | 'end';
+const EMPTY = '暂无相关记录';
 
 const UNITS: Record<string, string> = { month: '月', day: '日', hour: '时', minute: '分', second: '秒' };
 // the year goes without its unit so that six columns fit a phone's width
@@ -25,8 +28,8 @@ const pickerLabel = (type: string, value: number) =>
 export default function WalletRecords({ navigation, route }: ScreenProps<'WalletRecords'>) {
   const { type } = route.params;
   const { start, end, setStart, setEnd, records } = useWalletRecords(type);
-  // the moment the open picker was opened: its initial value while unset and its latest bound
-  const [open, setOpen] = useState<{ which: Which; now: Date } | null>(null);
+  // the moment the open picker was opened (service clock): its initial value while unset and its latest bound
+  const [open, setOpen] = useState<{ which: Which; now: number } | null>(null);
 
   useFocusEffect(
     useCallback(() => {
@@ -34,24 +37,26 @@ export default function WalletRecords({ navigation, route }: ScreenProps<'Wallet
     }, [navigation, type]),
   );
 
+  // the pickers show and take the platform's date and time, so a period means the same days in any zone
   const chosen = open?.which === 'end' ? end : start;
-  const bounds = open ? pickerBounds(open.which, start, open.now) : null;
+  const bounds = open ? pickerBounds(open.which, start === null ? null : wallDate(start), wallDate(open.now)) : null;
+  const pick = (value: Date) => (open?.which === 'end' ? setEnd : setStart)(wallDateInstant(value));
 
   return (
     <ScreenFrame>
       <ListRow
         title="开始时间"
-        value={start ? getSafeTime(start) : ''}
-        onPress={() => setOpen({ which: 'start', now: new Date() })}
+        value={start === null ? '' : platformTimeText(start)}
+        onPress={() => setOpen({ which: 'start', now: serviceNow() })}
       />
       <ListRow
         title="结束时间"
-        value={end ? getSafeTime(end) : ''}
-        onPress={() => setOpen({ which: 'end', now: new Date() })}
+        value={end === null ? '' : platformTimeText(end)}
+        onPress={() => setOpen({ which: 'end', now: serviceNow() })}
         last
       />
       <View style={styles.gap} />
-      <RecordRows records={records} emptyText="暂无相关记录" />
+      {records === undefined ? <EmptyState text={EMPTY} loading /> : <RecordRows records={records} emptyText={EMPTY} />}
       {open && bounds ? (
         <DatePicker
           visible
@@ -59,11 +64,11 @@ export default function WalletRecords({ navigation, route }: ScreenProps<'Wallet
           title={open.which === 'start' ? '开始时间' : '结束时间'}
           okText="确定"
           dismissText="取消"
-          value={chosen ?? open.now}
+          value={wallDate(chosen ?? open.now)}
           minDate={bounds.minDate}
           maxDate={bounds.maxDate}
           renderLabel={pickerLabel}
-          onOk={(value) => (open.which === 'start' ? setStart(value) : setEnd(value))}
+          onOk={pick}
           onVisibleChange={(visible) => {
             if (!visible) setOpen(null);
           }}

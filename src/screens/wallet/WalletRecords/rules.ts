@@ -6,12 +6,15 @@ export function recordsTitle(type: unknown): string {
     : '明细';
 }
 
-/** 1 June 2020, 00:00 local time: the earliest moment either picker offers. */
+/**
+ * 1 June 2020, 00:00: the earliest moment either picker offers. Picker dates are platform wall
+ * times in a device `Date`'s fields (`wallDate`), so this is midnight on the platform's calendar.
+ */
 export const EARLIEST_MOMENT = new Date(2020, 5, 1, 0, 0, 0);
 
 /**
- * The picker bounds. The latest moment is the moment the picker opens, so that today's
- * movements can be chosen; the end never goes before the chosen start.
+ * The picker bounds, as picker dates. The latest moment is the moment the picker opens, so that
+ * today's movements can be chosen; the end never goes before the chosen start.
  */
 export function pickerBounds(which: 'start' | 'end', start: Date | null, now: Date): { minDate: Date; maxDate: Date } {
   return { minDate: which === 'end' && start ? start : EARLIEST_MOMENT, maxDate: now };
