@@ -19,6 +19,8 @@ const webSwaps = {
   'react-native-web/dist/vendor/react-native/Animated/components/AnimatedFlatList.js': path.join(__dirname, 'config/web/animatedListsLeftOut.js'),
   'react-native-web/dist/vendor/react-native/Animated/components/AnimatedSectionList.js': path.join(__dirname, 'config/web/animatedSectionList.js'),
   'react-native-reanimated/lib/module/component/FlatList.js': path.join(__dirname, 'config/web/animatedListsLeftOut.js'),
+  // a refresh control with a pull gesture and an indicator (see the file)
+  'react-native-web/dist/exports/RefreshControl/index.js': path.join(__dirname, 'config/web/refreshControl.js'),
 };
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
