@@ -63,6 +63,8 @@ export interface TestService {
   addRoom(room: { name: string; password?: string; host?: boolean }): number;
   /** A goods on auction in a room, from now unless a window is given, named as given; prices in fen. */
   addGoods(roomId: number, goods: { name: string; maxPrice?: number; beginTime?: number; endTime?: number }): number;
+  /** The configured slot start times ("HH:mm,HH:mm", China time); the worker's service starts with "00:00". */
+  setTimeLine(line: string): void;
   /** Bids from two bidders in turn, each one step above the last. */
   addBids(goodsId: number, count: number): Promise<void>;
   /** The content a demo service starts with (banners, releases, contracts), once per service. */
@@ -147,6 +149,9 @@ async function startService(): Promise<TestService & { close(): Promise<void> }>
            WHERE id = (SELECT goods_instance_id FROM auction_goods WHERE id = ?))`,
       ).run(name, goodsId);
       return goodsId;
+    },
+    setTimeLine: (line) => {
+      db.prepare("INSERT OR REPLACE INTO properties (prop_key, prop_value) VALUES ('AUCTION_TIME_LINE', ?)").run(line);
     },
     addWin: (account, name) => {
       const now = Date.now();
@@ -280,6 +285,44 @@ export async function latestCode(request: APIRequestContext, phone: string): Pro
     expect(code).toMatch(/^\d{6}$/);
   }).toPass({ timeout: 5_000 });
   return code!;
+}
+
+/**
+ * Every text the user sees, sampled for `ms` (once when 0): drawn, not transparent, not in a
+ * screen the navigator hides from view; the texts and placeholders of fields too.
+ */
+export async function watchShownTexts(page: Page, ms: number): Promise<string[]> {
+  return page.evaluate(async (duration) => {
+    const shown = (el: Element) => {
+      if (el.closest('[aria-hidden="true"]')) return false;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) return false;
+      for (let e: Element | null = el; e; e = e.parentElement) {
+        const style = getComputedStyle(e);
+        if (style.visibility === 'hidden' || style.display === 'none' || style.opacity === '0') return false;
+      }
+      return true;
+    };
+    const seen = new Set<string>();
+    const sample = () => {
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent?.trim();
+        if (text && !seen.has(text) && node.parentElement && shown(node.parentElement)) seen.add(text);
+      }
+      for (const field of Array.from(document.querySelectorAll('input, textarea'))) {
+        const { value, placeholder } = field as HTMLInputElement;
+        for (const text of [value, placeholder]) if (text && !seen.has(text) && shown(field)) seen.add(text);
+      }
+    };
+    const end = Date.now() + duration;
+    sample();
+    while (Date.now() < end) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      sample();
+    }
+    return [...seen];
+  }, ms);
 }
 
 /** The back control of the screen in front: the stack header's, or a screen's own. */

@@ -322,6 +322,36 @@ export const screens: ScreenCase[] = [
     back: true,
     bottomBars: (page) => [page.getByText('马上支付', { exact: true })],
   },
+  {
+    route: 'BankCard',
+    path: () => '/bank-cards',
+    ready: (page) => page.getByRole('button', { name: '添加银行卡' }),
+    title: '银行卡',
+    back: true,
+  },
+  {
+    route: 'AddCard',
+    // the owner's name stays out of the address, so the card list takes the form's place
+    path: () => '/bank-cards/new',
+    ready: (page) => page.getByRole('button', { name: '添加银行卡' }),
+    title: '银行卡',
+    back: true,
+  },
+  {
+    route: 'Withdrawal',
+    path: () => '/withdrawal/Deposit',
+    ready: (page) => page.getByPlaceholder(/^本次最多可转出\d+\.\d\d元$/),
+    title: '余额提现',
+    back: true,
+  },
+  {
+    route: 'RainOpenList',
+    // without a rain the results screen says so and goes back to Main
+    path: () => '/rain',
+    ready: (page) => page.getByText('当前没有红包雨的活动'),
+    title: null,
+    back: false,
+  },
   ...(
     [
       ['Set', '/settings', '设置'],

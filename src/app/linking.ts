@@ -58,7 +58,7 @@ export const routeLinks: Record<Exclude<RootRouteName, 'Main'>, RouteLink> = {
   Help: { path: 'help' },
   Business: { path: 'business' },
   GoodsDetails: { path: 'goods/:id', query: ['roomId'], parse: { id: asId, roomId: asId } },
-  AuctionList: { path: 'bids' },
+  AuctionList: { path: 'bids/:id?', parse: { id: asId } },
   QuorRoom: {
     path: 'room/:id',
     query: ['title', 'beginTime', 'endTime'],
@@ -234,15 +234,20 @@ function takeStartLink(): StartLink | undefined {
  */
 export function resetToStart(loggedIn: boolean): void {
   const link = takeStartLink();
+  const route = link?.route;
   if (!loggedIn) {
     reset({ index: 0, routes: [{ name: 'Login' }] });
+    // the pages that need no login come back from their address too, over Login
+    if (route && OPEN_SCREENS.has(route.name)) openOverReset(route);
     return;
   }
   reset({ index: 0, routes: [{ name: 'Main', params: link?.tab ? { screen: link.tab } : undefined }] });
-  const route = link?.route;
-  if (!route) return;
-  // Opened as a second step once the browser entry of Main is written (the history follows each
-  // state change in a microtask), so that Back from the restored screen goes to Main.
+  if (route) openOverReset(route);
+}
+
+// Opened as a second step once the browser entry of the reset is written (the history follows each
+// state change in a microtask), so that Back from the restored screen goes to the screen below.
+function openOverReset(route: { name: RootRouteName; params?: object }): void {
   const unsubscribe = navigationRef.addListener('state', () => {
     unsubscribe();
     setTimeout(() => navigate(route.name, route.params), 0);
