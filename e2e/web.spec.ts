@@ -147,3 +147,31 @@ test('without the request ciphers a signed screen says so, raises no page error,
   expect(errors).toEqual([]);
   await context.close();
 });
+
+test('without the screens’ code the app says so with a retry, raises no page error, and draws the screen once it arrives', async ({
+  browser,
+  baseURL,
+  service,
+}) => {
+  const account = await service.addAccount();
+  const context = await browser.newContext({ baseURL, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  let blocked = true;
+  await page.route('**/_expo/static/js/web/lazyScreens-*.js', (route) =>
+    blocked ? route.abort('internetdisconnected') : route.continue(),
+  );
+  await storeLogin(page, account.record);
+  await page.goto('/');
+
+  const failed = page.getByTestId('area-failed');
+  await expect(failed.getByText('加载失败，请检查网络后重试')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveCount(0);
+  blocked = false;
+  await failed.getByRole('button', { name: '重新加载' }).click();
+  await expect(page.getByRole('tab', { name: '首页', selected: true })).toBeVisible({ timeout: 10_000 });
+  await expect(failed).toHaveCount(0);
+  expect(errors).toEqual([]);
+  await context.close();
+});
