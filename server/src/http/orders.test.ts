@@ -194,9 +194,12 @@ describe('consignment', () => {
     const mine = (status: string) => api<{ elements: { consignmentGoodsId: number; status: number }[] }>(service, a, 'GET', `/api/v1/app/consignmentGoods/mine?page=0&size=1000&status=${status}`);
     expect((await mine('1')).data!.elements).toEqual([]);
     expect((await mine('2')).data!.elements).toEqual([expect.objectContaining({ consignmentGoodsId: id, status: 2 })]);
-    // a second buyer is too late
+    // a second buyer is too late: the listing reads as sold, and buying it is refused
     const c = await shopper(service);
-    expect(errorOf(await api(service, c, 'POST', '/api/v1/app/order/createConsignmentOrder', body))).toBe('CONSIGNMENT_GONE');
+    expect((await api<{ status: number }>(service, c, 'GET', `/api/v1/app/consignmentGoods/find?consignmentGoodsId=${id}`)).data).toMatchObject({ status: 2 });
+    const late = await api(service, c, 'POST', '/api/v1/app/order/createConsignmentOrder', body);
+    expect(late.errors?.[0]).toMatchObject({ errorCode: 'CONSIGNMENT_GONE', message: '该折扣商品已售出' });
+    expect(db().prepare('SELECT COUNT(*) FROM orders WHERE consignment_goods_id = ?').pluck().get(id)).toBe(1);
   });
 
   test('cancelling returns the order to shipping and takes the listing off the shop', async () => {
@@ -207,6 +210,8 @@ describe('consignment', () => {
     expect(await onOffer()).toContain(id);
     for (let i = 0; i < 2; i += 1) expect((await api(service, a, 'POST', '/api/v1/app/consignmentGoods/cancel', { consignmentGoodsId: id })).data).toEqual({ success: true });
     expect(await onOffer()).not.toContain(id);
+    const late = await api(service, await shopper(service), 'POST', '/api/v1/app/order/createConsignmentOrder', { consignmentGoodsId: id, count: 1 });
+    expect(late.errors?.[0]).toMatchObject({ errorCode: 'CONSIGNMENT_GONE', message: '该折扣商品已下架' });
     expect((await find(a, orderNum)).status).toBe(3);
     service.clock.advance(SHIP_DELAY_MS);
     expect((await find(a, orderNum)).status).toBe(4);

@@ -1,14 +1,14 @@
 import { useCallback, useState } from 'react';
 
-import { useFocusLoad, useSingleFlight } from '@/app/hooks';
+import { type Live, useFocusLoad, useSingleFlight } from '@/app/hooks';
 import { useModel } from '@/app/models';
 import type { ScreenProps } from '@/app/routes';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { type ConsignmentGoodsDetail, consignmentGoodsDetail, createConsignmentOrder } from '@/services/api';
 import { getSafeMoney } from '@/services/format';
 
-import { isOwnListing } from './goodsRules';
-import { BuyBar, DetailPictures, GoodsCover, GoodsName, PriceCells, SectionTitle } from './parts/GoodsDetailParts';
+import { closedListingText, isOwnListing } from './goodsRules';
+import { BuyBar, ClosedBar, DetailPictures, GoodsCover, GoodsName, PriceCells, SectionTitle } from './parts/GoodsDetailParts';
 
 export default function NormalGoodsDetails(props: ScreenProps<'NormalGoodsDetails'>) {
   // a reused screen starts afresh for another listing
@@ -20,38 +20,46 @@ function ListingView({ navigation, route }: ScreenProps<'NormalGoodsDetails'>) {
   const openId = useModel('auth', (auth) => (auth.token ? auth.token.openId : undefined));
   const [listing, setListing] = useState<ConsignmentGoodsDetail | null>(null);
 
-  useFocusLoad(
-    useCallback(
-      (live) => {
-        void live(consignmentGoodsDetail({ consignmentGoodsId: id })).then((res) => {
-          if (res?.data) setListing(res.data);
-        });
-      },
-      [id],
-    ),
+  const load = useCallback(
+    (live: Live) => {
+      void live(consignmentGoodsDetail({ consignmentGoodsId: id })).then((res) => {
+        if (res?.data) setListing(res.data);
+      });
+    },
+    [id],
   );
+  const live = useFocusLoad(load);
 
+  const closed = closedListingText(listing?.status);
   const [buy] = useSingleFlight(async () => {
-    if (!listing) return;
+    if (!listing || closed) return;
     const res = await createConsignmentOrder({
       consignmentGoodsId: id,
       count: 1,
       goodsInstanceId: listing.goodsInstanceInfo?.goodsInstanceId,
     });
-    if (res?.data?.orderNum)
+    if (res?.data?.orderNum) {
       navigation.navigate('OrderDetails', { id: res.data.orderNum, backKey: 'NormalGoodsDetails' });
+      return;
+    }
+    // refused (sold meanwhile, say): show what the listing is now
+    if (res) load(live);
   });
 
   // the buy button waits for the listing, so that one's own listing never shows it
-  const canBuy = listing !== null && !isOwnListing(listing.sellerOpenId, openId);
+  const bottom = !listing ? undefined : closed ? (
+    <ClosedBar title={closed} />
+  ) : isOwnListing(listing.sellerOpenId, openId) ? undefined : (
+    <BuyBar onPress={() => void buy()} />
+  );
   const pictures = (listing?.goodsDetailsPics ?? []).map((p) => p.url ?? '').filter(Boolean);
   return (
-    <ScreenFrame bottom={canBuy ? <BuyBar onPress={() => void buy()} /> : undefined}>
+    <ScreenFrame bottom={bottom}>
       {listing?.cover ? <GoodsCover uri={listing.cover} /> : null}
       <GoodsName name={listing?.name} />
       <PriceCells
-        current={getSafeMoney(listing?.currentPrice)}
-        market={getSafeMoney(listing?.goodsInstanceInfo?.marketPrice)}
+        current={listing ? getSafeMoney(listing.currentPrice) : '--'}
+        market={listing ? getSafeMoney(listing.goodsInstanceInfo?.marketPrice) : '--'}
       />
       <SectionTitle title="商品详情" />
       <DetailPictures pictures={pictures} />

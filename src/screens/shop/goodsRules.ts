@@ -18,3 +18,15 @@ export const priceText = (instance: GoodsInstance | undefined, field: 'price' | 
 /** A listing is the user's own when its seller is the logged-in user. */
 export const isOwnListing = (sellerOpenId: string | undefined, openId: string | undefined): boolean =>
   !!sellerOpenId && sellerOpenId === openId;
+
+/** What a listing that is no longer on offer shows instead of the buy button; null while on offer. */
+export function closedListingText(status: number | undefined): string | null {
+  switch (Number(status)) {
+    case 2:
+      return '已售出';
+    case 3:
+      return '已下架';
+    default:
+      return null;
+  }
+}

@@ -148,6 +148,9 @@ test('a won goods: new address, balance payment, discount listing; a second user
 
   await act(async () => navigationRef.goBack());
   await waitFor(() => expect(stackNames()).toEqual(['MyShou', 'NormalGoodsDetails']));
+  // the listing it started from is sold now
+  expect(await screen.findByText('已售出')).toBeOnTheScreen();
+  expect(screen.queryByText('我要购买')).toBeNull();
   screen.unmount();
 
   // the seller's listing reads as sold

@@ -124,6 +124,10 @@ export function listingDetail(db: Database.Database, consignmentGoodsId: number)
   };
 }
 
+/** Why a listing no longer on offer cannot be bought. */
+const listingGone = (status: number) =>
+  new Refusal('CONSIGNMENT_GONE', status === ConsignmentStatus.paid ? '该折扣商品已售出' : '该折扣商品已下架', 'consignmentGoodsId');
+
 /** The buyer's order for a listing; a repeated request answers his unpaid order for it. */
 export function createConsignmentOrder(ctx: ServiceContext, userId: number, input: { consignmentGoodsId: number; count: number; goodsInstanceId?: number }): string {
   const { db } = ctx;
@@ -133,7 +137,7 @@ export function createConsignmentOrder(ctx: ServiceContext, userId: number, inpu
       const listing = db.prepare('SELECT * FROM consignment_goods WHERE id = ?').get(input.consignmentGoodsId) as ListingRow | undefined;
       if (!listing) throw new Refusal('CONSIGNMENT_NOT_FOUND', '折扣商品不存在', 'consignmentGoodsId');
       if (listing.seller_id === userId) throw new Refusal('CONSIGNMENT_OWN', '不能购买自己的折扣商品', 'consignmentGoodsId');
-      if (listing.status !== ConsignmentStatus.onOffer) throw new Refusal('CONSIGNMENT_GONE', '该折扣商品已售出或已下架', 'consignmentGoodsId');
+      if (listing.status !== ConsignmentStatus.onOffer) throw listingGone(listing.status);
       if (input.goodsInstanceId !== undefined && input.goodsInstanceId !== listing.goods_instance_id) {
         throw new Refusal('GOODS_INSTANCE_INVALID', '商品信息已变化，请刷新后重试', 'goodsInstanceId');
       }

@@ -47,6 +47,11 @@ export function BuyBar({ onPress }: { onPress: () => void }) {
   return <Button title="我要购买" onPress={onPress} style={styles.buy} />;
 }
 
+/** Where the buy button stood, for goods that can no longer be bought. */
+export function ClosedBar({ title }: { title: string }) {
+  return <Button title={title} onPress={() => {}} disabled style={styles.buy} testID="listing-closed" />;
+}
+
 const styles = StyleSheet.create({
   cover: { width: '100%', aspectRatio: 1, backgroundColor: colors.imageGround },
   name: {
