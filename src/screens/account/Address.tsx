@@ -39,8 +39,9 @@ export default function Address({ navigation, route }: ScreenProps<'Address'>) {
   const live = useFocusLoad(
     useCallback((focusLive) => {
       void focusLive(queryAddress()).then((res) => {
+        if (!res?.data?.elements) return;
+        setRows(elementsOf(res));
         setLoaded(true);
-        if (res?.data?.elements) setRows(elementsOf(res));
       });
     }, []),
   );

@@ -1,6 +1,6 @@
 import InputItem, { type InputItemProps } from '@ant-design/react-native/lib/input-item';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { formRowStyles } from '@/components/FormRow';
 import { colors, fontSizes, getFontSize, getHeight, getWidth } from '@/theme';
@@ -23,6 +23,28 @@ export function SubmitButton({
     <Pressable accessibilityRole="button" onPress={onPress} style={[styles.button, style]}>
       <Text style={styles.buttonText}>{title}</Text>
     </Pressable>
+  );
+}
+
+/**
+ * A form line whose value is shown, not edited (the verified identity, the card owner): it looks
+ * like the editable lines but takes no edit focus ring.
+ */
+export function ReadOnlyRow({ label, value, placeholder, last }: { label: string; value: string; placeholder?: string; last?: boolean }) {
+  return (
+    <View style={[formRowStyles.row, last && formRowStyles.last]}>
+      <Text numberOfLines={1} style={[formRowStyles.label, styles.formLabel]}>
+        {label}
+      </Text>
+      <TextInput
+        accessibilityLabel={label}
+        value={value}
+        placeholder={placeholder}
+        placeholderTextColor={colors.placeholder}
+        editable={false}
+        style={styles.readOnly}
+      />
+    </View>
   );
 }
 
@@ -153,6 +175,16 @@ const styles = StyleSheet.create({
   },
   codeInput: { flex: 1 },
   formLabel: { width: getWidth(80) },
+  readOnly: {
+    flex: 1,
+    minWidth: 0,
+    height: getHeight(44),
+    fontSize: getFontSize(fontSizes.title),
+    color: colors.text,
+    // a solid outline of no width: the browser draws no focus ring on a box that cannot be edited
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   formEntry: { flex: 1 },
   label: { fontSize: getFontSize(17), color: colors.black },
   button: {

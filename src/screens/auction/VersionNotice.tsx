@@ -34,5 +34,13 @@ export default function VersionNotice({ notice, onClose }: { notice: Notice | un
 }
 
 const styles = StyleSheet.create({
-  remark: { minHeight: getHeight(80), color: colors.textSecondary, fontSize: getFontSize(13), textAlignVertical: 'top' },
+  remark: {
+    minHeight: getHeight(80),
+    color: colors.textSecondary,
+    fontSize: getFontSize(13),
+    textAlignVertical: 'top',
+    // read-only: a solid outline of no width keeps the browser's edit focus ring off it
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
 });

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useFocusLoad } from '@/app/hooks';
+import { useFocusLoad, useReconnect } from '@/app/hooks';
 import { navigateKeyed, type ScreenProps } from '@/app/routes';
 import { images } from '@/assets/images';
 import { EmptyState } from '@/components/EmptyState';
@@ -17,17 +17,21 @@ export default function Auctioneer({ navigation }: ScreenProps<'Auctioneer'>) {
   const [goods, setGoods] = useState<MemberGoods[]>([]);
   const [loaded, setLoaded] = useState(false);
 
-  useEffect(() => {
+  const loadBanners = useCallback(() => {
     void getBanner('3').then((res) => {
       if (res?.data?.elements) setBanners(elementsOf(res));
     });
   }, []);
+  useEffect(loadBanners, [loadBanners]);
+  // the goods reload with the focus load; the banners, loaded once, are asked again here
+  useReconnect(loadBanners);
 
   useFocusLoad(
     useCallback((live) => {
       void live(buyerGoodsList()).then((res) => {
+        if (!res?.data?.elements) return;
+        setGoods(elementsOf(res));
         setLoaded(true);
-        if (res?.data?.elements) setGoods(elementsOf(res));
       });
     }, []),
   );

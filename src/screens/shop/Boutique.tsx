@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useGrowingList } from '@/app/hooks';
+import { useGrowingList, useReconnect } from '@/app/hooks';
 import { navigateKeyed, type RootNavigation } from '@/app/routes';
 import { images } from '@/assets/images';
 import { EmptyState } from '@/components/EmptyState';
@@ -17,13 +17,25 @@ export default function Boutique() {
   const insets = useSafeAreaInsets();
   const [banners, setBanners] = useState<Banner[]>([]);
   // grows from 100 near its end; the tab does not reload when it regains focus
-  const goods = useGrowingList<ConsignmentGoods>((size) => buyerconsignmentGoodsList(size));
+  // a failed first request leaves the list loading, never empty
+  const [answered, setAnswered] = useState(false);
+  const goods = useGrowingList<ConsignmentGoods>((size) =>
+    buyerconsignmentGoodsList(size).then((res) => {
+      if (res?.data?.elements) setAnswered(true);
+      return res;
+    }),
+  );
 
-  useEffect(() => {
+  const loadBanners = useCallback(() => {
     void getBanner('2').then((res) => {
       if (res?.data?.elements) setBanners(elementsOf(res));
     });
   }, []);
+  useEffect(loadBanners, [loadBanners]);
+  useReconnect(() => {
+    loadBanners();
+    goods.restart();
+  });
 
   const header = (
     <View style={styles.bannerGround}>
@@ -68,7 +80,7 @@ export default function Boutique() {
           </View>
         </Pressable>
       )}
-      ListEmptyComponent={<EmptyState text="暂无相关商品" loading={!goods.loaded} />}
+      ListEmptyComponent={<EmptyState text="暂无相关商品" loading={!answered} />}
       testID="boutique-list"
     />
   );

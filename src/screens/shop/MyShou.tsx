@@ -24,7 +24,8 @@ export default function MyShou({ route }: ScreenProps<'MyShou'>) {
   const active = route.params?.active;
   const [tab, setTab] = useState<ShouTab>(active ?? 'loading');
   const selected = useRef(tab);
-  const [lists, setLists] = useState<Record<ShouTab, ConsignmentGoods[]>>({ loading: [], all: [] });
+  // null until an answer has filled the tab: loading is not empty
+  const [lists, setLists] = useState<Record<ShouTab, ConsignmentGoods[] | null>>({ loading: null, all: null });
 
   const load = useCallback((key: ShouTab, live: Live) => {
     const status = TABS.find((t) => t.key === key)!.status;
@@ -68,7 +69,7 @@ export default function MyShou({ route }: ScreenProps<'MyShou'>) {
   return (
     <ScreenFrame scroll={false} top={<TabBar tabs={TABS} selected={tab} onSelect={select} />}>
       <FlatList
-        data={lists[tab]}
+        data={lists[tab] ?? []}
         keyExtractor={(c, i) => String(c.consignmentGoodsId ?? i)}
         renderItem={({ item }) => (
           <View style={styles.card} testID={`consignment-${item.consignmentGoodsId}`}>
@@ -90,7 +91,7 @@ export default function MyShou({ route }: ScreenProps<'MyShou'>) {
             ) : null}
           </View>
         )}
-        ListEmptyComponent={<EmptyState text="暂无相关订单" />}
+        ListEmptyComponent={<EmptyState text="暂无相关订单" loading={lists[tab] === null} />}
       />
     </ScreenFrame>
   );

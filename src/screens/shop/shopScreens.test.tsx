@@ -245,7 +245,7 @@ function SignedIn({ openId, children }: { openId: string; children: ReactNode })
 }
 
 test('the order list opened without the goods detail of its backKey below it goes plainly back', async () => {
-  fakeService({});
+  fakeService({ '/api/v1/app/order/list': () => ({ elements: [], totalElements: 0 }) });
   renderWithProviders(<RootStack initialRouteName="MyShou" />);
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
   await act(async () =>

@@ -9,7 +9,7 @@ import { Icon } from '@/components/Icon';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { colors, fontSizes, getFontSize, getWidth } from '@/theme';
 
-import { FormSection } from '../parts';
+import { FormSection, ReadOnlyRow } from '../parts';
 import { useAddCard } from './useAddCard';
 
 export default function AddCard({ navigation, route }: ScreenProps<'AddCard'>) {
@@ -29,7 +29,7 @@ function AddCardForm({ ownerName, onAdded }: { ownerName: string; onAdded: () =>
   return (
     <ScreenFrame bottom={<Button title="确认提交" onPress={() => void form.submit()} style={styles.button} />}>
       <FormSection title="信息确认">
-        <FormRow label="姓名" value={ownerName} editable={false} />
+        <ReadOnlyRow label="姓名" value={ownerName} />
         <FormRow
           label="银行卡号"
           placeholder="请输入您的银行卡号"

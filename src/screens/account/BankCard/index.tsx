@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/routes';
+import { EmptyState } from '@/components/EmptyState';
 import { Icon } from '@/components/Icon';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { getSafeBank } from '@/services/format';
@@ -19,9 +20,10 @@ export default function BankCard({ navigation, route }: ScreenProps<'BankCard'>)
         <Text style={styles.title}>
           我的银行卡<Text style={styles.hint}>(长按可删除银行卡号)</Text>
         </Text>
-        <Text style={styles.count}>{`全部(${cards.length})`}</Text>
+        <Text style={styles.count}>{`全部(${cards ? cards.length : '--'})`}</Text>
       </View>
-      {cards.map((card) => (
+      {cards === null ? <EmptyState text="" loading /> : null}
+      {(cards ?? []).map((card) => (
         <Pressable
           key={String(card.bankCardId)}
           accessibilityRole="button"

@@ -13,7 +13,8 @@ import { colors } from '@/theme';
 export function useBankCard() {
   const loaded = useModel('auth', (auth) => auth.userData !== '');
   const realName = useModel('auth', (auth) => (auth.userData === '' ? '' : (auth.userData.realName ?? '')));
-  const [cards, setCards] = useState<BankCardRecord[]>([]);
+  // null until the first answer: no count is shown before it
+  const [cards, setCards] = useState<BankCardRecord[] | null>(null);
 
   // on first show and whenever the shared user data changes
   useEffect(() => {

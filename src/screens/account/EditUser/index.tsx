@@ -4,6 +4,7 @@ import { Image, StyleSheet, TextInput } from 'react-native';
 import type { ScreenProps } from '@/app/routes';
 import { images } from '@/assets/images';
 import { Button } from '@/components/Button';
+import { EmptyState } from '@/components/EmptyState';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import type { User } from '@/services/api';
 import { colors, getFontSize, getHeight, getWidth } from '@/theme';
@@ -16,7 +17,13 @@ import { useLoadedUser } from '../User/useLoadedUser';
 export default function EditUser(_props: ScreenProps<'EditUser'>) {
   const user = useLoadedUser();
   // the form takes the user once, so it waits for a loaded one (a reload on this screen)
-  if (!user.openId) return <ScreenFrame>{null}</ScreenFrame>;
+  if (!user.openId) {
+    return (
+      <ScreenFrame>
+        <EmptyState text="" loading />
+      </ScreenFrame>
+    );
+  }
   return <EditUserForm user={user} />;
 }
 

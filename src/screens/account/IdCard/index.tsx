@@ -1,17 +1,19 @@
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { useReconnect } from '@/app/hooks';
 import { useModel } from '@/app/models';
 import type { RootStackParamList, ScreenProps } from '@/app/routes';
 import { refreshUser } from '@/app/session';
 import { Button } from '@/components/Button';
+import { EmptyState } from '@/components/EmptyState';
 import { FormRow } from '@/components/FormRow';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { SmsCodeButton } from '@/components/SmsCodeButton';
 import Toast from '@/components/toast';
 import { getWidth } from '@/theme';
 
-import { FormSection } from '../parts';
+import { FormSection, ReadOnlyRow } from '../parts';
 import { useIdCard } from './useIdCard';
 import { verificationTap } from '../User/rules';
 
@@ -25,12 +27,21 @@ export default function IdCard({ navigation, route }: ScreenProps<'IdCard'>) {
   useEffect(() => {
     if (!given && !loaded) void refreshUser();
   }, [given, loaded]);
+  useReconnect(() => {
+    if (!given && !loaded) void refreshUser();
+  });
   let params: Params | undefined = given;
   if (!params && user !== '') {
     const tap = verificationTap(user);
     params = 'open' in tap ? tap.open : { realName: user.realName ?? '', idCardNum: user.idCardNum ?? '', isDisabled: true };
   }
-  if (!params) return <ScreenFrame>{null}</ScreenFrame>;
+  if (!params) {
+    return (
+      <ScreenFrame>
+        <EmptyState text="" loading />
+      </ScreenFrame>
+    );
+  }
   return <IdCardForm key={params.isDisabled ? 'shown' : 'form'} params={params} onDone={() => navigation.goBack()} />;
 }
 
@@ -46,26 +57,31 @@ function IdCardForm({ params, onDone }: { params: Params; onDone: () => void }) 
 
   return (
     <ScreenFrame bottom={bottom}>
-      <FormSection title="信息确认">
-        <FormRow
-          label="姓名"
-          placeholder="请输入您的真实姓名"
-          value={form.values.realName}
-          onChangeText={(v) => form.change('realName', v)}
-          editable={!disabled}
-          error={form.error === 'realName'}
-        />
-        <FormRow
-          label="身份证号"
-          placeholder="请输入您18位身份证号"
-          value={form.values.idCardNum}
-          onChangeText={(v) => form.change('idCardNum', v)}
-          editable={!disabled}
-          maxLength={18}
-          error={form.error === 'idCardNum'}
-          last
-        />
-      </FormSection>
+      {disabled ? (
+        <FormSection title="信息确认">
+          <ReadOnlyRow label="姓名" placeholder="请输入您的真实姓名" value={form.values.realName} />
+          <ReadOnlyRow label="身份证号" placeholder="请输入您18位身份证号" value={form.values.idCardNum} last />
+        </FormSection>
+      ) : (
+        <FormSection title="信息确认">
+          <FormRow
+            label="姓名"
+            placeholder="请输入您的真实姓名"
+            value={form.values.realName}
+            onChangeText={(v) => form.change('realName', v)}
+            error={form.error === 'realName'}
+          />
+          <FormRow
+            label="身份证号"
+            placeholder="请输入您18位身份证号"
+            value={form.values.idCardNum}
+            onChangeText={(v) => form.change('idCardNum', v)}
+            maxLength={18}
+            error={form.error === 'idCardNum'}
+            last
+          />
+        </FormSection>
+      )}
       {form.cancelMode ? (
         <FormSection title="取消实名">
           <FormRow

@@ -4,6 +4,7 @@ import { Image, StyleSheet } from 'react-native';
 import type { ScreenProps } from '@/app/routes';
 import { images } from '@/assets/images';
 import { Button } from '@/components/Button';
+import { EmptyState } from '@/components/EmptyState';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import Toast from '@/components/toast';
 import { getLevelText, getSafeName, getSafePhone } from '@/services/format';
@@ -35,6 +36,15 @@ export default function User({ navigation }: ScreenProps<'User'>) {
     if ('toast' in tap) Toast.success(tap.toast, 1);
     else navigation.navigate('IdCard', tap.open);
   };
+
+  // the rows are the user's: before one is loaded they would read "未知" and "*"
+  if (!user.openId) {
+    return (
+      <ScreenFrame>
+        <EmptyState text="" loading />
+      </ScreenFrame>
+    );
+  }
 
   return (
     <ScreenFrame>

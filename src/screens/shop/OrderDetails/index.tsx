@@ -1,24 +1,32 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/routes';
 import { AgreementTick } from '@/components/AgreementTick';
 import { Button } from '@/components/Button';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import Toast from '@/components/toast';
+import type { Order } from '@/services/api';
 import { colors, fontSizes, getFontSize, getHeight, getWidth, spacing } from '@/theme';
 
 import { addressLine, isDefaultAddress, payGuard, shownAddress } from '../orderRules';
 import { useOrderDetails } from './useOrderDetails';
 import { OrderGoodsRow, OrderTotals } from '../parts/OrderGoods';
 
+/** What the screen draws before the order has answered: one empty goods line. */
+const LOADING_ORDER: Order = { orderGoodsInfoList: [{}] };
+
 export default function OrderDetails({ navigation, route }: ScreenProps<'OrderDetails'>) {
   const { id, auctionGoodsId, backKey = '' } = route.params;
-  const { order, addresses } = useOrderDetails(id, auctionGoodsId);
+  const answered = useOrderDetails(id, auctionGoodsId);
+  const order = answered.order ?? LOADING_ORDER;
   const [agreed, setAgreed] = useState(false);
-  const address = shownAddress(addresses, order.addressId);
+  const address = shownAddress(answered.addresses ?? [], order.addressId);
+  // which address the order has is known only once both have answered
+  const addressKnown = answered.order !== null && answered.addresses !== null;
 
   const goToPay = () => {
+    if (!addressKnown) return;
     const refusal = payGuard(order, agreed, address);
     if (refusal) {
       Toast.fail(refusal, 1);
@@ -43,7 +51,9 @@ export default function OrderDetails({ navigation, route }: ScreenProps<'OrderDe
           if (order.orderNum) navigation.navigate('Address', { orderNum: order.orderNum });
         }}
       >
-        {address ? (
+        {!addressKnown ? (
+          <ActivityIndicator style={styles.addressBody} color={colors.textMuted} accessibilityLabel="加载中" />
+        ) : address ? (
           <View style={styles.addressBody}>
             <Text style={styles.recipient}>
               {address.name}
@@ -61,8 +71,8 @@ export default function OrderDetails({ navigation, route }: ScreenProps<'OrderDe
         <Text style={styles.arrow}>›</Text>
       </Pressable>
       <View style={styles.card}>
-        <OrderGoodsRow order={order} />
-        <OrderTotals order={order} />
+        <OrderGoodsRow order={order} pending={answered.order === null} />
+        <OrderTotals order={order} pending={answered.order === null} />
       </View>
       {order.type === 1 ? (
         <AgreementTick

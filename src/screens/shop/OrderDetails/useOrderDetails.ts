@@ -5,8 +5,9 @@ import { type Address, elementsOf, type Order, queryAddress, queryOrderDetail } 
 
 /** The order and the user's addresses, both reloaded on every focus (so a choice made on `Address` shows at once). */
 export function useOrderDetails(id: string, auctionGoodsId: string | number | undefined) {
-  const [order, setOrder] = useState<Order>({ orderGoodsInfoList: [{}] });
-  const [addresses, setAddresses] = useState<Address[]>([]);
+  // null until answered: nothing is shown as zero or as missing before then
+  const [order, setOrder] = useState<Order | null>(null);
+  const [addresses, setAddresses] = useState<Address[] | null>(null);
   useFocusLoad(
     useCallback(
       (live) => {

@@ -54,6 +54,8 @@ const styles = StyleSheet.create({
   label: { flexShrink: 0, color: colors.text, fontSize: getFontSize(fontSizes.body) },
   input: {
     flex: 1,
+    // a web input is as wide as its size attribute unless allowed to shrink, which pushed "%" out of the dialog
+    minWidth: 0,
     textAlign: 'right',
     color: colors.text,
     fontSize: getFontSize(fontSizes.body),

@@ -33,7 +33,7 @@ export default function OrderListAll({ navigation, route }: ScreenProps<'OrderLi
     <ScreenFrame scroll={false} top={<TabBar tabs={ORDER_TABS} selected={list.tab} onSelect={list.selectTab} />}>
       <FlatList
         style={styles.list}
-        data={list.orders}
+        data={list.orders ?? []}
         keyExtractor={(o, i) => o.orderNum ?? String(i)}
         renderItem={({ item }) => (
           <OrderCard
@@ -49,7 +49,7 @@ export default function OrderListAll({ navigation, route }: ScreenProps<'OrderLi
             }}
           />
         )}
-        ListEmptyComponent={<EmptyState text="暂无相关订单" />}
+        ListEmptyComponent={<EmptyState text="暂无相关订单" loading={list.orders === null} />}
       />
       <ConsignDialog
         rate={list.dialog?.rate ?? null}

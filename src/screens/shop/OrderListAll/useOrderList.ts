@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useFocusLoad, useSingleFlight } from '@/app/hooks';
+import { type Live, useFocusLoad, useSingleFlight } from '@/app/hooks';
 import { navigateKeyed } from '@/app/routes';
 import type { RootNavigation } from '@/app/routes';
 import { alert } from '@/components/Dialog';
@@ -33,7 +33,8 @@ const RED = { color: colors.primary };
 /** The order lists by tab, the card actions and the consignment dialog. */
 export function useOrderList(navigation: RootNavigation, active: OrderTab | undefined) {
   const [tab, setTab] = useState<OrderTab>(active ?? 'all');
-  const [lists, setLists] = useState<Record<OrderTab, Order[]>>({ all: [], paid: [], delivered: [], received: [] });
+  // null until an answer has filled the tab: loading is not empty
+  const [lists, setLists] = useState<Record<OrderTab, Order[] | null>>({ all: null, paid: null, delivered: null, received: null });
   const [ceiling, setCeiling] = useState(0);
   const [terms, setTerms] = useState('');
   const [dialog, setDialog] = useState<{ orderNum: string; rate: string } | null>(null);
@@ -41,7 +42,7 @@ export function useOrderList(navigation: RootNavigation, active: OrderTab | unde
   // when the lists came, for the time-limited actions on their cards
   const [shownAt, setShownAt] = useState(0);
 
-  const load = useCallback((key: OrderTab, live?: <T>(p: Promise<T>) => Promise<T>) => {
+  const load = useCallback((key: OrderTab, live?: Live) => {
     const status = ORDER_TABS.find((t) => t.key === key)!.status;
     const request = queryOrderList({ status });
     (live ? live(request) : request).then((res) => {

@@ -16,15 +16,14 @@ const METHODS: { key: PayMethod; name: string; icon: ImageSourcePropType }[] = [
 ];
 
 export default function Pay({ route }: ScreenProps<'Pay'>) {
-  const { totalPay } = route.params;
-  const { method, setMethod, left, pay, prompt, payBalance } = usePay(route.params);
+  const { method, setMethod, totalPay, left, pay, prompt, payBalance } = usePay(route.params);
 
   return (
     <ScreenFrame bottom={<Button title="马上支付" onPress={pay} style={styles.button} />}>
       <View style={styles.head}>
         <Text style={styles.amount}>
           <Text style={styles.currency}>¥</Text>
-          {getSafeMoney(totalPay)}
+          {totalPay === undefined ? '--' : getSafeMoney(totalPay)}
         </Text>
         <View style={styles.countdown} accessibilityLabel={`支付剩余时间 ${left.join(' : ')}`}>
           <Text style={styles.countdownText}>支付剩余时间 </Text>

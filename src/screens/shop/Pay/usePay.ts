@@ -1,23 +1,25 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useSingleFlight } from '@/app/hooks';
+import { type Live, useFocusLoad, useSingleFlight } from '@/app/hooks';
 import { navigate } from '@/app/navigation';
 import type { PayPasswordPromptHandle } from '@/components/PayPasswordPrompt';
 import Toast from '@/components/toast';
 import { usePayPasswordGuard } from '@/components/usePayPasswordGuard';
 import { wechat } from '@/platform/wechat';
-import { createPrepayOrder, payWithWallet } from '@/services/api';
+import { createPrepayOrder, payWithWallet, queryOrderDetail } from '@/services/api';
 
 import { countdown } from '../orderRules';
 
 export type PayMethod = 'bzj' | 'wechat';
 
 /** The checkout: the countdown to the deadline, the chosen method and one payment at a time. */
-export function usePay(params: { id: string; invalidTime: number; backKey?: string }) {
-  const { id, invalidTime, backKey = '' } = params;
+export function usePay(params: { id: string; totalPay?: number; invalidTime?: number; backKey?: string }) {
+  const { id, backKey = '' } = params;
+  const terms = usePayTerms(id, params.totalPay, params.invalidTime);
+  const invalidTime = terms?.invalidTime ?? 0;
   const [method, setMethod] = useState<PayMethod>('bzj');
   const [now, setNow] = useState(() => Date.now());
-  const left = countdown(invalidTime, now);
+  const left: [string, string, string] = terms ? countdown(invalidTime, now) : ['--', '--', '--'];
   const prompt = useRef<PayPasswordPromptHandle>(null);
   const guard = usePayPasswordGuard();
 
@@ -52,6 +54,8 @@ export function usePay(params: { id: string; invalidTime: number; backKey?: stri
   });
 
   const pay = () => {
+    // the deadline is still to come from the service
+    if (!terms) return;
     if (Date.now() > invalidTime) {
       Toast.fail('支付时间已到，无法继续支付，请重新下单', 1);
       return;
@@ -63,5 +67,28 @@ export function usePay(params: { id: string; invalidTime: number; backKey?: stri
     guard(() => prompt.current?.show());
   };
 
-  return { method, setMethod, left, pay, prompt, payBalance };
+  return { method, setMethod, totalPay: terms?.totalPay, left, pay, prompt, payBalance };
+}
+
+const isAmount = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
+/**
+ * The amount and deadline the order confirmation handed over; an address without them (a link,
+ * a reload of an old one) takes them from the order itself, and until then there are none.
+ */
+function usePayTerms(id: string, totalPay: number | undefined, invalidTime: number | undefined) {
+  const given = isAmount(totalPay) && isAmount(invalidTime);
+  const [loaded, setLoaded] = useState<{ totalPay: number; invalidTime: number } | null>(null);
+  const load = useCallback(
+    (live: Live) => {
+      if (given || !id) return;
+      void live(queryOrderDetail({ orderNum: id })).then((res) => {
+        const order = res?.data;
+        if (order) setLoaded({ totalPay: order.totalPay ?? 0, invalidTime: order.invalidTime ?? 0 });
+      });
+    },
+    [id, given],
+  );
+  useFocusLoad(load);
+  return isAmount(totalPay) && isAmount(invalidTime) ? { totalPay, invalidTime } : loaded;
 }

@@ -7,8 +7,11 @@ import { colors, fontSizes, getFontSize, getHeight, getWidth, spacing } from '@/
 
 import { firstLine, orderTotals } from '../orderRules';
 
+/** An amount in yuan, or "--" while the order has not been answered. */
+const money = (fen: number | undefined, pending: boolean | undefined) => (pending ? '--' : getSafeMoney(fen));
+
 /** The goods row of an order: cover, name, description and unit price. */
-export function OrderGoodsRow({ order }: { order: Order }) {
+export function OrderGoodsRow({ order, pending }: { order: Order; pending?: boolean }) {
   const line = firstLine(order);
   const info = line.goodsInstanceInfo ?? {};
   return (
@@ -22,20 +25,20 @@ export function OrderGoodsRow({ order }: { order: Order }) {
           {info.description}
         </Text>
       </View>
-      <Text style={styles.price}>¥{getSafeMoney(line.unitPrice)}</Text>
+      <Text style={styles.price}>¥{money(line.unitPrice, pending)}</Text>
     </View>
   );
 }
 
 /** 总价, 优惠 and 实付 on one right-aligned line. */
-export function OrderTotals({ order }: { order: Order }) {
+export function OrderTotals({ order, pending }: { order: Order; pending?: boolean }) {
   const { total, discount, pay } = orderTotals(order);
   return (
     <View style={styles.totals}>
       <Text style={styles.totalText}>
-        总价：<Text style={styles.amount}>¥{getSafeMoney(total)}</Text> 优惠：
-        <Text style={styles.amount}>¥{getSafeMoney(discount)}</Text> 实付：
-        <Text style={styles.pay}>¥{getSafeMoney(pay)}</Text>
+        总价：<Text style={styles.amount}>¥{money(total, pending)}</Text> 优惠：
+        <Text style={styles.amount}>¥{money(discount, pending)}</Text> 实付：
+        <Text style={styles.pay}>¥{money(pay, pending)}</Text>
       </Text>
     </View>
   );
