@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useReconnect } from '@/app/hooks';
 import { navigate } from '@/app/navigation';
 import { images } from '@/assets/images';
 import { EmptyState } from '@/components/EmptyState';
@@ -38,18 +39,24 @@ function GoodsCard({ goods }: { goods: WonGoods }) {
   );
 }
 
-/** The goods the user won, to link to a red packet; asked once. */
+/** The goods the user won, to link to a red packet; asked once, and again when the service is back before it answered. */
 export default function HandOutSelect() {
   const [rows, setRows] = useState<WonGoods[] | null>(null);
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let open = true;
     void getMineAuctionGoods('2').then((res) => {
-      if (open) setRows(elementsOf(res));
+      // only an answer says what the list holds; a failure keeps the spinner (or the rows shown)
+      if (open && res?.data) setRows(elementsOf(res));
     });
     return () => {
       open = false;
     };
-  }, []);
+  }, [attempt]);
+  const answered = rows !== null;
+  useReconnect(() => {
+    if (!answered) setAttempt((n) => n + 1);
+  });
   return (
     <FlatList
       style={styles.screen}

@@ -1,6 +1,7 @@
+import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { useGrowingList } from '@/app/hooks';
+import { useGrowingList, useReconnect } from '@/app/hooks';
 import { images } from '@/assets/images';
 import { EmptyState } from '@/components/EmptyState';
 import type { PoolRecord } from '@/services/api';
@@ -18,7 +19,25 @@ interface Props {
 
 /** One list card of a pool: the bold header row, then a fixed window that grows its list near the end. */
 export function PoolList({ spec, hidden, narrowThird, testID }: Props) {
-  const list = useGrowingList<PoolRecord>(spec.load);
+  // only an answer with rows may say the list is empty; until then it shows that it loads
+  const [answered, setAnswered] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const list = useGrowingList<PoolRecord>(
+    useCallback(
+      async (size: number) => {
+        const res = await spec.load(size);
+        const ok = Array.isArray(res?.data?.elements);
+        setFailed(!ok);
+        if (ok) setAnswered(true);
+        return res;
+      },
+      [spec],
+    ),
+  );
+  // a list whose last load failed asks again when the service is back; one that shows rows keeps them
+  useReconnect(() => {
+    if (failed) list.restart();
+  });
   return (
     <View style={[styles.card, hidden && styles.hidden]} testID={testID}>
       <View style={styles.row}>
@@ -46,7 +65,7 @@ export function PoolList({ spec, hidden, narrowThird, testID }: Props) {
             ))}
           </View>
         )}
-        ListEmptyComponent={<EmptyState text="暂无相关数据" image={images.empty} />}
+        ListEmptyComponent={<EmptyState text="暂无相关数据" image={images.empty} loading={!answered} />}
       />
     </View>
   );

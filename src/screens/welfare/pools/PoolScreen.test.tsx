@@ -1,15 +1,16 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { installAppHost } from '@/app/host';
 import type { RootStackParamList } from '@/app/routes';
 import Toast from '@/components/toast';
+import { noteAnswer, resetConnectivity } from '@/services/connectivity';
 import { createMemoryStore, installHost } from '@/services/host';
 import { set } from '@/services/storage';
 import { startLiveService } from '@/test/liveService';
 import { renderWithProviders } from '@/test/render';
 
-import { ConsumerPool, VitalityPool } from '.';
+import { BoostPool, ConsumerPool, VitalityPool } from '.';
 import { feedPool, onOrderPaid } from '../../../../server/src/domain/welfare';
 import { createTestUser, login, type TestService } from '../../../../server/test/helpers';
 
@@ -84,4 +85,35 @@ test('the consumer pool’s waiting tab lists paid orders by their goods', async
   expect(waiting.getByText('待领取商品名称')).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('tab', { name: '领取记录' }));
   expect(within(screen.getByTestId('pool-list-0')).getByText('暂无相关数据')).toBeOnTheScreen();
+});
+
+test('without an answer the pool shows "--" and a loading list, never 0.00 or an empty list, and loads once the service is back', async () => {
+  feedPool(ctx(), { sourceKey: 't:4', poolType: 4, userId: null, amount: 1_234 });
+  record(4, '推广者', '7');
+  const realFetch = global.fetch;
+  const offline = jest.spyOn(global, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'));
+  try {
+    renderWithProviders(
+      <Stack.Navigator>
+        <Stack.Screen name="BoostPool" component={BoostPool} />
+      </Stack.Navigator>,
+    );
+    expect(await screen.findByText('¥--')).toBeOnTheScreen();
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(offline).toHaveBeenCalled();
+    expect(screen.getByTestId('pool-amount')).toHaveTextContent('¥--');
+    expect(within(screen.getByTestId('pool-list-0')).getByTestId('empty-state-loading')).toBeOnTheScreen();
+    expect(screen.queryByText('暂无相关数据')).toBeNull();
+    expect(screen.queryByText(/0\.00/)).toBeNull();
+
+    offline.mockImplementation(realFetch);
+    act(() => noteAnswer());
+    expect(await screen.findByText('¥12.34')).toBeOnTheScreen();
+    expect(await within(screen.getByTestId('pool-list-0')).findByText('推广者')).toBeOnTheScreen();
+  } finally {
+    offline.mockRestore();
+    resetConnectivity();
+  }
 });

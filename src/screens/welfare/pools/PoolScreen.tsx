@@ -1,6 +1,7 @@
 import { type ComponentType, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useLatest, useReconnect } from '@/app/hooks';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { getPool, getPoolrule } from '@/services/api';
 import { getSafeDayTimeText, getSafeMoney } from '@/services/format';
@@ -11,23 +12,35 @@ import { PoolList } from './PoolList';
 import { PoolRules } from './PoolRules';
 import { type PoolRoute, type PoolSpec, poolTable } from './poolTable';
 
-/** Summary and rules, asked once when the screen is first shown. */
+/**
+ * Summary and rules, asked once when the screen is first shown; the balance stays undefined until a
+ * summary answered. What has not answered yet is asked again when the service is back.
+ */
 function usePoolHead(type: number) {
   const [balance, setBalance] = useState<number | undefined>();
-  const [rule, setRule] = useState('');
+  const [rule, setRule] = useState<string | undefined>();
+  const [attempt, setAttempt] = useState(0);
+  const missing = useLatest({ balance: balance === undefined, rule: rule === undefined });
   useEffect(() => {
     let open = true;
-    void getPool(type).then((res) => {
-      if (open && res?.data) setBalance(res.data.balance);
-    });
-    void getPoolrule(type).then((res) => {
-      if (open && typeof res?.data === 'string') setRule(res.data);
-    });
+    if (missing.current.balance) {
+      void getPool(type).then((res) => {
+        if (open && typeof res?.data?.balance === 'number') setBalance(res.data.balance);
+      });
+    }
+    if (missing.current.rule) {
+      void getPoolrule(type).then((res) => {
+        if (open && typeof res?.data === 'string') setRule(res.data);
+      });
+    }
     return () => {
       open = false;
     };
-  }, [type]);
-  return { balance, rule };
+  }, [type, attempt, missing]);
+  useReconnect(() => {
+    if (missing.current.balance || missing.current.rule) setAttempt((n) => n + 1);
+  });
+  return { balance, rule: rule ?? '' };
 }
 
 function AmountCard({ spec, balance }: { spec: PoolSpec; balance?: number }) {
@@ -37,7 +50,7 @@ function AmountCard({ spec, balance }: { spec: PoolSpec; balance?: number }) {
       {spec.amount === 'consumer' ? <Text style={styles.until}>截止{today}</Text> : null}
       <Text style={[styles.amount, { color: spec.color }]}>
         <Text style={styles.sign}>¥</Text>
-        {getSafeMoney(balance)}
+        {balance === undefined ? '--' : getSafeMoney(balance)}
       </Text>
     </View>
   );

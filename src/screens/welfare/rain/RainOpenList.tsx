@@ -82,11 +82,13 @@ export default function RainOpenList({ navigation }: ScreenProps<'RainOpenList'>
       <Text style={styles.heading}>看朋友的福气</Text>
       <FlatList
         style={styles.window}
+        testID="rain-results-list"
         data={results?.redPacketReceiveUserVOList ?? []}
         keyExtractor={(item, i) => `${item.phone ?? ''}-${item.receiveTime ?? i}`}
         renderItem={({ item }) => <Receiver item={item} />}
-        ListEmptyComponent={<EmptyState text="暂无相关数据" image={images.empty} />}
+        ListEmptyComponent={<EmptyState text="暂无相关数据" image={images.empty} loading={results === null} />}
       />
+      <View style={{ height: insets.bottom + getHeight(12) }} />
     </View>
   );
 }
@@ -127,9 +129,12 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginVertical: getHeight(12),
   },
+  // 470 high where the screen has room; with the prize card on a short screen it gives way and scrolls inside
   window: {
     height: getHeight(470),
     flexGrow: 0,
+    flexShrink: 1,
+    minHeight: getHeight(120),
     marginHorizontal: getWidth(15),
     borderRadius: getWidth(10),
     borderWidth: 2,
