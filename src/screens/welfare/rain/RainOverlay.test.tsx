@@ -2,8 +2,12 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { navigationRef, reset } from '@/app/navigation';
 import type { RootStackParamList } from '@/app/routes';
+import { endSession, startSession } from '@/app/session';
+import { PayPasswordField } from '@/components/PayPasswordField';
 import * as api from '@/services/api';
+import * as globalChannel from '@/services/channels/global';
 import { layoutEmitter } from '@/services/channels/global';
 import { liveAppForFile } from '@/test/liveApp';
 import { renderWithProviders } from '@/test/render';
@@ -11,6 +15,7 @@ import { renderWithProviders } from '@/test/render';
 import RainOpenList from './RainOpenList';
 import { AccountKind, balances } from '../../../../server/src/domain/ledger';
 import { createRain } from '../../../../server/src/domain/welfare';
+import { login } from '../../../../server/test/helpers';
 import RainOverlay from '../RainOverlay';
 
 // the rain's begin is counted down on the client's own time, which signed calls carry
@@ -164,4 +169,123 @@ test('two packets tapped before the first answer make one catch, and the caught 
   expect(await screen.findByText('恭喜获得连点雨')).toBeOnTheScreen();
   expect(screen.queryByText('手慢了，红包抢完了')).toBeNull();
   expect(db().prepare('SELECT COUNT(*) AS n FROM rain_packets WHERE rain_id = ? AND user_id = ?').get(rainId, userId)).toEqual({ n: 1 });
+});
+
+const LoginStandIn = () => <Text>登录表单</Text>;
+function PayStandIn() {
+  return (
+    <>
+      <Text>付款页</Text>
+      <PayPasswordField accessibilityLabel="输入支付密码" onComplete={() => {}} />
+    </>
+  );
+}
+
+function renderWithLogin() {
+  renderWithProviders(
+    <>
+      <Stack.Navigator>
+        <Stack.Screen name="Main" component={HomeStandIn} />
+        <Stack.Screen name="Pay" component={PayStandIn} />
+        <Stack.Screen name="Login" component={LoginStandIn} />
+      </Stack.Navigator>
+      <RainOverlay />
+    </>,
+  );
+}
+
+const rainShown = () => screen.queryByLabelText('红包雨') !== null || screen.queryByText('天降红包') !== null;
+const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+
+describe('a logout during a rain', () => {
+  beforeEach(() => {
+    // the broker is not what is tested here
+    jest.spyOn(globalChannel, 'setConfig').mockImplementation(() => {});
+    jest.spyOn(globalChannel, 'disconnect').mockImplementation(() => {});
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    ['from the settings', () => act(() => endSession().then(() => reset({ index: 0, routes: [{ name: 'Login' }] })))],
+    ['forced by the service', () => act(() => reset({ index: 0, routes: [{ name: 'Login' }] }))],
+  ])('%s leaves nothing of it, its pending modal never opens and the next login starts from no rain', async (_how, logOut) => {
+    const phone = `1360000010${_how.startsWith('from') ? 1 : 2}`;
+    await live.signIn(phone);
+    await act(async () => void (await startSession({ ...(await login(live.service, phone)) })));
+    db().prepare('DELETE FROM rain_packets').run();
+    db().prepare('DELETE FROM rains').run();
+    const rainId = createRain(live.service.app.mirevo.ctx, {
+      adName: '退出雨',
+      totalAmount: 300,
+      packetCount: 3,
+      beginTime: Date.now() - 1,
+      durationMs: 600_000,
+    });
+    renderWithLogin();
+    await screen.findByText('首页内容');
+    await emit({ redPacketId: rainId, status: 4 });
+    await screen.findByLabelText('红包雨');
+    await emit({ redPacketId: rainId, status: 4 });
+
+    // the catch is answered; the modal would open 100 ms later
+    let answer!: (value: Awaited<ReturnType<typeof api.clickRain>>) => void;
+    jest.spyOn(api, 'clickRain').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    fireEvent.press((await screen.findAllByTestId('rain-packet'))[0]!);
+    await act(async () => answer({ data: { success: true } }));
+    await logOut();
+    expect(await screen.findByText('登录表单')).toBeOnTheScreen();
+    expect(rainShown()).toBe(false);
+    await wait(300);
+    expect(screen.queryByRole('button', { name: '打开红包' })).toBeNull();
+    expect(rainShown()).toBe(false);
+
+    // the global channel's events are not acted on over Login
+    const asked = jest.spyOn(api, 'getRain');
+    await emit({ redPacketId: rainId, status: 4 });
+    await emit({ redPacketId: rainId + 1, status: 1 });
+    expect(asked).not.toHaveBeenCalled();
+    expect(rainShown()).toBe(false);
+
+    // a new login holds no rain: the first event makes it ask the service
+    await act(async () => void (await startSession({ ...(await login(live.service, phone)) })));
+    act(() => reset({ index: 0, routes: [{ name: 'Main' }] }));
+    await screen.findByText('首页内容');
+    expect(rainShown()).toBe(false);
+    await emit({ redPacketId: rainId, status: 4 });
+    // the service's answer (the rain as it stands there, announced) and not the status held before the logout
+    expect(await screen.findByLabelText('红包雨')).toBeOnTheScreen();
+    expect(screen.queryByText('天降红包')).toBeNull();
+    expect(asked).toHaveBeenCalledTimes(1);
+  });
+});
+
+test('a rain waits while the payment keypad is open and expands once it closes', async () => {
+  jest.spyOn(globalChannel, 'setConfig').mockImplementation(() => {});
+  await live.signIn('13600000120');
+  await act(async () => void (await startSession({ ...(await login(live.service, '13600000120')) })));
+  db().prepare('DELETE FROM rain_packets').run();
+  db().prepare('DELETE FROM rains').run();
+  const rainId = createRain(live.service.app.mirevo.ctx, {
+    adName: '等付款的雨',
+    totalAmount: 300,
+    packetCount: 3,
+    beginTime: Date.now() + 3_600_000,
+    durationMs: 600_000,
+  });
+  renderWithLogin();
+  await screen.findByText('首页内容');
+  act(() => navigationRef.navigate('Pay', { id: 'x', totalPay: 1, invalidTime: 0, backKey: '' }));
+  await screen.findByText('付款页');
+  await emit({ redPacketId: rainId, status: 1 });
+  await screen.findByLabelText('红包雨');
+
+  fireEvent.press(screen.getByRole('button', { name: '输入支付密码' }));
+  await emit({ redPacketId: rainId, status: 2 });
+  await wait(100);
+  expect(screen.queryByText('天降红包')).toBeNull();
+
+  // six digits close the keypad; then the status step runs
+  for (const digit of '135790') fireEvent.press(screen.getByRole('button', { name: digit }));
+  expect(await screen.findByText('天降红包')).toBeOnTheScreen();
+  jest.restoreAllMocks();
 });
