@@ -8,7 +8,8 @@ import { getWidth } from '@/theme';
 
 import Quor from './Quor';
 
-const at = (hour: number, minute = 0, day = 5) => new Date(2026, 0, day, hour, minute, 0, 0).getTime();
+// the slots are the platform's China-time slots, whatever zone the tests run in
+const at = (hour: number, minute = 0, day = 5) => Date.UTC(2026, 0, day, hour - 8, minute);
 const ROOMS = '/api/v1/app/auctionHouse/list';
 
 const room = (over: Record<string, unknown> = {}) => ({
