@@ -15,6 +15,7 @@ import RainOverlay from '@/screens/welfare/RainOverlay';
 
 import { prefetchAreas } from './areas';
 import { documentTitle, linking } from './linking';
+import { LiveElsewhereNotice } from './LiveElsewhereNotice';
 import { mainHeaderOptions } from './mainHeader';
 import { navigationRef } from './navigation';
 import { OfflineNotice } from './OfflineNotice';
@@ -133,6 +134,7 @@ export function RootNavigator() {
       </NavigationContainer>
       <View style={styles.overlay} pointerEvents="box-none">
         <OfflineNotice />
+        <LiveElsewhereNotice />
         <RainOverlay />
       </View>
     </SafeAreaProvider>

@@ -19,7 +19,8 @@ export type MainTabParamList = {
 export type RootStackParamList = {
   Main: NavigatorScreenParams<MainTabParamList> | undefined;
   AuthLoading: undefined;
-  AuctionList: { auctionGoods: OfferRecord[] };
+  /** `id`, the auction goods, lets the list load its records itself when they did not ride along. */
+  AuctionList: { auctionGoods?: OfferRecord[]; id?: Id } | undefined;
   AgreementOther: undefined;
   Checking: undefined;
   Agreement: undefined;

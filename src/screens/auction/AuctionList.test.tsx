@@ -1,6 +1,9 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
+import { navigationRef } from '@/app/navigation';
 import { images } from '@/assets/images';
+import { noteAnswer, noteFailure } from '@/services/connectivity';
+import { callsTo, fakeService } from '@/test/fakeService';
 import { renderRoute } from '@/test/render';
 
 import AuctionList from './AuctionList';
@@ -18,4 +21,49 @@ test('names and phones come from the record or its userInfo; defaults fill the g
   expect(screen.getByText('¥120.00')).toBeOnTheScreen();
   const avatars = screen.getAllByTestId('offer-avatar').map((a) => a.props.source);
   expect(avatars).toEqual([{ uri: 'http://pic.test/a.png' }, images.placeholderAvatar]);
+});
+
+/** The service answers again after a failure: focused screens reload. */
+function reachableAgain() {
+  noteFailure();
+  noteAnswer();
+}
+
+describe('opened by its address', () => {
+  const OFFERS = '/api/v1/app/auctionGoodsOffer/list';
+
+  test('with the goods id it loads the records, highest first, after a loading state', async () => {
+    let answer: unknown;
+    const calls = fakeService({ [OFFERS]: () => answer });
+    renderRoute('AuctionList', AuctionList, { params: { id: 42 } });
+    // a failed answer is no empty list
+    expect(await screen.findByTestId('empty-state-loading')).toBeOnTheScreen();
+    expect(screen.queryByText('暂无相关记录')).toBeNull();
+    expect(callsTo(calls, OFFERS)[0]!.query).toMatchObject({ auctionGoodsId: '42' });
+
+    answer = {
+      elements: [
+        { auctionGoodsOfferId: 1, offerPrice: 1100, createdTime: 0, nickname: '甲' },
+        { auctionGoodsOfferId: 2, offerPrice: 1200, createdTime: 0, nickname: '乙' },
+      ],
+      totalElements: 2,
+    };
+    act(() => reachableAgain());
+    expect(await screen.findByText('乙')).toBeOnTheScreen();
+    const names = screen.getAllByText(/^[甲乙]$/).map((t) => t.props.children);
+    expect(names).toEqual(['乙', '甲']);
+  });
+
+  test('an empty answer says so', async () => {
+    fakeService({ [OFFERS]: () => ({ elements: [], totalElements: 0 }) });
+    renderRoute('AuctionList', AuctionList, { params: { id: 42 } });
+    expect(await screen.findByText('暂无相关记录')).toBeOnTheScreen();
+  });
+
+  test('with nothing naming the goods it hands over to Main instead of a blank page', async () => {
+    const calls = fakeService({});
+    renderRoute('AuctionList', AuctionList, { targets: ['Main'] });
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Main'));
+    expect(calls).toEqual([]);
+  });
 });

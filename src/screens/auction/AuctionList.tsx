@@ -1,12 +1,15 @@
-import { memo } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, Image, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 
+import { useFocusLoad } from '@/app/hooks';
 import type { ScreenProps } from '@/app/routes';
 import { images } from '@/assets/images';
+import { EmptyState } from '@/components/EmptyState';
+import { auctionGoodsOffer, elementsOf } from '@/services/api';
 import { getSafeMoney, getSafePhone, getSafeTime } from '@/services/format';
 import { colors, getFontSize, getHeight, getWidth } from '@/theme';
 
-import { type OfferRecord, offerName, offerPhone } from './bidding';
+import { byPriceDesc, type OfferRecord, offerName, offerPhone } from './bidding';
 
 /** One bid record, drawn again only when its record changes. */
 const OfferRow = memo(function OfferRow({ record }: { record: OfferRecord }) {
@@ -33,17 +36,49 @@ const offerKey = (record: OfferRecord, i: number) => String(record.auctionGoodsO
 const renderOffer: ListRenderItem<OfferRecord> = ({ item }) => <OfferRow record={item} />;
 const Separator = () => <View style={styles.line} />;
 
-export default function AuctionList({ route }: ScreenProps<'AuctionList'>) {
-  const records = route.params.auctionGoods;
+const hasId = (id: unknown) => id !== undefined && id !== null && id !== '';
+
+/**
+ * The records the goods detail handed over; opened by its address (a reload, a link), those of the
+ * goods its address names, from the service. With neither, the screen hands over to where it belongs.
+ */
+export default function AuctionList({ navigation, route }: ScreenProps<'AuctionList'>) {
+  const handed = route.params?.auctionGoods;
+  const id = route.params?.id;
+  const [loaded, setLoaded] = useState<OfferRecord[]>();
+  const records = handed ?? loaded;
+  const orphan = !handed && !hasId(id);
+
+  useFocusLoad(
+    useCallback(
+      (live) => {
+        if (handed || !hasId(id)) return;
+        void live(auctionGoodsOffer(id!)).then((res) => {
+          // a failed answer keeps what is shown
+          if (res?.data) setLoaded(byPriceDesc(elementsOf(res)));
+        });
+      },
+      [handed, id],
+    ),
+  );
+
+  useEffect(() => {
+    if (!orphan) return;
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.reset({ index: 0, routes: [{ name: 'Main' }] });
+  }, [orphan, navigation]);
+
+  if (orphan) return null;
   return (
     <FlatList
       style={styles.screen}
       // rows of text only: the list itself is the tab stop the keyboard scrolls from
       focusable
-      data={records}
+      data={records ?? []}
       keyExtractor={offerKey}
       renderItem={renderOffer}
       ItemSeparatorComponent={Separator}
+      ListEmptyComponent={<EmptyState text="暂无相关记录" loading={records === undefined} />}
     />
   );
 }

@@ -5,9 +5,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { installAppHost } from '@/app/host';
+import { currentModel } from '@/app/models';
 import { navigationRef } from '@/app/navigation';
 import Toast from '@/components/toast';
-import { __resetForTests, setConfig } from '@/services/channels/room';
+import { __resetForTests, currentRoom, setConfig } from '@/services/channels/room';
 import { createMemoryStore, installHost } from '@/services/host';
 import { set } from '@/services/storage';
 import { nodeFetch, realSleep, startLiveService } from '@/test/liveService';
@@ -87,7 +88,15 @@ async function otherBids(base: string, auctionGoodsId: number, offerPrice: numbe
   expect(answer.errors).toBeUndefined();
 }
 
-const open = (id: number) => renderRoute('GoodsDetails', GoodsDetails, { params: { id, roomId: houseId }, openId: me.openId });
+/**
+ * The detail signed in as `me`: it joins the goods' room with the real login record, or, with
+ * `live` off, with a pin the broker refuses, so that it hears nothing.
+ */
+const open = (id: number, { roomId = houseId as number | undefined, live = true } = {}) => {
+  const view = renderRoute('GoodsDetails', GoodsDetails, { params: { id, roomId }, openId: me.openId });
+  if (live) act(() => currentModel('auth')?.setToken({ ...me }));
+  return view;
+};
 const tap = () => fireEvent.press(screen.getByTestId('bid-button'));
 /** The detail and the wallet have answered. */
 async function loaded() {
@@ -130,7 +139,7 @@ test('a late detail answer for the goods left never moves the price the next goo
 
 test('after a refused bid the next tap bids from the price the refusal told', async () => {
   const id = goods();
-  open(id);
+  open(id, { live: false });
   await loaded();
   // no room channel here: the screen hears nothing of this bid
   await otherBids(service.url, id, 1100);
@@ -170,4 +179,23 @@ test('a records answer in flight when a live offer arrives keeps that offer', as
   await act(() => realSleep(200));
   expect(screen.getByText('竞价记录（1条）')).toBeOnTheScreen();
   expect(screen.getByText('¥11.00')).toBeOnTheScreen();
+});
+
+test('opened without its room (by its address), the detail joins the goods\' room: offers come live, the own bid shows once, closing leaves', async () => {
+  const id = goods();
+  const view = open(id, { roomId: undefined });
+  await loaded();
+  // in the room as the service sees it: the entry came over the channel
+  await waitFor(() => expect(service.app.mirevo.ctx.presence?.count(String(houseId))).toBe(1), { timeout: 8000 });
+  await otherBids(service.url, id, 1100);
+  expect(await screen.findByText('竞价记录（1条）')).toBeOnTheScreen();
+  tap();
+  await waitFor(() => expect(sentFor(id).filter((s) => s.accepted)).toHaveLength(1));
+  // both the list's answer and the live message name the own bid
+  await act(() => realSleep(500));
+  expect(screen.getByText('竞价记录（2条）')).toBeOnTheScreen();
+  expect(screen.getAllByText('¥12.00')).toHaveLength(1);
+  view.unmount();
+  await act(() => realSleep(50));
+  expect(currentRoom()).toBeNull();
 });

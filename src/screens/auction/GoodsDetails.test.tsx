@@ -89,6 +89,25 @@ describe('low-balance banner', () => {
   });
 });
 
+test('before the answers nothing reads as zero: no banner, prices and counts as "--", no bid', async () => {
+  // the wallet and the records never answer; the detail only after a while
+  let answered = false;
+  const calls = fakeService({ [DETAIL]: () => (answered ? goods({ currentPrice: 1000 }) : undefined) });
+  open();
+  await act(async () => {});
+  expect(screen.getByText('竞价记录（--条）')).toBeOnTheScreen();
+  expect(screen.getByText('最高竞价').parent?.parent).toHaveTextContent(/¥--/);
+  expect(screen.queryByText(/0\.00/)).toBeNull();
+  answered = true;
+  act(() => layoutEmitter.emit({ type: 4, message: { auctionGoodsId: 42 } }));
+  expect(await screen.findByText('保温杯')).toBeOnTheScreen();
+  // the balance is unknown: no low-balance banner, and no bid that could fail the margin
+  expect(screen.queryByText('您的余额余额不足，快请尽快充值')).toBeNull();
+  fireEvent.press(screen.getByTestId('bid-button'));
+  await act(async () => {});
+  expect(bids(calls)).toEqual([]);
+});
+
 test('a ceiling bid sends the ceiling and reloads the detail', async () => {
   const calls = service(() => goods());
   open();
@@ -177,7 +196,7 @@ test('no bid before the start; the detail reloads by itself at the start', async
 });
 
 test('a won goods shows the win notice on each load and leads to the order', async () => {
-  service(() => goods({ status: 2, ownerOpenId: 'me' }));
+  service(() => goods({ status: 2, ownerOpenId: 'me', orderStatus: 2 }));
   open('me');
   expect(await screen.findByText('恭喜您竟价成功，点击前往完成支付')).toBeOnTheScreen();
   fireEvent.press(screen.getByText('取消'));
@@ -195,8 +214,11 @@ test('a won goods shows the win notice on each load and leads to the order', asy
   });
 });
 
-test('another winner gets no notice', async () => {
-  service(() => goods({ status: 2, ownerOpenId: 'other' }));
+test.each([
+  ['another winner', { ownerOpenId: 'other', orderStatus: 2 }],
+  ['a paid order', { ownerOpenId: 'me', orderStatus: 3 }],
+])('%s gets no notice', async (_, over) => {
+  service(() => goods({ status: 2, ...over }));
   open('me');
   await screen.findByText('保温杯');
   await act(async () => {});
@@ -206,7 +228,7 @@ test('another winner gets no notice', async () => {
 test('the ceiling bid and the sold message arriving together open one win notice', async () => {
   let sold = false;
   const calls = fakeService({
-    [DETAIL]: () => (sold ? goods({ status: 2, ownerOpenId: 'me' }) : goods()),
+    [DETAIL]: () => (sold ? goods({ status: 2, ownerOpenId: 'me', orderStatus: 2 }) : goods()),
     [OFFERS]: () => ({ elements: [], totalElements: 0 }),
     '/api/v1/app/wallet/find': () => ({ deposit: 1_000_000 }),
     [BID]: () => {

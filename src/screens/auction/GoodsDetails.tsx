@@ -4,11 +4,11 @@ import { useModel } from '@/app/models';
 import type { ScreenProps } from '@/app/routes';
 import { images } from '@/assets/images';
 import { ScreenFrame } from '@/components/ScreenFrame';
-import { getSafeMoney } from '@/services/format';
 import { colors, getFontSize, getHeight, getWidth } from '@/theme';
 
 import { isBalanceLow, isBiddingOpen, type OfferRecord } from './bidding';
 import { BidBar, FullWidthImage, LowBalanceBanner, OfferRow, PriceCells, RecordsHeader } from './GoodsParts';
+import { shownMoney } from './shown';
 import { useGoodsDetail } from './useGoodsDetail';
 
 export default function GoodsDetails(props: ScreenProps<'GoodsDetails'>) {
@@ -20,9 +20,9 @@ const offerKey = (record: OfferRecord, i: number) => String(record.auctionGoodsO
 const renderOffer: ListRenderItem<OfferRecord> = ({ item, index }) => <OfferRow record={item} odd={index % 2 === 0} index={index} />;
 
 function GoodsDetailsView({ navigation, route }: ScreenProps<'GoodsDetails'>) {
-  const { id } = route.params;
+  const { id, roomId } = route.params;
   const openId = useModel('auth', (auth) => (auth.token ? auth.token.openId : undefined));
-  const { detail, deposit, pictures, records, bid } = useGoodsDetail(id, openId);
+  const { detail, deposit, pictures, records, recordsLoaded, bid } = useGoodsDetail(id, openId, roomId);
   const info = detail.goodsInstanceInfo ?? {};
 
   const header = (
@@ -30,15 +30,17 @@ function GoodsDetailsView({ navigation, route }: ScreenProps<'GoodsDetails'>) {
       <View>
         <Image source={info.cover ? { uri: info.cover } : images.placeholderGoods} style={styles.cover} />
         <View style={styles.strip}>
-          <Text style={styles.stripText}>加价幅度：{getSafeMoney(detail.priceStep)}元/次</Text>
+          <Text style={styles.stripText}>加价幅度：{shownMoney(detail.priceStep)}元/次</Text>
         </View>
       </View>
       <Text style={styles.name}>{info.name}</Text>
       <PriceCells detail={detail} />
       <RecordsHeader
-        count={records.length}
+        // the rows shown are counted; with none, only an answer can say there are none
+        count={recordsLoaded || records.length > 0 ? records.length : undefined}
         onPress={() => {
-          if (records.length > 0) navigation.navigate('AuctionList', { auctionGoods: records });
+          // the goods id lets the list load its records itself after a reload
+          if (records.length > 0) navigation.navigate('AuctionList', { id, auctionGoods: records });
         }}
       />
     </>

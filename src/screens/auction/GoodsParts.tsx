@@ -7,6 +7,7 @@ import { getSafeMoney, getSafePhone, getSafeTime } from '@/services/format';
 import { colors, getFontSize, getHeight, getWidth } from '@/theme';
 
 import { type AuctionGoodsDetail, type OfferRecord, offerName, offerPhone } from './bidding';
+import { shownMoney, UNKNOWN } from './shown';
 
 export function LowBalanceBanner({ onPress }: { onPress: () => void }) {
   return (
@@ -23,15 +24,15 @@ export function PriceCells({ detail }: { detail: AuctionGoodsDetail }) {
     <View style={styles.cells}>
       <View style={[styles.cell, styles.redCell]}>
         <Text style={styles.cellTitle}>最高竞价</Text>
-        <Text style={styles.cellPrice}>¥{getSafeMoney(detail.maxPrice)}</Text>
+        <Text style={styles.cellPrice}>¥{shownMoney(detail.maxPrice)}</Text>
       </View>
       <View style={[styles.cell, styles.redCell]}>
-        <Text style={[styles.cellSmall, styles.struck]}>市场价 ¥{getSafeMoney(info.marketPrice)}</Text>
-        <Text style={styles.cellSmall}>优惠价 ¥{getSafeMoney(info.price)}</Text>
+        <Text style={[styles.cellSmall, styles.struck]}>市场价 ¥{shownMoney(info.marketPrice)}</Text>
+        <Text style={styles.cellSmall}>优惠价 ¥{shownMoney(info.price)}</Text>
       </View>
       <View style={[styles.cell, styles.whiteCell]}>
         <Text style={[styles.cellTitle, styles.redText]}>起拍价</Text>
-        <Text style={[styles.cellPrice, styles.redText]}>¥{getSafeMoney(detail.minPrice)}</Text>
+        <Text style={[styles.cellPrice, styles.redText]}>¥{shownMoney(detail.minPrice)}</Text>
       </View>
     </View>
   );
@@ -96,16 +97,17 @@ export function BidBar({
         testID="bid-button"
       >
         <Text style={styles.bidText}>出价</Text>
-        <Text style={styles.bidStep}>{getSafeMoney(priceStep)}元/次</Text>
+        <Text style={styles.bidStep}>{shownMoney(priceStep)}元/次</Text>
       </Pressable>
     </View>
   );
 }
 
-export function RecordsHeader({ count, onPress }: { count: number; onPress: () => void }) {
+/** The records row; the count reads "--" until the records have answered. */
+export function RecordsHeader({ count, onPress }: { count: number | undefined; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.recordsHeader}>
-      <Text style={styles.sectionTitle}>竞价记录（{count}条）</Text>
+      <Text style={styles.sectionTitle}>竞价记录（{count ?? UNKNOWN}条）</Text>
       <Icon name="chevron-forward" size={getFontSize(16)} color={colors.textMuted} />
     </Pressable>
   );

@@ -34,19 +34,31 @@ export function resetPricesForTests(): void {
   lastLive.clear();
 }
 
-export function isBalanceLow(deposit: number, currentPrice = 0): boolean {
+/** Too little balance for bidding; unknown (no wallet or no price answered yet) is not low. */
+export function isBalanceLow(deposit: number | undefined, currentPrice: number | undefined): boolean {
+  if (deposit === undefined || currentPrice === undefined) return false;
   return deposit >= 0 && deposit < MARGIN_RATE * currentPrice;
 }
 
-export function isBiddingOpen(detail: AuctionGoodsDetail, deposit: number, now: number = serviceNow()): boolean {
+/** Open for a bid; not before the wallet has answered, since the margin check needs it. */
+export function isBiddingOpen(detail: AuctionGoodsDetail, deposit: number | undefined, now: number = serviceNow()): boolean {
   return (
-    !isBalanceLow(deposit, detail.currentPrice) && detail.status === 1 && (detail.beginTime ?? Infinity) < now
+    deposit !== undefined &&
+    !isBalanceLow(deposit, detail.currentPrice ?? 0) &&
+    detail.status === 1 &&
+    (detail.beginTime ?? Infinity) < now
   );
 }
 
-/** The goods is sold to this user: the win notice's condition. */
+/** Order status of a won goods whose order still waits for payment. */
+export const ORDER_TO_PAY = 2;
+
+/**
+ * The goods is sold to this user and its order still waits for payment: the win notice's
+ * condition. A paid, discount-listed or overdue order has nothing left to pay.
+ */
 export function isWonBy(detail: AuctionGoodsDetail, openId: string | undefined): boolean {
-  return !!openId && detail.ownerOpenId === openId && detail.status === 2;
+  return !!openId && detail.ownerOpenId === openId && detail.status === 2 && detail.orderStatus === ORDER_TO_PAY;
 }
 
 /** One step above the last known price, capped at the ceiling. */

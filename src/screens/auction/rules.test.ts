@@ -1,4 +1,4 @@
-import { byPriceDesc, insertByPriceDesc, isBalanceLow, nextBid, type OfferRecord } from './bidding';
+import { byPriceDesc, insertByPriceDesc, isBalanceLow, isBiddingOpen, isWonBy, nextBid, type OfferRecord } from './bidding';
 import { goodsAction, goodsLabel, roomLabel } from './countdown';
 import { indicatorThumb, pagesOfThree, versionNotice } from './homeRules';
 import type { TimeSlot } from './slots';
@@ -48,8 +48,34 @@ test.each([
   [299, 1000, true],
   [300, 1000, false],
   [-1, 1000, false],
-])('balance %i against price %i: low %p', (deposit, price, low) => {
+  // nothing answered yet: no banner
+  [undefined, 1000, false],
+  [0, undefined, false],
+])('balance %p against price %p: low %p', (deposit, price, low) => {
   expect(isBalanceLow(deposit, price)).toBe(low);
+});
+
+test.each([
+  ['the wallet answered enough', 300, true],
+  ['the wallet has not answered', undefined, false],
+  ['the balance is short', 299, false],
+])('bidding on an open goods when %s', (_, deposit, open) => {
+  expect(isBiddingOpen({ status: 1, beginTime: NOW - MIN, currentPrice: 1000 }, deposit)).toBe(open);
+});
+
+describe('win notice', () => {
+  const won = { status: 2, ownerOpenId: 'me' };
+  test.each([
+    ['the order waits for payment', { ...won, orderStatus: 2 }, 'me', true],
+    ['the order is paid', { ...won, orderStatus: 3 }, 'me', false],
+    ['the goods is listed for discount', { ...won, orderStatus: 8 }, 'me', false],
+    ['the order is overdue', { ...won, orderStatus: 7 }, 'me', false],
+    ['no order was reported', won, 'me', false],
+    ['another user won', { ...won, orderStatus: 2 }, 'other', false],
+    ['the goods is still open', { ...won, status: 1, orderStatus: 2 }, 'me', false],
+  ])('%s: %p', (_, detail, openId, shown) => {
+    expect(isWonBy(detail, openId)).toBe(shown);
+  });
 });
 
 test.each([

@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useLatest, useSingleFlight } from '@/app/hooks';
+import { useLatest, useReconnect, useSingleFlight } from '@/app/hooks';
 import { navigate } from '@/app/navigation';
 import { alert } from '@/components/Dialog';
 import {
@@ -31,6 +31,7 @@ import {
   setLivePrice,
 } from './bidding';
 import { useCatchUp } from './useCatchUp';
+import { useRoomChannel } from './useRoomChannel';
 
 /** After the start, a detail that still says not open is asked again this often, this many times. */
 const START_RETRY_MS = 500;
@@ -59,13 +60,15 @@ function showWinNotice(id: Id, onClose: () => void): void {
 
 /**
  * The goods detail's data: detail, wallet, pictures and bid records (highest price first), kept
- * current from the room channel.
+ * current from the room channel, which the screen joins itself (`roomId` until the goods names its room).
+ * `deposit` and `recordsLoaded` stay unset until their answers came.
  */
-export function useGoodsDetail(id: Id, openId: string | undefined) {
+export function useGoodsDetail(id: Id, openId: string | undefined, roomId?: Id) {
   const [detail, setDetail] = useState<AuctionGoodsDetail>({});
-  const [deposit, setDeposit] = useState(0);
+  const [deposit, setDeposit] = useState<number>();
   const [pictures, setPictures] = useState<string[]>([]);
   const [records, setRecords] = useState<OfferRecord[]>([]);
+  const [recordsLoaded, setRecordsLoaded] = useState(false);
   const detailLoads = useRef(0);
   const seenOffers = useRef(new Set<string>());
   const reloadAt = useRef<number | undefined>(undefined);
@@ -126,25 +129,38 @@ export function useGoodsDetail(id: Id, openId: string | undefined) {
     answer.forEach((r) => seenOffers.current.add(String(r.auctionGoodsOfferId)));
     // offers that came live while the answer was on its way stay; highest price first
     setRecords((list) => byPriceDesc(mergeOffers(answer, list)));
+    setRecordsLoaded(true);
   }, [id]);
 
-  useFocusEffect(
-    useCallback(() => {
-      loadDetail();
-      loadRecords();
-      walletFind().then((res) => {
-        if (res?.data) setDeposit(res.data.deposit ?? 0);
-      });
-    }, [loadDetail, loadRecords]),
-  );
+  const loadAll = useCallback(() => {
+    loadDetail();
+    loadRecords();
+    walletFind().then((res) => {
+      if (res?.data) setDeposit(res.data.deposit ?? 0);
+    });
+  }, [loadDetail, loadRecords]);
+  useFocusEffect(loadAll);
+
+  // the room is the goods' own once the detail names it
+  useRoomChannel(detail.auctionHouseId ?? roomId);
 
   const goodsId = detail.goodsInstanceInfo?.goodsId;
-  useEffect(() => {
+  const [picturesLoaded, setPicturesLoaded] = useState(false);
+  const loadPictures = useCallback(() => {
     if (goodsId === undefined || goodsId === null || goodsId === '') return;
     commonLinkPicture(goodsId).then((res) => {
-      if (res?.data) setPictures(elementsOf(res).map((entry) => String(entry.url ?? '')));
+      if (!res?.data) return;
+      setPictures(elementsOf(res).map((entry) => String(entry.url ?? '')));
+      setPicturesLoaded(true);
     });
   }, [goodsId]);
+  useEffect(loadPictures, [loadPictures]);
+
+  // back from a failure: what did not come (or may have changed meanwhile) is asked again
+  useReconnect(() => {
+    loadAll();
+    if (!picturesLoaded) loadPictures();
+  });
 
   useEffect(() => {
     layoutEmitter.useSubscription(({ type, message }: ChannelEvent) => {
@@ -181,6 +197,9 @@ export function useGoodsDetail(id: Id, openId: string | undefined) {
     }
     const { offerPrice, ceiling } = nextBid(getLastKnownPrice(id), detail.priceStep, detail.maxPrice);
     const res = await addAuctionGoodsOffer({ auctionGoodsId: id, offerPrice });
+    // the own bid shows even when its live message does not come (another window holds the
+    // channel); the list and the message name it by one id, so it shows once
+    if (res?.data?.success) loadRecords();
     if (ceiling) {
       loadDetail();
       return;
@@ -193,5 +212,5 @@ export function useGoodsDetail(id: Id, openId: string | undefined) {
   // a second tap while the bid is out sends nothing
   const [placeBid] = useSingleFlight(bid);
 
-  return { detail, deposit, pictures, records, bid: placeBid };
+  return { detail, deposit, pictures, records, recordsLoaded, bid: placeBid };
 }

@@ -221,6 +221,11 @@ export interface AuctionGoodsDetail {
   priceStep?: number;
   ownerOpenId?: string;
   goodsInstanceInfo?: GoodsInstanceInfo;
+  /** The room the goods is on auction in. */
+  auctionHouseId?: Id;
+  /** For the winner only: the order of the won goods and its status (2 waits for payment). */
+  orderNum?: string;
+  orderStatus?: number;
 }
 
 /** A bid, from the bid list or from a live message. */

@@ -1,4 +1,5 @@
 import type { LoginRecord } from '../types';
+import { handOver } from './elsewhere';
 import {
   CLIENT_ID_PREFIX,
   attemptGuards,
@@ -26,21 +27,39 @@ const timers = createTimerSet();
 
 export const layoutEmitter = createLayoutEmitter();
 
+function drop(): void {
+  state.connection?.drop();
+  state.connection = null;
+  timers.clear();
+  state.connected = false;
+  state.generation += 1;
+}
+
+// Another window of this browser may take the connection (same client id); then this one waits.
+const handover = handOver('global', {
+  clientId: () => state.clientId,
+  giveWay: drop,
+  resume: () => MQTTconnect(),
+});
+
 /** Starts the channel for a login record; a connected channel stays as it is. */
 export function setConfig({ token }: { token: LoginRecord }): void {
   if (state.connected) return;
   const clientId = `${CLIENT_ID_PREFIX}global-${token?.openId ?? ''}`;
+  if (clientId !== state.clientId) handover.release(state.clientId);
   state.clientId = clientId;
   MQTTconnect();
 }
 
-/** One connection attempt; a pending or open connection is dropped first, so there is only ever one. */
+/**
+ * One connection attempt; a pending or open connection is dropped first, so there is only ever one.
+ * None while another window holds the connection.
+ */
 export function MQTTconnect(): void {
-  if (!state.clientId) return;
-  state.connection?.drop();
-  timers.clear();
-  state.connected = false;
-  const generation = ++state.generation;
+  if (!state.clientId || handover.isAway()) return;
+  drop();
+  handover.claim(state.clientId);
+  const generation = state.generation;
   const { current, retry } = attemptGuards(generation, () => state.generation, timers, MQTTconnect);
 
   state.connection = openConnection(state.clientId, {
@@ -69,14 +88,14 @@ export function MQTTconnect(): void {
 
 /** Ends the channel at logout: the connection closes and no retry follows until the next `setConfig`. */
 export function disconnect(): void {
-  state.connection?.drop();
-  timers.clear();
-  state = { ...initialState(), generation: state.generation + 1 };
+  handover.release(state.clientId);
+  drop();
+  state = { ...initialState(), generation: state.generation };
 }
 
 /** Drops the connection and forgets everything; for tests only. */
 export function __resetForTests(): void {
-  state.connection?.drop();
-  timers.clear();
-  state = { ...initialState(), generation: state.generation + 1 };
+  handover.release(state.clientId);
+  drop();
+  state = { ...initialState(), generation: state.generation };
 }

@@ -1,5 +1,6 @@
 import { getHost } from '../host';
 import type { LoginRecord } from '../types';
+import { handOver } from './elsewhere';
 import {
   CLIENT_ID_PREFIX,
   attemptGuards,
@@ -52,6 +53,17 @@ let state = initialState();
 const timers = createTimerSet();
 
 export const layoutEmitter = createLayoutEmitter();
+
+// Another window of this browser may take the connection (same client id); then this one waits.
+const handover = handOver('room', {
+  clientId: () => (state.left ? '' : state.clientId),
+  giveWay() {
+    drop();
+  },
+  resume() {
+    MQTTconnect();
+  },
+});
 
 // Catch-up: screens reload when a connection for the same room is back or an offer was missed.
 type CatchUpListener = (roomId: string) => void;
@@ -106,6 +118,8 @@ export function setConfig({ roomId, token }: { roomId: string | number; token: L
   const openId = String(token?.openId ?? '');
   const secret = String(token?.secret ?? '');
   const clientId = `${CLIENT_ID_PREFIX}${openId}-${secret}`;
+  // another user's connection is not the one another window took
+  if (clientId !== state.clientId) handover.release(state.clientId);
   state.roomId = room;
   state.ownTopic = `sys/${openId}-${secret}`;
   state.offerTopic = `sys/offer/${room}`;
@@ -114,10 +128,11 @@ export function setConfig({ roomId, token }: { roomId: string | number; token: L
   MQTTconnect();
 }
 
-/** One connection attempt, unless the room was left. */
+/** One connection attempt, unless the room was left or another window holds the connection. */
 export function MQTTconnect(): void {
-  if (state.left || !state.clientId) return;
+  if (state.left || !state.clientId || handover.isAway()) return;
   drop();
+  handover.claim(state.clientId);
   const generation = state.generation;
   const { current, retry } = attemptGuards(generation, () => state.generation, timers, MQTTconnect);
 
@@ -177,6 +192,7 @@ function receive(text: string): void {
     getHost().toast.fail(shown, 1);
     drop();
     state.left = true;
+    handover.release(state.clientId);
     setTimeout(() => getHost().navigation.navigate('Main', { screen: 'Quor' }), BACK_TO_QUOR_DELAY_MS);
     return;
   }
@@ -195,9 +211,12 @@ function noteSequence(message: Record<string, unknown>): void {
 
 /** Leaves the room: no entry, checks or messages until the next `setConfig`. */
 export function sendLevelMessage(): void {
+  const wasIn = !state.left;
   state.left = true;
   connectedRoom = null;
   lastSeq = null;
+  // another window may take the connection now
+  if (wasIn) handover.release(state.clientId);
   if (!state.connected) {
     // an attempt still pending would otherwise end up as an idle connection
     drop();
@@ -207,8 +226,14 @@ export function sendLevelMessage(): void {
   drop(true);
 }
 
+/** The room the channel is configured for, or null when it was left. */
+export function currentRoom(): string | null {
+  return state.left || !state.clientId ? null : state.roomId;
+}
+
 /** Drops the connection and forgets everything; for tests only. */
 export function __resetForTests(): void {
+  handover.release(state.clientId);
   drop();
   connectedRoom = null;
   lastSeq = null;
