@@ -49,6 +49,21 @@ test('a rain announced by the service expands by itself, a caught packet is open
   // the overlay is not drawn over the results
   await expect(page.getByTestId('rain-overlay')).toHaveCount(0);
   expect(service.redPackets(account.id)).toBe(300);
+  // beside the prize card the list window still ends on the screen, on a tall phone and on a small one
+  for (const size of [
+    { width: 390, height: 844 },
+    { width: 360, height: 640 },
+  ]) {
+    await page.setViewportSize(size);
+    await expect(async () => {
+      const list = (await page.getByTestId('rain-results-list').boundingBox())!;
+      const button = (await page.getByRole('button', { name: '继续领红包' }).boundingBox())!;
+      expect(list.y + list.height).toBeLessThanOrEqual(size.height);
+      expect(list.height).toBeGreaterThan(100);
+      expect(button.y + button.height).toBeLessThanOrEqual(list.y);
+    }).toPass({ timeout: 5_000 });
+  }
+  await page.setViewportSize({ width: 390, height: 844 });
 
   // "继续领红包" goes back, and the overlay is there again
   await page.getByRole('button', { name: '继续领红包' }).click();
