@@ -93,8 +93,8 @@ async function otherBids(base: string, auctionGoodsId: number, offerPrice: numbe
  * `live` off, with a pin the broker refuses, so that it hears nothing.
  */
 const open = (id: number, { roomId = houseId as number | undefined, live = true } = {}) => {
-  const view = renderRoute('GoodsDetails', GoodsDetails, { params: { id, roomId }, openId: me.openId });
-  if (live) act(() => currentModel('auth')?.setToken({ ...me }));
+  const view = renderRoute('GoodsDetails', GoodsDetails, { params: { id, roomId } });
+  act(() => currentModel('auth')?.setToken(live ? { ...me } : { openId: me.openId, secret: 'refused' }));
   return view;
 };
 const tap = () => fireEvent.press(screen.getByTestId('bid-button'));

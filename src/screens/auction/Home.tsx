@@ -2,10 +2,11 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useLatest } from '@/app/hooks';
+import { useLatest, useReconnect } from '@/app/hooks';
 import { useModel } from '@/app/models';
 import type { RootNavigation } from '@/app/routes';
 import { auctionImages } from '@/assets/images/auction';
+import { EmptyState } from '@/components/EmptyState';
 import {
   type AuctionRoom,
   auctionHouseHosts,
@@ -38,13 +39,26 @@ export default function Home() {
   const rain = useModel('rain');
   const [banners, setBanners] = useState<Banner[]>([]);
   const [winners, setWinners] = useState<RankEntry[]>([]);
-  const [rooms, setRooms] = useState<AuctionRoom[]>([]);
+  // unset until the rooms have answered: the block shows that it is loading
+  const [rooms, setRooms] = useState<AuctionRoom[]>();
   const [notice, setNotice] = useState<Notice>();
 
+  // each block keeps what it shows when an answer fails, and is asked again when the service is back
+  const loadBlocks = useCallback(() => {
+    getBanner('1').then((res) => {
+      if (res?.data) setBanners(elementsOf(res));
+    });
+    getRank('1').then((res) => {
+      if (res?.data) setWinners(elementsOf(res));
+    });
+    auctionHouseHosts().then((res) => {
+      if (res?.data) setRooms(elementsOf(res));
+    });
+  }, []);
+  useReconnect(loadBlocks);
+
   useEffect(() => {
-    getBanner('1').then((res) => setBanners(elementsOf(res)));
-    getRank('1').then((res) => setWinners(elementsOf(res)));
-    auctionHouseHosts().then((res) => setRooms(elementsOf(res)));
+    loadBlocks();
     const platform = Platform.OS === 'ios' ? 2 : 1;
     let timer: ReturnType<typeof setTimeout> | undefined;
     checkVersion({ platform: String(platform), apkVer: getAppVersion() }).then((res) => {
@@ -52,7 +66,7 @@ export default function Home() {
       if (found) timer = setTimeout(() => setNotice(found), 500);
     });
     return () => clearTimeout(timer);
-  }, []);
+  }, [loadBlocks]);
 
   // read as the latest value so that storing the rain does not run the check again
   const rainRef = useLatest(rain);
@@ -98,7 +112,7 @@ export default function Home() {
         <Text style={styles.title}>
           推荐房间 <Text style={styles.subtitle}>竞价新体验</Text>
         </Text>
-        <HomeRooms rooms={rooms} onEnter={enter} />
+        {rooms ? <HomeRooms rooms={rooms} onEnter={enter} /> : <EmptyState text="" loading />}
       </View>
       <VersionNotice notice={notice} onClose={() => setNotice(undefined)} />
     </ScrollView>

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigationRef } from '@/app/navigation';
+import { noteAnswer, noteFailure } from '@/services/connectivity';
 import { fakeService } from '@/test/fakeService';
 import { renderRoute } from '@/test/render';
 
@@ -33,9 +34,17 @@ test('opened on 我拍到的, it stays there on each return', async () => {
   expect(screen.getByRole('tab', { name: '我拍到的' })).toBeSelected();
 });
 
-test('an empty tab says so', async () => {
-  fakeService({});
+test('an empty tab says so once its answer came; before that, and after a failed one, it is loading', async () => {
+  let answered = false;
+  fakeService({ '/api/v1/app/auctionGoodsOffer/mine': () => (answered ? { elements: [], totalElements: 0 } : undefined) });
   renderRoute('MyQuor', MyQuor);
+  expect(await screen.findByTestId('empty-state-loading')).toBeOnTheScreen();
+  expect(screen.queryByText('暂无相关订单')).toBeNull();
+  answered = true;
+  act(() => {
+    noteFailure();
+    noteAnswer();
+  });
   expect(await screen.findByText('暂无相关订单')).toBeOnTheScreen();
   expect(screen.getByRole('tab', { name: '我出价的' })).toBeSelected();
 });

@@ -23,7 +23,8 @@ const tabs: { key: TabKey; title: string }[] = [
   { key: 'end', title: '我拍到的' },
 ];
 
-type Lists = { loading: MyOffer[]; end: WonGoods[] };
+/** A tab's list stays unset until its first answer, so that loading is not read as empty. */
+type Lists = { loading?: MyOffer[]; end?: WonGoods[] };
 
 const loaders = {
   loading: async () => {
@@ -73,7 +74,8 @@ function WonCard({ item }: { item: WonGoods }) {
 export default function MyQuor({ route }: ScreenProps<'MyQuor'>) {
   const active = route.params?.active;
   const [tab, setTab] = useState<TabKey>(active ?? 'loading');
-  const [lists, setLists] = useState<Lists>({ loading: [], end: [] });
+  const [lists, setLists] = useState<Lists>({});
+  const shown = lists[tab];
 
   const live = useFocusLoad(
     useCallback(
@@ -113,10 +115,10 @@ export default function MyQuor({ route }: ScreenProps<'MyQuor'>) {
         })}
       </View>
       <FlatList
-        data={lists[tab]}
+        data={shown ?? []}
         keyExtractor={(item, i) => String(item.auctionGoodsOfferId ?? item.auctionGoodsId ?? i)}
         renderItem={({ item }) => (tab === 'loading' ? <OfferCard item={item} /> : <WonCard item={item} />)}
-        ListEmptyComponent={<EmptyState text="暂无相关订单" />}
+        ListEmptyComponent={<EmptyState text="暂无相关订单" loading={shown === undefined} />}
       />
     </View>
   );

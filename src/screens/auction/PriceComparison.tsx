@@ -1,7 +1,8 @@
 import Carousel from '@ant-design/react-native/lib/carousel';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useReconnect } from '@/app/hooks';
 import type { ScreenProps } from '@/app/routes';
 import { images } from '@/assets/images';
 import { Icon } from '@/components/Icon';
@@ -29,7 +30,7 @@ export default function PriceComparison({ navigation }: ScreenProps<'PriceCompar
   const [banners, setBanners] = useState<Banner[]>([]);
   const [rooms, setRooms] = useState<AuctionRoom[]>([]);
 
-  useEffect(() => {
+  const load = useCallback(() => {
     void getBanner('1').then((res) => {
       if (res?.data?.elements) setBanners(elementsOf(res));
     });
@@ -37,6 +38,9 @@ export default function PriceComparison({ navigation }: ScreenProps<'PriceCompar
       if (res?.data?.elements) setRooms(elementsOf(res));
     });
   }, []);
+  useEffect(load, [load]);
+  // what failed is asked again when the service is back
+  useReconnect(load);
 
   return (
     <ScreenFrame>

@@ -25,8 +25,10 @@ export default function PriceParity({ route }: ScreenProps<'PriceParity'>) {
     useCallback(
       (live) => {
         void live(getCompareList(goodsId)).then((res) => {
+          // a failed answer is no empty list
+          if (!res?.data) return;
+          setEntries(Array.isArray(res.data) ? res.data : elementsOf(res));
           setLoaded(true);
-          if (res?.data) setEntries(Array.isArray(res.data) ? res.data : elementsOf(res));
         });
       },
       [goodsId],

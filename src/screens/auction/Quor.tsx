@@ -17,7 +17,7 @@ import { useQuor } from './useQuor';
 export default function Quor() {
   const navigation = useNavigation<RootNavigation>();
   const quor = useQuor();
-  const { selected, subs, subId, setSubId, roomsLoading } = quor;
+  const { selected, subs, subId, setSubId, roomsLoading, roomsAnswered } = quor;
   const [dropOpen, setDropOpen] = useState(false);
 
   const enter = (room: AuctionRoom) => {
@@ -50,7 +50,9 @@ export default function Quor() {
             keyExtractor={(room) => String(room.auctionHouseId)}
             renderItem={({ item }) => <QuorRoomCard room={item} onPress={() => enter(item)} />}
             refreshControl={<RefreshControl refreshing={roomsLoading} onRefresh={quor.reloadRooms} />}
-            ListEmptyComponent={<EmptyState text="暂无相关房间" image={auctionImages.empty} loading={roomsLoading} />}
+            ListEmptyComponent={
+              <EmptyState text="暂无相关房间" image={auctionImages.empty} loading={roomsLoading || !roomsAnswered} />
+            }
           />
           {dropOpen ? (
             <SubCategoryDropDown categories={subs} selected={subId} onSelect={setSubId} onToggle={() => setDropOpen(false)} />

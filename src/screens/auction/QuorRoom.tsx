@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type Live, useFocusLoad } from '@/app/hooks';
@@ -49,12 +49,16 @@ export default function QuorRoom({ navigation, route }: ScreenProps<'QuorRoom'>)
   const token = useModel('auth', (auth) => auth.token);
   const goods = useLabelTimer<RoomGoods>();
   const { start, stop } = goods;
+  // "暂无相关商品" only once an answer said so
+  const [answered, setAnswered] = useState(false);
 
   const load = useCallback(
     (live: Live) => {
       // a late answer must not restart the countdown behind another screen or after the room closed
       live(auctionGoods({ houseId: id, beginTime, endTime })).then((res) => {
-        if (res?.data) start(elementsOf(res), goodsLabel);
+        if (!res?.data) return;
+        start(elementsOf(res), goodsLabel);
+        setAnswered(true);
       });
     },
     [id, beginTime, endTime, start],
@@ -83,7 +87,7 @@ export default function QuorRoom({ navigation, route }: ScreenProps<'QuorRoom'>)
           onPress={() => navigateKeyed(navigation, 'GoodsDetails', { id: item.auctionGoodsId, roomId: id })}
         />
       )}
-      ListEmptyComponent={<EmptyState text="暂无相关商品" />}
+      ListEmptyComponent={<EmptyState text="暂无相关商品" loading={!answered} />}
     />
   );
 }

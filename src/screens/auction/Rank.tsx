@@ -25,8 +25,10 @@ export default function Rank({ navigation, route }: ScreenProps<'Rank'>) {
     useCallback(
       (live) => {
         void live(getRank(type)).then((res) => {
+          // a failed answer is no empty board
+          if (!Array.isArray(res?.data)) return;
+          setEntries(res.data);
           setLoaded(true);
-          if (Array.isArray(res?.data)) setEntries(res.data);
         });
       },
       [type],

@@ -1,7 +1,7 @@
 import { isEqual } from 'es-toolkit';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useFocusLoad, useLatest } from '@/app/hooks';
+import { useFocusLoad, useLatest, useReconnect } from '@/app/hooks';
 import { auctionHouse, type AuctionRoom, elementsOf, getAuctionGoodsConfig, type GoodsCategory, goodsCategory } from '@/services/api';
 import { sendLevelMessage } from '@/services/channels/room';
 
@@ -23,6 +23,8 @@ export function useQuor() {
   const [subs, setSubs] = useState<GoodsCategory[]>([]);
   const [subId, setSubId] = useState('');
   const [roomsLoading, setRoomsLoading] = useState(false);
+  // the empty text waits for an answer; a failed one keeps the rooms shown
+  const [roomsAnswered, setRoomsAnswered] = useState(false);
   const rooms = useLabelTimer<AuctionRoom>();
   const { start: startRooms, stop: stopRooms } = rooms;
   const latestSelected = useLatest(selected);
@@ -73,23 +75,32 @@ export function useQuor() {
       // only the latest request's answer counts
       if (request !== roomRequest.current) return;
       setRoomsLoading(false);
-      if (res?.data) startRooms(elementsOf(res), (room) => roomLabel(room, slot));
+      if (!res?.data) return;
+      startRooms(elementsOf(res), (room) => roomLabel(room, slot));
+      setRoomsAnswered(true);
     }, ROOMS_DELAY_MS);
   }, [selected, subId, topId, startRooms, stopRooms, live]);
   const latestLoadRooms = useLatest(loadRooms);
 
   // Second level follows the top level; "全部" is picked again once the new list is in.
+  const [subsRound, setSubsRound] = useState(0);
+  const subsFor = useRef<string | undefined>(undefined);
   useEffect(() => {
     let current = true;
     goodsCategory(topId, true, subCategoryLevel(topId)).then((res) => {
       if (!current || !res?.data) return;
+      subsFor.current = topId;
       setSubs(elementsOf(res));
       setTimeout(() => setSubId(''), RESET_SUB_DELAY_MS);
     });
     return () => {
       current = false;
     };
-  }, [topId]);
+  }, [topId, subsRound]);
+  // asked again when the service is back, if this level's answer never came
+  useReconnect(() => {
+    if (subsFor.current !== topId) setSubsRound((n) => n + 1);
+  });
 
   const subsKey = categoryIds(subs);
   useEffect(() => {
@@ -109,6 +120,7 @@ export function useQuor() {
     setSubId,
     rooms: rooms.items,
     roomsLoading,
+    roomsAnswered,
     reloadRooms: loadRooms,
   };
 }
