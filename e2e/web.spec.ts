@@ -115,6 +115,25 @@ test.describe('pull-to-refresh', () => {
   });
 });
 
+test('pulling the room list down from a room reloads the rooms and does not enter the room', async ({
+  browser,
+  baseURL,
+  service,
+}) => {
+  service.addGoods(service.addRoom({ name: '下拉房间' }), { name: '下拉杯' });
+  const account = await service.addAccount();
+  const page = await open(browser, baseURL!, account.record, '/quor');
+  const room = page.getByText('下拉房间', { exact: true });
+  await expect(room).toBeVisible({ timeout: 15_000 });
+  const box = (await room.boundingBox())!;
+  const reload = page.waitForRequest((request) => request.url().includes('/api/v1/app/auctionHouse/list?'));
+  await (await mouseDrag(page, box.x + box.width / 2, box.y + box.height / 2, box.y + 250)).release();
+  await reload;
+  await expect(room).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/quor');
+  await page.context().close();
+});
+
 test('without the request ciphers a signed screen says so, raises no page error, and loads once they arrive', async ({
   browser,
   baseURL,

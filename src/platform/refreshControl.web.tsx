@@ -58,8 +58,12 @@ export default function RefreshControl({
       claimed.add(event);
       const { enabled: on, onRefresh: refresh, refreshing: busy } = latest.current;
       const list = scroller();
-      tracker.start(x, y, Boolean(on && refresh && !busy && list && list.scrollTop <= 0));
-      return true;
+      // a drag in a text box selects text
+      const inTextBox =
+        event.target instanceof Element && event.target.closest('input, textarea, [contenteditable="true"]') !== null;
+      const pullable = Boolean(on && refresh && !busy && !inTextBox && list && list.scrollTop <= 0);
+      tracker.start(x, y, pullable);
+      return pullable;
     };
     const follow = (event: Event, x: number, y: number) => {
       const distance = tracker.move(x, y);
@@ -92,6 +96,7 @@ export default function RefreshControl({
     };
 
     const onTouchStart = (event: TouchEvent) => {
+      swallowClick = false;
       const touch = event.touches[0];
       if (event.touches.length === 1 && touch) begin(event, touch.clientX, touch.clientY);
     };
@@ -101,15 +106,19 @@ export default function RefreshControl({
     };
     // touches have their own events; pointer events serve the mouse and the pen
     const onPointerMove = (event: PointerEvent) => follow(event, event.clientX, event.clientY);
-    const onPointerUp = () => {
+    const stopFollowing = () => {
       window.removeEventListener('pointermove', onPointerMove);
       window.removeEventListener('pointerup', onPointerUp);
       window.removeEventListener('pointercancel', onPointerUp);
+    };
+    const onPointerUp = () => {
+      stopFollowing();
       finish();
     };
     const onPointerDown = (event: PointerEvent) => {
-      if (event.pointerType === 'touch' || event.button !== 0) return;
+      // a click follows only what this pointer does now
       swallowClick = false;
+      if (event.pointerType === 'touch' || event.button !== 0) return;
       if (!begin(event, event.clientX, event.clientY)) return;
       window.addEventListener('pointermove', onPointerMove);
       window.addEventListener('pointerup', onPointerUp);
@@ -135,7 +144,7 @@ export default function RefreshControl({
       node.removeEventListener('touchcancel', finish);
       node.removeEventListener('pointerdown', onPointerDown);
       node.removeEventListener('click', onClick, true);
-      onPointerUp();
+      stopFollowing();
     };
   }, []);
 
