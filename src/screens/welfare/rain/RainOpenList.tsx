@@ -45,6 +45,8 @@ export default function RainOpenList({ navigation }: ScreenProps<'RainOpenList'>
             setResults(res.data);
             return;
           }
+          // no answer at all: the offline notice says so, and the list is asked again once the service is back
+          if (res === undefined) return;
           alert('', '当前没有红包雨的活动', [{ text: '确定' }]);
           rainRef.current.setRainData({});
           if (navigation.canGoBack()) navigation.goBack();

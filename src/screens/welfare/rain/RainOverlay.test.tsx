@@ -9,6 +9,7 @@ import { PayPasswordField } from '@/components/PayPasswordField';
 import * as api from '@/services/api';
 import * as globalChannel from '@/services/channels/global';
 import { layoutEmitter } from '@/services/channels/global';
+import { noteAnswer, resetConnectivity } from '@/services/connectivity';
 import { liveAppForFile } from '@/test/liveApp';
 import { renderWithProviders } from '@/test/render';
 
@@ -288,4 +289,36 @@ test('a rain waits while the payment keypad is open and expands once it closes',
   for (const digit of '135790') fireEvent.press(screen.getByRole('button', { name: digit }));
   expect(await screen.findByText('天降红包')).toBeOnTheScreen();
   jest.restoreAllMocks();
+});
+
+test('the results screen without any answer keeps its spinner and loads once the service is back', async () => {
+  await live.signIn('13600000130');
+  db().prepare('DELETE FROM rain_packets').run();
+  db().prepare('DELETE FROM rains').run();
+  createRain(live.service.app.mirevo.ctx, {
+    adName: '断网后的雨',
+    totalAmount: 100,
+    packetCount: 1,
+    beginTime: Date.now() - 1,
+    durationMs: 600_000,
+  });
+  renderApp();
+  await screen.findByText('首页内容');
+  const realFetch = global.fetch;
+  const offline = jest.spyOn(global, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'));
+  try {
+    act(() => navigationRef.navigate('RainOpenList', {}));
+    expect(await screen.findByTestId('empty-state-loading')).toBeOnTheScreen();
+    await wait(100);
+    expect(offline).toHaveBeenCalled();
+    expect(screen.queryByText('当前没有红包雨的活动')).toBeNull();
+    expect(screen.queryByText('暂无相关数据')).toBeNull();
+    offline.mockImplementation(realFetch);
+    act(() => noteAnswer());
+    expect(await screen.findByText('断网后的雨')).toBeOnTheScreen();
+    expect(await screen.findByText('暂无相关数据')).toBeOnTheScreen();
+  } finally {
+    offline.mockRestore();
+    resetConnectivity();
+  }
 });
