@@ -160,7 +160,13 @@ export default function RefreshControl({
     <View {...rest} ref={wrapper} style={style}>
       {children}
       {(pulling || refreshing) && (
-        <View style={indicator} pointerEvents="none" accessibilityLabel="加载中" testID="refresh-indicator">
+        <View
+          style={indicator}
+          pointerEvents="none"
+          accessibilityRole="progressbar"
+          accessibilityLabel="加载中"
+          testID="refresh-indicator"
+        >
           <ActivityIndicator
             color={tintColor ?? colors?.[0] ?? themeColors.textMuted}
             animating={refreshing || pull >= PULL_THRESHOLD}
