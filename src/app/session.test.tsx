@@ -1,3 +1,5 @@
+import { findFocusedRoute, NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -7,8 +9,11 @@ import { get, LOGIN_KEY } from '@/services/storage';
 import type { LoginRecord } from '@/services/types';
 import { startLiveService } from '@/test/liveService';
 
+import { linking } from './linking';
 import { ModelProvider, useModel } from './models';
-import { endSession, refreshUser, startSession } from './session';
+import { navigationRef } from './navigation';
+import type { RootStackParamList } from './routes';
+import { endSession, isSignedOut, refreshUser, startSession } from './session';
 import { createTestUser, login, type TestService } from '../../server/test/helpers';
 
 let service: TestService;
@@ -79,4 +84,45 @@ test('a user that arrives after the session ended is dropped', async () => {
     expect(await pending).toBeUndefined();
   });
   expect(shown()).toEqual({ token: {}, phone: '' });
+});
+
+describe('without a signed-in user', () => {
+  const Stack = createStackNavigator<RootStackParamList>();
+  const Plain = () => <Text>screen</Text>;
+  const names = ['Main', 'Set', 'Login', 'Agreement'] as const;
+  const parse = (path: string) => {
+    const state = linking.getStateFromPath!(path, linking.config);
+    return state && findFocusedRoute(state)?.name;
+  };
+
+  test('a logout or the way to Login ends the session until the next login; signed-in addresses then lead to Login', async () => {
+    const record = await signedIn('13600000004');
+    render(
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator>
+          {names.map((name) => (
+            <Stack.Screen key={name} name={name} component={Plain} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await act(async () => void (await startSession(record)));
+    expect(isSignedOut()).toBe(false);
+    expect(parse('/settings')).toBe('Set');
+
+    await act(() => endSession());
+    expect(isSignedOut()).toBe(true);
+    expect(parse('/settings')).toBe('Login');
+    expect(parse('/')).toBe('Login');
+    // the pages Login links to stay open
+    expect(parse('/agreement')).toBe('Agreement');
+
+    await act(async () => void (await startSession(record)));
+    act(() => navigationRef.navigate('Set'));
+    expect(isSignedOut()).toBe(false);
+    // a forced logout only resets to Login: arriving there ends the session
+    act(() => navigationRef.reset({ index: 0, routes: [{ name: 'Login' }] }));
+    expect(isSignedOut()).toBe(true);
+    expect(parse('/settings')).toBe('Login');
+  });
 });
