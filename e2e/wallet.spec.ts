@@ -1,16 +1,23 @@
-
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { webDir } from './webDir';
-import { AccountKind, move } from '../server/src/domain/ledger';
+import { AccountKind, balances, move } from '../server/src/domain/ledger';
 import { createUser } from '../server/src/domain/users';
+import { addCard } from '../server/src/domain/wallet/cards';
 import { startTestMode } from '../server/test/helpers';
+import { addShop, addShopCategory } from '../server/test/shopFixtures';
 
 const LOGIN_KEY = '20200422quorquorlogin';
 const CONSENT_KEY = '20200422' + '1.15.7firstinit';
 const PHONE = '13600000088';
 const PASSWORD = 'abc12345';
 const PAY = '135790';
+
+// a verified user with a card, money on every account and a store to pay, for the offline tests
+const OFFLINE_PHONE = '13600000089';
+const CARD_NUM = '6222021202049876543';
+let offlineUser: number;
+let shopId: number;
 
 let service: Awaited<ReturnType<typeof startTestMode>>;
 
@@ -23,12 +30,31 @@ test.beforeAll(async () => {
     legs: [{ userId: id, kind: AccountKind.commission, amount: 3_000, recordFromType: 7 }],
     now: Date.now(),
   });
+
+  offlineUser = await createUser(ctx, { phone: OFFLINE_PHONE, password: PASSWORD, payPassword: PAY });
+  ctx.db.prepare("UPDATE users SET real_name = '王小三', auth_status = 2 WHERE id = ?").run(offlineUser);
+  addCard(
+    ctx.db,
+    { id: offlineUser, realName: '王小三' },
+    { ownerName: '王小三', cardNum: CARD_NUM, bankCode: 'ICBC' },
+    Date.now(),
+  );
+  move(ctx.db, {
+    legs: [
+      { userId: offlineUser, kind: AccountKind.commission, amount: 1_234, recordFromType: 7 },
+      { userId: offlineUser, kind: AccountKind.balance, amount: 5_678, recordFromType: 7 },
+      { userId: offlineUser, kind: AccountKind.storeGold, amount: 910, recordFromType: 20 },
+    ],
+    now: Date.now(),
+  });
+  const owner = await createUser(ctx, { phone: '13600000090', password: PASSWORD });
+  shopId = addShop(ctx.db, { ownerId: owner, categoryId: addShopCategory(ctx.db, '离线测试分类'), name: '离线测试店' });
 });
 test.afterAll(() => service.close());
 
-async function signIn(page: Page) {
+async function signIn(page: Page, phone = PHONE) {
   const res = await page.request.post(`${service.url}/api/v1/app/user/login`, {
-    data: { phone: PHONE, password: PASSWORD, deviceId: 'e2e' },
+    data: { phone, password: PASSWORD, deviceId: 'e2e' },
   });
   const record = (await res.json()).data;
   await page.addInitScript(
@@ -153,4 +179,120 @@ test('a new user verifies, adds a card, recharges through the WeChat stand-in, t
   await page.goto(`${service.url}/bank-cards/new`);
   await expect(page).toHaveURL(/\/bank-cards$/);
   await expect(page.getByText('6222 **** **** 4567')).toBeVisible();
+});
+
+const UNREACHABLE = '网络连接失败，请检查网络后重试';
+
+test('an account screen opened with the network gone shows no figures and no empty list, then loads in place once back', async ({
+  page,
+  context,
+}) => {
+  await signIn(page, OFFLINE_PHONE);
+  // the screens' code has arrived before the network goes
+  await page.waitForLoadState('networkidle');
+  await context.setOffline(true);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await expect(page.getByTestId('offline-notice')).toBeVisible();
+  await page.getByText('佣金', { exact: true }).filter({ visible: true }).click();
+
+  await expect(page.getByLabel('可用佣金 --')).toBeVisible();
+  await expect(page.getByText(/0\.00/).filter({ visible: true })).toHaveCount(0);
+  await expect(page.getByText('暂无相关记录')).toHaveCount(0);
+  await expect(page.getByTestId('offline-notice')).toBeVisible();
+
+  await context.setOffline(false);
+  await expect(page.getByLabel('可用佣金 12.34')).toBeVisible();
+  await expect(page.getByLabel(/^佣金获取 .* 12\.34$/).filter({ visible: true })).toBeVisible();
+  await expect(page.getByTestId('offline-notice')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/wallet\/commission$/);
+});
+
+test('withdrawal, transfer, recharge and store payment that cannot reach the service say so in one toast and keep the form', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(90_000);
+  await signIn(page, OFFLINE_PHONE);
+  const ledger = () => balances(service.app.mirevo.ctx.db, offlineUser);
+  const before = ledger();
+  const keypad = async () => {
+    for (const digit of PAY) await page.getByRole('button', { name: digit, exact: true }).click();
+  };
+
+  /** Opens the form online, fills it, then acts with the network gone. */
+  const offlineAction = async (
+    at: string,
+    loaded: Locator,
+    field: string,
+    act: () => Promise<void>,
+    success: string,
+    prepare?: () => Promise<void>,
+  ) => {
+    await page.goto(`${service.url}${at}`);
+    await expect(loaded.filter({ visible: true }).first()).toBeVisible();
+    await prepare?.();
+    const input = page.getByPlaceholder(field).filter({ visible: true });
+    await input.fill('5');
+    await page.waitForLoadState('networkidle');
+    await context.setOffline(true);
+    await act();
+    await expect(page.getByText(UNREACHABLE)).toHaveCount(1);
+    await expect(page.getByText('请求异常请稍后重试')).toHaveCount(0);
+    await expect(page.getByText(success)).toHaveCount(0);
+    await expect(input).toHaveValue('5');
+    await context.setOffline(false);
+    await expect(page.getByTestId('offline-notice')).toHaveCount(0);
+  };
+
+  await offlineAction(
+    '/withdrawal/Deposit',
+    page.getByPlaceholder('本次最多可转出56.78元'),
+    '本次最多可转出56.78元',
+    async () => {
+      await page.getByText('提 现').click();
+      await page.getByText('确认', { exact: true }).click();
+      await keypad();
+    },
+    '操作成功',
+    async () => {
+      await page.getByLabel('到账银行卡 请选择银行卡').click();
+      await page.getByText('6222 **** **** 6543').click();
+      await expect(page.getByText('中国工商银行（6543）')).toBeVisible();
+    },
+  );
+
+  await offlineAction(
+    '/transfer/balance',
+    page.getByText('可用佣金：12.34元'),
+    '请输入转入金额',
+    async () => {
+      await page.getByText('转 入').click();
+      await page.getByText('确认', { exact: true }).click();
+    },
+    '操作成功',
+  );
+
+  await offlineAction(
+    '/recharge',
+    page.getByText('自定义充值金额'),
+    '请输入您要充值的金额',
+    async () => {
+      await page.getByText('去充值').click();
+      await expect(page.getByText('微信支付（演示）')).toHaveCount(0);
+    },
+    '微信支付（演示）',
+  );
+
+  await offlineAction(
+    `/store/${shopId}/pay`,
+    page.getByText('可用余额：9.10元'),
+    '请输入支付金额',
+    async () => {
+      await page.getByText('支 付').click();
+      await keypad();
+    },
+    '支付成功',
+  );
+
+  expect(ledger()).toEqual(before);
 });
