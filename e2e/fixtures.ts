@@ -65,8 +65,6 @@ export interface TestService {
   addGoods(roomId: number, goods: { name: string; maxPrice?: number; beginTime?: number; endTime?: number }): number;
   /** The configured slot start times ("HH:mm,HH:mm", China time); the worker's service starts with "00:00". */
   setTimeLine(line: string): void;
-  /** The configured slot start times ("HH:mm,HH:mm", China time); the worker's service starts with "00:00". */
-  setTimeLine(line: string): void;
   /** Bids from two bidders in turn, each one step above the last. */
   addBids(goodsId: number, count: number): Promise<void>;
   /** The content a demo service starts with (banners, releases, contracts), once per service. */
@@ -151,9 +149,6 @@ async function startService(): Promise<TestService & { close(): Promise<void> }>
            WHERE id = (SELECT goods_instance_id FROM auction_goods WHERE id = ?))`,
       ).run(name, goodsId);
       return goodsId;
-    },
-    setTimeLine: (line) => {
-      db.prepare("INSERT OR REPLACE INTO properties (prop_key, prop_value) VALUES ('AUCTION_TIME_LINE', ?)").run(line);
     },
     setTimeLine: (line) => {
       db.prepare("INSERT OR REPLACE INTO properties (prop_key, prop_value) VALUES ('AUCTION_TIME_LINE', ?)").run(line);
