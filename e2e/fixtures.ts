@@ -55,6 +55,8 @@ export interface TestService {
   addWin(account: Account, name: string): number;
   /** A default delivery address for `account`. */
   addAddress(account: Account, address: string): void;
+  /** The user's real name, verified. */
+  verifyUser(userId: number, realName: string): void;
   /** Goods of the member zone with its instances: name, price in fen, stock. */
   addMemberGoods(name: string, instances: [name: string, price: number, inventory: number][]): number;
   /** Ships every paid order, as the service's schedule would after its delay. */
@@ -175,6 +177,9 @@ async function startService(): Promise<TestService & { close(): Promise<void> }>
         { name: '收货人', phone: '13900001111', address, regionId: '320505', defaultStatus: 2 },
         Date.now(),
       );
+    },
+    verifyUser: (userId, realName) => {
+      db.prepare('UPDATE users SET real_name = ?, auth_status = 2 WHERE id = ?').run(realName, userId);
     },
     addMemberGoods: (name, instances) => {
       const goodsId = Number(

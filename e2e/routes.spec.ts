@@ -1,7 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 
 import { agreedBefore, expect, type LoginRecord, storeLogin, test, watchShownTexts } from './fixtures';
-import { makeScreenData, type ScreenCase, type ScreenData, screens } from './screens';
+import { headerTitle, makeScreenData, type ScreenCase, type ScreenData, screens, titleOf } from './screens';
 
 // Every route opened by its address as a user would meet it off the happy path: signed in and
 // reloaded, before the service has answered, without a network, and signed out.
@@ -104,6 +104,13 @@ async function expectNotBlank(page: Page): Promise<void> {
     .not.toEqual([]);
 }
 
+/** The screen's own header is up (or, without one, something is drawn), so what follows looks at it. */
+async function expectDrawn(page: Page, screen: ScreenCase): Promise<void> {
+  const title = titleOf(screen, data);
+  if (title === null) await expectNotBlank(page);
+  else await expect(headerTitle(page, title), "the screen's header").toBeVisible({ timeout: 10_000 });
+}
+
 /** The address the app gives the screen: its path, or where the steps to it lead. */
 async function addressOf(browser: Browser, baseURL: string, screen: ScreenCase, record: LoginRecord | null) {
   if (!screen.open) return screen.path(data);
@@ -126,12 +133,13 @@ for (const screen of table) {
     const skip = notApplicable[screen.route] ?? {};
     const signedIn = !screen.loggedOut;
     const [first, second] = signedIn ? await Promise.all([service.addAccount(), service.addAccount()]) : [];
+    if (screen.verified) for (const account of [first, second]) service.verifyUser(account!.id, '王小三');
     const failures: string[] = [];
     const errors: string[] = [];
 
     /** Keeps a failure of a case, with a picture of the page as it was. */
     const note = async (name: CaseName, page: Page, message: string) => {
-      failures.push(`${name}: ${message}`);
+      failures.push(`${name} (at ${new URL(page.url()).pathname}): ${message}`);
       const shot = await page.screenshot().catch(() => null);
       if (shot) await testInfo.attach(`${name} ${failures.length}.png`, { body: shot, contentType: 'image/png' });
     };
@@ -162,6 +170,7 @@ for (const screen of table) {
         const release = await holdAnswers(page);
         await page.goto(address);
         await pastOpening(page);
+        await expectDrawn(page, screen);
         await expectNoneBeforeAnswer('before answer', page, 2_000);
         await release();
         await expect(readyOf(page, screen), 'drawn once the answers came').toBeVisible({ timeout: 15_000 });
@@ -185,6 +194,7 @@ for (const screen of table) {
           timeout: 10_000,
         });
         await expectNotBlank(page);
+        await expectDrawn(page, screen);
         await expectNoneBeforeAnswer('offline', page, 1_500);
 
         await page.unroute('**/api/**', off);

@@ -11,6 +11,8 @@ export interface ScreenData {
   bids: number;
   shopId: number;
   shopName: string;
+  /** A user who has verified their real name, for the screens that send others to verify first. */
+  verified: LoginRecord;
 }
 
 // the test files of one worker share its service: each makes its own room, under its own name
@@ -26,7 +28,9 @@ export async function makeScreenData(service: TestService): Promise<ScreenData> 
   await service.addBids(goodsId, bids);
   const shopName = '布局小店';
   const shopId = service.addStore(await service.addUser(freshPhone('137'), undefined, '布局店主'), shopName);
-  return { roomId, roomName, goodsId, goodsName, bids, shopId, shopName };
+  const verified = await service.addAccount('实名用户');
+  service.verifyUser(verified.id, '王小三');
+  return { roomId, roomName, goodsId, goodsName, bids, shopId, shopName, verified: verified.record };
 }
 
 export interface ScreenCase {
@@ -36,6 +40,8 @@ export interface ScreenCase {
   path: (data: ScreenData) => string;
   /** Opened without a stored login. */
   loggedOut?: true;
+  /** Opened by a user who has verified their real name. */
+  verified?: true;
   /** Steps after the address, where the screen's content travels in params the address leaves out. */
   open?: (page: Page, data: ScreenData) => Promise<void>;
   /** Shown once the screen is drawn with its data. */
@@ -140,7 +146,8 @@ export const screens: ScreenCase[] = [
   {
     route: 'StoreSearchList',
     path: () => '/stores/search',
-    ready: (page) => page.getByText('暂无相关店铺'),
+    // nothing is listed before a search
+    ready: (page) => page.getByPlaceholder('搜索'),
     title: '查找实体店',
     back: true,
   },
@@ -325,7 +332,9 @@ export const screens: ScreenCase[] = [
   {
     route: 'BankCard',
     path: () => '/bank-cards',
-    ready: (page) => page.getByRole('button', { name: '添加银行卡' }),
+    verified: true,
+    // the count is drawn once the cards came
+    ready: (page) => page.getByText('全部(0)', { exact: true }),
     title: '银行卡',
     back: true,
   },
@@ -333,7 +342,9 @@ export const screens: ScreenCase[] = [
     route: 'AddCard',
     // the owner's name stays out of the address, so the card list takes the form's place
     path: () => '/bank-cards/new',
-    ready: (page) => page.getByRole('button', { name: '添加银行卡' }),
+    verified: true,
+    // the count is drawn once the cards came
+    ready: (page) => page.getByText('全部(0)', { exact: true }),
     title: '银行卡',
     back: true,
   },
@@ -402,7 +413,7 @@ export function headerTitle(page: Page, title: string): Locator {
 /** Opens the screen by its address, past start-up, with its data shown. */
 export async function openScreen(page: Page, screen: ScreenCase, data: ScreenData, record: LoginRecord): Promise<void> {
   await agreedBefore(page);
-  if (!screen.loggedOut) await storeLogin(page, record);
+  if (!screen.loggedOut) await storeLogin(page, screen.verified ? data.verified : record);
   await page.goto(screen.path(data));
   await screen.open?.(page, data);
   await expect(screen.ready(page, data).filter({ visible: true }).first()).toBeVisible({ timeout: 15_000 });
