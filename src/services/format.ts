@@ -36,6 +36,8 @@ export function getPostPhone(phone = ''): string {
   return phone.replace(/\s/g, '');
 }
 
+// Instants are shown in the device's own zone; the platform's days and slots (China time) are
+// computed in platformTime.ts.
 export function getSafeTime(time: ConfigType): string {
   return dayjs(time).format('YYYY-MM-DD HH:mm:ss');
 }
