@@ -16,6 +16,7 @@ import Transfer from './Transfer/Transfer';
 import Wallet from './Wallet';
 import Withdrawal from './Withdrawal';
 import { AccountKind, balances, move } from '../../../server/src/domain/ledger';
+import { addShop, addShopCategory } from '../../../server/test/shopFixtures';
 
 const live = liveAppForFile();
 let net: ReturnType<typeof networkSwitch>;
@@ -81,6 +82,19 @@ test('an account screen whose reload fails keeps its figures and records', async
   expect(screen.getByLabelText('冻结余额 0.00')).toBeOnTheScreen();
   expect(screen.getByLabelText(recordOf('56.78'))).toBeOnTheScreen();
   expect(screen.queryByText('暂无相关记录')).toBeNull();
+});
+
+test('store gold opened before the user has come learns that its user owns a store once the service is back', async () => {
+  const db = live.service.app.mirevo.ctx.db;
+  addShop(db, { ownerId: userId, categoryId: addShopCategory(db, `门店分类${phones}`) });
+  net.off();
+  renderRoute('ConsumeBean', ConsumeBean);
+  await settle();
+  expect(screen.queryByText('我要收款')).toBeNull();
+  net.on();
+  expect(await screen.findByText('我要收款')).toBeOnTheScreen();
+  expect(screen.getByText('我要提现')).toBeOnTheScreen();
+  expect(screen.getByLabelText('可用实体金 9.10')).toBeOnTheScreen();
 });
 
 test('the overview, which loads only when first shown, loads when the service is back', async () => {

@@ -1,8 +1,10 @@
-import type { ComponentProps } from 'react';
+import { type ComponentProps, useCallback } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { useModel } from '@/app/models';
+import { useFocusLoad } from '@/app/hooks';
+import { currentModel, useModel } from '@/app/models';
 import type { ScreenProps } from '@/app/routes';
+import { refreshUser } from '@/app/session';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { colors, fontSizes, getFontSize } from '@/theme';
 
@@ -13,8 +15,14 @@ import { useAccount } from './useAccount';
 
 export default function ConsumeBean({ navigation }: ScreenProps<'ConsumeBean'>) {
   const { summary, records } = useAccount('3');
-  // the user data the model holds now; this screen does not load the user itself
+  // the user data the model holds now; this screen loads the user only while the model holds none
+  // (opened by its address before the start-up's load of the user got an answer)
   const owner = useModel('auth', (auth) => auth.userData !== '' && (auth.userData.shopDtos?.length ?? 0) > 0);
+  useFocusLoad(
+    useCallback(() => {
+      if (!currentModel('auth')?.userData) void refreshUser();
+    }, []),
+  );
   const actions: ComponentProps<typeof ActionRow>['actions'] = [
     { label: '我要转入', icon: 'swap-horizontal', onPress: () => navigation.navigate('TransferConsume') },
     { label: '我要付款', icon: 'scan', onPress: () => navigation.navigate('Scan') },
