@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
-import { useReconnect } from '@/app/hooks';
+import { useFocusLoad } from '@/app/hooks';
 import type { ScreenProps } from '@/app/routes';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { elementsOf, queryShopList, type Shop, type ShopListQuery } from '@/services/api';
@@ -17,27 +17,26 @@ function filtersOf(params: ScreenProps<'StoreList'>['route']['params']): ShopLis
 }
 
 /**
- * The stores matching the route's filters; asked when first shown, and again when the service
- * answers after a failure. Undefined until an answer has given the list; a failed answer keeps it.
+ * The stores matching the route's filters, asked once when first shown. Until an answer has
+ * given the list (undefined), it is asked again on each gain of focus and each time the service
+ * answers after a failure; a failed answer keeps what is shown.
  */
 export default function StoreList({ route }: ScreenProps<'StoreList'>) {
   const [shops, setShops] = useState<Shop[] | undefined>(undefined);
   const [query] = useState(() => filtersOf(route.params));
-  const open = useRef(true);
+  const answered = shops !== undefined;
 
-  const load = useCallback(() => {
-    void queryShopList(query).then((res) => {
-      if (open.current && res?.data) setShops(elementsOf(res));
-    });
-  }, [query]);
-  useEffect(() => {
-    open.current = true;
-    load();
-    return () => {
-      open.current = false;
-    };
-  }, [load]);
-  useReconnect(load);
+  useFocusLoad(
+    useCallback(
+      (live) => {
+        if (answered) return;
+        void live(queryShopList(query)).then((res) => {
+          if (res?.data) setShops(elementsOf(res));
+        });
+      },
+      [query, answered],
+    ),
+  );
 
   return (
     <ScreenFrame scroll={false}>

@@ -1,7 +1,7 @@
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useReconnect } from '@/app/hooks';
+import { useFocusLoad, useLatest } from '@/app/hooks';
 import type { ScreenProps } from '@/app/routes';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { elementsOf, queryShopList, type Shop } from '@/services/api';
@@ -34,9 +34,13 @@ export default function StoreSearchList({ route }: ScreenProps<'StoreSearchList'
     unanswered.current = null;
     setShops(elementsOf(res));
   };
-  useReconnect(() => {
-    if (unanswered.current !== null) void search(unanswered.current);
-  });
+  const searchNow = useLatest(search);
+  // back on the screen, or the service answering again: a search still without its answer is repeated
+  useFocusLoad(
+    useCallback(() => {
+      if (unanswered.current !== null) void searchNow.current(unanswered.current);
+    }, [searchNow]),
+  );
 
   return (
     <ScreenFrame

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { navigationRef } from '@/app/navigation';
 import { resetConnectivity } from '@/services/connectivity';
 import { liveAppForFile } from '@/test/liveApp';
 import { realSleep } from '@/test/liveService';
@@ -49,6 +50,17 @@ test('the directory opened with the network gone says nothing about its stores u
   expect(screen.queryByText('暂无相关店铺')).toBeNull();
   expect(screen.getByTestId('empty-state-loading')).toBeOnTheScreen();
   net.on();
+  expect(await screen.findByText(`离线测试店${phones}`)).toBeOnTheScreen();
+});
+
+test('a directory still without its answer asks again when it is shown again after the network came back', async () => {
+  net.off();
+  renderRoute('StoreList', StoreList, { targets: ['Scan'] });
+  await settle();
+  act(() => navigationRef.navigate('Scan'));
+  net.on();
+  await settle();
+  act(() => navigationRef.goBack());
   expect(await screen.findByText(`离线测试店${phones}`)).toBeOnTheScreen();
 });
 
