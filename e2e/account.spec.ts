@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { CONSENT_KEY, LOGIN_KEY, agreedBefore, expect, freshPhone, latestCode, test } from './fixtures';
+import { CONSENT_KEY, LOGIN_KEY, agreedBefore, expect, freshPhone, latestCode, openLoggedIn, test } from './fixtures';
 
 async function openLogin(page: Page) {
   await page.goto('/');
@@ -103,4 +103,48 @@ test.describe('with an account made in the database', () => {
     await logIn(page, phone, 'new12345');
     await expect(page.getByRole('tab', { name: '首页', selected: true })).toBeVisible({ timeout: 10_000 });
   });
+});
+
+test('the profile submitted unchanged is saved, the seed avatar with it', async ({
+  browser,
+  baseURL,
+  service,
+}) => {
+  const account = await service.addAccount('小明');
+  service.setAvatar(account.id, '/static/avatar-1.png');
+  const page = await openLoggedIn(browser, baseURL!, account.record, '/profile');
+  await expect(page.getByText('小明', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: '编辑' }).click();
+  await expect(page.getByLabel('用户名')).toHaveValue('小明');
+  await page.getByText('确认提交', { exact: true }).click();
+  await expect(page.getByText('更新个人信息成功，是否返回上一页页面')).toBeVisible();
+  await expect(page.getByText('头像图片无效，请重新上传')).toHaveCount(0);
+  await page.getByText('确定', { exact: true }).click();
+  await expect(page.getByText('个人信息', { exact: true }).filter({ visible: true }).first()).toBeVisible();
+  // the avatar is still the seed's picture, answered on this service's address
+  await expect(page.getByTestId('user-avatar').filter({ visible: true }).locator('img')).toHaveAttribute(
+    'src',
+    `${baseURL}/static/avatar-1.png`,
+  );
+});
+
+test('read-only text boxes draw no focus ring when clicked', async ({ browser, baseURL, service }) => {
+  const account = await service.addAccount('王小二');
+  const page = await openLoggedIn(browser, baseURL!, account.record, '/real-name');
+  // a verified identity is shown read-only
+  await page.getByPlaceholder('请输入您的真实姓名').fill('王小二');
+  await page.getByPlaceholder('请输入您18位身份证号').fill('11010519491231002x');
+  await page.getByText('确认提交', { exact: true }).click();
+  await page.goto('/real-name');
+  const name = page.getByPlaceholder('请输入您的真实姓名');
+  await expect(name).toHaveValue('王小二');
+  await expect(name).not.toBeEditable();
+  await name.click();
+  await expect(name).toBeFocused();
+  // Chromium draws its focus ring for an "auto" outline whatever its width
+  const outline = await name.evaluate((el) => {
+    const { outlineStyle, outlineWidth } = getComputedStyle(el);
+    return outlineStyle === 'none' || (outlineStyle !== 'auto' && parseFloat(outlineWidth) === 0);
+  });
+  expect(outline).toBe(true);
 });

@@ -57,6 +57,8 @@ export interface TestService {
   addAddress(account: Account, address: string): void;
   /** The user's real name, verified. */
   verifyUser(userId: number, realName: string): void;
+  /** The avatar kept for a user, as the demo seed keeps its own pictures: a path of this service. */
+  setAvatar(userId: number, path: string): void;
   /** Goods of the member zone with its instances: name, price in fen, stock. */
   addMemberGoods(name: string, instances: [name: string, price: number, inventory: number][]): number;
   /** Ships every paid order, as the service's schedule would after its delay. */
@@ -177,6 +179,9 @@ async function startService(): Promise<TestService & { close(): Promise<void> }>
         { name: '收货人', phone: '13900001111', address, regionId: '320505', defaultStatus: 2 },
         Date.now(),
       );
+    },
+    setAvatar: (userId, path) => {
+      db.prepare('UPDATE users SET header_pic = ? WHERE id = ?').run(path, userId);
     },
     verifyUser: (userId, realName) => {
       db.prepare('UPDATE users SET real_name = ?, auth_status = 2 WHERE id = ?').run(realName, userId);

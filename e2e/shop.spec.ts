@@ -12,6 +12,35 @@ async function payInSheet(page: Page, amount: string, answer: '确认支付' | '
   await sheet.getByRole('button', { name: answer }).click();
 }
 
+/** The consignment dialog's rate field: the "%" after it is drawn whole, right of the input, clipped by nothing. */
+async function expectRateUnitInView(page: Page): Promise<void> {
+  const dialog = page.getByRole('dialog', { name: '确认转折扣' });
+  const input = dialog.getByLabel('优惠力度');
+  const unit = dialog.getByText('%', { exact: true });
+  await expect(unit).toBeVisible();
+  const [inputBox, unitBox] = await Promise.all([input.boundingBox(), unit.boundingBox()]);
+  expect(unitBox!.x).toBeGreaterThanOrEqual(inputBox!.x + inputBox!.width);
+  // the input's focus ring lies over nothing of the "%"
+  await input.focus();
+  const focused = await unit.screenshot();
+  await input.blur();
+  expect((await unit.screenshot()).equals(focused)).toBe(true);
+  // every box that clips what overflows it holds the "%" whole
+  const clippedBy = await unit.evaluate((el) => {
+    const rect = el.getBoundingClientRect();
+    const cuts: string[] = [];
+    if (rect.left < 0 || rect.right > window.innerWidth) cuts.push('the window');
+    for (let box = el.parentElement; box; box = box.parentElement) {
+      const { overflowX } = getComputedStyle(box);
+      if (overflowX === 'visible') continue;
+      const outer = box.getBoundingClientRect();
+      if (rect.left < outer.left - 0.5 || rect.right > outer.right + 0.5) cuts.push(box.tagName + ' ' + overflowX);
+    }
+    return cuts;
+  });
+  expect(clippedBy).toEqual([]);
+}
+
 async function typePayPassword(page: Page): Promise<void> {
   await expect(page.getByText('支付密码', { exact: true })).toBeVisible();
   for (const digit of PAY_PASSWORD) await page.getByRole('button', { name: digit, exact: true }).click();
@@ -65,6 +94,10 @@ test('a won goods: new address, balance payment, discount listing; a second user
   // a paid won goods becomes a discount listing at the ceiling rate
   await shown(a, '转折扣').click();
   await expect(a.getByLabel('优惠力度')).toHaveValue('85');
+  for (const width of [360, 390]) {
+    await a.setViewportSize({ width, height: 800 });
+    await expectRateUnitInView(a);
+  }
   await shown(a, '确认').click();
   await expect(a.getByText('商品将以85%(8.5折)的优惠力度转折扣')).toBeVisible();
   await shown(a, '确认').last().click();
@@ -92,10 +125,21 @@ test('a won goods: new address, balance payment, discount listing; a second user
   await shown(b, '确认收货').click();
   await expect(shown(b, '收货成功')).toBeVisible();
 
-  // back from the list goes straight to the listing the purchase started from
+  // back from the list goes straight to the listing the purchase started from, sold now
   await backControl(b).click();
   await expect(shown(b, '商品详情').first()).toBeVisible();
   await expect(b).toHaveURL(/consignment/);
+  await expect(shown(b, '已售出')).toBeVisible();
+  await expect(shown(b, '我要购买')).toHaveCount(0);
+
+  // another user who has the listing's address sees it sold too, and can order nothing
+  const late = await service.addAccount('来晚了');
+  const c = await openLoggedIn(browser, baseURL!, late.record, new URL(b.url()).pathname);
+  await expect(shown(c, '青瓷茶壶')).toBeVisible();
+  await expect(shown(c, '已售出')).toBeVisible();
+  await expect(shown(c, '我要购买')).toHaveCount(0);
+  await shown(c, '已售出').click({ force: true });
+  await expect(c).toHaveURL(/consignment/);
 
   // the seller has the sale price back on the balance: 100000.00 − 11.00 + 9.35
   await a.goto('/wallet/balance');

@@ -30,7 +30,7 @@ export function ConsignDialog({
       <ScrollView style={styles.body}>
         <Text style={styles.terms}>{terms}</Text>
         <View style={styles.row}>
-          <Text style={styles.label}>优惠力度</Text>
+          <Text style={[styles.label, styles.name]}>优惠力度</Text>
           <TextInput
             accessibilityLabel="优惠力度"
             style={styles.input}
@@ -40,7 +40,7 @@ export function ConsignDialog({
             placeholder="请输入优惠力度"
             placeholderTextColor={colors.placeholder}
           />
-          <Text style={styles.label}>%</Text>
+          <Text style={[styles.label, styles.unit]}>%</Text>
         </View>
       </ScrollView>
     </Dialog>
@@ -50,12 +50,19 @@ export function ConsignDialog({
 const styles = StyleSheet.create({
   body: { maxHeight: getHeight(320) },
   terms: { color: colors.textSecondary, fontSize: getFontSize(fontSizes.small), lineHeight: getFontSize(18) },
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: getHeight(spacing.xl) },
+  // room around the input for its focus ring: the scrolling body would cut it, and it lay over the "%"
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: getHeight(spacing.xl),
+    paddingVertical: getHeight(spacing.xs),
+    paddingHorizontal: getWidth(spacing.xxs),
+  },
   label: { flexShrink: 0, color: colors.text, fontSize: getFontSize(fontSizes.body) },
+  name: { marginRight: getWidth(spacing.sm) },
+  unit: { marginLeft: getWidth(spacing.sm) },
   input: {
     flex: 1,
-    // a web input is as wide as its size attribute unless allowed to shrink, which pushed "%" out of the dialog
-    minWidth: 0,
     textAlign: 'right',
     color: colors.text,
     fontSize: getFontSize(fontSizes.body),
