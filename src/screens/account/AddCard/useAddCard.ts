@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useSingleFlight } from '@/app/hooks';
+import { useReconnect, useSingleFlight } from '@/app/hooks';
 import { alert } from '@/components/Dialog';
 import Toast from '@/components/toast';
 import { addBankCard, type Bank, getBankList } from '@/services/api';
@@ -16,15 +16,23 @@ export function useAddCard(ownerName: string, onDone: () => void) {
   const [remark, setRemark] = useState('');
   const [error, setError] = useState<CardField | null>(null);
 
-  useEffect(() => {
-    let open = true;
+  const open = useRef(true);
+  const loadBanks = useCallback(() => {
     void getBankList().then((res) => {
-      if (open && Array.isArray(res?.data)) setBanks(res.data);
+      if (open.current && Array.isArray(res?.data)) setBanks(res.data);
     });
-    return () => {
-      open = false;
-    };
   }, []);
+  useEffect(() => {
+    open.current = true;
+    loadBanks();
+    return () => {
+      open.current = false;
+    };
+  }, [loadBanks]);
+  // a list that could not be had is asked for again once the service answers
+  useReconnect(() => {
+    if (banks.length === 0) loadBanks();
+  });
 
   const clearMark = (field: CardField) => setError((e) => (e === field ? null : e));
   const changeCardNum = (text: string) => {

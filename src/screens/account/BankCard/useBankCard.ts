@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { type Live, useFocusLoad, useSingleFlight } from '@/app/hooks';
+import { type Live, useFocusLoad, useReconnect, useSingleFlight } from '@/app/hooks';
 import { useModel } from '@/app/models';
 import { navigate } from '@/app/navigation';
 import { refreshUser } from '@/app/session';
@@ -27,6 +27,10 @@ export function useBankCard() {
     navigate('IdCard');
     Toast.fail('请先进行实名认证', 1);
   }, [loaded, realName]);
+
+  useReconnect(() => {
+    if (!loaded) void refreshUser();
+  });
 
   const load = useCallback((live: Live) => {
     void live(getBankCard()).then((res) => {

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { type Live, useFocusLoad, useSingleFlight } from '@/app/hooks';
+import { type Live, useFocusLoad, useReconnect, useSingleFlight } from '@/app/hooks';
 import { navigateKeyed } from '@/app/routes';
 import type { RootNavigation } from '@/app/routes';
 import { alert } from '@/components/Dialog';
@@ -65,14 +65,24 @@ export function useOrderList(navigation: RootNavigation, active: OrderTab | unde
     ),
   );
 
-  useEffect(() => {
-    findProperty('CONSIGNMENT_RATE').then((res) => {
-      if (res?.data) setCeiling(rateCeiling(res.data.propValue));
-    });
-    loadContract({ type: 1 }).then((res) => {
-      if (typeof res?.data === 'string') setTerms(res.data);
-    });
+  // loaded once; what could not be had is asked for again when the service answers
+  const settled = useRef({ ceiling: false, terms: false });
+  const loadSettings = useCallback(() => {
+    if (!settled.current.ceiling)
+      findProperty('CONSIGNMENT_RATE').then((res) => {
+        if (!res?.data) return;
+        settled.current.ceiling = true;
+        setCeiling(rateCeiling(res.data.propValue));
+      });
+    if (!settled.current.terms)
+      loadContract({ type: 1 }).then((res) => {
+        if (typeof res?.data !== 'string') return;
+        settled.current.terms = true;
+        setTerms(res.data);
+      });
   }, []);
+  useEffect(loadSettings, [loadSettings]);
+  useReconnect(loadSettings);
 
   const selectTab = (key: OrderTab) => {
     if (key === tab) return;
