@@ -25,7 +25,8 @@ export default function QuorGoodsDetails(props: ScreenProps<'QuorGoodsDetails'>)
 
 function MemberGoodsView({ navigation, route }: ScreenProps<'QuorGoodsDetails'>) {
   const { id } = route.params;
-  const [goods, setGoods] = useState<MemberGoods>({});
+  // null until the goods answered: before that there is nothing to choose, nor to refuse
+  const [goods, setGoods] = useState<MemberGoods | null>(null);
   const [instances, setInstances] = useState<GoodsInstance[]>([]);
   const [selected, setSelected] = useState<GoodsInstance | undefined>(undefined);
   const [pictures, setPictures] = useState<string[]>([]);
@@ -54,6 +55,7 @@ function MemberGoodsView({ navigation, route }: ScreenProps<'QuorGoodsDetails'>)
   );
 
   const [buy] = useSingleFlight(async () => {
+    if (!goods) return;
     if (selected?.goodsInstanceId === undefined) {
       Toast.fail('请选择你要购买的商品', 1);
       return;
@@ -65,8 +67,8 @@ function MemberGoodsView({ navigation, route }: ScreenProps<'QuorGoodsDetails'>)
 
   return (
     <ScreenFrame bottom={<BuyBar onPress={() => void buy()} />}>
-      <GoodsCover uri={selected?.cover || goods.cover} />
-      <GoodsName name={goods.name} />
+      <GoodsCover uri={selected?.cover || goods?.cover} />
+      <GoodsName name={goods?.name} />
       <PriceCells current={priceText(selected, 'price')} market={priceText(selected, 'marketPrice')} />
       <SectionTitle title="商品属性" />
       <View style={styles.grid} accessibilityRole="radiogroup">
