@@ -299,12 +299,14 @@ export async function latestCode(request: APIRequestContext, phone: string): Pro
 
 /**
  * Every text the user sees, sampled for `ms` (once when 0): drawn, not transparent, not in a
- * screen the navigator hides from view; the texts and placeholders of fields too.
+ * screen the navigator hides from view; the texts and placeholders of fields too. Texts inside
+ * elements that match `ignore` (a CSS selector) are left out.
  */
-export async function watchShownTexts(page: Page, ms: number): Promise<string[]> {
-  return page.evaluate(async (duration) => {
+export async function watchShownTexts(page: Page, ms: number, ignore?: string): Promise<string[]> {
+  return page.evaluate(async ([duration, skip]) => {
     const shown = (el: Element) => {
       if (el.closest('[aria-hidden="true"]')) return false;
+      if (skip && el.closest(skip)) return false;
       const box = el.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) return false;
       for (let e: Element | null = el; e; e = e.parentElement) {
@@ -332,7 +334,7 @@ export async function watchShownTexts(page: Page, ms: number): Promise<string[]>
       sample();
     }
     return [...seen];
-  }, ms);
+  }, [ms, ignore] as const);
 }
 
 /** The back control of the screen in front: the stack header's, or a screen's own. */

@@ -32,6 +32,12 @@ const withoutLogin = new Set([
 
 type CaseName = 'before answer' | 'offline' | 'signed out';
 
+/** Figures worked out from what the user typed, not given by an answer: outside the rule above. */
+const typedFigures: Partial<Record<string, string>> = {
+  // the total of the typed amount and count, ¥0.00 while they are empty
+  HandOut: '[data-testid="hand-out-total"]',
+};
+
 /** Cases a route cannot have, with the reason. */
 const notApplicable: Partial<Record<string, Partial<Record<CaseName, string>>>> = {
   Login: { 'signed out': 'opened signed out in every case already' },
@@ -90,8 +96,8 @@ async function holdAnswers(page: Page): Promise<() => Promise<void>> {
 }
 
 /** Texts the user sees over the given time that break the rule `BEFORE_ANSWER`. */
-async function shownBeforeAnswer(page: Page, ms: number): Promise<string[]> {
-  const seen = await watchShownTexts(page, ms);
+async function shownBeforeAnswer(page: Page, ms: number, ignore?: string): Promise<string[]> {
+  const seen = await watchShownTexts(page, ms, ignore);
   return [...new Set(seen.filter((text) => BEFORE_ANSWER.test(text)))];
 }
 
@@ -145,7 +151,7 @@ for (const screen of table) {
     };
     /** Texts that only an answer may show; a finding is kept and the case goes on. */
     const expectNoneBeforeAnswer = async (name: CaseName, page: Page, ms: number) => {
-      const early = await shownBeforeAnswer(page, ms);
+      const early = await shownBeforeAnswer(page, ms, typedFigures[screen.route]);
       if (early.length > 0) await note(name, page, `shown without an answer: ${JSON.stringify(early)}`);
     };
 
