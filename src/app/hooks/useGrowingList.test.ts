@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { noteAnswer, noteFailure, resetConnectivity } from '@/services/connectivity';
 import { deferred } from '@/test/deferred';
 
 import { useGrowingList } from './useGrowingList';
@@ -100,4 +101,38 @@ test('with auto off nothing is asked until restart', async () => {
   expect(result.current.loaded).toBe(false);
   act(() => result.current.restart());
   expect(service.asked).toEqual([100]);
+});
+
+test('a failed request says nothing of the list and is asked again, at its size, once the service answers again', async () => {
+  const service = fakeList(250);
+  const { result } = renderHook(() => useGrowingList(service.load));
+  await service.answer();
+  act(() => result.current.loadMore());
+  await service.answer({});
+  expect(result.current).toMatchObject({ answered: true, failed: true, loading: false });
+  expect(result.current.items).toHaveLength(100);
+
+  act(() => {
+    noteFailure();
+    noteAnswer();
+  });
+  expect(service.asked).toEqual([100, 200, 200]);
+  await service.answer();
+  expect(result.current).toMatchObject({ failed: false });
+  expect(result.current.items).toHaveLength(200);
+
+  // a list that answered is not asked again
+  act(() => {
+    noteFailure();
+    noteAnswer();
+  });
+  expect(service.asked).toEqual([100, 200, 200]);
+  resetConnectivity();
+});
+
+test('before any answer with rows the list has not answered, even after a failure', async () => {
+  const service = fakeList(5);
+  const { result } = renderHook(() => useGrowingList(service.load));
+  await service.answer({});
+  expect(result.current).toMatchObject({ answered: false, failed: true, loaded: true });
 });

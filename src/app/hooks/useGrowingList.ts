@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { onReconnect } from '@/services/connectivity';
 import type { Envelope, ListData } from '@/services/types';
 
 import { useLatest } from './useLatest';
@@ -20,6 +21,10 @@ export interface GrowingList<T> {
   loading: boolean;
   /** An answer (or a failure) has come back at least once. */
   loaded: boolean;
+  /** An answer has given the rows at least once: only then may the list say that it is empty. */
+  answered: boolean;
+  /** The last request got no rows (no answer, or a refusal). */
+  failed: boolean;
   /** At the list's end: ask again with 100 more, unless loading or complete. */
   loadMore: () => void;
   /** Pull-to-refresh: back to 100, unless loading or complete. */
@@ -40,6 +45,7 @@ export interface GrowingList<T> {
  * A long list that always asks for page 0 and grows its size: first 100, 100 more near the end,
  * back to 100 on refresh; complete once an answer's `totalElements` is non-zero and below the
  * size asked. `load` is called with the size; by default the first load runs when mounted.
+ * A request that got no rows is asked again, at the same size, once the service answers again.
  */
 export function useGrowingList<T>(
   load: (size: number) => Promise<Envelope<ListData<T>> | undefined>,
@@ -52,11 +58,14 @@ export function useGrowingList<T>(
   const [complete, setComplete] = useState(false);
   const [loading, setLoading] = useState(false);
   const [loaded, setLoaded] = useState(false);
+  const [answered, setAnswered] = useState(false);
+  const [failed, setFailed] = useState(false);
   // read by the guards at once, before the state above is drawn
   const busy = useRef(false);
   const done = useRef(false);
   const asked = useRef(GROWING_STEP);
   const mounted = useRef(true);
+  const lastFailed = useRef(false);
 
   const request = useCallback(
     async (next: number) => {
@@ -67,7 +76,11 @@ export function useGrowingList<T>(
       try {
         const res = await latestLoad.current(next);
         const data = res?.data;
-        if (!mounted.current || !data || !Array.isArray(data.elements)) return;
+        if (!mounted.current) return;
+        lastFailed.current = !data || !Array.isArray(data.elements);
+        setFailed(lastFailed.current);
+        if (!data || !Array.isArray(data.elements)) return;
+        setAnswered(true);
         const count = Number(data.totalElements) || 0;
         setItems(data.elements);
         setTotal(count);
@@ -103,6 +116,15 @@ export function useGrowingList<T>(
     void request(GROWING_STEP);
   }, [request]);
 
+  // what the failed request asked for, so that a grown list keeps its rows
+  useEffect(
+    () =>
+      onReconnect(() => {
+        if (lastFailed.current && !busy.current) void request(asked.current);
+      }),
+    [request],
+  );
+
   const autoStart = useRef(auto);
   useEffect(() => {
     mounted.current = true;
@@ -119,6 +141,8 @@ export function useGrowingList<T>(
     complete,
     loading,
     loaded,
+    answered,
+    failed,
     loadMore,
     refresh,
     restart,

@@ -17,14 +17,7 @@ export default function Boutique() {
   const insets = useSafeAreaInsets();
   const [banners, setBanners] = useState<Banner[]>([]);
   // grows from 100 near its end; the tab does not reload when it regains focus
-  // a failed first request leaves the list loading, never empty
-  const [answered, setAnswered] = useState(false);
-  const goods = useGrowingList<ConsignmentGoods>((size) =>
-    buyerconsignmentGoodsList(size).then((res) => {
-      if (res?.data?.elements) setAnswered(true);
-      return res;
-    }),
-  );
+  const goods = useGrowingList<ConsignmentGoods>(buyerconsignmentGoodsList);
 
   const loadBanners = useCallback(() => {
     void getBanner('2').then((res) => {
@@ -32,10 +25,8 @@ export default function Boutique() {
     });
   }, []);
   useEffect(loadBanners, [loadBanners]);
-  useReconnect(() => {
-    loadBanners();
-    goods.restart();
-  });
+  // the list asks again by itself
+  useReconnect(loadBanners);
 
   const header = (
     <View style={styles.bannerGround}>
@@ -80,7 +71,7 @@ export default function Boutique() {
           </View>
         </Pressable>
       )}
-      ListEmptyComponent={<EmptyState text="暂无相关商品" loading={!answered} />}
+      ListEmptyComponent={<EmptyState text="暂无相关商品" loading={!goods.answered} />}
       testID="boutique-list"
     />
   );

@@ -1,7 +1,6 @@
-import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { useGrowingList, useReconnect } from '@/app/hooks';
+import { useGrowingList } from '@/app/hooks';
 import { images } from '@/assets/images';
 import { EmptyState } from '@/components/EmptyState';
 import type { PoolRecord } from '@/services/api';
@@ -19,25 +18,7 @@ interface Props {
 
 /** One list card of a pool: the bold header row, then a fixed window that grows its list near the end. */
 export function PoolList({ spec, hidden, narrowThird, testID }: Props) {
-  // only an answer with rows may say the list is empty; until then it shows that it loads
-  const [answered, setAnswered] = useState(false);
-  const [failed, setFailed] = useState(false);
-  const list = useGrowingList<PoolRecord>(
-    useCallback(
-      async (size: number) => {
-        const res = await spec.load(size);
-        const ok = Array.isArray(res?.data?.elements);
-        setFailed(!ok);
-        if (ok) setAnswered(true);
-        return res;
-      },
-      [spec],
-    ),
-  );
-  // a list whose last load failed asks again when the service is back; one that shows rows keeps them
-  useReconnect(() => {
-    if (failed) list.restart();
-  });
+  const list = useGrowingList<PoolRecord>(spec.load);
   return (
     <View style={[styles.card, hidden && styles.hidden]} testID={testID}>
       <View style={styles.row}>
@@ -65,7 +46,7 @@ export function PoolList({ spec, hidden, narrowThird, testID }: Props) {
             ))}
           </View>
         )}
-        ListEmptyComponent={<EmptyState text="暂无相关数据" image={images.empty} loading={!answered} />}
+        ListEmptyComponent={<EmptyState text="暂无相关数据" image={images.empty} loading={!list.answered} />}
       />
     </View>
   );
