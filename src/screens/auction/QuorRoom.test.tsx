@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { navigationRef } from '@/app/navigation';
+import { noteAnswer, noteFailure } from '@/services/connectivity';
 import { callsTo, fakeService } from '@/test/fakeService';
 import { renderRoute } from '@/test/render';
 
@@ -55,9 +56,17 @@ test('sold goods show 已售罄 and 进入; open goods count down and offer 出�
   });
 });
 
-test('an empty room says so', async () => {
-  fakeService({ [GOODS]: () => ({ elements: [] }) });
+test('an empty room says so once its answer came; a failed answer is no empty room', async () => {
+  let answered = false;
+  fakeService({ [GOODS]: () => (answered ? { elements: [] } : undefined) });
   renderRoute('QuorRoom', QuorRoom, { params: { title: '空房', id: 6 } });
+  expect(await screen.findByTestId('empty-state-loading')).toBeOnTheScreen();
+  expect(screen.queryByText('暂无相关商品')).toBeNull();
+  answered = true;
+  act(() => {
+    noteFailure();
+    noteAnswer();
+  });
   expect(await screen.findByText('暂无相关商品')).toBeOnTheScreen();
 });
 
