@@ -1,5 +1,5 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { type ParamListBase, useFocusEffect } from '@react-navigation/native';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { act } from '@testing-library/react-native';
 import { useCallback } from 'react';
 
@@ -15,13 +15,13 @@ const Stack = createStackNavigator();
 const token = { openId: 'u1', secret: 'pin1' };
 
 /** The room screen configures the channel on each focus, as QuorRoom does. */
-function Room({ route }: { route: { params: Params } }) {
-  const id = route.params.id!;
+function Room({ route }: StackScreenProps<ParamListBase>) {
+  const id = (route.params as Params).id!;
   useFocusEffect(useCallback(() => setConfig({ roomId: id, token }), [id]));
   return null;
 }
-function Detail({ route }: { route: { params: Params } }) {
-  useRoomChannel(route.params.roomId);
+function Detail({ route }: StackScreenProps<ParamListBase>) {
+  useRoomChannel((route.params as Params).roomId);
   return null;
 }
 
@@ -56,7 +56,7 @@ test.each([
   ['Main (the detail came from its address)', { name: 'Main' }, 7, null],
 ])('closing a detail with %s below', async (_, below, roomId, after) => {
   renderStack(below);
-  act(() => navigationRef.navigate('GoodsDetails' as never, { id: 1, roomId } as never));
+  act(() => navigationRef.navigate('GoodsDetails', { id: 1, roomId }));
   await settle();
   expect(currentRoom()).toBe(String(roomId));
   act(() => navigationRef.goBack());
@@ -68,9 +68,9 @@ test.each([
 
 test('a detail replaced by the detail of another goods in the same room keeps the room', async () => {
   renderStack({ name: 'Main' });
-  act(() => navigationRef.navigate('GoodsDetails' as never, { id: 1, roomId: 7 } as never));
+  act(() => navigationRef.navigate('GoodsDetails', { id: 1, roomId: 7 }));
   await settle();
-  act(() => navigationRef.navigate('GoodsDetails' as never, { id: 2, roomId: 7 } as never));
+  act(() => navigationRef.navigate('GoodsDetails', { id: 2, roomId: 7 }));
   await settle();
   expect(currentRoom()).toBe('7');
 });
