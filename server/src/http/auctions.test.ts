@@ -156,6 +156,21 @@ describe("the winner's order in the goods detail", () => {
   });
 });
 
+test('bid records and the boards give kept avatar paths as whole addresses of this service', async () => {
+  db().prepare("UPDATE users SET header_pic = '/uploads/avatar-b.png' WHERE id = ?").run(ids.b);
+  const goods = running();
+  expect((await bid(b, goods, 1100)).body.data?.highestOffer).toBe(1100);
+  const offers = await call<{ elements: { userInfo: { headerPic: string } }[] }>(
+    service,
+    'GET',
+    `/api/v1/app/auctionGoodsOffer/list?page=0&size=1000&auctionGoodsId=${goods}`,
+    { headers: signedHeaders(service, a) },
+  );
+  expect(offers.body.data?.elements[0]?.userInfo.headerPic).toBe(`${service.url}/uploads/avatar-b.png`);
+  const board = await call<{ headerPic: string }[]>(service, 'GET', '/api/v1/app/notice/rank?type=12', { headers: signedHeaders(service, a) });
+  expect(board.body.data?.find((r) => r.headerPic.endsWith('/uploads/avatar-b.png'))?.headerPic).toBe(`${service.url}/uploads/avatar-b.png`);
+});
+
 test('two equal bids sent at the same instant: exactly one is accepted', async () => {
   const id = running();
   const send = (who: LoginRecord) =>

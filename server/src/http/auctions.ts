@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../context';
-import { emptyObject, list, objectOf, ok, pageQuery, paging, sizeQuery } from './common';
+import { absolute, emptyObject, list, objectOf, ok, pageQuery, paging, sizeQuery } from './common';
 import { caller } from './user';
 import {
   auctionConfig,
@@ -139,7 +139,9 @@ export async function auctionRoutes(app: FastifyInstance, ctx: ServiceContext): 
     { schema: { querystring: objectOf({ ...paged, auctionGoodsId: idQuery }, ['auctionGoodsId']) }, config: { token: 'standard' } },
     async (request) => {
       const { elements, totalElements } = listOffers(db, { auctionGoodsId: Number(request.query.auctionGoodsId), ...paging(request.query) });
-      return list(elements, totalElements);
+      // avatars are kept as paths; a phone needs the whole address
+      const withAvatars = elements.map((o) => ({ ...o, userInfo: { ...o.userInfo, headerPic: absolute(request, o.userInfo.headerPic) } }));
+      return list(withAvatars, totalElements);
     },
   );
 
@@ -164,7 +166,12 @@ export async function auctionRoutes(app: FastifyInstance, ctx: ServiceContext): 
   app.get<{ Querystring: { type: string } }>(
     '/api/v1/app/notice/rank',
     { schema: { querystring: objectOf({ type: { type: 'string', enum: ['1', '2', '4', '12'] } }, ['type']) }, config: { token: 'standard' } },
-    async (request) => ok(request.query.type === '1' ? welfareWinners(ctx) : rankBoard(db, Number(request.query.type))),
+    async (request) =>
+      ok(
+        request.query.type === '1'
+          ? welfareWinners(ctx)
+          : rankBoard(db, Number(request.query.type)).map((r) => ({ ...r, headerPic: absolute(request, r.headerPic) })),
+      ),
   );
 }
 
