@@ -15,10 +15,9 @@ import RainOverlay from '@/screens/welfare/RainOverlay';
 
 import { prefetchAreas } from './areas';
 import { documentTitle, linking } from './linking';
-import { LiveElsewhereNotice } from './LiveElsewhereNotice';
 import { mainHeaderOptions } from './mainHeader';
 import { navigationRef } from './navigation';
-import { OfflineNotice } from './OfflineNotice';
+import { NoticeBands } from './NoticeBands';
 import { isKeyedRoute, type RootRouteName, type RootStackParamList, routeHeaders } from './routes';
 import { isPlaceholderRoute, screenFor } from './screens';
 
@@ -133,8 +132,7 @@ export function RootNavigator() {
         <RootStack />
       </NavigationContainer>
       <View style={styles.overlay} pointerEvents="box-none">
-        <OfflineNotice />
-        <LiveElsewhereNotice />
+        <NoticeBands />
         <RainOverlay />
       </View>
     </SafeAreaProvider>
