@@ -201,9 +201,12 @@ for (const screen of table) {
         });
         await expectNotBlank(page);
         await expectDrawn(page, screen);
+        // the browser now says so too; the screen's code is here already
+        await page.context().setOffline(true);
         await expectNoneBeforeAnswer('offline', page, 1_500);
 
         await page.unroute('**/api/**', off);
+        await page.context().setOffline(false);
         // the app asks the service again every 3 s while it does not answer
         await expect(page.getByTestId('offline-notice'), 'the notice goes once the service answers').toHaveCount(0, {
           timeout: 10_000,
