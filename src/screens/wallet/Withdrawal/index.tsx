@@ -14,7 +14,19 @@ import { moneyOf } from '../loads';
 import { WITHDRAWAL_SOURCE } from './rules';
 import { useWithdrawal } from './useWithdrawal';
 
-export default function Withdrawal({ navigation, route }: ScreenProps<'Withdrawal'>) {
+/** An address with a kind that names no account hands over to the screen below (or Main). */
+export default function Withdrawal(props: ScreenProps<'Withdrawal'>) {
+  const { navigation } = props;
+  const known = Object.hasOwn(WITHDRAWAL_SOURCE, props.route.params?.type ?? '');
+  useEffect(() => {
+    if (known) return;
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.reset({ index: 0, routes: [{ name: 'Main' }] });
+  }, [known, navigation]);
+  return known ? <WithdrawalForm {...props} /> : null;
+}
+
+function WithdrawalForm({ navigation, route }: ScreenProps<'Withdrawal'>) {
   const { type, cardid, cardnum, cardname } = route.params;
   const { summary, available, notice, text, setText, press, prompt, submit } = useWithdrawal(
     type,
