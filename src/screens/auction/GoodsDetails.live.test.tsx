@@ -167,7 +167,8 @@ test('a double tap sends one bid', async () => {
 test('a records answer in flight when a live offer arrives keeps that offer', async () => {
   const id = goods();
   setConfig({ roomId: houseId, token: { ...me } });
-  await act(() => realSleep(300));
+  // in the room once the service counts it: a bid before that would reach no subscriber
+  await waitFor(() => expect(service.app.mirevo.ctx.presence?.count(String(houseId))).toBe(1), { timeout: 8000 });
   let release = () => {};
   hold = { path: '/auctionGoodsOffer/list', gate: new Promise<void>((resolve) => (release = resolve)) };
   open(id);
