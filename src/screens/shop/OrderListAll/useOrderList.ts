@@ -15,6 +15,7 @@ import {
   queryOrderList,
   receipt,
 } from '@/services/api';
+import { serviceNow } from '@/services/clock';
 import { colors } from '@/theme';
 
 import { rateCeiling, rateError, rateNotice } from '../orderRules';
@@ -49,7 +50,7 @@ export function useOrderList(navigation: RootNavigation, active: OrderTab | unde
       // the answer goes to the tab shown when it arrives
       if (!res?.data?.elements) return;
       setLists((all) => ({ ...all, [selected.current]: elementsOf(res) }));
-      setShownAt(Date.now());
+      setShownAt(serviceNow());
     });
   }, []);
 

@@ -7,6 +7,7 @@ import Toast from '@/components/toast';
 import { usePayPasswordGuard } from '@/components/usePayPasswordGuard';
 import { wechat } from '@/platform/wechat';
 import { createPrepayOrder, payWithWallet, queryOrderDetail } from '@/services/api';
+import { serviceNow } from '@/services/clock';
 
 import { countdown } from '../orderRules';
 
@@ -18,13 +19,14 @@ export function usePay(params: { id: string; totalPay?: number; invalidTime?: nu
   const terms = usePayTerms(id, params.totalPay, params.invalidTime);
   const invalidTime = terms?.invalidTime ?? 0;
   const [method, setMethod] = useState<PayMethod>('bzj');
-  const [now, setNow] = useState(() => Date.now());
+  // the deadline is the service's: a device clock off by minutes must not move it
+  const [now, setNow] = useState(serviceNow);
   const left: [string, string, string] = terms ? countdown(invalidTime, now) : ['--', '--', '--'];
   const prompt = useRef<PayPasswordPromptHandle>(null);
   const guard = usePayPasswordGuard();
 
   useEffect(() => {
-    const timer = setInterval(() => setNow(Date.now()), 1000);
+    const timer = setInterval(() => setNow(serviceNow()), 1000);
     return () => clearInterval(timer);
   }, []);
 
@@ -56,7 +58,7 @@ export function usePay(params: { id: string; totalPay?: number; invalidTime?: nu
   const pay = () => {
     // the deadline is still to come from the service
     if (!terms) return;
-    if (Date.now() > invalidTime) {
+    if (serviceNow() > invalidTime) {
       Toast.fail('支付时间已到，无法继续支付，请重新下单', 1);
       return;
     }
