@@ -51,7 +51,8 @@ export const routeLinks: Record<Exclude<RootRouteName, 'Main'>, RouteLink> = {
   BankCard: { path: 'bank-cards', query: ['isSelect', 'type'], parse: { isSelect: asBoolean } },
   AddCard: { path: 'bank-cards/new' },
   Address: { path: 'addresses', query: ['orderNum'] },
-  EditAddress: { path: 'addresses/edit' },
+  // the record is read again by its id, so that a reload keeps editing the same address
+  EditAddress: { path: 'addresses/edit', query: ['addressId'], parse: { addressId: asId } },
   Set: { path: 'settings' },
   Security: { path: 'security' },
   Feedback: { path: 'feedback' },

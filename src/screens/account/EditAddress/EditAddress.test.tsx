@@ -38,3 +38,21 @@ test('an empty recipient is marked and nothing is sent; typing clears the mark; 
     ]),
   );
 });
+
+const LIST = '/api/v1/app/address/list';
+const kept = { addressId: 7, name: '李四', phone: '13900001111', address: '人民路 8 号', regionId: '110101', defaultStatus: 2 };
+
+test.each([
+  ['the address its id names is read again and edited', 7, '李四'],
+  ['an id that names none of the addresses hands over to the list', 99, null],
+])('opened by its address with only an id: %s', async (_case, addressId, shown) => {
+  const calls = fakeService({ [LIST]: () => ({ elements: [kept], totalElements: 1 }) });
+  renderRoute('EditAddress', EditAddress, { params: { addressId }, targets: ['Address'] });
+  if (shown) {
+    expect(await screen.findByDisplayValue(shown)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '删除收货地址' })).toBeOnTheScreen();
+  } else {
+    expect(await screen.findByTestId('placeholder-Address')).toBeOnTheScreen();
+  }
+  expect(callsTo(calls, LIST)).toHaveLength(1);
+});

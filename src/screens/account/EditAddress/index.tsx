@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/routes';
 import { Button } from '@/components/Button';
+import { EmptyState } from '@/components/EmptyState';
 import { Icon } from '@/components/Icon';
 import { RegionPicker } from '@/components/RegionPicker';
 import { ScreenFrame } from '@/components/ScreenFrame';
@@ -13,9 +14,23 @@ import { groupedPhone } from './addressForm';
 import { AddressInput } from './AddressInput';
 import { DeleteDialog, SavedDialog } from './dialogs';
 import { useEditAddress } from './useEditAddress';
+import { useOpenedAddress } from './useOpenedAddress';
 
-export default function EditAddress({ navigation, route }: ScreenProps<'EditAddress'>) {
-  const form = useEditAddress((route.params ?? {}) as Address);
+export default function EditAddress(props: ScreenProps<'EditAddress'>) {
+  const record = useOpenedAddress(props.route.params as Partial<Address> | undefined, props.navigation);
+  useLayoutEffect(() => props.navigation.setOptions({ title: '编辑收货地址' }), [props.navigation]);
+  if (!record) {
+    return (
+      <ScreenFrame>
+        <EmptyState text="" loading />
+      </ScreenFrame>
+    );
+  }
+  return <EditAddressForm {...props} record={record} />;
+}
+
+function EditAddressForm({ navigation, record }: ScreenProps<'EditAddress'> & { record: Address }) {
+  const form = useEditAddress(record);
   const { values, error, change, submit } = form;
 
   useLayoutEffect(() => {
