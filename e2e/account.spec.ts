@@ -105,11 +105,7 @@ test.describe('with an account made in the database', () => {
   });
 });
 
-test('the profile submitted unchanged is saved, the seed avatar with it', async ({
-  browser,
-  baseURL,
-  service,
-}) => {
+test('the profile submitted unchanged is saved, the seed avatar with it', async ({ browser, baseURL, service }) => {
   const account = await service.addAccount('小明');
   service.setAvatar(account.id, '/static/avatar-1.png');
   const page = await openLoggedIn(browser, baseURL!, account.record, '/profile');

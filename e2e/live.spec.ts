@@ -18,7 +18,8 @@ function watchEntries(page: Page): { count: () => number } {
   let entries = 0;
   page.on('websocket', (ws) =>
     ws.on('framesent', ({ payload }) => {
-      if (String(typeof payload === 'string' ? payload : payload.toString('latin1')).includes('app/auctionHouse')) entries += 1;
+      if (String(typeof payload === 'string' ? payload : payload.toString('latin1')).includes('app/auctionHouse'))
+        entries += 1;
     }),
   );
   return { count: () => entries };

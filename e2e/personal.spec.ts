@@ -1,4 +1,3 @@
-
 import { type APIRequestContext, type Browser, type BrowserContext, expect, type Page, test } from '@playwright/test';
 
 import { webDir } from './webDir';

@@ -91,7 +91,11 @@ test('a logout from the settings during a rain leaves no rain over Login, Back s
   await expect(page.getByTestId('rain-subtitle')).toHaveText(/^接住掉落的红包雨，即可领取福利\.?$/);
 });
 
-test('a forced logout at a catch shows one toast and nothing of the rain over Login', async ({ browser, baseURL, service }) => {
+test('a forced logout at a catch shows one toast and nothing of the rain over Login', async ({
+  browser,
+  baseURL,
+  service,
+}) => {
   test.setTimeout(90_000);
   const account = await service.addAccount('被挤下线的人');
   const rainId = service.addRain({ adName: '挤下线的雨', beginIn: 0, totalAmount: 500, packetCount: 5 });

@@ -42,7 +42,10 @@ for (const timezoneId of ['Asia/Shanghai', 'America/New_York', 'UTC']) {
   test.describe(`device time zone ${timezoneId}`, () => {
     test.use({ timezoneId });
 
-    test('the slot bar, the rooms and the goods countdowns read as in China', async ({ loggedInPage: page, service }) => {
+    test('the slot bar, the rooms and the goods countdowns read as in China', async ({
+      loggedInPage: page,
+      service,
+    }) => {
       test.setTimeout(60_000);
       const now = Date.now();
       const running = TIMES.findLastIndex((_, i) => slotBegin(now, i) <= now);
@@ -54,14 +57,22 @@ for (const timezoneId of ['Asia/Shanghai', 'America/New_York', 'UTC']) {
       const runningRoom = `进行房${tag}`;
       const runningRoomId = service.addRoom({ name: runningRoom });
       const runningEnd = now + 2 * HOUR;
-      service.addGoods(runningRoomId, { name: '进行杯', beginTime: Math.max(slotBegin(now, running), now - MINUTE), endTime: runningEnd });
+      service.addGoods(runningRoomId, {
+        name: '进行杯',
+        beginTime: Math.max(slotBegin(now, running), now - MINUTE),
+        endTime: runningEnd,
+      });
       const laterBegin = now + 2 * HOUR + 3 * MINUTE;
       service.addGoods(runningRoomId, { name: '稍后杯', beginTime: laterBegin, endTime: laterBegin + HOUR });
       const ahead = running + 1 < TIMES.length ? running + 1 : undefined;
       const aheadRoom = `预告房${tag}`;
       const aheadBegin = ahead === undefined ? 0 : slotBegin(now, ahead) + 5 * MINUTE;
       if (ahead !== undefined) {
-        service.addGoods(service.addRoom({ name: aheadRoom }), { name: '预告杯', beginTime: aheadBegin, endTime: aheadBegin + HOUR });
+        service.addGoods(service.addRoom({ name: aheadRoom }), {
+          name: '预告杯',
+          beginTime: aheadBegin,
+          endTime: aheadBegin + HOUR,
+        });
       }
 
       service.setTimeLine(TIMES.join(','));
@@ -69,7 +80,9 @@ for (const timezoneId of ['Asia/Shanghai', 'America/New_York', 'UTC']) {
         await page.goto('/quor');
         const slots = page.getByTestId('slot-bar').getByRole('radio');
         await expect(slots).toHaveCount(TIMES.length);
-        const expected = TIMES.map((time, i) => `${time}${i < running ? '已结束' : i === running ? '开抢中' : '未开始'}`);
+        const expected = TIMES.map(
+          (time, i) => `${time}${i < running ? '已结束' : i === running ? '开抢中' : '未开始'}`,
+        );
         await expect(slots).toHaveText(expected);
         // the running slot is picked, and the rooms say the same as the bar
         await expect(slots.nth(running)).toHaveAttribute('aria-checked', 'true');
@@ -96,7 +109,9 @@ for (const timezoneId of ['Asia/Shanghai', 'America/New_York', 'UTC']) {
     test('"today" and the fund-record period are China days and times', async ({ loggedInPage: page }) => {
       await page.goto('/pools/consumer');
       await expect(page.getByText(/^截止\d{4}年\d\d月\d\d日$/)).toHaveText(
-        `截止${chinaText(Date.now()).slice(0, 10).replace(/^(\d+)-(\d+)-(\d+)$/, '$1年$2月$3日')}`,
+        `截止${chinaText(Date.now())
+          .slice(0, 10)
+          .replace(/^(\d+)-(\d+)-(\d+)$/, '$1年$2月$3日')}`,
       );
 
       await page.goto('/wallet/records/1');

@@ -10,7 +10,10 @@ const CHANNEL_NAME = 'mirevo-live';
  * The tabs of one browser over a BroadcastChannel. A closing tab lets its connections go, so that
  * a tab that gave one up can take it again.
  */
-export function createLiveWindows(name = CHANNEL_NAME, windowId = Math.random().toString(36).slice(2)): LiveWindows & {
+export function createLiveWindows(
+  name = CHANNEL_NAME,
+  windowId = Math.random().toString(36).slice(2),
+): LiveWindows & {
   close(): void;
 } {
   const bus = typeof BroadcastChannel === 'function' ? new BroadcastChannel(name) : null;

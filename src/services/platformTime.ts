@@ -38,7 +38,15 @@ export function platformTimeText(instant: number, offset: number = getPlatformUt
  */
 export function wallDate(instant: number, offset: number = getPlatformUtcOffset()): Date {
   const wall = platformWall(instant, offset);
-  return new Date(wall.year(), wall.month(), wall.date(), wall.hour(), wall.minute(), wall.second(), wall.millisecond());
+  return new Date(
+    wall.year(),
+    wall.month(),
+    wall.date(),
+    wall.hour(),
+    wall.minute(),
+    wall.second(),
+    wall.millisecond(),
+  );
 }
 
 /** The instant that a device `Date`'s local fields name in platform time. */

@@ -15,8 +15,22 @@ describe("the platform's calendar", () => {
     // instant, China day, hour, day start, month start
     ['the last second of 4 January', china(1, 4, 23, 59, 59), '2026-01-04', 23, china(1, 4, 0), china(1, 1, 0)],
     ['China midnight (16:00 UTC the day before)', china(1, 5, 0), '2026-01-05', 0, china(1, 5, 0), china(1, 1, 0)],
-    ['the first of a month in China, still the month before in UTC', china(2, 1, 7), '2026-02-01', 7, china(2, 1, 0), china(2, 1, 0)],
-    ['new year in China, still the old year in UTC', china(1, 1, 0, 0, 1), '2026-01-01', 0, china(1, 1, 0), china(1, 1, 0)],
+    [
+      'the first of a month in China, still the month before in UTC',
+      china(2, 1, 7),
+      '2026-02-01',
+      7,
+      china(2, 1, 0),
+      china(2, 1, 0),
+    ],
+    [
+      'new year in China, still the old year in UTC',
+      china(1, 1, 0, 0, 1),
+      '2026-01-01',
+      0,
+      china(1, 1, 0),
+      china(1, 1, 0),
+    ],
   ])('%s', (_, ms, day, hour, dayStart, monthStart) => {
     expect(platformDay(ms, CHINA)).toBe(day);
     expect(platformHour(ms, CHINA)).toBe(hour);
@@ -44,7 +58,9 @@ test.each([
 });
 
 test.each([['UTC+8'], ['7.5'], ['900']])('MIREVO_PLATFORM_UTC_OFFSET=%s stops the start', (value) => {
-  expect(() => loadConfig({ MIREVO_MODE: 'test', MIREVO_PLATFORM_UTC_OFFSET: value })).toThrow(/MIREVO_PLATFORM_UTC_OFFSET/);
+  expect(() => loadConfig({ MIREVO_MODE: 'test', MIREVO_PLATFORM_UTC_OFFSET: value })).toThrow(
+    /MIREVO_PLATFORM_UTC_OFFSET/,
+  );
 });
 
 describe('day boundaries of the service', () => {
@@ -55,14 +71,17 @@ describe('day boundaries of the service', () => {
   });
   afterAll(() => service.close());
 
-  test("bids count for the China day they fall in, and the share-out runs at the share-out hour there", async () => {
+  test('bids count for the China day they fall in, and the share-out runs at the share-out hour there', async () => {
     const bidder = await createTestUser(service, { phone: '13600000001', nickname: '夜' });
     const db = ctx().db;
     service.clock.ms = china(1, 5, 23, 30); // 15:30 UTC
     onBid(ctx(), { offerId: 1, userId: bidder });
     service.clock.ms = china(1, 6, 0, 30); // 16:30 UTC, still the 5th there
     onBid(ctx(), { offerId: 2, userId: bidder });
-    const periods = db.prepare("SELECT period FROM welfare_pool_feeds WHERE source_key LIKE 'bid:%' ORDER BY created_time").pluck().all();
+    const periods = db
+      .prepare("SELECT period FROM welfare_pool_feeds WHERE source_key LIKE 'bid:%' ORDER BY created_time")
+      .pluck()
+      .all();
     expect(periods).toEqual(['2026-01-05', '2026-01-06']);
 
     const lastShareOut = () => db.prepare('SELECT last_share_out FROM welfare_pools WHERE type = 5').pluck().get();
@@ -75,14 +94,17 @@ describe('day boundaries of the service', () => {
     shareOutWhenDue(ctx());
     expect(lastShareOut()).toBe('2026-01-06');
     // the bid of the 6th (China) was paid, not the one of the 5th
-    const paid = db.prepare("SELECT period, record_remark FROM welfare_pool_records WHERE pool_type = 12 AND user_id = ?").all(bidder);
+    const paid = db
+      .prepare('SELECT period, record_remark FROM welfare_pool_records WHERE pool_type = 12 AND user_id = ?')
+      .all(bidder);
     expect(paid).toEqual([{ period: '2026-01-06', record_remark: '1' }]);
   });
 
   test('"today" and "this month" of the commission statistics begin at China midnight', async () => {
     const top = await createTestUser(service, { phone: '13600000010' });
     const buyer = await createTestUser(service, { phone: '13600000011', referrerId: top });
-    const book = (orderNum: string, now: number) => bookOrderCommission(ctx().db, { orderNum, buyerId: buyer, paidFen: 100_000, now });
+    const book = (orderNum: string, now: number) =>
+      bookOrderCommission(ctx().db, { orderNum, buyerId: buyer, paidFen: 100_000, now });
     book('LAST-MONTH', china(1, 31, 23, 59, 59)); // 15:59:59 UTC on 31 January
     book('FIRST-SECOND', china(2, 1, 0)); // 16:00 UTC on 31 January
     book('YESTERDAY', china(2, 2, 23, 0));
@@ -97,9 +119,14 @@ describe('day boundaries of the service', () => {
     // the same through the service, on its configured China calendar
     service.clock.ms = now;
     const record = await login(service, '13600000010');
-    const res = await call<Record<string, number>>(service, 'GET', '/api/v1/app/records/getUserProceedsStatistics?page=0&size=1000', {
-      headers: signedHeaders(service, record),
-    });
+    const res = await call<Record<string, number>>(
+      service,
+      'GET',
+      '/api/v1/app/records/getUserProceedsStatistics?page=0&size=1000',
+      {
+        headers: signedHeaders(service, record),
+      },
+    );
     expect(res.body.data).toEqual({ totalProceeds: 4 * share, todayProceeds: share, thisMonthProceeds: 3 * share });
   });
 });

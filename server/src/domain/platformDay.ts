@@ -46,4 +46,3 @@ export function platformTimeOn(dayMs: number, time: string, offset: number): num
   const minute = Number.isFinite(m) ? m : w.getUTCMinutes();
   return platformDayStart(dayMs, offset) + (hour * 60 + minute) * MINUTE_MS;
 }
-

@@ -30,7 +30,17 @@ export function SubmitButton({
  * A form line whose value is shown, not edited (the verified identity, the card owner): it looks
  * like the editable lines but takes no edit focus ring.
  */
-export function ReadOnlyRow({ label, value, placeholder, last }: { label: string; value: string; placeholder?: string; last?: boolean }) {
+export function ReadOnlyRow({
+  label,
+  value,
+  placeholder,
+  last,
+}: {
+  label: string;
+  value: string;
+  placeholder?: string;
+  last?: boolean;
+}) {
   return (
     <View style={[formRowStyles.row, last && formRowStyles.last]}>
       <Text numberOfLines={1} style={[formRowStyles.label, styles.formLabel]}>

@@ -1,7 +1,6 @@
 import { prompt } from '@/components/Dialog';
 import Toast from '@/components/toast';
 
-
 export interface AdmissionRoom {
   password?: string | null;
   currentPersonNum?: number;

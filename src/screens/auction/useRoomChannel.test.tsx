@@ -29,7 +29,11 @@ function renderStack(first: { name: string; params?: Params }) {
   renderWithProviders(
     <Stack.Navigator initialRouteName={first.name}>
       <Stack.Screen name="Main" component={() => null} />
-      <Stack.Screen name="QuorRoom" component={Room} initialParams={first.name === 'QuorRoom' ? first.params : undefined} />
+      <Stack.Screen
+        name="QuorRoom"
+        component={Room}
+        initialParams={first.name === 'QuorRoom' ? first.params : undefined}
+      />
       <Stack.Screen name="GoodsDetails" component={Detail} />
     </Stack.Navigator>,
   );

@@ -8,7 +8,15 @@ import { type ConsignmentGoodsDetail, consignmentGoodsDetail, createConsignmentO
 import { getSafeMoney } from '@/services/format';
 
 import { closedListingText, isOwnListing } from './goodsRules';
-import { BuyBar, ClosedBar, DetailPictures, GoodsCover, GoodsName, PriceCells, SectionTitle } from './parts/GoodsDetailParts';
+import {
+  BuyBar,
+  ClosedBar,
+  DetailPictures,
+  GoodsCover,
+  GoodsName,
+  PriceCells,
+  SectionTitle,
+} from './parts/GoodsDetailParts';
 
 export default function NormalGoodsDetails(props: ScreenProps<'NormalGoodsDetails'>) {
   // a reused screen starts afresh for another listing

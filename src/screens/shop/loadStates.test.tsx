@@ -37,7 +37,11 @@ function serve(route: (call: Call) => Reply | undefined): Call[] {
   const calls: Call[] = [];
   global.fetch = (async (input: string) => {
     const url = new URL(String(input), 'http://service.test');
-    const call = { path: url.pathname, query: Object.fromEntries(url.searchParams), n: calls.filter((c) => c.path === url.pathname).length };
+    const call = {
+      path: url.pathname,
+      query: Object.fromEntries(url.searchParams),
+      n: calls.filter((c) => c.path === url.pathname).length,
+    };
     calls.push(call);
     const reply = route(call) ?? {};
     if (reply === 'fail') throw new TypeError('Failed to fetch');
@@ -57,25 +61,32 @@ describe('a list without an answer is loading, not empty', () => {
     ['Address', Address, '/api/v1/app/address/list', '暂无地址', {}],
     ['Auctioneer', Auctioneer, '/api/v1/app/goods/buyerGoodsList', '暂无相关商品', {}],
     ['Main', Boutique, '/api/v1/app/consignmentGoods/list', '暂无相关商品', {}],
-  ])('%s: a failed first answer keeps the spinner; the answer that comes when the service is back says empty', async (name, component, path, emptyText, params) => {
-    // nothing else answers: any answer would tell the app that the service is back
-    const calls = serve((c) => (c.path !== path ? new Promise<object>(() => {}) : c.n === 0 ? 'fail' : list([])));
-    renderRoute(name as 'Main', component, { params });
-    await waitFor(() => expect(calls.some((c) => c.path === path)).toBe(true));
-    await act(async () => {});
-    expect(loading()).toBeOnTheScreen();
-    expect(screen.queryByText(emptyText)).toBeNull();
+  ])(
+    '%s: a failed first answer keeps the spinner; the answer that comes when the service is back says empty',
+    async (name, component, path, emptyText, params) => {
+      // nothing else answers: any answer would tell the app that the service is back
+      const calls = serve((c) => (c.path !== path ? new Promise<object>(() => {}) : c.n === 0 ? 'fail' : list([])));
+      renderRoute(name as 'Main', component, { params });
+      await waitFor(() => expect(calls.some((c) => c.path === path)).toBe(true));
+      await act(async () => {});
+      expect(loading()).toBeOnTheScreen();
+      expect(screen.queryByText(emptyText)).toBeNull();
 
-    // the service answers again: the screen asks once more by itself
-    act(() => noteAnswer());
-    expect(await screen.findByText(emptyText)).toBeOnTheScreen();
-    expect(loading()).toBeNull();
-  });
+      // the service answers again: the screen asks once more by itself
+      act(() => noteAnswer());
+      expect(await screen.findByText(emptyText)).toBeOnTheScreen();
+      expect(loading()).toBeNull();
+    },
+  );
 });
 
 test('the order list: spinner until the first answer, its rows then; a tab whose answer fails is loading, and a failed reload keeps the rows', async () => {
   const first = deferred<object>();
-  const order = { orderNum: 'N1', status: 3, orderGoodsInfoList: [{ unitPrice: 100, goodsInstanceInfo: { name: '青瓷茶壶' } }] };
+  const order = {
+    orderNum: 'N1',
+    status: 3,
+    orderGoodsInfoList: [{ unitPrice: 100, goodsInstanceInfo: { name: '青瓷茶壶' } }],
+  };
   serve((c) => {
     if (c.path !== '/api/v1/app/order/list') return undefined;
     return c.n === 0 ? first.promise : 'fail';
@@ -111,7 +122,13 @@ describe('figures before the order answered are "--"', () => {
 
   test('order confirmation: totals and the address wait for the answers; "去支付" does nothing before them', async () => {
     const answer = deferred<object>();
-    const calls = serve((c) => (c.path === '/api/v1/app/order/find' ? answer.promise : c.path === '/api/v1/app/address/list' ? list([]) : undefined));
+    const calls = serve((c) =>
+      c.path === '/api/v1/app/order/find'
+        ? answer.promise
+        : c.path === '/api/v1/app/address/list'
+          ? list([])
+          : undefined,
+    );
     renderRoute('OrderDetails', OrderDetails, { params: { id: 'N1', backKey: '' }, targets: ['Pay', 'Address'] });
     expect(await screen.findByText(/总价：/)).toHaveTextContent('总价：¥-- 优惠：¥-- 实付：¥--');
     expect(screen.queryByText('¥0.00')).toBeNull();
@@ -154,14 +171,20 @@ describe('figures before the order answered are "--"', () => {
 describe('a discount listing no longer on offer', () => {
   const DETAIL = '/api/v1/app/consignmentGoods/find';
   const BUY = '/api/v1/app/order/createConsignmentOrder';
-  const listing = (status: number) => ({ data: { consignmentGoodsId: 5, name: '青瓷茶壶', status, sellerOpenId: 'seller', currentPrice: 935 } });
+  const listing = (status: number) => ({
+    data: { consignmentGoodsId: 5, name: '青瓷茶壶', status, sellerOpenId: 'seller', currentPrice: 935 },
+  });
 
   test.each([
     [2, '已售出'],
     [3, '已下架'],
   ])('with status %i shows "%s" where "我要购买" was, and buys nothing', async (status, text) => {
     const calls = serve((c) => (c.path === DETAIL ? listing(status) : undefined));
-    renderRoute('NormalGoodsDetails', NormalGoodsDetails, { params: { id: 5 }, targets: ['OrderDetails'], openId: 'me' });
+    renderRoute('NormalGoodsDetails', NormalGoodsDetails, {
+      params: { id: 5 },
+      targets: ['OrderDetails'],
+      openId: 'me',
+    });
     expect(await screen.findByText(text)).toBeOnTheScreen();
     expect(screen.queryByText('我要购买')).toBeNull();
     fireEvent.press(screen.getByText(text));
@@ -175,7 +198,11 @@ describe('a discount listing no longer on offer', () => {
       if (c.path === BUY) return { errors: [{ errorCode: 'CONSIGNMENT_GONE', message: '该折扣商品已售出' }] };
       return undefined;
     });
-    renderRoute('NormalGoodsDetails', NormalGoodsDetails, { params: { id: 5 }, targets: ['OrderDetails'], openId: 'me' });
+    renderRoute('NormalGoodsDetails', NormalGoodsDetails, {
+      params: { id: 5 },
+      targets: ['OrderDetails'],
+      openId: 'me',
+    });
     fireEvent.press(await screen.findByText('我要购买'));
     await waitFor(() => expect(calls.map((c) => c.path)).toContain(BUY));
     expect(await screen.findByText('该折扣商品已售出')).toBeOnTheScreen();

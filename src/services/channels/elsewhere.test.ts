@@ -28,7 +28,10 @@ let otherClient: MqttClient | undefined;
 
 beforeAll(async () => {
   ({ tb, log } = await startLoggedBroker());
-  installHost({ toast: { loading: () => undefined, remove: () => {}, fail: () => {} }, navigation: { navigate: () => {}, reset: () => {} } });
+  installHost({
+    toast: { loading: () => undefined, remove: () => {}, fail: () => {} },
+    navigation: { navigate: () => {}, reset: () => {} },
+  });
   jest.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterAll(() => tb.stop());
@@ -50,7 +53,8 @@ afterEach(async () => {
 });
 
 const attemptsOf = (clientId: string) => log.attempts.filter((id) => id === clientId).length;
-const entries = () => log.published.filter((p) => p.topic === 'app/auctionHouse' && p.payload === roomMessage(3, 'r1')).length;
+const entries = () =>
+  log.published.filter((p) => p.topic === 'app/auctionHouse' && p.payload === roomMessage(3, 'r1')).length;
 
 /** The other tab connects with the same client id, as its own channel would after its claim. */
 async function otherTabTakes(clientId: string) {

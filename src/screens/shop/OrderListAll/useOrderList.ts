@@ -35,7 +35,12 @@ const RED = { color: colors.primary };
 export function useOrderList(navigation: RootNavigation, active: OrderTab | undefined) {
   const [tab, setTab] = useState<OrderTab>(active ?? 'all');
   // null until an answer has filled the tab: loading is not empty
-  const [lists, setLists] = useState<Record<OrderTab, Order[] | null>>({ all: null, paid: null, delivered: null, received: null });
+  const [lists, setLists] = useState<Record<OrderTab, Order[] | null>>({
+    all: null,
+    paid: null,
+    delivered: null,
+    received: null,
+  });
   const [ceiling, setCeiling] = useState(0);
   const [terms, setTerms] = useState('');
   const [dialog, setDialog] = useState<{ orderNum: string; rate: string } | null>(null);
