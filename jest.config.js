@@ -17,6 +17,7 @@ const esmPackages = [
   'es-toolkit',
   'content-disposition',
   'aedes/', // ESM only; its CJS helpers must stay untransformed
+  'cookie/', // ESM only; fastify's inject reads cookies with it
 ];
 
 module.exports = {

@@ -12,7 +12,7 @@ import { Accounts, type CertificationRule, findLivePin, settleDemoCertifications
 import { startWelfareEngine } from './domain/welfare';
 import { auctionRoutes } from './http/auctions';
 import { contentRoutes } from './http/content';
-import { devRoutes } from './http/dev';
+import { devRoutes, guardDevPages } from './http/dev';
 import { orderRoutes } from './http/orders';
 import { personalRoutes } from './http/personal';
 import { storeRoutes } from './http/stores';
@@ -24,6 +24,7 @@ import { attachBroker } from './mqtt';
 import { installBodyParsing } from './plugins/body';
 import { installErrorHandler } from './plugins/errors';
 import { logOptions } from './plugins/logRedaction';
+import { installSecurityHeaders } from './plugins/securityHeaders';
 import { webExport } from './plugins/webExport';
 import { sandboxRoutes } from './sandbox';
 import { sandboxShareRoutes } from './sandbox/share';
@@ -91,6 +92,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   installErrorHandler(app);
   installBodyParsing(app);
   installTokenCheck(app, ctx);
+  installSecurityHeaders(app, { webDir: config.webDir });
+  guardDevPages(app, config.mode);
   const broker = attachBroker(app.server, {
     config,
     findLivePin: (candidates) => findLivePin(db, candidates),

@@ -1,8 +1,42 @@
+import { BlockList, isIP } from 'node:net';
+
 import type { FastifyInstance } from 'fastify';
 
 import type { DevSmsSender } from '../auth/sms';
+import type { Mode } from '../context';
 import type { AttachedBroker } from '../mqtt';
 import { list, objectOf, phone } from './common';
+
+const loopback = new BlockList();
+loopback.addSubnet('127.0.0.0', 8, 'ipv4');
+loopback.addAddress('::1', 'ipv6');
+
+/** True for an address of this host's own loopback: 127.0.0.0/8 (also written as ::ffff:127.x) or ::1. */
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
+  const plain = mapped ? mapped[1] : address;
+  const family = isIP(plain);
+  return family !== 0 && loopback.check(plain, family === 4 ? 'ipv4' : 'ipv6');
+}
+
+const devPath = /^\/dev(\/|$)/;
+
+/**
+ * The development pages show any phone's SMS code and every help request: they answer only this
+ * host itself, and never in production; anyone else gets the answer of an unknown address.
+ */
+export function guardDevPages(app: FastifyInstance, mode: Mode): void {
+  app.addHook('onRequest', async (request, reply) => {
+    // the matched route, not the address as written: the router decodes `%64ev` to `dev`; an
+    // address that matched none is answered as unknown anyway
+    const route = request.routeOptions.url;
+    if (!route || !devPath.test(route)) return;
+    if (mode !== 'production' && isLoopback(request.socket.remoteAddress)) return;
+    reply.callNotFound();
+    return reply;
+  });
+}
 
 /** Room client ids carry the signing pin; the helper shows only who is connected. */
 export function maskClientId(id: string): string {
