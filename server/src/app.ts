@@ -2,8 +2,9 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 
 import { DevSmsSender, SmsCodes, type SmsSender } from './auth/sms';
 import { installTokenCheck } from './auth/token';
-import type { ServiceSettings } from './config';
+import { readDevFile, type ServiceSettings } from './config';
 import type { Publisher, ServiceConfig, ServiceContext } from './context';
+import { openAtRest } from './db/atRest';
 import { openDatabase, runMigrations } from './db/database';
 import { migrations } from './db/registry';
 import { seedDemo } from './db/seed';
@@ -86,6 +87,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   const db = openDatabase(config.dataDir);
   runMigrations(db, migrations);
+  try {
+    openAtRest(db, config.dataKey ?? readDevFile().dataKey);
+  } catch (err) {
+    db.close();
+    throw err;
+  }
   const ctx: ServiceContext = { config, db, now: options.now ?? Date.now, publisher: silentPublisher };
 
   // Plugins.

@@ -7,6 +7,7 @@ const ownKeys = {
   MIREVO_MQTT_ACCESS_KEY_SECRET: 'prodSecret',
   MIREVO_MQTT_INSTANCE_ID: 'mqtt-prod',
   MIREVO_WECHAT_APP_ID: 'wxprod',
+  MIREVO_DATA_KEY: '5d'.repeat(32),
 };
 
 test('defaults come from the shared development file', () => {
@@ -27,6 +28,7 @@ test.each([
   ['an unknown mode', { MIREVO_MODE: 'staging' }],
   ['a token key that is not 16 bytes', { MIREVO_TOKEN_KEY: 'short' }],
   ['a port out of range', { PORT: '70000' }],
+  ['a data key that is not 32 bytes', { MIREVO_DATA_KEY: 'short' }],
 ])('%s is refused', (_name, env) => {
   expect(() => loadConfig(env)).toThrow();
 });

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Mode, ServiceConfig } from './context';
+import { parseDataKey } from './db/atRest';
 
 export const repoRoot = path.resolve(__dirname, '..', '..');
 
@@ -12,6 +13,7 @@ interface DevFile {
   mqttInstanceId: string;
   wechatAppId: string;
   platformUtcOffset: number;
+  dataKey: string;
 }
 
 export function readDevFile(): DevFile {
@@ -60,6 +62,7 @@ export function loadConfig(env: Env = process.env): ServiceSettings {
     demoPayPassword: env.MIREVO_DEMO_PAY_PASSWORD || '123456',
     platformUtcOffset: platformUtcOffset(env.MIREVO_PLATFORM_UTC_OFFSET, dev.platformUtcOffset),
     demoRainIntervalMs: demoRainInterval(env.MIREVO_DEMO_RAIN_MINUTES),
+    dataKey: env.MIREVO_DATA_KEY || dev.dataKey,
   };
   checkConfig(config, dev);
   return config;
@@ -89,6 +92,7 @@ export function checkConfig(config: ServiceConfig, dev: DevFile = readDevFile())
   if (Buffer.byteLength(config.tokenKey, 'utf8') !== 16) {
     throw new Error('The request-token key must be 16 bytes');
   }
+  if (config.dataKey !== undefined) parseDataKey(config.dataKey);
   if (config.mode !== 'production') return;
   const devKeys: [keyof DevFile, string][] = [
     ['tokenKey', 'MIREVO_TOKEN_KEY'],
@@ -96,8 +100,9 @@ export function checkConfig(config: ServiceConfig, dev: DevFile = readDevFile())
     ['mqttAccessKeySecret', 'MIREVO_MQTT_ACCESS_KEY_SECRET'],
     ['mqttInstanceId', 'MIREVO_MQTT_INSTANCE_ID'],
     ['wechatAppId', 'MIREVO_WECHAT_APP_ID'],
+    ['dataKey', 'MIREVO_DATA_KEY'],
   ];
-  const still = devKeys.filter(([key]) => config[key] === dev[key]).map(([, name]) => name);
+  const still = devKeys.filter(([key]) => (config[key] ?? dev[key]) === dev[key]).map(([, name]) => name);
   if (still.length > 0) {
     throw new Error(`Production mode needs its own keys; still the development values: ${still.join(', ')}`);
   }

@@ -20,6 +20,8 @@ export interface ServiceConfig {
   webDir: string;
   /** The platform's calendar (days, slots) in minutes east of UTC; China's 480 when unset. */
   platformUtcOffset?: number;
+  /** Key that encrypts card and identity numbers in the database (32 bytes, hex or base64); unset, the development key. */
+  dataKey?: string;
 }
 
 /** What the service publishes to MQTT clients; the broker module supplies it. */

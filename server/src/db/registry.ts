@@ -1,5 +1,6 @@
 import { loginLockMigrations } from '../auth/loginLock';
 import type { Migration } from '../context';
+import { atRestMigrations } from './atRest';
 import { coreMigrations } from './schema';
 import { auctionMigrations } from '../domain/auctions/schema';
 import { shopMigrations } from '../domain/orders/schema';
@@ -20,4 +21,5 @@ export const migrations: Migration[] = [
   ...storeMigrations,
   ...welfareMigrations,
   ...loginLockMigrations,
+  ...atRestMigrations,
 ];

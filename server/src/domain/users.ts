@@ -7,6 +7,7 @@ import { checkLoginPassword, checkPayPassword, hashSecret, verifySecret } from '
 import type { SmsCodes } from '../auth/sms';
 import { Refusal, type ServiceContext } from '../context';
 import { AccountKind, move, openAccounts } from './ledger';
+import { open, seal } from '../db/atRest';
 import { prepared } from '../db/database';
 import { isOwnUpload, storedName } from './personal/uploads';
 import { ownShops } from './shops/shops';
@@ -217,7 +218,7 @@ function samePicture(sent: string, kept: string): boolean {
 }
 
 /** The user object the screens read. */
-export function userObject(row: UserRow, shopDtos: unknown[] = []) {
+export function userObject(db: Database.Database, row: UserRow, shopDtos: unknown[] = []) {
   return {
     openId: row.open_id,
     phone: row.phone,
@@ -226,7 +227,7 @@ export function userObject(row: UserRow, shopDtos: unknown[] = []) {
     sex: row.sex,
     level: row.level,
     realName: row.real_name,
-    idCardNum: row.id_card_num,
+    idCardNum: open(db, 'users.id_card_num', row.id_card_num),
     authStatus: row.auth_status,
     payPasswordFlag: row.pay_password_hash ? PayPasswordFlag.set : PayPasswordFlag.notSet,
     regionName: row.region_name,
@@ -328,7 +329,7 @@ export class Accounts {
     if (!this.replacePin(row.id, hashPin(secret), body.deviceId ?? '', row.password_hash)) {
       throw new Refusal('LOGIN_FAILED', '手机号或密码错误', 'password');
     }
-    const user = userObject(rowById(db, row.id));
+    const user = userObject(db, rowById(db, row.id));
     return {
       openId: user.openId,
       secret,
@@ -433,7 +434,7 @@ export class Accounts {
   }
 
   loadUser(userId: number) {
-    return userObject(settleDemoCertification(this.ctx, rowById(this.ctx.db, userId)), ownShops(this.ctx, userId));
+    return userObject(this.ctx.db, settleDemoCertification(this.ctx, rowById(this.ctx.db, userId)), ownShops(this.ctx, userId));
   }
 
   updateUser(caller: { id: number; openId: string }, body: { openId: string; headerPic?: string; sex?: string | number; nickname?: string }) {
@@ -483,7 +484,7 @@ export class Accounts {
     const idCardNum = body.idCardNum.toUpperCase();
     this.ctx.db
       .prepare('UPDATE users SET real_name = ?, id_card_num = ?, auth_status = 3, auth_submitted_time = ? WHERE id = ?')
-      .run(realName, idCardNum, this.ctx.now(), userId);
+      .run(realName, seal(this.ctx.db, 'users.id_card_num', idCardNum), this.ctx.now(), userId);
     if (this.ctx.config.mode === 'test') {
       const decision = this.certificationRule(realName, idCardNum);
       if (decision !== 'pending') decideCertification(this.ctx.db, userId, decision === 'accept');

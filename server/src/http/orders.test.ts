@@ -3,6 +3,7 @@ import * as fc from 'fast-check';
 import { credit } from '../../test/auctionFixtures';
 import { startService, type TestService } from '../../test/helpers';
 import { api, PAY_PASSWORD, shopper, type Shopper, win } from '../../test/orderFixtures';
+import { prepayHash } from '../db/atRest';
 import { heldMargins, marginFor } from '../domain/auctions';
 import { AccountKind, balances } from '../domain/ledger';
 import { SHIP_DELAY_MS } from '../domain/orders/payment';
@@ -116,7 +117,7 @@ describe('paying a won goods', () => {
     const a = await shopper(service);
     const { orderNum } = await orderOf(a, win(service, a, 2500));
     const { prepayid } = (await prepay(a, orderNum)).data!;
-    db().prepare('UPDATE wechat_prepays SET amount_fen = 1 WHERE prepay_id = ?').run(prepayid);
+    db().prepare('UPDATE wechat_prepays SET amount_fen = 1 WHERE prepay_hash = ?').run(prepayHash(prepayid));
     expect(errorOf(await notify(prepayid))).toBe('PAY_AMOUNT_MISMATCH');
     expect((await find(a, orderNum)).status).toBe(2);
   });

@@ -78,7 +78,7 @@ export async function walletRoutes(
   const settle = () => settleDueWithdrawals(db, ctx.now());
   onPaymentNotice('recharge', (noticeCtx, prepay) =>
     creditRecharge(noticeCtx.db, {
-      prepayId: prepay.prepayId,
+      prepayHash: prepay.prepayHash,
       userId: prepay.userId,
       rechargeType: prepay.rechargeType,
       amountFen: prepay.amountFen,

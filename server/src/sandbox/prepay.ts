@@ -1,6 +1,7 @@
 import { createHmac, randomBytes } from 'node:crypto';
 
 import { Refusal, type Migration, type ServiceContext } from '../context';
+import { prepayHash } from '../db/atRest';
 
 export const sandboxMigrations: Migration[] = [
   {
@@ -29,7 +30,9 @@ export type PrepayStatus = 'pending' | 'paid' | 'cancelled';
 export type RechargeType = 1 | 2;
 
 export interface PrepayRecord {
+  /** As handed to the client; the database keeps only its hash. */
   prepayId: string;
+  prepayHash: string;
   userId: number;
   kind: PrepayKind;
   /** The order number, or the recharge number made for a recharge. */
@@ -95,7 +98,7 @@ export function assertSandboxAvailable(ctx: ServiceContext): void {
 }
 
 interface PrepayRow {
-  prepay_id: string;
+  prepay_hash: string;
   user_id: number;
   kind: PrepayKind;
   reference: string;
@@ -106,8 +109,9 @@ interface PrepayRow {
   settled_time: number | null;
 }
 
-const toRecord = (r: PrepayRow): PrepayRecord => ({
-  prepayId: r.prepay_id,
+const toRecord = (prepayId: string, r: PrepayRow): PrepayRecord => ({
+  prepayId,
+  prepayHash: r.prepay_hash,
   userId: r.user_id,
   kind: r.kind,
   reference: r.reference,
@@ -119,8 +123,10 @@ const toRecord = (r: PrepayRow): PrepayRecord => ({
 });
 
 export function findPrepay(ctx: ServiceContext, prepayId: string): PrepayRecord | null {
-  const row = ctx.db.prepare('SELECT * FROM wechat_prepays WHERE prepay_id = ?').get(prepayId) as PrepayRow | undefined;
-  return row ? toRecord(row) : null;
+  const row = ctx.db.prepare('SELECT * FROM wechat_prepays WHERE prepay_hash = ?').get(prepayHash(prepayId)) as
+    | PrepayRow
+    | undefined;
+  return row ? toRecord(prepayId, row) : null;
 }
 
 export interface NewPrepay {
@@ -153,10 +159,10 @@ export function createPrepay(ctx: ServiceContext, input: NewPrepay): PaymentRequ
       }
       ctx.db
         .prepare(
-          `INSERT INTO wechat_prepays (prepay_id, user_id, kind, reference, amount_fen, recharge_type, created_time)
+          `INSERT INTO wechat_prepays (prepay_hash, user_id, kind, reference, amount_fen, recharge_type, created_time)
            VALUES (?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(prepayId, input.userId, input.kind, input.reference, input.amountFen, input.rechargeType ?? null, now);
+        .run(prepayHash(prepayId), input.userId, input.kind, input.reference, input.amountFen, input.rechargeType ?? null, now);
     })
     .immediate();
   const fields = {
@@ -201,8 +207,8 @@ export function settlePrepay(
         handler(ctx, settled);
       }
       ctx.db
-        .prepare("UPDATE wechat_prepays SET status = ?, settled_time = ? WHERE prepay_id = ? AND status = 'pending'")
-        .run(settled.status, settled.settledTime, prepayId);
+        .prepare("UPDATE wechat_prepays SET status = ?, settled_time = ? WHERE prepay_hash = ? AND status = 'pending'")
+        .run(settled.status, settled.settledTime, prepay.prepayHash);
       return settled;
     })
     .immediate();

@@ -16,6 +16,7 @@ import { buildApp } from '../app';
 import { Refusal } from '../context';
 import { onPaymentNotice, registerOrderLookup, type PrepayRecord } from './index';
 import { MAX_RECHARGE_FEN } from './prepay';
+import { prepayHash } from '../db/atRest';
 
 const SECRET = 'sandbox-test-secret';
 
@@ -63,7 +64,7 @@ async function post(pathname: string, body: unknown, user?: LoginRecord): Promis
 const recharge = (body: unknown, user = alice) => post('/api/v1/app/pay/recharge/createPrepayOrder', body, user);
 const notify = (prepayid: string, result: string) => post('/sandbox/wechat/notify', { prepayid, result });
 const statusOf = (prepayid: string) =>
-  (db().prepare('SELECT status FROM wechat_prepays WHERE prepay_id = ?').get(prepayid) as { status: string }).status;
+  (db().prepare('SELECT status FROM wechat_prepays WHERE prepay_hash = ?').get(prepayHash(prepayid)) as { status: string }).status;
 const prepayCount = () => (db().prepare('SELECT COUNT(*) AS n FROM wechat_prepays').get() as { n: number }).n;
 
 async function newPrepay(user = alice, rechargeValue = 1000): Promise<string> {
@@ -86,7 +87,7 @@ test('a recharge answers a signed WeChat payment request and records the prepay'
     .map((k) => `${k}=${fields[k]}`)
     .join('&');
   expect(sign).toBe(createHmac('sha256', SECRET).update(text).digest('hex').toUpperCase());
-  expect(db().prepare('SELECT user_id, kind, amount_fen, recharge_type, status FROM wechat_prepays WHERE prepay_id = ?').get(data!.prepayid)).toEqual({
+  expect(db().prepare('SELECT user_id, kind, amount_fen, recharge_type, status FROM wechat_prepays WHERE prepay_hash = ?').get(prepayHash(data!.prepayid))).toEqual({
     user_id: aliceId,
     kind: 'recharge',
     amount_fen: 12345,
@@ -190,7 +191,7 @@ describe('order payment', () => {
     const second = (await pay('A100')).data!.prepayid;
     expect(asked).toEqual([[bobId, 'A100'], [aliceId, 'A100'], [aliceId, 'A100']]);
     expect(statusOf(first)).toBe('cancelled');
-    expect(db().prepare('SELECT amount_fen, status FROM wechat_prepays WHERE prepay_id = ?').get(second)).toEqual({
+    expect(db().prepare('SELECT amount_fen, status FROM wechat_prepays WHERE prepay_hash = ?').get(prepayHash(second))).toEqual({
       amount_fen: 8800,
       status: 'pending',
     });

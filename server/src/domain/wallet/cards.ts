@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 
 import { bankName } from './banks';
 import { Refusal } from '../../context';
+import { lookupHash, open, seal } from '../../db/atRest';
 
 export interface BankCard {
   bankCardId: number;
@@ -24,11 +25,13 @@ interface CardRow {
   removed_time: number | null;
 }
 
-const toCard = (r: CardRow): BankCard => ({
+const CARD_NUM = 'bank_cards.card_num';
+
+const toCard = (db: Database.Database, r: CardRow): BankCard => ({
   bankCardId: r.id,
   bankName: bankName(r.bank_code) ?? r.bank_code,
   bankCode: r.bank_code,
-  cardNum: r.card_num,
+  cardNum: open(db, CARD_NUM, r.card_num),
   ownerName: r.owner_name,
   remark: r.remark,
   createdTime: r.created_time,
@@ -39,7 +42,7 @@ export function listCards(db: Database.Database, userId: number): BankCard[] {
   const rows = db
     .prepare('SELECT * FROM bank_cards WHERE user_id = ? AND removed_time IS NULL ORDER BY id')
     .all(userId) as CardRow[];
-  return rows.map(toCard);
+  return rows.map((r) => toCard(db, r));
 }
 
 /** One of the user's cards that has not been removed, or null. */
@@ -47,7 +50,7 @@ export function ownCard(db: Database.Database, userId: number, cardId: number): 
   const row = db
     .prepare('SELECT * FROM bank_cards WHERE id = ? AND user_id = ? AND removed_time IS NULL')
     .get(cardId, userId) as CardRow | undefined;
-  return row ? toCard(row) : null;
+  return row ? toCard(db, row) : null;
 }
 
 export function cardIsLive(db: Database.Database, cardId: number): boolean {
@@ -61,7 +64,7 @@ export interface NewCard {
   remark?: string;
 }
 
-/** A card can only be held in the user's verified name; its number is kept exactly as given. */
+/** A card can only be held in the user's verified name; its number is kept exactly as given, encrypted. */
 export function addCard(
   db: Database.Database,
   user: { id: number; realName: string },
@@ -76,18 +79,27 @@ export function addCard(
   if (!user.realName || input.ownerName.trim() !== user.realName) {
     throw new Refusal('CARD_OWNER_MISMATCH', '只能添加本人实名的银行卡', 'ownerName');
   }
+  const numberHash = lookupHash(db, CARD_NUM, input.cardNum);
   return db
     .transaction(() => {
       const same = db
-        .prepare('SELECT 1 FROM bank_cards WHERE user_id = ? AND card_num = ? AND removed_time IS NULL')
-        .get(user.id, input.cardNum);
+        .prepare('SELECT 1 FROM bank_cards WHERE user_id = ? AND card_num_hash = ? AND removed_time IS NULL')
+        .get(user.id, numberHash);
       if (same) throw new Refusal('CARD_EXISTS', '该银行卡已添加', 'cardNum');
       const id = Number(
         db
           .prepare(
-            'INSERT INTO bank_cards (user_id, owner_name, card_num, bank_code, remark, created_time) VALUES (?, ?, ?, ?, ?, ?)',
+            'INSERT INTO bank_cards (user_id, owner_name, card_num, card_num_hash, bank_code, remark, created_time) VALUES (?, ?, ?, ?, ?, ?, ?)',
           )
-          .run(user.id, user.realName, input.cardNum, input.bankCode, (input.remark ?? '').trim(), now).lastInsertRowid,
+          .run(
+            user.id,
+            user.realName,
+            seal(db, CARD_NUM, input.cardNum),
+            numberHash,
+            input.bankCode,
+            (input.remark ?? '').trim(),
+            now,
+          ).lastInsertRowid,
       );
       return ownCard(db, user.id, id)!;
     })

@@ -1,4 +1,5 @@
 import type { ServiceContext } from '../../context';
+import { seal } from '../../db/atRest';
 import { AccountKind, move } from '../ledger';
 import { createUser, findUserIdByPhone } from '../users';
 import { addCard } from './cards';
@@ -49,7 +50,7 @@ export async function seedWalletDemo(ctx: ServiceContext, loginPassword: string)
     if (id === null) continue;
     db.prepare(
       'UPDATE users SET real_name = ?, id_card_num = ?, auth_status = 2, auth_submitted_time = ? WHERE id = ?',
-    ).run(realName, idCardNum, now - 30 * DAY, id);
+    ).run(realName, seal(db, 'users.id_card_num', idCardNum), now - 30 * DAY, id);
     cards.set(
       id,
       addCard(db, { id, realName }, { ownerName: realName, cardNum, bankCode, remark }, now - 28 * DAY).bankCardId,

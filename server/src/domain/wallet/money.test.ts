@@ -5,12 +5,6 @@ import path from 'node:path';
 import type Database from 'better-sqlite3';
 import * as fc from 'fast-check';
 
-import { addAuctionGoods, addRoom } from '../../../test/auctionFixtures';
-import { Refusal } from '../../context';
-import { openDatabase, runMigrations } from '../../db/database';
-import { migrations } from '../../db/registry';
-import { holdMargin, releaseMargin } from '../auctions/margins';
-import { balances, openAccounts } from '../ledger';
 import { addCard, removeCard } from './cards';
 import {
   creditRecharge,
@@ -20,6 +14,14 @@ import {
   WITHDRAWAL_SETTLE_MS,
   type WithdrawKind,
 } from './money';
+import { addAuctionGoods, addRoom } from '../../../test/auctionFixtures';
+import { readDevFile } from '../../config';
+import { Refusal } from '../../context';
+import { openAtRest } from '../../db/atRest';
+import { openDatabase, runMigrations } from '../../db/database';
+import { migrations } from '../../db/registry';
+import { holdMargin, releaseMargin } from '../auctions/margins';
+import { balances, openAccounts } from '../ledger';
 
 let dir: string;
 let db: Database.Database;
@@ -31,6 +33,7 @@ beforeEach(() => {
   dir = mkdtempSync(path.join(os.tmpdir(), 'mirevo-money-'));
   db = openDatabase(dir);
   runMigrations(db, migrations);
+  openAtRest(db, readDevFile().dataKey);
   const insert = db.prepare(
     "INSERT INTO users (id, open_id, phone, password_hash, real_name, auth_status, created_time) VALUES (?, ?, ?, 'x', ?, 2, 0)",
   );
@@ -118,7 +121,7 @@ test('random recharges, transfers, withdrawals, settlements, failures and bids k
             case 'recharge':
               for (let r = 0; r < s.repeats; r++)
                 creditRecharge(db, {
-                  prepayId: `p${i}`,
+                  prepayHash: `p${i}`,
                   userId: s.user,
                   rechargeType: s.type,
                   amountFen: s.amount,

@@ -165,11 +165,11 @@ export function transfer(
 /** Credits a paid recharge; keyed by the payment so a repeated notice credits nothing more. */
 export function creditRecharge(
   db: Database.Database,
-  input: { prepayId: string; userId: number; rechargeType: 1 | 2 | null; amountFen: number; now: number },
+  input: { prepayHash: string; userId: number; rechargeType: 1 | 2 | null; amountFen: number; now: number },
 ): void {
   const toRedPackets = input.rechargeType === 2;
   move(db, {
-    key: `recharge:${input.prepayId}`,
+    key: `recharge:${input.prepayHash}`,
     legs: [
       {
         userId: input.userId,
