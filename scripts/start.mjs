@@ -59,7 +59,7 @@ async function main() {
   } else {
     console.log('网页版已是最新，跳过构建');
   }
-  await run(path.join(root, 'node_modules', '.bin', 'tsx'), [path.join('server', 'src', 'main.ts')], {
+  await run(path.join(root, 'node_modules', '.bin', 'tsx'), ['--require', path.join(root, 'server', 'threadPool.cjs'), path.join('server', 'src', 'main.ts')], {
     HOST: process.env.HOST || '127.0.0.1',
     PORT: process.env.PORT || '8080',
     MIREVO_MODE: process.env.MIREVO_MODE || 'demo',
