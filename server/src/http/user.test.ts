@@ -219,6 +219,33 @@ describe('signed account operations', () => {
     expect(await attempt('135790')).toBe('PAY_PASSWORD_LOCKED');
   });
 
+  test('two wrong payment passwords at once count as two tries', async () => {
+    await signed('POST', '/api/v1/app/wallet/resetPassword', { password: '135790', verificationCode: await codeForMe() });
+    const { accounts, ctx } = service.app.mirevo;
+    const userId = ctx.db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(phone) as number;
+    const attempt = (pw: string) => accounts.verifyPayPassword(userId, pw).then(() => 'ok', (e: { message: string }) => e.message);
+    const answers = await Promise.all([attempt('000000'), attempt('111111')]);
+    expect(answers.sort()).toEqual(['支付密码错误，还可输入3次', '支付密码错误，还可输入4次']);
+    expect(ctx.db.prepare('SELECT pay_password_failures FROM users WHERE id = ?').pluck().get(userId)).toBe(2);
+    expect(await attempt('135790')).toBe('ok');
+  });
+
+  test('logins at once hash off the event loop, which keeps turning meanwhile', async () => {
+    const { accounts } = service.app.mirevo;
+    let ticks = 0;
+    let running = true;
+    const tick = () => {
+      ticks++;
+      if (running) setImmediate(tick);
+    };
+    setImmediate(tick);
+    const ticksAtEach: number[] = [];
+    const logins = Array.from({ length: 3 }, () => accounts.login({ phone, password: TEST_PASSWORD }).then(() => ticksAtEach.push(ticks)));
+    await Promise.all([...logins, accounts.login({ phone, password: 'wrong111' }).catch(() => ticksAtEach.push(ticks))]);
+    running = false;
+    expect(Math.min(...ticksAtEach)).toBeGreaterThan(0);
+  });
+
   test('a payment password is six digits', async () => {
     const res = await signed('POST', '/api/v1/app/wallet/resetPassword', { password: '12345a', verificationCode: await codeForMe() });
     expect(errorCode(res)).toBe('PAY_PASSWORD_INVALID');
