@@ -26,7 +26,12 @@ afterAll(async () => {
 });
 
 const directives = (policy: string | null) =>
-  new Map((policy ?? '').split(';').map((part) => part.trim().split(/\s+/)).map(([name, ...values]) => [name, values]));
+  new Map(
+    (policy ?? '')
+      .split(';')
+      .map((part) => part.trim().split(/\s+/))
+      .map(([name, ...values]) => [name, values]),
+  );
 
 describe('the app page', () => {
   test.each(['/', '/goods/42', '/index.html'])('%s runs under the app policy', async (address) => {
@@ -40,8 +45,12 @@ describe('the app page', () => {
     expect(policy.get('connect-src')).toEqual(expect.arrayContaining(["'self'", `ws://${host}`, `wss://${host}`]));
     expect(policy.get('img-src')).toEqual(["'self'", 'data:', 'blob:']);
     expect(policy.get('font-src')).toEqual(["'self'", 'data:']);
-    expect(policy.get('worker-src')).toEqual(["'self'"]);
-    for (const [name, value] of [['frame-ancestors', "'none'"], ['object-src', "'none'"], ['base-uri', "'none'"]]) {
+    expect(policy.get('worker-src')).toEqual(["'self'", 'blob:']);
+    for (const [name, value] of [
+      ['frame-ancestors', "'none'"],
+      ['object-src', "'none'"],
+      ['base-uri', "'none'"],
+    ]) {
       expect(policy.get(name)).toEqual([value]);
     }
     expect(res.headers.get('x-content-type-options')).toBe('nosniff');
@@ -94,10 +103,17 @@ describe('every other answer', () => {
     await createTestUser(svc, { phone: '13800000001' });
     const record = await login(svc, '13800000001');
     const form = new FormData();
-    const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]), Buffer.alloc(52, 7)]);
+    const png = Buffer.concat([
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]),
+      Buffer.alloc(52, 7),
+    ]);
     form.append('file', new Blob([new Uint8Array(png)]), 'a.png');
     form.append('type', '1');
-    const sent = await fetch(`${svc.url}/api/v1/app/common/uploadFile`, { method: 'POST', body: form, headers: signedHeaders(svc, record) });
+    const sent = await fetch(`${svc.url}/api/v1/app/common/uploadFile`, {
+      method: 'POST',
+      body: form,
+      headers: signedHeaders(svc, record),
+    });
     expect(sent.status).toBe(200);
     plainHeaders(sent);
     const { data } = (await sent.json()) as { data: { url: string } };

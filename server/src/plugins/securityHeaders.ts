@@ -43,7 +43,8 @@ export function inlineScriptHashes(html: string): string[] {
 /**
  * The policy the app's page runs under. react-native-web writes its styles into `<style>` elements
  * as it renders, so styles take inline; scripts never do except the page's own, by hash. Pictures
- * and fonts come as `data:` addresses from the start-up pack.
+ * and fonts come as `data:` addresses from the start-up pack; the broker client keeps its timers
+ * in a worker made from a `blob:` address.
  */
 export function appPolicy(options: { host?: string; scriptHashes?: string[]; connect?: string[] }): string {
   const host = options.host && plainHost.test(options.host) ? options.host : null;
@@ -55,7 +56,7 @@ export function appPolicy(options: { host?: string; scriptHashes?: string[]; con
     "img-src 'self' data: blob:",
     "font-src 'self' data:",
     `connect-src ${[...new Set(connect)].join(' ')}`,
-    "worker-src 'self'",
+    "worker-src 'self' blob:",
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'self'",
