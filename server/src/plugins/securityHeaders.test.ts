@@ -15,6 +15,9 @@ fs.writeFileSync(
   `<!DOCTYPE html><html><head><style>body{margin:0}</style></head><body><div id="root"></div><script>${INLINE}</script><script src="/app.js" defer></script></body></html>`,
 );
 fs.writeFileSync(path.join(webDir, 'app.js'), 'console.log(1);');
+const HASHED = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+fs.mkdirSync(path.dirname(path.join(webDir, HASHED)), { recursive: true });
+fs.writeFileSync(path.join(webDir, HASHED), 'console.log(2);');
 
 let svc: TestService;
 beforeAll(async () => {
@@ -93,6 +96,7 @@ describe('every other answer', () => {
     ['an unknown service address', '/api/v1/nothing', /^application\/json/],
     ['a static picture', '/static/goods-1.png', /^image\/png/],
     ['a file of the export', '/app.js', /javascript/],
+    ['a hashed file of the export, answered from memory', HASHED, /javascript/],
   ])('%s', async (_case, address, type) => {
     const res = await fetch(svc.url + address, { headers: { 'quor-app-id': 'quor-app' } });
     expect(res.headers.get('content-type')).toMatch(type);
