@@ -1,4 +1,12 @@
-import { createCipheriv, createDecipheriv, createHash, createHmac, hkdfSync, randomBytes, timingSafeEqual } from 'node:crypto';
+import {
+  createCipheriv,
+  createDecipheriv,
+  createHash,
+  createHmac,
+  hkdfSync,
+  randomBytes,
+  timingSafeEqual,
+} from 'node:crypto';
 
 import type Database from 'better-sqlite3';
 
@@ -45,8 +53,6 @@ function keysOf(db: Database.Database): DataKeys {
   if (!keys) throw new Error('The data key of this database has not been opened');
   return keys;
 }
-
-export const isSealed = (stored: string): boolean => stored.startsWith(`${VERSION}:`);
 
 /** AES-256-GCM with a fresh IV per value: `v1:<iv>:<tag>:<ciphertext>`, base64. The empty text stays empty. */
 export function seal(db: Database.Database, field: SealedField, plain: string): string {
@@ -103,57 +109,74 @@ export function openAtRest(db: Database.Database, dataKey: string): void {
   const secureDelete = db.pragma('secure_delete', { simple: true }) as number;
   db.pragma('secure_delete = ON');
   let sealed = 0;
-  db.transaction(() => {
-    const stored = db.prepare('SELECT check_value FROM data_key_check WHERE id = 1').pluck().get() as string | undefined;
-    if (stored === undefined) {
-      db.prepare('INSERT INTO data_key_check (id, check_value) VALUES (1, ?)').run(keys.check);
-    } else if (stored.length !== keys.check.length || !timingSafeEqual(Buffer.from(stored), Buffer.from(keys.check))) {
-      throw new Error(
-        'MIREVO_DATA_KEY is not the key this database was encrypted with: start with that key, or with an empty data directory',
-      );
-    }
-    keysByDb.set(db, keys);
-
-    const cards = db.prepare("SELECT id, card_num FROM bank_cards WHERE card_num NOT LIKE 'v1:%'").all() as {
-      id: number;
-      card_num: string;
-    }[];
-    const sealCard = db.prepare('UPDATE bank_cards SET card_num = ?, card_num_hash = ? WHERE id = ?');
-    sealed += cards.length;
-    for (const c of cards) {
-      sealCard.run(seal(db, 'bank_cards.card_num', c.card_num), lookupHash(db, 'bank_cards.card_num', c.card_num), c.id);
-    }
-
-    const identities = db
-      .prepare("SELECT id, id_card_num FROM users WHERE id_card_num <> '' AND id_card_num NOT LIKE 'v1:%'")
-      .all() as { id: number; id_card_num: string }[];
-    const sealIdentity = db.prepare('UPDATE users SET id_card_num = ? WHERE id = ?');
-    sealed += identities.length;
-    for (const u of identities) sealIdentity.run(seal(db, 'users.id_card_num', u.id_card_num), u.id);
-
-    const prepays = db.prepare(`SELECT id, prepay_hash AS prepay_id FROM wechat_prepays WHERE ${CLEAR_PREPAY}`).all() as {
-      id: number;
-      prepay_id: string;
-    }[];
-    sealed += prepays.length;
-    if (prepays.length > 0) {
-      // the records point at their movement: both keys change together, checked at commit
-      db.pragma('defer_foreign_keys = ON');
-      const hashPrepay = db.prepare('UPDATE wechat_prepays SET prepay_hash = ? WHERE id = ?');
-      // the stored result names its key too
-      const moveKey = db.prepare(
-        'UPDATE wallet_movements SET movement_key = ?, result = replace(result, ?, ?) WHERE movement_key = ?',
-      );
-      const recordKey = db.prepare('UPDATE wallet_records SET movement_key = ? WHERE movement_key = ?');
-      for (const p of prepays) {
-        const hash = prepayHash(p.prepay_id);
-        hashPrepay.run(hash, p.id);
-        const [before, after] = [`recharge:${p.prepay_id}`, `recharge:${hash}`];
-        moveKey.run(after, JSON.stringify(before), JSON.stringify(after), before);
-        recordKey.run(after, before);
-      }
-    }
-  }).immediate();
+  try {
+    sealAll();
+  } finally {
+    db.pragma(`secure_delete = ${secureDelete ? 'ON' : 'OFF'}`);
+  }
   if (sealed > 0) db.pragma('wal_checkpoint(TRUNCATE)');
-  db.pragma(`secure_delete = ${secureDelete ? 'ON' : 'OFF'}`);
+
+  function sealAll(): void {
+    db.transaction(() => {
+      const stored = db.prepare('SELECT check_value FROM data_key_check WHERE id = 1').pluck().get() as
+        string | undefined;
+      if (stored === undefined) {
+        db.prepare('INSERT INTO data_key_check (id, check_value) VALUES (1, ?)').run(keys.check);
+      } else if (
+        stored.length !== keys.check.length ||
+        !timingSafeEqual(Buffer.from(stored), Buffer.from(keys.check))
+      ) {
+        throw new Error(
+          'MIREVO_DATA_KEY is not the key this database was encrypted with: start with that key, or with an empty data directory',
+        );
+      }
+      keysByDb.set(db, keys);
+
+      const cards = db.prepare("SELECT id, card_num FROM bank_cards WHERE card_num NOT LIKE 'v1:%'").all() as {
+        id: number;
+        card_num: string;
+      }[];
+      const sealCard = db.prepare('UPDATE bank_cards SET card_num = ?, card_num_hash = ? WHERE id = ?');
+      sealed += cards.length;
+      for (const c of cards) {
+        sealCard.run(
+          seal(db, 'bank_cards.card_num', c.card_num),
+          lookupHash(db, 'bank_cards.card_num', c.card_num),
+          c.id,
+        );
+      }
+
+      const identities = db
+        .prepare("SELECT id, id_card_num FROM users WHERE id_card_num <> '' AND id_card_num NOT LIKE 'v1:%'")
+        .all() as { id: number; id_card_num: string }[];
+      const sealIdentity = db.prepare('UPDATE users SET id_card_num = ? WHERE id = ?');
+      sealed += identities.length;
+      for (const u of identities) sealIdentity.run(seal(db, 'users.id_card_num', u.id_card_num), u.id);
+
+      const prepays = db
+        .prepare(`SELECT id, prepay_hash AS prepay_id FROM wechat_prepays WHERE ${CLEAR_PREPAY}`)
+        .all() as {
+        id: number;
+        prepay_id: string;
+      }[];
+      sealed += prepays.length;
+      if (prepays.length > 0) {
+        // the records point at their movement: both keys change together, checked at commit
+        db.pragma('defer_foreign_keys = ON');
+        const hashPrepay = db.prepare('UPDATE wechat_prepays SET prepay_hash = ? WHERE id = ?');
+        // the stored result names its key too
+        const moveKey = db.prepare(
+          'UPDATE wallet_movements SET movement_key = ?, result = replace(result, ?, ?) WHERE movement_key = ?',
+        );
+        const recordKey = db.prepare('UPDATE wallet_records SET movement_key = ? WHERE movement_key = ?');
+        for (const p of prepays) {
+          const hash = prepayHash(p.prepay_id);
+          hashPrepay.run(hash, p.id);
+          const [before, after] = [`recharge:${p.prepay_id}`, `recharge:${hash}`];
+          moveKey.run(after, JSON.stringify(before), JSON.stringify(after), before);
+          recordKey.run(after, before);
+        }
+      }
+    }).immediate();
+  }
 }
