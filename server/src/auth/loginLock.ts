@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 
 import { Refusal, type Migration } from '../context';
+import { prepared } from '../db/database';
 
 export const LOGIN_MAX_FAILURES = 5;
 export const LOGIN_FAILURE_WINDOW_MS = 15 * 60_000;
@@ -28,7 +29,7 @@ export class LoginLock {
   ) {}
 
   isLocked(phone: string): boolean {
-    const row = this.db.prepare('SELECT locked_until FROM login_failures WHERE phone = ?').get(phone) as { locked_until: number } | undefined;
+    const row = prepared(this.db, 'SELECT locked_until FROM login_failures WHERE phone = ?').get(phone) as { locked_until: number } | undefined;
     return row !== undefined && row.locked_until > this.now();
   }
 
@@ -37,25 +38,24 @@ export class LoginLock {
     const now = this.now();
     return this.db
       .transaction((): boolean => {
-        const row = this.db.prepare('SELECT window_start, failures, locked_until FROM login_failures WHERE phone = ?').get(phone) as
+        const row = prepared(this.db, 'SELECT window_start, failures, locked_until FROM login_failures WHERE phone = ?').get(phone) as
           | { window_start: number; failures: number; locked_until: number }
           | undefined;
         if (row && row.locked_until > now) return true;
         const fresh = !row || row.window_start + LOGIN_FAILURE_WINDOW_MS <= now;
         const failures = fresh ? 1 : row.failures + 1;
         const locked = failures >= LOGIN_MAX_FAILURES;
-        this.db
-          .prepare(
-            `INSERT INTO login_failures (phone, window_start, failures, locked_until) VALUES (@phone, @start, @failures, @until)
-             ON CONFLICT (phone) DO UPDATE SET window_start = @start, failures = @failures, locked_until = @until`,
-          )
-          .run({ phone, start: fresh ? now : row.window_start, failures: locked ? 0 : failures, until: locked ? now + LOGIN_LOCK_MS : 0 });
+        prepared(
+          this.db,
+          `INSERT INTO login_failures (phone, window_start, failures, locked_until) VALUES (@phone, @start, @failures, @until)
+           ON CONFLICT (phone) DO UPDATE SET window_start = @start, failures = @failures, locked_until = @until`,
+        ).run({ phone, start: fresh ? now : row.window_start, failures: locked ? 0 : failures, until: locked ? now + LOGIN_LOCK_MS : 0 });
         return locked;
       })
       .immediate();
   }
 
   clear(phone: string): void {
-    this.db.prepare('DELETE FROM login_failures WHERE phone = ?').run(phone);
+    prepared(this.db, 'DELETE FROM login_failures WHERE phone = ?').run(phone);
   }
 }

@@ -315,7 +315,7 @@ export class Accounts {
     const { db } = this.ctx;
     // Checked before and after the slow hash, the same for unknown phones: a lock says nothing about an account.
     if (this.loginLock.isLocked(body.phone)) throw loginLocked();
-    const row = db.prepare('SELECT * FROM users WHERE phone = ?').get(body.phone) as UserRow | undefined;
+    const row = prepared(db, 'SELECT * FROM users WHERE phone = ?').get(body.phone) as UserRow | undefined;
     const ok = await verifySecret(body.password, row?.password_hash);
     if (!row || !ok) {
       if (this.loginLock.fail(body.phone)) throw loginLocked();
@@ -351,18 +351,19 @@ export class Accounts {
     const { db } = this.ctx;
     const now = this.ctx.now();
     return db.transaction((): boolean => {
-      const current = db.prepare('SELECT pin_hash, password_hash FROM users WHERE id = ?').get(userId) as
+      const current = prepared(db, 'SELECT pin_hash, password_hash FROM users WHERE id = ?').get(userId) as
         | { pin_hash: string | null; password_hash: string }
         | undefined;
       if (!current || (passwordHash !== undefined && current.password_hash !== passwordHash)) return false;
       if (current.pin_hash) {
-        db.prepare('INSERT OR REPLACE INTO user_old_pins (user_id, pin_hash, replaced_time) VALUES (?, ?, ?)').run(userId, current.pin_hash, now);
-        db.prepare(
+        prepared(db, 'INSERT OR REPLACE INTO user_old_pins (user_id, pin_hash, replaced_time) VALUES (?, ?, ?)').run(userId, current.pin_hash, now);
+        prepared(
+          db,
           `DELETE FROM user_old_pins WHERE user_id = ? AND pin_hash NOT IN
              (SELECT pin_hash FROM user_old_pins WHERE user_id = ? ORDER BY replaced_time DESC LIMIT ?)`,
         ).run(userId, userId, OLD_PINS_KEPT);
       }
-      db.prepare('UPDATE users SET pin_hash = ?, device_id = COALESCE(?, device_id) WHERE id = ?').run(pinHash, deviceId ?? null, userId);
+      prepared(db, 'UPDATE users SET pin_hash = ?, device_id = COALESCE(?, device_id) WHERE id = ?').run(pinHash, deviceId ?? null, userId);
       return true;
     }).immediate();
   }
@@ -405,23 +406,24 @@ export class Accounts {
     // Tries checked at the same time: the lock (or a new password) may have come while this one was hashed.
     const failures = db
       .transaction((): number | 'locked' | 'changed' => {
-        const current = db
-          .prepare('SELECT pay_password_failures AS n, pay_password_locked_until AS until, pay_password_hash AS hash FROM users WHERE id = ?')
-          .get(userId) as { n: number; until: number; hash: string | null };
+        const current = prepared(
+          db,
+          'SELECT pay_password_failures AS n, pay_password_locked_until AS until, pay_password_hash AS hash FROM users WHERE id = ?',
+        ).get(userId) as { n: number; until: number; hash: string | null };
         if (current.until > this.ctx.now()) return 'locked';
         if (current.hash !== row.pay_password_hash) return 'changed';
         if (ok) {
-          db.prepare('UPDATE users SET pay_password_failures = 0 WHERE id = ?').run(userId);
+          prepared(db, 'UPDATE users SET pay_password_failures = 0 WHERE id = ?').run(userId);
           return 0;
         }
         const n = current.n + 1;
         if (n >= PAY_PASSWORD_MAX_FAILURES) {
-          db.prepare('UPDATE users SET pay_password_failures = 0, pay_password_locked_until = ? WHERE id = ?').run(
+          prepared(db, 'UPDATE users SET pay_password_failures = 0, pay_password_locked_until = ? WHERE id = ?').run(
             this.ctx.now() + PAY_PASSWORD_LOCK_MS,
             userId,
           );
         } else {
-          db.prepare('UPDATE users SET pay_password_failures = ? WHERE id = ?').run(n, userId);
+          prepared(db, 'UPDATE users SET pay_password_failures = ? WHERE id = ?').run(n, userId);
         }
         return n;
       })
