@@ -1,3 +1,6 @@
+// First: sizes the thread pool if no preload has (see threadPool.cjs); later imports may start the pool.
+import '../threadPool.cjs';
+
 import { buildApp } from './app';
 import { loadConfig } from './config';
 import { DEMO_ACCOUNTS } from './db/seed';
