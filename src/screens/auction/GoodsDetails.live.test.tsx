@@ -63,9 +63,12 @@ beforeEach(async () => {
     return res;
   }) as typeof fetch;
 });
-afterEach(() => {
+afterEach(async () => {
   __resetForTests();
   Toast.removeAll();
+  // every test connects under the same client id: the next one starts once the service saw this one go,
+  // so that closing the old connection cannot take the new one's subscriptions along
+  await waitFor(() => expect(service.app.mirevo.ctx.presence?.count(String(houseId))).toBe(0), { timeout: 8000 });
 });
 
 const now = () => Date.now();

@@ -3,12 +3,9 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { useModel } from '@/app/models';
 import { navigationRef } from '@/app/navigation';
-import { currentRoom, sendLevelMessage, setConfig } from '@/services/channels/room';
+import { configurationCount, currentRoom, sendLevelMessage, setConfig } from '@/services/channels/room';
 
 type Id = number | string;
-
-/** The screen that joined the room channel last; only it may leave again. */
-let lastJoiner: object | null = null;
 
 /** Whether the stack still holds the room screen of this room, which keeps the channel. */
 function roomScreenOnStack(roomId: string): boolean {
@@ -25,27 +22,28 @@ function roomScreenOnStack(roomId: string): boolean {
  */
 export function useRoomChannel(roomId: Id | undefined | null): void {
   const token = useModel('auth', (auth) => (auth.token ? auth.token : undefined));
-  const self = useRef({});
+  // the configuration this screen made; whoever configures the channel after it owns it
+  const joined = useRef<number | null>(null);
   const room = roomId === undefined || roomId === null || roomId === '' ? undefined : String(roomId);
   const signedIn = typeof token?.secret === 'string' && token.secret !== '';
 
   useFocusEffect(
     useCallback(() => {
       if (room === undefined || !signedIn || !token) return;
-      lastJoiner = self.current;
       // the room it is in already stays as it is
       setConfig({ roomId: room, token });
+      joined.current = configurationCount();
     }, [room, signedIn, token]),
   );
 
   useEffect(() => {
     if (room === undefined) return;
-    const me = self.current;
+    const mine = joined;
     return () => {
       // decided once the navigator has settled: the screen below may be the room, or a new detail may have joined
       setTimeout(() => {
-        if (lastJoiner !== me || currentRoom() !== room || roomScreenOnStack(room)) return;
-        lastJoiner = null;
+        if (mine.current === null || mine.current !== configurationCount()) return;
+        if (currentRoom() !== room || roomScreenOnStack(room)) return;
         sendLevelMessage();
       }, 0);
     };

@@ -100,8 +100,18 @@ function drop(flush = false): void {
   state.generation += 1;
 }
 
+// Counts every configuration, the ones that change nothing included, so that a screen that
+// joined can tell whether anyone asked for the room after it.
+let configurations = 0;
+
+/** How many times the channel has been configured. */
+export function configurationCount(): number {
+  return configurations;
+}
+
 /** Switches the channel to a room and connects; the room it is already in stays as it is. */
 export function setConfig({ roomId, token }: { roomId: string | number; token: LoginRecord }): void {
+  configurations += 1;
   const room = String(roomId);
   if (state.connected) {
     if (room === state.roomId) return;
