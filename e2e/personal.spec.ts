@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import { type APIRequestContext, type Browser, type BrowserContext, expect, type Page, test } from '@playwright/test';
 
 import { webDir } from './webDir';
@@ -66,7 +68,8 @@ async function latestCode(request: APIRequestContext, phone: string): Promise<st
 
 /** Reads the QR code drawn on the page: the SVG goes through a canvas into the decoder. */
 async function readQr(page: Page, testId: string): Promise<string | null> {
-  await page.addScriptTag({ path: require.resolve('jsqr/dist/jsQR.js') });
+  // run by the test runner rather than as a script tag: the page's policy admits no inline script
+  await page.evaluate(readFileSync(require.resolve('jsqr/dist/jsQR.js'), 'utf8'));
   return page.getByTestId(testId).evaluate(async (box) => {
     const svg = box.querySelector('svg')!;
     const size = 400;
