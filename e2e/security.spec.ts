@@ -42,7 +42,7 @@ test('the whole start-up and a bid run under the policy without a violation', as
   const policy = answer!.headers()['content-security-policy'];
   expect(policy).toMatch(/frame-ancestors 'none'/);
   expect(policy).not.toMatch(/script-src[^;]*'unsafe-inline'/);
-  // a first start without a login: the consent and the login screen
+  // a first start, with no login stored
   await expect(page.getByTestId('opening-spinner').or(page.getByTestId('opening-banner'))).toHaveCount(0, {
     timeout: 15_000,
   });
