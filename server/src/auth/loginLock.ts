@@ -56,6 +56,8 @@ export class LoginLock {
   }
 
   clear(phone: string): void {
+    // most logins have nothing to clear: a read then, not a write that waits for the database's lock
+    if (!prepared(this.db, 'SELECT 1 FROM login_failures WHERE phone = ?').get(phone)) return;
     prepared(this.db, 'DELETE FROM login_failures WHERE phone = ?').run(phone);
   }
 }
