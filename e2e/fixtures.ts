@@ -366,3 +366,18 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await provide(page);
   },
 });
+
+/** Clicks a falling packet where it is now (they move), until `until` shows. */
+export async function catchPacket(page: Page, until: Locator): Promise<void> {
+  await expect(async () => {
+    const packets = page.getByTestId('rain-packet');
+    for (let i = 0; i < (await packets.count()); i += 1) {
+      const box = await packets.nth(i).boundingBox();
+      if (box && box.y > 150 && box.y + box.height < 800) {
+        await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+        break;
+      }
+    }
+    await expect(until).toBeVisible({ timeout: 1_000 });
+  }).toPass({ timeout: 20_000 });
+}

@@ -1,6 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { CONSENT_KEY, expect, openLoggedIn, test } from './fixtures';
+import { catchPacket, CONSENT_KEY, expect, openLoggedIn, test } from './fixtures';
 
 // Logging out in the middle of a rain, as a user would: nothing of the rain may stay over the login
 // form, one toast at most, and the browser's Back does not lead into signed-in screens again.
@@ -31,21 +31,6 @@ async function fallingRain(page: Page, service: { announceRain(id: number, statu
     await expect(page.getByTestId('rain-overlay')).toBeVisible({ timeout: 1_000 });
   }).toPass({ timeout: 15_000 });
   await expect(page.getByTestId('rain-packet').first()).toBeAttached({ timeout: 10_000 });
-}
-
-/** Clicks a falling packet where it is now. */
-async function catchPacket(page: Page, until: Locator): Promise<void> {
-  await expect(async () => {
-    const packets = page.getByTestId('rain-packet');
-    for (let i = 0; i < (await packets.count()); i += 1) {
-      const box = await packets.nth(i).boundingBox();
-      if (box && box.y > 150 && box.y + box.height < 800) {
-        await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-        break;
-      }
-    }
-    await expect(until).toBeVisible({ timeout: 1_000 });
-  }).toPass({ timeout: 20_000 });
 }
 
 test('a logout from the settings during a rain leaves no rain over Login, Back stays on Login, a new login brings the rain again', async ({

@@ -1,4 +1,4 @@
-import { expect, openLoggedIn, test } from './fixtures';
+import { catchPacket, expect, openLoggedIn, test } from './fixtures';
 
 // a rain left behind would lie over the screens of the worker's next tests
 test.afterEach(({ service }) => service.clearRains());
@@ -26,21 +26,13 @@ test('a rain announced by the service expands by itself, a caught packet is open
   await expect(page.getByTestId('rain-subtitle')).toHaveText(/^00:00:\d\d$/);
 
   service.announceRain(rainId, 4);
-  await expect(page.getByTestId('rain-subtitle')).toHaveText(/^接住掉落的红包雨，即可领取福利\.?$/, { timeout: 10_000 });
+  await expect(page.getByTestId('rain-subtitle')).toHaveText(/^接住掉落的红包雨，即可领取福利\.?$/, {
+    timeout: 10_000,
+  });
 
   // a real click on a falling packet; they move, so the click goes to where one is now
   const modal = page.getByTestId('rain-modal');
-  await expect(async () => {
-    const packets = page.getByTestId('rain-packet');
-    for (let i = 0; i < (await packets.count()); i += 1) {
-      const box = await packets.nth(i).boundingBox();
-      if (box && box.y > 150 && box.y + box.height < 800) {
-        await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-        break;
-      }
-    }
-    await expect(modal).toBeVisible({ timeout: 1_000 });
-  }).toPass({ timeout: 20_000 });
+  await catchPacket(page, modal);
 
   await page.getByRole('button', { name: '打开红包' }).click();
   await expect(page.getByText('恭喜获得测试红包雨')).toBeVisible();
@@ -78,7 +70,11 @@ test('a rain announced by the service expands by itself, a caught packet is open
   await expect(page.getByText('3.00', { exact: true }).first()).toBeVisible({ timeout: 15_000 });
 });
 
-test('the consumer pool shows its amount, both lists under tabs and the rules', async ({ browser, baseURL, service }) => {
+test('the consumer pool shows its amount, both lists under tabs and the rules', async ({
+  browser,
+  baseURL,
+  service,
+}) => {
   const account = await service.addAccount();
   service.fillPool(1, 123_456, 37);
   const page = await openLoggedIn(browser, baseURL!, account.record, '/pools');

@@ -154,3 +154,22 @@ export function latestCode(service: TestService, phone: string): string {
   if (!entry) throw new Error(`no code sent to ${phone}`);
   return entry.code;
 }
+
+/**
+ * Runs the promises while a setImmediate chain turns and answers how many turns each had seen when
+ * it settled: work done on the event loop itself settles before the first turn.
+ */
+export async function turnsAtSettle(promises: Promise<unknown>[]): Promise<number[]> {
+  let turns = 0;
+  let running = true;
+  const turn = () => {
+    turns++;
+    if (running) setImmediate(turn);
+  };
+  setImmediate(turn);
+  const seen: number[] = [];
+  const note = () => seen.push(turns);
+  await Promise.all(promises.map((p) => p.then(note, note)));
+  running = false;
+  return seen;
+}

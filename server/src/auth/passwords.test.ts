@@ -1,4 +1,5 @@
 import { hashSecret, verifySecret } from './passwords';
+import { turnsAtSettle } from '../../test/helpers';
 
 describe('password hashes', () => {
   // written by earlier versions of the service: they must keep verifying
@@ -27,23 +28,13 @@ describe('password hashes', () => {
   });
 
   test('hashing leaves the event loop free while it runs', async () => {
-    let ticks = 0;
-    let running = true;
-    const tick = () => {
-      ticks++;
-      if (running) setImmediate(tick);
-    };
-    setImmediate(tick);
-    const ticksAtEach: number[] = [];
-    const done = (p: Promise<unknown>) => p.then(() => ticksAtEach.push(ticks));
-    await Promise.all([
-      done(hashSecret('pass1234')),
-      done(verifySecret('abc12345', stored.login)),
-      done(verifySecret('abc12345', null)),
-      done(verifySecret('abc12346', stored.login)),
+    const turns = await turnsAtSettle([
+      hashSecret('pass1234'),
+      verifySecret('abc12345', stored.login),
+      verifySecret('abc12345', null),
+      verifySecret('abc12346', stored.login),
     ]);
-    running = false;
     // hashed on the loop, all four would be done before the first tick
-    expect(Math.min(...ticksAtEach)).toBeGreaterThan(0);
+    expect(Math.min(...turns)).toBeGreaterThan(0);
   });
 });

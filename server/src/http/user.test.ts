@@ -8,6 +8,7 @@ import {
   startService,
   TEST_PASSWORD,
   type TestService,
+  turnsAtSettle,
 } from '../../test/helpers';
 import { SMS_DAILY_CAP } from '../auth/sms';
 import { recordUpload } from '../domain/personal/uploads';
@@ -232,18 +233,11 @@ describe('signed account operations', () => {
 
   test('logins at once hash off the event loop, which keeps turning meanwhile', async () => {
     const { accounts } = service.app.mirevo;
-    let ticks = 0;
-    let running = true;
-    const tick = () => {
-      ticks++;
-      if (running) setImmediate(tick);
-    };
-    setImmediate(tick);
-    const ticksAtEach: number[] = [];
-    const logins = Array.from({ length: 3 }, () => accounts.login({ phone, password: TEST_PASSWORD }).then(() => ticksAtEach.push(ticks)));
-    await Promise.all([...logins, accounts.login({ phone, password: 'wrong111' }).catch(() => ticksAtEach.push(ticks))]);
-    running = false;
-    expect(Math.min(...ticksAtEach)).toBeGreaterThan(0);
+    const turns = await turnsAtSettle([
+      ...Array.from({ length: 3 }, () => accounts.login({ phone, password: TEST_PASSWORD })),
+      accounts.login({ phone, password: 'wrong111' }),
+    ]);
+    expect(Math.min(...turns)).toBeGreaterThan(0);
   });
 
   test('a payment password is six digits', async () => {
