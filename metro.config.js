@@ -14,11 +14,23 @@ config.transformer.getTransformOptions = async (...args) => {
 // On the web, modules that import the whole of react-native for one export are swapped for ones
 // that import that export by name, so that the bundler can drop the exports nothing uses.
 const webSwaps = {
-  '@react-navigation/stack/lib/module/views/InteractionManager.js': path.join(__dirname, 'config/web/stackInteractionManager.js'),
+  '@react-navigation/stack/lib/module/views/InteractionManager.js': path.join(
+    __dirname,
+    'config/web/stackInteractionManager.js',
+  ),
   // the animated virtualised lists, which the app does not draw (see the file)
-  'react-native-web/dist/vendor/react-native/Animated/components/AnimatedFlatList.js': path.join(__dirname, 'config/web/animatedListsLeftOut.js'),
-  'react-native-web/dist/vendor/react-native/Animated/components/AnimatedSectionList.js': path.join(__dirname, 'config/web/animatedSectionList.js'),
-  'react-native-reanimated/lib/module/component/FlatList.js': path.join(__dirname, 'config/web/animatedListsLeftOut.js'),
+  'react-native-web/dist/vendor/react-native/Animated/components/AnimatedFlatList.js': path.join(
+    __dirname,
+    'config/web/animatedListsLeftOut.js',
+  ),
+  'react-native-web/dist/vendor/react-native/Animated/components/AnimatedSectionList.js': path.join(
+    __dirname,
+    'config/web/animatedSectionList.js',
+  ),
+  'react-native-reanimated/lib/module/component/FlatList.js': path.join(
+    __dirname,
+    'config/web/animatedListsLeftOut.js',
+  ),
   // a refresh control with a pull gesture and an indicator (see the file)
   'react-native-web/dist/exports/RefreshControl/index.js': path.join(__dirname, 'config/web/refreshControl.js'),
 };

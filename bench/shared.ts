@@ -49,7 +49,10 @@ export async function loginMany(service: RunningService, count: number, prefix: 
   const records: LoginRecord[] = [];
   const BATCH = 16;
   for (let i = 0; i < count; i += BATCH) {
-    const phones = Array.from({ length: Math.min(BATCH, count - i) }, (_, j) => `${prefix}${String(i + j).padStart(8, '0')}`);
+    const phones = Array.from(
+      { length: Math.min(BATCH, count - i) },
+      (_, j) => `${prefix}${String(i + j).padStart(8, '0')}`,
+    );
     await Promise.all(phones.map((phone) => createUser(ctx, { phone, password: BENCH_PASSWORD })));
     const answers = await Promise.all(
       phones.map((phone) =>

@@ -27,7 +27,8 @@ function settingsProblems(env, production) {
     const still = Object.entries(PUBLIC_KEYS)
       .filter(([name, key]) => !env[name] || env[name] === dev[key])
       .map(([name]) => name);
-    if (still.length > 0) problems.push(`a production build needs its own values; still the development ones: ${still.join(', ')}`);
+    if (still.length > 0)
+      problems.push(`a production build needs its own values; still the development ones: ${still.join(', ')}`);
   }
   return problems;
 }

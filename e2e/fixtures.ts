@@ -1,4 +1,3 @@
-
 import { type APIRequestContext, type Browser, expect, type Locator, type Page, test as base } from '@playwright/test';
 
 import { webDir } from './webDir';
@@ -212,7 +211,8 @@ async function startService(): Promise<TestService & { close(): Promise<void> }>
     announceRain: (rainId, status) => {
       db.prepare('UPDATE rains SET status = ? WHERE id = ?').run(status, rainId);
       // raining means it has begun: packets can be caught from now on
-      if (status === 4) db.prepare('UPDATE rains SET begin_time = MIN(begin_time, ?) WHERE id = ?').run(Date.now() - 1, rainId);
+      if (status === 4)
+        db.prepare('UPDATE rains SET begin_time = MIN(begin_time, ?) WHERE id = ?').run(Date.now() - 1, rainId);
       ctx.publisher.publish(GLOBAL_TOPIC, { type: 1, message: { redPacketId: rainId, status } });
     },
     clearRains: () => {
@@ -303,38 +303,41 @@ export async function latestCode(request: APIRequestContext, phone: string): Pro
  * elements that match `ignore` (a CSS selector) are left out.
  */
 export async function watchShownTexts(page: Page, ms: number, ignore?: string): Promise<string[]> {
-  return page.evaluate(async ([duration, skip]) => {
-    const shown = (el: Element) => {
-      if (el.closest('[aria-hidden="true"]')) return false;
-      if (skip && el.closest(skip)) return false;
-      const box = el.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) return false;
-      for (let e: Element | null = el; e; e = e.parentElement) {
-        const style = getComputedStyle(e);
-        if (style.visibility === 'hidden' || style.display === 'none' || style.opacity === '0') return false;
-      }
-      return true;
-    };
-    const seen = new Set<string>();
-    const sample = () => {
-      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        const text = node.textContent?.trim();
-        if (text && !seen.has(text) && node.parentElement && shown(node.parentElement)) seen.add(text);
-      }
-      for (const field of Array.from(document.querySelectorAll('input, textarea'))) {
-        const { value, placeholder } = field as HTMLInputElement;
-        for (const text of [value, placeholder]) if (text && !seen.has(text) && shown(field)) seen.add(text);
-      }
-    };
-    const end = Date.now() + duration;
-    sample();
-    while (Date.now() < end) {
-      await new Promise((resolve) => setTimeout(resolve, 50));
+  return page.evaluate(
+    async ([duration, skip]) => {
+      const shown = (el: Element) => {
+        if (el.closest('[aria-hidden="true"]')) return false;
+        if (skip && el.closest(skip)) return false;
+        const box = el.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) return false;
+        for (let e: Element | null = el; e; e = e.parentElement) {
+          const style = getComputedStyle(e);
+          if (style.visibility === 'hidden' || style.display === 'none' || style.opacity === '0') return false;
+        }
+        return true;
+      };
+      const seen = new Set<string>();
+      const sample = () => {
+        const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const text = node.textContent?.trim();
+          if (text && !seen.has(text) && node.parentElement && shown(node.parentElement)) seen.add(text);
+        }
+        for (const field of Array.from(document.querySelectorAll('input, textarea'))) {
+          const { value, placeholder } = field as HTMLInputElement;
+          for (const text of [value, placeholder]) if (text && !seen.has(text) && shown(field)) seen.add(text);
+        }
+      };
+      const end = Date.now() + duration;
       sample();
-    }
-    return [...seen];
-  }, [ms, ignore] as const);
+      while (Date.now() < end) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        sample();
+      }
+      return [...seen];
+    },
+    [ms, ignore] as const,
+  );
 }
 
 /** The back control of the screen in front: the stack header's, or a screen's own. */

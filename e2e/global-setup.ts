@@ -6,14 +6,13 @@ import { webDir } from './webDir';
 import { webExportEnv } from '../config/webExport';
 import { startTestMode, type RunningService } from '../server/test/helpers';
 
-
 const root = resolve(__dirname, '..');
 const dist = webDir;
 
 /** Newest modification time among the files the web export is built from. */
 function newestSourceTime(): number {
-  const inputs = ['index.ts', 'app.json', 'package.json', 'babel.config.js', 'metro.config.js', 'config', 'public'].map((p) =>
-    join(root, p),
+  const inputs = ['index.ts', 'app.json', 'package.json', 'babel.config.js', 'metro.config.js', 'config', 'public'].map(
+    (p) => join(root, p),
   );
   let newest = 0;
   const visit = (path: string) => {

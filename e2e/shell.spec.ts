@@ -129,7 +129,11 @@ test('a reload on the goods detail comes back to it after start-up, with Main be
   await expect(page).toHaveTitle('Mirevo');
 });
 
-test('a reload on the profile screens comes back to them with the user loaded', async ({ browser, baseURL, service }) => {
+test('a reload on the profile screens comes back to them with the user loaded', async ({
+  browser,
+  baseURL,
+  service,
+}) => {
   const account = await service.addAccount('资料用户');
   const page = await openLoggedIn(browser, baseURL!, account.record, '/profile');
   for (const [path, title] of [

@@ -44,24 +44,43 @@ const backspace = minus(
 const mark = union(ring(0.5, 0.5, 0.3, 0.36), line(0.38, 0.62, 0.62, 0.38, 0.08), line(0.56, 0.56, 0.68, 0.68, 0.03));
 
 const images = {
-  'login-bg.png': [375, 667, [
-    { color: (u, v) => mix(RED, [0xff, 0x8a, 0x6c, 255], v), inside: all },
-    { color: [255, 255, 255, 28], inside: circle(0.9, 0.08, 0.35) },
-    { color: [255, 255, 255, 18], inside: circle(0.05, 0.95, 0.45) },
-  ]],
-  'register-bg.png': [375, 180, [
-    { color: (u, v) => mix(RED, [0xff, 0x6a, 0x5c, 255], v), inside: all },
-    { color: [255, 255, 255, 26], inside: circle(0.85, 0.1, 0.3) },
-  ]],
-  'logo.png': [160, 160, [
-    { color: (u, v) => mix(RED, DEEP, v), inside: roundRect(0, 0, 1, 1, 0.22) },
-    { color: WHITE, inside: mark },
-  ]],
+  'login-bg.png': [
+    375,
+    667,
+    [
+      { color: (u, v) => mix(RED, [0xff, 0x8a, 0x6c, 255], v), inside: all },
+      { color: [255, 255, 255, 28], inside: circle(0.9, 0.08, 0.35) },
+      { color: [255, 255, 255, 18], inside: circle(0.05, 0.95, 0.45) },
+    ],
+  ],
+  'register-bg.png': [
+    375,
+    180,
+    [
+      { color: (u, v) => mix(RED, [0xff, 0x6a, 0x5c, 255], v), inside: all },
+      { color: [255, 255, 255, 26], inside: circle(0.85, 0.1, 0.3) },
+    ],
+  ],
+  'logo.png': [
+    160,
+    160,
+    [
+      { color: (u, v) => mix(RED, DEEP, v), inside: roundRect(0, 0, 1, 1, 0.22) },
+      { color: WHITE, inside: mark },
+    ],
+  ],
   'user.png': [40, 40, [{ color: GREY, inside: person }]],
   'lock.png': [40, 40, [{ color: GREY, inside: lock }]],
   'back.png': [40, 40, [{ color: WHITE, inside: chevron }]],
   'back-dark.png': [40, 40, [{ color: DARK, inside: chevron }]],
-  'check-on.png': [36, 36, [{ color: RED, inside: circle(0.5, 0.5, 0.46) }, { color: WHITE, inside: tick }]],
+  'check-on.png': [
+    36,
+    36,
+    [
+      { color: RED, inside: circle(0.5, 0.5, 0.46) },
+      { color: WHITE, inside: tick },
+    ],
+  ],
   'check-off.png': [36, 36, [{ color: GREY, inside: ring(0.5, 0.5, 0.4, 0.46) }]],
   'keypad-delete.png': [60, 40, [{ color: DARK, inside: backspace }]],
   'close.png': [36, 36, [{ color: GREY, inside: cross }]],

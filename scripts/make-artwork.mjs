@@ -36,12 +36,25 @@ const fit = (shape, w, h) => {
 // ---- artwork --------------------------------------------------------------
 
 const house = minus(
-  union(polygon([[0.5, 0.06], [0.96, 0.48], [0.04, 0.48]]), rect(0.16, 0.44, 0.84, 0.94)),
+  union(
+    polygon([
+      [0.5, 0.06],
+      [0.96, 0.48],
+      [0.04, 0.48],
+    ]),
+    rect(0.16, 0.44, 0.84, 0.94),
+  ),
   rect(0.41, 0.64, 0.59, 0.94),
 );
 
 const tag = minus(
-  polygon([[0.08, 0.5], [0.5, 0.08], [0.92, 0.08], [0.92, 0.5], [0.5, 0.92]]),
+  polygon([
+    [0.08, 0.5],
+    [0.5, 0.08],
+    [0.92, 0.08],
+    [0.92, 0.5],
+    [0.5, 0.92],
+  ]),
   circle(0.73, 0.27, 0.08),
 );
 
@@ -67,20 +80,38 @@ const gear = (() => {
 // a stylised gavel over a bid tag: the brand mark
 const mark = union(
   ring(0.5, 0.5, 0.3, 0.36),
-  polygon([[0.33, 0.56], [0.56, 0.33], [0.66, 0.43], [0.43, 0.66]]),
-  polygon([[0.52, 0.56], [0.56, 0.52], [0.7, 0.66], [0.66, 0.7]]),
+  polygon([
+    [0.33, 0.56],
+    [0.56, 0.33],
+    [0.66, 0.43],
+    [0.43, 0.66],
+  ]),
+  polygon([
+    [0.52, 0.56],
+    [0.56, 0.52],
+    [0.7, 0.66],
+    [0.66, 0.7],
+  ]),
 );
 
 const images = {
-  'icon.png': [1024, 1024, [
-    { color: (u, v) => mix(RED, [0xc8, 0x14, 0x2c, 255], v), inside: all },
-    { color: WHITE, inside: mark },
-  ]],
-  'splash.png': [1242, 2436, [
-    { color: WHITE, inside: all },
-    { color: RED, inside: fit(roundRect(0.3, 0.3, 0.7, 0.7, 0.08), 1242, 2436) },
-    { color: WHITE, inside: fit((u, v) => mark((u - 0.3) / 0.4, (v - 0.3) / 0.4), 1242, 2436) },
-  ]],
+  'icon.png': [
+    1024,
+    1024,
+    [
+      { color: (u, v) => mix(RED, [0xc8, 0x14, 0x2c, 255], v), inside: all },
+      { color: WHITE, inside: mark },
+    ],
+  ],
+  'splash.png': [
+    1242,
+    2436,
+    [
+      { color: WHITE, inside: all },
+      { color: RED, inside: fit(roundRect(0.3, 0.3, 0.7, 0.7, 0.08), 1242, 2436) },
+      { color: WHITE, inside: fit((u, v) => mark((u - 0.3) / 0.4, (v - 0.3) / 0.4), 1242, 2436) },
+    ],
+  ],
   'tab-home-active.png': [60, 60, [{ color: RED, inside: house }]],
   'tab-home.png': [60, 60, [{ color: GREY, inside: house }]],
   'tab-discount-active.png': [60, 60, [{ color: RED, inside: tag }]],
@@ -88,23 +119,56 @@ const images = {
   'tab-account-active.png': [52, 60, [{ color: RED, inside: fit(person, 52, 60) }]],
   'tab-account.png': [52, 60, [{ color: GREY, inside: fit(person, 52, 60) }]],
   'settings.png': [92, 92, [{ color: DARK, inside: gear }]],
-  'bg-header.png': [750, 400, [
-    { color: (u, v) => mix(RED, [0xff, 0x6a, 0x5c, 255], v), inside: all },
-    { color: [255, 255, 255, 30], inside: circle(0.88, 0.1, 0.32) },
-    { color: [255, 255, 255, 20], inside: circle(0.1, 1.05, 0.4) },
-  ]],
-  'bg-card.png': [690, 300, [
-    { color: (u) => mix(NAVY, [0x3a, 0x37, 0x6e, 255], u), inside: roundRect(0, 0, 1, 1, 0.05) },
-    { color: [255, 255, 255, 25], inside: circle(0.85, 0.2, 0.35) },
-  ]],
-  'placeholder-goods.png': [300, 300, [
-    { color: LIGHT, inside: all },
-    { color: MID, inside: union(rect(0.3, 0.42, 0.7, 0.72), polygon([[0.3, 0.42], [0.4, 0.3], [0.8, 0.3], [0.7, 0.42]]), polygon([[0.7, 0.42], [0.8, 0.3], [0.8, 0.6], [0.7, 0.72]])) },
-  ]],
-  'placeholder-avatar.png': [200, 200, [
-    { color: LIGHT, inside: circle(0.5, 0.5, 0.5) },
-    { color: MID, inside: (u, v) => circle(0.5, 0.5, 0.5)(u, v) && person((u - 0.2) / 0.6, (v - 0.2) / 0.6) },
-  ]],
+  'bg-header.png': [
+    750,
+    400,
+    [
+      { color: (u, v) => mix(RED, [0xff, 0x6a, 0x5c, 255], v), inside: all },
+      { color: [255, 255, 255, 30], inside: circle(0.88, 0.1, 0.32) },
+      { color: [255, 255, 255, 20], inside: circle(0.1, 1.05, 0.4) },
+    ],
+  ],
+  'bg-card.png': [
+    690,
+    300,
+    [
+      { color: (u) => mix(NAVY, [0x3a, 0x37, 0x6e, 255], u), inside: roundRect(0, 0, 1, 1, 0.05) },
+      { color: [255, 255, 255, 25], inside: circle(0.85, 0.2, 0.35) },
+    ],
+  ],
+  'placeholder-goods.png': [
+    300,
+    300,
+    [
+      { color: LIGHT, inside: all },
+      {
+        color: MID,
+        inside: union(
+          rect(0.3, 0.42, 0.7, 0.72),
+          polygon([
+            [0.3, 0.42],
+            [0.4, 0.3],
+            [0.8, 0.3],
+            [0.7, 0.42],
+          ]),
+          polygon([
+            [0.7, 0.42],
+            [0.8, 0.3],
+            [0.8, 0.6],
+            [0.7, 0.72],
+          ]),
+        ),
+      },
+    ],
+  ],
+  'placeholder-avatar.png': [
+    200,
+    200,
+    [
+      { color: LIGHT, inside: circle(0.5, 0.5, 0.5) },
+      { color: MID, inside: (u, v) => circle(0.5, 0.5, 0.5)(u, v) && person((u - 0.2) / 0.6, (v - 0.2) / 0.6) },
+    ],
+  ],
 };
 
 for (const [name, [w, h, layers]] of Object.entries(images)) {

@@ -17,7 +17,6 @@ const inRing = (x, y, cx, cy, r1, r2) => {
   return d >= r1 && d <= r2;
 };
 
-
 // Scan: four white corner brackets and a middle line.
 draw('scan.png', 72, 72, (x, y) => {
   const edge = (v) => v < 8 || v > 63;
@@ -33,7 +32,11 @@ const rankIcon = (name, colour, mark) =>
     if (Math.hypot(x - 48, y - 48) > 46) return null;
     return mark(x, y) ? WHITE : colour;
   });
-rankIcon('rank-boost.png', [0xff, 0x8a, 0x00, 255], (x, y) => (y > 26 && y < 72 && Math.abs(x - 48) < 6) || (y >= 22 && y < 46 && Math.abs(x - 48) < y - 20));
+rankIcon(
+  'rank-boost.png',
+  [0xff, 0x8a, 0x00, 255],
+  (x, y) => (y > 26 && y < 72 && Math.abs(x - 48) < 6) || (y >= 22 && y < 46 && Math.abs(x - 48) < y - 20),
+);
 rankIcon('rank-expert.png', [0x7b, 0x4d, 0xff, 255], (x, y) => Math.abs(x - 48) + Math.abs(y - 48) < 24);
 rankIcon('rank-vitality.png', [0x1f, 0xb8, 0x6a, 255], (x, y) => inRing(x, y, 48, 48, 14, 24));
 
@@ -64,7 +67,10 @@ draw('price-parity.png', 120, 120, (x, y) => {
   const beam = y >= 36 && y <= 41 && x >= 24 && x <= 96;
   const post = x >= 57 && x <= 62 && y >= 30 && y <= 92;
   const base = y >= 88 && y <= 93 && x >= 40 && x <= 80;
-  const pans = (y >= 60 && y <= 64 && ((x >= 18 && x <= 46) || (x >= 74 && x <= 102))) ||
-    (y > 41 && y < 60 && (Math.abs(x - 32) === Math.round((60 - y) / 2) || Math.abs(x - 88) === Math.round((60 - y) / 2)));
+  const pans =
+    (y >= 60 && y <= 64 && ((x >= 18 && x <= 46) || (x >= 74 && x <= 102))) ||
+    (y > 41 &&
+      y < 60 &&
+      (Math.abs(x - 32) === Math.round((60 - y) / 2) || Math.abs(x - 88) === Math.round((60 - y) / 2)));
   return beam || post || base || pans ? WHITE : RED;
 });

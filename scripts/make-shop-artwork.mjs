@@ -17,7 +17,6 @@ const ring = (x, y, cx, cy, r1, r2) => {
 };
 const mix = (a, b, t) => a.map((v, i) => (i === 3 ? 255 : Math.round(v + (b[i] - v) * t)));
 
-
 // Board banners: a band shading from one colour to another, with rings.
 const banner = (name, from, to) =>
   draw(name, 750, 360, (x, y) => {
@@ -58,7 +57,8 @@ draw('radio-off.png', 40, 40, (x, y) => (ring(x, y, 20, 20, 16, 19) ? GREY : nul
 // The corner tick of a chosen attribute.
 draw('check-corner.png', 36, 36, (x, y) => {
   if (x + y < 36) return null;
-  const onTick = Math.abs(y - (x - 2)) < 2 && x > 18 && x < 24 || Math.abs(y - (60 - x) + 4) < 2 && x >= 22 && x < 32;
+  const onTick =
+    (Math.abs(y - (x - 2)) < 2 && x > 18 && x < 24) || (Math.abs(y - (60 - x) + 4) < 2 && x >= 22 && x < 32);
   return onTick ? WHITE : RED;
 });
 

@@ -28,7 +28,6 @@ const envelope = (size, body, flap, seal) => (x, y) => {
   return y < flapEdge + size * 0.1 ? flap : body;
 };
 
-
 draw('rain-icon.png', 80, 80, envelope(80, RED, DARK_RED, GOLD));
 draw('red-packet.png', 120, 120, envelope(120, RED, DARK_RED, GOLD));
 draw('packet-back.png', 96, 96, envelope(96, PINK, RED, [0xff, 0xe6, 0x9a, 255]));

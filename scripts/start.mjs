@@ -49,9 +49,15 @@ async function main() {
   if (builtAt === 0 || builtAt < sourcesAt) {
     console.log(builtAt === 0 ? '正在构建网页版（首次约需一两分钟）…' : '源码有更新，正在重新构建网页版…');
     const started = Date.now();
-    const ticker = setInterval(() => console.log(`  构建中… 已用 ${Math.round((Date.now() - started) / 1000)} 秒`), 15_000);
+    const ticker = setInterval(
+      () => console.log(`  构建中… 已用 ${Math.round((Date.now() - started) / 1000)} 秒`),
+      15_000,
+    );
     try {
-      await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { ...exportSettings.webExportEnv, CI: '1' });
+      await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+        ...exportSettings.webExportEnv,
+        CI: '1',
+      });
     } finally {
       clearInterval(ticker);
     }
@@ -59,12 +65,16 @@ async function main() {
   } else {
     console.log('网页版已是最新，跳过构建');
   }
-  await run(path.join(root, 'node_modules', '.bin', 'tsx'), ['--require', path.join(root, 'server', 'threadPool.cjs'), path.join('server', 'src', 'main.ts')], {
-    HOST: process.env.HOST || '127.0.0.1',
-    PORT: process.env.PORT || '8080',
-    MIREVO_MODE: process.env.MIREVO_MODE || 'demo',
-    MIREVO_WEB_DIR: process.env.MIREVO_WEB_DIR || dist,
-  });
+  await run(
+    path.join(root, 'node_modules', '.bin', 'tsx'),
+    ['--require', path.join(root, 'server', 'threadPool.cjs'), path.join('server', 'src', 'main.ts')],
+    {
+      HOST: process.env.HOST || '127.0.0.1',
+      PORT: process.env.PORT || '8080',
+      MIREVO_MODE: process.env.MIREVO_MODE || 'demo',
+      MIREVO_WEB_DIR: process.env.MIREVO_WEB_DIR || dist,
+    },
+  );
 }
 
 main().catch((err) => {

@@ -17,9 +17,13 @@ for (const name of [...names].sort()) {
   if (glyphs[name] === undefined) throw new Error(`no icon named ${name}`);
   map[name] = glyphs[name];
 }
-const font = await subsetFont(fs.readFileSync(path.join(vendor, 'Fonts/Ionicons.ttf')), String.fromCodePoint(...Object.values(map)), {
-  targetFormat: 'truetype',
-});
+const font = await subsetFont(
+  fs.readFileSync(path.join(vendor, 'Fonts/Ionicons.ttf')),
+  String.fromCodePoint(...Object.values(map)),
+  {
+    targetFormat: 'truetype',
+  },
+);
 fs.writeFileSync(path.join(root, 'src/assets/fonts/icons.ttf'), font);
 fs.writeFileSync(path.join(root, 'src/assets/fonts/iconGlyphs.json'), JSON.stringify(map, null, 2) + '\n');
 console.log(`icons.ttf: ${Object.keys(map).length} icons, ${font.length} bytes`);
@@ -37,9 +41,13 @@ for (const [set, mapName] of [
   if (!literal) throw new Error(`no glyph map in ${set}.js`);
   const toolkitGlyphs = JSON.parse(literal[1].replace(/([{,]\s*)([A-Za-z_$][\w$]*)\s*:/g, '$1"$2":'));
   const codes = toolkitNames.map((name) => toolkitGlyphs[name]).filter((code) => code !== undefined);
-  const cut = await subsetFont(fs.readFileSync(path.join(toolkit, `fonts/ant${set}.ttf`)), String.fromCodePoint(...codes), {
-    targetFormat: 'truetype',
-  });
+  const cut = await subsetFont(
+    fs.readFileSync(path.join(toolkit, `fonts/ant${set}.ttf`)),
+    String.fromCodePoint(...codes),
+    {
+      targetFormat: 'truetype',
+    },
+  );
   fs.writeFileSync(path.join(root, `src/assets/fonts/ant${set}.ttf`), cut);
   console.log(`ant${set}.ttf: ${codes.length} icons, ${cut.length} bytes`);
 }

@@ -23,10 +23,12 @@ const PASSWORD = 'bench1234';
 async function rate(url: string, headers: Record<string, string>, connections: number): Promise<number> {
   const bin = path.join(__dirname, '../../node_modules/.bin/autocannon');
   const args = ['-j', '-c', String(connections), '-d', String(SECONDS), '-m', 'POST', '-b', '{}'];
-  for (const [k, v] of Object.entries({ ...headers, 'content-type': 'application/json' })) args.push('-H', `${k}: ${v}`);
+  for (const [k, v] of Object.entries({ ...headers, 'content-type': 'application/json' }))
+    args.push('-H', `${k}: ${v}`);
   const { stdout } = await run(bin, [...args, url], { maxBuffer: 16 * 1024 * 1024 });
   const result = JSON.parse(stdout) as { requests: { average: number }; non2xx: number; errors: number };
-  if (result.non2xx > 0 || result.errors > 0) throw new Error(`${url}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
+  if (result.non2xx > 0 || result.errors > 0)
+    throw new Error(`${url}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
   return result.requests.average;
 }
 
@@ -70,9 +72,21 @@ async function main(): Promise<void> {
       'quor-app-id': 'bench',
       'quor-open-id': record.openId,
       // the window is five minutes on either side, so one token serves the whole run
-      'quor-token': signToken({ openId: record.openId, pin: record.secret, payload: '{}', timestamp: Math.round(Date.now() / 1000), key: config.tokenKey }),
+      'quor-token': signToken({
+        openId: record.openId,
+        pin: record.secret,
+        payload: '{}',
+        timestamp: Math.round(Date.now() / 1000),
+        key: config.tokenKey,
+      }),
     };
-    const check = (await (await fetch(`${url}/bench/signed`, { method: 'POST', headers: { ...headers, 'content-type': 'application/json' }, body: '{}' })).json()) as {
+    const check = (await (
+      await fetch(`${url}/bench/signed`, {
+        method: 'POST',
+        headers: { ...headers, 'content-type': 'application/json' },
+        body: '{}',
+      })
+    ).json()) as {
       data?: unknown;
     };
     if (!check.data) throw new Error(`the signed route refused the bench token: ${JSON.stringify(check)}`);

@@ -10,7 +10,8 @@ export interface ClientLogin {
   password: string;
 }
 
-export type ToChild = { kind: 'start'; url: string; topic: string; roomId: string; logins: ClientLogin[] } | { kind: 'report' };
+export type ToChild =
+  { kind: 'start'; url: string; topic: string; roomId: string; logins: ClientLogin[] } | { kind: 'report' };
 export type FromChild =
   | { kind: 'ready' }
   | { kind: 'failed'; error: string }
@@ -29,8 +30,12 @@ function note(client: number, payload: Buffer): void {
   const at = clock();
   let key: string | null = null;
   try {
-    const body = JSON.parse(payload.toString()) as { type?: number; message?: { auctionGoodsOfferId?: number; rawId?: number } };
-    if (body.type === 1 && body.message?.auctionGoodsOfferId !== undefined) key = `bid:${body.message.auctionGoodsOfferId}`;
+    const body = JSON.parse(payload.toString()) as {
+      type?: number;
+      message?: { auctionGoodsOfferId?: number; rawId?: number };
+    };
+    if (body.type === 1 && body.message?.auctionGoodsOfferId !== undefined)
+      key = `bid:${body.message.auctionGoodsOfferId}`;
     if (body.type === 99 && body.message?.rawId !== undefined) key = `raw:${body.message.rawId}`;
   } catch {
     return;
@@ -51,11 +56,20 @@ async function start(msg: Extract<ToChild, { kind: 'start' }>): Promise<void> {
   for (let i = 0; i < msg.logins.length; i += CONNECTS_AT_ONCE) {
     await Promise.all(
       msg.logins.slice(i, i + CONNECTS_AT_ONCE).map(async (login) => {
-        const client = await connectAsync(msg.url, { ...login, protocolVersion: 4, clean: true, reconnectPeriod: 0, connectTimeout: 10_000 });
+        const client = await connectAsync(msg.url, {
+          ...login,
+          protocolVersion: 4,
+          clean: true,
+          reconnectPeriod: 0,
+          connectTimeout: 10_000,
+        });
         const index = clients.push(client) - 1;
         client.on('message', (_topic, payload) => note(index, payload));
         await client.subscribeAsync(msg.topic, { qos: 1 });
-        await client.publishAsync('app/auctionHouse', JSON.stringify({ type: 3, message: { auctionHouseId: msg.roomId }, qos: 1 }));
+        await client.publishAsync(
+          'app/auctionHouse',
+          JSON.stringify({ type: 3, message: { auctionHouseId: msg.roomId }, qos: 1 }),
+        );
       }),
     );
   }

@@ -40,11 +40,20 @@ function brokerLogin(service: TestService, record: LoginRecord): ClientLogin {
 async function listen(service: TestService, listeners: LoginRecord[], topic: string, houseId: number) {
   const url = service.url.replace(/^http/, 'ws') + '/mqtt';
   const children = Array.from({ length: PROCESSES }, () =>
-    fork(path.join(__dirname, 'roomClients.ts'), [], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] }),
+    fork(path.join(__dirname, 'roomClients.ts'), [], {
+      execArgv: ['--import', 'tsx'],
+      stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+    }),
   );
   const share = (i: number) => listeners.filter((_, j) => j % PROCESSES === i);
   await Promise.all(
-    children.map((child, i) => ask(child, { kind: 'start', url, topic, roomId: String(houseId), logins: share(i).map((r) => brokerLogin(service, r)) }, 'ready')),
+    children.map((child, i) =>
+      ask(
+        child,
+        { kind: 'start', url, topic, roomId: String(houseId), logins: share(i).map((r) => brokerLogin(service, r)) },
+        'ready',
+      ),
+    ),
   );
   return children;
 }
@@ -77,7 +86,9 @@ async function burst(service: TestService, bidders: LoginRecord[], listeners: Lo
         const body = JSON.stringify({ auctionGoodsId: goodsId, offerPrice });
         const sentAt = clock();
         try {
-          const answer = (await (await fetch(`${service.url}/api/v1/app/auctionGoodsOffer/create`, { method: 'POST', headers, body })).json()) as {
+          const answer = (await (
+            await fetch(`${service.url}/api/v1/app/auctionGoodsOffer/create`, { method: 'POST', headers, body })
+          ).json()) as {
             data?: { auctionGoodsOfferId?: number };
             errors?: { errorCode: string }[];
           };
@@ -108,7 +119,12 @@ async function burst(service: TestService, bidders: LoginRecord[], listeners: Lo
   );
 }
 
-async function measure(service: TestService, bidder: LoginRecord, listeners: LoginRecord[], n: number): Promise<string> {
+async function measure(
+  service: TestService,
+  bidder: LoginRecord,
+  listeners: LoginRecord[],
+  n: number,
+): Promise<string> {
   const ctx = service.app.mirevo.ctx;
   const { houseId } = addRoom(ctx.db, { name: `压测房${n}`, userLimit: n + 10 });
   const goodsId = addAuctionGoods(ctx.db, houseId, {
@@ -131,7 +147,9 @@ async function measure(service: TestService, bidder: LoginRecord, listeners: Log
     const headers = { ...signedHeaders(service, bidder), 'content-type': 'application/json' };
     const body = JSON.stringify({ auctionGoodsId: goodsId, offerPrice: price });
     const sentAt = clock();
-    const answer = (await (await fetch(`${service.url}/api/v1/app/auctionGoodsOffer/create`, { method: 'POST', headers, body })).json()) as {
+    const answer = (await (
+      await fetch(`${service.url}/api/v1/app/auctionGoodsOffer/create`, { method: 'POST', headers, body })
+    ).json()) as {
       data?: { auctionGoodsOfferId?: number };
     };
     const offerId = answer.data?.auctionGoodsOfferId;

@@ -32,19 +32,32 @@ function freePort(): Promise<number> {
     const server = net.createServer();
     server.listen(0, '127.0.0.1', () => {
       const address = server.address();
-      server.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
+      server.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
+      );
     });
   });
 }
 
-async function fanOut(url: string, logins: ClientLogin[], publish: (payload: string) => void): Promise<ReturnType<typeof lastReceipts>> {
+async function fanOut(
+  url: string,
+  logins: ClientLogin[],
+  publish: (payload: string) => void,
+): Promise<ReturnType<typeof lastReceipts>> {
   const children: ChildProcess[] = Array.from({ length: PROCESSES }, () =>
-    fork(path.join(__dirname, '../bid/roomClients.ts'), [], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] }),
+    fork(path.join(__dirname, '../bid/roomClients.ts'), [], {
+      execArgv: ['--import', 'tsx'],
+      stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+    }),
   );
   try {
     await Promise.all(
       children.map((child, i) =>
-        ask(child, { kind: 'start', url, topic: TOPIC, roomId: ROOM, logins: logins.filter((_, j) => j % PROCESSES === i) }, 'ready'),
+        ask(
+          child,
+          { kind: 'start', url, topic: TOPIC, roomId: ROOM, logins: logins.filter((_, j) => j % PROCESSES === i) },
+          'ready',
+        ),
       ),
     );
     const sent = new Map<string, number>();
@@ -82,20 +95,32 @@ async function mosquitto(binary: string): Promise<ReturnType<typeof lastReceipts
   const dir = mkdtempSync(path.join(os.tmpdir(), 'mirevo-mosquitto-'));
   const port = await freePort();
   const conf = path.join(dir, 'mosquitto.conf');
-  writeFileSync(conf, `listener ${port} 127.0.0.1\nallow_anonymous true\npersistence false\nmax_queued_messages 100000\nlog_type error\n`);
+  writeFileSync(
+    conf,
+    `listener ${port} 127.0.0.1\nallow_anonymous true\npersistence false\nmax_queued_messages 100000\nlog_type error\n`,
+  );
   const server = spawn(binary, ['-c', conf], { stdio: ['ignore', 'ignore', 'inherit'] });
   try {
     const url = `mqtt://127.0.0.1:${port}`;
     let publisher = null;
     for (let tries = 0; !publisher; tries++) {
       try {
-        publisher = await connectAsync(url, { clientId: 'bench-publisher', protocolVersion: 4, clean: true, reconnectPeriod: 0 });
+        publisher = await connectAsync(url, {
+          clientId: 'bench-publisher',
+          protocolVersion: 4,
+          clean: true,
+          reconnectPeriod: 0,
+        });
       } catch (err) {
         if (tries > 50) throw err;
         await sleep(100);
       }
     }
-    const logins = Array.from({ length: SUBSCRIBERS }, (_, i) => ({ clientId: `GID_QUOR@@@bench${i}-pin-${i}`, username: 'bench', password: 'bench' }));
+    const logins = Array.from({ length: SUBSCRIBERS }, (_, i) => ({
+      clientId: `GID_QUOR@@@bench${i}-pin-${i}`,
+      username: 'bench',
+      password: 'bench',
+    }));
     const client = publisher;
     try {
       return await fanOut(url, logins, (payload) => client.publish(TOPIC, payload, { qos: 1 }));

@@ -39,7 +39,9 @@ async function main(): Promise<void> {
     const blank = chunks(path.join(work, 'blank-out'));
     const main = sum(ours.main);
     const base = sum(blank.main);
-    const lazy = ours.others.map((f) => `${path.basename(f).replace(/-[0-9a-f]{32}\.js$/, '')}=${gzipSize(f)}`).join(' ');
+    const lazy = ours.others
+      .map((f) => `${path.basename(f).replace(/-[0-9a-f]{32}\.js$/, '')}=${gzipSize(f)}`)
+      .join(' ');
     process.stdout.write(`chunks: ${lazy || 'none'} (gzip bytes, fetched after start)\n`);
     process.stdout.write(`main_chunk_gzip=${main} blank_main_gzip=${base} ratio=${(main / base).toFixed(2)}\n`);
   } finally {

@@ -22,7 +22,15 @@ interface Target {
 export type ToChild =
   | ({ kind: 'ready'; callers: Caller[] } & Target)
   | { kind: 'burst'; rainId: number; at: number }
-  | { kind: 'alone'; url: string; tokenKey: string; caller: Caller; rainIds: number[]; warmUps: number; samples: number };
+  | {
+      kind: 'alone';
+      url: string;
+      tokenKey: string;
+      caller: Caller;
+      rainIds: number[];
+      warmUps: number;
+      samples: number;
+    };
 export type FromChild =
   | { kind: 'failed'; error: string }
   | { kind: 'ready' }
@@ -98,7 +106,9 @@ class Connection {
     return new Promise((resolve, reject) => {
       this.waiting = { resolve, reject };
       this.socket ??= this.open();
-      const lines = Object.entries(headers).map(([k, v]) => `${k}: ${v}\r\n`).join('');
+      const lines = Object.entries(headers)
+        .map(([k, v]) => `${k}: ${v}\r\n`)
+        .join('');
       this.socket.write(
         `POST ${route} HTTP/1.1\r\nhost: ${this.url.host}\r\n${lines}content-length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
       );

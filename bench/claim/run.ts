@@ -25,7 +25,11 @@ const PROCESSES = 8;
 const ALONE_SAMPLES = 500;
 const ALONE_WARM_UPS = 20;
 
-const percentile = (values: number[], p: number) => percentileOfSorted([...values].sort((a, b) => a - b), p);
+const percentile = (values: number[], p: number) =>
+  percentileOfSorted(
+    [...values].sort((a, b) => a - b),
+    p,
+  );
 
 const newRain = (service: TestService, packets: number, total: number) =>
   createRain(service.app.mirevo.ctx, {
@@ -37,10 +41,15 @@ const newRain = (service: TestService, packets: number, total: number) =>
   });
 
 const clientsScript = path.join(__dirname, 'claimClients.ts');
-const forkClient = () => fork(clientsScript, [], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+const forkClient = () =>
+  fork(clientsScript, [], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
 
 /** Sends one message and waits for the child's answer to it. */
-function ask<K extends FromChild['kind']>(child: ChildProcess, msg: ToChild, kind: K): Promise<Extract<FromChild, { kind: K }>> {
+function ask<K extends FromChild['kind']>(
+  child: ChildProcess,
+  msg: ToChild,
+  kind: K,
+): Promise<Extract<FromChild, { kind: K }>> {
   return new Promise((resolve, reject) => {
     child.once('message', (answer: FromChild) => {
       if (answer.kind === kind) resolve(answer as Extract<FromChild, { kind: K }>);
@@ -59,7 +68,14 @@ interface Target {
 async function timeAlone(target: Target, caller: Caller, rainIds: number[]): Promise<number[]> {
   const lone = forkClient();
   try {
-    const msg: ToChild = { kind: 'alone', ...target, caller, rainIds, warmUps: ALONE_WARM_UPS, samples: rainIds.length - ALONE_WARM_UPS };
+    const msg: ToChild = {
+      kind: 'alone',
+      ...target,
+      caller,
+      rainIds,
+      warmUps: ALONE_WARM_UPS,
+      samples: rainIds.length - ALONE_WARM_UPS,
+    };
     return (await ask(lone, msg, 'report')).click;
   } finally {
     lone.kill();
@@ -88,7 +104,11 @@ async function timeBurst(target: Target, clients: Caller[], warmRainId: number, 
 /** The alone and burst measurements against a server at `url` that answers every call at once. */
 async function bareRatio(url: string, tokenKey: string, clients: Caller[]) {
   const target = { url, tokenKey };
-  const alone = await timeAlone(target, clients[0]!, Array.from({ length: ALONE_WARM_UPS + ALONE_SAMPLES }, (_, i) => i + 1));
+  const alone = await timeAlone(
+    target,
+    clients[0]!,
+    Array.from({ length: ALONE_WARM_UPS + ALONE_SAMPLES }, (_, i) => i + 1),
+  );
   const { reports } = await timeBurst(target, clients.slice(1), 1, () => 2);
   const click = reports.flatMap((r) => r.click);
   return { aloneP99: percentile(alone, 99), clickP99: percentile(click, 99) };
@@ -112,7 +132,10 @@ async function bareFloor(tokenKey: string, clients: Caller[]) {
   const workers = Array.from({ length: PROCESSES }, () => cluster.fork());
   try {
     const ports = await Promise.all(
-      workers.map((w) => new Promise<number>((resolve) => w.once('listening', (address: { port: number }) => resolve(address.port)))),
+      workers.map(
+        (w) =>
+          new Promise<number>((resolve) => w.once('listening', (address: { port: number }) => resolve(address.port))),
+      ),
     );
     const many = await bareRatio(`http://127.0.0.1:${ports[0]}`, tokenKey, clients);
     return { single, many };
@@ -134,14 +157,24 @@ async function main(): Promise<void> {
     const rainIds = Array.from({ length: ALONE_WARM_UPS + ALONE_SAMPLES }, () => newRain(service, 1, 100));
     const aloneTimes = await timeAlone(target, single!, rainIds);
     const warmRainId = newRain(service, PACKETS, TOTAL_FEN);
-    const { rainId, reports } = await timeBurst(target, callers(burst), warmRainId, () => newRain(service, PACKETS, TOTAL_FEN));
+    const { rainId, reports } = await timeBurst(target, callers(burst), warmRainId, () =>
+      newRain(service, PACKETS, TOTAL_FEN),
+    );
     const bare = await bareFloor(tokenKey, callers([single!, ...burst]));
 
     const { db } = service.app.mirevo.ctx;
-    const given = db.prepare('SELECT COUNT(*) FROM rain_packets WHERE rain_id = ? AND user_id IS NOT NULL').pluck().get(rainId);
-    const opened = db.prepare('SELECT COUNT(*) FROM rain_packets WHERE rain_id = ? AND opened_time IS NOT NULL').pluck().get(rainId);
+    const given = db
+      .prepare('SELECT COUNT(*) FROM rain_packets WHERE rain_id = ? AND user_id IS NOT NULL')
+      .pluck()
+      .get(rainId);
+    const opened = db
+      .prepare('SELECT COUNT(*) FROM rain_packets WHERE rain_id = ? AND opened_time IS NOT NULL')
+      .pluck()
+      .get(rainId);
     const credits = db
-      .prepare('SELECT COUNT(*) AS n, COALESCE(SUM(value), 0) AS fen FROM wallet_records WHERE movement_key LIKE ? AND record_symbol = 1')
+      .prepare(
+        'SELECT COUNT(*) AS n, COALESCE(SUM(value), 0) AS fen FROM wallet_records WHERE movement_key LIKE ? AND record_symbol = 1',
+      )
       .get(`rain:${rainId}:%`) as { n: number; fen: number };
     const click = reports.flatMap((r) => r.click);
     const open = reports.flatMap((r) => r.open);

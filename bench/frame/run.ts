@@ -20,7 +20,10 @@ const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 5);
 const LINKS = [
   { name: 'local', conditions: null },
   // 12 Mbit/s is 1.5 MB/s each way
-  { name: '40ms_12mbit', conditions: { offline: false, latency: 40, downloadThroughput: 1_500_000, uploadThroughput: 1_500_000 } },
+  {
+    name: '40ms_12mbit',
+    conditions: { offline: false, latency: 40, downloadThroughput: 1_500_000, uploadThroughput: 1_500_000 },
+  },
 ] as const;
 
 type Conditions = (typeof LINKS)[number]['conditions'];
@@ -75,7 +78,10 @@ async function main(): Promise<void> {
   const ours = await startTestMode({ config: { webDir: path.join(work, 'ours') } });
   const blank = await startTestMode({ config: { webDir: path.join(work, 'blank-out') } });
   const stackOnly = await startTestMode({ config: { webDir: path.join(work, 'stack-only-out') } });
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', headless: true });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    headless: true,
+  });
   try {
     // the first request of each writes the compressed copies; not measured
     await firstFrame(browser, ours.url, FIRST_SCREEN.ours, null);
@@ -91,8 +97,12 @@ async function main(): Promise<void> {
       const o = median(times.ours);
       const b = median(times.blank);
       const s = median(times.stackOnly);
-      process.stdout.write(`link=${link.name} stack_only_first_frame=${s.toFixed(0)}ms stack_only_ratio=${(s / b).toFixed(2)}\n`);
-      process.stdout.write(`link=${link.name} samples=${SAMPLES} ours_first_frame=${o.toFixed(0)}ms blank_first_frame=${b.toFixed(0)}ms ratio=${(o / b).toFixed(2)}\n`);
+      process.stdout.write(
+        `link=${link.name} stack_only_first_frame=${s.toFixed(0)}ms stack_only_ratio=${(s / b).toFixed(2)}\n`,
+      );
+      process.stdout.write(
+        `link=${link.name} samples=${SAMPLES} ours_first_frame=${o.toFixed(0)}ms blank_first_frame=${b.toFixed(0)}ms ratio=${(o / b).toFixed(2)}\n`,
+      );
     }
   } finally {
     await browser.close();

@@ -45,7 +45,10 @@ async function main(): Promise<void> {
     maxBuffer: 64 * 1024 * 1024,
   });
   const service = await startTestMode({ config: { webDir } });
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', headless: true });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    headless: true,
+  });
   try {
     const { ctx } = service.app.mirevo;
     const { db } = ctx;
@@ -68,17 +71,34 @@ async function main(): Promise<void> {
     const now = Date.now();
     const room = addRoom(db, { name: '压测房间', password: '2468', host: true });
     const goods = SIZES.map((n) =>
-      addAuctionGoods(db, room.houseId, { beginTime: now - 60_000, endTime: now + 3_600_000, minPrice: STEP, priceStep: STEP, maxPrice: STEP * (n + SAMPLES + 10) * 10 }),
+      addAuctionGoods(db, room.houseId, {
+        beginTime: now - 60_000,
+        endTime: now + 3_600_000,
+        minPrice: STEP,
+        priceStep: STEP,
+        maxPrice: STEP * (n + SAMPLES + 10) * 10,
+      }),
     );
     const prices = new Map(goods.map((g) => [g, STEP]));
     const bid = async (goodsId: number) => {
       const price = (prices.get(goodsId) ?? STEP) + STEP;
       prices.set(goodsId, price);
-      const token = signToken({ openId: bidder.openId, pin: bidder.secret, payload: '{"page":0,"size":1000}', timestamp: Math.round(Date.now() / 1000), key: service.config.tokenKey });
+      const token = signToken({
+        openId: bidder.openId,
+        pin: bidder.secret,
+        payload: '{"page":0,"size":1000}',
+        timestamp: Math.round(Date.now() / 1000),
+        key: service.config.tokenKey,
+      });
       const answer = (await (
         await fetch(`${service.url}/api/v1/app/auctionGoodsOffer/create`, {
           method: 'POST',
-          headers: { 'content-type': 'application/json', 'quor-app-id': 'bench', 'quor-open-id': bidder.openId, 'quor-token': token },
+          headers: {
+            'content-type': 'application/json',
+            'quor-app-id': 'bench',
+            'quor-open-id': bidder.openId,
+            'quor-token': token,
+          },
           body: JSON.stringify({ auctionGoodsId: goodsId, offerPrice: price }),
         })
       ).json()) as { data?: unknown; errors?: unknown };
@@ -96,7 +116,10 @@ async function main(): Promise<void> {
     };
 
     const page = await (await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' })).newPage();
-    await page.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [LOGIN_KEY, JSON.stringify(viewer)] as const);
+    await page.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [
+      LOGIN_KEY,
+      JSON.stringify(viewer),
+    ] as const);
     await page.goto(service.url);
     await expect(page.getByRole('tab', { name: '首页', selected: true })).toBeVisible({ timeout: 30_000 });
     await page.getByText('压测房间(密码房)').click();
@@ -131,7 +154,9 @@ async function main(): Promise<void> {
         .click();
     }
     for (const r of results) {
-      process.stdout.write(`records=${r.n} live_bid_to_row_median=${median(r.latencies).toFixed(1)}ms max=${Math.max(...r.latencies).toFixed(1)}ms longest_task=${r.longest.toFixed(0)}ms\n`);
+      process.stdout.write(
+        `records=${r.n} live_bid_to_row_median=${median(r.latencies).toFixed(1)}ms max=${Math.max(...r.latencies).toFixed(1)}ms longest_task=${r.longest.toFixed(0)}ms\n`,
+      );
     }
     const [small, large] = results;
     process.stdout.write(
@@ -154,10 +179,14 @@ async function openGoods(page: Page, index: number, n: number): Promise<void> {
 /** Resolves `benchDrawn` with the time of the first frame after a new bid row is in the page. */
 async function armRowWatch(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const seen = new Set(Array.from(document.querySelectorAll('[data-testid^="offer-row-"]')).map((el) => el.getAttribute('data-testid')));
+    const seen = new Set(
+      Array.from(document.querySelectorAll('[data-testid^="offer-row-"]')).map((el) => el.getAttribute('data-testid')),
+    );
     (window as unknown as { benchDrawn: Promise<number> }).benchDrawn = new Promise((resolve) => {
       const observer = new MutationObserver(() => {
-        const added = Array.from(document.querySelectorAll('[data-testid^="offer-row-"]')).some((el) => !seen.has(el.getAttribute('data-testid')));
+        const added = Array.from(document.querySelectorAll('[data-testid^="offer-row-"]')).some(
+          (el) => !seen.has(el.getAttribute('data-testid')),
+        );
         if (!added) return;
         observer.disconnect();
         requestAnimationFrame(() => setTimeout(() => resolve(Date.now()), 0));

@@ -44,7 +44,10 @@ const frames = (page: Page, seconds: number) =>
 const describe = (name: string, times: number[]) => {
   const p95 = percentile(times, 95);
   const slow = times.filter((t) => t > 33).length / times.length;
-  return { p95, text: `${name}_frames=${times.length} ${name}_p95=${p95.toFixed(2)}ms ${name}_over33=${(slow * 100).toFixed(2)}%` };
+  return {
+    p95,
+    text: `${name}_frames=${times.length} ${name}_p95=${p95.toFixed(2)}ms ${name}_over33=${(slow * 100).toFixed(2)}%`,
+  };
 };
 
 async function main(): Promise<void> {

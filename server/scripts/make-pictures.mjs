@@ -108,7 +108,17 @@ function goods(palette, seed) {
   const rnd = random(seed);
   const [main, second, light] = palette;
   const kind = ['circle', 'box', 'diamond', 'box'][seed % 4];
-  const body = { kind, x: 200, y: 190, r: 110, w: 210, h: 230, round: 36, angle: kind === 'box' && seed % 2 ? 0.18 : 0, colour: main };
+  const body = {
+    kind,
+    x: 200,
+    y: 190,
+    r: 110,
+    w: 210,
+    h: 230,
+    round: 36,
+    angle: kind === 'box' && seed % 2 ? 0.18 : 0,
+    colour: main,
+  };
   return {
     from: '#FFFFFF',
     to: light === '#FFFFFF' ? '#EEF2F7' : light,

@@ -37,9 +37,12 @@ test('the web export is served at / with its page for every other app address', 
 describe('the web export on the wire', () => {
   const bundle = Buffer.from(Array.from({ length: 400 }, (_, i) => `console.log("row ${i}");\n`).join(''));
   const bundlePath = '/_expo/static/js/web/index-42d11f639b26d0c89a3b044c05285cce.js';
-  const page = Buffer.from(`<html><head><title>app</title></head><body>${'app '.repeat(400)}<script src="${bundlePath}" defer></script></body></html>`);
+  const page = Buffer.from(
+    `<html><head><title>app</title></head><body>${'app '.repeat(400)}<script src="${bundlePath}" defer></script></body></html>`,
+  );
   let web: TestService;
-  const fontPath = '/assets/node_modules/@ant-design/icons-react-native/fonts/antfill.dba17d57ab7483e6d86d14d014f5bffd.ttf';
+  const fontPath =
+    '/assets/node_modules/@ant-design/icons-react-native/fonts/antfill.dba17d57ab7483e6d86d14d014f5bffd.ttf';
   const imagePath = '/assets/src/assets/images/logo.8a788eaef5803630ac5b9750254a6678.png';
   const libraryImagePath = '/assets/node_modules/nav/back-icon.35ba0eaec5a4f5ed12ca16fabeae451d.png';
 
@@ -76,7 +79,10 @@ describe('the web export on the wire', () => {
     ['gzip', 'gzip'],
     ['identity', undefined],
   ])('accept-encoding %s is answered with %s and the same bytes', async (accept, encoding) => {
-    for (const [p, original] of [[bundlePath, bundle], ['/index.html', undefined]] as const) {
+    for (const [p, original] of [
+      [bundlePath, bundle],
+      ['/index.html', undefined],
+    ] as const) {
       const res = await get(p, accept);
       const plain = (await get(p, 'identity')).body;
       if (original) expect(plain.equals(original)).toBe(true);
@@ -89,7 +95,10 @@ describe('the web export on the wire', () => {
   test('the page starts fetching the bundle and one pack of the fonts and packaged images beside it', async () => {
     const html = (await get('/', 'identity')).body.toString();
     expect(html).toContain(`<link rel="preload" href="${bundlePath}" as="script" fetchpriority="high">`);
-    const pack = /<link rel="preload" href="(\/assets\/startup\.[0-9a-f]{32}\.pack)" as="fetch" crossorigin data-startup-pack>/.exec(html)?.[1];
+    const pack =
+      /<link rel="preload" href="(\/assets\/startup\.[0-9a-f]{32}\.pack)" as="fetch" crossorigin data-startup-pack>/.exec(
+        html,
+      )?.[1];
     expect(pack).toBeDefined();
     expect(html).not.toContain('as="image"');
     expect(html).not.toContain('as="font"');
@@ -126,7 +135,10 @@ describe('the web export on the wire', () => {
           .on('error', reject);
       });
     expect((await answer({ 'if-none-match': first.headers.etag })).status).toBe(304);
-    expect(await answer({ range: 'bytes=0-3', 'accept-encoding': 'identity' })).toEqual({ status: 206, body: first.body.subarray(0, 4).toString() });
+    expect(await answer({ range: 'bytes=0-3', 'accept-encoding': 'identity' })).toEqual({
+      status: 206,
+      body: first.body.subarray(0, 4).toString(),
+    });
   });
 
   test.each([
@@ -149,7 +161,9 @@ test('an empty JSON body reads as an empty object', async () => {
     method: 'POST',
     headers: { 'content-type': 'application/json;charset=utf-8' },
   });
-  expect(await res.json()).toEqual({ errors: [{ errorCode: 'PARAM_INVALID', fieldPath: 'phone', message: '请填写手机号码', value: null }] });
+  expect(await res.json()).toEqual({
+    errors: [{ errorCode: 'PARAM_INVALID', fieldPath: 'phone', message: '请填写手机号码', value: null }],
+  });
 });
 
 describe('demo mode', () => {
@@ -157,17 +171,28 @@ describe('demo mode', () => {
     service = await startService({ config: { mode: 'demo' } });
     expect(service.app.mirevo.seeded).toBe(true);
     const { db } = service.app.mirevo.ctx;
-    expect(db.prepare("SELECT phone, level, pay_password_hash IS NOT NULL AS pay FROM users WHERE phone LIKE '138%' ORDER BY id").all()).toEqual(
-      DEMO_ACCOUNTS.map((a) => ({ phone: a.phone, level: a.level, pay: a.payPassword ? 1 : 0 })),
-    );
+    expect(
+      db
+        .prepare(
+          "SELECT phone, level, pay_password_hash IS NOT NULL AS pay FROM users WHERE phone LIKE '138%' ORDER BY id",
+        )
+        .all(),
+    ).toEqual(DEMO_ACCOUNTS.map((a) => ({ phone: a.phone, level: a.level, pay: a.payPassword ? 1 : 0 })));
 
     const phone = '13000000001';
     await call(service, 'POST', '/api/v1/app/user/fetchVerificationCode', { body: { phone } });
     await call(service, 'POST', '/api/v1/app/user/register', {
-      body: { phone, verificationCode: latestCode(service, phone), password: 'demo9876', referralPhone: DEMO_ACCOUNTS[0].phone },
+      body: {
+        phone,
+        verificationCode: latestCode(service, phone),
+        password: 'demo9876',
+        referralPhone: DEMO_ACCOUNTS[0].phone,
+      },
     });
     const rows = db
-      .prepare('SELECT r.kind, r.record_from_type, r.record_symbol, r.value FROM wallet_records r JOIN users u ON u.id = r.user_id WHERE u.phone = ?')
+      .prepare(
+        'SELECT r.kind, r.record_from_type, r.record_symbol, r.value FROM wallet_records r JOIN users u ON u.id = r.user_id WHERE u.phone = ?',
+      )
       .all(phone);
     expect(rows).toEqual([{ kind: 2, record_from_type: 20, record_symbol: 1, value: 100_000 }]);
 
@@ -177,8 +202,14 @@ describe('demo mode', () => {
       headers: signedHeaders(service, me),
     });
     const status = async () =>
-      ((await call(service!, 'POST', '/api/v1/app/user/load', { body: {}, headers: signedHeaders(service!, me, '{}') })).body.data as { authStatus: number })
-        .authStatus;
+      (
+        (
+          await call(service!, 'POST', '/api/v1/app/user/load', {
+            body: {},
+            headers: signedHeaders(service!, me, '{}'),
+          })
+        ).body.data as { authStatus: number }
+      ).authStatus;
     expect(await status()).toBe(3);
     service.clock.advance(DEMO_CERTIFICATION_DELAY_MS);
     expect(await status()).toBe(2);
@@ -187,7 +218,14 @@ describe('demo mode', () => {
 
 test('production mode serves no development helpers', async () => {
   service = await startService({
-    config: { mode: 'production', tokenKey: 'Prod0123456789ab', mqttAccessKeyId: 'a', mqttAccessKeySecret: 'b', mqttInstanceId: 'c', wechatAppId: 'd' },
+    config: {
+      mode: 'production',
+      tokenKey: 'Prod0123456789ab',
+      mqttAccessKeyId: 'a',
+      mqttAccessKeySecret: 'b',
+      mqttInstanceId: 'c',
+      wechatAppId: 'd',
+    },
   });
   const res = await fetch(`${service.url}/dev/sms?phone=13000000001`);
   expect(res.status).toBe(404);

@@ -17,12 +17,17 @@ afterAll(() => service.close());
 
 const entries = Object.entries(operations).map(([name, op]) => ({ name, method: op.spec.method, path: op.spec.path }));
 
-test.each(entries.filter((e) => !pending.has(e.name)).map((e) => [e.name, e.method, e.path]))('%s has %s %s', (_name, method, url) => {
-  expect(service.app.hasRoute({ method, url })).toBe(true);
-});
+test.each(entries.filter((e) => !pending.has(e.name)).map((e) => [e.name, e.method, e.path]))(
+  '%s has %s %s',
+  (_name, method, url) => {
+    expect(service.app.hasRoute({ method, url })).toBe(true);
+  },
+);
 
 test('the pending list names only operations that still have no route', () => {
-  const answered = entries.filter((e) => pending.has(e.name) && service.app.hasRoute({ method: e.method, url: e.path })).map((e) => e.name);
+  const answered = entries
+    .filter((e) => pending.has(e.name) && service.app.hasRoute({ method: e.method, url: e.path }))
+    .map((e) => e.name);
   expect(answered).toEqual([]);
   expect([...pending].filter((name) => !(name in operations))).toEqual([]);
 });

@@ -12,7 +12,13 @@ const ownKeys = {
 
 test('defaults come from the shared development file', () => {
   const config = loadConfig({});
-  expect(config).toMatchObject({ mode: 'demo', host: '127.0.0.1', port: 8080, tokenKey: dev.tokenKey, mqttInstanceId: dev.mqttInstanceId });
+  expect(config).toMatchObject({
+    mode: 'demo',
+    host: '127.0.0.1',
+    port: 8080,
+    tokenKey: dev.tokenKey,
+    mqttInstanceId: dev.mqttInstanceId,
+  });
 });
 
 test.each(Object.keys(ownKeys))('production mode refuses the development value of %s', (name) => {
@@ -36,5 +42,6 @@ test.each([
 test('demo rains come every 15 minutes unless set otherwise, never less than a minute apart', () => {
   expect(loadConfig({}).demoRainIntervalMs).toBe(15 * 60_000);
   expect(loadConfig({ MIREVO_DEMO_RAIN_MINUTES: '5' }).demoRainIntervalMs).toBe(5 * 60_000);
-  for (const bad of ['0.5', 'soon', '-3']) expect(() => loadConfig({ MIREVO_DEMO_RAIN_MINUTES: bad })).toThrow('MIREVO_DEMO_RAIN_MINUTES');
+  for (const bad of ['0.5', 'soon', '-3'])
+    expect(() => loadConfig({ MIREVO_DEMO_RAIN_MINUTES: bad })).toThrow('MIREVO_DEMO_RAIN_MINUTES');
 });

@@ -22,14 +22,29 @@ const tokenKey = readDevFile().tokenKey;
 afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
 
 function start(port: number): Promise<ChildProcess> {
-  return startServiceProcess(port, { MIREVO_MODE: 'demo', MIREVO_DATA_DIR: dataDir, MIREVO_WEB_DIR: path.join(dataDir, 'none') });
+  return startServiceProcess(port, {
+    MIREVO_MODE: 'demo',
+    MIREVO_DATA_DIR: dataDir,
+    MIREVO_WEB_DIR: path.join(dataDir, 'none'),
+  });
 }
 
-async function post<T>(base: string, url: string, body: unknown, record?: LoginRecord): Promise<{ data?: T; errors?: unknown[] } | null> {
+async function post<T>(
+  base: string,
+  url: string,
+  body: unknown,
+  record?: LoginRecord,
+): Promise<{ data?: T; errors?: unknown[] } | null> {
   const headers: Record<string, string> = { 'content-type': 'application/json', 'quor-app-id': 'quor-app' };
   if (record) {
     headers['quor-open-id'] = record.openId;
-    headers['quor-token'] = signToken({ openId: record.openId, pin: record.secret, payload: '{"page":0,"size":1000}', timestamp: Math.round(Date.now() / 1000), key: tokenKey });
+    headers['quor-token'] = signToken({
+      openId: record.openId,
+      pin: record.secret,
+      payload: '{"page":0,"size":1000}',
+      timestamp: Math.round(Date.now() / 1000),
+      key: tokenKey,
+    });
   }
   try {
     const res = await fetch(base + url, { method: 'POST', headers, body: JSON.stringify(body) });
@@ -40,7 +55,12 @@ async function post<T>(base: string, url: string, body: unknown, record?: LoginR
 }
 
 /** Bids one step up on running goods until stopped; answers the ids of the accepted offers. */
-async function bidUntil(base: string, record: LoginRecord, goods: { id: number; price: number; step: number }[], stop: { now: boolean }) {
+async function bidUntil(
+  base: string,
+  record: LoginRecord,
+  goods: { id: number; price: number; step: number }[],
+  stop: { now: boolean },
+) {
   const accepted: number[] = [];
   const price = new Map(goods.map((g) => [g.id, g.price]));
   while (!stop.now) {
@@ -88,13 +108,23 @@ test(`killed ${KILLS} times mid-traffic, the service keeps every accepted bid wi
     const child = await start(port);
     try {
       const records = (
-        await Promise.all(DEMO_ACCOUNTS.map((a) => post<LoginRecord>(base, '/api/v1/app/user/login', { phone: a.phone, password: 'demo1234', deviceId: 'crash' })))
+        await Promise.all(
+          DEMO_ACCOUNTS.map((a) =>
+            post<LoginRecord>(base, '/api/v1/app/user/login', {
+              phone: a.phone,
+              password: 'demo1234',
+              deviceId: 'crash',
+            }),
+          ),
+        )
       ).flatMap((r) => (r?.data ? [r.data] : []));
       expect(records.length).toBeGreaterThan(1);
       const db = new Database(path.join(dataDir, 'mirevo.sqlite'), { readonly: true });
       const now = Date.now();
       const goods = db
-        .prepare('SELECT id, current_price AS price, price_step AS step FROM auction_goods WHERE status IN (0, 1) AND begin_time <= ? AND end_time > ? + 60000')
+        .prepare(
+          'SELECT id, current_price AS price, price_step AS step FROM auction_goods WHERE status IN (0, 1) AND begin_time <= ? AND end_time > ? + 60000',
+        )
         .all(now, now) as { id: number; price: number; step: number }[];
       db.close();
       expect(goods.length).toBeGreaterThan(0);

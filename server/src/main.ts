@@ -16,7 +16,9 @@ async function main(): Promise<void> {
   if (config.mode === 'demo') {
     lines.push('演示账号（登录密码相同，见 MIREVO_DEMO_PASSWORD，默认 demo1234）：');
     for (const a of DEMO_ACCOUNTS) {
-      lines.push(`  ${a.phone}  ${a.label}${a.payPassword ? '，支付密码见 MIREVO_DEMO_PAY_PASSWORD（默认 123456）' : ''}`);
+      lines.push(
+        `  ${a.phone}  ${a.label}${a.payPassword ? '，支付密码见 MIREVO_DEMO_PAY_PASSWORD（默认 123456）' : ''}`,
+      );
     }
     lines.push(`短信验证码（演示）：${base}/dev/sms?phone=手机号`);
   }

@@ -5,15 +5,27 @@ import { AccountKind, move } from '../src/domain/ledger';
 let made = 0;
 
 /** A top category with one child holding one room; answers their ids. */
-export function addRoom(db: Database.Database, room: { name?: string; password?: string; userLimit?: number; host?: boolean } = {}) {
+export function addRoom(
+  db: Database.Database,
+  room: { name?: string; password?: string; userLimit?: number; host?: boolean } = {},
+) {
   made += 1;
   const insert = db.prepare('INSERT INTO goods_categories (type, superior_id, level, name) VALUES (1, ?, ?, ?)');
   const topId = Number(insert.run(null, 0, `大类${made}`).lastInsertRowid);
   const categoryId = Number(insert.run(topId, 1, `小类${made}`).lastInsertRowid);
   const houseId = Number(
     db
-      .prepare('INSERT INTO auction_houses (category_id, name, cover, password, user_limit, host) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(categoryId, room.name ?? `房间${made}`, '/static/goods-1.png', room.password ?? '', room.userLimit ?? 100, room.host ? 1 : 0).lastInsertRowid,
+      .prepare(
+        'INSERT INTO auction_houses (category_id, name, cover, password, user_limit, host) VALUES (?, ?, ?, ?, ?, ?)',
+      )
+      .run(
+        categoryId,
+        room.name ?? `房间${made}`,
+        '/static/goods-1.png',
+        room.password ?? '',
+        room.userLimit ?? 100,
+        room.host ? 1 : 0,
+      ).lastInsertRowid,
   );
   return { topId, categoryId, houseId };
 }
@@ -26,10 +38,14 @@ export function addAuctionGoods(
 ): number {
   const goodsId = Number(
     db
-      .prepare("INSERT INTO goods (name, cover, description, market_price, created_time) VALUES ('测试商品', '/static/goods-2.png', '', 20000, 0)")
+      .prepare(
+        "INSERT INTO goods (name, cover, description, market_price, created_time) VALUES ('测试商品', '/static/goods-2.png', '', 20000, 0)",
+      )
       .run().lastInsertRowid,
   );
-  const instanceId = Number(db.prepare('INSERT INTO goods_instances (goods_id, price) VALUES (?, 15000)').run(goodsId).lastInsertRowid);
+  const instanceId = Number(
+    db.prepare('INSERT INTO goods_instances (goods_id, price) VALUES (?, 15000)').run(goodsId).lastInsertRowid,
+  );
   const minPrice = g.minPrice ?? 1000;
   return Number(
     db
@@ -37,7 +53,8 @@ export function addAuctionGoods(
         `INSERT INTO auction_goods (house_id, goods_instance_id, begin_time, end_time, min_price, price_step, max_price, current_price)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(houseId, instanceId, g.beginTime, g.endTime, minPrice, g.priceStep ?? 100, g.maxPrice ?? 5000, minPrice).lastInsertRowid,
+      .run(houseId, instanceId, g.beginTime, g.endTime, minPrice, g.priceStep ?? 100, g.maxPrice ?? 5000, minPrice)
+      .lastInsertRowid,
   );
 }
 

@@ -80,7 +80,13 @@ export async function startService(options: StartOptions = {}): Promise<TestServ
 }
 
 /** The request token, built here with node:crypto alone, apart from the client's code. */
-export function signToken(opts: { openId: string; pin: string; payload: string; timestamp: number; key: string }): string {
+export function signToken(opts: {
+  openId: string;
+  pin: string;
+  payload: string;
+  timestamp: number;
+  key: string;
+}): string {
   const digest = createHash('sha512').update(opts.payload, 'utf8').digest('hex');
   const claims = JSON.stringify({ digest, pin: opts.pin, timestamp: opts.timestamp, openId: opts.openId });
   const cipher = createCipheriv('aes-128-ecb', Buffer.from(opts.key, 'utf8'), null);
@@ -94,7 +100,11 @@ export interface LoginRecord {
 }
 
 /** Headers of a signed call for the given payload text (default: the standard paging object). */
-export function signedHeaders(service: TestService, record: LoginRecord, payload = '{"page":0,"size":1000}'): Record<string, string> {
+export function signedHeaders(
+  service: TestService,
+  record: LoginRecord,
+  payload = '{"page":0,"size":1000}',
+): Record<string, string> {
   return {
     'quor-app-id': 'quor-app',
     'quor-open-id': record.openId,
@@ -122,8 +132,17 @@ export async function call<T = Record<string, unknown>>(
 ): Promise<{ status: number; body: Envelope<T> }> {
   const res = await fetch(service.url + url, {
     method,
-    headers: { 'quor-app-id': 'quor-app', ...(options.body !== undefined ? { 'content-type': 'application/json' } : {}), ...options.headers },
-    body: options.body === undefined ? undefined : typeof options.body === 'string' ? options.body : JSON.stringify(options.body),
+    headers: {
+      'quor-app-id': 'quor-app',
+      ...(options.body !== undefined ? { 'content-type': 'application/json' } : {}),
+      ...options.headers,
+    },
+    body:
+      options.body === undefined
+        ? undefined
+        : typeof options.body === 'string'
+          ? options.body
+          : JSON.stringify(options.body),
   });
   const text = await res.text();
   let body: Envelope<T>;
@@ -138,12 +157,17 @@ export async function call<T = Record<string, unknown>>(
 export const TEST_PASSWORD = 'abc12345';
 
 /** A user made straight in the database (no SMS round trip). */
-export async function createTestUser(service: TestService, user: Partial<NewUser> & { phone: string }): Promise<number> {
+export async function createTestUser(
+  service: TestService,
+  user: Partial<NewUser> & { phone: string },
+): Promise<number> {
   return createUser(service.app.mirevo.ctx, { password: TEST_PASSWORD, ...user });
 }
 
 export async function login(service: TestService, phone: string, password = TEST_PASSWORD): Promise<LoginRecord> {
-  const res = await call<LoginRecord>(service, 'POST', '/api/v1/app/user/login', { body: { phone, password, deviceId: 'test' } });
+  const res = await call<LoginRecord>(service, 'POST', '/api/v1/app/user/login', {
+    body: { phone, password, deviceId: 'test' },
+  });
   if (!res.body.data) throw new Error(`login of ${phone} refused: ${JSON.stringify(res.body.errors)}`);
   return res.body.data;
 }

@@ -24,7 +24,13 @@ export function win(service: TestService, user: Shopper, price = 2000): number {
   const now = service.clock.ms;
   const { houseId } = addRoom(ctx.db);
   // one step up from the start price reaches `price`: the only kind of bid besides the ceiling
-  const goodsId = addAuctionGoods(ctx.db, houseId, { beginTime: now - 1000, endTime: now + 1000, minPrice: price - 100, priceStep: 100, maxPrice: 500_000 });
+  const goodsId = addAuctionGoods(ctx.db, houseId, {
+    beginTime: now - 1000,
+    endTime: now + 1000,
+    minPrice: price - 100,
+    priceStep: 100,
+    maxPrice: 500_000,
+  });
   placeBid(ctx, user, { auctionGoodsId: goodsId, offerPrice: price });
   service.clock.advance(1000);
   tick(ctx);

@@ -42,7 +42,12 @@ export interface TestBrokerOptions {
 }
 
 /** A real broker on a real listener for tests, with the service's lookups held in maps. */
-export async function startTestBroker({ port = 0, observe, limits, warn }: TestBrokerOptions = {}): Promise<TestBroker> {
+export async function startTestBroker({
+  port = 0,
+  observe,
+  limits,
+  warn,
+}: TestBrokerOptions = {}): Promise<TestBroker> {
   const pins = new Map<string, string>();
   const rooms = new Map<string, number | null>();
   const clock = { now: 1_700_000_000_000 };

@@ -51,8 +51,18 @@ const withSecret = { openId: 'o-1', phone: '13800000000', secret: 'pin-1' };
 
 test.each([
   ['nothing stored', 'Login', null, {}],
-  ['a record without secret', 'Login', JSON.stringify({ openId: 'o-1', phone: '13800000000' }), { openId: 'o-1', phone: '13800000000' }],
-  ['a record with an empty secret', 'Login', JSON.stringify({ openId: 'o-1', secret: '' }), { openId: 'o-1', secret: '' }],
+  [
+    'a record without secret',
+    'Login',
+    JSON.stringify({ openId: 'o-1', phone: '13800000000' }),
+    { openId: 'o-1', phone: '13800000000' },
+  ],
+  [
+    'a record with an empty secret',
+    'Login',
+    JSON.stringify({ openId: 'o-1', secret: '' }),
+    { openId: 'o-1', secret: '' },
+  ],
   ['a record with a secret', 'Main', JSON.stringify(withSecret), withSecret],
 ])('%s: the only route is %s, and auth holds the record', async (_case, route, stored, token) => {
   await startWith(stored);

@@ -57,7 +57,10 @@ test.each([
   [{ screen: 'Quor' as const }, true, '竞价区'],
   [{ screen: 'PersonalCenter' as const }, true, '我的'],
 ])('before the tabs have state, params %j give header %s titled "%s"', (params, shown, title) => {
-  const options = mainHeaderOptions({ route: { key: 'Main-1', name: 'Main', params }, navigation: { navigate: jest.fn() } });
+  const options = mainHeaderOptions({
+    route: { key: 'Main-1', name: 'Main', params },
+    navigation: { navigate: jest.fn() },
+  });
   expect(options.headerShown).toBe(shown);
   expect(options.title).toBe(title);
 });

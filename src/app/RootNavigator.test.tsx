@@ -23,7 +23,8 @@ const stack = () => (navigationRef.getRootState()?.routes ?? []).map((r) => [r.n
 async function startOn(name: RootRouteName, then: [RootRouteName, object?][] = []) {
   renderWithProviders(<RootStack initialRouteName={name} />);
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-  for (const [route, params] of then) await act(async () => navigationRef.dispatch({ type: 'PUSH', payload: { name: route, params } }));
+  for (const [route, params] of then)
+    await act(async () => navigationRef.dispatch({ type: 'PUSH', payload: { name: route, params } }));
 }
 
 const goods = { id: 1, roomId: 7 };

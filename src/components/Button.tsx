@@ -18,7 +18,16 @@ export interface ButtonProps {
 }
 
 /** The app's rounded button: red with white text, a red outline, or plain red text. */
-export function Button({ title, onPress, variant = 'primary', disabled, accessibilityLabel, style, textStyle, testID }: ButtonProps) {
+export function Button({
+  title,
+  onPress,
+  variant = 'primary',
+  disabled,
+  accessibilityLabel,
+  style,
+  textStyle,
+  testID,
+}: ButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -30,7 +39,9 @@ export function Button({ title, onPress, variant = 'primary', disabled, accessib
       testID={testID}
       style={[styles.base, styles[variant], disabled && variant === 'primary' && styles.disabled, style]}
     >
-      <Text style={[styles.text, variant === 'primary' ? styles.primaryText : styles.otherText, textStyle]}>{title}</Text>
+      <Text style={[styles.text, variant === 'primary' ? styles.primaryText : styles.otherText, textStyle]}>
+        {title}
+      </Text>
     </Pressable>
   );
 }

@@ -15,7 +15,12 @@ interface Props {
 export function EmptyState({ text, image, loading }: Props) {
   if (loading) {
     return (
-      <View style={styles.container} accessibilityRole="progressbar" accessibilityLabel="加载中" testID="empty-state-loading">
+      <View
+        style={styles.container}
+        accessibilityRole="progressbar"
+        accessibilityLabel="加载中"
+        testID="empty-state-loading"
+      >
         <ActivityIndicator color={colors.textMuted} />
       </View>
     );

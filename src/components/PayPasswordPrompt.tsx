@@ -68,7 +68,14 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.borderLight,
   },
   title: { fontSize: getFontSize(16), color: colors.text },
-  close: { position: 'absolute', right: 0, top: 0, bottom: 0, paddingHorizontal: getWidth(15), justifyContent: 'center' },
+  close: {
+    position: 'absolute',
+    right: 0,
+    top: 0,
+    bottom: 0,
+    paddingHorizontal: getWidth(15),
+    justifyContent: 'center',
+  },
   closeIcon: { width: getWidth(18), height: getWidth(18) },
   boxes: { paddingHorizontal: getWidth(20), paddingVertical: getHeight(24) },
 });

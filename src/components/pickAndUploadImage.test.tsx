@@ -15,7 +15,9 @@ import { pickAndUploadImage, type UploadKind } from './pickAndUploadImage';
 import { createTestUser, login, type TestService } from '../../server/test/helpers';
 
 // The phone's camera and library cannot be had here: the picker hands over fixed bytes.
-jest.mock('@/platform/imagePicker', () => ({ imagePicker: { pickPicture: jest.fn(), requestLibraryPermission: jest.fn() } }));
+jest.mock('@/platform/imagePicker', () => ({
+  imagePicker: { pickPicture: jest.fn(), requestLibraryPermission: jest.fn() },
+}));
 const pickPicture = imagePicker.pickPicture as jest.MockedFunction<typeof imagePicker.pickPicture>;
 
 const NodeFormData = runInThisContext('FormData') as typeof FormData;
@@ -26,7 +28,10 @@ const PNG = Buffer.from(
 );
 
 function picture(bytes: Buffer): PickedPicture {
-  return { uri: 'file:///picked.png', appendTo: (form, name) => form.append(name, new NodeBlob([new Uint8Array(bytes)]), 'image.jpeg') };
+  return {
+    uri: 'file:///picked.png',
+    appendTo: (form, name) => form.append(name, new NodeBlob([new Uint8Array(bytes)]), 'image.jpeg'),
+  };
 }
 
 let service: TestService;
@@ -61,7 +66,12 @@ async function chooseFromSheet(kind: UploadKind, option: string) {
   pickAndUploadImage(kind, completion);
   sheets.restore();
   expect(sheets.shown).toEqual([
-    expect.objectContaining({ title: '上传图片', message: '请选择提供图片的方式', options: ['拍照', '本地图库', '取消'], cancelButtonIndex: 2 }),
+    expect.objectContaining({
+      title: '上传图片',
+      message: '请选择提供图片的方式',
+      options: ['拍照', '本地图库', '取消'],
+      cancelButtonIndex: 2,
+    }),
   ]);
   return completion;
 }

@@ -30,7 +30,11 @@ export async function uploadPicture(source: PictureSource, kind: UploadKind): Pr
  * Lets the user take or choose a picture, uploads it and hands its address to `completion`.
  * Returns at once; `completion` runs at most once, and only when the upload gave an address.
  */
-export function pickAndUploadImage(kind: UploadKind, completion: (url: string) => void, options: PickAndUploadOptions = {}): void {
+export function pickAndUploadImage(
+  kind: UploadKind,
+  completion: (url: string) => void,
+  options: PickAndUploadOptions = {},
+): void {
   ActionSheet.showActionSheetWithOptions(
     { title: '上传图片', message: '请选择提供图片的方式', options: ['拍照', '本地图库', '取消'], cancelButtonIndex: 2 },
     (index: number) => {

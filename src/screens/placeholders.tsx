@@ -8,8 +8,7 @@ import { colors } from '@/theme';
  * the placeholder under a stack header with a way back; a route leaves this list when its
  * screen is registered.
  */
-export const PLACEHOLDER_ROUTES = [
-] as const;
+export const PLACEHOLDER_ROUTES = [] as const;
 
 export type PlaceholderRoute = (typeof PLACEHOLDER_ROUTES)[number];
 

@@ -49,7 +49,12 @@ export function learnServiceTime({ serviceMs, resolutionMs, sentAt, receivedAt }
 }
 
 /** Reads the service time of an answer: `serverTime` of its body when there is one, else its `Date` header. */
-export function learnFromAnswer(dateHeader: string | null | undefined, body: unknown, sentAt: number, receivedAt: number): void {
+export function learnFromAnswer(
+  dateHeader: string | null | undefined,
+  body: unknown,
+  sentAt: number,
+  receivedAt: number,
+): void {
   const data = (body as { data?: { serverTime?: unknown } } | null)?.data;
   const serverTime = data && typeof data === 'object' ? data.serverTime : undefined;
   if (typeof serverTime === 'number') {

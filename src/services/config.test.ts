@@ -16,9 +16,33 @@ function page(origin: string) {
 }
 
 test.each([
-  ['a configured service', 'https://api.example.cn/', '', undefined, 'https://api.example.cn', 'wss://api.example.cn/mqtt', 'api.example.cn'],
-  ['the page origin on web', '', '', 'http://127.0.0.1:8080', 'http://127.0.0.1:8080', 'ws://127.0.0.1:8080/mqtt', '127.0.0.1'],
-  ['a configured broker', 'http://127.0.0.1:8080', 'wss://mqtt-dev.example.cn:443/mqtt', undefined, 'http://127.0.0.1:8080', 'wss://mqtt-dev.example.cn:443/mqtt', 'mqtt-dev.example.cn'],
+  [
+    'a configured service',
+    'https://api.example.cn/',
+    '',
+    undefined,
+    'https://api.example.cn',
+    'wss://api.example.cn/mqtt',
+    'api.example.cn',
+  ],
+  [
+    'the page origin on web',
+    '',
+    '',
+    'http://127.0.0.1:8080',
+    'http://127.0.0.1:8080',
+    'ws://127.0.0.1:8080/mqtt',
+    '127.0.0.1',
+  ],
+  [
+    'a configured broker',
+    'http://127.0.0.1:8080',
+    'wss://mqtt-dev.example.cn:443/mqtt',
+    undefined,
+    'http://127.0.0.1:8080',
+    'wss://mqtt-dev.example.cn:443/mqtt',
+    'mqtt-dev.example.cn',
+  ],
   ['nothing configured and no page', '', '', undefined, '', '', ''],
 ])('with %s', (_case, serviceUrl, brokerUrl, origin, prefix, broker, endPoint) => {
   process.env.EXPO_PUBLIC_SERVICE_URL = serviceUrl;
@@ -48,7 +72,12 @@ test.each([
   ['a 15-character key', { EXPO_PUBLIC_TOKEN_KEY: 'short-key-15chr' }, false, [/16 bytes/]],
   ['a key of 16 characters but 18 bytes', { EXPO_PUBLIC_TOKEN_KEY: '密钥abcdefghijklmn' }, false, [/16 bytes/]],
   ['production with the development values', {}, true, [/EXPO_PUBLIC_TOKEN_KEY, EXPO_PUBLIC_MQTT_ACCESS_KEY_ID/]],
-  ['production with one development value left', { ...own, EXPO_PUBLIC_WECHAT_APP_ID: devSettings.wechatAppId }, true, [/still the development ones: EXPO_PUBLIC_WECHAT_APP_ID$/]],
+  [
+    'production with one development value left',
+    { ...own, EXPO_PUBLIC_WECHAT_APP_ID: devSettings.wechatAppId },
+    true,
+    [/still the development ones: EXPO_PUBLIC_WECHAT_APP_ID$/],
+  ],
   ['production with its own values', own, true, []],
 ])('build settings: %s', (_case, env, production, problems) => {
   const found = settingsProblems(env, production);

@@ -7,8 +7,7 @@ import devSettings from '../../config/dev.json';
 // Empty values fall back to the development settings shared with the local service.
 
 function pageLocation(): { origin: string; protocol: string; host: string } | undefined {
-  const location = (globalThis as { location?: { origin?: string; protocol?: string; host?: string } })
-    .location;
+  const location = (globalThis as { location?: { origin?: string; protocol?: string; host?: string } }).location;
   if (!location?.origin || !location.host) return undefined;
   return { origin: location.origin, protocol: location.protocol ?? 'http:', host: location.host };
 }

@@ -125,7 +125,10 @@ async function send(path: string, options: RequestOptions): Promise<Envelope | u
  * undefined on a transport failure, an HTTP error or a body that is not a JSON object;
  * never rejects.
  */
-export async function request<T = unknown>(path: string, options: RequestOptions = {}): Promise<Envelope<T> | undefined> {
+export async function request<T = unknown>(
+  path: string,
+  options: RequestOptions = {},
+): Promise<Envelope<T> | undefined> {
   const counted = !path.includes('auctionHouse');
   if (counted) {
     LoadingIndicator.showCustom();

@@ -41,8 +41,16 @@ test.each([
 
 test.each([
   ['the empty object', {}, '{}'],
-  ['keys in the order built, absent values left out', { page: 0, size: 200, houseId: 7, beginTime: undefined }, '{"page":0,"size":200,"houseId":7}'],
-  ['text and boolean values', { areaType: '1', containAuctionHouse: false }, '{"areaType":"1","containAuctionHouse":false}'],
+  [
+    'keys in the order built, absent values left out',
+    { page: 0, size: 200, houseId: 7, beginTime: undefined },
+    '{"page":0,"size":200,"houseId":7}',
+  ],
+  [
+    'text and boolean values',
+    { areaType: '1', containAuctionHouse: false },
+    '{"areaType":"1","containAuctionHouse":false}',
+  ],
 ])('digest of %s', (_case, payload, hashed) => {
   expect(openWithNodeCrypto(encrypted('o', 's', payload)).digest).toBe(sha512(hashed));
 });

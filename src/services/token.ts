@@ -18,7 +18,11 @@ function cipher() {
  * The digest is SHA-512 of the compact JSON of the payload, so it binds the paging values.
  * Empty text without a secret or a payload.
  */
-export function encrypted(openId: string | undefined, secret: string | null | undefined, payload: object | null | undefined): string {
+export function encrypted(
+  openId: string | undefined,
+  secret: string | null | undefined,
+  payload: object | null | undefined,
+): string {
   if (!secret || payload === null || payload === undefined) return '';
   const digest = bytesToHex(sha512(utf8Bytes(JSON.stringify(payload))));
   const token = JSON.stringify({

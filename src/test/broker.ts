@@ -23,7 +23,8 @@ export async function startLoggedBroker(): Promise<{ tb: TestBroker; log: Broker
         subs.forEach((sub) => log.subscribed.push({ clientId: client.id, topic: sub.topic, qos: sub.qos })),
       );
       broker.on('publish', (packet, client) => {
-        if (client) log.published.push({ clientId: client.id, topic: packet.topic, payload: packet.payload.toString() });
+        if (client)
+          log.published.push({ clientId: client.id, topic: packet.topic, payload: packet.payload.toString() });
       });
     },
   });

@@ -29,7 +29,8 @@ export class LoginLock {
   ) {}
 
   isLocked(phone: string): boolean {
-    const row = prepared(this.db, 'SELECT locked_until FROM login_failures WHERE phone = ?').get(phone) as { locked_until: number } | undefined;
+    const row = prepared(this.db, 'SELECT locked_until FROM login_failures WHERE phone = ?').get(phone) as
+      { locked_until: number } | undefined;
     return row !== undefined && row.locked_until > this.now();
   }
 
@@ -38,9 +39,10 @@ export class LoginLock {
     const now = this.now();
     return this.db
       .transaction((): boolean => {
-        const row = prepared(this.db, 'SELECT window_start, failures, locked_until FROM login_failures WHERE phone = ?').get(phone) as
-          | { window_start: number; failures: number; locked_until: number }
-          | undefined;
+        const row = prepared(
+          this.db,
+          'SELECT window_start, failures, locked_until FROM login_failures WHERE phone = ?',
+        ).get(phone) as { window_start: number; failures: number; locked_until: number } | undefined;
         if (row && row.locked_until > now) return true;
         const fresh = !row || row.window_start + LOGIN_FAILURE_WINDOW_MS <= now;
         const failures = fresh ? 1 : row.failures + 1;
@@ -49,7 +51,12 @@ export class LoginLock {
           this.db,
           `INSERT INTO login_failures (phone, window_start, failures, locked_until) VALUES (@phone, @start, @failures, @until)
            ON CONFLICT (phone) DO UPDATE SET window_start = @start, failures = @failures, locked_until = @until`,
-        ).run({ phone, start: fresh ? now : row.window_start, failures: locked ? 0 : failures, until: locked ? now + LOGIN_LOCK_MS : 0 });
+        ).run({
+          phone,
+          start: fresh ? now : row.window_start,
+          failures: locked ? 0 : failures,
+          until: locked ? now + LOGIN_LOCK_MS : 0,
+        });
         return locked;
       })
       .immediate();

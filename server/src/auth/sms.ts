@@ -72,11 +72,15 @@ export class SmsCodes {
     const salt = randomBytes(12).toString('base64');
     const id = db
       .transaction(() => {
-        const last = db.prepare('SELECT MAX(sent_time) AS t FROM sms_codes WHERE phone = ?').get(phone) as { t: number | null };
+        const last = db.prepare('SELECT MAX(sent_time) AS t FROM sms_codes WHERE phone = ?').get(phone) as {
+          t: number | null;
+        };
         if (last.t !== null && now - last.t < SMS_RESEND_INTERVAL_MS) {
           throw new Refusal('SMS_TOO_FREQUENT', '验证码发送过于频繁，请稍后再试', 'phone');
         }
-        const today = db.prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ? AND sent_time > ?').get(phone, now - DAY_MS) as { n: number };
+        const today = db
+          .prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ? AND sent_time > ?')
+          .get(phone, now - DAY_MS) as { n: number };
         if (today.n >= SMS_DAILY_CAP) {
           throw new Refusal('SMS_DAILY_LIMIT', '今日验证码发送次数已达上限，请明天再试', 'phone');
         }

@@ -4,7 +4,15 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { payloadCandidates } from './token';
-import { call, createTestUser, login, type LoginRecord, signToken, startService, type TestService } from '../../test/helpers';
+import {
+  call,
+  createTestUser,
+  login,
+  type LoginRecord,
+  signToken,
+  startService,
+  type TestService,
+} from '../../test/helpers';
 import { findLivePin } from '../domain/users';
 
 let service: TestService;
@@ -35,7 +43,11 @@ type Case = [name: string, headers: () => Record<string, string>, expected: stri
 
 const token = (over: Partial<{ openId: string; pin: string; payload: string; timestamp: number; key: string }> = {}) =>
   signToken({ openId: alice.openId, pin: alice.secret, payload: '{}', timestamp: nowSeconds(), key: key(), ...over });
-const headers = (tokenText: string, openId = alice.openId) => ({ 'quor-app-id': 'quor-app', 'quor-open-id': openId, 'quor-token': tokenText });
+const headers = (tokenText: string, openId = alice.openId) => ({
+  'quor-app-id': 'quor-app',
+  'quor-open-id': openId,
+  'quor-token': tokenText,
+});
 
 describe('request token on loadUser (payload "{}")', () => {
   const cases: Case[] = [
@@ -45,17 +57,41 @@ describe('request token on loadUser (payload "{}")', () => {
     ['the wrong key', () => headers(token({ key: 'ABCDEFGHIJKLMNOP' })), 'SYS_AUTHENTICATION_ERROR'],
     ['text that is not Base64', () => headers('not*base64!'), 'SYS_AUTHENTICATION_ERROR'],
     ['an empty token', () => headers(''), 'SYS_AUTHENTICATION_ERROR'],
-    ['a block with broken padding', () => headers(encryptRaw(Buffer.alloc(16, 0x11), false)), 'SYS_AUTHENTICATION_ERROR'],
-    ['a cipher text that is not JSON', () => headers(encryptRaw(Buffer.from('hello there'))), 'SYS_AUTHENTICATION_ERROR'],
+    [
+      'a block with broken padding',
+      () => headers(encryptRaw(Buffer.alloc(16, 0x11), false)),
+      'SYS_AUTHENTICATION_ERROR',
+    ],
+    [
+      'a cipher text that is not JSON',
+      () => headers(encryptRaw(Buffer.from('hello there'))),
+      'SYS_AUTHENTICATION_ERROR',
+    ],
     ['JSON without the claims', () => headers(encryptRaw(Buffer.from('{"pin":1}'))), 'SYS_AUTHENTICATION_ERROR'],
     ['another openId in the token', () => headers(token({ openId: bob.openId })), 'SYS_AUTHENTICATION_ERROR'],
-    ['another user\'s pin', () => headers(token({ pin: bob.secret })), 'SYS_AUTHENTICATION_ERROR'],
+    ["another user's pin", () => headers(token({ pin: bob.secret })), 'SYS_AUTHENTICATION_ERROR'],
     ['an unknown user', () => headers(token({ openId: 'f'.repeat(32) }), 'f'.repeat(32)), 'SYS_AUTHENTICATION_ERROR'],
     ['the pin of an earlier login', () => headers(token({ pin: oldAlice.secret })), 'SYS_AUTHORIZATION_LOGIN_EXPIRED'],
-    ['timestamp 301 s ahead', () => headers(token({ timestamp: nowSeconds() + 301 })), 'SYS_AUTHORIZATION_TOKEN_EXPIRED'],
-    ['timestamp 301 s behind', () => headers(token({ timestamp: nowSeconds() - 301 })), 'SYS_AUTHORIZATION_TOKEN_EXPIRED'],
-    ['the digest of another payload', () => headers(token({ payload: '{"page":0,"size":1000}' })), 'SYS_AUTHENTICATION_ERROR'],
-    ['no application header', () => ({ 'quor-app-id': '', 'quor-open-id': alice.openId, 'quor-token': token() }), 'SYS_AUTHENTICATION_ERROR'],
+    [
+      'timestamp 301 s ahead',
+      () => headers(token({ timestamp: nowSeconds() + 301 })),
+      'SYS_AUTHORIZATION_TOKEN_EXPIRED',
+    ],
+    [
+      'timestamp 301 s behind',
+      () => headers(token({ timestamp: nowSeconds() - 301 })),
+      'SYS_AUTHORIZATION_TOKEN_EXPIRED',
+    ],
+    [
+      'the digest of another payload',
+      () => headers(token({ payload: '{"page":0,"size":1000}' })),
+      'SYS_AUTHENTICATION_ERROR',
+    ],
+    [
+      'no application header',
+      () => ({ 'quor-app-id': '', 'quor-open-id': alice.openId, 'quor-token': token() }),
+      'SYS_AUTHENTICATION_ERROR',
+    ],
   ];
 
   test.each(cases)('%s', async (_name, makeHeaders, expected) => {
@@ -64,7 +100,10 @@ describe('request token on loadUser (payload "{}")', () => {
     if (expected === null) {
       expect(res.body.data).toMatchObject({ openId: alice.openId, phone: '13900000001' });
     } else {
-      expect(res.body.errors?.[0]).toMatchObject({ errorCode: expected, message: expect.stringMatching(/[\u4e00-\u9fa5]/) });
+      expect(res.body.errors?.[0]).toMatchObject({
+        errorCode: expected,
+        message: expect.stringMatching(/[\u4e00-\u9fa5]/),
+      });
       expect(res.body.data).toBeUndefined();
     }
   });
@@ -128,7 +167,9 @@ describe('query payloads', () => {
     ['areaType=1', '{"areaType":"2"}', false],
     ['areaType=1', '{}', false],
   ])('getBanner?%s signed over %s', async (query, payload, passes) => {
-    const res = await call(service, 'GET', `/api/v1/app/banner/list?${query}`, { headers: headers(token({ payload })) });
+    const res = await call(service, 'GET', `/api/v1/app/banner/list?${query}`, {
+      headers: headers(token({ payload })),
+    });
     expect(res.status).toBe(200);
     if (passes) expect(res.body.data).toEqual({ elements: [], totalElements: 0 });
     else expect(res.body.errors?.[0].errorCode).toBe('SYS_AUTHENTICATION_ERROR');
@@ -163,7 +204,14 @@ describe('query payloads', () => {
 describe('the broker pin look-up', () => {
   const db = () => service.app.mirevo.ctx.db;
   test.each<[string, () => { openId: string; pin: string }[], number]>([
-    ['the current pin among other readings', () => [{ openId: 'nobody', pin: 'x' }, { openId: bob.openId, pin: bob.secret }], 1],
+    [
+      'the current pin among other readings',
+      () => [
+        { openId: 'nobody', pin: 'x' },
+        { openId: bob.openId, pin: bob.secret },
+      ],
+      1,
+    ],
     ['a replaced pin', () => [{ openId: alice.openId, pin: oldAlice.secret }], -1],
     ['another user’s pin', () => [{ openId: alice.openId, pin: bob.secret }], -1],
     ['no readings', () => [], -1],

@@ -114,7 +114,9 @@ export function queryPayloads(pairs: [string, string][]): string[] {
   const numeric = pairs.map(([, v]) => readsAsNumber(v));
   const count = numeric.filter(Boolean).length;
   const render = (asNumber: (i: number) => boolean) =>
-    '{' + pairs.map(([k, v], i) => `${JSON.stringify(k)}:${numeric[i] && asNumber(i) ? v : JSON.stringify(v)}`).join(',') + '}';
+    '{' +
+    pairs.map(([k, v], i) => `${JSON.stringify(k)}:${numeric[i] && asNumber(i) ? v : JSON.stringify(v)}`).join(',') +
+    '}';
   if (count > MAX_MIXED_VALUES) {
     return [render(() => true), render(() => false)];
   }
@@ -180,7 +182,12 @@ function header(request: FastifyRequest, name: string): string {
 }
 
 /** Checks the request token of a signed route and sets `request.user`. */
-export function checkRequestToken(ctx: ServiceContext, request: FastifyRequest, kind: TokenPayloadKind, realName: boolean): void {
+export function checkRequestToken(
+  ctx: ServiceContext,
+  request: FastifyRequest,
+  kind: TokenPayloadKind,
+  realName: boolean,
+): void {
   if (!header(request, 'quor-app-id')) throw authError();
   const openId = header(request, 'quor-open-id');
   const claims = decryptToken(header(request, 'quor-token'), ctx.config.tokenKey);

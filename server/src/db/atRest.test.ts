@@ -57,12 +57,17 @@ function databaseBytes(): string {
 
 type Data = Record<string, any>;
 const db = () => service!.app.mirevo.ctx.db;
-const get = (user: LoginRecord, url: string) => call<Data>(service!, 'GET', url, { headers: signedHeaders(service!, user) });
+const get = (user: LoginRecord, url: string) =>
+  call<Data>(service!, 'GET', url, { headers: signedHeaders(service!, user) });
 const post = (user: LoginRecord, url: string, body: unknown) =>
   call<Data>(service!, 'POST', url, { body, headers: signedHeaders(service!, user) });
 const loadUser = async (user: LoginRecord) =>
-  (await call<Data>(service!, 'POST', '/api/v1/app/user/load', { body: {}, headers: signedHeaders(service!, user, '{}') })).body
-    .data!;
+  (
+    await call<Data>(service!, 'POST', '/api/v1/app/user/load', {
+      body: {},
+      headers: signedHeaders(service!, user, '{}'),
+    })
+  ).body.data!;
 const cardNums = async (user: LoginRecord) =>
   ((await get(user, '/api/v1/app/bankCard/list')).body.data!.elements as Data[]).map((c) => c.cardNum as string);
 const addCard = (user: LoginRecord, cardNum = CARD) =>
@@ -70,12 +75,17 @@ const addCard = (user: LoginRecord, cardNum = CARD) =>
 const notify = (prepayid: string) =>
   call<Data>(service!, 'POST', '/sandbox/wechat/notify', { body: { prepayid, result: 'SUCCESS' } });
 const balanceOf = (userId: number) =>
-  db().prepare('SELECT balance FROM wallet_accounts WHERE user_id = ? AND kind = ?').pluck().get(userId, AccountKind.balance);
+  db()
+    .prepare('SELECT balance FROM wallet_accounts WHERE user_id = ? AND kind = ?')
+    .pluck()
+    .get(userId, AccountKind.balance);
 
 async function verifiedUserWithCard(): Promise<LoginRecord> {
   await createTestUser(service!, { phone: PHONE });
   const me = await login(service!, PHONE);
-  expect((await post(me, '/api/v1/app/user/certification', { realName: '张三', idCardNum: ID_NUM.toLowerCase() })).body.data).toBeTruthy();
+  expect(
+    (await post(me, '/api/v1/app/user/certification', { realName: '张三', idCardNum: ID_NUM.toLowerCase() })).body.data,
+  ).toBeTruthy();
   expect((await addCard(me)).body.data).toMatchObject({ success: true });
   return me;
 }
@@ -92,7 +102,11 @@ test('card and identity numbers and prepay ids reach neither the database file n
   const me = await verifiedUserWithCard();
   await createTestUser(service!, { phone: '13600000002' });
   const other = await login(service!, '13600000002');
-  const prepay = await post(me, '/api/v1/app/pay/recharge/createPrepayOrder', { rechargeValue: 500, payType: 1, type: 1 });
+  const prepay = await post(me, '/api/v1/app/pay/recharge/createPrepayOrder', {
+    rechargeValue: 500,
+    payType: 1,
+    type: 1,
+  });
   const prepayId = prepay.body.data!.prepayid as string;
   expect(prepayId).toMatch(/^wx[0-9a-f]{32}$/);
   expect((await fetch(`${service!.url}/sandbox/wechat/pay?prepayid=${prepayId}`)).status).toBe(200);
@@ -124,7 +138,9 @@ test('rows kept in the clear before are sealed at start, once, and read back the
   const userId = await createUser(ctx, { phone: PHONE, password: TEST_PASSWORD });
   old.prepare("UPDATE users SET real_name = '张三', id_card_num = ?, auth_status = 2 WHERE id = ?").run(ID_NUM, userId);
   old
-    .prepare("INSERT INTO bank_cards (user_id, owner_name, card_num, bank_code, created_time) VALUES (?, '张三', ?, 'ICBC', ?)")
+    .prepare(
+      "INSERT INTO bank_cards (user_id, owner_name, card_num, bank_code, created_time) VALUES (?, '张三', ?, 'ICBC', ?)",
+    )
     .run(userId, CARD, now);
   const [paid, pending] = ['paid', 'pending'].map((status) => {
     const id = `wx${randomBytes(16).toString('hex')}`;
@@ -155,15 +171,18 @@ test('rows kept in the clear before are sealed at start, once, and read back the
   expect((await notify(paid)).body.data).toMatchObject({ status: 'paid' });
   expect((await notify(pending)).body.data).toMatchObject({ status: 'paid' });
   expect(balanceOf(userId)).toBe(1000);
-  expect(db().prepare('SELECT movement_key FROM wallet_records WHERE user_id = ? ORDER BY id').pluck().all(userId)).toEqual([
-    `recharge:${prepayHash(paid)}`,
-    `recharge:${prepayHash(pending)}`,
-  ]);
+  expect(
+    db().prepare('SELECT movement_key FROM wallet_records WHERE user_id = ? ORDER BY id').pluck().all(userId),
+  ).toEqual([`recharge:${prepayHash(paid)}`, `recharge:${prepayHash(pending)}`]);
   expect(db().pragma('foreign_key_check')).toEqual([]);
   expect(
-    db().prepare('SELECT result FROM wallet_movements WHERE movement_key = ?').pluck().get(`recharge:${prepayHash(paid)}`),
+    db()
+      .prepare('SELECT result FROM wallet_movements WHERE movement_key = ?')
+      .pluck()
+      .get(`recharge:${prepayHash(paid)}`),
   ).toContain(prepayHash(paid));
-  const sealedRows = () => db().prepare('SELECT card_num, card_num_hash, (SELECT id_card_num FROM users) AS id FROM bank_cards').all();
+  const sealedRows = () =>
+    db().prepare('SELECT card_num, card_num_hash, (SELECT id_card_num FROM users) AS id FROM bank_cards').all();
   const before = sealedRows();
   await stop();
   for (const secret of secrets) expect(databaseBytes()).not.toContain(secret);

@@ -101,11 +101,17 @@ export function seedContent(ctx: ServiceContext): void {
   db.transaction(() => {
     const banner = db.prepare('INSERT INTO banners (area_type, img_url, title, sort) VALUES (?, ?, ?, ?)');
     banners.forEach(([area, file, title], i) => banner.run(area, `/static/${file}`, title, i));
-    const version = db.prepare('INSERT INTO versions (kind, platform, apk_ver, apk_type, url, remark, created_time) VALUES (?, ?, ?, ?, ?, ?, ?)');
+    const version = db.prepare(
+      'INSERT INTO versions (kind, platform, apk_ver, apk_type, url, remark, created_time) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    );
     version.run('app', 1, '1.15.7', 1, '', '当前版本', now);
     version.run('app', 2, '1.15.7', 1, '', '当前版本', now);
     version.run('resource', 0, '1.15.7', 1, '', '资源包', now);
-    db.prepare('INSERT OR REPLACE INTO properties (prop_key, prop_value, remark) VALUES (?, ?, ?)').run('CONSIGNMENT_RATE', '0.85', '寄售折扣上限');
+    db.prepare('INSERT OR REPLACE INTO properties (prop_key, prop_value, remark) VALUES (?, ?, ?)').run(
+      'CONSIGNMENT_RATE',
+      '0.85',
+      '寄售折扣上限',
+    );
     const contract = db.prepare('INSERT OR REPLACE INTO contracts (type, title, content) VALUES (?, ?, ?)');
     contract.run(1, '寄售服务协议', CONSIGNMENT_TERMS);
     contract.run(2, '提现须知', WITHDRAWAL_NOTICE);

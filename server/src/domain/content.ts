@@ -13,7 +13,9 @@ export interface Banner {
 
 export function bannersOf(db: Database.Database, areaType: number): Banner[] {
   return db
-    .prepare('SELECT id, area_type AS areaType, img_url AS imgUrl, link_url AS linkUrl, title, sort FROM banners WHERE area_type = ? ORDER BY sort, id')
+    .prepare(
+      'SELECT id, area_type AS areaType, img_url AS imgUrl, link_url AS linkUrl, title, sort FROM banners WHERE area_type = ? ORDER BY sort, id',
+    )
     .all(areaType) as Banner[];
 }
 
@@ -37,14 +39,21 @@ export function compareVersions(a: string, b: string): number {
   return 0;
 }
 
-export function latestVersion(db: Database.Database, kind: 'app' | 'resource', platform: number | null): VersionRow | null {
+export function latestVersion(
+  db: Database.Database,
+  kind: 'app' | 'resource',
+  platform: number | null,
+): VersionRow | null {
   const rows = db
     .prepare(
       `SELECT platform, apk_ver AS apkVer, apk_type AS apkType, url, remark, created_time AS createdTime
        FROM versions WHERE kind = ? AND (? IS NULL OR platform = ?)`,
     )
     .all(kind, platform, platform) as VersionRow[];
-  return rows.reduce<VersionRow | null>((best, r) => (!best || compareVersions(r.apkVer, best.apkVer) > 0 ? r : best), null);
+  return rows.reduce<VersionRow | null>(
+    (best, r) => (!best || compareVersions(r.apkVer, best.apkVer) > 0 ? r : best),
+    null,
+  );
 }
 
 /** The newest release for the platform when it is newer than `apkVer`; otherwise nothing to announce. */
@@ -54,9 +63,9 @@ export function newerVersion(db: Database.Database, platform: number, apkVer: st
 }
 
 export function findProperty(db: Database.Database, key: string) {
-  const row = db.prepare('SELECT prop_key AS propertyKey, prop_value AS propValue, remark FROM properties WHERE prop_key = ?').get(key) as
-    | { propertyKey: string; propValue: string; remark: string }
-    | undefined;
+  const row = db
+    .prepare('SELECT prop_key AS propertyKey, prop_value AS propValue, remark FROM properties WHERE prop_key = ?')
+    .get(key) as { propertyKey: string; propValue: string; remark: string } | undefined;
   if (!row) throw new Refusal('PROPERTY_NOT_FOUND', '未找到该配置项', 'propertyKey', key);
   return row;
 }
@@ -74,9 +83,13 @@ export function regions(db: Database.Database) {
 }
 
 export function linkPictures(db: Database.Database, fromId: string, page: number, size: number) {
-  const total = (db.prepare('SELECT COUNT(*) AS n FROM common_link_pictures WHERE from_id = ?').get(fromId) as { n: number }).n;
+  const total = (
+    db.prepare('SELECT COUNT(*) AS n FROM common_link_pictures WHERE from_id = ?').get(fromId) as { n: number }
+  ).n;
   const elements = db
-    .prepare('SELECT id, from_id AS fromId, url, sort FROM common_link_pictures WHERE from_id = ? ORDER BY sort, id LIMIT ? OFFSET ?')
+    .prepare(
+      'SELECT id, from_id AS fromId, url, sort FROM common_link_pictures WHERE from_id = ? ORDER BY sort, id LIMIT ? OFFSET ?',
+    )
     .all(fromId, size, page * size) as { id: number; fromId: string; url: string; sort: number }[];
   return { elements, totalElements: total };
 }

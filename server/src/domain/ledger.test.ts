@@ -18,7 +18,9 @@ beforeEach(() => {
   dir = mkdtempSync(path.join(os.tmpdir(), 'mirevo-ledger-'));
   db = openDatabase(dir);
   runMigrations(db, migrations);
-  const insert = db.prepare("INSERT INTO users (id, open_id, phone, password_hash, created_time) VALUES (?, ?, ?, 'x', 0)");
+  const insert = db.prepare(
+    "INSERT INTO users (id, open_id, phone, password_hash, created_time) VALUES (?, ?, ?, 'x', 0)",
+  );
   for (const id of USERS) {
     insert.run(id, `open${id}`, `1390000000${id}`);
     openAccounts(db, id);
@@ -51,7 +53,14 @@ const legArb: fc.Arbitrary<Leg> = fc.record({
 
 type Step = { replay: false; legs: Leg[]; keyed: boolean } | { replay: true; pick: number };
 const stepArb: fc.Arbitrary<Step> = fc.oneof(
-  { weight: 4, arbitrary: fc.record({ replay: fc.constant(false as const), legs: fc.array(legArb, { minLength: 1, maxLength: 3 }), keyed: fc.boolean() }) },
+  {
+    weight: 4,
+    arbitrary: fc.record({
+      replay: fc.constant(false as const),
+      legs: fc.array(legArb, { minLength: 1, maxLength: 3 }),
+      keyed: fc.boolean(),
+    }),
+  },
   { weight: 1, arbitrary: fc.record({ replay: fc.constant(true as const), pick: fc.nat() }) },
 );
 
@@ -80,7 +89,12 @@ test('balances always equal the sum of their rows, never go negative, and keys a
           expect((err as Refusal).errorCode).toBe('BALANCE_NOT_ENOUGH');
           // a refused movement leaves nothing behind, not even its key
           expect({ audit: audit(), rows: rowCount() }).toEqual(before);
-          expect(db.prepare('SELECT COUNT(*) FROM wallet_movements WHERE movement_key = ?').pluck().get(key ?? '')).toBe(0);
+          expect(
+            db
+              .prepare('SELECT COUNT(*) FROM wallet_movements WHERE movement_key = ?')
+              .pluck()
+              .get(key ?? ''),
+          ).toBe(0);
         }
         if (result) {
           expect(rowCount()).toBe(before.rows + step.legs.length);
@@ -123,6 +137,8 @@ test.each([
 
 test('a key reused for a different movement is a fault, not a second movement', () => {
   move(db, { key: 'k', legs: [{ userId: 1, kind: 2, amount: 500, recordFromType: 20 }], now: 1 });
-  expect(() => move(db, { key: 'k', legs: [{ userId: 1, kind: 2, amount: 700, recordFromType: 20 }], now: 2 })).toThrow(/reused/);
+  expect(() => move(db, { key: 'k', legs: [{ userId: 1, kind: 2, amount: 700, recordFromType: 20 }], now: 2 })).toThrow(
+    /reused/,
+  );
   expect(balances(db, 1)[2]).toBe(500);
 });

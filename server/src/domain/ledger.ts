@@ -54,7 +54,10 @@ export function openAccounts(db: Database.Database, userId: number): void {
 }
 
 export function balances(db: Database.Database, userId: number): Record<AccountKindValue, number> {
-  const rows = db.prepare('SELECT kind, balance FROM wallet_accounts WHERE user_id = ?').all(userId) as { kind: AccountKindValue; balance: number }[];
+  const rows = db.prepare('SELECT kind, balance FROM wallet_accounts WHERE user_id = ?').all(userId) as {
+    kind: AccountKindValue;
+    balance: number;
+  }[];
   const out = { 1: 0, 2: 0, 3: 0, 4: 0 } as Record<AccountKindValue, number>;
   for (const r of rows) out[r.kind] = r.balance;
   return out;
@@ -81,23 +84,22 @@ export function move(db: Database.Database, input: MovementInput): MovementResul
   const print = fingerprint(input.legs);
   const run = db.transaction((): MovementResult => {
     if (input.key !== undefined) {
-      const done = prepared(db, 'SELECT fingerprint, result FROM wallet_movements WHERE movement_key = ?').get(input.key) as
-        | { fingerprint: string; result: string }
-        | undefined;
+      const done = prepared(db, 'SELECT fingerprint, result FROM wallet_movements WHERE movement_key = ?').get(
+        input.key,
+      ) as { fingerprint: string; result: string } | undefined;
       if (done) {
         if (done.fingerprint !== print) throw new Error(`Movement key ${input.key} reused for a different movement`);
         return { ...(JSON.parse(done.result) as MovementResult), replayed: true };
       }
-      prepared(db, 'INSERT INTO wallet_movements (movement_key, fingerprint, result, created_time) VALUES (?, ?, ?, ?)').run(
-        input.key,
-        print,
-        '{}',
-        input.now,
-      );
+      prepared(
+        db,
+        'INSERT INTO wallet_movements (movement_key, fingerprint, result, created_time) VALUES (?, ?, ?, ?)',
+      ).run(input.key, print, '{}', input.now);
     }
     const findAccount = prepared(db, 'SELECT id, balance FROM wallet_accounts WHERE user_id = ? AND kind = ?');
     const setBalance = prepared(db, 'UPDATE wallet_accounts SET balance = ? WHERE id = ?');
-    const insertRecord = prepared(db, 
+    const insertRecord = prepared(
+      db,
       `INSERT INTO wallet_records (account_id, user_id, kind, record_from_type, record_symbol, value, balance_after, remark, movement_key, created_time)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
@@ -114,14 +116,37 @@ export function move(db: Database.Database, input: MovementInput): MovementResul
       const value = Math.abs(leg.amount);
       const remark = leg.remark ?? '';
       const id = Number(
-        insertRecord.run(account.id, leg.userId, leg.kind, leg.recordFromType, symbol, value, after, remark, input.key ?? null, input.now)
-          .lastInsertRowid,
+        insertRecord.run(
+          account.id,
+          leg.userId,
+          leg.kind,
+          leg.recordFromType,
+          symbol,
+          value,
+          after,
+          remark,
+          input.key ?? null,
+          input.now,
+        ).lastInsertRowid,
       );
-      records.push({ id, userId: leg.userId, kind: leg.kind, recordFromType: leg.recordFromType, recordSymbol: symbol, value, balanceAfter: after, remark, createdTime: input.now });
+      records.push({
+        id,
+        userId: leg.userId,
+        kind: leg.kind,
+        recordFromType: leg.recordFromType,
+        recordSymbol: symbol,
+        value,
+        balanceAfter: after,
+        remark,
+        createdTime: input.now,
+      });
     }
     const result: MovementResult = { key: input.key ?? null, records, replayed: false };
     if (input.key !== undefined) {
-      prepared(db, 'UPDATE wallet_movements SET result = ? WHERE movement_key = ?').run(JSON.stringify(result), input.key);
+      prepared(db, 'UPDATE wallet_movements SET result = ? WHERE movement_key = ?').run(
+        JSON.stringify(result),
+        input.key,
+      );
     }
     return result;
   });
@@ -141,7 +166,11 @@ export function listRecords(
   const page = options.page ?? 0;
   // without a kind: every account of the user
   const where = 'user_id = ? AND kind = coalesce(?, kind) AND created_time >= ? AND created_time <= ?';
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM wallet_records WHERE ${where}`).get(userId, kind ?? null, from, to) as { n: number }).n;
+  const total = (
+    db.prepare(`SELECT COUNT(*) AS n FROM wallet_records WHERE ${where}`).get(userId, kind ?? null, from, to) as {
+      n: number;
+    }
+  ).n;
   const elements = db
     .prepare(
       `SELECT id, user_id AS userId, kind, record_from_type AS recordFromType, record_symbol AS recordSymbol, value,

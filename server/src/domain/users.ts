@@ -56,7 +56,10 @@ interface UserRow {
 }
 
 /** Demo mode decides a verification under review after a short delay. */
-function settleDemoCertification<Row extends Pick<UserRow, 'id' | 'auth_status' | 'auth_submitted_time'>>(ctx: ServiceContext, row: Row): Row {
+function settleDemoCertification<Row extends Pick<UserRow, 'id' | 'auth_status' | 'auth_submitted_time'>>(
+  ctx: ServiceContext,
+  row: Row,
+): Row {
   if (ctx.config.mode !== 'demo' || row.auth_status !== AuthStatus.reviewing) return row;
   if (row.auth_submitted_time === null || row.auth_submitted_time > ctx.now() - DEMO_CERTIFICATION_DELAY_MS) return row;
   prepared(ctx.db, 'UPDATE users SET auth_status = 2 WHERE id = ? AND auth_status = 3').run(row.id);
@@ -77,7 +80,10 @@ function rowById(db: Database.Database, id: number): UserRow {
   return row;
 }
 
-type TokenRow = Pick<UserRow, 'id' | 'open_id' | 'phone' | 'pin_hash' | 'frozen' | 'auth_status' | 'auth_submitted_time'>;
+type TokenRow = Pick<
+  UserRow,
+  'id' | 'open_id' | 'phone' | 'pin_hash' | 'frozen' | 'auth_status' | 'auth_submitted_time'
+>;
 
 /** Entries kept before the cache starts over; a miss costs one indexed look-up. */
 const TOKEN_CACHE_LIMIT = 20_000;
@@ -160,7 +166,8 @@ export function findUserForToken(ctx: ServiceContext, openId: string) {
     frozen: row.frozen === 1,
     authStatus: row.auth_status,
     oldPin: (pinHash: string) =>
-      prepared(ctx.db, 'SELECT 1 FROM user_old_pins WHERE user_id = ? AND pin_hash = ?').get(row.id, pinHash) !== undefined,
+      prepared(ctx.db, 'SELECT 1 FROM user_old_pins WHERE user_id = ? AND pin_hash = ?').get(row.id, pinHash) !==
+      undefined,
   };
 }
 
@@ -198,7 +205,8 @@ export const NICKNAME_MAX = 20;
 export function nicknameProblem(nickname: string): string | null {
   if (!nickname) return '请输入用户昵称';
   // A lone half of a surrogate pair is no character at all; control and direction marks hide or reorder text.
-  if (/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/.test(nickname)) return '用户昵称含有无效字符，请重新输入';
+  if (/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/.test(nickname))
+    return '用户昵称含有无效字符，请重新输入';
   if (/[\p{Cc}\u202A-\u202E\u2066-\u2069]/u.test(nickname)) return '用户昵称不能包含控制字符，请重新输入';
   if ([...nickname].length > NICKNAME_MAX) return `用户昵称不能超过${NICKNAME_MAX}个字`;
   return null;
@@ -279,7 +287,15 @@ export async function createUser(ctx: ServiceContext, input: NewUser): Promise<n
       if (ctx.config.mode === 'demo') {
         move(db, {
           key: `starting-balance:${id}`,
-          legs: [{ userId: id, kind: AccountKind.balance, amount: DEMO_STARTING_BALANCE, recordFromType: 20, remark: '系统充值' }],
+          legs: [
+            {
+              userId: id,
+              kind: AccountKind.balance,
+              amount: DEMO_STARTING_BALANCE,
+              recordFromType: 20,
+              remark: '系统充值',
+            },
+          ],
           now,
         });
       }
@@ -299,13 +315,24 @@ export class Accounts {
     this.loginLock = new LoginLock(ctx.db, () => ctx.now());
   }
 
-  async register(body: { phone: string; verificationCode: string; password: string; referralPhone?: string }): Promise<void> {
+  async register(body: {
+    phone: string;
+    verificationCode: string;
+    password: string;
+    referralPhone?: string;
+  }): Promise<void> {
     checkLoginPassword(body.password);
     this.sms.consume(body.phone, body.verificationCode);
     let referrerId: number | null = null;
     if (body.referralPhone) {
       referrerId = findUserIdByPhone(this.ctx.db, body.referralPhone);
-      if (referrerId === null) throw new Refusal('REFERRER_NOT_FOUND', '推荐人不存在，请核对推荐人手机号', 'referralPhone', body.referralPhone);
+      if (referrerId === null)
+        throw new Refusal(
+          'REFERRER_NOT_FOUND',
+          '推荐人不存在，请核对推荐人手机号',
+          'referralPhone',
+          body.referralPhone,
+        );
     }
     const newUserId = await createUser(this.ctx, { phone: body.phone, password: body.password, referrerId });
     if (referrerId !== null) onReferral(this.ctx, { referrerId, newUserId });
@@ -350,25 +377,39 @@ export class Accounts {
   private replacePin(userId: number, pinHash: string | null, deviceId?: string, passwordHash?: string): boolean {
     const { db } = this.ctx;
     const now = this.ctx.now();
-    return db.transaction((): boolean => {
-      const current = prepared(db, 'SELECT pin_hash, password_hash FROM users WHERE id = ?').get(userId) as
-        | { pin_hash: string | null; password_hash: string }
-        | undefined;
-      if (!current || (passwordHash !== undefined && current.password_hash !== passwordHash)) return false;
-      if (current.pin_hash) {
-        prepared(db, 'INSERT OR REPLACE INTO user_old_pins (user_id, pin_hash, replaced_time) VALUES (?, ?, ?)').run(userId, current.pin_hash, now);
-        prepared(
-          db,
-          `DELETE FROM user_old_pins WHERE user_id = ? AND pin_hash NOT IN
+    return db
+      .transaction((): boolean => {
+        const current = prepared(db, 'SELECT pin_hash, password_hash FROM users WHERE id = ?').get(userId) as
+          { pin_hash: string | null; password_hash: string } | undefined;
+        if (!current || (passwordHash !== undefined && current.password_hash !== passwordHash)) return false;
+        if (current.pin_hash) {
+          prepared(db, 'INSERT OR REPLACE INTO user_old_pins (user_id, pin_hash, replaced_time) VALUES (?, ?, ?)').run(
+            userId,
+            current.pin_hash,
+            now,
+          );
+          prepared(
+            db,
+            `DELETE FROM user_old_pins WHERE user_id = ? AND pin_hash NOT IN
              (SELECT pin_hash FROM user_old_pins WHERE user_id = ? ORDER BY replaced_time DESC LIMIT ?)`,
-        ).run(userId, userId, OLD_PINS_KEPT);
-      }
-      prepared(db, 'UPDATE users SET pin_hash = ?, device_id = COALESCE(?, device_id) WHERE id = ?').run(pinHash, deviceId ?? null, userId);
-      return true;
-    }).immediate();
+          ).run(userId, userId, OLD_PINS_KEPT);
+        }
+        prepared(db, 'UPDATE users SET pin_hash = ?, device_id = COALESCE(?, device_id) WHERE id = ?').run(
+          pinHash,
+          deviceId ?? null,
+          userId,
+        );
+        return true;
+      })
+      .immediate();
   }
 
-  async forgetPassword(body: { phone: string; verificationCode: string; password: string; password2: string }): Promise<void> {
+  async forgetPassword(body: {
+    phone: string;
+    verificationCode: string;
+    password: string;
+    password2: string;
+  }): Promise<void> {
     if (body.password !== body.password2) {
       throw new Refusal('PASSWORD_MISMATCH', '两次输入的密码不相同，请确认新密码', 'password2');
     }
@@ -388,7 +429,9 @@ export class Accounts {
     this.sms.consume(row.phone, body.verificationCode);
     const hash = await hashSecret(body.password);
     this.ctx.db
-      .prepare('UPDATE users SET pay_password_hash = ?, pay_password_failures = 0, pay_password_locked_until = 0 WHERE id = ?')
+      .prepare(
+        'UPDATE users SET pay_password_hash = ?, pay_password_failures = 0, pay_password_locked_until = 0 WHERE id = ?',
+      )
       .run(hash, userId);
   }
 
@@ -432,14 +475,25 @@ export class Accounts {
     if (failures === 'changed') return this.verifyPayPassword(userId, password, fieldPath);
     if (failures === 0) return;
     if (failures >= PAY_PASSWORD_MAX_FAILURES) throw locked();
-    throw new Refusal('PAY_PASSWORD_WRONG', `支付密码错误，还可输入${PAY_PASSWORD_MAX_FAILURES - failures}次`, fieldPath);
+    throw new Refusal(
+      'PAY_PASSWORD_WRONG',
+      `支付密码错误，还可输入${PAY_PASSWORD_MAX_FAILURES - failures}次`,
+      fieldPath,
+    );
   }
 
   loadUser(userId: number) {
-    return userObject(this.ctx.db, settleDemoCertification(this.ctx, rowById(this.ctx.db, userId)), ownShops(this.ctx, userId));
+    return userObject(
+      this.ctx.db,
+      settleDemoCertification(this.ctx, rowById(this.ctx.db, userId)),
+      ownShops(this.ctx, userId),
+    );
   }
 
-  updateUser(caller: { id: number; openId: string }, body: { openId: string; headerPic?: string; sex?: string | number; nickname?: string }) {
+  updateUser(
+    caller: { id: number; openId: string },
+    body: { openId: string; headerPic?: string; sex?: string | number; nickname?: string },
+  ) {
     if (body.openId !== caller.openId) {
       throw new Refusal('USER_FORBIDDEN', '只能修改自己的个人信息', 'openId');
     }
@@ -482,7 +536,8 @@ export class Accounts {
     }
     const row = rowById(this.ctx.db, userId);
     if (row.auth_status === AuthStatus.verified) throw new Refusal('ALREADY_CERTIFIED', '您已完成实名认证');
-    if (row.auth_status === AuthStatus.reviewing) throw new Refusal('CERTIFICATION_REVIEWING', '认证中，请等待审核结果');
+    if (row.auth_status === AuthStatus.reviewing)
+      throw new Refusal('CERTIFICATION_REVIEWING', '认证中，请等待审核结果');
     const idCardNum = body.idCardNum.toUpperCase();
     this.ctx.db
       .prepare('UPDATE users SET real_name = ?, id_card_num = ?, auth_status = 3, auth_submitted_time = ? WHERE id = ?')
@@ -498,11 +553,16 @@ export class Accounts {
     if (row.auth_status === AuthStatus.none) throw new Refusal('NOT_CERTIFIED', '您尚未实名认证');
     this.sms.consume(row.phone, body.verificationCode);
     this.ctx.db
-      .prepare("UPDATE users SET auth_status = 1, real_name = '', id_card_num = '', auth_submitted_time = NULL WHERE id = ?")
+      .prepare(
+        "UPDATE users SET auth_status = 1, real_name = '', id_card_num = '', auth_submitted_time = NULL WHERE id = ?",
+      )
       .run(userId);
   }
 
-  createHelp(userId: number, body: { commitPhone: string; commitContent: string; helpPics: { url: string }[]; helpType: string | number }): void {
+  createHelp(
+    userId: number,
+    body: { commitPhone: string; commitContent: string; helpPics: { url: string }[]; helpType: string | number },
+  ): void {
     const content = body.commitContent.trim();
     if (!content) throw new Refusal('PARAM_INVALID', '请留下您的宝贵意见，帮助我们做得更好', 'commitContent');
     const pics = [...new Set(body.helpPics.map((p) => p.url))];
@@ -510,8 +570,17 @@ export class Accounts {
       throw new Refusal('HELP_PICTURE_INVALID', '图片无效，请重新上传', 'helpPics');
     }
     this.ctx.db
-      .prepare('INSERT INTO help_requests (user_id, help_type, commit_phone, commit_content, help_pics, created_time) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(userId, Number(body.helpType), body.commitPhone.replace(/\s/g, ''), content, JSON.stringify(pics), this.ctx.now());
+      .prepare(
+        'INSERT INTO help_requests (user_id, help_type, commit_phone, commit_content, help_pics, created_time) VALUES (?, ?, ?, ?, ?, ?)',
+      )
+      .run(
+        userId,
+        Number(body.helpType),
+        body.commitPhone.replace(/\s/g, ''),
+        content,
+        JSON.stringify(pics),
+        this.ctx.now(),
+      );
   }
 }
 
@@ -520,7 +589,9 @@ export function decideCertification(db: Database.Database, userId: number, accep
   if (accepted) {
     db.prepare('UPDATE users SET auth_status = 2 WHERE id = ? AND auth_status = 3').run(userId);
   } else {
-    db.prepare("UPDATE users SET auth_status = 1, real_name = '', id_card_num = '' WHERE id = ? AND auth_status = 3").run(userId);
+    db.prepare(
+      "UPDATE users SET auth_status = 1, real_name = '', id_card_num = '' WHERE id = ? AND auth_status = 3",
+    ).run(userId);
   }
 }
 

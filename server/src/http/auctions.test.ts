@@ -3,7 +3,15 @@ import { createHash } from 'node:crypto';
 import { connectAsync, type MqttClient } from 'mqtt';
 
 import { addAuctionGoods, addRoom, credit } from '../../test/auctionFixtures';
-import { call, createTestUser, login, type LoginRecord, signedHeaders, startService, type TestService } from '../../test/helpers';
+import {
+  call,
+  createTestUser,
+  login,
+  type LoginRecord,
+  signedHeaders,
+  startService,
+  type TestService,
+} from '../../test/helpers';
 import { tick } from '../domain/auctions';
 import { fillDemoSchedule, seedAuctionDemo, slotsOfDay } from '../domain/auctions/demo';
 import { AccountKind, balances } from '../domain/ledger';
@@ -23,7 +31,11 @@ let clients: MqttClient[] = [];
 beforeAll(async () => {
   service = await startService();
   const { db } = service.app.mirevo.ctx;
-  for (const [name, phone, money] of [['a', '13300000011', 100_000], ['b', '13300000012', 100_000], ['poor', '13300000013', 100]] as const) {
+  for (const [name, phone, money] of [
+    ['a', '13300000011', 100_000],
+    ['b', '13300000012', 100_000],
+    ['poor', '13300000013', 100],
+  ] as const) {
     ids[name] = await createTestUser(service, { phone, nickname: `用户${name}` });
     credit(db, ids[name], money);
   }
@@ -48,9 +60,16 @@ const bid = (who: LoginRecord, auctionGoodsId: unknown, offerPrice: unknown) =>
   });
 
 const detail = async (who: LoginRecord, id: number) =>
-  (await call<{ status: number; currentPrice: number; offerCount: number; ownerOpenId: string }>(service, 'GET', `/api/v1/app/auctionGoods/find?auctionGoodsId=${id}`, {
-    headers: signedHeaders(service, who),
-  })).body.data!;
+  (
+    await call<{ status: number; currentPrice: number; offerCount: number; ownerOpenId: string }>(
+      service,
+      'GET',
+      `/api/v1/app/auctionGoods/find?auctionGoodsId=${id}`,
+      {
+        headers: signedHeaders(service, who),
+      },
+    )
+  ).body.data!;
 
 const balanceOf = (name: string) => balances(db(), ids[name])[AccountKind.balance];
 
@@ -85,8 +104,22 @@ describe('bid rules', () => {
     ['not a step', {}, false, 'b', 1150, 'OFFER_STEP_INVALID'],
     ['a jump of two steps', {}, false, 'b', 1200, 'OFFER_STEP_INVALID'],
     ['above the ceiling', {}, false, 'b', 5001, 'OFFER_ABOVE_MAX'],
-    ['before the start', { beginTime: Date.UTC(2030, 0, 1), endTime: Date.UTC(2030, 0, 2) }, false, 'b', 1100, 'AUCTION_NOT_STARTED'],
-    ['after the end', { beginTime: Date.UTC(2020, 0, 1), endTime: Date.UTC(2020, 0, 2) }, false, 'b', 1100, 'AUCTION_ENDED'],
+    [
+      'before the start',
+      { beginTime: Date.UTC(2030, 0, 1), endTime: Date.UTC(2030, 0, 2) },
+      false,
+      'b',
+      1100,
+      'AUCTION_NOT_STARTED',
+    ],
+    [
+      'after the end',
+      { beginTime: Date.UTC(2020, 0, 1), endTime: Date.UTC(2020, 0, 2) },
+      false,
+      'b',
+      1100,
+      'AUCTION_ENDED',
+    ],
     ['balance short of the margin', {}, false, 'poor', 1100, 'BALANCE_NOT_ENOUGH'],
   ] as const)('%s', async (_name, goods, leadFirst, bidder, offer, code) => {
     const id = running(goods);
@@ -97,9 +130,17 @@ describe('bid rules', () => {
     expect(res.status).toBe(200);
     if (code === null) {
       expect(res.body.data?.highestOffer).toBe(offer);
-      expect(await detail(a, id)).toMatchObject({ currentPrice: offer, offerCount: before.offerCount + 1, ownerOpenId: who.openId, status: 1 });
+      expect(await detail(a, id)).toMatchObject({
+        currentPrice: offer,
+        offerCount: before.offerCount + 1,
+        ownerOpenId: who.openId,
+        status: 1,
+      });
     } else {
-      expect(res.body.errors?.[0]).toMatchObject({ errorCode: code, message: expect.stringMatching(/[\u4e00-\u9fa5]/) });
+      expect(res.body.errors?.[0]).toMatchObject({
+        errorCode: code,
+        message: expect.stringMatching(/[\u4e00-\u9fa5]/),
+      });
       // the refusal tells the current price, so the next tap counts from it
       expect(res.body.data?.highestOffer).toBe(before.currentPrice);
       expect(await detail(a, id)).toEqual(before);
@@ -117,7 +158,9 @@ describe('bid rules', () => {
     const res = await bid(b, id, 4950);
     expect(res.body.data?.highestOffer).toBe(4950);
     expect(await detail(b, id)).toMatchObject({ status: 2, ownerOpenId: b.openId, currentPrice: 4950 });
-    const order = await call(service, 'GET', `/api/v1/app/order/find?auctionGoodsId=${id}`, { headers: signedHeaders(service, b) });
+    const order = await call(service, 'GET', `/api/v1/app/order/find?auctionGoodsId=${id}`, {
+      headers: signedHeaders(service, b),
+    });
     expect(order.body.data).toMatchObject({ status: 2, type: 2, totalPay: 4950 });
     expect((await bid(a, id, 4950)).body.errors?.[0].errorCode).toBe('AUCTION_GOODS_SOLD');
   });
@@ -145,7 +188,9 @@ describe("the winner's order in the goods detail", () => {
   ] as const)('%s', async (_name, status, due, shown) => {
     const id = running({ maxPrice: 1100, endTime: now() + 60 * MINUTE });
     await bid(a, id, 1100);
-    const { order_num: orderNum } = db().prepare('SELECT order_num FROM orders WHERE auction_goods_id = ?').get(id) as { order_num: string };
+    const { order_num: orderNum } = db().prepare('SELECT order_num FROM orders WHERE auction_goods_id = ?').get(id) as {
+      order_num: string;
+    };
     if (status !== null) db().prepare('UPDATE orders SET status = ? WHERE auction_goods_id = ?').run(status, id);
     if (due) db().prepare('UPDATE orders SET invalid_time = ? WHERE auction_goods_id = ?').run(now(), id);
     expect(await detail(a, id)).toMatchObject({ status: 2, ownerOpenId: a.openId, orderNum, orderStatus: shown });
@@ -167,8 +212,12 @@ test('bid records and the boards give kept avatar paths as whole addresses of th
     { headers: signedHeaders(service, a) },
   );
   expect(offers.body.data?.elements[0]?.userInfo.headerPic).toBe(`${service.url}/uploads/avatar-b.png`);
-  const board = await call<{ headerPic: string }[]>(service, 'GET', '/api/v1/app/notice/rank?type=12', { headers: signedHeaders(service, a) });
-  expect(board.body.data?.find((r) => r.headerPic.endsWith('/uploads/avatar-b.png'))?.headerPic).toBe(`${service.url}/uploads/avatar-b.png`);
+  const board = await call<{ headerPic: string }[]>(service, 'GET', '/api/v1/app/notice/rank?type=12', {
+    headers: signedHeaders(service, a),
+  });
+  expect(board.body.data?.find((r) => r.headerPic.endsWith('/uploads/avatar-b.png'))?.headerPic).toBe(
+    `${service.url}/uploads/avatar-b.png`,
+  );
 });
 
 test('two equal bids sent at the same instant: exactly one is accepted', async () => {
@@ -221,7 +270,9 @@ test('bids and the end of the auction by the service clock reach the room topic;
 
   expect(await detail(a, id)).toMatchObject({ status: 2, ownerOpenId: a.openId, currentPrice: 1100 });
   expect((await detail(a, unsold)).status).toBe(3);
-  const order = await call(service, 'GET', `/api/v1/app/order/find?auctionGoodsId=${id}`, { headers: signedHeaders(service, a) });
+  const order = await call(service, 'GET', `/api/v1/app/order/find?auctionGoodsId=${id}`, {
+    headers: signedHeaders(service, a),
+  });
   expect(order.body.data).toMatchObject({
     status: 2,
     type: 2,
@@ -229,24 +280,39 @@ test('bids and the end of the auction by the service clock reach the room topic;
     invalidTime: now() + 30 * MINUTE,
     orderGoodsInfoList: [{ unitPrice: 1100, goodsInstanceInfo: { name: '测试商品', marketPrice: 20000 } }],
   });
-  const byNumber = await call(service, 'GET', `/api/v1/app/order/find?orderNum=${(order.body.data as { orderNum: string }).orderNum}`, {
-    headers: signedHeaders(service, a),
-  });
-  expect(byNumber.body.data).toEqual(order.body.data);
-  // another user cannot read it
-  const other = await call(service, 'GET', `/api/v1/app/order/find?auctionGoodsId=${id}`, { headers: signedHeaders(service, b) });
-  expect(other.body.errors?.[0].errorCode).toBe('ORDER_NOT_FOUND');
-  const won = await call<{ elements: { auctionGoodsId: number }[] }>(service, 'GET', '/api/v1/app/auctionGoods/mine?page=0&size=1000&status=2', {
-    headers: signedHeaders(service, a),
-  });
-  expect(won.body.data?.elements.map((g) => g.auctionGoodsId)).toContain(id);
-  const mine = await call<{ elements: { auctionGoodsId: number; offerPrice: number; auctionGoodsInfo: { status: number } }[] }>(
+  const byNumber = await call(
     service,
     'GET',
-    '/api/v1/app/auctionGoodsOffer/mine?page=0&size=1000',
-    { headers: signedHeaders(service, a) },
+    `/api/v1/app/order/find?orderNum=${(order.body.data as { orderNum: string }).orderNum}`,
+    {
+      headers: signedHeaders(service, a),
+    },
   );
-  expect(mine.body.data?.elements).toContainEqual(expect.objectContaining({ auctionGoodsId: id, offerPrice: 1100, auctionGoodsInfo: expect.objectContaining({ status: 2 }) }));
+  expect(byNumber.body.data).toEqual(order.body.data);
+  // another user cannot read it
+  const other = await call(service, 'GET', `/api/v1/app/order/find?auctionGoodsId=${id}`, {
+    headers: signedHeaders(service, b),
+  });
+  expect(other.body.errors?.[0].errorCode).toBe('ORDER_NOT_FOUND');
+  const won = await call<{ elements: { auctionGoodsId: number }[] }>(
+    service,
+    'GET',
+    '/api/v1/app/auctionGoods/mine?page=0&size=1000&status=2',
+    {
+      headers: signedHeaders(service, a),
+    },
+  );
+  expect(won.body.data?.elements.map((g) => g.auctionGoodsId)).toContain(id);
+  const mine = await call<{
+    elements: { auctionGoodsId: number; offerPrice: number; auctionGoodsInfo: { status: number } }[];
+  }>(service, 'GET', '/api/v1/app/auctionGoodsOffer/mine?page=0&size=1000', { headers: signedHeaders(service, a) });
+  expect(mine.body.data?.elements).toContainEqual(
+    expect.objectContaining({
+      auctionGoodsId: id,
+      offerPrice: 1100,
+      auctionGoodsInfo: expect.objectContaining({ status: 2 }),
+    }),
+  );
 });
 
 test('room presence shows in currentPersonNum', async () => {
@@ -282,30 +348,64 @@ describe('categories and rooms', () => {
     addAuctionGoods(db(), first.houseId, { beginTime: now() - 30 * MINUTE, endTime: now() - MINUTE });
     addAuctionGoods(db(), first.houseId, { beginTime: slot.beginTime + 10 * MINUTE, endTime: slot.endTime });
     const get = async (url: string, payload = STANDARD) =>
-      (await call<{ elements: Record<string, unknown>[] }>(service, 'GET', url, { headers: signedHeaders(service, a, payload) })).body.data!.elements;
+      (
+        await call<{ elements: Record<string, unknown>[] }>(service, 'GET', url, {
+          headers: signedHeaders(service, a, payload),
+        })
+      ).body.data!.elements;
 
     const tops = await get('/api/v1/app/goodsCategory/list?page=0&size=1000&type=1&superior=&containAuctionHouse=true');
     expect(tops.map((c) => c.goodsCategoryId)).toEqual(expect.arrayContaining([first.topId, second.topId]));
     expect(tops.every((c) => c.level === 0)).toBe(true);
-    const children = await get(`/api/v1/app/goodsCategory/list?page=0&size=1000&type=1&superior=${first.topId}&containAuctionHouse=true`);
+    const children = await get(
+      `/api/v1/app/goodsCategory/list?page=0&size=1000&type=1&superior=${first.topId}&containAuctionHouse=true`,
+    );
     expect(children).toEqual([expect.objectContaining({ goodsCategoryId: first.categoryId, superiorId: first.topId })]);
-    const allSecond = await get('/api/v1/app/goodsCategory/list?page=0&size=1000&type=1&superior=&containAuctionHouse=true&level=1');
-    expect(allSecond.map((c) => c.goodsCategoryId)).toEqual(expect.arrayContaining([first.categoryId, second.categoryId]));
+    const allSecond = await get(
+      '/api/v1/app/goodsCategory/list?page=0&size=1000&type=1&superior=&containAuctionHouse=true&level=1',
+    );
+    expect(allSecond.map((c) => c.goodsCategoryId)).toEqual(
+      expect.arrayContaining([first.categoryId, second.categoryId]),
+    );
 
-    const inTop = await get(`/api/v1/app/auctionHouse/list?categoryId=&superiorCategoryId=${first.topId}&page=0&size=100`);
-    expect(inTop).toEqual([expect.objectContaining({ auctionHouseId: first.houseId, name: '甲房', minimumBeginTime: slot.beginTime + 10 * MINUTE })]);
-    const inSlot = await get(`/api/v1/app/auctionHouse/list?categoryId=&superiorCategoryId=&page=0&size=100&beginTime=${slot.beginTime}&endTime=${slot.endTime}`);
+    const inTop = await get(
+      `/api/v1/app/auctionHouse/list?categoryId=&superiorCategoryId=${first.topId}&page=0&size=100`,
+    );
+    expect(inTop).toEqual([
+      expect.objectContaining({
+        auctionHouseId: first.houseId,
+        name: '甲房',
+        minimumBeginTime: slot.beginTime + 10 * MINUTE,
+      }),
+    ]);
+    const inSlot = await get(
+      `/api/v1/app/auctionHouse/list?categoryId=&superiorCategoryId=&page=0&size=100&beginTime=${slot.beginTime}&endTime=${slot.endTime}`,
+    );
     expect(inSlot.map((r) => r.auctionHouseId)).toEqual([first.houseId]);
-    const empty = await get(`/api/v1/app/auctionHouse/list?categoryId=${second.categoryId}&superiorCategoryId=${second.topId}&page=0&size=100`);
+    const empty = await get(
+      `/api/v1/app/auctionHouse/list?categoryId=${second.categoryId}&superiorCategoryId=${second.topId}&page=0&size=100`,
+    );
     expect(empty).toEqual([expect.not.objectContaining({ minimumBeginTime: expect.anything() })]);
     const hosts = await get('/api/v1/app/auctionHouse/hosts?page=0&size=1000', '{}');
     expect(hosts.map((r) => r.auctionHouseId)).toEqual([first.houseId]);
 
     const query = `page=0&size=1000&houseId=${first.houseId}&beginTime=${slot.beginTime}&endTime=${slot.endTime}`;
-    const goods = await get(`/api/v1/app/auctionGoods/list?${query}`, `{"page":0,"size":1000,"houseId":${first.houseId},"beginTime":${slot.beginTime},"endTime":${slot.endTime}}`);
-    expect(goods).toEqual([expect.objectContaining({ status: 0, beginTime: slot.beginTime + 10 * MINUTE, goodsInstanceInfo: expect.objectContaining({ name: '测试商品' }) })]);
+    const goods = await get(
+      `/api/v1/app/auctionGoods/list?${query}`,
+      `{"page":0,"size":1000,"houseId":${first.houseId},"beginTime":${slot.beginTime},"endTime":${slot.endTime}}`,
+    );
+    expect(goods).toEqual([
+      expect.objectContaining({
+        status: 0,
+        beginTime: slot.beginTime + 10 * MINUTE,
+        goodsInstanceInfo: expect.objectContaining({ name: '测试商品' }),
+      }),
+    ]);
     // without a slot: what is still to run, not the goods that ended a minute ago
-    const ahead = await get(`/api/v1/app/auctionGoods/list?page=0&size=1000&houseId=${first.houseId}`, `{"page":0,"size":1000,"houseId":${first.houseId}}`);
+    const ahead = await get(
+      `/api/v1/app/auctionGoods/list?page=0&size=1000&houseId=${first.houseId}`,
+      `{"page":0,"size":1000,"houseId":${first.houseId}}`,
+    );
     expect(ahead.map((g) => g.beginTime)).toEqual([slot.beginTime + 10 * MINUTE]);
   });
 });
@@ -316,7 +416,7 @@ describe('demo schedule', () => {
     ['China time, at 15:00 there', 480, 15],
     ['China time, at 01:00 there (17:00 UTC the day before)', 480, 1],
     ['another offset', -300, 15],
-  ])('the last slot ends at the next day\'s first: %s', (_, offset, hour) => {
+  ])("the last slot ends at the next day's first: %s", (_, offset, hour) => {
     const at = (day: number, h: number) => Date.UTC(2026, 0, day, h) - offset * MINUTE;
     expect(slotsOfDay('10:00,14:00,20:00', at(5, hour), offset)).toEqual([
       [at(5, 10), at(5, 14)],
@@ -335,14 +435,18 @@ describe('demo schedule', () => {
       expect(fillDemoSchedule(ctx)).toBe(0);
       const t = fresh.clock.ms;
       const rows = ctx.db
-        .prepare('SELECT h.id, COUNT(g.id) AS n FROM auction_houses h LEFT JOIN auction_goods g ON g.house_id = h.id AND g.begin_time <= ? AND g.end_time > ? GROUP BY h.id')
+        .prepare(
+          'SELECT h.id, COUNT(g.id) AS n FROM auction_houses h LEFT JOIN auction_goods g ON g.house_id = h.id AND g.begin_time <= ? AND g.end_time > ? GROUP BY h.id',
+        )
         .all(t, t) as { n: number }[];
       expect(rows.length).toBeGreaterThan(0);
       expect(rows.every((r) => r.n === 1)).toBe(true);
       // the clock stands at 10:00 on 5 January in China: tomorrow's 12:00 slot there is filled too
       expect(t).toBe(Date.UTC(2026, 0, 5, 2));
       const tomorrowNoon = Date.UTC(2026, 0, 6, 12 - 8);
-      expect(ctx.db.prepare('SELECT COUNT(*) AS n FROM auction_goods WHERE begin_time = ?').get(tomorrowNoon)).toEqual({ n: rows.length });
+      expect(ctx.db.prepare('SELECT COUNT(*) AS n FROM auction_goods WHERE begin_time = ?').get(tomorrowNoon)).toEqual({
+        n: rows.length,
+      });
     } finally {
       await fresh.close();
     }
@@ -351,7 +455,10 @@ describe('demo schedule', () => {
 
 /** A fingerprint of every table's rows, to show that a refusal changed nothing. */
 function databaseState(): string {
-  const tables = db().prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").pluck().all() as string[];
+  const tables = db()
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+    .pluck()
+    .all() as string[];
   const hash = createHash('sha256');
   for (const t of tables) hash.update(t + JSON.stringify(db().prepare(`SELECT * FROM "${t}"`).all()));
   return hash.digest('hex');
@@ -381,10 +488,34 @@ describe('malformed input is refused without a change', () => {
     ['goods detail with a word for an id', 'GET', '/api/v1/app/auctionGoods/find?auctionGoodsId=abc', null, 'standard'],
     ['goods detail without an id', 'GET', '/api/v1/app/auctionGoods/find', null, 'standard'],
     ['room goods without a room', 'GET', '/api/v1/app/auctionGoods/list?page=0&size=1000', null, 'query'],
-    ['room goods with SQL for a room', 'GET', '/api/v1/app/auctionGoods/list?page=0&size=1000&houseId=1%3BDROP%20TABLE%20users', null, 'query'],
-    ['rooms with a word for a time', 'GET', '/api/v1/app/auctionHouse/list?categoryId=&superiorCategoryId=&page=0&size=100&beginTime=soon', null, 'standard'],
-    ['categories of type 3', 'GET', '/api/v1/app/goodsCategory/list?page=0&size=1000&type=3&superior=&containAuctionHouse=true', null, 'standard'],
-    ['categories with a yes for a flag', 'GET', '/api/v1/app/goodsCategory/list?page=0&size=1000&type=1&superior=&containAuctionHouse=yes', null, 'standard'],
+    [
+      'room goods with SQL for a room',
+      'GET',
+      '/api/v1/app/auctionGoods/list?page=0&size=1000&houseId=1%3BDROP%20TABLE%20users',
+      null,
+      'query',
+    ],
+    [
+      'rooms with a word for a time',
+      'GET',
+      '/api/v1/app/auctionHouse/list?categoryId=&superiorCategoryId=&page=0&size=100&beginTime=soon',
+      null,
+      'standard',
+    ],
+    [
+      'categories of type 3',
+      'GET',
+      '/api/v1/app/goodsCategory/list?page=0&size=1000&type=3&superior=&containAuctionHouse=true',
+      null,
+      'standard',
+    ],
+    [
+      'categories with a yes for a flag',
+      'GET',
+      '/api/v1/app/goodsCategory/list?page=0&size=1000&type=1&superior=&containAuctionHouse=yes',
+      null,
+      'standard',
+    ],
     ['my goods of status 9', 'GET', '/api/v1/app/auctionGoods/mine?page=0&size=1000&status=9', null, 'standard'],
     ['a page size past 1000', 'GET', '/api/v1/app/auctionGoodsOffer/mine?page=0&size=5000', null, 'standard'],
     ['an order without a number or goods', 'GET', '/api/v1/app/order/find', null, 'standard'],
@@ -393,9 +524,15 @@ describe('malformed input is refused without a change', () => {
   ] as const)('%s', async (_name, method, url, body, kind) => {
     const before = databaseState();
     const payload = kind === 'query' ? queryPayload(url) : STANDARD;
-    const res = await call(service, method, url, { body: body ? body() : undefined, headers: signedHeaders(service, a, payload) });
+    const res = await call(service, method, url, {
+      body: body ? body() : undefined,
+      headers: signedHeaders(service, a, payload),
+    });
     expect(res.status).toBe(200);
-    expect(res.body.errors?.[0]).toMatchObject({ errorCode: expect.stringMatching(/^[A-Z_]+$/), message: expect.any(String) });
+    expect(res.body.errors?.[0]).toMatchObject({
+      errorCode: expect.stringMatching(/^[A-Z_]+$/),
+      message: expect.any(String),
+    });
     expect(res.body.data).toBeUndefined();
     expect(databaseState()).toBe(before);
   });

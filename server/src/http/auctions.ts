@@ -64,11 +64,19 @@ export async function auctionRoutes(app: FastifyInstance, ctx: ServiceContext): 
     },
   );
 
-  app.get<{ Querystring: Paged & { categoryId?: string; superiorCategoryId?: string; beginTime?: string; endTime?: string } }>(
+  app.get<{
+    Querystring: Paged & { categoryId?: string; superiorCategoryId?: string; beginTime?: string; endTime?: string };
+  }>(
     '/api/v1/app/auctionHouse/list',
     {
       schema: {
-        querystring: objectOf({ ...paged, categoryId: optionalIdQuery, superiorCategoryId: optionalIdQuery, beginTime: timeQuery, endTime: timeQuery }),
+        querystring: objectOf({
+          ...paged,
+          categoryId: optionalIdQuery,
+          superiorCategoryId: optionalIdQuery,
+          beginTime: timeQuery,
+          endTime: timeQuery,
+        }),
       },
       config: { token: 'standard' },
     },
@@ -94,14 +102,18 @@ export async function auctionRoutes(app: FastifyInstance, ctx: ServiceContext): 
     },
   );
 
-  app.get('/api/v1/app/auctionGoods/config', { schema: { querystring: emptyObject }, config: { token: 'standard' } }, async () =>
-    ok(auctionConfig(db)),
+  app.get(
+    '/api/v1/app/auctionGoods/config',
+    { schema: { querystring: emptyObject }, config: { token: 'standard' } },
+    async () => ok(auctionConfig(db)),
   );
 
   app.get<{ Querystring: Paged & { houseId: string; beginTime?: string; endTime?: string } }>(
     '/api/v1/app/auctionGoods/list',
     {
-      schema: { querystring: objectOf({ ...paged, houseId: idQuery, beginTime: timeQuery, endTime: timeQuery }, ['houseId']) },
+      schema: {
+        querystring: objectOf({ ...paged, houseId: idQuery, beginTime: timeQuery, endTime: timeQuery }, ['houseId']),
+      },
       config: { token: 'query' },
     },
     async (request) => {
@@ -118,13 +130,19 @@ export async function auctionRoutes(app: FastifyInstance, ctx: ServiceContext): 
 
   app.get<{ Querystring: { auctionGoodsId: string } }>(
     '/api/v1/app/auctionGoods/find',
-    { schema: { querystring: objectOf({ auctionGoodsId: idQuery }, ['auctionGoodsId']) }, config: { token: 'standard' } },
+    {
+      schema: { querystring: objectOf({ auctionGoodsId: idQuery }, ['auctionGoodsId']) },
+      config: { token: 'standard' },
+    },
     async (request) => ok(findGoodsFor(db, ctx.now(), Number(request.query.auctionGoodsId), caller(request).id)),
   );
 
   app.get<{ Querystring: Paged & { status?: string } }>(
     '/api/v1/app/auctionGoods/mine',
-    { schema: { querystring: objectOf({ ...paged, status: { type: 'string', enum: ['', '0', '1', '2', '3'] } }) }, config: { token: 'standard' } },
+    {
+      schema: { querystring: objectOf({ ...paged, status: { type: 'string', enum: ['', '0', '1', '2', '3'] } }) },
+      config: { token: 'standard' },
+    },
     async (request) => {
       const { elements, totalElements } = listOwnedGoods(db, ctx.now(), caller(request).id, {
         status: orNone(request.query.status),
@@ -136,11 +154,20 @@ export async function auctionRoutes(app: FastifyInstance, ctx: ServiceContext): 
 
   app.get<{ Querystring: Paged & { auctionGoodsId: string } }>(
     '/api/v1/app/auctionGoodsOffer/list',
-    { schema: { querystring: objectOf({ ...paged, auctionGoodsId: idQuery }, ['auctionGoodsId']) }, config: { token: 'standard' } },
+    {
+      schema: { querystring: objectOf({ ...paged, auctionGoodsId: idQuery }, ['auctionGoodsId']) },
+      config: { token: 'standard' },
+    },
     async (request) => {
-      const { elements, totalElements } = listOffers(db, { auctionGoodsId: Number(request.query.auctionGoodsId), ...paging(request.query) });
+      const { elements, totalElements } = listOffers(db, {
+        auctionGoodsId: Number(request.query.auctionGoodsId),
+        ...paging(request.query),
+      });
       // avatars are kept as paths; a phone needs the whole address
-      const withAvatars = elements.map((o) => ({ ...o, userInfo: { ...o.userInfo, headerPic: absolute(request, o.userInfo.headerPic) } }));
+      const withAvatars = elements.map((o) => ({
+        ...o,
+        userInfo: { ...o.userInfo, headerPic: absolute(request, o.userInfo.headerPic) },
+      }));
       return list(withAvatars, totalElements);
     },
   );
@@ -156,16 +183,25 @@ export async function auctionRoutes(app: FastifyInstance, ctx: ServiceContext): 
 
   app.post<{ Body: { auctionGoodsId: number | string; offerPrice: number } }>(
     '/api/v1/app/auctionGoodsOffer/create',
-    { schema: { body: objectOf({ auctionGoodsId: idBody, offerPrice: priceBody }, ['auctionGoodsId', 'offerPrice']) }, config: { token: 'standard' } },
+    {
+      schema: { body: objectOf({ auctionGoodsId: idBody, offerPrice: priceBody }, ['auctionGoodsId', 'offerPrice']) },
+      config: { token: 'standard' },
+    },
     async (request) => {
-      const result = placeBid(ctx, caller(request), { auctionGoodsId: Number(request.body.auctionGoodsId), offerPrice: request.body.offerPrice });
+      const result = placeBid(ctx, caller(request), {
+        auctionGoodsId: Number(request.body.auctionGoodsId),
+        offerPrice: request.body.offerPrice,
+      });
       return ok({ success: true, ...result });
     },
   );
 
   app.get<{ Querystring: { type: string } }>(
     '/api/v1/app/notice/rank',
-    { schema: { querystring: objectOf({ type: { type: 'string', enum: ['1', '2', '4', '12'] } }, ['type']) }, config: { token: 'standard' } },
+    {
+      schema: { querystring: objectOf({ type: { type: 'string', enum: ['1', '2', '4', '12'] } }, ['type']) },
+      config: { token: 'standard' },
+    },
     async (request) =>
       ok(
         request.query.type === '1'

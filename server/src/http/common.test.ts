@@ -18,13 +18,19 @@ test.each([
     { schema: { querystring: objectOf({ page: pageQuery, size: growingSizeQuery }) } },
     async (request) => {
       const { size: asked } = growingPaging(request.query);
-      return list(Array.from({ length: Math.min(asked, 3000) }, (_, i) => i), 3000);
+      return list(
+        Array.from({ length: Math.min(asked, 3000) }, (_, i) => i),
+        3000,
+      );
     },
   );
   const base = await app.listen({ port: 0, host: '127.0.0.1' });
   const res = await fetch(`${base}/grow?page=0&size=${size}`);
   expect(res.status).toBe(200);
-  const body = (await res.json()) as { data?: { elements: number[] }; errors?: { errorCode: string; message: string }[] };
+  const body = (await res.json()) as {
+    data?: { elements: number[] };
+    errors?: { errorCode: string; message: string }[];
+  };
   if ('size' in expected) expect(body.data?.elements).toHaveLength(Math.min(expected.size, 3000));
   else expect(body.errors?.[0]).toMatchObject(expected);
   await app.close();

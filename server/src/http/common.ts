@@ -32,7 +32,8 @@ export function paging(query: { page?: string; size?: string }): { page: number;
 /** page and size of a growing list; a size past the bound is refused with the bound named. */
 export function growingPaging(query: { page?: string; size?: string }): { page: number; size: number } {
   const p = paging(query);
-  if (p.size > MAX_GROWING_SIZE) throw new Refusal('PARAM_INVALID', `每页数量不能超过${MAX_GROWING_SIZE}`, 'size', p.size);
+  if (p.size > MAX_GROWING_SIZE)
+    throw new Refusal('PARAM_INVALID', `每页数量不能超过${MAX_GROWING_SIZE}`, 'size', p.size);
   return p;
 }
 

@@ -1,4 +1,12 @@
-import { call, createTestUser, login, type LoginRecord, signedHeaders, startService, type TestService } from '../../test/helpers';
+import {
+  call,
+  createTestUser,
+  login,
+  type LoginRecord,
+  signedHeaders,
+  startService,
+  type TestService,
+} from '../../test/helpers';
 import { seedContent } from '../db/seed';
 
 let service: TestService;
@@ -8,7 +16,9 @@ beforeAll(async () => {
   service = await startService();
   seedContent(service.app.mirevo.ctx);
   service.app.mirevo.ctx.db
-    .prepare("INSERT INTO versions (kind, platform, apk_ver, apk_type, url, remark, created_time) VALUES ('app', 2, '1.16.0', 2, 'https://example.invalid/app', '修复问题', 0)")
+    .prepare(
+      "INSERT INTO versions (kind, platform, apk_ver, apk_type, url, remark, created_time) VALUES ('app', 2, '1.16.0', 2, 'https://example.invalid/app', '修复问题', 0)",
+    )
     .run();
   await createTestUser(service, { phone: '13100000001' });
   me = await login(service, '13100000001');
@@ -23,7 +33,11 @@ test.each([
   ['6', 1],
   ['5', 0],
 ])('the opening-banner list of area %s has %i pictures served here', async (areaType, count) => {
-  const res = await call<{ elements: { imgUrl: string }[]; totalElements: number }>(service, 'GET', `/api/v1/web/banner/list?areaType=${areaType}`);
+  const res = await call<{ elements: { imgUrl: string }[]; totalElements: number }>(
+    service,
+    'GET',
+    `/api/v1/web/banner/list?areaType=${areaType}`,
+  );
   expect(res.body.data?.totalElements).toBe(count);
   for (const b of res.body.data?.elements ?? []) {
     expect(b.imgUrl).toMatch(new RegExp(`^${service.url}/static/[a-z0-9-]+\\.png$`));
@@ -33,7 +47,12 @@ test.each([
 });
 
 test.each([
-  ['an older app', 2, '1.15.7', { apkVer: '1.16.0', apkType: 2, url: 'https://example.invalid/app', platform: 2, remark: '修复问题' }],
+  [
+    'an older app',
+    2,
+    '1.15.7',
+    { apkVer: '1.16.0', apkType: 2, url: 'https://example.invalid/app', platform: 2, remark: '修复问题' },
+  ],
   ['a version compared by number, not text', 2, '1.9.0', { apkVer: '1.16.0' }],
   ['the current app', 2, '1.16.0', {}],
   ['a platform without a newer release', 1, '1.15.7', {}],
@@ -44,18 +63,27 @@ test.each([
 });
 
 test('the consignment rate and the two contracts', async () => {
-  const rate = await call(service, 'GET', '/api/v1/app/property/find?propertyKey=CONSIGNMENT_RATE', { headers: signedHeaders(service, me) });
+  const rate = await call(service, 'GET', '/api/v1/app/property/find?propertyKey=CONSIGNMENT_RATE', {
+    headers: signedHeaders(service, me),
+  });
   expect(rate.body.data).toMatchObject({ propertyKey: 'CONSIGNMENT_RATE', propValue: '0.85' });
   for (const type of ['1', '2']) {
-    const contract = await call(service, 'GET', `/api/v1/app/contract/load?type=${type}`, { headers: signedHeaders(service, me, '{}') });
+    const contract = await call(service, 'GET', `/api/v1/app/contract/load?type=${type}`, {
+      headers: signedHeaders(service, me, '{}'),
+    });
     expect(contract.body.data).toEqual(expect.stringMatching(/[\u4e00-\u9fa5]{10}/));
   }
 });
 
 test('regions form a tree of six-digit codes', async () => {
-  const res = await call<{ elements: { regionId: string; parentId: string | null; level: number }[] }>(service, 'GET', '/api/v1/app/region/list', {
-    headers: signedHeaders(service, me, '{}'),
-  });
+  const res = await call<{ elements: { regionId: string; parentId: string | null; level: number }[] }>(
+    service,
+    'GET',
+    '/api/v1/app/region/list',
+    {
+      headers: signedHeaders(service, me, '{}'),
+    },
+  );
   const rows = res.body.data?.elements ?? [];
   const codes = new Set(rows.map((r) => r.regionId));
   expect(rows.length).toBeGreaterThan(5);

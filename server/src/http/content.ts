@@ -2,7 +2,15 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { ServiceContext } from '../context';
 import { absolute, emptyObject, list, objectOf, ok, pageQuery, paging, sizeQuery } from './common';
-import { bannersOf, contractText, findProperty, latestVersion, linkPictures, newerVersion, regions } from '../domain/content';
+import {
+  bannersOf,
+  contractText,
+  findProperty,
+  latestVersion,
+  linkPictures,
+  newerVersion,
+  regions,
+} from '../domain/content';
 
 const areaQuery = objectOf({ areaType: { type: 'string', maxLength: 2, pattern: '^\\d{1,2}$' } }, ['areaType']);
 const platform = { type: ['string', 'integer'], enum: ['1', '2', 1, 2] } as const;
@@ -27,8 +35,10 @@ export async function contentRoutes(app: FastifyInstance, ctx: ServiceContext): 
   const banners = (request: FastifyRequest, areaType: number) =>
     bannersOf(db, areaType).map((b) => ({ ...b, imgUrl: absolute(request, b.imgUrl) }));
 
-  app.get<{ Querystring: { areaType: string } }>('/api/v1/web/banner/list', { schema: { querystring: areaQuery } }, async (request) =>
-    list(banners(request, Number(request.query.areaType))),
+  app.get<{ Querystring: { areaType: string } }>(
+    '/api/v1/web/banner/list',
+    { schema: { querystring: areaQuery } },
+    async (request) => list(banners(request, Number(request.query.areaType))),
   );
 
   app.get<{ Querystring: { areaType: string } }>(
@@ -53,25 +63,27 @@ export async function contentRoutes(app: FastifyInstance, ctx: ServiceContext): 
     ok(versionAnswer(latestVersion(db, 'resource', null))),
   );
 
-  app.post<{ Body: { listName: 'banner' | 'region' | 'version'; areaType?: string | number; page?: number; size?: number } }>(
-    '/api/list',
-    { schema: { body: listBody } },
-    async (request) => {
-      const { listName, areaType, page = 0, size = 1000 } = request.body;
-      const rows: unknown[] =
-        listName === 'banner'
-          ? banners(request, Number(areaType ?? 1))
-          : listName === 'region'
-            ? regions(db)
-            : [latestVersion(db, 'app', 1), latestVersion(db, 'app', 2)].filter(Boolean).map(versionAnswer);
-      return list(rows.slice(page * size, page * size + size), rows.length);
-    },
-  );
+  app.post<{
+    Body: { listName: 'banner' | 'region' | 'version'; areaType?: string | number; page?: number; size?: number };
+  }>('/api/list', { schema: { body: listBody } }, async (request) => {
+    const { listName, areaType, page = 0, size = 1000 } = request.body;
+    const rows: unknown[] =
+      listName === 'banner'
+        ? banners(request, Number(areaType ?? 1))
+        : listName === 'region'
+          ? regions(db)
+          : [latestVersion(db, 'app', 1), latestVersion(db, 'app', 2)].filter(Boolean).map(versionAnswer);
+    return list(rows.slice(page * size, page * size + size), rows.length);
+  });
 
   app.get<{ Querystring: { propertyKey: string } }>(
     '/api/v1/app/property/find',
     {
-      schema: { querystring: objectOf({ propertyKey: { type: 'string', maxLength: 64, pattern: '^[A-Za-z0-9_.]{1,64}$' } }, ['propertyKey']) },
+      schema: {
+        querystring: objectOf({ propertyKey: { type: 'string', maxLength: 64, pattern: '^[A-Za-z0-9_.]{1,64}$' } }, [
+          'propertyKey',
+        ]),
+      },
       config: { token: 'standard' },
     },
     async (request) => ok(findProperty(db, request.query.propertyKey)),
@@ -79,24 +91,39 @@ export async function contentRoutes(app: FastifyInstance, ctx: ServiceContext): 
 
   app.get<{ Querystring: { type: string } }>(
     '/api/v1/app/contract/load',
-    { schema: { querystring: objectOf({ type: { type: 'string', maxLength: 3, pattern: '^\\d{1,3}$' } }, ['type']) }, config: { token: 'empty' } },
+    {
+      schema: { querystring: objectOf({ type: { type: 'string', maxLength: 3, pattern: '^\\d{1,3}$' } }, ['type']) },
+      config: { token: 'empty' },
+    },
     async (request) => ok(contractText(db, Number(request.query.type))),
   );
 
-  app.get('/api/v1/app/region/list', { schema: { querystring: emptyObject }, config: { token: 'empty' } }, async () => list(regions(db)));
+  app.get('/api/v1/app/region/list', { schema: { querystring: emptyObject }, config: { token: 'empty' } }, async () =>
+    list(regions(db)),
+  );
 
   app.get<{ Querystring: { fromId: string; page?: string; size?: string } }>(
     '/api/v1/app/commonLinkPicture/list',
     {
       schema: {
-        querystring: objectOf({ fromId: { type: 'string', maxLength: 64, pattern: '^[A-Za-z0-9_-]{1,64}$' }, page: pageQuery, size: sizeQuery }, ['fromId']),
+        querystring: objectOf(
+          {
+            fromId: { type: 'string', maxLength: 64, pattern: '^[A-Za-z0-9_-]{1,64}$' },
+            page: pageQuery,
+            size: sizeQuery,
+          },
+          ['fromId'],
+        ),
       },
       config: { token: 'standard' },
     },
     async (request) => {
       const { page, size } = paging(request.query);
       const { elements, totalElements } = linkPictures(db, request.query.fromId, page, size);
-      return list(elements.map((p) => ({ ...p, url: absolute(request, p.url) })), totalElements);
+      return list(
+        elements.map((p) => ({ ...p, url: absolute(request, p.url) })),
+        totalElements,
+      );
     },
   );
 }

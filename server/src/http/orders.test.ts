@@ -17,19 +17,60 @@ afterAll(() => service.close());
 
 const db = () => service.app.mirevo.ctx.db;
 const balance = (u: Shopper) => balances(db(), u.id)[AccountKind.balance];
-type Order = { orderNum: string; status: number; totalPay: number; invalidTime: number; expressCompany: string; expressNum: string; type: number; addressId: number | '' };
-const orderOf = async (u: Shopper, auctionGoodsId: number) => (await api<Order>(service, u, 'GET', `/api/v1/app/order/find?auctionGoodsId=${auctionGoodsId}`)).data!;
-const find = async (u: Shopper, orderNum: string) => (await api<Order>(service, u, 'GET', `/api/v1/app/order/find?orderNum=${orderNum}`)).data!;
-const payWallet = (u: Shopper, orderNum: string, payPassword = PAY_PASSWORD) => api(service, u, 'POST', '/api/v1/app/order/payWithWallet', { orderNum, payPassword });
-const prepay = async (u: Shopper, orderNum: string) => (await api<{ prepayid: string }>(service, u, 'POST', '/api/v1/app/pay/order/createPrepayOrder', { orderNum, payType: 1 }));
-const notify = (prepayid: string, result = 'SUCCESS') => api(service, { openId: '', secret: '', phone: '' }, 'POST', '/sandbox/wechat/notify', { prepayid, result });
-const records = (u: Shopper, type: number) => db().prepare('SELECT COUNT(*) FROM wallet_records WHERE user_id = ? AND record_from_type = ?').pluck().get(u.id, type) as number;
+type Order = {
+  orderNum: string;
+  status: number;
+  totalPay: number;
+  invalidTime: number;
+  expressCompany: string;
+  expressNum: string;
+  type: number;
+  addressId: number | '';
+};
+const orderOf = async (u: Shopper, auctionGoodsId: number) =>
+  (await api<Order>(service, u, 'GET', `/api/v1/app/order/find?auctionGoodsId=${auctionGoodsId}`)).data!;
+const find = async (u: Shopper, orderNum: string) =>
+  (await api<Order>(service, u, 'GET', `/api/v1/app/order/find?orderNum=${orderNum}`)).data!;
+const payWallet = (u: Shopper, orderNum: string, payPassword = PAY_PASSWORD) =>
+  api(service, u, 'POST', '/api/v1/app/order/payWithWallet', { orderNum, payPassword });
+const prepay = async (u: Shopper, orderNum: string) =>
+  await api<{ prepayid: string }>(service, u, 'POST', '/api/v1/app/pay/order/createPrepayOrder', {
+    orderNum,
+    payType: 1,
+  });
+const notify = (prepayid: string, result = 'SUCCESS') =>
+  api(service, { openId: '', secret: '', phone: '' }, 'POST', '/sandbox/wechat/notify', { prepayid, result });
+const records = (u: Shopper, type: number) =>
+  db()
+    .prepare('SELECT COUNT(*) FROM wallet_records WHERE user_id = ? AND record_from_type = ?')
+    .pluck()
+    .get(u.id, type) as number;
 const errorOf = (body: { errors?: { errorCode: string }[] }) => body.errors?.[0]?.errorCode;
 const ledgerTotal = () => db().prepare('SELECT sum(balance) FROM wallet_accounts').pluck().get() as number;
 
 describe('order status moves', () => {
-  const allowed: [number, OrderStatusValue][] = [[1, 2], [2, 3], [2, 7], [3, 4], [3, 8], [4, 5], [8, 3], [8, 10]];
-  const refused: [number, OrderStatusValue][] = [[2, 4], [2, 5], [3, 2], [4, 3], [5, 4], [7, 3], [7, 2], [10, 8], [9, 3], [6, 3]];
+  const allowed: [number, OrderStatusValue][] = [
+    [1, 2],
+    [2, 3],
+    [2, 7],
+    [3, 4],
+    [3, 8],
+    [4, 5],
+    [8, 3],
+    [8, 10],
+  ];
+  const refused: [number, OrderStatusValue][] = [
+    [2, 4],
+    [2, 5],
+    [3, 2],
+    [4, 3],
+    [5, 4],
+    [7, 3],
+    [7, 2],
+    [10, 8],
+    [9, 3],
+    [6, 3],
+  ];
   let orderId: number;
   beforeAll(async () => {
     const u = await shopper(service);
@@ -88,7 +129,9 @@ describe('paying a won goods', () => {
     const [a, b] = [await shopper(service), await shopper(service)];
     const { orderNum } = await orderOf(a, win(service, a));
     expect(errorOf(await payWallet(b, orderNum))).toBe('ORDER_NOT_FOUND');
-    expect(errorOf(await api(service, b, 'GET', `/api/v1/app/order/find?orderNum=${orderNum}`))).toBe('ORDER_NOT_FOUND');
+    expect(errorOf(await api(service, b, 'GET', `/api/v1/app/order/find?orderNum=${orderNum}`))).toBe(
+      'ORDER_NOT_FOUND',
+    );
   });
 
   test.each([
@@ -103,14 +146,23 @@ describe('paying a won goods', () => {
     const results = await Promise.all(ways.map((w) => (w === 'wallet' ? payWallet(a, orderNum) : notify(prepayid))));
     expect(results.filter((r) => r.data).length).toBeGreaterThanOrEqual(1);
     expect((await find(a, orderNum)).status).toBe(3);
-    const byWallet = db().prepare("SELECT pay_method FROM orders WHERE order_num = ?").pluck().get(orderNum) === 'wallet';
+    const byWallet =
+      db().prepare('SELECT pay_method FROM orders WHERE order_num = ?').pluck().get(orderNum) === 'wallet';
     expect(balance(a)).toBe(byWallet ? start - 3000 : start);
     expect(records(a, 4)).toBe(1);
     expect(records(a, 5)).toBe(byWallet ? 1 : 0);
     // the pools are fed from the paid order once, and the buyer gets one consumption welfare item
-    const feeds = db().prepare('SELECT pool_type FROM welfare_pool_feeds WHERE source_key IN (?, ?) ORDER BY pool_type').pluck().all(`order:${orderNum}`, `spend:${orderNum}`);
+    const feeds = db()
+      .prepare('SELECT pool_type FROM welfare_pool_feeds WHERE source_key IN (?, ?) ORDER BY pool_type')
+      .pluck()
+      .all(`order:${orderNum}`, `spend:${orderNum}`);
     expect(feeds).toEqual([1, 3]);
-    expect(db().prepare("SELECT COUNT(*) FROM welfare_items WHERE source_key = ? AND user_id = ?").pluck().get(`order:${orderNum}`, a.id)).toBe(1);
+    expect(
+      db()
+        .prepare('SELECT COUNT(*) FROM welfare_items WHERE source_key = ? AND user_id = ?')
+        .pluck()
+        .get(`order:${orderNum}`, a.id),
+    ).toBe(1);
   });
 
   test('a notice whose amount differs from the order is refused', async () => {
@@ -143,14 +195,25 @@ describe('paying a won goods', () => {
     expect(errorOf(await api(service, a, 'POST', '/api/v1/app/order/receipt', { orderNum }))).toBe('ORDER_NOT_SHIPPED');
     service.clock.advance(SHIP_DELAY_MS);
     const shipped = await find(a, orderNum);
-    expect(shipped).toMatchObject({ status: 4, expressCompany: expect.any(String), expressNum: expect.stringMatching(/^\w{8,}$/) });
-    for (let i = 0; i < 2; i += 1) expect((await api(service, a, 'POST', '/api/v1/app/order/receipt', { orderNum })).data).toEqual({ success: true });
+    expect(shipped).toMatchObject({
+      status: 4,
+      expressCompany: expect.any(String),
+      expressNum: expect.stringMatching(/^\w{8,}$/),
+    });
+    for (let i = 0; i < 2; i += 1)
+      expect((await api(service, a, 'POST', '/api/v1/app/order/receipt', { orderNum })).data).toEqual({
+        success: true,
+      });
     expect((await find(a, orderNum)).status).toBe(5);
   });
 });
 
 describe('consignment', () => {
-  const add = (u: Shopper, orderNum: string, discount: unknown) => api<{ consignmentGoodsId: number }>(service, u, 'POST', '/api/v1/app/consignmentGoods/create', { orderNum, discount });
+  const add = (u: Shopper, orderNum: string, discount: unknown) =>
+    api<{ consignmentGoodsId: number }>(service, u, 'POST', '/api/v1/app/consignmentGoods/create', {
+      orderNum,
+      discount,
+    });
   const paidWin = async (u: Shopper, price: number) => {
     const { orderNum } = await orderOf(u, win(service, u, price));
     await payWallet(u, orderNum);
@@ -175,10 +238,19 @@ describe('consignment', () => {
     const { consignmentGoodsId: id } = (await add(a, orderNum, '85')).data!;
     expect((await add(a, orderNum, '85')).data!.consignmentGoodsId).toBe(id);
     expect((await find(a, orderNum)).status).toBe(8);
-    const detail = (await api<{ currentPrice: number; sellerOpenId: string; goodsInstanceInfo: { goodsInstanceId: number } }>(service, b, 'GET', `/api/v1/app/consignmentGoods/find?consignmentGoodsId=${id}`)).data!;
+    const detail = (
+      await api<{ currentPrice: number; sellerOpenId: string; goodsInstanceInfo: { goodsInstanceId: number } }>(
+        service,
+        b,
+        'GET',
+        `/api/v1/app/consignmentGoods/find?consignmentGoodsId=${id}`,
+      )
+    ).data!;
     expect(detail).toMatchObject({ currentPrice: 2805, sellerOpenId: a.openId });
     const body = { consignmentGoodsId: id, count: 1, goodsInstanceId: detail.goodsInstanceInfo.goodsInstanceId };
-    expect(errorOf(await api(service, a, 'POST', '/api/v1/app/order/createConsignmentOrder', body))).toBe('CONSIGNMENT_OWN');
+    expect(errorOf(await api(service, a, 'POST', '/api/v1/app/order/createConsignmentOrder', body))).toBe(
+      'CONSIGNMENT_OWN',
+    );
 
     const bought = (await api<Order>(service, b, 'POST', '/api/v1/app/order/createConsignmentOrder', body)).data!;
     expect(bought).toMatchObject({ type: 3, status: 2, totalPay: 2805 });
@@ -190,14 +262,24 @@ describe('consignment', () => {
     expect((await find(a, orderNum)).status).toBe(10);
     expect(balance(a)).toBe(sellerBefore + 2805);
     expect(records(a, 29)).toBe(1);
-    const byWallet = db().prepare('SELECT pay_method FROM orders WHERE order_num = ?').pluck().get(bought.orderNum) === 'wallet';
+    const byWallet =
+      db().prepare('SELECT pay_method FROM orders WHERE order_num = ?').pluck().get(bought.orderNum) === 'wallet';
     expect(balance(b)).toBe(byWallet ? buyerBefore - 2805 : buyerBefore);
-    const mine = (status: string) => api<{ elements: { consignmentGoodsId: number; status: number }[] }>(service, a, 'GET', `/api/v1/app/consignmentGoods/mine?page=0&size=1000&status=${status}`);
+    const mine = (status: string) =>
+      api<{ elements: { consignmentGoodsId: number; status: number }[] }>(
+        service,
+        a,
+        'GET',
+        `/api/v1/app/consignmentGoods/mine?page=0&size=1000&status=${status}`,
+      );
     expect((await mine('1')).data!.elements).toEqual([]);
     expect((await mine('2')).data!.elements).toEqual([expect.objectContaining({ consignmentGoodsId: id, status: 2 })]);
     // a second buyer is too late: the listing reads as sold, and buying it is refused
     const c = await shopper(service);
-    expect((await api<{ status: number }>(service, c, 'GET', `/api/v1/app/consignmentGoods/find?consignmentGoodsId=${id}`)).data).toMatchObject({ status: 2 });
+    expect(
+      (await api<{ status: number }>(service, c, 'GET', `/api/v1/app/consignmentGoods/find?consignmentGoodsId=${id}`))
+        .data,
+    ).toMatchObject({ status: 2 });
     const late = await api(service, c, 'POST', '/api/v1/app/order/createConsignmentOrder', body);
     expect(late.errors?.[0]).toMatchObject({ errorCode: 'CONSIGNMENT_GONE', message: '该折扣商品已售出' });
     expect(db().prepare('SELECT COUNT(*) FROM orders WHERE consignment_goods_id = ?').pluck().get(id)).toBe(1);
@@ -207,11 +289,27 @@ describe('consignment', () => {
     const a = await shopper(service);
     const orderNum = await paidWin(a, 2000);
     const { consignmentGoodsId: id } = (await add(a, orderNum, 50)).data!;
-    const onOffer = async () => (await api<{ elements: { consignmentGoodsId: number }[] }>(service, a, 'GET', '/api/v1/app/consignmentGoods/list?page=0&size=100', undefined, '{"page":"0","size":"100"}')).data!.elements.map((e) => e.consignmentGoodsId);
+    const onOffer = async () =>
+      (
+        await api<{ elements: { consignmentGoodsId: number }[] }>(
+          service,
+          a,
+          'GET',
+          '/api/v1/app/consignmentGoods/list?page=0&size=100',
+          undefined,
+          '{"page":"0","size":"100"}',
+        )
+      ).data!.elements.map((e) => e.consignmentGoodsId);
     expect(await onOffer()).toContain(id);
-    for (let i = 0; i < 2; i += 1) expect((await api(service, a, 'POST', '/api/v1/app/consignmentGoods/cancel', { consignmentGoodsId: id })).data).toEqual({ success: true });
+    for (let i = 0; i < 2; i += 1)
+      expect(
+        (await api(service, a, 'POST', '/api/v1/app/consignmentGoods/cancel', { consignmentGoodsId: id })).data,
+      ).toEqual({ success: true });
     expect(await onOffer()).not.toContain(id);
-    const late = await api(service, await shopper(service), 'POST', '/api/v1/app/order/createConsignmentOrder', { consignmentGoodsId: id, count: 1 });
+    const late = await api(service, await shopper(service), 'POST', '/api/v1/app/order/createConsignmentOrder', {
+      consignmentGoodsId: id,
+      count: 1,
+    });
     expect(late.errors?.[0]).toMatchObject({ errorCode: 'CONSIGNMENT_GONE', message: '该折扣商品已下架' });
     expect((await find(a, orderNum)).status).toBe(3);
     service.clock.advance(SHIP_DELAY_MS);
@@ -232,15 +330,34 @@ describe('consignment', () => {
 describe('member zone', () => {
   test('an order takes stock, a sold-out instance is refused, expiry returns the stock', async () => {
     const a = await shopper(service);
-    const goodsId = Number(db().prepare("INSERT INTO goods (name, cover, market_price, member_zone, created_time) VALUES ('会员商品', '/static/goods-1.png', 5000, 1, 0)").run().lastInsertRowid);
+    const goodsId = Number(
+      db()
+        .prepare(
+          "INSERT INTO goods (name, cover, market_price, member_zone, created_time) VALUES ('会员商品', '/static/goods-1.png', 5000, 1, 0)",
+        )
+        .run().lastInsertRowid,
+    );
     const inst = db().prepare('INSERT INTO goods_instances (goods_id, name, price, inventory) VALUES (?, ?, ?, ?)');
     const inStock = Number(inst.run(goodsId, '红色', 3000, 1).lastInsertRowid);
     const soldOut = Number(inst.run(goodsId, '蓝色', 3000, 0).lastInsertRowid);
     const stock = () => db().prepare('SELECT inventory FROM goods_instances WHERE id = ?').pluck().get(inStock);
-    expect(errorOf(await api(service, a, 'POST', '/api/v1/app/order/createBuyerOrder', { goodsInstanceId: soldOut, count: 1 }))).toBe('GOODS_SOLD_OUT');
-    const order = (await api<Order>(service, a, 'POST', '/api/v1/app/order/createBuyerOrder', { goodsInstanceId: inStock, count: 1 })).data!;
+    expect(
+      errorOf(
+        await api(service, a, 'POST', '/api/v1/app/order/createBuyerOrder', { goodsInstanceId: soldOut, count: 1 }),
+      ),
+    ).toBe('GOODS_SOLD_OUT');
+    const order = (
+      await api<Order>(service, a, 'POST', '/api/v1/app/order/createBuyerOrder', { goodsInstanceId: inStock, count: 1 })
+    ).data!;
     expect(order).toMatchObject({ type: 1, status: 2, totalPay: 3000 });
-    expect((await api<Order>(service, a, 'POST', '/api/v1/app/order/createBuyerOrder', { goodsInstanceId: inStock, count: 1 })).data!.orderNum).toBe(order.orderNum);
+    expect(
+      (
+        await api<Order>(service, a, 'POST', '/api/v1/app/order/createBuyerOrder', {
+          goodsInstanceId: inStock,
+          count: 1,
+        })
+      ).data!.orderNum,
+    ).toBe(order.orderNum);
     expect(stock()).toBe(0);
     service.clock.ms = order.invalidTime;
     expect((await find(a, order.orderNum)).status).toBe(7);
@@ -252,19 +369,45 @@ describe('addresses', () => {
   const body = { name: '张三', phone: '13912345678', address: '文三路100号', regionId: '330106', defaultStatus: '2' };
   test('saved with the names of its district; one default; used on orders of its owner only', async () => {
     const [a, b] = [await shopper(service), await shopper(service)];
-    expect(errorOf(await api(service, a, 'POST', '/api/v1/app/address/create', { ...body, regionId: '330199' }))).toBe('REGION_INVALID');
-    expect(errorOf(await api(service, a, 'POST', '/api/v1/app/address/create', { ...body, phone: '1391234' }))).toBe('ADDRESS_PHONE_INVALID');
+    expect(errorOf(await api(service, a, 'POST', '/api/v1/app/address/create', { ...body, regionId: '330199' }))).toBe(
+      'REGION_INVALID',
+    );
+    expect(errorOf(await api(service, a, 'POST', '/api/v1/app/address/create', { ...body, phone: '1391234' }))).toBe(
+      'ADDRESS_PHONE_INVALID',
+    );
     await api(service, a, 'POST', '/api/v1/app/address/create', body);
     await api(service, a, 'POST', '/api/v1/app/address/create', { ...body, name: '李四', regionId: '110105' });
-    type Address = { addressId: number; name: string; province: string; city: string; county: string; defaultStatus: number };
-    const listed = async (u: Shopper) => (await api<{ elements: Address[] }>(service, u, 'GET', '/api/v1/app/address/list?page=0&size=1000')).data!.elements;
+    type Address = {
+      addressId: number;
+      name: string;
+      province: string;
+      city: string;
+      county: string;
+      defaultStatus: number;
+    };
+    const listed = async (u: Shopper) =>
+      (await api<{ elements: Address[] }>(service, u, 'GET', '/api/v1/app/address/list?page=0&size=1000')).data!
+        .elements;
     const [first, second] = await listed(a);
-    expect(first).toMatchObject({ name: '李四', province: '北京市', city: '北京市', county: '朝阳区', defaultStatus: 2 });
-    expect(second).toMatchObject({ name: '张三', province: '浙江省', city: '杭州市', county: '西湖区', defaultStatus: 1 });
+    expect(first).toMatchObject({
+      name: '李四',
+      province: '北京市',
+      city: '北京市',
+      county: '朝阳区',
+      defaultStatus: 2,
+    });
+    expect(second).toMatchObject({
+      name: '张三',
+      province: '浙江省',
+      city: '杭州市',
+      county: '西湖区',
+      defaultStatus: 1,
+    });
     expect(await listed(b)).toEqual([]);
 
     const { orderNum } = await orderOf(a, win(service, a));
-    const reset = (u: Shopper, addressId: number) => api(service, u, 'POST', '/api/v1/app/order/resetOrderAddress', { addressId, orderNum });
+    const reset = (u: Shopper, addressId: number) =>
+      api(service, u, 'POST', '/api/v1/app/order/resetOrderAddress', { addressId, orderNum });
     expect(errorOf(await reset(b, second.addressId))).toBe('ORDER_NOT_FOUND');
     const c = await shopper(service);
     await api(service, c, 'POST', '/api/v1/app/address/create', body);
@@ -272,10 +415,25 @@ describe('addresses', () => {
     expect((await reset(a, second.addressId)).data).toEqual({ success: true });
     expect((await find(a, orderNum)).addressId).toBe(second.addressId);
 
-    expect(errorOf(await api(service, b, 'PUT', '/api/v1/app/address/update', { ...second, ...body, regionId: '330106' }))).toBe('ADDRESS_NOT_FOUND');
-    expect((await api(service, a, 'PUT', '/api/v1/app/address/update', { ...second, name: '张三丰', regionId: '330106', defaultStatus: '1' })).data).toEqual({ success: true });
-    expect(errorOf(await api(service, b, 'DELETE', '/api/v1/app/address/delete', { addressId: second.addressId }))).toBe('ADDRESS_NOT_FOUND');
-    expect((await api(service, a, 'DELETE', '/api/v1/app/address/delete', { addressId: second.addressId })).data).toEqual({ success: true });
+    expect(
+      errorOf(await api(service, b, 'PUT', '/api/v1/app/address/update', { ...second, ...body, regionId: '330106' })),
+    ).toBe('ADDRESS_NOT_FOUND');
+    expect(
+      (
+        await api(service, a, 'PUT', '/api/v1/app/address/update', {
+          ...second,
+          name: '张三丰',
+          regionId: '330106',
+          defaultStatus: '1',
+        })
+      ).data,
+    ).toEqual({ success: true });
+    expect(
+      errorOf(await api(service, b, 'DELETE', '/api/v1/app/address/delete', { addressId: second.addressId })),
+    ).toBe('ADDRESS_NOT_FOUND');
+    expect(
+      (await api(service, a, 'DELETE', '/api/v1/app/address/delete', { addressId: second.addressId })).data,
+    ).toEqual({ success: true });
     expect((await listed(a)).map((x) => x.name)).toEqual(['李四']);
   });
 });
@@ -285,7 +443,8 @@ test('the boards count goods won and bids placed, masking phones', async () => {
   win(service, a);
   win(service, a);
   type Entry = { rank: number; nickName: string; recordRemark: string; phone: string };
-  const board = async (type: number) => (await api<Entry[]>(service, a, 'GET', `/api/v1/app/notice/rank?type=${type}`)).data!;
+  const board = async (type: number) =>
+    (await api<Entry[]>(service, a, 'GET', `/api/v1/app/notice/rank?type=${type}`)).data!;
   const mine = (entries: Entry[]) => entries.find((e) => e.phone === a.phone.slice(0, 3) + '****' + a.phone.slice(7));
   const experts = await board(2);
   expect(experts.map((e) => e.rank)).toEqual(experts.map((_, i) => i + 1));
@@ -306,29 +465,48 @@ test('any mix of payments, notices and deadlines pays an order at most once and 
       .all(a.id) as { balance: number; rows: number }[];
   type Step = 'wallet' | 'notice' | 'wrong' | 'late';
   await fc.assert(
-    fc.asyncProperty(fc.integer({ min: 11, max: 400 }), fc.array(fc.constantFrom<Step>('wallet', 'notice', 'wrong', 'late'), { minLength: 1, maxLength: 6 }), async (hundreds, steps) => {
-      db().prepare('UPDATE users SET pay_password_failures = 0, pay_password_locked_until = 0 WHERE id = ?').run(a.id);
-      const price = hundreds * 100;
-      const start = balance(a);
-      const { orderNum } = await orderOf(a, win(service, a, price));
-      const { prepayid } = (await prepay(a, orderNum)).data!;
-      for (const step of steps) {
-        if (step === 'late') service.clock.advance(20 * 60_000);
-        else if (step === 'notice') await notify(prepayid);
-        else await payWallet(a, orderNum, step === 'wrong' ? '999999' : PAY_PASSWORD);
-      }
-      const { status } = await find(a, orderNum);
-      const paid = db().prepare('SELECT pay_method FROM orders WHERE order_num = ?').pluck().get(orderNum) as string | null;
-      const expected = status === 7 ? start - marginFor(price) : paid === 'wallet' ? start - price : paid === 'wechat' ? start : start - marginFor(price);
-      expect([2, 3, 4, 7]).toContain(status);
-      expect(balance(a)).toBe(expected);
-      for (const account of audit()) expect(account.balance).toBe(account.rows);
-      expect(db().prepare("SELECT COUNT(*) FROM wallet_records WHERE movement_key = 'order-pay:' || ?").pluck().get(orderNum)).toBeLessThanOrEqual(2);
-      // leave no open order behind for the next run
-      service.clock.advance(3_600_000);
-      await find(a, orderNum);
-      if (balance(a) < 50_000) credit(db(), a.id, 50_000);
-    }),
+    fc.asyncProperty(
+      fc.integer({ min: 11, max: 400 }),
+      fc.array(fc.constantFrom<Step>('wallet', 'notice', 'wrong', 'late'), { minLength: 1, maxLength: 6 }),
+      async (hundreds, steps) => {
+        db()
+          .prepare('UPDATE users SET pay_password_failures = 0, pay_password_locked_until = 0 WHERE id = ?')
+          .run(a.id);
+        const price = hundreds * 100;
+        const start = balance(a);
+        const { orderNum } = await orderOf(a, win(service, a, price));
+        const { prepayid } = (await prepay(a, orderNum)).data!;
+        for (const step of steps) {
+          if (step === 'late') service.clock.advance(20 * 60_000);
+          else if (step === 'notice') await notify(prepayid);
+          else await payWallet(a, orderNum, step === 'wrong' ? '999999' : PAY_PASSWORD);
+        }
+        const { status } = await find(a, orderNum);
+        const paid = db().prepare('SELECT pay_method FROM orders WHERE order_num = ?').pluck().get(orderNum) as
+          string | null;
+        const expected =
+          status === 7
+            ? start - marginFor(price)
+            : paid === 'wallet'
+              ? start - price
+              : paid === 'wechat'
+                ? start
+                : start - marginFor(price);
+        expect([2, 3, 4, 7]).toContain(status);
+        expect(balance(a)).toBe(expected);
+        for (const account of audit()) expect(account.balance).toBe(account.rows);
+        expect(
+          db()
+            .prepare("SELECT COUNT(*) FROM wallet_records WHERE movement_key = 'order-pay:' || ?")
+            .pluck()
+            .get(orderNum),
+        ).toBeLessThanOrEqual(2);
+        // leave no open order behind for the next run
+        service.clock.advance(3_600_000);
+        await find(a, orderNum);
+        if (balance(a) < 50_000) credit(db(), a.id, 50_000);
+      },
+    ),
     { numRuns: 25 },
   );
 });

@@ -5,10 +5,25 @@ import { absolute, done, list, objectOf, ok, pageQuery, paging, sizeQuery } from
 import { caller } from './user';
 import { listAddresses, removeAddress, saveAddress } from '../domain/orders/addresses';
 import { compareList } from '../domain/orders/compare';
-import { addConsignment, cancelConsignment, createConsignmentOrder, listingDetail, listMine, listOnOffer } from '../domain/orders/consignment';
+import {
+  addConsignment,
+  cancelConsignment,
+  createConsignmentOrder,
+  listingDetail,
+  listMine,
+  listOnOffer,
+} from '../domain/orders/consignment';
 import { createBuyerOrder, listMemberGoods, memberGoodsDetail } from '../domain/orders/memberGoods';
 import { findOrder, listOrders } from '../domain/orders/orders';
-import { amountDue, checkPayable, confirmReceipt, payByWechat, payFromBalance, setOrderAddress, settleDue } from '../domain/orders/payment';
+import {
+  amountDue,
+  checkPayable,
+  confirmReceipt,
+  payByWechat,
+  payFromBalance,
+  setOrderAddress,
+  settleDue,
+} from '../domain/orders/payment';
 import type { Accounts } from '../domain/users';
 import { onPaymentNotice, registerOrderLookup } from '../sandbox';
 
@@ -24,16 +39,34 @@ const addressFields = {
   name: { type: 'string', maxLength: 30 },
   phone: { type: 'string', maxLength: 20 },
   address: { type: 'string', maxLength: 120 },
-  regionId: { anyOf: [{ type: 'string', pattern: '^\\d{6}$' }, { type: 'integer', minimum: 100000, maximum: 999999 }] },
+  regionId: {
+    anyOf: [
+      { type: 'string', pattern: '^\\d{6}$' },
+      { type: 'integer', minimum: 100000, maximum: 999999 },
+    ],
+  },
   defaultStatus: { type: ['string', 'integer'], enum: ['1', '2', 1, 2] },
 } as const;
 const addressRequired = ['name', 'phone', 'address', 'regionId', 'defaultStatus'];
 // An update sends the listed record back with the edited fields in place.
 const addressUpdate = objectOf(
-  { ...addressFields, addressId: id, province: { type: 'string', maxLength: 30 }, city: { type: 'string', maxLength: 30 }, county: { type: 'string', maxLength: 30 } },
+  {
+    ...addressFields,
+    addressId: id,
+    province: { type: 'string', maxLength: 30 },
+    city: { type: 'string', maxLength: 30 },
+    county: { type: 'string', maxLength: 30 },
+  },
   ['addressId', ...addressRequired],
 );
-type AddressBody = { name: string; phone: string; address: string; regionId: string | number; defaultStatus: string | number; addressId?: string | number };
+type AddressBody = {
+  name: string;
+  phone: string;
+  address: string;
+  regionId: string | number;
+  defaultStatus: string | number;
+  addressId?: string | number;
+};
 
 const addressInput = (b: AddressBody) => ({
   name: b.name,
@@ -44,9 +77,17 @@ const addressInput = (b: AddressBody) => ({
 });
 
 /** A discount rate: the typed digits or a number. */
-const discount = { anyOf: [{ type: 'integer', minimum: 0, maximum: 100 }, { type: 'string', maxLength: 3, pattern: '^\\d{0,3}$' }] } as const;
+const discount = {
+  anyOf: [
+    { type: 'integer', minimum: 0, maximum: 100 },
+    { type: 'string', maxLength: 3, pattern: '^\\d{0,3}$' },
+  ],
+} as const;
 
-const withPictures = <T extends { cover: string }>(request: FastifyRequest, v: T): T => ({ ...v, cover: absolute(request, v.cover) });
+const withPictures = <T extends { cover: string }>(request: FastifyRequest, v: T): T => ({
+  ...v,
+  cover: absolute(request, v.cover),
+});
 
 const SETTLE_MS = 5000;
 
@@ -64,22 +105,31 @@ export async function orderRoutes(app: FastifyInstance, ctx: ServiceContext, acc
   }
 
   // Addresses.
-  app.get<{ Querystring: Paged }>('/api/v1/app/address/list', { schema: { querystring: objectOf(paged) }, config: { token: 'standard' } }, async (request) => {
-    const { page, size } = paging(request.query);
-    const { elements, totalElements } = listAddresses(db, caller(request).id, page, size);
-    return list(elements, totalElements);
-  });
+  app.get<{ Querystring: Paged }>(
+    '/api/v1/app/address/list',
+    { schema: { querystring: objectOf(paged) }, config: { token: 'standard' } },
+    async (request) => {
+      const { page, size } = paging(request.query);
+      const { elements, totalElements } = listAddresses(db, caller(request).id, page, size);
+      return list(elements, totalElements);
+    },
+  );
 
   app.post<{ Body: AddressBody }>(
     '/api/v1/app/address/create',
     { schema: { body: objectOf(addressFields, addressRequired) }, config: { token: 'standard' } },
-    async (request) => ok({ success: true, addressId: saveAddress(db, caller(request).id, addressInput(request.body), ctx.now()) }),
+    async (request) =>
+      ok({ success: true, addressId: saveAddress(db, caller(request).id, addressInput(request.body), ctx.now()) }),
   );
 
-  app.put<{ Body: AddressBody }>('/api/v1/app/address/update', { schema: { body: addressUpdate }, config: { token: 'standard' } }, async (request) => {
-    saveAddress(db, caller(request).id, addressInput(request.body), ctx.now(), Number(request.body.addressId));
-    return done();
-  });
+  app.put<{ Body: AddressBody }>(
+    '/api/v1/app/address/update',
+    { schema: { body: addressUpdate }, config: { token: 'standard' } },
+    async (request) => {
+      saveAddress(db, caller(request).id, addressInput(request.body), ctx.now(), Number(request.body.addressId));
+      return done();
+    },
+  );
 
   app.delete<{ Body: { addressId: string | number } }>(
     '/api/v1/app/address/delete',
@@ -93,11 +143,17 @@ export async function orderRoutes(app: FastifyInstance, ctx: ServiceContext, acc
   // Orders.
   app.get<{ Querystring: Paged & { status?: string } }>(
     '/api/v1/app/order/list',
-    { schema: { querystring: objectOf({ ...paged, status: { type: 'string', pattern: '^(10|[1-9])?$' } }) }, config: { token: 'standard' } },
+    {
+      schema: { querystring: objectOf({ ...paged, status: { type: 'string', pattern: '^(10|[1-9])?$' } }) },
+      config: { token: 'standard' },
+    },
     async (request) => {
       settleDue(ctx);
       const { status } = request.query;
-      const { elements, totalElements } = listOrders(db, caller(request).id, { status: status ? Number(status) : undefined, ...paging(request.query) });
+      const { elements, totalElements } = listOrders(db, caller(request).id, {
+        status: status ? Number(status) : undefined,
+        ...paging(request.query),
+      });
       return list(elements, totalElements);
     },
   );
@@ -105,20 +161,30 @@ export async function orderRoutes(app: FastifyInstance, ctx: ServiceContext, acc
   app.get<{ Querystring: { orderNum?: string; auctionGoodsId?: string } }>(
     '/api/v1/app/order/find',
     {
-      schema: { querystring: objectOf({ orderNum: { type: 'string', maxLength: 40, pattern: '^[A-Za-z0-9]{0,40}$' }, auctionGoodsId: optionalIdQuery }) },
+      schema: {
+        querystring: objectOf({
+          orderNum: { type: 'string', maxLength: 40, pattern: '^[A-Za-z0-9]{0,40}$' },
+          auctionGoodsId: optionalIdQuery,
+        }),
+      },
       config: { token: 'standard' },
     },
     async (request) => {
       const { orderNum: num, auctionGoodsId } = request.query;
       if (!num && !auctionGoodsId) throw new Refusal('PARAM_INVALID', '请填写订单号', 'orderNum');
       settleDue(ctx);
-      return ok(findOrder(db, caller(request).id, num ? { orderNum: num } : { auctionGoodsId: Number(auctionGoodsId) }));
+      return ok(
+        findOrder(db, caller(request).id, num ? { orderNum: num } : { auctionGoodsId: Number(auctionGoodsId) }),
+      );
     },
   );
 
   app.post<{ Body: { addressId: string | number; orderNum: string } }>(
     '/api/v1/app/order/resetOrderAddress',
-    { schema: { body: objectOf({ addressId: id, orderNum }, ['addressId', 'orderNum']) }, config: { token: 'standard' } },
+    {
+      schema: { body: objectOf({ addressId: id, orderNum }, ['addressId', 'orderNum']) },
+      config: { token: 'standard' },
+    },
     async (request) => {
       settleDue(ctx);
       setOrderAddress(ctx, caller(request).id, request.body.orderNum, Number(request.body.addressId));
@@ -138,7 +204,12 @@ export async function orderRoutes(app: FastifyInstance, ctx: ServiceContext, acc
 
   app.post<{ Body: { orderNum: string; payPassword: string } }>(
     '/api/v1/app/order/payWithWallet',
-    { schema: { body: objectOf({ orderNum, payPassword: { type: 'string', maxLength: 20 } }, ['orderNum', 'payPassword']) }, config: { token: 'standard' } },
+    {
+      schema: {
+        body: objectOf({ orderNum, payPassword: { type: 'string', maxLength: 20 } }, ['orderNum', 'payPassword']),
+      },
+      config: { token: 'standard' },
+    },
     async (request) => {
       const user = caller(request);
       settleDue(ctx);
@@ -152,18 +223,29 @@ export async function orderRoutes(app: FastifyInstance, ctx: ServiceContext, acc
 
   app.post<{ Body: { goodsInstanceId: string | number; count: number } }>(
     '/api/v1/app/order/createBuyerOrder',
-    { schema: { body: objectOf({ goodsInstanceId: id, count }, ['goodsInstanceId', 'count']) }, config: { token: 'standard' } },
+    {
+      schema: { body: objectOf({ goodsInstanceId: id, count }, ['goodsInstanceId', 'count']) },
+      config: { token: 'standard' },
+    },
     async (request) => {
       const user = caller(request);
       settleDue(ctx);
-      const num = createBuyerOrder(ctx, user.id, { goodsInstanceId: Number(request.body.goodsInstanceId), count: request.body.count });
+      const num = createBuyerOrder(ctx, user.id, {
+        goodsInstanceId: Number(request.body.goodsInstanceId),
+        count: request.body.count,
+      });
       return ok(findOrder(db, user.id, { orderNum: num }));
     },
   );
 
   app.post<{ Body: { consignmentGoodsId: string | number; count: number; goodsInstanceId?: string | number } }>(
     '/api/v1/app/order/createConsignmentOrder',
-    { schema: { body: objectOf({ consignmentGoodsId: id, count, goodsInstanceId: id }, ['consignmentGoodsId', 'count']) }, config: { token: 'standard' } },
+    {
+      schema: {
+        body: objectOf({ consignmentGoodsId: id, count, goodsInstanceId: id }, ['consignmentGoodsId', 'count']),
+      },
+      config: { token: 'standard' },
+    },
     async (request) => {
       const user = caller(request);
       const b = request.body;
@@ -178,18 +260,32 @@ export async function orderRoutes(app: FastifyInstance, ctx: ServiceContext, acc
   );
 
   // Member zone and price comparison.
-  app.get<{ Querystring: Paged }>('/api/v1/app/goods/buyerGoodsList', { schema: { querystring: objectOf(paged) }, config: { token: 'query' } }, async (request) => {
-    const { page, size } = paging(request.query);
-    const { elements, totalElements } = listMemberGoods(db, page, size);
-    return list(
-      elements.map((g) => ({ ...withPictures(request, g), goodsInstances: g.goodsInstances.map((i) => withPictures(request, i)) })),
-      totalElements,
-    );
-  });
+  app.get<{ Querystring: Paged }>(
+    '/api/v1/app/goods/buyerGoodsList',
+    { schema: { querystring: objectOf(paged) }, config: { token: 'query' } },
+    async (request) => {
+      const { page, size } = paging(request.query);
+      const { elements, totalElements } = listMemberGoods(db, page, size);
+      return list(
+        elements.map((g) => ({
+          ...withPictures(request, g),
+          goodsInstances: g.goodsInstances.map((i) => withPictures(request, i)),
+        })),
+        totalElements,
+      );
+    },
+  );
 
   app.get<{ Querystring: { goodsId: string; goodsInstanceType?: string } }>(
     '/api/v1/app/goods/goodsDetail',
-    { schema: { querystring: objectOf({ goodsId: idQuery, goodsInstanceType: { type: 'string', pattern: '^\\d{1,2}$' } }, ['goodsId']) }, config: { token: 'standard' } },
+    {
+      schema: {
+        querystring: objectOf({ goodsId: idQuery, goodsInstanceType: { type: 'string', pattern: '^\\d{1,2}$' } }, [
+          'goodsId',
+        ]),
+      },
+      config: { token: 'standard' },
+    },
     async (request) => {
       const g = memberGoodsDetail(db, Number(request.query.goodsId), Number(request.query.goodsInstanceType ?? 1));
       return ok({ ...withPictures(request, g), goodsInstances: g.goodsInstances.map((i) => withPictures(request, i)) });
@@ -214,15 +310,25 @@ export async function orderRoutes(app: FastifyInstance, ctx: ServiceContext, acc
   );
 
   // Discount listings.
-  app.get<{ Querystring: Paged }>('/api/v1/app/consignmentGoods/list', { schema: { querystring: objectOf(paged) }, config: { token: 'query' } }, async (request) => {
-    const { page, size } = paging(request.query);
-    const { elements, totalElements } = listOnOffer(db, page, size);
-    return list(elements.map((l) => withPictures(request, l)), totalElements);
-  });
+  app.get<{ Querystring: Paged }>(
+    '/api/v1/app/consignmentGoods/list',
+    { schema: { querystring: objectOf(paged) }, config: { token: 'query' } },
+    async (request) => {
+      const { page, size } = paging(request.query);
+      const { elements, totalElements } = listOnOffer(db, page, size);
+      return list(
+        elements.map((l) => withPictures(request, l)),
+        totalElements,
+      );
+    },
+  );
 
   app.get<{ Querystring: { consignmentGoodsId: string } }>(
     '/api/v1/app/consignmentGoods/find',
-    { schema: { querystring: objectOf({ consignmentGoodsId: idQuery }, ['consignmentGoodsId']) }, config: { token: 'standard' } },
+    {
+      schema: { querystring: objectOf({ consignmentGoodsId: idQuery }, ['consignmentGoodsId']) },
+      config: { token: 'standard' },
+    },
     async (request) => {
       const l = listingDetail(db, Number(request.query.consignmentGoodsId));
       return ok({
@@ -235,12 +341,18 @@ export async function orderRoutes(app: FastifyInstance, ctx: ServiceContext, acc
 
   app.get<{ Querystring: Paged & { status: string } }>(
     '/api/v1/app/consignmentGoods/mine',
-    { schema: { querystring: objectOf({ ...paged, status: { type: 'string', enum: ['1', '2'] } }, ['status']) }, config: { token: 'standard' } },
+    {
+      schema: { querystring: objectOf({ ...paged, status: { type: 'string', enum: ['1', '2'] } }, ['status']) },
+      config: { token: 'standard' },
+    },
     async (request) => {
       const { page, size } = paging(request.query);
       // "1" asks for what is on offer; "2" is the tab of every listing
       const { elements, totalElements } = listMine(db, caller(request).id, request.query.status === '1', page, size);
-      return list(elements.map((l) => withPictures(request, l)), totalElements);
+      return list(
+        elements.map((l) => withPictures(request, l)),
+        totalElements,
+      );
     },
   );
 

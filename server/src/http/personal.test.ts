@@ -267,8 +267,13 @@ describe('invitation page', () => {
 });
 
 test('the WeChat stand-in records what its sheet sent', async () => {
-  expect((await send('C', 'POST', '/sandbox/wechat/share', { kind: 'image', scene: 0 })).data).toEqual({ success: true });
-  expect((await send('C', 'POST', '/sandbox/wechat/share', { kind: 'file', scene: 0 })).errors?.[0].fieldPath).toMatch(/kind/);
-  const shares = (await call<{ elements: Record<string, unknown>[] }>(svc, 'GET', '/dev/wechat/shares')).body.data!.elements;
+  expect((await send('C', 'POST', '/sandbox/wechat/share', { kind: 'image', scene: 0 })).data).toEqual({
+    success: true,
+  });
+  expect((await send('C', 'POST', '/sandbox/wechat/share', { kind: 'file', scene: 0 })).errors?.[0].fieldPath).toMatch(
+    /kind/,
+  );
+  const shares = (await call<{ elements: Record<string, unknown>[] }>(svc, 'GET', '/dev/wechat/shares')).body.data!
+    .elements;
   expect(shares).toEqual([expect.objectContaining({ userPhone: '13800000003', kind: 'image', scene: 0 })]);
 });

@@ -2,7 +2,15 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { MAX_UPLOAD_BYTES, uploadsDir } from './uploads';
-import { createTestUser, login, signedHeaders, startService, type Envelope, type LoginRecord, type TestService } from '../../test/helpers';
+import {
+  createTestUser,
+  login,
+  signedHeaders,
+  startService,
+  type Envelope,
+  type LoginRecord,
+  type TestService,
+} from '../../test/helpers';
 
 const pad = (head: number[] | string, size = 64) => {
   const start = typeof head === 'string' ? Buffer.from(head, 'latin1') : Buffer.from(head);
@@ -39,18 +47,21 @@ async function upload(bytes: Buffer, { kind = '1', fileName = 'image.jpeg', sign
 
 const stored = () => fs.readdirSync(uploadsDir(svc.app.mirevo.ctx)).sort();
 
-test.each(Object.entries(pictures))('a %s picture is stored under a random name and served back unchanged', async (format, bytes) => {
-  const { status, body } = await upload(bytes);
-  expect(status).toBe(200);
-  const url = new URL(body.data!.url);
-  expect(url.origin).toBe(svc.url);
-  expect(url.pathname).toMatch(new RegExp(`^/uploads/[0-9a-f]{32}\\.${format}$`));
-  const served = await fetch(url);
-  expect(served.status).toBe(200);
-  expect(served.headers.get('content-type')).toMatch(/^image\//);
-  expect(served.headers.get('x-content-type-options')).toBe('nosniff');
-  expect(Buffer.from(await served.arrayBuffer()).equals(bytes)).toBe(true);
-});
+test.each(Object.entries(pictures))(
+  'a %s picture is stored under a random name and served back unchanged',
+  async (format, bytes) => {
+    const { status, body } = await upload(bytes);
+    expect(status).toBe(200);
+    const url = new URL(body.data!.url);
+    expect(url.origin).toBe(svc.url);
+    expect(url.pathname).toMatch(new RegExp(`^/uploads/[0-9a-f]{32}\\.${format}$`));
+    const served = await fetch(url);
+    expect(served.status).toBe(200);
+    expect(served.headers.get('content-type')).toMatch(/^image\//);
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(Buffer.from(await served.arrayBuffer()).equals(bytes)).toBe(true);
+  },
+);
 
 test.each([
   ['a text file named image.jpeg', Buffer.from('hello, this is not a picture'), '1', /JPEG、PNG、GIF或WebP/],
@@ -95,31 +106,53 @@ test('a JSON body instead of a form is refused, not failed', async () => {
   expect(((await res.json()) as { errors: unknown[] }).errors).toHaveLength(1);
 });
 
-test.each(['/uploads/', '/uploads/..%2fmirevo.sqlite', '/uploads/%2e%2e/mirevo.sqlite', '/uploads/%2e%2e%2fmirevo.sqlite'])(
-  '%s lists nothing and escapes nowhere',
-  async (pathname) => {
-    const res = await fetch(`${svc.url}${pathname}`);
-    const text = await res.text();
-    expect(res.headers.get('content-type')).not.toMatch(/image|octet-stream/);
-    expect(text).not.toContain('SQLite format 3');
-    expect(stored().filter((name) => text.includes(name))).toEqual([]);
-  },
-);
+test.each([
+  '/uploads/',
+  '/uploads/..%2fmirevo.sqlite',
+  '/uploads/%2e%2e/mirevo.sqlite',
+  '/uploads/%2e%2e%2fmirevo.sqlite',
+])('%s lists nothing and escapes nowhere', async (pathname) => {
+  const res = await fetch(`${svc.url}${pathname}`);
+  const text = await res.text();
+  expect(res.headers.get('content-type')).not.toMatch(/image|octet-stream/);
+  expect(text).not.toContain('SQLite format 3');
+  expect(stored().filter((name) => text.includes(name))).toEqual([]);
+});
 
 describe('a malformed form is refused, never failed', () => {
   const B = 'XyZboundary';
   const head = (name: string, file = true) =>
     `--${B}\r\nContent-Disposition: form-data; name="${name}"${file ? '; filename="a.png"\r\nContent-Type: image/png' : ''}\r\n\r\n`;
-  const whole = Buffer.concat([Buffer.from(head('type', false) + '1\r\n' + head('file'), 'latin1'), pictures.png, Buffer.from(`\r\n--${B}--\r\n`)]);
+  const whole = Buffer.concat([
+    Buffer.from(head('type', false) + '1\r\n' + head('file'), 'latin1'),
+    pictures.png,
+    Buffer.from(`\r\n--${B}--\r\n`),
+  ]);
   test.each([
     ['cut off in the middle of the file', `multipart/form-data; boundary=${B}`, whole.subarray(0, whole.length - 30)],
-    ['cut off in a part header', `multipart/form-data; boundary=${B}`, Buffer.from(`--${B}\r\nContent-Disposition: form-da`)],
-    ['garbage bytes', `multipart/form-data; boundary=${B}`, Buffer.from([0x00, 0xff, 0x13, 0x37, 0x0d, 0x0a, 0x2d, 0x2d])],
+    [
+      'cut off in a part header',
+      `multipart/form-data; boundary=${B}`,
+      Buffer.from(`--${B}\r\nContent-Disposition: form-da`),
+    ],
+    [
+      'garbage bytes',
+      `multipart/form-data; boundary=${B}`,
+      Buffer.from([0x00, 0xff, 0x13, 0x37, 0x0d, 0x0a, 0x2d, 0x2d]),
+    ],
     ['no boundary in the content type', 'multipart/form-data', whole],
     ['a boundary that never appears', 'multipart/form-data; boundary=other', whole],
     ['an empty body', `multipart/form-data; boundary=${B}`, Buffer.alloc(0)],
-    ['a part without a disposition', `multipart/form-data; boundary=${B}`, Buffer.from(`--${B}\r\nX-Other: 1\r\n\r\nabc\r\n--${B}--\r\n`)],
-    ['too many parts', `multipart/form-data; boundary=${B}`, Buffer.from(Array.from({ length: 8 }, () => head('type', false) + '1\r\n').join('') + `--${B}--\r\n`)],
+    [
+      'a part without a disposition',
+      `multipart/form-data; boundary=${B}`,
+      Buffer.from(`--${B}\r\nX-Other: 1\r\n\r\nabc\r\n--${B}--\r\n`),
+    ],
+    [
+      'too many parts',
+      `multipart/form-data; boundary=${B}`,
+      Buffer.from(Array.from({ length: 8 }, () => head('type', false) + '1\r\n').join('') + `--${B}--\r\n`),
+    ],
   ])('%s', async (_name, contentType, body) => {
     const before = stored();
     const res = await fetch(`${svc.url}/api/v1/app/common/uploadFile`, {
@@ -129,7 +162,10 @@ describe('a malformed form is refused, never failed', () => {
     });
     expect(res.status).toBe(200);
     const answer = (await res.json()) as Envelope<unknown>;
-    expect(answer.errors?.[0]).toMatchObject({ errorCode: expect.stringMatching(/^(UPLOAD_REFUSED|REQUEST_INVALID)$/), message: expect.stringMatching(/[\u4e00-\u9fa5]/) });
+    expect(answer.errors?.[0]).toMatchObject({
+      errorCode: expect.stringMatching(/^(UPLOAD_REFUSED|REQUEST_INVALID)$/),
+      message: expect.stringMatching(/[\u4e00-\u9fa5]/),
+    });
     expect(stored()).toEqual(before);
   });
 });

@@ -19,13 +19,20 @@ beforeEach(async () => {
 });
 afterEach(() => service.close());
 
-const sendCode = (phone: string) => call(service, 'POST', '/api/v1/app/user/fetchVerificationCode', { body: { phone } });
+const sendCode = (phone: string) =>
+  call(service, 'POST', '/api/v1/app/user/fetchVerificationCode', { body: { phone } });
 const register = (body: Record<string, string>) => call(service, 'POST', '/api/v1/app/user/register', { body });
 const errorCode = (res: { body: { errors?: { errorCode: string }[] } }) => res.body.errors?.[0]?.errorCode;
 
 async function registerWithCode(phone: string, extra: Record<string, string> = {}) {
   expect((await sendCode(phone)).body.data).toEqual({ success: true });
-  return register({ phone, verificationCode: latestCode(service, phone), password: 'pass1234', referralPhone: '', ...extra });
+  return register({
+    phone,
+    verificationCode: latestCode(service, phone),
+    password: 'pass1234',
+    referralPhone: '',
+    ...extra,
+  });
 }
 
 describe('registration and login', () => {
@@ -44,7 +51,9 @@ describe('registration and login', () => {
   test('a wrong password and an unknown phone get the same answer', async () => {
     await createTestUser(service, { phone: '13700000002' });
     for (const phone of ['13700000002', '13700000099']) {
-      const res = await call(service, 'POST', '/api/v1/app/user/login', { body: { phone, password: 'wrong111', deviceId: '' } });
+      const res = await call(service, 'POST', '/api/v1/app/user/login', {
+        body: { phone, password: 'wrong111', deviceId: '' },
+      });
       expect(res.body.errors?.[0]).toMatchObject({ errorCode: 'LOGIN_FAILED', message: '手机号或密码错误' });
     }
   });
@@ -55,7 +64,8 @@ describe('registration and login', () => {
   ])('five wrong passwords lock %s for 15 minutes, the right one included', async (_name, phone) => {
     await createTestUser(service, { phone: '13700000004' });
     const tryLogin = async (password: string) =>
-      (await call(service, 'POST', '/api/v1/app/user/login', { body: { phone, password, deviceId: '' } })).body.errors?.[0];
+      (await call(service, 'POST', '/api/v1/app/user/login', { body: { phone, password, deviceId: '' } })).body
+        .errors?.[0];
     for (let i = 0; i < 4; i++) expect(await tryLogin('wrong111')).toMatchObject({ errorCode: 'LOGIN_FAILED' });
     const locked = { errorCode: 'LOGIN_LOCKED', message: '密码错误次数过多，请15分钟后再试' };
     expect(await tryLogin('wrong111')).toMatchObject(locked);
@@ -70,7 +80,9 @@ describe('registration and login', () => {
   test('wrong passwords spread over more than 15 minutes do not lock', async () => {
     await createTestUser(service, { phone: '13700000005' });
     for (let i = 0; i < 8; i++) {
-      await call(service, 'POST', '/api/v1/app/user/login', { body: { phone: '13700000005', password: 'wrong111', deviceId: '' } });
+      await call(service, 'POST', '/api/v1/app/user/login', {
+        body: { phone: '13700000005', password: 'wrong111', deviceId: '' },
+      });
       service.clock.advance(4 * 60_000);
     }
     expect((await login(service, '13700000005')).phone).toBe('13700000005');
@@ -86,15 +98,23 @@ describe('registration and login', () => {
     expect(errorCode(res)).toBe(code);
     expect(res.body.errors?.[0].message).toBe('登录密码需为6-20位，且同时包含字母和数字');
     // the code is still good
-    const again = await register({ phone: '13700000003', verificationCode: latestCode(service, '13700000003'), password: 'pass1234' });
+    const again = await register({
+      phone: '13700000003',
+      verificationCode: latestCode(service, '13700000003'),
+      password: 'pass1234',
+    });
     expect(again.body.data).toEqual({ success: true });
   });
 
   test('a referrer must exist; an empty one means none', async () => {
-    expect(errorCode(await registerWithCode('13700000004', { referralPhone: '13711111111' }))).toBe('REFERRER_NOT_FOUND');
+    expect(errorCode(await registerWithCode('13700000004', { referralPhone: '13711111111' }))).toBe(
+      'REFERRER_NOT_FOUND',
+    );
     await createTestUser(service, { phone: '13711111111' });
     service.clock.advance(61_000);
-    expect((await registerWithCode('13700000004', { referralPhone: '13711111111' })).body.data).toEqual({ success: true });
+    expect((await registerWithCode('13700000004', { referralPhone: '13711111111' })).body.data).toEqual({
+      success: true,
+    });
     const row = service.app.mirevo.ctx.db
       .prepare('SELECT r.phone FROM users u JOIN users r ON r.id = u.referrer_id WHERE u.phone = ?')
       .get('13700000004');
@@ -168,7 +188,8 @@ describe('signed account operations', () => {
   });
   const signed = (method: 'POST' | 'PUT', url: string, body: unknown, payload?: string) =>
     call(service, method, url, { body, headers: signedHeaders(service, me, payload) });
-  const loadUser = async () => (await signed('POST', '/api/v1/app/user/load', {}, '{}')).body.data as Record<string, unknown>;
+  const loadUser = async () =>
+    (await signed('POST', '/api/v1/app/user/load', {}, '{}')).body.data as Record<string, unknown>;
   const codeForMe = async () => {
     service.clock.advance(61_000);
     await sendCode(phone);
@@ -195,12 +216,22 @@ describe('signed account operations', () => {
   });
 
   test('payment password: set with a code, then five wrong tries lock it for 15 minutes', async () => {
-    const res = await signed('POST', '/api/v1/app/wallet/resetPassword', { password: '135790', verificationCode: await codeForMe() });
+    const res = await signed('POST', '/api/v1/app/wallet/resetPassword', {
+      password: '135790',
+      verificationCode: await codeForMe(),
+    });
     expect(res.body.data).toEqual({ success: true });
     expect((await loadUser()).payPasswordFlag).toBe(2);
     const { accounts } = service.app.mirevo;
-    const userId = service.app.mirevo.ctx.db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(phone) as number;
-    const attempt = (pw: string) => accounts.verifyPayPassword(userId, pw).then(() => 'ok', (e: { errorCode: string }) => e.errorCode);
+    const userId = service.app.mirevo.ctx.db
+      .prepare('SELECT id FROM users WHERE phone = ?')
+      .pluck()
+      .get(phone) as number;
+    const attempt = (pw: string) =>
+      accounts.verifyPayPassword(userId, pw).then(
+        () => 'ok',
+        (e: { errorCode: string }) => e.errorCode,
+      );
     expect(await attempt('135790')).toBe('ok');
     for (let i = 0; i < 4; i++) expect(await attempt('000000')).toBe('PAY_PASSWORD_WRONG');
     expect(await attempt('000000')).toBe('PAY_PASSWORD_LOCKED');
@@ -210,10 +241,20 @@ describe('signed account operations', () => {
   });
 
   test('wrong payment passwords sent together still lock after five', async () => {
-    await signed('POST', '/api/v1/app/wallet/resetPassword', { password: '135790', verificationCode: await codeForMe() });
+    await signed('POST', '/api/v1/app/wallet/resetPassword', {
+      password: '135790',
+      verificationCode: await codeForMe(),
+    });
     const { accounts } = service.app.mirevo;
-    const userId = service.app.mirevo.ctx.db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(phone) as number;
-    const attempt = (pw: string) => accounts.verifyPayPassword(userId, pw).then(() => 'ok', (e: { errorCode: string }) => e.errorCode);
+    const userId = service.app.mirevo.ctx.db
+      .prepare('SELECT id FROM users WHERE phone = ?')
+      .pluck()
+      .get(phone) as number;
+    const attempt = (pw: string) =>
+      accounts.verifyPayPassword(userId, pw).then(
+        () => 'ok',
+        (e: { errorCode: string }) => e.errorCode,
+      );
     const answers = await Promise.all(Array.from({ length: 10 }, () => attempt('000000')));
     expect(answers.filter((a) => a === 'PAY_PASSWORD_WRONG')).toHaveLength(4);
     expect(answers.filter((a) => a === 'PAY_PASSWORD_LOCKED')).toHaveLength(6);
@@ -221,10 +262,17 @@ describe('signed account operations', () => {
   });
 
   test('two wrong payment passwords at once count as two tries', async () => {
-    await signed('POST', '/api/v1/app/wallet/resetPassword', { password: '135790', verificationCode: await codeForMe() });
+    await signed('POST', '/api/v1/app/wallet/resetPassword', {
+      password: '135790',
+      verificationCode: await codeForMe(),
+    });
     const { accounts, ctx } = service.app.mirevo;
     const userId = ctx.db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(phone) as number;
-    const attempt = (pw: string) => accounts.verifyPayPassword(userId, pw).then(() => 'ok', (e: { message: string }) => e.message);
+    const attempt = (pw: string) =>
+      accounts.verifyPayPassword(userId, pw).then(
+        () => 'ok',
+        (e: { message: string }) => e.message,
+      );
     const answers = await Promise.all([attempt('000000'), attempt('111111')]);
     expect(answers.sort()).toEqual(['支付密码错误，还可输入3次', '支付密码错误，还可输入4次']);
     expect(ctx.db.prepare('SELECT pay_password_failures FROM users WHERE id = ?').pluck().get(userId)).toBe(2);
@@ -241,19 +289,32 @@ describe('signed account operations', () => {
   });
 
   test('a payment password is six digits', async () => {
-    const res = await signed('POST', '/api/v1/app/wallet/resetPassword', { password: '12345a', verificationCode: await codeForMe() });
+    const res = await signed('POST', '/api/v1/app/wallet/resetPassword', {
+      password: '12345a',
+      verificationCode: await codeForMe(),
+    });
     expect(errorCode(res)).toBe('PAY_PASSWORD_INVALID');
     expect((await loadUser()).payPasswordFlag).toBe(1);
   });
 
   test('updateUser changes only the caller', async () => {
     const other = await createTestUser(service, { phone: '13500000002' });
-    const otherOpenId = service.app.mirevo.ctx.db.prepare('SELECT open_id FROM users WHERE id = ?').pluck().get(other) as string;
-    const refused = await signed('PUT', '/api/v1/app/user/update', { headerPic: '/static/a.png', sex: '2', nickname: 'x', openId: otherOpenId });
+    const otherOpenId = service.app.mirevo.ctx.db
+      .prepare('SELECT open_id FROM users WHERE id = ?')
+      .pluck()
+      .get(other) as string;
+    const refused = await signed('PUT', '/api/v1/app/user/update', {
+      headerPic: '/static/a.png',
+      sex: '2',
+      nickname: 'x',
+      openId: otherOpenId,
+    });
     expect(errorCode(refused)).toBe('USER_FORBIDDEN');
     const res = await signed('PUT', '/api/v1/app/user/update', { sex: '1', nickname: ' 小明 ', openId: me.openId });
     expect(res.body.data).toMatchObject({ sex: 1, nickname: '小明' });
-    expect(service.app.mirevo.ctx.db.prepare('SELECT nickname FROM users WHERE id = ?').pluck().get(other)).toBe('用户0002');
+    expect(service.app.mirevo.ctx.db.prepare('SELECT nickname FROM users WHERE id = ?').pluck().get(other)).toBe(
+      '用户0002',
+    );
   });
 
   describe('the avatar sent back', () => {
@@ -263,9 +324,12 @@ describe('signed account operations', () => {
       recordUpload(db, name, db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(owner) as number, kind, 0);
       return `/uploads/${name}`;
     };
-    const keep = (pic: string) => service.app.mirevo.ctx.db.prepare('UPDATE users SET header_pic = ? WHERE phone = ?').run(pic, phone);
-    const kept = () => service.app.mirevo.ctx.db.prepare('SELECT header_pic FROM users WHERE phone = ?').pluck().get(phone);
-    const update = (headerPic: string) => signed('PUT', '/api/v1/app/user/update', { headerPic, sex: '2', nickname: '小明', openId: me.openId });
+    const keep = (pic: string) =>
+      service.app.mirevo.ctx.db.prepare('UPDATE users SET header_pic = ? WHERE phone = ?').run(pic, phone);
+    const kept = () =>
+      service.app.mirevo.ctx.db.prepare('SELECT header_pic FROM users WHERE phone = ?').pluck().get(phone);
+    const update = (headerPic: string) =>
+      signed('PUT', '/api/v1/app/user/update', { headerPic, sex: '2', nickname: '小明', openId: me.openId });
 
     test.each([
       ['its path', (pic: string) => pic],
@@ -300,7 +364,10 @@ describe('signed account operations', () => {
     test.each([
       ['an own upload on another origin', () => 'https://pictures.example' + upload(1)],
       ['an own upload behind a protocol-relative address', () => '//pictures.example' + upload(1)],
-      ['the seed avatar on another origin', () => (keep('/static/avatar-1.png'), 'https://pictures.example/static/avatar-1.png')],
+      [
+        'the seed avatar on another origin',
+        () => (keep('/static/avatar-1.png'), 'https://pictures.example/static/avatar-1.png'),
+      ],
       ['another static picture', () => '/static/avatar-2.png'],
       ["another user's upload", () => upload(1, '13500000002')],
       ['a help picture', () => upload(3)],
@@ -310,18 +377,30 @@ describe('signed account operations', () => {
       const address = sent();
       const before = kept();
       const res = await update(address);
-      expect(res.body.errors?.[0]).toMatchObject({ errorCode: 'HEADER_PIC_INVALID', message: '头像图片无效，请重新上传' });
+      expect(res.body.errors?.[0]).toMatchObject({
+        errorCode: 'HEADER_PIC_INVALID',
+        message: '头像图片无效，请重新上传',
+      });
       expect(kept()).toBe(before);
     });
   });
 
   test('certification checks the number, then verification can be cancelled with a code', async () => {
-    const bad = await signed('POST', '/api/v1/app/user/certification', { realName: '张三', idCardNum: '110105194912310021' });
+    const bad = await signed('POST', '/api/v1/app/user/certification', {
+      realName: '张三',
+      idCardNum: '110105194912310021',
+    });
     expect(bad.body.errors?.[0]).toMatchObject({ errorCode: 'ID_CARD_INVALID', message: '请输入正确的身份证号码' });
-    const res = await signed('POST', '/api/v1/app/user/certification', { realName: '张三', idCardNum: '11010519491231002x' });
+    const res = await signed('POST', '/api/v1/app/user/certification', {
+      realName: '张三',
+      idCardNum: '11010519491231002x',
+    });
     expect(res.body.data).toEqual({ success: true });
     expect(await loadUser()).toMatchObject({ authStatus: 2, realName: '张三', idCardNum: '11010519491231002X' });
-    const again = await signed('POST', '/api/v1/app/user/certification', { realName: '张三', idCardNum: '11010519491231002X' });
+    const again = await signed('POST', '/api/v1/app/user/certification', {
+      realName: '张三',
+      idCardNum: '11010519491231002X',
+    });
     expect(errorCode(again)).toBe('ALREADY_CERTIFIED');
     const cancel = await signed('POST', '/api/v1/app/user/deauthentication', { verificationCode: await codeForMe() });
     expect(cancel.body.data).toEqual({ success: true });
@@ -341,7 +420,10 @@ describe('signed account operations', () => {
 
   test('a login checked against the old password while it was being changed gets no session', async () => {
     const { accounts, ctx } = service.app.mirevo;
-    const pending = accounts.login({ phone, password: 'abc12345' }).then(() => 'ok', (e: { errorCode: string }) => e.errorCode);
+    const pending = accounts.login({ phone, password: 'abc12345' }).then(
+      () => 'ok',
+      (e: { errorCode: string }) => e.errorCode,
+    );
     // the reset commits while the old password is still being checked
     ctx.db.prepare("UPDATE users SET password_hash = 'changed', pin_hash = NULL WHERE phone = ?").run(phone);
     expect(await pending).toBe('LOGIN_FAILED');
@@ -351,7 +433,15 @@ describe('signed account operations', () => {
   test('two logins at once: the session of the one that lost is told it was replaced', async () => {
     const [first, second] = await Promise.all([login(service, phone), login(service, phone)]);
     const answers = await Promise.all(
-      [first, second].map(async (who) => (await call(service, 'POST', '/api/v1/app/user/load', { body: {}, headers: signedHeaders(service, who, '{}') })).body),
+      [first, second].map(
+        async (who) =>
+          (
+            await call(service, 'POST', '/api/v1/app/user/load', {
+              body: {},
+              headers: signedHeaders(service, who, '{}'),
+            })
+          ).body,
+      ),
     );
     expect(answers.filter((b) => b.data)).toHaveLength(1);
     expect(answers.filter((b) => b.errors?.[0].errorCode === 'SYS_AUTHORIZATION_LOGIN_EXPIRED')).toHaveLength(1);
@@ -360,7 +450,13 @@ describe('signed account operations', () => {
   test('a help request is stored with its pictures once each', async () => {
     const { db } = service.app.mirevo.ctx;
     const picture = `/uploads/${'ab'.repeat(16)}.png`;
-    recordUpload(db, picture.slice('/uploads/'.length), db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(phone) as number, 3, 0);
+    recordUpload(
+      db,
+      picture.slice('/uploads/'.length),
+      db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(phone) as number,
+      3,
+      0,
+    );
     const res = await signed('POST', '/api/v1/app/help/create', {
       commitPhone: '135 0000 0001',
       commitContent: '希望增加夜间模式',
@@ -383,7 +479,10 @@ describe('verification review', () => {
       body: { realName: '李四', idCardNum: '11010519491231002X' },
       headers: signedHeaders(service, me),
     });
-    const user = await call(service, 'POST', '/api/v1/app/user/load', { body: {}, headers: signedHeaders(service, me, '{}') });
+    const user = await call(service, 'POST', '/api/v1/app/user/load', {
+      body: {},
+      headers: signedHeaders(service, me, '{}'),
+    });
     expect(user.body.data).toMatchObject({ authStatus: 3 });
   });
 });
@@ -400,8 +499,17 @@ test('login and SMS requests are limited per address, with a refusal the user ca
       }
       return codes;
     };
-    expect(await attempts('/api/v1/app/user/login', { password: 'wrong111', deviceId: '' }, 4)).toEqual(['LOGIN_FAILED', 'LOGIN_FAILED', 'LOGIN_FAILED', 'TOO_MANY_REQUESTS']);
-    expect(await attempts('/api/v1/app/user/fetchVerificationCode', {}, 3)).toEqual([undefined, undefined, 'TOO_MANY_REQUESTS']);
+    expect(await attempts('/api/v1/app/user/login', { password: 'wrong111', deviceId: '' }, 4)).toEqual([
+      'LOGIN_FAILED',
+      'LOGIN_FAILED',
+      'LOGIN_FAILED',
+      'TOO_MANY_REQUESTS',
+    ]);
+    expect(await attempts('/api/v1/app/user/fetchVerificationCode', {}, 3)).toEqual([
+      undefined,
+      undefined,
+      'TOO_MANY_REQUESTS',
+    ]);
   } finally {
     await limited.close();
   }

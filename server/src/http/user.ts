@@ -31,10 +31,7 @@ const registerBody = objectOf(
   ['phone', 'verificationCode', 'password'],
 );
 
-const loginBody = objectOf(
-  { phone, password, deviceId: { type: 'string', maxLength: 128 } },
-  ['phone', 'password'],
-);
+const loginBody = objectOf({ phone, password, deviceId: { type: 'string', maxLength: 128 } }, ['phone', 'password']);
 
 const forgetBody = objectOf({ phone, verificationCode: smsCode, password, password2: password }, [
   'phone',
@@ -54,7 +51,10 @@ const updateBody = objectOf(
 );
 
 const certificationBody = objectOf(
-  { realName: { type: 'string', minLength: 1, maxLength: 30 }, idCardNum: { type: 'string', minLength: 1, maxLength: 18 } },
+  {
+    realName: { type: 'string', minLength: 1, maxLength: 30 },
+    idCardNum: { type: 'string', minLength: 1, maxLength: 18 },
+  },
   ['realName', 'idCardNum'],
 );
 
@@ -91,7 +91,11 @@ function asOwnPath(request: FastifyRequest, address: string): string {
   return url.origin === origin ? url.pathname + url.search : address;
 }
 
-export async function userRoutes(app: FastifyInstance, _ctx: ServiceContext, { accounts, sms, limits }: UserRouteDeps): Promise<void> {
+export async function userRoutes(
+  app: FastifyInstance,
+  _ctx: ServiceContext,
+  { accounts, sms, limits }: UserRouteDeps,
+): Promise<void> {
   await app.register(rateLimit, {
     global: false,
     errorResponseBuilder: () => new Refusal('TOO_MANY_REQUESTS', '操作过于频繁，请稍后再试'),
@@ -140,7 +144,8 @@ export async function userRoutes(app: FastifyInstance, _ctx: ServiceContext, { a
     { schema: { body: updateBody }, config: { token: 'standard' } },
     async (request) => {
       const { headerPic } = request.body;
-      const body = headerPic === undefined ? request.body : { ...request.body, headerPic: asOwnPath(request, headerPic) };
+      const body =
+        headerPic === undefined ? request.body : { ...request.body, headerPic: asOwnPath(request, headerPic) };
       return ok(withPictureAddress(request, accounts.updateUser(caller(request), body)));
     },
   );
@@ -166,7 +171,12 @@ export async function userRoutes(app: FastifyInstance, _ctx: ServiceContext, { a
   app.post<{ Body: { password: string; verificationCode: string } }>(
     '/api/v1/app/wallet/resetPassword',
     {
-      schema: { body: objectOf({ password: { type: 'string', minLength: 1, maxLength: 20 }, verificationCode: smsCode }, ['password', 'verificationCode']) },
+      schema: {
+        body: objectOf({ password: { type: 'string', minLength: 1, maxLength: 20 }, verificationCode: smsCode }, [
+          'password',
+          'verificationCode',
+        ]),
+      },
       config: { token: 'standard' },
     },
     async (request) => {
@@ -175,13 +185,16 @@ export async function userRoutes(app: FastifyInstance, _ctx: ServiceContext, { a
     },
   );
 
-  app.post<{ Body: { commitPhone?: string; commitContent: string; helpPics?: { url: string }[]; helpType: string | number } }>(
-    '/api/v1/app/help/create',
-    { schema: { body: helpBody }, config: { token: 'standard' } },
-    async (request) => {
-      const b = request.body;
-      accounts.createHelp(caller(request).id, { commitPhone: b.commitPhone ?? '', commitContent: b.commitContent, helpPics: b.helpPics ?? [], helpType: b.helpType });
-      return done();
-    },
-  );
+  app.post<{
+    Body: { commitPhone?: string; commitContent: string; helpPics?: { url: string }[]; helpType: string | number };
+  }>('/api/v1/app/help/create', { schema: { body: helpBody }, config: { token: 'standard' } }, async (request) => {
+    const b = request.body;
+    accounts.createHelp(caller(request).id, {
+      commitPhone: b.commitPhone ?? '',
+      commitContent: b.commitContent,
+      helpPics: b.helpPics ?? [],
+      helpType: b.helpType,
+    });
+    return done();
+  });
 }

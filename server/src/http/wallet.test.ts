@@ -1,4 +1,12 @@
-import { call, createTestUser, login, type LoginRecord, signedHeaders, startService, type TestService } from '../../test/helpers';
+import {
+  call,
+  createTestUser,
+  login,
+  type LoginRecord,
+  signedHeaders,
+  startService,
+  type TestService,
+} from '../../test/helpers';
 import { AccountKind, move } from '../domain/ledger';
 
 let service: TestService;
@@ -22,7 +30,7 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
-test('the wallet summary is the caller\'s own balances and totals, in fen', async () => {
+test("the wallet summary is the caller's own balances and totals, in fen", async () => {
   const res = await call(service, 'GET', '/api/v1/app/wallet/find', { headers: signedHeaders(service, me, '{}') });
   expect(res.body.data).toEqual({
     deposit: 51_500,
@@ -34,7 +42,9 @@ test('the wallet summary is the caller\'s own balances and totals, in fen', asyn
     consumeBeanPayTotal: 2_500,
     redPacket: 800,
   });
-  const theirs = await call(service, 'GET', '/api/v1/app/wallet/find', { headers: signedHeaders(service, other, '{}') });
+  const theirs = await call(service, 'GET', '/api/v1/app/wallet/find', {
+    headers: signedHeaders(service, other, '{}'),
+  });
   expect(theirs.body.data).toMatchObject({ deposit: 7_000, consumeBean: 0 });
 });
 
@@ -43,12 +53,10 @@ test.each([
   ['every account', '?page=0&size=1000', [5_000, 4_000, 3_000, 2_000, 1_000]],
   ['a time window', '?page=0&size=1000&recordType=2&startTime=1500&endTime=2500', [2_000]],
 ])('records: %s', async (_case, query, times) => {
-  const res = await call<{ elements: { createdTime: number; value: number; recordSymbol: number }[]; totalElements: number }>(
-    service,
-    'GET',
-    `/api/v1/app/records/getUserWalletRecords${query}`,
-    { headers: signedHeaders(service, me) },
-  );
+  const res = await call<{
+    elements: { createdTime: number; value: number; recordSymbol: number }[];
+    totalElements: number;
+  }>(service, 'GET', `/api/v1/app/records/getUserWalletRecords${query}`, { headers: signedHeaders(service, me) });
   expect(res.body.data?.elements.map((r) => r.createdTime)).toEqual(times);
   expect(res.body.data?.totalElements).toBe(times.length);
 });
@@ -68,7 +76,9 @@ test.each([
   ['a time that is not an instant', '?recordType=2&startTime=yesterday'],
   ['an unknown field', '?recordType=2&userId=1'],
 ])('records refuse %s with a message', async (_case, query) => {
-  const res = await call(service, 'GET', `/api/v1/app/records/getUserWalletRecords${query}`, { headers: signedHeaders(service, me) });
+  const res = await call(service, 'GET', `/api/v1/app/records/getUserWalletRecords${query}`, {
+    headers: signedHeaders(service, me),
+  });
   expect(res.status).toBe(200);
   expect(res.body.errors?.[0]?.message).toBeTruthy();
 });

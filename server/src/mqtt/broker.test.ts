@@ -70,7 +70,9 @@ function connect(clientId: string, options: IClientOptions = {}): Promise<MqttCl
 /** Resolves with the next message on any of the client's subscriptions. */
 function nextMessage(client: MqttClient): Promise<{ topic: string; payload: string; qos: number }> {
   return new Promise((resolve) =>
-    client.once('message', (topic, payload, packet) => resolve({ topic, payload: payload.toString(), qos: packet.qos })),
+    client.once('message', (topic, payload, packet) =>
+      resolve({ topic, payload: payload.toString(), qos: packet.qos }),
+    ),
   );
 }
 
@@ -83,9 +85,17 @@ async function send(client: MqttClient, topic: string, type: number, room: strin
 describe('credentials', () => {
   test.each([
     ['bad signature', roomId('u1', 'pin1'), { password: brokerPassword(roomId('u1', 'pin1'), 'not-the-secret') }],
-    ['signature of another client id', roomId('u1', 'pin1'), { password: brokerPassword(roomId('u2', 'pin2'), testConfig.mqttAccessKeySecret) }],
+    [
+      'signature of another client id',
+      roomId('u1', 'pin1'),
+      { password: brokerPassword(roomId('u2', 'pin2'), testConfig.mqttAccessKeySecret) },
+    ],
     ['wrong instance', globalId('u1'), { username: `Signature|${testConfig.mqttAccessKeyId}|other-instance` }],
-    ['wrong access key id', globalId('u1'), { username: `Signature|LTAIwrongwrongwrongwrong|${testConfig.mqttInstanceId}` }],
+    [
+      'wrong access key id',
+      globalId('u1'),
+      { username: `Signature|LTAIwrongwrongwrongwrong|${testConfig.mqttInstanceId}` },
+    ],
     ['malformed user name', globalId('u1'), { username: `${testConfig.mqttAccessKeyId}|${testConfig.mqttInstanceId}` }],
     ['empty user name and password', globalId('u1'), { username: '', password: '' }],
     ['no credentials at all', globalId('u1'), { username: undefined, password: undefined }],
@@ -169,7 +179,9 @@ describe('topic guard', () => {
   ])('a will to %s is published: %s', async (topic, published) => {
     const victim = await connect(roomId('u2', 'pin2'));
     await victim.subscribeAsync('sys/offer/r1', { qos: 1 });
-    const leaver = await connect(roomId('u1', 'pin1'), { will: { topic, payload: Buffer.from(body(5, 'r1')), qos: 1, retain: false } });
+    const leaver = await connect(roomId('u1', 'pin1'), {
+      will: { topic, payload: Buffer.from(body(5, 'r1')), qos: 1, retain: false },
+    });
     const gone = once(tb.attached.broker, 'clientDisconnect');
     leaver.stream.destroy();
     await gone;
@@ -206,7 +218,9 @@ describe('fan-out', () => {
           const client = await connect(globalId(`f${n}`));
           const mine: { payload: string; qos: number }[] = [];
           received[n] = mine;
-          client.on('message', (_topic, payload, packet) => mine.push({ payload: payload.toString(), qos: packet.qos }));
+          client.on('message', (_topic, payload, packet) =>
+            mine.push({ payload: payload.toString(), qos: packet.qos }),
+          );
           await client.subscribeAsync('sys/globalMessage', { qos: n % 2 === 0 ? 1 : 0 });
         }),
       );
@@ -214,7 +228,8 @@ describe('fan-out', () => {
     const messages = [1, 2, 3].map((k) => ({ type: 7, message: { redPacketId: k, status: 1 } }));
     for (const m of messages) tb.attached.publisher.publish('sys/globalMessage', m);
     const all = () => received.every((mine) => mine.length >= messages.length);
-    for (let waited = 0; !all() && waited < 10_000; waited += 20) await new Promise((resolve) => setTimeout(resolve, 20));
+    for (let waited = 0; !all() && waited < 10_000; waited += 20)
+      await new Promise((resolve) => setTimeout(resolve, 20));
     // a late duplicate would arrive right behind the last message
     await new Promise((resolve) => setTimeout(resolve, 100));
     received.forEach((mine, n) => {

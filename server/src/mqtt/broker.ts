@@ -93,7 +93,10 @@ export function attachBroker(server: http.Server, deps: BrokerDeps): AttachedBro
       identities.set(client, identity);
       if ((broker as unknown as { clients: Record<string, Client | undefined> }).clients[client.id]) {
         // The id forms carry no secret for the global channel: a second connection takes the id over.
-        deps.warn?.({ clientKind: identity.kind, openId: identity.openId }, 'mqtt client id taken over by a new connection');
+        deps.warn?.(
+          { clientKind: identity.kind, openId: identity.openId },
+          'mqtt client id taken over by a new connection',
+        );
       }
       done(null, true);
     },
@@ -124,10 +127,7 @@ export function attachBroker(server: http.Server, deps: BrokerDeps): AttachedBro
       const payload = JSON.stringify(message);
       void ready.then(() => {
         if (broker.closed) return;
-        broker.publish(
-          { cmd: 'publish', topic, payload, qos: 1, retain: false, dup: false },
-          () => {},
-        );
+        broker.publish({ cmd: 'publish', topic, payload, qos: 1, retain: false, dup: false }, () => {});
       });
     },
   };

@@ -4,9 +4,7 @@ export const CLIENT_ID_PREFIX = 'GID_QUOR@@@';
 const GLOBAL_PREFIX = `${CLIENT_ID_PREFIX}global-`;
 
 /** Who a connected client is, read from its client id. */
-export type ClientIdentity =
-  | { kind: 'global'; openId: string }
-  | { kind: 'room'; openId: string; pin: string };
+export type ClientIdentity = { kind: 'global'; openId: string } | { kind: 'room'; openId: string; pin: string };
 
 export interface IdentityLookup {
   /** Which candidate names a current signing pin, looked up once for all; -1 when none does. */

@@ -55,7 +55,8 @@ export class SocketConnection extends EventEmitter {
 
   write(chunk: Buffer | string, encoding?: BufferEncoding | (() => void), done?: () => void): boolean {
     const callback = typeof encoding === 'function' ? encoding : done;
-    const bytes = typeof chunk === 'string' ? Buffer.from(chunk, typeof encoding === 'string' ? encoding : 'utf8') : chunk;
+    const bytes =
+      typeof chunk === 'string' ? Buffer.from(chunk, typeof encoding === 'string' ? encoding : 'utf8') : chunk;
     if (this.corks > 0) this.pending.push(bytes);
     else this.send(bytes);
     if (callback) process.nextTick(callback);

@@ -52,7 +52,18 @@ async function authenticated(): Promise<WebSocket> {
     };
     ws.on('message', onData);
   });
-  ws.send(generate({ cmd: 'connect', protocolId: 'MQTT', protocolVersion: 4, clean: true, keepalive: 60, clientId, username: USER_NAME, password: Buffer.from(brokerPassword(clientId, testConfig.mqttAccessKeySecret)) }));
+  ws.send(
+    generate({
+      cmd: 'connect',
+      protocolId: 'MQTT',
+      protocolVersion: 4,
+      clean: true,
+      keepalive: 60,
+      clientId,
+      username: USER_NAME,
+      password: Buffer.from(brokerPassword(clientId, testConfig.mqttAccessKeySecret)),
+    }),
+  );
   const ack = await connack;
   expect([...ack]).toEqual([0x20, 2, 0, 0]);
   return ws;
@@ -83,11 +94,24 @@ test('four unauthenticated sockets announcing 64 MB CONNECTs are dropped at the 
 
 test.each([
   ['a PUBLISH announcing 64 MB', (ws: WebSocket) => stream(ws, [0x30, ...remainingLength(64 * MB)], 4 * MB)],
-  ['a PUBLISH of 20 KB in several messages', (ws: WebSocket) => stream(ws, [0x30, ...remainingLength(20 * 1024)], 20 * 1024)],
+  [
+    'a PUBLISH of 20 KB in several messages',
+    (ws: WebSocket) => stream(ws, [0x30, ...remainingLength(20 * 1024)], 20 * 1024),
+  ],
   ['one WebSocket message of 1 MB', async (ws: WebSocket) => ws.send(Buffer.alloc(MB, 0x30))],
   [
     'an entry message with a 2 KB payload',
-    async (ws: WebSocket) => ws.send(generate({ cmd: 'publish', topic: 'app/auctionHouse', payload: Buffer.alloc(2048, 0x20), qos: 0, retain: false, dup: false })),
+    async (ws: WebSocket) =>
+      ws.send(
+        generate({
+          cmd: 'publish',
+          topic: 'app/auctionHouse',
+          payload: Buffer.alloc(2048, 0x20),
+          qos: 0,
+          retain: false,
+          dup: false,
+        }),
+      ),
   ],
 ])('an authenticated client sending %s is disconnected', async (_name, send) => {
   const ws = await authenticated();

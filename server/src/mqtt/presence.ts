@@ -77,9 +77,7 @@ export class RoomPresence {
     const now = this.deps.now();
     const room = this.rooms.get(roomId);
     if (!room) return [];
-    return [...room]
-      .filter(([, member]) => now - member.lastSeen < PRESENCE_TIMEOUT_MS)
-      .map(([openId]) => openId);
+    return [...room].filter(([, member]) => now - member.lastSeen < PRESENCE_TIMEOUT_MS).map(([openId]) => openId);
   }
 
   count(roomId: string): number {

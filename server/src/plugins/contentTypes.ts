@@ -18,4 +18,5 @@ const TYPES: Record<string, string> = {
 };
 
 /** The content type of a file of the web export, by its extension. */
-export const contentTypeOf = (file: string): string => TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+export const contentTypeOf = (file: string): string =>
+  TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';

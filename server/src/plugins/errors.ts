@@ -82,7 +82,11 @@ interface AjvIssue {
 }
 
 export function labelOf(path: string): string {
-  const last = path.split('.').filter((p) => !/^\d+$/.test(p)).pop() ?? '';
+  const last =
+    path
+      .split('.')
+      .filter((p) => !/^\d+$/.test(p))
+      .pop() ?? '';
   return labels[last] ?? (last || '请求内容');
 }
 
@@ -105,7 +109,10 @@ export function validationRefusal(issue: AjvIssue, context: string | undefined, 
       message = `${labelOf(fieldPath)}不能超过${String(issue.params.limit)}个字符`;
       break;
     case 'minLength':
-      message = Number(issue.params.limit) <= 1 ? `请填写${labelOf(fieldPath)}` : `${labelOf(fieldPath)}不能少于${String(issue.params.limit)}个字符`;
+      message =
+        Number(issue.params.limit) <= 1
+          ? `请填写${labelOf(fieldPath)}`
+          : `${labelOf(fieldPath)}不能少于${String(issue.params.limit)}个字符`;
       break;
     case 'maxItems':
       message = `${labelOf(fieldPath)}不能超过${String(issue.params.limit)}个`;
@@ -122,7 +129,12 @@ export function validationRefusal(issue: AjvIssue, context: string | undefined, 
       message = (issue.keyword === 'pattern' && formatMessages[last]) || `${labelOf(fieldPath)}格式不正确`;
     }
   }
-  return new Refusal('PARAM_INVALID', message, fieldPath, context === 'body' || context === 'querystring' ? pick(data, fieldPath) : null);
+  return new Refusal(
+    'PARAM_INVALID',
+    message,
+    fieldPath,
+    context === 'body' || context === 'querystring' ? pick(data, fieldPath) : null,
+  );
 }
 
 /** The offending value, echoed only when it is short and plain. */
@@ -145,7 +157,9 @@ export function installErrorHandler(app: FastifyInstance): void {
     }
     if (error.validation && error.validation.length > 0) {
       const body = error.validationContext === 'body' ? request.body : request.query;
-      return reply.code(200).send(refusalBody(validationRefusal(error.validation[0] as AjvIssue, error.validationContext, body)));
+      return reply
+        .code(200)
+        .send(refusalBody(validationRefusal(error.validation[0] as AjvIssue, error.validationContext, body)));
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
@@ -154,7 +168,12 @@ export function installErrorHandler(app: FastifyInstance): void {
       return reply.code(200).send(refusalBody(new Refusal('REQUEST_INVALID', message)));
     }
     // Only the error itself: request bodies and headers may carry passwords, codes and tokens.
-    request.log.error({ err: { message: error.message, code: error.code, stack: error.stack }, route: request.routeOptions?.url }, 'request failed');
-    return reply.code(500).send({ errors: [{ errorCode: 'SYS_ERROR', fieldPath: '', message: '服务繁忙，请稍后重试', value: null }] });
+    request.log.error(
+      { err: { message: error.message, code: error.code, stack: error.stack }, route: request.routeOptions?.url },
+      'request failed',
+    );
+    return reply
+      .code(500)
+      .send({ errors: [{ errorCode: 'SYS_ERROR', fieldPath: '', message: '服务繁忙，请稍后重试', value: null }] });
   });
 }

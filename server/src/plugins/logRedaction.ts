@@ -1,7 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 
 /** Query keys whose values settle a payment or stand for a login, a code or a key. */
-const SECRET_KEYS = /^(prepay_?id|prepayid|token|secret|pin|sign|signature|code|verificationcode|password|paypassword|walletpassword|key|access_?key.*)$/i;
+const SECRET_KEYS =
+  /^(prepay_?id|prepayid|token|secret|pin|sign|signature|code|verificationcode|password|paypassword|walletpassword|key|access_?key.*)$/i;
 
 /** The URL with the values of secret-bearing query keys replaced. */
 export function redactUrl(url: string): string {

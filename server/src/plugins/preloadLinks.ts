@@ -29,10 +29,22 @@ export function preloadTags(webDir: string, scripts: string[] = []): string[] {
   const assets = path.join(webDir, 'assets');
   // written as the bundle asks for them ('@' of a scoped package left as it is), or the packed copy goes unused
   const url = (file: string) =>
-    '/' + path.relative(webDir, file).split(path.sep).map((part) => encodeURIComponent(part).replace(/%40/g, '@')).join('/');
-  const fonts = filesUnder(assets).filter((f) => FONT.test(f)).sort();
-  const images = filesUnder(path.join(assets, 'src', 'assets')).filter((f) => IMAGE.test(f)).sort();
-  const pack = writeStartupPack(webDir, [...fonts, ...images].map((file) => ({ url: url(file), file })));
+    '/' +
+    path
+      .relative(webDir, file)
+      .split(path.sep)
+      .map((part) => encodeURIComponent(part).replace(/%40/g, '@'))
+      .join('/');
+  const fonts = filesUnder(assets)
+    .filter((f) => FONT.test(f))
+    .sort();
+  const images = filesUnder(path.join(assets, 'src', 'assets'))
+    .filter((f) => IMAGE.test(f))
+    .sort();
+  const pack = writeStartupPack(
+    webDir,
+    [...fonts, ...images].map((file) => ({ url: url(file), file })),
+  );
   return [
     // the bundle first: it runs while the rest arrives
     ...scripts.map((src) => `<link rel="preload" href="${escapeAttr(src)}" as="script" fetchpriority="high">`),

@@ -52,7 +52,11 @@ function serveHashedFromMemory(app: FastifyInstance, webDir: string): void {
     const stat = await fs.promises.stat(file).catch(() => null);
     if (!stat?.isFile() || stat.size > HELD_FILE_MAX || heldBytes + stat.size * 2 > HELD_TOTAL_MAX) return null;
     const optional = (name: string) => fs.promises.readFile(name).catch(() => undefined);
-    const [plain, br, gzip] = await Promise.all([fs.promises.readFile(file), optional(`${file}.br`), optional(`${file}.gz`)]);
+    const [plain, br, gzip] = await Promise.all([
+      fs.promises.readFile(file),
+      optional(`${file}.br`),
+      optional(`${file}.gz`),
+    ]);
     heldBytes += plain.length + (br?.length ?? 0) + (gzip?.length ?? 0);
     return {
       plain,
@@ -125,9 +129,20 @@ export async function webExport(app: FastifyInstance, webDir: string): Promise<v
   }
   app.setNotFoundHandler((request, reply) => {
     const pathname = request.url.split('?')[0];
-    if (hasExport && (request.method === 'GET' || request.method === 'HEAD') && !servicePaths.test(pathname) && fs.existsSync(index)) {
-      return reply.code(200).type('text/html; charset=utf-8').header('cache-control', REVALIDATE).send(fs.createReadStream(index));
+    if (
+      hasExport &&
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !servicePaths.test(pathname) &&
+      fs.existsSync(index)
+    ) {
+      return reply
+        .code(200)
+        .type('text/html; charset=utf-8')
+        .header('cache-control', REVALIDATE)
+        .send(fs.createReadStream(index));
     }
-    return reply.code(404).send({ errors: [{ errorCode: 'NOT_FOUND', fieldPath: '', message: '请求的地址不存在', value: null }] });
+    return reply
+      .code(404)
+      .send({ errors: [{ errorCode: 'NOT_FOUND', fieldPath: '', message: '请求的地址不存在', value: null }] });
   });
 }

@@ -84,28 +84,33 @@ const statusText: Record<PrepayRecord['status'], string> = {
 
 function cashierPage(reply: FastifyReply, prepay: PrepayRecord | null, notice = '') {
   if (!prepay) {
-    return sendPage(reply, '微信支付（沙箱）', html`<h1>微信支付（沙箱）</h1><div class="card"><p>支付订单不存在</p></div>`);
+    return sendPage(
+      reply,
+      '微信支付（沙箱）',
+      html`<h1>微信支付（沙箱）</h1>
+        <div class="card"><p>支付订单不存在</p></div>`,
+    );
   }
   const form =
     prepay.status === 'pending'
       ? html`<form method="post" action="/sandbox/wechat/notify">
-<input type="hidden" name="prepayid" value="${prepay.prepayId}">
-<button type="submit" name="result" value="SUCCESS">确认支付</button>
-<button type="submit" name="result" value="CANCEL" class="secondary">取消支付</button>
-</form>`
+          <input type="hidden" name="prepayid" value="${prepay.prepayId}" />
+          <button type="submit" name="result" value="SUCCESS">确认支付</button>
+          <button type="submit" name="result" value="CANCEL" class="secondary">取消支付</button>
+        </form>`
       : '';
   return sendPage(
     reply,
     '微信支付（沙箱）',
     html`<h1>微信支付（沙箱）</h1>
-${notice ? html`<p>${notice}</p>` : ''}
-<div class="card">
-<p>${purpose(prepay)}</p>
-<p><strong>¥${yuan(prepay.amountFen)}</strong></p>
-<p>${statusText[prepay.status]}</p>
-</div>
-${form}
-<p class="muted">这是本地服务的模拟微信支付，不会产生真实扣款。</p>`,
+      ${notice ? html`<p>${notice}</p>` : ''}
+      <div class="card">
+        <p>${purpose(prepay)}</p>
+        <p><strong>¥${yuan(prepay.amountFen)}</strong></p>
+        <p>${statusText[prepay.status]}</p>
+      </div>
+      ${form}
+      <p class="muted">这是本地服务的模拟微信支付，不会产生真实扣款。</p>`,
   );
 }
 
@@ -119,7 +124,9 @@ async function apiRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<voi
     if (!orderLookup) throw new Refusal('PAY_UNAVAILABLE', '订单支付暂未开放');
     const order = orderLookup(ctx, user.id, orderNum);
     if (!order) throw new Refusal('ORDER_NOT_FOUND', '订单不存在或无需支付', 'orderNum', orderNum);
-    return { data: createPrepay(ctx, { userId: user.id, kind: 'order', reference: orderNum, amountFen: order.amountFen }) };
+    return {
+      data: createPrepay(ctx, { userId: user.id, kind: 'order', reference: orderNum, amountFen: order.amountFen }),
+    };
   });
 
   app.post('/api/v1/app/pay/recharge/createPrepayOrder', { config: { token: 'standard' } }, async (request) => {
@@ -147,9 +154,13 @@ async function apiRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<voi
 
 /** The WeChat stand-in: the payer's answer, given in the app, on the cashier page or as a notice. */
 async function sandboxPages(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 4096 }, (_req, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(body as string)));
-  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 4096 },
+    (_req, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(body as string)));
+    },
+  );
 
   // Signed: the payer confirms or cancels his own payment, as the WeChat app would for him.
   app.post('/sandbox/wechat/result', { config: { token: 'standard' } }, async (request) => {
@@ -183,7 +194,9 @@ async function sandboxPages(app: FastifyInstance, ctx: ServiceContext): Promise<
     const user = userOf(request);
     const prepay = findPrepay(ctx, prepayIdOf((request.query as Record<string, unknown>).prepayid));
     if (!prepay || prepay.userId !== user.id) throw new Refusal('PREPAY_NOT_FOUND', '支付订单不存在', 'prepayid');
-    return { data: { prepayid: prepay.prepayId, amountFen: prepay.amountFen, purpose: purpose(prepay), status: prepay.status } };
+    return {
+      data: { prepayid: prepay.prepayId, amountFen: prepay.amountFen, purpose: purpose(prepay), status: prepay.status },
+    };
   });
 
   app.get('/sandbox/wechat/pay', async (request, reply) => {

@@ -124,8 +124,7 @@ const toRecord = (prepayId: string, r: PrepayRow): PrepayRecord => ({
 
 export function findPrepay(ctx: ServiceContext, prepayId: string): PrepayRecord | null {
   const row = ctx.db.prepare('SELECT * FROM wechat_prepays WHERE prepay_hash = ?').get(prepayHash(prepayId)) as
-    | PrepayRow
-    | undefined;
+    PrepayRow | undefined;
   return row ? toRecord(prepayId, row) : null;
 }
 
@@ -162,7 +161,15 @@ export function createPrepay(ctx: ServiceContext, input: NewPrepay): PaymentRequ
           `INSERT INTO wechat_prepays (prepay_hash, user_id, kind, reference, amount_fen, recharge_type, created_time)
            VALUES (?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(prepayHash(prepayId), input.userId, input.kind, input.reference, input.amountFen, input.rechargeType ?? null, now);
+        .run(
+          prepayHash(prepayId),
+          input.userId,
+          input.kind,
+          input.reference,
+          input.amountFen,
+          input.rechargeType ?? null,
+          now,
+        );
     })
     .immediate();
   const fields = {
@@ -197,7 +204,8 @@ export function settlePrepay(
       }
       const wanted: PrepayStatus = result === 'SUCCESS' ? 'paid' : 'cancelled';
       if (prepay.status === wanted) return prepay;
-      if (prepay.status === 'cancelled') throw new Refusal('PREPAY_CLOSED', '该支付已取消或已失效，请重新发起支付', 'prepayid');
+      if (prepay.status === 'cancelled')
+        throw new Refusal('PREPAY_CLOSED', '该支付已取消或已失效，请重新发起支付', 'prepayid');
       if (prepay.status === 'paid') throw new Refusal('PREPAY_PAID', '该支付已完成，无法取消', 'prepayid');
       const settled: PrepayRecord = { ...prepay, status: wanted, settledTime: ctx.now() };
       if (wanted === 'paid') {

@@ -54,7 +54,10 @@ afterEach(() => {
 async function post(pathname: string, body: unknown, user?: LoginRecord): Promise<Envelope<Record<string, string>>> {
   const res = await fetch(`${svc.url}${pathname}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', ...(user ? signedHeaders(svc, user) : { 'quor-app-id': 'quor-app' }) },
+    headers: {
+      'content-type': 'application/json',
+      ...(user ? signedHeaders(svc, user) : { 'quor-app-id': 'quor-app' }),
+    },
     body: JSON.stringify(body),
   });
   expect(res.status).toBe(200);
@@ -64,7 +67,11 @@ async function post(pathname: string, body: unknown, user?: LoginRecord): Promis
 const recharge = (body: unknown, user = alice) => post('/api/v1/app/pay/recharge/createPrepayOrder', body, user);
 const notify = (prepayid: string, result: string) => post('/sandbox/wechat/notify', { prepayid, result });
 const statusOf = (prepayid: string) =>
-  (db().prepare('SELECT status FROM wechat_prepays WHERE prepay_hash = ?').get(prepayHash(prepayid)) as { status: string }).status;
+  (
+    db().prepare('SELECT status FROM wechat_prepays WHERE prepay_hash = ?').get(prepayHash(prepayid)) as {
+      status: string;
+    }
+  ).status;
 const prepayCount = () => (db().prepare('SELECT COUNT(*) AS n FROM wechat_prepays').get() as { n: number }).n;
 
 async function newPrepay(user = alice, rechargeValue = 1000): Promise<string> {
@@ -87,7 +94,11 @@ test('a recharge answers a signed WeChat payment request and records the prepay'
     .map((k) => `${k}=${fields[k]}`)
     .join('&');
   expect(sign).toBe(createHmac('sha256', SECRET).update(text).digest('hex').toUpperCase());
-  expect(db().prepare('SELECT user_id, kind, amount_fen, recharge_type, status FROM wechat_prepays WHERE prepay_hash = ?').get(prepayHash(data!.prepayid))).toEqual({
+  expect(
+    db()
+      .prepare('SELECT user_id, kind, amount_fen, recharge_type, status FROM wechat_prepays WHERE prepay_hash = ?')
+      .get(prepayHash(data!.prepayid)),
+  ).toEqual({
     user_id: aliceId,
     kind: 'recharge',
     amount_fen: 12345,
@@ -125,7 +136,13 @@ test('a confirmed payment runs its handler exactly once, however often it is con
   expect((await notify(id, 'SUCCESS')).data).toEqual({ success: true, status: 'paid' });
   expect((await notify(id, 'SUCCESS')).data).toEqual({ success: true, status: 'paid' });
   expect(credited).toHaveLength(1);
-  expect(credited[0]).toMatchObject({ prepayId: id, userId: aliceId, amountFen: 1000, rechargeType: 2, status: 'paid' });
+  expect(credited[0]).toMatchObject({
+    prepayId: id,
+    userId: aliceId,
+    amountFen: 1000,
+    rechargeType: 2,
+    status: 'paid',
+  });
   expect(statusOf(id)).toBe('paid');
   expect((await notify(id, 'CANCEL')).errors?.[0].errorCode).toBe('PREPAY_PAID');
 });
@@ -159,7 +176,9 @@ test('through the signed route a user settles only his own prepay', async () => 
   const stranger = await post('/sandbox/wechat/result', { prepayid: id, result: 'SUCCESS' }, bob);
   expect(stranger.errors?.[0].errorCode).toBe('PREPAY_NOT_FOUND');
   expect(statusOf(id)).toBe('pending');
-  expect((await post('/sandbox/wechat/result', { prepayid: id, result: 'SUCCESS' })).errors?.[0].errorCode).toMatch(/^SYS_AUTH/);
+  expect((await post('/sandbox/wechat/result', { prepayid: id, result: 'SUCCESS' })).errors?.[0].errorCode).toMatch(
+    /^SYS_AUTH/,
+  );
   expect((await post('/sandbox/wechat/result', { prepayid: id, result: 'SUCCESS' }, alice)).data?.status).toBe('paid');
   expect(credited).toHaveLength(1);
 });
@@ -177,7 +196,10 @@ describe('order payment', () => {
     post('/api/v1/app/pay/order/createPrepayOrder', { orderNum, payType: 1 }, user);
 
   test('is refused clearly until orders can be looked up', async () => {
-    expect((await pay('A100')).errors?.[0]).toMatchObject({ errorCode: 'PAY_UNAVAILABLE', message: '订单支付暂未开放' });
+    expect((await pay('A100')).errors?.[0]).toMatchObject({
+      errorCode: 'PAY_UNAVAILABLE',
+      message: '订单支付暂未开放',
+    });
   });
 
   test("charges the looked-up amount, refuses others' orders and keeps one open prepay per order", async () => {
@@ -189,9 +211,15 @@ describe('order payment', () => {
     expect((await pay('A100', bob)).errors?.[0].errorCode).toBe('ORDER_NOT_FOUND');
     const first = (await pay('A100')).data!.prepayid;
     const second = (await pay('A100')).data!.prepayid;
-    expect(asked).toEqual([[bobId, 'A100'], [aliceId, 'A100'], [aliceId, 'A100']]);
+    expect(asked).toEqual([
+      [bobId, 'A100'],
+      [aliceId, 'A100'],
+      [aliceId, 'A100'],
+    ]);
     expect(statusOf(first)).toBe('cancelled');
-    expect(db().prepare('SELECT amount_fen, status FROM wechat_prepays WHERE prepay_hash = ?').get(prepayHash(second))).toEqual({
+    expect(
+      db().prepare('SELECT amount_fen, status FROM wechat_prepays WHERE prepay_hash = ?').get(prepayHash(second)),
+    ).toEqual({
       amount_fen: 8800,
       status: 'pending',
     });
@@ -221,7 +249,11 @@ test('the cashier page confirms by a plain form post', async () => {
 
 test('production mode refuses WeChat payment and has no sandbox', async () => {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'mirevo-prod-'));
-  const prod = await buildApp({ config: { ...svc.config, mode: 'production', dataDir }, now: svc.clock.now, logger: false });
+  const prod = await buildApp({
+    config: { ...svc.config, mode: 'production', dataDir },
+    now: svc.clock.now,
+    logger: false,
+  });
   try {
     const url = await prod.listen({ host: '127.0.0.1', port: 0 });
     const service = { ...svc, app: prod, url };
@@ -233,7 +265,9 @@ test('production mode refuses WeChat payment and has no sandbox', async () => {
     });
     expect(((await res.json()) as Envelope).errors?.[0].errorCode).toBe('PAY_UNAVAILABLE');
     expect(await (await fetch(`${url}/sandbox/wechat/pay?prepayid=x`)).text()).not.toContain('微信支付');
-    expect(prod.mirevo.ctx.db.prepare('SELECT COUNT(*) AS n FROM wechat_prepays WHERE user_id = ?').get(id)).toEqual({ n: 0 });
+    expect(prod.mirevo.ctx.db.prepare('SELECT COUNT(*) AS n FROM wechat_prepays WHERE user_id = ?').get(id)).toEqual({
+      n: 0,
+    });
   } finally {
     await prod.close();
     rmSync(dataDir, { recursive: true, force: true });

@@ -12,7 +12,10 @@ const openIds: Record<string, string> = {};
 beforeAll(async () => {
   svc = await startService();
   const db = svc.app.mirevo.ctx.db;
-  for (const [phone, nickname] of [['13812345678', '小明'], ['13900001111', nasty]]) {
+  for (const [phone, nickname] of [
+    ['13812345678', '小明'],
+    ['13900001111', nasty],
+  ]) {
     const id = await createTestUser(svc, { phone, nickname });
     openIds[nickname] = (db.prepare('SELECT open_id FROM users WHERE id = ?').get(id) as { open_id: string }).open_id;
   }
@@ -83,7 +86,14 @@ describe('red-packet page', () => {
     const seen: string[] = [];
     registerRedPacketLookup((_ctx, id) => {
       seen.push(id);
-      return { senderName: nasty, remark: '"好货"', slice: 3, unitAmountFen: 250, cover: 'https://elsewhere.example/x.png', active: true };
+      return {
+        senderName: nasty,
+        remark: '"好货"',
+        slice: 3,
+        unitAmountFen: 250,
+        cover: 'https://elsewhere.example/x.png',
+        active: true,
+      };
     });
     const { text } = await page('/web/redPacket?redPacketId=rp-9');
     expect(seen).toEqual(['rp-9']);

@@ -1,13 +1,5 @@
 import { isEqual } from 'es-toolkit/predicate/isEqual';
-import {
-  createContext,
-  type ReactNode,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { modelRegistry, type ModelName, type Models } from './models';
 

@@ -34,16 +34,43 @@ export default function AccountChecking({ navigation }: ScreenProps<'AccountChec
   return (
     <CheckingForm lead="请验证您的账户密码" onSubmit={onSubmit}>
       <FormLine label="手机号码">
-        <LineInput type="phone" value={phone} onChange={setPhone} placeholder="请输入手机号码" accessibilityLabel="手机号码" onSubmitEditing={onSubmit} />
+        <LineInput
+          type="phone"
+          value={phone}
+          onChange={setPhone}
+          placeholder="请输入手机号码"
+          accessibilityLabel="手机号码"
+          onSubmitEditing={onSubmit}
+        />
       </FormLine>
       <FormLine label="验证码" trailing={<SmsCodeButton getPhone={() => getPostPhone(phone)} checkPhone />}>
-        <LineInput value={verificationCode} onChange={setVerificationCode} placeholder="请输入短信验证码" accessibilityLabel="验证码" onSubmitEditing={onSubmit} />
+        <LineInput
+          value={verificationCode}
+          onChange={setVerificationCode}
+          placeholder="请输入短信验证码"
+          accessibilityLabel="验证码"
+          onSubmitEditing={onSubmit}
+        />
       </FormLine>
       <FormLine label="新的密码">
-        <LineInput type="password" value={password} onChange={setPassword} placeholder="请输入新的密码" accessibilityLabel="新的密码" onSubmitEditing={onSubmit} />
+        <LineInput
+          type="password"
+          value={password}
+          onChange={setPassword}
+          placeholder="请输入新的密码"
+          accessibilityLabel="新的密码"
+          onSubmitEditing={onSubmit}
+        />
       </FormLine>
       <FormLine label="确认密码" last>
-        <LineInput type="password" value={password2} onChange={setPassword2} placeholder="请输入确认密码" accessibilityLabel="确认密码" onSubmitEditing={onSubmit} />
+        <LineInput
+          type="password"
+          value={password2}
+          onChange={setPassword2}
+          placeholder="请输入确认密码"
+          accessibilityLabel="确认密码"
+          onSubmitEditing={onSubmit}
+        />
       </FormLine>
     </CheckingForm>
   );

@@ -10,7 +10,12 @@ import AuctionList from './AuctionList';
 
 test('names and phones come from the record or its userInfo; defaults fill the gaps', async () => {
   const auctionGoods = [
-    { auctionGoodsOfferId: 2, offerPrice: 12000, createdTime: 0, userInfo: { nickname: '小红', phone: '13900001111', headerPic: 'http://pic.test/a.png' } },
+    {
+      auctionGoodsOfferId: 2,
+      offerPrice: 12000,
+      createdTime: 0,
+      userInfo: { nickname: '小红', phone: '13900001111', headerPic: 'http://pic.test/a.png' },
+    },
     { auctionGoodsOfferId: 1, offerPrice: 11500, createdTime: 0, phone: '13700002222', userInfo: {} },
   ];
   renderRoute('AuctionList', AuctionList, { params: { auctionGoods } });

@@ -16,7 +16,11 @@ const OfferRow = memo(function OfferRow({ record }: { record: OfferRecord }) {
   const picture = record.userInfo?.headerPic;
   return (
     <View style={styles.row}>
-      <Image source={picture ? { uri: picture } : images.placeholderAvatar} style={styles.avatar} testID="offer-avatar" />
+      <Image
+        source={picture ? { uri: picture } : images.placeholderAvatar}
+        style={styles.avatar}
+        testID="offer-avatar"
+      />
       <View style={styles.body}>
         <Text style={styles.name} numberOfLines={1}>
           {offerName(record)}
@@ -86,7 +90,12 @@ export default function AuctionList({ navigation, route }: ScreenProps<'AuctionL
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: getWidth(14), paddingVertical: getHeight(10) },
-  avatar: { width: getWidth(44), height: getWidth(44), borderRadius: getWidth(22), backgroundColor: colors.imageGround },
+  avatar: {
+    width: getWidth(44),
+    height: getWidth(44),
+    borderRadius: getWidth(22),
+    backgroundColor: colors.imageGround,
+  },
   body: { flex: 1, marginLeft: getWidth(10) },
   name: { color: colors.text, fontSize: getFontSize(14), fontWeight: 'bold' },
   price: { color: colors.primary, fontSize: getFontSize(15), marginVertical: getHeight(2) },

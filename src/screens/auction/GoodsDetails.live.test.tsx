@@ -35,7 +35,8 @@ beforeAll(async () => {
   service = await startLiveService({ now: () => Date.now() });
   installAppHost();
   const { db } = service.app.mirevo.ctx;
-  for (const phone of ['13500000001', '13500000002']) credit(db, await createTestUser(service, { phone, nickname: `用户${phone.slice(-1)}` }), 10_000_000);
+  for (const phone of ['13500000001', '13500000002'])
+    credit(db, await createTestUser(service, { phone, nickname: `用户${phone.slice(-1)}` }), 10_000_000);
   [me, other] = await Promise.all([login(service, '13500000001'), login(service, '13500000002')]);
   houseId = addRoom(service.app.mirevo.ctx.db).houseId;
 });
@@ -73,7 +74,12 @@ afterEach(async () => {
 
 const now = () => Date.now();
 const goods = (over: Partial<Parameters<typeof addAuctionGoods>[2]> = {}) =>
-  addAuctionGoods(service.app.mirevo.ctx.db, houseId, { beginTime: now() - 60_000, endTime: now() + 600_000, maxPrice: 1_000_000, ...over });
+  addAuctionGoods(service.app.mirevo.ctx.db, houseId, {
+    beginTime: now() - 60_000,
+    endTime: now() + 600_000,
+    maxPrice: 1_000_000,
+    ...over,
+  });
 
 /** A bid of the other user, straight to the service. */
 async function otherBids(base: string, auctionGoodsId: number, offerPrice: number) {
@@ -82,7 +88,13 @@ async function otherBids(base: string, auctionGoodsId: number, offerPrice: numbe
     headers: {
       'quor-app-id': 'quor-app',
       'quor-open-id': other.openId,
-      'quor-token': signToken({ openId: other.openId, pin: other.secret, payload: '{"page":0,"size":1000}', timestamp: Math.round(Date.now() / 1000), key: service.config.tokenKey }),
+      'quor-token': signToken({
+        openId: other.openId,
+        pin: other.secret,
+        payload: '{"page":0,"size":1000}',
+        timestamp: Math.round(Date.now() / 1000),
+        key: service.config.tokenKey,
+      }),
       'content-type': 'application/json',
     },
     body: JSON.stringify({ auctionGoodsId, offerPrice }),
@@ -185,7 +197,7 @@ test('a records answer in flight when a live offer arrives keeps that offer', as
   expect(screen.getByText('¥11.00')).toBeOnTheScreen();
 });
 
-test('opened without its room (by its address), the detail joins the goods\' room: offers come live, the own bid shows once, closing leaves', async () => {
+test("opened without its room (by its address), the detail joins the goods' room: offers come live, the own bid shows once, closing leaves", async () => {
   const id = goods();
   const view = open(id, { roomId: undefined });
   await loaded();

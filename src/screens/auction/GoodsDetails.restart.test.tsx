@@ -37,7 +37,11 @@ const sent: { offerPrice: number; accepted: boolean }[] = [];
 
 const start = async () => {
   const port = Number(new URL(base).port);
-  child = await startServiceProcess(port, { MIREVO_MODE: 'test', MIREVO_DATA_DIR: dataDir, MIREVO_WEB_DIR: path.join(dataDir, 'none') });
+  child = await startServiceProcess(port, {
+    MIREVO_MODE: 'test',
+    MIREVO_DATA_DIR: dataDir,
+    MIREVO_WEB_DIR: path.join(dataDir, 'none'),
+  });
 };
 
 beforeAll(async () => {
@@ -51,7 +55,12 @@ beforeAll(async () => {
   for (const phone of ['13500000001', '13500000002']) credit(db, await createTestUser(service, { phone }), 10_000_000);
   [me, other] = await Promise.all([login(service, '13500000001'), login(service, '13500000002')]);
   houseId = addRoom(db).houseId;
-  goodsId = addAuctionGoods(db, houseId, { beginTime: Date.now() - 60_000, endTime: Date.now() + 600_000, maxPrice: 1_000_000, priceStep: 100 });
+  goodsId = addAuctionGoods(db, houseId, {
+    beginTime: Date.now() - 60_000,
+    endTime: Date.now() + 600_000,
+    maxPrice: 1_000_000,
+    priceStep: 100,
+  });
   await setup.app.close();
   base = `http://127.0.0.1:${await freePort()}`;
   await start();
@@ -65,7 +74,10 @@ beforeAll(async () => {
     const res = await nodeFetch(input, init);
     if (new URL(String(input)).pathname.endsWith('/auctionGoodsOffer/create')) {
       const answer = (await res.clone().json()) as { errors?: unknown[] };
-      sent.push({ offerPrice: (JSON.parse(String(init?.body)) as { offerPrice: number }).offerPrice, accepted: !answer.errors });
+      sent.push({
+        offerPrice: (JSON.parse(String(init?.body)) as { offerPrice: number }).offerPrice,
+        accepted: !answer.errors,
+      });
     }
     return res;
   }) as typeof fetch;
@@ -84,7 +96,13 @@ async function otherBids(offerPrice: number) {
     headers: {
       'quor-app-id': 'quor-app',
       'quor-open-id': other.openId,
-      'quor-token': signToken({ openId: other.openId, pin: other.secret, payload: '{"page":0,"size":1000}', timestamp: Math.round(Date.now() / 1000), key: tokenKey }),
+      'quor-token': signToken({
+        openId: other.openId,
+        pin: other.secret,
+        payload: '{"page":0,"size":1000}',
+        timestamp: Math.round(Date.now() / 1000),
+        key: tokenKey,
+      }),
       'content-type': 'application/json',
     },
     body: JSON.stringify({ auctionGoodsId: goodsId, offerPrice }),

@@ -17,7 +17,9 @@ export default function GoodsDetails(props: ScreenProps<'GoodsDetails'>) {
 }
 
 const offerKey = (record: OfferRecord, i: number) => String(record.auctionGoodsOfferId ?? `at-${i}`);
-const renderOffer: ListRenderItem<OfferRecord> = ({ item, index }) => <OfferRow record={item} odd={index % 2 === 0} index={index} />;
+const renderOffer: ListRenderItem<OfferRecord> = ({ item, index }) => (
+  <OfferRow record={item} odd={index % 2 === 0} index={index} />
+);
 
 function GoodsDetailsView({ navigation, route }: ScreenProps<'GoodsDetails'>) {
   const { id, roomId } = route.params;

@@ -39,10 +39,21 @@ export function PriceCells({ detail }: { detail: AuctionGoodsDetail }) {
 }
 
 /** One bid record; drawn again only when its record or its stripe changes. */
-export const OfferRow = memo(function OfferRow({ record, odd, index }: { record: OfferRecord; odd: boolean; index: number }) {
+export const OfferRow = memo(function OfferRow({
+  record,
+  odd,
+  index,
+}: {
+  record: OfferRecord;
+  odd: boolean;
+  index: number;
+}) {
   const text = odd ? styles.oddText : styles.evenText;
   return (
-    <View testID={`offer-row-${record.auctionGoodsOfferId ?? index}`} style={[styles.row, odd ? styles.oddRow : styles.evenRow]}>
+    <View
+      testID={`offer-row-${record.auctionGoodsOfferId ?? index}`}
+      style={[styles.row, odd ? styles.oddRow : styles.evenRow]}
+    >
       <Text style={[text, styles.time]}>{getSafeTime(record.createdTime)}</Text>
       <Text style={[text, styles.nick]} numberOfLines={1}>
         {offerName(record)}

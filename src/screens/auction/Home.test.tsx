@@ -59,7 +59,9 @@ describe('version notice', () => {
     ['opens', true],
     ['fails', false],
   ])('an optional update closes when the browser %s', async (_, opens) => {
-    jest.spyOn(Linking, 'openURL').mockImplementation(() => (opens ? Promise.resolve(true) : Promise.reject(new Error('no'))));
+    jest
+      .spyOn(Linking, 'openURL')
+      .mockImplementation(() => (opens ? Promise.resolve(true) : Promise.reject(new Error('no'))));
     service({ url: 'http://dl.test/app', platform: 2, apkType: 1, remark: '修复问题' });
     open();
     expect(await screen.findByDisplayValue('修复问题')).toBeOnTheScreen();

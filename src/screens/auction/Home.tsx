@@ -141,7 +141,12 @@ const styles = StyleSheet.create({
   ranking: { alignItems: 'center' },
   rankIcon: { width: getWidth(40), height: getWidth(40) },
   rankText: { color: colors.text, fontSize: getFontSize(13), marginTop: getHeight(6) },
-  block: { backgroundColor: colors.white, marginTop: getHeight(10), paddingHorizontal: getWidth(12), paddingVertical: getHeight(10) },
+  block: {
+    backgroundColor: colors.white,
+    marginTop: getHeight(10),
+    paddingHorizontal: getWidth(12),
+    paddingVertical: getHeight(10),
+  },
   title: { color: colors.text, fontSize: getFontSize(16), fontWeight: 'bold', marginBottom: getHeight(8) },
   subtitle: { color: colors.textMuted, fontSize: getFontSize(12), fontWeight: 'normal' },
 });

@@ -16,7 +16,13 @@ export function BannerIndicator({ count, current }: { count: number; current: nu
 }
 
 /** The banner carousel: endless, turning every `interval` ms, with the track-and-thumb indicator. */
-export default function HomeBanner({ banners, interval = 2500 }: { banners: { imgUrl?: string }[]; interval?: number }) {
+export default function HomeBanner({
+  banners,
+  interval = 2500,
+}: {
+  banners: { imgUrl?: string }[];
+  interval?: number;
+}) {
   const [current, setCurrent] = useState(0);
   if (banners.length === 0) return <View style={styles.banner} />;
   return (
@@ -52,5 +58,11 @@ const styles = StyleSheet.create({
     borderRadius: getHeight(2),
     backgroundColor: 'rgba(255,255,255,0.4)',
   },
-  thumb: { position: 'absolute', top: 0, height: getHeight(3), borderRadius: getHeight(2), backgroundColor: colors.white },
+  thumb: {
+    position: 'absolute',
+    top: 0,
+    height: getHeight(3),
+    borderRadius: getHeight(2),
+    backgroundColor: colors.white,
+  },
 });

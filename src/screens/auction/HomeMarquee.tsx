@@ -36,6 +36,11 @@ export default function HomeMarquee({ winners }: { winners: RankEntry[] }) {
 
 const styles = StyleSheet.create({
   page: { height: getHeight(LINE_HEIGHT * 3) },
-  line: { height: getHeight(LINE_HEIGHT), lineHeight: getHeight(LINE_HEIGHT), color: colors.text, fontSize: getFontSize(12) },
+  line: {
+    height: getHeight(LINE_HEIGHT),
+    lineHeight: getHeight(LINE_HEIGHT),
+    color: colors.text,
+    fontSize: getFontSize(12),
+  },
   red: { color: colors.primary },
 });

@@ -31,6 +31,11 @@ const CELL = (375 - 2 * 12) / 3;
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { width: '33.333%', alignItems: 'center', paddingVertical: getHeight(8) },
-  cover: { width: getWidth(CELL - 16), height: getWidth(CELL - 16), borderRadius: getWidth(6), backgroundColor: colors.imageGround },
+  cover: {
+    width: getWidth(CELL - 16),
+    height: getWidth(CELL - 16),
+    borderRadius: getWidth(6),
+    backgroundColor: colors.imageGround,
+  },
   name: { color: colors.text, fontSize: getFontSize(12), marginTop: getHeight(6), textAlign: 'center' },
 });

@@ -10,11 +10,28 @@ import MyQuor from './MyQuor';
 function service() {
   return fakeService({
     '/api/v1/app/auctionGoodsOffer/mine': () => ({
-      elements: [{ auctionGoodsOfferId: 1, offerPrice: 5500, createdTime: 0, auctionGoodsInfo: { goodsInstanceInfo: { name: '出价的杯子' } } }],
+      elements: [
+        {
+          auctionGoodsOfferId: 1,
+          offerPrice: 5500,
+          createdTime: 0,
+          auctionGoodsInfo: { goodsInstanceInfo: { name: '出价的杯子' } },
+        },
+      ],
     }),
     '/api/v1/app/auctionGoods/mine': ({ query }) =>
       query.status === '2'
-        ? { elements: [{ auctionGoodsId: 2, currentPrice: 9900, beginTime: 0, endTime: 0, goodsInstanceInfo: { name: '拍到的杯子' } }] }
+        ? {
+            elements: [
+              {
+                auctionGoodsId: 2,
+                currentPrice: 9900,
+                beginTime: 0,
+                endTime: 0,
+                goodsInstanceInfo: { name: '拍到的杯子' },
+              },
+            ],
+          }
         : { elements: [] },
   });
 }
@@ -36,7 +53,9 @@ test('opened on 我拍到的, it stays there on each return', async () => {
 
 test('an empty tab says so once its answer came; before that, and after a failed one, it is loading', async () => {
   let answered = false;
-  fakeService({ '/api/v1/app/auctionGoodsOffer/mine': () => (answered ? { elements: [], totalElements: 0 } : undefined) });
+  fakeService({
+    '/api/v1/app/auctionGoodsOffer/mine': () => (answered ? { elements: [], totalElements: 0 } : undefined),
+  });
   renderRoute('MyQuor', MyQuor);
   expect(await screen.findByTestId('empty-state-loading')).toBeOnTheScreen();
   expect(screen.queryByText('暂无相关订单')).toBeNull();

@@ -55,7 +55,9 @@ function OfferCard({ item }: { item: MyOffer }) {
   return (
     <View style={styles.card}>
       <Text style={styles.head}>喊价时间: {getSafeTime(item.createdTime)}</Text>
-      <GoodsLine info={item.auctionGoodsInfo?.goodsInstanceInfo}>出价 : {` ¥${getSafeMoney(item.offerPrice)}`}</GoodsLine>
+      <GoodsLine info={item.auctionGoodsInfo?.goodsInstanceInfo}>
+        出价 : {` ¥${getSafeMoney(item.offerPrice)}`}
+      </GoodsLine>
     </View>
   );
 }
@@ -132,7 +134,12 @@ const styles = StyleSheet.create({
   tabTextSelected: { color: colors.primary, fontWeight: 'bold' },
   underline: { height: getHeight(2), width: getWidth(40), marginTop: getHeight(10), backgroundColor: 'transparent' },
   underlineSelected: { backgroundColor: colors.primary },
-  card: { backgroundColor: colors.white, marginHorizontal: getWidth(10), marginTop: getHeight(10), borderRadius: getWidth(6) },
+  card: {
+    backgroundColor: colors.white,
+    marginHorizontal: getWidth(10),
+    marginTop: getHeight(10),
+    borderRadius: getWidth(6),
+  },
   head: {
     color: colors.textSecondary,
     fontSize: getFontSize(12),

@@ -172,5 +172,8 @@ test('after a configuration reload the selection is the rebuilt slot of the same
   await settle();
   await settle();
   expect(screen.getByRole('radio', { name: /14:00/ })).toBeChecked();
-  expect(callsTo(calls, ROOMS).at(-1)?.query).toMatchObject({ beginTime: String(at(14, 0, 6)), endTime: String(at(20, 0, 6)) });
+  expect(callsTo(calls, ROOMS).at(-1)?.query).toMatchObject({
+    beginTime: String(at(14, 0, 6)),
+    endTime: String(at(20, 0, 6)),
+  });
 });

@@ -55,7 +55,12 @@ export default function Quor() {
             }
           />
           {dropOpen ? (
-            <SubCategoryDropDown categories={subs} selected={subId} onSelect={setSubId} onToggle={() => setDropOpen(false)} />
+            <SubCategoryDropDown
+              categories={subs}
+              selected={subId}
+              onSelect={setSubId}
+              onToggle={() => setDropOpen(false)}
+            />
           ) : null}
         </View>
       </View>

@@ -102,7 +102,12 @@ const styles = StyleSheet.create({
     padding: getWidth(10),
     borderRadius: getWidth(6),
   },
-  cover: { width: getWidth(110), height: getWidth(110), borderRadius: getWidth(4), backgroundColor: colors.imageGround },
+  cover: {
+    width: getWidth(110),
+    height: getWidth(110),
+    borderRadius: getWidth(4),
+    backgroundColor: colors.imageGround,
+  },
   body: { flex: 1, marginLeft: getWidth(10), justifyContent: 'space-between' },
   name: { color: colors.text, fontSize: getFontSize(14), lineHeight: getFontSize(20) },
   price: { color: colors.primary, fontSize: getFontSize(16), fontWeight: 'bold' },

@@ -41,7 +41,11 @@ export function isBalanceLow(deposit: number | undefined, currentPrice: number |
 }
 
 /** Open for a bid; not before the wallet has answered, since the margin check needs it. */
-export function isBiddingOpen(detail: AuctionGoodsDetail, deposit: number | undefined, now: number = serviceNow()): boolean {
+export function isBiddingOpen(
+  detail: AuctionGoodsDetail,
+  deposit: number | undefined,
+  now: number = serviceNow(),
+): boolean {
   return (
     deposit !== undefined &&
     !isBalanceLow(deposit, detail.currentPrice ?? 0) &&
@@ -103,5 +107,13 @@ export function sameId(a: unknown, b: unknown): boolean {
 /** The records of an answer together with those that arrived live meanwhile, once per offer id. */
 export function mergeOffers(answer: OfferRecord[], live: OfferRecord[]): OfferRecord[] {
   const ids = new Set(answer.map((r) => String(r.auctionGoodsOfferId)));
-  return [...answer, ...live.filter((r) => r.auctionGoodsOfferId !== undefined && r.auctionGoodsOfferId !== null && !ids.has(String(r.auctionGoodsOfferId)))];
+  return [
+    ...answer,
+    ...live.filter(
+      (r) =>
+        r.auctionGoodsOfferId !== undefined &&
+        r.auctionGoodsOfferId !== null &&
+        !ids.has(String(r.auctionGoodsOfferId)),
+    ),
+  ];
 }

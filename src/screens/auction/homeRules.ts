@@ -16,7 +16,6 @@ export function pagesOfThree<T>(items: T[]): T[][] {
   return pages;
 }
 
-
 export interface VersionNotice {
   url: string;
   forced: boolean;

@@ -11,7 +11,11 @@ const slot = (text: TimeSlot['text'], beginTime = 1, endTime = 2): TimeSlot => (
 
 test.each([
   ['no slot', undefined, { categoryId: '21', superiorCategoryId: '1', page: 0, size: 100 }],
-  ['a slot', slot('开抢中', 10, 20), { categoryId: '21', superiorCategoryId: '1', page: 0, size: 100, beginTime: 10, endTime: 20 }],
+  [
+    'a slot',
+    slot('开抢中', 10, 20),
+    { categoryId: '21', superiorCategoryId: '1', page: 0, size: 100, beginTime: 10, endTime: 20 },
+  ],
 ])('the rooms query with %s', (_, chosen, query) => {
   expect(roomsQuery(chosen, '1', '21')).toStrictEqual(query);
 });

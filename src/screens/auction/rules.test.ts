@@ -1,4 +1,12 @@
-import { byPriceDesc, insertByPriceDesc, isBalanceLow, isBiddingOpen, isWonBy, nextBid, type OfferRecord } from './bidding';
+import {
+  byPriceDesc,
+  insertByPriceDesc,
+  isBalanceLow,
+  isBiddingOpen,
+  isWonBy,
+  nextBid,
+  type OfferRecord,
+} from './bidding';
 import { goodsAction, goodsLabel, roomLabel } from './countdown';
 import { indicatorThumb, pagesOfThree, versionNotice } from './homeRules';
 import type { TimeSlot } from './slots';
@@ -33,7 +41,13 @@ describe('goods countdown and button', () => {
     ['sold, end ahead', { status: 2, beginTime: NOW - MIN, endTime: NOW + MIN }, '距离结束', '已售罄', '进入'],
     ['status 4, end ahead', { status: 4, beginTime: NOW - MIN, endTime: NOW + MIN }, '距离结束', '已售罄', '进入'],
     ['open, end ahead', { status: 1, beginTime: NOW - MIN, endTime: NOW + MIN }, '距离结束', '00:01:00', '出价'],
-    ['sold before its start', { status: 2, beginTime: NOW + MIN, endTime: NOW + 2 * MIN }, '距离开始', '00:01:00', '出价'],
+    [
+      'sold before its start',
+      { status: 2, beginTime: NOW + MIN, endTime: NOW + 2 * MIN },
+      '距离开始',
+      '00:01:00',
+      '出价',
+    ],
     ['ended', { status: 3, beginTime: NOW - 2 * MIN, endTime: NOW - MIN }, '已结束', '', '进入'],
   ])('%s', (_, goods, title, text, action) => {
     const label = goodsLabel(goods);
@@ -111,14 +125,19 @@ test.each([
 test.each([
   ['another platform', { url: 'u', platform: 1, apkType: 1 }, undefined],
   ['no url', { url: '', platform: 2, apkType: 1 }, undefined],
-  ['forced, no remark', { url: 'u', platform: '2', apkType: 2 }, { url: 'u', forced: true, remark: '检测到app存在较新版本，请点击确认更新' }],
+  [
+    'forced, no remark',
+    { url: 'u', platform: '2', apkType: 2 },
+    { url: 'u', forced: true, remark: '检测到app存在较新版本，请点击确认更新' },
+  ],
   ['optional', { url: 'u', platform: 2, apkType: 1, remark: 'r' }, { url: 'u', forced: false, remark: 'r' }],
 ])('version record for %s on platform 2', (_, record, notice) => {
   expect(versionNotice(record, 2)).toEqual(notice);
 });
 
 describe('a live bid goes into the records in place', () => {
-  const list = (prices: number[]): OfferRecord[] => prices.map((offerPrice, i) => ({ auctionGoodsOfferId: i, offerPrice }));
+  const list = (prices: number[]): OfferRecord[] =>
+    prices.map((offerPrice, i) => ({ auctionGoodsOfferId: i, offerPrice }));
   test.each<[string, number[], number]>([
     ['into an empty list', [], 500],
     ['above all', [300, 200, 100], 400],

@@ -2,7 +2,14 @@ import { isEqual } from 'es-toolkit';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useFocusLoad, useLatest, useReconnect } from '@/app/hooks';
-import { auctionHouse, type AuctionRoom, elementsOf, getAuctionGoodsConfig, type GoodsCategory, goodsCategory } from '@/services/api';
+import {
+  auctionHouse,
+  type AuctionRoom,
+  elementsOf,
+  getAuctionGoodsConfig,
+  type GoodsCategory,
+  goodsCategory,
+} from '@/services/api';
 import { sendLevelMessage } from '@/services/channels/room';
 
 import { roomLabel } from './countdown';

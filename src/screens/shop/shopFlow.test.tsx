@@ -45,12 +45,15 @@ async function openAs(user: Shopper, first: RootRouteName, route?: [RootRouteNam
     </SignedIn>,
   );
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-  if (route) await act(async () => navigationRef.dispatch({ type: 'PUSH', payload: { name: route[0], params: route[1] } }));
+  if (route)
+    await act(async () => navigationRef.dispatch({ type: 'PUSH', payload: { name: route[0], params: route[1] } }));
 }
 
 const stackNames = () => (navigationRef.getRootState()?.routes ?? []).map((r) => r.name);
-const typeInto = (placeholder: string, text: string) => fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
-const enterPayPassword = () => [...PAY_PASSWORD].forEach((d) => fireEvent.press(screen.getByRole('button', { name: d })));
+const typeInto = (placeholder: string, text: string) =>
+  fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
+const enterPayPassword = () =>
+  [...PAY_PASSWORD].forEach((d) => fireEvent.press(screen.getByRole('button', { name: d })));
 const balanceOf = (user: Shopper) => balances(service.app.mirevo.ctx.db, user.id)[AccountKind.balance];
 
 async function pick(level: number, name: string) {

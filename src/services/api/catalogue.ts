@@ -2,17 +2,7 @@ import dayjs from 'dayjs';
 
 import type { HttpMethod, Query } from '../request';
 import type { CommandData, LoginRecord } from '../types';
-import {
-  asBody,
-  asQuery,
-  nothing,
-  operation,
-  PAGE,
-  paged,
-  sized,
-  type Parts,
-  type TokenPayloadKind,
-} from './define';
+import { asBody, asQuery, nothing, operation, PAGE, paged, sized, type Parts, type TokenPayloadKind } from './define';
 import type {
   Address,
   AddressForm,
@@ -84,8 +74,11 @@ const POST = at('POST');
 const PUT = at('PUT');
 const DELETE = at('DELETE');
 /** A read that the service takes as POST. */
-const POST_LOAD = <A extends unknown[], T = unknown>(path: string, build: (...args: A) => Parts, token: TokenPayloadKind) =>
-  operation<A, T>({ method: 'POST', path, build, token, load: true });
+const POST_LOAD = <A extends unknown[], T = unknown>(
+  path: string,
+  build: (...args: A) => Parts,
+  token: TokenPayloadKind,
+) => operation<A, T>({ method: 'POST', path, build, token, load: true });
 
 /** `page` 0, `size` 1000, then the named argument. */
 const pagedWith =
@@ -172,7 +165,11 @@ export const catalogue = {
 
   shop: {
     buyerGoodsList: GET<[], List<MemberGoods>>('/api/v1/app/goods/buyerGoodsList', paged, 'query'),
-    buyerconsignmentGoodsList: GET<[size?: number], List<ConsignmentGoods>>('/api/v1/app/consignmentGoods/list', sized(1000), 'query'),
+    buyerconsignmentGoodsList: GET<[size?: number], List<ConsignmentGoods>>(
+      '/api/v1/app/consignmentGoods/list',
+      sized(1000),
+      'query',
+    ),
     queryGoodsDetail: GET<[{ goodsId: Id; goodsInstanceType?: Id }], MemberGoods>(
       '/api/v1/app/goods/goodsDetail',
       ({ goodsId, goodsInstanceType = 1 }) => ({ params: { goodsId, goodsInstanceType } }),
@@ -183,12 +180,15 @@ export const catalogue = {
       ({ consignmentGoodsId }) => ({ params: { consignmentGoodsId } }),
       'standard',
     ),
-    getMineConsignmentGoods: GET<[Id], List<ConsignmentGoods>>('/api/v1/app/consignmentGoods/mine', pagedWith('status'), 'standard'),
-    addConsignmentGoods: POST<[{ orderNum: string; discount: number | string }], CommandData & { consignmentGoodsId?: Id }>(
-      '/api/v1/app/consignmentGoods/create',
-      asBody,
+    getMineConsignmentGoods: GET<[Id], List<ConsignmentGoods>>(
+      '/api/v1/app/consignmentGoods/mine',
+      pagedWith('status'),
       'standard',
     ),
+    addConsignmentGoods: POST<
+      [{ orderNum: string; discount: number | string }],
+      CommandData & { consignmentGoodsId?: Id }
+    >('/api/v1/app/consignmentGoods/create', asBody, 'standard'),
     cancelConsignment: POST<[{ consignmentGoodsId: Id }], CommandData>(
       '/api/v1/app/consignmentGoods/cancel',
       asBody,
@@ -197,7 +197,11 @@ export const catalogue = {
   },
 
   orders: {
-    createBuyerOrder: POST<[{ goodsInstanceId: Id; count: number }], Order>('/api/v1/app/order/createBuyerOrder', asBody, 'standard'),
+    createBuyerOrder: POST<[{ goodsInstanceId: Id; count: number }], Order>(
+      '/api/v1/app/order/createBuyerOrder',
+      asBody,
+      'standard',
+    ),
     createConsignmentOrder: POST<[{ consignmentGoodsId: Id; count: number; goodsInstanceId?: Id }], Order>(
       '/api/v1/app/order/createConsignmentOrder',
       asBody,
@@ -234,7 +238,10 @@ export const catalogue = {
 
   wallet: {
     walletFind: GET<[], WalletSummary>('/api/v1/app/wallet/find', nothing, 'empty'),
-    getUserWalletRecords: GET<[recordType?: Id, startTime?: DateTimeInput | null, endTime?: DateTimeInput | null], List<WalletRecord>>(
+    getUserWalletRecords: GET<
+      [recordType?: Id, startTime?: DateTimeInput | null, endTime?: DateTimeInput | null],
+      List<WalletRecord>
+    >(
       '/api/v1/app/records/getUserWalletRecords',
       (recordType, startTime, endTime) => ({
         params: { ...PAGE, recordType, startTime: millisOrEmpty(startTime), endTime: millisOrEmpty(endTime) },
@@ -256,7 +263,11 @@ export const catalogue = {
       asBody,
       'standard',
     ),
-    getUserProceedsStatistics: GET<[], ProceedsStatistics>('/api/v1/app/records/getUserProceedsStatistics', paged, 'standard'),
+    getUserProceedsStatistics: GET<[], ProceedsStatistics>(
+      '/api/v1/app/records/getUserProceedsStatistics',
+      paged,
+      'standard',
+    ),
     getUserProceeds: GET<[], List<WalletRecord>>('/api/v1/app/records/getUserProceeds', paged, 'standard'),
   },
 
@@ -273,11 +284,7 @@ export const catalogue = {
 
   addresses: {
     queryAddress: GET<[], List<Address>>('/api/v1/app/address/list', paged, 'standard'),
-    addAddress: POST<[AddressForm], CommandData>(
-      '/api/v1/app/address/create',
-      asBody,
-      'standard',
-    ),
+    addAddress: POST<[AddressForm], CommandData>('/api/v1/app/address/create', asBody, 'standard'),
     updateAddress: PUT<[Row], CommandData>('/api/v1/app/address/update', asBody, 'standard'),
     removeAddress: DELETE<[{ addressId: Id }], CommandData>('/api/v1/app/address/delete', asBody, 'standard'),
   },
@@ -310,7 +317,11 @@ export const catalogue = {
   },
 
   stores: {
-    shopCategory: GET<[], List<GoodsCategory>>('/api/v1/app/goodsCategory/list', () => ({ params: { ...PAGE, type: 2 } }), 'standard'),
+    shopCategory: GET<[], List<GoodsCategory>>(
+      '/api/v1/app/goodsCategory/list',
+      () => ({ params: { ...PAGE, type: 2 } }),
+      'standard',
+    ),
     queryShopList: GET<[ShopListQuery], List<Shop>>(
       '/api/v1/app/shop/list',
       (query) => ({ params: { ...PAGE, ...query } }),
@@ -323,11 +334,7 @@ export const catalogue = {
 
   files: {
     uploadFile: POST<[FormData], UploadedFile>('/api/v1/app/common/uploadFile', (body) => ({ body }), 'standard'),
-    createHelp: POST<[HelpRequest], CommandData>(
-      '/api/v1/app/help/create',
-      asBody,
-      'standard',
-    ),
+    createHelp: POST<[HelpRequest], CommandData>('/api/v1/app/help/create', asBody, 'standard'),
   },
 };
 

@@ -54,7 +54,8 @@ test('global setConfig while connected keeps the connection, even for another us
 test('the broker stopped and restarted: both channels come back with their subscriptions', async () => {
   globalChannel.setConfig({ token: { openId: 'u1', secret: 'pin1' } });
   roomChannel.setConfig({ roomId: 'r1', token: { openId: 'u1', secret: 'pin1' } });
-  const subscriptionsOf = (clientId: string) => log.subscribed.filter((s) => s.clientId === clientId).map((s) => s.topic);
+  const subscriptionsOf = (clientId: string) =>
+    log.subscribed.filter((s) => s.clientId === clientId).map((s) => s.topic);
   const back = () =>
     subscriptionsOf('GID_QUOR@@@global-u1').length === 1 &&
     subscriptionsOf('GID_QUOR@@@u1-pin1').length === 2 &&

@@ -49,7 +49,8 @@ afterEach(async () => {
 });
 
 const entries = () => log.published.filter((p) => p.topic !== 'app/connectCheck').map((p) => [p.topic, p.payload]);
-const entered = (room: string) => entries().some(([topic, payload]) => topic === 'app/auctionHouse' && payload === roomMessage(3, room));
+const entered = (room: string) =>
+  entries().some(([topic, payload]) => topic === 'app/auctionHouse' && payload === roomMessage(3, room));
 
 /** A subscriber call proves the channel has handled everything the service sent before. */
 async function roundTrip(topic = 'sys/offer/r1') {
@@ -177,25 +178,28 @@ test.each([
     'r1',
     '进入房间失败，请重试！',
   ],
-])('a refused entry (%s) shows the toast, leaves, and goes back to Quor after 1 s', async (_case, arrange, room, text) => {
-  await arrange();
-  const handler = jest.fn();
-  layoutEmitter.useSubscription(handler);
-  setConfig({ roomId: room, token });
-  await until(() => fail.mock.calls.length > 0);
-  const shownAt = Date.now();
-  expect(fail).toHaveBeenCalledWith(text, 1);
-  expect(navigate).not.toHaveBeenCalled();
-  await until(() => navigate.mock.calls.length > 0);
-  expect(Date.now() - shownAt).toBeGreaterThanOrEqual(900);
-  expect(navigate).toHaveBeenCalledWith('Main', { screen: 'Quor' });
-  expect(handler).not.toHaveBeenCalled();
-  expect(tb.attached.broker.connectedClients).toBe(room === 'small' ? 1 : 0);
-  // left: no reconnect and no checks
-  await pause(3000);
-  expect(log.sessions.filter((id) => id === ID)).toHaveLength(1);
-  expect(log.published.filter((p) => p.clientId === ID).map((p) => p.topic)).toEqual(['app/auctionHouse']);
-});
+])(
+  'a refused entry (%s) shows the toast, leaves, and goes back to Quor after 1 s',
+  async (_case, arrange, room, text) => {
+    await arrange();
+    const handler = jest.fn();
+    layoutEmitter.useSubscription(handler);
+    setConfig({ roomId: room, token });
+    await until(() => fail.mock.calls.length > 0);
+    const shownAt = Date.now();
+    expect(fail).toHaveBeenCalledWith(text, 1);
+    expect(navigate).not.toHaveBeenCalled();
+    await until(() => navigate.mock.calls.length > 0);
+    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(900);
+    expect(navigate).toHaveBeenCalledWith('Main', { screen: 'Quor' });
+    expect(handler).not.toHaveBeenCalled();
+    expect(tb.attached.broker.connectedClients).toBe(room === 'small' ? 1 : 0);
+    // left: no reconnect and no checks
+    await pause(3000);
+    expect(log.sessions.filter((id) => id === ID)).toHaveLength(1);
+    expect(log.published.filter((p) => p.clientId === ID).map((p) => p.topic)).toEqual(['app/auctionHouse']);
+  },
+);
 
 test('incoming messages reach the subscriber; a missing message is an empty object, non-JSON is dropped', async () => {
   const handler = jest.fn();
@@ -272,7 +276,8 @@ describe('catch-up', () => {
       tb.attached.publisher.publish('sys/offer/r1', { type: 99, message: { mark } });
       await until(() => seen.mock.calls.length > 0);
     };
-    const offer = (seq: number, room = 'r1') => tb.attached.publisher.publish('sys/offer/r1', { type: 1, message: { auctionHouseId: room, seq } });
+    const offer = (seq: number, room = 'r1') =>
+      tb.attached.publisher.publish('sys/offer/r1', { type: 1, message: { auctionHouseId: room, seq } });
     offer(1);
     offer(2);
     offer(9, 'r2'); // another room's numbering

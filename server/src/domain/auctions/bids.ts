@@ -28,15 +28,23 @@ function loadForBid(ctx: ServiceContext, auctionGoodsId: number): GoodsRow {
 
 /** Why a bid of `offerPrice` on goods `g` at `now` cannot stand, or nothing when it can. */
 function checkBid(g: GoodsRow, offerPrice: number, now: number): void {
-  if (g.status === AuctionStatus.sold) throw new Refusal('AUCTION_GOODS_SOLD', '该商品已成交，竞拍已结束', 'auctionGoodsId', g.id);
-  if (g.status === AuctionStatus.unsold || now >= g.end_time) throw new Refusal('AUCTION_ENDED', '本场竞拍已结束', 'auctionGoodsId', g.id);
+  if (g.status === AuctionStatus.sold)
+    throw new Refusal('AUCTION_GOODS_SOLD', '该商品已成交，竞拍已结束', 'auctionGoodsId', g.id);
+  if (g.status === AuctionStatus.unsold || now >= g.end_time)
+    throw new Refusal('AUCTION_ENDED', '本场竞拍已结束', 'auctionGoodsId', g.id);
   if (now < g.begin_time) throw new Refusal('AUCTION_NOT_STARTED', '竞拍尚未开始，请稍后出价', 'auctionGoodsId', g.id);
   if (offerPrice > g.max_price) throw new Refusal('OFFER_ABOVE_MAX', '出价不能高于最高竞价', 'offerPrice', offerPrice);
   if (offerPrice === g.max_price) return;
-  if (offerPrice <= g.current_price) throw new Refusal('OFFER_OUTBID', '出价已被超越，请重新出价', 'offerPrice', offerPrice);
+  if (offerPrice <= g.current_price)
+    throw new Refusal('OFFER_OUTBID', '出价已被超越，请重新出价', 'offerPrice', offerPrice);
   // Only the next step: a price computed from a stale or foreign goods must never buy by surprise.
   if (offerPrice !== g.current_price + g.price_step) {
-    throw new Refusal('OFFER_STEP_INVALID', '每次只能在当前价上加一个加价幅度，或直接出最高竞价', 'offerPrice', offerPrice);
+    throw new Refusal(
+      'OFFER_STEP_INVALID',
+      '每次只能在当前价上加一个加价幅度，或直接出最高竞价',
+      'offerPrice',
+      offerPrice,
+    );
   }
 }
 
@@ -44,12 +52,32 @@ function checkBid(g: GoodsRow, offerPrice: number, now: number): void {
  * Sells a goods to its leader (inside the caller's transaction): the order to be paid, the kept
  * margin and the sold message.
  */
-export function sellToLeader(ctx: ServiceContext, g: { id: number; house_id: number; goods_instance_id: number; current_price: number; owner_user_id: number; owner_open_id: string }, now: number): RoomMessage {
+export function sellToLeader(
+  ctx: ServiceContext,
+  g: {
+    id: number;
+    house_id: number;
+    goods_instance_id: number;
+    current_price: number;
+    owner_user_id: number;
+    owner_open_id: string;
+  },
+  now: number,
+): RoomMessage {
   const { db } = ctx;
   db.prepare('UPDATE auction_goods SET status = 2, sold_time = ? WHERE id = ?').run(now, g.id);
   keepMargin(db, g.id, g.owner_user_id);
-  createAuctionOrder(db, { userId: g.owner_user_id, auctionGoodsId: g.id, goodsInstanceId: g.goods_instance_id, price: g.current_price, now });
-  const bids = db.prepare('SELECT COUNT(*) FROM auction_offers WHERE auction_goods_id = ? AND user_id = ?').pluck().get(g.id, g.owner_user_id) as number;
+  createAuctionOrder(db, {
+    userId: g.owner_user_id,
+    auctionGoodsId: g.id,
+    goodsInstanceId: g.goods_instance_id,
+    price: g.current_price,
+    now,
+  });
+  const bids = db
+    .prepare('SELECT COUNT(*) FROM auction_offers WHERE auction_goods_id = ? AND user_id = ?')
+    .pluck()
+    .get(g.id, g.owner_user_id) as number;
   onAuctionWon(ctx, { auctionGoodsId: g.id, userId: g.owner_user_id, price: g.current_price, bids });
   return roomMessage(db, g.house_id, RoomMessageType.goodsState, {
     auctionGoodsId: g.id,
@@ -63,33 +91,60 @@ export function sellToLeader(ctx: ServiceContext, g: { id: number; house_id: num
  * One bid, checked and applied in one immediate transaction, so two equal bids at the same instant
  * give one acceptance. Messages go out after the commit.
  */
-export function placeBid(ctx: ServiceContext, user: { id: number; openId: string }, input: { auctionGoodsId: number; offerPrice: number }): BidResult {
+export function placeBid(
+  ctx: ServiceContext,
+  user: { id: number; openId: string },
+  input: { auctionGoodsId: number; offerPrice: number },
+): BidResult {
   const { db } = ctx;
   let current: number | undefined;
   const run = db.transaction(() => {
-      const now = ctx.now();
-      const g = loadForBid(ctx, input.auctionGoodsId);
-      current = g.current_price;
-      checkBid(g, input.offerPrice, now);
-      const offerId = Number(
-        db
-          .prepare('INSERT INTO auction_offers (auction_goods_id, user_id, offer_price, created_time) VALUES (?, ?, ?, ?)')
-          .run(g.id, user.id, input.offerPrice, now).lastInsertRowid,
+    const now = ctx.now();
+    const g = loadForBid(ctx, input.auctionGoodsId);
+    current = g.current_price;
+    checkBid(g, input.offerPrice, now);
+    const offerId = Number(
+      db
+        .prepare(
+          'INSERT INTO auction_offers (auction_goods_id, user_id, offer_price, created_time) VALUES (?, ?, ?, ?)',
+        )
+        .run(g.id, user.id, input.offerPrice, now).lastInsertRowid,
+    );
+    onBid(ctx, { offerId, userId: user.id });
+    holdMargin(db, {
+      auctionGoodsId: g.id,
+      userId: user.id,
+      offerId,
+      offerPrice: input.offerPrice,
+      goodsName: g.goods_name,
+      now,
+    });
+    if (g.owner_user_id !== null && g.owner_user_id !== user.id) {
+      releaseMargin(db, {
+        auctionGoodsId: g.id,
+        userId: g.owner_user_id,
+        reason: String(offerId),
+        goodsName: g.goods_name,
+        now,
+      });
+    }
+    db.prepare(
+      'UPDATE auction_goods SET current_price = ?, owner_user_id = ?, leading_offer_id = ?, offer_count = offer_count + 1, status = 1 WHERE id = ?',
+    ).run(input.offerPrice, user.id, offerId, g.id);
+    const out: RoomMessage[] = [
+      roomMessage(db, g.house_id, RoomMessageType.offer, { ...findOffer(db, offerId), currentPrice: input.offerPrice }),
+    ];
+    const sold = input.offerPrice === g.max_price;
+    if (sold) {
+      out.push(
+        sellToLeader(
+          ctx,
+          { ...g, current_price: input.offerPrice, owner_user_id: user.id, owner_open_id: user.openId },
+          now,
+        ),
       );
-      onBid(ctx, { offerId, userId: user.id });
-      holdMargin(db, { auctionGoodsId: g.id, userId: user.id, offerId, offerPrice: input.offerPrice, goodsName: g.goods_name, now });
-      if (g.owner_user_id !== null && g.owner_user_id !== user.id) {
-        releaseMargin(db, { auctionGoodsId: g.id, userId: g.owner_user_id, reason: String(offerId), goodsName: g.goods_name, now });
-      }
-      db.prepare(
-        'UPDATE auction_goods SET current_price = ?, owner_user_id = ?, leading_offer_id = ?, offer_count = offer_count + 1, status = 1 WHERE id = ?',
-      ).run(input.offerPrice, user.id, offerId, g.id);
-      const out: RoomMessage[] = [roomMessage(db, g.house_id, RoomMessageType.offer, { ...findOffer(db, offerId), currentPrice: input.offerPrice })];
-      const sold = input.offerPrice === g.max_price;
-      if (sold) {
-        out.push(sellToLeader(ctx, { ...g, current_price: input.offerPrice, owner_user_id: user.id, owner_open_id: user.openId }, now));
-      }
-      return { result: { auctionGoodsOfferId: offerId, highestOffer: input.offerPrice, sold }, messages: out };
+    }
+    return { result: { auctionGoodsOfferId: offerId, highestOffer: input.offerPrice, sold }, messages: out };
   });
   let outcome: ReturnType<typeof run>;
   try {

@@ -29,8 +29,12 @@ export class DemoBots {
     for (const [i, nickname] of BOT_NAMES.entries()) {
       const phone = `1990000${String(i + 1).padStart(4, '0')}`;
       // Bots never log in: a random password nobody knows.
-      const id = findUserIdByPhone(ctx.db, phone) ?? (await createUser(ctx, { phone, password: randomBytes(18).toString('base64'), nickname }));
-      const { open_id: openId } = ctx.db.prepare('SELECT open_id FROM users WHERE id = ?').get(id) as { open_id: string };
+      const id =
+        findUserIdByPhone(ctx.db, phone) ??
+        (await createUser(ctx, { phone, password: randomBytes(18).toString('base64'), nickname }));
+      const { open_id: openId } = ctx.db.prepare('SELECT open_id FROM users WHERE id = ?').get(id) as {
+        open_id: string;
+      };
       bots.push({ id, openId });
     }
     const result = new DemoBots(ctx, bots);
@@ -46,7 +50,9 @@ export class DemoBots {
       if (balances(this.ctx.db, bot.id)[AccountKind.balance] >= BOT_FLOOR) continue;
       move(this.ctx.db, {
         key: `demo-bot-top-up:${bot.id}:${hour}`,
-        legs: [{ userId: bot.id, kind: AccountKind.balance, amount: BOT_TOP_UP, recordFromType: 20, remark: '系统充值' }],
+        legs: [
+          { userId: bot.id, kind: AccountKind.balance, amount: BOT_TOP_UP, recordFromType: 20, remark: '系统充值' },
+        ],
         now: this.ctx.now(),
       });
     }
@@ -58,7 +64,15 @@ export class DemoBots {
     this.bots.forEach((bot, i) => {
       move(this.ctx.db, {
         key: `demo-welfare:${bot.id}`,
-        legs: [{ userId: bot.id, kind: AccountKind.balance, amount: 500 + 137 * i, recordFromType: 15, remark: goods[i % goods.length]?.name ?? '' }],
+        legs: [
+          {
+            userId: bot.id,
+            kind: AccountKind.balance,
+            amount: 500 + 137 * i,
+            recordFromType: 15,
+            remark: goods[i % goods.length]?.name ?? '',
+          },
+        ],
         now: this.ctx.now(),
       });
     });
@@ -72,7 +86,13 @@ export class DemoBots {
         `SELECT id, current_price, price_step, max_price, owner_user_id FROM auction_goods
          WHERE status IN (0, 1) AND begin_time <= ? AND end_time > ?`,
       )
-      .all(now, now) as { id: number; current_price: number; price_step: number; max_price: number; owner_user_id: number | null }[];
+      .all(now, now) as {
+      id: number;
+      current_price: number;
+      price_step: number;
+      max_price: number;
+      owner_user_id: number | null;
+    }[];
     for (const g of running) {
       const offerPrice = g.current_price + g.price_step;
       if (Math.random() >= BID_CHANCE || offerPrice > g.max_price * BOT_PRICE_SHARE) continue;

@@ -15,7 +15,8 @@ export function roomExists(db: Database.Database, roomId: string): boolean {
 export function roomUserLimit(db: Database.Database, roomId: string): number | null {
   const id = roomRowId(roomId);
   if (id === null) return null;
-  const row = db.prepare('SELECT user_limit FROM auction_houses WHERE id = ?').get(id) as { user_limit: number } | undefined;
+  const row = db.prepare('SELECT user_limit FROM auction_houses WHERE id = ?').get(id) as
+    { user_limit: number } | undefined;
   return row ? row.user_limit : null;
 }
 
@@ -85,7 +86,8 @@ export function listRooms(ctx: ServiceContext, q: RoomQuery) {
   const { db } = ctx;
   const where: string[] = [];
   if (q.categoryId !== undefined) where.push('h.category_id = @categoryId');
-  if (q.superiorCategoryId !== undefined) where.push('(c.superior_id = @superiorCategoryId OR c.id = @superiorCategoryId)');
+  if (q.superiorCategoryId !== undefined)
+    where.push('(c.superior_id = @superiorCategoryId OR c.id = @superiorCategoryId)');
   if (q.hostsOnly) where.push('h.host = 1');
   if (q.beginTime !== undefined || q.endTime !== undefined) {
     where.push(`EXISTS (SELECT 1 FROM auction_goods g WHERE g.house_id = h.id AND ${inWindow})`);

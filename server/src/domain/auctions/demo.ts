@@ -11,7 +11,14 @@ const categories: [top: string, children: string[]][] = [
 ];
 
 /** name, picture, second-level category, market price and discount price in fen. */
-const goods: [name: string, picture: string, category: string, marketPrice: number, price: number, description: string][] = [
+const goods: [
+  name: string,
+  picture: string,
+  category: string,
+  marketPrice: number,
+  price: number,
+  description: string,
+][] = [
   ['无线降噪耳机', 'goods-1.png', '手机耳机', 129_900, 89_900, '主动降噪，30小时续航'],
   ['智能运动手表', 'goods-2.png', '智能穿戴', 159_900, 119_900, '心率血氧监测，50米防水'],
   ['便携蓝牙音箱', 'goods-3.png', '生活家电', 59_900, 39_900, '360°环绕音效，户外防溅'],
@@ -39,17 +46,25 @@ export function seedAuctionDemo(ctx: ServiceContext): boolean {
   if (db.prepare('SELECT 1 FROM goods_categories WHERE type = 1 LIMIT 1').get()) return false;
   const now = ctx.now();
   db.transaction(() => {
-    const insertCategory = db.prepare('INSERT INTO goods_categories (type, superior_id, level, name, sort) VALUES (1, ?, ?, ?, ?)');
+    const insertCategory = db.prepare(
+      'INSERT INTO goods_categories (type, superior_id, level, name, sort) VALUES (1, ?, ?, ?, ?)',
+    );
     const categoryId = new Map<string, number>();
     categories.forEach(([top, children], i) => {
       const topId = Number(insertCategory.run(null, 0, top, i).lastInsertRowid);
-      children.forEach((child, j) => categoryId.set(child, Number(insertCategory.run(topId, 1, child, j).lastInsertRowid)));
+      children.forEach((child, j) =>
+        categoryId.set(child, Number(insertCategory.run(topId, 1, child, j).lastInsertRowid)),
+      );
     });
-    const insertGoods = db.prepare('INSERT INTO goods (category_id, name, cover, description, market_price, created_time) VALUES (?, ?, ?, ?, ?, ?)');
+    const insertGoods = db.prepare(
+      'INSERT INTO goods (category_id, name, cover, description, market_price, created_time) VALUES (?, ?, ?, ?, ?, ?)',
+    );
     const insertInstance = db.prepare('INSERT INTO goods_instances (goods_id, type, price) VALUES (?, 1, ?)');
     const insertPicture = db.prepare('INSERT INTO common_link_pictures (from_id, url, sort) VALUES (?, ?, ?)');
     goods.forEach(([name, file, category, marketPrice, price, description], i) => {
-      const goodsId = Number(insertGoods.run(categoryId.get(category), name, picture(file), description, marketPrice, now).lastInsertRowid);
+      const goodsId = Number(
+        insertGoods.run(categoryId.get(category), name, picture(file), description, marketPrice, now).lastInsertRowid,
+      );
       insertInstance.run(goodsId, price);
       insertPicture.run(String(goodsId), picture(file), 0);
       insertPicture.run(String(goodsId), picture(goods[(i + 1) % goods.length][1]), 1);
@@ -58,7 +73,16 @@ export function seedAuctionDemo(ctx: ServiceContext): boolean {
       'INSERT INTO auction_houses (category_id, name, cover, password, user_limit, fake_person_num, host, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     );
     rooms.forEach(([name, category, file, password, userLimit, host], i) => {
-      insertRoom.run(categoryId.get(category), name, picture(file), password, userLimit, randomInt(20, 120), host ? 1 : 0, i);
+      insertRoom.run(
+        categoryId.get(category),
+        name,
+        picture(file),
+        password,
+        userLimit,
+        randomInt(20, 120),
+        host ? 1 : 0,
+        i,
+      );
     });
   }).immediate();
   return true;
@@ -69,7 +93,10 @@ export function seedAuctionDemo(ctx: ServiceContext): boolean {
  * where the next begins, the last at the next day's first.
  */
 export function slotsOfDay(timeLine: string, dayMs: number, offset: number): [number, number][] {
-  const times = timeLine.split(',').map((t) => t.trim()).filter(Boolean);
+  const times = timeLine
+    .split(',')
+    .map((t) => t.trim())
+    .filter(Boolean);
   const next = platformDayStart(dayMs, offset, 1);
   return times.map((t, i) => [
     platformTimeOn(dayMs, t, offset),
@@ -85,7 +112,10 @@ export function fillDemoSchedule(ctx: ServiceContext): number {
   const { auctionTimeLine, auctionTimeInterval } = auctionConfig(db);
   const runMs = auctionTimeInterval * 60_000;
   const houses = db.prepare('SELECT id FROM auction_houses ORDER BY id').all() as { id: number }[];
-  const instances = db.prepare('SELECT id, price FROM goods_instances ORDER BY id').all() as { id: number; price: number }[];
+  const instances = db.prepare('SELECT id, price FROM goods_instances ORDER BY id').all() as {
+    id: number;
+    price: number;
+  }[];
   if (houses.length === 0 || instances.length === 0) return 0;
   const insert = db.prepare(
     `INSERT INTO auction_goods (house_id, goods_instance_id, begin_time, end_time, min_price, price_step, max_price, current_price, status)
@@ -104,7 +134,15 @@ export function fillDemoSchedule(ctx: ServiceContext): number {
             const instance = instances[(h + slot + k) % instances.length];
             const step = Math.max(100, Math.round(instance.price / 100 / 100) * 100);
             const minPrice = Math.max(step, Math.round(instance.price / 10 / step) * step);
-            added += insert.run({ house: house.id, instance: instance.id, begin, end, min: minPrice, step, max: instance.price }).changes;
+            added += insert.run({
+              house: house.id,
+              instance: instance.id,
+              begin,
+              end,
+              min: minPrice,
+              step,
+              max: instance.price,
+            }).changes;
           }
         });
       });
@@ -115,5 +153,9 @@ export function fillDemoSchedule(ctx: ServiceContext): number {
 
 /** The shown crowd of a demo room drifts a little. */
 export function stirRooms(ctx: ServiceContext): void {
-  ctx.db.prepare('UPDATE auction_houses SET fake_person_num = MAX(5, MIN(user_limit - 1, fake_person_num + (abs(random()) % 11) - 5))').run();
+  ctx.db
+    .prepare(
+      'UPDATE auction_houses SET fake_person_num = MAX(5, MIN(user_limit - 1, fake_person_num + (abs(random()) % 11) - 5))',
+    )
+    .run();
 }

@@ -18,7 +18,9 @@ export function tick(ctx: ServiceContext): Settled {
   const { db } = ctx;
   const now = ctx.now();
   db.prepare('UPDATE auction_goods SET status = 1 WHERE status = 0 AND begin_time <= ? AND end_time > ?').run(now, now);
-  const due = db.prepare('SELECT id FROM auction_goods WHERE status IN (0, 1) AND end_time <= ? ORDER BY end_time, id').all(now) as { id: number }[];
+  const due = db
+    .prepare('SELECT id FROM auction_goods WHERE status IN (0, 1) AND end_time <= ? ORDER BY end_time, id')
+    .all(now) as { id: number }[];
   const settled: Settled = { sold: [], unsold: [] };
   for (const { id } of due) {
     const messages = db
@@ -46,7 +48,12 @@ export function tick(ctx: ServiceContext): Settled {
         }
         db.prepare('UPDATE auction_goods SET status = 3 WHERE id = ?').run(id);
         settled.unsold.push(id);
-        return [roomMessage(db, g.house_id, RoomMessageType.goodsState, { auctionGoodsId: id, auctionGoodsStatus: AuctionStatus.unsold })];
+        return [
+          roomMessage(db, g.house_id, RoomMessageType.goodsState, {
+            auctionGoodsId: id,
+            auctionGoodsStatus: AuctionStatus.unsold,
+          }),
+        ];
       })
       .immediate();
     publishAll(ctx.publisher, messages);

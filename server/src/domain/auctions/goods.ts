@@ -64,9 +64,18 @@ function goodsObject(r: GoodsViewRow) {
 
 export type AuctionGoods = ReturnType<typeof goodsObject>;
 
-function page<T>(db: Database.Database, select: string, params: Record<string, unknown>, order: string, p: { page: number; size: number }, map: (r: never) => T) {
+function page<T>(
+  db: Database.Database,
+  select: string,
+  params: Record<string, unknown>,
+  order: string,
+  p: { page: number; size: number },
+  map: (r: never) => T,
+) {
   const total = (db.prepare(`SELECT COUNT(*) AS n FROM (${select})`).get(params) as { n: number }).n;
-  const rows = db.prepare(`${select} ORDER BY ${order} LIMIT @limit OFFSET @offset`).all({ ...params, limit: p.size, offset: p.page * p.size });
+  const rows = db
+    .prepare(`${select} ORDER BY ${order} LIMIT @limit OFFSET @offset`)
+    .all({ ...params, limit: p.size, offset: p.page * p.size });
   return { elements: (rows as never[]).map(map), totalElements: total };
 }
 
@@ -84,7 +93,14 @@ export function listRoomGoods(
       ? 'g.end_time > @now'
       : '(@beginTime IS NULL OR g.begin_time >= @beginTime) AND (@endTime IS NULL OR g.begin_time < @endTime)';
   const select = `${goodsView} WHERE g.house_id = @houseId AND ${window}`;
-  return page(db, select, { now, houseId: q.houseId, beginTime: q.beginTime ?? null, endTime: q.endTime ?? null }, 'g.begin_time, g.id', q, goodsObject);
+  return page(
+    db,
+    select,
+    { now, houseId: q.houseId, beginTime: q.beginTime ?? null, endTime: q.endTime ?? null },
+    'g.begin_time, g.id',
+    q,
+    goodsObject,
+  );
 }
 
 export function findGoods(db: Database.Database, now: number, auctionGoodsId: number): AuctionGoods {
@@ -104,12 +120,18 @@ export function findGoodsFor(db: Database.Database, now: number, auctionGoodsId:
     .prepare('SELECT order_num, status, invalid_time FROM orders WHERE auction_goods_id = ? AND user_id = ?')
     .get(auctionGoodsId, viewerId) as { order_num: string; status: number; invalid_time: number } | undefined;
   if (!order) return goods;
-  const orderStatus = order.status === OrderStatus.toPay && order.invalid_time <= now ? OrderStatus.overdue : order.status;
+  const orderStatus =
+    order.status === OrderStatus.toPay && order.invalid_time <= now ? OrderStatus.overdue : order.status;
   return { ...goods, orderNum: order.order_num, orderStatus };
 }
 
 /** Goods the user leads or has won; with a status, only those in it. */
-export function listOwnedGoods(db: Database.Database, now: number, userId: number, q: { status?: number; page: number; size: number }) {
+export function listOwnedGoods(
+  db: Database.Database,
+  now: number,
+  userId: number,
+  q: { status?: number; page: number; size: number },
+) {
   const select = `SELECT * FROM (${goodsView} WHERE g.owner_user_id = @userId) WHERE (@status IS NULL OR status = @status)`;
   return page(db, select, { now, userId, status: q.status ?? null }, 'end_time DESC, id DESC', q, goodsObject);
 }
@@ -148,12 +170,26 @@ export function findOffer(db: Database.Database, offerId: number) {
 
 /** Every bid on a goods, highest first. */
 export function listOffers(db: Database.Database, q: { auctionGoodsId: number; page: number; size: number }) {
-  return page(db, `${offerView} WHERE o.auction_goods_id = @goodsId`, { goodsId: q.auctionGoodsId }, 'offer_price DESC', q, offerObject);
+  return page(
+    db,
+    `${offerView} WHERE o.auction_goods_id = @goodsId`,
+    { goodsId: q.auctionGoodsId },
+    'offer_price DESC',
+    q,
+    offerObject,
+  );
 }
 
 /** The user's own bids, newest first, each with the goods it was for. */
 export function listOwnOffers(db: Database.Database, now: number, userId: number, q: { page: number; size: number }) {
-  const result = page(db, `${offerView} WHERE o.user_id = @userId`, { userId }, 'o.created_time DESC, o.id DESC', q, offerObject);
+  const result = page(
+    db,
+    `${offerView} WHERE o.user_id = @userId`,
+    { userId },
+    'o.created_time DESC, o.id DESC',
+    q,
+    offerObject,
+  );
   const goodsOf = new Map<number, AuctionGoods>();
   const elements = result.elements.map((offer) => {
     let goods = goodsOf.get(offer.auctionGoodsId);

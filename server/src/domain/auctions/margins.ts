@@ -14,7 +14,9 @@ export function marginFor(price: number): number {
 
 /** What a user has held for bids he leads and for won goods not yet settled by their order. */
 export function heldMargins(db: Database.Database, userId: number): number {
-  const row = db.prepare('SELECT COALESCE(SUM(held), 0) AS n FROM auction_margins WHERE user_id = ? AND state IN (1, 3)').get(userId) as { n: number };
+  const row = db
+    .prepare('SELECT COALESCE(SUM(held), 0) AS n FROM auction_margins WHERE user_id = ? AND state IN (1, 3)')
+    .get(userId) as { n: number };
   return row.n;
 }
 
@@ -24,20 +26,40 @@ export function heldMargins(db: Database.Database, userId: number): number {
  */
 export function holdMargin(
   db: Database.Database,
-  input: { auctionGoodsId: number; userId: number; offerId: number; offerPrice: number; goodsName: string; now: number },
+  input: {
+    auctionGoodsId: number;
+    userId: number;
+    offerId: number;
+    offerPrice: number;
+    goodsName: string;
+    now: number;
+  },
 ): void {
-  const row = db.prepare('SELECT held, state FROM auction_margins WHERE auction_goods_id = ? AND user_id = ?').get(input.auctionGoodsId, input.userId) as
-    | { held: number; state: number }
-    | undefined;
+  const row = db
+    .prepare('SELECT held, state FROM auction_margins WHERE auction_goods_id = ? AND user_id = ?')
+    .get(input.auctionGoodsId, input.userId) as { held: number; state: number } | undefined;
   const already = row?.state === MarginState.held ? row.held : 0;
   const need = marginFor(input.offerPrice) - already;
   if (need <= 0) return;
   if (balances(db, input.userId)[AccountKind.balance] < need) {
-    throw new Refusal('BALANCE_NOT_ENOUGH', `余额不足，出价需冻结出价金额${MARGIN_RATE_PERCENT}%的保证金，请先充值`, 'offerPrice', input.offerPrice);
+    throw new Refusal(
+      'BALANCE_NOT_ENOUGH',
+      `余额不足，出价需冻结出价金额${MARGIN_RATE_PERCENT}%的保证金，请先充值`,
+      'offerPrice',
+      input.offerPrice,
+    );
   }
   move(db, {
     key: `auction-margin-hold:${input.offerId}`,
-    legs: [{ userId: input.userId, kind: AccountKind.balance, amount: -need, recordFromType: RecordType.freeze, remark: `竞拍保证金：${input.goodsName}` }],
+    legs: [
+      {
+        userId: input.userId,
+        kind: AccountKind.balance,
+        amount: -need,
+        recordFromType: RecordType.freeze,
+        remark: `竞拍保证金：${input.goodsName}`,
+      },
+    ],
     now: input.now,
   });
   db.prepare(
@@ -47,22 +69,39 @@ export function holdMargin(
 }
 
 /** Gives an outbid user his hold back; `reason` (the outbidding offer) keys the movement. */
-export function releaseMargin(db: Database.Database, input: { auctionGoodsId: number; userId: number; reason: string; goodsName: string; now: number }): void {
-  const row = db.prepare('SELECT held FROM auction_margins WHERE auction_goods_id = ? AND user_id = ? AND state = 1').get(input.auctionGoodsId, input.userId) as
-    | { held: number }
-    | undefined;
+export function releaseMargin(
+  db: Database.Database,
+  input: { auctionGoodsId: number; userId: number; reason: string; goodsName: string; now: number },
+): void {
+  const row = db
+    .prepare('SELECT held FROM auction_margins WHERE auction_goods_id = ? AND user_id = ? AND state = 1')
+    .get(input.auctionGoodsId, input.userId) as { held: number } | undefined;
   if (!row) return;
   if (row.held > 0) {
     move(db, {
       key: `auction-margin-release:${input.auctionGoodsId}:${input.userId}:${input.reason}`,
-      legs: [{ userId: input.userId, kind: AccountKind.balance, amount: row.held, recordFromType: RecordType.unfreeze, remark: `竞拍保证金退回：${input.goodsName}` }],
+      legs: [
+        {
+          userId: input.userId,
+          kind: AccountKind.balance,
+          amount: row.held,
+          recordFromType: RecordType.unfreeze,
+          remark: `竞拍保证金退回：${input.goodsName}`,
+        },
+      ],
       now: input.now,
     });
   }
-  db.prepare('UPDATE auction_margins SET held = 0, state = 2 WHERE auction_goods_id = ? AND user_id = ?').run(input.auctionGoodsId, input.userId);
+  db.prepare('UPDATE auction_margins SET held = 0, state = 2 WHERE auction_goods_id = ? AND user_id = ?').run(
+    input.auctionGoodsId,
+    input.userId,
+  );
 }
 
 /** The winner's hold stays frozen for his order to use or forfeit. */
 export function keepMargin(db: Database.Database, auctionGoodsId: number, userId: number): void {
-  db.prepare('UPDATE auction_margins SET state = 3 WHERE auction_goods_id = ? AND user_id = ? AND state = 1').run(auctionGoodsId, userId);
+  db.prepare('UPDATE auction_margins SET state = 3 WHERE auction_goods_id = ? AND user_id = ? AND state = 1').run(
+    auctionGoodsId,
+    userId,
+  );
 }

@@ -15,7 +15,12 @@ export interface RoomMessage {
  * A message for a room's topic with the room's next sequence number; call it inside the
  * transaction that makes the change, so that numbers follow the order of the changes.
  */
-export function roomMessage(db: Database.Database, houseId: number, type: number, message: Record<string, unknown>): RoomMessage {
+export function roomMessage(
+  db: Database.Database,
+  houseId: number,
+  type: number,
+  message: Record<string, unknown>,
+): RoomMessage {
   const { message_seq: seq } = db
     .prepare('UPDATE auction_houses SET message_seq = message_seq + 1 WHERE id = ? RETURNING message_seq')
     .get(houseId) as { message_seq: number };

@@ -41,7 +41,8 @@ function checked(input: AddressInput): AddressInput & { names: [string, string, 
   const name = input.name.trim();
   const address = input.address.trim();
   if (!name) throw new Refusal('ADDRESS_NAME_EMPTY', '请填写收货人', 'name');
-  if (!/^1[2-9]\d{9}$/.test(input.phone)) throw new Refusal('ADDRESS_PHONE_INVALID', '请填写正确的手机号码', 'phone', input.phone);
+  if (!/^1[2-9]\d{9}$/.test(input.phone))
+    throw new Refusal('ADDRESS_PHONE_INVALID', '请填写正确的手机号码', 'phone', input.phone);
   if (!address) throw new Refusal('ADDRESS_EMPTY', '请填写详细地址', 'address');
   const names = districtNames(input.regionId);
   if (!names) throw new Refusal('REGION_INVALID', '所在地区不正确，请重新选择', 'regionId', input.regionId);
@@ -50,18 +51,27 @@ function checked(input: AddressInput): AddressInput & { names: [string, string, 
 
 export function listAddresses(db: Database.Database, userId: number, page: number, size: number) {
   const total = (db.prepare('SELECT COUNT(*) AS n FROM addresses WHERE user_id = ?').get(userId) as { n: number }).n;
-  const rows = db.prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY default_status DESC, id DESC LIMIT ? OFFSET ?').all(userId, size, page * size) as AddressRow[];
+  const rows = db
+    .prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY default_status DESC, id DESC LIMIT ? OFFSET ?')
+    .all(userId, size, page * size) as AddressRow[];
   return { elements: rows.map(addressObject), totalElements: total };
 }
 
 /** Creates (without `addressId`) or updates one of the user's addresses; a default one makes the others plain. */
-export function saveAddress(db: Database.Database, userId: number, input: AddressInput, now: number, addressId?: number): number {
+export function saveAddress(
+  db: Database.Database,
+  userId: number,
+  input: AddressInput,
+  now: number,
+  addressId?: number,
+): number {
   const a = checked(input);
   return db
     .transaction(() => {
       let id = addressId;
       if (id === undefined) {
-        const count = (db.prepare('SELECT COUNT(*) AS n FROM addresses WHERE user_id = ?').get(userId) as { n: number }).n;
+        const count = (db.prepare('SELECT COUNT(*) AS n FROM addresses WHERE user_id = ?').get(userId) as { n: number })
+          .n;
         if (count >= MAX_ADDRESSES) throw new Refusal('ADDRESS_TOO_MANY', `最多保存${MAX_ADDRESSES}个收货地址`);
         id = Number(
           db
@@ -80,7 +90,8 @@ export function saveAddress(db: Database.Database, userId: number, input: Addres
           .run(a.name, a.phone, ...a.names, a.address, a.regionId, a.defaultStatus, id, userId).changes;
         if (changed !== 1) throw new Refusal('ADDRESS_NOT_FOUND', '收货地址不存在', 'addressId');
       }
-      if (a.defaultStatus === 2) db.prepare('UPDATE addresses SET default_status = 1 WHERE user_id = ? AND id <> ?').run(userId, id);
+      if (a.defaultStatus === 2)
+        db.prepare('UPDATE addresses SET default_status = 1 WHERE user_id = ? AND id <> ?').run(userId, id);
       return id;
     })
     .immediate();

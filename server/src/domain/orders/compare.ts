@@ -12,8 +12,12 @@ interface EntryRow {
 
 /** Prices of one goods found on other platforms, with a link or screenshots as evidence. */
 export function compareList(db: Database.Database, goodsId: number, page: number, size: number) {
-  const total = (db.prepare('SELECT COUNT(*) AS n FROM compare_entries WHERE goods_id = ?').get(goodsId) as { n: number }).n;
-  const rows = db.prepare('SELECT * FROM compare_entries WHERE goods_id = ? ORDER BY sort, id LIMIT ? OFFSET ?').all(goodsId, size, page * size) as EntryRow[];
+  const total = (
+    db.prepare('SELECT COUNT(*) AS n FROM compare_entries WHERE goods_id = ?').get(goodsId) as { n: number }
+  ).n;
+  const rows = db
+    .prepare('SELECT * FROM compare_entries WHERE goods_id = ? ORDER BY sort, id LIMIT ? OFFSET ?')
+    .all(goodsId, size, page * size) as EntryRow[];
   const pics = db.prepare('SELECT url FROM compare_pictures WHERE entry_id = ? ORDER BY sort, id');
   return {
     elements: rows.map((r) => ({

@@ -27,31 +27,52 @@ interface ListingRow {
 
 /** The highest discount rate a listing may have, in whole percent, from the "CONSIGNMENT_RATE" setting. */
 export function rateCeiling(db: Database.Database): number {
-  const row = db.prepare("SELECT prop_value FROM properties WHERE prop_key = 'CONSIGNMENT_RATE'").get() as { prop_value: string } | undefined;
+  const row = db.prepare("SELECT prop_value FROM properties WHERE prop_key = 'CONSIGNMENT_RATE'").get() as
+    { prop_value: string } | undefined;
   const rate = Number(row?.prop_value ?? '');
   return Number.isFinite(rate) && rate > 0 && rate <= 1 ? Math.round(rate * 100) : 0;
 }
 
 /** A paid won goods becomes a discount listing at `discount` percent of its price. */
-export function addConsignment(ctx: ServiceContext, userId: number, orderNum: string, discount: number): { consignmentGoodsId: number } {
+export function addConsignment(
+  ctx: ServiceContext,
+  userId: number,
+  orderNum: string,
+  discount: number,
+): { consignmentGoodsId: number } {
   const { db } = ctx;
   const ceiling = rateCeiling(db);
   if (!Number.isInteger(discount) || discount < 1 || discount > ceiling) {
-    throw new Refusal('CONSIGNMENT_RATE_INVALID', `折扣优惠力度设置错误，必须为1~${ceiling}之间的正整数`, 'discount', discount);
+    throw new Refusal(
+      'CONSIGNMENT_RATE_INVALID',
+      `折扣优惠力度设置错误，必须为1~${ceiling}之间的正整数`,
+      'discount',
+      discount,
+    );
   }
   return db
     .transaction(() => {
       const order = orderRow(db, userId, orderNum);
-      const open = db.prepare('SELECT id, discount FROM consignment_goods WHERE order_id = ? AND status = 1').get(order.id) as { id: number; discount: number } | undefined;
+      const open = db
+        .prepare('SELECT id, discount FROM consignment_goods WHERE order_id = ? AND status = 1')
+        .get(order.id) as { id: number; discount: number } | undefined;
       // a retried request answers the listing it made
       if (open && open.discount === discount) return { consignmentGoodsId: open.id };
-      if (order.type !== OrderType.auction) throw new Refusal('CONSIGNMENT_NOT_ALLOWED', '该订单不支持转折扣', 'orderNum');
-      if (order.status !== OrderStatus.paid) throw new Refusal('CONSIGNMENT_NOT_ALLOWED', '只有已付款的订单可以转折扣', 'orderNum');
-      if (consignmentLimit(order) <= ctx.now()) throw new Refusal('CONSIGNMENT_EXPIRED', '已超过转折扣期限', 'orderNum');
+      if (order.type !== OrderType.auction)
+        throw new Refusal('CONSIGNMENT_NOT_ALLOWED', '该订单不支持转折扣', 'orderNum');
+      if (order.status !== OrderStatus.paid)
+        throw new Refusal('CONSIGNMENT_NOT_ALLOWED', '只有已付款的订单可以转折扣', 'orderNum');
+      if (consignmentLimit(order) <= ctx.now())
+        throw new Refusal('CONSIGNMENT_EXPIRED', '已超过转折扣期限', 'orderNum');
       const now = ctx.now();
       const line = db
-        .prepare('SELECT goods_instance_id, goods_id, name, cover, description, market_price FROM order_goods WHERE order_id = ? ORDER BY id LIMIT 1')
-        .get(order.id) as Pick<ListingRow, 'goods_instance_id' | 'goods_id' | 'name' | 'cover' | 'description' | 'market_price'>;
+        .prepare(
+          'SELECT goods_instance_id, goods_id, name, cover, description, market_price FROM order_goods WHERE order_id = ? ORDER BY id LIMIT 1',
+        )
+        .get(order.id) as Pick<
+        ListingRow,
+        'goods_instance_id' | 'goods_id' | 'name' | 'cover' | 'description' | 'market_price'
+      >;
       const price = Math.round((order.total_pay * discount) / 100);
       if (price < 1) throw new Refusal('CONSIGNMENT_RATE_INVALID', '折扣后价格过低', 'discount', discount);
       const id = Number(
@@ -61,8 +82,21 @@ export function addConsignment(ctx: ServiceContext, userId: number, orderNum: st
                                             origin_price, current_price, discount, status, created_time, last_modification_time)
              VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?)`,
           )
-          .run(order.id, userId, line.goods_instance_id, line.goods_id, line.name, line.cover, line.description, line.market_price, order.total_pay, price, discount, now, now)
-          .lastInsertRowid,
+          .run(
+            order.id,
+            userId,
+            line.goods_instance_id,
+            line.goods_id,
+            line.name,
+            line.cover,
+            line.description,
+            line.market_price,
+            order.total_pay,
+            price,
+            discount,
+            now,
+            now,
+          ).lastInsertRowid,
       );
       moveOrder(db, order.id, OrderStatus.paid, OrderStatus.onDiscount, now, { shipAfter: null });
       return { consignmentGoodsId: id };
@@ -74,10 +108,13 @@ export function addConsignment(ctx: ServiceContext, userId: number, orderNum: st
 export function cancelConsignment(ctx: ServiceContext, userId: number, consignmentGoodsId: number): void {
   const { db } = ctx;
   db.transaction(() => {
-    const listing = db.prepare('SELECT * FROM consignment_goods WHERE id = ? AND seller_id = ?').get(consignmentGoodsId, userId) as ListingRow | undefined;
+    const listing = db
+      .prepare('SELECT * FROM consignment_goods WHERE id = ? AND seller_id = ?')
+      .get(consignmentGoodsId, userId) as ListingRow | undefined;
     if (!listing) throw new Refusal('CONSIGNMENT_NOT_FOUND', '折扣商品不存在', 'consignmentGoodsId');
     if (listing.status === ConsignmentStatus.cancelled) return;
-    if (listing.status !== ConsignmentStatus.onOffer) throw new Refusal('CONSIGNMENT_SOLD', '商品已售出，无法取消折扣', 'consignmentGoodsId');
+    if (listing.status !== ConsignmentStatus.onOffer)
+      throw new Refusal('CONSIGNMENT_SOLD', '商品已售出，无法取消折扣', 'consignmentGoodsId');
     const now = ctx.now();
     db.prepare('UPDATE consignment_goods SET status = 3, last_modification_time = ? WHERE id = ?').run(now, listing.id);
     moveOrder(db, listing.order_id, OrderStatus.onDiscount, OrderStatus.paid, now, { shipAfter: now + SHIP_DELAY_MS });
@@ -98,52 +135,83 @@ const gridObject = (r: ListingRow) => ({
 /** Listings on offer, newest first. */
 export function listOnOffer(db: Database.Database, page: number, size: number) {
   const total = (db.prepare('SELECT COUNT(*) AS n FROM consignment_goods WHERE status = 1').get() as { n: number }).n;
-  const rows = db.prepare('SELECT * FROM consignment_goods WHERE status = 1 ORDER BY created_time DESC, id DESC LIMIT ? OFFSET ?').all(size, page * size) as ListingRow[];
+  const rows = db
+    .prepare('SELECT * FROM consignment_goods WHERE status = 1 ORDER BY created_time DESC, id DESC LIMIT ? OFFSET ?')
+    .all(size, page * size) as ListingRow[];
   return { elements: rows.map(gridObject), totalElements: total };
 }
 
 /** The seller's listings: only those on offer, or all. */
 export function listMine(db: Database.Database, userId: number, onlyOnOffer: boolean, page: number, size: number) {
   const where = `seller_id = ?${onlyOnOffer ? ' AND status = 1' : ''}`;
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM consignment_goods WHERE ${where}`).get(userId) as { n: number }).n;
-  const rows = db.prepare(`SELECT * FROM consignment_goods WHERE ${where} ORDER BY last_modification_time DESC, id DESC LIMIT ? OFFSET ?`).all(userId, size, page * size) as ListingRow[];
+  const total = (db.prepare(`SELECT COUNT(*) AS n FROM consignment_goods WHERE ${where}`).get(userId) as { n: number })
+    .n;
+  const rows = db
+    .prepare(
+      `SELECT * FROM consignment_goods WHERE ${where} ORDER BY last_modification_time DESC, id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(userId, size, page * size) as ListingRow[];
   return { elements: rows.map(gridObject), totalElements: total };
 }
 
 export function listingDetail(db: Database.Database, consignmentGoodsId: number) {
   const r = db
-    .prepare('SELECT c.*, u.open_id AS seller_open_id FROM consignment_goods c JOIN users u ON u.id = c.seller_id WHERE c.id = ?')
+    .prepare(
+      'SELECT c.*, u.open_id AS seller_open_id FROM consignment_goods c JOIN users u ON u.id = c.seller_id WHERE c.id = ?',
+    )
     .get(consignmentGoodsId) as (ListingRow & { seller_open_id: string }) | undefined;
   if (!r) throw new Refusal('CONSIGNMENT_NOT_FOUND', '折扣商品不存在', 'consignmentGoodsId');
-  const pics = db.prepare('SELECT url FROM common_link_pictures WHERE from_id = ? ORDER BY sort, id').all(String(r.goods_id)) as { url: string }[];
+  const pics = db
+    .prepare('SELECT url FROM common_link_pictures WHERE from_id = ? ORDER BY sort, id')
+    .all(String(r.goods_id)) as { url: string }[];
   return {
     ...gridObject(r),
     sellerOpenId: r.seller_open_id,
     goodsDetailsPics: pics,
-    goodsInstanceInfo: { goodsInstanceId: r.goods_instance_id, goodsId: r.goods_id, name: r.name, cover: r.cover, description: r.description, marketPrice: r.market_price, price: r.origin_price },
+    goodsInstanceInfo: {
+      goodsInstanceId: r.goods_instance_id,
+      goodsId: r.goods_id,
+      name: r.name,
+      cover: r.cover,
+      description: r.description,
+      marketPrice: r.market_price,
+      price: r.origin_price,
+    },
   };
 }
 
 /** Why a listing no longer on offer cannot be bought. */
 const listingGone = (status: number) =>
-  new Refusal('CONSIGNMENT_GONE', status === ConsignmentStatus.paid ? '该折扣商品已售出' : '该折扣商品已下架', 'consignmentGoodsId');
+  new Refusal(
+    'CONSIGNMENT_GONE',
+    status === ConsignmentStatus.paid ? '该折扣商品已售出' : '该折扣商品已下架',
+    'consignmentGoodsId',
+  );
 
 /** The buyer's order for a listing; a repeated request answers his unpaid order for it. */
-export function createConsignmentOrder(ctx: ServiceContext, userId: number, input: { consignmentGoodsId: number; count: number; goodsInstanceId?: number }): string {
+export function createConsignmentOrder(
+  ctx: ServiceContext,
+  userId: number,
+  input: { consignmentGoodsId: number; count: number; goodsInstanceId?: number },
+): string {
   const { db } = ctx;
   if (input.count !== 1) throw new Refusal('COUNT_INVALID', '折扣商品每次只能购买1件', 'count', input.count);
   return db
     .transaction(() => {
-      const listing = db.prepare('SELECT * FROM consignment_goods WHERE id = ?').get(input.consignmentGoodsId) as ListingRow | undefined;
+      const listing = db.prepare('SELECT * FROM consignment_goods WHERE id = ?').get(input.consignmentGoodsId) as
+        ListingRow | undefined;
       if (!listing) throw new Refusal('CONSIGNMENT_NOT_FOUND', '折扣商品不存在', 'consignmentGoodsId');
-      if (listing.seller_id === userId) throw new Refusal('CONSIGNMENT_OWN', '不能购买自己的折扣商品', 'consignmentGoodsId');
+      if (listing.seller_id === userId)
+        throw new Refusal('CONSIGNMENT_OWN', '不能购买自己的折扣商品', 'consignmentGoodsId');
       if (listing.status !== ConsignmentStatus.onOffer) throw listingGone(listing.status);
       if (input.goodsInstanceId !== undefined && input.goodsInstanceId !== listing.goods_instance_id) {
         throw new Refusal('GOODS_INSTANCE_INVALID', '商品信息已变化，请刷新后重试', 'goodsInstanceId');
       }
       const now = ctx.now();
       const open = db
-        .prepare('SELECT order_num FROM orders WHERE user_id = ? AND consignment_goods_id = ? AND status = 2 AND invalid_time > ?')
+        .prepare(
+          'SELECT order_num FROM orders WHERE user_id = ? AND consignment_goods_id = ? AND status = 2 AND invalid_time > ?',
+        )
         .get(userId, listing.id, now) as Pick<OrderRow, 'order_num'> | undefined;
       if (open) return open.order_num;
       return insertOrder(db, {

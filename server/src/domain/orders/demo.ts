@@ -10,8 +10,27 @@ const picture = (file: string) => `/static/${file}`;
 
 /** name, picture, market price, description, instances: name, price, stock. */
 const memberGoods: [string, string, number, string, [string, number, number][]][] = [
-  ['会员定制蓝牙耳机', 'goods-1.png', 129_900, '会员专享价，限量供应', [['曜石黑', 69_900, 20], ['珍珠白', 69_900, 8], ['限定粉', 75_900, 0]]],
-  ['会员智能手环', 'goods-2.png', 39_900, '心率睡眠监测', [['标准版', 19_900, 30], ['NFC版', 24_900, 12]]],
+  [
+    '会员定制蓝牙耳机',
+    'goods-1.png',
+    129_900,
+    '会员专享价，限量供应',
+    [
+      ['曜石黑', 69_900, 20],
+      ['珍珠白', 69_900, 8],
+      ['限定粉', 75_900, 0],
+    ],
+  ],
+  [
+    '会员智能手环',
+    'goods-2.png',
+    39_900,
+    '心率睡眠监测',
+    [
+      ['标准版', 19_900, 30],
+      ['NFC版', 24_900, 12],
+    ],
+  ],
   ['会员香氛礼盒', 'goods-6.png', 39_900, '三款香型', [['经典款', 15_900, 0]]],
 ];
 
@@ -33,38 +52,65 @@ export function seedShopDemo(ctx: ServiceContext): void {
   const { db } = ctx;
   seedAuctionDemo(ctx);
   const now = ctx.now();
-  const userId = (phone: string) => (db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id;
+  const userId = (phone: string) =>
+    (db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id;
   for (const [phone, name, regionId, address] of addresses) {
     saveAddress(db, userId(phone), { name, phone, regionId, address, defaultStatus: 2 }, now);
   }
   db.transaction(() => {
-    const goods = db.prepare('INSERT INTO goods (name, cover, description, market_price, member_zone, created_time) VALUES (?, ?, ?, ?, 1, ?)');
-    const instance = db.prepare('INSERT INTO goods_instances (goods_id, type, name, cover, price, inventory) VALUES (?, 1, ?, ?, ?, ?)');
+    const goods = db.prepare(
+      'INSERT INTO goods (name, cover, description, market_price, member_zone, created_time) VALUES (?, ?, ?, ?, 1, ?)',
+    );
+    const instance = db.prepare(
+      'INSERT INTO goods_instances (goods_id, type, name, cover, price, inventory) VALUES (?, 1, ?, ?, ?, ?)',
+    );
     const pic = db.prepare('INSERT INTO common_link_pictures (from_id, url, sort) VALUES (?, ?, ?)');
     for (const [name, file, market, description, instances] of memberGoods) {
       const goodsId = Number(goods.run(name, picture(file), description, market, now).lastInsertRowid);
       for (const [label, price, stock] of instances) instance.run(goodsId, label, picture(file), price, stock);
       pic.run(String(goodsId), picture(file), 0);
     }
-    const entry = db.prepare('INSERT INTO compare_entries (goods_id, platform_name, platform_icon, price, type, link, sort) VALUES (?, ?, ?, ?, ?, ?, ?)');
+    const entry = db.prepare(
+      'INSERT INTO compare_entries (goods_id, platform_name, platform_icon, price, type, link, sort) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    );
     const entryPic = db.prepare('INSERT INTO compare_pictures (entry_id, url, sort) VALUES (?, ?, ?)');
-    const auctionGoods = db.prepare('SELECT id, cover, market_price FROM goods WHERE member_zone = 0 ORDER BY id').all() as { id: number; cover: string; market_price: number }[];
+    const auctionGoods = db
+      .prepare('SELECT id, cover, market_price FROM goods WHERE member_zone = 0 ORDER BY id')
+      .all() as { id: number; cover: string; market_price: number }[];
     for (const g of auctionGoods) {
       comparisons.forEach(([platform, share, type], i) => {
         const link = type === 2 ? `https://example.com/goods/${g.id}` : '';
-        const entryId = Number(entry.run(g.id, platform, picture('goods-3.png'), Math.round(g.market_price * share), type, link, i).lastInsertRowid);
+        const entryId = Number(
+          entry.run(g.id, platform, picture('goods-3.png'), Math.round(g.market_price * share), type, link, i)
+            .lastInsertRowid,
+        );
         if (type !== 2) [g.cover, picture('goods-4.png')].forEach((url, j) => entryPic.run(entryId, url, j));
       });
     }
   }).immediate();
 
   // won goods of the demo users: paid and on offer, paid, shipped
-  const instances = db.prepare('SELECT i.id, i.price FROM goods_instances i JOIN goods g ON g.id = i.goods_id WHERE g.member_zone = 0 ORDER BY i.id').all() as { id: number; price: number }[];
+  const instances = db
+    .prepare(
+      'SELECT i.id, i.price FROM goods_instances i JOIN goods g ON g.id = i.goods_id WHERE g.member_zone = 0 ORDER BY i.id',
+    )
+    .all() as { id: number; price: number }[];
   const paidOrder = (phone: string, n: number) => {
     const { id, price } = instances[n % instances.length];
-    const num = insertOrder(db, { userId: userId(phone), type: OrderType.auction, goodsInstanceId: id, count: 1, unitPrice: Math.round(price * 0.6), now });
+    const num = insertOrder(db, {
+      userId: userId(phone),
+      type: OrderType.auction,
+      goodsInstanceId: id,
+      count: 1,
+      unitPrice: Math.round(price * 0.6),
+      now,
+    });
     const row = db.prepare('SELECT id FROM orders WHERE order_num = ?').get(num) as { id: number };
-    moveOrder(db, row.id, OrderStatus.toPay, OrderStatus.paid, now, { paidTime: now, payMethod: 'wallet', shipAfter: null });
+    moveOrder(db, row.id, OrderStatus.toPay, OrderStatus.paid, now, {
+      paidTime: now,
+      payMethod: 'wallet',
+      shipAfter: null,
+    });
     return { num, orderId: row.id };
   };
   db.transaction(() => {

@@ -49,7 +49,9 @@ function newOrderNum(db: Database.Database, now: number): string {
 
 /** The user's default address, put on a new order so that he need not choose it each time. */
 function defaultAddressId(db: Database.Database, userId: number): number | null {
-  const row = db.prepare('SELECT id FROM addresses WHERE user_id = ? AND default_status = 2 ORDER BY id LIMIT 1').get(userId) as { id: number } | undefined;
+  const row = db
+    .prepare('SELECT id FROM addresses WHERE user_id = ? AND default_status = 2 ORDER BY id LIMIT 1')
+    .get(userId) as { id: number } | undefined;
   return row?.id ?? null;
 }
 
@@ -106,7 +108,8 @@ export function createAuctionOrder(
   db: Database.Database,
   input: { userId: number; auctionGoodsId: number; goodsInstanceId: number; price: number; now: number },
 ): string {
-  const existing = db.prepare('SELECT order_num FROM orders WHERE auction_goods_id = ?').get(input.auctionGoodsId) as { order_num: string } | undefined;
+  const existing = db.prepare('SELECT order_num FROM orders WHERE auction_goods_id = ?').get(input.auctionGoodsId) as
+    { order_num: string } | undefined;
   if (existing) return existing.order_num;
   return insertOrder(db, {
     userId: input.userId,
@@ -150,7 +153,8 @@ export function orderObject(db: Database.Database, row: OrderRow) {
 }
 
 export function orderRow(db: Database.Database, userId: number, orderNum: string): OrderRow {
-  const row = db.prepare('SELECT * FROM orders WHERE order_num = ? AND user_id = ?').get(orderNum, userId) as OrderRow | undefined;
+  const row = db.prepare('SELECT * FROM orders WHERE order_num = ? AND user_id = ?').get(orderNum, userId) as
+    OrderRow | undefined;
   if (!row) throw new Refusal('ORDER_NOT_FOUND', '订单不存在', 'orderNum');
   return row;
 }
@@ -160,7 +164,9 @@ export function findOrder(db: Database.Database, userId: number, by: { orderNum?
   const row = (
     by.orderNum
       ? db.prepare('SELECT * FROM orders WHERE order_num = ? AND user_id = ?').get(by.orderNum, userId)
-      : db.prepare('SELECT * FROM orders WHERE auction_goods_id = ? AND user_id = ?').get(by.auctionGoodsId ?? -1, userId)
+      : db
+          .prepare('SELECT * FROM orders WHERE auction_goods_id = ? AND user_id = ?')
+          .get(by.auctionGoodsId ?? -1, userId)
   ) as OrderRow | undefined;
   if (!row) throw new Refusal('ORDER_NOT_FOUND', '订单不存在', by.orderNum ? 'orderNum' : 'auctionGoodsId');
   return orderObject(db, row);
@@ -169,7 +175,9 @@ export function findOrder(db: Database.Database, userId: number, by: { orderNum?
 /** The caller's orders, newest first; `status` narrows to one status. */
 export function listOrders(db: Database.Database, userId: number, q: { status?: number; page: number; size: number }) {
   const where = 'user_id = ? AND status = coalesce(?, status)';
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE ${where}`).get(userId, q.status ?? null) as { n: number }).n;
+  const total = (
+    db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE ${where}`).get(userId, q.status ?? null) as { n: number }
+  ).n;
   const rows = db
     .prepare(`SELECT * FROM orders WHERE ${where} ORDER BY created_time DESC, id DESC LIMIT ? OFFSET ?`)
     .all(userId, q.status ?? null, q.size, q.page * q.size) as OrderRow[];

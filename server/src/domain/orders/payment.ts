@@ -18,22 +18,25 @@ const EXPRESS_COMPANIES = ['顺丰速运', '中通快递', '圆通速递', '韵�
 const byId = (db: Database.Database, id: number) => db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow;
 
 function goodsName(db: Database.Database, orderId: number): string {
-  const row = db.prepare('SELECT name FROM order_goods WHERE order_id = ? ORDER BY id LIMIT 1').get(orderId) as { name: string } | undefined;
+  const row = db.prepare('SELECT name FROM order_goods WHERE order_id = ? ORDER BY id LIMIT 1').get(orderId) as
+    { name: string } | undefined;
   return row?.name ?? '';
 }
 
 /** The margin the winner still has held for an auction order. */
 function keptMargin(db: Database.Database, order: OrderRow): number {
   if (order.type !== OrderType.auction || order.auction_goods_id === null) return 0;
-  const row = db.prepare('SELECT held FROM auction_margins WHERE auction_goods_id = ? AND user_id = ? AND state = 3').get(order.auction_goods_id, order.user_id) as
-    | { held: number }
-    | undefined;
+  const row = db
+    .prepare('SELECT held FROM auction_margins WHERE auction_goods_id = ? AND user_id = ? AND state = 3')
+    .get(order.auction_goods_id, order.user_id) as { held: number } | undefined;
   return row?.held ?? 0;
 }
 
 function closeMargin(db: Database.Database, order: OrderRow): void {
   if (order.auction_goods_id === null) return;
-  db.prepare('UPDATE auction_margins SET held = 0, state = 2 WHERE auction_goods_id = ? AND user_id = ? AND state = 3').run(order.auction_goods_id, order.user_id);
+  db.prepare(
+    'UPDATE auction_margins SET held = 0, state = 2 WHERE auction_goods_id = ? AND user_id = ? AND state = 3',
+  ).run(order.auction_goods_id, order.user_id);
 }
 
 interface ListingRow {
@@ -52,7 +55,8 @@ function assertPayable(ctx: ServiceContext, order: OrderRow): ListingRow | null 
   }
   if (order.status !== OrderStatus.toPay) throw statusRefusal(order.status);
   if (order.type !== OrderType.consignment) return null;
-  const listing = ctx.db.prepare('SELECT * FROM consignment_goods WHERE id = ?').get(order.consignment_goods_id) as ListingRow | undefined;
+  const listing = ctx.db.prepare('SELECT * FROM consignment_goods WHERE id = ?').get(order.consignment_goods_id) as
+    ListingRow | undefined;
   if (!listing || listing.status !== 1) throw new Refusal('CONSIGNMENT_GONE', '该折扣商品已售出或已下架', 'orderNum');
   if (listing.seller_id === order.user_id) throw new Refusal('CONSIGNMENT_OWN', '不能购买自己的折扣商品', 'orderNum');
   return listing;
@@ -64,22 +68,49 @@ export function checkPayable(ctx: ServiceContext, userId: number, orderNum: stri
 }
 
 /** What marks an order paid, by either method: the order, the margin, the listing and the seller. */
-function markPaid(ctx: ServiceContext, order: OrderRow, method: 'wallet' | 'wechat', listing: ListingRow | null, buyerLegs: Leg[]): void {
+function markPaid(
+  ctx: ServiceContext,
+  order: OrderRow,
+  method: 'wallet' | 'wechat',
+  listing: ListingRow | null,
+  buyerLegs: Leg[],
+): void {
   const { db } = ctx;
   const now = ctx.now();
   if (buyerLegs.length > 0) move(db, { key: `order-pay:${order.order_num}`, legs: buyerLegs, now });
   closeMargin(db, order);
-  moveOrder(db, order.id, OrderStatus.toPay, OrderStatus.paid, now, { paidTime: now, payMethod: method, shipAfter: now + SHIP_DELAY_MS });
+  moveOrder(db, order.id, OrderStatus.toPay, OrderStatus.paid, now, {
+    paidTime: now,
+    payMethod: method,
+    shipAfter: now + SHIP_DELAY_MS,
+  });
   // a share of every paid order feeds the welfare pools and grants the buyer a consumption welfare item
-  onOrderPaid(ctx, { orderNum: order.order_num, userId: order.user_id, amount: order.total_pay, goodsName: goodsName(db, order.id) });
+  onOrderPaid(ctx, {
+    orderNum: order.order_num,
+    userId: order.user_id,
+    amount: order.total_pay,
+    goodsName: goodsName(db, order.id),
+  });
   if (!listing) return;
-  const sold = db.prepare('UPDATE consignment_goods SET status = 2, buyer_order_id = ?, last_modification_time = ? WHERE id = ? AND status = 1').run(order.id, now, listing.id);
+  const sold = db
+    .prepare(
+      'UPDATE consignment_goods SET status = 2, buyer_order_id = ?, last_modification_time = ? WHERE id = ? AND status = 1',
+    )
+    .run(order.id, now, listing.id);
   if (sold.changes !== 1) throw new Refusal('CONSIGNMENT_GONE', '该折扣商品已售出或已下架', 'orderNum');
   const sellerOrder = byId(db, listing.order_id);
   moveOrder(db, sellerOrder.id, OrderStatus.onDiscount, OrderStatus.soldOn, now, { shipAfter: null });
   move(db, {
     key: `consignment-sale:${listing.id}`,
-    legs: [{ userId: listing.seller_id, kind: AccountKind.balance, amount: listing.current_price, recordFromType: OrderRecordType.consignmentSale, remark: `寄售订单出售：${listing.name}` }],
+    legs: [
+      {
+        userId: listing.seller_id,
+        kind: AccountKind.balance,
+        amount: listing.current_price,
+        recordFromType: OrderRecordType.consignmentSale,
+        remark: `寄售订单出售：${listing.name}`,
+      },
+    ],
     now,
   });
 }
@@ -94,30 +125,61 @@ export function payFromBalance(ctx: ServiceContext, userId: number, orderNum: st
     const held = keptMargin(db, order);
     const legs: Leg[] = [];
     // the held margin comes back and the full price goes out, in one movement
-    if (held > 0) legs.push({ userId, kind: AccountKind.balance, amount: held, recordFromType: OrderRecordType.unfreeze, remark: `竞拍保证金退回：${name}` });
-    legs.push({ userId, kind: AccountKind.balance, amount: -order.total_pay, recordFromType: OrderRecordType.consume, remark: `订单支付：${name}` });
+    if (held > 0)
+      legs.push({
+        userId,
+        kind: AccountKind.balance,
+        amount: held,
+        recordFromType: OrderRecordType.unfreeze,
+        remark: `竞拍保证金退回：${name}`,
+      });
+    legs.push({
+      userId,
+      kind: AccountKind.balance,
+      amount: -order.total_pay,
+      recordFromType: OrderRecordType.consume,
+      remark: `订单支付：${name}`,
+    });
     markPaid(ctx, order, 'wallet', listing, legs);
   }).immediate();
 }
 
 /** What a WeChat payment notice does to the order it pays; inside the sandbox's transaction. */
-export function payByWechat(ctx: ServiceContext, prepay: { userId: number; reference: string; amountFen: number }): void {
+export function payByWechat(
+  ctx: ServiceContext,
+  prepay: { userId: number; reference: string; amountFen: number },
+): void {
   const { db } = ctx;
   const order = orderRow(db, prepay.userId, prepay.reference);
   const listing = assertPayable(ctx, order);
-  if (prepay.amountFen !== order.total_pay) throw new Refusal('PAY_AMOUNT_MISMATCH', '支付金额与订单金额不符', 'orderNum');
+  if (prepay.amountFen !== order.total_pay)
+    throw new Refusal('PAY_AMOUNT_MISMATCH', '支付金额与订单金额不符', 'orderNum');
   const held = keptMargin(db, order);
-  const legs: Leg[] = held > 0 ? [{ userId: order.user_id, kind: AccountKind.balance, amount: held, recordFromType: OrderRecordType.unfreeze, remark: `竞拍保证金退回：${goodsName(db, order.id)}` }] : [];
+  const legs: Leg[] =
+    held > 0
+      ? [
+          {
+            userId: order.user_id,
+            kind: AccountKind.balance,
+            amount: held,
+            recordFromType: OrderRecordType.unfreeze,
+            remark: `竞拍保证金退回：${goodsName(db, order.id)}`,
+          },
+        ]
+      : [];
   markPaid(ctx, order, 'wechat', listing, legs);
 }
 
 /** The amount due for a payable order of the user, or null. */
 export function amountDue(ctx: ServiceContext, userId: number, orderNum: string): { amountFen: number } | null {
   settleDue(ctx);
-  const order = ctx.db.prepare('SELECT * FROM orders WHERE order_num = ? AND user_id = ?').get(orderNum, userId) as OrderRow | undefined;
+  const order = ctx.db.prepare('SELECT * FROM orders WHERE order_num = ? AND user_id = ?').get(orderNum, userId) as
+    OrderRow | undefined;
   if (!order || order.status !== OrderStatus.toPay || order.invalid_time <= ctx.now()) return null;
   if (order.type === OrderType.consignment) {
-    const listing = ctx.db.prepare('SELECT status, seller_id FROM consignment_goods WHERE id = ?').get(order.consignment_goods_id) as { status: number; seller_id: number } | undefined;
+    const listing = ctx.db
+      .prepare('SELECT status, seller_id FROM consignment_goods WHERE id = ?')
+      .get(order.consignment_goods_id) as { status: number; seller_id: number } | undefined;
     if (!listing || listing.status !== 1 || listing.seller_id === userId) return null;
   }
   return { amountFen: order.total_pay };
@@ -139,8 +201,20 @@ export function settleDue(ctx: ServiceContext, now = ctx.now()): { expired: numb
           move(db, {
             key: `order-forfeit:${order.order_num}`,
             legs: [
-              { userId: order.user_id, kind: AccountKind.balance, amount: held, recordFromType: OrderRecordType.unfreeze, remark: `竞拍保证金解冻：${name}` },
-              { userId: order.user_id, kind: AccountKind.balance, amount: -held, recordFromType: OrderRecordType.forfeit, remark: `逾期未支付，保证金扣除：${name}` },
+              {
+                userId: order.user_id,
+                kind: AccountKind.balance,
+                amount: held,
+                recordFromType: OrderRecordType.unfreeze,
+                remark: `竞拍保证金解冻：${name}`,
+              },
+              {
+                userId: order.user_id,
+                kind: AccountKind.balance,
+                amount: -held,
+                recordFromType: OrderRecordType.forfeit,
+                remark: `逾期未支付，保证金扣除：${name}`,
+              },
             ],
             now,
           });
@@ -153,11 +227,16 @@ export function settleDue(ctx: ServiceContext, now = ctx.now()): { expired: numb
         }
         moveOrder(db, order.id, OrderStatus.toPay, OrderStatus.overdue, now);
       }
-      const due = db.prepare('SELECT * FROM orders WHERE status = 3 AND ship_after IS NOT NULL AND ship_after <= ?').all(now) as OrderRow[];
+      const due = db
+        .prepare('SELECT * FROM orders WHERE status = 3 AND ship_after IS NOT NULL AND ship_after <= ?')
+        .all(now) as OrderRow[];
       for (const order of due) {
         const company = EXPRESS_COMPANIES[randomInt(EXPRESS_COMPANIES.length)];
         const num = `SF${String(randomInt(1e6)).padStart(6, '0')}${String(randomInt(1e6)).padStart(6, '0')}`;
-        moveOrder(db, order.id, OrderStatus.paid, OrderStatus.shipped, now, { shipAfter: null, express: [company, num] });
+        moveOrder(db, order.id, OrderStatus.paid, OrderStatus.shipped, now, {
+          shipAfter: null,
+          express: [company, num],
+        });
       }
       return { expired: overdue.length, shipped: due.length };
     })
@@ -170,7 +249,8 @@ export function confirmReceipt(ctx: ServiceContext, userId: number, orderNum: st
   db.transaction(() => {
     const order = orderRow(db, userId, orderNum);
     if (order.status === OrderStatus.done) return;
-    if (order.status !== OrderStatus.shipped) throw new Refusal('ORDER_NOT_SHIPPED', '订单尚未发货，无法确认收货', 'orderNum');
+    if (order.status !== OrderStatus.shipped)
+      throw new Refusal('ORDER_NOT_SHIPPED', '订单尚未发货，无法确认收货', 'orderNum');
     moveOrder(db, order.id, OrderStatus.shipped, OrderStatus.done, ctx.now());
   }).immediate();
 }
@@ -196,5 +276,8 @@ export function setOrderAddress(ctx: ServiceContext, userId: number, orderNum: s
 
 /** Ships with an express number at once; for the demo seed. */
 export function shipOrder(db: Database.Database, orderId: number, now: number): void {
-  moveOrder(db, orderId, OrderStatus.paid, OrderStatus.shipped, now, { shipAfter: null, express: ['顺丰速运', `SF${now}`.slice(0, 14)] });
+  moveOrder(db, orderId, OrderStatus.paid, OrderStatus.shipped, now, {
+    shipAfter: null,
+    express: ['顺丰速运', `SF${now}`.slice(0, 14)],
+  });
 }

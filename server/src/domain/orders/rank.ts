@@ -9,7 +9,8 @@ const BOARD_SIZE = 20;
 const boards: Record<number, string> = {
   // every won auction makes one order of type 2, whatever became of it afterwards
   [RankType.experts]: `SELECT user_id, COUNT(*) AS n FROM orders WHERE type = ${OrderType.auction} GROUP BY user_id`,
-  [RankType.boosters]: 'SELECT referrer_id AS user_id, COUNT(*) AS n FROM users WHERE referrer_id IS NOT NULL GROUP BY referrer_id',
+  [RankType.boosters]:
+    'SELECT referrer_id AS user_id, COUNT(*) AS n FROM users WHERE referrer_id IS NOT NULL GROUP BY referrer_id',
   [RankType.activity]: 'SELECT user_id, COUNT(*) AS n FROM auction_offers GROUP BY user_id',
 };
 
@@ -25,5 +26,11 @@ export function rankBoard(db: Database.Database, type: number) {
        ORDER BY c.n DESC, u.id LIMIT ?`,
     )
     .all(BOARD_SIZE) as { nickname: string; header_pic: string; phone: string; n: number }[];
-  return rows.map((r, i) => ({ rank: i + 1, nickName: r.nickname, headerPic: r.header_pic, recordRemark: String(r.n), phone: masked(r.phone) }));
+  return rows.map((r, i) => ({
+    rank: i + 1,
+    nickName: r.nickname,
+    headerPic: r.header_pic,
+    recordRemark: String(r.n),
+    phone: masked(r.phone),
+  }));
 }

@@ -57,7 +57,12 @@ export function moveOrder(
   from: number,
   to: OrderStatusValue,
   now: number,
-  extra: { paidTime?: number; payMethod?: 'wallet' | 'wechat'; shipAfter?: number | null; express?: [string, string] } = {},
+  extra: {
+    paidTime?: number;
+    payMethod?: 'wallet' | 'wechat';
+    shipAfter?: number | null;
+    express?: [string, string];
+  } = {},
 ): void {
   if (!canMove(from, to)) throw statusRefusal(from);
   const changed = db

@@ -24,7 +24,10 @@ test('an empty recipient is marked and nothing is sent; typing clears the mark; 
   expect(screen.getByDisplayValue('139 0000 1234')).toBeOnTheScreen();
   await save();
   // the region is the next one missing: its label turns red, the street address stays unmarked
-  expect(screen.getByPlaceholderText('详细地址：如道路、门牌号、小区、楼栋号、单元室等')).not.toHaveProp('aria-invalid', true);
+  expect(screen.getByPlaceholderText('详细地址：如道路、门牌号、小区、楼栋号、单元室等')).not.toHaveProp(
+    'aria-invalid',
+    true,
+  );
   expect(callsTo(calls, CREATE)).toHaveLength(0);
 
   fireEvent.press(screen.getByRole('button', { name: '所在地区' }));
@@ -40,7 +43,14 @@ test('an empty recipient is marked and nothing is sent; typing clears the mark; 
 });
 
 const LIST = '/api/v1/app/address/list';
-const kept = { addressId: 7, name: '李四', phone: '13900001111', address: '人民路 8 号', regionId: '110101', defaultStatus: 2 };
+const kept = {
+  addressId: 7,
+  name: '李四',
+  phone: '13900001111',
+  address: '人民路 8 号',
+  regionId: '110101',
+  defaultStatus: 2,
+};
 
 test.each([
   ['the address its id names is read again and edited', 7, '李四'],

@@ -28,12 +28,30 @@ test.each([
   ['the default address saved untouched stays "2"', 2, '2'],
 ])('%s', (_case, defaultStatus, sent) => {
   const request = updateRequest({ ...record, defaultStatus }, initialValues({ ...record, defaultStatus }));
-  expect(request).toMatchObject({ addressId: 5, province: '浙江省', defaultStatus: sent, phone: '13800138000', regionId: '330106' });
+  expect(request).toMatchObject({
+    addressId: 5,
+    province: '浙江省',
+    defaultStatus: sent,
+    phone: '13800138000',
+    regionId: '330106',
+  });
 });
 
 test('a new address sends the digits of the phone and the district', () => {
-  const values = { name: '李四', phone: '139 0000 5678', cityarr: ['320000', '320500', '320505'], address: '人民路', defaultStatus: true };
-  expect(saveRequest(values)).toEqual({ name: '李四', phone: '13900005678', address: '人民路', defaultStatus: '2', regionId: '320505' });
+  const values = {
+    name: '李四',
+    phone: '139 0000 5678',
+    cityarr: ['320000', '320500', '320505'],
+    address: '人民路',
+    defaultStatus: true,
+  };
+  expect(saveRequest(values)).toEqual({
+    name: '李四',
+    phone: '13900005678',
+    address: '人民路',
+    defaultStatus: '2',
+    regionId: '320505',
+  });
 });
 
 test.each([

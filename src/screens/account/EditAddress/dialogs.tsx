@@ -23,7 +23,15 @@ export function SavedDialog({ visible, onOk, onClose }: { visible: boolean; onOk
   );
 }
 
-export function DeleteDialog({ visible, onConfirm, onCancel }: { visible: boolean; onConfirm: () => void; onCancel: () => void }) {
+export function DeleteDialog({
+  visible,
+  onConfirm,
+  onCancel,
+}: {
+  visible: boolean;
+  onConfirm: () => void;
+  onCancel: () => void;
+}) {
   return (
     <ModalDialog visible={visible} label="温馨提示" onRequestClose={onCancel}>
       <View style={styles.mask}>
@@ -58,10 +66,19 @@ const styles = StyleSheet.create({
     // room for the picture that rises over the card's top edge
     paddingTop: getWidth(PICTURE / 2 + spacing.lg),
   },
-  deleteCard: { paddingTop: getHeight(spacing.xl), paddingHorizontal: getWidth(spacing.xl), paddingBottom: getHeight(spacing.xl) },
+  deleteCard: {
+    paddingTop: getHeight(spacing.xl),
+    paddingHorizontal: getWidth(spacing.xl),
+    paddingBottom: getHeight(spacing.xl),
+  },
   picture: { position: 'absolute', top: -getWidth(PICTURE / 2), width: getWidth(PICTURE), height: getWidth(PICTURE) },
   savedText: { color: colors.text, fontSize: getFontSize(fontSizes.large), textAlign: 'center' },
-  savedHint: { color: colors.textMuted, fontSize: getFontSize(fontSizes.small), textAlign: 'center', marginTop: getHeight(spacing.sm) },
+  savedHint: {
+    color: colors.textMuted,
+    fontSize: getFontSize(fontSizes.small),
+    textAlign: 'center',
+    marginTop: getHeight(spacing.sm),
+  },
   footer: {
     alignSelf: 'stretch',
     alignItems: 'center',
@@ -72,7 +89,12 @@ const styles = StyleSheet.create({
   },
   ok: { color: colors.primary, fontSize: getFontSize(fontSizes.large) },
   title: { color: colors.text, fontSize: getFontSize(fontSizes.headline), fontWeight: 'bold' },
-  question: { color: colors.textMuted, fontSize: getFontSize(fontSizes.body), textAlign: 'center', marginVertical: getHeight(spacing.xl) },
+  question: {
+    color: colors.textMuted,
+    fontSize: getFontSize(fontSizes.body),
+    textAlign: 'center',
+    marginVertical: getHeight(spacing.xl),
+  },
   buttons: { flexDirection: 'row', alignSelf: 'stretch' },
   big: {
     flex: 1,

@@ -1,4 +1,3 @@
-
 import type { RootStackParamList } from '@/app/routes';
 import type { IconName as GlyphName } from '@/components/Icon';
 import type { WalletSummary } from '@/services/api';

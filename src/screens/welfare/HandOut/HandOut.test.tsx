@@ -30,7 +30,9 @@ function RedPacketStandIn({ navigation }: ScreenProps<'RedPacket'>) {
 async function wonGoods(userId: number, name: string): Promise<void> {
   const { houseId } = addRoom(db());
   const goodsId = addAuctionGoods(db(), houseId, { beginTime: 0, endTime: 1 });
-  db().prepare('UPDATE auction_goods SET status = 2, owner_user_id = ?, current_price = 4400 WHERE id = ?').run(userId, goodsId);
+  db()
+    .prepare('UPDATE auction_goods SET status = 2, owner_user_id = ?, current_price = 4400 WHERE id = ?')
+    .run(userId, goodsId);
   db()
     .prepare(
       'UPDATE goods SET name = ? WHERE id = (SELECT goods_id FROM goods_instances WHERE id = (SELECT goods_instance_id FROM auction_goods WHERE id = ?))',
@@ -44,7 +46,10 @@ const countField = () => screen.getByLabelText('红包个数');
 
 test('the field rules, the goods picked from the won list keeping what was typed, and the send taking the total', async () => {
   const userId = await live.signIn('13600000031');
-  move(db(), { legs: [{ userId, kind: AccountKind.redPacket, amount: 1_000, recordFromType: 11, remark: '红包充值' }], now: Date.now() });
+  move(db(), {
+    legs: [{ userId, kind: AccountKind.redPacket, amount: 1_000, recordFromType: 11, remark: '红包充值' }],
+    now: Date.now(),
+  });
   await wonGoods(userId, '红包杯');
   renderWithProviders(
     <Stack.Navigator>
@@ -82,9 +87,13 @@ test('the field rules, the goods picked from the won list keeping what was typed
 
   // the red packet exists once the share is asked for; the stand-in's sheet then waits for the user
   await act(async () => fireEvent.press(screen.getByText('发红包到微信')));
-  await waitFor(() => expect(shareSheet.current()).toMatchObject({ kind: 'webpage', scene: 0, title: 'Mirevo，畅享竟购新体验' }));
+  await waitFor(() =>
+    expect(shareSheet.current()).toMatchObject({ kind: 'webpage', scene: 0, title: 'Mirevo，畅享竟购新体验' }),
+  );
   expect(balances(db(), userId)[AccountKind.redPacket]).toBe(850);
-  const sent = db().prepare('SELECT slice, unit_amount AS unit, remark FROM red_packets WHERE sender_id = ?').all(userId);
+  const sent = db()
+    .prepare('SELECT slice, unit_amount AS unit, remark FROM red_packets WHERE sender_id = ?')
+    .all(userId);
   expect(sent).toEqual([{ slice: 3, unit: 50, remark: '红包杯' }]);
   // a second press while the share is open sends nothing
   fireEvent.press(screen.getByText('发红包到微信'));

@@ -12,7 +12,10 @@ const live = liveAppForFile();
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-function grant(userId: number, item: { type: number; status: number; amount: number; remark: string; expireIn: number }): number {
+function grant(
+  userId: number,
+  item: { type: number; status: number; amount: number; remark: string; expireIn: number },
+): number {
   const now = Date.now();
   return Number(
     live.service.app.mirevo.ctx.db
@@ -20,8 +23,17 @@ function grant(userId: number, item: { type: number; status: number; amount: num
         `INSERT INTO welfare_items (user_id, welfare_type, status, amount, remark, begin_time, expire, source_key, created_time)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(userId, item.type, item.status, item.amount, item.remark, now - 1000, now + item.expireIn, `t:${item.remark}`, now)
-      .lastInsertRowid,
+      .run(
+        userId,
+        item.type,
+        item.status,
+        item.amount,
+        item.remark,
+        now - 1000,
+        now + item.expireIn,
+        `t:${item.remark}`,
+        now,
+      ).lastInsertRowid,
   );
 }
 
@@ -49,7 +61,9 @@ test('a waiting item is activated once and comes back stamped; an expired one sh
   const button = card.getByRole('button', { name: '激 活' });
   fireEvent.press(button);
   fireEvent.press(button);
-  await waitFor(() => expect(within(screen.getByTestId(`welfare-${waiting}`)).getByTestId('welfare-stamp')).toBeOnTheScreen());
+  await waitFor(() =>
+    expect(within(screen.getByTestId(`welfare-${waiting}`)).getByTestId('welfare-stamp')).toBeOnTheScreen(),
+  );
   expect(screen.queryByRole('button', { name: '激 活' })).toBeNull();
   expect(balances(live.service.app.mirevo.ctx.db, userId)[AccountKind.balance]).toBe(1205);
 });

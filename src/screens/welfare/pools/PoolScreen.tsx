@@ -146,7 +146,12 @@ const styles = StyleSheet.create({
     height: getHeight(120),
   },
   topPicture: { height: getHeight(150), backgroundColor: colors.scrim },
-  tag: { backgroundColor: colors.gold, borderRadius: getWidth(12), paddingHorizontal: getWidth(12), paddingVertical: getHeight(4) },
+  tag: {
+    backgroundColor: colors.gold,
+    borderRadius: getWidth(12),
+    paddingHorizontal: getWidth(12),
+    paddingVertical: getHeight(4),
+  },
   tagText: { fontSize: getFontSize(fontSizes.body), fontWeight: 'bold', color: colors.rainDeep },
   badge: {
     backgroundColor: colors.white,
@@ -158,7 +163,12 @@ const styles = StyleSheet.create({
   },
   badgeText: { fontSize: getFontSize(fontSizes.tiny), lineHeight: getFontSize(13) },
   heading: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginBottom: getHeight(8) },
-  headingText: { color: colors.white, fontSize: getFontSize(fontSizes.headline), fontWeight: 'bold', marginHorizontal: getWidth(10) },
+  headingText: {
+    color: colors.white,
+    fontSize: getFontSize(fontSizes.headline),
+    fontWeight: 'bold',
+    marginHorizontal: getWidth(10),
+  },
   ornament: { color: colors.gold, fontSize: getFontSize(fontSizes.large) },
   amountCard: {
     marginHorizontal: getWidth(15),
@@ -174,10 +184,21 @@ const styles = StyleSheet.create({
   chains: { flexDirection: 'row', justifyContent: 'space-around', height: getHeight(24) },
   chain: { width: getWidth(8), height: '100%', borderRadius: getWidth(4), backgroundColor: colors.gold },
   tabs: { flexDirection: 'row', alignItems: 'flex-end', marginHorizontal: getWidth(15) },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', borderTopLeftRadius: getWidth(10), borderTopRightRadius: getWidth(10) },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderTopLeftRadius: getWidth(10),
+    borderTopRightRadius: getWidth(10),
+  },
   tabOn: { height: getHeight(44), backgroundColor: colors.white },
   tabOff: { height: getHeight(36), backgroundColor: colors.poolTabIdle },
   tabText: { fontSize: getFontSize(fontSizes.medium), color: colors.text },
   tabTextOn: { fontWeight: 'bold' },
-  footer: { textAlign: 'center', color: colors.white, fontSize: getFontSize(fontSizes.small), marginTop: getHeight(20) },
+  footer: {
+    textAlign: 'center',
+    color: colors.white,
+    fontSize: getFontSize(fontSizes.small),
+    marginTop: getHeight(20),
+  },
 });

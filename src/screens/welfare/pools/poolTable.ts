@@ -4,12 +4,7 @@ import type { Envelope } from '@/services/types';
 import { colors } from '@/theme';
 
 export type PoolRoute =
-  | 'ConsumerPool'
-  | 'WiseManPool'
-  | 'MogulPool'
-  | 'BoostPool'
-  | 'VitalityPool'
-  | 'PublicWelfarePool';
+  'ConsumerPool' | 'WiseManPool' | 'MogulPool' | 'BoostPool' | 'VitalityPool' | 'PublicWelfarePool';
 
 export interface PoolColumn {
   title: string;

@@ -91,12 +91,15 @@ function Packet({
   }));
   const picture = <Image source={source} style={{ width: p.side, height: p.side }} resizeMode="contain" />;
   return (
-    <Animated.View
-      style={[styles.packet, { left: p.left }, style]}
-      pointerEvents={onPress ? 'box-none' : 'none'}
-    >
+    <Animated.View style={[styles.packet, { left: p.left }, style]} pointerEvents={onPress ? 'box-none' : 'none'}>
       {onPress ? (
-        <Pressable onPress={onPress} style={styles.reach} accessibilityRole="button" accessibilityLabel="红包" testID={testID}>
+        <Pressable
+          onPress={onPress}
+          style={styles.reach}
+          accessibilityRole="button"
+          accessibilityLabel="红包"
+          testID={testID}
+        >
           {picture}
         </Pressable>
       ) : (

@@ -65,7 +65,9 @@ test('an announced rain expands with its countdown, falls at status 4, a catch o
   expect(screen.queryAllByTestId('rain-packet')).toHaveLength(0);
 
   // the service starts it now
-  db().prepare('UPDATE rains SET begin_time = ? WHERE id = ?').run(Date.now() - 1, rainId);
+  db()
+    .prepare('UPDATE rains SET begin_time = ? WHERE id = ?')
+    .run(Date.now() - 1, rainId);
   await emit({ redPacketId: rainId, status: 4 });
   expect(await screen.findByText('接住掉落的红包雨，即可领取福利')).toBeOnTheScreen();
   expect(screen.getAllByTestId('rain-packet')).toHaveLength(4);
@@ -169,7 +171,9 @@ test('two packets tapped before the first answer make one catch, and the caught 
   sent.mockRestore();
   expect(await screen.findByText('恭喜获得连点雨')).toBeOnTheScreen();
   expect(screen.queryByText('手慢了，红包抢完了')).toBeNull();
-  expect(db().prepare('SELECT COUNT(*) AS n FROM rain_packets WHERE rain_id = ? AND user_id = ?').get(rainId, userId)).toEqual({ n: 1 });
+  expect(
+    db().prepare('SELECT COUNT(*) AS n FROM rain_packets WHERE rain_id = ? AND user_id = ?').get(rainId, userId),
+  ).toEqual({ n: 1 });
 });
 
 const LoginStandIn = () => <Text>登录表单</Text>;
@@ -209,55 +213,58 @@ describe('a logout during a rain', () => {
   test.each([
     ['from the settings', () => act(() => endSession().then(() => reset({ index: 0, routes: [{ name: 'Login' }] })))],
     ['forced by the service', () => act(() => reset({ index: 0, routes: [{ name: 'Login' }] }))],
-  ])('%s leaves nothing of it, its pending modal never opens and the next login starts from no rain', async (_how, logOut) => {
-    const phone = `1360000010${_how.startsWith('from') ? 1 : 2}`;
-    await live.signIn(phone);
-    await act(async () => void (await startSession({ ...(await login(live.service, phone)) })));
-    db().prepare('DELETE FROM rain_packets').run();
-    db().prepare('DELETE FROM rains').run();
-    const rainId = createRain(live.service.app.mirevo.ctx, {
-      adName: '退出雨',
-      totalAmount: 300,
-      packetCount: 3,
-      beginTime: Date.now() - 1,
-      durationMs: 600_000,
-    });
-    renderWithLogin();
-    await screen.findByText('首页内容');
-    await emit({ redPacketId: rainId, status: 4 });
-    await screen.findByLabelText('红包雨');
-    await emit({ redPacketId: rainId, status: 4 });
+  ])(
+    '%s leaves nothing of it, its pending modal never opens and the next login starts from no rain',
+    async (_how, logOut) => {
+      const phone = `1360000010${_how.startsWith('from') ? 1 : 2}`;
+      await live.signIn(phone);
+      await act(async () => void (await startSession({ ...(await login(live.service, phone)) })));
+      db().prepare('DELETE FROM rain_packets').run();
+      db().prepare('DELETE FROM rains').run();
+      const rainId = createRain(live.service.app.mirevo.ctx, {
+        adName: '退出雨',
+        totalAmount: 300,
+        packetCount: 3,
+        beginTime: Date.now() - 1,
+        durationMs: 600_000,
+      });
+      renderWithLogin();
+      await screen.findByText('首页内容');
+      await emit({ redPacketId: rainId, status: 4 });
+      await screen.findByLabelText('红包雨');
+      await emit({ redPacketId: rainId, status: 4 });
 
-    // the catch is answered; the modal would open 100 ms later
-    let answer!: (value: Awaited<ReturnType<typeof api.clickRain>>) => void;
-    jest.spyOn(api, 'clickRain').mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    fireEvent.press((await screen.findAllByTestId('rain-packet'))[0]!);
-    await act(async () => answer({ data: { success: true } }));
-    await logOut();
-    expect(await screen.findByText('登录表单')).toBeOnTheScreen();
-    expect(rainShown()).toBe(false);
-    await wait(300);
-    expect(screen.queryByRole('button', { name: '打开红包' })).toBeNull();
-    expect(rainShown()).toBe(false);
+      // the catch is answered; the modal would open 100 ms later
+      let answer!: (value: Awaited<ReturnType<typeof api.clickRain>>) => void;
+      jest.spyOn(api, 'clickRain').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      fireEvent.press((await screen.findAllByTestId('rain-packet'))[0]!);
+      await act(async () => answer({ data: { success: true } }));
+      await logOut();
+      expect(await screen.findByText('登录表单')).toBeOnTheScreen();
+      expect(rainShown()).toBe(false);
+      await wait(300);
+      expect(screen.queryByRole('button', { name: '打开红包' })).toBeNull();
+      expect(rainShown()).toBe(false);
 
-    // the global channel's events are not acted on over Login
-    const asked = jest.spyOn(api, 'getRain');
-    await emit({ redPacketId: rainId, status: 4 });
-    await emit({ redPacketId: rainId + 1, status: 1 });
-    expect(asked).not.toHaveBeenCalled();
-    expect(rainShown()).toBe(false);
+      // the global channel's events are not acted on over Login
+      const asked = jest.spyOn(api, 'getRain');
+      await emit({ redPacketId: rainId, status: 4 });
+      await emit({ redPacketId: rainId + 1, status: 1 });
+      expect(asked).not.toHaveBeenCalled();
+      expect(rainShown()).toBe(false);
 
-    // a new login holds no rain: the first event makes it ask the service
-    await act(async () => void (await startSession({ ...(await login(live.service, phone)) })));
-    act(() => reset({ index: 0, routes: [{ name: 'Main' }] }));
-    await screen.findByText('首页内容');
-    expect(rainShown()).toBe(false);
-    await emit({ redPacketId: rainId, status: 4 });
-    // the service's answer (the rain as it stands there, announced) and not the status held before the logout
-    expect(await screen.findByLabelText('红包雨')).toBeOnTheScreen();
-    expect(screen.queryByText('天降红包')).toBeNull();
-    expect(asked).toHaveBeenCalledTimes(1);
-  });
+      // a new login holds no rain: the first event makes it ask the service
+      await act(async () => void (await startSession({ ...(await login(live.service, phone)) })));
+      act(() => reset({ index: 0, routes: [{ name: 'Main' }] }));
+      await screen.findByText('首页内容');
+      expect(rainShown()).toBe(false);
+      await emit({ redPacketId: rainId, status: 4 });
+      // the service's answer (the rain as it stands there, announced) and not the status held before the logout
+      expect(await screen.findByLabelText('红包雨')).toBeOnTheScreen();
+      expect(screen.queryByText('天降红包')).toBeNull();
+      expect(asked).toHaveBeenCalledTimes(1);
+    },
+  );
 });
 
 test('a rain waits while the payment keypad is open and expands once it closes', async () => {

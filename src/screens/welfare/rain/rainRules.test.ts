@@ -1,11 +1,4 @@
-import {
-  applyEvent,
-  countdownText,
-  statusStep,
-  SUBTITLE_COUNTED_DOWN,
-  SUBTITLE_RAINING,
-  tick,
-} from './rainRules';
+import { applyEvent, countdownText, statusStep, SUBTITLE_COUNTED_DOWN, SUBTITLE_RAINING, tick } from './rainRules';
 
 test.each([
   // status, modal open, raining → step
