@@ -87,30 +87,29 @@ function cashierPage(reply: FastifyReply, prepay: PrepayRecord | null, notice = 
     return sendPage(
       reply,
       '微信支付（沙箱）',
-      html`<h1>微信支付（沙箱）</h1>
-        <div class="card"><p>支付订单不存在</p></div>`,
+      html`<h1>微信支付（沙箱）</h1><div class="card"><p>支付订单不存在</p></div>`,
     );
   }
   const form =
     prepay.status === 'pending'
       ? html`<form method="post" action="/sandbox/wechat/notify">
-          <input type="hidden" name="prepayid" value="${prepay.prepayId}" />
-          <button type="submit" name="result" value="SUCCESS">确认支付</button>
-          <button type="submit" name="result" value="CANCEL" class="secondary">取消支付</button>
-        </form>`
+<input type="hidden" name="prepayid" value="${prepay.prepayId}">
+<button type="submit" name="result" value="SUCCESS">确认支付</button>
+<button type="submit" name="result" value="CANCEL" class="secondary">取消支付</button>
+</form>`
       : '';
   return sendPage(
     reply,
     '微信支付（沙箱）',
     html`<h1>微信支付（沙箱）</h1>
-      ${notice ? html`<p>${notice}</p>` : ''}
-      <div class="card">
-        <p>${purpose(prepay)}</p>
-        <p><strong>¥${yuan(prepay.amountFen)}</strong></p>
-        <p>${statusText[prepay.status]}</p>
-      </div>
-      ${form}
-      <p class="muted">这是本地服务的模拟微信支付，不会产生真实扣款。</p>`,
+${notice ? html`<p>${notice}</p>` : ''}
+<div class="card">
+<p>${purpose(prepay)}</p>
+<p><strong>¥${yuan(prepay.amountFen)}</strong></p>
+<p>${statusText[prepay.status]}</p>
+</div>
+${form}
+<p class="muted">这是本地服务的模拟微信支付，不会产生真实扣款。</p>`,
   );
 }
 

@@ -14,7 +14,7 @@ test.each([
 
 test('html escapes interpolated values, nested lists included, and keeps Html parts as they are', () => {
   const inner = html`<b>${'<i>'}</b>`;
-  const out = html`<p title="${'"x"'}">${inner}${['<a>', html`<br />`]}</p>`;
+  const out = html`<p title="${'"x"'}">${inner}${['<a>', html`<br>`]}</p>`;
   expect(out).toBeInstanceOf(Html);
   expect(out.text).toBe('<p title="&quot;x&quot;"><b>&lt;i&gt;</b>&lt;a&gt;<br></p>');
 });

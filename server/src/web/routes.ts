@@ -63,28 +63,13 @@ function ownPicture(request: FastifyRequest, address: string | undefined): strin
 }
 
 /** Signing in with the platform's phone and login password claims one share; the page runs no script. */
-const claimForm = (redPacketId: string) =>
-  html`<form method="post" action="/web/redPacket/claim">
-      <input type="hidden" name="redPacketId" value="${redPacketId}" />
-      <p>
-        <label
-          >手机号<br /><input
-            name="phone"
-            type="tel"
-            inputmode="numeric"
-            maxlength="11"
-            autocomplete="username"
-            required
-        /></label>
-      </p>
-      <p>
-        <label
-          >登录密码<br /><input name="password" type="password" maxlength="64" autocomplete="current-password" required
-        /></label>
-      </p>
-      <button type="submit">登录并领取红包</button>
-    </form>
-    <p class="muted">使用 Mirevo 账号登录后即可领取一份红包，每人限领一次。</p>`;
+const claimForm = (redPacketId: string) => html`<form method="post" action="/web/redPacket/claim">
+<input type="hidden" name="redPacketId" value="${redPacketId}">
+<p><label>手机号<br><input name="phone" type="tel" inputmode="numeric" maxlength="11" autocomplete="username" required></label></p>
+<p><label>登录密码<br><input name="password" type="password" maxlength="64" autocomplete="current-password" required></label></p>
+<button type="submit">登录并领取红包</button>
+</form>
+<p class="muted">使用 Mirevo 账号登录后即可领取一份红包，每人限领一次。</p>`;
 
 const appLink = html`<a class="button" href="/">打开 Mirevo 网页版</a>`;
 
@@ -97,9 +82,9 @@ export async function webRoutes(app: FastifyInstance, ctx: ServiceContext): Prom
         reply,
         'Mirevo 红包',
         html`<h1>Mirevo 红包</h1>
-          <div class="card"><p>红包不存在或已失效</p></div>
-          <p class="muted">下载或打开 Mirevo，参与竞拍与福利活动，更多红包等你来领。</p>
-          ${appLink}`,
+<div class="card"><p>红包不存在或已失效</p></div>
+<p class="muted">下载或打开 Mirevo，参与竞拍与福利活动，更多红包等你来领。</p>
+${appLink}`,
       );
     }
     const cover = ownPicture(request, packet.cover);
@@ -111,13 +96,15 @@ export async function webRoutes(app: FastifyInstance, ctx: ServiceContext): Prom
       reply,
       'Mirevo 红包',
       html`<h1>Mirevo 红包</h1>
-        <div class="card">
-          <p><strong>${packet.senderName}</strong> 给您发了一个红包</p>
-          ${packet.remark ? html`<p>${packet.remark}</p>` : ''} ${shares}
-        </div>
-        ${cover ? html`<img class="cover" src="${cover}" alt="" />` : ''}
-        <p>购物得福利，红包任意发，手快有，手慢无～</p>
-        ${packet.left === 0 ? html`<p class="muted">红包已被领完</p>` : claimForm(id)} ${appLink}`,
+<div class="card">
+<p><strong>${packet.senderName}</strong> 给您发了一个红包</p>
+${packet.remark ? html`<p>${packet.remark}</p>` : ''}
+${shares}
+</div>
+${cover ? html`<img class="cover" src="${cover}" alt="">` : ''}
+<p>购物得福利，红包任意发，手快有，手慢无～</p>
+${packet.left === 0 ? html`<p class="muted">红包已被领完</p>` : claimForm(id)}
+${appLink}`,
     );
   });
 
