@@ -22,6 +22,7 @@ import { userRoutes } from './http/user';
 import { walletRoutes } from './http/wallet';
 import { welfareRoutes } from './http/welfare';
 import { attachBroker } from './mqtt';
+import { installAnswerCheck } from './plugins/answerCheck';
 import { installBodyParsing } from './plugins/body';
 import { installErrorHandler } from './plugins/errors';
 import { logOptions } from './plugins/logRedaction';
@@ -100,6 +101,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   installBodyParsing(app);
   installTokenCheck(app, ctx);
   installSecurityHeaders(app, { webDir: config.webDir });
+  if (config.mode === 'test') installAnswerCheck(app);
   guardDevPages(app, config.mode);
   const broker = attachBroker(app.server, {
     config,

@@ -21,7 +21,7 @@ export function objectOf(properties: Record<string, unknown>, required: string[]
 export const emptyObject = objectOf({});
 
 export const ok = <T>(data: T) => ({ data });
-export const done = () => ({ data: { success: true } });
+export const done = () => ({ data: { success: true as const } });
 export const list = <T>(elements: T[], totalElements = elements.length) => ({ data: { elements, totalElements } });
 
 /** page and size of a list query, with the catalogue's defaults. */

@@ -19,6 +19,7 @@ import {
 } from '../domain/wallet/money';
 import { onPaymentNotice } from '../sandbox';
 import { done, emptyObject, list, objectOf, ok, pageQuery, paging, sizeQuery } from './common';
+import { routeOf, typed } from './route';
 import { caller } from './user';
 
 // "" is what the client sends for a time it was not given
@@ -59,11 +60,6 @@ const withdrawBody = objectOf(
   ['bankCardId', 'type', 'withdrawValue', 'walletPassword'],
 );
 
-const transferBody = objectOf(
-  { fromType: { type: 'number' }, toType: { type: 'number' }, amount: { type: 'number' } },
-  ['fromType', 'toType', 'amount'],
-);
-
 export interface WalletRouteDeps {
   accounts: Accounts;
 }
@@ -92,10 +88,10 @@ export async function walletRoutes(
         .get(userId, ...args) as { n: number }
     ).n;
 
-  app.get(
-    '/api/v1/app/wallet/find',
-    { schema: { querystring: emptyObject }, config: { token: 'empty' } },
-    async (request) => {
+  const api = typed(app);
+  api.route({
+    ...routeOf('walletFind'),
+    handler: async (request) => {
       const { id } = caller(request);
       settle();
       const b = balances(db, id);
@@ -115,7 +111,7 @@ export async function walletRoutes(
         redPacket: b[AccountKind.redPacket],
       });
     },
-  );
+  });
 
   app.get<{ Querystring: { page?: string; size?: string; recordType?: string; startTime?: string; endTime?: string } }>(
     '/api/v1/app/records/getUserWalletRecords',
@@ -153,14 +149,13 @@ export async function walletRoutes(
     async (request) => ok(proceedsStatistics(db, caller(request).id, ctx.now(), platformOffset(ctx.config))),
   );
 
-  app.post<{ Body: { fromType: number; toType: number; amount: number } }>(
-    '/api/v1/app/wallet/transfer',
-    { schema: { body: transferBody }, config: { token: 'standard' } },
-    async (request) => {
+  api.route({
+    ...routeOf('transferWallet'),
+    handler: async (request) => {
       transfer(db, { userId: caller(request).id, ...request.body, now: ctx.now() });
       return done();
     },
-  );
+  });
 
   app.get(
     '/api/v1/app/bankCard/bankList',

@@ -1,8 +1,23 @@
 import dayjs from 'dayjs';
 
+import { type OperationName as ContractName, operationRoutes } from '@contract/operations';
+import type { AnswerOf, BodyOf } from '@contract/types';
+import type { WiredName } from '@contract/wire';
+
 import type { HttpMethod, Query } from '../request';
 import type { CommandData, LoginRecord } from '../types';
-import { asBody, asQuery, nothing, operation, PAGE, paged, sized, type Parts, type TokenPayloadKind } from './define';
+import {
+  asBody,
+  asQuery,
+  nothing,
+  operation,
+  PAGE,
+  paged,
+  sized,
+  type OperationSpec,
+  type Parts,
+  type TokenPayloadKind,
+} from './define';
 import type {
   Address,
   AddressForm,
@@ -59,7 +74,6 @@ import type {
   VersionRecord,
   WalletPasswordForm,
   WalletRecord,
-  WalletSummary,
   WelfareItem,
   WonGoods,
 } from './models';
@@ -68,6 +82,22 @@ const at =
   (method: HttpMethod) =>
   <A extends unknown[], T = unknown>(path: string, build: (...args: A) => Parts, token: TokenPayloadKind) =>
     operation<A, T>({ method, path, build, token });
+
+type Answer<N extends ContractName> = N extends WiredName ? AnswerOf<N> : unknown;
+type Body<N extends ContractName> = N extends WiredName ? BodyOf<N> : object;
+
+/** An operation of the contract: its method, path and token kind come from there, its answer is typed by it. */
+const op = <N extends ContractName, A extends unknown[]>(
+  name: N,
+  build: (...args: A) => Parts,
+  options: Pick<OperationSpec<A>, 'load' | 'withOpenId'> = {},
+) => operation<A, Answer<N>>({ ...operationRoutes[name], build, ...options });
+
+/** An operation whose one argument is its JSON body, typed by the contract. */
+const withBody = <N extends ContractName>(
+  name: N,
+  options: Pick<OperationSpec<[Body<N>]>, 'load' | 'withOpenId'> = {},
+) => op<N, [Body<N>]>(name, (data) => ({ data }), options);
 
 const GET = at('GET');
 const POST = at('POST');
@@ -237,7 +267,7 @@ export const catalogue = {
   },
 
   wallet: {
-    walletFind: GET<[], WalletSummary>('/api/v1/app/wallet/find', nothing, 'empty'),
+    walletFind: op('walletFind', nothing),
     getUserWalletRecords: GET<
       [recordType?: Id, startTime?: DateTimeInput | null, endTime?: DateTimeInput | null],
       List<WalletRecord>
@@ -248,11 +278,7 @@ export const catalogue = {
       }),
       'standard',
     ),
-    transferWallet: POST<[{ fromType: Id; toType: Id; amount: number }], CommandData>(
-      '/api/v1/app/wallet/transfer',
-      asBody,
-      'standard',
-    ),
+    transferWallet: withBody('transferWallet'),
     submitWithdraw: POST<[{ bankCardId: Id; type: Id; withdrawValue: number; walletPassword: string }], CommandData>(
       '/api/v1/app/bankCard/submitWithdraw',
       asBody,

@@ -1,3 +1,5 @@
+import type { AnswerOf } from '@contract/types';
+
 import type { ListData } from '../types';
 
 /** A service object; loose, since each screen fixes the fields it reads. */
@@ -120,16 +122,7 @@ export interface User extends Row {
   shopDtos?: Row[];
 }
 
-export interface WalletSummary extends Row {
-  deposit?: number;
-  amountFrozen?: number;
-  xiaoFeiGetTotal?: number;
-  redPacketGetAmountTotal?: number;
-  comission?: number;
-  consumeBean?: number;
-  consumeBeanPayTotal?: number;
-  redPacket?: number;
-}
+export type WalletSummary = AnswerOf<'walletFind'>;
 
 export interface WalletRecord extends Row {
   recordFromType?: number;

@@ -13,7 +13,7 @@ export const WITHDRAWAL_SOURCE: Record<
 };
 
 /** The available amount in fen, or undefined while no summary is held (the service then decides). */
-export function availableOf(kind: WithdrawalKind, summary: WalletSummary | undefined): number | undefined {
+export function availableOf(kind: WithdrawalKind, summary: Partial<WalletSummary> | undefined): number | undefined {
   if (!summary) return undefined;
   return summary[WITHDRAWAL_SOURCE[kind].field] ?? 0;
 }
