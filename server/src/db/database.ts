@@ -22,6 +22,29 @@ export function prepared(db: Database.Database, sql: string): Database.Statement
   return statement;
 }
 
+type Param = number | string | bigint | Buffer | null;
+
+/** The first row of a query, typed by the caller who wrote its columns. */
+export function one<T>(db: Database.Database, sql: string, ...params: Param[]): T | undefined {
+  return prepared(db, sql).get(...params) as T | undefined;
+}
+
+/** Every row of a query. */
+export function many<T>(db: Database.Database, sql: string, ...params: Param[]): T[] {
+  return prepared(db, sql).all(...params) as T[];
+}
+
+/** The number a query selects as `n` (a count or a sum); 0 when it selects no row. */
+export function count(db: Database.Database, sql: string, ...params: Param[]): number {
+  const row = prepared(db, sql).get(...params) as { n: number | null } | undefined;
+  return row?.n ?? 0;
+}
+
+/** Runs a change. */
+export function run(db: Database.Database, sql: string, ...params: Param[]): Database.RunResult {
+  return prepared(db, sql).run(...params);
+}
+
 /** Opens (or creates) the service database in WAL mode with foreign keys enforced. */
 export function openDatabase(dataDir: string): Database.Database {
   mkdirSync(dataDir, { recursive: true });
