@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyServerOptions, type RouteOptions } from 'fastify';
 
 import { DevSmsSender, SmsCodes, type SmsSender } from './auth/sms';
 import { installTokenCheck } from './auth/token';
@@ -44,6 +44,8 @@ export interface AppOptions {
   certificationRule?: CertificationRule;
   /** Login and SMS requests per address and minute. */
   rateLimits?: { login: number; sms: number };
+  /** Sees every route as it is registered, before the first one. */
+  onRoute?: (route: RouteOptions) => void;
 }
 
 const RATE_LIMITS = { login: 20, sms: 10 };
@@ -85,6 +87,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false, allowUnionTypes: true } },
     bodyLimit: 1024 * 1024,
   });
+  if (options.onRoute) app.addHook('onRoute', options.onRoute);
 
   const db = openDatabase(config.dataDir);
   runMigrations(db, migrations);
