@@ -49,6 +49,19 @@ export const pictureUrl = Type.String({ maxLength: 512, pattern: '^(https?://|/)
 
 export const NoInput = Input({});
 
+/** A goods instance as the client reads it wherever it is shown: auction goods, order lines. */
+export const GoodsInstanceInfo = Shape({
+  goodsInstanceId: Type.Integer(),
+  goodsId: Type.Integer(),
+  name: Type.String(),
+  cover: Type.String(),
+  description: Type.String(),
+  /** fen */
+  marketPrice: Type.Integer(),
+  /** fen */
+  price: Type.Integer(),
+});
+
 /** One operation's wire: what it takes and what its `data` is. */
 export interface Wire {
   query?: TObject;
