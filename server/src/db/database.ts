@@ -23,25 +23,27 @@ export function prepared(db: Database.Database, sql: string): Database.Statement
 }
 
 type Param = number | string | bigint | Buffer | null;
+/** Positional parameters, or one object whose keys the SQL names as `@key`. */
+type Params = Param[] | [Record<string, Param>];
 
 /** The first row of a query, typed by the caller who wrote its columns. */
-export function one<T>(db: Database.Database, sql: string, ...params: Param[]): T | undefined {
+export function one<T>(db: Database.Database, sql: string, ...params: Params): T | undefined {
   return prepared(db, sql).get(...params) as T | undefined;
 }
 
 /** Every row of a query. */
-export function many<T>(db: Database.Database, sql: string, ...params: Param[]): T[] {
+export function many<T>(db: Database.Database, sql: string, ...params: Params): T[] {
   return prepared(db, sql).all(...params) as T[];
 }
 
 /** The number a query selects as `n` (a count or a sum); 0 when it selects no row. */
-export function count(db: Database.Database, sql: string, ...params: Param[]): number {
+export function count(db: Database.Database, sql: string, ...params: Params): number {
   const row = prepared(db, sql).get(...params) as { n: number | null } | undefined;
   return row?.n ?? 0;
 }
 
 /** Runs a change. */
-export function run(db: Database.Database, sql: string, ...params: Param[]): Database.RunResult {
+export function run(db: Database.Database, sql: string, ...params: Params): Database.RunResult {
   return prepared(db, sql).run(...params);
 }
 
