@@ -94,18 +94,21 @@ describe('team', () => {
   });
 
   test('a team of 130 answers at most the size asked, with the whole total', async () => {
+    // a tree of its own, so the small one above stays as it is
+    await member('T', '13800000011');
+    await member('U', '13800000012', 'T');
     // straight rows: a password hash per member would only slow the test
     const insert = svc.app.mirevo.ctx.db.prepare(
       "INSERT INTO users (open_id, phone, password_hash, referrer_id, created_time) VALUES (?, ?, 'x', ?, ?)",
     );
     for (let i = 0; i < 128; i++)
-      insert.run(`team-${i}`, `1390000${String(i).padStart(4, '0')}`, users.C.id, svc.clock.ms + i);
-    const first = await team('C', 'Direct', 100);
+      insert.run(`team-${i}`, `1390000${String(i).padStart(4, '0')}`, users.U.id, svc.clock.ms + i);
+    const first = await team('U', 'Direct', 100);
     expect(first.data!.elements).toHaveLength(100);
     expect(first.data!.totalElements).toBe(128);
-    expect((await team('C', 'Direct', 200)).data!.elements).toHaveLength(128);
-    // C's members are A's second level
-    expect((await team('A', 'Indirect', 200)).data!.totalElements).toBe(129);
+    expect((await team('U', 'Direct', 200)).data!.elements).toHaveLength(128);
+    // U's members are T's second level
+    expect((await team('T', 'Indirect', 200)).data!.totalElements).toBe(128);
   });
 
   test('the size is part of the signature', async () => {
@@ -132,6 +135,11 @@ test('earnings are the commission records, newest first', async () => {
 });
 
 describe('profile update', () => {
+  // members of their own: a changed name or avatar would show in the team lists above
+  beforeAll(async () => {
+    await member('P', '13800000021');
+    await member('Q', '13800000022', 'P');
+  });
   const update = (who: string, fields: object) =>
     send(who, 'PUT', '/api/v1/app/user/update', { ...fields, openId: as(who).openId });
 
@@ -142,46 +150,46 @@ describe('profile update', () => {
     ['21 characters', '字'.repeat(21), '用户昵称不能超过20个字'],
     ['only blanks', '   ', '请输入用户昵称'],
   ])('a nickname with %s is refused with a message', async (_case, nickname, message) => {
-    const body = await update('E', { sex: '2', nickname });
+    const body = await update('Q', { sex: '2', nickname });
     expect(body.errors?.[0]).toMatchObject({ fieldPath: 'nickname', message });
     expect(body.errors?.[0].errorCode).toMatch(/^[A-Z_]+$/);
   });
 
   test('twenty emoji are twenty characters', async () => {
-    const body = await update('E', { sex: '2', nickname: '😀'.repeat(20) });
+    const body = await update('Q', { sex: '2', nickname: '😀'.repeat(20) });
     expect(body.data).toMatchObject({ nickname: '😀'.repeat(20), sex: 2 });
   });
 
   test('the avatar is a picture the user uploaded as an avatar', async () => {
-    const mine = await upload('D', '1');
+    const mine = await upload('Q', '1');
     const theirs = await upload('E', '1');
-    const helpPicture = await upload('D', '3');
+    const helpPicture = await upload('Q', '3');
     for (const headerPic of [
       theirs,
       helpPicture,
       `${svc.url}/uploads/${'0'.repeat(32)}.png`,
       'https://elsewhere.example/a.png',
     ]) {
-      expect((await update('D', { headerPic, sex: '1', nickname: 'D' })).errors?.[0]).toMatchObject({
+      expect((await update('Q', { headerPic, sex: '1', nickname: 'D' })).errors?.[0]).toMatchObject({
         errorCode: 'HEADER_PIC_INVALID',
         fieldPath: 'headerPic',
       });
     }
-    expect((await update('D', { headerPic: mine, sex: '1', nickname: 'D' })).data).toMatchObject({
+    expect((await update('Q', { headerPic: mine, sex: '1', nickname: 'D' })).data).toMatchObject({
       headerPic: mine,
       sex: 1,
     });
     // the current avatar may be sent back unchanged
-    expect((await update('D', { headerPic: mine, sex: '3', nickname: 'D2' })).data).toMatchObject({
+    expect((await update('Q', { headerPic: mine, sex: '3', nickname: 'D2' })).data).toMatchObject({
       headerPic: mine,
       nickname: 'D2',
     });
     const loaded = (
-      await call(svc, 'POST', '/api/v1/app/user/load', { body: {}, headers: signedHeaders(svc, as('D'), '{}') })
+      await call(svc, 'POST', '/api/v1/app/user/load', { body: {}, headers: signedHeaders(svc, as('Q'), '{}') })
     ).body.data;
     expect(loaded).toMatchObject({ headerPic: mine, sex: 3, nickname: 'D2', shopDtos: [] });
     // the team list shows it too
-    expect((await team('B', 'Direct')).data!.elements[0]).toMatchObject({ nickname: 'D2', headerPic: mine });
+    expect((await team('P', 'Direct')).data!.elements[0]).toMatchObject({ nickname: 'D2', headerPic: mine });
   });
 });
 
@@ -217,23 +225,27 @@ describe('help requests', () => {
 });
 
 describe('invitation page', () => {
+  beforeAll(async () => {
+    await member('R', '13800000031');
+    await member('S', '13800000032', 'R');
+  });
   const form = async (path: string, fields: Record<string, string>) => {
     const res = await fetch(svc.url + path, { method: 'POST', body: new URLSearchParams(fields) });
     return { status: res.status, text: await res.text() };
   };
 
   test('a friend registers there into the inviter’s team', async () => {
-    const page = await (await fetch(`${svc.url}/web/invite?openId=${as('E').openId}`)).text();
-    expect(page).toContain('138****0005');
+    const page = await (await fetch(`${svc.url}/web/invite?openId=${as('S').openId}`)).text();
+    expect(page).toContain('138****0032');
     expect(page).toContain('action="/web/invite/register"');
 
     const friend = '13712345678';
-    const sent = await form('/web/invite/code', { openId: as('E').openId, phone: friend });
+    const sent = await form('/web/invite/code', { openId: as('S').openId, phone: friend });
     expect(sent.text).toContain('验证码已发送');
     expect(sent.text).toContain(`value="${friend}"`);
 
     const wrong = await form('/web/invite/register', {
-      openId: as('E').openId,
+      openId: as('S').openId,
       phone: friend,
       verificationCode: '000000',
       password: 'pass1234',
@@ -241,17 +253,17 @@ describe('invitation page', () => {
     expect(wrong.text).toContain('class="error"');
 
     svc.clock.advance(61_000);
-    await form('/web/invite/code', { openId: as('E').openId, phone: friend });
+    await form('/web/invite/code', { openId: as('S').openId, phone: friend });
     const done = await form('/web/invite/register', {
-      openId: as('E').openId,
+      openId: as('S').openId,
       phone: friend,
       verificationCode: latestCode(svc, friend),
       password: 'pass1234',
     });
     expect(done.status).toBe(200);
     expect(done.text).toContain('注册成功');
-    expect(names(await team('E', 'Direct'))).toEqual(['用户5678']);
-    expect(names(await team('D', 'Indirect'))).toEqual(['用户5678']);
+    expect(names(await team('S', 'Direct'))).toEqual(['用户5678']);
+    expect(names(await team('R', 'Indirect'))).toEqual(['用户5678']);
   });
 
   test.each([

@@ -20,7 +20,8 @@ let myId: number;
 let otherId: number;
 let myCard: number;
 let otherCard: number;
-const db = () => service.app.mirevo.ctx.db;
+const ctx = () => service.app.mirevo.ctx;
+const db = () => ctx().db;
 
 type Data = Record<string, any>;
 const get = (user: LoginRecord, url: string, payload?: string) =>
@@ -98,7 +99,26 @@ describe('bank cards', () => {
 });
 
 describe('withdrawal', () => {
-  beforeAll(() => {
+  // each case withdraws as a verified user of its own, with a card, 100 yuan balance and 30 yuan commission
+  let me: LoginRecord;
+  let myId: number;
+  let myCard: number;
+  let otherCard: number;
+  let payers = 0;
+  beforeAll(async () => {
+    const phone = '13500000020';
+    await createTestUser(service, { phone, payPassword: PAY });
+    const stranger = await login(service, phone);
+    await verify(stranger, '王五');
+    otherCard = (await addCard(stranger, { ownerName: '王五', cardNum: '6225880287654321', bankCode: 'CMB' })).body
+      .data!.bankCardId;
+  });
+  beforeEach(async () => {
+    const phone = `1350001${String(payers++).padStart(4, '0')}`;
+    myId = await createTestUser(service, { phone, payPassword: PAY });
+    me = await login(service, phone);
+    await verify(me, '张三');
+    myCard = (await addCard(me, { ownerName: '张三', cardNum: CARD })).body.data!.bankCardId;
     move(db(), {
       legs: [{ userId: myId, kind: AccountKind.balance, amount: 10_000, recordFromType: 20 }],
       now: service.clock.ms,
@@ -124,7 +144,6 @@ describe('withdrawal', () => {
     for (const [k, v] of Object.entries(change)) body[k] = typeof v === 'function' ? v() : v;
     expect((await withdraw(me, body)).body.errors?.[0].errorCode).toBe(code);
     expect(balances(db(), myId)).toEqual(before);
-    db().prepare('UPDATE users SET pay_password_failures = 0 WHERE id = ?').run(myId);
   });
 
   test('the amount leaves the account at once, waits as frozen balance and is paid out on the clock', async () => {
@@ -169,7 +188,6 @@ describe('withdrawal', () => {
     const locked = await withdraw(me, { bankCardId: myCard, type: '2', withdrawValue: 100, walletPassword: PAY });
     expect(locked.body.errors?.[0].errorCode).toBe('PAY_PASSWORD_LOCKED');
     expect(balances(db(), myId)).toEqual(before);
-    db().prepare('UPDATE users SET pay_password_locked_until = 0, pay_password_failures = 0 WHERE id = ?').run(myId);
   });
 
   test('200 parallel withdrawals asking twice the balance never overdraw', async () => {
@@ -191,6 +209,11 @@ describe('transfers', () => {
   beforeAll(() => {
     move(db(), {
       legs: [{ userId: otherId, kind: AccountKind.commission, amount: 5_000, recordFromType: 7 }],
+      now: service.clock.ms,
+    });
+    // balance to move on without a transfer into it first
+    move(db(), {
+      legs: [{ userId: otherId, kind: AccountKind.balance, amount: 5_000, recordFromType: 20 }],
       now: service.clock.ms,
     });
   });
@@ -266,9 +289,9 @@ describe('commission', () => {
     const buyer = await createTestUser(service, { phone: '13500000012', referrerId: mid });
     const topLogin = await login(service, '13500000010');
     const lastMonth = service.clock.ms - 40 * 86_400_000;
-    bookOrderCommission(db(), { orderNum: 'OLD-1', buyerId: mid, paidFen: 100_000, now: lastMonth });
+    bookOrderCommission(ctx(), { orderNum: 'OLD-1', buyerId: mid, paidFen: 100_000, now: lastMonth });
     for (let i = 0; i < 3; i++)
-      bookOrderCommission(db(), { orderNum: 'NEW-1', buyerId: buyer, paidFen: 100_000, now: service.clock.ms });
+      bookOrderCommission(ctx(), { orderNum: 'NEW-1', buyerId: buyer, paidFen: 100_000, now: service.clock.ms });
     expect(balances(db(), mid)[AccountKind.commission]).toBe(5_000);
     expect(balances(db(), top)[AccountKind.commission]).toBe(5_000 + 2_000);
     const stats = await get(topLogin, '/api/v1/app/records/getUserProceedsStatistics?page=0&size=1000');
