@@ -1,11 +1,5 @@
-import { HeaderBackButton } from '@react-navigation/elements';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import {
-  createStackNavigator,
-  type StackHeaderLeftProps,
-  type StackNavigationOptions,
-  type StackNavigationProp,
-} from '@react-navigation/stack';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { Keyboard, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -19,7 +13,7 @@ import { mainHeaderOptions } from './mainHeader';
 import { navigationRef } from './navigation';
 import { NoticeBands } from './NoticeBands';
 import { isKeyedRoute, type RootRouteName, type RootStackParamList, routeHeaders } from './routes';
-import { isPlaceholderRoute, screenFor } from './screens';
+import { screenFor } from './screens';
 
 const styles = StyleSheet.create({
   webCard: { flex: 1, overflow: 'hidden' },
@@ -44,30 +38,7 @@ const stackOptions: StackNavigationOptions = {
 // Screens that draw their own top bar; their title names the page on the web.
 const ownBarTitles: Partial<Record<RootRouteName, string>> = { Register: '注册', About: '关于我们' };
 
-/**
- * A screen still to be built always has a header and a way back: back down the stack,
- * or to Main when it is the only screen (say, after a reload).
- */
-function placeholderOptions(route: RootRouteName) {
-  const header = routeHeaders[route];
-  const title = header === null || header === 'screen' ? '' : header;
-  return ({ navigation }: { navigation: StackNavigationProp<RootStackParamList> }): StackNavigationOptions => ({
-    headerShown: true,
-    title,
-    headerLeft: navigation.canGoBack()
-      ? undefined
-      : (props: StackHeaderLeftProps) => (
-          <HeaderBackButton
-            {...props}
-            accessibilityLabel="返回"
-            onPress={() => navigation.reset({ index: 0, routes: [{ name: 'Main' }] })}
-          />
-        ),
-  });
-}
-
 function optionsFor(route: RootRouteName) {
-  if (isPlaceholderRoute(route)) return placeholderOptions(route);
   const header = routeHeaders[route];
   if (header === null) return { headerShown: false, title: ownBarTitles[route] };
   if (header !== 'screen') return { title: header };

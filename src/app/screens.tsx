@@ -1,16 +1,12 @@
 import type { ComponentType } from 'react';
 
-import { PLACEHOLDER_ROUTES, PlaceholderScreen, type PlaceholderRoute } from '@/screens/placeholders';
-
 import { screens } from './areas';
 import AuthLoading from './AuthLoading';
 import { requireId } from './requireId';
 import { isKeyedRoute, type RootRouteName } from './routes';
 
-type StackPlaceholder = Exclude<PlaceholderRoute, 'Home' | 'Boutique' | 'Quor' | 'PersonalCenter'>;
-
-// Routes whose screens are built; every other route must be in the placeholder list.
-const builtScreens: Record<Exclude<RootRouteName, StackPlaceholder>, ComponentType<any>> = {
+// The screen of every route.
+const routeScreens: Record<RootRouteName, ComponentType<any>> = {
   AuthLoading,
   Main: screens.screen('MainTabs'),
   Login: screens.screen('Login'),
@@ -82,12 +78,8 @@ const builtScreens: Record<Exclude<RootRouteName, StackPlaceholder>, ComponentTy
   MyShou: screens.screen('MyShou'),
 };
 
-export const isPlaceholderRoute = (route: RootRouteName): boolean =>
-  (PLACEHOLDER_ROUTES as readonly string[]).includes(route);
-
 export function screenFor(route: RootRouteName): ComponentType<any> {
-  const screen = (builtScreens as Partial<Record<RootRouteName, ComponentType<any>>>)[route];
-  if (!screen) return PlaceholderScreen;
+  const screen = routeScreens[route];
   // keyed routes are the detail screens; each needs the id of what it shows
   return isKeyedRoute(route) ? requireId(screen) : screen;
 }

@@ -1,14 +1,14 @@
 import Provider from '@ant-design/react-native/lib/provider';
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import { type ComponentType, type ReactElement, type ReactNode, useEffect } from 'react';
+import { View } from 'react-native';
 
 import { ModelProvider, useModel } from '@/app/models';
 import { navigationRef } from '@/app/navigation';
 import type { RootRouteName } from '@/app/routes';
 import { WechatPaySheet } from '@/platform/wechat/PaySheet';
-import { PlaceholderScreen } from '@/screens/placeholders';
 
 /** The app's own providers: shared models, the toolkit host and a navigation container. */
 export function AppProviders({ children }: { children: ReactNode }) {
@@ -34,6 +34,12 @@ function LoggedIn({ openId, children }: { openId?: string; children: ReactNode }
     if (openId) setToken({ openId, secret: 'pin' });
   }, [openId, setToken]);
   return children;
+}
+
+/** Stands in for a route the rendered screen opens: a test finds it by `placeholder-<route>`. */
+function PlaceholderScreen() {
+  const route = useRoute();
+  return <View testID={`placeholder-${route.name}`} />;
 }
 
 /** Renders one screen as a stack route, with placeholders for the routes it opens. */
