@@ -1,7 +1,18 @@
 /** @jest-environment node */
-import { isReachable, onReconnect, resetConnectivity } from './connectivity';
-import { installHost } from './host';
-import { forceLogout, getPendingCount, request, UNREACHABLE_MESSAGE } from './request';
+import type * as Connectivity from './connectivity';
+import type * as Host from './host';
+import type * as Pipeline from './request';
+import { UNREACHABLE_MESSAGE } from './request';
+
+// The count of requests in flight, the indicator and the reachability live as long as the app:
+// each test starts the pipeline afresh, so none sees what another left in flight.
+let isReachable: typeof Connectivity.isReachable;
+let onReconnect: typeof Connectivity.onReconnect;
+let resetConnectivity: typeof Connectivity.resetConnectivity;
+let installHost: typeof Host.installHost;
+let forceLogout: typeof Pipeline.forceLogout;
+let getPendingCount: typeof Pipeline.getPendingCount;
+let request: typeof Pipeline.request;
 
 /** What the user would see: the loading toasts on screen, failure toasts, navigation. */
 function watchScreen() {
@@ -68,7 +79,11 @@ function answerAll(body: unknown) {
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 let screen: ReturnType<typeof watchScreen>;
-beforeEach(() => {
+beforeEach(async () => {
+  jest.resetModules();
+  ({ isReachable, onReconnect, resetConnectivity } = await import('./connectivity'));
+  ({ installHost } = await import('./host'));
+  ({ forceLogout, getPendingCount, request } = await import('./request'));
   process.env.EXPO_PUBLIC_SERVICE_URL = 'http://service.test:8080';
   screen = watchScreen();
 });
