@@ -10,7 +10,7 @@ import { useModel } from '@/app/models';
 import type { RootStackParamList, ScreenProps } from '@/app/routes';
 import { screenFor } from '@/app/screens';
 import Toast from '@/components/toast';
-import { loadUser } from '@/services/api';
+import { loadUser, type ShopDetail, type User } from '@/services/api';
 import { createMemoryStore, installHost } from '@/services/host';
 import { set } from '@/services/storage';
 import { startLiveService } from '@/test/liveService';
@@ -19,10 +19,10 @@ import { renderWithProviders } from '@/test/render';
 import { AccountKind, balances, move } from '../../../server/src/domain/ledger';
 import { createTestUser, login, type TestService } from '../../../server/test/helpers';
 
-const PHONE = '13600000077';
 const PAY = '135790';
 let service: TestService;
 let userId: number;
+let users = 0;
 
 beforeAll(async () => {
   // signed calls carry the client's own time
@@ -31,12 +31,12 @@ beforeAll(async () => {
   installHost({ storage: createMemoryStore() });
   // the screens' code is here before the first one opens, as after the opening banner
   await loadAreas();
-  userId = await createTestUser(service, { phone: PHONE, payPassword: PAY });
-  move(service.app.mirevo.ctx.db, {
-    legs: [{ userId, kind: AccountKind.commission, amount: 2_000, recordFromType: 7 }],
-    now: Date.now(),
-  });
-  await set('quorquorlogin', await login(service, PHONE));
+});
+// every test is signed in as a new user with empty accounts
+beforeEach(async () => {
+  const phone = `1360000${String(users++).padStart(4, '0')}`;
+  userId = await createTestUser(service, { phone, payPassword: PAY });
+  await set('quorquorlogin', await login(service, phone));
 });
 afterAll(() => service.close());
 afterEach(() => act(() => Toast.removeAll()));
@@ -83,6 +83,10 @@ const rechargeOrders = () =>
   ).n;
 
 test('verify, add a card, recharge through WeChat, transfer and withdraw with the payment password', async () => {
+  move(service.app.mirevo.ctx.db, {
+    legs: [{ userId, kind: AccountKind.commission, amount: 2_000, recordFromType: 7 }],
+    now: Date.now(),
+  });
   renderWithProviders(
     <Stack.Navigator>
       <Stack.Screen name="Security" component={Centre} />
@@ -163,7 +167,14 @@ test('verify, add a card, recharge through WeChat, transfer and withdraw with th
 
 test('store gold from commission: the switched source keeps the typed amount, "全部" takes the new one and the service refuses too much', async () => {
   const db = service.app.mirevo.ctx.db;
-  move(db, { legs: [{ userId, kind: AccountKind.commission, amount: 1_234, recordFromType: 7 }], now: Date.now() });
+  // more balance than commission, so taking all of the one is too much of the other
+  move(db, {
+    legs: [
+      { userId, kind: AccountKind.balance, amount: 7_000, recordFromType: 20 },
+      { userId, kind: AccountKind.commission, amount: 1_234, recordFromType: 7 },
+    ],
+    now: Date.now(),
+  });
   const before = balances(db, userId);
   renderWithProviders(
     <Stack.Navigator>
@@ -196,9 +207,43 @@ test('store gold from commission: the switched source keeps the typed amount, "�
   expect(balances(db, userId)).toEqual({ ...before, 1: 0, 3: before[3] + 1_234 });
 });
 
+const store: ShopDetail = {
+  shopId: 1,
+  name: '小店',
+  cover: '',
+  phone: '',
+  province: '',
+  city: '',
+  county: '',
+  address: '',
+  shopCategoryId: 1,
+  regionId: '330106',
+  description: '',
+  ownerName: '',
+  ownerOpenId: '',
+  status: 2,
+  createdTime: 0,
+  shopDetailsPics: [],
+};
+const userWith = (shopDtos: ShopDetail[]): User => ({
+  openId: '',
+  phone: '',
+  createdTime: 0,
+  nickname: '',
+  headerPic: '',
+  sex: 1,
+  level: 1,
+  realName: '',
+  idCardNum: '',
+  authStatus: 1,
+  payPasswordFlag: 1,
+  regionName: '',
+  shopDtos,
+});
+
 test.each([
   ['a user without a store', [], ['我要转入', '我要付款']],
-  ['a store owner', [{ shopId: 1 }], ['我要转入', '我要付款', '我要收款', '我要提现']],
+  ['a store owner', [store], ['我要转入', '我要付款', '我要收款', '我要提现']],
 ])('store gold for %s shows its own actions', async (_who, shopDtos, actions) => {
   // the store-gold screen reads the user data the model holds; this stands in for the screen that loaded it
   function Owner({ navigation }: ScreenProps<'Security'>) {
@@ -206,7 +251,7 @@ test.each([
     return (
       <Pressable
         onPress={() => {
-          setUserData({ shopDtos });
+          setUserData(userWith(shopDtos));
           navigation.navigate('ConsumeBean');
         }}
       >
