@@ -11,9 +11,17 @@ const dist = webDir;
 
 /** Newest modification time among the files the web export is built from. */
 function newestSourceTime(): number {
-  const inputs = ['index.ts', 'app.json', 'package.json', 'babel.config.js', 'metro.config.js', 'config', 'public'].map(
-    (p) => join(root, p),
-  );
+  const inputs = [
+    'index.ts',
+    'app.json',
+    'package.json',
+    'babel.config.js',
+    'metro.config.js',
+    'config',
+    'public',
+    // the app imports the contract's operations, enums and topics
+    'contract',
+  ].map((p) => join(root, p));
   let newest = 0;
   const visit = (path: string) => {
     const info = statSync(path, { throwIfNoEntry: false });
