@@ -9,7 +9,8 @@ import exportSettings from '../config/webExport.js';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'dist');
-const sources = ['src', 'index.ts', 'app.json', 'metro.config.js', 'public'].map((p) => path.join(root, p));
+// the app imports the contract's operations, enums and topics
+const sources = ['src', 'contract', 'index.ts', 'app.json', 'metro.config.js', 'public'].map((p) => path.join(root, p));
 
 function newest(p) {
   let stat;
