@@ -9,7 +9,11 @@ import { openDatabase, runMigrations } from './db/database';
 import { migrations } from './db/registry';
 import { seedDemo } from './db/seed';
 import { roomExists, roomUserLimit, startAuctionEngine } from './domain/auctions';
+import { startOrderClock } from './domain/orders/due';
+import { amountDue, payByWechat } from './domain/orders/payment';
 import { Accounts, type CertificationRule, findLivePin, settleDemoCertifications, userExists } from './domain/users';
+import { creditRecharge } from './domain/wallet/money';
+import type { PaymentNotices } from './domain/wechat/prepays';
 import { startWelfareEngine } from './domain/welfare';
 import { auctionRoutes } from './http/auctions';
 import { contentRoutes } from './http/content';
@@ -31,7 +35,7 @@ import { webExport } from './plugins/webExport';
 import { sandboxRoutes } from './sandbox';
 import { sandboxShareRoutes } from './sandbox/share';
 import { inviteRoutes } from './web/invite';
-import { webRoutes } from './web/routes';
+import { ownRedPackets, webRoutes } from './web/routes';
 
 export interface AppOptions {
   config: ServiceConfig & Partial<Pick<ServiceSettings, 'demoPassword' | 'demoPayPassword'>>;
@@ -108,10 +112,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   guardDevPages(app, config.mode);
   const broker = attachBroker(app.server, {
     config,
-    findLivePin: (candidates) => findLivePin(db, candidates),
-    userExists: (openId) => userExists(db, openId),
-    roomExists: (roomId) => roomExists(db, roomId),
-    roomUserLimit: (roomId) => roomUserLimit(db, roomId),
+    findLivePin: (candidates) => findLivePin(ctx, candidates),
+    userExists: (openId) => userExists(ctx, openId),
+    roomExists: (roomId) => roomExists(ctx, roomId),
+    roomUserLimit: (roomId) => roomUserLimit(ctx, roomId),
     now: () => ctx.now(),
     // Test suites and browser tests connect many clients from one address.
     limits: config.mode === 'test' ? { connectsPerMinute: 10_000 } : undefined,
@@ -138,6 +142,22 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.addHook('onClose', async () => auctions.stop());
   const welfare = startWelfareEngine(ctx);
   app.addHook('onClose', async () => welfare.stop());
+  // Test suites move the clock by hand; every order read settles what is due anyway.
+  if (config.mode !== 'test') {
+    const orderClock = startOrderClock(ctx);
+    app.addHook('onClose', async () => orderClock.stop());
+  }
+  const paymentNotices: PaymentNotices = {
+    order: payByWechat,
+    recharge: (noticeCtx, prepay) =>
+      creditRecharge(noticeCtx, {
+        prepayHash: prepay.prepayHash,
+        userId: prepay.userId,
+        rechargeType: prepay.rechargeType,
+        amountFen: prepay.amountFen,
+        now: noticeCtx.now(),
+      }),
+  };
   app.decorate('mirevo', { ctx, accounts, sms, outbox, seeded });
 
   // Routes by domain.
@@ -150,10 +170,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(async (scope) => welfareRoutes(scope, ctx));
   await app.register(async (scope) => uploadRoutes(scope, ctx));
   await app.register(async (scope) => storeRoutes(scope, ctx, { accounts }));
-  await app.register(async (scope) => webRoutes(scope, ctx));
+  await app.register(async (scope) => webRoutes(scope, ctx, { redPackets: ownRedPackets(ctx) }));
   await app.register(async (scope) => inviteRoutes(scope, ctx, { accounts, sms }));
   await app.register(async (scope) => personalRoutes(scope, ctx));
-  await app.register(async (scope) => sandboxRoutes(scope, ctx));
+  await app.register(async (scope) => sandboxRoutes(scope, ctx, { notices: paymentNotices, orderLookup: amountDue }));
   await app.register(async (scope) => sandboxShareRoutes(scope, ctx));
   if (config.mode !== 'production') {
     await app.register(async (scope) => devRoutes(scope, outbox, broker));

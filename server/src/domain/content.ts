@@ -1,6 +1,6 @@
-import type Database from 'better-sqlite3';
-
+import type { ServiceContext } from '../context';
 import { Refusal } from '../context';
+import { count, many, one } from '../db/database';
 
 export interface Banner {
   id: number;
@@ -11,12 +11,12 @@ export interface Banner {
   sort: number;
 }
 
-export function bannersOf(db: Database.Database, areaType: number): Banner[] {
-  return db
-    .prepare(
-      'SELECT id, area_type AS areaType, img_url AS imgUrl, link_url AS linkUrl, title, sort FROM banners WHERE area_type = ? ORDER BY sort, id',
-    )
-    .all(areaType) as Banner[];
+export function bannersOf(ctx: ServiceContext, areaType: number): Banner[] {
+  return many<Banner>(
+    ctx.db,
+    'SELECT id, area_type AS areaType, img_url AS imgUrl, link_url AS linkUrl, title, sort FROM banners WHERE area_type = ? ORDER BY sort, id',
+    areaType,
+  );
 }
 
 interface VersionRow {
@@ -40,16 +40,18 @@ export function compareVersions(a: string, b: string): number {
 }
 
 export function latestVersion(
-  db: Database.Database,
+  ctx: ServiceContext,
   kind: 'app' | 'resource',
   platform: number | null,
 ): VersionRow | null {
-  const rows = db
-    .prepare(
-      `SELECT platform, apk_ver AS apkVer, apk_type AS apkType, url, remark, created_time AS createdTime
-       FROM versions WHERE kind = ? AND (? IS NULL OR platform = ?)`,
-    )
-    .all(kind, platform, platform) as VersionRow[];
+  const rows = many<VersionRow>(
+    ctx.db,
+    `SELECT platform, apk_ver AS apkVer, apk_type AS apkType, url, remark, created_time AS createdTime
+     FROM versions WHERE kind = ? AND (? IS NULL OR platform = ?)`,
+    kind,
+    platform,
+    platform,
+  );
   return rows.reduce<VersionRow | null>(
     (best, r) => (!best || compareVersions(r.apkVer, best.apkVer) > 0 ? r : best),
     null,
@@ -57,39 +59,42 @@ export function latestVersion(
 }
 
 /** The newest release for the platform when it is newer than `apkVer`; otherwise nothing to announce. */
-export function newerVersion(db: Database.Database, platform: number, apkVer: string): VersionRow | null {
-  const latest = latestVersion(db, 'app', platform);
+export function newerVersion(ctx: ServiceContext, platform: number, apkVer: string): VersionRow | null {
+  const latest = latestVersion(ctx, 'app', platform);
   return latest && compareVersions(latest.apkVer, apkVer) > 0 ? latest : null;
 }
 
-export function findProperty(db: Database.Database, key: string) {
-  const row = db
-    .prepare('SELECT prop_key AS propertyKey, prop_value AS propValue, remark FROM properties WHERE prop_key = ?')
-    .get(key) as { propertyKey: string; propValue: string; remark: string } | undefined;
+export function findProperty(ctx: ServiceContext, key: string) {
+  const row = one<{ propertyKey: string; propValue: string; remark: string }>(
+    ctx.db,
+    'SELECT prop_key AS propertyKey, prop_value AS propValue, remark FROM properties WHERE prop_key = ?',
+    key,
+  );
   if (!row) throw new Refusal('PROPERTY_NOT_FOUND', '未找到该配置项', 'propertyKey', key);
   return row;
 }
 
-export function contractText(db: Database.Database, type: number): string {
-  const row = db.prepare('SELECT content FROM contracts WHERE type = ?').get(type) as { content: string } | undefined;
+export function contractText(ctx: ServiceContext, type: number): string {
+  const row = one<{ content: string }>(ctx.db, 'SELECT content FROM contracts WHERE type = ?', type);
   if (!row) throw new Refusal('CONTRACT_NOT_FOUND', '未找到相关协议', 'type', String(type));
   return row.content;
 }
 
-export function regions(db: Database.Database) {
-  return db
-    .prepare('SELECT code AS regionId, name, parent_code AS parentId, level FROM regions ORDER BY code')
-    .all() as { regionId: string; name: string; parentId: string | null; level: number }[];
+export function regions(ctx: ServiceContext) {
+  return many<{ regionId: string; name: string; parentId: string | null; level: number }>(
+    ctx.db,
+    'SELECT code AS regionId, name, parent_code AS parentId, level FROM regions ORDER BY code',
+  );
 }
 
-export function linkPictures(db: Database.Database, fromId: string, page: number, size: number) {
-  const total = (
-    db.prepare('SELECT COUNT(*) AS n FROM common_link_pictures WHERE from_id = ?').get(fromId) as { n: number }
-  ).n;
-  const elements = db
-    .prepare(
-      'SELECT id, from_id AS fromId, url, sort FROM common_link_pictures WHERE from_id = ? ORDER BY sort, id LIMIT ? OFFSET ?',
-    )
-    .all(fromId, size, page * size) as { id: number; fromId: string; url: string; sort: number }[];
-  return { elements, totalElements: total };
+export function linkPictures(ctx: ServiceContext, fromId: string, page: number, size: number) {
+  const totalElements = count(ctx.db, 'SELECT COUNT(*) AS n FROM common_link_pictures WHERE from_id = ?', fromId);
+  const elements = many<{ id: number; fromId: string; url: string; sort: number }>(
+    ctx.db,
+    'SELECT id, from_id AS fromId, url, sort FROM common_link_pictures WHERE from_id = ? ORDER BY sort, id LIMIT ? OFFSET ?',
+    fromId,
+    size,
+    page * size,
+  );
+  return { elements, totalElements };
 }

@@ -107,3 +107,31 @@ test('link pictures are paged by the query', async () => {
   expect(res.body.data?.totalElements).toBe(3);
   expect(res.body.data?.elements.map((p) => p.url)).toEqual([`${service.url}/static/goods-3.png`]);
 });
+
+describe('the open lists and release reads', () => {
+  test.each([
+    ['banner', { listName: 'banner', areaType: 1 }, ['id', 'areaType', 'imgUrl', 'linkUrl', 'title', 'sort'], 3],
+    ['region', { listName: 'region', page: 0, size: 4 }, ['regionId', 'name', 'parentId', 'level'], 4],
+    ['version', { listName: 'version' }, ['url', 'platform', 'apkType', 'apkVer', 'remark'], 2],
+  ])('the %s list answers whole rows', async (_name, body, fields, length) => {
+    const res = await call<{ elements: Record<string, unknown>[]; totalElements: number }>(
+      service,
+      'POST',
+      '/api/list',
+      { body },
+    );
+    const elements = res.body.data?.elements ?? [];
+    expect(elements).toHaveLength(length);
+    for (const e of elements) expect(Object.keys(e).sort()).toEqual([...fields].sort());
+  });
+
+  test.each([
+    ['version/loadnewer?platform=2', { platform: 2, apkVer: '1.16.0', apkType: 2, url: 'https://example.invalid/app' }],
+    ['version/loadnewer?platform=1', { platform: 1, apkVer: '1.15.7', apkType: 1, url: '', remark: '当前版本' }],
+    ['resource/loadnewer', { platform: 0, apkVer: '1.15.7', apkType: 1, url: '', remark: '资源包' }],
+  ])('%s answers the newest release whole', async (pathname, expected) => {
+    const res = await call<Record<string, unknown>>(service, 'GET', `/api/v1/web/${pathname}`);
+    expect(res.body.data).toMatchObject(expected);
+    expect(Object.keys(res.body.data ?? {}).sort()).toEqual(['apkType', 'apkVer', 'platform', 'remark', 'url']);
+  });
+});

@@ -7,6 +7,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { Refusal, type ServiceContext } from '../context';
+import { routeOf, typed } from './route';
 import { caller } from './user';
 import { recordUpload } from '../domain/personal/uploads';
 
@@ -78,17 +79,20 @@ export async function uploadRoutes(app: FastifyInstance, ctx: ServiceContext): P
       limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 4, parts: 5, fieldSize: 1024 },
     });
 
-    scope.post('/api/v1/app/common/uploadFile', { config: { token: 'standard' } }, async (request) => {
-      const { bytes, kind } = await readForm(request);
-      if (kind === null || !UPLOAD_KINDS.has(kind)) throw refuse('上传类型不正确', 'type');
-      if (bytes === null || bytes.length === 0) throw refuse('请选择要上传的图片', 'file');
-      const format = detectPicture(bytes);
-      if (format === null) throw refuse('只能上传JPEG、PNG、GIF或WebP图片', 'file');
-      const name = `${randomBytes(16).toString('hex')}.${format}`;
-      await fs.promises.writeFile(path.join(dir, name), bytes, { flag: 'wx' });
-      // remembered with its uploader, so that only this user can attach it to a profile or a request
-      recordUpload(ctx.db, name, caller(request).id, Number(kind), ctx.now());
-      return { data: { url: `${origin(request, ctx)}/uploads/${name}` } };
+    typed(scope).route({
+      ...routeOf('uploadFile'),
+      handler: async (request) => {
+        const { bytes, kind } = await readForm(request);
+        if (kind === null || !UPLOAD_KINDS.has(kind)) throw refuse('上传类型不正确', 'type');
+        if (bytes === null || bytes.length === 0) throw refuse('请选择要上传的图片', 'file');
+        const format = detectPicture(bytes);
+        if (format === null) throw refuse('只能上传JPEG、PNG、GIF或WebP图片', 'file');
+        const name = `${randomBytes(16).toString('hex')}.${format}`;
+        await fs.promises.writeFile(path.join(dir, name), bytes, { flag: 'wx' });
+        // remembered with its uploader, so that only this user can attach it to a profile or a request
+        recordUpload(ctx, name, caller(request).id, Number(kind), ctx.now());
+        return { data: { url: `${origin(request, ctx)}/uploads/${name}` } };
+      },
     });
   });
 

@@ -321,7 +321,13 @@ describe('signed account operations', () => {
     const upload = (kind: number, owner = phone) => {
       const { db } = service.app.mirevo.ctx;
       const name = `${String(kind).repeat(32)}.png`;
-      recordUpload(db, name, db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(owner) as number, kind, 0);
+      recordUpload(
+        service.app.mirevo.ctx,
+        name,
+        db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(owner) as number,
+        kind,
+        0,
+      );
       return `/uploads/${name}`;
     };
     const keep = (pic: string) =>
@@ -451,7 +457,7 @@ describe('signed account operations', () => {
     const { db } = service.app.mirevo.ctx;
     const picture = `/uploads/${'ab'.repeat(16)}.png`;
     recordUpload(
-      db,
+      service.app.mirevo.ctx,
       picture.slice('/uploads/'.length),
       db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(phone) as number,
       3,

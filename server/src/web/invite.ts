@@ -4,6 +4,7 @@ import type { SmsCodes } from '../auth/sms';
 import { Refusal, type ServiceContext } from '../context';
 import { html, sendPage } from './html';
 import { maskPhone } from './routes';
+import { inviterByOpenId } from '../domain/personal/pages';
 import type { Accounts } from '../domain/users';
 
 export interface InviteDeps {
@@ -26,13 +27,11 @@ const field = (source: unknown, key: string, max = 64): string => {
 
 /** The inviter by open id, shown by nickname and masked phone; null when there is no such user. */
 function findInviter(ctx: ServiceContext, openId: string): Inviter | null {
-  if (!openId) return null;
-  const row = ctx.db.prepare('SELECT open_id, nickname, phone FROM users WHERE open_id = ?').get(openId) as
-    { open_id: string; nickname: string; phone: string } | undefined;
+  const row = inviterByOpenId(ctx, openId);
   if (!row) return null;
   const nickname = row.nickname.trim();
   const phone = maskPhone(row.phone);
-  return { openId: row.open_id, phone: row.phone, label: nickname ? `${nickname}（${phone}）` : phone };
+  return { openId: row.openId, phone: row.phone, label: nickname ? `${nickname}（${phone}）` : phone };
 }
 
 interface FormState {

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
-import { verifySecret } from '../auth/passwords';
 import { Refusal, type ServiceContext } from '../context';
 import { html, sendPage } from './html';
+import { signInByPassword } from '../domain/personal/pages';
 import { claimRedPacket } from '../domain/welfare';
 
 const MAX_FORM = 2_048;
@@ -37,16 +37,12 @@ export async function redPacketClaimRoutes(app: FastifyInstance, ctx: ServiceCon
           ${back}`,
         status,
       );
-    const row = /^1\d{10}$/.test(phone)
-      ? (ctx.db.prepare('SELECT id, password_hash, frozen FROM users WHERE phone = ?').get(phone) as
-          { id: number; password_hash: string; frozen: number } | undefined)
-      : undefined;
-    const known = await verifySecret(password, row?.password_hash);
-    if (!row || !known) return answer('手机号或密码错误');
-    if (row.frozen) return answer('您的账号已被冻结，请联系客服');
+    const signedIn = await signInByPassword(ctx, phone, password);
+    if (signedIn === 'wrong') return answer('手机号或密码错误');
+    if (signedIn === 'frozen') return answer('您的账号已被冻结，请联系客服');
     if (!/^[1-9]\d{0,15}$/.test(redPacketId)) return answer('红包不存在或已失效');
     try {
-      const { amount } = claimRedPacket(ctx, row.id, Number(redPacketId));
+      const { amount } = claimRedPacket(ctx, signedIn.userId, Number(redPacketId));
       return answer(`领取成功，${(amount / 100).toFixed(2)}元已存入您的红包账户`);
     } catch (e) {
       if (e instanceof Refusal) return answer(e.message);

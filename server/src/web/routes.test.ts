@@ -1,14 +1,21 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import Fastify, { type FastifyInstance } from 'fastify';
+
 import { PAGE_CSP } from './html';
-import { ASSETS_DIR, registerRedPacketLookup } from './routes';
+import { ASSETS_DIR, type RedPacketLookup, webRoutes } from './routes';
 import { createTestUser, startService, type TestService } from '../../test/helpers';
+import { one } from '../db/database';
 
 const nasty = `<script>alert("x")</script>' onerror='y`;
 
 let svc: TestService;
 const openIds: Record<string, string> = {};
+// The pages alone, over red packets the test describes.
+let pages: FastifyInstance;
+let pagesUrl: string;
+let lookup: RedPacketLookup = () => null;
 beforeAll(async () => {
   svc = await startService();
   const db = svc.app.mirevo.ctx.db;
@@ -17,14 +24,22 @@ beforeAll(async () => {
     ['13900001111', nasty],
   ]) {
     const id = await createTestUser(svc, { phone, nickname });
-    openIds[nickname] = (db.prepare('SELECT open_id FROM users WHERE id = ?').get(id) as { open_id: string }).open_id;
+    openIds[nickname] = one<{ openId: string }>(db, 'SELECT open_id AS openId FROM users WHERE id = ?', id)!.openId;
   }
+  pages = Fastify();
+  await pages.register(async (scope) => webRoutes(scope, svc.app.mirevo.ctx, { redPackets: (id) => lookup(id) }));
+  pagesUrl = await pages.listen({ port: 0, host: '127.0.0.1' });
 });
-afterAll(() => svc.close());
-afterEach(() => registerRedPacketLookup(null));
+afterAll(async () => {
+  await pages.close();
+  await svc.close();
+});
+beforeEach(() => {
+  lookup = () => null;
+});
 
-async function page(pathname: string) {
-  const res = await fetch(`${svc.url}${pathname}`);
+async function page(pathname: string, base = svc.url) {
+  const res = await fetch(`${base}${pathname}`);
   return { res, text: await res.text() };
 }
 
@@ -69,14 +84,15 @@ describe('invite page', () => {
 });
 
 describe('red-packet page', () => {
-  test.each([
-    ['no lookup yet', null, '/web/redPacket?redPacketId=7'],
-    ['an unknown id', () => null, '/web/redPacket?redPacketId=7'],
-    ['an expired packet', () => ({ senderName: 'a', active: false }), '/web/redPacket?redPacketId=7'],
-    ['an id with markup', () => null, `/web/redPacket?redPacketId=${encodeURIComponent(nasty)}`],
-  ])('says the red packet is gone for %s', async (_case, lookup, pathname) => {
-    registerRedPacketLookup(lookup);
-    const { res, text } = await page(pathname);
+  test.each<[string, string, RedPacketLookup | null]>([
+    ['an id the service does not know', '/web/redPacket?redPacketId=7', null],
+    ['an id with markup, on the service', `/web/redPacket?redPacketId=${encodeURIComponent(nasty)}`, null],
+    ['an unknown id', '/web/redPacket?redPacketId=7', () => null],
+    ['an expired packet', '/web/redPacket?redPacketId=7', () => ({ senderName: 'a', active: false })],
+    ['an id with markup', `/web/redPacket?redPacketId=${encodeURIComponent(nasty)}`, () => null],
+  ])('says the red packet is gone for %s', async (_case, pathname, described) => {
+    if (described) lookup = described;
+    const { res, text } = await page(pathname, described ? pagesUrl : svc.url);
     expect(res.status).toBe(200);
     expect(text).toContain('红包不存在或已失效');
     expectSafe(text);
@@ -84,7 +100,7 @@ describe('red-packet page', () => {
 
   test('shows the packet with every field escaped and only pictures of this service', async () => {
     const seen: string[] = [];
-    registerRedPacketLookup((_ctx, id) => {
+    lookup = (id) => {
       seen.push(id);
       return {
         senderName: nasty,
@@ -94,8 +110,8 @@ describe('red-packet page', () => {
         cover: 'https://elsewhere.example/x.png',
         active: true,
       };
-    });
-    const { text } = await page('/web/redPacket?redPacketId=rp-9');
+    };
+    const { text } = await page('/web/redPacket?redPacketId=rp-9', pagesUrl);
     expect(seen).toEqual(['rp-9']);
     expect(text).toContain('<strong>&lt;script&gt;');
     expect(text).toContain('&quot;好货&quot;');
@@ -103,8 +119,8 @@ describe('red-packet page', () => {
     expect(text).not.toContain('elsewhere.example');
     expectSafe(text);
 
-    registerRedPacketLookup(() => ({ senderName: 'b', cover: `${svc.url}/static/goods-1.png`, active: true }));
-    expect((await page('/web/redPacket?redPacketId=rp-9')).text).toContain('src="/static/goods-1.png"');
+    lookup = () => ({ senderName: 'b', cover: `${pagesUrl}/static/goods-1.png`, active: true });
+    expect((await page('/web/redPacket?redPacketId=rp-9', pagesUrl)).text).toContain('src="/static/goods-1.png"');
   });
 });
 

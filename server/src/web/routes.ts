@@ -24,16 +24,17 @@ export interface RedPacketView {
   active: boolean;
 }
 
-export type RedPacketLookup = (ctx: ServiceContext, redPacketId: string) => RedPacketView | null;
+/** The red packet a page address names, as the text it arrived as. */
+export type RedPacketLookup = (redPacketId: string) => RedPacketView | null;
 
-let redPacketLookup: RedPacketLookup | null = null;
+/** The red packets of this service. */
+export const ownRedPackets =
+  (ctx: ServiceContext): RedPacketLookup =>
+  (id) =>
+    /^[1-9]\d{0,15}$/.test(id) ? redPacketView(ctx, Number(id)) : null;
 
-/** The red packets of this service, unless a test put its own lookup in place. */
-const ownRedPackets: RedPacketLookup = (ctx, id) =>
-  /^[1-9]\d{0,15}$/.test(id) ? redPacketView(ctx, Number(id)) : null;
-
-export function registerRedPacketLookup(lookup: RedPacketLookup | null): void {
-  redPacketLookup = lookup;
+export interface WebPageDeps {
+  redPackets: RedPacketLookup;
 }
 
 /** The first three characters, "****", then everything from the eighth on. */
@@ -73,10 +74,10 @@ const claimForm = (redPacketId: string) => html`<form method="post" action="/web
 
 const appLink = html`<a class="button" href="/">打开 Mirevo 网页版</a>`;
 
-export async function webRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
+export async function webRoutes(app: FastifyInstance, ctx: ServiceContext, { redPackets }: WebPageDeps): Promise<void> {
   app.get('/web/redPacket', async (request, reply) => {
     const id = queryText(request, 'redPacketId');
-    const packet = id ? (redPacketLookup ?? ownRedPackets)(ctx, id) : null;
+    const packet = id ? redPackets(id) : null;
     if (!packet || !packet.active) {
       return sendPage(
         reply,

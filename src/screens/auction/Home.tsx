@@ -61,7 +61,7 @@ export default function Home() {
     loadBlocks();
     const platform = Platform.OS === 'ios' ? 2 : 1;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    checkVersion({ platform: String(platform), apkVer: getAppVersion() }).then((res) => {
+    checkVersion({ platform: `${platform}`, apkVer: getAppVersion() }).then((res) => {
       const found = versionNotice(res?.data, platform);
       if (found) timer = setTimeout(() => setNotice(found), 500);
     });

@@ -127,7 +127,7 @@ test.each([
   ['no url', { url: '', platform: 2, apkType: 1 }, undefined],
   [
     'forced, no remark',
-    { url: 'u', platform: '2', apkType: 2 },
+    { url: 'u', platform: 2, apkType: 2 },
     { url: 'u', forced: true, remark: '检测到app存在较新版本，请点击确认更新' },
   ],
   ['optional', { url: 'u', platform: 2, apkType: 1, remark: 'r' }, { url: 'u', forced: false, remark: 'r' }],

@@ -1,5 +1,5 @@
-import type Database from 'better-sqlite3';
-
+import type { ServiceContext } from '../../context';
+import { count, many } from '../../db/database';
 import { AccountKind, listRecords } from '../ledger';
 
 export type TeamKind = 'direct' | 'indirect';
@@ -24,26 +24,27 @@ const MEMBERS: Record<TeamKind, { from: string; where: string }> = {
 };
 
 /** One of the user's team lists, newest first, with the total; a user is never in their own team. */
-export function listTeam(db: Database.Database, userId: number, kind: TeamKind, page: number, size: number) {
+export function listTeam(ctx: ServiceContext, userId: number, kind: TeamKind, page: number, size: number) {
   const { from, where } = MEMBERS[kind];
-  const total = (
-    db.prepare(`SELECT COUNT(*) AS n FROM ${from} WHERE ${where} AND u.id <> ?`).get(userId, userId) as { n: number }
-  ).n;
-  const rows = db
-    .prepare(
-      `SELECT u.open_id AS openId, u.level, u.header_pic AS headerPic, u.nickname, u.phone, u.created_time AS createdTime,
-              (SELECT COUNT(*) FROM users s WHERE s.referrer_id = u.id) AS shareTotal
-       FROM ${from} WHERE ${where} AND u.id <> ?
-       ORDER BY u.created_time DESC, u.id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(userId, userId, size, page * size) as TeamMember[];
+  const totalElements = count(ctx.db, `SELECT COUNT(*) AS n FROM ${from} WHERE ${where} AND u.id <> ?`, userId, userId);
+  const rows = many<TeamMember>(
+    ctx.db,
+    `SELECT u.open_id AS openId, u.level, u.header_pic AS headerPic, u.nickname, u.phone, u.created_time AS createdTime,
+            (SELECT COUNT(*) FROM users s WHERE s.referrer_id = u.id) AS shareTotal
+     FROM ${from} WHERE ${where} AND u.id <> ?
+     ORDER BY u.created_time DESC, u.id DESC LIMIT ? OFFSET ?`,
+    userId,
+    userId,
+    size,
+    page * size,
+  );
   // Team members see each other's numbers masked only.
-  return { elements: rows.map((r) => ({ ...r, phone: masked(r.phone) })), totalElements: total };
+  return { elements: rows.map((r) => ({ ...r, phone: masked(r.phone) })), totalElements };
 }
 
 /** The user's earnings: the commission account's records, newest first. */
-export function listProceeds(db: Database.Database, userId: number, page: number, size: number) {
-  const { elements, totalElements } = listRecords(db, userId, AccountKind.commission, { page, size });
+export function listProceeds(ctx: ServiceContext, userId: number, page: number, size: number) {
+  const { elements, totalElements } = listRecords(ctx.db, userId, AccountKind.commission, { page, size });
   return {
     elements: elements.map((r) => ({
       recordFromType: r.recordFromType,

@@ -6,7 +6,7 @@ import type { ScreenProps } from '@/app/routes';
 import { EmptyState } from '@/components/EmptyState';
 import { Icon } from '@/components/Icon';
 import { ScreenFrame } from '@/components/ScreenFrame';
-import { getUserProceeds, type WalletRecord } from '@/services/api';
+import { getUserProceeds, type ProceedsRecord } from '@/services/api';
 import { getRecordfromtype, getSafeTime } from '@/services/format';
 import { colors, getFontSize, getHeight, getWidth } from '@/theme';
 
@@ -14,7 +14,7 @@ import { proceedsAmount } from './rules';
 
 export default function Proceeds(_props: ScreenProps<'Proceeds'>) {
   // undefined until an answer has given the entries; a failed load keeps what is shown
-  const [entries, setEntries] = useState<WalletRecord[] | undefined>(undefined);
+  const [entries, setEntries] = useState<ProceedsRecord[] | undefined>(undefined);
   const shown = useRef(true);
 
   const load = useCallback(() => {

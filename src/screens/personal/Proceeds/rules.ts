@@ -1,6 +1,6 @@
-import type { WalletRecord } from '@/services/api';
+import type { ProceedsRecord } from '@/services/api';
 import { getSafeMoney } from '@/services/format';
 
 /** Symbols 2 and 3 mark money going out. */
-export const proceedsAmount = (entry: WalletRecord): string =>
+export const proceedsAmount = (entry: Partial<Pick<ProceedsRecord, 'recordSymbol' | 'value'>>): string =>
   `${entry.recordSymbol === 2 || entry.recordSymbol === 3 ? '-' : ''}${getSafeMoney(entry.value)}`;

@@ -1,0 +1,25 @@
+import type { ServiceContext } from '../../context';
+import { many } from '../../db/database';
+
+export interface StoredHelpRequest {
+  id: number;
+  userPhone: string;
+  helpType: number;
+  commitPhone: string;
+  commitContent: string;
+  /** The picture addresses as stored. */
+  helpPics: string[];
+  createdTime: number;
+}
+
+/** What staff would read: the stored help requests, newest first. */
+export function latestHelpRequests(ctx: ServiceContext, limit = 200): StoredHelpRequest[] {
+  const rows = many<Omit<StoredHelpRequest, 'helpPics'> & { helpPics: string }>(
+    ctx.db,
+    `SELECT h.id, u.phone AS userPhone, h.help_type AS helpType, h.commit_phone AS commitPhone, h.commit_content AS commitContent,
+            h.help_pics AS helpPics, h.created_time AS createdTime
+     FROM help_requests h JOIN users u ON u.id = h.user_id ORDER BY h.id DESC LIMIT ?`,
+    limit,
+  );
+  return rows.map((r) => ({ ...r, helpPics: JSON.parse(r.helpPics) as string[] }));
+}
