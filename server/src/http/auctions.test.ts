@@ -14,7 +14,7 @@ import {
 } from '../../test/helpers';
 import { tick } from '../domain/auctions';
 import { fillDemoSchedule, seedAuctionDemo, slotsOfDay } from '../domain/auctions/demo';
-import { AccountKind, balances } from '../domain/ledger';
+import { AccountKind, balances, move } from '../domain/ledger';
 import { brokerPassword, brokerUserName } from '../mqtt';
 
 const STANDARD = '{"page":0,"size":1000}';
@@ -218,6 +218,29 @@ test('bid records and the boards give kept avatar paths as whole addresses of th
   expect(board.body.data?.find((r) => r.headerPic.endsWith('/uploads/avatar-b.png'))?.headerPic).toBe(
     `${service.url}/uploads/avatar-b.png`,
   );
+});
+
+test('the marquee shows the latest consumption-welfare payouts, newest first, and nothing else', async () => {
+  const pay = (userId: number, amount: number, recordFromType: number, remark: string) =>
+    move(db(), {
+      legs: [{ userId, kind: AccountKind.balance, amount, recordFromType, remark }],
+      now: now(),
+    });
+  pay(ids.a, 321, 15, '无线降噪耳机');
+  pay(ids.b, 999, 20, '系统充值');
+  pay(ids.b, 654, 15, '智能运动手表');
+  const winners = await call<unknown[]>(service, 'GET', '/api/v1/app/notice/rank?type=1', {
+    headers: signedHeaders(service, a),
+  });
+  expect(winners.body.data?.slice(0, 2)).toEqual([
+    { id: expect.any(Number), nickName: '用户b', recordRemark: '智能运动手表', amount: 654 },
+    { id: expect.any(Number), nickName: '用户a', recordRemark: '无线降噪耳机', amount: 321 },
+  ]);
+});
+
+test('the auction configuration gives the slot line and the running time', async () => {
+  const config = await call(service, 'GET', '/api/v1/app/auctionGoods/config', { headers: signedHeaders(service, a) });
+  expect(config.body).toEqual({ data: { auctionTimeLine: '09:00,12:00,15:00,18:00,21:00', auctionTimeInterval: 30 } });
 });
 
 test('two equal bids sent at the same instant: exactly one is accepted', async () => {

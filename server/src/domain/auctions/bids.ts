@@ -1,7 +1,8 @@
 import { AuctionStatus, type AuctionGoodsRow, findOffer } from './goods';
 import { holdMargin, keepMargin, releaseMargin } from './margins';
-import { publishAll, RoomMessageType, roomMessage, type RoomMessage } from './messages';
+import { goodsStateMessage, offerMessage, publishAll, type RoomMessage } from './messages';
 import { Refusal, type ServiceContext } from '../../context';
+import { count, one, run } from '../../db/database';
 import { createAuctionOrder } from '../orders/orders';
 import { onAuctionWon, onBid } from '../welfare/pools';
 
@@ -15,13 +16,13 @@ export interface BidResult {
 type GoodsRow = AuctionGoodsRow & { goods_name: string; owner_open_id: string | null };
 
 function loadForBid(ctx: ServiceContext, auctionGoodsId: number): GoodsRow {
-  const row = ctx.db
-    .prepare(
-      `SELECT g.*, gd.name AS goods_name, u.open_id AS owner_open_id FROM auction_goods g
-       JOIN goods_instances i ON i.id = g.goods_instance_id JOIN goods gd ON gd.id = i.goods_id
-       LEFT JOIN users u ON u.id = g.owner_user_id WHERE g.id = ?`,
-    )
-    .get(auctionGoodsId) as GoodsRow | undefined;
+  const row = one<GoodsRow>(
+    ctx.db,
+    `SELECT g.*, gd.name AS goods_name, u.open_id AS owner_open_id FROM auction_goods g
+     JOIN goods_instances i ON i.id = g.goods_instance_id JOIN goods gd ON gd.id = i.goods_id
+     LEFT JOIN users u ON u.id = g.owner_user_id WHERE g.id = ?`,
+    auctionGoodsId,
+  );
   if (!row) throw new Refusal('AUCTION_GOODS_NOT_FOUND', '竞拍商品不存在', 'auctionGoodsId', auctionGoodsId);
   return row;
 }
@@ -65,21 +66,23 @@ export function sellToLeader(
   now: number,
 ): RoomMessage {
   const { db } = ctx;
-  db.prepare('UPDATE auction_goods SET status = 2, sold_time = ? WHERE id = ?').run(now, g.id);
-  keepMargin(db, g.id, g.owner_user_id);
-  createAuctionOrder(db, {
+  run(db, 'UPDATE auction_goods SET status = 2, sold_time = ? WHERE id = ?', now, g.id);
+  keepMargin(ctx, g.id, g.owner_user_id);
+  createAuctionOrder(ctx, {
     userId: g.owner_user_id,
     auctionGoodsId: g.id,
     goodsInstanceId: g.goods_instance_id,
     price: g.current_price,
     now,
   });
-  const bids = db
-    .prepare('SELECT COUNT(*) FROM auction_offers WHERE auction_goods_id = ? AND user_id = ?')
-    .pluck()
-    .get(g.id, g.owner_user_id) as number;
+  const bids = count(
+    db,
+    'SELECT COUNT(*) AS n FROM auction_offers WHERE auction_goods_id = ? AND user_id = ?',
+    g.id,
+    g.owner_user_id,
+  );
   onAuctionWon(ctx, { auctionGoodsId: g.id, userId: g.owner_user_id, price: g.current_price, bids });
-  return roomMessage(db, g.house_id, RoomMessageType.goodsState, {
+  return goodsStateMessage(ctx, g.house_id, {
     auctionGoodsId: g.id,
     auctionGoodsStatus: AuctionStatus.sold,
     currentPrice: g.current_price,
@@ -98,20 +101,23 @@ export function placeBid(
 ): BidResult {
   const { db } = ctx;
   let current: number | undefined;
-  const run = db.transaction(() => {
+  const bid = db.transaction(() => {
     const now = ctx.now();
     const g = loadForBid(ctx, input.auctionGoodsId);
     current = g.current_price;
     checkBid(g, input.offerPrice, now);
     const offerId = Number(
-      db
-        .prepare(
-          'INSERT INTO auction_offers (auction_goods_id, user_id, offer_price, created_time) VALUES (?, ?, ?, ?)',
-        )
-        .run(g.id, user.id, input.offerPrice, now).lastInsertRowid,
+      run(
+        db,
+        'INSERT INTO auction_offers (auction_goods_id, user_id, offer_price, created_time) VALUES (?, ?, ?, ?)',
+        g.id,
+        user.id,
+        input.offerPrice,
+        now,
+      ).lastInsertRowid,
     );
     onBid(ctx, { offerId, userId: user.id });
-    holdMargin(db, {
+    holdMargin(ctx, {
       auctionGoodsId: g.id,
       userId: user.id,
       offerId,
@@ -120,7 +126,7 @@ export function placeBid(
       now,
     });
     if (g.owner_user_id !== null && g.owner_user_id !== user.id) {
-      releaseMargin(db, {
+      releaseMargin(ctx, {
         auctionGoodsId: g.id,
         userId: g.owner_user_id,
         reason: String(offerId),
@@ -128,11 +134,17 @@ export function placeBid(
         now,
       });
     }
-    db.prepare(
-      'UPDATE auction_goods SET current_price = ?, owner_user_id = ?, leading_offer_id = ?, offer_count = offer_count + 1, status = 1 WHERE id = ?',
-    ).run(input.offerPrice, user.id, offerId, g.id);
+    run(
+      db,
+      `UPDATE auction_goods SET current_price = ?, owner_user_id = ?, leading_offer_id = ?, offer_count = offer_count + 1,
+       status = 1 WHERE id = ?`,
+      input.offerPrice,
+      user.id,
+      offerId,
+      g.id,
+    );
     const out: RoomMessage[] = [
-      roomMessage(db, g.house_id, RoomMessageType.offer, { ...findOffer(db, offerId), currentPrice: input.offerPrice }),
+      offerMessage(ctx, g.house_id, { ...findOffer(ctx, offerId), currentPrice: input.offerPrice }),
     ];
     const sold = input.offerPrice === g.max_price;
     if (sold) {
@@ -146,9 +158,9 @@ export function placeBid(
     }
     return { result: { auctionGoodsOfferId: offerId, highestOffer: input.offerPrice, sold }, messages: out };
   });
-  let outcome: ReturnType<typeof run>;
+  let outcome: ReturnType<typeof bid>;
   try {
-    outcome = run.immediate();
+    outcome = bid.immediate();
   } catch (err) {
     // The current price goes with every refusal, so the next bid counts from it.
     if (err instanceof Refusal && current !== undefined) err.data = { highestOffer: current };

@@ -1,6 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 
 import { Refusal, type ServiceContext } from '../../context';
+import { many, one } from '../../db/database';
 import { AccountKind, balances, move } from '../ledger';
 import { createUser, findUserIdByPhone } from '../users';
 import { placeBid } from './bids';
@@ -30,12 +31,10 @@ export class DemoBots {
       const phone = `1990000${String(i + 1).padStart(4, '0')}`;
       // Bots never log in: a random password nobody knows.
       const id =
-        findUserIdByPhone(ctx.db, phone) ??
+        findUserIdByPhone(ctx, phone) ??
         (await createUser(ctx, { phone, password: randomBytes(18).toString('base64'), nickname }));
-      const { open_id: openId } = ctx.db.prepare('SELECT open_id FROM users WHERE id = ?').get(id) as {
-        open_id: string;
-      };
-      bots.push({ id, openId });
+      const user = one<{ open_id: string }>(ctx.db, 'SELECT open_id FROM users WHERE id = ?', id);
+      if (user) bots.push({ id, openId: user.open_id });
     }
     const result = new DemoBots(ctx, bots);
     result.seedWelfare();
@@ -60,7 +59,7 @@ export class DemoBots {
 
   /** A few consumption-welfare payouts, so the home marquee has winners to show. */
   private seedWelfare(): void {
-    const goods = this.ctx.db.prepare('SELECT name FROM goods ORDER BY id').all() as { name: string }[];
+    const goods = many<{ name: string }>(this.ctx.db, 'SELECT name FROM goods ORDER BY id');
     this.bots.forEach((bot, i) => {
       move(this.ctx.db, {
         key: `demo-welfare:${bot.id}`,
@@ -81,18 +80,19 @@ export class DemoBots {
   /** Each running goods gets a bot's bid by chance, one step up, while below the bots' share of the ceiling. */
   bidSome(): void {
     const now = this.ctx.now();
-    const running = this.ctx.db
-      .prepare(
-        `SELECT id, current_price, price_step, max_price, owner_user_id FROM auction_goods
-         WHERE status IN (0, 1) AND begin_time <= ? AND end_time > ?`,
-      )
-      .all(now, now) as {
+    const running = many<{
       id: number;
       current_price: number;
       price_step: number;
       max_price: number;
       owner_user_id: number | null;
-    }[];
+    }>(
+      this.ctx.db,
+      `SELECT id, current_price, price_step, max_price, owner_user_id FROM auction_goods
+       WHERE status IN (0, 1) AND begin_time <= ? AND end_time > ?`,
+      now,
+      now,
+    );
     for (const g of running) {
       const offerPrice = g.current_price + g.price_step;
       if (Math.random() >= BID_CHANCE || offerPrice > g.max_price * BOT_PRICE_SHARE) continue;

@@ -1,22 +1,22 @@
-import type Database from 'better-sqlite3';
+import type { AnswerOf } from '@contract/types';
 
 import type { ServiceContext } from '../../context';
+import { count, many, one } from '../../db/database';
 
 /** A room id as it appears in topics and messages: the decimal text of the row id. */
 function roomRowId(roomId: string): number | null {
   return /^[1-9]\d{0,15}$/.test(roomId) ? Number(roomId) : null;
 }
 
-export function roomExists(db: Database.Database, roomId: string): boolean {
+export function roomExists(ctx: ServiceContext, roomId: string): boolean {
   const id = roomRowId(roomId);
-  return id !== null && db.prepare('SELECT 1 FROM auction_houses WHERE id = ?').get(id) !== undefined;
+  return id !== null && one(ctx.db, 'SELECT 1 FROM auction_houses WHERE id = ?', id) !== undefined;
 }
 
-export function roomUserLimit(db: Database.Database, roomId: string): number | null {
+export function roomUserLimit(ctx: ServiceContext, roomId: string): number | null {
   const id = roomRowId(roomId);
   if (id === null) return null;
-  const row = db.prepare('SELECT user_limit FROM auction_houses WHERE id = ?').get(id) as
-    { user_limit: number } | undefined;
+  const row = one<{ user_limit: number }>(ctx.db, 'SELECT user_limit FROM auction_houses WHERE id = ?', id);
   return row ? row.user_limit : null;
 }
 
@@ -35,7 +35,7 @@ export interface CategoryQuery {
  * level; a level alone gives every category of that level (level 1: all second-level categories).
  * With rooms only, a category counts when a room belongs to it or to one of its children.
  */
-export function listCategories(db: Database.Database, q: CategoryQuery) {
+export function listCategories(ctx: ServiceContext, q: CategoryQuery): AnswerOf<'goodsCategory'> {
   const where = ['c.type = @type'];
   if (q.superior !== '') where.push('c.superior_id = @superior');
   if (q.level !== undefined) where.push('c.level = @level');
@@ -46,13 +46,13 @@ export function listCategories(db: Database.Database, q: CategoryQuery) {
   }
   const params = { type: q.type, superior: q.superior === '' ? null : Number(q.superior), level: q.level ?? null };
   const sql = `FROM goods_categories c WHERE ${where.join(' AND ')}`;
-  const total = (db.prepare(`SELECT COUNT(*) AS n ${sql}`).get(params) as { n: number }).n;
-  const elements = db
-    .prepare(
-      `SELECT c.id AS goodsCategoryId, c.name, c.type, c.level, COALESCE(c.superior_id, '') AS superiorId, c.sort
-       ${sql} ORDER BY c.sort, c.id LIMIT @limit OFFSET @offset`,
-    )
-    .all({ ...params, limit: q.size, offset: q.page * q.size });
+  const total = count(ctx.db, `SELECT COUNT(*) AS n ${sql}`, params);
+  const elements = many<AnswerOf<'goodsCategory'>['elements'][number]>(
+    ctx.db,
+    `SELECT c.id AS goodsCategoryId, c.name, c.type, c.level, COALESCE(c.superior_id, '') AS superiorId, c.sort
+     ${sql} ORDER BY c.sort, c.id LIMIT @limit OFFSET @offset`,
+    { ...params, limit: q.size, offset: q.page * q.size },
+  );
   return { elements, totalElements: total };
 }
 
@@ -82,7 +82,7 @@ interface RoomRow {
 const inWindow = `(@beginTime IS NULL OR g.begin_time >= @beginTime) AND (@endTime IS NULL OR g.begin_time < @endTime)`;
 
 /** Rooms with their live occupancy and the earliest goods still to run (in the window, when one is given). */
-export function listRooms(ctx: ServiceContext, q: RoomQuery) {
+export function listRooms(ctx: ServiceContext, q: RoomQuery): AnswerOf<'auctionHouse'> {
   const { db } = ctx;
   const where: string[] = [];
   if (q.categoryId !== undefined) where.push('h.category_id = @categoryId');
@@ -100,14 +100,14 @@ export function listRooms(ctx: ServiceContext, q: RoomQuery) {
     now: ctx.now(),
   };
   const sql = `FROM auction_houses h JOIN goods_categories c ON c.id = h.category_id ${where.length ? 'WHERE ' + where.join(' AND ') : ''}`;
-  const total = (db.prepare(`SELECT COUNT(*) AS n ${sql}`).get(params) as { n: number }).n;
-  const rows = db
-    .prepare(
-      `SELECT h.*, (SELECT MIN(g.begin_time) FROM auction_goods g
-                    WHERE g.house_id = h.id AND g.status IN (0, 1) AND g.end_time > @now AND ${inWindow}) AS minimum_begin_time
-       ${sql} ORDER BY h.sort, h.id LIMIT @limit OFFSET @offset`,
-    )
-    .all({ ...params, limit: q.size, offset: q.page * q.size }) as RoomRow[];
+  const total = count(db, `SELECT COUNT(*) AS n ${sql}`, params);
+  const rows = many<RoomRow>(
+    db,
+    `SELECT h.*, (SELECT MIN(g.begin_time) FROM auction_goods g
+                  WHERE g.house_id = h.id AND g.status IN (0, 1) AND g.end_time > @now AND ${inWindow}) AS minimum_begin_time
+     ${sql} ORDER BY h.sort, h.id LIMIT @limit OFFSET @offset`,
+    { ...params, limit: q.size, offset: q.page * q.size },
+  );
   const elements = rows.map((r) => ({
     auctionHouseId: r.id,
     goodsCategoryId: r.category_id,
@@ -127,10 +127,11 @@ const DEFAULT_TIME_LINE = '09:00,12:00,15:00,18:00,21:00';
 const DEFAULT_INTERVAL_MINUTES = 30;
 
 /** The slot start times and the running time of one goods, from the properties. */
-export function auctionConfig(db: Database.Database): { auctionTimeLine: string; auctionTimeInterval: number } {
-  const read = db.prepare('SELECT prop_value AS v FROM properties WHERE prop_key = ?');
-  const line = (read.get('AUCTION_TIME_LINE') as { v: string } | undefined)?.v ?? DEFAULT_TIME_LINE;
-  const interval = Number((read.get('AUCTION_TIME_INTERVAL') as { v: string } | undefined)?.v);
+export function auctionConfig(ctx: ServiceContext): AnswerOf<'getAuctionGoodsConfig'> {
+  const read = (key: string) =>
+    one<{ v: string }>(ctx.db, 'SELECT prop_value AS v FROM properties WHERE prop_key = ?', key)?.v;
+  const line = read('AUCTION_TIME_LINE') ?? DEFAULT_TIME_LINE;
+  const interval = Number(read('AUCTION_TIME_INTERVAL'));
   return {
     auctionTimeLine: line,
     auctionTimeInterval: Number.isInteger(interval) && interval > 0 ? interval : DEFAULT_INTERVAL_MINUTES,

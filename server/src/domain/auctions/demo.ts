@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 
 import { auctionConfig } from './catalogue';
 import type { ServiceContext } from '../../context';
+import { many, one, prepared, run } from '../../db/database';
 import { platformDayStart, platformOffset, platformTimeOn } from '../platformDay';
 
 const categories: [top: string, children: string[]][] = [
@@ -43,10 +44,11 @@ const picture = (file: string) => `/static/${file}`;
 /** The demo catalogue: categories, goods with detail pictures, rooms; once, into an empty catalogue. */
 export function seedAuctionDemo(ctx: ServiceContext): boolean {
   const { db } = ctx;
-  if (db.prepare('SELECT 1 FROM goods_categories WHERE type = 1 LIMIT 1').get()) return false;
+  if (one(db, 'SELECT 1 FROM goods_categories WHERE type = 1 LIMIT 1')) return false;
   const now = ctx.now();
   db.transaction(() => {
-    const insertCategory = db.prepare(
+    const insertCategory = prepared(
+      db,
       'INSERT INTO goods_categories (type, superior_id, level, name, sort) VALUES (1, ?, ?, ?, ?)',
     );
     const categoryId = new Map<string, number>();
@@ -56,11 +58,12 @@ export function seedAuctionDemo(ctx: ServiceContext): boolean {
         categoryId.set(child, Number(insertCategory.run(topId, 1, child, j).lastInsertRowid)),
       );
     });
-    const insertGoods = db.prepare(
+    const insertGoods = prepared(
+      db,
       'INSERT INTO goods (category_id, name, cover, description, market_price, created_time) VALUES (?, ?, ?, ?, ?, ?)',
     );
-    const insertInstance = db.prepare('INSERT INTO goods_instances (goods_id, type, price) VALUES (?, 1, ?)');
-    const insertPicture = db.prepare('INSERT INTO common_link_pictures (from_id, url, sort) VALUES (?, ?, ?)');
+    const insertInstance = prepared(db, 'INSERT INTO goods_instances (goods_id, type, price) VALUES (?, 1, ?)');
+    const insertPicture = prepared(db, 'INSERT INTO common_link_pictures (from_id, url, sort) VALUES (?, ?, ?)');
     goods.forEach(([name, file, category, marketPrice, price, description], i) => {
       const goodsId = Number(
         insertGoods.run(categoryId.get(category), name, picture(file), description, marketPrice, now).lastInsertRowid,
@@ -69,7 +72,8 @@ export function seedAuctionDemo(ctx: ServiceContext): boolean {
       insertPicture.run(String(goodsId), picture(file), 0);
       insertPicture.run(String(goodsId), picture(goods[(i + 1) % goods.length][1]), 1);
     });
-    const insertRoom = db.prepare(
+    const insertRoom = prepared(
+      db,
       'INSERT INTO auction_houses (category_id, name, cover, password, user_limit, fake_person_num, host, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     );
     rooms.forEach(([name, category, file, password, userLimit, host], i) => {
@@ -109,15 +113,13 @@ export function fillDemoSchedule(ctx: ServiceContext): number {
   const { db } = ctx;
   const now = ctx.now();
   const offset = platformOffset(ctx.config);
-  const { auctionTimeLine, auctionTimeInterval } = auctionConfig(db);
+  const { auctionTimeLine, auctionTimeInterval } = auctionConfig(ctx);
   const runMs = auctionTimeInterval * 60_000;
-  const houses = db.prepare('SELECT id FROM auction_houses ORDER BY id').all() as { id: number }[];
-  const instances = db.prepare('SELECT id, price FROM goods_instances ORDER BY id').all() as {
-    id: number;
-    price: number;
-  }[];
+  const houses = many<{ id: number }>(db, 'SELECT id FROM auction_houses ORDER BY id');
+  const instances = many<{ id: number; price: number }>(db, 'SELECT id, price FROM goods_instances ORDER BY id');
   if (houses.length === 0 || instances.length === 0) return 0;
-  const insert = db.prepare(
+  const insert = prepared(
+    db,
     `INSERT INTO auction_goods (house_id, goods_instance_id, begin_time, end_time, min_price, price_step, max_price, current_price, status)
      SELECT @house, @instance, @begin, @end, @min, @step, @max, @min, 0
      WHERE NOT EXISTS (SELECT 1 FROM auction_goods WHERE house_id = @house AND begin_time = @begin)`,
@@ -153,9 +155,8 @@ export function fillDemoSchedule(ctx: ServiceContext): number {
 
 /** The shown crowd of a demo room drifts a little. */
 export function stirRooms(ctx: ServiceContext): void {
-  ctx.db
-    .prepare(
-      'UPDATE auction_houses SET fake_person_num = MAX(5, MIN(user_limit - 1, fake_person_num + (abs(random()) % 11) - 5))',
-    )
-    .run();
+  run(
+    ctx.db,
+    'UPDATE auction_houses SET fake_person_num = MAX(5, MIN(user_limit - 1, fake_person_num + (abs(random()) % 11) - 5))',
+  );
 }

@@ -2,8 +2,20 @@ import { sellToLeader } from './bids';
 import { DemoBots } from './bots';
 import { fillDemoSchedule, seedAuctionDemo, stirRooms } from './demo';
 import { AuctionStatus } from './goods';
-import { publishAll, RoomMessageType, roomMessage, type RoomMessage } from './messages';
+import { goodsStateMessage, publishAll, type RoomMessage } from './messages';
 import type { ServiceContext } from '../../context';
+import { many, one, run } from '../../db/database';
+
+interface DueGoods {
+  id: number;
+  house_id: number;
+  goods_instance_id: number;
+  current_price: number;
+  status: number;
+  end_time: number;
+  owner_user_id: number | null;
+  owner_open_id: string | null;
+}
 
 export interface Settled {
   sold: number[];
@@ -17,43 +29,31 @@ export interface Settled {
 export function tick(ctx: ServiceContext): Settled {
   const { db } = ctx;
   const now = ctx.now();
-  db.prepare('UPDATE auction_goods SET status = 1 WHERE status = 0 AND begin_time <= ? AND end_time > ?').run(now, now);
-  const due = db
-    .prepare('SELECT id FROM auction_goods WHERE status IN (0, 1) AND end_time <= ? ORDER BY end_time, id')
-    .all(now) as { id: number }[];
+  run(db, 'UPDATE auction_goods SET status = 1 WHERE status = 0 AND begin_time <= ? AND end_time > ?', now, now);
+  const due = many<{ id: number }>(
+    db,
+    'SELECT id FROM auction_goods WHERE status IN (0, 1) AND end_time <= ? ORDER BY end_time, id',
+    now,
+  );
   const settled: Settled = { sold: [], unsold: [] };
   for (const { id } of due) {
     const messages = db
       .transaction((): RoomMessage[] => {
-        const g = db
-          .prepare(
-            `SELECT g.id, g.house_id, g.goods_instance_id, g.current_price, g.status, g.end_time, g.owner_user_id, u.open_id AS owner_open_id
-             FROM auction_goods g LEFT JOIN users u ON u.id = g.owner_user_id WHERE g.id = ?`,
-          )
-          .get(id) as {
-          id: number;
-          house_id: number;
-          goods_instance_id: number;
-          current_price: number;
-          status: number;
-          end_time: number;
-          owner_user_id: number | null;
-          owner_open_id: string | null;
-        };
+        const g = one<DueGoods>(
+          db,
+          `SELECT g.id, g.house_id, g.goods_instance_id, g.current_price, g.status, g.end_time, g.owner_user_id, u.open_id AS owner_open_id
+           FROM auction_goods g LEFT JOIN users u ON u.id = g.owner_user_id WHERE g.id = ?`,
+          id,
+        );
         // A bid may have sold it since the list was read.
-        if (g.status !== AuctionStatus.scheduled && g.status !== AuctionStatus.open) return [];
+        if (!g || (g.status !== AuctionStatus.scheduled && g.status !== AuctionStatus.open)) return [];
         if (g.owner_user_id !== null && g.owner_open_id !== null) {
           settled.sold.push(id);
           return [sellToLeader(ctx, { ...g, owner_user_id: g.owner_user_id, owner_open_id: g.owner_open_id }, now)];
         }
-        db.prepare('UPDATE auction_goods SET status = 3 WHERE id = ?').run(id);
+        run(db, 'UPDATE auction_goods SET status = 3 WHERE id = ?', id);
         settled.unsold.push(id);
-        return [
-          roomMessage(db, g.house_id, RoomMessageType.goodsState, {
-            auctionGoodsId: id,
-            auctionGoodsStatus: AuctionStatus.unsold,
-          }),
-        ];
+        return [goodsStateMessage(ctx, g.house_id, { auctionGoodsId: id, auctionGoodsStatus: AuctionStatus.unsold })];
       })
       .immediate();
     publishAll(ctx.publisher, messages);

@@ -1,11 +1,12 @@
-import type Database from 'better-sqlite3';
+import { AuctionStatus, OrderStatus } from '@contract/enums';
+import type { AnswerOf } from '@contract/types';
 
-import { Refusal } from '../../context';
+import { Refusal, type ServiceContext } from '../../context';
+import { count, many, one } from '../../db/database';
 import { type GoodsInstanceColumns, goodsInstanceInfo } from '../goodsInstance';
-import { OrderStatus } from '../orders/status';
 
 /** Auction goods states: 1 and 2 are the client's; 0 and 3 are ours. */
-export const AuctionStatus = { scheduled: 0, open: 1, sold: 2, unsold: 3 } as const;
+export { AuctionStatus };
 
 /** First three characters, "****", then everything from the eighth on. */
 export function maskPhone(phone: string): string {
@@ -44,7 +45,9 @@ const goodsView = `
   JOIN goods gd ON gd.id = i.goods_id
   LEFT JOIN users u ON u.id = g.owner_user_id`;
 
-function goodsObject(r: GoodsViewRow) {
+export type AuctionGoods = AnswerOf<'auctionGoods'>['elements'][number];
+
+function goodsObject(r: GoodsViewRow): AuctionGoods {
   return {
     auctionGoodsId: r.id,
     auctionHouseId: r.house_id,
@@ -62,21 +65,24 @@ function goodsObject(r: GoodsViewRow) {
   };
 }
 
-export type AuctionGoods = ReturnType<typeof goodsObject>;
+type Bound = Record<string, number | string | null>;
 
-function page<T>(
-  db: Database.Database,
+/** One page of the rows `select` gives, in `order`, each made into what the client reads. */
+function page<R, T>(
+  ctx: ServiceContext,
   select: string,
-  params: Record<string, unknown>,
+  params: Bound,
   order: string,
   p: { page: number; size: number },
-  map: (r: never) => T,
-) {
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM (${select})`).get(params) as { n: number }).n;
-  const rows = db
-    .prepare(`${select} ORDER BY ${order} LIMIT @limit OFFSET @offset`)
-    .all({ ...params, limit: p.size, offset: p.page * p.size });
-  return { elements: (rows as never[]).map(map), totalElements: total };
+  map: (r: R) => T,
+): { elements: T[]; totalElements: number } {
+  const total = count(ctx.db, `SELECT COUNT(*) AS n FROM (${select})`, params);
+  const rows = many<R>(ctx.db, `${select} ORDER BY ${order} LIMIT @limit OFFSET @offset`, {
+    ...params,
+    limit: p.size,
+    offset: p.page * p.size,
+  });
+  return { elements: rows.map(map), totalElements: total };
 }
 
 /**
@@ -84,27 +90,26 @@ function page<T>(
  * window, those whose end is still ahead, so that days of finished goods do not pile up in the list.
  */
 export function listRoomGoods(
-  db: Database.Database,
-  now: number,
+  ctx: ServiceContext,
   q: { houseId: number; beginTime?: number; endTime?: number; page: number; size: number },
-) {
+): AnswerOf<'auctionGoods'> {
   const window =
     q.beginTime === undefined && q.endTime === undefined
       ? 'g.end_time > @now'
       : '(@beginTime IS NULL OR g.begin_time >= @beginTime) AND (@endTime IS NULL OR g.begin_time < @endTime)';
   const select = `${goodsView} WHERE g.house_id = @houseId AND ${window}`;
   return page(
-    db,
+    ctx,
     select,
-    { now, houseId: q.houseId, beginTime: q.beginTime ?? null, endTime: q.endTime ?? null },
+    { now: ctx.now(), houseId: q.houseId, beginTime: q.beginTime ?? null, endTime: q.endTime ?? null },
     'g.begin_time, g.id',
     q,
     goodsObject,
   );
 }
 
-export function findGoods(db: Database.Database, now: number, auctionGoodsId: number): AuctionGoods {
-  const row = db.prepare(`${goodsView} WHERE g.id = @id`).get({ now, id: auctionGoodsId }) as GoodsViewRow | undefined;
+export function findGoods(ctx: ServiceContext, auctionGoodsId: number): AuctionGoods {
+  const row = one<GoodsViewRow>(ctx.db, `${goodsView} WHERE g.id = @id`, { now: ctx.now(), id: auctionGoodsId });
   if (!row) throw new Refusal('AUCTION_GOODS_NOT_FOUND', '竞拍商品不存在', 'auctionGoodsId', auctionGoodsId);
   return goodsObject(row);
 }
@@ -114,26 +119,33 @@ export function findGoods(db: Database.Database, now: number, auctionGoodsId: nu
  * status, so that only an order still waiting for payment leads to the cashier. A due order past
  * its limit reads as overdue before the schedule has moved it.
  */
-export function findGoodsFor(db: Database.Database, now: number, auctionGoodsId: number, viewerId: number) {
-  const goods = findGoods(db, now, auctionGoodsId);
-  const order = db
-    .prepare('SELECT order_num, status, invalid_time FROM orders WHERE auction_goods_id = ? AND user_id = ?')
-    .get(auctionGoodsId, viewerId) as { order_num: string; status: number; invalid_time: number } | undefined;
+export function findGoodsFor(
+  ctx: ServiceContext,
+  auctionGoodsId: number,
+  viewerId: number,
+): AnswerOf<'queryAuctionGoodsDetail'> {
+  const goods = findGoods(ctx, auctionGoodsId);
+  const order = one<{ order_num: string; status: number; invalid_time: number }>(
+    ctx.db,
+    'SELECT order_num, status, invalid_time FROM orders WHERE auction_goods_id = ? AND user_id = ?',
+    auctionGoodsId,
+    viewerId,
+  );
   if (!order) return goods;
   const orderStatus =
-    order.status === OrderStatus.toPay && order.invalid_time <= now ? OrderStatus.overdue : order.status;
+    order.status === OrderStatus.toPay && order.invalid_time <= ctx.now() ? OrderStatus.overdue : order.status;
   return { ...goods, orderNum: order.order_num, orderStatus };
 }
 
 /** Goods the user leads or has won; with a status, only those in it. */
 export function listOwnedGoods(
-  db: Database.Database,
-  now: number,
+  ctx: ServiceContext,
   userId: number,
   q: { status?: number; page: number; size: number },
-) {
+): AnswerOf<'getMineAuctionGoods'> {
   const select = `SELECT * FROM (${goodsView} WHERE g.owner_user_id = @userId) WHERE (@status IS NULL OR status = @status)`;
-  return page(db, select, { now, userId, status: q.status ?? null }, 'end_time DESC, id DESC', q, goodsObject);
+  const params = { now: ctx.now(), userId, status: q.status ?? null };
+  return page(ctx, select, params, 'end_time DESC, id DESC', q, goodsObject);
 }
 
 interface OfferRow {
@@ -150,8 +162,10 @@ const offerView = `
   SELECT o.id, o.auction_goods_id, o.offer_price, o.created_time, u.nickname, u.phone, u.header_pic
   FROM auction_offers o JOIN users u ON u.id = o.user_id`;
 
+export type AuctionOffer = AnswerOf<'auctionGoodsOffer'>['elements'][number];
+
 /** A bid as rooms see it: the bidder's phone masked. */
-export function offerObject(r: OfferRow) {
+export function offerObject(r: OfferRow): AuctionOffer {
   const phone = maskPhone(r.phone);
   return {
     auctionGoodsOfferId: r.id,
@@ -164,14 +178,20 @@ export function offerObject(r: OfferRow) {
   };
 }
 
-export function findOffer(db: Database.Database, offerId: number) {
-  return offerObject(db.prepare(`${offerView} WHERE o.id = ?`).get(offerId) as OfferRow);
+/** A bid just placed. */
+export function findOffer(ctx: ServiceContext, offerId: number): AuctionOffer {
+  const row = one<OfferRow>(ctx.db, `${offerView} WHERE o.id = ?`, offerId);
+  if (!row) throw new Error(`auction offer ${offerId} not found`);
+  return offerObject(row);
 }
 
 /** Every bid on a goods, highest first. */
-export function listOffers(db: Database.Database, q: { auctionGoodsId: number; page: number; size: number }) {
+export function listOffers(
+  ctx: ServiceContext,
+  q: { auctionGoodsId: number; page: number; size: number },
+): AnswerOf<'auctionGoodsOffer'> {
   return page(
-    db,
+    ctx,
     `${offerView} WHERE o.auction_goods_id = @goodsId`,
     { goodsId: q.auctionGoodsId },
     'offer_price DESC',
@@ -181,9 +201,13 @@ export function listOffers(db: Database.Database, q: { auctionGoodsId: number; p
 }
 
 /** The user's own bids, newest first, each with the goods it was for. */
-export function listOwnOffers(db: Database.Database, now: number, userId: number, q: { page: number; size: number }) {
+export function listOwnOffers(
+  ctx: ServiceContext,
+  userId: number,
+  q: { page: number; size: number },
+): AnswerOf<'getMineAuctionGoodsOffer'> {
   const result = page(
-    db,
+    ctx,
     `${offerView} WHERE o.user_id = @userId`,
     { userId },
     'o.created_time DESC, o.id DESC',
@@ -194,7 +218,7 @@ export function listOwnOffers(db: Database.Database, now: number, userId: number
   const elements = result.elements.map((offer) => {
     let goods = goodsOf.get(offer.auctionGoodsId);
     if (!goods) {
-      goods = findGoods(db, now, offer.auctionGoodsId);
+      goods = findGoods(ctx, offer.auctionGoodsId);
       goodsOf.set(offer.auctionGoodsId, goods);
     }
     return { ...offer, auctionGoodsInfo: goods };

@@ -1,6 +1,5 @@
-import type Database from 'better-sqlite3';
-
-import { Refusal } from '../../context';
+import { Refusal, type ServiceContext } from '../../context';
+import { count, one, run } from '../../db/database';
 import { AccountKind, balances, move } from '../ledger';
 
 /** Part of a bid held from the bidder's balance while he leads. */
@@ -13,11 +12,12 @@ export function marginFor(price: number): number {
 }
 
 /** What a user has held for bids he leads and for won goods not yet settled by their order. */
-export function heldMargins(db: Database.Database, userId: number): number {
-  const row = db
-    .prepare('SELECT COALESCE(SUM(held), 0) AS n FROM auction_margins WHERE user_id = ? AND state IN (1, 3)')
-    .get(userId) as { n: number };
-  return row.n;
+export function heldMargins(ctx: ServiceContext, userId: number): number {
+  return count(
+    ctx.db,
+    'SELECT COALESCE(SUM(held), 0) AS n FROM auction_margins WHERE user_id = ? AND state IN (1, 3)',
+    userId,
+  );
 }
 
 /**
@@ -25,7 +25,7 @@ export function heldMargins(db: Database.Database, userId: number): number {
  * `offerId` makes the ledger movement's key, so a replay cannot hold twice.
  */
 export function holdMargin(
-  db: Database.Database,
+  ctx: ServiceContext,
   input: {
     auctionGoodsId: number;
     userId: number;
@@ -35,9 +35,13 @@ export function holdMargin(
     now: number;
   },
 ): void {
-  const row = db
-    .prepare('SELECT held, state FROM auction_margins WHERE auction_goods_id = ? AND user_id = ?')
-    .get(input.auctionGoodsId, input.userId) as { held: number; state: number } | undefined;
+  const { db } = ctx;
+  const row = one<{ held: number; state: number }>(
+    db,
+    'SELECT held, state FROM auction_margins WHERE auction_goods_id = ? AND user_id = ?',
+    input.auctionGoodsId,
+    input.userId,
+  );
   const already = row?.state === MarginState.held ? row.held : 0;
   const need = marginFor(input.offerPrice) - already;
   if (need <= 0) return;
@@ -62,20 +66,28 @@ export function holdMargin(
     ],
     now: input.now,
   });
-  db.prepare(
+  run(
+    db,
     `INSERT INTO auction_margins (auction_goods_id, user_id, held, state) VALUES (?, ?, ?, 1)
      ON CONFLICT (auction_goods_id, user_id) DO UPDATE SET held = excluded.held, state = 1`,
-  ).run(input.auctionGoodsId, input.userId, already + need);
+    input.auctionGoodsId,
+    input.userId,
+    already + need,
+  );
 }
 
 /** Gives an outbid user his hold back; `reason` (the outbidding offer) keys the movement. */
 export function releaseMargin(
-  db: Database.Database,
+  ctx: ServiceContext,
   input: { auctionGoodsId: number; userId: number; reason: string; goodsName: string; now: number },
 ): void {
-  const row = db
-    .prepare('SELECT held FROM auction_margins WHERE auction_goods_id = ? AND user_id = ? AND state = 1')
-    .get(input.auctionGoodsId, input.userId) as { held: number } | undefined;
+  const { db } = ctx;
+  const row = one<{ held: number }>(
+    db,
+    'SELECT held FROM auction_margins WHERE auction_goods_id = ? AND user_id = ? AND state = 1',
+    input.auctionGoodsId,
+    input.userId,
+  );
   if (!row) return;
   if (row.held > 0) {
     move(db, {
@@ -92,15 +104,19 @@ export function releaseMargin(
       now: input.now,
     });
   }
-  db.prepare('UPDATE auction_margins SET held = 0, state = 2 WHERE auction_goods_id = ? AND user_id = ?').run(
+  run(
+    db,
+    'UPDATE auction_margins SET held = 0, state = 2 WHERE auction_goods_id = ? AND user_id = ?',
     input.auctionGoodsId,
     input.userId,
   );
 }
 
 /** The winner's hold stays frozen for his order to use or forfeit. */
-export function keepMargin(db: Database.Database, auctionGoodsId: number, userId: number): void {
-  db.prepare('UPDATE auction_margins SET state = 3 WHERE auction_goods_id = ? AND user_id = ? AND state = 1').run(
+export function keepMargin(ctx: ServiceContext, auctionGoodsId: number, userId: number): void {
+  run(
+    ctx.db,
+    'UPDATE auction_margins SET state = 3 WHERE auction_goods_id = ? AND user_id = ? AND state = 1',
     auctionGoodsId,
     userId,
   );

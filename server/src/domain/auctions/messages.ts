@@ -1,30 +1,53 @@
-import type Database from 'better-sqlite3';
+import {
+  type GoodsStateMessage,
+  type OfferMessage,
+  offerTopic,
+  RoomMessageType,
+  type RoomMessageBody,
+} from '@contract/live';
 
-import type { Publisher } from '../../context';
-import { offerTopic } from '../../mqtt/guard';
-
-/** Room message types: a new bid, and a change of a goods' state (sold or unsold). */
-export const RoomMessageType = { offer: 1, goodsState: 4 } as const;
+import type { Publisher, ServiceContext } from '../../context';
+import { one } from '../../db/database';
 
 export interface RoomMessage {
   topic: string;
-  body: { type: number; message: Record<string, unknown> };
+  body: RoomMessageBody;
 }
 
 /**
- * A message for a room's topic with the room's next sequence number; call it inside the
- * transaction that makes the change, so that numbers follow the order of the changes.
+ * The room's next message sequence number; take it inside the transaction that makes the change,
+ * so that numbers follow the order of the changes.
  */
-export function roomMessage(
-  db: Database.Database,
+function nextSeq(ctx: ServiceContext, houseId: number): number {
+  const row = one<{ message_seq: number }>(
+    ctx.db,
+    'UPDATE auction_houses SET message_seq = message_seq + 1 WHERE id = ? RETURNING message_seq',
+    houseId,
+  );
+  if (!row) throw new Error(`auction house ${houseId} not found`);
+  return row.message_seq;
+}
+
+/** A new bid for the room's topic. */
+export function offerMessage(
+  ctx: ServiceContext,
   houseId: number,
-  type: number,
-  message: Record<string, unknown>,
+  offer: Omit<OfferMessage, 'auctionHouseId' | 'seq'>,
 ): RoomMessage {
-  const { message_seq: seq } = db
-    .prepare('UPDATE auction_houses SET message_seq = message_seq + 1 WHERE id = ? RETURNING message_seq')
-    .get(houseId) as { message_seq: number };
-  return { topic: offerTopic(String(houseId)), body: { type, message: { auctionHouseId: houseId, ...message, seq } } };
+  const message: OfferMessage = { auctionHouseId: houseId, ...offer, seq: nextSeq(ctx, houseId) };
+  return { topic: offerTopic(String(houseId)), body: { type: RoomMessageType.offer, message } };
+}
+
+type Unnumbered<M> = M extends unknown ? Omit<M, 'auctionHouseId' | 'seq'> : never;
+
+/** A goods sold or unsold, for the room's topic. */
+export function goodsStateMessage(
+  ctx: ServiceContext,
+  houseId: number,
+  state: Unnumbered<GoodsStateMessage>,
+): RoomMessage {
+  const message: GoodsStateMessage = { auctionHouseId: houseId, ...state, seq: nextSeq(ctx, houseId) };
+  return { topic: offerTopic(String(houseId)), body: { type: RoomMessageType.goodsState, message } };
 }
 
 /** Sends messages once their transaction has committed. */
