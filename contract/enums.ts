@@ -45,6 +45,8 @@ export const ConsignmentStatus = { onOffer: 1, paid: 2, cancelled: 3 } as const;
 export const ShopStatus = { reviewing: 1, approved: 2, rejected: 3 } as const;
 
 export const PoolType = { consumer: 1, wiseMan: 2, mogul: 3, boost: 4, vitality: 5, publicWelfare: 6 } as const;
+/** The pool-record type of the vitality top ten, listed beside the six pools. */
+export const VITALITY_TOP_TEN = 12;
 export const WelfareType = { consumption: 1, exclusiveRedPacket: 11 } as const;
 export const WelfareStatus = { queued: 0, waiting: 1, activated: 2, expired: 4 } as const;
 export const RainStatus = { announced: 1, aboutToStart: 2, ended: 3, raining: 4 } as const;

@@ -6,10 +6,11 @@ import { useFocusedRouteName } from '@/app/focusedRoute';
 import { images } from '@/assets/images';
 import { Icon } from '@/components/Icon';
 import { colors, fontSizes, getFontSize, getHeight, getWidth } from '@/theme';
+import { RainStatus } from '@contract/enums';
 
 import { rainIconTop } from './rain/iconPlacement';
 import { RainResultModal } from './rain/RainResultModal';
-import { hasRain, RainStatus, SUBTITLE_ENDED } from './rain/rainRules';
+import { hasRain, SUBTITLE_ENDED } from './rain/rainRules';
 import { useRainOverlay } from './rain/useRainOverlay';
 
 const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };

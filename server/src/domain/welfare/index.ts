@@ -1,12 +1,19 @@
-import { donate, feedPool, onOrderPaid, shareOutWhenDue } from './pools';
+import { PoolType, VITALITY_TOP_TEN, WelfareStatus, WelfareType } from '@contract/enums';
+
+import { donate, feedPool, onOrderPaid, type PoolTypeValue } from './pools';
 import { advanceRains, scheduleDemoRain } from './rain';
 import { returnExpiredRedPackets } from './redPackets';
+import { shareOutWhenDue } from './shareOut';
 import type { ServiceSettings } from '../../config';
 import type { ServiceContext } from '../../context';
+import { many, run } from '../../db/database';
 
+export * from './items';
 export * from './pools';
 export * from './rain';
+export * from './rainDesk';
 export * from './redPackets';
+export * from './shareOut';
 export { welfareMigrations } from './schema';
 
 const TICK_MS = 1_000;
@@ -41,37 +48,50 @@ export function startWelfareEngine(ctx: ServiceContext): { stop(): void } {
   return { stop: () => clearInterval(timer) };
 }
 
+const RECORD_SQL = `INSERT INTO welfare_pool_records (pool_type, user_id, nickname, phone, record_remark, remark, amount, period, created_time)
+  VALUES (?, ?, ?, ?, ?, '', ?, 'demo', ?)`;
+const ITEM_SQL = `INSERT INTO welfare_items (user_id, welfare_type, status, amount, remark, begin_time, expire, source_key, created_time)
+  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+
 /** Demo pools: amounts, a few records per pool, a free queue and welfare items for the first demo user. */
 export function seedWelfareDemo(ctx: ServiceContext): void {
   const { db } = ctx;
-  const users = db.prepare('SELECT id, nickname, phone FROM users ORDER BY id').all() as {
-    id: number;
-    nickname: string;
-    phone: string;
-  }[];
+  const users = many<{ id: number; nickname: string; phone: string }>(
+    db,
+    'SELECT id, nickname, phone FROM users ORDER BY id',
+  );
   if (users.length === 0) return;
   const now = ctx.now();
   const goods = ['蓝牙耳机', '智能手表', '保温杯', '空气炸锅', '运动鞋', '电饭煲'];
   db.transaction(() => {
-    const balances: [number, number][] = [
-      [1, 1_288_800],
-      [2, 356_600],
-      [3, 520_000],
-      [4, 88_800],
-      [5, 166_600],
-      [6, 2_000_000],
+    const balances: [PoolTypeValue, number][] = [
+      [PoolType.consumer, 1_288_800],
+      [PoolType.wiseMan, 356_600],
+      [PoolType.mogul, 520_000],
+      [PoolType.boost, 88_800],
+      [PoolType.vitality, 166_600],
+      [PoolType.publicWelfare, 2_000_000],
     ];
     for (const [type, balance] of balances)
-      feedPool(ctx, { sourceKey: `demo:${type}`, poolType: type as 1, userId: null, amount: balance });
-    const record = db.prepare(
-      `INSERT INTO welfare_pool_records (pool_type, user_id, nickname, phone, record_remark, remark, amount, period, created_time)
-       VALUES (?, ?, ?, ?, ?, '', ?, 'demo', ?)`,
-    );
-    for (const type of [1, 2, 3, 4, 5, 12]) {
+      feedPool(ctx, { sourceKey: `demo:${type}`, poolType: type, userId: null, amount: balance });
+    const listed = [
+      PoolType.consumer,
+      PoolType.wiseMan,
+      PoolType.mogul,
+      PoolType.boost,
+      PoolType.vitality,
+      VITALITY_TOP_TEN,
+    ] as const;
+    for (const type of listed) {
       for (let i = 0; i < 24; i += 1) {
         const u = users[i % users.length]!;
-        const remark = type === 1 ? goods[i % goods.length]! : String(((i * 7) % 40) + 3 + (type === 3 ? 1000 : 0));
-        record.run(
+        const remark =
+          type === PoolType.consumer
+            ? goods[i % goods.length]!
+            : String(((i * 7) % 40) + 3 + (type === PoolType.mogul ? 1000 : 0));
+        run(
+          db,
+          RECORD_SQL,
           type,
           u.id,
           i % 5 === 4 ? '' : u.nickname,
@@ -93,14 +113,15 @@ export function seedWelfareDemo(ctx: ServiceContext): void {
         goodsName: goods[i % goods.length]!,
       }),
     );
-    const item = db.prepare(
-      `INSERT INTO welfare_items (user_id, welfare_type, status, amount, remark, begin_time, expire, source_key, created_time)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
     const day = 86_400_000;
-    item.run(first.id, 1, 1, 1_205, '消费满399元获得的消费福利', now - day, now + 6 * day, 'demo:w1', now);
-    item.run(first.id, 11, 1, 888, '助推池专属红包', now - day, now + 6 * day, 'demo:w2', now - 1);
-    item.run(first.id, 1, 2, 500, '已激活的消费福利', now - 3 * day, now + 4 * day, 'demo:w3', now - 2);
-    item.run(first.id, 11, 4, 300, '已过期的专属红包', now - 9 * day, now - 2 * day, 'demo:w4', now - 3);
+    const { consumption, exclusiveRedPacket } = WelfareType;
+    const { waiting, activated, expired } = WelfareStatus;
+    const items = [
+      [consumption, waiting, 1_205, '消费满399元获得的消费福利', now - day, now + 6 * day, 'demo:w1', now],
+      [exclusiveRedPacket, waiting, 888, '助推池专属红包', now - day, now + 6 * day, 'demo:w2', now - 1],
+      [consumption, activated, 500, '已激活的消费福利', now - 3 * day, now + 4 * day, 'demo:w3', now - 2],
+      [exclusiveRedPacket, expired, 300, '已过期的专属红包', now - 9 * day, now - 2 * day, 'demo:w4', now - 3],
+    ] as const;
+    for (const item of items) run(db, ITEM_SQL, first.id, ...item);
   }).immediate();
 }

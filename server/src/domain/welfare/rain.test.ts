@@ -10,15 +10,14 @@ import { migrations } from '../../db/registry';
 import { AccountKind, balances, openAccounts } from '../ledger';
 import {
   advanceRains,
-  clickRain,
   createRain,
   currentRain,
   ENDED_RAIN_SHOWN_MS,
-  openRain,
   rainResults,
   scheduleDemoRain,
   splitAmount,
 } from './rain';
+import { clickRain, openRain } from './rainDesk';
 import { claimRedPacket } from './redPackets';
 
 let dir: string;
@@ -222,7 +221,7 @@ describe('the current rain', () => {
         durationMs,
       }),
     );
-  const current = () => currentRain(ctx).redPacketId;
+  const current = () => currentRain(ctx)?.redPacketId;
   const later = (ms: number) => {
     clock += ms;
     advanceRains(ctx);
@@ -291,7 +290,7 @@ describe('the current rain', () => {
     expect(current()).toBe(third);
     expect(rainResults(ctx, 1).redPacketId).toBe(third);
     later(ENDED_RAIN_SHOWN_MS);
-    expect(currentRain(ctx)).toEqual({});
+    expect(currentRain(ctx)).toBeNull();
     // with no current rain the results are those of the newest rain
     expect(rainResults(ctx, 1).redPacketId).toBe(third);
   });

@@ -6,8 +6,9 @@ import { images } from '@/assets/images';
 import { EmptyState } from '@/components/EmptyState';
 import { activateWelfare, getMywelfare, type WelfareItem } from '@/services/api';
 import { colors, fontSizes, getFontSize, getHeight, getWidth } from '@/theme';
+import { WelfareStatus } from '@contract/enums';
 
-import { amountParts, kindLabel, validityLine, WAITING } from './welfareRules';
+import { amountParts, kindLabel, validityLine } from './welfareRules';
 
 function WelfareCard({ item, onActivate }: { item: WelfareItem; onActivate: (item: WelfareItem) => void }) {
   const { yuan, fen } = amountParts(item.amount);
@@ -28,7 +29,7 @@ function WelfareCard({ item, onActivate }: { item: WelfareItem; onActivate: (ite
           <Text style={styles.validity}>{validityLine(item)}</Text>
         </View>
       </View>
-      {item.welfareStatus === WAITING ? (
+      {item.welfareStatus === WelfareStatus.waiting ? (
         <Pressable accessibilityRole="button" style={styles.activate} onPress={() => onActivate(item)}>
           <Text style={styles.activateText}>激 活</Text>
         </Pressable>

@@ -1,4 +1,5 @@
 import { getSafeTime } from '@/services/format';
+import { WelfareStatus } from '@contract/enums';
 
 import { amountParts, kindLabel, validityLine } from './welfareRules';
 
@@ -24,9 +25,11 @@ test.each([
 test('the validity line: the whole period while usable, only the end once expired', () => {
   const beginTime = new Date(2026, 0, 2, 3, 4, 5).getTime();
   const expire = beginTime + 86_400_000;
-  expect(validityLine({ welfareId: 1, welfareStatus: 1, beginTime, expire })).toBe(
+  expect(validityLine({ welfareStatus: WelfareStatus.waiting, beginTime, expire })).toBe(
     `${getSafeTime(beginTime)}-${getSafeTime(expire)}可用`,
   );
-  expect(validityLine({ welfareId: 1, welfareStatus: 4, beginTime, expire })).toBe(`${getSafeTime(expire)}已过期`);
+  expect(validityLine({ welfareStatus: WelfareStatus.expired, beginTime, expire })).toBe(
+    `${getSafeTime(expire)}已过期`,
+  );
   expect(getSafeTime(beginTime)).toBe('2026-01-02 03:04:05');
 });

@@ -1,10 +1,11 @@
 import type { WelfareItem } from '@/services/api';
 import { getSafeTime } from '@/services/format';
+import { WelfareStatus, WelfareType } from '@contract/enums';
 
-export const WAITING = 1;
-export const EXPIRED = 4;
-
-const kindLabels: Record<number, string> = { 1: '消费福利', 11: '专属红包' };
+const kindLabels: Record<number, string> = {
+  [WelfareType.consumption]: '消费福利',
+  [WelfareType.exclusiveRedPacket]: '专属红包',
+};
 
 /** The tag of an item's kind; empty for a kind the app does not know. */
 export const kindLabel = (type?: number): string => (type !== undefined && kindLabels[type]) || '';
@@ -15,7 +16,7 @@ export function amountParts(fen = 0): { yuan: string; fen: string } {
   return { yuan: String(whole), fen: `.${String(Math.abs(fen % 100)).padStart(2, '0')}元` };
 }
 
-export function validityLine(item: WelfareItem): string {
-  if (item.welfareStatus === EXPIRED) return `${getSafeTime(item.expire)}已过期`;
+export function validityLine(item: Pick<WelfareItem, 'welfareStatus' | 'beginTime' | 'expire'>): string {
+  if (item.welfareStatus === WelfareStatus.expired) return `${getSafeTime(item.expire)}已过期`;
   return `${getSafeTime(item.beginTime)}-${getSafeTime(item.expire)}可用`;
 }

@@ -2,6 +2,7 @@ import { getPoolFreequeue, getPoolRecord, type List, type PoolRecord } from '@/s
 import { getSafeMoney, getSafePhone, getSafeTime } from '@/services/format';
 import type { Envelope } from '@/services/types';
 import { colors } from '@/theme';
+import { PoolType, VITALITY_TOP_TEN } from '@contract/enums';
 
 export type PoolRoute =
   'ConsumerPool' | 'WiseManPool' | 'MogulPool' | 'BoostPool' | 'VitalityPool' | 'PublicWelfarePool';
@@ -35,9 +36,12 @@ export interface PoolSpec {
 export const nickNameOf = (row: PoolRecord): string => row.nickName || '用户';
 
 const nickName: PoolColumn = { title: '用户昵称', cell: nickNameOf };
-const phone: PoolColumn = { title: '手机号码', cell: (row) => getSafePhone(row.phone ?? '') };
+const phone: PoolColumn = { title: '手机号码', cell: (row) => getSafePhone(row.phone) };
 const received: PoolColumn = { title: '领取金额', cell: (row) => getSafeMoney(row.amount) };
-const recordRemark = (title: string): PoolColumn => ({ title, cell: (row) => row.recordRemark ?? '' });
+const recordRemark = (title: string): PoolColumn => ({
+  title,
+  cell: (row) => ('recordRemark' in row ? row.recordRemark : ''),
+});
 
 const records = (type: number) => (size: number) => getPoolRecord(type, size);
 const userColumns = (third: string) => [nickName, phone, recordRemark(third), received];
@@ -46,65 +50,70 @@ const userColumns = (third: string) => [nickName, phone, recordRemark(third), re
 export const poolTable: Record<PoolRoute, PoolSpec> = {
   PublicWelfarePool: {
     title: '公益池',
-    type: 6,
+    type: PoolType.publicWelfare,
     color: colors.poolPublicWelfare,
     amount: 'plain',
     lists: [
       {
-        load: records(6),
+        load: records(PoolType.publicWelfare),
         columns: [
-          { title: '捐赠时间', cell: (row) => getSafeTime(row.createTime) },
+          { title: '捐赠时间', cell: (row) => ('createTime' in row ? getSafeTime(row.createTime) : '') },
           { title: '捐赠项目', cell: nickNameOf },
           { title: '捐赠金额(元)', cell: (row) => getSafeMoney(row.amount) },
-          { title: '其他说明', cell: (row) => row.remark ?? '' },
+          { title: '其他说明', cell: (row) => ('remark' in row ? row.remark : '') },
         ],
       },
     ],
   },
   WiseManPool: {
     title: '达人池',
-    type: 2,
+    type: PoolType.wiseMan,
     color: colors.poolWiseMan,
     amount: 'plain',
-    lists: [{ load: records(2), columns: userColumns('拍价次数') }],
+    lists: [{ load: records(PoolType.wiseMan), columns: userColumns('拍价次数') }],
   },
   BoostPool: {
     title: '助推池',
-    type: 4,
+    type: PoolType.boost,
     color: colors.poolBoost,
     amount: 'plain',
-    lists: [{ load: records(4), columns: userColumns('推广人数') }],
+    lists: [{ load: records(PoolType.boost), columns: userColumns('推广人数') }],
   },
   MogulPool: {
     title: '咖位池',
-    type: 3,
+    type: PoolType.mogul,
     color: colors.poolMogul,
     amount: 'plain',
     chains: true,
-    lists: [{ load: records(3), columns: userColumns('消费金额') }],
+    lists: [{ load: records(PoolType.mogul), columns: userColumns('消费金额') }],
   },
   VitalityPool: {
     title: '活力池',
-    type: 5,
+    type: PoolType.vitality,
     color: colors.poolVitality,
     amount: 'top',
     lists: [
-      { tab: '活力达标', load: records(5), columns: userColumns('出价次数') },
-      { tab: '活力前十', load: records(12), columns: userColumns('出价次数') },
+      { tab: '活力达标', load: records(PoolType.vitality), columns: userColumns('出价次数') },
+      { tab: '活力前十', load: records(VITALITY_TOP_TEN), columns: userColumns('出价次数') },
     ],
   },
   ConsumerPool: {
     title: '消费福利池',
-    type: 1,
+    type: PoolType.consumer,
     color: colors.poolConsumer,
     amount: 'consumer',
     narrowThird: true,
     lists: [
-      { tab: '领取记录', load: records(1), columns: userColumns('已购商品') },
+      { tab: '领取记录', load: records(PoolType.consumer), columns: userColumns('已购商品') },
       {
         tab: '等待领取',
         load: (size) => getPoolFreequeue(size),
-        columns: [nickName, phone, { title: '待领取商品名称', cell: (row) => row.orderRemark ?? '' }, received],
+        columns: [
+          nickName,
+          phone,
+          { title: '待领取商品名称', cell: (row) => ('orderRemark' in row ? row.orderRemark : '') },
+          received,
+        ],
       },
     ],
   },

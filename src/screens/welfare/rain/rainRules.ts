@@ -1,7 +1,6 @@
 import type { RainData } from '@/services/api';
 import { getBeginEndTime } from '@/services/format';
-
-export const RainStatus = { announced: 1, aboutToStart: 2, ended: 3, raining: 4 } as const;
+import { RainStatus } from '@contract/enums';
 
 export const SUBTITLE_WAITING = '接住红包雨，即可领取福利';
 export const SUBTITLE_RAINING = '接住掉落的红包雨，即可领取福利';
@@ -10,8 +9,7 @@ export const SUBTITLE_COUNTED_DOWN = '接住掉落的红包雨，即可领取福
 export const SUBTITLE_ENDED = '已结束，点击查看领取记录';
 export const MISSED_TEXT = '手慢了，红包抢完了';
 
-export const hasRain = (rain: RainData): boolean =>
-  rain.redPacketId !== undefined && rain.redPacketId !== null && rain.redPacketId !== '';
+export const hasRain = (rain: RainData): boolean => rain.redPacketId !== undefined;
 
 export interface StepInput {
   status?: number;

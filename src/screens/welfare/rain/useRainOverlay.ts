@@ -8,8 +8,9 @@ import { endsSession, useSignedOut } from '@/app/session';
 import { useBlockingLayerOpen } from '@/components/blockingLayers';
 import { clickRain, getRain, openRain, type RainData } from '@/services/api';
 import { layoutEmitter } from '@/services/channels/global';
+import { RainStatus } from '@contract/enums';
 
-import { applyEvent, hasRain, RainStatus, statusStep, SUBTITLE_WAITING, tick } from './rainRules';
+import { applyEvent, hasRain, statusStep, SUBTITLE_WAITING, tick } from './rainRules';
 
 const MODAL_DELAY_MS = 100;
 const RESTART_DELAY_MS = 10;

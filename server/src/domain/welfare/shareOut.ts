@@ -1,0 +1,182 @@
+import {
+  AccountKind,
+  type AccountKindValue,
+  PoolType,
+  VITALITY_TOP_TEN,
+  WelfareStatus,
+  WelfareType,
+} from '@contract/enums';
+
+import type { ServiceContext } from '../../context';
+import { many, run } from '../../db/database';
+import { move } from '../ledger';
+import { platformHour, platformOffset } from '../platformDay';
+import type { PoolTypeValue } from './pools';
+import { dayOf, poolSetting as setting } from './settings';
+
+export { VITALITY_TOP_TEN };
+
+/** Pool payouts as wallet record types and accounts. */
+const PAYOUT: Record<number, { recordFromType: number; kind: AccountKindValue }> = {
+  [PoolType.wiseMan]: { recordFromType: 17, kind: AccountKind.balance },
+  [PoolType.mogul]: { recordFromType: 16, kind: AccountKind.balance },
+  [PoolType.vitality]: { recordFromType: 19, kind: AccountKind.balance },
+  [VITALITY_TOP_TEN]: { recordFromType: 28, kind: AccountKind.balance },
+};
+
+interface Participant {
+  userId: number;
+  measure: number;
+  nickname: string;
+  phone: string;
+}
+
+function participants(ctx: ServiceContext, pool: number, period: string): Participant[] {
+  return many<Participant>(
+    ctx.db,
+    `SELECT f.user_id AS userId, sum(f.measure) AS measure, u.nickname, u.phone FROM welfare_pool_feeds f JOIN users u ON u.id = f.user_id
+     WHERE f.pool_type = ? AND f.period = ? GROUP BY f.user_id HAVING sum(f.measure) > 0 ORDER BY measure DESC, min(f.created_time), f.user_id`,
+    pool,
+    period,
+  );
+}
+
+/** Equal parts of `amount` for `n`; the remainder of the division stays in the pool. */
+const equalPart = (amount: number, n: number) => (n > 0 ? Math.floor(amount / n) : 0);
+
+const RECORD_SQL = `INSERT INTO welfare_pool_records (pool_type, user_id, nickname, phone, record_remark, remark, amount, period, created_time)
+  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+
+/**
+ * The daily share-out of one period: each pool pays the rate of its balance to its winners,
+ * with a pool record and a ledger row (or a welfare item) per winner. A period is shared out once.
+ */
+export function shareOut(
+  ctx: ServiceContext,
+  period = dayOf(ctx.now(), platformOffset(ctx.config)),
+): { paid: Record<number, number> } {
+  const { db } = ctx;
+  const now = ctx.now();
+  const rate = setting(ctx, 'SHARE_OUT_RATE');
+  const winners = Math.max(1, Math.floor(setting(ctx, 'WINNERS')));
+  const validMs = setting(ctx, 'WELFARE_DAYS') * 86_400_000;
+  const paid: Record<number, number> = {};
+  db.transaction(() => {
+    // the public-welfare pool only donates
+    const pools = many<{ type: PoolTypeValue; balance: number; last_share_out: string }>(
+      db,
+      'SELECT type, balance, last_share_out FROM welfare_pools WHERE type < ?',
+      PoolType.publicWelfare,
+    );
+    const record = (
+      listType: number,
+      p: Omit<Participant, 'measure'>,
+      recordRemark: string,
+      remark: string,
+      amount: number,
+    ) => run(db, RECORD_SQL, listType, p.userId, p.nickname, p.phone, recordRemark, remark, amount, period, now);
+    for (const pool of pools) {
+      if (pool.last_share_out >= period) continue;
+      const budget = Math.floor(pool.balance * rate);
+      let spent = 0;
+      const pay = (listType: number, p: Participant, amount: number, remark: string) => {
+        if (amount <= 0) return;
+        const { recordFromType, kind } = PAYOUT[listType]!;
+        move(db, {
+          key: `pool:${listType}:${period}:${p.userId}`,
+          legs: [{ userId: p.userId, kind, amount, recordFromType, remark }],
+          now,
+        });
+        record(listType, p, String(p.measure), remark, amount);
+        spent += amount;
+      };
+      if (pool.type === PoolType.consumer) {
+        // the free queue, oldest first, as far as the budget reaches
+        const queue = many<{
+          id: number;
+          user_id: number;
+          amount: number;
+          remark: string;
+          nickname: string;
+          phone: string;
+        }>(
+          db,
+          `SELECT w.id, w.user_id, w.amount, w.remark, u.nickname, u.phone FROM welfare_items w JOIN users u ON u.id = w.user_id
+           WHERE w.welfare_type = ? AND w.status = ? ORDER BY w.created_time, w.id`,
+          WelfareType.consumption,
+          WelfareStatus.queued,
+        );
+        for (const q of queue) {
+          if (spent + q.amount > budget) break;
+          run(
+            db,
+            'UPDATE welfare_items SET status = ?, begin_time = ?, expire = ? WHERE id = ?',
+            WelfareStatus.waiting,
+            now,
+            now + validMs,
+            q.id,
+          );
+          record(
+            PoolType.consumer,
+            { userId: q.user_id, nickname: q.nickname, phone: q.phone },
+            q.remark,
+            '',
+            q.amount,
+          );
+          spent += q.amount;
+        }
+      } else if (pool.type === PoolType.boost) {
+        const top = participants(ctx, pool.type, period).slice(0, winners);
+        const part = equalPart(budget, top.length);
+        for (const p of part > 0 ? top : []) {
+          run(
+            db,
+            `INSERT INTO welfare_items (user_id, welfare_type, status, amount, remark, begin_time, expire, source_key, created_time)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+            p.userId,
+            WelfareType.exclusiveRedPacket,
+            WelfareStatus.waiting,
+            part,
+            '助推池专属红包',
+            now,
+            now + validMs,
+            `pool:${PoolType.boost}:${period}:${p.userId}`,
+            now,
+          );
+          record(PoolType.boost, p, String(p.measure), '', part);
+          spent += part;
+        }
+      } else if (pool.type === PoolType.vitality) {
+        const all = participants(ctx, pool.type, period);
+        const target = setting(ctx, 'VITALITY_TARGET');
+        const reached = all.filter((p) => p.measure >= target);
+        const half = Math.floor(budget / 2);
+        const part = equalPart(half, reached.length);
+        for (const p of reached) pay(PoolType.vitality, p, part, '活力达标');
+        const top = all.slice(0, 10);
+        const topPart = equalPart(budget - half, top.length);
+        for (const p of top) pay(VITALITY_TOP_TEN, p, topPart, '活力前十');
+      } else {
+        const top = participants(ctx, pool.type, period).slice(0, winners);
+        const part = equalPart(budget, top.length);
+        for (const p of top) pay(pool.type, p, part, '奖池福利');
+      }
+      run(
+        db,
+        'UPDATE welfare_pools SET balance = balance - ?, last_share_out = ? WHERE type = ?',
+        spent,
+        period,
+        pool.type,
+      );
+      paid[pool.type] = spent;
+    }
+  }).immediate();
+  return { paid };
+}
+
+/** Runs the share-out of the platform's day once its hour has come there, on the service clock. */
+export function shareOutWhenDue(ctx: ServiceContext): void {
+  const now = ctx.now();
+  const offset = platformOffset(ctx.config);
+  if (platformHour(now, offset) >= setting(ctx, 'SHARE_OUT_HOUR')) shareOut(ctx, dayOf(now, offset));
+}
