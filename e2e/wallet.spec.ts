@@ -33,12 +33,7 @@ test.beforeAll(async () => {
 
   offlineUser = await createUser(ctx, { phone: OFFLINE_PHONE, password: PASSWORD, payPassword: PAY });
   ctx.db.prepare("UPDATE users SET real_name = '王小三', auth_status = 2 WHERE id = ?").run(offlineUser);
-  addCard(
-    ctx.db,
-    { id: offlineUser, realName: '王小三' },
-    { ownerName: '王小三', cardNum: CARD_NUM, bankCode: 'ICBC' },
-    Date.now(),
-  );
+  addCard(ctx, offlineUser, { ownerName: '王小三', cardNum: CARD_NUM, bankCode: 'ICBC' });
   move(ctx.db, {
     legs: [
       { userId: offlineUser, kind: AccountKind.commission, amount: 1_234, recordFromType: 7 },

@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 
 import { districtNames } from '../src/domain/regions';
-import { ShopStatus } from '../src/domain/shops/shops';
+import { ShopStatus } from '../src/domain/stores/shops';
 
 let made = 0;
 

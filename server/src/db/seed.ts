@@ -1,7 +1,7 @@
 import type { ServiceContext } from '../context';
 import { seedShopDemo } from '../domain/orders/demo';
 import { seedPersonalDemo } from '../domain/personal/demo';
-import { seedStoreDemo } from '../domain/shops/demo';
+import { seedStoreDemo } from '../domain/stores/demo';
 import { createUser } from '../domain/users';
 import { seedWalletDemo } from '../domain/wallet/demo';
 import { seedWelfareDemo } from '../domain/welfare';

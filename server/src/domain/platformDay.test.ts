@@ -104,14 +104,16 @@ describe('day boundaries of the service', () => {
     const top = await createTestUser(service, { phone: '13600000010' });
     const buyer = await createTestUser(service, { phone: '13600000011', referrerId: top });
     const book = (orderNum: string, now: number) =>
-      bookOrderCommission(ctx().db, { orderNum, buyerId: buyer, paidFen: 100_000, now });
+      bookOrderCommission(ctx(), { orderNum, buyerId: buyer, paidFen: 100_000, now });
     book('LAST-MONTH', china(1, 31, 23, 59, 59)); // 15:59:59 UTC on 31 January
     book('FIRST-SECOND', china(2, 1, 0)); // 16:00 UTC on 31 January
     book('YESTERDAY', china(2, 2, 23, 0));
     book('TODAY', china(2, 3, 0, 0, 1));
     const now = china(2, 3, 1); // 17:00 UTC on 2 February
     const share = 5_000;
-    expect(proceedsStatistics(ctx().db, top, now, CHINA)).toEqual({
+    expect(
+      proceedsStatistics({ ...ctx(), now: () => now, config: { ...ctx().config, platformUtcOffset: CHINA } }, top),
+    ).toEqual({
       totalProceeds: 4 * share,
       todayProceeds: share,
       thisMonthProceeds: 3 * share,

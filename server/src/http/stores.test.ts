@@ -10,7 +10,7 @@ import {
 } from '../../test/helpers';
 import { addShop, addShopCategory } from '../../test/shopFixtures';
 import { AccountKind, balances, move } from '../domain/ledger';
-import { decideShop, ShopStatus } from '../domain/shops/shops';
+import { decideShop, ShopStatus } from '../domain/stores/shops';
 
 const PAY_PASSWORD = '246810';
 const PNG = Buffer.from(
@@ -135,7 +135,7 @@ describe('registration', () => {
     );
     expect((await get(owner, '/api/v1/app/shop/my')).body.data).toEqual([]);
 
-    expect(decideShop(db, shopId, true, 1)).toBe(true);
+    expect(decideShop(service.app.mirevo.ctx, shopId, true)).toBe(true);
     expect(await listed()).toEqual(['注册测试店']);
     const detail = await get<Record<string, unknown>>(stranger, `/api/v1/app/shop/detail?shopId=${shopId}`);
     expect(detail.body.data).toMatchObject({

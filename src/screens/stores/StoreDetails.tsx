@@ -5,7 +5,7 @@ import { useFocusLoad } from '@/app/hooks';
 import type { ScreenProps } from '@/app/routes';
 import { EmptyState } from '@/components/EmptyState';
 import { ScreenFrame } from '@/components/ScreenFrame';
-import { queryShopDetail, type Shop } from '@/services/api';
+import { queryShopDetail, type ShopDetail } from '@/services/api';
 import { colors, fontSizes, getFontSize, getHeight, getWidth } from '@/theme';
 
 const MAX_PICTURE_HEIGHT = 5000;
@@ -32,7 +32,7 @@ function DetailPicture({ url, width }: { url: string; width: number }) {
 export default function StoreDetails({ route }: ScreenProps<'StoreDetails'>) {
   const { id } = route.params;
   // undefined until an answer has given the record
-  const [shop, setShop] = useState<Partial<Shop> | undefined>(undefined);
+  const [shop, setShop] = useState<Partial<ShopDetail> | undefined>(undefined);
   const { width: windowWidth } = useWindowDimensions();
   const [contentWidth, setContentWidth] = useState(0);
 

@@ -23,7 +23,7 @@ import StoreList from './StoreList';
 import StorePay from './StorePay';
 import StoreSearchList from './StoreSearchList';
 import { AccountKind, balances, move } from '../../../server/src/domain/ledger';
-import { decideShop } from '../../../server/src/domain/shops/shops';
+import { decideShop } from '../../../server/src/domain/stores/shops';
 import { createTestUser, login, type TestService } from '../../../server/test/helpers';
 import { addShop, addShopCategory } from '../../../server/test/shopFixtures';
 
@@ -167,7 +167,7 @@ describe('registration', () => {
     expect(row).toMatchObject({ phone: '05718600', regionId: '110101', categoryId });
     expect(JSON.parse(row.pics)).toHaveLength(7);
 
-    decideShop(db(), row.id, true, Date.now());
+    decideShop(service.app.mirevo.ctx, row.id, true);
     act(() => navigate('StoreList', { regionId: '110000' }));
     fireEvent.press(await screen.findByText('流程测试店'));
     expect(await screen.findByText('店主：流程店主')).toBeOnTheScreen();

@@ -2,7 +2,11 @@ import type { WalletRecord } from '@/services/api';
 import { getRecordfromtype, getSafeMoney, getSafeTime } from '@/services/format';
 
 /** How one wallet movement reads: label, time and amount, with "-" for money going out. */
-export function recordRow(record: WalletRecord): { label: string; time: string; amount: string } {
+export function recordRow(record: Pick<WalletRecord, 'recordFromType' | 'recordSymbol' | 'value' | 'createdTime'>): {
+  label: string;
+  time: string;
+  amount: string;
+} {
   const out = record.recordSymbol === 2 || record.recordSymbol === 3;
   return {
     label: getRecordfromtype(record.recordFromType),

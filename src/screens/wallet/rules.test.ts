@@ -9,13 +9,12 @@ test.each([
   [3, '-1.00'],
   [1, '1.00'],
   [0, '1.00'],
-  [undefined, '1.00'],
 ])('a record with symbol %s reads %s', (recordSymbol, amount) => {
   expect(recordRow({ recordSymbol, value: 100, recordFromType: 1, createdTime: 0 }).amount).toBe(amount);
 });
 
 test('an unknown record type reads 流水', () => {
-  expect(recordRow({ recordFromType: 36, value: 1 }).label).toBe('流水');
+  expect(recordRow({ recordFromType: 36, recordSymbol: 1, value: 1, createdTime: 0 }).label).toBe('流水');
 });
 
 test.each([

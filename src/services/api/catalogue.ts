@@ -27,22 +27,16 @@ import type {
   ConsignmentGoodsDetail,
   MemberGoods,
   Order,
-  Property,
   AuctionGoodsConfig,
   AuctionGoodsDetail,
   AuctionGoodsQuery,
   AuctionHouseQuery,
   AuctionRoom,
-  Bank,
-  BankCardRecord,
-  Banner,
   CertificationForm,
-  CheckVersionForm,
   DateTimeInput,
   GoodsCategory,
   HelpRequest,
   Id,
-  LinkPicture,
   List,
   LoginForm,
   MyOffer,
@@ -51,23 +45,15 @@ import type {
   OfferRecord,
   OrderDetailQuery,
   PhoneForm,
-  ProceedsStatistics,
   RankEntry,
   RegisterForm,
   RoomGoods,
   Row,
-  Shop,
-  ShopCreated,
-  ShopForm,
   ShopListQuery,
-  TeamMember,
-  UploadedFile,
   User,
   UserUpdate,
   VerificationForm,
-  VersionRecord,
   WalletPasswordForm,
-  WalletRecord,
   WonGoods,
 } from './models';
 
@@ -117,73 +103,49 @@ const millisOrEmpty = (time?: DateTimeInput | null): number | string =>
 /** Every service operation, by domain. */
 export const catalogue = {
   account: {
-    login: POST<[LoginForm], LoginRecord>('/api/v1/app/user/login', asBody, 'unsigned'),
-    register: POST<[RegisterForm], CommandData>('/api/v1/app/user/register', asBody, 'unsigned'),
-    fetchVerificationCode: POST<[PhoneForm], CommandData>('/api/v1/app/user/fetchVerificationCode', asBody, 'unsigned'),
-    forgetPassword: POST<[Row], CommandData>('/api/v1/app/user/forgetPassword', asBody, 'unsigned'),
-    loadUser: POST_LOAD<[], User>('/api/v1/app/user/load', () => ({ data: {} }), 'empty'),
-    updateUser: operation<[UserUpdate], User>({
-      method: 'PUT',
-      path: '/api/v1/app/user/update',
-      build: asBody,
-      token: 'standard',
-      withOpenId: true,
-    }),
-    certification: POST<[CertificationForm], CommandData>('/api/v1/app/user/certification', asBody, 'standard'),
-    deauthentication: POST<[VerificationForm], CommandData>('/api/v1/app/user/deauthentication', asBody, 'standard'),
-    walletPassword: POST<[WalletPasswordForm], CommandData>('/api/v1/app/wallet/resetPassword', asBody, 'standard'),
+    login: withBody('login'),
+    register: withBody('register'),
+    fetchVerificationCode: withBody('fetchVerificationCode'),
+    forgetPassword: withBody('forgetPassword'),
+    loadUser: op('loadUser', () => ({ data: {} }), { load: true }),
+    updateUser: op('updateUser', (data: UserUpdate) => ({ data }), { withOpenId: true }),
+    certification: withBody('certification'),
+    deauthentication: withBody('deauthentication'),
+    walletPassword: withBody('walletPassword'),
   },
 
   content: {
-    getOpenBanner: GET<[Id], List<Banner>>('/api/v1/web/banner/list', queryOf('areaType'), 'unsigned'),
-    getBanner: GET<[Id], List<Banner>>('/api/v1/app/banner/list', queryOf('areaType'), 'query'),
-    checkVersion: POST_LOAD<[CheckVersionForm], VersionRecord>('/api/v1/web/version/check', asBody, 'unsigned'),
-    getVersion: GET<[string]>('/api/v1/web/version/loadnewer', queryOf('platform'), 'unsigned'),
-    getResource: GET<[]>('/api/v1/web/resource/loadnewer', nothing, 'unsigned'),
-    queryList: POST_LOAD<[Row]>('/api/list', asBody, 'unsigned'),
-    findProperty: GET<[string], Property>('/api/v1/app/property/find', queryOf('propertyKey'), 'standard'),
-    loadContract: GET<[{ type: Id }], string>('/api/v1/app/contract/load', asQuery, 'empty'),
-    getRegion: GET<[], unknown[]>('/api/v1/app/region/list', nothing, 'empty'),
-    commonLinkPicture: GET<[Id], List<LinkPicture>>(
-      '/api/v1/app/commonLinkPicture/list',
-      (fromId) => ({ params: { fromId, ...PAGE } }),
-      'standard',
-    ),
+    getOpenBanner: op('getOpenBanner', queryOf('areaType')),
+    getBanner: op('getBanner', queryOf('areaType')),
+    checkVersion: withBody('checkVersion', { load: true }),
+    getVersion: op('getVersion', queryOf('platform')),
+    getResource: op('getResource', nothing),
+    queryList: withBody('queryList', { load: true }),
+    findProperty: op('findProperty', queryOf('propertyKey')),
+    loadContract: op('loadContract', (query: { type: Id }) => asQuery(query)),
+    getRegion: op('getRegion', nothing),
+    commonLinkPicture: op('commonLinkPicture', (fromId: Id) => ({ params: { fromId, ...PAGE } })),
   },
 
   auctions: {
-    auctionHouse: GET<[AuctionHouseQuery], List<AuctionRoom>>('/api/v1/app/auctionHouse/list', asQuery, 'standard'),
-    auctionHouseHosts: GET<[], List<AuctionRoom>>('/api/v1/app/auctionHouse/hosts', paged, 'empty'),
-    auctionGoods: GET<[AuctionGoodsQuery], List<RoomGoods>>(
-      '/api/v1/app/auctionGoods/list',
-      (query) => ({ params: { ...PAGE, ...query } }),
-      'query',
-    ),
-    queryAuctionGoodsDetail: GET<[{ auctionGoodsId: Id }], AuctionGoodsDetail>(
-      '/api/v1/app/auctionGoods/find',
-      ({ auctionGoodsId }) => ({ params: { auctionGoodsId } }),
-      'standard',
-    ),
-    auctionGoodsOffer: GET<[Id], List<OfferRecord>>(
-      '/api/v1/app/auctionGoodsOffer/list',
-      (auctionGoodsId) => ({ params: { auctionGoodsId, ...PAGE } }),
-      'standard',
-    ),
-    addAuctionGoodsOffer: POST<[OfferForm], OfferAnswer>('/api/v1/app/auctionGoodsOffer/create', asBody, 'standard'),
-    getAuctionGoodsConfig: GET<[], AuctionGoodsConfig>('/api/v1/app/auctionGoods/config', nothing, 'standard'),
-    getMineAuctionGoods: GET<[Id], List<WonGoods>>('/api/v1/app/auctionGoods/mine', pagedWith('status'), 'standard'),
-    getMineAuctionGoodsOffer: GET<[], List<MyOffer>>('/api/v1/app/auctionGoodsOffer/mine', paged, 'standard'),
-    getRank: GET<[Id], RankEntry[]>('/api/v1/app/notice/rank', queryOf('type'), 'standard'),
+    auctionHouse: op('auctionHouse', asQuery<AuctionHouseQuery>),
+    auctionHouseHosts: op('auctionHouseHosts', paged),
+    auctionGoods: op('auctionGoods', (query: AuctionGoodsQuery) => ({ params: { ...PAGE, ...query } })),
+    queryAuctionGoodsDetail: op('queryAuctionGoodsDetail', ({ auctionGoodsId }: { auctionGoodsId: Id }) => ({
+      params: { auctionGoodsId },
+    })),
+    auctionGoodsOffer: op('auctionGoodsOffer', (auctionGoodsId: Id) => ({ params: { auctionGoodsId, ...PAGE } })),
+    addAuctionGoodsOffer: withBody('addAuctionGoodsOffer'),
+    getAuctionGoodsConfig: op('getAuctionGoodsConfig', nothing),
+    getMineAuctionGoods: op('getMineAuctionGoods', pagedWith('status')),
+    getMineAuctionGoodsOffer: op('getMineAuctionGoodsOffer', paged),
+    getRank: op('getRank', queryOf('type')),
     getCompareList: GET<[Id], List<CompareEntry>>('/api/v1/app/compare/list', pagedWith('goodsId'), 'standard'),
-    goodsCategory: GET<[superior?: Id, containAuctionHouse?: boolean, level?: Id | null], List<GoodsCategory>>(
-      '/api/v1/app/goodsCategory/list',
-      (superior = '', containAuctionHouse = false, level) => {
-        const params: Query = { ...PAGE, type: 1, superior, containAuctionHouse };
-        if (level !== undefined && level !== null && level !== '') params.level = level;
-        return { params };
-      },
-      'standard',
-    ),
+    goodsCategory: op('goodsCategory', (superior: Id = '', containAuctionHouse = false, level?: Id | null): Parts => {
+      const params: Query = { ...PAGE, type: 1, superior, containAuctionHouse };
+      if (level !== undefined && level !== null && level !== '') params.level = level;
+      return { params };
+    }),
   },
 
   shop: {
@@ -261,44 +223,24 @@ export const catalogue = {
 
   wallet: {
     walletFind: op('walletFind', nothing),
-    getUserWalletRecords: GET<
-      [recordType?: Id, startTime?: DateTimeInput | null, endTime?: DateTimeInput | null],
-      List<WalletRecord>
-    >(
-      '/api/v1/app/records/getUserWalletRecords',
-      (recordType, startTime, endTime) => ({
+    getUserWalletRecords: op(
+      'getUserWalletRecords',
+      (recordType?: Id, startTime?: DateTimeInput | null, endTime?: DateTimeInput | null) => ({
         params: { ...PAGE, recordType, startTime: millisOrEmpty(startTime), endTime: millisOrEmpty(endTime) },
       }),
-      'standard',
     ),
     transferWallet: withBody('transferWallet'),
-    submitWithdraw: POST<[{ bankCardId: Id; type: Id; withdrawValue: number; walletPassword: string }], CommandData>(
-      '/api/v1/app/bankCard/submitWithdraw',
-      asBody,
-      'standard',
-    ),
-    walletPay: POST<[{ amount: number; payPassword: string; payType: number; toOpenId: string }], CommandData>(
-      '/api/v1/app/wallet/pay',
-      asBody,
-      'standard',
-    ),
-    getUserProceedsStatistics: GET<[], ProceedsStatistics>(
-      '/api/v1/app/records/getUserProceedsStatistics',
-      paged,
-      'standard',
-    ),
-    getUserProceeds: GET<[], List<WalletRecord>>('/api/v1/app/records/getUserProceeds', paged, 'standard'),
+    submitWithdraw: withBody('submitWithdraw'),
+    walletPay: withBody('walletPay'),
+    getUserProceedsStatistics: op('getUserProceedsStatistics', paged),
+    getUserProceeds: op('getUserProceeds', paged),
   },
 
   bankCards: {
-    getBankList: GET<[], Bank[]>('/api/v1/app/bankCard/bankList', nothing, 'empty'),
-    getBankCard: GET<[], List<BankCardRecord>>('/api/v1/app/bankCard/list', nothing, 'standard'),
-    addBankCard: POST<[{ ownerName: string; cardNum: string; bankCode: string; remark?: string }], CommandData>(
-      '/api/v1/app/bankCard/create',
-      asBody,
-      'standard',
-    ),
-    removeBankCard: DELETE<[{ bankCardId: Id }], CommandData>('/api/v1/app/bankCard/delete', asBody, 'standard'),
+    getBankList: op('getBankList', nothing),
+    getBankCard: op('getBankCard', nothing),
+    addBankCard: withBody('addBankCard'),
+    removeBankCard: withBody('removeBankCard'),
   },
 
   addresses: {
@@ -325,8 +267,8 @@ export const catalogue = {
   },
 
   team: {
-    listDirectTeam: GET<[size: number], List<TeamMember>>('/api/v1/app/user/listDirectTeam', sized(), 'pageSize'),
-    listIndirectTeam: GET<[size: number], List<TeamMember>>('/api/v1/app/user/listIndirectTeam', sized(), 'pageSize'),
+    listDirectTeam: op('listDirectTeam', sized()),
+    listIndirectTeam: op('listIndirectTeam', sized()),
   },
 
   stores: {
@@ -335,19 +277,15 @@ export const catalogue = {
       () => ({ params: { ...PAGE, type: 2 } }),
       'standard',
     ),
-    queryShopList: GET<[ShopListQuery], List<Shop>>(
-      '/api/v1/app/shop/list',
-      (query) => ({ params: { ...PAGE, ...query } }),
-      'standard',
-    ),
-    queryMyShopList: GET<[], Shop[]>('/api/v1/app/shop/my', nothing, 'standard'),
-    queryShopDetail: GET<[{ shopId: Id }], Shop>('/api/v1/app/shop/detail', asQuery, 'standard'),
-    addShop: POST<[ShopForm], ShopCreated>('/api/v1/app/shop/create', asBody, 'standard'),
+    queryShopList: op('queryShopList', (query: ShopListQuery) => ({ params: { ...PAGE, ...query } })),
+    queryMyShopList: op('queryMyShopList', nothing),
+    queryShopDetail: op('queryShopDetail', (query: { shopId: Id }) => asQuery(query)),
+    addShop: withBody('addShop'),
   },
 
   files: {
-    uploadFile: POST<[FormData], UploadedFile>('/api/v1/app/common/uploadFile', (body) => ({ body }), 'standard'),
-    createHelp: POST<[HelpRequest], CommandData>('/api/v1/app/help/create', asBody, 'standard'),
+    uploadFile: op('uploadFile', (body: FormData) => ({ body })),
+    createHelp: withBody('createHelp'),
   },
 };
 

@@ -12,47 +12,17 @@ export type List<T = unknown> = ListData<T>;
 
 // Arguments
 
-export interface LoginForm {
-  phone: string;
-  password: string;
-  deviceId?: string;
-}
+export type LoginForm = BodyOf<'login'>;
+export type RegisterForm = BodyOf<'register'>;
+export type PhoneForm = BodyOf<'fetchVerificationCode'>;
+export type ForgetPasswordForm = BodyOf<'forgetPassword'>;
+/** The profile fields to change; the stored record's `openId` is added when it is sent. */
+export type UserUpdate = Omit<BodyOf<'updateUser'>, 'openId'>;
+export type CertificationForm = BodyOf<'certification'>;
+export type VerificationForm = BodyOf<'deauthentication'>;
+export type WalletPasswordForm = BodyOf<'walletPassword'>;
 
-export interface RegisterForm {
-  phone: string;
-  verificationCode: string;
-  password: string;
-  referralPhone?: string;
-}
-
-export interface PhoneForm {
-  phone: string;
-}
-
-export interface UserUpdate {
-  headerPic?: string;
-  sex?: number | string;
-  nickname?: string;
-}
-
-export interface CertificationForm {
-  realName: string;
-  idCardNum: string;
-}
-
-export interface VerificationForm {
-  verificationCode: string;
-}
-
-export interface WalletPasswordForm {
-  password: string;
-  verificationCode: string;
-}
-
-export interface CheckVersionForm {
-  platform: string;
-  apkVer: string;
-}
+export type CheckVersionForm = BodyOf<'checkVersion'>;
 
 export interface AuctionHouseQuery {
   categoryId?: Id;
@@ -92,67 +62,35 @@ export interface ShopListQuery {
 }
 
 /** The store form as `addShop` sends it: single codes, the phone without spaces. */
-export interface ShopForm {
-  shopCategoryId: Id;
-  name: string;
-  regionId: string;
-  address: string;
-  phone: string;
-  description: string;
-  cover: string;
-  shopDetailsPics: { url: string }[];
-}
+export type ShopForm = BodyOf<'addShop'>;
 
 export type AnyQuery = Record<string, Id | boolean | null | undefined>;
 
 // Responses with the fields the screens read
 
-export interface User extends Row {
-  openId?: string;
-  phone?: string;
-  realName?: string;
-  nickname?: string;
-  headerPic?: string;
-  sex?: number;
-  level?: number;
-  authStatus?: number;
-  idCardNum?: string;
-  regionName?: string;
-  payPasswordFlag?: number;
-  shopDtos?: Row[];
-}
+export type User = AnswerOf<'loadUser'>;
+/** What `login` answers; the app stores it as the login record. */
+export type LoginAnswer = AnswerOf<'login'>;
 
 export type WalletSummary = AnswerOf<'walletFind'>;
 
-export interface WalletRecord extends Row {
-  recordFromType?: number;
-  recordSymbol?: number;
-  value?: number;
-  createdTime?: number;
-}
+export type WalletRecord = AnswerOf<'getUserWalletRecords'>['elements'][number];
 
-export interface ProceedsStatistics extends Row {
-  totalProceeds?: number;
-  todayProceeds?: number;
-  thisMonthProceeds?: number;
-}
+export type ProceedsStatistics = AnswerOf<'getUserProceedsStatistics'>;
 
-export interface UploadedFile extends Row {
-  url?: string;
-}
+export type UploadedFile = AnswerOf<'uploadFile'>;
 
 // Content and configuration
 
-export interface Banner {
-  imgUrl?: string;
-}
+export type Banner = AnswerOf<'getBanner'>['elements'][number];
 
-export interface VersionRecord {
-  url?: string;
-  platform?: number | string;
-  apkType?: number | string;
-  remark?: string;
-}
+/** A release to announce; every field absent when there is none. */
+export type VersionRecord = AnswerOf<'checkVersion'>;
+
+export type Region = AnswerOf<'getRegion'>['elements'][number];
+
+/** A picture of a goods' common gallery. */
+export type CommonLinkPicture = AnswerOf<'commonLinkPicture'>['elements'][number];
 
 export interface LinkPicture {
   url?: string;
@@ -394,65 +332,30 @@ export interface CompareEntry {
   compareDetailsPics?: LinkPicture[];
 }
 
-export interface Property {
-  propKey?: string;
-  propValue?: string;
-}
+export type Property = AnswerOf<'findProperty'>;
 
 // Stores
 
-/** A physical store; list rows carry the first six fields, the detail all of them. */
-export interface Shop {
-  shopId: Id;
-  name?: string;
-  cover?: string;
-  phone?: string;
-  address?: string;
-  province?: string;
-  city?: string;
-  county?: string;
-  description?: string;
-  ownerName?: string;
-  /** The payee of store payments. */
-  ownerOpenId?: string;
-  shopDetailsPics?: { url?: string }[];
-}
+/** A physical store as the lists show it. */
+export type Shop = AnswerOf<'queryShopList'>['elements'][number];
+/** A store in full, as its detail and the owner's own list give it. */
+export type ShopDetail = AnswerOf<'queryShopDetail'>;
 
-export interface ShopCreated {
-  shopId?: Id;
-}
+export type ShopCreated = AnswerOf<'addShop'>;
 
 // Wallet: bank cards
 
 /** One of the user's cards; `cardNum` in full, for its owner only. */
-export interface BankCardRecord extends Row {
-  bankCardId: Id;
-  bankName?: string;
-  cardNum?: string;
-  ownerName?: string;
-}
+export type BankCardRecord = AnswerOf<'getBankCard'>['elements'][number];
 
 /** A bank to choose from: `name` shown, `code` sent. */
-export interface Bank {
-  name: string;
-  code: string;
-}
+export type Bank = AnswerOf<'getBankList'>[number];
 
 // Personal centre, profile, team and requests for help
 
-export interface HelpRequest {
-  commitPhone: string;
-  commitContent: string;
-  helpPics: { url: string }[];
-  helpType: '1' | '3' | '4';
-}
+export type HelpRequest = BodyOf<'createHelp'>;
 
-export interface TeamMember extends Row {
-  openId?: string;
-  level?: number;
-  headerPic?: string;
-  nickname?: string;
-  phone?: string;
-  shareTotal?: number;
-  createdTime?: number;
-}
+export type TeamMember = AnswerOf<'listDirectTeam'>['elements'][number];
+
+/** One entry of the earnings list: a commission account record. */
+export type ProceedsRecord = AnswerOf<'getUserProceeds'>['elements'][number];

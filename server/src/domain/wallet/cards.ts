@@ -1,8 +1,7 @@
-import type Database from 'better-sqlite3';
-
 import { bankName } from './banks';
-import { Refusal } from '../../context';
+import { Refusal, type ServiceContext } from '../../context';
 import { lookupHash, open, seal } from '../../db/atRest';
+import { many, one, run } from '../../db/database';
 
 export interface BankCard {
   bankCardId: number;
@@ -27,34 +26,38 @@ interface CardRow {
 
 const CARD_NUM = 'bank_cards.card_num';
 
-const toCard = (db: Database.Database, r: CardRow): BankCard => ({
+const toCard = (ctx: ServiceContext, r: CardRow): BankCard => ({
   bankCardId: r.id,
   bankName: bankName(r.bank_code) ?? r.bank_code,
   bankCode: r.bank_code,
-  cardNum: open(db, CARD_NUM, r.card_num),
+  cardNum: open(ctx.db, CARD_NUM, r.card_num),
   ownerName: r.owner_name,
   remark: r.remark,
   createdTime: r.created_time,
 });
 
 /** The user's own cards, oldest first; the full number goes to its owner only. */
-export function listCards(db: Database.Database, userId: number): BankCard[] {
-  const rows = db
-    .prepare('SELECT * FROM bank_cards WHERE user_id = ? AND removed_time IS NULL ORDER BY id')
-    .all(userId) as CardRow[];
-  return rows.map((r) => toCard(db, r));
+export function listCards(ctx: ServiceContext, userId: number): BankCard[] {
+  return many<CardRow>(
+    ctx.db,
+    'SELECT * FROM bank_cards WHERE user_id = ? AND removed_time IS NULL ORDER BY id',
+    userId,
+  ).map((r) => toCard(ctx, r));
 }
 
 /** One of the user's cards that has not been removed, or null. */
-export function ownCard(db: Database.Database, userId: number, cardId: number): BankCard | null {
-  const row = db
-    .prepare('SELECT * FROM bank_cards WHERE id = ? AND user_id = ? AND removed_time IS NULL')
-    .get(cardId, userId) as CardRow | undefined;
-  return row ? toCard(db, row) : null;
+export function ownCard(ctx: ServiceContext, userId: number, cardId: number): BankCard | null {
+  const row = one<CardRow>(
+    ctx.db,
+    'SELECT * FROM bank_cards WHERE id = ? AND user_id = ? AND removed_time IS NULL',
+    cardId,
+    userId,
+  );
+  return row ? toCard(ctx, row) : null;
 }
 
-export function cardIsLive(db: Database.Database, cardId: number): boolean {
-  return db.prepare('SELECT 1 FROM bank_cards WHERE id = ? AND removed_time IS NULL').get(cardId) !== undefined;
+export function cardIsLive(ctx: ServiceContext, cardId: number): boolean {
+  return one(ctx.db, 'SELECT 1 FROM bank_cards WHERE id = ? AND removed_time IS NULL', cardId) !== undefined;
 }
 
 export interface NewCard {
@@ -65,51 +68,57 @@ export interface NewCard {
 }
 
 /** A card can only be held in the user's verified name; its number is kept exactly as given, encrypted. */
-export function addCard(
-  db: Database.Database,
-  user: { id: number; realName: string },
-  input: NewCard,
-  now: number,
-): BankCard {
+export function addCard(ctx: ServiceContext, userId: number, input: NewCard, now = ctx.now()): BankCard {
+  const { db } = ctx;
   if (!/^\d{8,30}$/.test(input.cardNum)) {
     // never echoed back as the refusal's value: the number is personal data
     throw new Refusal('CARD_NUM_INVALID', '输入正确的银行卡号', 'cardNum');
   }
   if (!bankName(input.bankCode)) throw new Refusal('BANK_NOT_FOUND', '请选择所属银行', 'bankCode', input.bankCode);
-  if (!user.realName || input.ownerName.trim() !== user.realName) {
+  const realName = one<{ realName: string }>(
+    db,
+    'SELECT real_name AS realName FROM users WHERE id = ?',
+    userId,
+  )?.realName;
+  if (!realName || input.ownerName.trim() !== realName) {
     throw new Refusal('CARD_OWNER_MISMATCH', '只能添加本人实名的银行卡', 'ownerName');
   }
   const numberHash = lookupHash(db, CARD_NUM, input.cardNum);
   return db
     .transaction(() => {
-      const same = db
-        .prepare('SELECT 1 FROM bank_cards WHERE user_id = ? AND card_num_hash = ? AND removed_time IS NULL')
-        .get(user.id, numberHash);
+      const same = one(
+        db,
+        'SELECT 1 FROM bank_cards WHERE user_id = ? AND card_num_hash = ? AND removed_time IS NULL',
+        userId,
+        numberHash,
+      );
       if (same) throw new Refusal('CARD_EXISTS', '该银行卡已添加', 'cardNum');
       const id = Number(
-        db
-          .prepare(
-            'INSERT INTO bank_cards (user_id, owner_name, card_num, card_num_hash, bank_code, remark, created_time) VALUES (?, ?, ?, ?, ?, ?, ?)',
-          )
-          .run(
-            user.id,
-            user.realName,
-            seal(db, CARD_NUM, input.cardNum),
-            numberHash,
-            input.bankCode,
-            (input.remark ?? '').trim(),
-            now,
-          ).lastInsertRowid,
+        run(
+          db,
+          'INSERT INTO bank_cards (user_id, owner_name, card_num, card_num_hash, bank_code, remark, created_time) VALUES (?, ?, ?, ?, ?, ?, ?)',
+          userId,
+          realName,
+          seal(db, CARD_NUM, input.cardNum),
+          numberHash,
+          input.bankCode,
+          (input.remark ?? '').trim(),
+          now,
+        ).lastInsertRowid,
       );
-      return ownCard(db, user.id, id)!;
+      return ownCard(ctx, userId, id)!;
     })
     .immediate();
 }
 
 /** Removing a card already removed answers as done, so a retried delete is harmless. */
-export function removeCard(db: Database.Database, userId: number, cardId: number, now: number): void {
-  const row = db.prepare('SELECT removed_time FROM bank_cards WHERE id = ? AND user_id = ?').get(cardId, userId) as
-    { removed_time: number | null } | undefined;
+export function removeCard(ctx: ServiceContext, userId: number, cardId: number): void {
+  const row = one<{ removedTime: number | null }>(
+    ctx.db,
+    'SELECT removed_time AS removedTime FROM bank_cards WHERE id = ? AND user_id = ?',
+    cardId,
+    userId,
+  );
   if (!row) throw new Refusal('CARD_NOT_FOUND', '银行卡不存在', 'bankCardId', cardId);
-  if (row.removed_time === null) db.prepare('UPDATE bank_cards SET removed_time = ? WHERE id = ?').run(now, cardId);
+  if (row.removedTime === null) run(ctx.db, 'UPDATE bank_cards SET removed_time = ? WHERE id = ?', ctx.now(), cardId);
 }

@@ -1,6 +1,7 @@
 import type { ServiceContext } from '../../context';
 import { seal } from '../../db/atRest';
-import { AccountKind, move } from '../ledger';
+import { run } from '../../db/database';
+import { AccountKind, type AccountKindValue, move } from '../ledger';
 import { createUser, findUserIdByPhone } from '../users';
 import { addCard } from './cards';
 import { bookOrderCommission, settleDueWithdrawals, startWithdrawal, transfer, WalletRecordType } from './money';
@@ -30,11 +31,11 @@ const TEAM: [phone: string, nickname: string, referrerPhone: string][] = [
 export async function seedWalletDemo(ctx: ServiceContext, loginPassword: string): Promise<void> {
   const { db } = ctx;
   const now = ctx.now();
-  const idOf = (phone: string) => findUserIdByPhone(db, phone);
+  const idOf = (phone: string) => findUserIdByPhone(ctx, phone);
   const first = idOf('13800000001');
   const second = idOf('13800000002');
   if (first === null || second === null) return;
-  db.prepare('UPDATE users SET referrer_id = ? WHERE id = ?').run(first, second);
+  run(db, 'UPDATE users SET referrer_id = ? WHERE id = ?', first, second);
   for (const [phone, nickname, referrerPhone] of TEAM) {
     await createUser(ctx, {
       phone,
@@ -48,19 +49,21 @@ export async function seedWalletDemo(ctx: ServiceContext, loginPassword: string)
   for (const [phone, realName, idCardNum, [bankCode, cardNum, remark]] of IDENTITIES) {
     const id = idOf(phone);
     if (id === null) continue;
-    db.prepare(
+    run(
+      db,
       'UPDATE users SET real_name = ?, id_card_num = ?, auth_status = 2, auth_submitted_time = ? WHERE id = ?',
-    ).run(realName, seal(db, 'users.id_card_num', idCardNum), now - 30 * DAY, id);
-    cards.set(
+      realName,
+      seal(db, 'users.id_card_num', idCardNum),
+      now - 30 * DAY,
       id,
-      addCard(db, { id, realName }, { ownerName: realName, cardNum, bankCode, remark }, now - 28 * DAY).bankCardId,
     );
+    cards.set(id, addCard(ctx, id, { ownerName: realName, cardNum, bankCode, remark }, now - 28 * DAY).bankCardId);
   }
 
   const at = (daysAgo: number, hour = 10) => now - daysAgo * DAY + hour * 3_600_000 - 12 * 3_600_000;
   const book = (
     userId: number,
-    kind: 1 | 2 | 3 | 4,
+    kind: AccountKindValue,
     amount: number,
     recordFromType: number,
     time: number,
@@ -79,18 +82,24 @@ export async function seedWalletDemo(ctx: ServiceContext, loginPassword: string)
     book(userId, AccountKind.redPacket, 20_000, WalletRecordType.redPacketRecharge, at(14));
     book(userId, AccountKind.redPacket, 666, 13, at(9), '领红包');
     book(userId, AccountKind.balance, 888, 12, at(8), '专属红包福利');
-    transfer(db, { userId, fromType: AccountKind.balance, toType: AccountKind.storeGold, amount: 30_000, now: at(12) });
+    transfer(ctx, {
+      userId,
+      fromType: AccountKind.balance,
+      toType: AccountKind.storeGold,
+      amount: 30_000,
+      now: at(12),
+    });
     book(userId, AccountKind.storeGold, -8_650, 10, at(6, 15), '门店消费');
   }
   // commission from the team's paid orders: direct and indirect shares
-  bookOrderCommission(db, { orderNum: 'DEMO-ORDER-1', buyerId: second, paidFen: 128_000, now: at(11) });
+  bookOrderCommission(ctx, { orderNum: 'DEMO-ORDER-1', buyerId: second, paidFen: 128_000, now: at(11) });
   const memberA = idOf('13900000021');
   const memberB = idOf('13900000022');
   if (memberA !== null)
-    bookOrderCommission(db, { orderNum: 'DEMO-ORDER-2', buyerId: memberA, paidFen: 99_900, now: at(5) });
+    bookOrderCommission(ctx, { orderNum: 'DEMO-ORDER-2', buyerId: memberA, paidFen: 99_900, now: at(5) });
   if (memberB !== null)
-    bookOrderCommission(db, { orderNum: 'DEMO-ORDER-3', buyerId: memberB, paidFen: 256_000, now: at(0, 9) });
-  transfer(db, {
+    bookOrderCommission(ctx, { orderNum: 'DEMO-ORDER-3', buyerId: memberB, paidFen: 256_000, now: at(0, 9) });
+  transfer(ctx, {
     userId: first,
     fromType: AccountKind.commission,
     toType: AccountKind.balance,
@@ -99,7 +108,7 @@ export async function seedWalletDemo(ctx: ServiceContext, loginPassword: string)
   });
   const card = cards.get(first);
   if (card !== undefined) {
-    startWithdrawal(db, { userId: first, bankCardId: card, kind: AccountKind.balance, amount: 20_000, now: at(3) });
-    settleDueWithdrawals(db, at(2));
+    startWithdrawal(ctx, { userId: first, bankCardId: card, kind: AccountKind.balance, amount: 20_000, now: at(3) });
+    settleDueWithdrawals(ctx, at(2));
   }
 }

@@ -15,8 +15,9 @@ import {
   type WithdrawKind,
 } from './money';
 import { addAuctionGoods, addRoom } from '../../../test/auctionFixtures';
+import { devConfig } from '../../../test/helpers';
 import { readDevFile } from '../../config';
-import { Refusal } from '../../context';
+import { Refusal, type ServiceContext } from '../../context';
 import { openAtRest } from '../../db/atRest';
 import { openDatabase, runMigrations } from '../../db/database';
 import { migrations } from '../../db/registry';
@@ -25,6 +26,7 @@ import { balances, openAccounts } from '../ledger';
 
 let dir: string;
 let db: Database.Database;
+let ctx: ServiceContext;
 const USERS = [1, 2];
 const cardOf: Record<number, number> = {};
 let goods: number[] = [];
@@ -34,6 +36,8 @@ beforeEach(() => {
   db = openDatabase(dir);
   runMigrations(db, migrations);
   openAtRest(db, readDevFile().dataKey);
+  // every step below passes its own time
+  ctx = { config: devConfig('test', dir), db, now: () => 0, publisher: { publish() {} } };
   const insert = db.prepare(
     "INSERT INTO users (id, open_id, phone, password_hash, real_name, auth_status, created_time) VALUES (?, ?, ?, 'x', ?, 2, 0)",
   );
@@ -105,8 +109,8 @@ test('random recharges, transfers, withdrawals, settlements, failures and bids k
       );
       for (const id of USERS)
         cardOf[id] = addCard(
-          db,
-          { id, realName: `用户${id}` },
+          ctx,
+          id,
           { ownerName: `用户${id}`, cardNum: `62220000000${id}`, bankCode: 'ICBC' },
           0,
         ).bankCardId;
@@ -120,7 +124,7 @@ test('random recharges, transfers, withdrawals, settlements, failures and bids k
           switch (s.op) {
             case 'recharge':
               for (let r = 0; r < s.repeats; r++)
-                creditRecharge(db, {
+                creditRecharge(ctx, {
                   prepayHash: `p${i}`,
                   userId: s.user,
                   rechargeType: s.type,
@@ -130,20 +134,20 @@ test('random recharges, transfers, withdrawals, settlements, failures and bids k
               paidIn += s.amount;
               break;
             case 'transfer':
-              transfer(db, { userId: s.user, fromType: s.from, toType: s.to, amount: s.amount, now });
+              transfer(ctx, { userId: s.user, fromType: s.from, toType: s.to, amount: s.amount, now });
               break;
             case 'withdraw':
-              startWithdrawal(db, { userId: s.user, bankCardId: cardOf[s.user], kind: s.kind, amount: s.amount, now });
+              startWithdrawal(ctx, { userId: s.user, bankCardId: cardOf[s.user], kind: s.kind, amount: s.amount, now });
               break;
             case 'time':
               now += s.ms;
-              settleDueWithdrawals(db, now);
+              settleDueWithdrawals(ctx, now);
               break;
             case 'swapCard':
-              removeCard(db, s.user, cardOf[s.user], now);
+              removeCard({ ...ctx, now: () => now }, s.user, cardOf[s.user]);
               cardOf[s.user] = addCard(
-                db,
-                { id: s.user, realName: `用户${s.user}` },
+                ctx,
+                s.user,
                 { ownerName: `用户${s.user}`, cardNum: `6222${i}000${s.user}`, bankCode: 'ICBC' },
                 now,
               ).bankCardId;
@@ -151,14 +155,14 @@ test('random recharges, transfers, withdrawals, settlements, failures and bids k
             case 'bid': {
               offer += 1;
               const other = USERS.find((u) => u !== s.user)!;
-              releaseMargin(db, {
+              releaseMargin(ctx, {
                 auctionGoodsId: goods[s.goods],
                 userId: other,
                 reason: `o${offer}`,
                 goodsName: '测试',
                 now,
               });
-              holdMargin(db, {
+              holdMargin(ctx, {
                 auctionGoodsId: goods[s.goods],
                 userId: s.user,
                 offerId: offer,

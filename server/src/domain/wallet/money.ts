@@ -1,9 +1,9 @@
-import type Database from 'better-sqlite3';
-
-import { Refusal } from '../../context';
-import { AccountKind, type AccountKindValue, balances, move, RecordSymbol } from '../ledger';
-import { platformDayStart, platformMonthStart } from '../platformDay';
-import { cardIsLive } from './cards';
+import { Refusal, type ServiceContext } from '../../context';
+import { count, many, one, run } from '../../db/database';
+import { heldMargins } from '../auctions/margins';
+import { AccountKind, type AccountKindValue, balances, listRecords, move, RecordSymbol } from '../ledger';
+import { platformDayStart, platformMonthStart, platformOffset } from '../platformDay';
+import { cardIsLive, ownCard } from './cards';
 
 /** Wallet record types of the movements made here. */
 export const WalletRecordType = {
@@ -39,11 +39,104 @@ export function positiveFen(value: unknown, fieldPath: string): number {
 }
 
 /** Balance withdrawals waiting for the bank count as frozen balance. */
-export function pendingWithdrawals(db: Database.Database, userId: number, kind: AccountKindValue): number {
-  return db
-    .prepare("SELECT COALESCE(SUM(amount), 0) FROM withdrawals WHERE user_id = ? AND kind = ? AND status = 'pending'")
-    .pluck()
-    .get(userId, kind) as number;
+function pendingWithdrawals(ctx: ServiceContext, userId: number, kind: AccountKindValue): number {
+  return count(
+    ctx.db,
+    "SELECT COALESCE(SUM(amount), 0) AS n FROM withdrawals WHERE user_id = ? AND kind = ? AND status = 'pending'",
+    userId,
+    kind,
+  );
+}
+
+/** Wallet record types that count into the summary totals. */
+const CONSUMPTION_WELFARE = 15;
+const RED_PACKET_WELFARE = [12, 13] as const;
+
+/** Sum of the values of the user's records that match the condition. */
+function recordTotal(ctx: ServiceContext, userId: number, where: string, ...args: number[]): number {
+  return count(
+    ctx.db,
+    `SELECT coalesce(sum(value), 0) AS n FROM wallet_records WHERE user_id = ? AND ${where}`,
+    userId,
+    ...args,
+  );
+}
+
+/** The wallet's accounts and totals, after the withdrawals that fell due were settled. */
+export function walletSummary(ctx: ServiceContext, userId: number) {
+  settleDueWithdrawals(ctx);
+  const { db } = ctx;
+  const b = balances(db, userId);
+  return {
+    deposit: b[AccountKind.balance],
+    amountFrozen: heldMargins(ctx, userId) + pendingWithdrawals(ctx, userId, AccountKind.balance),
+    xiaoFeiGetTotal: recordTotal(
+      ctx,
+      userId,
+      'record_from_type = ? AND record_symbol = ?',
+      CONSUMPTION_WELFARE,
+      RecordSymbol.in,
+    ),
+    redPacketGetAmountTotal: recordTotal(
+      ctx,
+      userId,
+      'record_from_type IN (?, ?) AND record_symbol = ?',
+      ...RED_PACKET_WELFARE,
+      RecordSymbol.in,
+    ),
+    comission: b[AccountKind.commission],
+    consumeBean: b[AccountKind.storeGold],
+    consumeBeanPayTotal: recordTotal(
+      ctx,
+      userId,
+      'kind = ? AND record_symbol = ?',
+      AccountKind.storeGold,
+      RecordSymbol.out,
+    ),
+    redPacket: b[AccountKind.redPacket],
+  };
+}
+
+/** The user's wallet records of one account (or all), newest first, after due withdrawals were settled. */
+export function walletRecords(
+  ctx: ServiceContext,
+  userId: number,
+  kind: AccountKindValue | undefined,
+  options: { from?: number; to?: number; page: number; size: number },
+) {
+  settleDueWithdrawals(ctx);
+  const { elements, totalElements } = listRecords(ctx.db, userId, kind, options);
+  return {
+    elements: elements.map(({ id, kind: recordKind, recordFromType, recordSymbol, value, remark, createdTime }) => ({
+      id,
+      kind: recordKind,
+      recordFromType,
+      recordSymbol,
+      value,
+      remark,
+      createdTime,
+    })),
+    totalElements,
+  };
+}
+
+/**
+ * The checks of a withdrawal before the payment password is tried: the amount, the card (the
+ * user's own) and, once due withdrawals are settled, the account's balance. Answers what to start.
+ */
+export function checkWithdrawal(
+  ctx: ServiceContext,
+  userId: number,
+  input: { bankCardId: number; kind: WithdrawKind; withdrawValue: unknown },
+): { bankCardId: number; kind: WithdrawKind; amount: number } {
+  const amount = positiveFen(input.withdrawValue, 'withdrawValue');
+  const card = ownCard(ctx, userId, input.bankCardId);
+  if (!card) throw new Refusal('CARD_NOT_FOUND', '请选择本人的银行卡', 'bankCardId');
+  settleDueWithdrawals(ctx);
+  // a refusal for the amount costs no password try; the ledger checks it again when it moves
+  if (balances(ctx.db, userId)[input.kind] < amount)
+    throw new Refusal('BALANCE_NOT_ENOUGH', '可提现余额不足，请重新输入', 'withdrawValue', amount);
+  return { bankCardId: card.bankCardId, kind: input.kind, amount };
 }
 
 /**
@@ -51,9 +144,11 @@ export function pendingWithdrawals(db: Database.Database, userId: number, kind: 
  * The caller has checked the card's owner and the payment password.
  */
 export function startWithdrawal(
-  db: Database.Database,
-  input: { userId: number; bankCardId: number; kind: WithdrawKind; amount: number; now: number },
+  ctx: ServiceContext,
+  input: { userId: number; bankCardId: number; kind: WithdrawKind; amount: number; now?: number },
 ): number {
+  const { db } = ctx;
+  const now = input.now ?? ctx.now();
   const type = WITHDRAW_TYPE[input.kind];
   return db
     .transaction(() => {
@@ -61,19 +156,23 @@ export function startWithdrawal(
         throw new Refusal('BALANCE_NOT_ENOUGH', `可提现${type.word}不足`, 'withdrawValue', input.amount);
       }
       const id = Number(
-        db
-          .prepare(
-            'INSERT INTO withdrawals (user_id, bank_card_id, kind, amount, created_time, due_time) VALUES (?, ?, ?, ?, ?, ?)',
-          )
-          .run(input.userId, input.bankCardId, input.kind, input.amount, input.now, input.now + WITHDRAWAL_SETTLE_MS)
-          .lastInsertRowid,
+        run(
+          db,
+          'INSERT INTO withdrawals (user_id, bank_card_id, kind, amount, created_time, due_time) VALUES (?, ?, ?, ?, ?, ?)',
+          input.userId,
+          input.bankCardId,
+          input.kind,
+          input.amount,
+          now,
+          now + WITHDRAWAL_SETTLE_MS,
+        ).lastInsertRowid,
       );
       move(db, {
         key: `withdraw:${id}`,
         legs: [
           { userId: input.userId, kind: input.kind, amount: -input.amount, recordFromType: type.out, remark: '提现' },
         ],
-        now: input.now,
+        now,
       });
       return id;
     })
@@ -84,28 +183,22 @@ export function startWithdrawal(
  * Settles every withdrawal that is due: paid out, or — when its card was removed before the
  * bank paid — given back with its failure record. Each runs once; a repeat finds nothing due.
  */
-export function settleDueWithdrawals(db: Database.Database, now: number): number {
-  const due = db
-    .prepare(
-      "SELECT id, user_id, bank_card_id, kind, amount FROM withdrawals WHERE status = 'pending' AND due_time <= ? ORDER BY id",
-    )
-    .all(now) as {
-    id: number;
-    user_id: number;
-    bank_card_id: number;
-    kind: WithdrawKind;
-    amount: number;
-  }[];
+export function settleDueWithdrawals(ctx: ServiceContext, now = ctx.now()): number {
+  const { db } = ctx;
+  const due = many<{ id: number; user_id: number; bank_card_id: number; kind: WithdrawKind; amount: number }>(
+    db,
+    "SELECT id, user_id, bank_card_id, kind, amount FROM withdrawals WHERE status = 'pending' AND due_time <= ? ORDER BY id",
+    now,
+  );
+  const settle = (status: 'paid' | 'failed', id: number) =>
+    run(db, "UPDATE withdrawals SET status = ?, settled_time = ? WHERE id = ? AND status = 'pending'", status, now, id);
   for (const w of due) {
     db.transaction(() => {
-      const still = db.prepare(
-        "UPDATE withdrawals SET status = ?, settled_time = ? WHERE id = ? AND status = 'pending'",
-      );
-      if (cardIsLive(db, w.bank_card_id)) {
-        still.run('paid', now, w.id);
+      if (cardIsLive(ctx, w.bank_card_id)) {
+        settle('paid', w.id);
         return;
       }
-      if (still.run('failed', now, w.id).changes === 0) return;
+      if (settle('failed', w.id).changes === 0) return;
       move(db, {
         key: `withdraw-failed:${w.id}`,
         legs: [
@@ -132,9 +225,10 @@ const TRANSFERS: readonly [from: AccountKindValue, to: AccountKindValue][] = [
 ];
 
 export function transfer(
-  db: Database.Database,
-  input: { userId: number; fromType: unknown; toType: unknown; amount: unknown; now: number },
+  ctx: ServiceContext,
+  input: { userId: number; fromType: unknown; toType: unknown; amount: unknown; now?: number },
 ): void {
+  const { db } = ctx;
   const direction = TRANSFERS.find(([from, to]) => from === input.fromType && to === input.toType);
   if (!direction)
     throw new Refusal(
@@ -158,17 +252,17 @@ export function transfer(
       { userId: input.userId, kind: from, amount: -amount, recordFromType: WalletRecordType.transferOut },
       { userId: input.userId, kind: to, amount, recordFromType: WalletRecordType.transferIn },
     ],
-    now: input.now,
+    now: input.now ?? ctx.now(),
   });
 }
 
 /** Credits a paid recharge; keyed by the payment so a repeated notice credits nothing more. */
 export function creditRecharge(
-  db: Database.Database,
-  input: { prepayHash: string; userId: number; rechargeType: 1 | 2 | null; amountFen: number; now: number },
+  ctx: ServiceContext,
+  input: { prepayHash: string; userId: number; rechargeType: 1 | 2 | null; amountFen: number; now?: number },
 ): void {
   const toRedPackets = input.rechargeType === 2;
-  move(db, {
+  move(ctx.db, {
     key: `recharge:${input.prepayHash}`,
     legs: [
       {
@@ -178,17 +272,16 @@ export function creditRecharge(
         recordFromType: toRedPackets ? WalletRecordType.redPacketRecharge : WalletRecordType.balanceRecharge,
       },
     ],
-    now: input.now,
+    now: input.now ?? ctx.now(),
   });
 }
 
 /** Default shares of a paid order for the buyer's referrer and the referrer's referrer. */
 export const COMMISSION_DEFAULTS = { COMMISSION_DIRECT_RATE: '0.05', COMMISSION_INDIRECT_RATE: '0.02' } as const;
 
-function rateBasisPoints(db: Database.Database, key: keyof typeof COMMISSION_DEFAULTS): number {
-  const stored = db.prepare('SELECT prop_value FROM properties WHERE prop_key = ?').pluck().get(key) as
-    string | undefined;
-  const rate = Number(stored ?? COMMISSION_DEFAULTS[key]);
+function rateBasisPoints(ctx: ServiceContext, key: keyof typeof COMMISSION_DEFAULTS): number {
+  const stored = one<{ value: string }>(ctx.db, 'SELECT prop_value AS value FROM properties WHERE prop_key = ?', key);
+  const rate = Number(stored?.value ?? COMMISSION_DEFAULTS[key]);
   return Number.isFinite(rate) && rate > 0 && rate < 1 ? Math.round(rate * 10_000) : 0;
 }
 
@@ -197,21 +290,23 @@ function rateBasisPoints(db: Database.Database, key: keyof typeof COMMISSION_DEF
  * one for the indirect referrer, each at most once per order. Call it inside the payment's transaction.
  */
 export function bookOrderCommission(
-  db: Database.Database,
-  input: { orderNum: string; buyerId: number; paidFen: number; now: number },
+  ctx: ServiceContext,
+  input: { orderNum: string; buyerId: number; paidFen: number; now?: number },
 ): void {
-  const referrerOf = db.prepare('SELECT referrer_id FROM users WHERE id = ?').pluck();
-  const direct = referrerOf.get(input.buyerId) as number | null | undefined;
-  const indirect = direct ? (referrerOf.get(direct) as number | null | undefined) : null;
+  const referrerOf = (userId: number) =>
+    one<{ referrerId: number | null }>(ctx.db, 'SELECT referrer_id AS referrerId FROM users WHERE id = ?', userId)
+      ?.referrerId;
+  const direct = referrerOf(input.buyerId);
+  const indirect = direct ? referrerOf(direct) : null;
   const shares: [userId: number | null | undefined, key: keyof typeof COMMISSION_DEFAULTS, tag: string][] = [
     [direct, 'COMMISSION_DIRECT_RATE', 'direct'],
     [indirect, 'COMMISSION_INDIRECT_RATE', 'indirect'],
   ];
   for (const [userId, rateKey, tag] of shares) {
     if (!userId || userId === input.buyerId) continue;
-    const share = Math.floor((input.paidFen * rateBasisPoints(db, rateKey)) / 10_000);
+    const share = Math.floor((input.paidFen * rateBasisPoints(ctx, rateKey)) / 10_000);
     if (share <= 0) continue;
-    move(db, {
+    move(ctx.db, {
       key: `order-commission:${input.orderNum}:${tag}`,
       legs: [
         {
@@ -222,24 +317,26 @@ export function bookOrderCommission(
           remark: `订单${input.orderNum}`,
         },
       ],
-      now: input.now,
+      now: input.now ?? ctx.now(),
     });
   }
 }
 
-/**
- * Commission earned in total, since the platform's midnight and since the first of its month
- * (`offset` in minutes east of UTC), on the service clock.
- */
-export function proceedsStatistics(db: Database.Database, userId: number, now: number, offset: number) {
+/** Commission earned in total, since the platform's midnight and since the first of its month, on the service clock. */
+export function proceedsStatistics(ctx: ServiceContext, userId: number) {
+  const now = ctx.now();
+  const offset = platformOffset(ctx.config);
   const today = platformDayStart(now, offset);
   const month = platformMonthStart(now, offset);
-  const since = db
-    .prepare(
-      'SELECT COALESCE(SUM(value), 0) FROM wallet_records WHERE user_id = ? AND kind = ? AND record_from_type = ? AND record_symbol = ? AND created_time >= ?',
-    )
-    .pluck();
   const sum = (from: number) =>
-    since.get(userId, AccountKind.commission, WalletRecordType.commissionEarned, RecordSymbol.in, from) as number;
+    count(
+      ctx.db,
+      'SELECT COALESCE(SUM(value), 0) AS n FROM wallet_records WHERE user_id = ? AND kind = ? AND record_from_type = ? AND record_symbol = ? AND created_time >= ?',
+      userId,
+      AccountKind.commission,
+      WalletRecordType.commissionEarned,
+      RecordSymbol.in,
+      from,
+    );
   return { totalProceeds: sum(0), todayProceeds: sum(today), thisMonthProceeds: sum(month) };
 }

@@ -9,7 +9,7 @@ import { ScreenFrame } from '@/components/ScreenFrame';
 import Toast from '@/components/toast';
 import { usePayPasswordGuard } from '@/components/usePayPasswordGuard';
 import { UNKNOWN_FIGURE } from '@/screens/wallet/loads';
-import { queryShopDetail, type Shop, walletFind, walletPay } from '@/services/api';
+import { queryShopDetail, type ShopDetail, walletFind, walletPay } from '@/services/api';
 import { getSafeMoney } from '@/services/format';
 import { colors, fontSizes, getFontSize, getHeight, getWidth } from '@/theme';
 
@@ -19,7 +19,7 @@ import { amountInFen, amountInput, paymentRefusal } from './rules';
 export default function StorePay({ route, navigation }: ScreenProps<'StorePay'>) {
   const { id } = route.params;
   const [amount, setAmount] = useState('');
-  const [shop, setShop] = useState<Partial<Shop>>({});
+  const [shop, setShop] = useState<Partial<ShopDetail>>({});
   // undefined until an answer has given it; a failed load keeps it
   const [balance, setBalance] = useState<number | undefined>(undefined);
   const prompt = useRef<PayPasswordPromptHandle>(null);

@@ -25,7 +25,7 @@ export function useWithdrawal(kind: WithdrawalKind, card: ChosenCard, onDone: ()
   const setUserData = useModel('auth', (auth) => auth.setUserData);
   // undefined: no summary held, so the amount check is left to the service; a failed load keeps it
   const [summary, setSummary] = useState<WalletSummary | undefined>(undefined);
-  const [user, setUser] = useState<User>({});
+  const [user, setUser] = useState<User | undefined>(undefined);
   const [notice, setNotice] = useState('');
   const [text, setText] = useState('');
   const prompt = useRef<PayPasswordPromptHandle>(null);

@@ -1,10 +1,11 @@
-import type Database from 'better-sqlite3';
+import { ShopStatus } from '@contract/enums';
 
 import { Refusal, type ServiceContext } from '../../context';
+import { count, many, one, run } from '../../db/database';
 import { isOwnUpload } from '../personal/uploads';
 import { districtNames } from '../regions';
 
-export const ShopStatus = { reviewing: 1, approved: 2, rejected: 3 } as const;
+export { ShopStatus };
 /** Users of these levels (区域服务商, 城市服务商) may register stores. */
 export const PROVIDER_LEVELS = [5, 6];
 /** How long a demo-mode store stays under review. */
@@ -62,18 +63,28 @@ const detail = (r: ShopRow) => ({
 /** Demo mode approves a store under review a little while after it was sent in, when it is next looked at. */
 export function settleDemoShops(ctx: ServiceContext): void {
   if (ctx.config.mode !== 'demo') return;
-  ctx.db
-    .prepare('UPDATE shops SET status = ?, decided_time = ? WHERE status = ? AND created_time <= ?')
-    .run(ShopStatus.approved, ctx.now(), ShopStatus.reviewing, ctx.now() - DEMO_SHOP_REVIEW_MS);
+  run(
+    ctx.db,
+    'UPDATE shops SET status = ?, decided_time = ? WHERE status = ? AND created_time <= ?',
+    ShopStatus.approved,
+    ctx.now(),
+    ShopStatus.reviewing,
+    ctx.now() - DEMO_SHOP_REVIEW_MS,
+  );
 }
 
 /** The review's decision on a store under review; answers whether there was one to decide. */
-export function decideShop(db: Database.Database, shopId: number, approve: boolean, now: number): boolean {
+export function decideShop(ctx: ServiceContext, shopId: number, approve: boolean): boolean {
   const to = approve ? ShopStatus.approved : ShopStatus.rejected;
   return (
-    db
-      .prepare('UPDATE shops SET status = ?, decided_time = ? WHERE id = ? AND status = ?')
-      .run(to, now, shopId, ShopStatus.reviewing).changes === 1
+    run(
+      ctx.db,
+      'UPDATE shops SET status = ?, decided_time = ? WHERE id = ? AND status = ?',
+      to,
+      ctx.now(),
+      shopId,
+      ShopStatus.reviewing,
+    ).changes === 1
   );
 }
 
@@ -114,17 +125,21 @@ export function listShops(ctx: ServiceContext, q: ShopQuery) {
     args.push(word, word, word);
   }
   const sql = `FROM shops s WHERE ${where.join(' AND ')}`;
-  const total = (ctx.db.prepare(`SELECT COUNT(*) AS n ${sql}`).get(...args) as { n: number }).n;
-  const rows = ctx.db
-    .prepare(`${SELECT} WHERE s.id IN (SELECT s.id ${sql}) ORDER BY s.id LIMIT ? OFFSET ?`)
-    .all(...args, q.size, q.page * q.size) as ShopRow[];
+  const total = count(ctx.db, `SELECT COUNT(*) AS n ${sql}`, ...args);
+  const rows = many<ShopRow>(
+    ctx.db,
+    `${SELECT} WHERE s.id IN (SELECT s.id ${sql}) ORDER BY s.id LIMIT ? OFFSET ?`,
+    ...args,
+    q.size,
+    q.page * q.size,
+  );
   return { elements: rows.map(listRow), totalElements: total };
 }
 
 /** One store; a store not yet approved is shown to its owner alone. */
 export function shopDetail(ctx: ServiceContext, shopId: number, viewerId: number) {
   settleDemoShops(ctx);
-  const row = ctx.db.prepare(`${SELECT} WHERE s.id = ?`).get(shopId) as ShopRow | undefined;
+  const row = one<ShopRow>(ctx.db, `${SELECT} WHERE s.id = ?`, shopId);
   if (!row || (row.status !== ShopStatus.approved && row.owner_id !== viewerId)) {
     throw new Refusal('SHOP_NOT_FOUND', '店铺不存在', 'shopId', shopId);
   }
@@ -134,10 +149,12 @@ export function shopDetail(ctx: ServiceContext, shopId: number, viewerId: number
 /** The user's approved stores, oldest first: what the receiving code and the user data list. */
 export function ownShops(ctx: ServiceContext, userId: number) {
   settleDemoShops(ctx);
-  const rows = ctx.db
-    .prepare(`${SELECT} WHERE s.owner_id = ? AND s.status = ? ORDER BY s.id`)
-    .all(userId, ShopStatus.approved) as ShopRow[];
-  return rows.map(detail);
+  return many<ShopRow>(
+    ctx.db,
+    `${SELECT} WHERE s.owner_id = ? AND s.status = ? ORDER BY s.id`,
+    userId,
+    ShopStatus.approved,
+  ).map(detail);
 }
 
 /** The approved store of the owner with this open id that payments go to, if any. */
@@ -146,15 +163,17 @@ export function payableShop(
   ownerOpenId: string,
 ): { ownerId: number; shopId: number; name: string } | undefined {
   settleDemoShops(ctx);
-  return ctx.db
-    .prepare(
-      `SELECT s.owner_id AS ownerId, s.id AS shopId, s.name FROM shops s JOIN users u ON u.id = s.owner_id
-              WHERE u.open_id = ? AND s.status = ? ORDER BY s.id LIMIT 1`,
-    )
-    .get(ownerOpenId, ShopStatus.approved) as { ownerId: number; shopId: number; name: string } | undefined;
+  return one<{ ownerId: number; shopId: number; name: string }>(
+    ctx.db,
+    `SELECT s.owner_id AS ownerId, s.id AS shopId, s.name FROM shops s JOIN users u ON u.id = s.owner_id
+            WHERE u.open_id = ? AND s.status = ? ORDER BY s.id LIMIT 1`,
+    ownerOpenId,
+    ShopStatus.approved,
+  );
 }
 
 export interface NewShop {
+  /** 0 when the form sent none. */
   shopCategoryId: number;
   name: string;
   regionId: string;
@@ -168,13 +187,16 @@ export interface NewShop {
 const refuse = (code: string, message: string, field: string) => new Refusal(code, message, field);
 
 /** Registers a store under review; sending the same store again while it is pending or approved answers the one already there. */
-export function addShop(ctx: ServiceContext, owner: { id: number; level: number }, input: NewShop) {
+export function addShop(ctx: ServiceContext, ownerId: number, input: NewShop) {
   const { db } = ctx;
-  if (!PROVIDER_LEVELS.includes(owner.level))
+  const level = one<{ level: number }>(db, 'SELECT level FROM users WHERE id = ?', ownerId)?.level ?? 0;
+  if (!PROVIDER_LEVELS.includes(level))
     throw refuse('SHOP_LEVEL_REQUIRED', '仅区域服务商和城市服务商可以引荐门店', 'level');
-  const category = db
-    .prepare('SELECT 1 FROM goods_categories WHERE id = ? AND type = 2 AND level = 0')
-    .get(input.shopCategoryId);
+  const category = one(
+    db,
+    'SELECT 1 FROM goods_categories WHERE id = ? AND type = 2 AND level = 0',
+    input.shopCategoryId,
+  );
   if (!category) throw refuse('SHOP_CATEGORY_INVALID', '请选择门店分类', 'shopCategoryId');
   const name = input.name.trim();
   if (!name) throw refuse('SHOP_NAME_REQUIRED', '请输入门店名称', 'name');
@@ -190,42 +212,45 @@ export function addShop(ctx: ServiceContext, owner: { id: number; level: number 
   if ([...description].length > DESCRIPTION_MAX)
     throw refuse('SHOP_DESCRIPTION_TOO_LONG', `店铺说明不能超过${DESCRIPTION_MAX}个字`, 'description');
   if (!input.cover) throw refuse('SHOP_COVER_REQUIRED', '请上传店铺封面', 'cover');
-  if (!isOwnUpload(db, input.cover, owner.id, [STORE_PICTURE]))
+  if (!isOwnUpload(ctx, input.cover, ownerId, [STORE_PICTURE]))
     throw refuse('SHOP_PICTURE_INVALID', '店铺封面无效，请重新上传', 'cover');
   const pics = [...new Set(input.shopDetailsPics.map((p) => p.url))];
   if (pics.length === 0) throw refuse('SHOP_PICTURES_REQUIRED', '请上传店铺详情图', 'shopDetailsPics');
   if (pics.length > MAX_DETAIL_PICS)
     throw refuse('SHOP_PICTURES_TOO_MANY', `店铺详情图最多${MAX_DETAIL_PICS}张`, 'shopDetailsPics');
-  if (pics.some((url) => !isOwnUpload(db, url, owner.id, [STORE_PICTURE])))
+  if (pics.some((url) => !isOwnUpload(ctx, url, ownerId, [STORE_PICTURE])))
     throw refuse('SHOP_PICTURE_INVALID', '店铺详情图无效，请重新上传', 'shopDetailsPics');
 
   return db
     .transaction(() => {
-      const same = db
-        .prepare(
-          'SELECT id FROM shops WHERE owner_id = ? AND name = ? AND region_id = ? AND address = ? AND status IN (1, 2)',
-        )
-        .get(owner.id, name, input.regionId, address) as { id: number } | undefined;
+      const same = one<{ id: number }>(
+        db,
+        'SELECT id FROM shops WHERE owner_id = ? AND name = ? AND region_id = ? AND address = ? AND status IN (?, ?)',
+        ownerId,
+        name,
+        input.regionId,
+        address,
+        ShopStatus.reviewing,
+        ShopStatus.approved,
+      );
       if (same) return { shopId: same.id };
-      const id = db
-        .prepare(
-          `INSERT INTO shops (owner_id, category_id, name, region_id, province, city, county, address, phone, description, cover, pics, status, created_time)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          owner.id,
-          input.shopCategoryId,
-          name,
-          input.regionId,
-          ...region,
-          address,
-          phone,
-          description,
-          input.cover,
-          JSON.stringify(pics),
-          ShopStatus.reviewing,
-          ctx.now(),
-        ).lastInsertRowid;
+      const id = run(
+        db,
+        `INSERT INTO shops (owner_id, category_id, name, region_id, province, city, county, address, phone, description, cover, pics, status, created_time)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        ownerId,
+        input.shopCategoryId,
+        name,
+        input.regionId,
+        ...region,
+        address,
+        phone,
+        description,
+        input.cover,
+        JSON.stringify(pics),
+        ShopStatus.reviewing,
+        ctx.now(),
+      ).lastInsertRowid;
       return { shopId: Number(id) };
     })
     .immediate();

@@ -1,8 +1,10 @@
+import { ShopStatus } from '@contract/enums';
+
 import type { ServiceContext } from '../../context';
+import { run } from '../../db/database';
 import { AccountKind, move } from '../ledger';
 import { districtNames } from '../regions';
 import { createUser, findUserIdByPhone } from '../users';
-import { ShopStatus } from './shops';
 
 const CATEGORIES = ['餐饮美食', '休闲娱乐', '生活服务', '购物零售', '丽人美发'];
 
@@ -50,22 +52,24 @@ export async function seedStoreDemo(
 ): Promise<void> {
   const { providerPhone } = demo;
   const { db } = ctx;
-  const ownerIds = [findUserIdByPhone(db, providerPhone)];
+  const ownerIds = [findUserIdByPhone(ctx, providerPhone)];
   for (const [phone, nickname] of OWNERS) {
     ownerIds.push(
-      findUserIdByPhone(db, phone) ??
+      findUserIdByPhone(ctx, phone) ??
         (await createUser(ctx, { phone, password: loginPassword, nickname, regionName: '杭州市' })),
     );
   }
   const now = ctx.now();
   db.transaction(() => {
-    const insertCategory = db.prepare(
-      'INSERT INTO goods_categories (type, superior_id, level, name, sort) VALUES (2, NULL, 0, ?, ?)',
-    );
-    const categoryIds = CATEGORIES.map((name, i) => Number(insertCategory.run(name, i).lastInsertRowid));
-    const insertShop = db.prepare(
-      `INSERT INTO shops (owner_id, category_id, name, region_id, province, city, county, address, phone, description, cover, pics, status, created_time, decided_time)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    const categoryIds = CATEGORIES.map((name, i) =>
+      Number(
+        run(
+          db,
+          'INSERT INTO goods_categories (type, superior_id, level, name, sort) VALUES (2, NULL, 0, ?, ?)',
+          name,
+          i,
+        ).lastInsertRowid,
+      ),
     );
     SHOPS.forEach(([owner, category, name, regionId, address, phone, description], i) => {
       const ownerId = ownerIds[owner];
@@ -73,7 +77,10 @@ export async function seedStoreDemo(
       if (ownerId == null || !region) throw new Error(`Demo store ${name} has no owner or region`);
       const n = (i % 4) + 1;
       const pics = i % 3 === 2 ? [] : [picture(`store-inside-${n}.png`), picture(`store-tall-${n}.png`)];
-      insertShop.run(
+      run(
+        db,
+        `INSERT INTO shops (owner_id, category_id, name, region_id, province, city, county, address, phone, description, cover, pics, status, created_time, decided_time)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         ownerId,
         categoryIds[category],
         name,
@@ -89,7 +96,7 @@ export async function seedStoreDemo(
         now,
       );
     });
-    for (const id of demo.customerPhones.map((phone) => findUserIdByPhone(db, phone))) {
+    for (const id of demo.customerPhones.map((phone) => findUserIdByPhone(ctx, phone))) {
       if (id === null) continue;
       move(db, {
         key: `demo-store-gold:${id}`,
