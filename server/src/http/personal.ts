@@ -1,5 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import type { QueryOf } from '@contract/types';
+
 import type { ServiceContext } from '../context';
 import { absolute, list, paging } from './common';
 import { routeOf, typed } from './route';
@@ -10,7 +12,7 @@ import { listProceeds, listTeam, type TeamKind } from '../domain/personal/team';
 export async function personalRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
   const api = typed(app);
 
-  const team = (kind: TeamKind) => async (request: FastifyRequest & { query: { page?: string; size?: string } }) => {
+  const team = (kind: TeamKind) => async (request: FastifyRequest & { query: QueryOf<'listDirectTeam'> }) => {
     const { page, size } = paging({ page: request.query.page, size: request.query.size ?? '100' });
     const answer = listTeam(ctx, caller(request).id, kind, page, size);
     return list(

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import { hashSecret } from '../../auth/passwords';
 import type { ServiceContext } from '../../context';
+import { one, run } from '../../db/database';
 import { AccountKind, move, openAccounts } from '../ledger';
 
 const DEMO_OWNER = '13800000001';
@@ -13,20 +14,18 @@ const NICKNAMES = ['小红', '阿明', '晴天', '大鹏', '橙子', '海风', '
 /** Avatars, a referral team of a few hundred and some earnings for the demo users. */
 export async function seedPersonalDemo(ctx: ServiceContext, loginPassword: string): Promise<void> {
   const { db } = ctx;
-  const owner = db.prepare('SELECT id FROM users WHERE phone = ?').get(DEMO_OWNER) as { id: number } | undefined;
+  const owner = one<{ id: number }>(db, 'SELECT id FROM users WHERE phone = ?', DEMO_OWNER);
   if (!owner) return;
   // one hash for the whole team: the members can log in with the demo password too
   const passwordHash = await hashSecret(loginPassword);
   const now = ctx.now();
   db.transaction(() => {
-    const avatar = db.prepare('UPDATE users SET header_pic = ?, sex = ? WHERE phone = ?');
-    avatar.run('/static/avatar-1.png', 2, DEMO_OWNER);
-    avatar.run('/static/avatar-2.png', 1, '13800000005');
+    const avatar = 'UPDATE users SET header_pic = ?, sex = ? WHERE phone = ?';
+    run(db, avatar, '/static/avatar-1.png', 2, DEMO_OWNER);
+    run(db, avatar, '/static/avatar-2.png', 1, '13800000005');
 
-    const insert = db.prepare(
-      `INSERT INTO users (open_id, phone, password_hash, nickname, header_pic, level, referrer_id, region_name, created_time)
-       VALUES (?, ?, ?, ?, ?, ?, ?, '杭州市', ?)`,
-    );
+    const insert = `INSERT INTO users (open_id, phone, password_hash, nickname, header_pic, level, referrer_id, region_name, created_time)
+       VALUES (?, ?, ?, ?, ?, ?, ?, '杭州市', ?)`;
     const add = (
       phone: string,
       nickname: string,
@@ -36,8 +35,18 @@ export async function seedPersonalDemo(ctx: ServiceContext, loginPassword: strin
       pic: string,
     ) => {
       const id = Number(
-        insert.run(randomBytes(16).toString('hex'), phone, passwordHash, nickname, pic, level, referrerId, createdTime)
-          .lastInsertRowid,
+        run(
+          db,
+          insert,
+          randomBytes(16).toString('hex'),
+          phone,
+          passwordHash,
+          nickname,
+          pic,
+          level,
+          referrerId,
+          createdTime,
+        ).lastInsertRowid,
       );
       openAccounts(db, id);
       return id;
