@@ -51,3 +51,7 @@ export const WelfareType = { consumption: 1, exclusiveRedPacket: 11 } as const;
 export const WelfareStatus = { queued: 0, waiting: 1, activated: 2, expired: 4 } as const;
 export const RainStatus = { announced: 1, aboutToStart: 2, ended: 3, raining: 4 } as const;
 export const RankType = { experts: 2, boosters: 4, activity: 12 } as const;
+
+/** `defaultStatus` of an address: the user's default one, or any other. */
+export const AddressDefaultStatus = { other: 1, default: 2 } as const;
+export type AddressDefaultStatusValue = (typeof AddressDefaultStatus)[keyof typeof AddressDefaultStatus];

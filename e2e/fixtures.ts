@@ -5,7 +5,7 @@ import { seedContent } from '../server/src/db/seed';
 import { placeBid } from '../server/src/domain/auctions/bids';
 import { AccountKind, balances, move } from '../server/src/domain/ledger';
 import { saveAddress } from '../server/src/domain/orders/addresses';
-import { settleDue, SHIP_DELAY_MS } from '../server/src/domain/orders/payment';
+import { settleDue, SHIP_DELAY_MS } from '../server/src/domain/orders/due';
 import { decideShop, ShopStatus } from '../server/src/domain/shops/shops';
 import { createUser } from '../server/src/domain/users';
 import { createRain, feedPool, type RainStatusValue } from '../server/src/domain/welfare';
@@ -172,12 +172,13 @@ async function startService(): Promise<TestService & { close(): Promise<void> }>
       return goodsId;
     },
     addAddress: (account, address) => {
-      saveAddress(
-        db,
-        account.id,
-        { name: '收货人', phone: '13900001111', address, regionId: '320505', defaultStatus: 2 },
-        Date.now(),
-      );
+      saveAddress(ctx, account.id, {
+        name: '收货人',
+        phone: '13900001111',
+        address,
+        regionId: '320505',
+        defaultStatus: 2,
+      });
     },
     setAvatar: (userId, path) => {
       db.prepare('UPDATE users SET header_pic = ? WHERE id = ?').run(path, userId);

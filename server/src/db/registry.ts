@@ -8,7 +8,7 @@ import { personalMigrations } from '../domain/personal/schema';
 import { storeMigrations } from '../domain/shops/schema';
 import { walletMigrations } from '../domain/wallet/schema';
 import { welfareMigrations } from '../domain/welfare/schema';
-import { sandboxMigrations } from '../sandbox';
+import { sandboxMigrations } from '../domain/wechat/prepays';
 
 /** Every schema step of the service, in the order it is applied. */
 export const migrations: Migration[] = [

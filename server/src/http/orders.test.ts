@@ -6,7 +6,7 @@ import { api, PAY_PASSWORD, shopper, type Shopper, win } from '../../test/orderF
 import { prepayHash } from '../db/atRest';
 import { heldMargins, marginFor } from '../domain/auctions';
 import { AccountKind, balances } from '../domain/ledger';
-import { SHIP_DELAY_MS } from '../domain/orders/payment';
+import { SHIP_DELAY_MS } from '../domain/orders/due';
 import { moveOrder, type OrderStatusValue } from '../domain/orders/status';
 
 let service: TestService;
@@ -81,17 +81,17 @@ describe('order status moves', () => {
 
   test.each(allowed)('%i → %i is allowed', (from, to) => {
     setStatus(from);
-    moveOrder(db(), orderId, from, to, 1);
+    moveOrder(service.app.mirevo.ctx, orderId, from, to, 1);
     expect(db().prepare('SELECT status FROM orders WHERE id = ?').pluck().get(orderId)).toBe(to);
   });
   test.each(refused)('%i → %i is refused', (from, to) => {
     setStatus(from);
-    expect(() => moveOrder(db(), orderId, from, to, 1)).toThrow();
+    expect(() => moveOrder(service.app.mirevo.ctx, orderId, from, to, 1)).toThrow();
     expect(db().prepare('SELECT status FROM orders WHERE id = ?').pluck().get(orderId)).toBe(from);
   });
   test('a move from a status the order has left is refused', () => {
     setStatus(3);
-    expect(() => moveOrder(db(), orderId, 2, 3, 1)).toThrow('订单状态已变化');
+    expect(() => moveOrder(service.app.mirevo.ctx, orderId, 2, 3, 1)).toThrow('订单状态已变化');
   });
 });
 
@@ -109,7 +109,7 @@ describe('paying a won goods', () => {
     expect(ledgerTotal()).toBe(total);
     expect((await payWallet(a, order.orderNum)).data).toEqual({ success: true });
     expect(balance(a)).toBe(start - 2000);
-    expect(heldMargins(db(), a.id)).toBe(0);
+    expect(heldMargins(service.app.mirevo.ctx, a.id)).toBe(0);
     expect([records(a, 4), records(a, 5)]).toEqual([1, 1]);
     expect(errorOf(await payWallet(a, order.orderNum))).toBe('ORDER_PAID');
     expect(errorOf(await prepay(a, order.orderNum))).toBe('ORDER_NOT_FOUND');
@@ -122,7 +122,7 @@ describe('paying a won goods', () => {
     const before = balance(a);
     expect(errorOf(await payWallet(a, (await orderOf(a, goods)).orderNum))).toBe('BALANCE_NOT_ENOUGH');
     expect(balance(a)).toBe(before);
-    expect(heldMargins(db(), a.id)).toBe(marginFor(2000));
+    expect(heldMargins(service.app.mirevo.ctx, a.id)).toBe(marginFor(2000));
   });
 
   test("another user's order is not found", async () => {
@@ -182,7 +182,7 @@ describe('paying a won goods', () => {
     expect(errorOf(await payWallet(a, orderNum))).toBe('ORDER_EXPIRED');
     expect((await find(a, orderNum)).status).toBe(7);
     expect(balance(a)).toBe(start - marginFor(2000));
-    expect(heldMargins(db(), a.id)).toBe(0);
+    expect(heldMargins(service.app.mirevo.ctx, a.id)).toBe(0);
     expect(records(a, 6)).toBe(1);
     await find(a, orderNum);
     expect(records(a, 6)).toBe(1);

@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
 
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { Refusal, type ServiceContext } from '../context';
@@ -8,44 +9,37 @@ import {
   createPrepay,
   findPrepay,
   MAX_RECHARGE_FEN,
-  settlePrepay,
+  type OrderLookup,
+  type PaymentNotices,
   type PaymentResult,
   type PrepayRecord,
-  type RechargeType,
-} from './prepay';
+  settlePrepay,
+} from '../domain/wechat/prepays';
+import { routeOf, typed } from '../http/route';
 import { html, sendPage } from '../web/html';
 import { yuan } from '../web/routes';
 
-export {
-  createPrepay,
-  findPrepay,
-  onPaymentNotice,
-  sandboxMigrations,
-  settlePrepay,
-  type NewPrepay,
-  type PaymentNoticeHandler,
-  type PaymentRequest,
-  type PrepayRecord,
-} from './prepay';
-
-/** The amount due for one of the user's orders, or null when he has no such payable order. */
-export type OrderLookup = (ctx: ServiceContext, userId: number, orderNum: string) => { amountFen: number } | null;
-
-let orderLookup: OrderLookup | null = null;
-
-export function registerOrderLookup(lookup: OrderLookup | null): void {
-  orderLookup = lookup;
+/** What the WeChat stand-in hands on: confirmed payments to their kind's notice, and how much an order is due. */
+export interface SandboxDeps {
+  notices: PaymentNotices;
+  orderLookup: OrderLookup;
 }
+
+/** The cashier pages take the prepay id from the address; the rest is answered as not found. */
+const prepayQuery = Type.Object({ prepayid: Type.Optional(Type.Unknown()) });
 
 const invalid = (message: string, fieldPath: string, value: unknown = null) =>
   new Refusal('PARAM_INVALID', message, fieldPath, typeof value === 'object' ? null : value);
 
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
 /** The body as an object with only the named fields; anything else is refused. */
 function fields(body: unknown, allowed: readonly string[]): Record<string, unknown> {
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) throw invalid('请求格式不正确', '');
+  if (!isRecord(body)) throw invalid('请求格式不正确', '');
   const extra = Object.keys(body).find((k) => !allowed.includes(k));
   if (extra !== undefined) throw invalid(`不支持的参数：${extra.slice(0, 40)}`, extra);
-  return body as Record<string, unknown>;
+  return body;
 }
 
 function wechatOnly(payType: unknown): void {
@@ -113,46 +107,53 @@ ${form}
   );
 }
 
-async function apiRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
-  app.post('/api/v1/app/pay/order/createPrepayOrder', { config: { token: 'standard' } }, async (request) => {
-    assertSandboxAvailable(ctx);
-    const user = userOf(request);
-    const body = fields(request.body, ['orderNum', 'payType']);
-    const orderNum = orderNumber(body.orderNum);
-    wechatOnly(body.payType);
-    if (!orderLookup) throw new Refusal('PAY_UNAVAILABLE', '订单支付暂未开放');
-    const order = orderLookup(ctx, user.id, orderNum);
-    if (!order) throw new Refusal('ORDER_NOT_FOUND', '订单不存在或无需支付', 'orderNum', orderNum);
-    return {
-      data: createPrepay(ctx, { userId: user.id, kind: 'order', reference: orderNum, amountFen: order.amountFen }),
-    };
+async function apiRoutes(app: FastifyInstance, ctx: ServiceContext, { orderLookup }: SandboxDeps): Promise<void> {
+  const api = typed(app);
+  api.route({
+    ...routeOf('createPrepayOrder'),
+    handler: async (request) => {
+      assertSandboxAvailable(ctx);
+      const user = userOf(request);
+      const body = fields(request.body, ['orderNum', 'payType']);
+      const orderNum = orderNumber(body.orderNum);
+      wechatOnly(body.payType);
+      const order = orderLookup(ctx, user.id, orderNum);
+      if (!order) throw new Refusal('ORDER_NOT_FOUND', '订单不存在或无需支付', 'orderNum', orderNum);
+      return {
+        data: createPrepay(ctx, { userId: user.id, kind: 'order', reference: orderNum, amountFen: order.amountFen }),
+      };
+    },
   });
 
-  app.post('/api/v1/app/pay/recharge/createPrepayOrder', { config: { token: 'standard' } }, async (request) => {
-    assertSandboxAvailable(ctx);
-    const user = userOf(request);
-    const body = fields(request.body, ['rechargeValue', 'payType', 'type']);
-    const value = body.rechargeValue;
-    if (typeof value !== 'number' || !Number.isSafeInteger(value) || value <= 0 || value > MAX_RECHARGE_FEN) {
-      throw invalid(`充值金额须在0.01元至${yuan(MAX_RECHARGE_FEN)}元之间`, 'rechargeValue', value);
-    }
-    wechatOnly(body.payType);
-    if (body.type !== 1 && body.type !== 2) throw invalid('充值类型不正确', 'type', body.type);
-    const reference = `R${ctx.now()}${String(randomInt(1_000_000)).padStart(6, '0')}`;
-    return {
-      data: createPrepay(ctx, {
-        userId: user.id,
-        kind: 'recharge',
-        reference,
-        amountFen: value,
-        rechargeType: body.type as RechargeType,
-      }),
-    };
+  api.route({
+    ...routeOf('createPrepayRecharge'),
+    handler: async (request) => {
+      assertSandboxAvailable(ctx);
+      const user = userOf(request);
+      const body = fields(request.body, ['rechargeValue', 'payType', 'type']);
+      const value = body.rechargeValue;
+      if (typeof value !== 'number' || !Number.isSafeInteger(value) || value <= 0 || value > MAX_RECHARGE_FEN) {
+        throw invalid(`充值金额须在0.01元至${yuan(MAX_RECHARGE_FEN)}元之间`, 'rechargeValue', value);
+      }
+      wechatOnly(body.payType);
+      const rechargeType = body.type;
+      if (rechargeType !== 1 && rechargeType !== 2) throw invalid('充值类型不正确', 'type', rechargeType);
+      const reference = `R${ctx.now()}${String(randomInt(1_000_000)).padStart(6, '0')}`;
+      return {
+        data: createPrepay(ctx, {
+          userId: user.id,
+          kind: 'recharge',
+          reference,
+          amountFen: value,
+          rechargeType,
+        }),
+      };
+    },
   });
 }
 
 /** The WeChat stand-in: the payer's answer, given in the app, on the cashier page or as a notice. */
-async function sandboxPages(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
+async function sandboxPages(app: FastifyInstance, ctx: ServiceContext, { notices }: SandboxDeps): Promise<void> {
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string', bodyLimit: 4096 },
@@ -165,7 +166,7 @@ async function sandboxPages(app: FastifyInstance, ctx: ServiceContext): Promise<
   app.post('/sandbox/wechat/result', { config: { token: 'standard' } }, async (request) => {
     const user = userOf(request);
     const body = fields(request.body, ['prepayid', 'result']);
-    const settled = settlePrepay(ctx, prepayIdOf(body.prepayid), paymentResult(body.result), user.id);
+    const settled = settlePrepay(ctx, notices, prepayIdOf(body.prepayid), paymentResult(body.result), user.id);
     return { data: { success: true, status: settled.status } };
   });
 
@@ -174,10 +175,10 @@ async function sandboxPages(app: FastifyInstance, ctx: ServiceContext): Promise<
     const fromForm = String(request.headers['content-type'] ?? '').startsWith('application/x-www-form-urlencoded');
     const settle = () => {
       const body = fields(request.body, ['prepayid', 'result']);
-      return settlePrepay(ctx, prepayIdOf(body.prepayid), paymentResult(body.result));
+      return settlePrepay(ctx, notices, prepayIdOf(body.prepayid), paymentResult(body.result));
     };
     if (!fromForm) return { data: { success: true, status: settle().status } };
-    const id = (request.body as Record<string, unknown> | null)?.prepayid;
+    const id = isRecord(request.body) ? request.body.prepayid : undefined;
     const current = () => (typeof id === 'string' && id.length <= 64 ? findPrepay(ctx, id) : null);
     try {
       settle();
@@ -189,23 +190,33 @@ async function sandboxPages(app: FastifyInstance, ctx: ServiceContext): Promise<
   });
 
   // Signed: what the in-app payment sheet shows before the payer answers.
-  app.get('/sandbox/wechat/prepay', { config: { token: 'standard' } }, async (request) => {
-    const user = userOf(request);
-    const prepay = findPrepay(ctx, prepayIdOf((request.query as Record<string, unknown>).prepayid));
-    if (!prepay || prepay.userId !== user.id) throw new Refusal('PREPAY_NOT_FOUND', '支付订单不存在', 'prepayid');
-    return {
-      data: { prepayid: prepay.prepayId, amountFen: prepay.amountFen, purpose: purpose(prepay), status: prepay.status },
-    };
-  });
+  const pages = typed(app);
+  pages.get(
+    '/sandbox/wechat/prepay',
+    { schema: { querystring: prepayQuery }, config: { token: 'standard' } },
+    async (request) => {
+      const user = userOf(request);
+      const prepay = findPrepay(ctx, prepayIdOf(request.query.prepayid));
+      if (!prepay || prepay.userId !== user.id) throw new Refusal('PREPAY_NOT_FOUND', '支付订单不存在', 'prepayid');
+      return {
+        data: {
+          prepayid: prepay.prepayId,
+          amountFen: prepay.amountFen,
+          purpose: purpose(prepay),
+          status: prepay.status,
+        },
+      };
+    },
+  );
 
-  app.get('/sandbox/wechat/pay', async (request, reply) => {
-    const id = (request.query as Record<string, unknown>).prepayid;
+  pages.get('/sandbox/wechat/pay', { schema: { querystring: prepayQuery } }, async (request, reply) => {
+    const id = request.query.prepayid;
     return cashierPage(reply, typeof id === 'string' && id.length <= 64 ? findPrepay(ctx, id) : null);
   });
 }
 
-export async function sandboxRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
-  await app.register(async (scope) => apiRoutes(scope, ctx));
+export async function sandboxRoutes(app: FastifyInstance, ctx: ServiceContext, deps: SandboxDeps): Promise<void> {
+  await app.register(async (scope) => apiRoutes(scope, ctx, deps));
   // No real WeChat stands behind a production service: there, only the refusals above exist.
-  if (ctx.config.mode !== 'production') await app.register(async (scope) => sandboxPages(scope, ctx));
+  if (ctx.config.mode !== 'production') await app.register(async (scope) => sandboxPages(scope, ctx, deps));
 }

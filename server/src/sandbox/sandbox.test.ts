@@ -12,11 +12,12 @@ import {
   type LoginRecord,
   type TestService,
 } from '../../test/helpers';
+import { shopper, win } from '../../test/orderFixtures';
 import { buildApp } from '../app';
 import { Refusal } from '../context';
-import { onPaymentNotice, registerOrderLookup, type PrepayRecord } from './index';
-import { MAX_RECHARGE_FEN } from './prepay';
 import { prepayHash } from '../db/atRest';
+import { AccountKind, balances } from '../domain/ledger';
+import { MAX_RECHARGE_FEN, type PaymentNotices, settlePrepay } from '../domain/wechat/prepays';
 
 const SECRET = 'sandbox-test-secret';
 
@@ -25,8 +26,8 @@ let alice: LoginRecord;
 let bob: LoginRecord;
 let aliceId: number;
 let bobId: number;
-let credited: PrepayRecord[];
 const db = () => svc.app.mirevo.ctx.db;
+const redPackets = (userId: number) => balances(db(), userId)[AccountKind.redPacket];
 
 beforeAll(async () => {
   svc = await startService();
@@ -39,17 +40,6 @@ beforeAll(async () => {
   db().exec('CREATE TABLE test_credits (prepay_id TEXT NOT NULL)');
 });
 afterAll(() => svc.close());
-beforeEach(() => {
-  credited = [];
-  onPaymentNotice('recharge', (ctx, prepay) => {
-    ctx.db.prepare('INSERT INTO test_credits (prepay_id) VALUES (?)').run(prepay.prepayId);
-    credited.push(prepay);
-  });
-});
-afterEach(() => {
-  onPaymentNotice('recharge', null);
-  registerOrderLookup(null);
-});
 
 async function post(pathname: string, body: unknown, user?: LoginRecord): Promise<Envelope<Record<string, string>>> {
   const res = await fetch(`${svc.url}${pathname}`, {
@@ -131,47 +121,46 @@ test('the largest allowed recharge is accepted', async () => {
   expect((await recharge({ rechargeValue: MAX_RECHARGE_FEN, payType: 1, type: 1 })).data?.prepayid).toBeTruthy();
 });
 
-test('a confirmed payment runs its handler exactly once, however often it is confirmed', async () => {
+test('a confirmed payment credits its recharge exactly once, however often it is confirmed', async () => {
+  const before = redPackets(aliceId);
   const id = await newPrepay();
   expect((await notify(id, 'SUCCESS')).data).toEqual({ success: true, status: 'paid' });
   expect((await notify(id, 'SUCCESS')).data).toEqual({ success: true, status: 'paid' });
-  expect(credited).toHaveLength(1);
-  expect(credited[0]).toMatchObject({
-    prepayId: id,
-    userId: aliceId,
-    amountFen: 1000,
-    rechargeType: 2,
-    status: 'paid',
-  });
+  expect(redPackets(aliceId)).toBe(before + 1000);
   expect(statusOf(id)).toBe('paid');
   expect((await notify(id, 'CANCEL')).errors?.[0].errorCode).toBe('PREPAY_PAID');
 });
 
 test('a payment cancelled first cannot be confirmed later', async () => {
+  const before = redPackets(aliceId);
   const id = await newPrepay();
   expect((await notify(id, 'CANCEL')).data?.status).toBe('cancelled');
   expect((await notify(id, 'CANCEL')).data?.status).toBe('cancelled');
   expect((await notify(id, 'SUCCESS')).errors?.[0].errorCode).toBe('PREPAY_CLOSED');
-  expect(credited).toHaveLength(0);
+  expect(redPackets(aliceId)).toBe(before);
   expect(statusOf(id)).toBe('cancelled');
 });
 
-test('a failing handler leaves the payment open and undoes its own writes', async () => {
-  onPaymentNotice('recharge', (ctx, prepay) => {
-    ctx.db.prepare('INSERT INTO test_credits (prepay_id) VALUES (?)').run(prepay.prepayId);
-    throw new Refusal('LEDGER_BUSY', '稍后再试');
-  });
+test('a failing notice leaves the payment open and undoes its own writes', async () => {
+  const failing: PaymentNotices = {
+    order: () => {
+      throw new Error('not an order');
+    },
+    recharge: (ctx, prepay) => {
+      ctx.db.prepare('INSERT INTO test_credits (prepay_id) VALUES (?)').run(prepay.prepayId);
+      throw new Refusal('LEDGER_BUSY', '稍后再试');
+    },
+  };
   const id = await newPrepay();
-  expect((await notify(id, 'SUCCESS')).errors?.[0].errorCode).toBe('LEDGER_BUSY');
+  expect(() => settlePrepay(svc.app.mirevo.ctx, failing, id, 'SUCCESS')).toThrow('稍后再试');
   expect(statusOf(id)).toBe('pending');
   expect(db().prepare('SELECT * FROM test_credits WHERE prepay_id = ?').all(id)).toEqual([]);
-
-  onPaymentNotice('recharge', null);
-  expect((await notify(id, 'SUCCESS')).errors?.[0].errorCode).toBe('PAY_NOT_HANDLED');
-  expect(statusOf(id)).toBe('pending');
+  // the service's own notice can still confirm it
+  expect((await notify(id, 'SUCCESS')).data?.status).toBe('paid');
 });
 
 test('through the signed route a user settles only his own prepay', async () => {
+  const before = redPackets(aliceId);
   const id = await newPrepay(alice);
   const stranger = await post('/sandbox/wechat/result', { prepayid: id, result: 'SUCCESS' }, bob);
   expect(stranger.errors?.[0].errorCode).toBe('PREPAY_NOT_FOUND');
@@ -180,7 +169,7 @@ test('through the signed route a user settles only his own prepay', async () => 
     /^SYS_AUTH/,
   );
   expect((await post('/sandbox/wechat/result', { prepayid: id, result: 'SUCCESS' }, alice)).data?.status).toBe('paid');
-  expect(credited).toHaveLength(1);
+  expect(redPackets(aliceId)).toBe(before + 1000);
 });
 
 test.each([
@@ -192,30 +181,19 @@ test.each([
 });
 
 describe('order payment', () => {
-  const pay = (orderNum: unknown, user = alice) =>
+  const pay = (orderNum: unknown, user: LoginRecord) =>
     post('/api/v1/app/pay/order/createPrepayOrder', { orderNum, payType: 1 }, user);
 
-  test('is refused clearly until orders can be looked up', async () => {
-    expect((await pay('A100')).errors?.[0]).toMatchObject({
-      errorCode: 'PAY_UNAVAILABLE',
-      message: '订单支付暂未开放',
-    });
-  });
-
-  test("charges the looked-up amount, refuses others' orders and keeps one open prepay per order", async () => {
-    const asked: unknown[] = [];
-    registerOrderLookup((_ctx, userId, orderNum) => {
-      asked.push([userId, orderNum]);
-      return userId === aliceId && orderNum === 'A100' ? { amountFen: 8800 } : null;
-    });
-    expect((await pay('A100', bob)).errors?.[0].errorCode).toBe('ORDER_NOT_FOUND');
-    const first = (await pay('A100')).data!.prepayid;
-    const second = (await pay('A100')).data!.prepayid;
-    expect(asked).toEqual([
-      [bobId, 'A100'],
-      [aliceId, 'A100'],
-      [aliceId, 'A100'],
-    ]);
+  test("charges the amount due, refuses others' orders and keeps one open prepay per order", async () => {
+    const buyer = await shopper(svc);
+    const auctionGoodsId = win(svc, buyer, 8800);
+    const orderNum = db()
+      .prepare('SELECT order_num FROM orders WHERE auction_goods_id = ?')
+      .pluck()
+      .get(auctionGoodsId) as string;
+    expect((await pay(orderNum, bob)).errors?.[0].errorCode).toBe('ORDER_NOT_FOUND');
+    const first = (await pay(orderNum, buyer)).data!.prepayid;
+    const second = (await pay(orderNum, buyer)).data!.prepayid;
     expect(statusOf(first)).toBe('cancelled');
     expect(
       db().prepare('SELECT amount_fen, status FROM wechat_prepays WHERE prepay_hash = ?').get(prepayHash(second)),
@@ -223,11 +201,15 @@ describe('order payment', () => {
       amount_fen: 8800,
       status: 'pending',
     });
-    expect((await pay({ $gt: '' })).errors?.[0]).toMatchObject({ errorCode: 'PARAM_INVALID', fieldPath: 'orderNum' });
+    expect((await pay({ $gt: '' }, buyer)).errors?.[0]).toMatchObject({
+      errorCode: 'PARAM_INVALID',
+      fieldPath: 'orderNum',
+    });
   });
 });
 
 test('the cashier page confirms by a plain form post', async () => {
+  const before = redPackets(aliceId);
   const id = await newPrepay(alice, 250);
   const page = await fetch(`${svc.url}/sandbox/wechat/pay?prepayid=${id}`);
   const text = await page.text();
@@ -243,7 +225,7 @@ test('the cashier page confirms by a plain form post', async () => {
     }).then((r) => r.text());
   expect(await form('SUCCESS')).toContain('支付成功');
   expect(await form('CANCEL')).toContain('该支付已完成，无法取消');
-  expect(credited).toHaveLength(1);
+  expect(redPackets(aliceId)).toBe(before + 250);
   expect(await (await fetch(`${svc.url}/sandbox/wechat/pay?prepayid=nope`)).text()).toContain('支付订单不存在');
 });
 

@@ -1,43 +1,30 @@
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 
+import { Input } from '@contract/schema';
+
 import type { ServiceContext } from '../context';
-import { list, objectOf } from '../http/common';
+import { latestShares, recordShare } from '../domain/wechat/shares';
+import { list } from '../http/common';
+import { typed } from '../http/route';
 import { caller } from '../http/user';
 
-const shareBody = objectOf(
-  {
-    kind: { type: 'string', enum: ['image', 'webpage'] },
-    scene: { type: 'integer', enum: [0, 1, 2] },
-    title: { type: 'string', maxLength: 100 },
-  },
-  ['kind', 'scene'],
-);
+const shareBody = Input({
+  kind: Type.Union([Type.Literal('image'), Type.Literal('webpage')]),
+  scene: Type.Union([Type.Literal(0), Type.Literal(1), Type.Literal(2)]),
+  title: Type.Optional(Type.String({ maxLength: 100 })),
+});
 
 /** The sharing half of the WeChat stand-in: a share sent from the in-app sheet is recorded here. */
 export async function sandboxShareRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
   if (ctx.config.mode === 'production') return;
+  const api = typed(app);
 
-  app.post<{ Body: { kind: 'image' | 'webpage'; scene: number; title?: string } }>(
-    '/sandbox/wechat/share',
-    { schema: { body: shareBody }, config: { token: 'standard' } },
-    async (request) => {
-      const user = caller(request);
-      const { kind, scene, title = '' } = request.body;
-      ctx.db
-        .prepare('INSERT INTO sandbox_shares (user_id, kind, scene, title, created_time) VALUES (?, ?, ?, ?, ?)')
-        .run(user.id, kind, scene, title, ctx.now());
-      return { data: { success: true } };
-    },
-  );
+  api.post('/sandbox/wechat/share', { schema: { body: shareBody }, config: { token: 'standard' } }, async (request) => {
+    const { kind, scene, title = '' } = request.body;
+    recordShare(ctx, caller(request).id, { kind, scene, title });
+    return { data: { success: true } };
+  });
 
-  app.get('/dev/wechat/shares', async () =>
-    list(
-      ctx.db
-        .prepare(
-          `SELECT u.phone AS userPhone, s.kind, s.scene, s.title, s.created_time AS createdTime
-           FROM sandbox_shares s JOIN users u ON u.id = s.user_id ORDER BY s.id DESC LIMIT 200`,
-        )
-        .all(),
-    ),
-  );
+  app.get('/dev/wechat/shares', async () => list(latestShares(ctx)));
 }

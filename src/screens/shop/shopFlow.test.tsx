@@ -13,7 +13,7 @@ import { startLiveService } from '@/test/liveService';
 import { renderWithProviders } from '@/test/render';
 
 import { AccountKind, balances } from '../../../server/src/domain/ledger';
-import { settleDue, SHIP_DELAY_MS } from '../../../server/src/domain/orders/payment';
+import { settleDue, SHIP_DELAY_MS } from '../../../server/src/domain/orders/due';
 import type { LoginRecord, TestService } from '../../../server/test/helpers';
 import { api, PAY_PASSWORD, type Shopper, shopper, win } from '../../../server/test/orderFixtures';
 

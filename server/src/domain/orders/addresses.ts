@@ -1,6 +1,7 @@
-import type Database from 'better-sqlite3';
+import { AddressDefaultStatus } from '@contract/enums';
 
-import { Refusal } from '../../context';
+import { Refusal, type ServiceContext } from '../../context';
+import { count, many, run } from '../../db/database';
 import { districtNames } from '../regions';
 
 export interface AddressInput {
@@ -49,55 +50,74 @@ function checked(input: AddressInput): AddressInput & { names: [string, string, 
   return { ...input, name, address, names };
 }
 
-export function listAddresses(db: Database.Database, userId: number, page: number, size: number) {
-  const total = (db.prepare('SELECT COUNT(*) AS n FROM addresses WHERE user_id = ?').get(userId) as { n: number }).n;
-  const rows = db
-    .prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY default_status DESC, id DESC LIMIT ? OFFSET ?')
-    .all(userId, size, page * size) as AddressRow[];
+export function listAddresses(ctx: ServiceContext, userId: number, page: number, size: number) {
+  const total = count(ctx.db, 'SELECT COUNT(*) AS n FROM addresses WHERE user_id = ?', userId);
+  const rows = many<AddressRow>(
+    ctx.db,
+    'SELECT * FROM addresses WHERE user_id = ? ORDER BY default_status DESC, id DESC LIMIT ? OFFSET ?',
+    userId,
+    size,
+    page * size,
+  );
   return { elements: rows.map(addressObject), totalElements: total };
 }
 
 /** Creates (without `addressId`) or updates one of the user's addresses; a default one makes the others plain. */
-export function saveAddress(
-  db: Database.Database,
-  userId: number,
-  input: AddressInput,
-  now: number,
-  addressId?: number,
-): number {
+export function saveAddress(ctx: ServiceContext, userId: number, input: AddressInput, addressId?: number): number {
+  const { db } = ctx;
   const a = checked(input);
+  const now = ctx.now();
   return db
     .transaction(() => {
       let id = addressId;
       if (id === undefined) {
-        const count = (db.prepare('SELECT COUNT(*) AS n FROM addresses WHERE user_id = ?').get(userId) as { n: number })
-          .n;
-        if (count >= MAX_ADDRESSES) throw new Refusal('ADDRESS_TOO_MANY', `最多保存${MAX_ADDRESSES}个收货地址`);
+        const saved = count(db, 'SELECT COUNT(*) AS n FROM addresses WHERE user_id = ?', userId);
+        if (saved >= MAX_ADDRESSES) throw new Refusal('ADDRESS_TOO_MANY', `最多保存${MAX_ADDRESSES}个收货地址`);
         id = Number(
-          db
-            .prepare(
-              `INSERT INTO addresses (user_id, name, phone, province, city, county, address, region_id, default_status, created_time)
-               VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-            )
-            .run(userId, a.name, a.phone, ...a.names, a.address, a.regionId, a.defaultStatus, now).lastInsertRowid,
+          run(
+            db,
+            `INSERT INTO addresses (user_id, name, phone, province, city, county, address, region_id, default_status, created_time)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+            userId,
+            a.name,
+            a.phone,
+            ...a.names,
+            a.address,
+            a.regionId,
+            a.defaultStatus,
+            now,
+          ).lastInsertRowid,
         );
       } else {
-        const changed = db
-          .prepare(
-            `UPDATE addresses SET name = ?, phone = ?, province = ?, city = ?, county = ?, address = ?, region_id = ?, default_status = ?
-             WHERE id = ? AND user_id = ?`,
-          )
-          .run(a.name, a.phone, ...a.names, a.address, a.regionId, a.defaultStatus, id, userId).changes;
+        const changed = run(
+          db,
+          `UPDATE addresses SET name = ?, phone = ?, province = ?, city = ?, county = ?, address = ?, region_id = ?, default_status = ?
+           WHERE id = ? AND user_id = ?`,
+          a.name,
+          a.phone,
+          ...a.names,
+          a.address,
+          a.regionId,
+          a.defaultStatus,
+          id,
+          userId,
+        ).changes;
         if (changed !== 1) throw new Refusal('ADDRESS_NOT_FOUND', '收货地址不存在', 'addressId');
       }
-      if (a.defaultStatus === 2)
-        db.prepare('UPDATE addresses SET default_status = 1 WHERE user_id = ? AND id <> ?').run(userId, id);
+      if (a.defaultStatus === AddressDefaultStatus.default)
+        run(
+          db,
+          'UPDATE addresses SET default_status = ? WHERE user_id = ? AND id <> ?',
+          AddressDefaultStatus.other,
+          userId,
+          id,
+        );
       return id;
     })
     .immediate();
 }
 
-export function removeAddress(db: Database.Database, userId: number, addressId: number): void {
-  const changed = db.prepare('DELETE FROM addresses WHERE id = ? AND user_id = ?').run(addressId, userId).changes;
+export function removeAddress(ctx: ServiceContext, userId: number, addressId: number): void {
+  const changed = run(ctx.db, 'DELETE FROM addresses WHERE id = ? AND user_id = ?', addressId, userId).changes;
   if (changed !== 1) throw new Refusal('ADDRESS_NOT_FOUND', '收货地址不存在', 'addressId');
 }

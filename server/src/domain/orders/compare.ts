@@ -1,4 +1,5 @@
-import type Database from 'better-sqlite3';
+import type { ServiceContext } from '../../context';
+import { count, many } from '../../db/database';
 
 interface EntryRow {
   id: number;
@@ -11,14 +12,17 @@ interface EntryRow {
 }
 
 /** Prices of one goods found on other platforms, with a link or screenshots as evidence. */
-export function compareList(db: Database.Database, goodsId: number, page: number, size: number) {
-  const total = (
-    db.prepare('SELECT COUNT(*) AS n FROM compare_entries WHERE goods_id = ?').get(goodsId) as { n: number }
-  ).n;
-  const rows = db
-    .prepare('SELECT * FROM compare_entries WHERE goods_id = ? ORDER BY sort, id LIMIT ? OFFSET ?')
-    .all(goodsId, size, page * size) as EntryRow[];
-  const pics = db.prepare('SELECT url FROM compare_pictures WHERE entry_id = ? ORDER BY sort, id');
+export function compareList(ctx: ServiceContext, goodsId: number, page: number, size: number) {
+  const total = count(ctx.db, 'SELECT COUNT(*) AS n FROM compare_entries WHERE goods_id = ?', goodsId);
+  const rows = many<EntryRow>(
+    ctx.db,
+    'SELECT * FROM compare_entries WHERE goods_id = ? ORDER BY sort, id LIMIT ? OFFSET ?',
+    goodsId,
+    size,
+    page * size,
+  );
+  const pics = (entryId: number) =>
+    many<{ url: string }>(ctx.db, 'SELECT url FROM compare_pictures WHERE entry_id = ? ORDER BY sort, id', entryId);
   return {
     elements: rows.map((r) => ({
       id: r.id,
@@ -27,7 +31,7 @@ export function compareList(db: Database.Database, goodsId: number, page: number
       price: r.price,
       type: r.type,
       link: r.link,
-      compareDetailsPics: r.type === 2 ? [] : (pics.all(r.id) as { url: string }[]),
+      compareDetailsPics: r.type === 2 ? [] : pics(r.id),
     })),
     totalElements: total,
   };

@@ -1,11 +1,12 @@
-import type Database from 'better-sqlite3';
+import { ConsignmentStatus } from '@contract/enums';
 
+import { settleDue, SHIP_DELAY_MS } from './due';
 import { consignmentLimit, insertOrder, type OrderRow, orderRow } from './orders';
-import { SHIP_DELAY_MS } from './payment';
 import { moveOrder, OrderStatus, OrderType } from './status';
 import { Refusal, type ServiceContext } from '../../context';
+import { count, many, one, run } from '../../db/database';
 
-export const ConsignmentStatus = { onOffer: 1, paid: 2, cancelled: 3 } as const;
+export { ConsignmentStatus } from '@contract/enums';
 
 interface ListingRow {
   id: number;
@@ -26,9 +27,11 @@ interface ListingRow {
 }
 
 /** The highest discount rate a listing may have, in whole percent, from the "CONSIGNMENT_RATE" setting. */
-export function rateCeiling(db: Database.Database): number {
-  const row = db.prepare("SELECT prop_value FROM properties WHERE prop_key = 'CONSIGNMENT_RATE'").get() as
-    { prop_value: string } | undefined;
+export function rateCeiling(ctx: ServiceContext): number {
+  const row = one<{ prop_value: string }>(
+    ctx.db,
+    "SELECT prop_value FROM properties WHERE prop_key = 'CONSIGNMENT_RATE'",
+  );
   const rate = Number(row?.prop_value ?? '');
   return Number.isFinite(rate) && rate > 0 && rate <= 1 ? Math.round(rate * 100) : 0;
 }
@@ -41,7 +44,8 @@ export function addConsignment(
   discount: number,
 ): { consignmentGoodsId: number } {
   const { db } = ctx;
-  const ceiling = rateCeiling(db);
+  settleDue(ctx);
+  const ceiling = rateCeiling(ctx);
   if (!Number.isInteger(discount) || discount < 1 || discount > ceiling) {
     throw new Refusal(
       'CONSIGNMENT_RATE_INVALID',
@@ -52,10 +56,13 @@ export function addConsignment(
   }
   return db
     .transaction(() => {
-      const order = orderRow(db, userId, orderNum);
-      const open = db
-        .prepare('SELECT id, discount FROM consignment_goods WHERE order_id = ? AND status = 1')
-        .get(order.id) as { id: number; discount: number } | undefined;
+      const order = orderRow(ctx, userId, orderNum);
+      const open = one<{ id: number; discount: number }>(
+        db,
+        'SELECT id, discount FROM consignment_goods WHERE order_id = ? AND status = ?',
+        order.id,
+        ConsignmentStatus.onOffer,
+      );
       // a retried request answers the listing it made
       if (open && open.discount === discount) return { consignmentGoodsId: open.id };
       if (order.type !== OrderType.auction)
@@ -65,40 +72,39 @@ export function addConsignment(
       if (consignmentLimit(order) <= ctx.now())
         throw new Refusal('CONSIGNMENT_EXPIRED', '已超过转折扣期限', 'orderNum');
       const now = ctx.now();
-      const line = db
-        .prepare(
-          'SELECT goods_instance_id, goods_id, name, cover, description, market_price FROM order_goods WHERE order_id = ? ORDER BY id LIMIT 1',
-        )
-        .get(order.id) as Pick<
-        ListingRow,
-        'goods_instance_id' | 'goods_id' | 'name' | 'cover' | 'description' | 'market_price'
-      >;
+      const line = one<
+        Pick<ListingRow, 'goods_instance_id' | 'goods_id' | 'name' | 'cover' | 'description' | 'market_price'>
+      >(
+        db,
+        'SELECT goods_instance_id, goods_id, name, cover, description, market_price FROM order_goods WHERE order_id = ? ORDER BY id LIMIT 1',
+        order.id,
+      );
+      // every order is made with its goods line
+      if (!line) throw new Error(`order ${order.id} has no goods line`);
       const price = Math.round((order.total_pay * discount) / 100);
       if (price < 1) throw new Refusal('CONSIGNMENT_RATE_INVALID', '折扣后价格过低', 'discount', discount);
       const id = Number(
-        db
-          .prepare(
-            `INSERT INTO consignment_goods (order_id, seller_id, goods_instance_id, goods_id, name, cover, description, market_price,
-                                            origin_price, current_price, discount, status, created_time, last_modification_time)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?)`,
-          )
-          .run(
-            order.id,
-            userId,
-            line.goods_instance_id,
-            line.goods_id,
-            line.name,
-            line.cover,
-            line.description,
-            line.market_price,
-            order.total_pay,
-            price,
-            discount,
-            now,
-            now,
-          ).lastInsertRowid,
+        run(
+          db,
+          `INSERT INTO consignment_goods (order_id, seller_id, goods_instance_id, goods_id, name, cover, description, market_price,
+                                          origin_price, current_price, discount, status, created_time, last_modification_time)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?)`,
+          order.id,
+          userId,
+          line.goods_instance_id,
+          line.goods_id,
+          line.name,
+          line.cover,
+          line.description,
+          line.market_price,
+          order.total_pay,
+          price,
+          discount,
+          now,
+          now,
+        ).lastInsertRowid,
       );
-      moveOrder(db, order.id, OrderStatus.paid, OrderStatus.onDiscount, now, { shipAfter: null });
+      moveOrder(ctx, order.id, OrderStatus.paid, OrderStatus.onDiscount, now, { shipAfter: null });
       return { consignmentGoodsId: id };
     })
     .immediate();
@@ -108,16 +114,25 @@ export function addConsignment(
 export function cancelConsignment(ctx: ServiceContext, userId: number, consignmentGoodsId: number): void {
   const { db } = ctx;
   db.transaction(() => {
-    const listing = db
-      .prepare('SELECT * FROM consignment_goods WHERE id = ? AND seller_id = ?')
-      .get(consignmentGoodsId, userId) as ListingRow | undefined;
+    const listing = one<ListingRow>(
+      db,
+      'SELECT * FROM consignment_goods WHERE id = ? AND seller_id = ?',
+      consignmentGoodsId,
+      userId,
+    );
     if (!listing) throw new Refusal('CONSIGNMENT_NOT_FOUND', '折扣商品不存在', 'consignmentGoodsId');
     if (listing.status === ConsignmentStatus.cancelled) return;
     if (listing.status !== ConsignmentStatus.onOffer)
       throw new Refusal('CONSIGNMENT_SOLD', '商品已售出，无法取消折扣', 'consignmentGoodsId');
     const now = ctx.now();
-    db.prepare('UPDATE consignment_goods SET status = 3, last_modification_time = ? WHERE id = ?').run(now, listing.id);
-    moveOrder(db, listing.order_id, OrderStatus.onDiscount, OrderStatus.paid, now, { shipAfter: now + SHIP_DELAY_MS });
+    run(
+      db,
+      'UPDATE consignment_goods SET status = ?, last_modification_time = ? WHERE id = ?',
+      ConsignmentStatus.cancelled,
+      now,
+      listing.id,
+    );
+    moveOrder(ctx, listing.order_id, OrderStatus.onDiscount, OrderStatus.paid, now, { shipAfter: now + SHIP_DELAY_MS });
   }).immediate();
 }
 
@@ -133,37 +148,43 @@ const gridObject = (r: ListingRow) => ({
 });
 
 /** Listings on offer, newest first. */
-export function listOnOffer(db: Database.Database, page: number, size: number) {
-  const total = (db.prepare('SELECT COUNT(*) AS n FROM consignment_goods WHERE status = 1').get() as { n: number }).n;
-  const rows = db
-    .prepare('SELECT * FROM consignment_goods WHERE status = 1 ORDER BY created_time DESC, id DESC LIMIT ? OFFSET ?')
-    .all(size, page * size) as ListingRow[];
+export function listOnOffer(ctx: ServiceContext, page: number, size: number) {
+  const total = count(ctx.db, 'SELECT COUNT(*) AS n FROM consignment_goods WHERE status = 1');
+  const rows = many<ListingRow>(
+    ctx.db,
+    'SELECT * FROM consignment_goods WHERE status = 1 ORDER BY created_time DESC, id DESC LIMIT ? OFFSET ?',
+    size,
+    page * size,
+  );
   return { elements: rows.map(gridObject), totalElements: total };
 }
 
 /** The seller's listings: only those on offer, or all. */
-export function listMine(db: Database.Database, userId: number, onlyOnOffer: boolean, page: number, size: number) {
+export function listMine(ctx: ServiceContext, userId: number, onlyOnOffer: boolean, page: number, size: number) {
   const where = `seller_id = ?${onlyOnOffer ? ' AND status = 1' : ''}`;
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM consignment_goods WHERE ${where}`).get(userId) as { n: number })
-    .n;
-  const rows = db
-    .prepare(
-      `SELECT * FROM consignment_goods WHERE ${where} ORDER BY last_modification_time DESC, id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(userId, size, page * size) as ListingRow[];
+  const total = count(ctx.db, `SELECT COUNT(*) AS n FROM consignment_goods WHERE ${where}`, userId);
+  const rows = many<ListingRow>(
+    ctx.db,
+    `SELECT * FROM consignment_goods WHERE ${where} ORDER BY last_modification_time DESC, id DESC LIMIT ? OFFSET ?`,
+    userId,
+    size,
+    page * size,
+  );
   return { elements: rows.map(gridObject), totalElements: total };
 }
 
-export function listingDetail(db: Database.Database, consignmentGoodsId: number) {
-  const r = db
-    .prepare(
-      'SELECT c.*, u.open_id AS seller_open_id FROM consignment_goods c JOIN users u ON u.id = c.seller_id WHERE c.id = ?',
-    )
-    .get(consignmentGoodsId) as (ListingRow & { seller_open_id: string }) | undefined;
+export function listingDetail(ctx: ServiceContext, consignmentGoodsId: number) {
+  const r = one<ListingRow & { seller_open_id: string }>(
+    ctx.db,
+    'SELECT c.*, u.open_id AS seller_open_id FROM consignment_goods c JOIN users u ON u.id = c.seller_id WHERE c.id = ?',
+    consignmentGoodsId,
+  );
   if (!r) throw new Refusal('CONSIGNMENT_NOT_FOUND', '折扣商品不存在', 'consignmentGoodsId');
-  const pics = db
-    .prepare('SELECT url FROM common_link_pictures WHERE from_id = ? ORDER BY sort, id')
-    .all(String(r.goods_id)) as { url: string }[];
+  const pics = many<{ url: string }>(
+    ctx.db,
+    'SELECT url FROM common_link_pictures WHERE from_id = ? ORDER BY sort, id',
+    String(r.goods_id),
+  );
   return {
     ...gridObject(r),
     sellerOpenId: r.seller_open_id,
@@ -195,11 +216,11 @@ export function createConsignmentOrder(
   input: { consignmentGoodsId: number; count: number; goodsInstanceId?: number },
 ): string {
   const { db } = ctx;
+  settleDue(ctx);
   if (input.count !== 1) throw new Refusal('COUNT_INVALID', '折扣商品每次只能购买1件', 'count', input.count);
   return db
     .transaction(() => {
-      const listing = db.prepare('SELECT * FROM consignment_goods WHERE id = ?').get(input.consignmentGoodsId) as
-        ListingRow | undefined;
+      const listing = one<ListingRow>(db, 'SELECT * FROM consignment_goods WHERE id = ?', input.consignmentGoodsId);
       if (!listing) throw new Refusal('CONSIGNMENT_NOT_FOUND', '折扣商品不存在', 'consignmentGoodsId');
       if (listing.seller_id === userId)
         throw new Refusal('CONSIGNMENT_OWN', '不能购买自己的折扣商品', 'consignmentGoodsId');
@@ -208,13 +229,16 @@ export function createConsignmentOrder(
         throw new Refusal('GOODS_INSTANCE_INVALID', '商品信息已变化，请刷新后重试', 'goodsInstanceId');
       }
       const now = ctx.now();
-      const open = db
-        .prepare(
-          'SELECT order_num FROM orders WHERE user_id = ? AND consignment_goods_id = ? AND status = 2 AND invalid_time > ?',
-        )
-        .get(userId, listing.id, now) as Pick<OrderRow, 'order_num'> | undefined;
+      const open = one<Pick<OrderRow, 'order_num'>>(
+        db,
+        'SELECT order_num FROM orders WHERE user_id = ? AND consignment_goods_id = ? AND status = ? AND invalid_time > ?',
+        userId,
+        listing.id,
+        OrderStatus.toPay,
+        now,
+      );
       if (open) return open.order_num;
-      return insertOrder(db, {
+      return insertOrder(ctx, {
         userId,
         type: OrderType.consignment,
         goodsInstanceId: listing.goods_instance_id,

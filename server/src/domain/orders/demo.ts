@@ -1,9 +1,12 @@
+import { AddressDefaultStatus } from '@contract/enums';
+
 import { saveAddress } from './addresses';
 import { addConsignment } from './consignment';
 import { insertOrder } from './orders';
 import { shipOrder } from './payment';
 import { moveOrder, OrderStatus, OrderType } from './status';
 import type { ServiceContext } from '../../context';
+import { many, one, run } from '../../db/database';
 import { seedAuctionDemo } from '../auctions/demo';
 
 const picture = (file: string) => `/static/${file}`;
@@ -52,52 +55,83 @@ export function seedShopDemo(ctx: ServiceContext): void {
   const { db } = ctx;
   seedAuctionDemo(ctx);
   const now = ctx.now();
-  const userId = (phone: string) =>
-    (db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id;
+  const userId = (phone: string) => {
+    const user = one<{ id: number }>(db, 'SELECT id FROM users WHERE phone = ?', phone);
+    if (!user) throw new Error(`demo user ${phone} is missing`);
+    return user.id;
+  };
   for (const [phone, name, regionId, address] of addresses) {
-    saveAddress(db, userId(phone), { name, phone, regionId, address, defaultStatus: 2 }, now);
+    saveAddress(ctx, userId(phone), { name, phone, regionId, address, defaultStatus: AddressDefaultStatus.default });
   }
   db.transaction(() => {
-    const goods = db.prepare(
-      'INSERT INTO goods (name, cover, description, market_price, member_zone, created_time) VALUES (?, ?, ?, ?, 1, ?)',
-    );
-    const instance = db.prepare(
-      'INSERT INTO goods_instances (goods_id, type, name, cover, price, inventory) VALUES (?, 1, ?, ?, ?, ?)',
-    );
-    const pic = db.prepare('INSERT INTO common_link_pictures (from_id, url, sort) VALUES (?, ?, ?)');
     for (const [name, file, market, description, instances] of memberGoods) {
-      const goodsId = Number(goods.run(name, picture(file), description, market, now).lastInsertRowid);
-      for (const [label, price, stock] of instances) instance.run(goodsId, label, picture(file), price, stock);
-      pic.run(String(goodsId), picture(file), 0);
+      const goodsId = Number(
+        run(
+          db,
+          'INSERT INTO goods (name, cover, description, market_price, member_zone, created_time) VALUES (?, ?, ?, ?, 1, ?)',
+          name,
+          picture(file),
+          description,
+          market,
+          now,
+        ).lastInsertRowid,
+      );
+      for (const [label, price, stock] of instances) {
+        run(
+          db,
+          'INSERT INTO goods_instances (goods_id, type, name, cover, price, inventory) VALUES (?, 1, ?, ?, ?, ?)',
+          goodsId,
+          label,
+          picture(file),
+          price,
+          stock,
+        );
+      }
+      run(
+        db,
+        'INSERT INTO common_link_pictures (from_id, url, sort) VALUES (?, ?, ?)',
+        String(goodsId),
+        picture(file),
+        0,
+      );
     }
-    const entry = db.prepare(
-      'INSERT INTO compare_entries (goods_id, platform_name, platform_icon, price, type, link, sort) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    const auctionGoods = many<{ id: number; cover: string; market_price: number }>(
+      db,
+      'SELECT id, cover, market_price FROM goods WHERE member_zone = 0 ORDER BY id',
     );
-    const entryPic = db.prepare('INSERT INTO compare_pictures (entry_id, url, sort) VALUES (?, ?, ?)');
-    const auctionGoods = db
-      .prepare('SELECT id, cover, market_price FROM goods WHERE member_zone = 0 ORDER BY id')
-      .all() as { id: number; cover: string; market_price: number }[];
     for (const g of auctionGoods) {
       comparisons.forEach(([platform, share, type], i) => {
         const link = type === 2 ? `https://example.com/goods/${g.id}` : '';
         const entryId = Number(
-          entry.run(g.id, platform, picture('goods-3.png'), Math.round(g.market_price * share), type, link, i)
-            .lastInsertRowid,
+          run(
+            db,
+            'INSERT INTO compare_entries (goods_id, platform_name, platform_icon, price, type, link, sort) VALUES (?, ?, ?, ?, ?, ?, ?)',
+            g.id,
+            platform,
+            picture('goods-3.png'),
+            Math.round(g.market_price * share),
+            type,
+            link,
+            i,
+          ).lastInsertRowid,
         );
-        if (type !== 2) [g.cover, picture('goods-4.png')].forEach((url, j) => entryPic.run(entryId, url, j));
+        if (type !== 2) {
+          [g.cover, picture('goods-4.png')].forEach((url, j) =>
+            run(db, 'INSERT INTO compare_pictures (entry_id, url, sort) VALUES (?, ?, ?)', entryId, url, j),
+          );
+        }
       });
     }
   }).immediate();
 
   // won goods of the demo users: paid and on offer, paid, shipped
-  const instances = db
-    .prepare(
-      'SELECT i.id, i.price FROM goods_instances i JOIN goods g ON g.id = i.goods_id WHERE g.member_zone = 0 ORDER BY i.id',
-    )
-    .all() as { id: number; price: number }[];
+  const instances = many<{ id: number; price: number }>(
+    db,
+    'SELECT i.id, i.price FROM goods_instances i JOIN goods g ON g.id = i.goods_id WHERE g.member_zone = 0 ORDER BY i.id',
+  );
   const paidOrder = (phone: string, n: number) => {
     const { id, price } = instances[n % instances.length];
-    const num = insertOrder(db, {
+    const num = insertOrder(ctx, {
       userId: userId(phone),
       type: OrderType.auction,
       goodsInstanceId: id,
@@ -105,8 +139,9 @@ export function seedShopDemo(ctx: ServiceContext): void {
       unitPrice: Math.round(price * 0.6),
       now,
     });
-    const row = db.prepare('SELECT id FROM orders WHERE order_num = ?').get(num) as { id: number };
-    moveOrder(db, row.id, OrderStatus.toPay, OrderStatus.paid, now, {
+    const row = one<{ id: number }>(db, 'SELECT id FROM orders WHERE order_num = ?', num);
+    if (!row) throw new Error(`demo order ${num} is missing`);
+    moveOrder(ctx, row.id, OrderStatus.toPay, OrderStatus.paid, now, {
       paidTime: now,
       payMethod: 'wallet',
       shipAfter: null,
@@ -119,6 +154,6 @@ export function seedShopDemo(ctx: ServiceContext): void {
     addConsignment(ctx, userId('13800000005'), paidOrder('13800000005', 2).num, 75);
     addConsignment(ctx, userId('13800000005'), paidOrder('13800000005', 3).num, 70);
     paidOrder('13800000001', 4);
-    shipOrder(db, paidOrder('13800000001', 5).orderId, now);
+    shipOrder(ctx, paidOrder('13800000001', 5).orderId, now);
   }).immediate();
 }

@@ -1,9 +1,11 @@
 import { randomInt } from 'node:crypto';
 
-import type Database from 'better-sqlite3';
+import { AddressDefaultStatus } from '@contract/enums';
 
-import { Refusal } from '../../context';
+import { Refusal, type ServiceContext } from '../../context';
+import { count, many, one, run } from '../../db/database';
 import { type GoodsInstanceColumns, goodsInstanceInfo } from '../goodsInstance';
+import { settleDue } from './due';
 import { OrderStatus, OrderType } from './status';
 
 export { OrderStatus, OrderType } from './status';
@@ -39,19 +41,21 @@ interface OrderGoodsRow extends GoodsInstanceColumns {
   unit_price: number;
 }
 
-function newOrderNum(db: Database.Database, now: number): string {
-  const exists = db.prepare('SELECT 1 FROM orders WHERE order_num = ?');
+function newOrderNum(ctx: ServiceContext, now: number): string {
   for (;;) {
     const num = `${now}${String(randomInt(1_000_000)).padStart(6, '0')}`;
-    if (!exists.get(num)) return num;
+    if (!one(ctx.db, 'SELECT 1 FROM orders WHERE order_num = ?', num)) return num;
   }
 }
 
 /** The user's default address, put on a new order so that he need not choose it each time. */
-function defaultAddressId(db: Database.Database, userId: number): number | null {
-  const row = db
-    .prepare('SELECT id FROM addresses WHERE user_id = ? AND default_status = 2 ORDER BY id LIMIT 1')
-    .get(userId) as { id: number } | undefined;
+function defaultAddressId(ctx: ServiceContext, userId: number): number | null {
+  const row = one<{ id: number }>(
+    ctx.db,
+    'SELECT id FROM addresses WHERE user_id = ? AND default_status = ? ORDER BY id LIMIT 1',
+    userId,
+    AddressDefaultStatus.default,
+  );
   return row?.id ?? null;
 }
 
@@ -67,36 +71,39 @@ export interface NewOrder {
 }
 
 /** An order to be paid with one goods line; goods fields are copied so later edits do not change it. */
-export function insertOrder(db: Database.Database, input: NewOrder): string {
-  const orderNum = newOrderNum(db, input.now);
-  const addressId = defaultAddressId(db, input.userId);
+export function insertOrder(ctx: ServiceContext, input: NewOrder): string {
+  const orderNum = newOrderNum(ctx, input.now);
+  const addressId = defaultAddressId(ctx, input.userId);
   const orderId = Number(
-    db
-      .prepare(
-        `INSERT INTO orders (order_num, user_id, type, status, auction_goods_id, consignment_goods_id, address_id, address_text,
-                             total_pay, invalid_time, created_time, last_modification_time)
-         VALUES (?, ?, ?, ?, ?, ?, ?, coalesce((SELECT province || ' ' || city || ' ' || county || ' ' || address || ' ' || name || ' ' || phone FROM addresses WHERE id = ?), ''), ?, ?, ?, ?)`,
-      )
-      .run(
-        orderNum,
-        input.userId,
-        input.type,
-        OrderStatus.toPay,
-        input.auctionGoodsId ?? null,
-        input.consignmentGoodsId ?? null,
-        addressId,
-        addressId,
-        input.unitPrice * input.count,
-        input.now + ORDER_PAY_WINDOW_MS,
-        input.now,
-        input.now,
-      ).lastInsertRowid,
+    run(
+      ctx.db,
+      `INSERT INTO orders (order_num, user_id, type, status, auction_goods_id, consignment_goods_id, address_id, address_text,
+                           total_pay, invalid_time, created_time, last_modification_time)
+       VALUES (?, ?, ?, ?, ?, ?, ?, coalesce((SELECT province || ' ' || city || ' ' || county || ' ' || address || ' ' || name || ' ' || phone FROM addresses WHERE id = ?), ''), ?, ?, ?, ?)`,
+      orderNum,
+      input.userId,
+      input.type,
+      OrderStatus.toPay,
+      input.auctionGoodsId ?? null,
+      input.consignmentGoodsId ?? null,
+      addressId,
+      addressId,
+      input.unitPrice * input.count,
+      input.now + ORDER_PAY_WINDOW_MS,
+      input.now,
+      input.now,
+    ).lastInsertRowid,
   );
-  db.prepare(
+  run(
+    ctx.db,
     `INSERT INTO order_goods (order_id, goods_instance_id, count, unit_price, goods_id, name, cover, description, market_price, price)
      SELECT ?, i.id, ?, ?, g.id, g.name, CASE WHEN i.cover <> '' THEN i.cover ELSE g.cover END, g.description, g.market_price, i.price
      FROM goods_instances i JOIN goods g ON g.id = i.goods_id WHERE i.id = ?`,
-  ).run(orderId, input.count, input.unitPrice, input.goodsInstanceId);
+    orderId,
+    input.count,
+    input.unitPrice,
+    input.goodsInstanceId,
+  );
   return orderNum;
 }
 
@@ -105,13 +112,16 @@ export function insertOrder(db: Database.Database, input: NewOrder): string {
  * A second call for the same goods answers the first order.
  */
 export function createAuctionOrder(
-  db: Database.Database,
+  ctx: ServiceContext,
   input: { userId: number; auctionGoodsId: number; goodsInstanceId: number; price: number; now: number },
 ): string {
-  const existing = db.prepare('SELECT order_num FROM orders WHERE auction_goods_id = ?').get(input.auctionGoodsId) as
-    { order_num: string } | undefined;
+  const existing = one<{ order_num: string }>(
+    ctx.db,
+    'SELECT order_num FROM orders WHERE auction_goods_id = ?',
+    input.auctionGoodsId,
+  );
   if (existing) return existing.order_num;
-  return insertOrder(db, {
+  return insertOrder(ctx, {
     userId: input.userId,
     type: OrderType.auction,
     goodsInstanceId: input.goodsInstanceId,
@@ -127,15 +137,18 @@ export function consignmentLimit(row: Pick<OrderRow, 'type' | 'paid_time'>): num
   return row.type === OrderType.auction && row.paid_time !== null ? row.paid_time + CONSIGNMENT_WINDOW_MS : 0;
 }
 
-export function orderObject(db: Database.Database, row: OrderRow) {
-  const lines = db.prepare('SELECT * FROM order_goods WHERE order_id = ? ORDER BY id').all(row.id) as OrderGoodsRow[];
+/** An absent link reads as "" on the wire. */
+const orEmpty = (id: number | null): number | '' => id ?? '';
+
+function orderObject(ctx: ServiceContext, row: OrderRow) {
+  const lines = many<OrderGoodsRow>(ctx.db, 'SELECT * FROM order_goods WHERE order_id = ? ORDER BY id', row.id);
   return {
     orderNum: row.order_num,
     type: row.type,
     status: row.status,
-    auctionGoodsId: row.auction_goods_id ?? '',
-    consignmentGoodsId: row.consignment_goods_id ?? '',
-    addressId: row.address_id ?? '',
+    auctionGoodsId: orEmpty(row.auction_goods_id),
+    consignmentGoodsId: orEmpty(row.consignment_goods_id),
+    addressId: orEmpty(row.address_id),
     totalPay: row.total_pay,
     invalidTime: row.invalid_time,
     checkConsignmentTimeLimit: consignmentLimit(row),
@@ -152,34 +165,44 @@ export function orderObject(db: Database.Database, row: OrderRow) {
   };
 }
 
-export function orderRow(db: Database.Database, userId: number, orderNum: string): OrderRow {
-  const row = db.prepare('SELECT * FROM orders WHERE order_num = ? AND user_id = ?').get(orderNum, userId) as
-    OrderRow | undefined;
+/** One of the user's orders, if he has it. */
+export function findOrderRow(ctx: ServiceContext, userId: number, orderNum: string): OrderRow | undefined {
+  return one<OrderRow>(ctx.db, 'SELECT * FROM orders WHERE order_num = ? AND user_id = ?', orderNum, userId);
+}
+
+export function orderRow(ctx: ServiceContext, userId: number, orderNum: string): OrderRow {
+  const row = findOrderRow(ctx, userId, orderNum);
   if (!row) throw new Refusal('ORDER_NOT_FOUND', '订单不存在', 'orderNum');
   return row;
 }
 
-/** One of the caller's orders, by order number or by the auction goods it was won from. */
-export function findOrder(db: Database.Database, userId: number, by: { orderNum?: string; auctionGoodsId?: number }) {
-  const row = (
-    by.orderNum
-      ? db.prepare('SELECT * FROM orders WHERE order_num = ? AND user_id = ?').get(by.orderNum, userId)
-      : db
-          .prepare('SELECT * FROM orders WHERE auction_goods_id = ? AND user_id = ?')
-          .get(by.auctionGoodsId ?? -1, userId)
-  ) as OrderRow | undefined;
+/** One of the caller's orders, by order number or by the auction goods it was won from; what is due is settled first. */
+export function findOrder(ctx: ServiceContext, userId: number, by: { orderNum?: string; auctionGoodsId?: number }) {
+  settleDue(ctx);
+  const row = by.orderNum
+    ? findOrderRow(ctx, userId, by.orderNum)
+    : one<OrderRow>(
+        ctx.db,
+        'SELECT * FROM orders WHERE auction_goods_id = ? AND user_id = ?',
+        by.auctionGoodsId ?? -1,
+        userId,
+      );
   if (!row) throw new Refusal('ORDER_NOT_FOUND', '订单不存在', by.orderNum ? 'orderNum' : 'auctionGoodsId');
-  return orderObject(db, row);
+  return orderObject(ctx, row);
 }
 
-/** The caller's orders, newest first; `status` narrows to one status. */
-export function listOrders(db: Database.Database, userId: number, q: { status?: number; page: number; size: number }) {
+/** The caller's orders, newest first, once what is due is settled; `status` narrows to one status. */
+export function listOrders(ctx: ServiceContext, userId: number, q: { status?: number; page: number; size: number }) {
+  settleDue(ctx);
   const where = 'user_id = ? AND status = coalesce(?, status)';
-  const total = (
-    db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE ${where}`).get(userId, q.status ?? null) as { n: number }
-  ).n;
-  const rows = db
-    .prepare(`SELECT * FROM orders WHERE ${where} ORDER BY created_time DESC, id DESC LIMIT ? OFFSET ?`)
-    .all(userId, q.status ?? null, q.size, q.page * q.size) as OrderRow[];
-  return { elements: rows.map((r) => orderObject(db, r)), totalElements: total };
+  const total = count(ctx.db, `SELECT COUNT(*) AS n FROM orders WHERE ${where}`, userId, q.status ?? null);
+  const rows = many<OrderRow>(
+    ctx.db,
+    `SELECT * FROM orders WHERE ${where} ORDER BY created_time DESC, id DESC LIMIT ? OFFSET ?`,
+    userId,
+    q.status ?? null,
+    q.size,
+    q.page * q.size,
+  );
+  return { elements: rows.map((r) => orderObject(ctx, r)), totalElements: total };
 }

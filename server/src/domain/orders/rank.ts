@@ -1,11 +1,12 @@
-import type Database from 'better-sqlite3';
+import { RankType } from '@contract/enums';
 
 import { OrderType } from './status';
+import type { ServiceContext } from '../../context';
+import { many } from '../../db/database';
 
-/** Goods won, people referred, bids placed. */
-export const RankType = { experts: 2, boosters: 4, activity: 12 } as const;
 const BOARD_SIZE = 20;
 
+/** Goods won, people referred, bids placed. */
 const boards: Record<number, string> = {
   // every won auction makes one order of type 2, whatever became of it afterwards
   [RankType.experts]: `SELECT user_id, COUNT(*) AS n FROM orders WHERE type = ${OrderType.auction} GROUP BY user_id`,
@@ -17,15 +18,15 @@ const boards: Record<number, string> = {
 const masked = (phone: string) => phone.slice(0, 3) + '****' + phone.slice(7);
 
 /** A leader board computed from the database; phone numbers leave masked. */
-export function rankBoard(db: Database.Database, type: number) {
+export function rankBoard(ctx: ServiceContext, type: number) {
   const counts = boards[type];
   if (!counts) return [];
-  const rows = db
-    .prepare(
-      `SELECT u.nickname, u.header_pic, u.phone, c.n FROM (${counts}) c JOIN users u ON u.id = c.user_id
-       ORDER BY c.n DESC, u.id LIMIT ?`,
-    )
-    .all(BOARD_SIZE) as { nickname: string; header_pic: string; phone: string; n: number }[];
+  const rows = many<{ nickname: string; header_pic: string; phone: string; n: number }>(
+    ctx.db,
+    `SELECT u.nickname, u.header_pic, u.phone, c.n FROM (${counts}) c JOIN users u ON u.id = c.user_id
+     ORDER BY c.n DESC, u.id LIMIT ?`,
+    BOARD_SIZE,
+  );
   return rows.map((r, i) => ({
     rank: i + 1,
     nickName: r.nickname,

@@ -1,23 +1,9 @@
-import type Database from 'better-sqlite3';
+import { OrderStatus, type OrderStatusValue } from '@contract/enums';
 
-import { Refusal } from '../../context';
+import { Refusal, type ServiceContext } from '../../context';
+import { prepared } from '../../db/database';
 
-export const OrderStatus = {
-  initial: 1,
-  toPay: 2,
-  paid: 3,
-  shipped: 4,
-  done: 5,
-  unsold: 6,
-  overdue: 7,
-  onDiscount: 8,
-  discounted: 9,
-  soldOn: 10,
-} as const;
-export type OrderStatusValue = (typeof OrderStatus)[keyof typeof OrderStatus];
-
-/** 1 member purchase (needs the member agreement), 2 won at auction, 3 purchase of a discount listing. */
-export const OrderType = { member: 1, auction: 2, consignment: 3 } as const;
+export { OrderStatus, OrderType, type OrderStatusValue } from '@contract/enums';
 
 const S = OrderStatus;
 /** Every move an order may make; anything else is refused. */
@@ -52,7 +38,7 @@ export function statusRefusal(status: number): Refusal {
  * in `from` when the row is written, so two racing moves give one change.
  */
 export function moveOrder(
-  db: Database.Database,
+  ctx: ServiceContext,
   orderId: number,
   from: number,
   to: OrderStatusValue,
@@ -65,25 +51,24 @@ export function moveOrder(
   } = {},
 ): void {
   if (!canMove(from, to)) throw statusRefusal(from);
-  const changed = db
-    .prepare(
-      `UPDATE orders SET status = @to, last_modification_time = @now,
+  const changed = prepared(
+    ctx.db,
+    `UPDATE orders SET status = @to, last_modification_time = @now,
          paid_time = coalesce(@paidTime, paid_time), pay_method = coalesce(@payMethod, pay_method),
          ship_after = CASE WHEN @setShip THEN @shipAfter ELSE ship_after END,
          express_company = coalesce(@company, express_company), express_num = coalesce(@num, express_num)
        WHERE id = @id AND status = @from`,
-    )
-    .run({
-      id: orderId,
-      from,
-      to,
-      now,
-      paidTime: extra.paidTime ?? null,
-      payMethod: extra.payMethod ?? null,
-      setShip: extra.shipAfter !== undefined ? 1 : 0,
-      shipAfter: extra.shipAfter ?? null,
-      company: extra.express?.[0] ?? null,
-      num: extra.express?.[1] ?? null,
-    }).changes;
+  ).run({
+    id: orderId,
+    from,
+    to,
+    now,
+    paidTime: extra.paidTime ?? null,
+    payMethod: extra.payMethod ?? null,
+    setShip: extra.shipAfter !== undefined ? 1 : 0,
+    shipAfter: extra.shipAfter ?? null,
+    company: extra.express?.[0] ?? null,
+    num: extra.express?.[1] ?? null,
+  }).changes;
   if (changed !== 1) throw new Refusal('ORDER_STATUS_CHANGED', '订单状态已变化，请刷新后重试', 'orderNum');
 }

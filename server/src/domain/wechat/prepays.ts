@@ -1,7 +1,10 @@
 import { createHmac, randomBytes } from 'node:crypto';
 
-import { Refusal, type Migration, type ServiceContext } from '../context';
-import { prepayHash } from '../db/atRest';
+import type { AnswerOf } from '@contract/types';
+
+import { Refusal, type Migration, type ServiceContext } from '../../context';
+import { prepayHash } from '../../db/atRest';
+import { one, run } from '../../db/database';
 
 export const sandboxMigrations: Migration[] = [
   {
@@ -45,26 +48,16 @@ export interface PrepayRecord {
 }
 
 /** What the client hands to the WeChat SDK unchanged. */
-export interface PaymentRequest {
-  appid: string;
-  partnerid: string;
-  prepayid: string;
-  package: 'Sign=WXPay';
-  noncestr: string;
-  timestamp: string;
-  sign: string;
-}
+export type PaymentRequest = AnswerOf<'createPrepayOrder'>;
 
 /** Runs inside the transaction that marks the prepay paid; throwing rolls the payment back. */
 export type PaymentNoticeHandler = (ctx: ServiceContext, prepay: PrepayRecord) => void;
 
-const noticeHandlers = new Map<PrepayKind, PaymentNoticeHandler>();
+/** What a confirmed payment of each kind does. */
+export type PaymentNotices = Readonly<Record<PrepayKind, PaymentNoticeHandler>>;
 
-/** Registers what a confirmed payment of this kind does (one handler per kind; null removes it). */
-export function onPaymentNotice(kind: PrepayKind, handler: PaymentNoticeHandler | null): void {
-  if (handler) noticeHandlers.set(kind, handler);
-  else noticeHandlers.delete(kind);
-}
+/** The amount due for one of the user's orders, or null when he has no such payable order. */
+export type OrderLookup = (ctx: ServiceContext, userId: number, orderNum: string) => { amountFen: number } | null;
 
 export const MAX_RECHARGE_FEN = 5_000_000;
 export const SANDBOX_PARTNER_ID = 'mirevo-sandbox';
@@ -123,8 +116,7 @@ const toRecord = (prepayId: string, r: PrepayRow): PrepayRecord => ({
 });
 
 export function findPrepay(ctx: ServiceContext, prepayId: string): PrepayRecord | null {
-  const row = ctx.db.prepare('SELECT * FROM wechat_prepays WHERE prepay_hash = ?').get(prepayHash(prepayId)) as
-    PrepayRow | undefined;
+  const row = one<PrepayRow>(ctx.db, 'SELECT * FROM wechat_prepays WHERE prepay_hash = ?', prepayHash(prepayId));
   return row ? toRecord(prepayId, row) : null;
 }
 
@@ -150,26 +142,25 @@ export function createPrepay(ctx: ServiceContext, input: NewPrepay): PaymentRequ
   ctx.db
     .transaction(() => {
       if (input.kind === 'order') {
-        ctx.db
-          .prepare(
-            "UPDATE wechat_prepays SET status = 'cancelled', settled_time = ? WHERE kind = 'order' AND reference = ? AND status = 'pending'",
-          )
-          .run(now, input.reference);
-      }
-      ctx.db
-        .prepare(
-          `INSERT INTO wechat_prepays (prepay_hash, user_id, kind, reference, amount_fen, recharge_type, created_time)
-           VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          prepayHash(prepayId),
-          input.userId,
-          input.kind,
-          input.reference,
-          input.amountFen,
-          input.rechargeType ?? null,
+        run(
+          ctx.db,
+          "UPDATE wechat_prepays SET status = 'cancelled', settled_time = ? WHERE kind = 'order' AND reference = ? AND status = 'pending'",
           now,
+          input.reference,
         );
+      }
+      run(
+        ctx.db,
+        `INSERT INTO wechat_prepays (prepay_hash, user_id, kind, reference, amount_fen, recharge_type, created_time)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        prepayHash(prepayId),
+        input.userId,
+        input.kind,
+        input.reference,
+        input.amountFen,
+        input.rechargeType ?? null,
+        now,
+      );
     })
     .immediate();
   const fields = {
@@ -186,11 +177,12 @@ export function createPrepay(ctx: ServiceContext, input: NewPrepay): PaymentRequ
 export type PaymentResult = 'SUCCESS' | 'CANCEL';
 
 /**
- * Applies WeChat's answer to a prepay. A repeated answer changes nothing; a payment after a
- * cancellation is refused. With `userId`, only that user's prepay is found.
+ * Applies WeChat's answer to a prepay; a confirmed payment runs its kind's notice. A repeated answer
+ * changes nothing; a payment after a cancellation is refused. With `userId`, only that user's prepay is found.
  */
 export function settlePrepay(
   ctx: ServiceContext,
+  notices: PaymentNotices,
   prepayId: string,
   result: PaymentResult,
   userId?: number,
@@ -208,15 +200,14 @@ export function settlePrepay(
         throw new Refusal('PREPAY_CLOSED', '该支付已取消或已失效，请重新发起支付', 'prepayid');
       if (prepay.status === 'paid') throw new Refusal('PREPAY_PAID', '该支付已完成，无法取消', 'prepayid');
       const settled: PrepayRecord = { ...prepay, status: wanted, settledTime: ctx.now() };
-      if (wanted === 'paid') {
-        const handler = noticeHandlers.get(prepay.kind);
-        // Without a handler the money would vanish: keep the prepay open instead.
-        if (!handler) throw new Refusal('PAY_NOT_HANDLED', '支付结果暂时无法处理，请稍后重试', 'prepayid');
-        handler(ctx, settled);
-      }
-      ctx.db
-        .prepare("UPDATE wechat_prepays SET status = ?, settled_time = ? WHERE prepay_hash = ? AND status = 'pending'")
-        .run(settled.status, settled.settledTime, prepay.prepayHash);
+      if (wanted === 'paid') notices[prepay.kind](ctx, settled);
+      run(
+        ctx.db,
+        "UPDATE wechat_prepays SET status = ?, settled_time = ? WHERE prepay_hash = ? AND status = 'pending'",
+        settled.status,
+        settled.settledTime,
+        prepay.prepayHash,
+      );
       return settled;
     })
     .immediate();
