@@ -1,10 +1,16 @@
 import { getHost } from '@/services/host';
+import { PayPasswordFlag } from '@contract/enums';
 
 import { alert } from './Dialog';
 
-/** `payPasswordFlag` 1 means the user has not set a payment password yet. */
+/** Only a user that says it has none is without a payment password: a user not loaded is left to the service. */
 export function hasPayPassword(user: unknown): boolean {
-  return !(user !== null && typeof user === 'object' && (user as { payPasswordFlag?: unknown }).payPasswordFlag === 1);
+  return !(
+    user !== null &&
+    typeof user === 'object' &&
+    'payPasswordFlag' in user &&
+    user.payPasswordFlag === PayPasswordFlag.notSet
+  );
 }
 
 /**

@@ -1,3 +1,5 @@
+import type { AnswerOf } from '@contract/types';
+
 /** One refusal entry of the service; only the first of a response counts. */
 export interface ServiceError {
   errorCode: string;
@@ -22,10 +24,5 @@ export interface CommandData {
   [key: string]: unknown;
 }
 
-/** The `data` of `login`, stored unchanged; `secret` present means logged in. */
-export interface LoginRecord {
-  openId?: string;
-  secret?: string;
-  phone?: string;
-  [key: string]: unknown;
-}
+/** The `data` of `login`, stored unchanged (empty when signed out); `secret` present means logged in. */
+export type LoginRecord = Partial<AnswerOf<'login'>>;

@@ -202,7 +202,8 @@ describe('query payloads', () => {
 });
 
 describe('the broker pin look-up', () => {
-  const db = () => service.app.mirevo.ctx.db;
+  const ctx = () => service.app.mirevo.ctx;
+  const db = () => ctx().db;
   test.each<[string, () => { openId: string; pin: string }[], number]>([
     [
       'the current pin among other readings',
@@ -216,12 +217,12 @@ describe('the broker pin look-up', () => {
     ['another user’s pin', () => [{ openId: alice.openId, pin: bob.secret }], -1],
     ['no readings', () => [], -1],
   ])('%s', (_name, candidates, expected) => {
-    expect(findLivePin(db(), candidates())).toBe(expected);
+    expect(findLivePin(ctx(), candidates())).toBe(expected);
   });
 
   test('a frozen account has no live pin', () => {
     db().prepare('UPDATE users SET frozen = 1 WHERE open_id = ?').run(bob.openId);
-    const found = findLivePin(db(), [{ openId: bob.openId, pin: bob.secret }]);
+    const found = findLivePin(ctx(), [{ openId: bob.openId, pin: bob.secret }]);
     db().prepare('UPDATE users SET frozen = 0 WHERE open_id = ?').run(bob.openId);
     expect(found).toBe(-1);
   });

@@ -1,11 +1,11 @@
-import { loginLockMigrations } from '../auth/loginLock';
+import { loginLockMigrations } from '../domain/users/loginLock';
 import type { Migration } from '../context';
 import { atRestMigrations } from './atRest';
 import { coreMigrations } from './schema';
 import { auctionMigrations } from '../domain/auctions/schema';
 import { shopMigrations } from '../domain/orders/schema';
 import { personalMigrations } from '../domain/personal/schema';
-import { storeMigrations } from '../domain/shops/schema';
+import { storeMigrations } from '../domain/stores/schema';
 import { walletMigrations } from '../domain/wallet/schema';
 import { welfareMigrations } from '../domain/welfare/schema';
 import { sandboxMigrations } from '../domain/wechat/prepays';

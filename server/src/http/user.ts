@@ -3,7 +3,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { SmsCodes } from '../auth/sms';
 import { Refusal, type AuthedUser, type ServiceContext } from '../context';
-import { absolute, done, emptyObject, objectOf, ok, password, phone, pictureUrl, smsCode } from './common';
+import { absolute, done, ok } from './common';
+import { routeOf, typed } from './route';
 import type { Accounts } from '../domain/users';
 
 export interface UserRouteDeps {
@@ -20,53 +21,6 @@ export function caller(request: FastifyRequest): AuthedUser {
   if (!request.user) throw new Refusal('SYS_AUTHENTICATION_ERROR', '身份验证失败，请重新登录');
   return request.user;
 }
-
-const registerBody = objectOf(
-  {
-    phone,
-    verificationCode: smsCode,
-    password,
-    referralPhone: { type: 'string', maxLength: 11, pattern: '^(1[2-9]\\d{9})?$' },
-  },
-  ['phone', 'verificationCode', 'password'],
-);
-
-const loginBody = objectOf({ phone, password, deviceId: { type: 'string', maxLength: 128 } }, ['phone', 'password']);
-
-const forgetBody = objectOf({ phone, verificationCode: smsCode, password, password2: password }, [
-  'phone',
-  'verificationCode',
-  'password',
-  'password2',
-]);
-
-const updateBody = objectOf(
-  {
-    headerPic: pictureUrl,
-    sex: { type: ['string', 'integer'], enum: ['1', '2', '3', 1, 2, 3] },
-    nickname: { type: 'string', minLength: 1, maxLength: 200 },
-    openId: { type: 'string', minLength: 1, maxLength: 64 },
-  },
-  ['openId'],
-);
-
-const certificationBody = objectOf(
-  {
-    realName: { type: 'string', minLength: 1, maxLength: 30 },
-    idCardNum: { type: 'string', minLength: 1, maxLength: 18 },
-  },
-  ['realName', 'idCardNum'],
-);
-
-const helpBody = objectOf(
-  {
-    commitPhone: { type: 'string', maxLength: 20, pattern: '^[\\d\\s]*$' },
-    commitContent: { type: 'string', minLength: 1, maxLength: 150 },
-    helpPics: { type: 'array', maxItems: 8, items: objectOf({ url: pictureUrl }, ['url']) },
-    helpType: { type: ['string', 'integer'], enum: ['1', '3', '4', 1, 3, 4] },
-  },
-  ['commitContent', 'helpType'],
-);
 
 /** Seed avatars are paths of this service; a phone needs the whole address. */
 const withPictureAddress = <U extends { headerPic: string }>(request: FastifyRequest, user: U): U =>
@@ -102,99 +56,91 @@ export async function userRoutes(
   });
   const perAddress = (max: number) => ({ rateLimit: { max, timeWindow: RATE_WINDOW_MS } });
 
-  app.post<{ Body: { phone: string; verificationCode: string; password: string; referralPhone?: string } }>(
-    '/api/v1/app/user/register',
-    { schema: { body: registerBody } },
-    async (request) => {
+  const api = typed(app);
+  const limited = <R extends { config: object }>(route: R, max: number) => ({
+    ...route,
+    config: { ...route.config, ...perAddress(max) },
+  });
+
+  api.route({
+    ...routeOf('register'),
+    handler: async (request) => {
       await accounts.register(request.body);
       return done();
     },
-  );
+  });
 
-  app.post<{ Body: { phone: string; password: string; deviceId?: string } }>(
-    '/api/v1/app/user/login',
-    { schema: { body: loginBody }, config: perAddress(limits.login) },
-    async (request) => ok(await accounts.login(request.body)),
-  );
+  api.route({
+    ...limited(routeOf('login'), limits.login),
+    handler: async (request) => ok(await accounts.login(request.body)),
+  });
 
-  app.post<{ Body: { phone: string } }>(
-    '/api/v1/app/user/fetchVerificationCode',
-    { schema: { body: objectOf({ phone }, ['phone']) }, config: perAddress(limits.sms) },
-    async (request) => {
+  api.route({
+    ...limited(routeOf('fetchVerificationCode'), limits.sms),
+    handler: async (request) => {
       await sms.send(request.body.phone);
       return done();
     },
-  );
+  });
 
-  app.post<{ Body: { phone: string; verificationCode: string; password: string; password2: string } }>(
-    '/api/v1/app/user/forgetPassword',
-    { schema: { body: forgetBody } },
-    async (request) => {
+  api.route({
+    ...routeOf('forgetPassword'),
+    handler: async (request) => {
       await accounts.forgetPassword(request.body);
       return done();
     },
-  );
+  });
 
-  app.post('/api/v1/app/user/load', { schema: { body: emptyObject }, config: { token: 'empty' } }, async (request) =>
-    ok(withPictureAddress(request, accounts.loadUser(caller(request).id))),
-  );
+  api.route({
+    ...routeOf('loadUser'),
+    handler: async (request) => ok(withPictureAddress(request, accounts.loadUser(caller(request).id))),
+  });
 
-  app.put<{ Body: { openId: string; headerPic?: string; sex?: string | number; nickname?: string } }>(
-    '/api/v1/app/user/update',
-    { schema: { body: updateBody }, config: { token: 'standard' } },
-    async (request) => {
+  api.route({
+    ...routeOf('updateUser'),
+    handler: async (request) => {
       const { headerPic } = request.body;
       const body =
         headerPic === undefined ? request.body : { ...request.body, headerPic: asOwnPath(request, headerPic) };
       return ok(withPictureAddress(request, accounts.updateUser(caller(request), body)));
     },
-  );
+  });
 
-  app.post<{ Body: { realName: string; idCardNum: string } }>(
-    '/api/v1/app/user/certification',
-    { schema: { body: certificationBody }, config: { token: 'standard' } },
-    async (request) => {
+  api.route({
+    ...routeOf('certification'),
+    handler: async (request) => {
       accounts.certification(caller(request).id, request.body);
       return done();
     },
-  );
+  });
 
-  app.post<{ Body: { verificationCode: string } }>(
-    '/api/v1/app/user/deauthentication',
-    { schema: { body: objectOf({ verificationCode: smsCode }, ['verificationCode']) }, config: { token: 'standard' } },
-    async (request) => {
+  api.route({
+    ...routeOf('deauthentication'),
+    handler: async (request) => {
       accounts.deauthentication(caller(request).id, request.body);
       return done();
     },
-  );
+  });
 
-  app.post<{ Body: { password: string; verificationCode: string } }>(
-    '/api/v1/app/wallet/resetPassword',
-    {
-      schema: {
-        body: objectOf({ password: { type: 'string', minLength: 1, maxLength: 20 }, verificationCode: smsCode }, [
-          'password',
-          'verificationCode',
-        ]),
-      },
-      config: { token: 'standard' },
-    },
-    async (request) => {
+  api.route({
+    ...routeOf('walletPassword'),
+    handler: async (request) => {
       await accounts.setPayPassword(caller(request).id, request.body);
       return done();
     },
-  );
+  });
 
-  app.post<{
-    Body: { commitPhone?: string; commitContent: string; helpPics?: { url: string }[]; helpType: string | number };
-  }>('/api/v1/app/help/create', { schema: { body: helpBody }, config: { token: 'standard' } }, async (request) => {
-    const b = request.body;
-    accounts.createHelp(caller(request).id, {
-      commitPhone: b.commitPhone ?? '',
-      commitContent: b.commitContent,
-      helpPics: b.helpPics ?? [],
-      helpType: b.helpType,
-    });
-    return done();
+  api.route({
+    ...routeOf('createHelp'),
+    handler: async (request) => {
+      const b = request.body;
+      accounts.createHelp(caller(request).id, {
+        commitPhone: b.commitPhone ?? '',
+        commitContent: b.commitContent,
+        helpPics: b.helpPics ?? [],
+        helpType: b.helpType,
+      });
+      return done();
+    },
   });
 }

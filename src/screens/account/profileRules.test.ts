@@ -1,4 +1,4 @@
-import { profileProblem, initialForm } from './EditUser/rules';
+import { profileProblem, initialForm, type ProfileForm, sexCode } from './EditUser/rules';
 import { groupedPhone } from './HelpRequest';
 import { helpRequest, REQUEST_KINDS, withoutPicture, withPicture } from './HelpRequest/rules';
 import { authLabel, regionText, sexLabel, verificationTap } from './User/rules';
@@ -27,7 +27,7 @@ test.each([
   expect(verificationTap({ authStatus, realName: '张三', idCardNum: '110' })).toEqual(expected);
 });
 
-test.each([
+test.each<[ProfileForm, string | null]>([
   [{ headerPic: '', sex: '', nickname: '' }, '请上传头像'],
   [{ headerPic: 'a', sex: '', nickname: '' }, '请选择性别'],
   [{ headerPic: 'a', sex: '1', nickname: '' }, '请输入用户昵称'],
@@ -39,6 +39,16 @@ test.each([
 test('the form starts from the user, with no gender when the user has none', () => {
   expect(initialForm({ headerPic: 'p', sex: 2, nickname: 'n' })).toEqual({ headerPic: 'p', sex: '2', nickname: 'n' });
   expect(initialForm({})).toEqual({ headerPic: '', sex: '', nickname: '' });
+});
+
+test.each([
+  ['1', '1'],
+  [3, '3'],
+  ['0', ''],
+  [4, ''],
+  [undefined, ''],
+])('the picked gender %p is the code %p', (picked, code) => {
+  expect(sexCode(picked)).toBe(code);
 });
 
 test('pictures are a set in insertion order', () => {

@@ -5,7 +5,7 @@ import type { AnswerOf, BodyOf } from '@contract/types';
 import type { WiredName } from '@contract/wire';
 
 import type { HttpMethod, Query } from '../request';
-import type { CommandData, LoginRecord } from '../types';
+import type { CommandData } from '../types';
 import {
   asBody,
   asQuery,
@@ -32,28 +32,20 @@ import type {
   AuctionGoodsQuery,
   AuctionHouseQuery,
   AuctionRoom,
-  CertificationForm,
   DateTimeInput,
   GoodsCategory,
-  HelpRequest,
   Id,
   List,
-  LoginForm,
   MyOffer,
   OfferAnswer,
   OfferForm,
   OfferRecord,
   OrderDetailQuery,
-  PhoneForm,
   RankEntry,
-  RegisterForm,
   RoomGoods,
   Row,
   ShopListQuery,
-  User,
   UserUpdate,
-  VerificationForm,
-  WalletPasswordForm,
   WonGoods,
 } from './models';
 

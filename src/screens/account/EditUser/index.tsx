@@ -10,14 +10,14 @@ import type { User } from '@/services/api';
 import { colors, getFontSize, getHeight, getWidth } from '@/theme';
 
 import { InfoRow, RowGroup } from '../ProfileRows';
-import { SEX_OPTIONS } from './rules';
+import { SEX_OPTIONS, sexCode } from './rules';
 import { useEditUser } from './useEditUser';
 import { useLoadedUser } from '../User/useLoadedUser';
 
 export default function EditUser(_props: ScreenProps<'EditUser'>) {
   const user = useLoadedUser();
   // the form takes the user once, so it waits for a loaded one (a reload on this screen)
-  if (!user.openId) {
+  if (!user) {
     return (
       <ScreenFrame>
         <EmptyState text="" loading />
@@ -49,7 +49,7 @@ function EditUserForm({ user }: { user: User }) {
           data={SEX_OPTIONS}
           cols={1}
           value={form.sex ? [form.sex] : []}
-          onOk={(value) => change({ sex: String(value[0] ?? '') })}
+          onOk={(value) => change({ sex: sexCode(value[0]) })}
         >
           {({ extra, toggle }) => <InfoRow label="性别" value={extra} arrow onPress={toggle} />}
         </Picker>

@@ -4,9 +4,17 @@ export const SEX_OPTIONS = [
   { label: '未知', value: '3' },
 ];
 
+/** A gender code as the form holds it; '' while none is chosen. */
+export type SexCode = '1' | '2' | '3';
+
+export const sexCode = (value: unknown): SexCode | '' => {
+  const text = String(value ?? '');
+  return text === '1' || text === '2' || text === '3' ? text : '';
+};
+
 export interface ProfileForm {
   headerPic: string;
-  sex: string;
+  sex: SexCode | '';
   nickname: string;
 }
 
@@ -19,7 +27,6 @@ export function profileProblem(form: ProfileForm): string | null {
 }
 
 /** The form as the screen opens it: the user's current values. */
-export function initialForm(user: { headerPic?: string; sex?: number | string; nickname?: string }): ProfileForm {
-  const sex = user.sex === undefined || user.sex === null || user.sex === '' ? '' : String(user.sex);
-  return { headerPic: user.headerPic ?? '', sex, nickname: user.nickname ?? '' };
+export function initialForm(user: { headerPic?: string; sex?: number; nickname?: string }): ProfileForm {
+  return { headerPic: user.headerPic ?? '', sex: sexCode(user.sex), nickname: user.nickname ?? '' };
 }

@@ -35,9 +35,10 @@ export function useEditUser(user: User) {
       Toast.fail(problem, 1);
       return;
     }
-    const res = await updateUser({ headerPic: form.headerPic, sex: form.sex, nickname: form.nickname });
+    // profileProblem has refused a form without a gender
+    const res = await updateUser({ headerPic: form.headerPic, sex: form.sex || undefined, nickname: form.nickname });
     if (!res?.data) return;
-    setUserData(res.data as User);
+    setUserData(res.data);
     alert('确认', '更新个人信息成功，是否返回上一页页面', [
       { text: '取消', style: { color: colors.textMuted } },
       { text: '确定', onPress: () => navigation.goBack() },

@@ -8,7 +8,7 @@ import { installAppHost } from '@/app/host';
 import { useModel } from '@/app/models';
 import type { RootStackParamList, ScreenProps } from '@/app/routes';
 import Toast from '@/components/toast';
-import { loadUser } from '@/services/api';
+import { loadUser, type User } from '@/services/api';
 import { createMemoryStore, installHost } from '@/services/host';
 import { set } from '@/services/storage';
 import { sentCodes, startLiveService } from '@/test/liveService';
@@ -45,7 +45,7 @@ function Profile({ navigation }: ScreenProps<'User'>) {
       void loadUser().then((res) => res?.data && setUserData(res.data));
     }, [setUserData]),
   );
-  const user = userData || {};
+  const user: Partial<User> = userData || {};
   return (
     <Pressable
       onPress={() =>

@@ -33,8 +33,7 @@ export default function IdCard({ navigation, route }: ScreenProps<'IdCard'>) {
   let params: Params | undefined = given;
   if (!params && user !== '') {
     const tap = verificationTap(user);
-    params =
-      'open' in tap ? tap.open : { realName: user.realName ?? '', idCardNum: user.idCardNum ?? '', isDisabled: true };
+    params = 'open' in tap ? tap.open : { realName: user.realName, idCardNum: user.idCardNum, isDisabled: true };
   }
   if (!params) {
     return (

@@ -6,6 +6,7 @@ import { alert } from '@/components/Dialog';
 import Toast from '@/components/toast';
 import { certification, deauthentication } from '@/services/api';
 import { colors } from '@/theme';
+import { AuthStatus } from '@contract/enums';
 
 import { firstFailingField, type IdCardField } from './rules';
 
@@ -36,7 +37,8 @@ export function useIdCard(initial: { realName?: string; idCardNum?: string }, on
       {
         text: '确定',
         onPress: () => {
-          setUserData({ ...(userData || {}), authStatus: 2, ...submitted });
+          // merged into a loaded user only: without one, the next screen loads it whole
+          if (userData) setUserData({ ...userData, authStatus: AuthStatus.verified, ...submitted });
           onDone();
         },
       },
@@ -56,10 +58,10 @@ export function useIdCard(initial: { realName?: string; idCardNum?: string }, on
     }
     const res = await deauthentication({ verificationCode: code });
     if (!res?.data) return;
-    setUserData({ ...(userData || {}), authStatus: 1 });
+    if (userData) setUserData({ ...userData, authStatus: AuthStatus.none });
     onDone();
   });
 
-  const phone = userData ? (userData.phone ?? '') : '';
+  const phone = userData ? userData.phone : '';
   return { values, change, error, submit, cancelMode, askCancel, code, setCode, confirmCancel, phone };
 }

@@ -31,20 +31,20 @@ export default function User({ navigation }: ScreenProps<'User'>) {
     });
   }, [navigation]);
 
-  const onVerification = () => {
-    const tap = verificationTap(user);
-    if ('toast' in tap) Toast.success(tap.toast, 1);
-    else navigation.navigate('IdCard', tap.open);
-  };
-
   // the rows are the user's: before one is loaded they would read "未知" and "*"
-  if (!user.openId) {
+  if (!user) {
     return (
       <ScreenFrame>
         <EmptyState text="" loading />
       </ScreenFrame>
     );
   }
+
+  const onVerification = () => {
+    const tap = verificationTap(user);
+    if ('toast' in tap) Toast.success(tap.toast, 1);
+    else navigation.navigate('IdCard', tap.open);
+  };
 
   return (
     <ScreenFrame>
@@ -60,14 +60,14 @@ export default function User({ navigation }: ScreenProps<'User'>) {
           }
         />
         <InfoRow label="账号等级" value={getLevelText(user.level)} />
-        <InfoRow label="姓名" value={getSafeName(user.realName ?? '')} />
+        <InfoRow label="姓名" value={getSafeName(user.realName)} />
         <InfoRow label="性别" value={sexLabel(user.sex)} />
         <InfoRow label="实名认证" value={authLabel(user.authStatus)} arrow onPress={onVerification} />
         <InfoRow label="银行卡" arrow onPress={() => navigation.navigate('BankCard', { isSelect: false, type: '' })} />
       </RowGroup>
       <RowGroup>
-        <InfoRow label="手机号码" value={getSafePhone(user.phone ?? '')} />
-        <InfoRow label="用户名" value={user.nickname ?? ''} />
+        <InfoRow label="手机号码" value={getSafePhone(user.phone)} />
+        <InfoRow label="用户名" value={user.nickname} />
       </RowGroup>
       <RowGroup>
         <InfoRow label="所在城市" value={regionText(user.regionName)} />

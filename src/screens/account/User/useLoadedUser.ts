@@ -8,15 +8,15 @@ import type { User } from '@/services/api';
 import { isReachable } from '@/services/connectivity';
 
 /**
- * The shared user. Without one (a reload on this screen) it is loaded first; the screen goes
+ * The shared user; undefined until there is one. Without one (a reload on this screen) it is loaded first; the screen goes
  * back only when the service answered with no user (no open id). Unreachable, it asks again
  * when the service is back.
  */
-export function useLoadedUser(): User {
+export function useLoadedUser(): User | undefined {
   const userData = useModel('auth', (auth) => auth.userData);
   const navigation = useNavigation();
-  const user: User = userData === '' ? {} : userData;
-  const loaded = !!user.openId;
+  const user = userData === '' || !userData.openId ? undefined : userData;
+  const loaded = user !== undefined;
   const [attempt, setAttempt] = useState(0);
   useReconnect(() => {
     if (!loaded) setAttempt((n) => n + 1);

@@ -1,0 +1,176 @@
+import { createHash } from 'node:crypto';
+
+import type Database from 'better-sqlite3';
+
+import { settleDemoCertification } from './certification';
+import type { UserRow } from './rows';
+import type { ServiceContext } from '../../context';
+import { many, one, run } from '../../db/database';
+
+const OLD_PINS_KEPT = 20;
+
+export function hashPin(pin: string): string {
+  return createHash('sha256').update(pin, 'utf8').digest('hex');
+}
+
+type TokenRow = Pick<
+  UserRow,
+  'id' | 'open_id' | 'phone' | 'pin_hash' | 'frozen' | 'auth_status' | 'auth_submitted_time'
+>;
+
+/** Entries kept before the cache starts over; a miss costs one indexed look-up. */
+const TOKEN_CACHE_LIMIT = 20_000;
+/** How often a commit by another connection (an operator's tool) is looked for: asking costs a third of the check. */
+const TOKEN_CACHE_VERSION_MS = 1_000;
+
+interface TokenCache {
+  rows: Map<string, TokenRow>;
+  /** The database's data_version when the rows were read: another connection's commit moves it. */
+  version: number;
+  versionReadAt: number;
+  readVersion: () => number;
+}
+
+const tokenCaches = new WeakMap<Database.Database, TokenCache>();
+
+/**
+ * Every signed request reads the same few columns of its user, so they are kept in memory.
+ * A temporary trigger drops a user's entry in the same statement that changes any of them on
+ * this connection (every write of the service), and a commit by any other connection drops them
+ * all within a second.
+ */
+function tokenCache(db: Database.Database): TokenCache {
+  let cache = tokenCaches.get(db);
+  if (cache) return cache;
+  const rows = new Map<string, TokenRow>();
+  db.function('token_cache_drop', { deterministic: false }, (openId: unknown) => {
+    rows.delete(String(openId));
+    return null;
+  });
+  db.exec(`
+    CREATE TEMP TRIGGER IF NOT EXISTS token_cache_update
+      AFTER UPDATE OF open_id, phone, pin_hash, frozen, auth_status, auth_submitted_time ON main.users
+      BEGIN SELECT token_cache_drop(OLD.open_id); END;
+    CREATE TEMP TRIGGER IF NOT EXISTS token_cache_delete
+      AFTER DELETE ON main.users
+      BEGIN SELECT token_cache_drop(OLD.open_id); END;
+  `);
+  // its own statement: a plucking one would change the shared cached statement for every caller
+  const version = db.prepare('PRAGMA data_version').pluck();
+  const readVersion = () => version.get() as number;
+  cache = { rows, version: readVersion(), versionReadAt: -Infinity, readVersion };
+  tokenCaches.set(db, cache);
+  return cache;
+}
+
+function tokenRow(db: Database.Database, openId: string, now: number): TokenRow | undefined {
+  const cache = tokenCache(db);
+  if (now - cache.versionReadAt >= TOKEN_CACHE_VERSION_MS || now < cache.versionReadAt) {
+    cache.versionReadAt = now;
+    const version = cache.readVersion();
+    if (version !== cache.version) {
+      cache.rows.clear();
+      cache.version = version;
+    }
+  }
+  const cached = cache.rows.get(openId);
+  if (cached) return cached;
+  const found = one<TokenRow>(
+    db,
+    'SELECT id, open_id, phone, pin_hash, frozen, auth_status, auth_submitted_time FROM users WHERE open_id = ?',
+    openId,
+  );
+  // an uncommitted change may still be rolled back: only what is committed is kept
+  if (found && !db.inTransaction) {
+    if (cache.rows.size >= TOKEN_CACHE_LIMIT) cache.rows.clear();
+    cache.rows.set(openId, found);
+  }
+  return found;
+}
+
+/** What the token check needs to know about a user. */
+export function findUserForToken(ctx: ServiceContext, openId: string) {
+  const found = tokenRow(ctx.db, openId, ctx.now());
+  if (!found) return null;
+  const row = settleDemoCertification(ctx, found);
+  return {
+    id: row.id,
+    openId: row.open_id,
+    phone: row.phone,
+    pinHash: row.pin_hash,
+    frozen: row.frozen === 1,
+    authStatus: row.auth_status,
+    oldPin: (pinHash: string) =>
+      one(ctx.db, 'SELECT 1 FROM user_old_pins WHERE user_id = ? AND pin_hash = ?', row.id, pinHash) !== undefined,
+  };
+}
+
+/**
+ * Which of these open id and pin readings names a user's current signing pin (used by the broker),
+ * in one look-up for all of them; -1 when none does.
+ */
+export function findLivePin(ctx: ServiceContext, candidates: readonly { openId: string; pin: string }[]): number {
+  if (candidates.length === 0) return -1;
+  const rows = many<{ open_id: string; pin_hash: string }>(
+    ctx.db,
+    'SELECT open_id, pin_hash FROM users WHERE frozen = 0 AND pin_hash IS NOT NULL AND open_id IN (SELECT value FROM json_each(?))',
+    JSON.stringify(candidates.map((c) => c.openId)),
+  );
+  if (rows.length === 0) return -1;
+  const pinHashes = new Map(rows.map((r) => [r.open_id, r.pin_hash]));
+  return candidates.findIndex((c) => {
+    const pinHash = pinHashes.get(c.openId);
+    return pinHash !== undefined && pinHash === hashPin(c.pin);
+  });
+}
+
+/**
+ * Makes `pinHash` the user's signing pin (null: none); the pin it replaces, read in the same
+ * transaction, is remembered as an old one. With `passwordHash`, only while that is still the
+ * login password; answers whether the pin was set.
+ */
+export function replacePin(
+  ctx: ServiceContext,
+  userId: number,
+  pinHash: string | null,
+  deviceId?: string,
+  passwordHash?: string,
+): boolean {
+  const { db } = ctx;
+  const now = ctx.now();
+  return db
+    .transaction((): boolean => {
+      const current = one<{ pin_hash: string | null; password_hash: string }>(
+        db,
+        'SELECT pin_hash, password_hash FROM users WHERE id = ?',
+        userId,
+      );
+      if (!current || (passwordHash !== undefined && current.password_hash !== passwordHash)) return false;
+      if (current.pin_hash) {
+        run(
+          db,
+          'INSERT OR REPLACE INTO user_old_pins (user_id, pin_hash, replaced_time) VALUES (?, ?, ?)',
+          userId,
+          current.pin_hash,
+          now,
+        );
+        run(
+          db,
+          `DELETE FROM user_old_pins WHERE user_id = ? AND pin_hash NOT IN
+           (SELECT pin_hash FROM user_old_pins WHERE user_id = ? ORDER BY replaced_time DESC LIMIT ?)`,
+          userId,
+          userId,
+          OLD_PINS_KEPT,
+        );
+      }
+      run(
+        db,
+        'UPDATE users SET pin_hash = ?, device_id = COALESCE(?, device_id) WHERE id = ?',
+        pinHash,
+        deviceId ?? null,
+        userId,
+      );
+      return true;
+    })
+    .immediate();
+}
