@@ -29,7 +29,9 @@ let db: Database.Database;
 let phoneSeq = 0;
 const published: { topic: string; message: unknown }[] = [];
 
-beforeAll(async () => {
+// a service of its own per test: pools, queues and rains are shared state
+beforeEach(async () => {
+  published.length = 0;
   svc = await startService();
   db = svc.app.mirevo.ctx.db;
   const { ctx } = svc.app.mirevo;
@@ -41,7 +43,7 @@ beforeAll(async () => {
     },
   };
 });
-afterAll(() => svc.close());
+afterEach(() => svc.close());
 
 async function newUser(nickname = '') {
   phoneSeq += 1;
