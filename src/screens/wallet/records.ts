@@ -1,5 +1,6 @@
 import type { WalletRecord } from '@/services/api';
 import { getRecordfromtype, getSafeMoney, getSafeTime } from '@/services/format';
+import { AccountKind, type AccountKindValue, RecordSymbol } from '@contract/enums';
 
 /** How one wallet movement reads: label, time and amount, with "-" for money going out. */
 export function recordRow(record: Pick<WalletRecord, 'recordFromType' | 'recordSymbol' | 'value' | 'createdTime'>): {
@@ -7,7 +8,7 @@ export function recordRow(record: Pick<WalletRecord, 'recordFromType' | 'recordS
   time: string;
   amount: string;
 } {
-  const out = record.recordSymbol === 2 || record.recordSymbol === 3;
+  const out = record.recordSymbol === RecordSymbol.out || record.recordSymbol === 3;
   return {
     label: getRecordfromtype(record.recordFromType),
     time: getSafeTime(record.createdTime),
@@ -15,6 +16,14 @@ export function recordRow(record: Pick<WalletRecord, 'recordFromType' | 'recordS
   };
 }
 
+/** An account kind as route parameters and queries carry it: its digit. */
+export const kindText = <K extends AccountKindValue>(kind: K) => `${kind}` as const;
+
 /** Records heading of each wallet account kind. */
-export const RECORDS_HEADING = { '1': '佣金明细', '2': '余额明细', '3': '实体金明细', '4': '红包明细' } as const;
+export const RECORDS_HEADING = {
+  [kindText(AccountKind.commission)]: '佣金明细',
+  [kindText(AccountKind.balance)]: '余额明细',
+  [kindText(AccountKind.storeGold)]: '实体金明细',
+  [kindText(AccountKind.redPacket)]: '红包明细',
+} as const;
 export type AccountKindText = keyof typeof RECORDS_HEADING;

@@ -15,6 +15,7 @@ import { createMemoryStore, installHost } from '@/services/host';
 import { set } from '@/services/storage';
 import { startLiveService } from '@/test/liveService';
 import { renderWithProviders } from '@/test/render';
+import { ShopStatus } from '@contract/enums';
 
 import { AccountKind, balances, move } from '../../../server/src/domain/ledger';
 import { createTestUser, login, type TestService } from '../../../server/test/helpers';
@@ -221,7 +222,7 @@ const store: ShopDetail = {
   description: '',
   ownerName: '',
   ownerOpenId: '',
-  status: 2,
+  status: ShopStatus.approved,
   createdTime: 0,
   shopDetailsPics: [],
 };

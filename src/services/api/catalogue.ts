@@ -33,9 +33,7 @@ import type {
   AuctionHouseQuery,
   AuctionRoom,
   DateTimeInput,
-  GoodsCategory,
   Id,
-  List,
   MyOffer,
   OfferAnswer,
   OfferForm,
@@ -92,6 +90,13 @@ const queryOf =
 const millisOrEmpty = (time?: DateTimeInput | null): number | string =>
   time === undefined || time === null || time === '' ? '' : dayjs(time).valueOf();
 
+/** Goods categories (type 1): a superior's children, rooms only, or one level. */
+const categoryQuery = (superior: Id = '', containAuctionHouse = false, level?: Id | null): Parts => {
+  const params: Query = { ...PAGE, type: 1, superior, containAuctionHouse };
+  if (level !== undefined && level !== null && level !== '') params.level = level;
+  return { params };
+};
+
 /** Every service operation, by domain. */
 export const catalogue = {
   account: {
@@ -132,85 +137,39 @@ export const catalogue = {
     getMineAuctionGoods: op('getMineAuctionGoods', pagedWith('status')),
     getMineAuctionGoodsOffer: op('getMineAuctionGoodsOffer', paged),
     getRank: op('getRank', queryOf('type')),
-    getCompareList: GET<[Id], List<CompareEntry>>('/api/v1/app/compare/list', pagedWith('goodsId'), 'standard'),
-    goodsCategory: op('goodsCategory', (superior: Id = '', containAuctionHouse = false, level?: Id | null): Parts => {
-      const params: Query = { ...PAGE, type: 1, superior, containAuctionHouse };
-      if (level !== undefined && level !== null && level !== '') params.level = level;
-      return { params };
-    }),
+    getCompareList: op('getCompareList', pagedWith('goodsId')),
+    goodsCategory: op('goodsCategory', categoryQuery),
   },
 
   shop: {
-    buyerGoodsList: GET<[], List<MemberGoods>>('/api/v1/app/goods/buyerGoodsList', paged, 'query'),
-    buyerconsignmentGoodsList: GET<[size?: number], List<ConsignmentGoods>>(
-      '/api/v1/app/consignmentGoods/list',
-      sized(1000),
-      'query',
+    buyerGoodsList: op('buyerGoodsList', paged),
+    buyerconsignmentGoodsList: op('buyerconsignmentGoodsList', sized(1000)),
+    queryGoodsDetail: op(
+      'queryGoodsDetail',
+      ({ goodsId, goodsInstanceType = 1 }: { goodsId: Id; goodsInstanceType?: Id }) => ({
+        params: { goodsId, goodsInstanceType },
+      }),
     ),
-    queryGoodsDetail: GET<[{ goodsId: Id; goodsInstanceType?: Id }], MemberGoods>(
-      '/api/v1/app/goods/goodsDetail',
-      ({ goodsId, goodsInstanceType = 1 }) => ({ params: { goodsId, goodsInstanceType } }),
-      'standard',
-    ),
-    consignmentGoodsDetail: GET<[{ consignmentGoodsId: Id }], ConsignmentGoodsDetail>(
-      '/api/v1/app/consignmentGoods/find',
-      ({ consignmentGoodsId }) => ({ params: { consignmentGoodsId } }),
-      'standard',
-    ),
-    getMineConsignmentGoods: GET<[Id], List<ConsignmentGoods>>(
-      '/api/v1/app/consignmentGoods/mine',
-      pagedWith('status'),
-      'standard',
-    ),
-    addConsignmentGoods: POST<
-      [{ orderNum: string; discount: number | string }],
-      CommandData & { consignmentGoodsId?: Id }
-    >('/api/v1/app/consignmentGoods/create', asBody, 'standard'),
-    cancelConsignment: POST<[{ consignmentGoodsId: Id }], CommandData>(
-      '/api/v1/app/consignmentGoods/cancel',
-      asBody,
-      'standard',
-    ),
+    consignmentGoodsDetail: op('consignmentGoodsDetail', ({ consignmentGoodsId }: { consignmentGoodsId: Id }) => ({
+      params: { consignmentGoodsId },
+    })),
+    getMineConsignmentGoods: op('getMineConsignmentGoods', pagedWith('status')),
+    addConsignmentGoods: withBody('addConsignmentGoods'),
+    cancelConsignment: withBody('cancelConsignment'),
   },
 
   orders: {
-    createBuyerOrder: POST<[{ goodsInstanceId: Id; count: number }], Order>(
-      '/api/v1/app/order/createBuyerOrder',
-      asBody,
-      'standard',
-    ),
-    createConsignmentOrder: POST<[{ consignmentGoodsId: Id; count: number; goodsInstanceId?: Id }], Order>(
-      '/api/v1/app/order/createConsignmentOrder',
-      asBody,
-      'standard',
-    ),
-    queryOrderList: GET<[{ status?: Id | null }], List<Order>>(
-      '/api/v1/app/order/list',
-      ({ status }) => ({ params: status === '' || status === null ? { ...PAGE } : { ...PAGE, status } }),
-      'standard',
-    ),
-    queryOrderDetail: GET<[OrderDetailQuery], Order>('/api/v1/app/order/find', asQuery, 'standard'),
-    resetOrderAddress: POST<[{ addressId: Id; orderNum: string }], CommandData>(
-      '/api/v1/app/order/resetOrderAddress',
-      asBody,
-      'standard',
-    ),
-    receipt: POST<[{ orderNum: string }], CommandData>('/api/v1/app/order/receipt', asBody, 'standard'),
-    payWithWallet: POST<[{ orderNum: string; payPassword: string }], CommandData>(
-      '/api/v1/app/order/payWithWallet',
-      asBody,
-      'standard',
-    ),
-    createPrepayOrder: POST<[{ orderNum: string; payType: number }], Record<string, unknown>>(
-      '/api/v1/app/pay/order/createPrepayOrder',
-      asBody,
-      'standard',
-    ),
-    createPrepayRecharge: POST<[{ rechargeValue: number; payType: number; type: number }]>(
-      '/api/v1/app/pay/recharge/createPrepayOrder',
-      asBody,
-      'standard',
-    ),
+    createBuyerOrder: withBody('createBuyerOrder'),
+    createConsignmentOrder: withBody('createConsignmentOrder'),
+    queryOrderList: op('queryOrderList', ({ status }: { status?: Id | null }) => ({
+      params: status === '' || status === null ? { ...PAGE } : { ...PAGE, status },
+    })),
+    queryOrderDetail: op('queryOrderDetail', (query: OrderDetailQuery) => asQuery(query)),
+    resetOrderAddress: withBody('resetOrderAddress'),
+    receipt: withBody('receipt'),
+    payWithWallet: withBody('payWithWallet'),
+    createPrepayOrder: withBody('createPrepayOrder'),
+    createPrepayRecharge: withBody('createPrepayRecharge'),
   },
 
   wallet: {
@@ -236,10 +195,10 @@ export const catalogue = {
   },
 
   addresses: {
-    queryAddress: GET<[], List<Address>>('/api/v1/app/address/list', paged, 'standard'),
-    addAddress: POST<[AddressForm], CommandData>('/api/v1/app/address/create', asBody, 'standard'),
-    updateAddress: PUT<[Row], CommandData>('/api/v1/app/address/update', asBody, 'standard'),
-    removeAddress: DELETE<[{ addressId: Id }], CommandData>('/api/v1/app/address/delete', asBody, 'standard'),
+    queryAddress: op('queryAddress', paged),
+    addAddress: withBody('addAddress'),
+    updateAddress: withBody('updateAddress'),
+    removeAddress: withBody('removeAddress'),
   },
 
   welfare: {
@@ -264,11 +223,7 @@ export const catalogue = {
   },
 
   stores: {
-    shopCategory: GET<[], List<GoodsCategory>>(
-      '/api/v1/app/goodsCategory/list',
-      () => ({ params: { ...PAGE, type: 2 } }),
-      'standard',
-    ),
+    shopCategory: op('shopCategory', () => ({ params: { ...PAGE, type: 2 } })),
     queryShopList: op('queryShopList', (query: ShopListQuery) => ({ params: { ...PAGE, ...query } })),
     queryMyShopList: op('queryMyShopList', nothing),
     queryShopDetail: op('queryShopDetail', (query: { shopId: Id }) => asQuery(query)),

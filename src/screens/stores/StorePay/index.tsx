@@ -12,6 +12,7 @@ import { UNKNOWN_FIGURE } from '@/screens/wallet/loads';
 import { queryShopDetail, type ShopDetail, walletFind, walletPay } from '@/services/api';
 import { getSafeMoney } from '@/services/format';
 import { colors, fontSizes, getFontSize, getHeight, getWidth } from '@/theme';
+import { AccountKind } from '@contract/enums';
 
 import { amountInFen, amountInput, paymentRefusal } from './rules';
 
@@ -43,7 +44,12 @@ export default function StorePay({ route, navigation }: ScreenProps<'StorePay'>)
   const [pay] = useSingleFlight(async (payPassword: string) => {
     const fen = amountInFen(amount);
     if (fen === null) return;
-    const res = await walletPay({ amount: fen, payPassword, payType: 3, toOpenId: shop.ownerOpenId ?? '' });
+    const res = await walletPay({
+      amount: fen,
+      payPassword,
+      payType: AccountKind.storeGold,
+      toOpenId: shop.ownerOpenId ?? '',
+    });
     if (!res?.data) return;
     Toast.success('支付成功', 1);
     navigation.goBack();

@@ -1,11 +1,13 @@
 import { getPostMoney } from '@/services/format';
+import { AccountKind } from '@contract/enums';
 
 export type TransferSource = 'deposit' | 'comission';
 
 /** The request of a screen and source: commission into the balance, or a source into store gold. */
 export function transferRequest(screen: 'Transfer' | 'TransferConsume', source: TransferSource, text: string) {
-  const fromType = screen === 'Transfer' || source === 'comission' ? 1 : 2;
-  return { fromType, toType: screen === 'Transfer' ? 2 : 3, amount: getPostMoney(text) };
+  const fromType = screen === 'Transfer' || source === 'comission' ? AccountKind.commission : AccountKind.balance;
+  const toType = screen === 'Transfer' ? AccountKind.balance : AccountKind.storeGold;
+  return { fromType, toType, amount: getPostMoney(text) };
 }
 
 export function transferConfirmText(

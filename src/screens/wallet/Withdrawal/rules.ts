@@ -1,15 +1,26 @@
 import type { WithdrawalKind } from '@/app/routes';
 import type { WalletSummary } from '@/services/api';
 import { getBankEnd, getPostMoney } from '@/services/format';
+import { AccountKind, type AccountKindValue } from '@contract/enums';
+
+import { kindText } from '../records';
+
+/** Every account but the red packets can be paid out to a card. */
+type Withdrawable = Exclude<AccountKindValue, typeof AccountKind.redPacket>;
 
 /** What the source account decides: title, available field, account word and the kind sent. */
 export const WITHDRAWAL_SOURCE: Record<
   WithdrawalKind,
-  { title: string; field: 'deposit' | 'consumeBean' | 'comission'; word: string; type: '1' | '2' | '3' }
+  {
+    title: string;
+    field: 'deposit' | 'consumeBean' | 'comission';
+    word: string;
+    type: `${Withdrawable}`;
+  }
 > = {
-  Deposit: { title: '余额提现', field: 'deposit', word: '余额', type: '2' },
-  Consume: { title: '实体金提现', field: 'consumeBean', word: '实体金', type: '3' },
-  Comission: { title: '佣金提现', field: 'comission', word: '佣金', type: '1' },
+  Deposit: { title: '余额提现', field: 'deposit', word: '余额', type: kindText(AccountKind.balance) },
+  Consume: { title: '实体金提现', field: 'consumeBean', word: '实体金', type: kindText(AccountKind.storeGold) },
+  Comission: { title: '佣金提现', field: 'comission', word: '佣金', type: kindText(AccountKind.commission) },
 };
 
 /** The available amount in fen, or undefined while no summary is held (the service then decides). */

@@ -1,13 +1,15 @@
 import type { ScreenProps } from '@/app/routes';
 import { ScreenFrame } from '@/components/ScreenFrame';
+import { AccountKind } from '@contract/enums';
 
 import { moneyOf } from '../loads';
 import { RecordRows, RecordsHeading } from '../RecordList';
+import { kindText } from '../records';
 import { AccountCard, CardButton, Figure, FigureRow } from './parts';
 import { useAccount } from './useAccount';
 
 export default function Comission({ navigation }: ScreenProps<'Comission'>) {
-  const { summary, statistics, records } = useAccount('1', true);
+  const { summary, statistics, records } = useAccount(AccountKind.commission, true);
   return (
     <ScreenFrame>
       <AccountCard>
@@ -26,7 +28,10 @@ export default function Comission({ navigation }: ScreenProps<'Comission'>) {
           <Figure label="本月佣金" amount={moneyOf(statistics, 'thisMonthProceeds')} />
         </FigureRow>
       </AccountCard>
-      <RecordsHeading title="佣金明细" onPress={() => navigation.navigate('WalletRecords', { type: '1' })} />
+      <RecordsHeading
+        title="佣金明细"
+        onPress={() => navigation.navigate('WalletRecords', { type: kindText(AccountKind.commission) })}
+      />
       <RecordRows records={records} emptyText="暂无相关记录" />
     </ScreenFrame>
   );

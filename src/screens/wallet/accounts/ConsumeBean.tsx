@@ -7,14 +7,16 @@ import type { ScreenProps } from '@/app/routes';
 import { refreshUser } from '@/app/session';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { colors, fontSizes, getFontSize } from '@/theme';
+import { AccountKind } from '@contract/enums';
 
 import { moneyOf } from '../loads';
 import { RecordRows, RecordsHeading } from '../RecordList';
+import { kindText } from '../records';
 import { AccountCard, ActionRow, Figure } from './parts';
 import { useAccount } from './useAccount';
 
 export default function ConsumeBean({ navigation }: ScreenProps<'ConsumeBean'>) {
-  const { summary, records } = useAccount('3');
+  const { summary, records } = useAccount(AccountKind.storeGold);
   // the user data the model holds now; this screen loads the user only while the model holds none
   // (opened by its address before the start-up's load of the user got an answer)
   const owner = useModel('auth', (auth) => auth.userData !== '' && (auth.userData.shopDtos?.length ?? 0) > 0);
@@ -44,7 +46,10 @@ export default function ConsumeBean({ navigation }: ScreenProps<'ConsumeBean'>) 
         <Text style={styles.spent}>{`已消费 ${moneyOf(summary, 'consumeBeanPayTotal')}元`}</Text>
       </AccountCard>
       <ActionRow actions={actions} />
-      <RecordsHeading title="实体金明细" onPress={() => navigation.navigate('WalletRecords', { type: '3' })} />
+      <RecordsHeading
+        title="实体金明细"
+        onPress={() => navigation.navigate('WalletRecords', { type: kindText(AccountKind.storeGold) })}
+      />
       <RecordRows records={records} emptyText="暂无相关记录" />
     </ScreenFrame>
   );

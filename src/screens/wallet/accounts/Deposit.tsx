@@ -1,13 +1,15 @@
 import type { ScreenProps } from '@/app/routes';
 import { ScreenFrame } from '@/components/ScreenFrame';
+import { AccountKind } from '@contract/enums';
 
 import { moneyOf } from '../loads';
 import { RecordRows, RecordsHeading } from '../RecordList';
+import { kindText } from '../records';
 import { AccountCard, ActionRow, Figure, FigureRow } from './parts';
 import { useAccount } from './useAccount';
 
 export default function Deposit({ navigation }: ScreenProps<'Deposit'>) {
-  const { summary, records } = useAccount('2');
+  const { summary, records } = useAccount(AccountKind.balance);
   return (
     <ScreenFrame>
       <AccountCard>
@@ -32,7 +34,10 @@ export default function Deposit({ navigation }: ScreenProps<'Deposit'>) {
           },
         ]}
       />
-      <RecordsHeading title="余额明细" onPress={() => navigation.navigate('WalletRecords', { type: '2' })} />
+      <RecordsHeading
+        title="余额明细"
+        onPress={() => navigation.navigate('WalletRecords', { type: kindText(AccountKind.balance) })}
+      />
       <RecordRows records={records} emptyText="暂无相关记录" />
     </ScreenFrame>
   );

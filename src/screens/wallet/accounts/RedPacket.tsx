@@ -3,14 +3,16 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '@/app/routes';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { colors, fontSizes, getFontSize, getHeight } from '@/theme';
+import { AccountKind } from '@contract/enums';
 
 import { moneyOf } from '../loads';
 import { RecordRows, RecordsHeading } from '../RecordList';
+import { kindText } from '../records';
 import { AccountCard, CardButton, Figure } from './parts';
 import { useAccount } from './useAccount';
 
 export default function RedPacket({ navigation }: ScreenProps<'RedPacket'>) {
-  const { summary, records } = useAccount('4');
+  const { summary, records } = useAccount(AccountKind.redPacket);
   return (
     <ScreenFrame>
       <AccountCard>
@@ -27,7 +29,10 @@ export default function RedPacket({ navigation }: ScreenProps<'RedPacket'>) {
           <CardButton title="我要充值" filled onPress={() => navigation.navigate('PayRed')} />
         </View>
       </AccountCard>
-      <RecordsHeading title="红包明细" onPress={() => navigation.navigate('WalletRecords', { type: '4' })} />
+      <RecordsHeading
+        title="红包明细"
+        onPress={() => navigation.navigate('WalletRecords', { type: kindText(AccountKind.redPacket) })}
+      />
       <RecordRows records={records} emptyText="暂无相关记录" />
     </ScreenFrame>
   );

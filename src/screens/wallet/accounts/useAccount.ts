@@ -9,16 +9,17 @@ import {
   type WalletRecord,
   type WalletSummary,
 } from '@/services/api';
+import type { AccountKindValue } from '@contract/enums';
 
 import { nextObject } from '../loads';
-import type { AccountKindText } from '../records';
+import { kindText } from '../records';
 
 /**
  * An account screen's data, loaded side by side on every focus (and again when the service
  * answers after a failure). Each part stays undefined until an answer has given it, and a
  * failed answer keeps what is shown.
  */
-export function useAccount(kind: AccountKindText, withStatistics = false) {
+export function useAccount(kind: AccountKindValue, withStatistics = false) {
   const [summary, setSummary] = useState<WalletSummary | undefined>(undefined);
   const [statistics, setStatistics] = useState<ProceedsStatistics | undefined>(undefined);
   const [records, setRecords] = useState<WalletRecord[] | undefined>(undefined);
@@ -27,7 +28,7 @@ export function useAccount(kind: AccountKindText, withStatistics = false) {
     useCallback(
       (live: Live) => {
         void live(walletFind()).then((res) => setSummary((keep) => nextObject(res, keep)));
-        void live(getUserWalletRecords(kind)).then((res) => {
+        void live(getUserWalletRecords(kindText(kind))).then((res) => {
           const elements = res?.data?.elements;
           if (Array.isArray(elements)) setRecords(elements);
         });
