@@ -10,7 +10,7 @@ import { redPacketView } from '../domain/welfare';
 
 export const ASSETS_DIR = path.resolve(__dirname, '..', '..', 'assets');
 
-/** What the red-packet page shows; supplied by the red-packet domain once it exists. */
+/** What the red-packet page shows of a red packet. */
 export interface RedPacketView {
   senderName: string;
   remark?: string;
@@ -33,6 +33,7 @@ export const ownRedPackets =
   (id) =>
     /^[1-9]\d{0,15}$/.test(id) ? redPacketView(ctx, Number(id)) : null;
 
+/** Given by the service set-up; tests give red packets of their own. */
 export interface WebPageDeps {
   redPackets: RedPacketLookup;
 }
