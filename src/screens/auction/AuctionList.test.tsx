@@ -3,8 +3,10 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { navigationRef } from '@/app/navigation';
 import { images } from '@/assets/images';
 import { noteAnswer, noteFailure } from '@/services/connectivity';
+import { auctionOffer, list } from '@/test/answers';
 import { callsTo, fakeService } from '@/test/fakeService';
 import { renderRoute } from '@/test/render';
+import type { AnswerOf } from '@contract/types';
 
 import AuctionList from './AuctionList';
 
@@ -35,24 +37,19 @@ function reachableAgain() {
 }
 
 describe('opened by its address', () => {
-  const OFFERS = '/api/v1/app/auctionGoodsOffer/list';
-
   test('with the goods id it loads the records, highest first, after a loading state', async () => {
-    let answer: unknown;
-    const calls = fakeService({ [OFFERS]: () => answer });
+    let answer: AnswerOf<'auctionGoodsOffer'> | undefined;
+    const calls = fakeService({ auctionGoodsOffer: () => answer });
     renderRoute('AuctionList', AuctionList, { params: { id: 42 } });
     // a failed answer is no empty list
     expect(await screen.findByTestId('empty-state-loading')).toBeOnTheScreen();
     expect(screen.queryByText('暂无相关记录')).toBeNull();
-    expect(callsTo(calls, OFFERS)[0]!.query).toMatchObject({ auctionGoodsId: '42' });
+    expect(callsTo(calls, 'auctionGoodsOffer')[0]!.query).toMatchObject({ auctionGoodsId: '42' });
 
-    answer = {
-      elements: [
-        { auctionGoodsOfferId: 1, offerPrice: 1100, createdTime: 0, nickname: '甲' },
-        { auctionGoodsOfferId: 2, offerPrice: 1200, createdTime: 0, nickname: '乙' },
-      ],
-      totalElements: 2,
-    };
+    answer = list([
+      auctionOffer({ auctionGoodsOfferId: 1, auctionGoodsId: 42, offerPrice: 1100, nickname: '甲' }),
+      auctionOffer({ auctionGoodsOfferId: 2, auctionGoodsId: 42, offerPrice: 1200, nickname: '乙' }),
+    ]);
     act(() => reachableAgain());
     expect(await screen.findByText('乙')).toBeOnTheScreen();
     const names = screen.getAllByText(/^[甲乙]$/).map((t) => t.props.children);
@@ -60,7 +57,7 @@ describe('opened by its address', () => {
   });
 
   test('an empty answer says so', async () => {
-    fakeService({ [OFFERS]: () => ({ elements: [], totalElements: 0 }) });
+    fakeService({ auctionGoodsOffer: () => list([]) });
     renderRoute('AuctionList', AuctionList, { params: { id: 42 } });
     expect(await screen.findByText('暂无相关记录')).toBeOnTheScreen();
   });

@@ -2,35 +2,44 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigationRef } from '@/app/navigation';
 import { layoutEmitter } from '@/services/channels/room';
-import { callsTo, fakeService } from '@/test/fakeService';
+import { auctionGoodsDetail, type AuctionGoodsDetail, list, walletSummary } from '@/test/answers';
+import { type Call, callsTo, fakeService } from '@/test/fakeService';
 import { renderRoute } from '@/test/render';
 
-import { type AuctionGoodsDetail, resetPricesForTests } from './bidding';
+import { resetPricesForTests } from './bidding';
 import GoodsDetails from './GoodsDetails';
 
 const NOW = new Date(2026, 0, 5, 15, 0, 0).getTime();
-const DETAIL = '/api/v1/app/auctionGoods/find';
-const OFFERS = '/api/v1/app/auctionGoodsOffer/list';
-const BID = '/api/v1/app/auctionGoodsOffer/create';
+const goods = (over: Partial<AuctionGoodsDetail> = {}): AuctionGoodsDetail =>
+  auctionGoodsDetail({
+    auctionGoodsId: 42,
+    auctionHouseId: 3,
+    status: 1,
+    beginTime: NOW - 60_000,
+    endTime: NOW + 3_600_000,
+    currentPrice: 9800,
+    maxPrice: 10000,
+    minPrice: 1000,
+    priceStep: 500,
+    ownerOpenId: 'other',
+    goodsInstanceInfo: { goodsId: 7, name: '保温杯', cover: 'http://pic.test/c.png', marketPrice: 12000, price: 11000 },
+    ...over,
+  });
 
-const goods = (over: Partial<AuctionGoodsDetail> = {}): AuctionGoodsDetail => ({
-  status: 1,
-  beginTime: NOW - 60_000,
-  currentPrice: 9800,
-  maxPrice: 10000,
-  minPrice: 1000,
-  priceStep: 500,
-  ownerOpenId: 'other',
-  goodsInstanceInfo: { goodsId: 7, name: '保温杯', cover: 'http://pic.test/c.png', marketPrice: 12000, price: 11000 },
-  ...over,
+/** The service takes every bid: the highest offer is the bid itself unless told otherwise. */
+const taken = (call: Call, highestOffer?: number) => ({
+  success: true as const,
+  auctionGoodsOfferId: 1,
+  highestOffer: highestOffer ?? (call.body as { offerPrice: number }).offerPrice,
+  sold: false,
 });
 
 function service(detail: () => AuctionGoodsDetail, opts: { deposit?: number; highestOffer?: number } = {}) {
   return fakeService({
-    [DETAIL]: detail,
-    [OFFERS]: () => ({ elements: [], totalElements: 0 }),
-    '/api/v1/app/wallet/find': () => ({ deposit: opts.deposit ?? 1_000_000 }),
-    [BID]: () => ({ success: true, highestOffer: opts.highestOffer }),
+    queryAuctionGoodsDetail: detail,
+    auctionGoodsOffer: () => list([]),
+    walletFind: () => walletSummary({ deposit: opts.deposit ?? 1_000_000 }),
+    addAuctionGoodsOffer: (call) => taken(call, opts.highestOffer),
   });
 }
 
@@ -54,7 +63,7 @@ const offerMessage = (over: Record<string, unknown> = {}) => ({
 });
 
 const bids = (calls: ReturnType<typeof fakeService>) =>
-  callsTo(calls, BID).map((c) => (c.body as { offerPrice: number }).offerPrice);
+  callsTo(calls, 'addAuctionGoodsOffer').map((c) => (c.body as { offerPrice: number }).offerPrice);
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
@@ -92,7 +101,7 @@ describe('low-balance banner', () => {
 test('before the answers nothing reads as zero: no banner, prices and counts as "--", no bid', async () => {
   // the wallet and the records never answer; the detail only after a while
   let answered = false;
-  const calls = fakeService({ [DETAIL]: () => (answered ? goods({ currentPrice: 1000 }) : undefined) });
+  const calls = fakeService({ queryAuctionGoodsDetail: () => (answered ? goods({ currentPrice: 1000 }) : undefined) });
   open();
   await act(async () => {});
   expect(screen.getByText('竞价记录（--条）')).toBeOnTheScreen();
@@ -112,12 +121,12 @@ test('a ceiling bid sends the ceiling and reloads the detail', async () => {
   const calls = service(() => goods());
   open();
   await screen.findByText('保温杯');
-  const loads = callsTo(calls, DETAIL).length;
+  const loads = callsTo(calls, 'queryAuctionGoodsDetail').length;
   fireEvent.press(screen.getByTestId('bid-button'));
   await act(async () => {});
   // 98.00 + 5.00 passes the 100.00 ceiling
   expect(bids(calls)).toEqual([10000]);
-  expect(callsTo(calls, DETAIL).length).toBe(loads + 1);
+  expect(callsTo(calls, 'queryAuctionGoodsDetail').length).toBe(loads + 1);
 });
 
 test('the next bid counts from the answer, then from live prices', async () => {
@@ -164,12 +173,12 @@ test('a sold message reloads the detail', async () => {
   const calls = service(() => goods());
   open();
   await screen.findByText('保温杯');
-  const loads = callsTo(calls, DETAIL).length;
+  const loads = callsTo(calls, 'queryAuctionGoodsDetail').length;
   act(() => layoutEmitter.emit({ type: 4, message: { auctionGoodsId: 42 } }));
   act(() => layoutEmitter.emit({ type: 1, message: { auctionGoodsId: '42', auctionGoodsStatus: 2 } }));
   act(() => layoutEmitter.emit({ type: 4, message: { auctionGoodsId: 41 } }));
   await act(async () => {});
-  expect(callsTo(calls, DETAIL).length).toBe(loads + 2);
+  expect(callsTo(calls, 'queryAuctionGoodsDetail').length).toBe(loads + 2);
 });
 
 test('no bid before the start; the detail reloads by itself at the start', async () => {
@@ -180,15 +189,15 @@ test('no bid before the start; the detail reloads by itself at the start', async
   fireEvent.press(screen.getByTestId('bid-button'));
   await act(async () => {});
   expect(bids(calls)).toEqual([]);
-  const loads = callsTo(calls, DETAIL).length;
+  const loads = callsTo(calls, 'queryAuctionGoodsDetail').length;
   await act(async () => {
     jest.advanceTimersByTime(NOW + 5000 - Date.now() - 1);
   });
-  expect(callsTo(calls, DETAIL).length).toBe(loads);
+  expect(callsTo(calls, 'queryAuctionGoodsDetail').length).toBe(loads);
   await act(async () => {
     jest.advanceTimersByTime(1);
   });
-  expect(callsTo(calls, DETAIL).length).toBe(loads + 1);
+  expect(callsTo(calls, 'queryAuctionGoodsDetail').length).toBe(loads + 1);
   jest.advanceTimersByTime(1);
   fireEvent.press(screen.getByTestId('bid-button'));
   await act(async () => {});
@@ -228,21 +237,21 @@ test.each([
 test('the ceiling bid and the sold message arriving together open one win notice', async () => {
   let sold = false;
   const calls = fakeService({
-    [DETAIL]: () => (sold ? goods({ status: 2, ownerOpenId: 'me', orderStatus: 2 }) : goods()),
-    [OFFERS]: () => ({ elements: [], totalElements: 0 }),
-    '/api/v1/app/wallet/find': () => ({ deposit: 1_000_000 }),
-    [BID]: () => {
+    queryAuctionGoodsDetail: () => (sold ? goods({ status: 2, ownerOpenId: 'me', orderStatus: 2 }) : goods()),
+    auctionGoodsOffer: () => list([]),
+    walletFind: () => walletSummary({ deposit: 1_000_000 }),
+    addAuctionGoodsOffer: (call) => {
       sold = true;
-      return { success: true };
+      return { ...taken(call), sold: true };
     },
   });
   open('me');
   await screen.findByText('保温杯');
   await act(async () => {});
-  const loads = callsTo(calls, DETAIL).length;
+  const loads = callsTo(calls, 'queryAuctionGoodsDetail').length;
   fireEvent.press(screen.getByTestId('bid-button'));
   act(() => layoutEmitter.emit({ type: 1, message: { auctionGoodsId: 42, auctionGoodsStatus: 2 } }));
   await act(async () => {});
-  expect(callsTo(calls, DETAIL).length).toBe(loads + 2);
+  expect(callsTo(calls, 'queryAuctionGoodsDetail').length).toBe(loads + 2);
   expect(screen.getAllByText('竟价成功')).toHaveLength(1);
 });

@@ -2,25 +2,44 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { navigationRef } from '@/app/navigation';
+import { auctionRoom, list } from '@/test/answers';
 import { callsTo, fakeService } from '@/test/fakeService';
 import { renderRoute } from '@/test/render';
+import type { AnswerOf } from '@contract/types';
 
 import Home from './Home';
 
 const rooms = [
-  { auctionHouseId: 1, name: '满员房', password: '8888', currentPersonNum: 20, userLimit: 20 },
-  { auctionHouseId: 2, name: '密码房', password: '8888', currentPersonNum: 2, userLimit: 20 },
-  { auctionHouseId: 3, name: '开放房', password: '', currentPersonNum: 2, userLimit: 20 },
+  auctionRoom({ auctionHouseId: 1, name: '满员房', password: '8888', currentPersonNum: 20, userLimit: 20, host: 1 }),
+  auctionRoom({ auctionHouseId: 2, name: '密码房', password: '8888', currentPersonNum: 2, userLimit: 20, host: 1 }),
+  auctionRoom({ auctionHouseId: 3, name: '开放房', password: '', currentPersonNum: 2, userLimit: 20, host: 1 }),
 ];
 
-function service(version?: object) {
+function service(version?: AnswerOf<'checkVersion'>) {
   return fakeService({
-    '/api/v1/web/version/check': () => version,
-    '/api/v1/app/auctionHouse/hosts': () => ({ elements: rooms }),
-    '/api/v1/app/notice/rank': () =>
-      Array.from({ length: 7 }, (_, i) => ({ id: i, nickName: i === 0 ? '' : `买家${i}`, amount: 1234 })),
+    checkVersion: () => version,
+    auctionHouseHosts: () => list(rooms),
+    getRank: () =>
+      Array.from({ length: 7 }, (_, i) => ({
+        id: i,
+        nickName: i === 0 ? '' : `买家${i}`,
+        recordRemark: '',
+        amount: 1234,
+      })),
   });
 }
+
+const rain = (redPacketId: number, status: number): AnswerOf<'getRain'> => ({
+  redPacketId,
+  status,
+  beginTime: 0,
+  endTime: 0,
+  adName: '',
+  adImage: '',
+  modelImg: '',
+  totalAmount: 0,
+  packetCount: 0,
+});
 
 const open = () => renderRoute('Home', Home, { targets: ['QuorRoom', 'Rank', 'Scan'] });
 
@@ -128,14 +147,15 @@ test('the ranking entries open their lists', async () => {
 
 test.each([
   // rain answer, checks after leaving and coming back
-  ['a rain', { redPacketId: 9, status: 1 }, 1],
-  ['no rain', undefined, 2],
-])('with %s the focus check runs %i time(s)', async (_, rain, checks) => {
-  const calls = fakeService({ '/api/v1/app/welfare/redpacketrain/new': () => rain });
+  ['a rain', rain(9, 1), 1],
+  // the service answers an empty object when there is none
+  ['no rain', {}, 2],
+])('with %s the focus check runs %i time(s)', async (_, current, checks) => {
+  const calls = fakeService({ getRain: () => current });
   open();
   fireEvent.press(await screen.findByLabelText('扫一扫'));
   await act(async () => {});
   act(() => navigationRef.goBack());
   await act(async () => {});
-  expect(callsTo(calls, '/api/v1/app/welfare/redpacketrain/new')).toHaveLength(checks);
+  expect(callsTo(calls, 'getRain')).toHaveLength(checks);
 });

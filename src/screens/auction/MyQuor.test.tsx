@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigationRef } from '@/app/navigation';
 import { noteAnswer, noteFailure } from '@/services/connectivity';
+import { auctionGoods, list, myOffer } from '@/test/answers';
 import { fakeService } from '@/test/fakeService';
 import { renderRoute } from '@/test/render';
 
@@ -9,30 +10,18 @@ import MyQuor from './MyQuor';
 
 function service() {
   return fakeService({
-    '/api/v1/app/auctionGoodsOffer/mine': () => ({
-      elements: [
-        {
+    getMineAuctionGoodsOffer: () =>
+      list([
+        myOffer({
           auctionGoodsOfferId: 1,
           offerPrice: 5500,
-          createdTime: 0,
           auctionGoodsInfo: { goodsInstanceInfo: { name: '出价的杯子' } },
-        },
-      ],
-    }),
-    '/api/v1/app/auctionGoods/mine': ({ query }) =>
+        }),
+      ]),
+    getMineAuctionGoods: ({ query }) =>
       query.status === '2'
-        ? {
-            elements: [
-              {
-                auctionGoodsId: 2,
-                currentPrice: 9900,
-                beginTime: 0,
-                endTime: 0,
-                goodsInstanceInfo: { name: '拍到的杯子' },
-              },
-            ],
-          }
-        : { elements: [] },
+        ? list([auctionGoods({ auctionGoodsId: 2, currentPrice: 9900, goodsInstanceInfo: { name: '拍到的杯子' } })])
+        : list([]),
   });
 }
 
@@ -54,7 +43,7 @@ test('opened on 我拍到的, it stays there on each return', async () => {
 test('an empty tab says so once its answer came; before that, and after a failed one, it is loading', async () => {
   let answered = false;
   fakeService({
-    '/api/v1/app/auctionGoodsOffer/mine': () => (answered ? { elements: [], totalElements: 0 } : undefined),
+    getMineAuctionGoodsOffer: () => (answered ? list([]) : undefined),
   });
   renderRoute('MyQuor', MyQuor);
   expect(await screen.findByTestId('empty-state-loading')).toBeOnTheScreen();

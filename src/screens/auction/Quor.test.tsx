@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
 import { navigationRef } from '@/app/navigation';
+import { auctionRoom, type AuctionRoom, list } from '@/test/answers';
 import { callsTo, fakeService } from '@/test/fakeService';
 import { renderRoute } from '@/test/render';
 import { getWidth } from '@/theme';
@@ -10,27 +11,36 @@ import Quor from './Quor';
 
 // the slots are the platform's China-time slots, whatever zone the tests run in
 const at = (hour: number, minute = 0, day = 5) => Date.UTC(2026, 0, day, hour - 8, minute);
-const ROOMS = '/api/v1/app/auctionHouse/list';
 
-const room = (over: Record<string, unknown> = {}) => ({
-  auctionHouseId: 1,
-  name: '一号房',
-  password: '',
-  currentPersonNum: 3,
-  currentFakePersonNum: 8,
-  userLimit: 50,
-  minimumBeginTime: at(15, 10),
-  ...over,
+const room = (over: Partial<AuctionRoom> = {}) =>
+  auctionRoom({
+    auctionHouseId: 1,
+    name: '一号房',
+    password: '',
+    currentPersonNum: 3,
+    currentFakePersonNum: 8,
+    userLimit: 50,
+    minimumBeginTime: at(15, 10),
+    ...over,
+  });
+
+const category = (goodsCategoryId: number, name: string, level: number, superiorId: number | '') => ({
+  goodsCategoryId,
+  name,
+  type: 1,
+  level,
+  superiorId,
+  sort: 0,
 });
 
 function service(timeLine: string, rooms = [room()]) {
   return fakeService({
-    '/api/v1/app/auctionGoods/config': () => ({ auctionTimeLine: timeLine, auctionTimeInterval: 60 }),
-    '/api/v1/app/goodsCategory/list': ({ query }) =>
+    getAuctionGoodsConfig: () => ({ auctionTimeLine: timeLine, auctionTimeInterval: 60 }),
+    goodsCategory: ({ query }) =>
       query.superior === ''
-        ? { elements: query.level ? [{ goodsCategoryId: 11, name: '家电' }] : [{ goodsCategoryId: 1, name: '数码' }] }
-        : { elements: [{ goodsCategoryId: 21, name: '手机' }] },
-    [ROOMS]: () => ({ elements: rooms, totalElements: rooms.length }),
+        ? list(query.level ? [category(11, '家电', 1, 1)] : [category(1, '数码', 0, '')])
+        : list([category(21, '手机', 1, 1)]),
+    auctionHouse: () => list(rooms),
   });
 }
 
@@ -52,7 +62,7 @@ test('at 15:00 the running 14:00 slot is picked and rooms follow it', async () =
   await settle();
   expect(screen.getByRole('radio', { name: /14:00/ })).toBeChecked();
   expect(screen.getByRole('radio', { name: /20:00/ })).not.toBeChecked();
-  expect(callsTo(calls, ROOMS).at(-1)?.query).toMatchObject({
+  expect(callsTo(calls, 'auctionHouse').at(-1)?.query).toMatchObject({
     beginTime: String(at(14)),
     endTime: String(at(20)),
     page: '0',
@@ -96,7 +106,7 @@ test('rooms are not entered while the drop-down is open', async () => {
   fireEvent.press(screen.getAllByText('家电')[1]);
   expect(screen.getByTestId('category-backdrop')).toBeOnTheScreen();
   await settle();
-  expect(callsTo(calls, ROOMS).at(-1)?.query).toMatchObject({ categoryId: '11', superiorCategoryId: '' });
+  expect(callsTo(calls, 'auctionHouse').at(-1)?.query).toMatchObject({ categoryId: '11', superiorCategoryId: '' });
   fireEvent.press(screen.getByText('一号房'));
   expect(navigationRef.getCurrentRoute()?.name).toBe('Quor');
   fireEvent.press(screen.getByTestId('category-backdrop'));
@@ -111,7 +121,7 @@ test('a top-level choice reloads the second level and resets it to 全部', asyn
   expect(await screen.findByText('手机')).toBeOnTheScreen();
   await settle();
   expect(screen.getByRole('radio', { name: '全部' })).toBeChecked();
-  expect(callsTo(calls, ROOMS).at(-1)?.query).toMatchObject({ categoryId: '', superiorCategoryId: '1' });
+  expect(callsTo(calls, 'auctionHouse').at(-1)?.query).toMatchObject({ categoryId: '', superiorCategoryId: '1' });
 });
 
 test.each([
@@ -125,7 +135,7 @@ test.each([
   act(() => leave(unmount));
   await settle();
   await settle();
-  expect(callsTo(calls, ROOMS).length).toBeGreaterThan(0);
+  expect(callsTo(calls, 'auctionHouse').length).toBeGreaterThan(0);
   const running = started.mock.results
     .map((r) => r.value)
     .filter((timer) => !stopped.mock.calls.some(([id]) => id === timer));
@@ -164,7 +174,7 @@ test('after a configuration reload the selection is the rebuilt slot of the same
   open();
   await screen.findByText('已结束');
   await settle();
-  expect(callsTo(calls, ROOMS).at(-1)?.query).toMatchObject({ beginTime: String(at(14)) });
+  expect(callsTo(calls, 'auctionHouse').at(-1)?.query).toMatchObject({ beginTime: String(at(14)) });
   // the next day, back on the tab
   act(() => navigationRef.navigate('QuorRoom' as never));
   jest.setSystemTime(at(15, 0, 6));
@@ -172,7 +182,7 @@ test('after a configuration reload the selection is the rebuilt slot of the same
   await settle();
   await settle();
   expect(screen.getByRole('radio', { name: /14:00/ })).toBeChecked();
-  expect(callsTo(calls, ROOMS).at(-1)?.query).toMatchObject({
+  expect(callsTo(calls, 'auctionHouse').at(-1)?.query).toMatchObject({
     beginTime: String(at(14, 0, 6)),
     endTime: String(at(20, 0, 6)),
   });

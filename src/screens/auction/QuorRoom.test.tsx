@@ -3,22 +3,23 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { navigationRef } from '@/app/navigation';
 import { noteAnswer, noteFailure } from '@/services/connectivity';
+import { auctionGoods, list } from '@/test/answers';
 import { callsTo, fakeService } from '@/test/fakeService';
 import { renderRoute } from '@/test/render';
 
 import QuorRoom from './QuorRoom';
 
 const NOW = new Date(2026, 0, 5, 15, 0, 0).getTime();
-const GOODS = '/api/v1/app/auctionGoods/list';
 
-const goods = (id: number, status: number, name: string) => ({
-  auctionGoodsId: id,
-  status,
-  beginTime: NOW - 60_000,
-  endTime: NOW + 120_000,
-  currentPrice: 9900,
-  goodsInstanceInfo: { name, cover: 'http://pic.test/g.png', price: 12000 },
-});
+const goods = (id: number, status: number, name: string) =>
+  auctionGoods({
+    auctionGoodsId: id,
+    status,
+    beginTime: NOW - 60_000,
+    endTime: NOW + 120_000,
+    currentPrice: 9900,
+    goodsInstanceInfo: { name, cover: 'http://pic.test/g.png', price: 12000 },
+  });
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
@@ -30,14 +31,14 @@ afterEach(() => {
 
 test('sold goods show 已售罄 and 进入; open goods count down and offer 出价', async () => {
   const calls = fakeService({
-    [GOODS]: () => ({ elements: [goods(1, 2, '已拍走的杯子'), goods(2, 1, '还在拍的杯子')] }),
+    auctionGoods: () => list([goods(1, 2, '已拍走的杯子'), goods(2, 1, '还在拍的杯子')]),
   });
   renderRoute('QuorRoom', QuorRoom, {
     params: { title: '一号房', id: 5, beginTime: NOW - 3_600_000, endTime: NOW + 3_600_000 },
     targets: ['GoodsDetails'],
   });
   expect(await screen.findByText('已售罄')).toBeOnTheScreen();
-  expect(callsTo(calls, GOODS)[0].query).toMatchObject({
+  expect(callsTo(calls, 'auctionGoods')[0].query).toMatchObject({
     houseId: '5',
     beginTime: String(NOW - 3_600_000),
     endTime: String(NOW + 3_600_000),
@@ -58,7 +59,7 @@ test('sold goods show 已售罄 and 进入; open goods count down and offer 出�
 
 test('an empty room says so once its answer came; a failed answer is no empty room', async () => {
   let answered = false;
-  fakeService({ [GOODS]: () => (answered ? { elements: [] } : undefined) });
+  fakeService({ auctionGoods: () => (answered ? list([]) : undefined) });
   renderRoute('QuorRoom', QuorRoom, { params: { title: '空房', id: 6 } });
   expect(await screen.findByTestId('empty-state-loading')).toBeOnTheScreen();
   expect(screen.queryByText('暂无相关商品')).toBeNull();
@@ -81,14 +82,14 @@ describe('no countdown is left running', () => {
   ])('when the goods answer comes after %s', async (_, leave) => {
     const started = jest.spyOn(global, 'setInterval');
     const stopped = jest.spyOn(global, 'clearInterval');
-    const calls = fakeService({ [GOODS]: () => ({ elements: [goods(1, 1, '杯子')] }) });
+    const calls = fakeService({ auctionGoods: () => list([goods(1, 1, '杯子')]) });
     const { unmount } = renderRoute('QuorRoom', QuorRoom, {
       params: { title: '一号房', id: 5 },
       targets: ['GoodsDetails'],
     });
     act(() => leave(unmount));
     await act(async () => jest.advanceTimersByTime(1000));
-    expect(callsTo(calls, GOODS)).toHaveLength(1);
+    expect(callsTo(calls, 'auctionGoods')).toHaveLength(1);
     expect(leftRunning(started, stopped)).toEqual([]);
   });
 });
@@ -100,7 +101,7 @@ test('shown again after being hidden, the room asks for its goods again', async 
     return { remove: () => {} };
   });
   let price = 9900;
-  fakeService({ [GOODS]: () => ({ elements: [{ ...goods(2, 1, '还在拍的杯子'), currentPrice: price }] }) });
+  fakeService({ auctionGoods: () => list([{ ...goods(2, 1, '还在拍的杯子'), currentPrice: price }]) });
   renderRoute('QuorRoom', QuorRoom, { params: { title: '一号房', id: 5 } });
   expect(await screen.findByText('￥99.00')).toBeOnTheScreen();
   // offers made meanwhile were not heard

@@ -8,8 +8,23 @@ import { RootStack } from '@/app/RootNavigator';
 import { navigateKeyed } from '@/app/routes';
 import Toast from '@/components/toast';
 import PriceParity from '@/screens/auction/PriceParity';
-import { callsTo, fakeService } from '@/test/fakeService';
+import {
+  address,
+  compareEntry,
+  goodsDetail,
+  goodsInstance,
+  list,
+  listing,
+  listingDetail,
+  memberGoods,
+  order as orderAnswer,
+  orderLine,
+  user,
+  type Order,
+} from '@/test/answers';
+import { callsTo, fakeService, isCallTo } from '@/test/fakeService';
 import { renderRoute, renderWithProviders } from '@/test/render';
+import { OrderStatus } from '@contract/enums';
 
 import Auctioneer from './Auctioneer';
 import Boutique from './Boutique';
@@ -23,19 +38,14 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const GOODS = '/api/v1/app/goods/goodsDetail';
-const BUY = '/api/v1/app/order/createBuyerOrder';
-const instance = (id: number, inventory: number, name = `规格${id}`) => ({
-  goodsInstanceId: id,
-  name,
-  inventory,
-  price: id * 1000,
-  marketPrice: id * 2000,
-});
+const instance = (id: number, inventory: number, name = `规格${id}`) =>
+  goodsInstance({ goodsInstanceId: id, goodsId: 3, name, inventory, price: id * 1000, marketPrice: id * 2000 });
 
 describe('member goods detail', () => {
-  const open = (instances: object[]) => {
-    const calls = fakeService({ [GOODS]: () => ({ name: '茶具', cover: '', goodsInstances: instances }) });
+  const open = (instances: ReturnType<typeof instance>[]) => {
+    const calls = fakeService({
+      queryGoodsDetail: () => goodsDetail({ goodsId: 3, name: '茶具', cover: '', goodsInstances: instances }),
+    });
     renderRoute('QuorGoodsDetails', QuorGoodsDetails, { params: { id: 3 }, targets: ['OrderDetails'] });
     return calls;
   };
@@ -47,7 +57,7 @@ describe('member goods detail', () => {
     expect(screen.getAllByText('¥-')).toHaveLength(2);
     fireEvent.press(screen.getByText('我要购买'));
     expect(await screen.findByText('请选择你要购买的商品')).toBeOnTheScreen();
-    expect(callsTo(calls, BUY)).toHaveLength(0);
+    expect(callsTo(calls, 'createBuyerOrder')).toHaveLength(0);
   });
 
   test('only instances in stock show; the first is chosen; a tap chooses another, which is bought', async () => {
@@ -58,33 +68,31 @@ describe('member goods detail', () => {
     fireEvent.press(screen.getByRole('radio', { name: '规格3' }));
     expect(screen.getByText('¥30.00')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('我要购买'));
-    await waitFor(() => expect(callsTo(calls, BUY).map((c) => c.body)).toEqual([{ goodsInstanceId: 3, count: 1 }]));
+    await waitFor(() =>
+      expect(callsTo(calls, 'createBuyerOrder').map((c) => c.body)).toEqual([{ goodsInstanceId: 3, count: 1 }]),
+    );
   });
 });
 
 test('a shop answer of 37 rows for 100 ends the growth', async () => {
-  const rows = Array.from({ length: 37 }, (_, i) => ({
-    consignmentGoodsId: i + 1,
-    name: `折扣${i + 1}`,
-    currentPrice: 100,
-    originPrice: 200,
-  }));
-  const calls = fakeService({ '/api/v1/app/consignmentGoods/list': () => ({ elements: rows, totalElements: 37 }) });
+  const rows = Array.from({ length: 37 }, (_, i) =>
+    listing({ consignmentGoodsId: i + 1, name: `折扣${i + 1}`, currentPrice: 100, originPrice: 200, discount: 50 }),
+  );
+  const calls = fakeService({ buyerconsignmentGoodsList: () => list(rows, 37) });
   renderRoute('Main', Boutique);
   expect(await screen.findByText('折扣1')).toBeOnTheScreen();
   await act(async () => fireEvent(screen.getByTestId('boutique-list'), 'endReached'));
   await act(async () => fireEvent(screen.getByTestId('boutique-list'), 'refresh'));
-  expect(callsTo(calls, '/api/v1/app/consignmentGoods/list').map((c) => c.query.size)).toEqual(['100']);
+  expect(callsTo(calls, 'buyerconsignmentGoodsList').map((c) => c.query.size)).toEqual(['100']);
 });
 
 test('member zone: goods without instances show "￥-"', async () => {
   fakeService({
-    '/api/v1/app/goods/buyerGoodsList': () => ({
-      elements: [
-        { goodsId: 1, name: '无规格' },
-        { goodsId: 2, name: '有规格', goodsInstances: [instance(1, 1)] },
-      ],
-    }),
+    buyerGoodsList: () =>
+      list([
+        memberGoods({ goodsId: 1, name: '无规格' }),
+        memberGoods({ goodsId: 2, name: '有规格', goodsInstances: [instance(1, 1)] }),
+      ]),
   });
   renderRoute('Auctioneer', Auctioneer, { targets: ['QuorGoodsDetails'] });
   expect(await screen.findByText('无规格')).toBeOnTheScreen();
@@ -93,20 +101,22 @@ test('member zone: goods without instances show "￥-"', async () => {
 });
 
 describe('order confirmation', () => {
-  const order = (type: number, addressId: number | string) => ({
-    orderNum: 'N1',
-    type,
-    addressId,
-    totalPay: 1500,
-    invalidTime: Date.now() + 60_000,
-    orderGoodsInfoList: [{ unitPrice: 1500, goodsInstanceInfo: { name: '杯子', marketPrice: 2000 } }],
-  });
-  const open = (o: object) => {
+  const order = (type: number, addressId: number) =>
+    orderAnswer({
+      orderNum: 'N1',
+      type,
+      status: OrderStatus.toPay,
+      addressId,
+      totalPay: 1500,
+      invalidTime: Date.now() + 60_000,
+      orderGoodsInfoList: [orderLine({ unitPrice: 1500, goodsInstanceInfo: { name: '杯子', marketPrice: 2000 } })],
+    });
+  const open = (o: Order) => {
     fakeService({
-      '/api/v1/app/order/find': () => o,
-      '/api/v1/app/address/list': () => ({
-        elements: [
-          {
+      queryOrderDetail: () => o,
+      queryAddress: () =>
+        list([
+          address({
             addressId: 7,
             name: '张三',
             phone: '13800138000',
@@ -115,9 +125,9 @@ describe('order confirmation', () => {
             city: '杭州市',
             county: '西湖区',
             address: '1号',
-          },
-        ],
-      }),
+            regionId: '330106',
+          }),
+        ]),
     });
     renderRoute('OrderDetails', OrderDetails, {
       params: { id: 'N1', backKey: '' },
@@ -157,7 +167,7 @@ describe('checkout', () => {
   const NOW = new Date(2026, 0, 5, 12, 0, 0).getTime();
   const open = (left: number) => {
     jest.useFakeTimers({ now: NOW });
-    const calls = fakeService({ '/api/v1/app/user/load': () => ({ payPasswordFlag: 2 }) });
+    const calls = fakeService({ loadUser: () => user({ payPasswordFlag: 2 }) });
     renderRoute('Pay', Pay, {
       params: { id: 'N1', totalPay: 1500, invalidTime: NOW + left, backKey: '' },
       targets: ['OrderListAll', 'Checking'],
@@ -178,19 +188,25 @@ describe('checkout', () => {
     fireEvent.press(screen.getByRole('radio', { name: method }));
     fireEvent.press(screen.getByText('马上支付'));
     expect(await screen.findByText('支付时间已到，无法继续支付，请重新下单')).toBeOnTheScreen();
-    expect(calls.filter((c) => c.path !== '/api/v1/app/user/load')).toHaveLength(0);
+    expect(calls.filter((c) => !isCallTo(c, 'loadUser'))).toHaveLength(0);
   });
 });
 
 describe('price comparison', () => {
   const open = () => {
     fakeService({
-      '/api/v1/app/compare/list': () => ({
-        elements: [
-          { id: 1, type: 2, link: 'https://shop.test/1', price: 990, comparePlatform: { name: '甲平台' } },
-          { id: 2, type: 1, price: 1090, comparePlatform: { name: '乙平台' } },
-        ],
-      }),
+      getCompareList: () =>
+        list([
+          compareEntry({
+            id: 1,
+            goodsId: 9,
+            type: 2,
+            link: 'https://shop.test/1',
+            price: 990,
+            comparePlatform: { name: '甲平台', iconUrl: '' },
+          }),
+          compareEntry({ id: 2, goodsId: 9, type: 1, price: 1090, comparePlatform: { name: '乙平台', iconUrl: '' } }),
+        ]),
     });
     renderRoute('PriceParity', PriceParity, { params: { goodsId: 9 } });
   };
@@ -217,11 +233,13 @@ describe('price comparison', () => {
 
 test('opening a second listing reuses the detail screen with the new id; the second, one’s own, has no buy button', async () => {
   fakeService({
-    '/api/v1/app/consignmentGoods/find': (c) => ({
-      name: `折扣${c.query.consignmentGoodsId}`,
-      sellerOpenId: c.query.consignmentGoodsId === '2' ? 'me' : 'other',
-      currentPrice: 100,
-    }),
+    consignmentGoodsDetail: (c) =>
+      listingDetail({
+        consignmentGoodsId: Number(c.query.consignmentGoodsId),
+        name: `折扣${c.query.consignmentGoodsId}`,
+        sellerOpenId: c.query.consignmentGoodsId === '2' ? 'me' : 'other',
+        currentPrice: 100,
+      }),
   });
   renderWithProviders(
     <SignedIn openId="me">
@@ -245,7 +263,7 @@ function SignedIn({ openId, children }: { openId: string; children: ReactNode })
 }
 
 test('the order list opened without the goods detail of its backKey below it goes plainly back', async () => {
-  fakeService({ '/api/v1/app/order/list': () => ({ elements: [], totalElements: 0 }) });
+  fakeService({ queryOrderList: () => list([]) });
   renderWithProviders(<RootStack initialRouteName="MyShou" />);
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
   await act(async () =>

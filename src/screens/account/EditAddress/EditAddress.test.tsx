@@ -2,13 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { callsTo, fakeService } from '@/test/fakeService';
 import { renderRoute } from '@/test/render';
+import type { AnswerOf } from '@contract/types';
 
 import EditAddress from './index';
 
-const CREATE = '/api/v1/app/address/create';
-
 test('an empty recipient is marked and nothing is sent; typing clears the mark; a filled form saves with the phone digits', async () => {
-  const calls = fakeService({ [CREATE]: () => ({ success: true, addressId: 1 }) });
+  const calls = fakeService({ addAddress: () => ({ success: true, addressId: 1 }) });
   renderRoute('EditAddress', EditAddress, { params: {} });
   // one save at a time: each press waits for the one before to settle
   const save = () => act(async () => fireEvent.press(screen.getByRole('button', { name: '保存' })));
@@ -28,7 +27,7 @@ test('an empty recipient is marked and nothing is sent; typing clears the mark; 
     'aria-invalid',
     true,
   );
-  expect(callsTo(calls, CREATE)).toHaveLength(0);
+  expect(callsTo(calls, 'addAddress')).toHaveLength(0);
 
   fireEvent.press(screen.getByRole('button', { name: '所在地区' }));
   fireEvent.press(screen.getByText('确定'));
@@ -36,17 +35,19 @@ test('an empty recipient is marked and nothing is sent; typing clears the mark; 
   await save();
   expect(await screen.findByText('恭喜您保存成功')).toBeOnTheScreen();
   await waitFor(() =>
-    expect(callsTo(calls, CREATE).map((c) => c.body)).toEqual([
+    expect(callsTo(calls, 'addAddress').map((c) => c.body)).toEqual([
       { name: '王', phone: '13900001234', address: '长安街 1 号', defaultStatus: '1', regionId: '110101' },
     ]),
   );
 });
 
-const LIST = '/api/v1/app/address/list';
-const kept = {
+const kept: AnswerOf<'queryAddress'>['elements'][number] = {
   addressId: 7,
   name: '李四',
   phone: '13900001111',
+  province: '北京市',
+  city: '北京市',
+  county: '东城区',
   address: '人民路 8 号',
   regionId: '110101',
   defaultStatus: 2,
@@ -56,7 +57,7 @@ test.each([
   ['the address its id names is read again and edited', 7, '李四'],
   ['an id that names none of the addresses hands over to the list', 99, null],
 ])('opened by its address with only an id: %s', async (_case, addressId, shown) => {
-  const calls = fakeService({ [LIST]: () => ({ elements: [kept], totalElements: 1 }) });
+  const calls = fakeService({ queryAddress: () => ({ elements: [kept], totalElements: 1 }) });
   renderRoute('EditAddress', EditAddress, { params: { addressId }, targets: ['Address'] });
   if (shown) {
     expect(await screen.findByDisplayValue(shown)).toBeOnTheScreen();
@@ -64,5 +65,5 @@ test.each([
   } else {
     expect(await screen.findByTestId('placeholder-Address')).toBeOnTheScreen();
   }
-  expect(callsTo(calls, LIST)).toHaveLength(1);
+  expect(callsTo(calls, 'queryAddress')).toHaveLength(1);
 });
