@@ -1,8 +1,8 @@
 /**
  * The registered routes and the app's catalogue against the contract: every operation has a route with
- * its method, path and token kind, answering with the contract's schema; the catalogue asks for each
- * operation exactly where the contract says. Two operations on one route (`goodsCategory`, `shopCategory`)
- * must share its answer schema.
+ * its method, path and token kind that validates with the contract's query and body schemas and answers
+ * with its answer schema; the catalogue asks for each operation exactly where the contract says. Two
+ * operations on one route (`goodsCategory`, `shopCategory`) must share its schemas.
  */
 import type { TSchema } from '@sinclair/typebox';
 import type { RouteOptions } from 'fastify';
@@ -29,7 +29,7 @@ beforeAll(async () => {
 afterAll(() => service.close());
 
 const names = Object.keys(operationRoutes) as OperationName[];
-const wired: Partial<Record<OperationName, { answer: TSchema }>> = wire;
+const wired: Partial<Record<OperationName, { query?: TSchema; body?: TSchema; answer: TSchema }>> = wire;
 const catalogued: Partial<Record<string, { spec: { method: string; path: string; token: string } }>> = operations;
 
 describe.each(names)('%s', (name) => {
@@ -47,6 +47,14 @@ describe.each(names)('%s', (name) => {
     if (!answer) throw new Error(`${name} has no wire shape in the contract`);
     const response = routes.get(key(method, path))?.schema?.response as Record<number, unknown> | undefined;
     expect(response?.[200]).toEqual(Envelope(answer));
+  });
+
+  test("validates its query and body with the contract's schemas", () => {
+    const schema = routes.get(key(method, path))?.schema;
+    expect({ query: schema?.querystring, body: schema?.body }).toEqual({
+      query: wired[name]?.query,
+      body: wired[name]?.body,
+    });
   });
 
   test('is asked for by the catalogue where the contract says', () => {
