@@ -25,16 +25,15 @@ let svc: TestService;
 let alice: LoginRecord;
 let bob: LoginRecord;
 let aliceId: number;
-let bobId: number;
 const db = () => svc.app.mirevo.ctx.db;
-const redPackets = (userId: number) => balances(db(), userId)[AccountKind.redPacket];
+const redPackets = (userId: number) => balances({ db: db() }, userId)[AccountKind.redPacket];
 
 beforeAll(async () => {
   svc = await startService();
   // The service reads its settings object live, as it would a configured key.
   svc.app.mirevo.ctx.config.wechatPaySecret = SECRET;
   aliceId = await createTestUser(svc, { phone: '13800000001' });
-  bobId = await createTestUser(svc, { phone: '13800000002' });
+  await createTestUser(svc, { phone: '13800000002' });
   alice = await login(svc, '13800000001');
   bob = await login(svc, '13800000002');
   db().exec('CREATE TABLE test_credits (prepay_id TEXT NOT NULL)');

@@ -10,8 +10,9 @@ import { Icon } from '@/components/Icon';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { type Address as AddressRecord, elementsOf, queryAddress, resetOrderAddress } from '@/services/api';
 import { colors, fontSizes, getFontSize, getHeight, getWidth, radii, spacing } from '@/theme';
+import { AddressDefaultStatus } from '@contract/enums';
 
-const isDefault = (a: AddressRecord) => Number(a.defaultStatus) === 2;
+const isDefault = (a: AddressRecord) => a.defaultStatus === AddressDefaultStatus.default;
 const lineOf = (a: AddressRecord) => [a.province, a.city, a.county, a.address].join(' ');
 
 export default function Address({ navigation, route }: ScreenProps<'Address'>) {

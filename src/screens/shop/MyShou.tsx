@@ -10,6 +10,7 @@ import { ScreenFrame } from '@/components/ScreenFrame';
 import { cancelConsignment, type ConsignmentGoods, elementsOf, getMineConsignmentGoods } from '@/services/api';
 import { getSafeMoney, getSafeTime } from '@/services/format';
 import { colors, fontSizes, getFontSize, getHeight, getWidth, radii, spacing } from '@/theme';
+import { ConsignmentStatus } from '@contract/enums';
 
 import { CONSIGNMENT_STATUS_LABELS, statusLabel } from './orderRules';
 import { TabBar } from './parts/TabBar';
@@ -82,7 +83,7 @@ export default function MyShou({ route }: ScreenProps<'MyShou'>) {
             <Text style={styles.price}>
               出售价格 : <Text style={styles.red}> ¥{getSafeMoney(item.currentPrice)}</Text>
             </Text>
-            {Number(item.status) === 1 ? (
+            {item.status === ConsignmentStatus.onOffer ? (
               <View style={styles.actions}>
                 <Pressable accessibilityRole="button" style={styles.action} onPress={() => askCancel(item)}>
                   <Text style={styles.actionText}>取消折扣</Text>

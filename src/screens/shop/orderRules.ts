@@ -1,58 +1,69 @@
 import type { Address, Order, OrderGoodsInfo } from '@/services/api';
 import { getDiffTime } from '@/services/format';
+import { AddressDefaultStatus, ConsignmentStatus, OrderStatus, OrderType } from '@contract/enums';
 
 export const ORDER_STATUS_LABELS: Record<number, string> = {
-  1: '初始状态',
-  2: '待付款',
-  3: '已付款',
-  4: '已发货',
-  5: '已完成',
-  6: '已流拍',
-  7: '已逾期',
-  8: '折扣中',
-  9: '已折扣',
-  10: '已售出',
+  [OrderStatus.initial]: '初始状态',
+  [OrderStatus.toPay]: '待付款',
+  [OrderStatus.paid]: '已付款',
+  [OrderStatus.shipped]: '已发货',
+  [OrderStatus.done]: '已完成',
+  [OrderStatus.unsold]: '已流拍',
+  [OrderStatus.overdue]: '已逾期',
+  [OrderStatus.onDiscount]: '折扣中',
+  [OrderStatus.discounted]: '已折扣',
+  [OrderStatus.soldOn]: '已售出',
 };
-export const CONSIGNMENT_STATUS_LABELS: Record<number, string> = { 1: '折扣中', 2: '已付款', 3: '已取消' };
+export const CONSIGNMENT_STATUS_LABELS: Record<number, string> = {
+  [ConsignmentStatus.onOffer]: '折扣中',
+  [ConsignmentStatus.paid]: '已付款',
+  [ConsignmentStatus.cancelled]: '已取消',
+};
 
 export const statusLabel = (labels: Record<number, string>, status: unknown): string => labels[Number(status)] ?? '';
 
-/** The first goods line; an order still loading (or without lines) shows an empty one. */
-export const firstLine = (order: Order): OrderGoodsInfo => order.orderGoodsInfoList?.[0] ?? {};
+/** An order as a screen draws it: while the order is being read, an empty one. */
+export type ShownOrder = Partial<Order>;
+
+/** The first goods line; none while the order loads (or when it has no lines). */
+export const firstLine = (order: ShownOrder): OrderGoodsInfo | undefined => order.orderGoodsInfoList?.[0];
 
 /** 总价 is the first line's market price, 优惠 what the order takes off it, 实付 the amount due; fen. */
-export function orderTotals(order: Order): { total: number; discount: number; pay: number } {
-  const total = firstLine(order).goodsInstanceInfo?.marketPrice ?? 0;
+export function orderTotals(order: ShownOrder): { total: number; discount: number; pay: number } {
+  const total = firstLine(order)?.goodsInstanceInfo.marketPrice ?? 0;
   const pay = order.totalPay ?? 0;
   return { total, discount: total - pay, pay };
 }
 
 export const addressLine = (a: Address): string => [a.province, a.city, a.county, a.address].join(' ');
 
-export const isDefaultAddress = (a: Address): boolean => Number(a.defaultStatus) === 2;
+export const isDefaultAddress = (a: Address): boolean => a.defaultStatus === AddressDefaultStatus.default;
 
 /** The order's delivery address among the user's, or none. */
-export function shownAddress(addresses: Address[], addressId: Order['addressId']): Address | undefined {
-  if (addressId === undefined || addressId === null || addressId === '') return undefined;
+export function shownAddress(addresses: Address[], addressId: Order['addressId'] | undefined): Address | undefined {
+  if (addressId === undefined || addressId === '') return undefined;
   return addresses.find((a) => String(a.addressId) === String(addressId));
 }
 
 /** What "去支付" answers before leaving for the checkout; null lets it go on. */
-export function payGuard(order: Order, agreed: boolean, address: Address | undefined): string | null {
-  if (order.type === 1 && !agreed) return '请阅读并同意《Mirevo平台会员协议》';
+export function payGuard(order: ShownOrder, agreed: boolean, address: Address | undefined): string | null {
+  if (order.type === OrderType.member && !agreed) return '请阅读并同意《Mirevo平台会员协议》';
   if (!address) return '请选择收货地址';
   return null;
 }
 
 export type OrderAction = 'pay' | 'consign' | 'receipt' | null;
 
-export function orderAction(order: Order, now: number): OrderAction {
-  switch (Number(order.status)) {
-    case 2:
+export function orderAction(
+  order: Pick<Order, 'status' | 'type' | 'checkConsignmentTimeLimit'>,
+  now: number,
+): OrderAction {
+  switch (order.status) {
+    case OrderStatus.toPay:
       return 'pay';
-    case 3:
-      return order.type === 2 && (order.checkConsignmentTimeLimit ?? 0) > now ? 'consign' : null;
-    case 4:
+    case OrderStatus.paid:
+      return order.type === OrderType.auction && order.checkConsignmentTimeLimit > now ? 'consign' : null;
+    case OrderStatus.shipped:
       return 'receipt';
     default:
       return null;

@@ -238,99 +238,36 @@ export type RedPacketForm = BodyOf<'sendRedpacket'>;
 
 // Shop and orders
 
-export interface Address {
-  addressId?: Id;
-  name?: string;
-  phone?: string;
-  province?: string;
-  city?: string;
-  county?: string;
-  address?: string;
-  regionId?: string;
-  /** 2 the default address */
-  defaultStatus?: number | string;
-}
+export type Address = AnswerOf<'queryAddress'>['elements'][number];
 
-export interface AddressForm {
-  name: string;
-  phone: string;
-  address: string;
+/** The address form as the screen keeps it: the default flag as the switch's text, the region as its code. */
+export type AddressForm = Omit<BodyOf<'addAddress'>, 'defaultStatus' | 'regionId'> & {
   defaultStatus: '1' | '2';
   regionId: string;
-}
+};
 
-export interface OrderGoodsInfo {
-  goodsInstanceId?: Id;
-  count?: number;
-  /** fen */
-  unitPrice?: number;
-  goodsInstanceInfo?: GoodsInstanceInfo & { description?: string };
-}
+export type AddressUpdate = BodyOf<'updateAddress'>;
 
-export interface Order {
-  orderNum?: string;
-  status?: number;
-  /** 1 needs the member agreement; 2 may become a discount listing */
-  type?: number;
-  addressId?: Id;
-  /** fen */
-  totalPay?: number;
-  /** payment deadline, ms */
-  invalidTime?: number;
-  checkConsignmentTimeLimit?: number;
-  expressCompany?: string;
-  expressNum?: string;
-  lastModificationTime?: number;
-  orderGoodsInfoList?: OrderGoodsInfo[];
-}
+export type Order = AnswerOf<'queryOrderDetail'>;
+
+export type OrderGoodsInfo = Order['orderGoodsInfoList'][number];
 
 /** A discount listing in the shop grid or in the seller's own list. */
-export interface ConsignmentGoods {
-  consignmentGoodsId?: Id;
-  cover?: string;
-  name?: string;
-  /** fen */
-  currentPrice?: number;
-  /** fen */
-  originPrice?: number;
-  status?: number;
-  lastModificationTime?: number;
-}
+export type ConsignmentGoods = AnswerOf<'buyerconsignmentGoodsList'>['elements'][number];
 
-export interface ConsignmentGoodsDetail extends ConsignmentGoods {
-  sellerOpenId?: string;
-  goodsDetailsPics?: LinkPicture[];
-  goodsInstanceInfo?: GoodsInstanceInfo & { goodsInstanceId?: Id };
-}
+export type ConsignmentGoodsDetail = AnswerOf<'consignmentGoodsDetail'>;
 
-export interface GoodsInstance {
-  goodsInstanceId?: Id;
-  name?: string;
-  cover?: string;
-  /** fen */
-  price?: number;
-  /** fen */
-  marketPrice?: number;
-  inventory?: number;
-}
+/** A member-zone goods in the list. */
+export type MemberGoods = AnswerOf<'buyerGoodsList'>['elements'][number];
 
-export interface MemberGoods {
-  goodsId?: Id;
-  name?: string;
-  cover?: string;
-  goodsInstances?: GoodsInstance[];
-}
+export type MemberGoodsDetail = AnswerOf<'queryGoodsDetail'>;
 
-export interface CompareEntry {
-  id?: Id;
-  comparePlatform?: { iconUrl?: string; name?: string };
-  /** fen */
-  price?: number;
-  /** 2 a web link; any other value pictures */
-  type?: number;
-  link?: string;
-  compareDetailsPics?: LinkPicture[];
-}
+export type GoodsInstance = MemberGoods['goodsInstances'][number];
+
+export type CompareEntry = AnswerOf<'getCompareList'>['elements'][number];
+
+/** What the WeChat SDK is handed to pay. */
+export type PaymentRequest = AnswerOf<'createPrepayOrder'>;
 
 export type Property = AnswerOf<'findProperty'>;
 

@@ -4,7 +4,11 @@ import { many, run } from '../../db/database';
 export type ShareKind = 'image' | 'webpage';
 
 /** Records a share sent from the in-app sheet of the WeChat stand-in. */
-export function recordShare(ctx: ServiceContext, userId: number, share: { kind: ShareKind; scene: number; title: string }) {
+export function recordShare(
+  ctx: ServiceContext,
+  userId: number,
+  share: { kind: ShareKind; scene: number; title: string },
+) {
   run(
     ctx.db,
     'INSERT INTO sandbox_shares (user_id, kind, scene, title, created_time) VALUES (?, ?, ?, ?, ?)',

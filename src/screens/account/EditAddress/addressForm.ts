@@ -1,5 +1,16 @@
-import type { Address, AddressForm } from '@/services/api';
+import type { Address, AddressForm, AddressUpdate, Id } from '@/services/api';
 import { getInitRegion, getPostPhone } from '@/services/format';
+import { AddressDefaultStatus } from '@contract/enums';
+
+/**
+ * The record the form edits: one of the user's addresses, or nothing yet for a new one. Opened by a
+ * link it carries only the id, as text when the link's is not a number.
+ */
+export type OpenedAddress = Partial<Omit<Address, 'addressId'>> & { addressId?: Id };
+
+/** A record that is one of the user's saved addresses. */
+export const isSaved = (record: OpenedAddress): record is Address =>
+  record.addressId !== undefined && record.addressId !== '';
 
 export interface AddressValues {
   name: string;
@@ -21,7 +32,7 @@ export function groupedPhone(digits: string): string {
   return [d.slice(0, 3), d.slice(3, 7), d.slice(7, 11)].filter(Boolean).join(' ');
 }
 
-export function initialValues(record: Address | undefined): AddressValues {
+export function initialValues(record: OpenedAddress | undefined): AddressValues {
   if (!record || record.addressId === undefined) {
     return { name: '', phone: '', cityarr: [], address: '', defaultStatus: false };
   }
@@ -30,7 +41,7 @@ export function initialValues(record: Address | undefined): AddressValues {
     phone: groupedPhone(record.phone ?? ''),
     cityarr: record.regionId ? getInitRegion(record.regionId) : [],
     address: record.address ?? '',
-    defaultStatus: Number(record.defaultStatus) === 2,
+    defaultStatus: record.defaultStatus === AddressDefaultStatus.default,
   };
 }
 
@@ -49,6 +60,6 @@ export function saveRequest(v: AddressValues): AddressForm {
 }
 
 /** An update sends back every field of the record it opened, with the form's five in place. */
-export function updateRequest(record: Address, v: AddressValues): Address & AddressForm {
+export function updateRequest(record: Address, v: AddressValues): AddressUpdate {
   return { ...record, ...saveRequest(v) };
 }

@@ -7,17 +7,16 @@ import { EmptyState } from '@/components/EmptyState';
 import { Icon } from '@/components/Icon';
 import { RegionPicker } from '@/components/RegionPicker';
 import { ScreenFrame } from '@/components/ScreenFrame';
-import type { Address } from '@/services/api';
 import { colors, fontSizes, getFontSize, getHeight, getWidth, spacing } from '@/theme';
 
-import { groupedPhone } from './addressForm';
+import { groupedPhone, type OpenedAddress } from './addressForm';
 import { AddressInput } from './AddressInput';
 import { DeleteDialog, SavedDialog } from './dialogs';
 import { useEditAddress } from './useEditAddress';
 import { useOpenedAddress } from './useOpenedAddress';
 
 export default function EditAddress(props: ScreenProps<'EditAddress'>) {
-  const record = useOpenedAddress(props.route.params as Partial<Address> | undefined, props.navigation);
+  const record = useOpenedAddress(props.route.params as OpenedAddress | undefined, props.navigation);
   useLayoutEffect(() => props.navigation.setOptions({ title: '编辑收货地址' }), [props.navigation]);
   if (!record) {
     return (
@@ -29,7 +28,7 @@ export default function EditAddress(props: ScreenProps<'EditAddress'>) {
   return <EditAddressForm {...props} record={record} />;
 }
 
-function EditAddressForm({ navigation, record }: ScreenProps<'EditAddress'> & { record: Address }) {
+function EditAddressForm({ navigation, record }: ScreenProps<'EditAddress'> & { record: OpenedAddress }) {
   const form = useEditAddress(record);
   const { values, error, change, submit } = form;
 

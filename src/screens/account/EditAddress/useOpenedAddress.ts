@@ -3,7 +3,9 @@ import { useEffect, useState } from 'react';
 
 import { useReconnect } from '@/app/hooks';
 import type { RootStackParamList } from '@/app/routes';
-import { type Address, elementsOf, queryAddress } from '@/services/api';
+import { elementsOf, queryAddress } from '@/services/api';
+
+import type { OpenedAddress } from './addressForm';
 
 /**
  * The record the form edits. Opened from the list it rides in the params; opened by its address
@@ -11,12 +13,12 @@ import { type Address, elementsOf, queryAddress } from '@/services/api';
  * that names none of them hands over to the list. Undefined while it is being read.
  */
 export function useOpenedAddress(
-  params: Partial<Address> | undefined,
+  params: OpenedAddress | undefined,
   navigation: Pick<StackNavigationProp<RootStackParamList>, 'replace'>,
-): Address | undefined {
+): OpenedAddress | undefined {
   const id = params?.addressId;
   const complete = id === undefined || id === '' || params?.name !== undefined;
-  const [found, setFound] = useState<Address | undefined>(undefined);
+  const [found, setFound] = useState<OpenedAddress | undefined>(undefined);
   const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
@@ -36,5 +38,5 @@ export function useOpenedAddress(
     if (!complete && !found) setAttempt((n) => n + 1);
   });
 
-  return complete ? ((params ?? {}) as Address) : found;
+  return complete ? (params ?? {}) : found;
 }

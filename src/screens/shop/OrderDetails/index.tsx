@@ -6,15 +6,15 @@ import { AgreementTick } from '@/components/AgreementTick';
 import { Button } from '@/components/Button';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import Toast from '@/components/toast';
-import type { Order } from '@/services/api';
 import { colors, fontSizes, getFontSize, getHeight, getWidth, spacing } from '@/theme';
+import { OrderType } from '@contract/enums';
 
-import { addressLine, isDefaultAddress, payGuard, shownAddress } from '../orderRules';
+import { addressLine, isDefaultAddress, payGuard, type ShownOrder, shownAddress } from '../orderRules';
 import { useOrderDetails } from './useOrderDetails';
 import { OrderGoodsRow, OrderTotals } from '../parts/OrderGoods';
 
-/** What the screen draws before the order has answered: one empty goods line. */
-const LOADING_ORDER: Order = { orderGoodsInfoList: [{}] };
+/** What the screen draws before the order has answered: an empty goods line. */
+const LOADING_ORDER: ShownOrder = {};
 
 export default function OrderDetails({ navigation, route }: ScreenProps<'OrderDetails'>) {
   const { id, auctionGoodsId, backKey = '' } = route.params;
@@ -74,7 +74,7 @@ export default function OrderDetails({ navigation, route }: ScreenProps<'OrderDe
         <OrderGoodsRow order={order} pending={answered.order === null} />
         <OrderTotals order={order} pending={answered.order === null} />
       </View>
-      {order.type === 1 ? (
+      {order.type === OrderType.member ? (
         <AgreementTick
           checked={agreed}
           onToggle={() => setAgreed((v) => !v)}

@@ -17,15 +17,16 @@ import {
 } from '@/services/api';
 import { serviceNow } from '@/services/clock';
 import { colors } from '@/theme';
+import { OrderStatus } from '@contract/enums';
 
 import { rateCeiling, rateError, rateNotice } from '../orderRules';
 
 export type OrderTab = 'all' | 'paid' | 'delivered' | 'received';
 export const ORDER_TABS: { key: OrderTab; title: string; status: string }[] = [
   { key: 'all', title: '全部', status: '' },
-  { key: 'paid', title: '待付款', status: '2' },
-  { key: 'delivered', title: '待发货', status: '3' },
-  { key: 'received', title: '待收货', status: '4' },
+  { key: 'paid', title: '待付款', status: String(OrderStatus.toPay) },
+  { key: 'delivered', title: '待发货', status: String(OrderStatus.paid) },
+  { key: 'received', title: '待收货', status: String(OrderStatus.shipped) },
 ];
 
 const GREY = { color: colors.textMuted };

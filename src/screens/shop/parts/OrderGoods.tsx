@@ -1,37 +1,36 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '@/assets/images';
-import type { Order } from '@/services/api';
 import { getSafeMoney } from '@/services/format';
 import { colors, fontSizes, getFontSize, getHeight, getWidth, spacing } from '@/theme';
 
-import { firstLine, orderTotals } from '../orderRules';
+import { firstLine, orderTotals, type ShownOrder } from '../orderRules';
 
 /** An amount in yuan, or "--" while the order has not been answered. */
 const money = (fen: number | undefined, pending: boolean | undefined) => (pending ? '--' : getSafeMoney(fen));
 
 /** The goods row of an order: cover, name, description and unit price. */
-export function OrderGoodsRow({ order, pending }: { order: Order; pending?: boolean }) {
+export function OrderGoodsRow({ order, pending }: { order: ShownOrder; pending?: boolean }) {
   const line = firstLine(order);
-  const info = line.goodsInstanceInfo ?? {};
+  const info = line?.goodsInstanceInfo;
   return (
     <View style={styles.goods}>
-      <Image source={info.cover ? { uri: info.cover } : images.placeholderGoods} style={styles.cover} />
+      <Image source={info?.cover ? { uri: info.cover } : images.placeholderGoods} style={styles.cover} />
       <View style={styles.texts}>
         <Text style={styles.name} numberOfLines={2}>
-          {info.name}
+          {info?.name}
         </Text>
         <Text style={styles.description} numberOfLines={2}>
-          {info.description}
+          {info?.description}
         </Text>
       </View>
-      <Text style={styles.price}>¥{money(line.unitPrice, pending)}</Text>
+      <Text style={styles.price}>¥{money(line?.unitPrice, pending)}</Text>
     </View>
   );
 }
 
 /** 总价, 优惠 and 实付 on one right-aligned line. */
-export function OrderTotals({ order, pending }: { order: Order; pending?: boolean }) {
+export function OrderTotals({ order, pending }: { order: ShownOrder; pending?: boolean }) {
   const { total, discount, pay } = orderTotals(order);
   return (
     <View style={styles.totals}>
