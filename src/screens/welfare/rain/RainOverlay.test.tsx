@@ -43,6 +43,9 @@ const emit = (message: Record<string, unknown>) => act(() => layoutEmitter.emit(
 
 test('an announced rain expands with its countdown, falls at status 4, a catch opens the modal and the opening shows the results', async () => {
   const userId = await live.signIn('13600000001');
+  // a rain another test left would be the current one
+  db().prepare('DELETE FROM rain_packets').run();
+  db().prepare('DELETE FROM rains').run();
   const rainId = createRain(live.service.app.mirevo.ctx, {
     adName: '测试雨',
     totalAmount: 500,
@@ -86,13 +89,13 @@ test('an announced rain expands with its countdown, falls at status 4, a catch o
   expect(screen.getByText('136****0001')).toBeOnTheScreen();
   // the overlay is not drawn over the results
   expect(screen.queryByText('天降红包')).toBeNull();
-  expect(balances(db(), userId)[AccountKind.redPacket]).toBe(500);
+  expect(balances({ db: db() }, userId)[AccountKind.redPacket]).toBe(500);
 
   // back at the rain it falls again; a second catch by the same user does not count
   fireEvent.press(screen.getByRole('button', { name: '继续领红包' }));
   fireEvent.press((await screen.findAllByTestId('rain-packet'))[1]!);
   expect(await screen.findByText('手慢了，红包抢完了')).toBeOnTheScreen();
-  expect(balances(db(), userId)[AccountKind.redPacket]).toBe(500);
+  expect(balances({ db: db() }, userId)[AccountKind.redPacket]).toBe(500);
 
   // the end of the rain turns the banner's line into the way to the results
   fireEvent.press(screen.getByTestId('rain-modal-mask'));
