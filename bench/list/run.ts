@@ -12,8 +12,8 @@ import { promisify } from 'node:util';
 
 import { chromium, expect, type Page } from '@playwright/test';
 
+import { offerTopic } from '../../contract/live';
 import { createUser } from '../../server/src/domain/users';
-import { offerTopic } from '../../server/src/mqtt/guard';
 import { addAuctionGoods, addRoom, credit } from '../../server/test/auctionFixtures';
 import { signToken, startTestMode } from '../../server/test/helpers';
 

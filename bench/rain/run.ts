@@ -8,9 +8,9 @@ import path from 'node:path';
 
 import { chromium, type Page } from '@playwright/test';
 
+import { GLOBAL_TOPIC } from '../../contract/live';
 import { createUser } from '../../server/src/domain/users';
 import { createRain } from '../../server/src/domain/welfare';
-import { GLOBAL_TOPIC } from '../../server/src/mqtt/guard';
 import { startTestMode } from '../../server/test/helpers';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 20);

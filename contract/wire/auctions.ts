@@ -167,18 +167,19 @@ export const addAuctionGoodsOffer = {
 export const getRank = {
   /** 1: the latest consumption-welfare payouts; the others are `RankType` boards. */
   query: Input({ type: oneOf('1', '2', '4', '12') }),
+  /** Welfare winners carry `id` and `amount`; board entries `rank`, `headerPic` and `phone`. */
   answer: Type.Array(
-    Type.Union([
-      Shape({ id: Type.Integer(), nickName: Type.String(), recordRemark: Type.String(), amount: Type.Integer() }),
-      Shape({
-        rank: Type.Integer(),
-        nickName: Type.String(),
-        headerPic: Type.String(),
-        /** The count the board is ranked by, as text. */
-        recordRemark: Type.String(),
-        /** Masked. */
-        phone: Type.String(),
-      }),
-    ]),
+    Shape({
+      id: Type.Optional(Type.Integer()),
+      rank: Type.Optional(Type.Integer()),
+      nickName: Type.String(),
+      headerPic: Type.Optional(Type.String()),
+      /** A winner's goods; on a board, the count it is ranked by, as text. */
+      recordRemark: Type.String(),
+      /** Masked. */
+      phone: Type.Optional(Type.String()),
+      /** fen */
+      amount: Type.Optional(Type.Integer()),
+    }),
   ),
 };

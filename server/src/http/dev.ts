@@ -2,6 +2,8 @@ import { BlockList, isIP } from 'node:net';
 
 import type { FastifyInstance } from 'fastify';
 
+import { CLIENT_ID_PREFIX, GLOBAL_CLIENT_PREFIX } from '@contract/live';
+
 import type { DevSmsSender } from '../auth/sms';
 import type { Mode } from '../context';
 import type { AttachedBroker } from '../mqtt';
@@ -40,9 +42,8 @@ export function guardDevPages(app: FastifyInstance, mode: Mode): void {
 
 /** Room client ids carry the signing pin; the helper shows only who is connected. */
 export function maskClientId(id: string): string {
-  const global = 'GID_QUOR@@@global-';
-  if (id.startsWith(global)) return id;
-  const dash = id.indexOf('-', 'GID_QUOR@@@'.length);
+  if (id.startsWith(GLOBAL_CLIENT_PREFIX)) return id;
+  const dash = id.indexOf('-', CLIENT_ID_PREFIX.length);
   return dash < 0 ? id : `${id.slice(0, dash)}-***`;
 }
 

@@ -4,10 +4,12 @@ import type { Duplex } from 'node:stream';
 import { Aedes, type AuthenticateError, type Client } from 'aedes';
 import { WebSocketServer } from 'ws';
 
+import { CHECK_TOPIC, ENTRY_TOPIC, LEAVE_TOPIC, ownTopic, type RefusedNotice, RoomMessageType } from '@contract/live';
+
 import type { Publisher, ServiceConfig } from '../context';
 import { brokerUserName, identify, passwordMatches, type ClientIdentity } from './credentials';
 import { FanOut, SocketConnection } from './fanout';
-import { CHECK_TOPIC, ENTRY_TOPIC, LEAVE_TOPIC, mayPublish, maySubscribe, ownTopic } from './guard';
+import { mayPublish, maySubscribe } from './guard';
 import { BROKER_LIMITS, type BrokerLimits, ConnectRate, PacketGuard, wsMaxPayload } from './limits';
 import { RoomPresence } from './presence';
 
@@ -15,10 +17,10 @@ export const BROKER_PATH = '/mqtt';
 const SWEEP_INTERVAL_MS = 10_000;
 
 /** Sent on the user's own topic when an entry finds the room full. */
-export const ROOM_FULL_NOTICE = {
-  type: 2,
+export const ROOM_FULL_NOTICE: RefusedNotice = {
+  type: RoomMessageType.refused,
   message: { errorCode: 'AUCTION_HOUSE_FULL', message: '房间人数已满' },
-} as const;
+};
 
 export interface BrokerDeps {
   config: ServiceConfig;

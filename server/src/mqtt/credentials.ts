@@ -1,7 +1,6 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 
-export const CLIENT_ID_PREFIX = 'GID_QUOR@@@';
-const GLOBAL_PREFIX = `${CLIENT_ID_PREFIX}global-`;
+import { CLIENT_ID_PREFIX, GLOBAL_CLIENT_PREFIX } from '@contract/live';
 
 /** Who a connected client is, read from its client id. */
 export type ClientIdentity = { kind: 'global'; openId: string } | { kind: 'room'; openId: string; pin: string };
@@ -47,8 +46,8 @@ export function identify(clientId: string, lookup: IdentityLookup): ClientIdenti
   }
   const live = lookup.findLivePin(candidates);
   if (live >= 0) return { kind: 'room', ...candidates[live] };
-  if (clientId.startsWith(GLOBAL_PREFIX)) {
-    const openId = clientId.slice(GLOBAL_PREFIX.length);
+  if (clientId.startsWith(GLOBAL_CLIENT_PREFIX)) {
+    const openId = clientId.slice(GLOBAL_CLIENT_PREFIX.length);
     if (openId && (!lookup.userExists || lookup.userExists(openId))) return { kind: 'global', openId };
   }
   return null;

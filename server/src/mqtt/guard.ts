@@ -1,21 +1,8 @@
+import { CHECK_TOPIC, ENTRY_TOPIC, GLOBAL_TOPIC, LEAVE_TOPIC, OFFER_TOPIC_PREFIX, ownTopic } from '@contract/live';
+
 import type { ClientIdentity } from './credentials';
 
-export const GLOBAL_TOPIC = 'sys/globalMessage';
-export const OFFER_TOPIC_PREFIX = 'sys/offer/';
-export const ENTRY_TOPIC = 'app/auctionHouse';
-export const LEAVE_TOPIC = 'app/outRoom';
-export const CHECK_TOPIC = 'app/connectCheck';
-
 const CLIENT_PUBLISH_TOPICS: readonly string[] = [ENTRY_TOPIC, LEAVE_TOPIC, CHECK_TOPIC];
-
-/** A room client's own notice topic. */
-export function ownTopic(openId: string, pin: string): string {
-  return `sys/${openId}-${pin}`;
-}
-
-export function offerTopic(roomId: string): string {
-  return `${OFFER_TOPIC_PREFIX}${roomId}`;
-}
 
 export function maySubscribe(
   identity: ClientIdentity,

@@ -4,6 +4,7 @@ import { useModel } from '@/app/models';
 import type { ScreenProps } from '@/app/routes';
 import { images } from '@/assets/images';
 import { ScreenFrame } from '@/components/ScreenFrame';
+import type { GoodsInstanceInfo } from '@/services/api';
 import { colors, getFontSize, getHeight, getWidth } from '@/theme';
 
 import { isBalanceLow, isBiddingOpen, type OfferRecord } from './bidding';
@@ -25,7 +26,7 @@ function GoodsDetailsView({ navigation, route }: ScreenProps<'GoodsDetails'>) {
   const { id, roomId } = route.params;
   const openId = useModel('auth', (auth) => (auth.token ? auth.token.openId : undefined));
   const { detail, deposit, pictures, records, recordsLoaded, bid } = useGoodsDetail(id, openId, roomId);
-  const info = detail.goodsInstanceInfo ?? {};
+  const info: Partial<GoodsInstanceInfo> = detail.goodsInstanceInfo ?? {};
 
   const header = (
     <>

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { auctionImages } from '@/assets/images/auction';
 import { Icon } from '@/components/Icon';
+import type { GoodsInstanceInfo } from '@/services/api';
 import { getSafeMoney, getSafePhone, getSafeTime } from '@/services/format';
 import { colors, getFontSize, getHeight, getWidth } from '@/theme';
 
@@ -19,7 +20,7 @@ export function LowBalanceBanner({ onPress }: { onPress: () => void }) {
 }
 
 export function PriceCells({ detail }: { detail: AuctionGoodsDetail }) {
-  const info = detail.goodsInstanceInfo ?? {};
+  const info: Partial<GoodsInstanceInfo> = detail.goodsInstanceInfo ?? {};
   return (
     <View style={styles.cells}>
       <View style={[styles.cell, styles.redCell]}>

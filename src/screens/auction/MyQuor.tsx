@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useFocusLoad } from '@/app/hooks';
+import { type Live, useFocusLoad } from '@/app/hooks';
 import type { ScreenProps } from '@/app/routes';
 import { images } from '@/assets/images';
 import { EmptyState } from '@/components/EmptyState';
@@ -25,6 +25,7 @@ const tabs: { key: TabKey; title: string }[] = [
 
 /** A tab's list stays unset until its first answer, so that loading is not read as empty. */
 type Lists = { loading?: MyOffer[]; end?: WonGoods[] };
+type Item = MyOffer | WonGoods;
 
 const loaders = {
   loading: async () => {
@@ -77,20 +78,24 @@ export default function MyQuor({ route }: ScreenProps<'MyQuor'>) {
   const active = route.params?.active;
   const [tab, setTab] = useState<TabKey>(active ?? 'loading');
   const [lists, setLists] = useState<Lists>({});
-  const shown = lists[tab];
+  const shown: readonly Item[] | undefined = lists[tab];
+
+  const loadInto = (live: Live, key: TabKey) =>
+    key === 'loading'
+      ? live(loaders.loading()).then((rows) => rows && setLists((current) => ({ ...current, loading: rows })))
+      : live(loaders.end()).then((rows) => rows && setLists((current) => ({ ...current, end: rows })));
 
   const live = useFocusLoad(
     useCallback(
       (live) => {
-        live(loaders.loading()).then((rows) => rows && setLists((current) => ({ ...current, loading: rows })));
-        live(loaders.end()).then((rows) => rows && setLists((current) => ({ ...current, end: rows })));
+        loadInto(live, 'loading');
+        loadInto(live, 'end');
         if (active) setTab(active);
       },
       [active],
     ),
   );
-  const load = (key: TabKey) =>
-    live(loaders[key]()).then((rows) => rows && setLists((current) => ({ ...current, [key]: rows })));
+  const load = (key: TabKey) => loadInto(live, key);
 
   return (
     <View style={styles.screen}>
@@ -118,8 +123,8 @@ export default function MyQuor({ route }: ScreenProps<'MyQuor'>) {
       </View>
       <FlatList
         data={shown ?? []}
-        keyExtractor={(item, i) => String(item.auctionGoodsOfferId ?? item.auctionGoodsId ?? i)}
-        renderItem={({ item }) => (tab === 'loading' ? <OfferCard item={item} /> : <WonCard item={item} />)}
+        keyExtractor={(item) => String('auctionGoodsOfferId' in item ? item.auctionGoodsOfferId : item.auctionGoodsId)}
+        renderItem={({ item }) => ('auctionGoodsOfferId' in item ? <OfferCard item={item} /> : <WonCard item={item} />)}
         ListEmptyComponent={<EmptyState text="暂无相关订单" loading={shown === undefined} />}
       />
     </View>

@@ -1,7 +1,10 @@
-import type { AuctionGoodsDetail, OfferRecord } from '@/services/api';
+import type { AuctionGoodsDetail as DetailAnswer, OfferRecord } from '@/services/api';
 import { serviceNow } from '@/services/clock';
+import { AuctionStatus, OrderStatus } from '@contract/enums';
 
-export type { AuctionGoodsDetail, OfferRecord };
+/** The goods detail as the screen holds it: empty until its first answer. */
+export type AuctionGoodsDetail = Partial<DetailAnswer>;
+export type { OfferRecord };
 
 /** Share of the current price the balance must cover before bidding is allowed. */
 export const MARGIN_RATE = 0.3;
@@ -49,20 +52,22 @@ export function isBiddingOpen(
   return (
     deposit !== undefined &&
     !isBalanceLow(deposit, detail.currentPrice ?? 0) &&
-    detail.status === 1 &&
+    detail.status === AuctionStatus.open &&
     (detail.beginTime ?? Infinity) < now
   );
 }
-
-/** Order status of a won goods whose order still waits for payment. */
-export const ORDER_TO_PAY = 2;
 
 /**
  * The goods is sold to this user and its order still waits for payment: the win notice's
  * condition. A paid, discount-listed or overdue order has nothing left to pay.
  */
 export function isWonBy(detail: AuctionGoodsDetail, openId: string | undefined): boolean {
-  return !!openId && detail.ownerOpenId === openId && detail.status === 2 && detail.orderStatus === ORDER_TO_PAY;
+  return (
+    !!openId &&
+    detail.ownerOpenId === openId &&
+    detail.status === AuctionStatus.sold &&
+    detail.orderStatus === OrderStatus.toPay
+  );
 }
 
 /** One step above the last known price, capped at the ceiling. */

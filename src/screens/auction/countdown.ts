@@ -1,4 +1,5 @@
 import { getBeginEndTime, type BeginEndTime } from '@/services/format';
+import { AuctionStatus } from '@contract/enums';
 
 import type { TimeSlot } from './slots';
 
@@ -20,10 +21,12 @@ export interface GoodsTimes {
 }
 
 export const SOLD_OUT = '已售罄';
+/** Not a state the service sends today; shown as sold like it. */
+const ALSO_SOLD = 4;
 
 export function goodsLabel(goods: GoodsTimes): BeginEndTime {
   const label = getBeginEndTime(goods.beginTime ?? 0, goods.endTime ?? 0);
-  if ((goods.status === 2 || goods.status === 4) && label.title === '距离结束') {
+  if ((goods.status === AuctionStatus.sold || goods.status === ALSO_SOLD) && label.title === '距离结束') {
     return { title: label.title, text: SOLD_OUT };
   }
   return label;

@@ -15,6 +15,8 @@ import {
 import { type ChannelEvent, layoutEmitter } from '@/services/channels/room';
 import { serviceNow } from '@/services/clock';
 import { colors } from '@/theme';
+import { AuctionStatus } from '@contract/enums';
+import { RoomMessageType } from '@contract/live';
 
 import {
   type AuctionGoodsDetail,
@@ -117,7 +119,7 @@ export function useGoodsDetail(id: Id, openId: string | undefined, roomId?: Id) 
   const status = detail.status;
   useEffect(() => {
     const ahead = (beginTime ?? 0) - serviceNow();
-    if (status !== 1 || ahead < 0) return;
+    if (status !== AuctionStatus.open || ahead < 0) return;
     const timer = setTimeout(() => redraw((n) => n + 1), ahead + 1);
     return () => clearTimeout(timer);
   }, [beginTime, status]);
@@ -147,7 +149,7 @@ export function useGoodsDetail(id: Id, openId: string | undefined, roomId?: Id) 
   const goodsId = detail.goodsInstanceInfo?.goodsId;
   const [picturesLoaded, setPicturesLoaded] = useState(false);
   const loadPictures = useCallback(() => {
-    if (goodsId === undefined || goodsId === null || goodsId === '') return;
+    if (goodsId === undefined) return;
     commonLinkPicture(goodsId).then((res) => {
       if (!res?.data) return;
       setPictures(elementsOf(res).map((entry) => String(entry.url ?? '')));
@@ -166,7 +168,9 @@ export function useGoodsDetail(id: Id, openId: string | undefined, roomId?: Id) 
     layoutEmitter.useSubscription(({ type, message }: ChannelEvent) => {
       const offer = message as OfferRecord & { auctionGoodsStatus?: number };
       if (!sameId(offer.auctionGoodsId, latest.current.id)) return;
-      if (type === 4 || offer.auctionGoodsStatus === 2) latest.current.loadDetail();
+      if (type === RoomMessageType.goodsState || offer.auctionGoodsStatus === AuctionStatus.sold) {
+        latest.current.loadDetail();
+      }
       if (offer.offerPrice) setLivePrice(latest.current.id, offer.offerPrice);
       const offerId = offer.auctionGoodsOfferId;
       if (offerId === undefined || offerId === null || seenOffers.current.has(String(offerId))) return;
@@ -199,7 +203,7 @@ export function useGoodsDetail(id: Id, openId: string | undefined, roomId?: Id) 
     const res = await addAuctionGoodsOffer({ auctionGoodsId: id, offerPrice });
     // the own bid shows even when its live message does not come (another window holds the
     // channel); the list and the message name it by one id, so it shows once
-    if (res?.data?.success) loadRecords();
+    if (res?.data && 'success' in res.data) loadRecords();
     if (ceiling) {
       loadDetail();
       return;

@@ -43,10 +43,7 @@ export interface AuctionGoodsQuery {
   [key: string]: Id | boolean | null | undefined;
 }
 
-export interface OfferForm {
-  auctionGoodsId: Id;
-  offerPrice: number;
-}
+export type OfferForm = BodyOf<'addAuctionGoodsOffer'>;
 
 export interface OrderDetailQuery {
   orderNum?: string;
@@ -98,113 +95,25 @@ export interface LinkPicture {
 
 // Auctions
 
-export interface GoodsInstanceInfo {
-  goodsId?: Id;
-  name?: string;
-  cover?: string;
-  /** fen */
-  marketPrice?: number;
-  /** discount price, fen */
-  price?: number;
-}
-
-export interface AuctionGoodsConfig {
-  /** Comma-separated "HH:mm" slot starts. */
-  auctionTimeLine?: string | null;
-}
-
-export interface GoodsCategory {
-  goodsCategoryId: Id;
-  name?: string;
-}
-
-/** A room of the bidding zone; the recommended rooms of Home carry the same fields but the countdown ones. */
-export interface AuctionRoom {
-  auctionHouseId: Id;
-  name?: string;
-  cover?: string;
-  /** Empty for open rooms. */
-  password?: string | null;
-  currentPersonNum?: number;
-  currentFakePersonNum?: number;
-  userLimit?: number;
-  /** Absent when the room has nothing scheduled. */
-  minimumBeginTime?: number | null;
-}
-
-export interface RoomGoods {
-  auctionGoodsId: Id;
-  beginTime?: number;
-  endTime?: number;
-  status?: number;
-  /** fen */
-  currentPrice?: number;
-  goodsInstanceInfo?: GoodsInstanceInfo;
-}
-
-export interface AuctionGoodsDetail {
-  /** 1 open for bids, 2 sold */
-  status?: number;
-  beginTime?: number;
-  currentPrice?: number;
-  maxPrice?: number;
-  minPrice?: number;
-  priceStep?: number;
-  ownerOpenId?: string;
-  goodsInstanceInfo?: GoodsInstanceInfo;
-  /** The room the goods is on auction in. */
-  auctionHouseId?: Id;
-  /** For the winner only: the order of the won goods and its status (2 waits for payment). */
-  orderNum?: string;
-  orderStatus?: number;
-}
-
+export type GoodsInstanceInfo = AnswerOf<'queryAuctionGoodsDetail'>['goodsInstanceInfo'];
+export type AuctionGoodsConfig = AnswerOf<'getAuctionGoodsConfig'>;
+export type GoodsCategory = AnswerOf<'goodsCategory'>['elements'][number];
+/** A room of the bidding zone; the recommended rooms of Home are the same. */
+export type AuctionRoom = AnswerOf<'auctionHouse'>['elements'][number];
+/** A goods of a room's schedule. */
+export type RoomGoods = AnswerOf<'auctionGoods'>['elements'][number];
+/** The goods detail; the winner's also carries his order's number and status. */
+export type AuctionGoodsDetail = AnswerOf<'queryAuctionGoodsDetail'>;
 /** A bid, from the bid list or from a live message. */
-export interface OfferRecord {
-  auctionGoodsOfferId?: Id;
-  auctionGoodsId?: Id;
-  createdTime?: number;
-  offerPrice?: number;
-  nickname?: string;
-  phone?: string;
-  userInfo?: { nickname?: string; phone?: string; headerPic?: string };
-}
-
-export interface OfferAnswer {
-  success?: boolean;
-  highestOffer?: number | string;
-}
-
-/** One of the user's own bids. */
-export interface MyOffer {
-  auctionGoodsOfferId?: Id;
-  auctionGoodsId?: Id;
-  createdTime?: number;
-  offerPrice?: number;
-  auctionGoodsInfo?: { goodsInstanceInfo?: GoodsInstanceInfo };
-}
-
-/** A goods the user has won. */
-export interface WonGoods {
-  auctionGoodsId?: Id;
-  goodsInstanceId?: Id;
-  beginTime?: number;
-  endTime?: number;
-  currentPrice?: number;
-  goodsInstanceInfo?: GoodsInstanceInfo;
-}
-
+export type OfferRecord = AnswerOf<'auctionGoodsOffer'>['elements'][number];
+/** A bid's answer; beside a refusal only the current price. */
+export type OfferAnswer = AnswerOf<'addAuctionGoodsOffer'>;
+/** One of the user's own bids, with the goods it was for. */
+export type MyOffer = AnswerOf<'getMineAuctionGoodsOffer'>['elements'][number];
+/** A goods the user leads or has won. */
+export type WonGoods = AnswerOf<'getMineAuctionGoods'>['elements'][number];
 /** An entry of a ranking: welfare winners (type 1) carry `id` and `amount`, leader boards `rank`. */
-export interface RankEntry {
-  id?: Id;
-  rank?: number;
-  nickName?: string;
-  headerPic?: string;
-  recordRemark?: string;
-  phone?: string;
-  /** fen */
-  amount?: number;
-}
+export type RankEntry = AnswerOf<'getRank'>[number];
 
 /** The current rain, kept whole in the rain model; its fields are absent while there is none. */
 export type RainData = Partial<Extract<AnswerOf<'getRain'>, { redPacketId: number }>>;

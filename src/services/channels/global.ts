@@ -1,7 +1,8 @@
+import { GLOBAL_TOPIC, globalClientId } from '@contract/live';
+
 import type { LoginRecord } from '../types';
 import { handOver } from './elsewhere';
 import {
-  CLIENT_ID_PREFIX,
   attemptGuards,
   createLayoutEmitter,
   createTimerSet,
@@ -9,8 +10,6 @@ import {
   type Connection,
   parseIncoming,
 } from './shared';
-
-export const GLOBAL_TOPIC = 'sys/globalMessage';
 
 interface GlobalState {
   connection: Connection | null;
@@ -45,7 +44,7 @@ const handover = handOver('global', {
 /** Starts the channel for a login record; a connected channel stays as it is. */
 export function setConfig({ token }: { token: LoginRecord }): void {
   if (state.connected) return;
-  const clientId = `${CLIENT_ID_PREFIX}global-${token?.openId ?? ''}`;
+  const clientId = globalClientId(token?.openId ?? '');
   if (clientId !== state.clientId) handover.release(state.clientId);
   state.clientId = clientId;
   MQTTconnect();

@@ -1,8 +1,18 @@
+import {
+  CHECK_TOPIC,
+  ENTRY_TOPIC,
+  LEAVE_TOPIC,
+  offerTopic,
+  ownTopic,
+  type PresenceMessage,
+  roomClientId,
+  RoomMessageType,
+} from '@contract/live';
+
 import { getHost } from '../host';
 import type { LoginRecord } from '../types';
 import { handOver } from './elsewhere';
 import {
-  CLIENT_ID_PREFIX,
   attemptGuards,
   createLayoutEmitter,
   createTimerSet,
@@ -13,17 +23,9 @@ import {
 
 export type { ChannelEvent } from './shared';
 
-export const ENTRY_TOPIC = 'app/auctionHouse';
-export const LEAVE_TOPIC = 'app/outRoom';
-export const CHECK_TOPIC = 'app/connectCheck';
 export const CHECK_INTERVAL_MS = 60_000;
 const BACK_TO_QUOR_DELAY_MS = 1000;
 const ENTRY_REFUSED_TEXT = '进入房间失败，请重试！';
-
-const TYPE_REFUSED = 2;
-const TYPE_ENTER = 3;
-const TYPE_LEAVE = 5;
-const TYPE_CHECK = 6;
 
 interface RoomState {
   connection: Connection | null;
@@ -86,9 +88,10 @@ function catchUp(): void {
   catchUpListeners.forEach((listener) => listener(roomId));
 }
 
-function send(type: number, topic: string): void {
+function send(type: PresenceMessage['type'], topic: string): void {
+  const body: PresenceMessage = { type, message: { auctionHouseId: state.roomId }, qos: 1 };
   // skipped while there is no client to send with
-  state.connection?.client.publish(topic, JSON.stringify({ type, message: { auctionHouseId: state.roomId }, qos: 1 }));
+  state.connection?.client.publish(topic, JSON.stringify(body));
 }
 
 /** Ends the current connection (pending or open) so that nothing of it runs again. */
@@ -115,7 +118,7 @@ export function setConfig({ roomId, token }: { roomId: string | number; token: L
   const room = String(roomId);
   if (state.connected) {
     if (room === state.roomId) return;
-    send(TYPE_LEAVE, LEAVE_TOPIC);
+    send(RoomMessageType.leave, LEAVE_TOPIC);
     drop(true);
   } else {
     // a pending attempt or reconnect timer belongs to the old settings
@@ -127,12 +130,12 @@ export function setConfig({ roomId, token }: { roomId: string | number; token: L
   }
   const openId = String(token?.openId ?? '');
   const secret = String(token?.secret ?? '');
-  const clientId = `${CLIENT_ID_PREFIX}${openId}-${secret}`;
+  const clientId = roomClientId(openId, secret);
   // another user's connection is not the one another window took
   if (clientId !== state.clientId) handover.release(state.clientId);
   state.roomId = room;
-  state.ownTopic = `sys/${openId}-${secret}`;
-  state.offerTopic = `sys/offer/${room}`;
+  state.ownTopic = ownTopic(openId, secret);
+  state.offerTopic = offerTopic(room);
   state.clientId = clientId;
   state.left = false;
   MQTTconnect();
@@ -179,7 +182,7 @@ export function MQTTconnect(): void {
 
 function enter(generation: number): void {
   if (state.left || !state.connected) return;
-  send(TYPE_ENTER, ENTRY_TOPIC);
+  send(RoomMessageType.enter, ENTRY_TOPIC);
   scheduleCheck(generation);
 }
 
@@ -187,7 +190,7 @@ function scheduleCheck(generation: number): void {
   timers.later(() => {
     // one chain per connection: a later connection starts its own
     if (generation !== state.generation || state.left || !state.connected) return;
-    send(TYPE_CHECK, CHECK_TOPIC);
+    send(RoomMessageType.check, CHECK_TOPIC);
     scheduleCheck(generation);
   }, CHECK_INTERVAL_MS);
 }
@@ -197,7 +200,7 @@ function receive(text: string): void {
   const event = parseIncoming(text);
   if (!event) return;
   const { errorCode, message } = event.message;
-  if (event.type === TYPE_REFUSED && errorCode) {
+  if (event.type === RoomMessageType.refused && errorCode) {
     const shown = typeof message === 'string' && message ? message : ENTRY_REFUSED_TEXT;
     getHost().toast.fail(shown, 1);
     drop();
@@ -232,7 +235,7 @@ export function sendLevelMessage(): void {
     drop();
     return;
   }
-  send(TYPE_LEAVE, LEAVE_TOPIC);
+  send(RoomMessageType.leave, LEAVE_TOPIC);
   drop(true);
 }
 

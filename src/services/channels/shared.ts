@@ -2,7 +2,6 @@ import type { MqttClient } from 'mqtt';
 
 import { getBrokerUrl, getInstanceId, getMqttAccessKeyId } from '../config';
 
-export const CLIENT_ID_PREFIX = 'GID_QUOR@@@';
 export const RECONNECT_DELAY_MS = 3000;
 
 /** What a channel hands to its subscriber. */
