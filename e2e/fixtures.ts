@@ -1,15 +1,15 @@
 import { type APIRequestContext, type Browser, expect, type Locator, type Page, test as base } from '@playwright/test';
 
 import { webDir } from './webDir';
+import { GLOBAL_TOPIC } from '../contract/live';
 import { seedContent } from '../server/src/db/seed';
 import { placeBid } from '../server/src/domain/auctions/bids';
 import { AccountKind, balances, move } from '../server/src/domain/ledger';
 import { saveAddress } from '../server/src/domain/orders/addresses';
 import { settleDue, SHIP_DELAY_MS } from '../server/src/domain/orders/due';
-import { decideShop, ShopStatus } from '../server/src/domain/shops/shops';
+import { decideShop, ShopStatus } from '../server/src/domain/stores/shops';
 import { createUser } from '../server/src/domain/users';
 import { createRain, feedPool, type RainStatusValue } from '../server/src/domain/welfare';
-import { GLOBAL_TOPIC } from '../server/src/mqtt/guard';
 import { addAuctionGoods, addRoom, credit } from '../server/test/auctionFixtures';
 import { startTestMode } from '../server/test/helpers';
 import { addShop, addShopCategory } from '../server/test/shopFixtures';
@@ -138,11 +138,11 @@ async function startService(): Promise<TestService & { close(): Promise<void> }>
     addStore: (ownerId, name) =>
       addShop(db, { ownerId, categoryId: (storeCategory ??= addShopCategory(db, '测试门店分类')), name }),
     addStoreGold: (userId, fen) =>
-      move(db, { legs: [{ userId, kind: AccountKind.storeGold, amount: fen, recordFromType: 20 }], now: Date.now() }),
-    storeGoldOf: (userId) => balances(db, userId)[AccountKind.storeGold],
+      move(ctx, { legs: [{ userId, kind: AccountKind.storeGold, amount: fen, recordFromType: 20 }], now: Date.now() }),
+    storeGoldOf: (userId) => balances(ctx, userId)[AccountKind.storeGold],
     approveStores: () => {
       const waiting = db.prepare('SELECT id FROM shops WHERE status = ?').all(ShopStatus.reviewing) as { id: number }[];
-      for (const { id } of waiting) decideShop(db, id, true, Date.now());
+      for (const { id } of waiting) decideShop(ctx, id, true);
     },
     addRoom: ({ name, password, host }) => addRoom(db, { name, password, host }).houseId,
     addGoods: (roomId, { name, maxPrice, beginTime = Date.now() - 60_000, endTime = Date.now() + 3_600_000 }) => {
@@ -221,7 +221,7 @@ async function startService(): Promise<TestService & { close(): Promise<void> }>
       db.prepare('DELETE FROM rains').run();
     },
     fundRedPackets: (userId, amount) =>
-      move(db, {
+      move(ctx, {
         legs: [{ userId, kind: AccountKind.redPacket, amount, recordFromType: 11, remark: '红包充值' }],
         now: Date.now(),
       }),
@@ -235,7 +235,7 @@ async function startService(): Promise<TestService & { close(): Promise<void> }>
     },
     lastRedPacket: (userId) =>
       db.prepare('SELECT max(id) FROM red_packets WHERE sender_id = ?').pluck().get(userId) as number,
-    redPackets: (userId) => balances(db, userId)[AccountKind.redPacket],
+    redPackets: (userId) => balances(ctx, userId)[AccountKind.redPacket],
     fillPool: (type, amount, count) => {
       feedPool(ctx, { sourceKey: `e2e:${type}:${amount}`, poolType: type as 1, userId: null, amount });
       const insert = db.prepare(

@@ -26,7 +26,7 @@ test.beforeAll(async () => {
   service = await startTestMode({ config: { webDir } });
   const ctx = service.app.mirevo.ctx;
   const id = await createUser(ctx, { phone: PHONE, password: PASSWORD, payPassword: PAY });
-  move(ctx.db, {
+  move(ctx, {
     legs: [{ userId: id, kind: AccountKind.commission, amount: 3_000, recordFromType: 7 }],
     now: Date.now(),
   });
@@ -34,7 +34,7 @@ test.beforeAll(async () => {
   offlineUser = await createUser(ctx, { phone: OFFLINE_PHONE, password: PASSWORD, payPassword: PAY });
   ctx.db.prepare("UPDATE users SET real_name = '王小三', auth_status = 2 WHERE id = ?").run(offlineUser);
   addCard(ctx, offlineUser, { ownerName: '王小三', cardNum: CARD_NUM, bankCode: 'ICBC' });
-  move(ctx.db, {
+  move(ctx, {
     legs: [
       { userId: offlineUser, kind: AccountKind.commission, amount: 1_234, recordFromType: 7 },
       { userId: offlineUser, kind: AccountKind.balance, amount: 5_678, recordFromType: 7 },
@@ -208,7 +208,7 @@ test('withdrawal, transfer, recharge and store payment that cannot reach the ser
 }) => {
   test.setTimeout(90_000);
   await signIn(page, OFFLINE_PHONE);
-  const ledger = () => balances(service.app.mirevo.ctx.db, offlineUser);
+  const ledger = () => balances(service.app.mirevo.ctx, offlineUser);
   const before = ledger();
   const keypad = async () => {
     for (const digit of PAY) await page.getByRole('button', { name: digit, exact: true }).click();

@@ -60,5 +60,8 @@ export function addAuctionGoods(
 
 /** Puts money on a user's balance account. */
 export function credit(db: Database.Database, userId: number, amount: number): void {
-  move(db, { legs: [{ userId, kind: AccountKind.balance, amount, recordFromType: 20, remark: '系统充值' }], now: 0 });
+  move(
+    { db },
+    { legs: [{ userId, kind: AccountKind.balance, amount, recordFromType: 20, remark: '系统充值' }], now: 0 },
+  );
 }

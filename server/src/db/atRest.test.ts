@@ -152,11 +152,14 @@ test('rows kept in the clear before are sealed at start, once, and read back the
       .run(id, userId, `R${status}`, status, now);
     return id;
   });
-  move(old, {
-    key: `recharge:${paid}`,
-    legs: [{ userId, kind: AccountKind.balance, amount: 500, recordFromType: WalletRecordType.balanceRecharge }],
-    now,
-  });
+  move(
+    { db: old },
+    {
+      key: `recharge:${paid}`,
+      legs: [{ userId, kind: AccountKind.balance, amount: 500, recordFromType: WalletRecordType.balanceRecharge }],
+      now,
+    },
+  );
   old.close();
 
   await start();

@@ -6,24 +6,34 @@ import type Database from 'better-sqlite3';
 import * as fc from 'fast-check';
 
 import { Refusal } from '../context';
-import { type AccountKindValue, balances, type Leg, move, type MovementResult, openAccounts } from './ledger';
+import {
+  type AccountKindValue,
+  balances,
+  type LedgerContext,
+  type Leg,
+  move,
+  type MovementResult,
+  openAccounts,
+} from './ledger';
 import { openDatabase, runMigrations } from '../db/database';
 import { migrations } from '../db/registry';
 
 let dir: string;
 let db: Database.Database;
+let ctx: LedgerContext;
 const USERS = [1, 2, 3];
 
 beforeEach(() => {
   dir = mkdtempSync(path.join(os.tmpdir(), 'mirevo-ledger-'));
   db = openDatabase(dir);
+  ctx = { db };
   runMigrations(db, migrations);
   const insert = db.prepare(
     "INSERT INTO users (id, open_id, phone, password_hash, created_time) VALUES (?, ?, ?, 'x', 0)",
   );
   for (const id of USERS) {
     insert.run(id, `open${id}`, `1390000000${id}`);
-    openAccounts(db, id);
+    openAccounts(ctx, id);
   }
 });
 afterEach(() => {
@@ -74,7 +84,7 @@ test('balances always equal the sum of their rows, never go negative, and keys a
         if (step.replay) {
           if (keyed.length === 0) return;
           const done = keyed[step.pick % keyed.length];
-          const again = move(db, { key: done.key, legs: done.legs, now: i });
+          const again = move(ctx, { key: done.key, legs: done.legs, now: i });
           expect(again.replayed).toBe(true);
           expect(again.records).toEqual(done.result.records);
           expect({ audit: audit(), rows: rowCount() }).toEqual(before);
@@ -83,7 +93,7 @@ test('balances always equal the sum of their rows, never go negative, and keys a
         const key = step.keyed ? `step-${i}` : undefined;
         let result: MovementResult | null = null;
         try {
-          result = move(db, { key, legs: step.legs, now: i });
+          result = move(ctx, { key, legs: step.legs, now: i });
         } catch (err) {
           expect(err).toBeInstanceOf(Refusal);
           expect((err as Refusal).errorCode).toBe('BALANCE_NOT_ENOUGH');
@@ -111,9 +121,9 @@ test('balances always equal the sum of their rows, never go negative, and keys a
 });
 
 test('a movement whose second leg overdraws changes nothing', () => {
-  move(db, { legs: [{ userId: 1, kind: 2, amount: 1_000, recordFromType: 20 }], now: 1 });
+  move(ctx, { legs: [{ userId: 1, kind: 2, amount: 1_000, recordFromType: 20 }], now: 1 });
   expect(() =>
-    move(db, {
+    move(ctx, {
       key: 'transfer-1',
       legs: [
         { userId: 1, kind: 2, amount: -600, recordFromType: 24 },
@@ -122,7 +132,7 @@ test('a movement whose second leg overdraws changes nothing', () => {
       now: 2,
     }),
   ).toThrow('账户余额不足');
-  expect(balances(db, 1)).toEqual({ 1: 0, 2: 1_000, 3: 0, 4: 0 });
+  expect(balances(ctx, 1)).toEqual({ 1: 0, 2: 1_000, 3: 0, 4: 0 });
   expect(rowCount()).toBe(1);
 });
 
@@ -131,14 +141,14 @@ test.each([
   ['zero', 0],
   ['not a number', Number.NaN],
 ])('%s is refused', (_name, amount) => {
-  expect(() => move(db, { legs: [{ userId: 1, kind: 2, amount, recordFromType: 20 }], now: 1 })).toThrow(Refusal);
+  expect(() => move(ctx, { legs: [{ userId: 1, kind: 2, amount, recordFromType: 20 }], now: 1 })).toThrow(Refusal);
   expect(rowCount()).toBe(0);
 });
 
 test('a key reused for a different movement is a fault, not a second movement', () => {
-  move(db, { key: 'k', legs: [{ userId: 1, kind: 2, amount: 500, recordFromType: 20 }], now: 1 });
-  expect(() => move(db, { key: 'k', legs: [{ userId: 1, kind: 2, amount: 700, recordFromType: 20 }], now: 2 })).toThrow(
-    /reused/,
-  );
-  expect(balances(db, 1)[2]).toBe(500);
+  move(ctx, { key: 'k', legs: [{ userId: 1, kind: 2, amount: 500, recordFromType: 20 }], now: 1 });
+  expect(() =>
+    move(ctx, { key: 'k', legs: [{ userId: 1, kind: 2, amount: 700, recordFromType: 20 }], now: 2 }),
+  ).toThrow(/reused/);
+  expect(balances(ctx, 1)[2]).toBe(500);
 });

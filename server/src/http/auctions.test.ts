@@ -71,7 +71,7 @@ const detail = async (who: LoginRecord, id: number) =>
     )
   ).body.data!;
 
-const balanceOf = (name: string) => balances(db(), ids[name])[AccountKind.balance];
+const balanceOf = (name: string) => balances({ db: db() }, ids[name])[AccountKind.balance];
 
 /** A room client of the user, subscribed to the room's offer topic, collecting what arrives. */
 async function roomClient(who: LoginRecord, roomId: number) {
@@ -222,10 +222,13 @@ test('bid records and the boards give kept avatar paths as whole addresses of th
 
 test('the marquee shows the latest consumption-welfare payouts, newest first, and nothing else', async () => {
   const pay = (userId: number, amount: number, recordFromType: number, remark: string) =>
-    move(db(), {
-      legs: [{ userId, kind: AccountKind.balance, amount, recordFromType, remark }],
-      now: now(),
-    });
+    move(
+      { db: db() },
+      {
+        legs: [{ userId, kind: AccountKind.balance, amount, recordFromType, remark }],
+        now: now(),
+      },
+    );
   pay(ids.a, 321, 15, '无线降噪耳机');
   pay(ids.b, 999, 20, '系统充值');
   pay(ids.b, 654, 15, '智能运动手表');

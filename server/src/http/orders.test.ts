@@ -4,6 +4,7 @@ import { credit } from '../../test/auctionFixtures';
 import { startService, type TestService } from '../../test/helpers';
 import { api, PAY_PASSWORD, shopper, type Shopper, win } from '../../test/orderFixtures';
 import { prepayHash } from '../db/atRest';
+import { count, many } from '../db/database';
 import { heldMargins, marginFor } from '../domain/auctions';
 import { AccountKind, balances } from '../domain/ledger';
 import { SHIP_DELAY_MS } from '../domain/orders/due';
@@ -16,7 +17,7 @@ beforeAll(async () => {
 afterAll(() => service.close());
 
 const db = () => service.app.mirevo.ctx.db;
-const balance = (u: Shopper) => balances(db(), u.id)[AccountKind.balance];
+const balance = (u: Shopper) => balances({ db: db() }, u.id)[AccountKind.balance];
 type Order = {
   orderNum: string;
   status: number;
@@ -41,12 +42,9 @@ const prepay = async (u: Shopper, orderNum: string) =>
 const notify = (prepayid: string, result = 'SUCCESS') =>
   api(service, { openId: '', secret: '', phone: '' }, 'POST', '/sandbox/wechat/notify', { prepayid, result });
 const records = (u: Shopper, type: number) =>
-  db()
-    .prepare('SELECT COUNT(*) FROM wallet_records WHERE user_id = ? AND record_from_type = ?')
-    .pluck()
-    .get(u.id, type) as number;
+  count(db(), 'SELECT COUNT(*) AS n FROM wallet_records WHERE user_id = ? AND record_from_type = ?', u.id, type);
 const errorOf = (body: { errors?: { errorCode: string }[] }) => body.errors?.[0]?.errorCode;
-const ledgerTotal = () => db().prepare('SELECT sum(balance) FROM wallet_accounts').pluck().get() as number;
+const ledgerTotal = () => count(db(), 'SELECT sum(balance) AS n FROM wallet_accounts');
 
 describe('order status moves', () => {
   const allowed: [number, OrderStatusValue][] = [
@@ -75,7 +73,7 @@ describe('order status moves', () => {
   beforeAll(async () => {
     const u = await shopper(service);
     const { orderNum } = await orderOf(u, win(service, u));
-    orderId = db().prepare('SELECT id FROM orders WHERE order_num = ?').pluck().get(orderNum) as number;
+    orderId = count(db(), 'SELECT id AS n FROM orders WHERE order_num = ?', orderNum);
   });
   const setStatus = (s: number) => db().prepare('UPDATE orders SET status = ? WHERE id = ?').run(s, orderId);
 
@@ -457,12 +455,12 @@ test('the boards count goods won and bids placed, masking phones', async () => {
 test('any mix of payments, notices and deadlines pays an order at most once and keeps every balance equal to its rows', async () => {
   const a = await shopper(service, 50_000);
   const audit = () =>
-    db()
-      .prepare(
-        `SELECT a.balance AS balance, coalesce(sum(CASE r.record_symbol WHEN 1 THEN r.value ELSE -r.value END), 0) AS rows
-         FROM wallet_accounts a LEFT JOIN wallet_records r ON r.account_id = a.id WHERE a.user_id = ? GROUP BY a.id`,
-      )
-      .all(a.id) as { balance: number; rows: number }[];
+    many<{ balance: number; rows: number }>(
+      db(),
+      `SELECT a.balance AS balance, coalesce(sum(CASE r.record_symbol WHEN 1 THEN r.value ELSE -r.value END), 0) AS rows
+       FROM wallet_accounts a LEFT JOIN wallet_records r ON r.account_id = a.id WHERE a.user_id = ? GROUP BY a.id`,
+      a.id,
+    );
   type Step = 'wallet' | 'notice' | 'wrong' | 'late';
   await fc.assert(
     fc.asyncProperty(

@@ -118,14 +118,14 @@ describe('team', () => {
 });
 
 test('earnings are the commission records, newest first', async () => {
-  const { db } = svc.app.mirevo.ctx;
+  const ctx = svc.app.mirevo.ctx;
   const at = svc.clock.ms;
-  move(db, { legs: [{ userId: users.B.id, kind: AccountKind.commission, amount: 250, recordFromType: 7 }], now: at });
-  move(db, {
+  move(ctx, { legs: [{ userId: users.B.id, kind: AccountKind.commission, amount: 250, recordFromType: 7 }], now: at });
+  move(ctx, {
     legs: [{ userId: users.B.id, kind: AccountKind.commission, amount: -100, recordFromType: 8 }],
     now: at + 1,
   });
-  move(db, { legs: [{ userId: users.B.id, kind: AccountKind.balance, amount: 900, recordFromType: 1 }], now: at + 2 });
+  move(ctx, { legs: [{ userId: users.B.id, kind: AccountKind.balance, amount: 900, recordFromType: 1 }], now: at + 2 });
   const body = await get('B', '/api/v1/app/records/getUserProceeds?page=0&size=1000');
   expect(body.data!.elements).toEqual([
     expect.objectContaining({ recordFromType: 8, recordSymbol: 2, value: 100, createdTime: at + 1 }),

@@ -36,8 +36,8 @@ async function person(level = 1, payPassword: string | null = PAY_PASSWORD): Pro
 }
 
 const storeGold = (p: Person, amount: number) =>
-  move(db, { legs: [{ userId: p.id, kind: AccountKind.storeGold, amount, recordFromType: 20 }], now: 1 });
-const goldOf = (p: Person) => balances(db, p.id)[AccountKind.storeGold];
+  move({ db }, { legs: [{ userId: p.id, kind: AccountKind.storeGold, amount, recordFromType: 20 }], now: 1 });
+const goldOf = (p: Person) => balances({ db }, p.id)[AccountKind.storeGold];
 
 const get = <T = unknown>(p: Person, url: string) =>
   call<T>(service, 'GET', url, { headers: signedHeaders(service, p.record) });

@@ -7,7 +7,7 @@ import {
   startService,
   type TestService,
 } from '../../test/helpers';
-import { AccountKind, move } from '../domain/ledger';
+import { AccountKind, type AccountKindValue, move } from '../domain/ledger';
 
 let service: TestService;
 let me: LoginRecord;
@@ -15,11 +15,11 @@ let other: LoginRecord;
 
 beforeAll(async () => {
   service = await startService();
-  const { db } = service.app.mirevo.ctx;
+  const { ctx } = service.app.mirevo;
   const myId = await createTestUser(service, { phone: '13400000001' });
   const otherId = await createTestUser(service, { phone: '13400000002' });
-  const book = (userId: number, kind: 1 | 2 | 3 | 4, amount: number, recordFromType: number, now: number) =>
-    move(db, { legs: [{ userId, kind, amount, recordFromType }], now });
+  const book = (userId: number, kind: AccountKindValue, amount: number, recordFromType: number, now: number) =>
+    move(ctx, { legs: [{ userId, kind, amount, recordFromType }], now });
   book(myId, AccountKind.balance, 50_000, 20, 1_000);
   book(myId, AccountKind.balance, 1_500, 15, 2_000);
   book(myId, AccountKind.storeGold, 9_000, 9, 3_000);

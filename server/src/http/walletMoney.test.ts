@@ -119,11 +119,11 @@ describe('withdrawal', () => {
     me = await login(service, phone);
     await verify(me, '张三');
     myCard = (await addCard(me, { ownerName: '张三', cardNum: CARD })).body.data!.bankCardId;
-    move(db(), {
+    move(ctx(), {
       legs: [{ userId: myId, kind: AccountKind.balance, amount: 10_000, recordFromType: 20 }],
       now: service.clock.ms,
     });
-    move(db(), {
+    move(ctx(), {
       legs: [{ userId: myId, kind: AccountKind.commission, amount: 3_000, recordFromType: 7 }],
       now: service.clock.ms,
     });
@@ -139,11 +139,11 @@ describe('withdrawal', () => {
     ["someone else's card", { bankCardId: () => String(otherCard) }, 'CARD_NOT_FOUND'],
     ['a wrong payment password', { walletPassword: '000000' }, 'PAY_PASSWORD_WRONG'],
   ])('%s is refused and moves nothing', async (_case, change, code) => {
-    const before = balances(db(), myId);
+    const before = balances(ctx(), myId);
     const body: Data = { bankCardId: String(myCard), type: '2', withdrawValue: 100, walletPassword: PAY };
     for (const [k, v] of Object.entries(change)) body[k] = typeof v === 'function' ? v() : v;
     expect((await withdraw(me, body)).body.errors?.[0].errorCode).toBe(code);
-    expect(balances(db(), myId)).toEqual(before);
+    expect(balances(ctx(), myId)).toEqual(before);
   });
 
   test('the amount leaves the account at once, waits as frozen balance and is paid out on the clock', async () => {
@@ -181,17 +181,17 @@ describe('withdrawal', () => {
   });
 
   test('a locked payment password refuses even the right one and moves nothing', async () => {
-    const before = balances(db(), myId);
+    const before = balances(ctx(), myId);
     for (let i = 0; i < PAY_PASSWORD_MAX_FAILURES; i++) {
       await withdraw(me, { bankCardId: myCard, type: '2', withdrawValue: 100, walletPassword: '111111' });
     }
     const locked = await withdraw(me, { bankCardId: myCard, type: '2', withdrawValue: 100, walletPassword: PAY });
     expect(locked.body.errors?.[0].errorCode).toBe('PAY_PASSWORD_LOCKED');
-    expect(balances(db(), myId)).toEqual(before);
+    expect(balances(ctx(), myId)).toEqual(before);
   });
 
   test('200 parallel withdrawals asking twice the balance never overdraw', async () => {
-    const initial = balances(db(), myId)[AccountKind.balance];
+    const initial = balances(ctx(), myId)[AccountKind.balance];
     const each = Math.floor((initial * 2) / 200);
     const answers = await Promise.all(
       Array.from({ length: 200 }, () =>
@@ -201,18 +201,18 @@ describe('withdrawal', () => {
     const accepted = answers.filter((a) => a.body.data).length;
     expect(accepted).toBe(Math.floor(initial / each));
     expect(answers.every((a) => a.body.data || a.body.errors?.[0].errorCode === 'BALANCE_NOT_ENOUGH')).toBe(true);
-    expect(balances(db(), myId)[AccountKind.balance]).toBe(initial - accepted * each);
+    expect(balances(ctx(), myId)[AccountKind.balance]).toBe(initial - accepted * each);
   });
 });
 
 describe('transfers', () => {
   beforeAll(() => {
-    move(db(), {
+    move(ctx(), {
       legs: [{ userId: otherId, kind: AccountKind.commission, amount: 5_000, recordFromType: 7 }],
       now: service.clock.ms,
     });
     // balance to move on without a transfer into it first
-    move(db(), {
+    move(ctx(), {
       legs: [{ userId: otherId, kind: AccountKind.balance, amount: 5_000, recordFromType: 20 }],
       now: service.clock.ms,
     });
@@ -229,9 +229,9 @@ describe('transfers', () => {
     ['a fraction of a fen', { fromType: 1, toType: 2, amount: 0.5 }, 'AMOUNT_INVALID'],
     ['more than the source holds', { fromType: 1, toType: 3, amount: 5_001 }, 'BALANCE_NOT_ENOUGH'],
   ])('%s is refused and moves nothing', async (_case, body, code) => {
-    const before = balances(db(), otherId);
+    const before = balances(ctx(), otherId);
     expect((await transferOf(body)).body.errors?.[0].errorCode).toBe(code);
-    expect(balances(db(), otherId)).toEqual(before);
+    expect(balances(ctx(), otherId)).toEqual(before);
   });
 
   test.each([
@@ -239,9 +239,9 @@ describe('transfers', () => {
     ['commission into store gold', 1, 3],
     ['balance into store gold', 2, 3],
   ] as const)('%s moves both rows at once', async (_case, fromType, toType) => {
-    const before = balances(db(), otherId);
+    const before = balances(ctx(), otherId);
     expect((await transferOf({ fromType, toType, amount: 1_000 })).body.data?.success).toBe(true);
-    const after = balances(db(), otherId);
+    const after = balances(ctx(), otherId);
     expect([after[fromType] - before[fromType], after[toType] - before[toType]]).toEqual([-1_000, 1_000]);
     expect((await records(other, String(fromType)))[0]).toMatchObject({
       recordFromType: 24,
@@ -267,7 +267,7 @@ describe('recharge', () => {
   ] as const)(
     'a notice delivered five times credits %s once, with the order amount',
     async (_case, type, kind, recordFromType) => {
-      const before = balances(db(), otherId)[kind];
+      const before = balances(ctx(), otherId)[kind];
       const order = (await create({ rechargeValue: 1_235, payType: 1, type })).body.data!;
       const unpaid = (await create({ rechargeValue: 50_000, payType: 1, type })).body.data!;
       expect(order.prepayid).not.toBe(unpaid.prepayid);
@@ -276,7 +276,7 @@ describe('recharge', () => {
       expect((await sheet(other)).body.data).toMatchObject({ amountFen: 1_235, status: 'pending' });
       expect((await sheet(me)).body.errors?.[0].errorCode).toBe('PREPAY_NOT_FOUND');
       for (let i = 0; i < 5; i++) expect((await notify(order.prepayid)).body.data).toBeTruthy();
-      expect(balances(db(), otherId)[kind]).toBe(before + 1_235);
+      expect(balances(ctx(), otherId)[kind]).toBe(before + 1_235);
       expect((await records(other, String(kind)))[0]).toMatchObject({ recordFromType, recordSymbol: 1, value: 1_235 });
     },
   );
@@ -292,8 +292,8 @@ describe('commission', () => {
     bookOrderCommission(ctx(), { orderNum: 'OLD-1', buyerId: mid, paidFen: 100_000, now: lastMonth });
     for (let i = 0; i < 3; i++)
       bookOrderCommission(ctx(), { orderNum: 'NEW-1', buyerId: buyer, paidFen: 100_000, now: service.clock.ms });
-    expect(balances(db(), mid)[AccountKind.commission]).toBe(5_000);
-    expect(balances(db(), top)[AccountKind.commission]).toBe(5_000 + 2_000);
+    expect(balances(ctx(), mid)[AccountKind.commission]).toBe(5_000);
+    expect(balances(ctx(), top)[AccountKind.commission]).toBe(5_000 + 2_000);
     const stats = await get(topLogin, '/api/v1/app/records/getUserProceedsStatistics?page=0&size=1000');
     expect(stats.body.data).toEqual({ totalProceeds: 7_000, todayProceeds: 2_000, thisMonthProceeds: 2_000 });
   });

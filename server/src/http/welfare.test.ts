@@ -1,5 +1,7 @@
 import type Database from 'better-sqlite3';
 
+import { GLOBAL_TOPIC } from '@contract/live';
+
 import { addAuctionGoods, addRoom, credit } from '../../test/auctionFixtures';
 import {
   call,
@@ -22,7 +24,6 @@ import {
   returnExpiredRedPackets,
   shareOut,
 } from '../domain/welfare';
-import { GLOBAL_TOPIC } from '../mqtt/guard';
 
 let svc: TestService;
 let db: Database.Database;
@@ -52,7 +53,7 @@ async function newUser(nickname = '') {
   return { id, phone, record: await login(svc, phone) };
 }
 
-const redPackets = (userId: number) => balances(db, userId)[AccountKind.redPacket];
+const redPackets = (userId: number) => balances({ db }, userId)[AccountKind.redPacket];
 const post = <T = Record<string, unknown>>(who: LoginRecord, url: string, body: unknown) =>
   call<T>(svc, 'POST', url, { body, headers: signedHeaders(svc, who) });
 const get = <T = Record<string, unknown>>(who: LoginRecord, url: string, payload?: string) =>
@@ -160,10 +161,13 @@ describe('red packets to friends', () => {
     return db.prepare('SELECT goods_instance_id FROM auction_goods WHERE id = ?').pluck().get(goodsId) as number;
   }
   const fund = (userId: number, amount: number) =>
-    move(db, {
-      legs: [{ userId, kind: AccountKind.redPacket, amount, recordFromType: 11, remark: '红包充值' }],
-      now: svc.clock.ms,
-    });
+    move(
+      { db },
+      {
+        legs: [{ userId, kind: AccountKind.redPacket, amount, recordFromType: 11, remark: '红包充值' }],
+        now: svc.clock.ms,
+      },
+    );
   const claim = async (redPacketId: number | string, phone: string, password = 'abc12345') => {
     const res = await fetch(`${svc.url}/web/redPacket/claim`, {
       method: 'POST',
@@ -283,11 +287,11 @@ describe('pools and my welfare', () => {
       for (let k = 0; k < n; k += 1) onBid(ctx(), { offerId: (offer += 1), userId: bidders[i]!.id });
     });
     const before = db.prepare('SELECT balance FROM welfare_pools WHERE type = 5').pluck().get() as number;
-    const walletBefore = bidders.map((u) => balances(db, u.id)[AccountKind.balance]);
+    const walletBefore = bidders.map((u) => balances({ db }, u.id)[AccountKind.balance]);
     const { paid } = shareOut(ctx());
     expect(shareOut(ctx()).paid[5]).toBeUndefined(); // the same day twice pays nothing more
     const budget = Math.floor(before * 0.5);
-    const target = bidders.map((u, i) => balances(db, u.id)[AccountKind.balance] - walletBefore[i]!);
+    const target = bidders.map((u, i) => balances({ db }, u.id)[AccountKind.balance] - walletBefore[i]!);
     // half to those with 10 bids or more (only 乙), half shared by the top ten (all three)
     const topPart = Math.floor((budget - Math.floor(budget / 2)) / 3);
     expect(target).toEqual([topPart, Math.floor(budget / 2) + topPart, topPart]);
@@ -323,12 +327,12 @@ describe('pools and my welfare', () => {
     ).body.data!.elements;
     const item = items.find((i) => i.welfareType === 1)!;
     expect(item).toMatchObject({ welfareStatus: 1, amount: 5_000 });
-    const before = balances(db, me.id)[AccountKind.balance];
+    const before = balances({ db }, me.id)[AccountKind.balance];
     const answers = await Promise.all(
       [1, 2, 3, 4, 5].map(() => post(me.record, '/api/v1/app/welfare/activate', { welfareId: item.welfareId })),
     );
     expect(answers.every((a) => a.body.data)).toBe(true);
-    expect(balances(db, me.id)[AccountKind.balance]).toBe(before + 5_000);
+    expect(balances({ db }, me.id)[AccountKind.balance]).toBe(before + 5_000);
     const wallet = (await get<{ xiaoFeiGetTotal: number }>(me.record, '/api/v1/app/wallet/find', '{}')).body.data!;
     expect(wallet.xiaoFeiGetTotal).toBe(5_000);
 

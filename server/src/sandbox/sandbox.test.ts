@@ -16,6 +16,7 @@ import { shopper, win } from '../../test/orderFixtures';
 import { buildApp } from '../app';
 import { Refusal } from '../context';
 import { prepayHash } from '../db/atRest';
+import { count, one } from '../db/database';
 import { AccountKind, balances } from '../domain/ledger';
 import { MAX_RECHARGE_FEN, type PaymentNotices, settlePrepay } from '../domain/wechat/prepays';
 
@@ -56,12 +57,9 @@ async function post(pathname: string, body: unknown, user?: LoginRecord): Promis
 const recharge = (body: unknown, user = alice) => post('/api/v1/app/pay/recharge/createPrepayOrder', body, user);
 const notify = (prepayid: string, result: string) => post('/sandbox/wechat/notify', { prepayid, result });
 const statusOf = (prepayid: string) =>
-  (
-    db().prepare('SELECT status FROM wechat_prepays WHERE prepay_hash = ?').get(prepayHash(prepayid)) as {
-      status: string;
-    }
-  ).status;
-const prepayCount = () => (db().prepare('SELECT COUNT(*) AS n FROM wechat_prepays').get() as { n: number }).n;
+  one<{ status: string }>(db(), 'SELECT status FROM wechat_prepays WHERE prepay_hash = ?', prepayHash(prepayid))
+    ?.status;
+const prepayCount = () => count(db(), 'SELECT COUNT(*) AS n FROM wechat_prepays');
 
 async function newPrepay(user = alice, rechargeValue = 1000): Promise<string> {
   const { data } = await recharge({ rechargeValue, payType: 1, type: 2 }, user);
@@ -186,10 +184,9 @@ describe('order payment', () => {
   test("charges the amount due, refuses others' orders and keeps one open prepay per order", async () => {
     const buyer = await shopper(svc);
     const auctionGoodsId = win(svc, buyer, 8800);
-    const orderNum = db()
-      .prepare('SELECT order_num FROM orders WHERE auction_goods_id = ?')
-      .pluck()
-      .get(auctionGoodsId) as string;
+    const orderNum =
+      one<{ order_num: string }>(db(), 'SELECT order_num FROM orders WHERE auction_goods_id = ?', auctionGoodsId)
+        ?.order_num ?? '';
     expect((await pay(orderNum, bob)).errors?.[0].errorCode).toBe('ORDER_NOT_FOUND');
     const first = (await pay(orderNum, buyer)).data!.prepayid;
     const second = (await pay(orderNum, buyer)).data!.prepayid;

@@ -54,7 +54,7 @@ const typeInto = (placeholder: string, text: string) =>
   fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
 const enterPayPassword = () =>
   [...PAY_PASSWORD].forEach((d) => fireEvent.press(screen.getByRole('button', { name: d })));
-const balanceOf = (user: Shopper) => balances(service.app.mirevo.ctx.db, user.id)[AccountKind.balance];
+const balanceOf = (user: Shopper) => balances(service.app.mirevo.ctx, user.id)[AccountKind.balance];
 
 async function pick(level: number, name: string) {
   fireEvent.press(within(screen.getByTestId(`region-level-${level}`)).getByText(name));

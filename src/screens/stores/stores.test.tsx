@@ -70,7 +70,8 @@ afterAll(async () => {
 beforeEach(() => installHost({ storage: createMemoryStore() }));
 afterEach(() => act(() => Toast.removeAll()));
 
-const db = () => service.app.mirevo.ctx.db;
+const ctx = () => service.app.mirevo.ctx;
+const db = () => ctx().db;
 
 async function signIn(user: { level?: number; payPassword?: string; nickname?: string } = {}) {
   const phone = `1360000${String(++phoneSeq).padStart(4, '0')}`;
@@ -215,7 +216,10 @@ describe('store payment', () => {
     const ownerId = await createTestUser(service, { phone: `1350000${String(++phoneSeq).padStart(4, '0')}`, level: 5 });
     const shopId = addShop(db(), { ownerId, categoryId, name: '收款小店' });
     const payer = await signIn({ payPassword: PAY_PASSWORD });
-    move(db(), { legs: [{ userId: payer.id, kind: AccountKind.storeGold, amount: 1000, recordFromType: 20 }], now: 1 });
+    move(ctx(), {
+      legs: [{ userId: payer.id, kind: AccountKind.storeGold, amount: 1000, recordFromType: 20 }],
+      now: 1,
+    });
 
     await openStack('StorePay', { id: shopId });
     expect(await screen.findByText('收款小店')).toBeOnTheScreen();
@@ -231,16 +235,16 @@ describe('store payment', () => {
     for (const digit of PAY_PASSWORD) fireEvent.press(await screen.findByRole('button', { name: digit }));
     await expectToast('支付成功');
     await screen.findByText('Main stand-in');
-    expect([balances(db(), payer.id)[AccountKind.storeGold], balances(db(), ownerId)[AccountKind.storeGold]]).toEqual([
-      0, 1000,
-    ]);
+    expect([balances(ctx(), payer.id)[AccountKind.storeGold], balances(ctx(), ownerId)[AccountKind.storeGold]]).toEqual(
+      [0, 1000],
+    );
   });
 
   test('without a payment password the alert leads to Checking and no prompt opens', async () => {
     const ownerId = await createTestUser(service, { phone: `1350000${String(++phoneSeq).padStart(4, '0')}`, level: 5 });
     const shopId = addShop(db(), { ownerId, categoryId, name: '无密小店' });
     const payer = await signIn();
-    move(db(), { legs: [{ userId: payer.id, kind: AccountKind.storeGold, amount: 100, recordFromType: 20 }], now: 1 });
+    move(ctx(), { legs: [{ userId: payer.id, kind: AccountKind.storeGold, amount: 100, recordFromType: 20 }], now: 1 });
 
     await openStack('StorePay', { id: shopId });
     await screen.findByText('可用余额：1.00元');

@@ -29,7 +29,7 @@ beforeAll(() => {
 beforeEach(async () => {
   phones += 1;
   userId = await live.signIn(`1370000${String(phones).padStart(4, '0')}`);
-  move(live.service.app.mirevo.ctx.db, {
+  move(live.service.app.mirevo.ctx, {
     legs: [
       { userId, kind: AccountKind.commission, amount: 1_234, recordFromType: 7 },
       { userId, kind: AccountKind.balance, amount: 5_678, recordFromType: 7 },
@@ -132,5 +132,5 @@ test('a transfer that cannot reach the service says so once, keeps the amount an
   expect(screen.queryByText('操作成功')).toBeNull();
   expect(screen.getByLabelText('转入金额').props.value).toBe('5');
   expect(screen.getByText('可用佣金：12.34元')).toBeOnTheScreen();
-  await waitFor(() => expect(balances(live.service.app.mirevo.ctx.db, userId)[AccountKind.commission]).toBe(1_234));
+  await waitFor(() => expect(balances(live.service.app.mirevo.ctx, userId)[AccountKind.commission]).toBe(1_234));
 });

@@ -84,7 +84,7 @@ const rechargeOrders = () =>
   ).n;
 
 test('verify, add a card, recharge through WeChat, transfer and withdraw with the payment password', async () => {
-  move(service.app.mirevo.ctx.db, {
+  move(service.app.mirevo.ctx, {
     legs: [{ userId, kind: AccountKind.commission, amount: 2_000, recordFromType: 7 }],
     now: Date.now(),
   });
@@ -163,20 +163,20 @@ test('verify, add a card, recharge through WeChat, transfer and withdraw with th
   expect(screen.getByLabelText(/^余额提现 .* -50\.00$/)).toBeOnTheScreen();
   expect(screen.getByLabelText(/^转入 .* 20\.00$/)).toBeOnTheScreen();
   expect(screen.getByLabelText(/^余额充值 .* 100\.00$/)).toBeOnTheScreen();
-  expect(balances(service.app.mirevo.ctx.db, userId)).toEqual({ 1: 0, 2: 7_000, 3: 0, 4: 0 });
+  expect(balances(service.app.mirevo.ctx, userId)).toEqual({ 1: 0, 2: 7_000, 3: 0, 4: 0 });
 });
 
 test('store gold from commission: the switched source keeps the typed amount, "全部" takes the new one and the service refuses too much', async () => {
-  const db = service.app.mirevo.ctx.db;
+  const ctx = service.app.mirevo.ctx;
   // more balance than commission, so taking all of the one is too much of the other
-  move(db, {
+  move(ctx, {
     legs: [
       { userId, kind: AccountKind.balance, amount: 7_000, recordFromType: 20 },
       { userId, kind: AccountKind.commission, amount: 1_234, recordFromType: 7 },
     ],
     now: Date.now(),
   });
-  const before = balances(db, userId);
+  const before = balances(ctx, userId);
   renderWithProviders(
     <Stack.Navigator>
       <Stack.Screen name="ConsumeBean" component={screenFor('ConsumeBean')} />
@@ -197,7 +197,7 @@ test('store gold from commission: the switched source keeps the typed amount, "�
   ).toBeOnTheScreen();
   alertButton('确认');
   expect(await screen.findByText('可用佣金不足')).toBeOnTheScreen();
-  expect(balances(db, userId)).toEqual(before);
+  expect(balances(ctx, userId)).toEqual(before);
 
   fireEvent.press(screen.getByText('全部'));
   expect(screen.getByDisplayValue('12.34')).toBeOnTheScreen();
@@ -205,7 +205,7 @@ test('store gold from commission: the switched source keeps the typed amount, "�
   alertButton('确认');
   expect(await screen.findByText(/^已消费 /)).toBeOnTheScreen();
   await waitFor(() => expect(screen.getByLabelText('可用实体金 12.34')).toBeOnTheScreen());
-  expect(balances(db, userId)).toEqual({ ...before, 1: 0, 3: before[3] + 1_234 });
+  expect(balances(ctx, userId)).toEqual({ ...before, 1: 0, 3: before[3] + 1_234 });
 });
 
 const store: ShopDetail = {

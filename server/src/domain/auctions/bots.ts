@@ -46,8 +46,8 @@ export class DemoBots {
   topUp(): void {
     const hour = Math.floor(this.ctx.now() / 3_600_000);
     for (const bot of this.bots) {
-      if (balances(this.ctx.db, bot.id)[AccountKind.balance] >= BOT_FLOOR) continue;
-      move(this.ctx.db, {
+      if (balances(this.ctx, bot.id)[AccountKind.balance] >= BOT_FLOOR) continue;
+      move(this.ctx, {
         key: `demo-bot-top-up:${bot.id}:${hour}`,
         legs: [
           { userId: bot.id, kind: AccountKind.balance, amount: BOT_TOP_UP, recordFromType: 20, remark: '系统充值' },
@@ -61,7 +61,7 @@ export class DemoBots {
   private seedWelfare(): void {
     const goods = many<{ name: string }>(this.ctx.db, 'SELECT name FROM goods ORDER BY id');
     this.bots.forEach((bot, i) => {
-      move(this.ctx.db, {
+      move(this.ctx, {
         key: `demo-welfare:${bot.id}`,
         legs: [
           {

@@ -45,7 +45,7 @@ export function holdMargin(
   const already = row?.state === MarginState.held ? row.held : 0;
   const need = marginFor(input.offerPrice) - already;
   if (need <= 0) return;
-  if (balances(db, input.userId)[AccountKind.balance] < need) {
+  if (balances(ctx, input.userId)[AccountKind.balance] < need) {
     throw new Refusal(
       'BALANCE_NOT_ENOUGH',
       `余额不足，出价需冻结出价金额${MARGIN_RATE_PERCENT}%的保证金，请先充值`,
@@ -53,7 +53,7 @@ export function holdMargin(
       input.offerPrice,
     );
   }
-  move(db, {
+  move(ctx, {
     key: `auction-margin-hold:${input.offerId}`,
     legs: [
       {
@@ -90,7 +90,7 @@ export function releaseMargin(
   );
   if (!row) return;
   if (row.held > 0) {
-    move(db, {
+    move(ctx, {
       key: `auction-margin-release:${input.auctionGoodsId}:${input.userId}:${input.reason}`,
       legs: [
         {

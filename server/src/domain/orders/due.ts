@@ -55,7 +55,7 @@ export function settleDue(ctx: ServiceContext, now = ctx.now()): { expired: numb
         const held = keptMargin(ctx, order);
         if (held > 0) {
           const name = goodsName(ctx, order.id);
-          move(db, {
+          move(ctx, {
             key: `order-forfeit:${order.order_num}`,
             legs: [
               {

@@ -48,7 +48,7 @@ export async function seedPersonalDemo(ctx: ServiceContext, loginPassword: strin
           createdTime,
         ).lastInsertRowid,
       );
-      openAccounts(db, id);
+      openAccounts(ctx, id);
       return id;
     };
     for (let i = 0; i < DIRECT; i++) {
@@ -83,7 +83,7 @@ export async function seedPersonalDemo(ctx: ServiceContext, loginPassword: strin
       [7, 9_900, '间推奖励'],
     ];
     earnings.forEach(([type, amount, remark], i) => {
-      move(db, {
+      move(ctx, {
         key: `demo-earnings:${owner.id}:${i}`,
         legs: [{ userId: owner.id, kind: AccountKind.commission, amount, recordFromType: type, remark }],
         now: now - (earnings.length - i) * 24 * HOUR,

@@ -44,7 +44,7 @@ export function listTeam(ctx: ServiceContext, userId: number, kind: TeamKind, pa
 
 /** The user's earnings: the commission account's records, newest first. */
 export function listProceeds(ctx: ServiceContext, userId: number, page: number, size: number) {
-  const { elements, totalElements } = listRecords(ctx.db, userId, AccountKind.commission, { page, size });
+  const { elements, totalElements } = listRecords(ctx, userId, AccountKind.commission, { page, size });
   return {
     elements: elements.map((r) => ({
       recordFromType: r.recordFromType,

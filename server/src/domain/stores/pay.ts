@@ -35,7 +35,7 @@ export function checkStorePayment(ctx: ServiceContext, p: StorePayment) {
 export function payStore(ctx: ServiceContext, p: StorePayment, key: string): MovementResult {
   const shop = checkStorePayment(ctx, p);
   try {
-    return move(ctx.db, {
+    return move(ctx, {
       key,
       now: ctx.now(),
       legs: [

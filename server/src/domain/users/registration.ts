@@ -49,9 +49,9 @@ export async function createUser(ctx: ServiceContext, input: NewUser): Promise<n
           now,
         ).lastInsertRowid,
       );
-      openAccounts(db, id);
+      openAccounts(ctx, id);
       if (ctx.config.mode === 'demo') {
-        move(db, {
+        move(ctx, {
           key: `starting-balance:${id}`,
           legs: [
             {

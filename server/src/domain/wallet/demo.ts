@@ -69,7 +69,7 @@ export async function seedWalletDemo(ctx: ServiceContext, loginPassword: string)
     time: number,
     remark = '',
   ) =>
-    move(db, {
+    move(ctx, {
       key: `demo-wallet:${userId}:${kind}:${recordFromType}:${time}`,
       legs: [{ userId, kind, amount, recordFromType, remark }],
       now: time,

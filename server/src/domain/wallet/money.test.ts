@@ -43,7 +43,7 @@ beforeEach(() => {
   );
   for (const id of USERS) {
     insert.run(id, `open${id}`, `1390000000${id}`, `用户${id}`);
-    openAccounts(db, id);
+    openAccounts(ctx, id);
   }
   const { houseId } = addRoom(db);
   goods = [
@@ -183,7 +183,7 @@ test('random recharges, transfers, withdrawals, settlements, failures and bids k
         }
       });
       // nothing is made or lost: what came in is in the accounts, held for bids, waiting for the bank or paid out
-      const inAccounts = USERS.reduce((sum, u) => sum + Object.values(balances(db, u)).reduce((a, b) => a + b, 0), 0);
+      const inAccounts = USERS.reduce((sum, u) => sum + Object.values(balances(ctx, u)).reduce((a, b) => a + b, 0), 0);
       const held = db.prepare('SELECT COALESCE(SUM(held), 0) FROM auction_margins').pluck().get() as number;
       const paidOut = db
         .prepare("SELECT COALESCE(SUM(amount), 0) FROM withdrawals WHERE status IN ('pending', 'paid')")

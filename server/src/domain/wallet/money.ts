@@ -66,7 +66,7 @@ function recordTotal(ctx: ServiceContext, userId: number, where: string, ...args
 export function walletSummary(ctx: ServiceContext, userId: number) {
   settleDueWithdrawals(ctx);
   const { db } = ctx;
-  const b = balances(db, userId);
+  const b = balances(ctx, userId);
   return {
     deposit: b[AccountKind.balance],
     amountFrozen: heldMargins(ctx, userId) + pendingWithdrawals(ctx, userId, AccountKind.balance),
@@ -105,7 +105,7 @@ export function walletRecords(
   options: { from?: number; to?: number; page: number; size: number },
 ) {
   settleDueWithdrawals(ctx);
-  const { elements, totalElements } = listRecords(ctx.db, userId, kind, options);
+  const { elements, totalElements } = listRecords(ctx, userId, kind, options);
   return {
     elements: elements.map(({ id, kind: recordKind, recordFromType, recordSymbol, value, remark, createdTime }) => ({
       id,
@@ -134,7 +134,7 @@ export function checkWithdrawal(
   if (!card) throw new Refusal('CARD_NOT_FOUND', '请选择本人的银行卡', 'bankCardId');
   settleDueWithdrawals(ctx);
   // a refusal for the amount costs no password try; the ledger checks it again when it moves
-  if (balances(ctx.db, userId)[input.kind] < amount)
+  if (balances(ctx, userId)[input.kind] < amount)
     throw new Refusal('BALANCE_NOT_ENOUGH', '可提现余额不足，请重新输入', 'withdrawValue', amount);
   return { bankCardId: card.bankCardId, kind: input.kind, amount };
 }
@@ -152,7 +152,7 @@ export function startWithdrawal(
   const type = WITHDRAW_TYPE[input.kind];
   return db
     .transaction(() => {
-      if (balances(db, input.userId)[input.kind] < input.amount) {
+      if (balances(ctx, input.userId)[input.kind] < input.amount) {
         throw new Refusal('BALANCE_NOT_ENOUGH', `可提现${type.word}不足`, 'withdrawValue', input.amount);
       }
       const id = Number(
@@ -167,7 +167,7 @@ export function startWithdrawal(
           now + WITHDRAWAL_SETTLE_MS,
         ).lastInsertRowid,
       );
-      move(db, {
+      move(ctx, {
         key: `withdraw:${id}`,
         legs: [
           { userId: input.userId, kind: input.kind, amount: -input.amount, recordFromType: type.out, remark: '提现' },
@@ -199,7 +199,7 @@ export function settleDueWithdrawals(ctx: ServiceContext, now = ctx.now()): numb
         return;
       }
       if (settle('failed', w.id).changes === 0) return;
-      move(db, {
+      move(ctx, {
         key: `withdraw-failed:${w.id}`,
         legs: [
           {
@@ -239,7 +239,7 @@ export function transfer(
     );
   const amount = positiveFen(input.amount, 'amount');
   const [from, to] = direction;
-  if (balances(db, input.userId)[from] < amount) {
+  if (balances(ctx, input.userId)[from] < amount) {
     throw new Refusal(
       'BALANCE_NOT_ENOUGH',
       from === AccountKind.commission ? '可用佣金不足' : '可用余额不足',
@@ -247,7 +247,7 @@ export function transfer(
       amount,
     );
   }
-  move(db, {
+  move(ctx, {
     legs: [
       { userId: input.userId, kind: from, amount: -amount, recordFromType: WalletRecordType.transferOut },
       { userId: input.userId, kind: to, amount, recordFromType: WalletRecordType.transferIn },
@@ -262,7 +262,7 @@ export function creditRecharge(
   input: { prepayHash: string; userId: number; rechargeType: 1 | 2 | null; amountFen: number; now?: number },
 ): void {
   const toRedPackets = input.rechargeType === 2;
-  move(ctx.db, {
+  move(ctx, {
     key: `recharge:${input.prepayHash}`,
     legs: [
       {
@@ -306,7 +306,7 @@ export function bookOrderCommission(
     if (!userId || userId === input.buyerId) continue;
     const share = Math.floor((input.paidFen * rateBasisPoints(ctx, rateKey)) / 10_000);
     if (share <= 0) continue;
-    move(ctx.db, {
+    move(ctx, {
       key: `order-commission:${input.orderNum}:${tag}`,
       legs: [
         {

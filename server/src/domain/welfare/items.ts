@@ -84,7 +84,7 @@ export function activateWelfare(ctx: ServiceContext, userId: number, welfareId: 
       );
       if (item.amount > 0) {
         const consumption = item.welfare_type === WelfareType.consumption;
-        move(db, {
+        move(ctx, {
           key: `welfare:${item.id}`,
           legs: [
             {

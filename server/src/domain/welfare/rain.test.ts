@@ -34,7 +34,7 @@ beforeEach(() => {
   );
   for (const id of USERS) {
     insert.run(id, `open${id}`, `1390000000${id}`);
-    openAccounts(db, id);
+    openAccounts({ db }, id);
   }
   ctx = { config: { mode: 'test' } as ServiceConfig, db, now: () => clock, publisher: { publish() {} } };
 });
@@ -43,7 +43,7 @@ afterEach(() => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-const redPackets = () => USERS.map((u) => balances(ctx.db, u)[AccountKind.redPacket]);
+const redPackets = () => USERS.map((u) => balances(ctx, u)[AccountKind.redPacket]);
 const sum = (xs: number[]) => xs.reduce((a, b) => a + b, 0);
 
 test('a split gives positive amounts summing exactly to the total', () => {

@@ -151,19 +151,22 @@ class RainDesk {
           rainId,
           packet.id,
         );
-        move(db, {
-          key: `rain:${rainId}:${userId}`,
-          legs: [
-            {
-              userId,
-              kind: AccountKind.redPacket,
-              amount: packet.amount,
-              recordFromType: RED_PACKET_RECEIVED,
-              remark: entry.rain.ad_name,
-            },
-          ],
-          now,
-        });
+        move(
+          { db },
+          {
+            key: `rain:${rainId}:${userId}`,
+            legs: [
+              {
+                userId,
+                kind: AccountKind.redPacket,
+                amount: packet.amount,
+                recordFromType: RED_PACKET_RECEIVED,
+                remark: entry.rain.ad_name,
+              },
+            ],
+            now,
+          },
+        );
       }
       return { success: true, amount: packet.amount };
     }).then(

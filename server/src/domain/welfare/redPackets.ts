@@ -62,7 +62,7 @@ export function sendRedPacket(ctx: ServiceContext, userId: number, request: RedP
           ).lastInsertRowid,
       );
       try {
-        move(db, {
+        move(ctx, {
           key: `redpacket-send:${id}`,
           legs: [
             {
@@ -104,7 +104,7 @@ export function claimRedPacket(ctx: ServiceContext, userId: number, redPacketId:
       db.prepare(
         'INSERT INTO red_packet_claims (red_packet_id, user_id, amount, created_time) VALUES (?, ?, ?, ?)',
       ).run(redPacketId, userId, packet.unit_amount, now);
-      move(db, {
+      move(ctx, {
         key: `redpacket-claim:${redPacketId}:${userId}`,
         legs: [
           {
@@ -134,7 +134,7 @@ export function returnExpiredRedPackets(ctx: ServiceContext): number {
       const still = db.prepare('UPDATE red_packets SET returned = 1 WHERE id = ? AND returned = 0').run(p.id).changes;
       const left = (p.slice - p.claimed) * p.unit_amount;
       if (still && left > 0) {
-        move(db, {
+        move(ctx, {
           key: `redpacket-return:${p.id}`,
           legs: [
             {

@@ -82,7 +82,7 @@ export function shareOut(
       const pay = (listType: number, p: Participant, amount: number, remark: string) => {
         if (amount <= 0) return;
         const { recordFromType, kind } = PAYOUT[listType]!;
-        move(db, {
+        move(ctx, {
           key: `pool:${listType}:${period}:${p.userId}`,
           legs: [{ userId: p.userId, kind, amount, recordFromType, remark }],
           now,

@@ -16,7 +16,8 @@ import HandOutSelect from '../HandOutSelect';
 const live = liveAppForFile();
 
 const Stack = createStackNavigator<RootStackParamList>();
-const db = () => live.service.app.mirevo.ctx.db;
+const ctx = () => live.service.app.mirevo.ctx;
+const db = () => ctx().db;
 
 /** The red-packet account screen stands below the form, as in the app. */
 function RedPacketStandIn({ navigation }: ScreenProps<'RedPacket'>) {
@@ -46,7 +47,7 @@ const countField = () => screen.getByLabelText('红包个数');
 
 test('the field rules, the goods picked from the won list keeping what was typed, and the send taking the total', async () => {
   const userId = await live.signIn('13600000031');
-  move(db(), {
+  move(ctx(), {
     legs: [{ userId, kind: AccountKind.redPacket, amount: 1_000, recordFromType: 11, remark: '红包充值' }],
     now: Date.now(),
   });
@@ -90,7 +91,7 @@ test('the field rules, the goods picked from the won list keeping what was typed
   await waitFor(() =>
     expect(shareSheet.current()).toMatchObject({ kind: 'webpage', scene: 0, title: 'Mirevo，畅享竟购新体验' }),
   );
-  expect(balances(db(), userId)[AccountKind.redPacket]).toBe(850);
+  expect(balances(ctx(), userId)[AccountKind.redPacket]).toBe(850);
   const sent = db()
     .prepare('SELECT slice, unit_amount AS unit, remark FROM red_packets WHERE sender_id = ?')
     .all(userId);
