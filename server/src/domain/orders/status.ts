@@ -15,8 +15,8 @@ export const ORDER_MOVES: Readonly<Record<number, readonly OrderStatusValue[]>> 
   [S.onDiscount]: [S.paid, S.soldOn],
 };
 
-export function canMove(from: number, to: number): boolean {
-  return (ORDER_MOVES[from] ?? []).includes(to as OrderStatusValue);
+export function canMove(from: number, to: OrderStatusValue): boolean {
+  return (ORDER_MOVES[from] ?? []).includes(to);
 }
 
 const refusalFor: Partial<Record<number, [code: string, message: string]>> = {
