@@ -1,3 +1,7 @@
+import type { Static } from '@sinclair/typebox';
+
+import type { GoodsInstanceInfo } from '@contract/schema';
+
 /** A goods instance joined with its goods, in the columns the queries select. */
 export interface GoodsInstanceColumns {
   goods_instance_id: number;
@@ -10,7 +14,7 @@ export interface GoodsInstanceColumns {
 }
 
 /** A goods instance as the client reads it, wherever it is shown (auction goods, order lines). */
-export function goodsInstanceInfo(r: GoodsInstanceColumns) {
+export function goodsInstanceInfo(r: GoodsInstanceColumns): Static<typeof GoodsInstanceInfo> {
   return {
     goodsInstanceId: r.goods_instance_id,
     goodsId: r.goods_id,

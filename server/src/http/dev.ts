@@ -3,11 +3,13 @@ import { BlockList, isIP } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 
 import { CLIENT_ID_PREFIX, GLOBAL_CLIENT_PREFIX } from '@contract/live';
+import { Input, phone } from '@contract/schema';
 
 import type { DevSmsSender } from '../auth/sms';
 import type { Mode } from '../context';
 import type { AttachedBroker } from '../mqtt';
-import { list, objectOf, phone } from './common';
+import { list } from './common';
+import { typed } from './route';
 
 const loopback = new BlockList();
 loopback.addSubnet('127.0.0.0', 8, 'ipv4');
@@ -49,10 +51,8 @@ export function maskClientId(id: string): string {
 
 /** Development helpers; registered in demo and test mode only. */
 export async function devRoutes(app: FastifyInstance, outbox: DevSmsSender, broker: AttachedBroker): Promise<void> {
-  app.get<{ Querystring: { phone: string } }>(
-    '/dev/sms',
-    { schema: { querystring: objectOf({ phone }, ['phone']) } },
-    async (request) => list(outbox.list(request.query.phone)),
+  typed(app).get('/dev/sms', { schema: { querystring: Input({ phone }) } }, async (request) =>
+    list(outbox.list(request.query.phone)),
   );
   const connected = new Set<string>();
   broker.broker.on('client', (client) => connected.add(client.id));
