@@ -1,5 +1,8 @@
+import { AccountKind, AuctionStatus } from '@contract/enums';
+
 import { type ServiceContext, Refusal } from '../../context';
-import { AccountKind, move } from '../ledger';
+import { many, one, run } from '../../db/database';
+import { move } from '../ledger';
 import { RED_PACKET_RECEIVED } from './rain';
 
 const RED_PACKET_SENT = 14;
@@ -41,25 +44,27 @@ export function sendRedPacket(ctx: ServiceContext, userId: number, request: RedP
   const now = ctx.now();
   return db
     .transaction(() => {
-      const won = db
-        .prepare('SELECT 1 FROM auction_goods WHERE goods_instance_id = ? AND owner_user_id = ? AND status = 2')
-        .get(goodsInstanceId, userId);
+      const won = one<{ won: 1 }>(
+        db,
+        'SELECT 1 AS won FROM auction_goods WHERE goods_instance_id = ? AND owner_user_id = ? AND status = ?',
+        goodsInstanceId,
+        userId,
+        AuctionStatus.sold,
+      );
       if (!won) throw new Refusal('GOODS_NOT_WON', '请选择您拍到的商品', 'goodsInstanceId', goodsInstanceId);
       const id = Number(
-        db
-          .prepare(
-            `INSERT INTO red_packets (sender_id, goods_instance_id, remark, slice, unit_amount, expire_time, created_time)
+        run(
+          db,
+          `INSERT INTO red_packets (sender_id, goods_instance_id, remark, slice, unit_amount, expire_time, created_time)
            VALUES (?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            userId,
-            goodsInstanceId,
-            request.remark.slice(0, 100),
-            slice,
-            unitAmount,
-            now + RED_PACKET_LIFETIME_MS,
-            now,
-          ).lastInsertRowid,
+          userId,
+          goodsInstanceId,
+          request.remark.slice(0, 100),
+          slice,
+          unitAmount,
+          now + RED_PACKET_LIFETIME_MS,
+          now,
+        ).lastInsertRowid,
       );
       try {
         move(ctx, {
@@ -91,19 +96,29 @@ export function claimRedPacket(ctx: ServiceContext, userId: number, redPacketId:
   const now = ctx.now();
   return db
     .transaction(() => {
-      const packet = db.prepare('SELECT * FROM red_packets WHERE id = ?').get(redPacketId) as RedPacketRow | undefined;
+      const packet = one<RedPacketRow>(db, 'SELECT * FROM red_packets WHERE id = ?', redPacketId);
       if (!packet) throw new Refusal('RED_PACKET_NOT_FOUND', '红包不存在或已失效');
       if (
-        db.prepare('SELECT 1 FROM red_packet_claims WHERE red_packet_id = ? AND user_id = ?').get(redPacketId, userId)
+        one<{ claimed: 1 }>(
+          db,
+          'SELECT 1 AS claimed FROM red_packet_claims WHERE red_packet_id = ? AND user_id = ?',
+          redPacketId,
+          userId,
+        )
       ) {
         throw new Refusal('RED_PACKET_CLAIMED', '您已领取过该红包');
       }
       if (packet.returned || now >= packet.expire_time) throw new Refusal('RED_PACKET_EXPIRED', '红包已过期');
       if (packet.claimed >= packet.slice) throw new Refusal('RED_PACKET_EMPTY', '红包已被领完');
-      db.prepare('UPDATE red_packets SET claimed = claimed + 1 WHERE id = ?').run(redPacketId);
-      db.prepare(
+      run(db, 'UPDATE red_packets SET claimed = claimed + 1 WHERE id = ?', redPacketId);
+      run(
+        db,
         'INSERT INTO red_packet_claims (red_packet_id, user_id, amount, created_time) VALUES (?, ?, ?, ?)',
-      ).run(redPacketId, userId, packet.unit_amount, now);
+        redPacketId,
+        userId,
+        packet.unit_amount,
+        now,
+      );
       move(ctx, {
         key: `redpacket-claim:${redPacketId}:${userId}`,
         legs: [
@@ -126,12 +141,10 @@ export function claimRedPacket(ctx: ServiceContext, userId: number, redPacketId:
 export function returnExpiredRedPackets(ctx: ServiceContext): number {
   const { db } = ctx;
   const now = ctx.now();
-  const due = db
-    .prepare('SELECT * FROM red_packets WHERE returned = 0 AND expire_time <= ?')
-    .all(now) as RedPacketRow[];
+  const due = many<RedPacketRow>(db, 'SELECT * FROM red_packets WHERE returned = 0 AND expire_time <= ?', now);
   for (const p of due) {
     db.transaction(() => {
-      const still = db.prepare('UPDATE red_packets SET returned = 1 WHERE id = ? AND returned = 0').run(p.id).changes;
+      const still = run(db, 'UPDATE red_packets SET returned = 1 WHERE id = ? AND returned = 0', p.id).changes;
       const left = (p.slice - p.claimed) * p.unit_amount;
       if (still && left > 0) {
         move(ctx, {
@@ -155,16 +168,16 @@ export function returnExpiredRedPackets(ctx: ServiceContext): number {
 
 /** What the share page shows of a red packet. */
 export function redPacketView(ctx: ServiceContext, redPacketId: number) {
-  const row = ctx.db
-    .prepare(
-      `SELECT p.*, u.nickname, u.phone, g.name AS goods_name, g.cover AS goods_cover
-       FROM red_packets p JOIN users u ON u.id = p.sender_id
-       LEFT JOIN goods_instances gi ON gi.id = p.goods_instance_id LEFT JOIN goods g ON g.id = gi.goods_id
-       WHERE p.id = ?`,
-    )
-    .get(redPacketId) as
-    | (RedPacketRow & { nickname: string; phone: string; goods_name: string | null; goods_cover: string | null })
-    | undefined;
+  const row = one<
+    RedPacketRow & { nickname: string; phone: string; goods_name: string | null; goods_cover: string | null }
+  >(
+    ctx.db,
+    `SELECT p.*, u.nickname, u.phone, g.name AS goods_name, g.cover AS goods_cover
+     FROM red_packets p JOIN users u ON u.id = p.sender_id
+     LEFT JOIN goods_instances gi ON gi.id = p.goods_instance_id LEFT JOIN goods g ON g.id = gi.goods_id
+     WHERE p.id = ?`,
+    redPacketId,
+  );
   if (!row) return null;
   const phone = `${row.phone.slice(0, 3)}****${row.phone.slice(7)}`;
   return {
