@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
+import { AccountKind } from '@contract/enums';
+
 import type { ServiceContext } from '../context';
 import { done, list, ok, paging } from './common';
 import { routeOf, typed } from './route';
@@ -17,8 +19,12 @@ import {
 } from '../domain/wallet/money';
 
 /** The account kinds and withdrawal kinds as the client writes them. */
-const RECORD_KIND = { '1': 1, '2': 2, '3': 3, '4': 4 } as const;
-const WITHDRAW_KIND = { '1': 1, '2': 2, '3': 3 } as const;
+const WITHDRAW_KIND = {
+  '1': AccountKind.commission,
+  '2': AccountKind.balance,
+  '3': AccountKind.storeGold,
+} as const;
+const RECORD_KIND = { ...WITHDRAW_KIND, '4': AccountKind.redPacket } as const;
 
 export interface WalletRouteDeps {
   accounts: Accounts;

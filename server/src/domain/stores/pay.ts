@@ -5,8 +5,8 @@ import { payableShop } from './shops';
 /** Wallet record types of a store payment. */
 export const STORE_PAY_OUT = 25;
 export const STORE_PAY_IN = 27;
-/** Only store gold pays stores. */
-export const STORE_PAY_TYPE = 3;
+/** Only store gold pays stores; `payType` names the account paid from. */
+export const STORE_PAY_TYPE = AccountKind.storeGold;
 
 export interface StorePayment {
   payerId: number;

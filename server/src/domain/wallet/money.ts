@@ -21,12 +21,25 @@ export const WalletRecordType = {
 } as const;
 
 const WITHDRAW_TYPE: Record<WithdrawKind, { out: number; back: number; word: string }> = {
-  1: { out: WalletRecordType.commissionWithdraw, back: WalletRecordType.commissionWithdrawFailed, word: '佣金' },
-  2: { out: WalletRecordType.balanceWithdraw, back: WalletRecordType.balanceWithdrawFailed, word: '余额' },
-  3: { out: WalletRecordType.storeGoldWithdraw, back: WalletRecordType.storeGoldWithdrawFailed, word: '实体金' },
+  [AccountKind.commission]: {
+    out: WalletRecordType.commissionWithdraw,
+    back: WalletRecordType.commissionWithdrawFailed,
+    word: '佣金',
+  },
+  [AccountKind.balance]: {
+    out: WalletRecordType.balanceWithdraw,
+    back: WalletRecordType.balanceWithdrawFailed,
+    word: '余额',
+  },
+  [AccountKind.storeGold]: {
+    out: WalletRecordType.storeGoldWithdraw,
+    back: WalletRecordType.storeGoldWithdrawFailed,
+    word: '实体金',
+  },
 };
 
-export type WithdrawKind = 1 | 2 | 3;
+/** Every account but the red packets can be paid out to a card. */
+export type WithdrawKind = Exclude<AccountKindValue, typeof AccountKind.redPacket>;
 /** How long the bank takes to pay a withdrawal out, on the service clock. */
 export const WITHDRAWAL_SETTLE_MS = 10_000;
 
@@ -65,7 +78,6 @@ function recordTotal(ctx: ServiceContext, userId: number, where: string, ...args
 /** The wallet's accounts and totals, after the withdrawals that fell due were settled. */
 export function walletSummary(ctx: ServiceContext, userId: number) {
   settleDueWithdrawals(ctx);
-  const { db } = ctx;
   const b = balances(ctx, userId);
   return {
     deposit: b[AccountKind.balance],
@@ -228,7 +240,6 @@ export function transfer(
   ctx: ServiceContext,
   input: { userId: number; fromType: unknown; toType: unknown; amount: unknown; now?: number },
 ): void {
-  const { db } = ctx;
   const direction = TRANSFERS.find(([from, to]) => from === input.fromType && to === input.toType);
   if (!direction)
     throw new Refusal(
