@@ -1,5 +1,16 @@
+import type { GoodsCategory } from '@/services/api';
+
 import { categoryIds, roomsQuery, slotToPick, subCategoryLevel } from './quorRules';
 import type { TimeSlot } from './slots';
+
+const category = (goodsCategoryId: number, name = ''): GoodsCategory => ({
+  goodsCategoryId,
+  name,
+  type: 1,
+  level: 0,
+  superiorId: '',
+  sort: 0,
+});
 
 const slot = (text: TimeSlot['text'], beginTime = 1, endTime = 2): TimeSlot => ({
   time: '14:00',
@@ -33,6 +44,6 @@ test('"推荐" asks the first level; a top category asks its own children', () =
 });
 
 test('the category key changes with the ids only', () => {
-  expect(categoryIds([{ goodsCategoryId: 1, name: 'a' }, { goodsCategoryId: '2' }])).toBe('1,2');
+  expect(categoryIds([category(1, 'a'), category(2)])).toBe('1,2');
   expect(categoryIds([])).toBe('');
 });

@@ -3,7 +3,8 @@ import { images } from '@/assets/images';
 import { boardOf, byRank, placeMark } from './rankRules';
 
 test('entries delivered out of order are shown by rank; three medals, then numbers', () => {
-  const shown = byRank([{ rank: 4 }, { rank: 2 }, { rank: 5 }, { rank: 1 }, { rank: 3 }]).map((e) => e.rank);
+  const entries = [4, 2, 5, 1, 3].map((rank) => ({ rank, nickName: '', recordRemark: '' }));
+  const shown = byRank(entries).map((e) => e.rank);
   expect(shown).toEqual([1, 2, 3, 4, 5]);
   expect([0, 1, 2, 3, 4].map(placeMark)).toEqual([
     { medal: images.medal1 },

@@ -1,3 +1,5 @@
+import { auctionOffer } from '@/test/answers';
+
 import {
   byPriceDesc,
   insertByPriceDesc,
@@ -137,7 +139,7 @@ test.each([
 
 describe('a live bid goes into the records in place', () => {
   const list = (prices: number[]): OfferRecord[] =>
-    prices.map((offerPrice, i) => ({ auctionGoodsOfferId: i, offerPrice }));
+    prices.map((offerPrice, i) => auctionOffer({ auctionGoodsOfferId: i, offerPrice }));
   test.each<[string, number[], number]>([
     ['into an empty list', [], 500],
     ['above all', [300, 200, 100], 400],
@@ -146,7 +148,7 @@ describe('a live bid goes into the records in place', () => {
     ['after the records of the same price', [300, 200, 200, 100], 200],
   ])('%s, where sorting the whole list would put it', (_name, prices, price) => {
     const sorted = byPriceDesc(list(prices));
-    const offer = { auctionGoodsOfferId: 99, offerPrice: price };
+    const offer = auctionOffer({ auctionGoodsOfferId: 99, offerPrice: price });
     const inserted = insertByPriceDesc(sorted, offer);
     expect(inserted).toEqual(byPriceDesc([...sorted, offer]));
     // the records already drawn stay the same objects, so that their rows are not drawn again
