@@ -8,7 +8,7 @@ import { getHeight, getWidth } from '@/theme';
 import { screens } from './areas';
 import { unreachableWhenHidden } from './HiddenTabScope';
 import { type TabName, tabTitles } from './mainHeader';
-import type { MainTabParamList } from './routes';
+import type { MainTabParamList, TabScreenProps } from './routes';
 
 export { mainHeaderOptions } from './mainHeader';
 
@@ -30,13 +30,14 @@ const tabs: { name: TabName; label: string }[] = [
   { name: 'PersonalCenter', label: '我的' },
 ];
 
-// Each tab's screen.
-const tabScreens: Record<TabName, ComponentType<any>> = {
+// Each tab's screen, taking that tab's props.
+const tabScreens: { [T in TabName]: ComponentType<TabScreenProps<T>> } = {
   Home: unreachableWhenHidden(screens.screen('Home')),
   Boutique: unreachableWhenHidden(screens.screen('Boutique')),
   Quor: unreachableWhenHidden(screens.screen('Quor')),
   PersonalCenter: unreachableWhenHidden(screens.screen('PersonalCenter')),
 };
+const tabScreen = <T extends TabName>(name: T): ComponentType<TabScreenProps<T>> => tabScreens[name];
 
 function TabBarIcon({ tab, focused }: { tab: TabName; focused: boolean }) {
   const icon = tabIcons[tab] ?? homeIcon;
@@ -68,7 +69,7 @@ export function MainTabs() {
         <Tab.Screen
           key={name}
           name={name}
-          component={tabScreens[name]}
+          component={tabScreen(name)}
           options={{
             // also the page title on the web
             title: tabTitles[name],

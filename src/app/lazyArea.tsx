@@ -7,9 +7,12 @@ import { colors, fontSizes, getFontSize, getHeight, getWidth, radii } from '@/th
 
 type AreaModule = Record<string, unknown>;
 
+/** Any component, whatever props it declares: what is drawn gets the props it was given. */
+type Drawn = ComponentType<object>;
+
 export interface LazyArea<M extends AreaModule> {
-  /** A screen of the area, drawn once the area's code has arrived. */
-  screen(name: keyof M & string): ComponentType<any>;
+  /** A screen of the area, drawn once the area's code has arrived; it takes the props the screen declares. */
+  screen<K extends keyof M & string>(name: K): M[K];
   /** Starts fetching the area's code, so that its first screen opens without a wait. */
   prefetch(): void;
   /** The area's code, fetched if it is not here yet. */
@@ -46,11 +49,11 @@ export function lazyArea<M extends AreaModule>(
     );
     return pending;
   };
-  const scoped = new Map<string, ComponentType<any>>();
-  const component = (area: M, name: string): ComponentType<any> => {
+  const scoped = new Map<string, Drawn>();
+  const component = (area: M, name: string): Drawn => {
     let found = scoped.get(name);
     if (!found) {
-      const Inner = area[name] as ComponentType<any>;
+      const Inner = area[name] as Drawn;
       const Scope = scopeOf?.(area);
       if (Scope) {
         const InScope = (props: object) => (
@@ -65,17 +68,15 @@ export function lazyArea<M extends AreaModule>(
     }
     return found;
   };
-  const screens = new Map<string, ComponentType<any>>();
+  const screens = new Map<string, Drawn>();
   return {
-    screen(name) {
+    screen<K extends keyof M & string>(name: K) {
       let screen = screens.get(name);
       if (!screen) {
         const Screen = (props: object) => {
           // once the code is here (prefetched), the screen is drawn at once, without a blank frame;
           // set once, so that a later drawing never swaps the tree under it
-          const [Loaded, setLoaded] = useState<ComponentType<any> | undefined>(() =>
-            loaded ? component(loaded, name) : undefined,
-          );
+          const [Loaded, setLoaded] = useState<Drawn | undefined>(() => (loaded ? component(loaded, name) : undefined));
           const [failed, setFailed] = useState(false);
           const [attempt, setAttempt] = useState(0);
           useEffect(() => {
@@ -107,7 +108,8 @@ export function lazyArea<M extends AreaModule>(
         screen = Screen;
         screens.set(name, screen);
       }
-      return screen;
+      // the wrapper hands the screen the props it is given
+      return screen as M[K];
     },
     prefetch() {
       fetchArea().catch(() => {});

@@ -13,8 +13,8 @@ const hasId = (params: object | undefined) => {
  * A detail screen reached without its `id` (say, returned to by key after it was
  * closed) goes back instead of loading nothing; with nothing below it, to `Main`.
  */
-export function requireId(Screen: ComponentType<any>): ComponentType<Props> {
-  function WithId(props: Props) {
+export function requireId<P extends Props>(Screen: ComponentType<P>): ComponentType<P> {
+  function WithId(props: P) {
     const { navigation, route } = props;
     const missing = !hasId(route.params);
     useEffect(() => {

@@ -3,10 +3,12 @@ import type { ComponentType } from 'react';
 import { screens } from './areas';
 import AuthLoading from './AuthLoading';
 import { requireId } from './requireId';
-import { isKeyedRoute, type RootRouteName } from './routes';
+import { isKeyedRoute, type RootRouteName, type ScreenProps } from './routes';
 
-// The screen of every route.
-const routeScreens: Record<RootRouteName, ComponentType<any>> = {
+type RouteScreens = { [R in RootRouteName]: ComponentType<ScreenProps<R>> };
+
+// The screen of every route, taking that route's props.
+const routeScreens: RouteScreens = {
   AuthLoading,
   Main: screens.screen('MainTabs'),
   Login: screens.screen('Login'),
@@ -78,8 +80,8 @@ const routeScreens: Record<RootRouteName, ComponentType<any>> = {
   MyShou: screens.screen('MyShou'),
 };
 
-export function screenFor(route: RootRouteName): ComponentType<any> {
-  const screen = routeScreens[route];
+export function screenFor<R extends RootRouteName>(route: R): ComponentType<ScreenProps<R>> {
+  const screen: ComponentType<ScreenProps<R>> = routeScreens[route];
   // keyed routes are the detail screens; each needs the id of what it shows
   return isKeyedRoute(route) ? requireId(screen) : screen;
 }

@@ -43,15 +43,17 @@ function PlaceholderScreen() {
 }
 
 /** Renders one screen as a stack route, with placeholders for the routes it opens. */
-export function renderRoute(
+export function renderRoute<P extends object>(
   name: RootRouteName | 'Home' | 'Quor',
-  component: ComponentType<any>,
+  component: ComponentType<P>,
   options: { params?: object; targets?: string[]; openId?: string } = {},
 ) {
+  // the screen is drawn under the route the test names, with that route's props
+  const screen = component as ComponentType<object>;
   const ui = (
     <LoggedIn openId={options.openId}>
       <Stack.Navigator>
-        <Stack.Screen name={name} component={component} initialParams={options.params} />
+        <Stack.Screen name={name} component={screen} initialParams={options.params} />
         {(options.targets ?? []).map((target) => (
           <Stack.Screen key={target} name={target} component={PlaceholderScreen} />
         ))}

@@ -1,4 +1,4 @@
-import { type ComponentType, useEffect, useState } from 'react';
+import { type JSX, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useLatest, useReconnect } from '@/app/hooks';
@@ -128,7 +128,8 @@ function PoolScreen({ spec }: { spec: PoolSpec }) {
 }
 
 /** The screen of one pool of the table. */
-export function poolScreen(route: PoolRoute): ComponentType {
+// a plain function of no props, so that it can stand for any route's screen
+export function poolScreen(route: PoolRoute): () => JSX.Element {
   const spec = poolTable[route];
   const Screen = () => <PoolScreen spec={spec} />;
   Screen.displayName = route;
