@@ -86,12 +86,13 @@ describe('registration', () => {
   });
 
   test.each([1, 4])('a user of level %i is refused and nothing is stored', async (level) => {
-    const res = await post(await person(level), '/api/v1/app/shop/create', form);
+    // a name of its own: the level-6 case stores the form's
+    const res = await post(await person(level), '/api/v1/app/shop/create', { ...form, name: '无权引荐的店' });
     expect(res.body.errors?.[0]).toMatchObject({
       errorCode: 'SHOP_LEVEL_REQUIRED',
       message: '仅区域服务商和城市服务商可以引荐门店',
     });
-    expect(db.prepare('SELECT COUNT(*) AS n FROM shops WHERE name = ?').get('注册测试店')).toEqual({ n: 0 });
+    expect(db.prepare('SELECT COUNT(*) AS n FROM shops WHERE name = ?').get('无权引荐的店')).toEqual({ n: 0 });
   });
 
   test.each([
