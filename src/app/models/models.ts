@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 
-import type { User } from '@/services/api';
+import type { RainData, User } from '@/services/api';
 import type { LoginRecord } from '@/services/types';
 
 export type { LoginRecord };
@@ -22,8 +22,9 @@ export type RainModel = {
   setShowRainIcon: (show: boolean) => void;
   showRain: boolean;
   setShowRain: (show: boolean) => void;
-  rainData: Record<string, unknown>;
-  setRainData: (rain: Record<string, unknown>) => void;
+  /** The current rain; no fields while there is none. */
+  rainData: RainData;
+  setRainData: (rain: RainData) => void;
 };
 
 function useAuthModel(): AuthModel {
@@ -35,7 +36,7 @@ function useAuthModel(): AuthModel {
 function useRainModel(): RainModel {
   const [showRainIcon, setShowRainIcon] = useState(false);
   const [showRain, setShowRain] = useState(false);
-  const [rainData, setRainData] = useState<Record<string, unknown>>({});
+  const [rainData, setRainData] = useState<RainData>({});
   return useMemo(
     () => ({ showRainIcon, setShowRainIcon, showRain, setShowRain, rainData, setRainData }),
     [showRainIcon, showRain, rainData],

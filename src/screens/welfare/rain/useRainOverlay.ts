@@ -6,7 +6,7 @@ import { useModel } from '@/app/models';
 import { navigate } from '@/app/navigation';
 import { endsSession, useSignedOut } from '@/app/session';
 import { useBlockingLayerOpen } from '@/components/blockingLayers';
-import { clickRain, getRain, openRain, type RainData } from '@/services/api';
+import { clickRain, getRain, openRain } from '@/services/api';
 import { layoutEmitter } from '@/services/channels/global';
 import { RainStatus } from '@contract/enums';
 
@@ -26,7 +26,7 @@ function stopCountdown() {
 /** The overlay's state and steps: status, countdown, channel events, catch and opening. */
 export function useRainOverlay() {
   const rainModel = useModel('rain');
-  const rain = rainModel.rainData as RainData;
+  const rain = rainModel.rainData;
   const [raining, setRaining] = useState(false);
   const [missed, setMissed] = useState(true);
   const [subtitle, setSubtitle] = useState(SUBTITLE_WAITING);
