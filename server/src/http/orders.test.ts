@@ -4,7 +4,7 @@ import { credit } from '../../test/auctionFixtures';
 import { startService, type TestService } from '../../test/helpers';
 import { api, PAY_PASSWORD, shopper, type Shopper, win } from '../../test/orderFixtures';
 import { prepayHash } from '../db/atRest';
-import { count, many } from '../db/database';
+import { count, many, run } from '../db/database';
 import { heldMargins, marginFor } from '../domain/auctions';
 import { AccountKind, balances } from '../domain/ledger';
 import { SHIP_DELAY_MS } from '../domain/orders/due';
@@ -360,6 +360,91 @@ describe('member zone', () => {
     service.clock.ms = order.invalidTime;
     expect((await find(a, order.orderNum)).status).toBe(7);
     expect(stock()).toBe(1);
+  });
+
+  test('goods and their price comparison answer with our pictures on this service and evidence by kind', async () => {
+    const a = await shopper(service);
+    const goodsId = Number(
+      run(
+        db(),
+        "INSERT INTO goods (name, cover, description, market_price, member_zone, created_time) VALUES ('比价商品', '/static/goods-2.png', '说明', 8000, 1, 0)",
+      ).lastInsertRowid,
+    );
+    const instanceId = Number(
+      run(
+        db(),
+        "INSERT INTO goods_instances (goods_id, type, name, cover, price, inventory) VALUES (?, 1, '标准版', '', 6000, 3)",
+        goodsId,
+      ).lastInsertRowid,
+    );
+    const entry = (platform: string, type: number, link: string, sort: number) =>
+      Number(
+        run(
+          db(),
+          'INSERT INTO compare_entries (goods_id, platform_name, platform_icon, price, type, link, sort) VALUES (?, ?, ?, 7000, ?, ?, ?)',
+          goodsId,
+          platform,
+          '/static/goods-3.png',
+          type,
+          link,
+          sort,
+        ).lastInsertRowid,
+      );
+    const linked = entry('某东', 2, 'https://example.com/g', 0);
+    const pictured = entry('某宝', 1, '', 1);
+    run(
+      db(),
+      "INSERT INTO compare_pictures (entry_id, url, sort) VALUES (?, 'https://cdn.example.com/p.png', 1)",
+      pictured,
+    );
+    run(db(), "INSERT INTO compare_pictures (entry_id, url, sort) VALUES (?, '/static/goods-4.png', 0)", pictured);
+    // pictures of a link entry are never shown
+    run(db(), "INSERT INTO compare_pictures (entry_id, url, sort) VALUES (?, '/static/x.png', 0)", linked);
+
+    const detail = (await api(service, a, 'GET', `/api/v1/app/goods/goodsDetail?goodsId=${goodsId}`)).data;
+    expect(detail).toEqual({
+      goodsId,
+      name: '比价商品',
+      cover: `${service.url}/static/goods-2.png`,
+      description: '说明',
+      marketPrice: 8000,
+      goodsInstances: [
+        {
+          goodsInstanceId: instanceId,
+          goodsId,
+          name: '标准版',
+          cover: '',
+          price: 6000,
+          marketPrice: 8000,
+          inventory: 3,
+        },
+      ],
+    });
+    const compare = (await api(service, a, 'GET', `/api/v1/app/compare/list?page=0&size=10&goodsId=${goodsId}`)).data;
+    const platform = (name: string) => ({ name, iconUrl: `${service.url}/static/goods-3.png` });
+    expect(compare).toEqual({
+      elements: [
+        {
+          id: linked,
+          goodsId,
+          comparePlatform: platform('某东'),
+          price: 7000,
+          type: 2,
+          link: 'https://example.com/g',
+          compareDetailsPics: [],
+        },
+        {
+          id: pictured,
+          goodsId,
+          comparePlatform: platform('某宝'),
+          price: 7000,
+          type: 1,
+          link: '',
+          compareDetailsPics: [{ url: `${service.url}/static/goods-4.png` }, { url: 'https://cdn.example.com/p.png' }],
+        },
+      ],
+      totalElements: 2,
+    });
   });
 });
 
