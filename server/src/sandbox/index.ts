@@ -25,7 +25,7 @@ export interface SandboxDeps {
   orderLookup: OrderLookup;
 }
 
-/** The cashier pages take the prepay id from the address; the rest is answered as not found. */
+/** The prepay id as the address carries it: any value, checked in code, so that a wrong one reads as not found. */
 const prepayQuery = Type.Object({ prepayid: Type.Optional(Type.Unknown()) });
 
 const invalid = (message: string, fieldPath: string, value: unknown = null) =>
@@ -158,7 +158,7 @@ async function sandboxPages(app: FastifyInstance, ctx: ServiceContext, { notices
     'application/x-www-form-urlencoded',
     { parseAs: 'string', bodyLimit: 4096 },
     (_req, body, done) => {
-      done(null, Object.fromEntries(new URLSearchParams(body as string)));
+      done(null, Object.fromEntries(new URLSearchParams(String(body))));
     },
   );
 
