@@ -9,6 +9,7 @@ import {
   type TestService,
 } from '../../test/helpers';
 import { addShop, addShopCategory } from '../../test/shopFixtures';
+import { count, one } from '../db/database';
 import { AccountKind, balances, move } from '../domain/ledger';
 import { decideShop, ShopStatus } from '../domain/stores/shops';
 
@@ -331,13 +332,13 @@ test('demo mode: a dozen stores, the level-5 demo account owns one, store gold f
   const demo = await startService({ config: { mode: 'demo' } });
   try {
     const { db: demoDb } = demo.app.mirevo.ctx;
-    const count = (sql: string, ...args: unknown[]) => (demoDb.prepare(sql).get(...args) as { n: number }).n;
-    expect(count('SELECT COUNT(*) AS n FROM shops WHERE status = 2')).toBe(12);
-    expect(count('SELECT COUNT(DISTINCT substr(region_id, 1, 2)) AS n FROM shops')).toBeGreaterThan(5);
-    const provider = demoDb.prepare("SELECT id FROM users WHERE phone = '13800000005'").get() as { id: number };
-    expect(count('SELECT COUNT(*) AS n FROM shops WHERE owner_id = ? AND status = 2', provider.id)).toBe(1);
+    const n = (sql: string, ...args: number[]) => count(demoDb, sql, ...args);
+    expect(n('SELECT COUNT(*) AS n FROM shops WHERE status = 2')).toBe(12);
+    expect(n('SELECT COUNT(DISTINCT substr(region_id, 1, 2)) AS n FROM shops')).toBeGreaterThan(5);
+    const provider = one<{ id: number }>(demoDb, "SELECT id FROM users WHERE phone = '13800000005'")!;
+    expect(n('SELECT COUNT(*) AS n FROM shops WHERE owner_id = ? AND status = 2', provider.id)).toBe(1);
     expect(
-      count(
+      n(
         "SELECT COUNT(*) AS n FROM wallet_accounts a JOIN users u ON u.id = a.user_id WHERE u.phone LIKE '138%' AND a.kind = 3 AND a.balance <= 0",
       ),
     ).toBe(0);
@@ -359,7 +360,7 @@ test('demo mode: a dozen stores, the level-5 demo account owns one, store gold f
     expect(await mine()).toBe(1);
     demo.clock.advance(5_000);
     expect(await mine()).toBe(2);
-    expect(count('SELECT status AS n FROM shops WHERE id = ?', shopId)).toBe(2);
+    expect(n('SELECT status AS n FROM shops WHERE id = ?', shopId)).toBe(2);
   } finally {
     await demo.close();
   }

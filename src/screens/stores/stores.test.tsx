@@ -22,6 +22,7 @@ import StoreDetails from './StoreDetails';
 import StoreList from './StoreList';
 import StorePay from './StorePay';
 import StoreSearchList from './StoreSearchList';
+import { one } from '../../../server/src/db/database';
 import { AccountKind, balances, move } from '../../../server/src/domain/ledger';
 import { decideShop } from '../../../server/src/domain/stores/shops';
 import { createTestUser, login, type TestService } from '../../../server/test/helpers';
@@ -154,17 +155,10 @@ describe('registration', () => {
     submit();
     await expectToast('提交成功');
     await screen.findByText('Main stand-in');
-    const row = db()
-      .prepare(
-        "SELECT id, phone, region_id AS regionId, category_id AS categoryId, pics FROM shops WHERE name = '流程测试店'",
-      )
-      .get() as {
-      id: number;
-      phone: string;
-      regionId: string;
-      categoryId: number;
-      pics: string;
-    };
+    const row = one<{ id: number; phone: string; regionId: string; categoryId: number; pics: string }>(
+      db(),
+      "SELECT id, phone, region_id AS regionId, category_id AS categoryId, pics FROM shops WHERE name = '流程测试店'",
+    )!;
     expect(row).toMatchObject({ phone: '05718600', regionId: '110101', categoryId });
     expect(JSON.parse(row.pics)).toHaveLength(7);
 

@@ -17,6 +17,7 @@ import { startLiveService } from '@/test/liveService';
 import { renderWithProviders } from '@/test/render';
 import { ShopStatus } from '@contract/enums';
 
+import { count } from '../../../server/src/db/database';
 import { AccountKind, balances, move } from '../../../server/src/domain/ledger';
 import { createTestUser, login, type TestService } from '../../../server/test/helpers';
 
@@ -77,11 +78,11 @@ const Stack = createStackNavigator<RootStackParamList>();
 const alertButton = (text: string) => fireEvent.press(screen.getByText(text, { exact: true }));
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const rechargeOrders = () =>
-  (
-    service.app.mirevo.ctx.db
-      .prepare("SELECT COUNT(*) AS n FROM wechat_prepays WHERE user_id = ? AND kind = 'recharge'")
-      .get(userId) as { n: number }
-  ).n;
+  count(
+    service.app.mirevo.ctx.db,
+    "SELECT COUNT(*) AS n FROM wechat_prepays WHERE user_id = ? AND kind = 'recharge'",
+    userId,
+  );
 
 test('verify, add a card, recharge through WeChat, transfer and withdraw with the payment password', async () => {
   move(service.app.mirevo.ctx, {
