@@ -5,6 +5,7 @@ import { installAppHost } from '@/app/host';
 import Toast from '@/components/toast';
 import Address from '@/screens/account/Address';
 import { noteAnswer, resetConnectivity } from '@/services/connectivity';
+import { listingDetail, order as anOrder, orderLine } from '@/test/answers';
 import { deferred } from '@/test/deferred';
 import { renderRoute } from '@/test/render';
 
@@ -82,11 +83,11 @@ describe('a list without an answer is loading, not empty', () => {
 
 test('the order list: spinner until the first answer, its rows then; a tab whose answer fails is loading, and a failed reload keeps the rows', async () => {
   const first = deferred<object>();
-  const order = {
+  const order = anOrder({
     orderNum: 'N1',
     status: 3,
-    orderGoodsInfoList: [{ unitPrice: 100, goodsInstanceInfo: { name: '青瓷茶壶' } }],
-  };
+    orderGoodsInfoList: [orderLine({ unitPrice: 100, goodsInstanceInfo: { name: '青瓷茶壶' } })],
+  });
   serve((c) => {
     if (c.path !== '/api/v1/app/order/list') return undefined;
     return c.n === 0 ? first.promise : 'fail';
@@ -111,14 +112,16 @@ test('the order list: spinner until the first answer, its rows then; a tab whose
 
 describe('figures before the order answered are "--"', () => {
   // due 90 minutes (and a little) from the moment the test asks
-  const order = () => ({
-    orderNum: 'N1',
-    type: 2,
-    addressId: '',
-    totalPay: 1500,
-    invalidTime: Date.now() + 90 * 60_000 + 900,
-    orderGoodsInfoList: [{ unitPrice: 1500, goodsInstanceInfo: { name: '杯子', marketPrice: 2000 } }],
-  });
+  const order = () =>
+    anOrder({
+      orderNum: 'N1',
+      type: 2,
+      status: 2,
+      addressId: '',
+      totalPay: 1500,
+      invalidTime: Date.now() + 90 * 60_000 + 900,
+      orderGoodsInfoList: [orderLine({ unitPrice: 1500, goodsInstanceInfo: { name: '杯子', marketPrice: 2000 } })],
+    });
 
   test('order confirmation: totals and the address wait for the answers; "去支付" does nothing before them', async () => {
     const answer = deferred<object>();
@@ -172,7 +175,7 @@ describe('a discount listing no longer on offer', () => {
   const DETAIL = '/api/v1/app/consignmentGoods/find';
   const BUY = '/api/v1/app/order/createConsignmentOrder';
   const listing = (status: number) => ({
-    data: { consignmentGoodsId: 5, name: '青瓷茶壶', status, sellerOpenId: 'seller', currentPrice: 935 },
+    data: listingDetail({ consignmentGoodsId: 5, name: '青瓷茶壶', status, sellerOpenId: 'seller', currentPrice: 935 }),
   });
 
   test.each([

@@ -1,4 +1,5 @@
-import type { Address, Order } from '@/services/api';
+import type { Order } from '@/services/api';
+import { address, order, orderLine } from '@/test/answers';
 
 import {
   countdown,
@@ -16,51 +17,7 @@ import {
 const NOW = Date.UTC(2026, 0, 5, 2);
 const MIN = 60_000;
 
-const line = (marketPrice: number): Order['orderGoodsInfoList'][number] => ({
-  goodsInstanceId: 3,
-  count: 1,
-  unitPrice: 1500,
-  goodsInstanceInfo: {
-    goodsInstanceId: 3,
-    goodsId: 2,
-    name: '耳机',
-    cover: '',
-    description: '',
-    marketPrice,
-    price: 1500,
-  },
-});
-
-/** A won order, to be paid, with one line; the test names what differs. */
-const anOrder = (fields: Partial<Order>): Order => ({
-  orderNum: '17000000000001',
-  type: 2,
-  status: 2,
-  auctionGoodsId: 5,
-  consignmentGoodsId: '',
-  addressId: '',
-  totalPay: 1500,
-  invalidTime: NOW + 30 * MIN,
-  checkConsignmentTimeLimit: 0,
-  expressCompany: '',
-  expressNum: '',
-  createdTime: NOW,
-  lastModificationTime: NOW,
-  orderGoodsInfoList: [line(2000)],
-  ...fields,
-});
-
-const anAddress = (addressId: number): Address => ({
-  addressId,
-  name: '张三',
-  phone: '13800138000',
-  province: '浙江省',
-  city: '杭州市',
-  county: '西湖区',
-  address: '文三路 1 号',
-  regionId: '330106',
-  defaultStatus: 1,
-});
+const line = (marketPrice: number) => orderLine({ unitPrice: 1500, goodsInstanceInfo: { marketPrice } });
 
 test.each([
   ['90 minutes', 90 * MIN, ['01', '30', '00']],
@@ -92,7 +49,7 @@ test.each([
   ['shipped', { status: 4 }, 'receipt'],
   ['a status outside the table', { status: 42 }, null],
 ])('an order %s offers %s', (_case, fields, action) => {
-  expect(orderAction(anOrder(fields), NOW)).toBe(action);
+  expect(orderAction(order(fields), NOW)).toBe(action);
 });
 
 test('a status outside the table has no label', () => {
@@ -101,14 +58,14 @@ test('a status outside the table has no label', () => {
 });
 
 test('totals read the first line: market price, what is taken off, what is paid', () => {
-  const order = anOrder({ totalPay: 1500, orderGoodsInfoList: [line(2000), line(9999)] });
-  expect(orderTotals(order)).toEqual({ total: 2000, discount: 500, pay: 1500 });
+  const twoLines = order({ totalPay: 1500, orderGoodsInfoList: [line(2000), line(9999)] });
+  expect(orderTotals(twoLines)).toEqual({ total: 2000, discount: 500, pay: 1500 });
   // an order still loading
   expect(orderTotals({})).toEqual({ total: 0, discount: 0, pay: 0 });
 });
 
 describe('going to the checkout', () => {
-  const addresses = [anAddress(7)];
+  const addresses = [address({ addressId: 7 })];
   test.each<[string, Partial<Order>, boolean, string | null]>([
     ['a member order without the agreement', { type: 1, addressId: 7 }, false, '请阅读并同意《Mirevo平台会员协议》'],
     ['a member order with it', { type: 1, addressId: 7 }, true, null],
@@ -116,7 +73,7 @@ describe('going to the checkout', () => {
     ['an address that matches none', { type: 2, addressId: 8 }, false, '请选择收货地址'],
     ['no address', { type: 3, addressId: '' }, false, '请选择收货地址'],
   ])('%s', (_case, fields, agreed, answer) => {
-    const order = anOrder(fields);
-    expect(payGuard(order, agreed, shownAddress(addresses, order.addressId))).toBe(answer);
+    const shown = order(fields);
+    expect(payGuard(shown, agreed, shownAddress(addresses, shown.addressId))).toBe(answer);
   });
 });
