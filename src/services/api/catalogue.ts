@@ -19,14 +19,7 @@ import {
   type TokenPayloadKind,
 } from './define';
 import type {
-  Address,
-  AddressForm,
   AnyQuery,
-  CompareEntry,
-  ConsignmentGoods,
-  ConsignmentGoodsDetail,
-  MemberGoods,
-  Order,
   AuctionGoodsQuery,
   AuctionHouseQuery,
   DateTimeInput,
