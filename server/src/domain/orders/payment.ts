@@ -8,8 +8,6 @@ import { findOrderRow, type OrderRow, orderRow } from './orders';
 import { moveOrder, OrderStatus, OrderType, statusRefusal } from './status';
 import { onOrderPaid } from '../welfare/pools';
 
-export { OrderRecordType, SHIP_DELAY_MS } from './due';
-
 interface ListingRow {
   id: number;
   order_id: number;
