@@ -12,15 +12,8 @@ export type List<T = unknown> = ListData<T>;
 
 // Arguments
 
-export type LoginForm = BodyOf<'login'>;
-export type RegisterForm = BodyOf<'register'>;
-export type PhoneForm = BodyOf<'fetchVerificationCode'>;
-export type ForgetPasswordForm = BodyOf<'forgetPassword'>;
 /** The profile fields to change; the stored record's `openId` is added when it is sent. */
 export type UserUpdate = Omit<BodyOf<'updateUser'>, 'openId'>;
-export type CertificationForm = BodyOf<'certification'>;
-export type VerificationForm = BodyOf<'deauthentication'>;
-export type WalletPasswordForm = BodyOf<'walletPassword'>;
 
 export type CheckVersionForm = BodyOf<'checkVersion'>;
 
@@ -66,8 +59,6 @@ export type AnyQuery = Record<string, Id | boolean | null | undefined>;
 // Responses with the fields the screens read
 
 export type User = AnswerOf<'loadUser'>;
-/** What `login` answers; the app stores it as the login record. */
-export type LoginAnswer = AnswerOf<'login'>;
 
 export type WalletSummary = AnswerOf<'walletFind'>;
 
@@ -198,8 +189,6 @@ export type BankCardRecord = AnswerOf<'getBankCard'>['elements'][number];
 export type Bank = AnswerOf<'getBankList'>[number];
 
 // Personal centre, profile, team and requests for help
-
-export type HelpRequest = BodyOf<'createHelp'>;
 
 export type TeamMember = AnswerOf<'listDirectTeam'>['elements'][number];
 

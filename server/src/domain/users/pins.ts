@@ -57,7 +57,7 @@ function tokenCache(db: Database.Database): TokenCache {
   `);
   // its own statement: a plucking one would change the shared cached statement for every caller
   const version = db.prepare('PRAGMA data_version').pluck();
-  const readVersion = () => version.get() as number;
+  const readVersion = () => Number(version.get());
   cache = { rows, version: readVersion(), versionReadAt: -Infinity, readVersion };
   tokenCaches.set(db, cache);
   return cache;
