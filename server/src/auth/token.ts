@@ -2,7 +2,9 @@ import { createDecipheriv, createHash, type Decipheriv, timingSafeEqual } from '
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { Refusal, type ServiceContext, type TokenPayloadKind } from '../context';
+import { AuthStatus, type TokenPayloadKind } from '@contract/enums';
+
+import { Refusal, type ServiceContext } from '../context';
 import { findUserForToken, hashPin } from '../domain/users';
 
 /** Allowed distance between the token's timestamp and the service clock. */
@@ -208,7 +210,7 @@ export function checkRequestToken(
     throw new Refusal('SYS_AUTHORIZATION_TOKEN_EXPIRED', '登录信息已过期，请重新登录');
   }
   if (user.frozen) throw new Refusal('ACCOUNT_IS_FREEZE', '您的账号已被冻结，请联系客服');
-  if (realName && user.authStatus !== 2) throw new Refusal('SYS_USER_NOT_AUTH', '请先完成实名认证');
+  if (realName && user.authStatus !== AuthStatus.verified) throw new Refusal('SYS_USER_NOT_AUTH', '请先完成实名认证');
   request.user = { id: user.id, openId: user.openId, phone: user.phone };
 }
 
