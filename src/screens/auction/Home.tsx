@@ -20,6 +20,7 @@ import {
 } from '@/services/api';
 import { getAppVersion } from '@/services/config';
 import { colors, getFontSize, getHeight, getWidth } from '@/theme';
+import { RankType } from '@contract/enums';
 
 import { admitRoom } from './admission';
 import HomeBanner from './HomeBanner';
@@ -29,9 +30,9 @@ import { versionNotice, type VersionNotice as Notice } from './homeRules';
 import VersionNotice from './VersionNotice';
 
 const rankings = [
-  { label: '助推榜单', type: 4, icon: auctionImages.rankBoost },
-  { label: '达人榜单', type: 2, icon: auctionImages.rankExpert },
-  { label: '活力榜单', type: 12, icon: auctionImages.rankVitality },
+  { label: '助推榜单', type: RankType.boosters, icon: auctionImages.rankBoost },
+  { label: '达人榜单', type: RankType.experts, icon: auctionImages.rankExpert },
+  { label: '活力榜单', type: RankType.activity, icon: auctionImages.rankVitality },
 ] as const;
 
 export default function Home() {

@@ -15,6 +15,7 @@ import {
 } from '@/services/api';
 import { getSafeDayTime, getSafeMoney, getSafeTime } from '@/services/format';
 import { colors, getFontSize, getHeight, getWidth } from '@/theme';
+import { AuctionStatus } from '@contract/enums';
 
 type TabKey = 'loading' | 'end';
 
@@ -33,7 +34,7 @@ const loaders = {
     return res?.data ? elementsOf(res) : undefined;
   },
   end: async () => {
-    const res = await getMineAuctionGoods('2');
+    const res = await getMineAuctionGoods(AuctionStatus.sold);
     return res?.data ? elementsOf(res) : undefined;
   },
 } satisfies { [K in TabKey]: () => Promise<Lists[K] | undefined> };

@@ -2,6 +2,7 @@ import type { ImageSourcePropType } from 'react-native';
 
 import { images } from '@/assets/images';
 import type { RankEntry } from '@/services/api';
+import { RankType } from '@contract/enums';
 
 interface Board {
   label: string;
@@ -9,9 +10,9 @@ interface Board {
 }
 
 const BOARDS: Record<number, Board> = {
-  2: { label: '商品数量', banner: images.rankExpertBanner },
-  4: { label: '推广人数', banner: images.rankBoostBanner },
-  12: { label: '出价次数', banner: images.rankVitalityBanner },
+  [RankType.experts]: { label: '商品数量', banner: images.rankExpertBanner },
+  [RankType.boosters]: { label: '推广人数', banner: images.rankBoostBanner },
+  [RankType.activity]: { label: '出价次数', banner: images.rankVitalityBanner },
 };
 
 export const boardOf = (type: number): Board => BOARDS[type] ?? { label: '依据' };
