@@ -16,7 +16,6 @@ const CARD = '6222021202049876543';
 let service: TestService;
 let me: LoginRecord;
 let other: LoginRecord;
-let myId: number;
 let otherId: number;
 let myCard: number;
 let otherCard: number;
@@ -47,7 +46,7 @@ async function cards(user: LoginRecord) {
 
 beforeAll(async () => {
   service = await startService();
-  myId = await createTestUser(service, { phone: '13500000001', payPassword: PAY });
+  await createTestUser(service, { phone: '13500000001', payPassword: PAY });
   otherId = await createTestUser(service, { phone: '13500000002', payPassword: PAY });
   [me, other] = await Promise.all([login(service, '13500000001'), login(service, '13500000002')]);
 });
