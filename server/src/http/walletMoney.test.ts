@@ -20,7 +20,6 @@ let otherId: number;
 let myCard: number;
 let otherCard: number;
 const ctx = () => service.app.mirevo.ctx;
-const db = () => ctx().db;
 
 type Data = Record<string, any>;
 const get = (user: LoginRecord, url: string, payload?: string) =>
