@@ -1,6 +1,10 @@
 /** Numbers and words that travel between the app and the service. */
 
-/** Which object an operation's request token is built from. */
+/**
+ * Which object an operation's request token digest is built from:
+ * standard `{"page":0,"size":1000}`, empty `{}`, the query in its order,
+ * page and size, or not signed at all.
+ */
 export type TokenPayloadKind = 'standard' | 'empty' | 'query' | 'pageSize' | 'unsigned';
 
 /** Wallet account kinds. */

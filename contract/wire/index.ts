@@ -2,11 +2,11 @@ import type { OperationName } from '../operations';
 import type { Wire } from '../schema';
 import * as account from './account';
 import * as auctions from './auctions';
-import * as stores from './stores';
 import * as content from './content';
 import * as orders from './orders';
 import * as personal from './personal';
 import * as shop from './shop';
+import * as stores from './stores';
 import * as wallet from './wallet';
 import * as welfare from './welfare';
 
@@ -21,6 +21,6 @@ export const wire = {
   ...welfare,
   ...orders,
   ...shop,
-} satisfies Partial<Record<OperationName, Wire>>;
+} satisfies Record<OperationName, Wire>;
 
 export type WiredName = keyof typeof wire;

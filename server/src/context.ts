@@ -1,5 +1,7 @@
 import type Database from 'better-sqlite3';
 
+import type { TokenPayloadKind } from '@contract/enums';
+
 export type Mode = 'demo' | 'test' | 'production';
 
 export interface ServiceConfig {
@@ -45,12 +47,7 @@ export interface RoomHeadcount {
   count(roomId: string): number;
 }
 
-/**
- * How an operation's request token digest is computed:
- * standard `{"page":0,"size":1000}`, empty `{}`, the received query in its order,
- * page and size as received, or not signed at all.
- */
-export type TokenPayloadKind = 'standard' | 'empty' | 'query' | 'pageSize' | 'unsigned';
+export type { TokenPayloadKind };
 
 /** A refusal: answered as HTTP 200 with `errors`, never as a 4xx/5xx. */
 export class Refusal extends Error {

@@ -1,12 +1,14 @@
 import { debounce } from 'es-toolkit/function/debounce';
 
+import type { HttpMethod } from '@contract/operations';
+
 import { learnFromAnswer } from './clock';
 import { getPrefix } from './config';
 import { noteAnswer, noteFailure } from './connectivity';
 import { getHost } from './host';
 import type { Envelope, ServiceError } from './types';
 
-export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+export type { HttpMethod };
 export type QueryValue = string | number | boolean | null | undefined;
 export type Query = Record<string, QueryValue>;
 

@@ -2,22 +2,9 @@ import dayjs from 'dayjs';
 
 import { type OperationName as ContractName, operationRoutes } from '@contract/operations';
 import type { AnswerOf, BodyOf } from '@contract/types';
-import type { WiredName } from '@contract/wire';
 
-import type { HttpMethod, Query } from '../request';
-import type { CommandData } from '../types';
-import {
-  asBody,
-  asQuery,
-  nothing,
-  operation,
-  PAGE,
-  paged,
-  sized,
-  type OperationSpec,
-  type Parts,
-  type TokenPayloadKind,
-} from './define';
+import type { Query } from '../request';
+import { asQuery, nothing, operation, PAGE, paged, sized, type OperationSpec, type Parts } from './define';
 import type {
   AnyQuery,
   AuctionGoodsQuery,
@@ -25,42 +12,22 @@ import type {
   DateTimeInput,
   Id,
   OrderDetailQuery,
-  Row,
   ShopListQuery,
   UserUpdate,
 } from './models';
-
-const at =
-  (method: HttpMethod) =>
-  <A extends unknown[], T = unknown>(path: string, build: (...args: A) => Parts, token: TokenPayloadKind) =>
-    operation<A, T>({ method, path, build, token });
-
-type Answer<N extends ContractName> = N extends WiredName ? AnswerOf<N> : unknown;
-type Body<N extends ContractName> = N extends WiredName ? BodyOf<N> : object;
 
 /** An operation of the contract: its method, path and token kind come from there, its answer is typed by it. */
 const op = <N extends ContractName, A extends unknown[]>(
   name: N,
   build: (...args: A) => Parts,
   options: Pick<OperationSpec<A>, 'load' | 'withOpenId'> = {},
-) => operation<A, Answer<N>>({ ...operationRoutes[name], build, ...options });
+) => operation<A, AnswerOf<N>>({ ...operationRoutes[name], build, ...options });
 
 /** An operation whose one argument is its JSON body, typed by the contract. */
 const withBody = <N extends ContractName>(
   name: N,
-  options: Pick<OperationSpec<[Body<N>]>, 'load' | 'withOpenId'> = {},
-) => op<N, [Body<N>]>(name, (data) => ({ data }), options);
-
-const GET = at('GET');
-const POST = at('POST');
-const PUT = at('PUT');
-const DELETE = at('DELETE');
-/** A read that the service takes as POST. */
-const POST_LOAD = <A extends unknown[], T = unknown>(
-  path: string,
-  build: (...args: A) => Parts,
-  token: TokenPayloadKind,
-) => operation<A, T>({ method: 'POST', path, build, token, load: true });
+  options: Pick<OperationSpec<[BodyOf<N>]>, 'load' | 'withOpenId'> = {},
+) => op<N, [BodyOf<N>]>(name, (data) => ({ data }), options);
 
 /** `page` 0, `size` 1000, then the named argument. */
 const pagedWith =

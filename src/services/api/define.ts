@@ -1,11 +1,12 @@
+import type { TokenPayloadKind } from '@contract/enums';
+
 import { noteFailure } from '../connectivity';
 import { getHost } from '../host';
 import { request, type HttpMethod, type Query } from '../request';
 import { get, LOGIN_KEY } from '../storage';
 import type { Envelope, LoginRecord } from '../types';
 
-/** Which object an operation's request token is built from. */
-export type TokenPayloadKind = 'standard' | 'empty' | 'query' | 'pageSize' | 'unsigned';
+export type { TokenPayloadKind };
 
 /** What an operation's arguments become. */
 export interface Parts {

@@ -2,9 +2,6 @@ import type { AnswerOf, BodyOf } from '@contract/types';
 
 import type { ListData } from '../types';
 
-/** A service object; loose, since each screen fixes the fields it reads. */
-export type Row = Record<string, any>;
-
 export type Id = number | string;
 /** An instant the date library can read: ms, a date-time text or a Date. */
 export type DateTimeInput = number | string | Date;
