@@ -1,3 +1,5 @@
+const path = require('node:path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -51,6 +53,27 @@ const animatedLists = {
   message: 'Animated.FlatList and Animated.SectionList are left out of the web build; use FlatList or SectionList.',
 };
 
+// The service's SQL lives in its domain modules and the database layer; routes, pages and plugins call them.
+const sqlOutsideDomain = [
+  {
+    selector: "CallExpression[callee.property.name='prepare']",
+    message: 'SQL belongs in server/src/domain (or server/src/db): call a domain function.',
+  },
+  {
+    selector: "CallExpression[callee.property.name='exec'][callee.object.name=/^(db|database)$/]",
+    message: 'SQL belongs in server/src/domain (or server/src/db): call a domain function.',
+  },
+  {
+    selector: "CallExpression[callee.property.name='exec'][callee.object.property.name='db']",
+    message: 'SQL belongs in server/src/domain (or server/src/db): call a domain function.',
+  },
+];
+const rowHelpers = {
+  group: ['**/db/database'],
+  importNames: ['prepared', 'one', 'many', 'count', 'run'],
+  message: 'SQL belongs in server/src/domain (or server/src/db): call a domain function.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -63,7 +86,10 @@ module.exports = defineConfig([
         'error',
         {
           groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
-          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroups: [
+            { pattern: '@/**', group: 'internal' },
+            { pattern: '@contract/**', group: 'internal' },
+          ],
           pathGroupsExcludedImportTypes: ['builtin'],
           'newlines-between': 'always',
           alphabetize: { order: 'asc', caseInsensitive: true },
@@ -72,8 +98,42 @@ module.exports = defineConfig([
     },
   },
   {
+    // type-aware rules: a promise nobody awaits or handles is a lost failure
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: path.dirname(require.resolve('./tsconfig.json')) },
+    },
+    rules: {
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        { fixStyle: 'inline-type-imports', disallowTypeAnnotations: false },
+      ],
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-floating-promises': 'error',
+    },
+  },
+  {
+    // tests may read loosely shaped answers
+    files: tests,
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
+  {
+    // a file past this length wants splitting by concern
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: [...tests, 'e2e/**'],
+    rules: { 'max-lines': ['warn', { max: 400 }] },
+  },
+  {
     files: ['src/**'],
     rules: { 'no-restricted-syntax': ['error', animatedLists] },
+  },
+  {
+    files: ['server/src/**'],
+    ignores: [...tests, 'server/src/domain/**', 'server/src/db/**'],
+    rules: {
+      'no-restricted-syntax': ['error', ...sqlOutsideDomain],
+      'no-restricted-imports': ['error', { patterns: [rowHelpers] }],
+    },
   },
   {
     files: ['src/**'],

@@ -84,7 +84,7 @@ process.on('message', (msg: ToChild) => {
   } else {
     const counts = Object.fromEntries([...receivers].map(([key, seen]) => [key, seen.size]));
     process.send?.({ kind: 'report', counts, last, duplicates } satisfies FromChild, () => {
-      Promise.all(clients.map((c) => c.endAsync(true))).finally(() => process.exit(0));
+      void Promise.all(clients.map((c) => c.endAsync(true))).finally(() => process.exit(0));
     });
   }
 });

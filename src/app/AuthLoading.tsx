@@ -44,7 +44,7 @@ export default function AuthLoading(_props: ScreenProps<'AuthLoading'>) {
 
   useEffect(() => {
     let shown = true;
-    getOpenBanner('4').then((response) => {
+    void getOpenBanner('4').then((response) => {
       const url: unknown = response?.data?.elements?.[0]?.imgUrl;
       if (!shown || typeof url !== 'string' || !url) return;
       setBannerUrl(url);

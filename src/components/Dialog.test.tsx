@@ -14,7 +14,7 @@ function openModal() {
 
 function backAction() {
   // the platform back action (Escape on the web) reaches the open modal's onRequestClose
-  act(() => openModal().props.onRequestClose());
+  void act(() => openModal().props.onRequestClose());
 }
 
 describe('prompt', () => {

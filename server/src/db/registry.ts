@@ -1,4 +1,3 @@
-import { loginLockMigrations } from '../domain/users/loginLock';
 import type { Migration } from '../context';
 import { atRestMigrations } from './atRest';
 import { coreMigrations } from './schema';
@@ -6,9 +5,10 @@ import { auctionMigrations } from '../domain/auctions/schema';
 import { shopMigrations } from '../domain/orders/schema';
 import { personalMigrations } from '../domain/personal/schema';
 import { storeMigrations } from '../domain/stores/schema';
+import { loginLockMigrations } from '../domain/users/loginLock';
 import { walletMigrations } from '../domain/wallet/schema';
-import { welfareMigrations } from '../domain/welfare/schema';
 import { sandboxMigrations } from '../domain/wechat/prepays';
+import { welfareMigrations } from '../domain/welfare/schema';
 
 /** Every schema step of the service, in the order it is applied. */
 export const migrations: Migration[] = [

@@ -21,7 +21,7 @@ function Loader() {
     useCallback((live) => {
       const answer = deferred<string>();
       answers.push(answer);
-      live(answer.promise).then((value) => {
+      void live(answer.promise).then((value) => {
         arrived.push(value);
         setShown(value);
       });

@@ -28,7 +28,7 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
     useCallback(() => {
       let focused = true;
       let timer: ReturnType<typeof setTimeout> | undefined;
-      get(consentKey()).then((agreed) => {
+      void get(consentKey()).then((agreed) => {
         if (focused && !agreed) timer = setTimeout(() => setConsentVisible(true), CONSENT_DELAY_MS);
       });
       return () => {

@@ -46,13 +46,13 @@ export default function Home() {
 
   // each block keeps what it shows when an answer fails, and is asked again when the service is back
   const loadBlocks = useCallback(() => {
-    getBanner('1').then((res) => {
+    void getBanner('1').then((res) => {
       if (res?.data) setBanners(elementsOf(res));
     });
-    getRank('1').then((res) => {
+    void getRank('1').then((res) => {
       if (res?.data) setWinners(elementsOf(res));
     });
-    auctionHouseHosts().then((res) => {
+    void auctionHouseHosts().then((res) => {
       if (res?.data) setRooms(elementsOf(res));
     });
   }, []);
@@ -62,7 +62,7 @@ export default function Home() {
     loadBlocks();
     const platform = Platform.OS === 'ios' ? 2 : 1;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    checkVersion({ platform: `${platform}`, apkVer: getAppVersion() }).then((res) => {
+    void checkVersion({ platform: `${platform}`, apkVer: getAppVersion() }).then((res) => {
       const found = versionNotice(res?.data, platform);
       if (found) timer = setTimeout(() => setNotice(found), 500);
     });
@@ -74,7 +74,7 @@ export default function Home() {
   useFocusEffect(
     useCallback(() => {
       if (rainRef.current.rainData.redPacketId) return;
-      getRain({}).then((res) => {
+      void getRain({}).then((res) => {
         if (res?.data) rainRef.current.setRainData(res.data);
       });
     }, [rainRef]),

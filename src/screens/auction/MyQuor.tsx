@@ -89,8 +89,8 @@ export default function MyQuor({ route }: ScreenProps<'MyQuor'>) {
   const live = useFocusLoad(
     useCallback(
       (live) => {
-        loadInto(live, 'loading');
-        loadInto(live, 'end');
+        void loadInto(live, 'loading');
+        void loadInto(live, 'end');
         if (active) setTab(active);
       },
       [active],
@@ -112,7 +112,7 @@ export default function MyQuor({ route }: ScreenProps<'MyQuor'>) {
               onPress={() => {
                 if (key === tab) return;
                 setTab(key);
-                load(key);
+                void load(key);
               }}
               style={styles.tab}
             >

@@ -55,7 +55,7 @@ export default function QuorRoom({ navigation, route }: ScreenProps<'QuorRoom'>)
   const load = useCallback(
     (live: Live) => {
       // a late answer must not restart the countdown behind another screen or after the room closed
-      live(auctionGoods({ houseId: id, beginTime, endTime })).then((res) => {
+      void live(auctionGoods({ houseId: id, beginTime, endTime })).then((res) => {
         if (!res?.data) return;
         start(elementsOf(res), goodsLabel);
         setAnswered(true);

@@ -135,9 +135,9 @@ export function useGoodsDetail(id: Id, openId: string | undefined, roomId?: Id) 
   }, [id]);
 
   const loadAll = useCallback(() => {
-    loadDetail();
-    loadRecords();
-    walletFind().then((res) => {
+    void loadDetail();
+    void loadRecords();
+    void walletFind().then((res) => {
       if (res?.data) setDeposit(res.data.deposit ?? 0);
     });
   }, [loadDetail, loadRecords]);
@@ -150,7 +150,7 @@ export function useGoodsDetail(id: Id, openId: string | undefined, roomId?: Id) 
   const [picturesLoaded, setPicturesLoaded] = useState(false);
   const loadPictures = useCallback(() => {
     if (goodsId === undefined) return;
-    commonLinkPicture(goodsId).then((res) => {
+    void commonLinkPicture(goodsId).then((res) => {
       if (!res?.data) return;
       setPictures(elementsOf(res).map((entry) => String(entry.url ?? '')));
       setPicturesLoaded(true);
@@ -169,7 +169,7 @@ export function useGoodsDetail(id: Id, openId: string | undefined, roomId?: Id) 
       const offer = message as OfferRecord & { auctionGoodsStatus?: number };
       if (!sameId(offer.auctionGoodsId, latest.current.id)) return;
       if (type === RoomMessageType.goodsState || offer.auctionGoodsStatus === AuctionStatus.sold) {
-        latest.current.loadDetail();
+        void latest.current.loadDetail();
       }
       if (offer.offerPrice) setLivePrice(latest.current.id, offer.offerPrice);
       const offerId = offer.auctionGoodsOfferId;
@@ -183,8 +183,8 @@ export function useGoodsDetail(id: Id, openId: string | undefined, roomId?: Id) 
   }, [latest]);
 
   useCatchUp(() => {
-    loadDetail();
-    loadRecords();
+    void loadDetail();
+    void loadRecords();
   });
 
   const bid = useCallback(async () => {
@@ -194,8 +194,8 @@ export function useGoodsDetail(id: Id, openId: string | undefined, roomId?: Id) 
     }
     if (!isBiddingOpen(detail, deposit)) {
       if (!detail.status) {
-        loadDetail();
-        loadRecords();
+        void loadDetail();
+        void loadRecords();
       }
       return;
     }
@@ -203,9 +203,9 @@ export function useGoodsDetail(id: Id, openId: string | undefined, roomId?: Id) 
     const res = await addAuctionGoodsOffer({ auctionGoodsId: id, offerPrice });
     // the own bid shows even when its live message does not come (another window holds the
     // channel); the list and the message name it by one id, so it shows once
-    if (res?.data && 'success' in res.data) loadRecords();
+    if (res?.data && 'success' in res.data) void loadRecords();
     if (ceiling) {
-      loadDetail();
+      void loadDetail();
       return;
     }
     // a refusal carries the current price too

@@ -45,10 +45,10 @@ export function useQuor() {
       (live) => {
         sendLevelMessage();
         setTopId('');
-        live(goodsCategory('', true)).then((res) => {
+        void live(goodsCategory('', true)).then((res) => {
           if (res?.data) setTops(elementsOf(res));
         });
-        live(getAuctionGoodsConfig()).then((res) => {
+        void live(getAuctionGoodsConfig()).then((res) => {
           if (!res?.data) return;
           const built = buildSlots(res.data.auctionTimeLine);
           setSlots(built);
@@ -94,7 +94,7 @@ export function useQuor() {
   const subsFor = useRef<string | undefined>(undefined);
   useEffect(() => {
     let current = true;
-    goodsCategory(topId, true, subCategoryLevel(topId)).then((res) => {
+    void goodsCategory(topId, true, subCategoryLevel(topId)).then((res) => {
       if (!current || !res?.data) return;
       subsFor.current = topId;
       setSubs(elementsOf(res));

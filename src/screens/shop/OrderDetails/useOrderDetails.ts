@@ -12,10 +12,10 @@ export function useOrderDetails(id: string, auctionGoodsId: string | number | un
     useCallback(
       (live) => {
         const query = id ? { orderNum: id } : { auctionGoodsId: auctionGoodsId ?? '' };
-        live(queryOrderDetail(query)).then((res) => {
+        void live(queryOrderDetail(query)).then((res) => {
           if (res?.data) setOrder(res.data);
         });
-        live(queryAddress()).then((res) => {
+        void live(queryAddress()).then((res) => {
           if (res?.data?.elements) setAddresses(elementsOf(res));
         });
       },

@@ -52,7 +52,7 @@ export function useOrderList(navigation: RootNavigation, active: OrderTab | unde
   const load = useCallback((key: OrderTab, live?: Live) => {
     const status = ORDER_TABS.find((t) => t.key === key)!.status;
     const request = queryOrderList({ status });
-    (live ? live(request) : request).then((res) => {
+    void (live ? live(request) : request).then((res) => {
       // the answer goes to the tab shown when it arrives
       if (!res?.data?.elements) return;
       setLists((all) => ({ ...all, [selected.current]: elementsOf(res) }));
@@ -76,13 +76,13 @@ export function useOrderList(navigation: RootNavigation, active: OrderTab | unde
   const settled = useRef({ ceiling: false, terms: false });
   const loadSettings = useCallback(() => {
     if (!settled.current.ceiling)
-      findProperty('CONSIGNMENT_RATE').then((res) => {
+      void findProperty('CONSIGNMENT_RATE').then((res) => {
         if (!res?.data) return;
         settled.current.ceiling = true;
         setCeiling(rateCeiling(res.data.propValue));
       });
     if (!settled.current.terms)
-      loadContract({ type: 1 }).then((res) => {
+      void loadContract({ type: 1 }).then((res) => {
         if (typeof res?.data !== 'string') return;
         settled.current.terms = true;
         setTerms(res.data);
