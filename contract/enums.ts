@@ -59,3 +59,9 @@ export const RankType = { experts: 2, boosters: 4, activity: 12 } as const;
 /** `defaultStatus` of an address: the user's default one, or any other. */
 export const AddressDefaultStatus = { other: 1, default: 2 } as const;
 export type AddressDefaultStatusValue = (typeof AddressDefaultStatus)[keyof typeof AddressDefaultStatus];
+
+/** `apkType` of a release: 2 is a forced update. */
+export const ApkType = { optional: 1, forced: 2 } as const;
+
+/** `type` of a price-comparison entry: 2 is a link, the others carry evidence pictures. */
+export const CompareEntryType = { pictures: 1, link: 2 } as const;

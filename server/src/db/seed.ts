@@ -1,4 +1,5 @@
 import type { ServiceContext } from '../context';
+import { count } from './database';
 import { seedShopDemo } from '../domain/orders/demo';
 import { seedPersonalDemo } from '../domain/personal/demo';
 import { seedStoreDemo } from '../domain/stores/demo';
@@ -70,8 +71,7 @@ const WITHDRAWAL_NOTICE = [
 /** Fills an empty demo database: demo accounts, banners, a release, the consignment rate, contracts, regions. */
 export async function seedDemo(ctx: ServiceContext, passwords: { login: string; pay: string }): Promise<boolean> {
   const { db } = ctx;
-  const users = db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
-  if (users.n > 0) return false;
+  if (count(db, 'SELECT COUNT(*) AS n FROM users') > 0) return false;
   for (const account of DEMO_ACCOUNTS) {
     await createUser(ctx, {
       phone: account.phone,

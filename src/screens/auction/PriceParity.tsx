@@ -10,10 +10,11 @@ import { openInBrowser } from '@/platform/browser';
 import { type CompareEntry, elementsOf, getCompareList } from '@/services/api';
 import { getSafeMoney } from '@/services/format';
 import { colors, fontSizes, getFontSize, getHeight, getWidth, radii, spacing } from '@/theme';
+import { CompareEntryType } from '@contract/enums';
 
 import { PictureViewer } from './PictureViewer';
 
-const isLink = (e: CompareEntry) => Number(e.type) === 2;
+const isLink = (e: CompareEntry) => Number(e.type) === CompareEntryType.link;
 
 export default function PriceParity({ route }: ScreenProps<'PriceParity'>) {
   const { goodsId } = route.params;

@@ -1,4 +1,5 @@
 import type { VersionRecord } from '@/services/api';
+import { ApkType } from '@contract/enums';
 
 export const TRACK_WIDTH = 127;
 
@@ -27,5 +28,9 @@ export const VERSION_FALLBACK = '检测到app存在较新版本，请点击确�
 /** The notice to show for a version answer on this platform, if any. */
 export function versionNotice(record: VersionRecord | undefined, platform: number): VersionNotice | undefined {
   if (!record?.url || String(record.platform) !== String(platform)) return undefined;
-  return { url: record.url, forced: Number(record.apkType) === 2, remark: record.remark || VERSION_FALLBACK };
+  return {
+    url: record.url,
+    forced: Number(record.apkType) === ApkType.forced,
+    remark: record.remark || VERSION_FALLBACK,
+  };
 }

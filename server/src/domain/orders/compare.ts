@@ -1,3 +1,5 @@
+import { CompareEntryType } from '@contract/enums';
+
 import type { ServiceContext } from '../../context';
 import { count, many } from '../../db/database';
 
@@ -31,7 +33,7 @@ export function compareList(ctx: ServiceContext, goodsId: number, page: number, 
       price: r.price,
       type: r.type,
       link: r.link,
-      compareDetailsPics: r.type === 2 ? [] : pics(r.id),
+      compareDetailsPics: r.type === CompareEntryType.link ? [] : pics(r.id),
     })),
     totalElements: total,
   };

@@ -1,6 +1,7 @@
 import type { ProceedsRecord } from '@/services/api';
 import { getSafeMoney } from '@/services/format';
+import { RecordSymbol } from '@contract/enums';
 
-/** Symbols 2 and 3 mark money going out. */
+/** Symbol 2 (and 3, which the ledger does not write) marks money going out. */
 export const proceedsAmount = (entry: Partial<Pick<ProceedsRecord, 'recordSymbol' | 'value'>>): string =>
-  `${entry.recordSymbol === 2 || entry.recordSymbol === 3 ? '-' : ''}${getSafeMoney(entry.value)}`;
+  `${entry.recordSymbol === RecordSymbol.out || entry.recordSymbol === 3 ? '-' : ''}${getSafeMoney(entry.value)}`;
