@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
 
-import { pageQuery, Shape, sizeQuery } from '../schema';
+import { GoodsInstanceInfo, pageQuery, Shape, sizeQuery } from '../schema';
 
 /** Pieces shared by the order and discount-shop wires. */
 
@@ -16,12 +16,4 @@ export const paged = { page: Type.Optional(pageQuery), size: Type.Optional(sizeQ
 export const Picture = Shape({ url: Type.String() });
 
 /** A goods instance as copied onto an order line or a discount listing. */
-export const GoodsInstanceInfo = Shape({
-  goodsInstanceId: Type.Integer(),
-  goodsId: Type.Integer(),
-  name: Type.String(),
-  cover: Type.String(),
-  description: Type.String(),
-  marketPrice: Type.Integer(),
-  price: Type.Integer(),
-});
+export { GoodsInstanceInfo };

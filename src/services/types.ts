@@ -19,10 +19,5 @@ export interface ListData<T> {
   totalElements: number;
 }
 
-export interface CommandData {
-  success?: boolean;
-  [key: string]: unknown;
-}
-
 /** The `data` of `login`, stored unchanged (empty when signed out); `secret` present means logged in. */
 export type LoginRecord = Partial<AnswerOf<'login'>>;
