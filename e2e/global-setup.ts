@@ -36,10 +36,11 @@ function newestSourceTime(): number {
   return newest;
 }
 
-function buildWebIfStale(): void {
-  const built = statSync(join(dist, 'index.html'), { throwIfNoEntry: false });
+/** Exports the web app into `into` unless the export there is newer than its sources; also the gallery's. */
+export function buildWebIfStale(into = dist): void {
+  const built = statSync(join(into, 'index.html'), { throwIfNoEntry: false });
   if (built && built.mtimeMs >= newestSourceTime()) return;
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', into], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, ...webExportEnv },
