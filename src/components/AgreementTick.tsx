@@ -16,7 +16,10 @@ export interface AgreementTickProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** The agreement line: a tick box, its grey lead and the red link to the agreement. */
+/**
+ * The agreement line: a tick box, its grey lead and the red link to the agreement. The box and
+ * the lead are one target, so a finger on the words ticks too; the link only opens the agreement.
+ */
 export function AgreementTick({ checked, onToggle, text, linkText, onLink, label, style }: AgreementTickProps) {
   return (
     <View style={[styles.line, style]}>
@@ -28,10 +31,11 @@ export function AgreementTick({ checked, onToggle, text, linkText, onLink, label
         accessibilityLabel={label ?? `同意${linkText.replace(/[《》]/g, '')}`}
         onPress={onToggle}
         hitSlop={8}
+        style={styles.toggle}
       >
         <Image source={checked ? accountImages.checkOn : accountImages.checkOff} style={styles.tick} />
+        <Text style={styles.text}>{text}</Text>
       </Pressable>
-      <Text style={styles.text}>{text}</Text>
       <Text accessibilityRole="link" style={styles.link} onPress={onLink}>
         {linkText}
       </Text>
@@ -41,6 +45,7 @@ export function AgreementTick({ checked, onToggle, text, linkText, onLink, label
 
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  toggle: { flexDirection: 'row', alignItems: 'center' },
   tick: { width: getWidth(15), height: getWidth(15), marginRight: getWidth(6) },
   text: { fontSize: getFontSize(fontSizes.small), color: colors.textMuted },
   link: { fontSize: getFontSize(fontSizes.small), color: colors.primary },

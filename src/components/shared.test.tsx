@@ -15,27 +15,44 @@ test('a form row names its input by its label and passes typing through', () => 
   expect(screen.getByLabelText('收货人').props.value).toBe('张三');
 });
 
-test('the agreement tick toggles and opens its agreement', () => {
-  const opened = jest.fn();
-  function Line() {
-    const [checked, setChecked] = useState(false);
-    return (
-      <AgreementTick
-        checked={checked}
-        onToggle={() => setChecked((c) => !c)}
-        text="勾选即代表阅读并同意"
-        linkText="《Mirevo平台会员协议》"
-        onLink={opened}
-      />
-    );
+describe('the agreement line', () => {
+  function renderLine() {
+    const opened = jest.fn();
+    function Line() {
+      const [checked, setChecked] = useState(false);
+      return (
+        <AgreementTick
+          checked={checked}
+          onToggle={() => setChecked((c) => !c)}
+          text="勾选即代表阅读并同意"
+          linkText="《Mirevo平台会员协议》"
+          onLink={opened}
+        />
+      );
+    }
+    render(<Line />);
+    return { opened, tick: screen.getByRole('checkbox', { name: '同意Mirevo平台会员协议' }) };
   }
-  render(<Line />);
-  const tick = screen.getByRole('checkbox', { name: '同意Mirevo平台会员协议' });
-  expect(tick).not.toBeChecked();
-  fireEvent.press(tick);
-  expect(tick).toBeChecked();
-  fireEvent.press(screen.getByText('《Mirevo平台会员协议》'));
-  expect(opened).toHaveBeenCalledTimes(1);
+
+  test.each([
+    ['the box', () => screen.getByRole('checkbox')],
+    ['its grey text', () => screen.getByText('勾选即代表阅读并同意')],
+  ])('a touch on %s toggles the tick, and again back', (_what, target) => {
+    const { tick, opened } = renderLine();
+    expect(tick).not.toBeChecked();
+    fireEvent.press(target());
+    expect(tick).toBeChecked();
+    fireEvent.press(target());
+    expect(tick).not.toBeChecked();
+    expect(opened).not.toHaveBeenCalled();
+  });
+
+  test('the linked name opens its agreement and leaves the tick as it was', () => {
+    const { tick, opened } = renderLine();
+    fireEvent.press(screen.getByRole('link', { name: '《Mirevo平台会员协议》' }));
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect(tick).not.toBeChecked();
+  });
 });
 
 test('an empty state shows a spinner while loading and its grey text after', () => {

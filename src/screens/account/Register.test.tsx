@@ -66,7 +66,7 @@ test.each([
   expect(sentBodies).toEqual([]);
 });
 
-test('unticked: the agreement toast and no request; ticked, the same code registers', async () => {
+test('unticked: the agreement toast and no request; ticked from its text, the same code registers', async () => {
   await openRegister();
   const code = await fillForm('139 0000 0002');
   expect(screen.getByRole('checkbox')).not.toBeChecked();
@@ -74,8 +74,9 @@ test('unticked: the agreement toast and no request; ticked, the same code regist
   expect(await screen.findByText('请阅读Mirevo用户服务协议，并确认勾选')).toBeOnTheScreen();
   expect(sentBodies).toEqual([]);
 
-  tick();
-  expect(screen.getByRole('checkbox')).toBeChecked();
+  // the words of the agreement line tick it as well as the box
+  fireEvent.press(screen.getByText('注册即代表阅读并同意'));
+  expect(screen.getByRole('checkbox', { name: '同意Mirevo用户服务协议' })).toBeChecked();
   submit();
   expect(await screen.findByText('注册成功')).toBeOnTheScreen();
   // grouped as typed, sent as eleven digits; no referrer is the empty text
@@ -104,4 +105,11 @@ test('a refusal leaves the form as typed', async () => {
   expect(await screen.findByText('推荐人不存在，请核对推荐人手机号')).toBeOnTheScreen();
   expect(screen.queryByText('注册成功')).toBeNull();
   expect(screen.getByDisplayValue('139 0000 0004')).toBeOnTheScreen();
+});
+
+test('the agreement name opens the agreement', async () => {
+  await openRegister();
+  fireEvent.press(screen.getByRole('link', { name: '《Mirevo用户服务协议》' }));
+  expect(await screen.findByText('MirevoAPP平台用户服务协议')).toBeOnTheScreen();
+  expect(navigationRef.getCurrentRoute()?.name).toBe('Agreement');
 });
