@@ -57,6 +57,18 @@ test('sold goods show 已售罄 and 进入; open goods count down and offer 出�
   });
 });
 
+test.each([
+  ['the picture', 2, () => screen.getByRole('button', { name: '查看还在拍的杯子' })],
+  ['the name', 2, () => screen.getByRole('button', { name: '还在拍的杯子' })],
+  ['the name of a sold goods', 1, () => screen.getByText('已拍走的杯子')],
+])('%s opens the goods detail, as the action button does', async (_where, id, target) => {
+  fakeService({ auctionGoods: () => list([goods(1, 2, '已拍走的杯子'), goods(2, 1, '还在拍的杯子')]) });
+  renderRoute('QuorRoom', QuorRoom, { params: { title: '一号房', id: 5 }, targets: ['GoodsDetails'] });
+  await screen.findByText('已售罄');
+  fireEvent.press(target());
+  expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'GoodsDetails', params: { id, roomId: 5 } });
+});
+
 test('an empty room says so once its answer came; a failed answer is no empty room', async () => {
   let answered = false;
   fakeService({ auctionGoods: () => (answered ? list([]) : undefined) });

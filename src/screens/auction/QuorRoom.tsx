@@ -15,16 +15,22 @@ import { goodsAction, goodsLabel } from './countdown';
 import { useCatchUp } from './useCatchUp';
 import { type Labelled, useLabelTimer } from './useLabelTimer';
 
+/** A goods of the room; its picture and name open the detail as well as the action button. */
 function GoodsCard({ goods, onPress }: { goods: Labelled<RoomGoods>; onPress: () => void }) {
   const info = goods.goodsInstanceInfo ?? {};
   const label = goods.beginEndText;
+  const name = info.name ?? '';
   return (
     <View style={styles.card}>
-      <Image source={info.cover ? { uri: info.cover } : images.placeholderGoods} style={styles.cover} />
+      <Pressable accessibilityRole="button" accessibilityLabel={`查看${name || '商品'}`} onPress={onPress}>
+        <Image source={info.cover ? { uri: info.cover } : images.placeholderGoods} style={styles.cover} />
+      </Pressable>
       <View style={styles.body}>
-        <Text style={styles.name} numberOfLines={2}>
-          {info.name}
-        </Text>
+        <Pressable accessibilityRole="button" accessibilityLabel={name || '商品'} onPress={onPress}>
+          <Text style={styles.name} numberOfLines={2}>
+            {name}
+          </Text>
+        </Pressable>
         <Text>
           <Text style={styles.price}>￥{getSafeMoney(goods.currentPrice)}</Text>{' '}
           <Text style={styles.struck}>￥{getSafeMoney(info.price)}</Text>
