@@ -79,8 +79,8 @@ export default function Rank({ navigation, route }: ScreenProps<'Rank'>) {
                   {board.label} : {item.recordRemark}
                 </Text>
               </View>
+              {/* an entry opens nothing, so it draws no arrow */}
               <Text style={styles.phone}>{getSafePhone(item.phone ?? '')}</Text>
-              <Icon name="chevron-forward" size={getFontSize(14)} color={colors.textMuted} />
             </View>
           );
         }}
@@ -115,5 +115,5 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   name: { color: colors.text, fontWeight: 'bold', fontSize: getFontSize(fontSizes.body) },
   criterion: { color: colors.accent, fontSize: getFontSize(fontSizes.small), marginTop: getHeight(spacing.xs) },
-  phone: { color: colors.textMuted, fontSize: getFontSize(fontSizes.small), marginRight: getWidth(spacing.xs) },
+  phone: { color: colors.textMuted, fontSize: getFontSize(fontSizes.small) },
 });
