@@ -43,6 +43,8 @@ test.each([
     expect(b.imgUrl).toMatch(new RegExp(`^${service.url}/static/[a-z0-9-]+\\.png$`));
     const picture = await fetch(b.imgUrl);
     expect(picture.headers.get('content-type')).toBe('image/png');
+    // read to the end: an unread body keeps the connection busy and the service's close waits for it
+    expect((await picture.arrayBuffer()).byteLength).toBeGreaterThan(0);
   }
 });
 
