@@ -1,5 +1,5 @@
-// Draws the seed pictures (banners, goods, opening banner, share poster) as PNG files
-// into server/assets/. Deterministic: the same run gives the same bytes.
+// Draws the seed goods pictures as PNG files into server/assets/ (the banners, the opening
+// banner and the share poster come from scripts/make-banner-art.mjs). Deterministic.
 // Usage: node server/scripts/make-pictures.mjs
 import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
@@ -79,30 +79,6 @@ const PALETTES = [
   ['#B4232C', '#F97316', '#FEF3C7'],
 ];
 
-/** Scattered soft circles, rings and tilted tiles over a gradient. */
-function confetti(width, height, palette, seed, count) {
-  const rnd = random(seed);
-  const [from, to, accent] = palette;
-  const layers = [];
-  for (let i = 0; i < count; i++) {
-    const kind = ['circle', 'ring', 'box', 'diamond'][Math.floor(rnd() * 4)];
-    const size = (0.05 + rnd() * 0.22) * Math.min(width, height);
-    layers.push({
-      kind,
-      x: rnd() * width,
-      y: rnd() * height,
-      r: size,
-      w: kind === 'ring' ? size * 0.18 : size * 1.4,
-      h: size * 0.9,
-      round: size * 0.2,
-      angle: rnd() * Math.PI,
-      colour: rnd() < 0.5 ? accent : '#FFFFFF',
-      alpha: 0.12 + rnd() * 0.3,
-    });
-  }
-  return { from, to, layers };
-}
-
 /** One centred object with a shadow, in the style of a product shot. */
 function goods(palette, seed) {
   const rnd = random(seed);
@@ -132,16 +108,7 @@ function goods(palette, seed) {
   };
 }
 
-const pictures = {
-  'banner-home-1.png': [750, 300, confetti(750, 300, PALETTES[0], 11, 14)],
-  'banner-home-2.png': [750, 300, confetti(750, 300, PALETTES[1], 12, 14)],
-  'banner-home-3.png': [750, 300, confetti(750, 300, PALETTES[2], 13, 14)],
-  'banner-shop-1.png': [750, 300, confetti(750, 300, PALETTES[3], 21, 12)],
-  'banner-shop-2.png': [750, 300, confetti(750, 300, PALETTES[4], 22, 12)],
-  'banner-member-1.png': [750, 300, confetti(750, 300, PALETTES[5], 31, 12)],
-  'open-banner.png': [750, 1334, confetti(750, 1334, PALETTES[0], 41, 26)],
-  'share-poster.png': [750, 1180, confetti(750, 1180, PALETTES[5], 51, 22)],
-};
+const pictures = {};
 for (let i = 1; i <= 6; i++) pictures[`goods-${i}.png`] = [400, 400, goods(PALETTES[i - 1], i)];
 
 fs.mkdirSync(OUT, { recursive: true });

@@ -4,6 +4,7 @@ import { accountImages } from './account';
 import { auctionImages } from './auction';
 import { shopImages } from './shop';
 import { storeImages } from './stores';
+import { walletImages } from './wallet';
 import { welfareImages } from './welfare';
 
 export const images = {
@@ -24,6 +25,7 @@ export const images = {
   ...auctionImages,
   ...shopImages,
   ...storeImages,
+  ...walletImages,
   ...welfareImages,
 } as const;
 

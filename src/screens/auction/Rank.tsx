@@ -37,7 +37,15 @@ export default function Rank({ navigation, route }: ScreenProps<'Rank'>) {
 
   const banner = (
     <View style={styles.banner}>
-      {board.banner ? <Image source={board.banner} style={styles.bannerImage} resizeMode="cover" /> : null}
+      {board.banner ? (
+        <Image
+          source={board.banner}
+          style={styles.bannerImage}
+          resizeMode="cover"
+          accessibilityRole="image"
+          accessibilityLabel={board.title}
+        />
+      ) : null}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="返回"

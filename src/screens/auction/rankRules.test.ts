@@ -16,11 +16,12 @@ test('entries delivered out of order are shown by rank; three medals, then numbe
 });
 
 test.each([
-  [2, '商品数量'],
-  [4, '推广人数'],
-  [12, '出价次数'],
-  [7, '依据'],
-])('board %i reads "%s"', (type, label) => {
+  [2, '商品数量', '达人榜单'],
+  [4, '推广人数', '助推榜单'],
+  [12, '出价次数', '活力榜单'],
+  [7, '依据', undefined],
+])('board %i reads "%s" under the banner titled %s', (type, label, title) => {
   expect(boardOf(type).label).toBe(label);
+  expect(boardOf(type).title).toBe(title);
   expect(boardOf(type).banner === undefined).toBe(type === 7);
 });

@@ -6,13 +6,15 @@ import { RankType } from '@contract/enums';
 
 interface Board {
   label: string;
+  /** The board's name, drawn into its banner and read out for it. */
+  title?: string;
   banner?: ImageSourcePropType;
 }
 
 const BOARDS: Record<number, Board> = {
-  [RankType.experts]: { label: '商品数量', banner: images.rankExpertBanner },
-  [RankType.boosters]: { label: '推广人数', banner: images.rankBoostBanner },
-  [RankType.activity]: { label: '出价次数', banner: images.rankVitalityBanner },
+  [RankType.experts]: { label: '商品数量', title: '达人榜单', banner: images.rankExpertBanner },
+  [RankType.boosters]: { label: '推广人数', title: '助推榜单', banner: images.rankBoostBanner },
+  [RankType.activity]: { label: '出价次数', title: '活力榜单', banner: images.rankVitalityBanner },
 };
 
 export const boardOf = (type: number): Board => BOARDS[type] ?? { label: '依据' };

@@ -12,7 +12,7 @@ export default function PayBzj({ navigation }: ScreenProps<'PayBzj'>) {
   const [text, setText] = useState('');
   const { recharge, running } = useRecharge('balance', () => navigation.goBack());
   return (
-    <RechargeLayout banner={images.bgCard} onPress={() => void recharge(text)} busy={running}>
+    <RechargeLayout banner={images.rechargeBalanceBanner} onPress={() => void recharge(text)} busy={running}>
       <SectionHeading title="自定义充值金额" />
       <TextInput
         accessibilityLabel="充值金额"

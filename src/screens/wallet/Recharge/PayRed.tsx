@@ -14,7 +14,7 @@ export default function PayRed({ navigation }: ScreenProps<'PayRed'>) {
   const [amount, setAmount] = useState<number>(RED_PACKET_TILES[0]);
   const { recharge, running } = useRecharge('redPacket', () => navigation.goBack());
   return (
-    <RechargeLayout banner={images.bgHeader} onPress={() => void recharge(amount)} busy={running}>
+    <RechargeLayout banner={images.rechargeRedPacketBanner} onPress={() => void recharge(amount)} busy={running}>
       <SectionHeading title="充值金额" />
       {ROWS.map((row, r) => (
         <View key={r} style={tileRowStyle}>
