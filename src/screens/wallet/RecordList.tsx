@@ -37,17 +37,18 @@ export function RecordRows({ records, emptyText }: { records: WalletRecord[] | u
   );
 }
 
-/** A bold heading with the arrow that opens the full records (display only when no action is given). */
-export function RecordsHeading({ title, onPress }: { title: string; onPress?: () => void }) {
+/** A bold heading with the arrow that opens the full records; the whole line responds, not the arrow alone. */
+export function RecordsHeading({ title, onPress }: { title: string; onPress: () => void }) {
   return (
-    <View style={styles.heading}>
-      <Text style={styles.headingText} accessibilityRole="header">
-        {title}
-      </Text>
-      <Pressable accessibilityRole="button" accessibilityLabel={`查看全部${title}`} onPress={onPress} hitSlop={10}>
-        <Icon name="chevron-forward" size={getFontSize(18)} color={colors.textMuted} />
-      </Pressable>
-    </View>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`查看全部${title}`}
+      onPress={onPress}
+      style={styles.heading}
+    >
+      <Text style={styles.headingText}>{title}</Text>
+      <Icon name="chevron-forward" size={getFontSize(18)} color={colors.textMuted} />
+    </Pressable>
   );
 }
 
