@@ -57,13 +57,19 @@ export default function PersonalCenter({ navigation }: TabScreenProps<'PersonalC
       </ImageBackground>
 
       <View style={styles.card}>
-        <View style={styles.cardHead}>
+        {/* the whole heading line opens the orders, not only its words at the right */}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="查看全部订单"
+          onPress={() => open(ALL_ORDERS)}
+          style={styles.cardHead}
+        >
           <Text style={styles.cardTitle}>我的订单</Text>
-          <Pressable accessibilityRole="button" onPress={() => open(ALL_ORDERS)} style={styles.more}>
+          <View style={styles.more}>
             <Text style={styles.moreText}>查看全部订单</Text>
             <Icon name="chevron-forward" size={getFontSize(13)} color={colors.textMuted} />
-          </Pressable>
-        </View>
+          </View>
+        </Pressable>
         <View style={styles.shortcuts}>
           {ORDER_SHORTCUTS.map((entry) => (
             <Tile key={entry.label} entry={entry} onPress={() => open(entry.to)} width="25%" />
