@@ -28,10 +28,12 @@ const FILLED_PHONE = '13800000001';
 interface Options {
   routes: string[] | null;
   out: string;
+  /** A web export served as it is, without looking whether it is older than the sources. */
+  web: string | null;
 }
 
 function parseArgs(argv: string[]): Options {
-  const options: Options = { routes: null, out: path.join(root, 'gallery') };
+  const options: Options = { routes: null, out: path.join(root, 'gallery'), web: null };
   for (let i = 0; i < argv.length; i += 1) {
     const value = argv[i + 1];
     if (argv[i] === '--routes' && value)
@@ -40,7 +42,8 @@ function parseArgs(argv: string[]): Options {
         .map((r) => r.trim())
         .filter(Boolean);
     else if (argv[i] === '--out' && value) options.out = path.resolve(value);
-    else throw new Error(`unknown option ${argv[i]} (use --routes A,B and --out DIR)`);
+    else if (argv[i] === '--web' && value) options.web = path.resolve(value);
+    else throw new Error(`unknown option ${argv[i]} (use --routes A,B, --out DIR, --web DIR)`);
     i += 1;
   }
   return options;
@@ -130,11 +133,15 @@ async function main(): Promise<void> {
   const options = parseArgs(process.argv.slice(2));
   const chosen = chosenScreens(options.routes);
   const started = Date.now();
-  const webDir = process.env.E2E_DIST_DIR
-    ? path.resolve(process.env.E2E_DIST_DIR)
-    : path.join(os.tmpdir(), 'mirevo-gallery-web');
-  console.log(`网页版：${webDir}（源码有更新时重新构建）`);
-  buildWebIfStale(webDir);
+  const webDir =
+    options.web ??
+    (process.env.E2E_DIST_DIR ? path.resolve(process.env.E2E_DIST_DIR) : path.join(os.tmpdir(), 'mirevo-gallery-web'));
+  if (options.web) {
+    console.log(`网页版：${webDir}`);
+  } else {
+    console.log(`网页版：${webDir}（源码有更新时重新构建）`);
+    buildWebIfStale(webDir);
+  }
 
   const settings = loadConfig({ ...process.env, MIREVO_MODE: 'demo' });
   const config = {
