@@ -27,17 +27,19 @@ const svgOf = (width, height, body) =>
 /**
  * A wide banner: headline and sub-line on the left, the call to action under them, the emoji
  * group on the right. The carousel draws it with `cover`, so nothing sits in the outer 30 px.
+ * `underHeader` keeps the top band clear for a screen that lays its title and scan icon over it.
  */
-function wideBanner({ width = 750, height = 320, colours, seed, headline, sub, cta, ctaGold, art, top = 78 }) {
+function wideBanner({ width = 750, height = 320, colours, seed, headline, sub, cta, ctaGold, art, underHeader }) {
+  const [top, size, gap] = underHeader ? [166, 52, 44] : [78, 60, 56];
   return svgOf(
     width,
     height,
     [
       backdrop(width, height, colours),
       confetti(width, height, seed, 14),
-      text(56, top, headline, { size: 60, weight: 700 }),
-      text(58, top + 56, sub, { size: 28, opacity: 0.92 }),
-      pill(58, top + 88, cta, { gold: ctaGold, size: 28 }),
+      text(56, top, headline, { size, weight: 700 }),
+      text(58, top + gap, sub, { size: underHeader ? 26 : 28, opacity: 0.92 }),
+      pill(58, top + gap + (underHeader ? 22 : 32), cta, { gold: ctaGold, size: underHeader ? 24 : 28 }),
       ...art,
     ].join(''),
   );
@@ -80,19 +82,21 @@ const banners = {
   'server/assets/banner-shop-1.png': wideBanner({
     colours: [RED, '#FF5A4E', GOLD],
     seed: 21,
-    headline: '精品折扣',
-    sub: '大牌好物 低至五折',
+    underHeader: true,
+    headline: '限时折扣',
+    sub: '精选好物 低于市场价',
     cta: '立即抢购',
-    art: [emoji('shopping-bags', 470, 60, 200, 6), emoji('handbag', 620, 160, 100, -12)],
+    art: [emoji('shopping-bags', 470, 96, 180, 6), emoji('handbag', 620, 170, 100, -12)],
   }),
   'server/assets/banner-shop-2.png': wideBanner({
     colours: ['#FF8A3D', RED],
     seed: 22,
+    underHeader: true,
     headline: '寄售好物',
     sub: '竞得好物 一键寄售',
     cta: '去逛逛',
     ctaGold: true,
-    art: [emoji('package', 470, 80, 180, -6), emoji('gem-stone', 610, 50, 110, 14), emoji('coin', 440, 210, 80)],
+    art: [emoji('package', 470, 110, 170, -6), emoji('gem-stone', 620, 100, 100, 14), emoji('coin', 430, 220, 70)],
   }),
   'server/assets/banner-member-1.png': wideBanner({
     colours: ['#B3122B', RED, '#FF9A3D'],
