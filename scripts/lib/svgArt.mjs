@@ -22,14 +22,21 @@ export function renderPng(svgText, { width } = {}) {
   return resvg.render().asPng();
 }
 
-export const hasEmoji = (name) => Boolean(icons[name]);
+const drawn = new Map();
+
+/** Adds an illustration of our own (an SVG body in a 32×32 box) under `name`, for goods the emoji set lacks. */
+export function registerArt(name, body) {
+  drawn.set(name, body);
+}
+
+export const hasEmoji = (name) => Boolean(drawn.get(name) ?? icons[name]);
 
 /**
  * A Fluent Emoji colour illustration drawn in a `size` box at (x, y), turned by `rotate` degrees about its
  * centre. Its gradient and filter ids get a prefix made from the call, so two uses in one picture stay apart.
  */
 export function emojiSvg(name, { x = 0, y = 0, size = 32, rotate = 0, opacity = 1, prefix } = {}) {
-  const icon = icons[name];
+  const icon = drawn.has(name) ? { body: drawn.get(name) } : icons[name];
   if (!icon) throw new Error(`no emoji named ${name}`);
   const p =
     prefix ?? 'e' + createHash('sha1').update(`${name}|${x}|${y}|${size}|${rotate}`).digest('hex').slice(0, 8) + '-';
