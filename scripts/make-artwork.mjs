@@ -1,5 +1,6 @@
 #!/usr/bin/env node
-// Draws the app's packaged artwork (icons, splash, backgrounds, placeholders) as PNG files.
+// Draws the app's packaged artwork (icons, splash, backgrounds, the goods placeholder) as PNG
+// files; the default avatar comes from make-title-art.mjs.
 // Run: node scripts/make-artwork.mjs — writes into src/assets/images/.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -159,14 +160,6 @@ const images = {
           ]),
         ),
       },
-    ],
-  ],
-  'placeholder-avatar.png': [
-    200,
-    200,
-    [
-      { color: LIGHT, inside: circle(0.5, 0.5, 0.5) },
-      { color: MID, inside: (u, v) => circle(0.5, 0.5, 0.5)(u, v) && person((u - 0.2) / 0.6, (v - 0.2) / 0.6) },
     ],
   ],
 };

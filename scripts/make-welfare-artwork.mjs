@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Draws the welfare screens' artwork (rain icon, packet faces, banner, open button, stamp) as PNG files.
+// Draws the welfare screens' artwork (rain icon, packet faces, banner, open button; the stamps come from make-title-art.mjs) as PNG files.
 // Run: node scripts/make-welfare-artwork.mjs — writes into src/assets/images/welfare/.
 import { artworkDir, drawPixels } from './lib/png.mjs';
 
@@ -10,7 +10,6 @@ const RED = [0xe8, 0x20, 0x30, 255];
 const DARK_RED = [0xb8, 0x10, 0x20, 255];
 const GOLD = [0xff, 0xc8, 0x3a, 255];
 const PINK = [0xff, 0x8f, 0x9a, 255];
-const GREY = [0xb0, 0xb0, 0xb0, 255];
 
 const roundedRect = (x, y, x0, y0, x1, y1, r) => {
   const cx = Math.min(Math.max(x, x0 + r), x1 - r);
@@ -43,11 +42,6 @@ draw('open-button.png', 160, 160, (x, y) => {
   const d = Math.hypot(x - 80, y - 80);
   if (d > 76) return null;
   return d > 68 ? [0xe0, 0x9a, 0x10, 255] : GOLD;
-});
-// the stamp over a used or expired welfare card: a grey double ring
-draw('stamp.png', 120, 120, (x, y) => {
-  const d = Math.hypot(x - 60, y - 60);
-  return (d > 50 && d < 56) || (d > 40 && d < 43) ? GREY : null;
 });
 // the rain banner: a red band shading towards the bottom with gold edges
 draw('rain-banner.png', 750, 222, (x, y) => {

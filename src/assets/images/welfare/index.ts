@@ -1,10 +1,28 @@
-// Pictures of the welfare screens and the rain, drawn by scripts/make-welfare-artwork.mjs.
+// Pictures of the welfare screens and the rain, drawn by scripts/make-welfare-artwork.mjs; the pools'
+// artwork and the stamps by scripts/make-title-art.mjs.
 export const welfareImages = {
   rainIcon: require('./rain-icon.png'),
   redPacketFace: require('./red-packet.png'),
   packetBack: require('./packet-back.png'),
   packetBg: require('./packet-bg.png'),
   openButton: require('./open-button.png'),
-  stamp: require('./stamp.png'),
+  stampActivated: require('./stamp-activated.png'),
+  stampExpired: require('./stamp-expired.png'),
+  poolTitleConsumer: require('./pool-title-consumer.png'),
+  poolTitleWiseMan: require('./pool-title-wise-man.png'),
+  poolTitleMogul: require('./pool-title-mogul.png'),
+  poolTitleBoost: require('./pool-title-boost.png'),
+  poolTitleVitality: require('./pool-title-vitality.png'),
+  poolTitlePublicWelfare: require('./pool-title-public-welfare.png'),
+  poolTileConsumer: require('./pool-tile-consumer.png'),
+  poolTileWiseMan: require('./pool-tile-wise-man.png'),
+  poolTileMogul: require('./pool-tile-mogul.png'),
+  poolTileBoost: require('./pool-tile-boost.png'),
+  poolTileVitality: require('./pool-tile-vitality.png'),
+  poolTilePublicWelfare: require('./pool-tile-public-welfare.png'),
+  poolRibbon: require('./pool-ribbon.png'),
+  ornamentLeft: require('./ornament-left.png'),
+  ornamentRight: require('./ornament-right.png'),
+  chain: require('./chain.png'),
   rainBanner: require('./rain-banner.png'),
 } as const;

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/routes';
+import { images } from '@/assets/images';
 import { EmptyState } from '@/components/EmptyState';
 import { Icon } from '@/components/Icon';
 import { ScreenFrame } from '@/components/ScreenFrame';
@@ -42,14 +43,16 @@ export default function BankCard({ navigation, route }: ScreenProps<'BankCard'>)
             }
           }}
         >
-          <View style={styles.bankIcon}>
-            <Icon name="card" size={getFontSize(20)} color={colors.primary} />
-          </View>
-          <View style={styles.cardBody}>
-            <Text style={styles.bankName}>{card.bankName}</Text>
-            <Text style={styles.number}>{getSafeBank(card.cardNum)}</Text>
-          </View>
-          <Text style={styles.owner}>{card.ownerName}</Text>
+          <ImageBackground source={images.bankCard} style={styles.cardPicture} resizeMode="stretch">
+            <View style={styles.bankIcon}>
+              <Icon name="card" size={getFontSize(20)} color={colors.primary} />
+            </View>
+            <View style={styles.cardBody}>
+              <Text style={styles.bankName}>{card.bankName}</Text>
+              <Text style={styles.number}>{getSafeBank(card.cardNum)}</Text>
+            </View>
+            <Text style={styles.owner}>{card.ownerName}</Text>
+          </ImageBackground>
         </Pressable>
       ))}
       <Pressable
@@ -70,15 +73,14 @@ const styles = StyleSheet.create({
   hint: { fontSize: getFontSize(fontSizes.small), fontWeight: 'normal', color: colors.textMuted },
   count: { fontSize: getFontSize(fontSizes.body), color: colors.textSecondary },
   card: {
-    flexDirection: 'row',
-    alignItems: 'center',
     marginHorizontal: getWidth(15),
     marginBottom: getHeight(12),
-    padding: getWidth(16),
     height: getHeight(100),
     borderRadius: getWidth(radii.large),
+    overflow: 'hidden',
     backgroundColor: colors.primary,
   },
+  cardPicture: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: getWidth(16) },
   bankIcon: {
     width: getWidth(36),
     height: getWidth(36),

@@ -3,7 +3,6 @@ import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } fr
 
 import { images } from '@/assets/images';
 import { Button } from '@/components/Button';
-import { Icon } from '@/components/Icon';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { colors, fontSizes, getFontSize, getHeight, getWidth, radii } from '@/theme';
 
@@ -30,9 +29,9 @@ export function RechargeLayout({
         aria-checked={true}
         style={styles.method}
       >
-        <Icon name="logo-wechat" size={getFontSize(24)} color={WECHAT_GREEN} />
+        <Image source={images.payWechat} style={styles.methodIcon} />
         <Text style={styles.methodText}>微信支付</Text>
-        <Image source={images.checkOn} style={styles.tick} />
+        <Image source={images.radioOn} style={styles.tick} />
       </Pressable>
     </ScreenFrame>
   );
@@ -62,8 +61,6 @@ export function Tile({ yuan, selected, onPress }: { yuan: number | null; selecte
   );
 }
 
-const WECHAT_GREEN = '#07c160';
-
 export const tileRowStyle = StyleSheet.create({ row: { flexDirection: 'row', paddingHorizontal: getWidth(9) } }).row;
 
 const styles = StyleSheet.create({
@@ -83,8 +80,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: getWidth(15),
     backgroundColor: colors.white,
   },
+  // the same picture and mark as the cashier's WeChat row
+  methodIcon: { width: getWidth(26), height: getWidth(26) },
   methodText: { flex: 1, marginLeft: getWidth(10), fontSize: getFontSize(fontSizes.medium), color: colors.text },
-  tick: { width: getWidth(18), height: getWidth(18) },
+  tick: { width: getWidth(20), height: getWidth(20) },
   tile: {
     flex: 1,
     height: getHeight(64),

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import { useReconnect } from '@/app/hooks';
+import { images } from '@/assets/images';
 import { Icon } from '@/components/Icon';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { getUserWalletRecords, walletFind, type WalletRecord, type WalletSummary } from '@/services/api';
@@ -58,7 +59,7 @@ export default function Wallet() {
 
   return (
     <ScreenFrame>
-      <View style={styles.card}>
+      <ImageBackground source={images.cardWallet} style={styles.card} resizeMode="cover">
         <Text style={styles.tag}>充值记录&gt;</Text>
         <View style={styles.row}>
           {figure('余额', 'wallet', 'deposit', true)}
@@ -68,7 +69,7 @@ export default function Wallet() {
           {figure('实体金', 'storefront', 'consumeBean', true)}
           {figure('红包', 'gift', 'redPacket', false)}
         </View>
-      </View>
+      </ImageBackground>
       <View style={styles.buttons}>
         {(['存入钱包', '钱包提现'] as const).map((label, i) => (
           <View key={label} style={styles.button}>
@@ -93,6 +94,7 @@ const styles = StyleSheet.create({
     margin: getWidth(12),
     padding: getWidth(16),
     borderRadius: getWidth(radii.large),
+    overflow: 'hidden',
     backgroundColor: colors.primary,
   },
   tag: {

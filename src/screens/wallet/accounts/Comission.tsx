@@ -1,4 +1,5 @@
 import type { ScreenProps } from '@/app/routes';
+import { images } from '@/assets/images';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { AccountKind } from '@contract/enums';
 
@@ -12,7 +13,7 @@ export default function Comission({ navigation }: ScreenProps<'Comission'>) {
   const { summary, statistics, records } = useAccount(AccountKind.commission, true);
   return (
     <ScreenFrame>
-      <AccountCard>
+      <AccountCard picture={images.cardComission}>
         <FigureRow>
           <Figure label="可用佣金" amount={moneyOf(summary, 'comission')} large />
           <CardButton

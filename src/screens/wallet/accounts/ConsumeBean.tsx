@@ -5,6 +5,7 @@ import { useFocusLoad } from '@/app/hooks';
 import { currentModel, useModel } from '@/app/models';
 import type { ScreenProps } from '@/app/routes';
 import { refreshUser } from '@/app/session';
+import { images } from '@/assets/images';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { colors, fontSizes, getFontSize } from '@/theme';
 import { AccountKind } from '@contract/enums';
@@ -41,7 +42,7 @@ export default function ConsumeBean({ navigation }: ScreenProps<'ConsumeBean'>) 
   }
   return (
     <ScreenFrame>
-      <AccountCard badge={owner}>
+      <AccountCard badge={owner} picture={images.cardConsumeBean}>
         <Figure label="可用实体金" amount={moneyOf(summary, 'consumeBean')} large />
         <Text style={styles.spent}>{`已消费 ${moneyOf(summary, 'consumeBeanPayTotal')}元`}</Text>
       </AccountCard>

@@ -1,4 +1,5 @@
 import type { ScreenProps } from '@/app/routes';
+import { images } from '@/assets/images';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { AccountKind } from '@contract/enums';
 
@@ -12,7 +13,7 @@ export default function Deposit({ navigation }: ScreenProps<'Deposit'>) {
   const { summary, records } = useAccount(AccountKind.balance);
   return (
     <ScreenFrame>
-      <AccountCard>
+      <AccountCard picture={images.cardDeposit}>
         <FigureRow>
           <Figure label="可用余额" amount={moneyOf(summary, 'deposit')} />
           <Figure label="冻结余额" amount={moneyOf(summary, 'amountFrozen')} />

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/routes';
+import { images } from '@/assets/images';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { colors, fontSizes, getFontSize, getHeight } from '@/theme';
 import { AccountKind } from '@contract/enums';
@@ -15,7 +16,7 @@ export default function RedPacket({ navigation }: ScreenProps<'RedPacket'>) {
   const { summary, records } = useAccount(AccountKind.redPacket);
   return (
     <ScreenFrame>
-      <AccountCard>
+      <AccountCard picture={images.cardRedPacket}>
         <View style={styles.row}>
           <View style={styles.left}>
             <Figure label="可用红包" amount={moneyOf(summary, 'redPacket')} large />

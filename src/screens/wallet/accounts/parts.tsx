@@ -1,13 +1,21 @@
 import type { ComponentProps, ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ImageBackground, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
 import { colors, fontSizes, getFontSize, getHeight, getWidth, radii } from '@/theme';
 
-/** The red header card of an account screen. */
-export function AccountCard({ children, badge }: { children: ReactNode; badge?: boolean }) {
+/** The header card of an account screen, on that account's picture. */
+export function AccountCard({
+  children,
+  badge,
+  picture,
+}: {
+  children: ReactNode;
+  badge?: boolean;
+  picture: ImageSourcePropType;
+}) {
   return (
-    <View style={styles.card}>
+    <ImageBackground source={picture} style={styles.card} resizeMode="cover">
       {badge ? (
         <View style={styles.badge} accessibilityLabel="店主">
           <Icon name="storefront" size={getFontSize(14)} color={colors.primary} />
@@ -15,7 +23,7 @@ export function AccountCard({ children, badge }: { children: ReactNode; badge?: 
         </View>
       ) : null}
       {children}
-    </View>
+    </ImageBackground>
   );
 }
 

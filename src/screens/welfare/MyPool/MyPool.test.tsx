@@ -2,6 +2,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { RootStackParamList } from '@/app/routes';
+import { images } from '@/assets/images';
 import { liveAppForFile } from '@/test/liveApp';
 import { renderWithProviders } from '@/test/render';
 
@@ -55,15 +56,22 @@ test('a waiting item is activated once and comes back stamped; an expired one sh
   expect(old.getByText('专属红包')).toBeOnTheScreen();
   expect(old.getByLabelText('0.07元')).toBeOnTheScreen();
   expect(old.getByText(/已过期$/)).toBeOnTheScreen();
-  expect(old.getByTestId('welfare-stamp')).toBeOnTheScreen();
+  // the stamp's words are drawn in its picture: each state has its own, named by its label
+  expect(old.getByTestId('welfare-stamp')).toHaveProp('source', images.stampExpired);
+  expect(old.getByLabelText('已过期')).toBeOnTheScreen();
+  expect(card.queryByTestId('welfare-stamp')).toBeNull();
 
   // repeated presses send one activation
   const button = card.getByRole('button', { name: '激 活' });
   fireEvent.press(button);
   fireEvent.press(button);
   await waitFor(() =>
-    expect(within(screen.getByTestId(`welfare-${waiting}`)).getByTestId('welfare-stamp')).toBeOnTheScreen(),
+    expect(within(screen.getByTestId(`welfare-${waiting}`)).getByTestId('welfare-stamp')).toHaveProp(
+      'source',
+      images.stampActivated,
+    ),
   );
+  expect(within(screen.getByTestId(`welfare-${waiting}`)).getByLabelText('已激活')).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: '激 活' })).toBeNull();
   expect(balances(live.service.app.mirevo.ctx, userId)[AccountKind.balance]).toBe(1205);
 });

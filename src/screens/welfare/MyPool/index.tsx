@@ -8,7 +8,9 @@ import { activateWelfare, getMywelfare, type WelfareItem } from '@/services/api'
 import { colors, fontSizes, getFontSize, getHeight, getWidth } from '@/theme';
 import { WelfareStatus } from '@contract/enums';
 
-import { amountParts, kindLabel, validityLine } from './welfareRules';
+import { amountParts, kindLabel, stampWords, validityLine } from './welfareRules';
+
+const stamps = { 已激活: images.stampActivated, 已过期: images.stampExpired };
 
 function WelfareCard({ item, onActivate }: { item: WelfareItem; onActivate: (item: WelfareItem) => void }) {
   const { yuan, fen } = amountParts(item.amount);
@@ -34,7 +36,12 @@ function WelfareCard({ item, onActivate }: { item: WelfareItem; onActivate: (ite
           <Text style={styles.activateText}>激 活</Text>
         </Pressable>
       ) : (
-        <Image source={images.stamp} style={styles.stamp} testID="welfare-stamp" />
+        <Image
+          source={stamps[stampWords(item.welfareStatus)]}
+          style={styles.stamp}
+          testID="welfare-stamp"
+          accessibilityLabel={stampWords(item.welfareStatus)}
+        />
       )}
     </View>
   );
@@ -104,5 +111,5 @@ const styles = StyleSheet.create({
     paddingVertical: getHeight(5),
   },
   activateText: { color: colors.white, fontSize: getFontSize(fontSizes.caption) },
-  stamp: { position: 'absolute', right: -getWidth(6), bottom: -getWidth(6), width: getWidth(64), height: getWidth(64) },
+  stamp: { position: 'absolute', right: getWidth(4), bottom: -getWidth(8), width: getWidth(72), height: getWidth(72) },
 });

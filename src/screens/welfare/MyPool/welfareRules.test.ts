@@ -1,7 +1,7 @@
 import { getSafeTime } from '@/services/format';
 import { WelfareStatus } from '@contract/enums';
 
-import { amountParts, kindLabel, validityLine } from './welfareRules';
+import { amountParts, kindLabel, stampWords, validityLine } from './welfareRules';
 
 test.each([
   [0, '0', '.00元'],
@@ -32,4 +32,11 @@ test('the validity line: the whole period while usable, only the end once expire
     `${getSafeTime(expire)}已过期`,
   );
   expect(getSafeTime(beginTime)).toBe('2026-01-02 03:04:05');
+});
+
+test.each([
+  [WelfareStatus.expired, '已过期'],
+  [WelfareStatus.activated, '已激活'],
+])('status %i is stamped "%s"', (status, words) => {
+  expect(stampWords(status)).toBe(words);
 });

@@ -20,3 +20,7 @@ export function validityLine(item: Pick<WelfareItem, 'welfareStatus' | 'beginTim
   if (item.welfareStatus === WelfareStatus.expired) return `${getSafeTime(item.expire)}已过期`;
   return `${getSafeTime(item.beginTime)}-${getSafeTime(item.expire)}可用`;
 }
+
+/** The words of the stamp over an item that has no activate button. */
+export const stampWords = (status?: number): '已激活' | '已过期' =>
+  status === WelfareStatus.expired ? '已过期' : '已激活';

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View, Pressable } from 'react-native';
+import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/routes';
 import { ScreenFrame } from '@/components/ScreenFrame';
@@ -17,9 +17,11 @@ export default function Pool({ navigation }: ScreenProps<'Pool'>) {
               key={route}
               accessibilityRole="button"
               onPress={() => navigation.navigate(route)}
-              style={[styles.tile, { backgroundColor: poolTable[route].color }]}
+              style={styles.tile}
             >
-              <Text style={styles.name}>{poolTable[route].title}</Text>
+              <ImageBackground source={poolTable[route].tilePicture} style={styles.picture} resizeMode="cover">
+                <Text style={styles.name}>{poolTable[route].title}</Text>
+              </ImageBackground>
             </Pressable>
           ))}
         </View>
@@ -36,8 +38,9 @@ const styles = StyleSheet.create({
     height: getHeight(110),
     marginHorizontal: getWidth(5),
     borderRadius: getWidth(10),
-    alignItems: 'center',
-    justifyContent: 'center',
+    overflow: 'hidden',
   },
+  // the name at the top left, clear of the picture's emoji in the lower right
+  picture: { flex: 1, padding: getWidth(14) },
   name: { color: colors.white, fontSize: getFontSize(fontSizes.display), fontWeight: 'bold' },
 });

@@ -79,6 +79,10 @@ test('the consumer pool’s waiting tab lists paid orders by their goods', async
     </Stack.Navigator>,
   );
   expect(await screen.findByText(/^截止\d{4}年\d\d月\d\d日$/)).toBeOnTheScreen();
+  // this pool's amount is headed "累计金额" above its card instead of the caption inside it
+  expect(screen.getByText('累计金额')).toBeOnTheScreen();
+  expect(screen.queryByText('奖池金额')).toBeNull();
+  expect(screen.getByLabelText('消费福利池')).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('tab', { name: '等待领取' }));
   const waiting = within(screen.getByTestId('pool-list-1'));
   expect(await waiting.findByText('空气炸锅')).toBeOnTheScreen();
@@ -103,7 +107,8 @@ test('without an answer the pool shows "--" and a loading list, never 0.00 or an
       await new Promise((resolve) => setTimeout(resolve, 50));
     });
     expect(offline).toHaveBeenCalled();
-    expect(screen.getByTestId('pool-amount')).toHaveTextContent('¥--');
+    // the amount under its caption
+    expect(screen.getByTestId('pool-amount')).toHaveTextContent('奖池金额¥--');
     expect(within(screen.getByTestId('pool-list-0')).getByTestId('empty-state-loading')).toBeOnTheScreen();
     expect(screen.queryByText('暂无相关数据')).toBeNull();
     expect(screen.queryByText(/0\.00/)).toBeNull();

@@ -1,7 +1,8 @@
 import { type JSX, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useLatest, useReconnect } from '@/app/hooks';
+import { images } from '@/assets/images';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { getPool, getPoolrule } from '@/services/api';
 import { getSafeDayTimeText, getSafeMoney } from '@/services/format';
@@ -47,7 +48,13 @@ function AmountCard({ spec, balance }: { spec: PoolSpec; balance?: number }) {
   const [today] = useState(() => getSafeDayTimeText(platformDay()));
   return (
     <View style={styles.amountCard} testID="pool-amount">
-      {spec.amount === 'consumer' ? <Text style={styles.until}>截止{today}</Text> : null}
+      {spec.amount === 'consumer' ? (
+        <Text style={styles.until}>截止{today}</Text>
+      ) : (
+        <ImageBackground source={images.poolRibbon} style={styles.ribbon} resizeMode="contain">
+          <Text style={styles.ribbonText}>奖池金额</Text>
+        </ImageBackground>
+      )}
       <Text style={[styles.amount, { color: spec.color }]}>
         <Text style={styles.sign}>¥</Text>
         {balance === undefined ? '--' : getSafeMoney(balance)}
@@ -81,32 +88,35 @@ function PoolScreen({ spec }: { spec: PoolSpec }) {
 
   return (
     <ScreenFrame backgroundColor={spec.color} contentContainerStyle={styles.content}>
-      <View style={[styles.top, spec.amount === 'top' && styles.topPicture]}>
-        <View style={styles.tag}>
-          <Text style={styles.tagText}>{spec.title}</Text>
+      <View style={spec.amount === 'top' && styles.topPicture}>
+        <View style={styles.top}>
+          <View style={styles.tag}>
+            <Text style={styles.tagText}>{spec.title}</Text>
+          </View>
+          <Pressable
+            style={styles.badge}
+            onPress={() => setRulesOpen(true)}
+            accessibilityRole="button"
+            accessibilityLabel="活动规则"
+          >
+            <Text style={[styles.badgeText, { color: spec.color }]}>活动</Text>
+            <Text style={[styles.badgeText, { color: spec.color }]}>规则</Text>
+          </Pressable>
         </View>
-        <Pressable
-          style={styles.badge}
-          onPress={() => setRulesOpen(true)}
-          accessibilityRole="button"
-          accessibilityLabel="活动规则"
-        >
-          <Text style={[styles.badgeText, { color: spec.color }]}>活动</Text>
-          <Text style={[styles.badgeText, { color: spec.color }]}>规则</Text>
-        </Pressable>
+        <Image source={spec.titlePicture} style={styles.title} accessibilityLabel={spec.title} resizeMode="contain" />
       </View>
       {spec.amount === 'consumer' ? (
         <View style={styles.heading}>
-          <Text style={styles.ornament}>✦</Text>
+          <Image source={images.ornamentLeft} style={styles.ornament} />
           <Text style={styles.headingText}>累计金额</Text>
-          <Text style={styles.ornament}>✦</Text>
+          <Image source={images.ornamentRight} style={styles.ornament} />
         </View>
       ) : null}
       <AmountCard spec={spec} balance={balance} />
       {spec.chains ? (
         <View style={styles.chains}>
-          <View style={styles.chain} />
-          <View style={styles.chain} />
+          <Image source={images.chain} style={styles.chain} />
+          <Image source={images.chain} style={styles.chain} />
         </View>
       ) : (
         <View style={styles.gap} />
@@ -144,9 +154,9 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
     paddingHorizontal: getWidth(15),
     paddingTop: getHeight(12),
-    height: getHeight(120),
   },
-  topPicture: { height: getHeight(150), backgroundColor: colors.scrim },
+  topPicture: { backgroundColor: colors.scrim, paddingBottom: getHeight(12), marginBottom: getHeight(12) },
+  title: { width: getWidth(345), height: getWidth(110), alignSelf: 'center', marginVertical: getHeight(12) },
   tag: {
     backgroundColor: colors.gold,
     borderRadius: getWidth(12),
@@ -170,7 +180,7 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     marginHorizontal: getWidth(10),
   },
-  ornament: { color: colors.gold, fontSize: getFontSize(fontSizes.large) },
+  ornament: { width: getWidth(48), height: getWidth(16) },
   amountCard: {
     marginHorizontal: getWidth(15),
     borderRadius: getWidth(10),
@@ -178,12 +188,25 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: getHeight(18),
   },
+  ribbon: {
+    width: getWidth(160),
+    height: getWidth(32),
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: getHeight(8),
+  },
+  ribbonText: {
+    color: colors.white,
+    fontSize: getFontSize(fontSizes.medium),
+    fontWeight: 'bold',
+    marginTop: -getWidth(4),
+  },
   until: { fontSize: getFontSize(fontSizes.caption), color: colors.textSecondary, marginBottom: getHeight(6) },
   amount: { fontSize: getFontSize(34), fontWeight: 'bold' },
   sign: { fontSize: getFontSize(fontSizes.display) },
   gap: { height: getHeight(15) },
   chains: { flexDirection: 'row', justifyContent: 'space-around', height: getHeight(24) },
-  chain: { width: getWidth(8), height: '100%', borderRadius: getWidth(4), backgroundColor: colors.gold },
+  chain: { width: getWidth(12), height: '100%' },
   tabs: { flexDirection: 'row', alignItems: 'flex-end', marginHorizontal: getWidth(15) },
   tab: {
     flex: 1,

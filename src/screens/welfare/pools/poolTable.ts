@@ -1,3 +1,6 @@
+import type { ImageSourcePropType } from 'react-native';
+
+import { images } from '@/assets/images';
 import { getPoolFreequeue, getPoolRecord, type List, type PoolRecord } from '@/services/api';
 import { getSafeMoney, getSafePhone, getSafeTime } from '@/services/format';
 import type { Envelope } from '@/services/types';
@@ -24,6 +27,9 @@ export interface PoolSpec {
   title: string;
   type: number;
   color: string;
+  /** The title picture of the pool's screen and the overview's tile, both with the pool's look. */
+  titlePicture: ImageSourcePropType;
+  tilePicture: ImageSourcePropType;
   /** How the amount card is laid: plain, under the consumer heading with the date, or on a top picture. */
   amount: 'plain' | 'consumer' | 'top';
   /** The decorative chains between the amount card and the list card. */
@@ -52,6 +58,8 @@ export const poolTable: Record<PoolRoute, PoolSpec> = {
     title: '公益池',
     type: PoolType.publicWelfare,
     color: colors.poolPublicWelfare,
+    titlePicture: images.poolTitlePublicWelfare,
+    tilePicture: images.poolTilePublicWelfare,
     amount: 'plain',
     lists: [
       {
@@ -69,6 +77,8 @@ export const poolTable: Record<PoolRoute, PoolSpec> = {
     title: '达人池',
     type: PoolType.wiseMan,
     color: colors.poolWiseMan,
+    titlePicture: images.poolTitleWiseMan,
+    tilePicture: images.poolTileWiseMan,
     amount: 'plain',
     lists: [{ load: records(PoolType.wiseMan), columns: userColumns('拍价次数') }],
   },
@@ -76,6 +86,8 @@ export const poolTable: Record<PoolRoute, PoolSpec> = {
     title: '助推池',
     type: PoolType.boost,
     color: colors.poolBoost,
+    titlePicture: images.poolTitleBoost,
+    tilePicture: images.poolTileBoost,
     amount: 'plain',
     lists: [{ load: records(PoolType.boost), columns: userColumns('推广人数') }],
   },
@@ -83,6 +95,8 @@ export const poolTable: Record<PoolRoute, PoolSpec> = {
     title: '咖位池',
     type: PoolType.mogul,
     color: colors.poolMogul,
+    titlePicture: images.poolTitleMogul,
+    tilePicture: images.poolTileMogul,
     amount: 'plain',
     chains: true,
     lists: [{ load: records(PoolType.mogul), columns: userColumns('消费金额') }],
@@ -91,6 +105,8 @@ export const poolTable: Record<PoolRoute, PoolSpec> = {
     title: '活力池',
     type: PoolType.vitality,
     color: colors.poolVitality,
+    titlePicture: images.poolTitleVitality,
+    tilePicture: images.poolTileVitality,
     amount: 'top',
     lists: [
       { tab: '活力达标', load: records(PoolType.vitality), columns: userColumns('出价次数') },
@@ -101,6 +117,8 @@ export const poolTable: Record<PoolRoute, PoolSpec> = {
     title: '消费福利池',
     type: PoolType.consumer,
     color: colors.poolConsumer,
+    titlePicture: images.poolTitleConsumer,
+    tilePicture: images.poolTileConsumer,
     amount: 'consumer',
     narrowThird: true,
     lists: [
