@@ -212,7 +212,7 @@ const recharges = {
     72,
     '余额充值',
     '微信支付 竞拍出价更顺手',
-    [emoji('money-bag', 500, 30, 180, 6), emoji('credit-card', 640, 120, 90, -12)],
+    [emoji('yen-banknote', 490, 30, 180, -8), emoji('coin', 645, 125, 80, 12)],
   ),
 };
 

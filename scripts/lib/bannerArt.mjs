@@ -1,43 +1,18 @@
-// SVG pieces of the graphic pictures (banners, posters) and their rasteriser.
+// SVG pieces of the graphic pictures (banners, posters): ground, confetti, headline and call to action.
 // Deterministic: the same call gives the same bytes, so the committed PNGs only change with the art.
-import { createRequire } from 'node:module';
-
-import { Resvg } from '@resvg/resvg-js';
-
-const require = createRequire(import.meta.url);
-const { icons } = require('@iconify-json/fluent-emoji/icons.json');
-
-const FONTS = [
-  '/usr/share/fonts/opentype/noto/NotoSansCJK-Bold.ttc',
-  '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc',
-];
+import { emojiSvg, renderPng } from './svgArt.mjs';
 
 /** The SVG text rasterised at its own size, with the CJK fonts and nothing from the system. */
-export function artPng(svg) {
-  const resvg = new Resvg(svg, {
-    font: { fontFiles: FONTS, loadSystemFonts: false, defaultFontFamily: 'Noto Sans CJK SC' },
-  });
-  return resvg.render().asPng();
-}
+export const artPng = (svg) => renderPng(svg);
 
 const escape = (s) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
-let uses = 0;
 /** A colour emoji in a `size` box at (x, y), turned by `rotate` degrees about its centre, with a soft shadow. */
 export function emoji(name, x, y, size, rotate = 0) {
-  const icon = icons[name];
-  if (!icon) throw new Error(`no emoji named ${name}`);
-  // gradients and filters carry ids: a prefix per use keeps two uses of one emoji apart
-  const p = `e${++uses}`;
-  const body = icon.body
-    .replace(/id="([^"]+)"/g, `id="${p}$1"`)
-    .replace(/url\(#([^)]+)\)/g, `url(#${p}$1)`)
-    .replace(/href="#([^"]+)"/g, `href="#${p}$1"`);
-  const s = size / 32;
   const c = size / 2;
   return (
     `<ellipse cx="${x + c}" cy="${y + size * 0.96}" rx="${size * 0.36}" ry="${size * 0.07}" fill="#7A0A1C" opacity="0.25" filter="url(#soft)"/>` +
-    `<g transform="translate(${x} ${y}) rotate(${rotate} ${c} ${c}) scale(${s})">${body}</g>`
+    emojiSvg(name, { x, y, size, rotate })
   );
 }
 
