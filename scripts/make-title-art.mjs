@@ -4,51 +4,27 @@
 // and the default avatar. SVG templates rasterised with resvg and the Noto CJK fonts.
 // Run: node scripts/make-title-art.mjs — writes into src/assets/images/.
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { Resvg } from '@resvg/resvg-js';
+import { emojiSvg, renderPng } from './lib/svgArt.mjs';
 
-const require = createRequire(import.meta.url);
-const emojiIcons = require('@iconify-json/fluent-emoji/icons.json').icons;
 const imagesDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets', 'images');
-const FONTS = ['Bold', 'Regular'].map((w) => `/usr/share/fonts/opentype/noto/NotoSansCJK-${w}.ttc`);
 
 const RED = '#F52940';
 const ORANGE = '#FF7A45';
 const GOLD = '#FFC53D';
 const BOLD = `font-family="Noto Sans CJK SC" font-weight="700"`;
 
-function renderPng(svg, width) {
-  const resvg = new Resvg(svg, {
-    fitTo: { mode: 'width', value: width },
-    font: { fontFiles: FONTS, loadSystemFonts: false, defaultFontFamily: 'Noto Sans CJK SC' },
-  });
-  return resvg.render().asPng();
-}
-
 function write(folder, name, svg, width) {
   const dir = join(imagesDir, folder);
   mkdirSync(dir, { recursive: true });
-  writeFileSync(join(dir, name), renderPng(svg, width));
+  writeFileSync(join(dir, name), renderPng(svg, { width }));
   console.log(`${folder}/${name}`);
 }
 
-let uses = 0;
-/** A Fluent emoji placed in a size×size box at (x, y), its ids made unique within the picture. */
-function emoji(name, x, y, size, { rotate = 0, opacity = 1 } = {}) {
-  const icon = emojiIcons[name];
-  if (!icon) throw new Error(`no emoji ${name}`);
-  const p = `e${uses++}_`;
-  const body = icon.body
-    .replace(/id="([^"]+)"/g, `id="${p}$1"`)
-    .replace(/url\(#([^)]+)\)/g, `url(#${p}$1)`)
-    .replace(/href="#([^"]+)"/g, `href="#${p}$1"`);
-  const c = size / 2;
-  return `<g transform="translate(${x} ${y}) rotate(${rotate} ${c} ${c})" opacity="${opacity}">
-    <svg width="${size}" height="${size}" viewBox="0 0 32 32">${body}</svg></g>`;
-}
+/** A Fluent emoji in a size×size box at (x, y). */
+const emoji = (name, x, y, size, { rotate = 0, opacity = 1 } = {}) => emojiSvg(name, { x, y, size, rotate, opacity });
 
 const svgOf = (w, h, inner) =>
   `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${inner}</svg>`;
@@ -91,8 +67,22 @@ const pools = [
     art: ['trophy', 'glowing-star'],
     line: '出价达人 共享奖池',
   },
-  { key: 'mogul', name: '咖位池', hue: '#C9952B', to: GOLD, art: ['crown', 'gem-stone'], line: '咖位越高 分享越多' },
-  { key: 'boost', name: '助推池', hue: '#FF8A00', to: GOLD, art: ['rocket', 'sparkles'], line: '推广好友 助力领奖' },
+  {
+    key: 'mogul',
+    name: '咖位池',
+    hue: '#C9952B',
+    to: '#E2AC45',
+    art: ['crown', 'gem-stone'],
+    line: '咖位越高 分享越多',
+  },
+  {
+    key: 'boost',
+    name: '助推池',
+    hue: '#FF8A00',
+    to: '#FFAE1F',
+    art: ['rocket', 'sparkles'],
+    line: '推广好友 助力领奖',
+  },
   {
     key: 'vitality',
     name: '活力池',
@@ -157,7 +147,7 @@ function poolTile(pool) {
      <rect width="${w}" height="${h}" rx="20" fill="url(#bg)"/>
      <circle cx="290" cy="30" r="80" fill="#FFFFFF" opacity="0.14"/>
      ${confetti(w, h, pool.key.length * 31)}
-     ${emoji(pool.art[0], 206, 96, 112, { rotate: 8 })}`,
+     ${emoji(pool.art[0], 196, 92, 112, { rotate: 8 })}`,
   );
 }
 
