@@ -130,6 +130,8 @@ const offerFields = {
   auctionGoodsId: Type.Integer(),
   offerPrice: Type.Integer(),
   createdTime: Type.Integer(),
+  /** The bidder's: a bidder tells his own bids from others', live ones too. */
+  openId: Type.String(),
   nickname: Type.String(),
   /** Masked. */
   phone: Type.String(),

@@ -75,6 +75,7 @@ export const auctionOffer = ({ userInfo, ...over }: OfferFields = {}): AuctionOf
   auctionGoodsId: 1,
   offerPrice: 0,
   createdTime: 0,
+  openId: '',
   nickname: '',
   phone: '',
   ...over,

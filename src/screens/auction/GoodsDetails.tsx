@@ -8,6 +8,8 @@ import type { GoodsInstanceInfo } from '@/services/api';
 import { colors, getFontSize, getHeight, getWidth } from '@/theme';
 
 import { isBalanceLow, isBiddingOpen, type OfferRecord } from './bidding';
+import { opensAtText } from './countdown';
+import { GoodsStanding } from './GoodsDetailsStanding';
 import { BidBar, FullWidthImage, LowBalanceBanner, OfferRow, PriceCells, RecordsHeader } from './GoodsParts';
 import { shownMoney } from './shown';
 import { useGoodsDetail } from './useGoodsDetail';
@@ -37,6 +39,7 @@ function GoodsDetailsView({ navigation, route }: ScreenProps<'GoodsDetails'>) {
         </View>
       </View>
       <Text style={styles.name}>{info.name}</Text>
+      <GoodsStanding detail={detail} records={records} openId={openId} />
       <PriceCells detail={detail} />
       <RecordsHeader
         // the rows shown are counted; with none, only an answer can say there are none
@@ -69,6 +72,7 @@ function GoodsDetailsView({ navigation, route }: ScreenProps<'GoodsDetails'>) {
         <BidBar
           open={isBiddingOpen(detail, deposit)}
           priceStep={detail.priceStep}
+          opensAt={opensAtText(detail.beginTime)}
           onCompare={() => {
             if (info.goodsId !== undefined) navigation.navigate('PriceParity', { goodsId: info.goodsId });
           }}

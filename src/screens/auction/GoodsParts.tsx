@@ -84,14 +84,17 @@ export function FullWidthImage({ uri }: { uri: string }) {
   return <Image source={{ uri }} style={{ width: '100%', aspectRatio: ratio }} resizeMode="cover" />;
 }
 
+/** The bottom bar; before the start the grey bid button reads when bidding opens (`opensAt`). */
 export function BidBar({
   open,
   priceStep,
+  opensAt,
   onCompare,
   onBid,
 }: {
   open: boolean;
   priceStep?: number;
+  opensAt?: string;
   onCompare: () => void;
   onBid: () => void;
 }) {
@@ -108,8 +111,20 @@ export function BidBar({
         style={[styles.bid, { backgroundColor: open ? colors.primary : colors.disabled }]}
         testID="bid-button"
       >
-        <Text style={styles.bidText}>出价</Text>
-        <Text style={styles.bidStep}>{shownMoney(priceStep)}元/次</Text>
+        {opensAt ? (
+          <>
+            <Text style={styles.bidText}>{opensAt}</Text>
+            <View style={styles.bidLine}>
+              <Text style={styles.bidStep}>出价</Text>
+              <Text style={[styles.bidStep, styles.bidStepAfter]}>{shownMoney(priceStep)}元/次</Text>
+            </View>
+          </>
+        ) : (
+          <>
+            <Text style={styles.bidText}>出价</Text>
+            <Text style={styles.bidStep}>{shownMoney(priceStep)}元/次</Text>
+          </>
+        )}
       </Pressable>
     </View>
   );
@@ -191,4 +206,6 @@ const styles = StyleSheet.create({
   },
   bidText: { color: colors.white, fontSize: getFontSize(16), fontWeight: 'bold' },
   bidStep: { color: colors.white, fontSize: getFontSize(11) },
+  bidLine: { flexDirection: 'row' },
+  bidStepAfter: { marginLeft: getWidth(4) },
 });

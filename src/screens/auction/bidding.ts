@@ -122,3 +122,43 @@ export function mergeOffers(answer: OfferRecord[], live: OfferRecord[]): OfferRe
     ),
   ];
 }
+
+/** Where the signed-in bidder stands while bidding runs. */
+export const STANDING_TEXT = { leading: '您当前领先', outbid: '已被超越' } as const;
+export type Standing = keyof typeof STANDING_TEXT;
+
+/**
+ * The top bid among the records and the detail's leader (the detail may be newer than the records
+ * after a reload, the records newer than the detail after a live offer).
+ */
+function topBid(detail: AuctionGoodsDetail, records: OfferRecord[]): { price: number; openId?: string } | undefined {
+  let top: { price: number; openId?: string } | undefined = detail.ownerOpenId
+    ? { price: detail.currentPrice ?? 0, openId: detail.ownerOpenId }
+    : undefined;
+  for (const r of records) {
+    const price = r.offerPrice ?? 0;
+    if (!top || price > top.price) top = { price, openId: r.openId };
+  }
+  return top;
+}
+
+/** Leading while the user holds the top bid; outbid once another bidder is on top after his bid. */
+export function standingOf(
+  detail: AuctionGoodsDetail,
+  records: OfferRecord[],
+  openId: string | undefined,
+): Standing | undefined {
+  if (!openId || detail.status !== AuctionStatus.open) return undefined;
+  const top = topBid(detail, records);
+  if (!top) return undefined;
+  if (top.openId === openId) return 'leading';
+  const bidBefore = detail.ownerOpenId === openId || records.some((r) => r.openId === openId);
+  return bidBefore ? 'outbid' : undefined;
+}
+
+/** The highest bid so far, or the starting price before any; unknown until the detail answered. */
+export function currentPriceOf(detail: AuctionGoodsDetail, records: OfferRecord[]): number | undefined {
+  if (detail.currentPrice === undefined && detail.minPrice === undefined) return undefined;
+  const top = topBid(detail, records)?.price ?? 0;
+  return Math.max(top, detail.currentPrice ?? 0) || detail.minPrice;
+}

@@ -1,4 +1,7 @@
+import { serviceNow } from '@/services/clock';
+import { getPlatformUtcOffset } from '@/services/config';
 import { getBeginEndTime, type BeginEndTime } from '@/services/format';
+import { platformWall } from '@/services/platformTime';
 import { AuctionStatus } from '@contract/enums';
 
 import type { TimeSlot } from './slots';
@@ -39,4 +42,34 @@ export function goodsAction(label: BeginEndTime): '进入' | '出价' {
 /** Shown occupancy: the larger of the real and the demo count. */
 export function occupancy(room: { currentPersonNum?: number; currentFakePersonNum?: number }): number {
   return Math.max(room.currentPersonNum ?? 0, room.currentFakePersonNum ?? 0);
+}
+
+/**
+ * The detail's clock line: what is left to the start or the end by the service clock, or how it
+ * ended; a goods sold before its end says so instead of counting on.
+ */
+export function goodsClockText(goods: GoodsTimes, now: number = serviceNow()): string | undefined {
+  if (goods.beginTime === undefined || goods.endTime === undefined) return undefined;
+  const { title, text } = getBeginEndTime(goods.beginTime, goods.endTime, now);
+  if (title === '距离开始') return `${title} ${text}`;
+  if (goods.status === AuctionStatus.sold || goods.status === ALSO_SOLD) return SOLD_OUT;
+  return text ? `${title} ${text}` : title;
+}
+
+/**
+ * When a goods not open yet opens, in platform time, for its bid button: "10:00 开抢" on the same
+ * platform day, "1月3日 10:00 开抢" on another, with the year too in another year.
+ */
+export function opensAtText(
+  beginTime: number | undefined,
+  now: number = serviceNow(),
+  offset: number = getPlatformUtcOffset(),
+): string | undefined {
+  if (beginTime === undefined || beginTime <= now) return undefined;
+  const begin = platformWall(beginTime, offset);
+  const today = platformWall(now, offset);
+  const time = `${begin.format('HH:mm')} 开抢`;
+  if (begin.format('YYYY-MM-DD') === today.format('YYYY-MM-DD')) return time;
+  const day = `${begin.month() + 1}月${begin.date()}日`;
+  return begin.year() === today.year() ? `${day} ${time}` : `${begin.year()}年${day} ${time}`;
 }

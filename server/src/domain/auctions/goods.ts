@@ -153,13 +153,14 @@ interface OfferRow {
   auction_goods_id: number;
   offer_price: number;
   created_time: number;
+  open_id: string;
   nickname: string;
   phone: string;
   header_pic: string;
 }
 
 const offerView = `
-  SELECT o.id, o.auction_goods_id, o.offer_price, o.created_time, u.nickname, u.phone, u.header_pic
+  SELECT o.id, o.auction_goods_id, o.offer_price, o.created_time, u.open_id, u.nickname, u.phone, u.header_pic
   FROM auction_offers o JOIN users u ON u.id = o.user_id`;
 
 export type AuctionOffer = AnswerOf<'auctionGoodsOffer'>['elements'][number];
@@ -172,6 +173,7 @@ export function offerObject(r: OfferRow): AuctionOffer {
     auctionGoodsId: r.auction_goods_id,
     offerPrice: r.offer_price,
     createdTime: r.created_time,
+    openId: r.open_id,
     nickname: r.nickname,
     phone,
     userInfo: { nickname: r.nickname, phone, headerPic: r.header_pic },
