@@ -9,15 +9,16 @@ export interface ListRowProps {
   /** Shown grey at the right, before the arrow. */
   value?: ReactNode;
   icon?: ImageSourcePropType;
-  /** The arrow at the right end; shown by default when the row can be pressed. */
+  /** The arrow at the right end of a row that can be pressed (by default); a row without an action has none. */
   arrow?: boolean;
   onPress?: () => void;
   last?: boolean;
   testID?: string;
 }
 
-/** A white line of a menu or detail list: icon, title, value and arrow. */
+/** A white line of a menu or detail list: icon, title, value and arrow; a pressable row responds on its whole width. */
 export function ListRow({ title, value, icon, arrow, onPress, last, testID }: ListRowProps) {
+  const plain = typeof value === 'string' || typeof value === 'number';
   const content = (
     <>
       {icon ? <Image source={icon} style={styles.icon} /> : null}
@@ -25,7 +26,7 @@ export function ListRow({ title, value, icon, arrow, onPress, last, testID }: Li
         {title}
       </Text>
       <View style={styles.value}>
-        {typeof value === 'string' || typeof value === 'number' ? (
+        {plain ? (
           <Text style={styles.valueText} numberOfLines={1}>
             {value}
           </Text>
@@ -33,7 +34,9 @@ export function ListRow({ title, value, icon, arrow, onPress, last, testID }: Li
           value
         )}
       </View>
-      {(arrow ?? !!onPress) ? <Icon name="chevron-forward" size={getFontSize(16)} color={colors.textMuted} /> : null}
+      {onPress && arrow !== false ? (
+        <Icon name="chevron-forward" size={getFontSize(16)} color={colors.textMuted} />
+      ) : null}
     </>
   );
   const style = [styles.row, last && styles.last];
@@ -45,7 +48,14 @@ export function ListRow({ title, value, icon, arrow, onPress, last, testID }: Li
     );
   }
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={style} testID={testID}>
+    <Pressable
+      accessibilityRole="button"
+      // named by what it says, without the arrow's glyph
+      accessibilityLabel={plain && value !== '' ? `${title} ${value}` : title}
+      onPress={onPress}
+      style={style}
+      testID={testID}
+    >
       {content}
     </Pressable>
   );

@@ -1,9 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
+import { glyph } from '@/test/icons';
+
 import { AgreementTick } from './AgreementTick';
 import { EmptyState } from './EmptyState';
 import { FormRow } from './FormRow';
+import { ListRow } from './ListRow';
 
 test('a form row names its input by its label and passes typing through', () => {
   function Form() {
@@ -52,6 +55,33 @@ describe('the agreement line', () => {
     fireEvent.press(screen.getByRole('link', { name: '《Mirevo平台会员协议》' }));
     expect(opened).toHaveBeenCalledTimes(1);
     expect(tick).not.toBeChecked();
+  });
+});
+
+describe('a list row', () => {
+  test.each([
+    ['its title', () => screen.getByText('开始时间')],
+    ['its value', () => screen.getByText('2026-01-05 10:00:00')],
+    ['its arrow', () => screen.getByText(glyph('chevron-forward'))],
+  ])('with an action responds on %s and is named by its words', async (_where, target) => {
+    const onPress = jest.fn();
+    render(<ListRow title="开始时间" value="2026-01-05 10:00:00" onPress={onPress} />);
+    await screen.findByText(glyph('chevron-forward'));
+    expect(screen.getByRole('button', { name: '开始时间 2026-01-05 10:00:00' })).toBeOnTheScreen();
+    fireEvent.press(target());
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  test('without an action draws no arrow, even when one is asked for, and is no button', async () => {
+    render(
+      <>
+        <ListRow title="检查更新" value="1.15.7" arrow />
+        <ListRow title="关于我们" arrow onPress={() => undefined} />
+      </>,
+    );
+    // the one arrow drawn is the pressable row's
+    expect(await screen.findAllByText(glyph('chevron-forward'))).toHaveLength(1);
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['关于我们']);
   });
 });
 
