@@ -1,6 +1,7 @@
 #!/usr/bin/env node
-// Draws the shop and order screens' artwork (medals, payment-method icons, radio marks, the
-// saved-address picture) as PNG files; the board banners come from scripts/make-banner-art.mjs.
+// Draws the shop and order screens' artwork (medals, the saved-address picture) as PNG files; the
+// board banners come from scripts/make-banner-art.mjs, the payment icons and radio marks from
+// scripts/make-title-art.mjs.
 // Run: node scripts/make-shop-artwork.mjs — writes into src/assets/images/shop/.
 import { artworkDir, drawPixels } from './lib/png.mjs';
 
@@ -9,7 +10,6 @@ const draw = (name, width, height, paint) => drawPixels(outDir, name, width, hei
 
 const WHITE = [255, 255, 255, 255];
 const RED = [0xf5, 0x29, 0x40, 255];
-const GREY = [0xc8, 0xc8, 0xc8, 255];
 const disc = (x, y, cx, cy, r) => Math.hypot(x - cx, y - cy) <= r;
 const ring = (x, y, cx, cy, r1, r2) => {
   const d = Math.hypot(x - cx, y - cy);
@@ -26,10 +26,6 @@ const medal = (name, colour) =>
 medal('medal-1.png', [0xf5, 0xb7, 0x00, 255]);
 medal('medal-2.png', [0xb0, 0xb8, 0xc4, 255]);
 medal('medal-3.png', [0xcd, 0x7f, 0x32, 255]);
-
-// Radio marks.
-draw('radio-on.png', 40, 40, (x, y) => (disc(x, y, 20, 20, 19) ? (disc(x, y, 20, 20, 8) ? WHITE : RED) : null));
-draw('radio-off.png', 40, 40, (x, y) => (ring(x, y, 20, 20, 16, 19) ? GREY : null));
 
 // The corner tick of a chosen attribute.
 draw('check-corner.png', 36, 36, (x, y) => {

@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Draws the welfare and account artwork: the pools' title pictures and tiles, the amount ribbon and
 // ornaments, the welfare stamps, the bank-card and account-card backgrounds, the payment-method icons
-// and the default avatar. SVG templates rasterised with resvg and the Noto CJK fonts.
+// and selection marks, and the default avatar. SVG templates rasterised with resvg and the Noto CJK fonts.
 // Run: node scripts/make-title-art.mjs — writes into src/assets/images/.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -314,6 +314,20 @@ write(
   'pay-balance.png',
   svgOf(64, 64, `<circle cx="32" cy="32" r="31" fill="${ORANGE}"/>${emoji('purse', 12, 12, 40)}`),
   96,
+);
+
+// the selection marks of a payment method, smooth like the icons beside them
+write(
+  'shop',
+  'radio-on.png',
+  svgOf(40, 40, `<circle cx="20" cy="20" r="19" fill="${RED}"/><circle cx="20" cy="20" r="7.5" fill="#FFFFFF"/>`),
+  60,
+);
+write(
+  'shop',
+  'radio-off.png',
+  svgOf(40, 40, `<circle cx="20" cy="20" r="17.5" fill="none" stroke="#C8C8C8" stroke-width="3"/>`),
+  60,
 );
 
 // ---- the default avatar -----------------------------------------------------

@@ -111,5 +111,5 @@ const styles = StyleSheet.create({
     paddingVertical: getHeight(5),
   },
   activateText: { color: colors.white, fontSize: getFontSize(fontSizes.caption) },
-  stamp: { position: 'absolute', right: getWidth(4), bottom: -getWidth(8), width: getWidth(72), height: getWidth(72) },
+  stamp: { position: 'absolute', right: getWidth(4), bottom: -getWidth(14), width: getWidth(64), height: getWidth(64) },
 });

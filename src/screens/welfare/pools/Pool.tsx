@@ -17,7 +17,7 @@ export default function Pool({ navigation }: ScreenProps<'Pool'>) {
               key={route}
               accessibilityRole="button"
               onPress={() => navigation.navigate(route)}
-              style={styles.tile}
+              style={[styles.tile, { backgroundColor: poolTable[route].color }]}
             >
               <ImageBackground source={poolTable[route].tilePicture} style={styles.picture} resizeMode="cover">
                 <Text style={styles.name}>{poolTable[route].title}</Text>
