@@ -16,6 +16,8 @@ import type { ServiceConfig } from '../server/src/context';
 import { DEMO_ACCOUNTS } from '../server/src/db/seed';
 import { placeBid } from '../server/src/domain/auctions/bids';
 import { createUser } from '../server/src/domain/users';
+import { createRain, setRainStatus } from '../server/src/domain/welfare/rain';
+import { clickRain, openRain } from '../server/src/domain/welfare/rainDesk';
 import { startTestMode } from '../server/test/helpers';
 
 const root = path.resolve(__dirname, '..');
@@ -119,7 +121,7 @@ function demoData(db: Db, now: number, record: LoginRecord) {
 }
 
 /** A few bids on the shown goods, the demo user's last, so the goods detail and the lists have some. */
-function bidAsDemo(db: Db, ctx: Parameters<typeof placeBid>[0], goods: { id: number; price: number; step: number }) {
+function bidAsDemo(db: Db, ctx: Ctx, goods: { id: number; price: number; step: number }) {
   const bidders = DEMO_ACCOUNTS.slice(0, 2).map((a) =>
     row<{ id: number; openId: string }>(db, 'SELECT id, open_id AS openId FROM users WHERE phone = ?', a.phone),
   );
@@ -127,6 +129,27 @@ function bidAsDemo(db: Db, ctx: Parameters<typeof placeBid>[0], goods: { id: num
   [bidders[0], bidders[1], bidders[0], bidders[1], bidders[0]].forEach((bidder, i) =>
     placeBid(ctx, bidder, { auctionGoodsId: goods.id, offerPrice: goods.price + (i + 1) * goods.step }),
   );
+}
+
+type Ctx = Parameters<typeof placeBid>[0];
+
+/** A rain that has fallen, its packets caught and opened by the demo user and a few others; answers its name. */
+async function fallenRain(ctx: Ctx, catchers: number[]): Promise<string> {
+  const adName = 'Mirevo红包雨';
+  const rainId = createRain(ctx, {
+    adName,
+    adImage: '/static/banner-home-2.png',
+    totalAmount: 8_888,
+    packetCount: 100,
+    beginTime: ctx.now() - 1_000,
+    durationMs: 10 * 60_000,
+  });
+  for (const userId of catchers) {
+    await clickRain(ctx, userId, rainId);
+    await openRain(ctx, userId, rainId);
+  }
+  setRainStatus(ctx, rainId, RainStatus.ended);
+  return adName;
 }
 
 async function main(): Promise<void> {
@@ -172,18 +195,18 @@ async function main(): Promise<void> {
     const newUser = { plain: await fresh(false), verified: await fresh(true) };
 
     // where the table opens ids the service does not know, the demo's own
-    const filledPaths: Partial<Record<string, string>> = {
-      QuorGoodsDetails: `/shop/${demo.memberGoods}`,
-      NormalGoodsDetails: `/consignment/${demo.listing}`,
-      OrderDetails: `/order?id=${encodeURIComponent(demo.order)}`,
-    };
-    const withPath = (screen: ScreenCase): ScreenCase => {
-      const at = filledPaths[screen.route];
-      const opened = at ? { ...screen, path: () => at } : screen;
+    const catchers = db.prepare('SELECT id FROM users ORDER BY phone <> ?, id LIMIT 8').pluck().all(FILLED_PHONE);
+    const lastRain = await fallenRain(ctx, catchers as number[]);
+    const overrides: Partial<Record<string, Partial<ScreenCase>>> = {
+      QuorGoodsDetails: { path: () => `/shop/${demo.memberGoods}` },
+      NormalGoodsDetails: { path: () => `/consignment/${demo.listing}` },
+      OrderDetails: { path: () => `/order?id=${encodeURIComponent(demo.order)}` },
       // the demo's bidders go on bidding, so the record count is not known in advance
-      if (screen.route !== 'AuctionList') return opened;
-      return { ...opened, open: (page) => page.getByText(/^竞价记录（\d+条）$/).click() };
+      AuctionList: { open: (page) => page.getByText(/^竞价记录（\d+条）$/).click() },
+      // a rain has fallen: its results, with the demo user's share ("恭喜获得…")
+      RainOpenList: { ready: (page) => page.getByRole('heading', { name: lastRain }) },
     };
+    const forGallery = (screen: ScreenCase): ScreenCase => ({ ...screen, ...overrides[screen.route] });
 
     mkdirSync(options.out, { recursive: true });
     const jobs: (() => Promise<void>)[] = [];
@@ -196,7 +219,7 @@ async function main(): Promise<void> {
       const notes = shot.notes.length > 0 ? `（${shot.notes.join('；')}）` : '';
       console.log(`[${done}/${total}] ${label} ${state}${notes} ${(shot.ms / 1000).toFixed(1)} 秒`);
     };
-    for (const screen of chosen.map(withPath)) {
+    for (const screen of chosen.map(forGallery)) {
       const entry: { filled?: Shot; empty?: Shot } = {};
       shots.set(screen.route, entry);
       for (const name of [`${screen.route}.png`, `${screen.route}-empty.png`])

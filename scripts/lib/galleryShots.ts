@@ -88,7 +88,10 @@ export async function shoot(
     await screen.open?.(page, data);
     await opened(page, screen, data);
     const notes = await loaded(page);
-    if (errors.length > 0) return shot({ error: errors[0], notes });
+    if (errors.length > 0) {
+      writeFileSync(options.file, await page.screenshot());
+      return shot({ file: path.basename(options.file), error: errors[0], notes });
+    }
     if (options.onlyIfEmpty && !(await watchShownTexts(page, 0)).some((text) => EMPTY_STATE.test(text))) {
       return shot({ notes });
     }
@@ -96,7 +99,15 @@ export async function shoot(
     return shot({ file: path.basename(options.file), notes });
   } catch (error) {
     const message = (error as Error).message.split('\n')[0];
-    return shot({ error: `${message}（停在 ${new URL(page.url()).pathname}）`, notes: [] });
+    // the page as it was, to see why
+    const kept = await page
+      .screenshot()
+      .then((picture) => {
+        writeFileSync(options.file, picture);
+        return path.basename(options.file);
+      })
+      .catch(() => undefined);
+    return shot({ file: kept, error: `${message}（停在 ${new URL(page.url()).pathname}）`, notes: [] });
   } finally {
     await context.close();
   }
@@ -108,9 +119,9 @@ const escape = (text: string) =>
 /** The index page: one card per route, its picture, and the empty state's beside it where there is one. */
 export function galleryIndex(entries: { route: string; filled?: Shot; empty?: Shot }[]): string {
   const figure = (shot: Shot | undefined, caption: string) => {
-    if (shot?.error) return `<div class="failed">未能打开：${escape(shot.error)}</div>`;
-    if (!shot?.file) return '';
-    const notes = shot.notes.length > 0 ? `<small>${escape(shot.notes.join('；'))}</small>` : '';
+    if (!shot?.file) return shot?.error ? `<div class="failed">未能打开：${escape(shot.error)}</div>` : '';
+    const said = shot.error ? [`未能打开：${shot.error}`, ...shot.notes] : shot.notes;
+    const notes = said.length > 0 ? `<small>${escape(said.join('；'))}</small>` : '';
     return `<figure><a href="${escape(shot.file)}"><img src="${escape(shot.file)}" alt="${escape(caption)}" loading="lazy"></a><figcaption>${escape(caption)}${notes}</figcaption></figure>`;
   };
   const cards = entries.map(({ route, filled, empty }) => {
