@@ -190,12 +190,12 @@ async function startService(): Promise<TestService & { close(): Promise<void> }>
       const goodsId = Number(
         db
           .prepare(
-            "INSERT INTO goods (name, cover, description, market_price, member_zone, created_time) VALUES (?, '/static/goods-1.png', '', 50000, 1, ?)",
+            "INSERT INTO goods (name, cover, description, market_price, member_zone, created_time) VALUES (?, '/static/headphones-cover.png', '', 50000, 1, ?)",
           )
           .run(name, Date.now()).lastInsertRowid,
       );
       const add = db.prepare(
-        "INSERT INTO goods_instances (goods_id, type, name, cover, price, inventory) VALUES (?, 1, ?, '/static/goods-1.png', ?, ?)",
+        "INSERT INTO goods_instances (goods_id, type, name, cover, price, inventory) VALUES (?, 1, ?, '/static/headphones-cover.png', ?, ?)",
       );
       for (const [label, price, inventory] of instances) add.run(goodsId, label, price, inventory);
       return goodsId;

@@ -78,7 +78,7 @@ test('the whole start-up and a bid run under the policy without a violation', as
 
 test('another site cannot frame the app', async ({ page, baseURL }) => {
   // a picture of the same service beside it shows that framing as such works from there
-  const picture = `${baseURL}/static/goods-1.png`;
+  const picture = `${baseURL}/static/headphones-cover.png`;
   // another origin on this host: a page served from elsewhere is kept from framing loopback ones at all
   const elsewhere = createServer((_request, response) => {
     response.writeHead(200, { 'content-type': 'text/html' });

@@ -7,7 +7,7 @@ import { create as createQr } from 'qrcode';
 import { expect, freshPhone, openLoggedIn, test } from './fixtures';
 
 const PAY_PASSWORD = '246810';
-const PICTURE = path.resolve(__dirname, '..', 'server', 'assets', 'store-inside-1.png');
+const PICTURE = path.resolve(__dirname, '..', 'server', 'assets', 'store-xihu-tea-inside.png');
 const FEED = { width: 640, height: 480, code: 360 };
 
 /** One grey frame as a Y4M file: Chromium's fake camera shows it over and over. */

@@ -115,3 +115,32 @@ registerArt(
     `<path d="M11 24 h2.4 l1.1 -2.2 l1.6 4 l1.3 -2.6 l0.7 0.8 h3" fill="none" stroke="#5CF2C1" stroke-width="0.8" stroke-linejoin="round"/>` +
     `<rect x="10" y="20.8" width="12" height="1" rx="0.5" fill="#FFFFFF" opacity="0.18"/>`,
 );
+
+// true wireless earbuds resting in their open charging case
+registerArt(
+  'earbuds',
+  `<defs>${lin('c', [
+    [0, '#FFFFFF'],
+    [1, '#D9D4E3'],
+  ])}${lin('i', [
+    [0, '#B8B0C8'],
+    [1, '#8F86A3'],
+  ])}${lin(
+    'e',
+    [
+      [0, '#4A4458'],
+      [1, '#15121C'],
+    ],
+    1,
+    1,
+  )}</defs>` +
+    `<path d="M6.5 15 C6.5 7 25.5 7 25.5 15 Z" fill="url(#c)"/>` +
+    `<path d="M8 15 C8 9.2 24 9.2 24 15 Z" fill="url(#i)"/>` +
+    `<path d="M11 13.5 v8" stroke="url(#e)" stroke-width="2.6" stroke-linecap="round"/>` +
+    `<circle cx="12.6" cy="12.6" r="3.3" fill="url(#e)"/><circle cx="11.7" cy="11.6" r="0.9" fill="#FFFFFF" opacity="0.35"/>` +
+    `<path d="M21 13.5 v8" stroke="url(#e)" stroke-width="2.6" stroke-linecap="round"/>` +
+    `<circle cx="19.4" cy="12.6" r="3.3" fill="url(#e)"/><circle cx="18.5" cy="11.6" r="0.9" fill="#FFFFFF" opacity="0.35"/>` +
+    `<rect x="6" y="15" width="20" height="13" rx="5.5" fill="url(#c)"/>` +
+    `<rect x="6" y="15" width="20" height="1.2" fill="#C7C0D4"/>` +
+    `<circle cx="16" cy="22.5" r="0.9" fill="#5CF2C1"/>`,
+);

@@ -1,9 +1,12 @@
 // SVG pieces of the catalogue artwork (product shots) and the rasteriser every art script shares.
 // Deterministic: the same call gives the same bytes, so the committed PNGs only change with the art.
+import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
 import { createRequire } from 'node:module';
 
 import { Resvg } from '@resvg/resvg-js';
+
+import { encodePng } from './png.mjs';
 
 const require = createRequire(import.meta.url);
 const { icons } = require('@iconify-json/fluent-emoji/icons.json');
@@ -19,7 +22,19 @@ export function renderPng(svgText, { width } = {}) {
     fitTo: width ? { mode: 'width', value: width } : { mode: 'original' },
     font: { fontFiles: FONT_FILES, loadSystemFonts: false, defaultFontFamily: 'Noto Sans CJK SC' },
   });
-  return resvg.render().asPng();
+  const image = resvg.render();
+  const png = image.asPng();
+  // a full-bleed picture has no transparency: its RGB form, filtered row by row, is far smaller
+  const rgba = image.pixels;
+  for (let i = 3; i < rgba.length; i += 4) if (rgba[i] !== 255) return png;
+  const rgb = Buffer.alloc((rgba.length / 4) * 3);
+  for (let i = 0, j = 0; i < rgba.length; i += 4, j += 3) {
+    rgb[j] = rgba[i];
+    rgb[j + 1] = rgba[i + 1];
+    rgb[j + 2] = rgba[i + 2];
+  }
+  const small = encodePng(image.width, image.height, rgb, { channels: 3 });
+  return small.length < png.length ? small : png;
 }
 
 const drawn = new Map();

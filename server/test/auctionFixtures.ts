@@ -21,7 +21,7 @@ export function addRoom(
       .run(
         categoryId,
         room.name ?? `房间${made}`,
-        '/static/goods-1.png',
+        '/static/headphones-cover.png',
         room.password ?? '',
         room.userLimit ?? 100,
         room.host ? 1 : 0,
@@ -39,7 +39,7 @@ export function addAuctionGoods(
   const goodsId = Number(
     db
       .prepare(
-        "INSERT INTO goods (name, cover, description, market_price, created_time) VALUES ('测试商品', '/static/goods-2.png', '', 20000, 0)",
+        "INSERT INTO goods (name, cover, description, market_price, created_time) VALUES ('测试商品', '/static/sports-watch-cover.png', '', 20000, 0)",
       )
       .run().lastInsertRowid,
   );

@@ -45,8 +45,8 @@ export function addShop(db: Database.Database, s: ShopFixture): number {
         s.address ?? `测试路${made}号`,
         '13900000000',
         s.description ?? '测试门店',
-        '/static/store-cover-1.png',
-        JSON.stringify(s.pics ?? ['/static/store-inside-1.png']),
+        '/static/store-xihu-tea-cover.png',
+        JSON.stringify(s.pics ?? ['/static/store-xihu-tea-inside.png']),
         s.status ?? ShopStatus.approved,
       ).lastInsertRowid,
   );

@@ -99,7 +99,7 @@ test('regions form a tree of six-digit codes', async () => {
 test('link pictures are paged by the query', async () => {
   const { db } = service.app.mirevo.ctx;
   const insert = db.prepare('INSERT INTO common_link_pictures (from_id, url, sort) VALUES (?, ?, ?)');
-  for (let i = 0; i < 3; i++) insert.run('42', `/static/goods-${i + 1}.png`, i);
+  for (let i = 0; i < 3; i++) insert.run('42', `/static/headphones-${i + 1}.png`, i);
   const res = await call<{ elements: { url: string }[]; totalElements: number }>(
     service,
     'GET',
@@ -107,7 +107,7 @@ test('link pictures are paged by the query', async () => {
     { headers: signedHeaders(service, me) },
   );
   expect(res.body.data?.totalElements).toBe(3);
-  expect(res.body.data?.elements.map((p) => p.url)).toEqual([`${service.url}/static/goods-3.png`]);
+  expect(res.body.data?.elements.map((p) => p.url)).toEqual([`${service.url}/static/headphones-3.png`]);
 });
 
 describe('the open lists and release reads', () => {

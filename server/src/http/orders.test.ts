@@ -331,7 +331,7 @@ describe('member zone', () => {
     const goodsId = Number(
       db()
         .prepare(
-          "INSERT INTO goods (name, cover, market_price, member_zone, created_time) VALUES ('会员商品', '/static/goods-1.png', 5000, 1, 0)",
+          "INSERT INTO goods (name, cover, market_price, member_zone, created_time) VALUES ('会员商品', '/static/headphones-cover.png', 5000, 1, 0)",
         )
         .run().lastInsertRowid,
     );
@@ -367,7 +367,7 @@ describe('member zone', () => {
     const goodsId = Number(
       run(
         db(),
-        "INSERT INTO goods (name, cover, description, market_price, member_zone, created_time) VALUES ('比价商品', '/static/goods-2.png', '说明', 8000, 1, 0)",
+        "INSERT INTO goods (name, cover, description, market_price, member_zone, created_time) VALUES ('比价商品', '/static/sports-watch-cover.png', '说明', 8000, 1, 0)",
       ).lastInsertRowid,
     );
     const instanceId = Number(
@@ -384,7 +384,7 @@ describe('member zone', () => {
           'INSERT INTO compare_entries (goods_id, platform_name, platform_icon, price, type, link, sort) VALUES (?, ?, ?, 7000, ?, ?, ?)',
           goodsId,
           platform,
-          '/static/goods-3.png',
+          '/static/bluetooth-speaker-cover.png',
           type,
           link,
           sort,
@@ -397,7 +397,7 @@ describe('member zone', () => {
       "INSERT INTO compare_pictures (entry_id, url, sort) VALUES (?, 'https://cdn.example.com/p.png', 1)",
       pictured,
     );
-    run(db(), "INSERT INTO compare_pictures (entry_id, url, sort) VALUES (?, '/static/goods-4.png', 0)", pictured);
+    run(db(), "INSERT INTO compare_pictures (entry_id, url, sort) VALUES (?, '/static/blender-cover.png', 0)", pictured);
     // pictures of a link entry are never shown
     run(db(), "INSERT INTO compare_pictures (entry_id, url, sort) VALUES (?, '/static/x.png', 0)", linked);
 
@@ -405,7 +405,7 @@ describe('member zone', () => {
     expect(detail).toEqual({
       goodsId,
       name: '比价商品',
-      cover: `${service.url}/static/goods-2.png`,
+      cover: `${service.url}/static/sports-watch-cover.png`,
       description: '说明',
       marketPrice: 8000,
       goodsInstances: [
@@ -421,7 +421,7 @@ describe('member zone', () => {
       ],
     });
     const compare = (await api(service, a, 'GET', `/api/v1/app/compare/list?page=0&size=10&goodsId=${goodsId}`)).data;
-    const platform = (name: string) => ({ name, iconUrl: `${service.url}/static/goods-3.png` });
+    const platform = (name: string) => ({ name, iconUrl: `${service.url}/static/bluetooth-speaker-cover.png` });
     expect(compare).toEqual({
       elements: [
         {
@@ -440,7 +440,7 @@ describe('member zone', () => {
           price: 7000,
           type: 1,
           link: '',
-          compareDetailsPics: [{ url: `${service.url}/static/goods-4.png` }, { url: 'https://cdn.example.com/p.png' }],
+          compareDetailsPics: [{ url: `${service.url}/static/blender-cover.png` }, { url: 'https://cdn.example.com/p.png' }],
         },
       ],
       totalElements: 2,

@@ -94,7 +94,7 @@ describe('every other answer', () => {
   test.each([
     ['an API answer', '/api/v1/app/region/list', /^application\/json/],
     ['an unknown service address', '/api/v1/nothing', /^application\/json/],
-    ['a static picture', '/static/goods-1.png', /^image\/png/],
+    ['a static picture', '/static/headphones-cover.png', /^image\/png/],
     ['a file of the export', '/app.js', /javascript/],
     ['a hashed file of the export, answered from memory', HASHED, /javascript/],
   ])('%s', async (_case, address, type) => {

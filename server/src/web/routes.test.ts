@@ -119,8 +119,8 @@ describe('red-packet page', () => {
     expect(text).not.toContain('elsewhere.example');
     expectSafe(text);
 
-    lookup = () => ({ senderName: 'b', cover: `${pagesUrl}/static/goods-1.png`, active: true });
-    expect((await page('/web/redPacket?redPacketId=rp-9', pagesUrl)).text).toContain('src="/static/goods-1.png"');
+    lookup = () => ({ senderName: 'b', cover: `${pagesUrl}/static/headphones-cover.png`, active: true });
+    expect((await page('/web/redPacket?redPacketId=rp-9', pagesUrl)).text).toContain('src="/static/headphones-cover.png"');
   });
 });
 

@@ -11,35 +11,35 @@ const categories: [top: string, children: string[]][] = [
   ['美妆', ['护肤', '香氛']],
 ];
 
-/** name, picture, second-level category, market price and discount price in fen. */
-const goods: [
-  name: string,
-  picture: string,
-  category: string,
-  marketPrice: number,
-  price: number,
-  description: string,
-][] = [
-  ['无线降噪耳机', 'goods-1.png', '手机耳机', 129_900, 89_900, '主动降噪，30小时续航'],
-  ['智能运动手表', 'goods-2.png', '智能穿戴', 159_900, 119_900, '心率血氧监测，50米防水'],
-  ['便携蓝牙音箱', 'goods-3.png', '生活家电', 59_900, 39_900, '360°环绕音效，户外防溅'],
-  ['多功能料理机', 'goods-4.png', '厨房电器', 89_900, 59_900, '榨汁研磨一机多用'],
-  ['保湿护肤套装', 'goods-5.png', '护肤', 49_900, 32_900, '水乳精华四件套'],
-  ['经典香氛礼盒', 'goods-6.png', '香氛', 39_900, 25_900, '三款香型，节日送礼'],
-];
+/** name, picture name (`<slug>-cover.png` and its detail pictures `<slug>-1.png`…), second-level category, market price and discount price in fen. */
+const goods: [name: string, slug: string, category: string, marketPrice: number, price: number, description: string][] =
+  [
+    ['无线降噪耳机', 'headphones', '手机耳机', 129_900, 89_900, '主动降噪，30小时续航'],
+    ['智能运动手表', 'sports-watch', '智能穿戴', 159_900, 119_900, '心率血氧监测，50米防水'],
+    ['便携蓝牙音箱', 'bluetooth-speaker', '生活家电', 59_900, 39_900, '360°环绕音效，户外防溅'],
+    ['多功能料理机', 'blender', '厨房电器', 89_900, 59_900, '榨汁研磨一机多用'],
+    ['保湿护肤套装', 'skincare-set', '护肤', 49_900, 32_900, '水乳精华四件套'],
+    ['经典香氛礼盒', 'perfume-gift-box', '香氛', 39_900, 25_900, '三款香型，节日送礼'],
+  ];
 
 /** name, category, picture, password, user limit, recommended on the home screen. */
 const rooms: [name: string, category: string, picture: string, password: string, userLimit: number, host: boolean][] = [
-  ['数码尖货房', '手机耳机', 'goods-1.png', '', 500, true],
-  ['智能穿戴房', '智能穿戴', 'goods-2.png', '', 300, true],
-  ['潮流音箱房', '生活家电', 'goods-3.png', '', 300, true],
-  ['厨房好物房', '厨房电器', 'goods-4.png', '', 200, true],
-  ['美妆护肤房', '护肤', 'goods-5.png', '', 200, true],
-  ['香氛礼盒房', '香氛', 'goods-6.png', '', 200, true],
-  ['会员专享房', '手机耳机', 'goods-2.png', '8888', 50, false],
+  ['数码尖货房', '手机耳机', 'room-digital.png', '', 500, true],
+  ['智能穿戴房', '智能穿戴', 'room-wearables.png', '', 300, true],
+  ['潮流音箱房', '生活家电', 'room-speakers.png', '', 300, true],
+  ['厨房好物房', '厨房电器', 'room-kitchen.png', '', 200, true],
+  ['美妆护肤房', '护肤', 'room-beauty.png', '', 200, true],
+  ['香氛礼盒房', '香氛', 'room-fragrance.png', '', 200, true],
+  ['会员专享房', '手机耳机', 'room-members.png', '8888', 50, false],
 ];
 
 const picture = (file: string) => `/static/${file}`;
+
+/** Each demo goods shows its cover and three detail pictures of its own. */
+export const DEMO_DETAIL_PICTURES = 3;
+export const demoCover = (slug: string) => picture(`${slug}-cover.png`);
+export const demoDetailPictures = (slug: string) =>
+  Array.from({ length: DEMO_DETAIL_PICTURES }, (_, i) => picture(`${slug}-${i + 1}.png`));
 
 /** The demo catalogue: categories, goods with detail pictures, rooms; once, into an empty catalogue. */
 export function seedAuctionDemo(ctx: ServiceContext): boolean {
@@ -64,13 +64,12 @@ export function seedAuctionDemo(ctx: ServiceContext): boolean {
     );
     const insertInstance = prepared(db, 'INSERT INTO goods_instances (goods_id, type, price) VALUES (?, 1, ?)');
     const insertPicture = prepared(db, 'INSERT INTO common_link_pictures (from_id, url, sort) VALUES (?, ?, ?)');
-    goods.forEach(([name, file, category, marketPrice, price, description], i) => {
+    goods.forEach(([name, slug, category, marketPrice, price, description]) => {
       const goodsId = Number(
-        insertGoods.run(categoryId.get(category), name, picture(file), description, marketPrice, now).lastInsertRowid,
+        insertGoods.run(categoryId.get(category), name, demoCover(slug), description, marketPrice, now).lastInsertRowid,
       );
       insertInstance.run(goodsId, price);
-      insertPicture.run(String(goodsId), picture(file), 0);
-      insertPicture.run(String(goodsId), picture(goods[(i + 1) % goods.length][1]), 1);
+      demoDetailPictures(slug).forEach((url, sort) => insertPicture.run(String(goodsId), url, sort));
     });
     const insertRoom = prepared(
       db,

@@ -7,15 +7,15 @@ import { shipOrder } from './payment';
 import { moveOrder, OrderStatus, OrderType } from './status';
 import type { ServiceContext } from '../../context';
 import { many, one, run } from '../../db/database';
-import { seedAuctionDemo } from '../auctions/demo';
+import { demoCover, demoDetailPictures, seedAuctionDemo } from '../auctions/demo';
 
 const picture = (file: string) => `/static/${file}`;
 
-/** name, picture, market price, description, instances: name, price, stock. */
+/** name, picture name (see `demoCover`), market price, description, instances: name, price, stock. */
 const memberGoods: [string, string, number, string, [string, number, number][]][] = [
   [
     '会员定制蓝牙耳机',
-    'goods-1.png',
+    'member-earphones',
     129_900,
     '会员专享价，限量供应',
     [
@@ -26,7 +26,7 @@ const memberGoods: [string, string, number, string, [string, number, number][]][
   ],
   [
     '会员智能手环',
-    'goods-2.png',
+    'member-band',
     39_900,
     '心率睡眠监测',
     [
@@ -34,14 +34,14 @@ const memberGoods: [string, string, number, string, [string, number, number][]][
       ['NFC版', 24_900, 12],
     ],
   ],
-  ['会员香氛礼盒', 'goods-6.png', 39_900, '三款香型', [['经典款', 15_900, 0]]],
+  ['会员香氛礼盒', 'member-fragrance-box', 39_900, '三款香型', [['经典款', 15_900, 0]]],
 ];
 
-/** Comparison entries per demo goods: platform, its price as a share of the market price, evidence. */
-const comparisons: [platform: string, share: number, type: number][] = [
-  ['某东商城', 0.98, 2],
-  ['某宝精选', 0.95, 1],
-  ['某多优选', 0.93, 1],
+/** Comparison entries per demo goods: platform, its price as a share of the market price, evidence, icon. */
+const comparisons: [platform: string, share: number, type: number, icon: string][] = [
+  ['某东商城', 0.98, 2, 'platform-1.png'],
+  ['某宝精选', 0.95, 1, 'platform-2.png'],
+  ['某多优选', 0.93, 1, 'platform-3.png'],
 ];
 
 const addresses: [phone: string, name: string, regionId: string, address: string][] = [
@@ -64,13 +64,13 @@ export function seedShopDemo(ctx: ServiceContext): void {
     saveAddress(ctx, userId(phone), { name, phone, regionId, address, defaultStatus: AddressDefaultStatus.default });
   }
   db.transaction(() => {
-    for (const [name, file, market, description, instances] of memberGoods) {
+    for (const [name, slug, market, description, instances] of memberGoods) {
       const goodsId = Number(
         run(
           db,
           'INSERT INTO goods (name, cover, description, market_price, member_zone, created_time) VALUES (?, ?, ?, ?, 1, ?)',
           name,
-          picture(file),
+          demoCover(slug),
           description,
           market,
           now,
@@ -82,17 +82,13 @@ export function seedShopDemo(ctx: ServiceContext): void {
           'INSERT INTO goods_instances (goods_id, type, name, cover, price, inventory) VALUES (?, 1, ?, ?, ?, ?)',
           goodsId,
           label,
-          picture(file),
+          demoCover(slug),
           price,
           stock,
         );
       }
-      run(
-        db,
-        'INSERT INTO common_link_pictures (from_id, url, sort) VALUES (?, ?, ?)',
-        String(goodsId),
-        picture(file),
-        0,
+      demoDetailPictures(slug).forEach((url, sort) =>
+        run(db, 'INSERT INTO common_link_pictures (from_id, url, sort) VALUES (?, ?, ?)', String(goodsId), url, sort),
       );
     }
     const auctionGoods = many<{ id: number; cover: string; market_price: number }>(
@@ -100,7 +96,7 @@ export function seedShopDemo(ctx: ServiceContext): void {
       'SELECT id, cover, market_price FROM goods WHERE member_zone = 0 ORDER BY id',
     );
     for (const g of auctionGoods) {
-      comparisons.forEach(([platform, share, type], i) => {
+      comparisons.forEach(([platform, share, type, icon], i) => {
         const link = type === 2 ? `https://example.com/goods/${g.id}` : '';
         const entryId = Number(
           run(
@@ -108,7 +104,7 @@ export function seedShopDemo(ctx: ServiceContext): void {
             'INSERT INTO compare_entries (goods_id, platform_name, platform_icon, price, type, link, sort) VALUES (?, ?, ?, ?, ?, ?, ?)',
             g.id,
             platform,
-            picture('goods-3.png'),
+            picture(icon),
             Math.round(g.market_price * share),
             type,
             link,
@@ -116,7 +112,8 @@ export function seedShopDemo(ctx: ServiceContext): void {
           ).lastInsertRowid,
         );
         if (type !== 2) {
-          [g.cover, picture('goods-4.png')].forEach((url, j) =>
+          // the platform's page of this goods at that price, then the goods itself
+          [g.cover.replace(/-cover\.png$/, `-price-${i}.png`), g.cover].forEach((url, j) =>
             run(db, 'INSERT INTO compare_pictures (entry_id, url, sort) VALUES (?, ?, ?)', entryId, url, j),
           );
         }

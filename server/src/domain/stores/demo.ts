@@ -41,6 +41,22 @@ const SHOPS: DemoShop[] = [
   [2, 4, '玄武美甲', '320102', '中山路18号', '025-84001234', '美甲、美睫，款式每周上新。'],
 ];
 
+/** Picture names per store: `store-<name>-cover.png`, `-inside.png` and `-tall.png`. */
+const ART: Record<string, string> = {
+  城东小厨: 'chengdong-kitchen',
+  西湖茶语: 'xihu-tea',
+  良渚生活超市: 'liangzhu-market',
+  朝阳造型工作室: 'chaoyang-salon',
+  海淀桌游馆: 'haidian-games',
+  浦东早茶楼: 'pudong-dimsum',
+  徐汇洗衣坊: 'xuhui-laundry',
+  天河数码店: 'tianhe-digital',
+  南山健身房: 'nanshan-gym',
+  锦江火锅: 'jinjiang-hotpot',
+  武昌修鞋铺: 'wuchang-cobbler',
+  玄武美甲: 'xuanwu-nails',
+};
+
 const STORE_GOLD = 50_000;
 const picture = (name: string) => `/static/${name}`;
 
@@ -74,9 +90,9 @@ export async function seedStoreDemo(
     SHOPS.forEach(([owner, category, name, regionId, address, phone, description], i) => {
       const ownerId = ownerIds[owner];
       const region = districtNames(regionId);
-      if (ownerId == null || !region) throw new Error(`Demo store ${name} has no owner or region`);
-      const n = (i % 4) + 1;
-      const pics = i % 3 === 2 ? [] : [picture(`store-inside-${n}.png`), picture(`store-tall-${n}.png`)];
+      const art = ART[name];
+      if (ownerId == null || !region || !art) throw new Error(`Demo store ${name} has no owner, region or pictures`);
+      const pics = i % 3 === 2 ? [] : [picture(`store-${art}-inside.png`), picture(`store-${art}-tall.png`)];
       run(
         db,
         `INSERT INTO shops (owner_id, category_id, name, region_id, province, city, county, address, phone, description, cover, pics, status, created_time, decided_time)
@@ -89,7 +105,7 @@ export async function seedStoreDemo(
         address,
         phone,
         description,
-        picture(`store-cover-${n}.png`),
+        picture(`store-${art}-cover.png`),
         JSON.stringify(pics),
         ShopStatus.approved,
         now - (SHOPS.length - i) * 86_400_000,
