@@ -12,7 +12,7 @@ import ConsumeBean from './accounts/ConsumeBean';
 import Deposit from './accounts/Deposit';
 import RedPacket from './accounts/RedPacket';
 
-describe.each<[string, ComponentType<object>, string, string]>([
+describe.each<[string, ComponentType<any>, string, string]>([
   ['Deposit', Deposit, '余额明细', '2'],
   ['Comission', Comission, '佣金明细', '1'],
   ['ConsumeBean', ConsumeBean, '实体金明细', '3'],

@@ -14,7 +14,7 @@ test.each([
   ['its arrow', () => screen.getByText(glyph('chevron-forward'))],
 ])('the orders heading opens all orders from %s', async (_where, target) => {
   fakeService({ loadUser: () => user(), walletFind: () => walletSummary() });
-  renderRoute('PersonalCenter', PersonalCenter, { targets: ['OrderListAll'] });
+  renderRoute('PersonalCenter' as 'Team', PersonalCenter, { targets: ['OrderListAll'] });
   expect(await screen.findByText(glyph('chevron-forward'))).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: '查看全部订单' })).toBeOnTheScreen();
   fireEvent.press(target());
