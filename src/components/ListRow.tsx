@@ -9,7 +9,7 @@ export interface ListRowProps {
   /** Shown grey at the right, before the arrow. */
   value?: ReactNode;
   icon?: ImageSourcePropType;
-  /** The arrow at the right end of a row that can be pressed (by default); a row without an action has none. */
+  /** The arrow at the right end; shown by default when the row can be pressed. */
   arrow?: boolean;
   onPress?: () => void;
   last?: boolean;
@@ -34,9 +34,7 @@ export function ListRow({ title, value, icon, arrow, onPress, last, testID }: Li
           value
         )}
       </View>
-      {onPress && arrow !== false ? (
-        <Icon name="chevron-forward" size={getFontSize(16)} color={colors.textMuted} />
-      ) : null}
+      {(arrow ?? !!onPress) ? <Icon name="chevron-forward" size={getFontSize(16)} color={colors.textMuted} /> : null}
     </>
   );
   const style = [styles.row, last && styles.last];

@@ -72,15 +72,15 @@ describe('a list row', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
-  test('without an action draws no arrow, even when one is asked for, and is no button', async () => {
+  test('without an action is no button; its arrow shows only where asked for', async () => {
     render(
       <>
         <ListRow title="检查更新" value="1.15.7" arrow />
         <ListRow title="关于我们" arrow onPress={() => undefined} />
+        <ListRow title="版本" value="1.15.7" />
       </>,
     );
-    // the one arrow drawn is the pressable row's
-    expect(await screen.findAllByText(glyph('chevron-forward'))).toHaveLength(1);
+    expect(await screen.findAllByText(glyph('chevron-forward'))).toHaveLength(2);
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['关于我们']);
   });
 });

@@ -9,7 +9,7 @@ export function RowGroup({ children }: { children: ReactNode }) {
   return <View style={styles.group}>{children}</View>;
 }
 
-/** A label at the left and a value (text or a picture) at the right; an arrow only where asked and the row leads somewhere. */
+/** A label at the left and a value (text or a picture) at the right; an arrow only where asked. */
 export function InfoRow({
   label,
   value,

@@ -21,8 +21,7 @@ export default function Set({ navigation }: ScreenProps<'Set'>) {
         <InfoRow label="账户与安全" arrow onPress={() => navigation.navigate('Security')} />
       </RowGroup>
       <RowGroup>
-        {/* shows the version only: a tap leads nowhere, so no arrow */}
-        <InfoRow label="检查更新" value={getAppVersion()} />
+        <InfoRow label="检查更新" value={getAppVersion()} arrow />
         <InfoRow label="关于我们" arrow onPress={() => navigation.navigate('About')} />
         <InfoRow label="用户协议" arrow onPress={() => navigation.navigate('Agreement')} />
         <InfoRow label="平台隐私政策" arrow onPress={() => navigation.navigate('AgreementOther')} />
