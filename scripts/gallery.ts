@@ -21,7 +21,8 @@ import { clickRain, openRain } from '../server/src/domain/welfare/rainDesk';
 import { startTestMode } from '../server/test/helpers';
 
 const root = path.resolve(__dirname, '..');
-const DAY = 86_400_000;
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
 /** Pages taken side by side. */
 const PARALLEL = 3;
 /** The demo user whose orders, cards, team, welfare and earnings the demo seeds. */
@@ -149,6 +150,16 @@ async function fallenRain(ctx: Ctx, catchers: number[]): Promise<string> {
     await openRain(ctx, userId, rainId);
   }
   setRainStatus(ctx, rainId, RainStatus.ended);
+  // it fell an hour ago, so no screen shows the icon of a rain just gone
+  const { db } = ctx;
+  db.prepare('UPDATE rains SET begin_time = begin_time - ?, end_time = end_time - ? WHERE id = ?').run(
+    HOUR,
+    HOUR,
+    rainId,
+  );
+  db.prepare(
+    'UPDATE rain_packets SET caught_time = caught_time - ?, opened_time = opened_time - ? WHERE rain_id = ?',
+  ).run(HOUR, HOUR, rainId);
   return adName;
 }
 
@@ -180,8 +191,10 @@ async function main(): Promise<void> {
   try {
     const { ctx } = service.app.mirevo;
     const { db } = ctx;
-    // the demo's first rain falls a minute after start; the next one waits a day
-    db.prepare('UPDATE rains SET status = ? WHERE status <> ?').run(RainStatus.ended, RainStatus.ended);
+    // the demo's first rain would fall a minute after start: it is put before the one below, and the next waits a day
+    db.prepare(
+      'UPDATE rains SET status = ?, begin_time = begin_time - ?, end_time = end_time - ? WHERE status <> ?',
+    ).run(RainStatus.ended, 2 * HOUR, 2 * HOUR, RainStatus.ended);
     const filled = await logIn(service.url, FILLED_PHONE, settings.demoPassword);
     const demo = demoData(db, ctx.now(), filled);
     bidAsDemo(db, ctx, demo.goods);
