@@ -92,9 +92,10 @@ export async function shoot(
       writeFileSync(options.file, await page.screenshot());
       return shot({ file: path.basename(options.file), error: errors[0], notes });
     }
-    if (options.onlyIfEmpty && !(await watchShownTexts(page, 0)).some((text) => EMPTY_STATE.test(text))) {
-      return shot({ notes });
-    }
+    const empty = (await watchShownTexts(page, 0)).some((text) => EMPTY_STATE.test(text));
+    if (options.onlyIfEmpty && !empty) return shot({ notes });
+    // the account with data has none here either
+    if (!options.onlyIfEmpty && empty) notes.push('空状态');
     writeFileSync(options.file, await page.screenshot());
     return shot({ file: path.basename(options.file), notes });
   } catch (error) {
