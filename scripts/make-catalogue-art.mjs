@@ -283,8 +283,8 @@ function storeInside(hue, lead, a, b) {
             `<line x1="${x}" y1="0" x2="${x}" y2="44" stroke="${ink}" stroke-width="3"/><path d="M${x - 30} 72 a30 30 0 0 1 60 0 Z" fill="${hsl(45, 90, 60)}"/><circle cx="${x}" cy="96" r="40" fill="#FFE7A0" opacity="0.35"/>`,
         )
         .join('') +
-      emojiSvg(a, { x: 120, y: 80, size: 70, prefix: 's1-' }) +
-      emojiSvg(b, { x: 560, y: 80, size: 70, prefix: 's2-' }) +
+      emojiSvg(a, { x: 235, y: 82, size: 68, prefix: 's1-' }) +
+      emojiSvg(b, { x: 447, y: 82, size: 68, prefix: 's2-' }) +
       `<rect y="${counter}" width="${w}" height="${h - counter}" fill="${hsl(hue, 35, 50)}"/>` +
       `<rect y="${counter}" width="${w}" height="14" fill="${hsl(hue, 40, 66)}"/>` +
       footShadow(190, counter + 4, 60, ink) +
