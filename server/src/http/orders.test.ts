@@ -397,7 +397,11 @@ describe('member zone', () => {
       "INSERT INTO compare_pictures (entry_id, url, sort) VALUES (?, 'https://cdn.example.com/p.png', 1)",
       pictured,
     );
-    run(db(), "INSERT INTO compare_pictures (entry_id, url, sort) VALUES (?, '/static/blender-cover.png', 0)", pictured);
+    run(
+      db(),
+      "INSERT INTO compare_pictures (entry_id, url, sort) VALUES (?, '/static/blender-cover.png', 0)",
+      pictured,
+    );
     // pictures of a link entry are never shown
     run(db(), "INSERT INTO compare_pictures (entry_id, url, sort) VALUES (?, '/static/x.png', 0)", linked);
 
@@ -440,7 +444,10 @@ describe('member zone', () => {
           price: 7000,
           type: 1,
           link: '',
-          compareDetailsPics: [{ url: `${service.url}/static/blender-cover.png` }, { url: 'https://cdn.example.com/p.png' }],
+          compareDetailsPics: [
+            { url: `${service.url}/static/blender-cover.png` },
+            { url: 'https://cdn.example.com/p.png' },
+          ],
         },
       ],
       totalElements: 2,

@@ -120,7 +120,9 @@ describe('red-packet page', () => {
     expectSafe(text);
 
     lookup = () => ({ senderName: 'b', cover: `${pagesUrl}/static/headphones-cover.png`, active: true });
-    expect((await page('/web/redPacket?redPacketId=rp-9', pagesUrl)).text).toContain('src="/static/headphones-cover.png"');
+    expect((await page('/web/redPacket?redPacketId=rp-9', pagesUrl)).text).toContain(
+      'src="/static/headphones-cover.png"',
+    );
   });
 });
 
