@@ -205,13 +205,14 @@ test('bid records and the boards give kept avatar paths as whole addresses of th
   db().prepare("UPDATE users SET header_pic = '/uploads/avatar-b.png' WHERE id = ?").run(ids.b);
   const goods = running();
   expect((await bid(b, goods, 1100)).body.data?.highestOffer).toBe(1100);
-  const offers = await call<{ elements: { userInfo: { headerPic: string } }[] }>(
+  const offers = await call<{ elements: { openId: string; userInfo: { headerPic: string } }[] }>(
     service,
     'GET',
     `/api/v1/app/auctionGoodsOffer/list?page=0&size=1000&auctionGoodsId=${goods}`,
     { headers: signedHeaders(service, a) },
   );
   expect(offers.body.data?.elements[0]?.userInfo.headerPic).toBe(`${service.url}/uploads/avatar-b.png`);
+  expect(offers.body.data?.elements[0]?.openId).toBe(b.openId);
   const board = await call<{ headerPic: string }[]>(service, 'GET', '/api/v1/app/notice/rank?type=12', {
     headers: signedHeaders(service, a),
   });
@@ -274,6 +275,8 @@ test('bids and the end of the auction by the service clock reach the room topic;
       auctionGoodsId: id,
       offerPrice: 1100,
       createdTime: now(),
+      // a bidder tells his own offers from others' by it
+      openId: a.openId,
       nickname: '用户a',
       phone: '133****0011',
       userInfo: { nickname: '用户a', phone: '133****0011' },
