@@ -43,7 +43,12 @@ export default function BankCard({ navigation, route }: ScreenProps<'BankCard'>)
             }
           }}
         >
-          <ImageBackground source={images.bankCard} style={styles.cardPicture} resizeMode="stretch">
+          <ImageBackground
+            source={images.bankCard}
+            style={styles.cardPicture}
+            imageStyle={styles.fill}
+            resizeMode="stretch"
+          >
             <View style={styles.bankIcon}>
               <Icon name="card" size={getFontSize(20)} color={colors.primary} />
             </View>
@@ -80,6 +85,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: colors.primary,
   },
+  // a background sized to its box, not drawn at the picture's own size
+  fill: { width: '100%', height: '100%' },
   cardPicture: { flex: 1, flexDirection: 'row', alignItems: 'center', padding: getWidth(16) },
   bankIcon: {
     width: getWidth(36),

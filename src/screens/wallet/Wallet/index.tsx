@@ -59,7 +59,7 @@ export default function Wallet() {
 
   return (
     <ScreenFrame>
-      <ImageBackground source={images.cardWallet} style={styles.card} resizeMode="cover">
+      <ImageBackground source={images.cardWallet} style={styles.card} imageStyle={styles.fill} resizeMode="cover">
         <Text style={styles.tag}>充值记录&gt;</Text>
         <View style={styles.row}>
           {figure('余额', 'wallet', 'deposit', true)}
@@ -90,6 +90,8 @@ export default function Wallet() {
 }
 
 const styles = StyleSheet.create({
+  // a background sized to its box, not drawn at the picture's own size
+  fill: { width: '100%', height: '100%' },
   card: {
     margin: getWidth(12),
     padding: getWidth(16),

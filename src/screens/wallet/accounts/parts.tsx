@@ -15,7 +15,7 @@ export function AccountCard({
   picture: ImageSourcePropType;
 }) {
   return (
-    <ImageBackground source={picture} style={styles.card} resizeMode="cover">
+    <ImageBackground source={picture} style={styles.card} imageStyle={styles.fill} resizeMode="cover">
       {badge ? (
         <View style={styles.badge} accessibilityLabel="店主">
           <Icon name="storefront" size={getFontSize(14)} color={colors.primary} />
@@ -82,6 +82,8 @@ export function CardButton({ title, filled, onPress }: { title: string; filled?:
 }
 
 const styles = StyleSheet.create({
+  // a background sized to its box, not drawn at the picture's own size
+  fill: { width: '100%', height: '100%' },
   card: {
     margin: getWidth(12),
     padding: getWidth(16),

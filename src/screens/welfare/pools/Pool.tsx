@@ -19,7 +19,12 @@ export default function Pool({ navigation }: ScreenProps<'Pool'>) {
               onPress={() => navigation.navigate(route)}
               style={[styles.tile, { backgroundColor: poolTable[route].color }]}
             >
-              <ImageBackground source={poolTable[route].tilePicture} style={styles.picture} resizeMode="cover">
+              <ImageBackground
+                source={poolTable[route].tilePicture}
+                style={styles.picture}
+                imageStyle={styles.fill}
+                resizeMode="cover"
+              >
                 <Text style={styles.name}>{poolTable[route].title}</Text>
               </ImageBackground>
             </Pressable>
@@ -42,5 +47,7 @@ const styles = StyleSheet.create({
   },
   // the name at the top left, clear of the picture's emoji in the lower right
   picture: { flex: 1, padding: getWidth(14) },
+  // a background sized to its box, not drawn at the picture's own size
+  fill: { width: '100%', height: '100%' },
   name: { color: colors.white, fontSize: getFontSize(fontSizes.display), fontWeight: 'bold' },
 });
