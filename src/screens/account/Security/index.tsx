@@ -45,6 +45,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: getWidth(25),
   },
-  cardImage: { borderRadius: getWidth(10) },
+  // sized to the card, not drawn at the picture's own size
+  cardImage: { width: '100%', height: '100%', borderRadius: getWidth(10) },
   label: { color: colors.white, fontSize: getFontSize(18), marginLeft: getWidth(15), fontWeight: 'bold' },
 });

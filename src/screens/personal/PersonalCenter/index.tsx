@@ -108,7 +108,8 @@ function Tile({ entry, onPress, width }: { entry: Entry; onPress: () => void; wi
 const styles = StyleSheet.create({
   content: { paddingBottom: getHeight(20) },
   userCard: { margin: getWidth(12), padding: getWidth(15), borderRadius: getWidth(10), overflow: 'hidden' },
-  cardImage: { borderRadius: getWidth(10) },
+  // sized to the card, not drawn at the picture's own size
+  cardImage: { width: '100%', height: '100%', borderRadius: getWidth(10) },
   userRow: { flexDirection: 'row', alignItems: 'center' },
   avatar: { width: getWidth(50), height: getWidth(50), borderRadius: getWidth(25), backgroundColor: colors.white },
   userText: { marginLeft: getWidth(12) },
