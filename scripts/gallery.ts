@@ -207,9 +207,9 @@ async function main(): Promise<void> {
     };
     const newUser = { plain: await fresh(false), verified: await fresh(true) };
 
-    // where the table opens ids the service does not know, the demo's own
     const catchers = db.prepare('SELECT id FROM users ORDER BY phone <> ?, id LIMIT 8').pluck().all(FILLED_PHONE);
     const lastRain = await fallenRain(ctx, catchers as number[]);
+    // where the table opens ids the service does not know, the demo's own
     const overrides: Partial<Record<string, Partial<ScreenCase>>> = {
       QuorGoodsDetails: { path: () => `/shop/${demo.memberGoods}` },
       NormalGoodsDetails: { path: () => `/consignment/${demo.listing}` },
