@@ -255,7 +255,7 @@ write(
         [0, '#FFE58F'],
         [1, '#D4A106'],
       ])}</defs>
-     <rect width="690" height="200" rx="24" fill="url(#bg)"/>
+     <rect width="690" height="200" fill="url(#bg)"/>
      <circle cx="620" cy="-10" r="150" fill="#FFFFFF" opacity="0.1"/>
      <circle cx="520" cy="230" r="120" fill="#FFFFFF" opacity="0.08"/>
      <path d="M0 150 C180 110 360 210 690 120 L690 200 L0 200 Z" fill="#FFFFFF" opacity="0.08"/>
