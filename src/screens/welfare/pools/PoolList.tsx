@@ -1,4 +1,4 @@
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import { useGrowingList } from '@/app/hooks';
 import { images } from '@/assets/images';
@@ -16,11 +16,14 @@ interface Props {
   testID?: string;
 }
 
-/** One list card of a pool: the bold header row, then a fixed window that grows its list near the end. */
+/** One list card of a pool: its title picture, the bold header row, then a fixed window that grows its list near the end. */
 export function PoolList({ spec, hidden, narrowThird, testID }: Props) {
   const list = useGrowingList<PoolRecord>(spec.load);
   return (
     <View style={[styles.card, hidden && styles.hidden]} testID={testID}>
+      <ImageBackground source={images.poolRibbon} style={styles.ribbon} resizeMode="contain">
+        <Text style={styles.ribbonText}>{spec.tab ?? '奖池记录'}</Text>
+      </ImageBackground>
       <View style={styles.row}>
         {spec.columns.map((column) => (
           <Text key={column.title} style={[styles.cell, styles.head]} numberOfLines={1}>
@@ -60,6 +63,20 @@ const styles = StyleSheet.create({
     paddingVertical: getHeight(10),
   },
   hidden: { display: 'none' },
+  ribbon: {
+    width: getWidth(160),
+    height: getWidth(32),
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: getHeight(6),
+  },
+  ribbonText: {
+    color: colors.white,
+    fontSize: getFontSize(fontSizes.medium),
+    fontWeight: 'bold',
+    marginTop: -getWidth(4),
+  },
   window: { height: getHeight(340), flexGrow: 0 },
   row: {
     flexDirection: 'row',

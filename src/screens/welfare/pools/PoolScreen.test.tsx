@@ -109,6 +109,8 @@ test('without an answer the pool shows "--" and a loading list, never 0.00 or an
     expect(offline).toHaveBeenCalled();
     // the amount under its caption
     expect(screen.getByTestId('pool-amount')).toHaveTextContent('奖池金额¥--');
+    // the list card under its own title
+    expect(within(screen.getByTestId('pool-list-0')).getByText('奖池记录')).toBeOnTheScreen();
     expect(within(screen.getByTestId('pool-list-0')).getByTestId('empty-state-loading')).toBeOnTheScreen();
     expect(screen.queryByText('暂无相关数据')).toBeNull();
     expect(screen.queryByText(/0\.00/)).toBeNull();
