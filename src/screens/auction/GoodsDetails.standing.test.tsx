@@ -121,6 +121,7 @@ test('opened again after being outbid, the records tell it', async () => {
   const id = goods();
   const first = open(id);
   await waitFor(() => expect(price()).toHaveTextContent('10.00'));
+  await inRoom();
   fireEvent.press(screen.getByTestId('bid-button'));
   await waitFor(() => expect(standing()).toHaveTextContent('您当前领先'));
   first.unmount();
