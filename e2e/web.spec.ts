@@ -65,8 +65,9 @@ test.describe('pull-to-refresh', () => {
       await page.route(POOL_RECORDS, (route) => {
         held = route;
       });
-      const box = (await list.boundingBox())!;
-      const pull = await drag(page, box.x + box.width / 2, box.y + 80, box.y + 280);
+      // drags start inside the list's own window, below the card's title and header row
+      const box = (await list.getByTestId('pool-list-0-window').boundingBox())!;
+      const pull = await drag(page, box.x + box.width / 2, box.y + 30, box.y + 230);
       await expect(indicator).toBeVisible();
       const refresh = page.waitForRequest((request) => isPoolRecords(request.url()));
       await pull.release();
@@ -90,15 +91,15 @@ test.describe('pull-to-refresh', () => {
     page.on('request', (request) => {
       if (isPoolRecords(request.url())) sent.push(request.url());
     });
-    const box = (await list.boundingBox())!;
+    const box = (await list.getByTestId('pool-list-0-window').boundingBox())!;
     const x = box.x + box.width / 2;
-    await (await mouseDrag(page, x, box.y + 80, box.y + 120)).release();
+    await (await mouseDrag(page, x, box.y + 30, box.y + 70)).release();
     await expect(list.getByTestId('refresh-indicator')).toHaveCount(0);
 
-    await page.mouse.move(x, box.y + 200);
+    await page.mouse.move(x, box.y + 150);
     await page.mouse.wheel(0, 600);
     await expect(list.getByText('会员1', { exact: true }).first()).not.toBeInViewport();
-    const scrolled = await mouseDrag(page, x, box.y + 80, box.y + 280);
+    const scrolled = await mouseDrag(page, x, box.y + 30, box.y + 230);
     await expect(list.getByTestId('refresh-indicator')).toHaveCount(0);
     await scrolled.release();
 
@@ -106,7 +107,7 @@ test.describe('pull-to-refresh', () => {
     await page.mouse.wheel(0, -2000);
     await expect(list.getByText('会员1', { exact: true }).first()).toBeInViewport();
     const refresh = page.waitForRequest((request) => isPoolRecords(request.url()));
-    const pull = await mouseDrag(page, x, box.y + 80, box.y + 280);
+    const pull = await mouseDrag(page, x, box.y + 30, box.y + 230);
     expect(sent).toEqual([]);
     await pull.release();
     await refresh;

@@ -33,6 +33,7 @@ export function PoolList({ spec, hidden, narrowThird, testID }: Props) {
       </View>
       <FlatList
         style={styles.window}
+        testID={testID && `${testID}-window`}
         nestedScrollEnabled
         {...list.listProps}
         keyExtractor={(row, i) => String(row.id ?? i)}
