@@ -66,6 +66,8 @@ export async function startTestMode(options: StartOptions = {}): Promise<Running
     config,
     url,
     async close() {
+      // a response body a test left unread keeps its connection busy, and the close would wait for it
+      app.server.closeAllConnections();
       await app.close();
       rmSync(dataDir, { recursive: true, force: true });
     },
