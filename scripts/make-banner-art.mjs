@@ -156,19 +156,24 @@ const sharePoster = svgOf(
   ].join(''),
 );
 
+// A backdrop, confetti, a title with a line under it, and the art.
+const titled =
+  (width, height, { dots, title, sub }) =>
+  (colours, n, head, line, art) =>
+    svgOf(
+      width,
+      height,
+      [
+        backdrop(width, height, colours),
+        confetti(width, height, n, dots),
+        text(title.x, title.y, head, { size: title.size, weight: 700 }),
+        text(sub.x, sub.y, line, { size: sub.size, opacity: 0.95 }),
+        ...art,
+      ].join(''),
+    );
+
 // Board banners (750×360). The back button sits at the top left, so the title starts lower.
-const board = (colours, seed, title, sub, art) =>
-  svgOf(
-    750,
-    360,
-    [
-      backdrop(750, 360, colours),
-      confetti(750, 360, seed, 14),
-      text(60, 200, title, { size: 76, weight: 700 }),
-      text(62, 262, sub, { size: 32, opacity: 0.95 }),
-      ...art,
-    ].join(''),
-  );
+const board = titled(750, 360, { dots: 14, title: { x: 60, y: 200, size: 76 }, sub: { x: 62, y: 262, size: 32 } });
 
 const boards = {
   'src/assets/images/shop/rank-expert-banner.png': board([RED, ORANGE], 61, '达人榜单', '按商品数量排名', [
@@ -186,18 +191,7 @@ const boards = {
 };
 
 // Recharge banners (750×240), one per recharge screen.
-const recharge = (colours, seed, title, sub, art) =>
-  svgOf(
-    750,
-    240,
-    [
-      backdrop(750, 240, colours),
-      confetti(750, 240, seed, 10),
-      text(50, 112, title, { size: 56, weight: 700 }),
-      text(52, 166, sub, { size: 28, opacity: 0.95 }),
-      ...art,
-    ].join(''),
-  );
+const recharge = titled(750, 240, { dots: 10, title: { x: 50, y: 112, size: 56 }, sub: { x: 52, y: 166, size: 28 } });
 
 const recharges = {
   'src/assets/images/wallet/recharge-red-packet.png': recharge(
