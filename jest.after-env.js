@@ -1,3 +1,3 @@
-// Screens arrive through lazy chunks and answers from a real local service; on a loaded machine the
-// first one in a file can take longer than the library's default second to appear.
-require('@testing-library/react-native').configure({ asyncUtilTimeout: 5_000 });
+// Screens arrive through lazy chunks and answers from a real local service; on a loaded CI machine
+// the first one in a file can take several seconds to appear. A longer wait costs a passing test nothing.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 10_000 });

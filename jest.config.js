@@ -22,7 +22,7 @@ const esmPackages = [
 
 module.exports = {
   // shared CI machines are noisy: a cold first test in a file can take a while to load its modules
-  testTimeout: 20_000,
+  testTimeout: 30_000,
   projects: [
     {
       ...common,
