@@ -47,7 +47,7 @@ export function latestVersion(
   const rows = many<VersionRow>(
     ctx.db,
     `SELECT platform, apk_ver AS apkVer, apk_type AS apkType, url, remark, created_time AS createdTime
-     FROM versions WHERE kind = ? AND (? IS NULL OR platform = ?)`,
+     FROM versions WHERE kind = ? AND (CAST(? AS TEXT) IS NULL OR platform = ?)`,
     kind,
     platform,
     platform,

@@ -189,6 +189,8 @@ describe('directory', () => {
     ['a percent sign', `wd=${encodeURIComponent('%')}`, ['目录西湖店']],
     ['an underscore', `wd=${encodeURIComponent('_')}`, ['目录朝阳店']],
     ['a quote', `wd=${encodeURIComponent("'")}`, ['目录上城店']],
+    ['a word in other letter case', `wd=${encodeURIComponent("o'brien")}`, ['目录上城店']],
+    ['a backslash', `wd=${encodeURIComponent('\\')}`, []],
     ['SQL-looking text', `wd=${encodeURIComponent("' OR 1=1 --")}`, []],
     ['empty filters', 'categoryId=&regionId=&wd=', ['目录上城店', '目录朝阳店', '目录西湖店']],
   ])('%s', async (_case, query, expected) => {

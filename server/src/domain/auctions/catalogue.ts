@@ -47,12 +47,15 @@ export function listCategories(ctx: ServiceContext, q: CategoryQuery): AnswerOf<
   const params = { type: q.type, superior: q.superior === '' ? null : Number(q.superior), level: q.level ?? null };
   const sql = `FROM goods_categories c WHERE ${where.join(' AND ')}`;
   const total = count(ctx.db, `SELECT COUNT(*) AS n ${sql}`, params);
-  const elements = many<AnswerOf<'goodsCategory'>['elements'][number]>(
+  type Category = AnswerOf<'goodsCategory'>['elements'][number];
+  const rows = many<Omit<Category, 'superiorId'> & { superiorId: number | null }>(
     ctx.db,
-    `SELECT c.id AS goodsCategoryId, c.name, c.type, c.level, COALESCE(c.superior_id, '') AS superiorId, c.sort
+    `SELECT c.id AS goodsCategoryId, c.name, c.type, c.level, c.superior_id AS superiorId, c.sort
      ${sql} ORDER BY c.sort, c.id LIMIT @limit OFFSET @offset`,
     { ...params, limit: q.size, offset: q.page * q.size },
   );
+  // a top category names no superior: the wire says '' for it
+  const elements = rows.map((r): Category => ({ ...r, superiorId: r.superiorId ?? '' }));
   return { elements, totalElements: total };
 }
 
@@ -79,7 +82,7 @@ interface RoomRow {
 }
 
 /** Goods of a room that a time window holds (a missing bound is open). */
-const inWindow = `(@beginTime IS NULL OR g.begin_time >= @beginTime) AND (@endTime IS NULL OR g.begin_time < @endTime)`;
+const inWindow = `(CAST(@beginTime AS BIGINT) IS NULL OR g.begin_time >= @beginTime) AND (CAST(@endTime AS BIGINT) IS NULL OR g.begin_time < @endTime)`;
 
 /** Rooms with their live occupancy and the earliest goods still to run (in the window, when one is given). */
 export function listRooms(ctx: ServiceContext, q: RoomQuery): AnswerOf<'auctionHouse'> {

@@ -76,7 +76,7 @@ function page<R, T>(
   p: { page: number; size: number },
   map: (r: R) => T,
 ): { elements: T[]; totalElements: number } {
-  const total = count(ctx.db, `SELECT COUNT(*) AS n FROM (${select})`, params);
+  const total = count(ctx.db, `SELECT COUNT(*) AS n FROM (${select}) AS counted`, params);
   const rows = many<R>(ctx.db, `${select} ORDER BY ${order} LIMIT @limit OFFSET @offset`, {
     ...params,
     limit: p.size,
@@ -96,7 +96,7 @@ export function listRoomGoods(
   const window =
     q.beginTime === undefined && q.endTime === undefined
       ? 'g.end_time > @now'
-      : '(@beginTime IS NULL OR g.begin_time >= @beginTime) AND (@endTime IS NULL OR g.begin_time < @endTime)';
+      : '(CAST(@beginTime AS BIGINT) IS NULL OR g.begin_time >= @beginTime) AND (CAST(@endTime AS BIGINT) IS NULL OR g.begin_time < @endTime)';
   const select = `${goodsView} WHERE g.house_id = @houseId AND ${window}`;
   return page(
     ctx,
@@ -143,7 +143,7 @@ export function listOwnedGoods(
   userId: number,
   q: { status?: number; page: number; size: number },
 ): AnswerOf<'getMineAuctionGoods'> {
-  const select = `SELECT * FROM (${goodsView} WHERE g.owner_user_id = @userId) WHERE (@status IS NULL OR status = @status)`;
+  const select = `SELECT * FROM (${goodsView} WHERE g.owner_user_id = @userId) AS owned WHERE (CAST(@status AS BIGINT) IS NULL OR status = @status)`;
   const params = { now: ctx.now(), userId, status: q.status ?? null };
   return page(ctx, select, params, 'end_time DESC, id DESC', q, goodsObject);
 }

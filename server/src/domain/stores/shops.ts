@@ -117,12 +117,13 @@ export function listShops(ctx: ServiceContext, q: ShopQuery) {
     where.push('substr(s.region_id, 1, ?) = ?');
     args.push(prefix.length, prefix);
   }
-  // instr matches the words literally: quotes, % and _ are plain characters here
+  // the words match literally: %, _ and the escape character are escaped, quotes are bound
   for (const word of (q.wd ?? '').trim().split(/\s+/).filter(Boolean)) {
     where.push(
-      '(instr(lower(s.name), lower(?)) > 0 OR instr(lower(s.address), lower(?)) > 0 OR instr(lower(s.description), lower(?)) > 0)',
+      "(lower(s.name) LIKE lower(?) ESCAPE '\\' OR lower(s.address) LIKE lower(?) ESCAPE '\\' OR lower(s.description) LIKE lower(?) ESCAPE '\\')",
     );
-    args.push(word, word, word);
+    const pattern = `%${word.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+    args.push(pattern, pattern, pattern);
   }
   const sql = `FROM shops s WHERE ${where.join(' AND ')}`;
   const total = count(ctx.db, `SELECT COUNT(*) AS n ${sql}`, ...args);

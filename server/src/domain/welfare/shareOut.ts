@@ -35,7 +35,7 @@ function participants(ctx: ServiceContext, pool: number, period: string): Partic
   return many<Participant>(
     ctx.db,
     `SELECT f.user_id AS userId, sum(f.measure) AS measure, u.nickname, u.phone FROM welfare_pool_feeds f JOIN users u ON u.id = f.user_id
-     WHERE f.pool_type = ? AND f.period = ? GROUP BY f.user_id HAVING sum(f.measure) > 0 ORDER BY measure DESC, min(f.created_time), f.user_id`,
+     WHERE f.pool_type = ? AND f.period = ? GROUP BY f.user_id, u.nickname, u.phone HAVING sum(f.measure) > 0 ORDER BY measure DESC, min(f.created_time), f.user_id`,
     pool,
     period,
   );
