@@ -136,8 +136,8 @@ export function feedPool(ctx: ServiceContext, feed: Feed): boolean {
     .transaction(() => {
       const added = run(
         db,
-        `INSERT OR IGNORE INTO welfare_pool_feeds (source_key, pool_type, user_id, amount, measure, period, remark, created_time)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO welfare_pool_feeds (source_key, pool_type, user_id, amount, measure, period, remark, created_time)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (source_key) DO NOTHING`,
         feed.sourceKey,
         feed.poolType,
         feed.userId,
@@ -178,8 +178,8 @@ export function onOrderPaid(
     if (welfare > 0) {
       run(
         db,
-        `INSERT OR IGNORE INTO welfare_items (user_id, welfare_type, status, amount, remark, begin_time, expire, source_key, created_time)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO welfare_items (user_id, welfare_type, status, amount, remark, begin_time, expire, source_key, created_time)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`,
         order.userId,
         WelfareType.consumption,
         WelfareStatus.queued,
