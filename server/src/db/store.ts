@@ -1,0 +1,332 @@
+/**
+ * The one store the domain talks to, on two engines: the embedded SQLite file (the default) and
+ * PostgreSQL (`MIREVO_DATABASE_URL`). SQL is written once, in the subset both accept, with `?` or
+ * `@name` placeholders; for PostgreSQL they become `$n`. Numbers come back as numbers on both.
+ */
+import type Database from 'better-sqlite3';
+import pg from 'pg';
+
+import type { Migration } from '../context';
+
+export type Param = number | string | bigint | Buffer | null;
+/** Positional parameters, or one object whose keys the SQL names as `@key`. */
+export type Params = Param[] | [Record<string, Param>];
+
+export interface Changed {
+  changes: number;
+}
+
+export interface Queries {
+  /** The first row of a query, typed by the caller who wrote its columns. */
+  get<T>(sql: string, ...params: Params): Promise<T | undefined>;
+  all<T>(sql: string, ...params: Params): Promise<T[]>;
+  run(sql: string, ...params: Params): Promise<Changed>;
+  /** Runs `fn` in one write transaction; inside one, the same transaction. */
+  tx<T>(fn: (tx: Queries) => Promise<T>): Promise<T>;
+}
+
+/** Held while this process leads; `release` gives it up. */
+export interface Lease {
+  release(): Promise<void>;
+}
+
+export interface Store extends Queries {
+  readonly engine: 'sqlite' | 'postgres';
+  /** Applies each migration id once, in order, under a lock that other processes wait on. */
+  migrate(migrations: readonly Migration[], now?: number): Promise<string[]>;
+  /** The named lock if no other process holds it; null when one does. */
+  tryLead(name: string): Promise<Lease | null>;
+  close(): Promise<void>;
+}
+
+/** The number a query selects as `n`; 0 when it selects no row. */
+export async function count(q: Queries, sql: string, ...params: Params): Promise<number> {
+  const row = await q.get<{ n: number | null }>(sql, ...params);
+  return row?.n ?? 0;
+}
+
+// ---------- SQLite ----------
+
+class SqliteStore implements Store {
+  readonly engine = 'sqlite';
+  private readonly statements = new Map<string, Database.Statement>();
+  /** Write transactions queue on this chain, one at a time. */
+  private tail: Promise<void> = Promise.resolve();
+  /** Settles when the open transaction ends: statements from outside it wait, one connection carries both. */
+  private active: Promise<void> | null = null;
+  private readonly inner: Queries;
+
+  constructor(readonly db: Database.Database) {
+    this.inner = {
+      get: async (sql, ...p) => this.statement(sql).get(...p) as never,
+      all: async (sql, ...p) => this.statement(sql).all(...p) as never,
+      run: async (sql, ...p) => ({ changes: this.statement(sql).run(...p).changes }),
+      tx: (fn) => fn(this.inner),
+    };
+  }
+
+  private statement(sql: string): Database.Statement {
+    let s = this.statements.get(sql);
+    if (!s) {
+      s = this.db.prepare(sql);
+      this.statements.set(sql, s);
+    }
+    return s;
+  }
+
+  private async outside(): Promise<void> {
+    while (this.active) await this.active;
+  }
+
+  async get<T>(sql: string, ...p: Params): Promise<T | undefined> {
+    if (this.active) await this.outside();
+    return this.statement(sql).get(...p) as T | undefined;
+  }
+
+  async all<T>(sql: string, ...p: Params): Promise<T[]> {
+    if (this.active) await this.outside();
+    return this.statement(sql).all(...p) as T[];
+  }
+
+  async run(sql: string, ...p: Params): Promise<Changed> {
+    if (this.active) await this.outside();
+    return { changes: this.statement(sql).run(...p).changes };
+  }
+
+  async tx<T>(fn: (tx: Queries) => Promise<T>): Promise<T> {
+    const before = this.tail;
+    let end!: () => void;
+    const mine = new Promise<void>((resolve) => (end = resolve));
+    this.tail = before.then(() => mine);
+    await before;
+    // a statement from outside may still be waiting to run between two transactions
+    await this.outside();
+    this.active = mine;
+    try {
+      this.statement('BEGIN IMMEDIATE').run();
+      try {
+        const result = await fn(this.inner);
+        this.statement('COMMIT').run();
+        return result;
+      } catch (err) {
+        if (this.db.inTransaction) this.statement('ROLLBACK').run();
+        throw err;
+      }
+    } finally {
+      this.active = null;
+      end();
+    }
+  }
+
+  async migrate(migrations: readonly Migration[], now = Date.now()): Promise<string[]> {
+    checkIds(migrations);
+    this.db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (id TEXT PRIMARY KEY, applied_time INTEGER NOT NULL)');
+    const done: string[] = [];
+    for (const m of migrations) {
+      const applied = await this.tx(async (tx) => {
+        if (await tx.get('SELECT id FROM schema_migrations WHERE id = ?', m.id)) return false;
+        this.db.exec(m.up);
+        await tx.run('INSERT INTO schema_migrations (id, applied_time) VALUES (?, ?)', m.id, now);
+        return true;
+      });
+      if (applied) done.push(m.id);
+    }
+    return done;
+  }
+
+  /** One process owns a SQLite file: it always leads. */
+  async tryLead(): Promise<Lease> {
+    return { release: async () => undefined };
+  }
+
+  async close(): Promise<void> {
+    await this.tail;
+    this.db.close();
+  }
+}
+
+export function sqliteStore(db: Database.Database): Store {
+  return new SqliteStore(db);
+}
+
+// ---------- PostgreSQL ----------
+
+// int8 (ids, times in ms, sums of fen) and numeric (SUM of int8) as numbers: every value we keep is below 2^53
+pg.types.setTypeParser(pg.types.builtins.INT8, Number);
+pg.types.setTypeParser(pg.types.builtins.NUMERIC, Number);
+
+interface Translated {
+  text: string;
+  /** Parameter names in `$n` order, for SQL that names them; null for positional `?`. */
+  names: string[] | null;
+}
+
+const translations = new Map<string, Translated>();
+
+/** `?` and `@name` placeholders as `$n`, leaving quoted text alone. */
+export function toPostgres(sql: string): Translated {
+  let t = translations.get(sql);
+  if (t) return t;
+  let n = 0;
+  const names: string[] = [];
+  const text = sql.replace(/'(?:[^']|'')*'|"(?:[^"]|"")*"|\?|@([A-Za-z_]\w*)/g, (match, name: string | undefined) => {
+    if (match.startsWith("'") || match.startsWith('"')) return match;
+    if (name !== undefined) {
+      let i = names.indexOf(name);
+      if (i < 0) i = names.push(name) - 1;
+      return `$${i + 1}`;
+    }
+    return `$${++n}`;
+  });
+  if (n > 0 && names.length > 0) throw new Error(`SQL mixes ? and @name placeholders: ${sql}`);
+  t = { text, names: names.length > 0 ? names : null };
+  translations.set(sql, t);
+  return t;
+}
+
+function values(t: Translated, params: Params): unknown[] {
+  if (!t.names) return params;
+  const named = (params[0] ?? {}) as Record<string, Param>;
+  return t.names.map((k) => {
+    if (!(k in named)) throw new Error(`no value for @${k}`);
+    return named[k];
+  });
+}
+
+/** The schema steps as PostgreSQL spells them: 64-bit integers, identity keys, upserts. */
+export function postgresSchema(sql: string): string {
+  return sql
+    .replace(/\bINTEGER PRIMARY KEY\b/gi, 'BIGINT GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY')
+    .replace(/\bINTEGER\b/gi, 'BIGINT')
+    .replace(/\bREAL\b/gi, 'DOUBLE PRECISION')
+    .replace(/\bBLOB\b/gi, 'BYTEA')
+    .replace(/\bINSERT OR IGNORE INTO ([^;]+?)(;|$)/gi, 'INSERT INTO $1 ON CONFLICT DO NOTHING$2');
+}
+
+/** A 64-bit advisory lock key for a name, the same in every process. */
+const lockKey = (name: string) => `hashtextextended('mirevo:${name.replace(/'/g, "''")}', 0)`;
+
+/** Conflicts a serialisable transaction is retried on. */
+const RETRY = new Set(['40001', '40P01']);
+const MAX_ATTEMPTS = 30;
+
+function queries(client: pg.Pool | pg.PoolClient, tx: Queries['tx']): Queries {
+  const query = (sql: string, params: Params) => {
+    const t = toPostgres(sql);
+    return client.query({ text: t.text, values: values(t, params) });
+  };
+  return {
+    get: async (sql, ...p) => (await query(sql, p)).rows[0],
+    all: async (sql, ...p) => (await query(sql, p)).rows,
+    run: async (sql, ...p) => ({ changes: (await query(sql, p)).rowCount ?? 0 }),
+    tx,
+  };
+}
+
+class PostgresStore implements Store {
+  readonly engine = 'postgres';
+  private readonly pool: pg.Pool;
+  private readonly outer: Queries;
+
+  constructor(url: string, max: number) {
+    this.pool = new pg.Pool({ connectionString: url, max });
+    // an idle connection the server closed is replaced on next use; it must not take the process down
+    this.pool.on('error', () => undefined);
+    this.outer = queries(this.pool, (fn) => this.tx(fn));
+  }
+
+  get<T>(sql: string, ...p: Params): Promise<T | undefined> {
+    return this.outer.get<T>(sql, ...p);
+  }
+
+  all<T>(sql: string, ...p: Params): Promise<T[]> {
+    return this.outer.all<T>(sql, ...p);
+  }
+
+  run(sql: string, ...p: Params): Promise<Changed> {
+    return this.outer.run(sql, ...p);
+  }
+
+  /** Serialisable, retried from the start on a conflict: `fn` must have no effect outside the store. */
+  async tx<T>(fn: (tx: Queries) => Promise<T>): Promise<T> {
+    for (let attempt = 1; ; attempt++) {
+      const client = await this.pool.connect();
+      try {
+        await client.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
+        const inner: Queries = queries(client, (f) => f(inner));
+        const result = await fn(inner);
+        await client.query('COMMIT');
+        return result;
+      } catch (err) {
+        await client.query('ROLLBACK').catch(() => undefined);
+        const code = (err as { code?: string }).code;
+        if (code && RETRY.has(code) && attempt < MAX_ATTEMPTS) {
+          await new Promise((resolve) => setTimeout(resolve, Math.random() * 2 * attempt));
+          continue;
+        }
+        throw err;
+      } finally {
+        client.release();
+      }
+    }
+  }
+
+  async migrate(migrations: readonly Migration[], now = Date.now()): Promise<string[]> {
+    checkIds(migrations);
+    const client = await this.pool.connect();
+    try {
+      await client.query('BEGIN');
+      // every process starting at once waits here for the first to finish
+      await client.query(`SELECT pg_advisory_xact_lock(${lockKey('migrations')})`);
+      await client.query(
+        'CREATE TABLE IF NOT EXISTS schema_migrations (id TEXT PRIMARY KEY, applied_time BIGINT NOT NULL)',
+      );
+      const applied = new Set(
+        (await client.query<{ id: string }>('SELECT id FROM schema_migrations')).rows.map((r) => r.id),
+      );
+      const done: string[] = [];
+      for (const m of migrations) {
+        if (applied.has(m.id)) continue;
+        await client.query(postgresSchema(m.up));
+        await client.query('INSERT INTO schema_migrations (id, applied_time) VALUES ($1, $2)', [m.id, now]);
+        done.push(m.id);
+      }
+      await client.query('COMMIT');
+      return done;
+    } catch (err) {
+      await client.query('ROLLBACK').catch(() => undefined);
+      throw err;
+    } finally {
+      client.release();
+    }
+  }
+
+  /** A session lock on a connection of its own: it lasts while this process and that connection live. */
+  async tryLead(name: string): Promise<Lease | null> {
+    const client = new pg.Client({ connectionString: this.pool.options.connectionString });
+    client.on('error', () => undefined);
+    await client.connect();
+    const { rows } = await client.query<{ held: boolean }>(`SELECT pg_try_advisory_lock(${lockKey(name)}) AS held`);
+    if (!rows[0]?.held) {
+      await client.end();
+      return null;
+    }
+    return { release: () => client.end() };
+  }
+
+  close(): Promise<void> {
+    return this.pool.end();
+  }
+}
+
+export function postgresStore(url: string, { connections = 10 } = {}): Store {
+  return new PostgresStore(url, connections);
+}
+
+function checkIds(migrations: readonly Migration[]): void {
+  const seen = new Set<string>();
+  for (const m of migrations) {
+    if (seen.has(m.id)) throw new Error(`Duplicate migration id ${m.id}`);
+    seen.add(m.id);
+  }
+}
