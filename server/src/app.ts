@@ -8,6 +8,7 @@ import { openAtRest } from './db/atRest';
 import { openDatabase, runMigrations } from './db/database';
 import { migrations } from './db/registry';
 import { seedDemo } from './db/seed';
+import { sqliteStore } from './db/store';
 import { roomExists, roomUserLimit, startAuctionEngine } from './domain/auctions';
 import { startOrderClock } from './domain/orders/due';
 import { amountDue, payByWechat } from './domain/orders/payment';
@@ -101,7 +102,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     db.close();
     throw err;
   }
-  const ctx: ServiceContext = { config, db, now: options.now ?? Date.now, publisher: silentPublisher };
+  const ctx: ServiceContext = {
+    config,
+    db,
+    store: sqliteStore(db),
+    now: options.now ?? Date.now,
+    publisher: silentPublisher,
+  };
 
   // Plugins.
   installErrorHandler(app);

@@ -2,6 +2,8 @@ import type Database from 'better-sqlite3';
 
 import type { TokenPayloadKind } from '@contract/enums';
 
+import type { Queries } from './db/store';
+
 export type Mode = 'demo' | 'test' | 'production';
 
 export interface ServiceConfig {
@@ -35,6 +37,8 @@ export interface Publisher {
 export interface ServiceContext {
   config: ServiceConfig;
   db: Database.Database;
+  /** The database as every engine offers it; inside a transaction, that transaction. */
+  store: Queries;
   /** Service clock in ms; tests replace it to move time. */
   now(): number;
   publisher: Publisher;

@@ -19,6 +19,7 @@ import { buildApp } from '../app';
 import { atRestMigrations, parseDataKey, prepayHash } from './atRest';
 import { openDatabase, runMigrations } from './database';
 import { migrations } from './registry';
+import { sqliteStore } from './store';
 import { AccountKind, move } from '../domain/ledger';
 import { createUser } from '../domain/users';
 import { WalletRecordType } from '../domain/wallet/money';
@@ -134,7 +135,13 @@ test('rows kept in the clear before are sealed at start, once, and read back the
     migrations.filter((m) => !atRestMigrations.includes(m)),
   );
   const now = Date.now();
-  const ctx = { config: devConfig('test', dataDir), db: old, now: () => now, publisher: { publish() {} } };
+  const ctx = {
+    config: devConfig('test', dataDir),
+    db: old,
+    store: sqliteStore(old),
+    now: () => now,
+    publisher: { publish() {} },
+  };
   const userId = await createUser(ctx, { phone: PHONE, password: TEST_PASSWORD });
   old.prepare("UPDATE users SET real_name = '张三', id_card_num = ?, auth_status = 2 WHERE id = ?").run(ID_NUM, userId);
   old

@@ -79,7 +79,8 @@ describe.each(engines)('on %s', (_engine, open) => {
         await tx.run("INSERT INTO accounts (owner, balance) VALUES ('c', 1)");
         await tx.run("INSERT INTO accounts (owner, balance) VALUES ('c', 2)");
       }),
-    ).rejects.toThrow();
+      // the engine's own error (its class may come from another test file's realm)
+    ).rejects.toHaveProperty('code');
     expect(await count(store, "SELECT COUNT(*) AS n FROM accounts WHERE owner = 'c'")).toBe(0);
   });
 });

@@ -6,7 +6,7 @@
 import type Database from 'better-sqlite3';
 import pg from 'pg';
 
-import type { Migration } from '../context';
+import type { Migration, ServiceContext } from '../context';
 
 export type Param = number | string | bigint | Buffer | null;
 /** Positional parameters, or one object whose keys the SQL names as `@key`. */
@@ -329,4 +329,9 @@ function checkIds(migrations: readonly Migration[]): void {
     if (seen.has(m.id)) throw new Error(`Duplicate migration id ${m.id}`);
     seen.add(m.id);
   }
+}
+
+/** Runs `fn` in one transaction, with a context whose store is that transaction. */
+export function transaction<T>(ctx: ServiceContext, fn: (ctx: ServiceContext) => Promise<T>): Promise<T> {
+  return ctx.store.tx((store) => fn({ ...ctx, store }));
 }

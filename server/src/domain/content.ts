@@ -1,6 +1,6 @@
 import type { ServiceContext } from '../context';
 import { Refusal } from '../context';
-import { count, many, one } from '../db/database';
+import { count } from '../db/store';
 
 export interface Banner {
   id: number;
@@ -11,9 +11,8 @@ export interface Banner {
   sort: number;
 }
 
-export function bannersOf(ctx: ServiceContext, areaType: number): Banner[] {
-  return many<Banner>(
-    ctx.db,
+export function bannersOf(ctx: ServiceContext, areaType: number): Promise<Banner[]> {
+  return ctx.store.all<Banner>(
     'SELECT id, area_type AS areaType, img_url AS imgUrl, link_url AS linkUrl, title, sort FROM banners WHERE area_type = ? ORDER BY sort, id',
     areaType,
   );
@@ -39,13 +38,12 @@ export function compareVersions(a: string, b: string): number {
   return 0;
 }
 
-export function latestVersion(
+export async function latestVersion(
   ctx: ServiceContext,
   kind: 'app' | 'resource',
   platform: number | null,
-): VersionRow | null {
-  const rows = many<VersionRow>(
-    ctx.db,
+): Promise<VersionRow | null> {
+  const rows = await ctx.store.all<VersionRow>(
     `SELECT platform, apk_ver AS apkVer, apk_type AS apkType, url, remark, created_time AS createdTime
      FROM versions WHERE kind = ? AND (CAST(? AS TEXT) IS NULL OR platform = ?)`,
     kind,
@@ -59,14 +57,13 @@ export function latestVersion(
 }
 
 /** The newest release for the platform when it is newer than `apkVer`; otherwise nothing to announce. */
-export function newerVersion(ctx: ServiceContext, platform: number, apkVer: string): VersionRow | null {
-  const latest = latestVersion(ctx, 'app', platform);
+export async function newerVersion(ctx: ServiceContext, platform: number, apkVer: string): Promise<VersionRow | null> {
+  const latest = await latestVersion(ctx, 'app', platform);
   return latest && compareVersions(latest.apkVer, apkVer) > 0 ? latest : null;
 }
 
-export function findProperty(ctx: ServiceContext, key: string) {
-  const row = one<{ propertyKey: string; propValue: string; remark: string }>(
-    ctx.db,
+export async function findProperty(ctx: ServiceContext, key: string) {
+  const row = await ctx.store.get<{ propertyKey: string; propValue: string; remark: string }>(
     'SELECT prop_key AS propertyKey, prop_value AS propValue, remark FROM properties WHERE prop_key = ?',
     key,
   );
@@ -74,23 +71,25 @@ export function findProperty(ctx: ServiceContext, key: string) {
   return row;
 }
 
-export function contractText(ctx: ServiceContext, type: number): string {
-  const row = one<{ content: string }>(ctx.db, 'SELECT content FROM contracts WHERE type = ?', type);
+export async function contractText(ctx: ServiceContext, type: number): Promise<string> {
+  const row = await ctx.store.get<{ content: string }>('SELECT content FROM contracts WHERE type = ?', type);
   if (!row) throw new Refusal('CONTRACT_NOT_FOUND', '未找到相关协议', 'type', String(type));
   return row.content;
 }
 
 export function regions(ctx: ServiceContext) {
-  return many<{ regionId: string; name: string; parentId: string | null; level: number }>(
-    ctx.db,
+  return ctx.store.all<{ regionId: string; name: string; parentId: string | null; level: number }>(
     'SELECT code AS regionId, name, parent_code AS parentId, level FROM regions ORDER BY code',
   );
 }
 
-export function linkPictures(ctx: ServiceContext, fromId: string, page: number, size: number) {
-  const totalElements = count(ctx.db, 'SELECT COUNT(*) AS n FROM common_link_pictures WHERE from_id = ?', fromId);
-  const elements = many<{ id: number; fromId: string; url: string; sort: number }>(
-    ctx.db,
+export async function linkPictures(ctx: ServiceContext, fromId: string, page: number, size: number) {
+  const totalElements = await count(
+    ctx.store,
+    'SELECT COUNT(*) AS n FROM common_link_pictures WHERE from_id = ?',
+    fromId,
+  );
+  const elements = await ctx.store.all<{ id: number; fromId: string; url: string; sort: number }>(
     'SELECT id, from_id AS fromId, url, sort FROM common_link_pictures WHERE from_id = ? ORDER BY sort, id LIMIT ? OFFSET ?',
     fromId,
     size,

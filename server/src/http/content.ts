@@ -15,7 +15,7 @@ import {
   regions,
 } from '../domain/content';
 
-type Release = NonNullable<ReturnType<typeof latestVersion>>;
+type Release = NonNullable<Awaited<ReturnType<typeof latestVersion>>>;
 
 const release = (v: Release) => ({
   url: v.url,
@@ -30,33 +30,33 @@ const versionAnswer = (v: Release | null) => (v ? release(v) : {});
 
 export async function contentRoutes(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
   const api = typed(app);
-  const banners = (request: { protocol: string; host: string }, areaType: number) =>
-    bannersOf(ctx, areaType).map((b) => ({ ...b, imgUrl: absolute(request, b.imgUrl) }));
+  const banners = async (request: { protocol: string; host: string }, areaType: number) =>
+    (await bannersOf(ctx, areaType)).map((b) => ({ ...b, imgUrl: absolute(request, b.imgUrl) }));
 
   api.route({
     ...routeOf('getOpenBanner'),
-    handler: async (request) => list(banners(request, Number(request.query.areaType))),
+    handler: async (request) => list(await banners(request, Number(request.query.areaType))),
   });
 
   api.route({
     ...routeOf('getBanner'),
-    handler: async (request) => list(banners(request, Number(request.query.areaType))),
+    handler: async (request) => list(await banners(request, Number(request.query.areaType))),
   });
 
   api.route({
     ...routeOf('checkVersion'),
     handler: async (request) =>
-      ok(versionAnswer(newerVersion(ctx, Number(request.body.platform), request.body.apkVer))),
+      ok(versionAnswer(await newerVersion(ctx, Number(request.body.platform), request.body.apkVer))),
   });
 
   api.route({
     ...routeOf('getVersion'),
-    handler: async (request) => ok(versionAnswer(latestVersion(ctx, 'app', Number(request.query.platform)))),
+    handler: async (request) => ok(versionAnswer(await latestVersion(ctx, 'app', Number(request.query.platform)))),
   });
 
   api.route({
     ...routeOf('getResource'),
-    handler: async () => ok(versionAnswer(latestVersion(ctx, 'resource', null))),
+    handler: async () => ok(versionAnswer(await latestVersion(ctx, 'resource', null))),
   });
 
   api.route({
@@ -65,10 +65,10 @@ export async function contentRoutes(app: FastifyInstance, ctx: ServiceContext): 
       const { listName, areaType, page = 0, size = 1000 } = request.body;
       const rows: AnswerOf<'queryList'>['elements'] =
         listName === 'banner'
-          ? banners(request, Number(areaType ?? 1))
+          ? await banners(request, Number(areaType ?? 1))
           : listName === 'region'
-            ? regions(ctx)
-            : [latestVersion(ctx, 'app', 1), latestVersion(ctx, 'app', 2)]
+            ? await regions(ctx)
+            : [await latestVersion(ctx, 'app', 1), await latestVersion(ctx, 'app', 2)]
                 .filter((v): v is Release => v !== null)
                 .map(release);
       return list(rows.slice(page * size, page * size + size), rows.length);
@@ -77,24 +77,24 @@ export async function contentRoutes(app: FastifyInstance, ctx: ServiceContext): 
 
   api.route({
     ...routeOf('findProperty'),
-    handler: async (request) => ok(findProperty(ctx, request.query.propertyKey)),
+    handler: async (request) => ok(await findProperty(ctx, request.query.propertyKey)),
   });
 
   api.route({
     ...routeOf('loadContract'),
-    handler: async (request) => ok(contractText(ctx, Number(request.query.type))),
+    handler: async (request) => ok(await contractText(ctx, Number(request.query.type))),
   });
 
   api.route({
     ...routeOf('getRegion'),
-    handler: async () => list(regions(ctx)),
+    handler: async () => list(await regions(ctx)),
   });
 
   api.route({
     ...routeOf('commonLinkPicture'),
     handler: async (request) => {
       const { page, size } = paging(request.query);
-      const { elements, totalElements } = linkPictures(ctx, request.query.fromId, page, size);
+      const { elements, totalElements } = await linkPictures(ctx, request.query.fromId, page, size);
       return list(
         elements.map((p) => ({ ...p, url: absolute(request, p.url) })),
         totalElements,

@@ -21,6 +21,7 @@ import { Refusal, type ServiceContext } from '../../context';
 import { openAtRest } from '../../db/atRest';
 import { openDatabase, runMigrations } from '../../db/database';
 import { migrations } from '../../db/registry';
+import { sqliteStore } from '../../db/store';
 import { holdMargin, releaseMargin } from '../auctions/margins';
 import { balances, openAccounts } from '../ledger';
 
@@ -37,7 +38,7 @@ beforeEach(() => {
   runMigrations(db, migrations);
   openAtRest(db, readDevFile().dataKey);
   // every step below passes its own time
-  ctx = { config: devConfig('test', dir), db, now: () => 0, publisher: { publish() {} } };
+  ctx = { config: devConfig('test', dir), db, store: sqliteStore(db), now: () => 0, publisher: { publish() {} } };
   const insert = db.prepare(
     "INSERT INTO users (id, open_id, phone, password_hash, real_name, auth_status, created_time) VALUES (?, ?, ?, 'x', ?, 2, 0)",
   );

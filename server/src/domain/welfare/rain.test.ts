@@ -19,6 +19,7 @@ import {
 } from './rain';
 import { clickRain, openRain } from './rainDesk';
 import { claimRedPacket } from './redPackets';
+import { sqliteStore } from '../../db/store';
 
 let dir: string;
 let ctx: ServiceContext;
@@ -36,7 +37,13 @@ beforeEach(() => {
     insert.run(id, `open${id}`, `1390000000${id}`);
     openAccounts({ db }, id);
   }
-  ctx = { config: { mode: 'test' } as ServiceConfig, db, now: () => clock, publisher: { publish() {} } };
+  ctx = {
+    config: { mode: 'test' } as ServiceConfig,
+    db,
+    store: sqliteStore(db),
+    now: () => clock,
+    publisher: { publish() {} },
+  };
 });
 afterEach(() => {
   ctx.db.close();
