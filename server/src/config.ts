@@ -28,6 +28,8 @@ export interface ServiceSettings extends ServiceConfig {
   demoPayPassword: string;
   /** Demo mode: how far apart the begins of the scheduled red-packet rains are. */
   demoRainIntervalMs: number;
+  /** Service processes sharing the port; more than one needs `databaseUrl` and `redisUrl`. */
+  processes: number;
 }
 
 const modes: readonly Mode[] = ['demo', 'test', 'production'];
@@ -63,9 +65,33 @@ export function loadConfig(env: Env = process.env): ServiceSettings {
     platformUtcOffset: platformUtcOffset(env.MIREVO_PLATFORM_UTC_OFFSET, dev.platformUtcOffset),
     demoRainIntervalMs: demoRainInterval(env.MIREVO_DEMO_RAIN_MINUTES),
     dataKey: env.MIREVO_DATA_KEY || dev.dataKey,
+    databaseUrl: urlSetting(env.MIREVO_DATABASE_URL, 'MIREVO_DATABASE_URL', ['postgres:', 'postgresql:']),
+    redisUrl: urlSetting(env.MIREVO_REDIS_URL, 'MIREVO_REDIS_URL', ['redis:', 'rediss:']),
+    uploadsDir: path.resolve(env.MIREVO_UPLOADS_DIR || path.join(env.MIREVO_DATA_DIR || './data', 'uploads')),
+    processes: processCount(env.MIREVO_PROCESSES),
   };
   checkConfig(config, dev);
   return config;
+}
+
+function urlSetting(value: string | undefined, name: string, protocols: string[]): string | undefined {
+  if (!value) return undefined;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`${name} must be a URL (${protocols[0]}//…)`);
+  }
+  if (!protocols.includes(url.protocol)) throw new Error(`${name} must start with ${protocols[0]}//`);
+  return value;
+}
+
+function processCount(value: string | undefined): number {
+  if (!value) return 1;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 1 || n > 256)
+    throw new Error('MIREVO_PROCESSES must be a whole number from 1 to 256');
+  return n;
 }
 
 /** Minutes between demo rains (default 15); at least 1, so that each rain has ended before the next. */
@@ -93,6 +119,12 @@ export function checkConfig(config: ServiceConfig, dev: DevFile = readDevFile())
     throw new Error('The request-token key must be 16 bytes');
   }
   if (config.dataKey !== undefined) parseDataKey(config.dataKey);
+  const { processes } = config as Partial<ServiceSettings>;
+  if (processes !== undefined && processes > 1 && (!config.databaseUrl || !config.redisUrl)) {
+    throw new Error(
+      'Several service processes share one database and one Redis: set MIREVO_DATABASE_URL and MIREVO_REDIS_URL',
+    );
+  }
   if (config.mode !== 'production') return;
   const devKeys: [keyof DevFile, string][] = [
     ['tokenKey', 'MIREVO_TOKEN_KEY'],

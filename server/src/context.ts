@@ -26,6 +26,12 @@ export interface ServiceConfig {
   platformUtcOffset?: number;
   /** Key that encrypts card and identity numbers in the database (32 bytes, hex or base64); unset, the development key. */
   dataKey?: string;
+  /** `postgres://…`: the database of every process; unset, the SQLite file in `dataDir`. */
+  databaseUrl?: string;
+  /** `redis://…`: live state shared by every process (routing, presence, limits); unset, kept in this process. */
+  redisUrl?: string;
+  /** Where uploaded pictures are kept; every process must see the same folder. */
+  uploadsDir: string;
 }
 
 /** What the service publishes to MQTT clients; the broker module supplies it. */

@@ -46,6 +46,7 @@ export function devConfig(mode: ServiceConfig['mode'], dataDir: string): Service
     mqttInstanceId: dev.mqttInstanceId,
     wechatAppId: dev.wechatAppId,
     webDir: path.join(dataDir, 'no-web-export'),
+    uploadsDir: path.join(dataDir, 'uploads'),
   };
 }
 

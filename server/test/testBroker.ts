@@ -17,6 +17,7 @@ export const testConfig: ServiceConfig = {
   mqttInstanceId: devSettings.mqttInstanceId,
   wechatAppId: devSettings.wechatAppId,
   webDir: '',
+  uploadsDir: '',
 };
 
 export interface TestBroker {

@@ -36,7 +36,7 @@ export function detectPicture(bytes: Buffer): PictureType | null {
 }
 
 export function uploadsDir(ctx: ServiceContext): string {
-  return path.join(ctx.config.dataDir, 'uploads');
+  return ctx.config.uploadsDir;
 }
 
 /** Origin for the answered URL; a Host header that is not a plain host[:port] falls back to the configured one. */
