@@ -31,6 +31,11 @@ const webSwaps = {
     __dirname,
     'config/web/animatedListsLeftOut.js',
   ),
+  // Icon.Button, which the app does not draw (see the file)
+  '@expo/vector-icons/build/vendor/react-native-vector-icons/lib/icon-button.js': path.join(
+    __dirname,
+    'config/web/iconButtonLeftOut.js',
+  ),
   // a refresh control with a pull gesture and an indicator (see the file)
   'react-native-web/dist/exports/RefreshControl/index.js': path.join(__dirname, 'config/web/refreshControl.js'),
 };

@@ -8,11 +8,15 @@ import { webExportEnv } from '../config/webExport';
 const run = promisify(execFile);
 export const root = path.resolve(__dirname, '..');
 
-/** The web export of the project in `projectDir`, offline; this app's with its own export settings. */
-export async function exportWeb(projectDir: string, outDir: string): Promise<void> {
-  await run(path.join(root, 'node_modules/.bin/expo'), ['export', '--platform', 'web', '--output-dir', outDir], {
+/**
+ * The web export of the project in `projectDir`, offline, with this app's export settings (tree
+ * shaking included) whichever project it is, so that a blank app is built the way this one is.
+ */
+export async function exportWeb(projectDir: string, outDir: string, sourceMaps = false): Promise<void> {
+  const args = ['export', '--platform', 'web', '--output-dir', outDir, ...(sourceMaps ? ['--source-maps'] : [])];
+  await run(path.join(root, 'node_modules/.bin/expo'), args, {
     cwd: projectDir,
-    env: { ...process.env, ...(projectDir === root ? webExportEnv : { EXPO_OFFLINE: '1' }), CI: '1' },
+    env: { ...process.env, ...webExportEnv, CI: '1' },
     maxBuffer: 64 * 1024 * 1024,
   });
 }

@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
+import { takeOverOpeningMarkup } from '@/platform/openingMarkup';
 import { getOpenBanner } from '@/services/api';
 import { LOGIN_KEY, getLocal } from '@/services/storage';
 import type { LoginRecord } from '@/services/types';
@@ -41,6 +42,10 @@ const bannerMaxHeight = getHeight(1200);
 export default function AuthLoading(_props: ScreenProps<'AuthLoading'>) {
   const [bannerUrl, setBannerUrl] = useState<string>();
   const [bannerHeight, setBannerHeight] = useState(bannerMaxHeight);
+  const spinner = useRef<View>(null);
+
+  // the page drew this screen before the app's code arrived; it gives way in the frame this one is drawn
+  useLayoutEffect(() => takeOverOpeningMarkup(spinner.current), []);
 
   useEffect(() => {
     let shown = true;
@@ -77,7 +82,7 @@ export default function AuthLoading(_props: ScreenProps<'AuthLoading'>) {
           testID="opening-banner"
         />
       ) : (
-        <ActivityIndicator animating size="large" testID="opening-spinner" />
+        <ActivityIndicator ref={spinner} animating size="large" testID="opening-spinner" />
       )}
     </View>
   );

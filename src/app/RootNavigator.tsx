@@ -1,13 +1,12 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { useEffect, useState } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 import { Keyboard, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initialSafeAreaMetrics } from '@/platform/safeAreaMetrics';
-import RainOverlay from '@/screens/welfare/RainOverlay';
 
-import { prefetchAreas } from './areas';
+import { prefetchAreas, screens } from './areas';
 import { documentTitle, linking } from './linking';
 import { mainHeaderOptions } from './mainHeader';
 import { navigationRef } from './navigation';
@@ -77,6 +76,13 @@ export function RootStack({ initialRouteName = 'AuthLoading' }: { initialRouteNa
   );
 }
 
+/** The rain over every screen, drawn once the screens' code is here: it has nothing to fall on before. */
+function DeferredRainOverlay() {
+  const [Overlay, setOverlay] = useState<ComponentType | null>(null);
+  useEffect(() => screens.onLoaded((area) => setOverlay(() => area.RainOverlay)), []);
+  return Overlay ? <Overlay /> : null;
+}
+
 export function RootNavigator() {
   useEffect(() => {
     // a focused field loses focus when the keyboard is closed
@@ -104,7 +110,7 @@ export function RootNavigator() {
       </NavigationContainer>
       <View style={styles.overlay} pointerEvents="box-none">
         <NoticeBands />
-        <RainOverlay />
+        <DeferredRainOverlay />
       </View>
     </SafeAreaProvider>
   );

@@ -175,6 +175,22 @@ describe('query payloads', () => {
     else expect(res.body.errors?.[0].errorCode).toBe('SYS_AUTHENTICATION_ERROR');
   });
 
+  test('the HEAD twin of a signed read is checked like the read', async () => {
+    const url = `${service.url}/api/v1/app/banner/list?areaType=1`;
+    const sizeOf = async (method: 'GET' | 'HEAD', signed: boolean) => {
+      const res = await fetch(url, {
+        method,
+        headers: signed ? headers(token({ payload: '{"areaType":"1"}' })) : { 'quor-app-id': 'quor-app' },
+      });
+      await res.arrayBuffer();
+      return res.headers.get('content-length');
+    };
+    const refused = await sizeOf('GET', false);
+    expect(await sizeOf('HEAD', false)).toBe(refused);
+    expect(await sizeOf('HEAD', true)).toBe(await sizeOf('GET', true));
+    expect(await sizeOf('GET', true)).not.toBe(refused);
+  });
+
   test('each numeric value may have been a number or a text, keys stay in received order', () => {
     const forms = payloadCandidates('query', '/x?page=0&size=1000&houseId=12&beginTime=');
     expect(forms).toHaveLength(8);

@@ -1,11 +1,11 @@
-import { createDecipheriv, createHash, type Decipheriv, timingSafeEqual } from 'node:crypto';
+import crypto, { createDecipheriv, createHash, type Decipheriv, timingSafeEqual } from 'node:crypto';
 
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest, onRequestHookHandler } from 'fastify';
 
 import { AuthStatus, type TokenPayloadKind } from '@contract/enums';
 
 import { Refusal, type ServiceContext } from '../context';
-import { findUserForToken, hashPin } from '../domain/users';
+import { findUserForToken, hashPin, isOldPin } from '../domain/users';
 
 /** Allowed distance between the token's timestamp and the service clock. */
 export const TOKEN_WINDOW_SECONDS = 300;
@@ -159,17 +159,38 @@ export function payloadCandidates(kind: TokenPayloadKind, rawUrl: string): strin
   }
 }
 
-const sha512 = (text: string) => createHash('sha512').update(text, 'utf8').digest();
+/** One-shot hashing where this Node has it: it skips building a Hash object per text. */
+const sha512: (text: string) => Buffer =
+  typeof crypto.hash === 'function'
+    ? (text) => crypto.hash('sha512', text, 'buffer')
+    : (text) => createHash('sha512').update(text, 'utf8').digest();
 
 /** The digests of the payloads that never vary ('standard', 'empty'), worked out once. */
 const fixedDigests = new Map<TokenPayloadKind, Buffer[]>();
 
+/**
+ * The digests of the candidates of recent query texts: the screens send the same few queries
+ * over and over, so each is parsed and hashed once. Long queries are worked out every time.
+ */
+const queryDigests = new Map<string, Buffer[]>();
+const QUERY_DIGESTS_LIMIT = 4_096;
+const QUERY_DIGESTS_KEY_MAX = 512;
+
 function payloadDigests(kind: TokenPayloadKind, rawUrl: string): Buffer[] {
-  const fixed = kind === 'standard' || kind === 'empty';
-  let digests = fixed ? fixedDigests.get(kind) : undefined;
+  if (kind === 'standard' || kind === 'empty') {
+    let digests = fixedDigests.get(kind);
+    if (!digests) fixedDigests.set(kind, (digests = payloadCandidates(kind, rawUrl).map(sha512)));
+    return digests;
+  }
+  const at = rawUrl.indexOf('?');
+  const key = at < 0 ? kind : kind + rawUrl.slice(at);
+  let digests = queryDigests.get(key);
   if (!digests) {
     digests = payloadCandidates(kind, rawUrl).map(sha512);
-    if (fixed) fixedDigests.set(kind, digests);
+    if (key.length <= QUERY_DIGESTS_KEY_MAX) {
+      if (queryDigests.size >= QUERY_DIGESTS_LIMIT) queryDigests.clear();
+      queryDigests.set(key, digests);
+    }
   }
   return digests;
 }
@@ -198,7 +219,7 @@ export function checkRequestToken(
   if (!user) throw authError();
   const pinHash = hashPin(claims.pin);
   if (!user.pinHash || !sameHex(pinHash, user.pinHash)) {
-    if (user.oldPin(pinHash)) {
+    if (isOldPin(ctx, user.id, pinHash)) {
       throw new Refusal('SYS_AUTHORIZATION_LOGIN_EXPIRED', '您的账号已在其他设备登录，请重新登录');
     }
     throw authError();
@@ -214,14 +235,27 @@ export function checkRequestToken(
   request.user = { id: user.id, openId: user.openId, phone: user.phone };
 }
 
-/** Runs the token check before anything else on every route that declares `config.token`. */
+/**
+ * Puts the token check first among the hooks of every route that declares a signed `config.token`,
+ * with the route's kind worked out once; unsigned routes carry no hook at all.
+ */
 export function installTokenCheck(app: FastifyInstance, ctx: ServiceContext): void {
   // declared up front so that setting it keeps every request object of one shape
   app.decorateRequest('user', null);
-  app.addHook('onRequest', async (request) => {
-    const config = request.routeOptions.config;
-    const kind = config?.token;
+  app.addHook('onRoute', (route) => {
+    const kind = route.config?.token;
     if (!kind || kind === 'unsigned') return;
-    checkRequestToken(ctx, request, kind, config.realName === true);
+    const realName = route.config?.realName === true;
+    const check: onRequestHookHandler = (request, _reply, done) => {
+      try {
+        checkRequestToken(ctx, request, kind, realName);
+      } catch (err) {
+        done(err as Error);
+        return;
+      }
+      done();
+    };
+    // a new list: a GET route's generated HEAD twin starts from the same options
+    route.onRequest = route.onRequest ? [check, ...[route.onRequest].flat()] : [check];
   });
 }

@@ -151,4 +151,36 @@ export const coreMigrations: Migration[] = [
       CREATE INDEX common_link_pictures_from ON common_link_pictures(from_id, sort);
     `,
   },
+  {
+    id: '0006-wallet-record-order',
+    up: `
+      -- Each record's place in time order (created_time, id), among the user's records and among those of its
+      -- account, so that a page and its total are read from an index without counting the rows before it.
+      ALTER TABLE wallet_records ADD COLUMN user_seq INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE wallet_records ADD COLUMN kind_seq INTEGER NOT NULL DEFAULT 0;
+      UPDATE wallet_records SET user_seq = ranked.user_seq, kind_seq = ranked.kind_seq
+      FROM (
+        SELECT id,
+               ROW_NUMBER() OVER (PARTITION BY user_id ORDER BY created_time, id) AS user_seq,
+               ROW_NUMBER() OVER (PARTITION BY user_id, kind ORDER BY created_time, id) AS kind_seq
+        FROM wallet_records
+      ) AS ranked
+      WHERE ranked.id = wallet_records.id;
+      CREATE INDEX wallet_records_user_seq ON wallet_records(user_id, user_seq);
+      CREATE INDEX wallet_records_kind_seq ON wallet_records(user_id, kind, kind_seq);
+      CREATE INDEX wallet_records_user_time ON wallet_records(user_id, created_time, id);
+      -- Running sums of the ledger by account, record type and direction, written with each record.
+      CREATE TABLE wallet_record_totals (
+        user_id INTEGER NOT NULL REFERENCES users(id),
+        kind INTEGER NOT NULL,
+        record_from_type INTEGER NOT NULL,
+        record_symbol INTEGER NOT NULL,
+        total INTEGER NOT NULL,
+        PRIMARY KEY (user_id, kind, record_from_type, record_symbol)
+      );
+      INSERT INTO wallet_record_totals (user_id, kind, record_from_type, record_symbol, total)
+      SELECT user_id, kind, record_from_type, record_symbol, SUM(value) FROM wallet_records
+      GROUP BY user_id, kind, record_from_type, record_symbol;
+    `,
+  },
 ];

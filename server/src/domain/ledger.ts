@@ -62,6 +62,59 @@ export function balances(ctx: LedgerContext, userId: number): Record<AccountKind
   return out;
 }
 
+/**
+ * The two orders a record is kept in: among all of the user's records (`user_seq`) and among those of
+ * one account (`kind_seq`). Both number the rows 1, 2, ... in time order (created_time, then id).
+ */
+const ORDERS = {
+  user: { seq: 'user_seq', where: 'user_id = ?' },
+  kind: { seq: 'kind_seq', where: 'user_id = ? AND kind = ?' },
+} as const;
+type Order = (typeof ORDERS)[keyof typeof ORDERS];
+
+/** The seq of the last row booked at or before `time` in this order; 0 when there is none. */
+function seqUpTo(ctx: LedgerContext, order: Order, keys: number[], time: number): number {
+  return count(
+    ctx.db,
+    `SELECT ${order.seq} AS n FROM wallet_records WHERE ${order.where} AND created_time <= ? ORDER BY created_time DESC, id DESC LIMIT 1`,
+    ...keys,
+    time,
+  );
+}
+
+/** The seq of the first row booked at or after `time` in this order, if there is one. */
+function seqFrom(ctx: LedgerContext, order: Order, keys: number[], time: number): number | undefined {
+  return one<{ n: number }>(
+    ctx.db,
+    `SELECT ${order.seq} AS n FROM wallet_records WHERE ${order.where} AND created_time >= ? ORDER BY created_time, id LIMIT 1`,
+    ...keys,
+    time,
+  )?.n;
+}
+
+/**
+ * The seq a new row booked at `now` takes in this order. It has the highest id, so it goes last
+ * unless an earlier row was booked later (a clock set back, a back-dated movement): then it goes
+ * after the rows booked at or before `now`, and those booked later move up one.
+ */
+function nextSeq(ctx: LedgerContext, order: Order, keys: number[], now: number): number {
+  const last = one<{ seq: number; time: number }>(
+    ctx.db,
+    `SELECT ${order.seq} AS seq, created_time AS time FROM wallet_records WHERE ${order.where} ORDER BY ${order.seq} DESC LIMIT 1`,
+    ...keys,
+  );
+  if (!last) return 1;
+  if (last.time <= now) return last.seq + 1;
+  const before = seqUpTo(ctx, order, keys, now);
+  run(
+    ctx.db,
+    `UPDATE wallet_records SET ${order.seq} = ${order.seq} + 1 WHERE ${order.where} AND ${order.seq} > ?`,
+    ...keys,
+    before,
+  );
+  return before + 1;
+}
+
 function fingerprint(legs: Leg[]): string {
   const canonical = legs.map((l) => [l.userId, l.kind, l.amount, l.recordFromType, l.remark ?? '']);
   return createHash('sha256').update(JSON.stringify(canonical)).digest('hex');
@@ -119,11 +172,13 @@ export function move(ctx: LedgerContext, input: MovementInput): MovementResult {
       const symbol = leg.amount > 0 ? RecordSymbol.in : RecordSymbol.out;
       const value = Math.abs(leg.amount);
       const remark = leg.remark ?? '';
+      const userSeq = nextSeq(ctx, ORDERS.user, [leg.userId], input.now);
+      const kindSeq = nextSeq(ctx, ORDERS.kind, [leg.userId, leg.kind], input.now);
       const id = Number(
         run(
           db,
-          `INSERT INTO wallet_records (account_id, user_id, kind, record_from_type, record_symbol, value, balance_after, remark, movement_key, created_time)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          `INSERT INTO wallet_records (account_id, user_id, kind, record_from_type, record_symbol, value, balance_after, remark, movement_key, created_time, user_seq, kind_seq)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
           account.id,
           leg.userId,
           leg.kind,
@@ -134,7 +189,19 @@ export function move(ctx: LedgerContext, input: MovementInput): MovementResult {
           remark,
           input.key ?? null,
           input.now,
+          userSeq,
+          kindSeq,
         ).lastInsertRowid,
+      );
+      run(
+        db,
+        `INSERT INTO wallet_record_totals (user_id, kind, record_from_type, record_symbol, total) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (user_id, kind, record_from_type, record_symbol) DO UPDATE SET total = wallet_record_totals.total + excluded.total`,
+        leg.userId,
+        leg.kind,
+        leg.recordFromType,
+        symbol,
+        value,
       );
       records.push({
         id,
@@ -157,7 +224,24 @@ export function move(ctx: LedgerContext, input: MovementInput): MovementResult {
   return movement.immediate();
 }
 
-/** A user's ledger rows of one account kind, newest first, as the wallet screens read them. */
+/**
+ * The sum of the values of a user's records by account, record type and direction, from the running
+ * totals kept with the ledger. `where` names columns of those: kind, record_from_type, record_symbol.
+ */
+export function recordTotal(ctx: LedgerContext, userId: number, where: string, ...args: number[]): number {
+  return count(
+    ctx.db,
+    `SELECT COALESCE(SUM(total), 0) AS n FROM wallet_record_totals WHERE user_id = ? AND ${where}`,
+    userId,
+    ...args,
+  );
+}
+
+/**
+ * A user's ledger rows of one account kind (or of all), newest first, as the wallet screens read them.
+ * The rows booked from `from` to `to` are a run of seqs in time order, so the total is the run's length
+ * and a page is a slice of it, both read from the index whatever the page's depth.
+ */
 export function listRecords(
   ctx: LedgerContext,
   userId: number,
@@ -168,27 +252,22 @@ export function listRecords(
   const to = options.to ?? Number.MAX_SAFE_INTEGER;
   const size = options.size ?? 1000;
   const page = options.page ?? 0;
-  // without a kind: every account of the user
-  const where = 'user_id = ? AND kind = coalesce(?, kind) AND created_time >= ? AND created_time <= ?';
-  const total = count(
-    ctx.db,
-    `SELECT COUNT(*) AS n FROM wallet_records WHERE ${where}`,
-    userId,
-    kind ?? null,
-    from,
-    to,
-  );
+  const order = kind === undefined ? ORDERS.user : ORDERS.kind;
+  const keys = kind === undefined ? [userId] : [userId, kind];
+  const last = seqUpTo(ctx, order, keys, to);
+  const first = seqFrom(ctx, order, keys, from) ?? last + 1;
+  const totalElements = Math.max(0, last - first + 1);
+  const top = last - page * size;
+  const bottom = Math.max(first, top - size + 1);
+  if (top < bottom) return { elements: [], totalElements };
   const elements = many<LedgerRecord>(
     ctx.db,
     `SELECT id, user_id AS userId, kind, record_from_type AS recordFromType, record_symbol AS recordSymbol, value,
             balance_after AS balanceAfter, remark, created_time AS createdTime
-     FROM wallet_records WHERE ${where} ORDER BY created_time DESC, id DESC LIMIT ? OFFSET ?`,
-    userId,
-    kind ?? null,
-    from,
-    to,
-    size,
-    page * size,
+     FROM wallet_records WHERE ${order.where} AND ${order.seq} BETWEEN ? AND ? ORDER BY ${order.seq} DESC`,
+    ...keys,
+    bottom,
+    top,
   );
-  return { elements, totalElements: total };
+  return { elements, totalElements };
 }

@@ -528,6 +528,43 @@ describe('addresses', () => {
   });
 });
 
+test('the order list pages newest first, ties by the later order, with or without a status', async () => {
+  const a = await shopper(service);
+  const nums = [];
+  for (let i = 0; i < 6; i++) nums.push((await orderOf(a, win(service, a))).orderNum);
+  // the same moment for four orders, and two statuses among them
+  run(
+    db(),
+    'UPDATE orders SET created_time = 1000 WHERE order_num IN (?, ?, ?, ?)',
+    nums[0],
+    nums[2],
+    nums[3],
+    nums[5],
+  );
+  run(db(), 'UPDATE orders SET status = 3 WHERE order_num IN (?, ?, ?)', nums[1], nums[2], nums[5]);
+  const expected = (status?: number) =>
+    many<{ n: string }>(
+      db(),
+      'SELECT order_num AS n FROM orders WHERE user_id = ? AND (? IS NULL OR status = ?) ORDER BY created_time DESC, id DESC',
+      a.id,
+      status ?? null,
+      status ?? null,
+    ).map((r) => r.n);
+  for (const status of [undefined, 2, 3]) {
+    const pages: string[] = [];
+    for (let page = 0; page < 4; page++) {
+      const query = `page=${page}&size=2${status === undefined ? '' : `&status=${status}`}`;
+      const answer = (
+        await api<{ elements: Order[]; totalElements: number }>(service, a, 'GET', `/api/v1/app/order/list?${query}`)
+      ).data!;
+      expect(answer.totalElements).toBe(expected(status).length);
+      pages.push(...answer.elements.map((o) => o.orderNum));
+    }
+    expect(pages).toEqual(expected(status));
+    expect(new Set(pages).size).toBe(status === undefined ? 6 : 3);
+  }
+});
+
 test('the boards count goods won and bids placed, masking phones', async () => {
   const a = await shopper(service);
   win(service, a);

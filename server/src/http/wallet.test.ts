@@ -61,6 +61,42 @@ test.each([
   expect(res.body.data?.totalElements).toBe(times.length);
 });
 
+test('the summary, the earnings and their totals count each new entry at once, a back-dated one in its place', async () => {
+  const { ctx } = service.app.mirevo;
+  const id = await createTestUser(service, { phone: '13400000003' });
+  const mine = await login(service, '13400000003');
+  const get = async <T>(url: string, payload?: string) =>
+    (await call<T>(service, 'GET', url, { headers: signedHeaders(service, mine, payload) })).body.data;
+  const book = (kind: AccountKindValue, amount: number, recordFromType: number, now: number) =>
+    move(ctx, { legs: [{ userId: id, kind, amount, recordFromType }], now });
+  type Earnings = { elements: { value: number; createdTime: number }[]; totalElements: number };
+  const earnings = async (page: number) =>
+    (await get<Earnings>(`/api/v1/app/records/getUserProceeds?page=${page}&size=2`))!;
+
+  book(AccountKind.balance, 1_500, 15, 2_000);
+  expect(await get('/api/v1/app/wallet/find', '{}')).toMatchObject({ xiaoFeiGetTotal: 1_500 });
+  book(AccountKind.balance, 500, 15, 1_000);
+  book(AccountKind.commission, 300, 7, 5_000);
+  book(AccountKind.commission, 200, 7, 3_000);
+  book(AccountKind.commission, 100, 7, 5_000);
+  expect(await get('/api/v1/app/wallet/find', '{}')).toMatchObject({ xiaoFeiGetTotal: 2_000, comission: 600 });
+  expect(await get('/api/v1/app/records/getUserProceedsStatistics')).toEqual({
+    totalProceeds: 600,
+    todayProceeds: 0,
+    thisMonthProceeds: 0,
+  });
+  const pages = [await earnings(0), await earnings(1), await earnings(2)];
+  expect(pages.map((p) => p.elements.map((e) => [e.createdTime, e.value]))).toEqual([
+    [
+      [5_000, 100],
+      [5_000, 300],
+    ],
+    [[3_000, 200]],
+    [],
+  ]);
+  expect(pages.map((p) => p.totalElements)).toEqual([3, 3, 3]);
+});
+
 test('an outgoing movement reads as a value without sign and an outgoing symbol', async () => {
   const res = await call<{ elements: { value: number; recordSymbol: number; recordFromType: number }[] }>(
     service,

@@ -1,8 +1,7 @@
-import dayjs from 'dayjs';
-
 import { type OperationName as ContractName, operationRoutes } from '@contract/operations';
 import type { AnswerOf, BodyOf } from '@contract/types';
 
+import { localMillis } from '../localTime';
 import type { Query } from '../request';
 import { asQuery, nothing, operation, PAGE, paged, sized, type OperationSpec, type Parts } from './define';
 import type {
@@ -38,7 +37,7 @@ const queryOf =
   (value: Id): Parts => ({ params: { [key]: value } });
 
 const millisOrEmpty = (time?: DateTimeInput | null): number | string =>
-  time === undefined || time === null || time === '' ? '' : dayjs(time).valueOf();
+  time === undefined || time === null || time === '' ? '' : localMillis(time);
 
 /** Goods categories (type 1): a superior's children, rooms only, or one level. */
 const categoryQuery = (superior: Id = '', containAuctionHouse = false, level?: Id | null): Parts => {

@@ -194,13 +194,14 @@ export function findOrder(ctx: ServiceContext, userId: number, by: { orderNum?: 
 /** The caller's orders, newest first, once what is due is settled; `status` narrows to one status. */
 export function listOrders(ctx: ServiceContext, userId: number, q: { status?: number; page: number; size: number }) {
   settleDue(ctx);
-  const where = 'user_id = ? AND status = coalesce(?, status)';
-  const total = count(ctx.db, `SELECT COUNT(*) AS n FROM orders WHERE ${where}`, userId, q.status ?? null);
+  // one statement per filter, so that each reads its own index in the list's order and counts from it alone
+  const [where, keys] =
+    q.status === undefined ? ['user_id = ?', [userId]] : ['user_id = ? AND status = ?', [userId, q.status]];
+  const total = count(ctx.db, `SELECT COUNT(*) AS n FROM orders WHERE ${where}`, ...keys);
   const rows = many<OrderRow>(
     ctx.db,
     `SELECT * FROM orders WHERE ${where} ORDER BY created_time DESC, id DESC LIMIT ? OFFSET ?`,
-    userId,
-    q.status ?? null,
+    ...keys,
     q.size,
     q.page * q.size,
   );

@@ -119,4 +119,13 @@ export const shopMigrations: Migration[] = [
       INSERT OR IGNORE INTO properties (prop_key, prop_value, remark) VALUES ('CONSIGNMENT_RATE', '0.85', '寄售折扣上限');
     `,
   },
+  {
+    id: '0121-own-list-order',
+    up: `
+      -- a user's orders and listings are paged newest first, with or without a status, from an index in that order
+      CREATE INDEX orders_user_time ON orders(user_id, created_time, id);
+      CREATE INDEX consignment_goods_seller_time ON consignment_goods(seller_id, last_modification_time, id);
+      CREATE INDEX consignment_goods_seller_status_time ON consignment_goods(seller_id, status, last_modification_time, id);
+    `,
+  },
 ];

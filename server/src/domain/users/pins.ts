@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import crypto, { createHash } from 'node:crypto';
 
 import type Database from 'better-sqlite3';
 
@@ -9,9 +9,11 @@ import { many, one, run } from '../../db/database';
 
 const OLD_PINS_KEPT = 20;
 
-export function hashPin(pin: string): string {
-  return createHash('sha256').update(pin, 'utf8').digest('hex');
-}
+/** Every signed request hashes its pin: the one-shot form, where this Node has it, skips a Hash object. */
+export const hashPin: (pin: string) => string =
+  typeof crypto.hash === 'function'
+    ? (pin) => crypto.hash('sha256', pin, 'hex')
+    : (pin) => createHash('sha256').update(pin, 'utf8').digest('hex');
 
 type TokenRow = Pick<
   UserRow,
@@ -100,9 +102,12 @@ export function findUserForToken(ctx: ServiceContext, openId: string) {
     pinHash: row.pin_hash,
     frozen: row.frozen === 1,
     authStatus: row.auth_status,
-    oldPin: (pinHash: string) =>
-      one(ctx.db, 'SELECT 1 FROM user_old_pins WHERE user_id = ? AND pin_hash = ?', row.id, pinHash) !== undefined,
   };
+}
+
+/** Whether the pin was once the user's and has since been replaced by a newer login. */
+export function isOldPin(ctx: ServiceContext, userId: number, pinHash: string): boolean {
+  return one(ctx.db, 'SELECT 1 FROM user_old_pins WHERE user_id = ? AND pin_hash = ?', userId, pinHash) !== undefined;
 }
 
 /**

@@ -106,7 +106,7 @@ test('random recharges, transfers, withdrawals, settlements, failures and bids k
   fc.assert(
     fc.property(fc.array(step, { maxLength: 50 }), (steps) => {
       db.exec(
-        'DELETE FROM auction_margins; DELETE FROM withdrawals; DELETE FROM bank_cards; DELETE FROM wallet_records; DELETE FROM wallet_movements; UPDATE wallet_accounts SET balance = 0;',
+        'DELETE FROM auction_margins; DELETE FROM withdrawals; DELETE FROM bank_cards; DELETE FROM wallet_records; DELETE FROM wallet_record_totals; DELETE FROM wallet_movements; UPDATE wallet_accounts SET balance = 0;',
       );
       for (const id of USERS)
         cardOf[id] = addCard(

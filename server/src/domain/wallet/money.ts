@@ -1,7 +1,7 @@
 import { Refusal, type ServiceContext } from '../../context';
 import { count, many, one, run } from '../../db/database';
 import { heldMargins } from '../auctions/margins';
-import { AccountKind, type AccountKindValue, balances, listRecords, move, RecordSymbol } from '../ledger';
+import { AccountKind, type AccountKindValue, balances, listRecords, move, recordTotal, RecordSymbol } from '../ledger';
 import { platformDayStart, platformMonthStart, platformOffset } from '../platformDay';
 import { cardIsLive, ownCard } from './cards';
 
@@ -64,16 +64,6 @@ function pendingWithdrawals(ctx: ServiceContext, userId: number, kind: AccountKi
 /** Wallet record types that count into the summary totals. */
 const CONSUMPTION_WELFARE = 15;
 const RED_PACKET_WELFARE = [12, 13] as const;
-
-/** Sum of the values of the user's records that match the condition. */
-function recordTotal(ctx: ServiceContext, userId: number, where: string, ...args: number[]): number {
-  return count(
-    ctx.db,
-    `SELECT coalesce(sum(value), 0) AS n FROM wallet_records WHERE user_id = ? AND ${where}`,
-    userId,
-    ...args,
-  );
-}
 
 /** The wallet's accounts and totals, after the withdrawals that fell due were settled. */
 export function walletSummary(ctx: ServiceContext, userId: number) {
@@ -339,15 +329,24 @@ export function proceedsStatistics(ctx: ServiceContext, userId: number) {
   const offset = platformOffset(ctx.config);
   const today = platformDayStart(now, offset);
   const month = platformMonthStart(now, offset);
-  const sum = (from: number) =>
+  // today's and this month's rows are found by time in the account's index; the total is kept running
+  const since = (from: number) =>
     count(
       ctx.db,
-      'SELECT COALESCE(SUM(value), 0) AS n FROM wallet_records WHERE user_id = ? AND kind = ? AND record_from_type = ? AND record_symbol = ? AND created_time >= ?',
+      'SELECT COALESCE(SUM(value), 0) AS n FROM wallet_records WHERE user_id = ? AND kind = ? AND created_time >= ? AND record_from_type = ? AND record_symbol = ?',
       userId,
       AccountKind.commission,
+      from,
       WalletRecordType.commissionEarned,
       RecordSymbol.in,
-      from,
     );
-  return { totalProceeds: sum(0), todayProceeds: sum(today), thisMonthProceeds: sum(month) };
+  const totalProceeds = recordTotal(
+    ctx,
+    userId,
+    'kind = ? AND record_from_type = ? AND record_symbol = ?',
+    AccountKind.commission,
+    WalletRecordType.commissionEarned,
+    RecordSymbol.in,
+  );
+  return { totalProceeds, todayProceeds: since(today), thisMonthProceeds: since(month) };
 }
