@@ -139,10 +139,10 @@ async function startService(): Promise<TestService & { close(): Promise<void> }>
       addShop(db, { ownerId, categoryId: (storeCategory ??= addShopCategory(db, '测试门店分类')), name }),
     addStoreGold: (userId, fen) =>
       move(ctx, { legs: [{ userId, kind: AccountKind.storeGold, amount: fen, recordFromType: 20 }], now: Date.now() }),
-    storeGoldOf: (userId) => balances(ctx, userId)[AccountKind.storeGold],
-    approveStores: () => {
+    storeGoldOf: async (userId) => (await balances(ctx, userId))[AccountKind.storeGold],
+    approveStores: async () => {
       const waiting = db.prepare('SELECT id FROM shops WHERE status = ?').all(ShopStatus.reviewing) as { id: number }[];
-      for (const { id } of waiting) decideShop(ctx, id, true);
+      for (const { id } of waiting) await decideShop(ctx, id, true);
     },
     addRoom: ({ name, password, host }) => addRoom(db, { name, password, host }).houseId,
     addGoods: (roomId, { name, maxPrice, beginTime = Date.now() - 60_000, endTime = Date.now() + 3_600_000 }) => {
@@ -171,8 +171,8 @@ async function startService(): Promise<TestService & { close(): Promise<void> }>
       placeBid(ctx, { id: account.id, openId: account.openId }, { auctionGoodsId: goodsId, offerPrice: 1100 });
       return goodsId;
     },
-    addAddress: (account, address) => {
-      saveAddress(ctx, account.id, {
+    addAddress: async (account, address) => {
+      await saveAddress(ctx, account.id, {
         name: '收货人',
         phone: '13900001111',
         address,
@@ -200,14 +200,14 @@ async function startService(): Promise<TestService & { close(): Promise<void> }>
       for (const [label, price, inventory] of instances) add.run(goodsId, label, price, inventory);
       return goodsId;
     },
-    shipPaid: () => {
-      settleDue(ctx, Date.now() + SHIP_DELAY_MS);
+    shipPaid: async () => {
+      await settleDue(ctx, Date.now() + SHIP_DELAY_MS);
     },
     addContent: () => {
       if (!contentAdded) seedContent(ctx);
       contentAdded = true;
     },
-    addRain: ({ adName, beginIn, totalAmount, packetCount }) =>
+    addRain: async ({ adName, beginIn, totalAmount, packetCount }) =>
       createRain(ctx, { adName, totalAmount, packetCount, beginTime: Date.now() + beginIn, durationMs: 600_000 }),
     announceRain: (rainId, status) => {
       db.prepare('UPDATE rains SET status = ? WHERE id = ?').run(status, rainId);
@@ -235,9 +235,9 @@ async function startService(): Promise<TestService & { close(): Promise<void> }>
     },
     lastRedPacket: (userId) =>
       db.prepare('SELECT max(id) FROM red_packets WHERE sender_id = ?').pluck().get(userId) as number,
-    redPackets: (userId) => balances(ctx, userId)[AccountKind.redPacket],
-    fillPool: (type, amount, count) => {
-      feedPool(ctx, { sourceKey: `e2e:${type}:${amount}`, poolType: type as 1, userId: null, amount });
+    redPackets: async (userId) => (await balances(ctx, userId))[AccountKind.redPacket],
+    fillPool: async (type, amount, count) => {
+      await feedPool(ctx, { sourceKey: `e2e:${type}:${amount}`, poolType: type as 1, userId: null, amount });
       const insert = db.prepare(
         `INSERT INTO welfare_pool_records (pool_type, nickname, phone, record_remark, remark, amount, period, created_time)
          VALUES (?, ?, '13812345678', ?, '', ?, 'e2e', ?)`,

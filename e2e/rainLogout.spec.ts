@@ -40,7 +40,7 @@ test('a logout from the settings during a rain leaves no rain over Login, Back s
 }) => {
   test.setTimeout(90_000);
   const account = await service.addAccount('退出的人');
-  const rainId = service.addRain({ adName: '退出前的雨', beginIn: 0, totalAmount: 500, packetCount: 5 });
+  const rainId = await service.addRain({ adName: '退出前的雨', beginIn: 0, totalAmount: 500, packetCount: 5 });
   const page = await openLoggedIn(browser, baseURL!, account.record, '/mine');
   // the terms were agreed to before, so the login form comes without the consent dialog
   await page.evaluate((key) => window.localStorage.setItem(key, 'true'), CONSENT_KEY);
@@ -83,7 +83,7 @@ test('a forced logout at a catch shows one toast and nothing of the rain over Lo
 }) => {
   test.setTimeout(90_000);
   const account = await service.addAccount('被挤下线的人');
-  const rainId = service.addRain({ adName: '挤下线的雨', beginIn: 0, totalAmount: 500, packetCount: 5 });
+  const rainId = await service.addRain({ adName: '挤下线的雨', beginIn: 0, totalAmount: 500, packetCount: 5 });
   const page = await openLoggedIn(browser, baseURL!, account.record);
   await fallingRain(page, service, rainId);
 
@@ -123,7 +123,7 @@ test.describe('the collapsed rain icon and the header-right controls', () => {
   }) => {
     test.setTimeout(120_000);
     const account = await service.addAccount('看图标的人');
-    const rainId = service.addRain({ adName: '图标雨', beginIn: 3_600_000, totalAmount: 500, packetCount: 5 });
+    const rainId = await service.addRain({ adName: '图标雨', beginIn: 3_600_000, totalAmount: 500, packetCount: 5 });
     const iconOn = async (path: string) => {
       const page = await openLoggedIn(browser, baseURL!, account.record, path);
       await expect(async () => {

@@ -55,7 +55,7 @@ test('a won goods: new address, balance payment, discount listing; a second user
   const seller = await service.addAccount('卖家', { payPassword: PAY_PASSWORD });
   const buyer = await service.addAccount('买家', { payPassword: PAY_PASSWORD });
   service.addWin(seller, '青瓷茶壶');
-  service.addAddress(buyer, '人民路 8 号');
+  await service.addAddress(buyer, '人民路 8 号');
 
   // the won goods waits to be paid
   const a = await openLoggedIn(browser, baseURL!, seller.record, '/orders?active=paid');
@@ -118,7 +118,7 @@ test('a won goods: new address, balance payment, discount listing; a second user
   await expect(shown(b, '已付款')).toBeVisible();
 
   // shipped on the service's schedule, then received
-  service.shipPaid();
+  await service.shipPaid();
   await b.getByRole('tab', { name: '待收货' }).click();
   await expect(shown(b, '已发货')).toBeVisible();
   await expect(shown(b, /物流信息：/)).toBeVisible();
@@ -153,7 +153,7 @@ test('a won goods: new address, balance payment, discount listing; a second user
 
 test('a member-zone purchase through WeChat, cancelled once, then paid', async ({ browser, baseURL, service }) => {
   const member = await service.addAccount('会员');
-  service.addAddress(member, '西湖路 2 号');
+  await service.addAddress(member, '西湖路 2 号');
   service.addMemberGoods('会员茶礼', [
     ['售罄款', 5000, 0],
     ['经典款', 12800, 3],

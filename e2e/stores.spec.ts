@@ -117,7 +117,7 @@ test("the owner's receiving code, filmed by a customer's browser, pays the store
   } finally {
     await filming.close();
   }
-  expect([service.storeGoldOf(customer.id), service.storeGoldOf(owner.id)]).toEqual([4_000, 1_000]);
+  expect([await service.storeGoldOf(customer.id), await service.storeGoldOf(owner.id)]).toEqual([4_000, 1_000]);
   // the owner's store-gold screen shows the credit at once
   await ownerPage.goto('/wallet/store-gold');
   await expect(ownerPage.getByLabel('可用实体金 10.00')).toBeVisible({ timeout: 15_000 });
@@ -190,7 +190,7 @@ test('a provider registers a store with pictures from the file chooser; once app
 
   await page.goto('/stores?wd=浏览器引荐店');
   await expect(page.getByText('暂无相关店铺')).toBeVisible({ timeout: 15_000 });
-  service.approveStores();
+  await service.approveStores();
   await page.reload();
   await page.getByText('浏览器引荐店', { exact: true }).click();
   await expect(page.getByText('地址：浙江省杭州市上城区清河坊1号')).toBeVisible();

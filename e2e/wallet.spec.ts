@@ -33,7 +33,7 @@ test.beforeAll(async () => {
 
   offlineUser = await createUser(ctx, { phone: OFFLINE_PHONE, password: PASSWORD, payPassword: PAY });
   ctx.db.prepare("UPDATE users SET real_name = '王小三', auth_status = 2 WHERE id = ?").run(offlineUser);
-  addCard(ctx, offlineUser, { ownerName: '王小三', cardNum: CARD_NUM, bankCode: 'ICBC' });
+  await addCard(ctx, offlineUser, { ownerName: '王小三', cardNum: CARD_NUM, bankCode: 'ICBC' });
   move(ctx, {
     legs: [
       { userId: offlineUser, kind: AccountKind.commission, amount: 1_234, recordFromType: 7 },
@@ -208,8 +208,8 @@ test('withdrawal, transfer, recharge and store payment that cannot reach the ser
 }) => {
   test.setTimeout(90_000);
   await signIn(page, OFFLINE_PHONE);
-  const ledger = () => balances(service.app.mirevo.ctx, offlineUser);
-  const before = ledger();
+  const ledger = async () => balances(service.app.mirevo.ctx, offlineUser);
+  const before = await ledger();
   const keypad = async () => {
     for (const digit of PAY) await page.getByRole('button', { name: digit, exact: true }).click();
   };
@@ -289,5 +289,5 @@ test('withdrawal, transfer, recharge and store payment that cannot reach the ser
     '支付成功',
   );
 
-  expect(ledger()).toEqual(before);
+  expect(await ledger()).toEqual(before);
 });

@@ -52,7 +52,7 @@ test.describe('pull-to-refresh', () => {
       service,
     }) => {
       // more than one growth step of rows, so the list is not complete and may be refreshed
-      service.fillPool(6, 50_000, 150);
+      await service.fillPool(6, 50_000, 150);
       const account = await service.addAccount();
       const page = await open(browser, baseURL!, account.record, '/pools/public-welfare', hasTouch);
       const list = page.getByTestId('pool-list-0');
@@ -82,7 +82,7 @@ test.describe('pull-to-refresh', () => {
   }
 
   test('a drag too short, or on a list scrolled down, loads nothing', async ({ browser, baseURL, service }) => {
-    service.fillPool(6, 50_000, 150);
+    await service.fillPool(6, 50_000, 150);
     const account = await service.addAccount();
     const page = await open(browser, baseURL!, account.record, '/pools/public-welfare');
     const list = page.getByTestId('pool-list-0');

@@ -11,7 +11,7 @@ test('a rain announced by the service expands by itself, a caught packet is open
   test.setTimeout(90_000);
   const account = await service.addAccount('接雨人');
   // begins well after the page is up, so the countdown shows however slow the machine; the test starts it
-  const rainId = service.addRain({ adName: '测试红包雨', beginIn: 50_000, totalAmount: 300, packetCount: 1 });
+  const rainId = await service.addRain({ adName: '测试红包雨', beginIn: 50_000, totalAmount: 300, packetCount: 1 });
   const page = await openLoggedIn(browser, baseURL!, account.record);
 
   // Home's rain check finds it: the icon shows over the screen
@@ -40,7 +40,7 @@ test('a rain announced by the service expands by itself, a caught packet is open
   await expect(page.getByText('看朋友的福气')).toBeVisible();
   // the overlay is not drawn over the results
   await expect(page.getByTestId('rain-overlay')).toHaveCount(0);
-  expect(service.redPackets(account.id)).toBe(300);
+  expect(await service.redPackets(account.id)).toBe(300);
   // beside the prize card the list window still ends on the screen, on a tall phone and on a small one
   for (const size of [
     { width: 390, height: 844 },
@@ -76,7 +76,7 @@ test('the consumer pool shows its amount, both lists under tabs and the rules', 
   service,
 }) => {
   const account = await service.addAccount();
-  service.fillPool(1, 123_456, 37);
+  await service.fillPool(1, 123_456, 37);
   const page = await openLoggedIn(browser, baseURL!, account.record, '/pools');
   await page.getByRole('button', { name: '消费福利池' }).click();
 
@@ -146,7 +146,7 @@ test('a red packet is sent through the share sheet; a friend claims one share on
   await page.getByRole('button', { name: '完成' }).click();
   await expect(page.getByText('分享成功，点击返回')).toBeVisible();
   await page.getByText('确定').click();
-  expect(service.redPackets(sender.id)).toBe(800);
+  expect(await service.redPackets(sender.id)).toBe(800);
 
   const friend = await service.addAccount('领红包人');
   const other = await (await browser.newContext({ baseURL })).newPage();
@@ -161,5 +161,5 @@ test('a red packet is sent through the share sheet; a friend claims one share on
   await expect(other.getByText('领取成功，1.00元已存入您的红包账户')).toBeVisible();
   await claim();
   await expect(other.getByText('您已领取过该红包')).toBeVisible();
-  expect(service.redPackets(friend.id)).toBe(100);
+  expect(await service.redPackets(friend.id)).toBe(100);
 });

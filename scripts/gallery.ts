@@ -137,7 +137,7 @@ type Ctx = Parameters<typeof placeBid>[0];
 /** A rain that has fallen, its packets caught and opened by the demo user and a few others; answers its name. */
 async function fallenRain(ctx: Ctx, catchers: number[]): Promise<string> {
   const adName = 'Mirevo红包雨';
-  const rainId = createRain(ctx, {
+  const rainId = await createRain(ctx, {
     adName,
     adImage: '/static/banner-home-2.png',
     totalAmount: 8_888,
@@ -149,7 +149,7 @@ async function fallenRain(ctx: Ctx, catchers: number[]): Promise<string> {
     await clickRain(ctx, userId, rainId);
     await openRain(ctx, userId, rainId);
   }
-  setRainStatus(ctx, rainId, RainStatus.ended);
+  await setRainStatus(ctx, rainId, RainStatus.ended);
   // it fell an hour ago, so no screen shows the icon of a rain just gone
   const { db } = ctx;
   db.prepare('UPDATE rains SET begin_time = begin_time - ?, end_time = end_time - ? WHERE id = ?').run(

@@ -79,7 +79,7 @@ async function main(): Promise<void> {
   ctx.db.prepare("UPDATE users SET auth_status = 3, auth_submitted_time = ? WHERE open_id = 'bench-1'").run(Date.now());
 
   let userId = 0;
-  const handler = async () => ({ data: accounts.loadUser(userId) });
+  const handler = async () => ({ data: await accounts.loadUser(userId) });
   app.post('/bench/signed', { config: { token: 'empty' } }, handler);
   app.post('/bench/unsigned', { config: { token: 'unsigned' } }, handler);
   const kinds: Exclude<TokenPayloadKind, 'unsigned'>[] = ['standard', 'empty', 'query', 'pageSize'];

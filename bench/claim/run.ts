@@ -31,7 +31,7 @@ const percentile = (values: number[], p: number) =>
     p,
   );
 
-const newRain = (service: TestService, packets: number, total: number) =>
+const newRain = async (service: TestService, packets: number, total: number) =>
   createRain(service.app.mirevo.ctx, {
     adName: '压测红包雨',
     totalAmount: total,
@@ -154,10 +154,10 @@ async function main(): Promise<void> {
     const callers = (records: LoginRecord[]) => records.map(({ openId, secret }) => ({ openId, secret }));
 
     // each alone sample a real catch: a rain of one packet apiece
-    const rainIds = Array.from({ length: ALONE_WARM_UPS + ALONE_SAMPLES }, () => newRain(service, 1, 100));
+    const rainIds = Array.from({ length: ALONE_WARM_UPS + ALONE_SAMPLES }, async () => newRain(service, 1, 100));
     const aloneTimes = await timeAlone(target, single!, rainIds);
-    const warmRainId = newRain(service, PACKETS, TOTAL_FEN);
-    const { rainId, reports } = await timeBurst(target, callers(burst), warmRainId, () =>
+    const warmRainId = await newRain(service, PACKETS, TOTAL_FEN);
+    const { rainId, reports } = await timeBurst(target, callers(burst), warmRainId, async () =>
       newRain(service, PACKETS, TOTAL_FEN),
     );
     const bare = await bareFloor(tokenKey, callers([single!, ...burst]));

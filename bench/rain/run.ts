@@ -77,7 +77,7 @@ async function main(): Promise<void> {
     await page.getByRole('tab', { name: '首页', selected: true }).waitFor({ timeout: 30_000 });
     const idle = describe('idle', await frames(page, SECONDS));
 
-    const rainId = createRain(ctx, {
+    const rainId = await createRain(ctx, {
       adName: '压测红包雨',
       totalAmount: 10_000,
       packetCount: 100,

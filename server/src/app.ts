@@ -119,10 +119,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   guardDevPages(app, config.mode);
   const broker = attachBroker(app.server, {
     config,
-    findLivePin: (candidates) => findLivePin(ctx, candidates),
-    userExists: (openId) => userExists(ctx, openId),
-    roomExists: (roomId) => roomExists(ctx, roomId),
-    roomUserLimit: (roomId) => roomUserLimit(ctx, roomId),
+    findLivePin: async (candidates) => findLivePin(ctx, candidates),
+    userExists: async (openId) => userExists(ctx, openId),
+    roomExists: async (roomId) => roomExists(ctx, roomId),
+    roomUserLimit: async (roomId) => roomUserLimit(ctx, roomId),
     now: () => ctx.now(),
     // Test suites and browser tests connect many clients from one address.
     limits: config.mode === 'test' ? { connectsPerMinute: 10_000 } : undefined,
@@ -141,13 +141,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   let seeded = false;
   if (config.mode === 'demo') {
     seeded = await seedDemo(ctx, { login: config.demoPassword ?? 'demo1234', pay: config.demoPayPassword ?? '123456' });
-    const settler = setInterval(() => settleDemoCertifications(ctx), DEMO_SETTLE_INTERVAL_MS);
+    const settler = setInterval(async () => settleDemoCertifications(ctx), DEMO_SETTLE_INTERVAL_MS);
     settler.unref();
     app.addHook('onClose', async () => clearInterval(settler));
   }
   const auctions = await startAuctionEngine(ctx);
   app.addHook('onClose', async () => auctions.stop());
-  const welfare = startWelfareEngine(ctx);
+  const welfare = await startWelfareEngine(ctx);
   app.addHook('onClose', async () => welfare.stop());
   // Test suites move the clock by hand; every order read settles what is due anyway.
   if (config.mode !== 'test') {

@@ -19,7 +19,7 @@ export async function shopper(service: TestService, balance = 1_000_000): Promis
 }
 
 /** `user` wins a goods at `price` fen (one bid, then the auction ends); answers the auction goods id. */
-export function win(service: TestService, user: Shopper, price = 2000): number {
+export async function win(service: TestService, user: Shopper, price = 2000): Promise<number> {
   const { ctx } = service.app.mirevo;
   const now = service.clock.ms;
   const { houseId } = addRoom(ctx.db);
@@ -33,7 +33,7 @@ export function win(service: TestService, user: Shopper, price = 2000): number {
   });
   placeBid(ctx, user, { auctionGoodsId: goodsId, offerPrice: price });
   service.clock.advance(1000);
-  tick(ctx);
+  await tick(ctx);
   return goodsId;
 }
 

@@ -49,17 +49,17 @@ export class SmsCodes {
 
   /** Sends a fresh six-digit code, replacing any earlier one of the phone. */
   async send(phone: string): Promise<void> {
-    const { id, code } = issueSmsCode(this.ctx, phone);
+    const { id, code } = await issueSmsCode(this.ctx, phone);
     try {
       await this.sender.send(phone, code);
     } catch {
-      withdrawSmsCode(this.ctx, id);
+      await withdrawSmsCode(this.ctx, id);
       throw new Refusal('SMS_SEND_FAILED', '验证码发送失败，请稍后再试', 'phone');
     }
   }
 
   /** Spends the phone's current code; a wrong code counts against it, the fifth wrong try ends it. */
-  consume(phone: string, code: string, fieldPath = 'verificationCode'): void {
-    spendSmsCode(this.ctx, phone, code, fieldPath);
+  async consume(phone: string, code: string, fieldPath = 'verificationCode'): Promise<void> {
+    await spendSmsCode(this.ctx, phone, code, fieldPath);
   }
 }

@@ -232,13 +232,13 @@ describe('the broker pin look-up', () => {
     ['a replaced pin', () => [{ openId: alice.openId, pin: oldAlice.secret }], -1],
     ['another user’s pin', () => [{ openId: alice.openId, pin: bob.secret }], -1],
     ['no readings', () => [], -1],
-  ])('%s', (_name, candidates, expected) => {
-    expect(findLivePin(ctx(), candidates())).toBe(expected);
+  ])('%s', async (_name, candidates, expected) => {
+    expect(await findLivePin(ctx(), candidates())).toBe(expected);
   });
 
-  test('a frozen account has no live pin', () => {
+  test('a frozen account has no live pin', async () => {
     db().prepare('UPDATE users SET frozen = 1 WHERE open_id = ?').run(bob.openId);
-    const found = findLivePin(ctx(), [{ openId: bob.openId, pin: bob.secret }]);
+    const found = await findLivePin(ctx(), [{ openId: bob.openId, pin: bob.secret }]);
     db().prepare('UPDATE users SET frozen = 0 WHERE open_id = ?').run(bob.openId);
     expect(found).toBe(-1);
   });

@@ -205,21 +205,21 @@ function header(request: FastifyRequest, name: string): string {
 }
 
 /** Checks the request token of a signed route and sets `request.user`. */
-export function checkRequestToken(
+export async function checkRequestToken(
   ctx: ServiceContext,
   request: FastifyRequest,
   kind: TokenPayloadKind,
   realName: boolean,
-): void {
+): Promise<void> {
   if (!header(request, 'quor-app-id')) throw authError();
   const openId = header(request, 'quor-open-id');
   const claims = decryptToken(header(request, 'quor-token'), ctx.config.tokenKey);
   if (!openId || !claims || claims.openId !== openId) throw authError();
-  const user = findUserForToken(ctx, openId);
+  const user = await findUserForToken(ctx, openId);
   if (!user) throw authError();
   const pinHash = hashPin(claims.pin);
   if (!user.pinHash || !sameHex(pinHash, user.pinHash)) {
-    if (isOldPin(ctx, user.id, pinHash)) {
+    if (await isOldPin(ctx, user.id, pinHash)) {
       throw new Refusal('SYS_AUTHORIZATION_LOGIN_EXPIRED', '您的账号已在其他设备登录，请重新登录');
     }
     throw authError();
@@ -246,9 +246,9 @@ export function installTokenCheck(app: FastifyInstance, ctx: ServiceContext): vo
     const kind = route.config?.token;
     if (!kind || kind === 'unsigned') return;
     const realName = route.config?.realName === true;
-    const check: onRequestHookHandler = (request, _reply, done) => {
+    const check: onRequestHookHandler = async (request, _reply, done) => {
       try {
-        checkRequestToken(ctx, request, kind, realName);
+        await checkRequestToken(ctx, request, kind, realName);
       } catch (err) {
         done(err as Error);
         return;

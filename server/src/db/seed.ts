@@ -1,5 +1,5 @@
 import type { ServiceContext } from '../context';
-import { count } from './database';
+import { count } from './store';
 import { seedShopDemo } from '../domain/orders/demo';
 import { seedPersonalDemo } from '../domain/personal/demo';
 import { seedStoreDemo } from '../domain/stores/demo';
@@ -71,7 +71,7 @@ const WITHDRAWAL_NOTICE = [
 /** Fills an empty demo database: demo accounts, banners, a release, the consignment rate, contracts, regions. */
 export async function seedDemo(ctx: ServiceContext, passwords: { login: string; pay: string }): Promise<boolean> {
   const { db } = ctx;
-  if (count(db, 'SELECT COUNT(*) AS n FROM users') > 0) return false;
+  if ((await count(ctx.store, 'SELECT COUNT(*) AS n FROM users')) > 0) return false;
   for (const account of DEMO_ACCOUNTS) {
     await createUser(ctx, {
       phone: account.phone,
@@ -83,14 +83,14 @@ export async function seedDemo(ctx: ServiceContext, passwords: { login: string; 
     });
   }
   seedContent(ctx);
-  seedShopDemo(ctx);
+  await seedShopDemo(ctx);
   await seedWalletDemo(ctx, passwords.login);
   await seedPersonalDemo(ctx, passwords.login);
   await seedStoreDemo(ctx, passwords.login, {
     providerPhone: DEMO_ACCOUNTS.find((a) => a.level === 5)!.phone,
     customerPhones: DEMO_ACCOUNTS.map((a) => a.phone),
   });
-  seedWelfareDemo(ctx);
+  await seedWelfareDemo(ctx);
   return true;
 }
 

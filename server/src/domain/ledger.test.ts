@@ -23,7 +23,7 @@ let db: Database.Database;
 let ctx: LedgerContext;
 const USERS = [1, 2, 3];
 
-beforeEach(() => {
+beforeEach(async () => {
   dir = mkdtempSync(path.join(os.tmpdir(), 'mirevo-ledger-'));
   db = openDatabase(dir);
   ctx = { db };
@@ -33,7 +33,7 @@ beforeEach(() => {
   );
   for (const id of USERS) {
     insert.run(id, `open${id}`, `1390000000${id}`);
-    openAccounts(ctx, id);
+    await openAccounts(ctx, id);
   }
 });
 afterEach(() => {
@@ -122,7 +122,7 @@ test('balances always equal the sum of their rows, never go negative, and keys a
   );
 });
 
-test('a movement whose second leg overdraws changes nothing', () => {
+test('a movement whose second leg overdraws changes nothing', async () => {
   move(ctx, { legs: [{ userId: 1, kind: 2, amount: 1_000, recordFromType: 20 }], now: 1 });
   expect(() =>
     move(ctx, {
@@ -134,7 +134,7 @@ test('a movement whose second leg overdraws changes nothing', () => {
       now: 2,
     }),
   ).toThrow('账户余额不足');
-  expect(balances(ctx, 1)).toEqual({ 1: 0, 2: 1_000, 3: 0, 4: 0 });
+  expect(await balances(ctx, 1)).toEqual({ 1: 0, 2: 1_000, 3: 0, 4: 0 });
   expect(rowCount()).toBe(1);
 });
 
@@ -147,10 +147,10 @@ test.each([
   expect(rowCount()).toBe(0);
 });
 
-test('a key reused for a different movement is a fault, not a second movement', () => {
+test('a key reused for a different movement is a fault, not a second movement', async () => {
   move(ctx, { key: 'k', legs: [{ userId: 1, kind: 2, amount: 500, recordFromType: 20 }], now: 1 });
   expect(() =>
     move(ctx, { key: 'k', legs: [{ userId: 1, kind: 2, amount: 700, recordFromType: 20 }], now: 2 }),
   ).toThrow(/reused/);
-  expect(balances(ctx, 1)[2]).toBe(500);
+  expect((await balances(ctx, 1))[2]).toBe(500);
 });

@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { AccountKind, type AccountKindValue, RecordSymbol } from '@contract/enums';
 
 import { Refusal, type ServiceContext } from '../context';
-import { count, many, one, run } from '../db/database';
+import { count } from '../db/store';
 
 export { AccountKind, type AccountKindValue, RecordSymbol };
 export const ACCOUNT_KINDS: readonly AccountKindValue[] = Object.values(AccountKind);
@@ -46,15 +46,18 @@ export interface MovementResult {
   replayed: boolean;
 }
 
-export function openAccounts(ctx: LedgerContext, userId: number): void {
+export async function openAccounts(ctx: LedgerContext, userId: number): Promise<void> {
   for (const kind of ACCOUNT_KINDS)
-    run(ctx.db, 'INSERT OR IGNORE INTO wallet_accounts (user_id, kind, balance) VALUES (?, ?, 0)', userId, kind);
+    await ctx.store.run(
+      'INSERT OR IGNORE INTO wallet_accounts (user_id, kind, balance) VALUES (?, ?, 0)',
+      userId,
+      kind,
+    );
 }
 
-export function balances(ctx: LedgerContext, userId: number): Record<AccountKindValue, number> {
+export async function balances(ctx: LedgerContext, userId: number): Promise<Record<AccountKindValue, number>> {
   const out: Record<AccountKindValue, number> = { 1: 0, 2: 0, 3: 0, 4: 0 };
-  for (const r of many<{ kind: AccountKindValue; balance: number }>(
-    ctx.db,
+  for (const r of await ctx.store.all<{ kind: AccountKindValue; balance: number }>(
     'SELECT kind, balance FROM wallet_accounts WHERE user_id = ?',
     userId,
   ))
@@ -73,9 +76,9 @@ const ORDERS = {
 type Order = (typeof ORDERS)[keyof typeof ORDERS];
 
 /** The seq of the last row booked at or before `time` in this order; 0 when there is none. */
-function seqUpTo(ctx: LedgerContext, order: Order, keys: number[], time: number): number {
-  return count(
-    ctx.db,
+async function seqUpTo(ctx: LedgerContext, order: Order, keys: number[], time: number): Promise<number> {
+  return await count(
+    ctx.store,
     `SELECT ${order.seq} AS n FROM wallet_records WHERE ${order.where} AND created_time <= ? ORDER BY created_time DESC, id DESC LIMIT 1`,
     ...keys,
     time,
@@ -83,12 +86,13 @@ function seqUpTo(ctx: LedgerContext, order: Order, keys: number[], time: number)
 }
 
 /** The seq of the first row booked at or after `time` in this order, if there is one. */
-function seqFrom(ctx: LedgerContext, order: Order, keys: number[], time: number): number | undefined {
-  return one<{ n: number }>(
-    ctx.db,
-    `SELECT ${order.seq} AS n FROM wallet_records WHERE ${order.where} AND created_time >= ? ORDER BY created_time, id LIMIT 1`,
-    ...keys,
-    time,
+async function seqFrom(ctx: LedgerContext, order: Order, keys: number[], time: number): Promise<number | undefined> {
+  return (
+    await ctx.store.get<{ n: number }>(
+      `SELECT ${order.seq} AS n FROM wallet_records WHERE ${order.where} AND created_time >= ? ORDER BY created_time, id LIMIT 1`,
+      ...keys,
+      time,
+    )
   )?.n;
 }
 
@@ -97,17 +101,15 @@ function seqFrom(ctx: LedgerContext, order: Order, keys: number[], time: number)
  * unless an earlier row was booked later (a clock set back, a back-dated movement): then it goes
  * after the rows booked at or before `now`, and those booked later move up one.
  */
-function nextSeq(ctx: LedgerContext, order: Order, keys: number[], now: number): number {
-  const last = one<{ seq: number; time: number }>(
-    ctx.db,
+async function nextSeq(ctx: LedgerContext, order: Order, keys: number[], now: number): Promise<number> {
+  const last = await ctx.store.get<{ seq: number; time: number }>(
     `SELECT ${order.seq} AS seq, created_time AS time FROM wallet_records WHERE ${order.where} ORDER BY ${order.seq} DESC LIMIT 1`,
     ...keys,
   );
   if (!last) return 1;
   if (last.time <= now) return last.seq + 1;
-  const before = seqUpTo(ctx, order, keys, now);
-  run(
-    ctx.db,
+  const before = await seqUpTo(ctx, order, keys, now);
+  await ctx.store.run(
     `UPDATE wallet_records SET ${order.seq} = ${order.seq} + 1 WHERE ${order.where} AND ${order.seq} > ?`,
     ...keys,
     before,
@@ -135,10 +137,9 @@ export function move(ctx: LedgerContext, input: MovementInput): MovementResult {
     if (!ACCOUNT_KINDS.includes(leg.kind)) throw new Error(`Unknown account kind ${leg.kind}`);
   }
   const print = fingerprint(input.legs);
-  const movement = db.transaction((): MovementResult => {
+  const movement = db.transaction(async (): Promise<MovementResult> => {
     if (input.key !== undefined) {
-      const done = one<{ fingerprint: string; result: string }>(
-        db,
+      const done = await ctx.store.get<{ fingerprint: string; result: string }>(
         'SELECT fingerprint, result FROM wallet_movements WHERE movement_key = ?',
         input.key,
       );
@@ -146,8 +147,7 @@ export function move(ctx: LedgerContext, input: MovementInput): MovementResult {
         if (done.fingerprint !== print) throw new Error(`Movement key ${input.key} reused for a different movement`);
         return { ...(JSON.parse(done.result) as MovementResult), replayed: true };
       }
-      run(
-        db,
+      await ctx.store.run(
         'INSERT INTO wallet_movements (movement_key, fingerprint, result, created_time) VALUES (?, ?, ?, ?)',
         input.key,
         print,
@@ -157,8 +157,7 @@ export function move(ctx: LedgerContext, input: MovementInput): MovementResult {
     }
     const records: LedgerRecord[] = [];
     for (const leg of input.legs) {
-      const account = one<{ id: number; balance: number }>(
-        db,
+      const account = await ctx.store.get<{ id: number; balance: number }>(
         'SELECT id, balance FROM wallet_accounts WHERE user_id = ? AND kind = ?',
         leg.userId,
         leg.kind,
@@ -168,17 +167,16 @@ export function move(ctx: LedgerContext, input: MovementInput): MovementResult {
       if (after < 0) {
         throw new Refusal('BALANCE_NOT_ENOUGH', '账户余额不足', 'amount', leg.amount);
       }
-      run(db, 'UPDATE wallet_accounts SET balance = ? WHERE id = ?', after, account.id);
+      await ctx.store.run('UPDATE wallet_accounts SET balance = ? WHERE id = ?', after, account.id);
       const symbol = leg.amount > 0 ? RecordSymbol.in : RecordSymbol.out;
       const value = Math.abs(leg.amount);
       const remark = leg.remark ?? '';
-      const userSeq = nextSeq(ctx, ORDERS.user, [leg.userId], input.now);
-      const kindSeq = nextSeq(ctx, ORDERS.kind, [leg.userId, leg.kind], input.now);
+      const userSeq = await nextSeq(ctx, ORDERS.user, [leg.userId], input.now);
+      const kindSeq = await nextSeq(ctx, ORDERS.kind, [leg.userId, leg.kind], input.now);
       const id = Number(
-        run(
-          db,
+        (await ctx.store.get<{ id: number }>(
           `INSERT INTO wallet_records (account_id, user_id, kind, record_from_type, record_symbol, value, balance_after, remark, movement_key, created_time, user_seq, kind_seq)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
           account.id,
           leg.userId,
           leg.kind,
@@ -191,10 +189,9 @@ export function move(ctx: LedgerContext, input: MovementInput): MovementResult {
           input.now,
           userSeq,
           kindSeq,
-        ).lastInsertRowid,
+        ))!.id,
       );
-      run(
-        db,
+      await ctx.store.run(
         `INSERT INTO wallet_record_totals (user_id, kind, record_from_type, record_symbol, total) VALUES (?, ?, ?, ?, ?)
          ON CONFLICT (user_id, kind, record_from_type, record_symbol) DO UPDATE SET total = wallet_record_totals.total + excluded.total`,
         leg.userId,
@@ -217,7 +214,11 @@ export function move(ctx: LedgerContext, input: MovementInput): MovementResult {
     }
     const result: MovementResult = { key: input.key ?? null, records, replayed: false };
     if (input.key !== undefined) {
-      run(db, 'UPDATE wallet_movements SET result = ? WHERE movement_key = ?', JSON.stringify(result), input.key);
+      await ctx.store.run(
+        'UPDATE wallet_movements SET result = ? WHERE movement_key = ?',
+        JSON.stringify(result),
+        input.key,
+      );
     }
     return result;
   });
@@ -228,9 +229,14 @@ export function move(ctx: LedgerContext, input: MovementInput): MovementResult {
  * The sum of the values of a user's records by account, record type and direction, from the running
  * totals kept with the ledger. `where` names columns of those: kind, record_from_type, record_symbol.
  */
-export function recordTotal(ctx: LedgerContext, userId: number, where: string, ...args: number[]): number {
-  return count(
-    ctx.db,
+export async function recordTotal(
+  ctx: LedgerContext,
+  userId: number,
+  where: string,
+  ...args: number[]
+): Promise<number> {
+  return await count(
+    ctx.store,
     `SELECT COALESCE(SUM(total), 0) AS n FROM wallet_record_totals WHERE user_id = ? AND ${where}`,
     userId,
     ...args,
@@ -242,26 +248,25 @@ export function recordTotal(ctx: LedgerContext, userId: number, where: string, .
  * The rows booked from `from` to `to` are a run of seqs in time order, so the total is the run's length
  * and a page is a slice of it, both read from the index whatever the page's depth.
  */
-export function listRecords(
+export async function listRecords(
   ctx: LedgerContext,
   userId: number,
   kind: AccountKindValue | undefined,
   options: { from?: number; to?: number; page?: number; size?: number } = {},
-): { elements: LedgerRecord[]; totalElements: number } {
+): Promise<{ elements: LedgerRecord[]; totalElements: number }> {
   const from = options.from ?? 0;
   const to = options.to ?? Number.MAX_SAFE_INTEGER;
   const size = options.size ?? 1000;
   const page = options.page ?? 0;
   const order = kind === undefined ? ORDERS.user : ORDERS.kind;
   const keys = kind === undefined ? [userId] : [userId, kind];
-  const last = seqUpTo(ctx, order, keys, to);
-  const first = seqFrom(ctx, order, keys, from) ?? last + 1;
+  const last = await seqUpTo(ctx, order, keys, to);
+  const first = (await seqFrom(ctx, order, keys, from)) ?? last + 1;
   const totalElements = Math.max(0, last - first + 1);
   const top = last - page * size;
   const bottom = Math.max(first, top - size + 1);
   if (top < bottom) return { elements: [], totalElements };
-  const elements = many<LedgerRecord>(
-    ctx.db,
+  const elements = await ctx.store.all<LedgerRecord>(
     `SELECT id, user_id AS userId, kind, record_from_type AS recordFromType, record_symbol AS recordSymbol, value,
             balance_after AS balanceAfter, remark, created_time AS createdTime
      FROM wallet_records WHERE ${order.where} AND ${order.seq} BETWEEN ? AND ? ORDER BY ${order.seq} DESC`,

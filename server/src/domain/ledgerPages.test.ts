@@ -15,13 +15,13 @@ let db: Database.Database;
 let ctx: LedgerContext;
 const USERS = [1, 2];
 
-function addUsers(): void {
+async function addUsers(): Promise<void> {
   const insert = db.prepare(
     "INSERT INTO users (id, open_id, phone, password_hash, created_time) VALUES (?, ?, ?, 'x', 0)",
   );
   for (const id of USERS) {
     insert.run(id, `open${id}`, `1390000000${id}`);
-    openAccounts(ctx, id);
+    await openAccounts(ctx, id);
   }
 }
 
@@ -87,9 +87,9 @@ const queryArb: fc.Arbitrary<Query> = fc.record({
 const everyPage = (q: Omit<Query, 'page'>, rows: number) =>
   Array.from({ length: Math.ceil(rows / q.size) + 1 }, (_, page) => ({ ...q, page }));
 
-test('pages and totals read as counting and skipping would, across ties and back-dated rows', () => {
+test('pages and totals read as counting and skipping would, across ties and back-dated rows', async () => {
   runMigrations(db, migrations);
-  addUsers();
+  await addUsers();
   const stepArb = fc.record({
     userId: fc.constantFrom(...USERS),
     kind: kindArb,
@@ -101,7 +101,7 @@ test('pages and totals read as counting and skipping would, across ties and back
     fc.property(
       fc.array(stepArb, { maxLength: 40 }),
       fc.array(queryArb, { minLength: 1, maxLength: 8 }),
-      (steps, queries) => {
+      async (steps, queries) => {
         db.exec(
           'DELETE FROM wallet_records; DELETE FROM wallet_record_totals; DELETE FROM wallet_movements; UPDATE wallet_accounts SET balance = 0;',
         );
@@ -114,19 +114,19 @@ test('pages and totals read as counting and skipping would, across ties and back
           // a total read right after the entry already counts it
           expect(kept()).toEqual(summed());
         }
-        for (const q of queries) expect(listRecords(ctx, q.userId, q.kind, q)).toEqual(counted(q));
+        for (const q of queries) expect(await listRecords(ctx, q.userId, q.kind, q)).toEqual(counted(q));
         const all = { userId: 1, size: 3 };
         for (const q of everyPage(all, counted({ ...all, page: 0 }).totalElements as number))
-          expect(listRecords(ctx, q.userId, undefined, q)).toEqual(counted(q));
+          expect(await listRecords(ctx, q.userId, undefined, q)).toEqual(counted(q));
       },
     ),
     { numRuns: 150 },
   );
 });
 
-test('the wallet totals sum by account, record type and direction', () => {
+test('the wallet totals sum by account, record type and direction', async () => {
   runMigrations(db, migrations);
-  addUsers();
+  await addUsers();
   const book = (kind: AccountKindValue, amount: number, recordFromType: number) =>
     move(ctx, { legs: [{ userId: 1, kind, amount, recordFromType }], now: 1 });
   book(2, 1_500, 15);
@@ -136,18 +136,18 @@ test('the wallet totals sum by account, record type and direction', () => {
   book(3, -2_500, 25);
   book(3, -500, 27);
   move(ctx, { legs: [{ userId: 2, kind: 2, amount: 4_000, recordFromType: 15 }], now: 1 });
-  expect(recordTotal(ctx, 1, 'record_from_type = ? AND record_symbol = ?', 15, 1)).toBe(2_500);
-  expect(recordTotal(ctx, 1, 'kind = ? AND record_symbol = ?', 3, 2)).toBe(3_000);
-  expect(recordTotal(ctx, 1, 'kind = ? AND record_from_type = ?', 1, 7)).toBe(0);
+  expect(await recordTotal(ctx, 1, 'record_from_type = ? AND record_symbol = ?', 15, 1)).toBe(2_500);
+  expect(await recordTotal(ctx, 1, 'kind = ? AND record_symbol = ?', 3, 2)).toBe(3_000);
+  expect(await recordTotal(ctx, 1, 'kind = ? AND record_from_type = ?', 1, 7)).toBe(0);
 });
 
-test('a database that already holds ledger rows gains their order and totals when it upgrades', () => {
+test('a database that already holds ledger rows gains their order and totals when it upgrades', async () => {
   const step = '0006-wallet-record-order';
   runMigrations(
     db,
     migrations.filter((m) => m.id !== step),
   );
-  addUsers();
+  await addUsers();
   const account = db.prepare('SELECT id FROM wallet_accounts WHERE user_id = ? AND kind = ?').pluck();
   const insert = db.prepare(
     `INSERT INTO wallet_records (account_id, user_id, kind, record_from_type, record_symbol, value, balance_after, created_time)
@@ -169,17 +169,17 @@ test('a database that already holds ledger rows gains their order and totals whe
 
   expect(runMigrations(db, migrations)).toEqual([step]);
   expect(kept()).toEqual(summed());
-  const check = () => {
+  const check = async () => {
     for (const kind of [undefined, 1, 2, 3, 4] as const)
       for (const window of [{}, { from: 1_500, to: 8_000 }])
         for (const size of [1, 2, 3])
           for (const q of everyPage({ userId: 1, kind, size, ...window }, rows.length + 2))
-            expect(listRecords(ctx, 1, kind, q)).toEqual(counted(q));
+            expect(await listRecords(ctx, 1, kind, q)).toEqual(counted(q));
   };
-  check();
+  await check();
   // new entries after the upgrade, one of them dated before rows already there
   move(ctx, { legs: [{ userId: 1, kind: 2, amount: 10, recordFromType: 15 }], now: 2_000 });
   move(ctx, { legs: [{ userId: 1, kind: 3, amount: 20, recordFromType: 26 }], now: 10_000 });
-  check();
+  await check();
   expect(kept()).toEqual(summed());
 });

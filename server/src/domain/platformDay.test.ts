@@ -75,9 +75,9 @@ describe('day boundaries of the service', () => {
     const bidder = await createTestUser(service, { phone: '13600000001', nickname: '夜' });
     const db = ctx().db;
     service.clock.ms = china(1, 5, 23, 30); // 15:30 UTC
-    onBid(ctx(), { offerId: 1, userId: bidder });
+    await onBid(ctx(), { offerId: 1, userId: bidder });
     service.clock.ms = china(1, 6, 0, 30); // 16:30 UTC, still the 5th there
-    onBid(ctx(), { offerId: 2, userId: bidder });
+    await onBid(ctx(), { offerId: 2, userId: bidder });
     const periods = db
       .prepare("SELECT period FROM welfare_pool_feeds WHERE source_key LIKE 'bid:%' ORDER BY created_time")
       .pluck()
@@ -88,10 +88,10 @@ describe('day boundaries of the service', () => {
     const before = lastShareOut();
     // the share-out hour is 22:00 in China, 14:00 UTC
     service.clock.ms = china(1, 6, 21, 59);
-    shareOutWhenDue(ctx());
+    await shareOutWhenDue(ctx());
     expect(lastShareOut()).toBe(before);
     service.clock.ms = china(1, 6, 22, 0);
-    shareOutWhenDue(ctx());
+    await shareOutWhenDue(ctx());
     expect(lastShareOut()).toBe('2026-01-06');
     // the bid of the 6th (China) was paid, not the one of the 5th
     const paid = db
@@ -103,16 +103,19 @@ describe('day boundaries of the service', () => {
   test('"today" and "this month" of the commission statistics begin at China midnight', async () => {
     const top = await createTestUser(service, { phone: '13600000010' });
     const buyer = await createTestUser(service, { phone: '13600000011', referrerId: top });
-    const book = (orderNum: string, now: number) =>
+    const book = async (orderNum: string, now: number) =>
       bookOrderCommission(ctx(), { orderNum, buyerId: buyer, paidFen: 100_000, now });
-    book('LAST-MONTH', china(1, 31, 23, 59, 59)); // 15:59:59 UTC on 31 January
-    book('FIRST-SECOND', china(2, 1, 0)); // 16:00 UTC on 31 January
-    book('YESTERDAY', china(2, 2, 23, 0));
-    book('TODAY', china(2, 3, 0, 0, 1));
+    await book('LAST-MONTH', china(1, 31, 23, 59, 59)); // 15:59:59 UTC on 31 January
+    await book('FIRST-SECOND', china(2, 1, 0)); // 16:00 UTC on 31 January
+    await book('YESTERDAY', china(2, 2, 23, 0));
+    await book('TODAY', china(2, 3, 0, 0, 1));
     const now = china(2, 3, 1); // 17:00 UTC on 2 February
     const share = 5_000;
     expect(
-      proceedsStatistics({ ...ctx(), now: () => now, config: { ...ctx().config, platformUtcOffset: CHINA } }, top),
+      await proceedsStatistics(
+        { ...ctx(), now: () => now, config: { ...ctx().config, platformUtcOffset: CHINA } },
+        top,
+      ),
     ).toEqual({
       totalProceeds: 4 * share,
       todayProceeds: share,

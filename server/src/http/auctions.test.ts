@@ -71,7 +71,7 @@ const detail = async (who: LoginRecord, id: number) =>
     )
   ).body.data!;
 
-const balanceOf = (name: string) => balances({ db: db() }, ids[name])[AccountKind.balance];
+const balanceOf = async (name: string) => (await balances({ db: db() }, ids[name]))[AccountKind.balance];
 
 /** A room client of the user, subscribed to the room's offer topic, collecting what arrives. */
 async function roomClient(who: LoginRecord, roomId: number) {
@@ -167,13 +167,13 @@ describe('bid rules', () => {
 
   test('the leader holds 30 % of his bid; being outbid gives it back', async () => {
     const id = running();
-    const [aBefore, bBefore] = [balanceOf('a'), balanceOf('b')];
+    const [aBefore, bBefore] = [await balanceOf('a'), await balanceOf('b')];
     await bid(a, id, 1100);
-    expect(balanceOf('a')).toBe(aBefore - 330);
+    expect(await balanceOf('a')).toBe(aBefore - 330);
     await bid(a, id, 1200); // raising his own bid tops the hold up
-    expect(balanceOf('a')).toBe(aBefore - 360);
+    expect(await balanceOf('a')).toBe(aBefore - 360);
     await bid(b, id, 1300);
-    expect([balanceOf('a'), balanceOf('b')]).toEqual([aBefore, bBefore - 390]);
+    expect([await balanceOf('a'), await balanceOf('b')]).toEqual([aBefore, bBefore - 390]);
   });
 });
 
@@ -285,9 +285,9 @@ test('bids and the end of the auction by the service clock reach the room topic;
   expect(typeof offer.message.auctionGoodsOfferId).toBe('number');
 
   // earlier tests left ended goods behind; these two are not due yet
-  expect(tick(service.app.mirevo.ctx)).toEqual({ sold: [], unsold: expect.not.arrayContaining([id, unsold]) });
+  expect(await tick(service.app.mirevo.ctx)).toEqual({ sold: [], unsold: expect.not.arrayContaining([id, unsold]) });
   service.clock.advance(5 * MINUTE);
-  expect(tick(service.app.mirevo.ctx)).toEqual({ sold: [id], unsold: [unsold] });
+  expect(await tick(service.app.mirevo.ctx)).toEqual({ sold: [id], unsold: [unsold] });
 
   const messages = await watcher.until(3);
   expect(messages.slice(1)).toEqual([
@@ -458,10 +458,10 @@ describe('demo schedule', () => {
     const fresh = await startService();
     try {
       const ctx = fresh.app.mirevo.ctx;
-      expect(seedAuctionDemo(ctx)).toBe(true);
-      expect(seedAuctionDemo(ctx)).toBe(false);
-      expect(fillDemoSchedule(ctx)).toBeGreaterThan(0);
-      expect(fillDemoSchedule(ctx)).toBe(0);
+      expect(await seedAuctionDemo(ctx)).toBe(true);
+      expect(await seedAuctionDemo(ctx)).toBe(false);
+      expect(await fillDemoSchedule(ctx)).toBeGreaterThan(0);
+      expect(await fillDemoSchedule(ctx)).toBe(0);
       const t = fresh.clock.ms;
       const rows = ctx.db
         .prepare(

@@ -28,7 +28,7 @@ export async function auctionRoutes(app: FastifyInstance, ctx: ServiceContext): 
     handler: async (request) => {
       const q = request.query;
       return ok(
-        listCategories(ctx, {
+        await listCategories(ctx, {
           type: Number(q.type),
           superior: q.superior ?? '',
           containAuctionHouse: q.containAuctionHouse === 'true',
@@ -44,7 +44,7 @@ export async function auctionRoutes(app: FastifyInstance, ctx: ServiceContext): 
     handler: async (request) => {
       const q = request.query;
       return ok(
-        listRooms(ctx, {
+        await listRooms(ctx, {
           categoryId: orNone(q.categoryId),
           superiorCategoryId: orNone(q.superiorCategoryId),
           beginTime: orNone(q.beginTime),
@@ -57,12 +57,12 @@ export async function auctionRoutes(app: FastifyInstance, ctx: ServiceContext): 
 
   api.route({
     ...routeOf('auctionHouseHosts'),
-    handler: async (request) => ok(listRooms(ctx, { hostsOnly: true, ...paging(request.query) })),
+    handler: async (request) => ok(await listRooms(ctx, { hostsOnly: true, ...paging(request.query) })),
   });
 
   api.route({
     ...routeOf('getAuctionGoodsConfig'),
-    handler: async () => ok(auctionConfig(ctx)),
+    handler: async () => ok(await auctionConfig(ctx)),
   });
 
   api.route({
@@ -70,7 +70,7 @@ export async function auctionRoutes(app: FastifyInstance, ctx: ServiceContext): 
     handler: async (request) => {
       const q = request.query;
       return ok(
-        listRoomGoods(ctx, {
+        await listRoomGoods(ctx, {
           houseId: Number(q.houseId),
           beginTime: orNone(q.beginTime),
           endTime: orNone(q.endTime),
@@ -82,14 +82,14 @@ export async function auctionRoutes(app: FastifyInstance, ctx: ServiceContext): 
 
   api.route({
     ...routeOf('queryAuctionGoodsDetail'),
-    handler: async (request) => ok(findGoodsFor(ctx, Number(request.query.auctionGoodsId), caller(request).id)),
+    handler: async (request) => ok(await findGoodsFor(ctx, Number(request.query.auctionGoodsId), caller(request).id)),
   });
 
   api.route({
     ...routeOf('getMineAuctionGoods'),
     handler: async (request) =>
       ok(
-        listOwnedGoods(ctx, caller(request).id, {
+        await listOwnedGoods(ctx, caller(request).id, {
           status: orNone(request.query.status),
           ...paging(request.query),
         }),
@@ -99,7 +99,7 @@ export async function auctionRoutes(app: FastifyInstance, ctx: ServiceContext): 
   api.route({
     ...routeOf('auctionGoodsOffer'),
     handler: async (request) => {
-      const { elements, totalElements } = listOffers(ctx, {
+      const { elements, totalElements } = await listOffers(ctx, {
         auctionGoodsId: Number(request.query.auctionGoodsId),
         ...paging(request.query),
       });
@@ -114,7 +114,7 @@ export async function auctionRoutes(app: FastifyInstance, ctx: ServiceContext): 
 
   api.route({
     ...routeOf('getMineAuctionGoodsOffer'),
-    handler: async (request) => ok(listOwnOffers(ctx, caller(request).id, paging(request.query))),
+    handler: async (request) => ok(await listOwnOffers(ctx, caller(request).id, paging(request.query))),
   });
 
   api.route({
@@ -133,8 +133,8 @@ export async function auctionRoutes(app: FastifyInstance, ctx: ServiceContext): 
     handler: async (request) =>
       ok(
         request.query.type === '1'
-          ? welfareWinners(ctx)
-          : rankBoard(ctx, Number(request.query.type)).map((r) => ({
+          ? await welfareWinners(ctx)
+          : (await rankBoard(ctx, Number(request.query.type))).map((r) => ({
               ...r,
               headerPic: absolute(request, r.headerPic),
             })),

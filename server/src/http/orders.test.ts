@@ -17,7 +17,7 @@ beforeAll(async () => {
 afterAll(() => service.close());
 
 const db = () => service.app.mirevo.ctx.db;
-const balance = (u: Shopper) => balances({ db: db() }, u.id)[AccountKind.balance];
+const balance = async (u: Shopper) => (await balances({ db: db() }, u.id))[AccountKind.balance];
 type Order = {
   orderNum: string;
   status: number;
@@ -72,7 +72,7 @@ describe('order status moves', () => {
   let orderId: number;
   beforeAll(async () => {
     const u = await shopper(service);
-    const { orderNum } = await orderOf(u, win(service, u));
+    const { orderNum } = await orderOf(u, await win(service, u));
     orderId = count(db(), 'SELECT id AS n FROM orders WHERE order_num = ?', orderNum);
   });
   const setStatus = (s: number) => db().prepare('UPDATE orders SET status = ? WHERE id = ?').run(s, orderId);
@@ -96,9 +96,9 @@ describe('order status moves', () => {
 describe('paying a won goods', () => {
   test('from the balance: the held margin comes back and the full price goes out, once', async () => {
     const a = await shopper(service);
-    const start = balance(a);
-    const goods = win(service, a, 2000);
-    expect(balance(a)).toBe(start - marginFor(2000));
+    const start = await balance(a);
+    const goods = await win(service, a, 2000);
+    expect(await balance(a)).toBe(start - marginFor(2000));
     const order = await orderOf(a, goods);
     expect(order).toMatchObject({ status: 2, type: 2, totalPay: 2000 });
 
@@ -106,8 +106,8 @@ describe('paying a won goods', () => {
     expect(errorOf(await payWallet(a, order.orderNum, '000000'))).toBe('PAY_PASSWORD_WRONG');
     expect(ledgerTotal()).toBe(total);
     expect((await payWallet(a, order.orderNum)).data).toEqual({ success: true });
-    expect(balance(a)).toBe(start - 2000);
-    expect(heldMargins(service.app.mirevo.ctx, a.id)).toBe(0);
+    expect(await balance(a)).toBe(start - 2000);
+    expect(await heldMargins(service.app.mirevo.ctx, a.id)).toBe(0);
     expect([records(a, 4), records(a, 5)]).toEqual([1, 1]);
     expect(errorOf(await payWallet(a, order.orderNum))).toBe('ORDER_PAID');
     expect(errorOf(await prepay(a, order.orderNum))).toBe('ORDER_NOT_FOUND');
@@ -116,16 +116,16 @@ describe('paying a won goods', () => {
 
   test('a short balance is refused and changes nothing', async () => {
     const a = await shopper(service, 1000);
-    const goods = win(service, a, 2000);
-    const before = balance(a);
+    const goods = await win(service, a, 2000);
+    const before = await balance(a);
     expect(errorOf(await payWallet(a, (await orderOf(a, goods)).orderNum))).toBe('BALANCE_NOT_ENOUGH');
-    expect(balance(a)).toBe(before);
-    expect(heldMargins(service.app.mirevo.ctx, a.id)).toBe(marginFor(2000));
+    expect(await balance(a)).toBe(before);
+    expect(await heldMargins(service.app.mirevo.ctx, a.id)).toBe(marginFor(2000));
   });
 
   test("another user's order is not found", async () => {
     const [a, b] = [await shopper(service), await shopper(service)];
-    const { orderNum } = await orderOf(a, win(service, a));
+    const { orderNum } = await orderOf(a, await win(service, a));
     expect(errorOf(await payWallet(b, orderNum))).toBe('ORDER_NOT_FOUND');
     expect(errorOf(await api(service, b, 'GET', `/api/v1/app/order/find?orderNum=${orderNum}`))).toBe(
       'ORDER_NOT_FOUND',
@@ -138,15 +138,15 @@ describe('paying a won goods', () => {
     ['the notice five times', ['notice', 'notice', 'notice', 'notice', 'notice']],
   ])('%s: paid once, one debit', async (_case, ways) => {
     const a = await shopper(service);
-    const start = balance(a);
-    const { orderNum } = await orderOf(a, win(service, a, 3000));
+    const start = await balance(a);
+    const { orderNum } = await orderOf(a, await win(service, a, 3000));
     const { prepayid } = (await prepay(a, orderNum)).data!;
     const results = await Promise.all(ways.map((w) => (w === 'wallet' ? payWallet(a, orderNum) : notify(prepayid))));
     expect(results.filter((r) => r.data).length).toBeGreaterThanOrEqual(1);
     expect((await find(a, orderNum)).status).toBe(3);
     const byWallet =
       db().prepare('SELECT pay_method FROM orders WHERE order_num = ?').pluck().get(orderNum) === 'wallet';
-    expect(balance(a)).toBe(byWallet ? start - 3000 : start);
+    expect(await balance(a)).toBe(byWallet ? start - 3000 : start);
     expect(records(a, 4)).toBe(1);
     expect(records(a, 5)).toBe(byWallet ? 1 : 0);
     // the pools are fed from the paid order once, and the buyer gets one consumption welfare item
@@ -165,7 +165,7 @@ describe('paying a won goods', () => {
 
   test('a notice whose amount differs from the order is refused', async () => {
     const a = await shopper(service);
-    const { orderNum } = await orderOf(a, win(service, a, 2500));
+    const { orderNum } = await orderOf(a, await win(service, a, 2500));
     const { prepayid } = (await prepay(a, orderNum)).data!;
     db().prepare('UPDATE wechat_prepays SET amount_fen = 1 WHERE prepay_hash = ?').run(prepayHash(prepayid));
     expect(errorOf(await notify(prepayid))).toBe('PAY_AMOUNT_MISMATCH');
@@ -174,13 +174,13 @@ describe('paying a won goods', () => {
 
   test('past the deadline the order is overdue and the margin is forfeited as its own record', async () => {
     const a = await shopper(service);
-    const start = balance(a);
-    const { orderNum, invalidTime } = await orderOf(a, win(service, a, 2000));
+    const start = await balance(a);
+    const { orderNum, invalidTime } = await orderOf(a, await win(service, a, 2000));
     service.clock.ms = invalidTime;
     expect(errorOf(await payWallet(a, orderNum))).toBe('ORDER_EXPIRED');
     expect((await find(a, orderNum)).status).toBe(7);
-    expect(balance(a)).toBe(start - marginFor(2000));
-    expect(heldMargins(service.app.mirevo.ctx, a.id)).toBe(0);
+    expect(await balance(a)).toBe(start - marginFor(2000));
+    expect(await heldMargins(service.app.mirevo.ctx, a.id)).toBe(0);
     expect(records(a, 6)).toBe(1);
     await find(a, orderNum);
     expect(records(a, 6)).toBe(1);
@@ -188,7 +188,7 @@ describe('paying a won goods', () => {
 
   test('a paid order is shipped after the delay and received once', async () => {
     const a = await shopper(service);
-    const { orderNum } = await orderOf(a, win(service, a));
+    const { orderNum } = await orderOf(a, await win(service, a));
     await payWallet(a, orderNum);
     expect(errorOf(await api(service, a, 'POST', '/api/v1/app/order/receipt', { orderNum }))).toBe('ORDER_NOT_SHIPPED');
     service.clock.advance(SHIP_DELAY_MS);
@@ -213,7 +213,7 @@ describe('consignment', () => {
       discount,
     });
   const paidWin = async (u: Shopper, price: number) => {
-    const { orderNum } = await orderOf(u, win(service, u, price));
+    const { orderNum } = await orderOf(u, await win(service, u, price));
     await payWallet(u, orderNum);
     return orderNum;
   };
@@ -252,17 +252,17 @@ describe('consignment', () => {
 
     const bought = (await api<Order>(service, b, 'POST', '/api/v1/app/order/createConsignmentOrder', body)).data!;
     expect(bought).toMatchObject({ type: 3, status: 2, totalPay: 2805 });
-    const sellerBefore = balance(a);
-    const buyerBefore = balance(b);
+    const sellerBefore = await balance(a);
+    const buyerBefore = await balance(b);
     const { prepayid } = (await prepay(b, bought.orderNum)).data!;
     await Promise.all([notify(prepayid), notify(prepayid), payWallet(b, bought.orderNum)]);
     expect((await find(b, bought.orderNum)).status).toBe(3);
     expect((await find(a, orderNum)).status).toBe(10);
-    expect(balance(a)).toBe(sellerBefore + 2805);
+    expect(await balance(a)).toBe(sellerBefore + 2805);
     expect(records(a, 29)).toBe(1);
     const byWallet =
       db().prepare('SELECT pay_method FROM orders WHERE order_num = ?').pluck().get(bought.orderNum) === 'wallet';
-    expect(balance(b)).toBe(byWallet ? buyerBefore - 2805 : buyerBefore);
+    expect(await balance(b)).toBe(byWallet ? buyerBefore - 2805 : buyerBefore);
     const mine = (status: string) =>
       api<{ elements: { consignmentGoodsId: number; status: number }[] }>(
         service,
@@ -316,7 +316,7 @@ describe('consignment', () => {
 
   test('only a paid won order within its time can be listed', async () => {
     const a = await shopper(service);
-    const { orderNum } = await orderOf(a, win(service, a));
+    const { orderNum } = await orderOf(a, await win(service, a));
     expect(errorOf(await add(a, orderNum, 80))).toBe('CONSIGNMENT_NOT_ALLOWED');
     await payWallet(a, orderNum);
     service.clock.advance(3 * 24 * 3_600_000);
@@ -495,7 +495,7 @@ describe('addresses', () => {
     });
     expect(await listed(b)).toEqual([]);
 
-    const { orderNum } = await orderOf(a, win(service, a));
+    const { orderNum } = await orderOf(a, await win(service, a));
     const reset = (u: Shopper, addressId: number) =>
       api(service, u, 'POST', '/api/v1/app/order/resetOrderAddress', { addressId, orderNum });
     expect(errorOf(await reset(b, second.addressId))).toBe('ORDER_NOT_FOUND');
@@ -531,7 +531,7 @@ describe('addresses', () => {
 test('the order list pages newest first, ties by the later order, with or without a status', async () => {
   const a = await shopper(service);
   const nums = [];
-  for (let i = 0; i < 6; i++) nums.push((await orderOf(a, win(service, a))).orderNum);
+  for (let i = 0; i < 6; i++) nums.push((await orderOf(a, await win(service, a))).orderNum);
   // the same moment for four orders, and two statuses among them
   run(
     db(),
@@ -567,8 +567,8 @@ test('the order list pages newest first, ties by the later order, with or withou
 
 test('the boards count goods won and bids placed, masking phones', async () => {
   const a = await shopper(service);
-  win(service, a);
-  win(service, a);
+  await win(service, a);
+  await win(service, a);
   type Entry = { rank: number; nickName: string; recordRemark: string; phone: string };
   const board = async (type: number) =>
     (await api<Entry[]>(service, a, 'GET', `/api/v1/app/notice/rank?type=${type}`)).data!;
@@ -600,8 +600,8 @@ test('any mix of payments, notices and deadlines pays an order at most once and 
           .prepare('UPDATE users SET pay_password_failures = 0, pay_password_locked_until = 0 WHERE id = ?')
           .run(a.id);
         const price = hundreds * 100;
-        const start = balance(a);
-        const { orderNum } = await orderOf(a, win(service, a, price));
+        const start = await balance(a);
+        const { orderNum } = await orderOf(a, await win(service, a, price));
         const { prepayid } = (await prepay(a, orderNum)).data!;
         for (const step of steps) {
           if (step === 'late') service.clock.advance(20 * 60_000);
@@ -620,7 +620,7 @@ test('any mix of payments, notices and deadlines pays an order at most once and 
                 ? start
                 : start - marginFor(price);
         expect([2, 3, 4, 7]).toContain(status);
-        expect(balance(a)).toBe(expected);
+        expect(await balance(a)).toBe(expected);
         for (const account of audit()) expect(account.balance).toBe(account.rows);
         expect(
           db()
@@ -631,7 +631,7 @@ test('any mix of payments, notices and deadlines pays an order at most once and 
         // leave no open order behind for the next run
         service.clock.advance(3_600_000);
         await find(a, orderNum);
-        if (balance(a) < 50_000) credit(db(), a.id, 50_000);
+        if ((await balance(a)) < 50_000) credit(db(), a.id, 50_000);
       },
     ),
     { numRuns: 25 },

@@ -48,7 +48,7 @@ export async function orderRoutes(app: FastifyInstance, ctx: ServiceContext, acc
     ...routeOf('queryAddress'),
     handler: async (request) => {
       const { page, size } = paging(request.query);
-      const { elements, totalElements } = listAddresses(ctx, caller(request).id, page, size);
+      const { elements, totalElements } = await listAddresses(ctx, caller(request).id, page, size);
       return list(elements, totalElements);
     },
   });
@@ -58,14 +58,14 @@ export async function orderRoutes(app: FastifyInstance, ctx: ServiceContext, acc
     handler: async (request) =>
       ok({
         success: true as const,
-        addressId: saveAddress(ctx, caller(request).id, addressInput(request.body)),
+        addressId: await saveAddress(ctx, caller(request).id, addressInput(request.body)),
       }),
   });
 
   api.route({
     ...routeOf('updateAddress'),
     handler: async (request) => {
-      saveAddress(ctx, caller(request).id, addressInput(request.body), Number(request.body.addressId));
+      await saveAddress(ctx, caller(request).id, addressInput(request.body), Number(request.body.addressId));
       return done();
     },
   });
@@ -73,7 +73,7 @@ export async function orderRoutes(app: FastifyInstance, ctx: ServiceContext, acc
   api.route({
     ...routeOf('removeAddress'),
     handler: async (request) => {
-      removeAddress(ctx, caller(request).id, Number(request.body.addressId));
+      await removeAddress(ctx, caller(request).id, Number(request.body.addressId));
       return done();
     },
   });
@@ -83,7 +83,7 @@ export async function orderRoutes(app: FastifyInstance, ctx: ServiceContext, acc
     ...routeOf('queryOrderList'),
     handler: async (request) => {
       const { status } = request.query;
-      const { elements, totalElements } = listOrders(ctx, caller(request).id, {
+      const { elements, totalElements } = await listOrders(ctx, caller(request).id, {
         status: status ? Number(status) : undefined,
         ...paging(request.query),
       });
@@ -97,7 +97,7 @@ export async function orderRoutes(app: FastifyInstance, ctx: ServiceContext, acc
       const { orderNum: num, auctionGoodsId } = request.query;
       if (!num && !auctionGoodsId) throw new Refusal('PARAM_INVALID', '请填写订单号', 'orderNum');
       return ok(
-        findOrder(ctx, caller(request).id, num ? { orderNum: num } : { auctionGoodsId: Number(auctionGoodsId) }),
+        await findOrder(ctx, caller(request).id, num ? { orderNum: num } : { auctionGoodsId: Number(auctionGoodsId) }),
       );
     },
   });
@@ -105,7 +105,7 @@ export async function orderRoutes(app: FastifyInstance, ctx: ServiceContext, acc
   api.route({
     ...routeOf('resetOrderAddress'),
     handler: async (request) => {
-      setOrderAddress(ctx, caller(request).id, request.body.orderNum, Number(request.body.addressId));
+      await setOrderAddress(ctx, caller(request).id, request.body.orderNum, Number(request.body.addressId));
       return done();
     },
   });
@@ -113,7 +113,7 @@ export async function orderRoutes(app: FastifyInstance, ctx: ServiceContext, acc
   api.route({
     ...routeOf('receipt'),
     handler: async (request) => {
-      confirmReceipt(ctx, caller(request).id, request.body.orderNum);
+      await confirmReceipt(ctx, caller(request).id, request.body.orderNum);
       return done();
     },
   });
@@ -123,9 +123,9 @@ export async function orderRoutes(app: FastifyInstance, ctx: ServiceContext, acc
     handler: async (request) => {
       const user = caller(request);
       // refuse what cannot be paid before a password try is spent on it
-      checkPayable(ctx, user.id, request.body.orderNum);
+      await checkPayable(ctx, user.id, request.body.orderNum);
       await accounts.verifyPayPassword(user.id, request.body.payPassword);
-      payFromBalance(ctx, user.id, request.body.orderNum);
+      await payFromBalance(ctx, user.id, request.body.orderNum);
       return done();
     },
   });
@@ -134,11 +134,11 @@ export async function orderRoutes(app: FastifyInstance, ctx: ServiceContext, acc
     ...routeOf('createBuyerOrder'),
     handler: async (request) => {
       const user = caller(request);
-      const num = createBuyerOrder(ctx, user.id, {
+      const num = await createBuyerOrder(ctx, user.id, {
         goodsInstanceId: Number(request.body.goodsInstanceId),
         count: request.body.count,
       });
-      return ok(findOrder(ctx, user.id, { orderNum: num }));
+      return ok(await findOrder(ctx, user.id, { orderNum: num }));
     },
   });
 
@@ -147,12 +147,12 @@ export async function orderRoutes(app: FastifyInstance, ctx: ServiceContext, acc
     handler: async (request) => {
       const user = caller(request);
       const b = request.body;
-      const num = createConsignmentOrder(ctx, user.id, {
+      const num = await createConsignmentOrder(ctx, user.id, {
         consignmentGoodsId: Number(b.consignmentGoodsId),
         count: b.count,
         goodsInstanceId: b.goodsInstanceId === undefined ? undefined : Number(b.goodsInstanceId),
       });
-      return ok(findOrder(ctx, user.id, { orderNum: num }));
+      return ok(await findOrder(ctx, user.id, { orderNum: num }));
     },
   });
 
@@ -161,7 +161,7 @@ export async function orderRoutes(app: FastifyInstance, ctx: ServiceContext, acc
     ...routeOf('buyerGoodsList'),
     handler: async (request) => {
       const { page, size } = paging(request.query);
-      const { elements, totalElements } = listMemberGoods(ctx, page, size);
+      const { elements, totalElements } = await listMemberGoods(ctx, page, size);
       return list(
         elements.map((g) => ({
           ...withPictures(request, g),
@@ -175,7 +175,11 @@ export async function orderRoutes(app: FastifyInstance, ctx: ServiceContext, acc
   api.route({
     ...routeOf('queryGoodsDetail'),
     handler: async (request) => {
-      const g = memberGoodsDetail(ctx, Number(request.query.goodsId), Number(request.query.goodsInstanceType ?? 1));
+      const g = await memberGoodsDetail(
+        ctx,
+        Number(request.query.goodsId),
+        Number(request.query.goodsInstanceType ?? 1),
+      );
       return ok({ ...withPictures(request, g), goodsInstances: g.goodsInstances.map((i) => withPictures(request, i)) });
     },
   });
@@ -184,7 +188,7 @@ export async function orderRoutes(app: FastifyInstance, ctx: ServiceContext, acc
     ...routeOf('getCompareList'),
     handler: async (request) => {
       const { page, size } = paging(request.query);
-      const { elements, totalElements } = compareList(ctx, Number(request.query.goodsId), page, size);
+      const { elements, totalElements } = await compareList(ctx, Number(request.query.goodsId), page, size);
       return list(
         elements.map((e) => ({
           ...e,
@@ -201,7 +205,7 @@ export async function orderRoutes(app: FastifyInstance, ctx: ServiceContext, acc
     ...routeOf('buyerconsignmentGoodsList'),
     handler: async (request) => {
       const { page, size } = paging(request.query);
-      const { elements, totalElements } = listOnOffer(ctx, page, size);
+      const { elements, totalElements } = await listOnOffer(ctx, page, size);
       return list(
         elements.map((l) => withPictures(request, l)),
         totalElements,
@@ -212,7 +216,7 @@ export async function orderRoutes(app: FastifyInstance, ctx: ServiceContext, acc
   api.route({
     ...routeOf('consignmentGoodsDetail'),
     handler: async (request) => {
-      const l = listingDetail(ctx, Number(request.query.consignmentGoodsId));
+      const l = await listingDetail(ctx, Number(request.query.consignmentGoodsId));
       return ok({
         ...withPictures(request, l),
         goodsDetailsPics: l.goodsDetailsPics.map((p) => ({ url: absolute(request, p.url) })),
@@ -226,7 +230,13 @@ export async function orderRoutes(app: FastifyInstance, ctx: ServiceContext, acc
     handler: async (request) => {
       const { page, size } = paging(request.query);
       // "1" asks for what is on offer; "2" is the tab of every listing
-      const { elements, totalElements } = listMine(ctx, caller(request).id, request.query.status === '1', page, size);
+      const { elements, totalElements } = await listMine(
+        ctx,
+        caller(request).id,
+        request.query.status === '1',
+        page,
+        size,
+      );
       return list(
         elements.map((l) => withPictures(request, l)),
         totalElements,
@@ -238,14 +248,17 @@ export async function orderRoutes(app: FastifyInstance, ctx: ServiceContext, acc
     ...routeOf('addConsignmentGoods'),
     handler: async (request) => {
       const rate = request.body.discount === '' ? Number.NaN : Number(request.body.discount);
-      return ok({ success: true as const, ...addConsignment(ctx, caller(request).id, request.body.orderNum, rate) });
+      return ok({
+        success: true as const,
+        ...(await addConsignment(ctx, caller(request).id, request.body.orderNum, rate)),
+      });
     },
   });
 
   api.route({
     ...routeOf('cancelConsignment'),
     handler: async (request) => {
-      cancelConsignment(ctx, caller(request).id, Number(request.body.consignmentGoodsId));
+      await cancelConsignment(ctx, caller(request).id, Number(request.body.consignmentGoodsId));
       return done();
     },
   });

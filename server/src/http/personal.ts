@@ -14,7 +14,7 @@ export async function personalRoutes(app: FastifyInstance, ctx: ServiceContext):
 
   const team = (kind: TeamKind) => async (request: FastifyRequest & { query: QueryOf<'listDirectTeam'> }) => {
     const { page, size } = paging({ page: request.query.page, size: request.query.size ?? '100' });
-    const answer = listTeam(ctx, caller(request).id, kind, page, size);
+    const answer = await listTeam(ctx, caller(request).id, kind, page, size);
     return list(
       answer.elements.map((m) => ({ ...m, headerPic: m.headerPic ? absolute(request, m.headerPic) : '' })),
       answer.totalElements,
@@ -27,7 +27,7 @@ export async function personalRoutes(app: FastifyInstance, ctx: ServiceContext):
     ...routeOf('getUserProceeds'),
     handler: async (request) => {
       const { page, size } = paging(request.query);
-      const answer = listProceeds(ctx, caller(request).id, page, size);
+      const answer = await listProceeds(ctx, caller(request).id, page, size);
       return list(answer.elements, answer.totalElements);
     },
   });
@@ -35,7 +35,7 @@ export async function personalRoutes(app: FastifyInstance, ctx: ServiceContext):
   if (ctx.config.mode !== 'production') {
     app.get('/dev/help', async (request) =>
       list(
-        latestHelpRequests(ctx).map((r) => ({
+        (await latestHelpRequests(ctx)).map((r) => ({
           ...r,
           helpPics: r.helpPics.map((url) => ({ url: absolute(request, url) })),
         })),

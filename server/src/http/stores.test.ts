@@ -38,7 +38,7 @@ async function person(level = 1, payPassword: string | null = PAY_PASSWORD): Pro
 
 const storeGold = (p: Person, amount: number) =>
   move({ db }, { legs: [{ userId: p.id, kind: AccountKind.storeGold, amount, recordFromType: 20 }], now: 1 });
-const goldOf = (p: Person) => balances({ db }, p.id)[AccountKind.storeGold];
+const goldOf = async (p: Person) => (await balances({ db }, p.id))[AccountKind.storeGold];
 
 const get = <T = unknown>(p: Person, url: string) =>
   call<T>(service, 'GET', url, { headers: signedHeaders(service, p.record) });
@@ -137,7 +137,7 @@ describe('registration', () => {
     );
     expect((await get(owner, '/api/v1/app/shop/my')).body.data).toEqual([]);
 
-    expect(decideShop(service.app.mirevo.ctx, shopId, true)).toBe(true);
+    expect(await decideShop(service.app.mirevo.ctx, shopId, true)).toBe(true);
     expect(await listed()).toEqual(['注册测试店']);
     const detail = await get<Record<string, unknown>>(stranger, `/api/v1/app/shop/detail?shopId=${shopId}`);
     expect(detail.body.data).toMatchObject({
@@ -225,7 +225,7 @@ describe('store payment', () => {
   test("the whole store gold pays; records on both sides and the payer's spending total match", async () => {
     const res = await pay(payer, { amount: 1000 });
     expect(res.body.data).toMatchObject({ success: true });
-    expect([goldOf(payer), goldOf(owner)]).toEqual([0, 1000]);
+    expect([await goldOf(payer), await goldOf(owner)]).toEqual([0, 1000]);
     const rows = db
       .prepare(
         'SELECT user_id AS u, record_from_type AS t, record_symbol AS s, value FROM wallet_records WHERE kind = 3 AND record_from_type IN (25, 27) AND user_id IN (?, ?) ORDER BY id',
@@ -247,7 +247,7 @@ describe('store payment', () => {
     await pay(payer, { amount: 600 }, headers);
     const again = await pay(payer, { amount: 600 }, headers);
     expect(again.body.data).toMatchObject({ success: true });
-    expect(goldOf(payer)).toBe(1400);
+    expect(await goldOf(payer)).toBe(1400);
   });
 
   test.each<
@@ -281,7 +281,7 @@ describe('store payment', () => {
   ])('%s is refused and moves nothing', async (_case, change, message) => {
     const res = await pay(payer, await change({ owner, payer }));
     expect(res.body.errors?.[0]?.message).toBe(message);
-    expect([goldOf(payer), goldOf(owner)]).toEqual([1000, 0]);
+    expect([await goldOf(payer), await goldOf(owner)]).toEqual([1000, 0]);
   });
 
   test('a locked payment password refuses even the right one; without one set, payment is refused', async () => {
@@ -290,7 +290,7 @@ describe('store payment', () => {
     const noPassword = await person(1, null);
     storeGold(noPassword, 1000);
     expect((await pay(noPassword, {})).body.errors?.[0]?.message).toBe('未设置支付密码');
-    expect([goldOf(payer), goldOf(noPassword), goldOf(owner)]).toEqual([1000, 1000, 0]);
+    expect([await goldOf(payer), await goldOf(noPassword), await goldOf(owner)]).toEqual([1000, 1000, 0]);
   });
 
   test('100 payments at once asking twice the store gold never overdraw, and both sides add up', async () => {
@@ -317,7 +317,7 @@ describe('store payment', () => {
     const paid = results.filter((r) => r.body.data?.success).length;
     expect(paid).toBe(50);
     expect(results.filter((r) => r.body.errors?.[0]?.message === '可用余额不足')).toHaveLength(50);
-    expect([goldOf(payer), goldOf(owner)]).toEqual([0, 1000]);
+    expect([await goldOf(payer), await goldOf(owner)]).toEqual([0, 1000]);
     const sums = db
       .prepare(
         'SELECT user_id AS u, SUM(CASE record_symbol WHEN 1 THEN value ELSE -value END) AS net FROM wallet_records WHERE kind = 3 AND user_id IN (?, ?) GROUP BY user_id ORDER BY user_id',

@@ -39,7 +39,7 @@ export async function storeRoutes(
     ...routeOf('queryShopList'),
     handler: async (request) => {
       const q = request.query;
-      const { elements, totalElements } = listShops(ctx, {
+      const { elements, totalElements } = await listShops(ctx, {
         categoryId: q.categoryId ? Number(q.categoryId) : undefined,
         regionId: q.regionId || undefined,
         wd: q.wd,
@@ -54,20 +54,20 @@ export async function storeRoutes(
 
   api.route({
     ...routeOf('queryMyShopList'),
-    handler: async (request) => ok(ownShops(ctx, caller(request).id).map((s) => withOrigin(request, s))),
+    handler: async (request) => ok((await ownShops(ctx, caller(request).id)).map((s) => withOrigin(request, s))),
   });
 
   api.route({
     ...routeOf('queryShopDetail'),
     handler: async (request) =>
-      ok(withOrigin(request, shopDetail(ctx, Number(request.query.shopId), caller(request).id))),
+      ok(withOrigin(request, await shopDetail(ctx, Number(request.query.shopId), caller(request).id))),
   });
 
   api.route({
     ...routeOf('addShop'),
     handler: async (request) => {
       const body = request.body;
-      return ok(addShop(ctx, caller(request).id, { ...body, shopCategoryId: Number(body.shopCategoryId) || 0 }));
+      return ok(await addShop(ctx, caller(request).id, { ...body, shopCategoryId: Number(body.shopCategoryId) || 0 }));
     },
   });
 
@@ -77,9 +77,9 @@ export async function storeRoutes(
       const user = caller(request);
       const payment: StorePayment = { payerId: user.id, payerOpenId: user.openId, ...request.body };
       // a payment that cannot go through costs no password try
-      checkStorePayment(ctx, payment);
+      await checkStorePayment(ctx, payment);
       await deps.accounts.verifyPayPassword(user.id, request.body.payPassword);
-      const result = payStore(ctx, payment, paymentKey(request, user.id, payment));
+      const result = await payStore(ctx, payment, paymentKey(request, user.id, payment));
       return ok({ success: true as const, recordId: result.records[0]?.id ?? null });
     },
   });

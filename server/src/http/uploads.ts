@@ -90,7 +90,7 @@ export async function uploadRoutes(app: FastifyInstance, ctx: ServiceContext): P
         const name = `${randomBytes(16).toString('hex')}.${format}`;
         await fs.promises.writeFile(path.join(dir, name), bytes, { flag: 'wx' });
         // remembered with its uploader, so that only this user can attach it to a profile or a request
-        recordUpload(ctx, name, caller(request).id, Number(kind), ctx.now());
+        await recordUpload(ctx, name, caller(request).id, Number(kind), ctx.now());
         return { data: { url: `${origin(request, ctx)}/uploads/${name}` } };
       },
     });

@@ -318,10 +318,10 @@ describe('signed account operations', () => {
   });
 
   describe('the avatar sent back', () => {
-    const upload = (kind: number, owner = phone) => {
+    const upload = async (kind: number, owner = phone) => {
       const { db } = service.app.mirevo.ctx;
       const name = `${String(kind).repeat(32)}.png`;
-      recordUpload(
+      await recordUpload(
         service.app.mirevo.ctx,
         name,
         db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(owner) as number,
@@ -353,7 +353,7 @@ describe('signed account operations', () => {
       ['its path', (pic: string) => pic],
       ['its address on this service', (pic: string) => service.url + pic],
     ])('a new upload is accepted as %s and kept as its path', async (_form, sent) => {
-      const pic = upload(1);
+      const pic = await upload(1);
       const res = await update(sent(pic));
       expect(res.body.data).toMatchObject({ headerPic: service.url + pic });
       expect(kept()).toBe(pic);
@@ -362,21 +362,21 @@ describe('signed account operations', () => {
     });
 
     test('an avatar kept with an earlier address of the service is accepted as its path', async () => {
-      const pic = upload(1);
+      const pic = await upload(1);
       keep('http://10.0.0.2:8080' + pic);
       expect((await update(pic)).body.errors).toBeUndefined();
     });
 
     test.each([
-      ['an own upload on another origin', () => 'https://pictures.example' + upload(1)],
-      ['an own upload behind a protocol-relative address', () => '//pictures.example' + upload(1)],
+      ['an own upload on another origin', async () => 'https://pictures.example' + (await upload(1))],
+      ['an own upload behind a protocol-relative address', async () => '//pictures.example' + (await upload(1))],
       [
         'the seed avatar on another origin',
         () => (keep('/static/avatar-1.png'), 'https://pictures.example/static/avatar-1.png'),
       ],
       ['another static picture', () => '/static/avatar-2.png'],
-      ["another user's upload", () => upload(1, '13500000002')],
-      ['a help picture', () => upload(3)],
+      ["another user's upload", async () => upload(1, '13500000002')],
+      ['a help picture', async () => upload(3)],
       ['a name never uploaded', () => `/uploads/${'cd'.repeat(16)}.png`],
     ])('%s is refused', async (_case, sent) => {
       await createTestUser(service, { phone: '13500000002' });
@@ -456,7 +456,7 @@ describe('signed account operations', () => {
   test('a help request is stored with its pictures once each', async () => {
     const { db } = service.app.mirevo.ctx;
     const picture = `/uploads/${'ab'.repeat(16)}.png`;
-    recordUpload(
+    await recordUpload(
       service.app.mirevo.ctx,
       picture.slice('/uploads/'.length),
       db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(phone) as number,

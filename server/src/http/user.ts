@@ -93,7 +93,7 @@ export async function userRoutes(
 
   api.route({
     ...routeOf('loadUser'),
-    handler: async (request) => ok(withPictureAddress(request, accounts.loadUser(caller(request).id))),
+    handler: async (request) => ok(withPictureAddress(request, await accounts.loadUser(caller(request).id))),
   });
 
   api.route({
@@ -102,14 +102,14 @@ export async function userRoutes(
       const { headerPic } = request.body;
       const body =
         headerPic === undefined ? request.body : { ...request.body, headerPic: asOwnPath(request, headerPic) };
-      return ok(withPictureAddress(request, accounts.updateUser(caller(request), body)));
+      return ok(withPictureAddress(request, await accounts.updateUser(caller(request), body)));
     },
   });
 
   api.route({
     ...routeOf('certification'),
     handler: async (request) => {
-      accounts.certification(caller(request).id, request.body);
+      await accounts.certification(caller(request).id, request.body);
       return done();
     },
   });
@@ -117,7 +117,7 @@ export async function userRoutes(
   api.route({
     ...routeOf('deauthentication'),
     handler: async (request) => {
-      accounts.deauthentication(caller(request).id, request.body);
+      await accounts.deauthentication(caller(request).id, request.body);
       return done();
     },
   });
@@ -134,7 +134,7 @@ export async function userRoutes(
     ...routeOf('createHelp'),
     handler: async (request) => {
       const b = request.body;
-      accounts.createHelp(caller(request).id, {
+      await accounts.createHelp(caller(request).id, {
         commitPhone: b.commitPhone ?? '',
         commitContent: b.commitContent,
         helpPics: b.helpPics ?? [],

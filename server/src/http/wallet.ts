@@ -38,14 +38,14 @@ export async function walletRoutes(
   const api = typed(app);
   api.route({
     ...routeOf('walletFind'),
-    handler: async (request) => ok(walletSummary(ctx, caller(request).id)),
+    handler: async (request) => ok(await walletSummary(ctx, caller(request).id)),
   });
 
   api.route({
     ...routeOf('getUserWalletRecords'),
     handler: async (request) => {
       const { recordType, startTime, endTime } = request.query;
-      const records = walletRecords(ctx, caller(request).id, recordType ? RECORD_KIND[recordType] : undefined, {
+      const records = await walletRecords(ctx, caller(request).id, recordType ? RECORD_KIND[recordType] : undefined, {
         ...paging(request.query),
         from: startTime ? Number(startTime) : undefined,
         to: endTime ? Number(endTime) : undefined,
@@ -56,13 +56,13 @@ export async function walletRoutes(
 
   api.route({
     ...routeOf('getUserProceedsStatistics'),
-    handler: async (request) => ok(proceedsStatistics(ctx, caller(request).id)),
+    handler: async (request) => ok(await proceedsStatistics(ctx, caller(request).id)),
   });
 
   api.route({
     ...routeOf('transferWallet'),
     handler: async (request) => {
-      transfer(ctx, { userId: caller(request).id, ...request.body });
+      await transfer(ctx, { userId: caller(request).id, ...request.body });
       return done();
     },
   });
@@ -76,14 +76,16 @@ export async function walletRoutes(
     ...routeOf('getBankCard'),
     handler: async (request) =>
       list(
-        listCards(ctx, caller(request).id).map(({ bankCardId, bankName, bankCode, cardNum, ownerName, remark }) => ({
-          bankCardId,
-          bankName,
-          bankCode,
-          cardNum,
-          ownerName,
-          remark,
-        })),
+        (await listCards(ctx, caller(request).id)).map(
+          ({ bankCardId, bankName, bankCode, cardNum, ownerName, remark }) => ({
+            bankCardId,
+            bankName,
+            bankCode,
+            cardNum,
+            ownerName,
+            remark,
+          }),
+        ),
       ),
   });
 
@@ -92,7 +94,7 @@ export async function walletRoutes(
     ...addBankCard,
     config: { ...addBankCard.config, realName: true },
     handler: async (request) => {
-      const card = addCard(ctx, caller(request).id, request.body);
+      const card = await addCard(ctx, caller(request).id, request.body);
       return ok({ success: true as const, bankCardId: card.bankCardId });
     },
   });
@@ -100,7 +102,7 @@ export async function walletRoutes(
   api.route({
     ...routeOf('removeBankCard'),
     handler: async (request) => {
-      removeCard(ctx, caller(request).id, Number(request.body.bankCardId));
+      await removeCard(ctx, caller(request).id, Number(request.body.bankCardId));
       return done();
     },
   });
@@ -112,13 +114,13 @@ export async function walletRoutes(
     handler: async (request) => {
       const { id } = caller(request);
       const body = request.body;
-      const withdrawal = checkWithdrawal(ctx, id, {
+      const withdrawal = await checkWithdrawal(ctx, id, {
         bankCardId: Number(body.bankCardId),
         kind: WITHDRAW_KIND[`${body.type}`],
         withdrawValue: body.withdrawValue,
       });
       await accounts.verifyPayPassword(id, body.walletPassword, 'walletPassword');
-      const withdrawId = startWithdrawal(ctx, { userId: id, ...withdrawal });
+      const withdrawId = await startWithdrawal(ctx, { userId: id, ...withdrawal });
       return ok({ success: true as const, withdrawId });
     },
   });

@@ -137,11 +137,11 @@ describe('withdrawal', () => {
     ["someone else's card", { bankCardId: () => String(otherCard) }, 'CARD_NOT_FOUND'],
     ['a wrong payment password', { walletPassword: '000000' }, 'PAY_PASSWORD_WRONG'],
   ])('%s is refused and moves nothing', async (_case, change, code) => {
-    const before = balances(ctx(), myId);
+    const before = await balances(ctx(), myId);
     const body: Data = { bankCardId: String(myCard), type: '2', withdrawValue: 100, walletPassword: PAY };
     for (const [k, v] of Object.entries(change)) body[k] = typeof v === 'function' ? v() : v;
     expect((await withdraw(me, body)).body.errors?.[0].errorCode).toBe(code);
-    expect(balances(ctx(), myId)).toEqual(before);
+    expect(await balances(ctx(), myId)).toEqual(before);
   });
 
   test('the amount leaves the account at once, waits as frozen balance and is paid out on the clock', async () => {
@@ -179,17 +179,17 @@ describe('withdrawal', () => {
   });
 
   test('a locked payment password refuses even the right one and moves nothing', async () => {
-    const before = balances(ctx(), myId);
+    const before = await balances(ctx(), myId);
     for (let i = 0; i < PAY_PASSWORD_MAX_FAILURES; i++) {
       await withdraw(me, { bankCardId: myCard, type: '2', withdrawValue: 100, walletPassword: '111111' });
     }
     const locked = await withdraw(me, { bankCardId: myCard, type: '2', withdrawValue: 100, walletPassword: PAY });
     expect(locked.body.errors?.[0].errorCode).toBe('PAY_PASSWORD_LOCKED');
-    expect(balances(ctx(), myId)).toEqual(before);
+    expect(await balances(ctx(), myId)).toEqual(before);
   });
 
   test('200 parallel withdrawals asking twice the balance never overdraw', async () => {
-    const initial = balances(ctx(), myId)[AccountKind.balance];
+    const initial = (await balances(ctx(), myId))[AccountKind.balance];
     const each = Math.floor((initial * 2) / 200);
     const answers = await Promise.all(
       Array.from({ length: 200 }, () =>
@@ -199,7 +199,7 @@ describe('withdrawal', () => {
     const accepted = answers.filter((a) => a.body.data).length;
     expect(accepted).toBe(Math.floor(initial / each));
     expect(answers.every((a) => a.body.data || a.body.errors?.[0].errorCode === 'BALANCE_NOT_ENOUGH')).toBe(true);
-    expect(balances(ctx(), myId)[AccountKind.balance]).toBe(initial - accepted * each);
+    expect((await balances(ctx(), myId))[AccountKind.balance]).toBe(initial - accepted * each);
   });
 });
 
@@ -227,9 +227,9 @@ describe('transfers', () => {
     ['a fraction of a fen', { fromType: 1, toType: 2, amount: 0.5 }, 'AMOUNT_INVALID'],
     ['more than the source holds', { fromType: 1, toType: 3, amount: 5_001 }, 'BALANCE_NOT_ENOUGH'],
   ])('%s is refused and moves nothing', async (_case, body, code) => {
-    const before = balances(ctx(), otherId);
+    const before = await balances(ctx(), otherId);
     expect((await transferOf(body)).body.errors?.[0].errorCode).toBe(code);
-    expect(balances(ctx(), otherId)).toEqual(before);
+    expect(await balances(ctx(), otherId)).toEqual(before);
   });
 
   test.each([
@@ -237,9 +237,9 @@ describe('transfers', () => {
     ['commission into store gold', 1, 3],
     ['balance into store gold', 2, 3],
   ] as const)('%s moves both rows at once', async (_case, fromType, toType) => {
-    const before = balances(ctx(), otherId);
+    const before = await balances(ctx(), otherId);
     expect((await transferOf({ fromType, toType, amount: 1_000 })).body.data?.success).toBe(true);
-    const after = balances(ctx(), otherId);
+    const after = await balances(ctx(), otherId);
     expect([after[fromType] - before[fromType], after[toType] - before[toType]]).toEqual([-1_000, 1_000]);
     expect((await records(other, String(fromType)))[0]).toMatchObject({
       recordFromType: 24,
@@ -265,7 +265,7 @@ describe('recharge', () => {
   ] as const)(
     'a notice delivered five times credits %s once, with the order amount',
     async (_case, type, kind, recordFromType) => {
-      const before = balances(ctx(), otherId)[kind];
+      const before = (await balances(ctx(), otherId))[kind];
       const order = (await create({ rechargeValue: 1_235, payType: 1, type })).body.data!;
       const unpaid = (await create({ rechargeValue: 50_000, payType: 1, type })).body.data!;
       expect(order.prepayid).not.toBe(unpaid.prepayid);
@@ -274,7 +274,7 @@ describe('recharge', () => {
       expect((await sheet(other)).body.data).toMatchObject({ amountFen: 1_235, status: 'pending' });
       expect((await sheet(me)).body.errors?.[0].errorCode).toBe('PREPAY_NOT_FOUND');
       for (let i = 0; i < 5; i++) expect((await notify(order.prepayid)).body.data).toBeTruthy();
-      expect(balances(ctx(), otherId)[kind]).toBe(before + 1_235);
+      expect((await balances(ctx(), otherId))[kind]).toBe(before + 1_235);
       expect((await records(other, String(kind)))[0]).toMatchObject({ recordFromType, recordSymbol: 1, value: 1_235 });
     },
   );
@@ -287,11 +287,11 @@ describe('commission', () => {
     const buyer = await createTestUser(service, { phone: '13500000012', referrerId: mid });
     const topLogin = await login(service, '13500000010');
     const lastMonth = service.clock.ms - 40 * 86_400_000;
-    bookOrderCommission(ctx(), { orderNum: 'OLD-1', buyerId: mid, paidFen: 100_000, now: lastMonth });
+    await bookOrderCommission(ctx(), { orderNum: 'OLD-1', buyerId: mid, paidFen: 100_000, now: lastMonth });
     for (let i = 0; i < 3; i++)
-      bookOrderCommission(ctx(), { orderNum: 'NEW-1', buyerId: buyer, paidFen: 100_000, now: service.clock.ms });
-    expect(balances(ctx(), mid)[AccountKind.commission]).toBe(5_000);
-    expect(balances(ctx(), top)[AccountKind.commission]).toBe(5_000 + 2_000);
+      await bookOrderCommission(ctx(), { orderNum: 'NEW-1', buyerId: buyer, paidFen: 100_000, now: service.clock.ms });
+    expect((await balances(ctx(), mid))[AccountKind.commission]).toBe(5_000);
+    expect((await balances(ctx(), top))[AccountKind.commission]).toBe(5_000 + 2_000);
     const stats = await get(topLogin, '/api/v1/app/records/getUserProceedsStatistics?page=0&size=1000');
     expect(stats.body.data).toEqual({ totalProceeds: 7_000, todayProceeds: 2_000, thisMonthProceeds: 2_000 });
   });

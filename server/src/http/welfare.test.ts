@@ -53,7 +53,7 @@ async function newUser(nickname = '') {
   return { id, phone, record: await login(svc, phone) };
 }
 
-const redPackets = (userId: number) => balances({ db }, userId)[AccountKind.redPacket];
+const redPackets = async (userId: number) => (await balances({ db }, userId))[AccountKind.redPacket];
 const post = <T = Record<string, unknown>>(who: LoginRecord, url: string, body: unknown) =>
   call<T>(svc, 'POST', url, { body, headers: signedHeaders(svc, who) });
 const get = <T = Record<string, unknown>>(who: LoginRecord, url: string, payload?: string) =>
@@ -61,7 +61,7 @@ const get = <T = Record<string, unknown>>(who: LoginRecord, url: string, payload
 
 describe('red-packet rain', () => {
   const ctx = () => svc.app.mirevo.ctx;
-  const rainOf = (beginIn: number, total = 1000, count = 3) =>
+  const rainOf = async (beginIn: number, total = 1000, count = 3) =>
     createRain(ctx(), {
       adName: '测试红包雨',
       totalAmount: total,
@@ -74,7 +74,7 @@ describe('red-packet rain', () => {
   test('moves 1 → 2 → 4 → 3 on the service clock and announces each change on the global topic', async () => {
     const me = await newUser();
     published.length = 0;
-    const id = rainOf(60_000);
+    const id = await rainOf(60_000);
     const statuses: number[] = [];
     const seen = async () =>
       statuses.push(
@@ -83,7 +83,7 @@ describe('red-packet rain', () => {
     await seen();
     for (const step of [50_000, 10_000, 30_000]) {
       svc.clock.advance(step);
-      advanceRains(ctx());
+      await advanceRains(ctx());
       await seen();
     }
     expect(statuses).toEqual([1, 2, 4, 3]);
@@ -97,7 +97,7 @@ describe('red-packet rain', () => {
 
   test('a catch counts only while it rains; opening credits once; results list the receivers in order', async () => {
     const [a, b, c, d] = await Promise.all([newUser('甲'), newUser('乙'), newUser('丙'), newUser('丁')]);
-    const id = rainOf(5_000, 1000, 3);
+    const id = await rainOf(5_000, 1000, 3);
     const click = (u: typeof a) =>
       post<{ success: boolean }>(u.record, '/api/v1/app/welfare/redpacketrain/click', { redPacketId: id });
     const open = (u: typeof a) =>
@@ -110,7 +110,7 @@ describe('red-packet rain', () => {
     expect((await click(a)).body.data).toEqual({ success: true }); // still holds his unopened one
     for (const u of [b, a, a, c]) expect((await open(u)).body.data).toEqual({ success: true });
     expect((await click(a)).body.data).toEqual({ success: false }); // opened: no second catch
-    const got = [a, b, c].map((u) => redPackets(u.id));
+    const got = [a, b, c].map(async (u) => redPackets(u.id));
     expect(got.every((n) => n > 0)).toBe(true);
     expect(got.reduce((x, y) => x + y, 0)).toBe(1000);
     const list = (
@@ -125,12 +125,12 @@ describe('red-packet rain', () => {
     );
     expect(list.redPacketReceiveUserVOList.map((r) => r.receiveMoney)).toEqual([got[1], got[0], got[2]]);
     svc.clock.advance(3_600_000);
-    advanceRains(ctx());
+    await advanceRains(ctx());
   });
 
   test('a burst of parallel catches and openings gives every packet once and exactly the total', async () => {
     const users = await Promise.all(Array.from({ length: 12 }, () => newUser()));
-    const id = rainOf(0, 5_000, 8);
+    const id = await rainOf(0, 5_000, 8);
     const results = await Promise.all(
       users.flatMap((u) =>
         [1, 2, 3].map(async () => {
@@ -140,7 +140,7 @@ describe('red-packet rain', () => {
       ),
     );
     expect(results.every((r) => r.status === 200 && r.body.data)).toBe(true);
-    const credited = users.map((u) => redPackets(u.id)).filter((n) => n > 0);
+    const credited = users.map(async (u) => redPackets(u.id)).filter((n) => n > 0);
     expect(credited).toHaveLength(8);
     expect(credited.reduce((x, y) => x + y, 0)).toBe(5_000);
     const rows = db
@@ -149,7 +149,7 @@ describe('red-packet rain', () => {
       .get(`rain:${id}:%`);
     expect(rows).toBe(8);
     svc.clock.advance(3_600_000);
-    advanceRains(ctx());
+    await advanceRains(ctx());
   });
 });
 
@@ -199,7 +199,7 @@ describe('red packets to friends', () => {
     const res = await post(sender.record, '/api/v1/app/welfare/redpacket/send', body);
     expect(res.status).toBe(200);
     expect(res.body.errors?.[0]?.errorCode).toBe(code);
-    expect(redPackets(sender.id)).toBe(1_000);
+    expect(await redPackets(sender.id)).toBe(1_000);
   });
 
   test('shares go once per user, never beyond the count, and the rest returns to the sender after a day', async () => {
@@ -213,7 +213,7 @@ describe('red packets to friends', () => {
       unitAmount: 150,
     });
     const { redPacketId } = sent.body.data!;
-    expect(redPackets(sender.id)).toBe(550);
+    expect(await redPackets(sender.id)).toBe(550);
     const page = await (await fetch(`${svc.url}/web/redPacket?redPacketId=${redPacketId}`)).text();
     expect(page).toContain('发红包的人');
     expect(page).toContain('共 3 份，每份 1.50 元');
@@ -222,13 +222,13 @@ describe('red packets to friends', () => {
     const answers = await Promise.all([1, 2, 3, 4, 5].map(() => claim(redPacketId, f1.phone)));
     expect(answers.filter((t) => t.includes('领取成功'))).toHaveLength(1);
     expect(answers.filter((t) => t.includes('您已领取过该红包'))).toHaveLength(4);
-    expect(redPackets(f1.id)).toBe(150);
+    expect(await redPackets(f1.id)).toBe(150);
     expect(await claim(redPacketId, f2.phone, 'wrong-password')).toContain('手机号或密码错误');
     expect(await claim(redPacketId, f2.phone)).toContain('领取成功');
     svc.clock.advance(RED_PACKET_LIFETIME_MS);
-    returnExpiredRedPackets(svc.app.mirevo.ctx);
-    returnExpiredRedPackets(svc.app.mirevo.ctx);
-    expect(redPackets(sender.id)).toBe(550 + 150);
+    await returnExpiredRedPackets(svc.app.mirevo.ctx);
+    await returnExpiredRedPackets(svc.app.mirevo.ctx);
+    expect(await redPackets(sender.id)).toBe(550 + 150);
     expect(await claim(redPacketId, sender.phone)).toContain('红包已过期');
   });
 
@@ -247,7 +247,7 @@ describe('red packets to friends', () => {
     const friends = await Promise.all([newUser(), newUser(), newUser()]);
     const answers = await Promise.all(friends.map((f) => claim(redPacketId, f.phone)));
     expect(answers.filter((t) => t.includes('领取成功'))).toHaveLength(1);
-    expect(friends.map((f) => redPackets(f.id)).sort()).toEqual([0, 0, 100]);
+    expect(friends.map(async (f) => redPackets(f.id)).sort()).toEqual([0, 0, 100]);
   });
 });
 
@@ -256,11 +256,11 @@ describe('pools and my welfare', () => {
 
   test('records page by growing size with the real total; the free queue lists paid orders oldest first', async () => {
     const buyers = await Promise.all([newUser('早'), newUser(''), newUser('晚')]);
-    buyers.forEach((u, i) => {
-      onOrderPaid(ctx(), { orderNum: `Q${i}`, userId: u.id, amount: 10_000 * (i + 1), goodsName: `商品${i}` });
+    buyers.forEach(async (u, i) => {
+      await onOrderPaid(ctx(), { orderNum: `Q${i}`, userId: u.id, amount: 10_000 * (i + 1), goodsName: `商品${i}` });
       svc.clock.advance(1);
     });
-    onOrderPaid(ctx(), { orderNum: 'Q0', userId: buyers[0]!.id, amount: 10_000, goodsName: '商品0' }); // a repeated notice counts once
+    await onOrderPaid(ctx(), { orderNum: 'Q0', userId: buyers[0]!.id, amount: 10_000, goodsName: '商品0' }); // a repeated notice counts once
     const queue = (
       await get<{ elements: { nickName: string; orderRemark: string; amount: number }[]; totalElements: number }>(
         buyers[0]!.record,
@@ -283,15 +283,15 @@ describe('pools and my welfare', () => {
   test('the share-out pays exactly the pool share to the day’s top bidders with matching records, once a day', async () => {
     const bidders = await Promise.all([newUser('甲'), newUser('乙'), newUser('丙')]);
     let offer = 9_000;
-    [5, 12, 3].forEach((n, i) => {
-      for (let k = 0; k < n; k += 1) onBid(ctx(), { offerId: (offer += 1), userId: bidders[i]!.id });
+    [5, 12, 3].forEach(async (n, i) => {
+      for (let k = 0; k < n; k += 1) await onBid(ctx(), { offerId: (offer += 1), userId: bidders[i]!.id });
     });
     const before = db.prepare('SELECT balance FROM welfare_pools WHERE type = 5').pluck().get() as number;
-    const walletBefore = bidders.map((u) => balances({ db }, u.id)[AccountKind.balance]);
-    const { paid } = shareOut(ctx());
-    expect(shareOut(ctx()).paid[5]).toBeUndefined(); // the same day twice pays nothing more
+    const walletBefore = bidders.map(async (u) => (await balances({ db }, u.id))[AccountKind.balance]);
+    const { paid } = await shareOut(ctx());
+    expect((await shareOut(ctx())).paid[5]).toBeUndefined(); // the same day twice pays nothing more
     const budget = Math.floor(before * 0.5);
-    const target = bidders.map((u, i) => balances({ db }, u.id)[AccountKind.balance] - walletBefore[i]!);
+    const target = bidders.map(async (u, i) => (await balances({ db }, u.id))[AccountKind.balance] - walletBefore[i]!);
     // half to those with 10 bids or more (only 乙), half shared by the top ten (all three)
     const topPart = Math.floor((budget - Math.floor(budget / 2)) / 3);
     expect(target).toEqual([topPart, Math.floor(budget / 2) + topPart, topPart]);
@@ -315,10 +315,10 @@ describe('pools and my welfare', () => {
 
   test('a granted welfare item is credited once under parallel retries; an expired one cannot be activated', async () => {
     const me = await newUser();
-    feedPool(ctx(), { sourceKey: 'fund-consumer', poolType: 1, userId: null, amount: 1_000_000 });
-    onOrderPaid(ctx(), { orderNum: 'W1', userId: me.id, amount: 50_000, goodsName: '电饭煲' });
+    await feedPool(ctx(), { sourceKey: 'fund-consumer', poolType: 1, userId: null, amount: 1_000_000 });
+    await onOrderPaid(ctx(), { orderNum: 'W1', userId: me.id, amount: 50_000, goodsName: '电饭煲' });
     svc.clock.advance(86_400_000); // next day: a fresh share-out
-    shareOut(ctx());
+    await shareOut(ctx());
     const items = (
       await get<{ elements: { welfareId: number; welfareType: number; welfareStatus: number; amount: number }[] }>(
         me.record,
@@ -327,12 +327,12 @@ describe('pools and my welfare', () => {
     ).body.data!.elements;
     const item = items.find((i) => i.welfareType === 1)!;
     expect(item).toMatchObject({ welfareStatus: 1, amount: 5_000 });
-    const before = balances({ db }, me.id)[AccountKind.balance];
+    const before = (await balances({ db }, me.id))[AccountKind.balance];
     const answers = await Promise.all(
       [1, 2, 3, 4, 5].map(() => post(me.record, '/api/v1/app/welfare/activate', { welfareId: item.welfareId })),
     );
     expect(answers.every((a) => a.body.data)).toBe(true);
-    expect(balances({ db }, me.id)[AccountKind.balance]).toBe(before + 5_000);
+    expect((await balances({ db }, me.id))[AccountKind.balance]).toBe(before + 5_000);
     const wallet = (await get<{ xiaoFeiGetTotal: number }>(me.record, '/api/v1/app/wallet/find', '{}')).body.data!;
     expect(wallet.xiaoFeiGetTotal).toBe(5_000);
 
@@ -345,7 +345,7 @@ describe('pools and my welfare', () => {
     );
     const refused = await post(me.record, '/api/v1/app/welfare/activate', { welfareId: expiredId });
     expect(refused.body.errors?.[0]?.errorCode).toBe('WELFARE_EXPIRED');
-    expect(redPackets(me.id)).toBe(0);
+    expect(await redPackets(me.id)).toBe(0);
   });
 
   test('real bids feed the vitality pool per bid and the winning bid feeds the wise-man pool once', async () => {

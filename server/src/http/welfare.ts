@@ -27,33 +27,33 @@ export async function welfareRoutes(app: FastifyInstance, ctx: ServiceContext): 
 
   api.route({
     ...routeOf('getPool'),
-    handler: async (request) => ok(poolSummary(ctx, poolTypeOf(request.query.type))),
+    handler: async (request) => ok(await poolSummary(ctx, poolTypeOf(request.query.type))),
   });
 
   api.route({
     ...routeOf('getPoolrule'),
-    handler: async (request) => ok(poolRule(ctx, poolTypeOf(request.query.type))),
+    handler: async (request) => ok(await poolRule(ctx, poolTypeOf(request.query.type))),
   });
 
   api.route({
     ...routeOf('getPoolRecord'),
-    handler: async (request) => ok(poolRecords(ctx, Number(request.query.type), paging(request.query))),
+    handler: async (request) => ok(await poolRecords(ctx, Number(request.query.type), paging(request.query))),
   });
 
   api.route({
     ...routeOf('getPoolFreequeue'),
-    handler: async (request) => ok(freeQueue(ctx, paging(request.query))),
+    handler: async (request) => ok(await freeQueue(ctx, paging(request.query))),
   });
 
   api.route({
     ...routeOf('getMywelfare'),
-    handler: async (request) => ok(myWelfare(ctx, caller(request).id, paging(request.query))),
+    handler: async (request) => ok(await myWelfare(ctx, caller(request).id, paging(request.query))),
   });
 
   api.route({
     ...routeOf('activateWelfare'),
     handler: async (request) => {
-      activateWelfare(ctx, caller(request).id, Number(request.body.welfareId));
+      await activateWelfare(ctx, caller(request).id, Number(request.body.welfareId));
       return done();
     },
   });
@@ -65,7 +65,7 @@ export async function welfareRoutes(app: FastifyInstance, ctx: ServiceContext): 
       if (goodsInstanceId === '') throw new Refusal('PARAM_INVALID', '请选择红包关联商品信息', 'goodsInstanceId');
       const count = typeof slice === 'string' ? (/^\d{1,6}$/.test(slice) ? Number(slice) : NaN) : slice;
       return ok(
-        sendRedPacket(ctx, caller(request).id, {
+        await sendRedPacket(ctx, caller(request).id, {
           goodsInstanceId: Number(goodsInstanceId),
           remark: remark ?? '',
           slice: count,
@@ -78,7 +78,7 @@ export async function welfareRoutes(app: FastifyInstance, ctx: ServiceContext): 
   api.route({
     ...routeOf('getRain'),
     handler: async (request) => {
-      const rain = currentRain(ctx);
+      const rain = await currentRain(ctx);
       if (!rain) return ok({});
       const picture = (url: string) => (url ? absolute(request, url) : url);
       return ok({ ...rain, adImage: picture(rain.adImage), modelImg: picture(rain.modelImg) });
@@ -88,7 +88,7 @@ export async function welfareRoutes(app: FastifyInstance, ctx: ServiceContext): 
   api.route({
     ...routeOf('getRainList'),
     handler: async (request) => {
-      const results = rainResults(ctx, caller(request).id);
+      const results = await rainResults(ctx, caller(request).id);
       return ok({
         ...results,
         adImage: results.adImage ? absolute(request, results.adImage) : '',

@@ -120,7 +120,12 @@ async function apiRoutes(app: FastifyInstance, ctx: ServiceContext, { orderLooku
       const order = orderLookup(ctx, user.id, orderNum);
       if (!order) throw new Refusal('ORDER_NOT_FOUND', '订单不存在或无需支付', 'orderNum', orderNum);
       return {
-        data: createPrepay(ctx, { userId: user.id, kind: 'order', reference: orderNum, amountFen: order.amountFen }),
+        data: await createPrepay(ctx, {
+          userId: user.id,
+          kind: 'order',
+          reference: orderNum,
+          amountFen: order.amountFen,
+        }),
       };
     },
   });
@@ -140,7 +145,7 @@ async function apiRoutes(app: FastifyInstance, ctx: ServiceContext, { orderLooku
       if (rechargeType !== 1 && rechargeType !== 2) throw invalid('充值类型不正确', 'type', rechargeType);
       const reference = `R${ctx.now()}${String(randomInt(1_000_000)).padStart(6, '0')}`;
       return {
-        data: createPrepay(ctx, {
+        data: await createPrepay(ctx, {
           userId: user.id,
           kind: 'recharge',
           reference,
@@ -166,26 +171,26 @@ async function sandboxPages(app: FastifyInstance, ctx: ServiceContext, { notices
   app.post('/sandbox/wechat/result', { config: { token: 'standard' } }, async (request) => {
     const user = userOf(request);
     const body = fields(request.body, ['prepayid', 'result']);
-    const settled = settlePrepay(ctx, notices, prepayIdOf(body.prepayid), paymentResult(body.result), user.id);
+    const settled = await settlePrepay(ctx, notices, prepayIdOf(body.prepayid), paymentResult(body.result), user.id);
     return { data: { success: true, status: settled.status } };
   });
 
   // Knowing the prepay id stands for the payer's consent here, like a payment link; demo and test only.
   app.post('/sandbox/wechat/notify', async (request, reply) => {
     const fromForm = String(request.headers['content-type'] ?? '').startsWith('application/x-www-form-urlencoded');
-    const settle = () => {
+    const settle = async () => {
       const body = fields(request.body, ['prepayid', 'result']);
-      return settlePrepay(ctx, notices, prepayIdOf(body.prepayid), paymentResult(body.result));
+      return await settlePrepay(ctx, notices, prepayIdOf(body.prepayid), paymentResult(body.result));
     };
-    if (!fromForm) return { data: { success: true, status: settle().status } };
+    if (!fromForm) return { data: { success: true, status: (await settle()).status } };
     const id = isRecord(request.body) ? request.body.prepayid : undefined;
-    const current = () => (typeof id === 'string' && id.length <= 64 ? findPrepay(ctx, id) : null);
+    const current = async () => (typeof id === 'string' && id.length <= 64 ? await findPrepay(ctx, id) : null);
     try {
-      settle();
-      return cashierPage(reply, current());
+      await settle();
+      return cashierPage(reply, await current());
     } catch (err) {
       if (!(err instanceof Refusal)) throw err;
-      return cashierPage(reply, current(), err.message);
+      return cashierPage(reply, await current(), err.message);
     }
   });
 
@@ -196,7 +201,7 @@ async function sandboxPages(app: FastifyInstance, ctx: ServiceContext, { notices
     { schema: { querystring: prepayQuery }, config: { token: 'standard' } },
     async (request) => {
       const user = userOf(request);
-      const prepay = findPrepay(ctx, prepayIdOf(request.query.prepayid));
+      const prepay = await findPrepay(ctx, prepayIdOf(request.query.prepayid));
       if (!prepay || prepay.userId !== user.id) throw new Refusal('PREPAY_NOT_FOUND', '支付订单不存在', 'prepayid');
       return {
         data: {
@@ -211,7 +216,7 @@ async function sandboxPages(app: FastifyInstance, ctx: ServiceContext, { notices
 
   pages.get('/sandbox/wechat/pay', { schema: { querystring: prepayQuery } }, async (request, reply) => {
     const id = request.query.prepayid;
-    return cashierPage(reply, typeof id === 'string' && id.length <= 64 ? findPrepay(ctx, id) : null);
+    return cashierPage(reply, typeof id === 'string' && id.length <= 64 ? await findPrepay(ctx, id) : null);
   });
 }
 

@@ -27,7 +27,7 @@ let alice: LoginRecord;
 let bob: LoginRecord;
 let aliceId: number;
 const db = () => svc.app.mirevo.ctx.db;
-const redPackets = (userId: number) => balances({ db: db() }, userId)[AccountKind.redPacket];
+const redPackets = async (userId: number) => (await balances({ db: db() }, userId))[AccountKind.redPacket];
 
 beforeAll(async () => {
   svc = await startService();
@@ -119,22 +119,22 @@ test('the largest allowed recharge is accepted', async () => {
 });
 
 test('a confirmed payment credits its recharge exactly once, however often it is confirmed', async () => {
-  const before = redPackets(aliceId);
+  const before = await redPackets(aliceId);
   const id = await newPrepay();
   expect((await notify(id, 'SUCCESS')).data).toEqual({ success: true, status: 'paid' });
   expect((await notify(id, 'SUCCESS')).data).toEqual({ success: true, status: 'paid' });
-  expect(redPackets(aliceId)).toBe(before + 1000);
+  expect(await redPackets(aliceId)).toBe(before + 1000);
   expect(statusOf(id)).toBe('paid');
   expect((await notify(id, 'CANCEL')).errors?.[0].errorCode).toBe('PREPAY_PAID');
 });
 
 test('a payment cancelled first cannot be confirmed later', async () => {
-  const before = redPackets(aliceId);
+  const before = await redPackets(aliceId);
   const id = await newPrepay();
   expect((await notify(id, 'CANCEL')).data?.status).toBe('cancelled');
   expect((await notify(id, 'CANCEL')).data?.status).toBe('cancelled');
   expect((await notify(id, 'SUCCESS')).errors?.[0].errorCode).toBe('PREPAY_CLOSED');
-  expect(redPackets(aliceId)).toBe(before);
+  expect(await redPackets(aliceId)).toBe(before);
   expect(statusOf(id)).toBe('cancelled');
 });
 
@@ -149,7 +149,7 @@ test('a failing notice leaves the payment open and undoes its own writes', async
     },
   };
   const id = await newPrepay();
-  expect(() => settlePrepay(svc.app.mirevo.ctx, failing, id, 'SUCCESS')).toThrow('稍后再试');
+  expect(async () => settlePrepay(svc.app.mirevo.ctx, failing, id, 'SUCCESS')).toThrow('稍后再试');
   expect(statusOf(id)).toBe('pending');
   expect(db().prepare('SELECT * FROM test_credits WHERE prepay_id = ?').all(id)).toEqual([]);
   // the service's own notice can still confirm it
@@ -157,7 +157,7 @@ test('a failing notice leaves the payment open and undoes its own writes', async
 });
 
 test('through the signed route a user settles only his own prepay', async () => {
-  const before = redPackets(aliceId);
+  const before = await redPackets(aliceId);
   const id = await newPrepay(alice);
   const stranger = await post('/sandbox/wechat/result', { prepayid: id, result: 'SUCCESS' }, bob);
   expect(stranger.errors?.[0].errorCode).toBe('PREPAY_NOT_FOUND');
@@ -166,7 +166,7 @@ test('through the signed route a user settles only his own prepay', async () => 
     /^SYS_AUTH/,
   );
   expect((await post('/sandbox/wechat/result', { prepayid: id, result: 'SUCCESS' }, alice)).data?.status).toBe('paid');
-  expect(redPackets(aliceId)).toBe(before + 1000);
+  expect(await redPackets(aliceId)).toBe(before + 1000);
 });
 
 test.each([
@@ -183,7 +183,7 @@ describe('order payment', () => {
 
   test("charges the amount due, refuses others' orders and keeps one open prepay per order", async () => {
     const buyer = await shopper(svc);
-    const auctionGoodsId = win(svc, buyer, 8800);
+    const auctionGoodsId = await win(svc, buyer, 8800);
     const orderNum =
       one<{ order_num: string }>(db(), 'SELECT order_num FROM orders WHERE auction_goods_id = ?', auctionGoodsId)
         ?.order_num ?? '';
@@ -205,7 +205,7 @@ describe('order payment', () => {
 });
 
 test('the cashier page confirms by a plain form post', async () => {
-  const before = redPackets(aliceId);
+  const before = await redPackets(aliceId);
   const id = await newPrepay(alice, 250);
   const page = await fetch(`${svc.url}/sandbox/wechat/pay?prepayid=${id}`);
   const text = await page.text();
@@ -221,7 +221,7 @@ test('the cashier page confirms by a plain form post', async () => {
     }).then((r) => r.text());
   expect(await form('SUCCESS')).toContain('支付成功');
   expect(await form('CANCEL')).toContain('该支付已完成，无法取消');
-  expect(redPackets(aliceId)).toBe(before + 250);
+  expect(await redPackets(aliceId)).toBe(before + 250);
   expect(await (await fetch(`${svc.url}/sandbox/wechat/pay?prepayid=nope`)).text()).toContain('支付订单不存在');
 });
 

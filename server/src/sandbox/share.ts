@@ -22,9 +22,9 @@ export async function sandboxShareRoutes(app: FastifyInstance, ctx: ServiceConte
 
   api.post('/sandbox/wechat/share', { schema: { body: shareBody }, config: { token: 'standard' } }, async (request) => {
     const { kind, scene, title = '' } = request.body;
-    recordShare(ctx, caller(request).id, { kind, scene, title });
+    await recordShare(ctx, caller(request).id, { kind, scene, title });
     return { data: { success: true } };
   });
 
-  app.get('/dev/wechat/shares', async () => list(latestShares(ctx)));
+  app.get('/dev/wechat/shares', async () => list(await latestShares(ctx)));
 }

@@ -26,8 +26,8 @@ const field = (source: unknown, key: string, max = 64): string => {
 };
 
 /** The inviter by open id, shown by nickname and masked phone; null when there is no such user. */
-function findInviter(ctx: ServiceContext, openId: string): Inviter | null {
-  const row = inviterByOpenId(ctx, openId);
+async function findInviter(ctx: ServiceContext, openId: string): Promise<Inviter | null> {
+  const row = await inviterByOpenId(ctx, openId);
   if (!row) return null;
   const nickname = row.nickname.trim();
   const phone = maskPhone(row.phone);
@@ -107,12 +107,14 @@ export async function inviteRoutes(
     },
   );
 
-  app.get('/web/invite', async (request, reply) => invitePage(reply, findInviter(ctx, field(request.query, 'openId'))));
+  app.get('/web/invite', async (request, reply) =>
+    invitePage(reply, await findInviter(ctx, field(request.query, 'openId'))),
+  );
 
   const handle =
     (run: (inviter: Inviter | null, phone: string, body: unknown) => Promise<string>) =>
     async (request: FastifyRequest, reply: FastifyReply) => {
-      const inviter = findInviter(ctx, field(request.body, 'openId'));
+      const inviter = await findInviter(ctx, field(request.body, 'openId'));
       const phone = field(request.body, 'phone', 11).replace(/\s/g, '');
       if (!PHONE.test(phone))
         return invitePage(reply, inviter, { phone, message: '请输入正确的手机号码', failed: true });
@@ -133,7 +135,7 @@ export async function inviteRoutes(
   );
 
   app.post('/web/invite/register', async (request, reply) => {
-    const inviter = findInviter(ctx, field(request.body, 'openId'));
+    const inviter = await findInviter(ctx, field(request.body, 'openId'));
     const phone = field(request.body, 'phone', 11).replace(/\s/g, '');
     const verificationCode = field(request.body, 'verificationCode', 6);
     const password = field(request.body, 'password');

@@ -42,7 +42,7 @@ export async function redPacketClaimRoutes(app: FastifyInstance, ctx: ServiceCon
     if (signedIn === 'frozen') return answer('您的账号已被冻结，请联系客服');
     if (!/^[1-9]\d{0,15}$/.test(redPacketId)) return answer('红包不存在或已失效');
     try {
-      const { amount } = claimRedPacket(ctx, signedIn.userId, Number(redPacketId));
+      const { amount } = await claimRedPacket(ctx, signedIn.userId, Number(redPacketId));
       return answer(`领取成功，${(amount / 100).toFixed(2)}元已存入您的红包账户`);
     } catch (e) {
       if (e instanceof Refusal) return answer(e.message);

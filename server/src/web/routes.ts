@@ -30,8 +30,8 @@ export type RedPacketLookup = (redPacketId: string) => RedPacketView | null;
 /** The red packets of this service. */
 export const ownRedPackets =
   (ctx: ServiceContext): RedPacketLookup =>
-  (id) =>
-    /^[1-9]\d{0,15}$/.test(id) ? redPacketView(ctx, Number(id)) : null;
+  async (id) =>
+    /^[1-9]\d{0,15}$/.test(id) ? await redPacketView(ctx, Number(id)) : null;
 
 /** Given by the service set-up; tests give red packets of their own. */
 export interface WebPageDeps {

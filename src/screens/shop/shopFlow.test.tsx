@@ -54,7 +54,7 @@ const typeInto = (placeholder: string, text: string) =>
   fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
 const enterPayPassword = () =>
   [...PAY_PASSWORD].forEach((d) => fireEvent.press(screen.getByRole('button', { name: d })));
-const balanceOf = (user: Shopper) => balances(service.app.mirevo.ctx, user.id)[AccountKind.balance];
+const balanceOf = async (user: Shopper) => (await balances(service.app.mirevo.ctx, user.id))[AccountKind.balance];
 
 async function pick(level: number, name: string) {
   fireEvent.press(within(screen.getByTestId(`region-level-${level}`)).getByText(name));
@@ -63,7 +63,7 @@ async function pick(level: number, name: string) {
 test('a won goods: new address, balance payment, discount listing; a second user buys it, it ships, he receives it, the seller is paid', async () => {
   const seller = await shopper(service, START);
   const buyer = await shopper(service, START);
-  const auctionGoodsId = win(service, seller, 2000);
+  const auctionGoodsId = await win(service, seller, 2000);
 
   // the won order has no address yet
   await openAs(seller, 'MyShou', ['OrderDetails', { id: '', backKey: '', auctionGoodsId }]);
@@ -100,7 +100,7 @@ test('a won goods: new address, balance payment, discount listing; a second user
   const card = await screen.findByText('已付款');
   expect(stackNames()).toEqual(['MyShou', 'OrderDetails', 'Pay', 'OrderListAll']);
   // the margin held since the bid is released and the price debited: 20.00 in all
-  expect(balanceOf(seller)).toBe(START - 2000);
+  expect(await balanceOf(seller)).toBe(START - 2000);
   expect(card).toBeOnTheScreen();
   fireEvent.press(await screen.findByText('转折扣'));
   expect(await screen.findByDisplayValue('85')).toBeOnTheScreen();
@@ -135,11 +135,11 @@ test('a won goods: new address, balance payment, discount listing; a second user
 
   // paid from the list, back goes straight to the listing the purchase started from
   expect(await screen.findByText('已付款')).toBeOnTheScreen();
-  expect(balanceOf(seller)).toBe(START - 2000 + 1700);
-  expect(balanceOf(buyer)).toBe(START - 1700);
+  expect(await balanceOf(seller)).toBe(START - 2000 + 1700);
+  expect(await balanceOf(buyer)).toBe(START - 1700);
 
   // shipped on the service's schedule; the tracking number can be copied; receipt completes it
-  settleDue(service.app.mirevo.ctx, service.clock.ms + SHIP_DELAY_MS);
+  await settleDue(service.app.mirevo.ctx, service.clock.ms + SHIP_DELAY_MS);
   fireEvent.press(screen.getByRole('tab', { name: '待收货' }));
   fireEvent.press(await screen.findByText('确认收货'));
   expect(await screen.findByText('收货成功')).toBeOnTheScreen();

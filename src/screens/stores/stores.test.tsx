@@ -162,7 +162,7 @@ describe('registration', () => {
     expect(row).toMatchObject({ phone: '05718600', regionId: '110101', categoryId });
     expect(JSON.parse(row.pics)).toHaveLength(7);
 
-    decideShop(service.app.mirevo.ctx, row.id, true);
+    await decideShop(service.app.mirevo.ctx, row.id, true);
     act(() => navigate('StoreList', { regionId: '110000' }));
     fireEvent.press(await screen.findByText('流程测试店'));
     expect(await screen.findByText('店主：流程店主')).toBeOnTheScreen();
@@ -229,9 +229,10 @@ describe('store payment', () => {
     for (const digit of PAY_PASSWORD) fireEvent.press(await screen.findByRole('button', { name: digit }));
     await expectToast('支付成功');
     await screen.findByText('Main stand-in');
-    expect([balances(ctx(), payer.id)[AccountKind.storeGold], balances(ctx(), ownerId)[AccountKind.storeGold]]).toEqual(
-      [0, 1000],
-    );
+    expect([
+      (await balances(ctx(), payer.id))[AccountKind.storeGold],
+      (await balances(ctx(), ownerId))[AccountKind.storeGold],
+    ]).toEqual([0, 1000]);
   });
 
   test('without a payment password the alert leads to Checking and no prompt opens', async () => {

@@ -132,5 +132,7 @@ test('a transfer that cannot reach the service says so once, keeps the amount an
   expect(screen.queryByText('操作成功')).toBeNull();
   expect(screen.getByLabelText('转入金额').props.value).toBe('5');
   expect(screen.getByText('可用佣金：12.34元')).toBeOnTheScreen();
-  await waitFor(() => expect(balances(live.service.app.mirevo.ctx, userId)[AccountKind.commission]).toBe(1_234));
+  await waitFor(async () =>
+    expect((await balances(live.service.app.mirevo.ctx, userId))[AccountKind.commission]).toBe(1_234),
+  );
 });

@@ -164,7 +164,7 @@ test('verify, add a card, recharge through WeChat, transfer and withdraw with th
   expect(screen.getByLabelText(/^余额提现 .* -50\.00$/)).toBeOnTheScreen();
   expect(screen.getByLabelText(/^转入 .* 20\.00$/)).toBeOnTheScreen();
   expect(screen.getByLabelText(/^余额充值 .* 100\.00$/)).toBeOnTheScreen();
-  expect(balances(service.app.mirevo.ctx, userId)).toEqual({ 1: 0, 2: 7_000, 3: 0, 4: 0 });
+  expect(await balances(service.app.mirevo.ctx, userId)).toEqual({ 1: 0, 2: 7_000, 3: 0, 4: 0 });
 });
 
 test('store gold from commission: the switched source keeps the typed amount, "全部" takes the new one and the service refuses too much', async () => {
@@ -177,7 +177,7 @@ test('store gold from commission: the switched source keeps the typed amount, "�
     ],
     now: Date.now(),
   });
-  const before = balances(ctx, userId);
+  const before = await balances(ctx, userId);
   renderWithProviders(
     <Stack.Navigator>
       <Stack.Screen name="ConsumeBean" component={screenFor('ConsumeBean')} />
@@ -198,7 +198,7 @@ test('store gold from commission: the switched source keeps the typed amount, "�
   ).toBeOnTheScreen();
   alertButton('确认');
   expect(await screen.findByText('可用佣金不足')).toBeOnTheScreen();
-  expect(balances(ctx, userId)).toEqual(before);
+  expect(await balances(ctx, userId)).toEqual(before);
 
   fireEvent.press(screen.getByText('全部'));
   expect(screen.getByDisplayValue('12.34')).toBeOnTheScreen();
@@ -206,7 +206,7 @@ test('store gold from commission: the switched source keeps the typed amount, "�
   alertButton('确认');
   expect(await screen.findByText(/^已消费 /)).toBeOnTheScreen();
   await waitFor(() => expect(screen.getByLabelText('可用实体金 12.34')).toBeOnTheScreen());
-  expect(balances(ctx, userId)).toEqual({ ...before, 1: 0, 3: before[3] + 1_234 });
+  expect(await balances(ctx, userId)).toEqual({ ...before, 1: 0, 3: before[3] + 1_234 });
 });
 
 const store: ShopDetail = {

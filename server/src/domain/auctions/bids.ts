@@ -2,7 +2,7 @@ import { AuctionStatus, type AuctionGoodsRow, findOffer } from './goods';
 import { holdMargin, keepMargin, releaseMargin } from './margins';
 import { goodsStateMessage, offerMessage, publishAll, type RoomMessage } from './messages';
 import { Refusal, type ServiceContext } from '../../context';
-import { count, one, run } from '../../db/database';
+import { count } from '../../db/store';
 import { createAuctionOrder } from '../orders/orders';
 import { onAuctionWon, onBid } from '../welfare/pools';
 
@@ -15,9 +15,8 @@ export interface BidResult {
 
 type GoodsRow = AuctionGoodsRow & { goods_name: string; owner_open_id: string | null };
 
-function loadForBid(ctx: ServiceContext, auctionGoodsId: number): GoodsRow {
-  const row = one<GoodsRow>(
-    ctx.db,
+async function loadForBid(ctx: ServiceContext, auctionGoodsId: number): Promise<GoodsRow> {
+  const row = await ctx.store.get<GoodsRow>(
     `SELECT g.*, gd.name AS goods_name, u.open_id AS owner_open_id FROM auction_goods g
      JOIN goods_instances i ON i.id = g.goods_instance_id JOIN goods gd ON gd.id = i.goods_id
      LEFT JOIN users u ON u.id = g.owner_user_id WHERE g.id = ?`,
@@ -53,7 +52,7 @@ function checkBid(g: GoodsRow, offerPrice: number, now: number): void {
  * Sells a goods to its leader (inside the caller's transaction): the order to be paid, the kept
  * margin and the sold message.
  */
-export function sellToLeader(
+export async function sellToLeader(
   ctx: ServiceContext,
   g: {
     id: number;
@@ -64,24 +63,24 @@ export function sellToLeader(
     owner_open_id: string;
   },
   now: number,
-): RoomMessage {
+): Promise<RoomMessage> {
   const { db } = ctx;
-  run(db, 'UPDATE auction_goods SET status = 2, sold_time = ? WHERE id = ?', now, g.id);
-  keepMargin(ctx, g.id, g.owner_user_id);
-  createAuctionOrder(ctx, {
+  await ctx.store.run('UPDATE auction_goods SET status = 2, sold_time = ? WHERE id = ?', now, g.id);
+  await keepMargin(ctx, g.id, g.owner_user_id);
+  await createAuctionOrder(ctx, {
     userId: g.owner_user_id,
     auctionGoodsId: g.id,
     goodsInstanceId: g.goods_instance_id,
     price: g.current_price,
     now,
   });
-  const bids = count(
-    db,
+  const bids = await count(
+    ctx.store,
     'SELECT COUNT(*) AS n FROM auction_offers WHERE auction_goods_id = ? AND user_id = ?',
     g.id,
     g.owner_user_id,
   );
-  onAuctionWon(ctx, { auctionGoodsId: g.id, userId: g.owner_user_id, price: g.current_price, bids });
+  await onAuctionWon(ctx, { auctionGoodsId: g.id, userId: g.owner_user_id, price: g.current_price, bids });
   return goodsStateMessage(ctx, g.house_id, {
     auctionGoodsId: g.id,
     auctionGoodsStatus: AuctionStatus.sold,
@@ -101,23 +100,22 @@ export function placeBid(
 ): BidResult {
   const { db } = ctx;
   let current: number | undefined;
-  const bid = db.transaction(() => {
+  const bid = db.transaction(async () => {
     const now = ctx.now();
-    const g = loadForBid(ctx, input.auctionGoodsId);
+    const g = await loadForBid(ctx, input.auctionGoodsId);
     current = g.current_price;
     checkBid(g, input.offerPrice, now);
     const offerId = Number(
-      run(
-        db,
-        'INSERT INTO auction_offers (auction_goods_id, user_id, offer_price, created_time) VALUES (?, ?, ?, ?)',
+      (await ctx.store.get<{ id: number }>(
+        'INSERT INTO auction_offers (auction_goods_id, user_id, offer_price, created_time) VALUES (?, ?, ?, ?) RETURNING id',
         g.id,
         user.id,
         input.offerPrice,
         now,
-      ).lastInsertRowid,
+      ))!.id,
     );
-    onBid(ctx, { offerId, userId: user.id });
-    holdMargin(ctx, {
+    await onBid(ctx, { offerId, userId: user.id });
+    await holdMargin(ctx, {
       auctionGoodsId: g.id,
       userId: user.id,
       offerId,
@@ -126,7 +124,7 @@ export function placeBid(
       now,
     });
     if (g.owner_user_id !== null && g.owner_user_id !== user.id) {
-      releaseMargin(ctx, {
+      await releaseMargin(ctx, {
         auctionGoodsId: g.id,
         userId: g.owner_user_id,
         reason: String(offerId),
@@ -134,8 +132,7 @@ export function placeBid(
         now,
       });
     }
-    run(
-      db,
+    await ctx.store.run(
       `UPDATE auction_goods SET current_price = ?, owner_user_id = ?, leading_offer_id = ?, offer_count = offer_count + 1,
        status = 1 WHERE id = ?`,
       input.offerPrice,
@@ -144,12 +141,12 @@ export function placeBid(
       g.id,
     );
     const out: RoomMessage[] = [
-      offerMessage(ctx, g.house_id, { ...findOffer(ctx, offerId), currentPrice: input.offerPrice }),
+      await offerMessage(ctx, g.house_id, { ...(await findOffer(ctx, offerId)), currentPrice: input.offerPrice }),
     ];
     const sold = input.offerPrice === g.max_price;
     if (sold) {
       out.push(
-        sellToLeader(
+        await sellToLeader(
           ctx,
           { ...g, current_price: input.offerPrice, owner_user_id: user.id, owner_open_id: user.openId },
           now,

@@ -1,7 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 
 import { Refusal, type ServiceContext } from '../../context';
-import { many, one } from '../../db/database';
+
 import { AccountKind, balances, move } from '../ledger';
 import { createUser, findUserIdByPhone } from '../users';
 import { placeBid } from './bids';
@@ -31,22 +31,22 @@ export class DemoBots {
       const phone = `1990000${String(i + 1).padStart(4, '0')}`;
       // Bots never log in: a random password nobody knows.
       const id =
-        findUserIdByPhone(ctx, phone) ??
+        (await findUserIdByPhone(ctx, phone)) ??
         (await createUser(ctx, { phone, password: randomBytes(18).toString('base64'), nickname }));
-      const user = one<{ open_id: string }>(ctx.db, 'SELECT open_id FROM users WHERE id = ?', id);
+      const user = await ctx.store.get<{ open_id: string }>('SELECT open_id FROM users WHERE id = ?', id);
       if (user) bots.push({ id, openId: user.open_id });
     }
     const result = new DemoBots(ctx, bots);
     result.seedWelfare();
-    result.topUp();
+    await result.topUp();
     return result;
   }
 
   /** Keeps each bot's balance above what its margins need. */
-  topUp(): void {
+  async topUp(): Promise<void> {
     const hour = Math.floor(this.ctx.now() / 3_600_000);
     for (const bot of this.bots) {
-      if (balances(this.ctx, bot.id)[AccountKind.balance] >= BOT_FLOOR) continue;
+      if ((await balances(this.ctx, bot.id))[AccountKind.balance] >= BOT_FLOOR) continue;
       move(this.ctx, {
         key: `demo-bot-top-up:${bot.id}:${hour}`,
         legs: [

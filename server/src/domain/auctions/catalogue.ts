@@ -1,22 +1,22 @@
 import type { AnswerOf } from '@contract/types';
 
 import type { ServiceContext } from '../../context';
-import { count, many, one } from '../../db/database';
+import { count } from '../../db/store';
 
 /** A room id as it appears in topics and messages: the decimal text of the row id. */
 function roomRowId(roomId: string): number | null {
   return /^[1-9]\d{0,15}$/.test(roomId) ? Number(roomId) : null;
 }
 
-export function roomExists(ctx: ServiceContext, roomId: string): boolean {
+export async function roomExists(ctx: ServiceContext, roomId: string): Promise<boolean> {
   const id = roomRowId(roomId);
-  return id !== null && one(ctx.db, 'SELECT 1 FROM auction_houses WHERE id = ?', id) !== undefined;
+  return id !== null && (await ctx.store.get('SELECT 1 FROM auction_houses WHERE id = ?', id)) !== undefined;
 }
 
-export function roomUserLimit(ctx: ServiceContext, roomId: string): number | null {
+export async function roomUserLimit(ctx: ServiceContext, roomId: string): Promise<number | null> {
   const id = roomRowId(roomId);
   if (id === null) return null;
-  const row = one<{ user_limit: number }>(ctx.db, 'SELECT user_limit FROM auction_houses WHERE id = ?', id);
+  const row = await ctx.store.get<{ user_limit: number }>('SELECT user_limit FROM auction_houses WHERE id = ?', id);
   return row ? row.user_limit : null;
 }
 
@@ -35,7 +35,7 @@ export interface CategoryQuery {
  * level; a level alone gives every category of that level (level 1: all second-level categories).
  * With rooms only, a category counts when a room belongs to it or to one of its children.
  */
-export function listCategories(ctx: ServiceContext, q: CategoryQuery): AnswerOf<'goodsCategory'> {
+export async function listCategories(ctx: ServiceContext, q: CategoryQuery): Promise<AnswerOf<'goodsCategory'>> {
   const where = ['c.type = @type'];
   if (q.superior !== '') where.push('c.superior_id = @superior');
   if (q.level !== undefined) where.push('c.level = @level');
@@ -46,10 +46,9 @@ export function listCategories(ctx: ServiceContext, q: CategoryQuery): AnswerOf<
   }
   const params = { type: q.type, superior: q.superior === '' ? null : Number(q.superior), level: q.level ?? null };
   const sql = `FROM goods_categories c WHERE ${where.join(' AND ')}`;
-  const total = count(ctx.db, `SELECT COUNT(*) AS n ${sql}`, params);
+  const total = await count(ctx.store, `SELECT COUNT(*) AS n ${sql}`, params);
   type Category = AnswerOf<'goodsCategory'>['elements'][number];
-  const rows = many<Omit<Category, 'superiorId'> & { superiorId: number | null }>(
-    ctx.db,
+  const rows = await ctx.store.all<Omit<Category, 'superiorId'> & { superiorId: number | null }>(
     `SELECT c.id AS goodsCategoryId, c.name, c.type, c.level, c.superior_id AS superiorId, c.sort
      ${sql} ORDER BY c.sort, c.id LIMIT @limit OFFSET @offset`,
     { ...params, limit: q.size, offset: q.page * q.size },
@@ -85,7 +84,7 @@ interface RoomRow {
 const inWindow = `(CAST(@beginTime AS BIGINT) IS NULL OR g.begin_time >= @beginTime) AND (CAST(@endTime AS BIGINT) IS NULL OR g.begin_time < @endTime)`;
 
 /** Rooms with their live occupancy and the earliest goods still to run (in the window, when one is given). */
-export function listRooms(ctx: ServiceContext, q: RoomQuery): AnswerOf<'auctionHouse'> {
+export async function listRooms(ctx: ServiceContext, q: RoomQuery): Promise<AnswerOf<'auctionHouse'>> {
   const { db } = ctx;
   const where: string[] = [];
   if (q.categoryId !== undefined) where.push('h.category_id = @categoryId');
@@ -103,9 +102,8 @@ export function listRooms(ctx: ServiceContext, q: RoomQuery): AnswerOf<'auctionH
     now: ctx.now(),
   };
   const sql = `FROM auction_houses h JOIN goods_categories c ON c.id = h.category_id ${where.length ? 'WHERE ' + where.join(' AND ') : ''}`;
-  const total = count(db, `SELECT COUNT(*) AS n ${sql}`, params);
-  const rows = many<RoomRow>(
-    db,
+  const total = await count(ctx.store, `SELECT COUNT(*) AS n ${sql}`, params);
+  const rows = await ctx.store.all<RoomRow>(
     `SELECT h.*, (SELECT MIN(g.begin_time) FROM auction_goods g
                   WHERE g.house_id = h.id AND g.status IN (0, 1) AND g.end_time > @now AND ${inWindow}) AS minimum_begin_time
      ${sql} ORDER BY h.sort, h.id LIMIT @limit OFFSET @offset`,
@@ -130,11 +128,11 @@ const DEFAULT_TIME_LINE = '09:00,12:00,15:00,18:00,21:00';
 const DEFAULT_INTERVAL_MINUTES = 30;
 
 /** The slot start times and the running time of one goods, from the properties. */
-export function auctionConfig(ctx: ServiceContext): AnswerOf<'getAuctionGoodsConfig'> {
-  const read = (key: string) =>
-    one<{ v: string }>(ctx.db, 'SELECT prop_value AS v FROM properties WHERE prop_key = ?', key)?.v;
-  const line = read('AUCTION_TIME_LINE') ?? DEFAULT_TIME_LINE;
-  const interval = Number(read('AUCTION_TIME_INTERVAL'));
+export async function auctionConfig(ctx: ServiceContext): Promise<AnswerOf<'getAuctionGoodsConfig'>> {
+  const read = async (key: string) =>
+    (await ctx.store.get<{ v: string }>('SELECT prop_value AS v FROM properties WHERE prop_key = ?', key))?.v;
+  const line = (await read('AUCTION_TIME_LINE')) ?? DEFAULT_TIME_LINE;
+  const interval = Number(await read('AUCTION_TIME_INTERVAL'));
   return {
     auctionTimeLine: line,
     auctionTimeInterval: Number.isInteger(interval) && interval > 0 ? interval : DEFAULT_INTERVAL_MINUTES,

@@ -2,8 +2,9 @@ import { randomInt } from 'node:crypto';
 
 import { auctionConfig } from './catalogue';
 import type { ServiceContext } from '../../context';
-import { many, one, prepared, run } from '../../db/database';
+import { prepared } from '../../db/database';
 import { platformDayStart, platformOffset, platformTimeOn } from '../platformDay';
+import { transaction } from '../../db/store';
 
 const categories: [top: string, children: string[]][] = [
   ['数码', ['手机耳机', '智能穿戴']],
@@ -42,11 +43,11 @@ export const demoDetailPictures = (slug: string) =>
   Array.from({ length: DEMO_DETAIL_PICTURES }, (_, i) => picture(`${slug}-${i + 1}.png`));
 
 /** The demo catalogue: categories, goods with detail pictures, rooms; once, into an empty catalogue. */
-export function seedAuctionDemo(ctx: ServiceContext): boolean {
+export async function seedAuctionDemo(ctx: ServiceContext): Promise<boolean> {
   const { db } = ctx;
-  if (one(db, 'SELECT 1 FROM goods_categories WHERE type = 1 LIMIT 1')) return false;
+  if (await ctx.store.get('SELECT 1 FROM goods_categories WHERE type = 1 LIMIT 1')) return false;
   const now = ctx.now();
-  db.transaction(() => {
+  await transaction(ctx, async (ctx) => {
     const insertCategory = prepared(
       db,
       'INSERT INTO goods_categories (type, superior_id, level, name, sort) VALUES (1, ?, ?, ?, ?)',
@@ -87,7 +88,7 @@ export function seedAuctionDemo(ctx: ServiceContext): boolean {
         i,
       );
     });
-  }).immediate();
+  });
   return true;
 }
 
@@ -108,14 +109,16 @@ export function slotsOfDay(timeLine: string, dayMs: number, offset: number): [nu
 }
 
 /** Keeps every room's slots of yesterday (its last runs into today), today and tomorrow filled with goods back to back. */
-export function fillDemoSchedule(ctx: ServiceContext): number {
+export async function fillDemoSchedule(ctx: ServiceContext): Promise<number> {
   const { db } = ctx;
   const now = ctx.now();
   const offset = platformOffset(ctx.config);
-  const { auctionTimeLine, auctionTimeInterval } = auctionConfig(ctx);
+  const { auctionTimeLine, auctionTimeInterval } = await auctionConfig(ctx);
   const runMs = auctionTimeInterval * 60_000;
-  const houses = many<{ id: number }>(db, 'SELECT id FROM auction_houses ORDER BY id');
-  const instances = many<{ id: number; price: number }>(db, 'SELECT id, price FROM goods_instances ORDER BY id');
+  const houses = await ctx.store.all<{ id: number }>('SELECT id FROM auction_houses ORDER BY id');
+  const instances = await ctx.store.all<{ id: number; price: number }>(
+    'SELECT id, price FROM goods_instances ORDER BY id',
+  );
   if (houses.length === 0 || instances.length === 0) return 0;
   const insert = prepared(
     db,
@@ -124,7 +127,7 @@ export function fillDemoSchedule(ctx: ServiceContext): number {
      WHERE NOT EXISTS (SELECT 1 FROM auction_goods WHERE house_id = @house AND begin_time = @begin)`,
   );
   let added = 0;
-  db.transaction(() => {
+  await transaction(ctx, async (ctx) => {
     for (const dayOffset of [-1, 0, 1]) {
       const day = platformDayStart(now, offset, dayOffset);
       slotsOfDay(auctionTimeLine, day, offset).forEach(([slotBegin, slotEnd], slot) => {
@@ -148,14 +151,13 @@ export function fillDemoSchedule(ctx: ServiceContext): number {
         });
       });
     }
-  }).immediate();
+  });
   return added;
 }
 
 /** The shown crowd of a demo room drifts a little. */
-export function stirRooms(ctx: ServiceContext): void {
-  run(
-    ctx.db,
+export async function stirRooms(ctx: ServiceContext): Promise<void> {
+  await ctx.store.run(
     'UPDATE auction_houses SET fake_person_num = MAX(5, MIN(user_limit - 1, fake_person_num + (abs(random()) % 11) - 5))',
   );
 }

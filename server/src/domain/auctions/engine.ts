@@ -4,7 +4,7 @@ import { fillDemoSchedule, seedAuctionDemo, stirRooms } from './demo';
 import { AuctionStatus } from './goods';
 import { goodsStateMessage, publishAll, type RoomMessage } from './messages';
 import type { ServiceContext } from '../../context';
-import { many, one, run } from '../../db/database';
+import { transaction } from '../../db/store';
 
 interface DueGoods {
   id: number;
@@ -26,36 +26,38 @@ export interface Settled {
  * Opens goods whose start has come and ends those whose end has passed, by the service clock:
  * the leader wins (order to be paid, sold message), a goods without bids is unsold.
  */
-export function tick(ctx: ServiceContext): Settled {
+export async function tick(ctx: ServiceContext): Promise<Settled> {
   const { db } = ctx;
   const now = ctx.now();
-  run(db, 'UPDATE auction_goods SET status = 1 WHERE status = 0 AND begin_time <= ? AND end_time > ?', now, now);
-  const due = many<{ id: number }>(
-    db,
+  await ctx.store.run(
+    'UPDATE auction_goods SET status = 1 WHERE status = 0 AND begin_time <= ? AND end_time > ?',
+    now,
+    now,
+  );
+  const due = await ctx.store.all<{ id: number }>(
     'SELECT id FROM auction_goods WHERE status IN (0, 1) AND end_time <= ? ORDER BY end_time, id',
     now,
   );
   const settled: Settled = { sold: [], unsold: [] };
   for (const { id } of due) {
-    const messages = db
-      .transaction((): RoomMessage[] => {
-        const g = one<DueGoods>(
-          db,
-          `SELECT g.id, g.house_id, g.goods_instance_id, g.current_price, g.status, g.end_time, g.owner_user_id, u.open_id AS owner_open_id
+    const messages = await transaction(ctx, async (ctx): Promise<RoomMessage[]> => {
+      const g = await ctx.store.get<DueGoods>(
+        `SELECT g.id, g.house_id, g.goods_instance_id, g.current_price, g.status, g.end_time, g.owner_user_id, u.open_id AS owner_open_id
            FROM auction_goods g LEFT JOIN users u ON u.id = g.owner_user_id WHERE g.id = ?`,
-          id,
-        );
-        // A bid may have sold it since the list was read.
-        if (!g || (g.status !== AuctionStatus.scheduled && g.status !== AuctionStatus.open)) return [];
-        if (g.owner_user_id !== null && g.owner_open_id !== null) {
-          settled.sold.push(id);
-          return [sellToLeader(ctx, { ...g, owner_user_id: g.owner_user_id, owner_open_id: g.owner_open_id }, now)];
-        }
-        run(db, 'UPDATE auction_goods SET status = 3 WHERE id = ?', id);
-        settled.unsold.push(id);
-        return [goodsStateMessage(ctx, g.house_id, { auctionGoodsId: id, auctionGoodsStatus: AuctionStatus.unsold })];
-      })
-      .immediate();
+        id,
+      );
+      // A bid may have sold it since the list was read.
+      if (!g || (g.status !== AuctionStatus.scheduled && g.status !== AuctionStatus.open)) return [];
+      if (g.owner_user_id !== null && g.owner_open_id !== null) {
+        settled.sold.push(id);
+        return [await sellToLeader(ctx, { ...g, owner_user_id: g.owner_user_id, owner_open_id: g.owner_open_id }, now)];
+      }
+      await ctx.store.run('UPDATE auction_goods SET status = 3 WHERE id = ?', id);
+      settled.unsold.push(id);
+      return [
+        await goodsStateMessage(ctx, g.house_id, { auctionGoodsId: id, auctionGoodsStatus: AuctionStatus.unsold }),
+      ];
+    });
     publishAll(ctx.publisher, messages);
   }
   return settled;
@@ -91,19 +93,19 @@ export async function startAuctionEngine(ctx: ServiceContext): Promise<AuctionEn
     timers.push(t);
   };
   if (ctx.config.mode === 'demo') {
-    seedAuctionDemo(ctx);
-    fillDemoSchedule(ctx);
+    await seedAuctionDemo(ctx);
+    await fillDemoSchedule(ctx);
     const bots = await DemoBots.create(ctx);
-    every(FILL_MS, () => {
-      fillDemoSchedule(ctx);
-      stirRooms(ctx);
-      bots.topUp();
+    every(FILL_MS, async () => {
+      await fillDemoSchedule(ctx);
+      await stirRooms(ctx);
+      await bots.topUp();
     });
     every(BOT_MS, () => bots.bidSome());
   }
-  if (ctx.config.mode !== 'test') every(TICK_MS, () => tick(ctx));
+  if (ctx.config.mode !== 'test') every(TICK_MS, async () => tick(ctx));
   return {
-    tick: () => tick(ctx),
+    tick: async () => tick(ctx),
     stop() {
       for (const t of timers) clearInterval(t);
     },

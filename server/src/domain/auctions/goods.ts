@@ -2,7 +2,7 @@ import { AuctionStatus, OrderStatus } from '@contract/enums';
 import type { AnswerOf } from '@contract/types';
 
 import { Refusal, type ServiceContext } from '../../context';
-import { count, many, one } from '../../db/database';
+import { count } from '../../db/store';
 import { type GoodsInstanceColumns, goodsInstanceInfo } from '../goodsInstance';
 
 /** Auction goods states: 1 and 2 are the client's; 0 and 3 are ours. */
@@ -68,16 +68,16 @@ function goodsObject(r: GoodsViewRow): AuctionGoods {
 type Bound = Record<string, number | string | null>;
 
 /** One page of the rows `select` gives, in `order`, each made into what the client reads. */
-function page<R, T>(
+async function page<R, T>(
   ctx: ServiceContext,
   select: string,
   params: Bound,
   order: string,
   p: { page: number; size: number },
   map: (r: R) => T,
-): { elements: T[]; totalElements: number } {
-  const total = count(ctx.db, `SELECT COUNT(*) AS n FROM (${select}) AS counted`, params);
-  const rows = many<R>(ctx.db, `${select} ORDER BY ${order} LIMIT @limit OFFSET @offset`, {
+): Promise<{ elements: T[]; totalElements: number }> {
+  const total = await count(ctx.store, `SELECT COUNT(*) AS n FROM (${select}) AS counted`, params);
+  const rows = await ctx.store.all<R>(`${select} ORDER BY ${order} LIMIT @limit OFFSET @offset`, {
     ...params,
     limit: p.size,
     offset: p.page * p.size,
@@ -89,16 +89,16 @@ function page<R, T>(
  * A room's goods in a time window (a goods belongs to the slot its start falls in); without a
  * window, those whose end is still ahead, so that days of finished goods do not pile up in the list.
  */
-export function listRoomGoods(
+export async function listRoomGoods(
   ctx: ServiceContext,
   q: { houseId: number; beginTime?: number; endTime?: number; page: number; size: number },
-): AnswerOf<'auctionGoods'> {
+): Promise<AnswerOf<'auctionGoods'>> {
   const window =
     q.beginTime === undefined && q.endTime === undefined
       ? 'g.end_time > @now'
       : '(CAST(@beginTime AS BIGINT) IS NULL OR g.begin_time >= @beginTime) AND (CAST(@endTime AS BIGINT) IS NULL OR g.begin_time < @endTime)';
   const select = `${goodsView} WHERE g.house_id = @houseId AND ${window}`;
-  return page(
+  return await page(
     ctx,
     select,
     { now: ctx.now(), houseId: q.houseId, beginTime: q.beginTime ?? null, endTime: q.endTime ?? null },
@@ -108,8 +108,11 @@ export function listRoomGoods(
   );
 }
 
-export function findGoods(ctx: ServiceContext, auctionGoodsId: number): AuctionGoods {
-  const row = one<GoodsViewRow>(ctx.db, `${goodsView} WHERE g.id = @id`, { now: ctx.now(), id: auctionGoodsId });
+export async function findGoods(ctx: ServiceContext, auctionGoodsId: number): Promise<AuctionGoods> {
+  const row = await ctx.store.get<GoodsViewRow>(`${goodsView} WHERE g.id = @id`, {
+    now: ctx.now(),
+    id: auctionGoodsId,
+  });
   if (!row) throw new Refusal('AUCTION_GOODS_NOT_FOUND', '竞拍商品不存在', 'auctionGoodsId', auctionGoodsId);
   return goodsObject(row);
 }
@@ -119,14 +122,13 @@ export function findGoods(ctx: ServiceContext, auctionGoodsId: number): AuctionG
  * status, so that only an order still waiting for payment leads to the cashier. A due order past
  * its limit reads as overdue before the schedule has moved it.
  */
-export function findGoodsFor(
+export async function findGoodsFor(
   ctx: ServiceContext,
   auctionGoodsId: number,
   viewerId: number,
-): AnswerOf<'queryAuctionGoodsDetail'> {
-  const goods = findGoods(ctx, auctionGoodsId);
-  const order = one<{ order_num: string; status: number; invalid_time: number }>(
-    ctx.db,
+): Promise<AnswerOf<'queryAuctionGoodsDetail'>> {
+  const goods = await findGoods(ctx, auctionGoodsId);
+  const order = await ctx.store.get<{ order_num: string; status: number; invalid_time: number }>(
     'SELECT order_num, status, invalid_time FROM orders WHERE auction_goods_id = ? AND user_id = ?',
     auctionGoodsId,
     viewerId,
@@ -138,14 +140,14 @@ export function findGoodsFor(
 }
 
 /** Goods the user leads or has won; with a status, only those in it. */
-export function listOwnedGoods(
+export async function listOwnedGoods(
   ctx: ServiceContext,
   userId: number,
   q: { status?: number; page: number; size: number },
-): AnswerOf<'getMineAuctionGoods'> {
+): Promise<AnswerOf<'getMineAuctionGoods'>> {
   const select = `SELECT * FROM (${goodsView} WHERE g.owner_user_id = @userId) AS owned WHERE (CAST(@status AS BIGINT) IS NULL OR status = @status)`;
   const params = { now: ctx.now(), userId, status: q.status ?? null };
-  return page(ctx, select, params, 'end_time DESC, id DESC', q, goodsObject);
+  return await page(ctx, select, params, 'end_time DESC, id DESC', q, goodsObject);
 }
 
 interface OfferRow {
@@ -181,18 +183,18 @@ export function offerObject(r: OfferRow): AuctionOffer {
 }
 
 /** A bid just placed. */
-export function findOffer(ctx: ServiceContext, offerId: number): AuctionOffer {
-  const row = one<OfferRow>(ctx.db, `${offerView} WHERE o.id = ?`, offerId);
+export async function findOffer(ctx: ServiceContext, offerId: number): Promise<AuctionOffer> {
+  const row = await ctx.store.get<OfferRow>(`${offerView} WHERE o.id = ?`, offerId);
   if (!row) throw new Error(`auction offer ${offerId} not found`);
   return offerObject(row);
 }
 
 /** Every bid on a goods, highest first. */
-export function listOffers(
+export async function listOffers(
   ctx: ServiceContext,
   q: { auctionGoodsId: number; page: number; size: number },
-): AnswerOf<'auctionGoodsOffer'> {
-  return page(
+): Promise<AnswerOf<'auctionGoodsOffer'>> {
+  return await page(
     ctx,
     `${offerView} WHERE o.auction_goods_id = @goodsId`,
     { goodsId: q.auctionGoodsId },
@@ -203,12 +205,12 @@ export function listOffers(
 }
 
 /** The user's own bids, newest first, each with the goods it was for. */
-export function listOwnOffers(
+export async function listOwnOffers(
   ctx: ServiceContext,
   userId: number,
   q: { page: number; size: number },
-): AnswerOf<'getMineAuctionGoodsOffer'> {
-  const result = page(
+): Promise<AnswerOf<'getMineAuctionGoodsOffer'>> {
+  const result = await page(
     ctx,
     `${offerView} WHERE o.user_id = @userId`,
     { userId },
@@ -217,10 +219,10 @@ export function listOwnOffers(
     offerObject,
   );
   const goodsOf = new Map<number, AuctionGoods>();
-  const elements = result.elements.map((offer) => {
+  const elements = result.elements.map(async (offer) => {
     let goods = goodsOf.get(offer.auctionGoodsId);
     if (!goods) {
-      goods = findGoods(ctx, offer.auctionGoodsId);
+      goods = await findGoods(ctx, offer.auctionGoodsId);
       goodsOf.set(offer.auctionGoodsId, goods);
     }
     return { ...offer, auctionGoodsInfo: goods };

@@ -1,5 +1,5 @@
 import { Refusal, type ServiceContext } from '../../context';
-import { count, one, run } from '../../db/database';
+import { count } from '../../db/store';
 import { AccountKind, balances, move } from '../ledger';
 
 /** Part of a bid held from the bidder's balance while he leads. */
@@ -12,9 +12,9 @@ export function marginFor(price: number): number {
 }
 
 /** What a user has held for bids he leads and for won goods not yet settled by their order. */
-export function heldMargins(ctx: ServiceContext, userId: number): number {
-  return count(
-    ctx.db,
+export async function heldMargins(ctx: ServiceContext, userId: number): Promise<number> {
+  return await count(
+    ctx.store,
     'SELECT COALESCE(SUM(held), 0) AS n FROM auction_margins WHERE user_id = ? AND state IN (1, 3)',
     userId,
   );
@@ -24,7 +24,7 @@ export function heldMargins(ctx: ServiceContext, userId: number): number {
  * Brings the bidder's hold on a goods up to the margin of his new bid; inside the bid's transaction.
  * `offerId` makes the ledger movement's key, so a replay cannot hold twice.
  */
-export function holdMargin(
+export async function holdMargin(
   ctx: ServiceContext,
   input: {
     auctionGoodsId: number;
@@ -34,10 +34,9 @@ export function holdMargin(
     goodsName: string;
     now: number;
   },
-): void {
+): Promise<void> {
   const { db } = ctx;
-  const row = one<{ held: number; state: number }>(
-    db,
+  const row = await ctx.store.get<{ held: number; state: number }>(
     'SELECT held, state FROM auction_margins WHERE auction_goods_id = ? AND user_id = ?',
     input.auctionGoodsId,
     input.userId,
@@ -45,7 +44,7 @@ export function holdMargin(
   const already = row?.state === MarginState.held ? row.held : 0;
   const need = marginFor(input.offerPrice) - already;
   if (need <= 0) return;
-  if (balances(ctx, input.userId)[AccountKind.balance] < need) {
+  if ((await balances(ctx, input.userId))[AccountKind.balance] < need) {
     throw new Refusal(
       'BALANCE_NOT_ENOUGH',
       `余额不足，出价需冻结出价金额${MARGIN_RATE_PERCENT}%的保证金，请先充值`,
@@ -66,8 +65,7 @@ export function holdMargin(
     ],
     now: input.now,
   });
-  run(
-    db,
+  await ctx.store.run(
     `INSERT INTO auction_margins (auction_goods_id, user_id, held, state) VALUES (?, ?, ?, 1)
      ON CONFLICT (auction_goods_id, user_id) DO UPDATE SET held = excluded.held, state = 1`,
     input.auctionGoodsId,
@@ -77,13 +75,12 @@ export function holdMargin(
 }
 
 /** Gives an outbid user his hold back; `reason` (the outbidding offer) keys the movement. */
-export function releaseMargin(
+export async function releaseMargin(
   ctx: ServiceContext,
   input: { auctionGoodsId: number; userId: number; reason: string; goodsName: string; now: number },
-): void {
+): Promise<void> {
   const { db } = ctx;
-  const row = one<{ held: number }>(
-    db,
+  const row = await ctx.store.get<{ held: number }>(
     'SELECT held FROM auction_margins WHERE auction_goods_id = ? AND user_id = ? AND state = 1',
     input.auctionGoodsId,
     input.userId,
@@ -104,8 +101,7 @@ export function releaseMargin(
       now: input.now,
     });
   }
-  run(
-    db,
+  await ctx.store.run(
     'UPDATE auction_margins SET held = 0, state = 2 WHERE auction_goods_id = ? AND user_id = ?',
     input.auctionGoodsId,
     input.userId,
@@ -113,9 +109,8 @@ export function releaseMargin(
 }
 
 /** The winner's hold stays frozen for his order to use or forfeit. */
-export function keepMargin(ctx: ServiceContext, auctionGoodsId: number, userId: number): void {
-  run(
-    ctx.db,
+export async function keepMargin(ctx: ServiceContext, auctionGoodsId: number, userId: number): Promise<void> {
+  await ctx.store.run(
     'UPDATE auction_margins SET state = 3 WHERE auction_goods_id = ? AND user_id = ? AND state = 1',
     auctionGoodsId,
     userId,

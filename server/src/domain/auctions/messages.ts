@@ -7,7 +7,6 @@ import {
 } from '@contract/live';
 
 import type { Publisher, ServiceContext } from '../../context';
-import { one } from '../../db/database';
 
 export interface RoomMessage {
   topic: string;
@@ -18,9 +17,8 @@ export interface RoomMessage {
  * The room's next message sequence number; take it inside the transaction that makes the change,
  * so that numbers follow the order of the changes.
  */
-function nextSeq(ctx: ServiceContext, houseId: number): number {
-  const row = one<{ message_seq: number }>(
-    ctx.db,
+async function nextSeq(ctx: ServiceContext, houseId: number): Promise<number> {
+  const row = await ctx.store.get<{ message_seq: number }>(
     'UPDATE auction_houses SET message_seq = message_seq + 1 WHERE id = ? RETURNING message_seq',
     houseId,
   );
@@ -29,24 +27,24 @@ function nextSeq(ctx: ServiceContext, houseId: number): number {
 }
 
 /** A new bid for the room's topic. */
-export function offerMessage(
+export async function offerMessage(
   ctx: ServiceContext,
   houseId: number,
   offer: Omit<OfferMessage, 'auctionHouseId' | 'seq'>,
-): RoomMessage {
-  const message: OfferMessage = { auctionHouseId: houseId, ...offer, seq: nextSeq(ctx, houseId) };
+): Promise<RoomMessage> {
+  const message: OfferMessage = { auctionHouseId: houseId, ...offer, seq: await nextSeq(ctx, houseId) };
   return { topic: offerTopic(String(houseId)), body: { type: RoomMessageType.offer, message } };
 }
 
 type Unnumbered<M> = M extends unknown ? Omit<M, 'auctionHouseId' | 'seq'> : never;
 
 /** A goods sold or unsold, for the room's topic. */
-export function goodsStateMessage(
+export async function goodsStateMessage(
   ctx: ServiceContext,
   houseId: number,
   state: Unnumbered<GoodsStateMessage>,
-): RoomMessage {
-  const message: GoodsStateMessage = { auctionHouseId: houseId, ...state, seq: nextSeq(ctx, houseId) };
+): Promise<RoomMessage> {
+  const message: GoodsStateMessage = { auctionHouseId: houseId, ...state, seq: await nextSeq(ctx, houseId) };
   return { topic: offerTopic(String(houseId)), body: { type: RoomMessageType.goodsState, message } };
 }
 

@@ -1,7 +1,7 @@
 import { AddressDefaultStatus } from '@contract/enums';
 
 import { Refusal, type ServiceContext } from '../../context';
-import { count, many, run } from '../../db/database';
+import { count, transaction } from '../../db/store';
 import { districtNames } from '../regions';
 
 export interface AddressInput {
@@ -50,10 +50,9 @@ function checked(input: AddressInput): AddressInput & { names: [string, string, 
   return { ...input, name, address, names };
 }
 
-export function listAddresses(ctx: ServiceContext, userId: number, page: number, size: number) {
-  const total = count(ctx.db, 'SELECT COUNT(*) AS n FROM addresses WHERE user_id = ?', userId);
-  const rows = many<AddressRow>(
-    ctx.db,
+export async function listAddresses(ctx: ServiceContext, userId: number, page: number, size: number) {
+  const total = await count(ctx.store, 'SELECT COUNT(*) AS n FROM addresses WHERE user_id = ?', userId);
+  const rows = await ctx.store.all<AddressRow>(
     'SELECT * FROM addresses WHERE user_id = ? ORDER BY default_status DESC, id DESC LIMIT ? OFFSET ?',
     userId,
     size,
@@ -63,34 +62,37 @@ export function listAddresses(ctx: ServiceContext, userId: number, page: number,
 }
 
 /** Creates (without `addressId`) or updates one of the user's addresses; a default one makes the others plain. */
-export function saveAddress(ctx: ServiceContext, userId: number, input: AddressInput, addressId?: number): number {
+export async function saveAddress(
+  ctx: ServiceContext,
+  userId: number,
+  input: AddressInput,
+  addressId?: number,
+): Promise<number> {
   const { db } = ctx;
   const a = checked(input);
   const now = ctx.now();
-  return db
-    .transaction(() => {
-      let id = addressId;
-      if (id === undefined) {
-        const saved = count(db, 'SELECT COUNT(*) AS n FROM addresses WHERE user_id = ?', userId);
-        if (saved >= MAX_ADDRESSES) throw new Refusal('ADDRESS_TOO_MANY', `最多保存${MAX_ADDRESSES}个收货地址`);
-        id = Number(
-          run(
-            db,
-            `INSERT INTO addresses (user_id, name, phone, province, city, county, address, region_id, default_status, created_time)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-            userId,
-            a.name,
-            a.phone,
-            ...a.names,
-            a.address,
-            a.regionId,
-            a.defaultStatus,
-            now,
-          ).lastInsertRowid,
-        );
-      } else {
-        const changed = run(
-          db,
+  return await transaction(ctx, async (ctx) => {
+    let id = addressId;
+    if (id === undefined) {
+      const saved = await count(ctx.store, 'SELECT COUNT(*) AS n FROM addresses WHERE user_id = ?', userId);
+      if (saved >= MAX_ADDRESSES) throw new Refusal('ADDRESS_TOO_MANY', `最多保存${MAX_ADDRESSES}个收货地址`);
+      id = Number(
+        (await ctx.store.get<{ id: number }>(
+          `INSERT INTO addresses (user_id, name, phone, province, city, county, address, region_id, default_status, created_time)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+          userId,
+          a.name,
+          a.phone,
+          ...a.names,
+          a.address,
+          a.regionId,
+          a.defaultStatus,
+          now,
+        ))!.id,
+      );
+    } else {
+      const changed = (
+        await ctx.store.run(
           `UPDATE addresses SET name = ?, phone = ?, province = ?, city = ?, county = ?, address = ?, region_id = ?, default_status = ?
            WHERE id = ? AND user_id = ?`,
           a.name,
@@ -101,23 +103,23 @@ export function saveAddress(ctx: ServiceContext, userId: number, input: AddressI
           a.defaultStatus,
           id,
           userId,
-        ).changes;
-        if (changed !== 1) throw new Refusal('ADDRESS_NOT_FOUND', '收货地址不存在', 'addressId');
-      }
-      if (a.defaultStatus === AddressDefaultStatus.default)
-        run(
-          db,
-          'UPDATE addresses SET default_status = ? WHERE user_id = ? AND id <> ?',
-          AddressDefaultStatus.other,
-          userId,
-          id,
-        );
-      return id;
-    })
-    .immediate();
+        )
+      ).changes;
+      if (changed !== 1) throw new Refusal('ADDRESS_NOT_FOUND', '收货地址不存在', 'addressId');
+    }
+    if (a.defaultStatus === AddressDefaultStatus.default)
+      await ctx.store.run(
+        'UPDATE addresses SET default_status = ? WHERE user_id = ? AND id <> ?',
+        AddressDefaultStatus.other,
+        userId,
+        id,
+      );
+    return id;
+  });
 }
 
-export function removeAddress(ctx: ServiceContext, userId: number, addressId: number): void {
-  const changed = run(ctx.db, 'DELETE FROM addresses WHERE id = ? AND user_id = ?', addressId, userId).changes;
+export async function removeAddress(ctx: ServiceContext, userId: number, addressId: number): Promise<void> {
+  const changed = (await ctx.store.run('DELETE FROM addresses WHERE id = ? AND user_id = ?', addressId, userId))
+    .changes;
   if (changed !== 1) throw new Refusal('ADDRESS_NOT_FOUND', '收货地址不存在', 'addressId');
 }

@@ -6,8 +6,9 @@ import { insertOrder } from './orders';
 import { shipOrder } from './payment';
 import { moveOrder, OrderStatus, OrderType } from './status';
 import type { ServiceContext } from '../../context';
-import { many, one, run } from '../../db/database';
+
 import { demoCover, demoDetailPictures, seedAuctionDemo } from '../auctions/demo';
+import { transaction } from '../../db/store';
 
 const picture = (file: string) => `/static/${file}`;
 
@@ -51,34 +52,38 @@ const addresses: [phone: string, name: string, regionId: string, address: string
 ];
 
 /** Member goods, comparisons, addresses, orders in several states and discount listings of the demo users. */
-export function seedShopDemo(ctx: ServiceContext): void {
+export async function seedShopDemo(ctx: ServiceContext): Promise<void> {
   const { db } = ctx;
-  seedAuctionDemo(ctx);
+  await seedAuctionDemo(ctx);
   const now = ctx.now();
-  const userId = (phone: string) => {
-    const user = one<{ id: number }>(db, 'SELECT id FROM users WHERE phone = ?', phone);
+  const userId = async (phone: string) => {
+    const user = await ctx.store.get<{ id: number }>('SELECT id FROM users WHERE phone = ?', phone);
     if (!user) throw new Error(`demo user ${phone} is missing`);
     return user.id;
   };
   for (const [phone, name, regionId, address] of addresses) {
-    saveAddress(ctx, userId(phone), { name, phone, regionId, address, defaultStatus: AddressDefaultStatus.default });
+    await saveAddress(ctx, await userId(phone), {
+      name,
+      phone,
+      regionId,
+      address,
+      defaultStatus: AddressDefaultStatus.default,
+    });
   }
-  db.transaction(() => {
+  await transaction(ctx, async (ctx) => {
     for (const [name, slug, market, description, instances] of memberGoods) {
       const goodsId = Number(
-        run(
-          db,
-          'INSERT INTO goods (name, cover, description, market_price, member_zone, created_time) VALUES (?, ?, ?, ?, 1, ?)',
+        (await ctx.store.get<{ id: number }>(
+          'INSERT INTO goods (name, cover, description, market_price, member_zone, created_time) VALUES (?, ?, ?, ?, 1, ?) RETURNING id',
           name,
           demoCover(slug),
           description,
           market,
           now,
-        ).lastInsertRowid,
+        ))!.id,
       );
       for (const [label, price, stock] of instances) {
-        run(
-          db,
+        await ctx.store.run(
           'INSERT INTO goods_instances (goods_id, type, name, cover, price, inventory) VALUES (?, 1, ?, ?, ?, ?)',
           goodsId,
           label,
@@ -87,21 +92,25 @@ export function seedShopDemo(ctx: ServiceContext): void {
           stock,
         );
       }
-      demoDetailPictures(slug).forEach((url, sort) =>
-        run(db, 'INSERT INTO common_link_pictures (from_id, url, sort) VALUES (?, ?, ?)', String(goodsId), url, sort),
+      demoDetailPictures(slug).forEach(
+        async (url, sort) =>
+          await ctx.store.run(
+            'INSERT INTO common_link_pictures (from_id, url, sort) VALUES (?, ?, ?)',
+            String(goodsId),
+            url,
+            sort,
+          ),
       );
     }
-    const auctionGoods = many<{ id: number; cover: string; market_price: number }>(
-      db,
+    const auctionGoods = await ctx.store.all<{ id: number; cover: string; market_price: number }>(
       'SELECT id, cover, market_price FROM goods WHERE member_zone = 0 ORDER BY id',
     );
     for (const g of auctionGoods) {
-      comparisons.forEach(([platform, share, type, icon], i) => {
+      comparisons.forEach(async ([platform, share, type, icon], i) => {
         const link = type === 2 ? `https://example.com/goods/${g.id}` : '';
         const entryId = Number(
-          run(
-            db,
-            'INSERT INTO compare_entries (goods_id, platform_name, platform_icon, price, type, link, sort) VALUES (?, ?, ?, ?, ?, ?, ?)',
+          (await ctx.store.get<{ id: number }>(
+            'INSERT INTO compare_entries (goods_id, platform_name, platform_icon, price, type, link, sort) VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id',
             g.id,
             platform,
             picture(icon),
@@ -109,34 +118,39 @@ export function seedShopDemo(ctx: ServiceContext): void {
             type,
             link,
             i,
-          ).lastInsertRowid,
+          ))!.id,
         );
         if (type !== 2) {
           // the platform's page of this goods at that price, then the goods itself
-          [g.cover.replace(/-cover\.png$/, `-price-${i}.png`), g.cover].forEach((url, j) =>
-            run(db, 'INSERT INTO compare_pictures (entry_id, url, sort) VALUES (?, ?, ?)', entryId, url, j),
+          [g.cover.replace(/-cover\.png$/, `-price-${i}.png`), g.cover].forEach(
+            async (url, j) =>
+              await ctx.store.run(
+                'INSERT INTO compare_pictures (entry_id, url, sort) VALUES (?, ?, ?)',
+                entryId,
+                url,
+                j,
+              ),
           );
         }
       });
     }
-  }).immediate();
+  });
 
   // won goods of the demo users: paid and on offer, paid, shipped
-  const instances = many<{ id: number; price: number }>(
-    db,
+  const instances = await ctx.store.all<{ id: number; price: number }>(
     'SELECT i.id, i.price FROM goods_instances i JOIN goods g ON g.id = i.goods_id WHERE g.member_zone = 0 ORDER BY i.id',
   );
-  const paidOrder = (phone: string, n: number) => {
+  const paidOrder = async (phone: string, n: number) => {
     const { id, price } = instances[n % instances.length];
-    const num = insertOrder(ctx, {
-      userId: userId(phone),
+    const num = await insertOrder(ctx, {
+      userId: await userId(phone),
       type: OrderType.auction,
       goodsInstanceId: id,
       count: 1,
       unitPrice: Math.round(price * 0.6),
       now,
     });
-    const row = one<{ id: number }>(db, 'SELECT id FROM orders WHERE order_num = ?', num);
+    const row = await ctx.store.get<{ id: number }>('SELECT id FROM orders WHERE order_num = ?', num);
     if (!row) throw new Error(`demo order ${num} is missing`);
     moveOrder(ctx, row.id, OrderStatus.toPay, OrderStatus.paid, now, {
       paidTime: now,
@@ -145,12 +159,12 @@ export function seedShopDemo(ctx: ServiceContext): void {
     });
     return { num, orderId: row.id };
   };
-  db.transaction(() => {
-    addConsignment(ctx, userId('13800000002'), paidOrder('13800000002', 0).num, 80);
-    addConsignment(ctx, userId('13800000002'), paidOrder('13800000002', 1).num, 85);
-    addConsignment(ctx, userId('13800000005'), paidOrder('13800000005', 2).num, 75);
-    addConsignment(ctx, userId('13800000005'), paidOrder('13800000005', 3).num, 70);
-    paidOrder('13800000001', 4);
-    shipOrder(ctx, paidOrder('13800000001', 5).orderId, now);
-  }).immediate();
+  await transaction(ctx, async (ctx) => {
+    await addConsignment(ctx, await userId('13800000002'), (await paidOrder('13800000002', 0)).num, 80);
+    await addConsignment(ctx, await userId('13800000002'), (await paidOrder('13800000002', 1)).num, 85);
+    await addConsignment(ctx, await userId('13800000005'), (await paidOrder('13800000005', 2)).num, 75);
+    await addConsignment(ctx, await userId('13800000005'), (await paidOrder('13800000005', 3)).num, 70);
+    await paidOrder('13800000001', 4);
+    shipOrder(ctx, (await paidOrder('13800000001', 5)).orderId, now);
+  });
 }

@@ -1,10 +1,11 @@
 import { randomInt } from 'node:crypto';
 
 import type { ServiceContext } from '../../context';
-import { many, one, run } from '../../db/database';
+
 import { AccountKind, move } from '../ledger';
 import type { OrderRow } from './orders';
 import { moveOrder, OrderStatus, OrderType } from './status';
+import { transaction } from '../../db/store';
 
 /** Wallet record types of order money. */
 export const OrderRecordType = { unfreeze: 4, consume: 5, forfeit: 6, consignmentSale: 29 } as const;
@@ -13,18 +14,21 @@ export const OrderRecordType = { unfreeze: 4, consume: 5, forfeit: 6, consignmen
 export const SHIP_DELAY_MS = 5 * 60_000;
 const EXPRESS_COMPANIES = ['顺丰速运', '中通快递', '圆通速递', '韵达快递', '京东物流'];
 
-export function goodsName(ctx: ServiceContext, orderId: number): string {
+export async function goodsName(ctx: ServiceContext, orderId: number): Promise<string> {
   return (
-    one<{ name: string }>(ctx.db, 'SELECT name FROM order_goods WHERE order_id = ? ORDER BY id LIMIT 1', orderId)
-      ?.name ?? ''
+    (
+      await ctx.store.get<{ name: string }>(
+        'SELECT name FROM order_goods WHERE order_id = ? ORDER BY id LIMIT 1',
+        orderId,
+      )
+    )?.name ?? ''
   );
 }
 
 /** The margin the winner still has held for an auction order. */
-export function keptMargin(ctx: ServiceContext, order: OrderRow): number {
+export async function keptMargin(ctx: ServiceContext, order: OrderRow): Promise<number> {
   if (order.type !== OrderType.auction || order.auction_goods_id === null) return 0;
-  const row = one<{ held: number }>(
-    ctx.db,
+  const row = await ctx.store.get<{ held: number }>(
     'SELECT held FROM auction_margins WHERE auction_goods_id = ? AND user_id = ? AND state = 3',
     order.auction_goods_id,
     order.user_id,
@@ -32,10 +36,9 @@ export function keptMargin(ctx: ServiceContext, order: OrderRow): number {
   return row?.held ?? 0;
 }
 
-export function closeMargin(ctx: ServiceContext, order: OrderRow): void {
+export async function closeMargin(ctx: ServiceContext, order: OrderRow): Promise<void> {
   if (order.auction_goods_id === null) return;
-  run(
-    ctx.db,
+  await ctx.store.run(
     'UPDATE auction_margins SET held = 0, state = 2 WHERE auction_goods_id = ? AND user_id = ? AND state = 3',
     order.auction_goods_id,
     order.user_id,
@@ -46,63 +49,59 @@ export function closeMargin(ctx: ServiceContext, order: OrderRow): void {
  * Moves orders whose time has come, by the service clock: unpaid ones past their deadline become
  * overdue (the auction margin is forfeited, member stock returns), paid ones due for shipping are shipped.
  */
-export function settleDue(ctx: ServiceContext, now = ctx.now()): { expired: number; shipped: number } {
+export async function settleDue(ctx: ServiceContext, now = ctx.now()): Promise<{ expired: number; shipped: number }> {
   const { db } = ctx;
-  return db
-    .transaction(() => {
-      const overdue = many<OrderRow>(db, 'SELECT * FROM orders WHERE status = 2 AND invalid_time <= ?', now);
-      for (const order of overdue) {
-        const held = keptMargin(ctx, order);
-        if (held > 0) {
-          const name = goodsName(ctx, order.id);
-          move(ctx, {
-            key: `order-forfeit:${order.order_num}`,
-            legs: [
-              {
-                userId: order.user_id,
-                kind: AccountKind.balance,
-                amount: held,
-                recordFromType: OrderRecordType.unfreeze,
-                remark: `竞拍保证金解冻：${name}`,
-              },
-              {
-                userId: order.user_id,
-                kind: AccountKind.balance,
-                amount: -held,
-                recordFromType: OrderRecordType.forfeit,
-                remark: `逾期未支付，保证金扣除：${name}`,
-              },
-            ],
-            now,
-          });
-        }
-        closeMargin(ctx, order);
-        if (order.type === OrderType.member) {
-          run(
-            db,
-            'UPDATE goods_instances SET inventory = inventory + (SELECT coalesce(sum(count), 0) FROM order_goods WHERE order_id = ? AND goods_instance_id = goods_instances.id) WHERE id IN (SELECT goods_instance_id FROM order_goods WHERE order_id = ?)',
-            order.id,
-            order.id,
-          );
-        }
-        moveOrder(ctx, order.id, OrderStatus.toPay, OrderStatus.overdue, now);
-      }
-      const due = many<OrderRow>(
-        db,
-        'SELECT * FROM orders WHERE status = 3 AND ship_after IS NOT NULL AND ship_after <= ?',
-        now,
-      );
-      for (const order of due) {
-        const company = EXPRESS_COMPANIES[randomInt(EXPRESS_COMPANIES.length)];
-        const num = `SF${String(randomInt(1e6)).padStart(6, '0')}${String(randomInt(1e6)).padStart(6, '0')}`;
-        moveOrder(ctx, order.id, OrderStatus.paid, OrderStatus.shipped, now, {
-          shipAfter: null,
-          express: [company, num],
+  return await transaction(ctx, async (ctx) => {
+    const overdue = await ctx.store.all<OrderRow>('SELECT * FROM orders WHERE status = 2 AND invalid_time <= ?', now);
+    for (const order of overdue) {
+      const held = await keptMargin(ctx, order);
+      if (held > 0) {
+        const name = await goodsName(ctx, order.id);
+        move(ctx, {
+          key: `order-forfeit:${order.order_num}`,
+          legs: [
+            {
+              userId: order.user_id,
+              kind: AccountKind.balance,
+              amount: held,
+              recordFromType: OrderRecordType.unfreeze,
+              remark: `竞拍保证金解冻：${name}`,
+            },
+            {
+              userId: order.user_id,
+              kind: AccountKind.balance,
+              amount: -held,
+              recordFromType: OrderRecordType.forfeit,
+              remark: `逾期未支付，保证金扣除：${name}`,
+            },
+          ],
+          now,
         });
       }
-      return { expired: overdue.length, shipped: due.length };
-    })
-    .immediate();
+      await closeMargin(ctx, order);
+      if (order.type === OrderType.member) {
+        await ctx.store.run(
+          'UPDATE goods_instances SET inventory = inventory + (SELECT coalesce(sum(count), 0) FROM order_goods WHERE order_id = ? AND goods_instance_id = goods_instances.id) WHERE id IN (SELECT goods_instance_id FROM order_goods WHERE order_id = ?)',
+          order.id,
+          order.id,
+        );
+      }
+      moveOrder(ctx, order.id, OrderStatus.toPay, OrderStatus.overdue, now);
+    }
+    const due = await ctx.store.all<OrderRow>(
+      'SELECT * FROM orders WHERE status = 3 AND ship_after IS NOT NULL AND ship_after <= ?',
+      now,
+    );
+    for (const order of due) {
+      const company = EXPRESS_COMPANIES[randomInt(EXPRESS_COMPANIES.length)];
+      const num = `SF${String(randomInt(1e6)).padStart(6, '0')}${String(randomInt(1e6)).padStart(6, '0')}`;
+      moveOrder(ctx, order.id, OrderStatus.paid, OrderStatus.shipped, now, {
+        shipAfter: null,
+        express: [company, num],
+      });
+    }
+    return { expired: overdue.length, shipped: due.length };
+  });
 }
 
 /** How often the order clock settles what is due. */
@@ -110,8 +109,8 @@ const ORDER_CLOCK_MS = 5000;
 
 /** Deadlines and shipping also follow each read; this clock keeps them moving with no one looking. */
 export function startOrderClock(ctx: ServiceContext): { stop(): void } {
-  const timer = setInterval(() => {
-    if (ctx.db.open) settleDue(ctx);
+  const timer = setInterval(async () => {
+    if (ctx.db.open) await settleDue(ctx);
   }, ORDER_CLOCK_MS);
   timer.unref();
   return { stop: () => clearInterval(timer) };

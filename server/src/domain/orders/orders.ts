@@ -3,7 +3,7 @@ import { randomInt } from 'node:crypto';
 import { AddressDefaultStatus } from '@contract/enums';
 
 import { Refusal, type ServiceContext } from '../../context';
-import { count, many, one, run } from '../../db/database';
+import { count } from '../../db/store';
 import { type GoodsInstanceColumns, goodsInstanceInfo } from '../goodsInstance';
 import { settleDue } from './due';
 import { OrderStatus, OrderType } from './status';
@@ -41,17 +41,16 @@ interface OrderGoodsRow extends GoodsInstanceColumns {
   unit_price: number;
 }
 
-function newOrderNum(ctx: ServiceContext, now: number): string {
+async function newOrderNum(ctx: ServiceContext, now: number): Promise<string> {
   for (;;) {
     const num = `${now}${String(randomInt(1_000_000)).padStart(6, '0')}`;
-    if (!one(ctx.db, 'SELECT 1 FROM orders WHERE order_num = ?', num)) return num;
+    if (!(await ctx.store.get('SELECT 1 FROM orders WHERE order_num = ?', num))) return num;
   }
 }
 
 /** The user's default address, put on a new order so that he need not choose it each time. */
-function defaultAddressId(ctx: ServiceContext, userId: number): number | null {
-  const row = one<{ id: number }>(
-    ctx.db,
+async function defaultAddressId(ctx: ServiceContext, userId: number): Promise<number | null> {
+  const row = await ctx.store.get<{ id: number }>(
     'SELECT id FROM addresses WHERE user_id = ? AND default_status = ? ORDER BY id LIMIT 1',
     userId,
     AddressDefaultStatus.default,
@@ -71,15 +70,14 @@ export interface NewOrder {
 }
 
 /** An order to be paid with one goods line; goods fields are copied so later edits do not change it. */
-export function insertOrder(ctx: ServiceContext, input: NewOrder): string {
-  const orderNum = newOrderNum(ctx, input.now);
-  const addressId = defaultAddressId(ctx, input.userId);
+export async function insertOrder(ctx: ServiceContext, input: NewOrder): Promise<string> {
+  const orderNum = await newOrderNum(ctx, input.now);
+  const addressId = await defaultAddressId(ctx, input.userId);
   const orderId = Number(
-    run(
-      ctx.db,
+    (await ctx.store.get<{ id: number }>(
       `INSERT INTO orders (order_num, user_id, type, status, auction_goods_id, consignment_goods_id, address_id, address_text,
                            total_pay, invalid_time, created_time, last_modification_time)
-       VALUES (?, ?, ?, ?, ?, ?, ?, coalesce((SELECT province || ' ' || city || ' ' || county || ' ' || address || ' ' || name || ' ' || phone FROM addresses WHERE id = ?), ''), ?, ?, ?, ?)`,
+       VALUES (?, ?, ?, ?, ?, ?, ?, coalesce((SELECT province || ' ' || city || ' ' || county || ' ' || address || ' ' || name || ' ' || phone FROM addresses WHERE id = ?), ''), ?, ?, ?, ?) RETURNING id`,
       orderNum,
       input.userId,
       input.type,
@@ -92,10 +90,9 @@ export function insertOrder(ctx: ServiceContext, input: NewOrder): string {
       input.now + ORDER_PAY_WINDOW_MS,
       input.now,
       input.now,
-    ).lastInsertRowid,
+    ))!.id,
   );
-  run(
-    ctx.db,
+  await ctx.store.run(
     `INSERT INTO order_goods (order_id, goods_instance_id, count, unit_price, goods_id, name, cover, description, market_price, price)
      SELECT ?, i.id, ?, ?, g.id, g.name, CASE WHEN i.cover <> '' THEN i.cover ELSE g.cover END, g.description, g.market_price, i.price
      FROM goods_instances i JOIN goods g ON g.id = i.goods_id WHERE i.id = ?`,
@@ -111,12 +108,11 @@ export function insertOrder(ctx: ServiceContext, input: NewOrder): string {
  * The order to be paid for a won auction goods; call it inside the transaction that sells the goods.
  * A second call for the same goods answers the first order.
  */
-export function createAuctionOrder(
+export async function createAuctionOrder(
   ctx: ServiceContext,
   input: { userId: number; auctionGoodsId: number; goodsInstanceId: number; price: number; now: number },
-): string {
-  const existing = one<{ order_num: string }>(
-    ctx.db,
+): Promise<string> {
+  const existing = await ctx.store.get<{ order_num: string }>(
     'SELECT order_num FROM orders WHERE auction_goods_id = ?',
     input.auctionGoodsId,
   );
@@ -140,8 +136,8 @@ export function consignmentLimit(row: Pick<OrderRow, 'type' | 'paid_time'>): num
 /** An absent link reads as "" on the wire. */
 const orEmpty = (id: number | null): number | '' => id ?? '';
 
-function orderObject(ctx: ServiceContext, row: OrderRow) {
-  const lines = many<OrderGoodsRow>(ctx.db, 'SELECT * FROM order_goods WHERE order_id = ? ORDER BY id', row.id);
+async function orderObject(ctx: ServiceContext, row: OrderRow) {
+  const lines = await ctx.store.all<OrderGoodsRow>('SELECT * FROM order_goods WHERE order_id = ? ORDER BY id', row.id);
   return {
     orderNum: row.order_num,
     type: row.type,
@@ -166,23 +162,30 @@ function orderObject(ctx: ServiceContext, row: OrderRow) {
 }
 
 /** One of the user's orders, if he has it. */
-export function findOrderRow(ctx: ServiceContext, userId: number, orderNum: string): OrderRow | undefined {
-  return one<OrderRow>(ctx.db, 'SELECT * FROM orders WHERE order_num = ? AND user_id = ?', orderNum, userId);
+export async function findOrderRow(
+  ctx: ServiceContext,
+  userId: number,
+  orderNum: string,
+): Promise<OrderRow | undefined> {
+  return await ctx.store.get<OrderRow>('SELECT * FROM orders WHERE order_num = ? AND user_id = ?', orderNum, userId);
 }
 
-export function orderRow(ctx: ServiceContext, userId: number, orderNum: string): OrderRow {
-  const row = findOrderRow(ctx, userId, orderNum);
+export async function orderRow(ctx: ServiceContext, userId: number, orderNum: string): Promise<OrderRow> {
+  const row = await findOrderRow(ctx, userId, orderNum);
   if (!row) throw new Refusal('ORDER_NOT_FOUND', '订单不存在', 'orderNum');
   return row;
 }
 
 /** One of the caller's orders, by order number or by the auction goods it was won from; what is due is settled first. */
-export function findOrder(ctx: ServiceContext, userId: number, by: { orderNum?: string; auctionGoodsId?: number }) {
-  settleDue(ctx);
+export async function findOrder(
+  ctx: ServiceContext,
+  userId: number,
+  by: { orderNum?: string; auctionGoodsId?: number },
+) {
+  await settleDue(ctx);
   const row = by.orderNum
-    ? findOrderRow(ctx, userId, by.orderNum)
-    : one<OrderRow>(
-        ctx.db,
+    ? await findOrderRow(ctx, userId, by.orderNum)
+    : await ctx.store.get<OrderRow>(
         'SELECT * FROM orders WHERE auction_goods_id = ? AND user_id = ?',
         by.auctionGoodsId ?? -1,
         userId,
@@ -192,18 +195,21 @@ export function findOrder(ctx: ServiceContext, userId: number, by: { orderNum?: 
 }
 
 /** The caller's orders, newest first, once what is due is settled; `status` narrows to one status. */
-export function listOrders(ctx: ServiceContext, userId: number, q: { status?: number; page: number; size: number }) {
-  settleDue(ctx);
+export async function listOrders(
+  ctx: ServiceContext,
+  userId: number,
+  q: { status?: number; page: number; size: number },
+) {
+  await settleDue(ctx);
   // one statement per filter, so that each reads its own index in the list's order and counts from it alone
   const [where, keys] =
     q.status === undefined ? ['user_id = ?', [userId]] : ['user_id = ? AND status = ?', [userId, q.status]];
-  const total = count(ctx.db, `SELECT COUNT(*) AS n FROM orders WHERE ${where}`, ...keys);
-  const rows = many<OrderRow>(
-    ctx.db,
+  const total = await count(ctx.store, `SELECT COUNT(*) AS n FROM orders WHERE ${where}`, ...keys);
+  const rows = await ctx.store.all<OrderRow>(
     `SELECT * FROM orders WHERE ${where} ORDER BY created_time DESC, id DESC LIMIT ? OFFSET ?`,
     ...keys,
     q.size,
     q.page * q.size,
   );
-  return { elements: rows.map((r) => orderObject(ctx, r)), totalElements: total };
+  return { elements: rows.map(async (r) => orderObject(ctx, r)), totalElements: total };
 }

@@ -1,12 +1,13 @@
 import { ConsignmentStatus } from '@contract/enums';
 
 import { Refusal, type ServiceContext } from '../../context';
-import { one, run } from '../../db/database';
+
 import { AccountKind, type Leg, move } from '../ledger';
 import { closeMargin, goodsName, keptMargin, OrderRecordType, settleDue, SHIP_DELAY_MS } from './due';
 import { findOrderRow, type OrderRow, orderRow } from './orders';
 import { moveOrder, OrderStatus, OrderType, statusRefusal } from './status';
 import { onOrderPaid } from '../welfare/pools';
+import { transaction } from '../../db/store';
 
 interface ListingRow {
   id: number;
@@ -18,13 +19,16 @@ interface ListingRow {
 }
 
 /** Checks what must hold before an order may be paid; inside the payment transaction. */
-function assertPayable(ctx: ServiceContext, order: OrderRow): ListingRow | null {
+async function assertPayable(ctx: ServiceContext, order: OrderRow): Promise<ListingRow | null> {
   if (order.status === OrderStatus.toPay && order.invalid_time <= ctx.now()) {
     throw new Refusal('ORDER_EXPIRED', '支付时间已到，无法继续支付，请重新下单', 'orderNum');
   }
   if (order.status !== OrderStatus.toPay) throw statusRefusal(order.status);
   if (order.type !== OrderType.consignment) return null;
-  const listing = one<ListingRow>(ctx.db, 'SELECT * FROM consignment_goods WHERE id = ?', order.consignment_goods_id);
+  const listing = await ctx.store.get<ListingRow>(
+    'SELECT * FROM consignment_goods WHERE id = ?',
+    order.consignment_goods_id,
+  );
   if (!listing || listing.status !== ConsignmentStatus.onOffer)
     throw new Refusal('CONSIGNMENT_GONE', '该折扣商品已售出或已下架', 'orderNum');
   if (listing.seller_id === order.user_id) throw new Refusal('CONSIGNMENT_OWN', '不能购买自己的折扣商品', 'orderNum');
@@ -32,38 +36,37 @@ function assertPayable(ctx: ServiceContext, order: OrderRow): ListingRow | null 
 }
 
 /** Refuses an order that cannot be paid now, once what is due is settled. */
-export function checkPayable(ctx: ServiceContext, userId: number, orderNum: string): void {
-  settleDue(ctx);
-  assertPayable(ctx, orderRow(ctx, userId, orderNum));
+export async function checkPayable(ctx: ServiceContext, userId: number, orderNum: string): Promise<void> {
+  await settleDue(ctx);
+  await assertPayable(ctx, await orderRow(ctx, userId, orderNum));
 }
 
 /** What marks an order paid, by either method: the order, the margin, the listing and the seller. */
-function markPaid(
+async function markPaid(
   ctx: ServiceContext,
   order: OrderRow,
   method: 'wallet' | 'wechat',
   listing: ListingRow | null,
   buyerLegs: Leg[],
-): void {
+): Promise<void> {
   const { db } = ctx;
   const now = ctx.now();
   if (buyerLegs.length > 0) move(ctx, { key: `order-pay:${order.order_num}`, legs: buyerLegs, now });
-  closeMargin(ctx, order);
+  await closeMargin(ctx, order);
   moveOrder(ctx, order.id, OrderStatus.toPay, OrderStatus.paid, now, {
     paidTime: now,
     payMethod: method,
     shipAfter: now + SHIP_DELAY_MS,
   });
   // a share of every paid order feeds the welfare pools and grants the buyer a consumption welfare item
-  onOrderPaid(ctx, {
+  await onOrderPaid(ctx, {
     orderNum: order.order_num,
     userId: order.user_id,
     amount: order.total_pay,
-    goodsName: goodsName(ctx, order.id),
+    goodsName: await goodsName(ctx, order.id),
   });
   if (!listing) return;
-  const sold = run(
-    db,
+  const sold = await ctx.store.run(
     'UPDATE consignment_goods SET status = 2, buyer_order_id = ?, last_modification_time = ? WHERE id = ? AND status = 1',
     order.id,
     now,
@@ -87,13 +90,13 @@ function markPaid(
 }
 
 /** Pays an order from the balance; the payment password has been checked by the caller. */
-export function payFromBalance(ctx: ServiceContext, userId: number, orderNum: string): void {
+export async function payFromBalance(ctx: ServiceContext, userId: number, orderNum: string): Promise<void> {
   const { db } = ctx;
-  db.transaction(() => {
-    const order = orderRow(ctx, userId, orderNum);
-    const listing = assertPayable(ctx, order);
-    const name = goodsName(ctx, order.id);
-    const held = keptMargin(ctx, order);
+  await transaction(ctx, async (ctx) => {
+    const order = await orderRow(ctx, userId, orderNum);
+    const listing = await assertPayable(ctx, order);
+    const name = await goodsName(ctx, order.id);
+    const held = await keptMargin(ctx, order);
     const legs: Leg[] = [];
     // the held margin comes back and the full price goes out, in one movement
     if (held > 0)
@@ -111,20 +114,20 @@ export function payFromBalance(ctx: ServiceContext, userId: number, orderNum: st
       recordFromType: OrderRecordType.consume,
       remark: `订单支付：${name}`,
     });
-    markPaid(ctx, order, 'wallet', listing, legs);
-  }).immediate();
+    await markPaid(ctx, order, 'wallet', listing, legs);
+  });
 }
 
 /** What a WeChat payment notice does to the order it pays; inside the sandbox's transaction. */
-export function payByWechat(
+export async function payByWechat(
   ctx: ServiceContext,
   prepay: { userId: number; reference: string; amountFen: number },
-): void {
-  const order = orderRow(ctx, prepay.userId, prepay.reference);
-  const listing = assertPayable(ctx, order);
+): Promise<void> {
+  const order = await orderRow(ctx, prepay.userId, prepay.reference);
+  const listing = await assertPayable(ctx, order);
   if (prepay.amountFen !== order.total_pay)
     throw new Refusal('PAY_AMOUNT_MISMATCH', '支付金额与订单金额不符', 'orderNum');
-  const held = keptMargin(ctx, order);
+  const held = await keptMargin(ctx, order);
   const legs: Leg[] =
     held > 0
       ? [
@@ -133,21 +136,24 @@ export function payByWechat(
             kind: AccountKind.balance,
             amount: held,
             recordFromType: OrderRecordType.unfreeze,
-            remark: `竞拍保证金退回：${goodsName(ctx, order.id)}`,
+            remark: `竞拍保证金退回：${await goodsName(ctx, order.id)}`,
           },
         ]
       : [];
-  markPaid(ctx, order, 'wechat', listing, legs);
+  await markPaid(ctx, order, 'wechat', listing, legs);
 }
 
 /** The amount due for a payable order of the user, or null. */
-export function amountDue(ctx: ServiceContext, userId: number, orderNum: string): { amountFen: number } | null {
-  settleDue(ctx);
-  const order = findOrderRow(ctx, userId, orderNum);
+export async function amountDue(
+  ctx: ServiceContext,
+  userId: number,
+  orderNum: string,
+): Promise<{ amountFen: number } | null> {
+  await settleDue(ctx);
+  const order = await findOrderRow(ctx, userId, orderNum);
   if (!order || order.status !== OrderStatus.toPay || order.invalid_time <= ctx.now()) return null;
   if (order.type === OrderType.consignment) {
-    const listing = one<{ status: number; seller_id: number }>(
-      ctx.db,
+    const listing = await ctx.store.get<{ status: number; seller_id: number }>(
       'SELECT status, seller_id FROM consignment_goods WHERE id = ?',
       order.consignment_goods_id,
     );
@@ -157,30 +163,32 @@ export function amountDue(ctx: ServiceContext, userId: number, orderNum: string)
 }
 
 /** The buyer confirms a shipped order; a repeated confirmation changes nothing. */
-export function confirmReceipt(ctx: ServiceContext, userId: number, orderNum: string): void {
-  settleDue(ctx);
-  ctx.db
-    .transaction(() => {
-      const order = orderRow(ctx, userId, orderNum);
-      if (order.status === OrderStatus.done) return;
-      if (order.status !== OrderStatus.shipped)
-        throw new Refusal('ORDER_NOT_SHIPPED', '订单尚未发货，无法确认收货', 'orderNum');
-      moveOrder(ctx, order.id, OrderStatus.shipped, OrderStatus.done, ctx.now());
-    })
-    .immediate();
+export async function confirmReceipt(ctx: ServiceContext, userId: number, orderNum: string): Promise<void> {
+  await settleDue(ctx);
+  await transaction(ctx, async (ctx) => {
+    const order = await orderRow(ctx, userId, orderNum);
+    if (order.status === OrderStatus.done) return;
+    if (order.status !== OrderStatus.shipped)
+      throw new Refusal('ORDER_NOT_SHIPPED', '订单尚未发货，无法确认收货', 'orderNum');
+    moveOrder(ctx, order.id, OrderStatus.shipped, OrderStatus.done, ctx.now());
+  });
 }
 
 /** Sets one of the user's addresses on an order that has not been shipped. */
-export function setOrderAddress(ctx: ServiceContext, userId: number, orderNum: string, addressId: number): void {
-  settleDue(ctx);
-  ctx.db
-    .transaction(() => {
-      const order = orderRow(ctx, userId, orderNum);
-      if (order.status !== OrderStatus.toPay && order.status !== OrderStatus.paid) {
-        throw new Refusal('ORDER_ADDRESS_FIXED', '订单已发货或已关闭，无法修改收货地址', 'orderNum');
-      }
-      const changed = run(
-        ctx.db,
+export async function setOrderAddress(
+  ctx: ServiceContext,
+  userId: number,
+  orderNum: string,
+  addressId: number,
+): Promise<void> {
+  await settleDue(ctx);
+  await transaction(ctx, async (ctx) => {
+    const order = await orderRow(ctx, userId, orderNum);
+    if (order.status !== OrderStatus.toPay && order.status !== OrderStatus.paid) {
+      throw new Refusal('ORDER_ADDRESS_FIXED', '订单已发货或已关闭，无法修改收货地址', 'orderNum');
+    }
+    const changed = (
+      await ctx.store.run(
         `UPDATE orders SET address_id = a.id, address_text = a.province || ' ' || a.city || ' ' || a.county || ' ' || a.address || ' ' || a.name || ' ' || a.phone,
          last_modification_time = ?
        FROM (SELECT * FROM addresses WHERE id = ? AND user_id = ?) AS a WHERE orders.id = ?`,
@@ -188,10 +196,10 @@ export function setOrderAddress(ctx: ServiceContext, userId: number, orderNum: s
         addressId,
         userId,
         order.id,
-      ).changes;
-      if (changed !== 1) throw new Refusal('ADDRESS_NOT_FOUND', '收货地址不存在', 'addressId');
-    })
-    .immediate();
+      )
+    ).changes;
+    if (changed !== 1) throw new Refusal('ADDRESS_NOT_FOUND', '收货地址不存在', 'addressId');
+  });
 }
 
 /** Ships with an express number at once; for the demo seed. */

@@ -2,7 +2,6 @@ import { RankType } from '@contract/enums';
 
 import { OrderType } from './status';
 import type { ServiceContext } from '../../context';
-import { many } from '../../db/database';
 
 const BOARD_SIZE = 20;
 
@@ -18,11 +17,10 @@ const boards: Record<number, string> = {
 const masked = (phone: string) => phone.slice(0, 3) + '****' + phone.slice(7);
 
 /** A leader board computed from the database; phone numbers leave masked. */
-export function rankBoard(ctx: ServiceContext, type: number) {
+export async function rankBoard(ctx: ServiceContext, type: number) {
   const counts = boards[type];
   if (!counts) return [];
-  const rows = many<{ nickname: string; header_pic: string; phone: string; n: number }>(
-    ctx.db,
+  const rows = await ctx.store.all<{ nickname: string; header_pic: string; phone: string; n: number }>(
     `SELECT u.nickname, u.header_pic, u.phone, c.n FROM (${counts}) c JOIN users u ON u.id = c.user_id
      ORDER BY c.n DESC, u.id LIMIT ?`,
     BOARD_SIZE,

@@ -2,8 +2,9 @@ import { randomBytes } from 'node:crypto';
 
 import { hashSecret } from '../../auth/passwords';
 import type { ServiceContext } from '../../context';
-import { one, run } from '../../db/database';
+
 import { AccountKind, move, openAccounts } from '../ledger';
+import { transaction } from '../../db/store';
 
 const DEMO_OWNER = '13800000001';
 const DIRECT = 320;
@@ -14,19 +15,19 @@ const NICKNAMES = ['小红', '阿明', '晴天', '大鹏', '橙子', '海风', '
 /** Avatars, a referral team of a few hundred and some earnings for the demo users. */
 export async function seedPersonalDemo(ctx: ServiceContext, loginPassword: string): Promise<void> {
   const { db } = ctx;
-  const owner = one<{ id: number }>(db, 'SELECT id FROM users WHERE phone = ?', DEMO_OWNER);
+  const owner = await ctx.store.get<{ id: number }>('SELECT id FROM users WHERE phone = ?', DEMO_OWNER);
   if (!owner) return;
   // one hash for the whole team: the members can log in with the demo password too
   const passwordHash = await hashSecret(loginPassword);
   const now = ctx.now();
-  db.transaction(() => {
+  await transaction(ctx, async (ctx) => {
     const avatar = 'UPDATE users SET header_pic = ?, sex = ? WHERE phone = ?';
-    run(db, avatar, '/static/avatar-1.png', 2, DEMO_OWNER);
-    run(db, avatar, '/static/avatar-2.png', 1, '13800000005');
+    await ctx.store.run(avatar, '/static/avatar-1.png', 2, DEMO_OWNER);
+    await ctx.store.run(avatar, '/static/avatar-2.png', 1, '13800000005');
 
     const insert = `INSERT INTO users (open_id, phone, password_hash, nickname, header_pic, level, referrer_id, region_name, created_time)
        VALUES (?, ?, ?, ?, ?, ?, ?, '杭州市', ?)`;
-    const add = (
+    const add = async (
       phone: string,
       nickname: string,
       level: number,
@@ -35,9 +36,8 @@ export async function seedPersonalDemo(ctx: ServiceContext, loginPassword: strin
       pic: string,
     ) => {
       const id = Number(
-        run(
-          db,
-          insert,
+        (await ctx.store.get<{ id: number }>(
+          insert + ' RETURNING id',
           randomBytes(16).toString('hex'),
           phone,
           passwordHash,
@@ -46,13 +46,13 @@ export async function seedPersonalDemo(ctx: ServiceContext, loginPassword: strin
           level,
           referrerId,
           createdTime,
-        ).lastInsertRowid,
+        ))!.id,
       );
-      openAccounts(ctx, id);
+      await openAccounts(ctx, id);
       return id;
     };
     for (let i = 0; i < DIRECT; i++) {
-      const id = add(
+      const id = await add(
         `1370000${String(i).padStart(4, '0')}`,
         NICKNAMES[i % NICKNAMES.length] + (i + 1),
         1 + (i % 4),
@@ -63,7 +63,7 @@ export async function seedPersonalDemo(ctx: ServiceContext, loginPassword: strin
       // every tenth member has invited two friends of their own: the owner's indirect team
       if (i % 10 === 0) {
         for (let j = 0; j < 2; j++) {
-          add(
+          await add(
             `1360000${String(i * 2 + j).padStart(4, '0')}`,
             `好友${i}-${j + 1}`,
             1,
@@ -89,5 +89,5 @@ export async function seedPersonalDemo(ctx: ServiceContext, loginPassword: strin
         now: now - (earnings.length - i) * 24 * HOUR,
       });
     });
-  }).immediate();
+  });
 }

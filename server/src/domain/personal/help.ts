@@ -1,5 +1,4 @@
 import type { ServiceContext } from '../../context';
-import { many } from '../../db/database';
 
 export interface StoredHelpRequest {
   id: number;
@@ -13,9 +12,8 @@ export interface StoredHelpRequest {
 }
 
 /** What staff would read: the stored help requests, newest first. */
-export function latestHelpRequests(ctx: ServiceContext, limit = 200): StoredHelpRequest[] {
-  const rows = many<Omit<StoredHelpRequest, 'helpPics'> & { helpPics: string }>(
-    ctx.db,
+export async function latestHelpRequests(ctx: ServiceContext, limit = 200): Promise<StoredHelpRequest[]> {
+  const rows = await ctx.store.all<Omit<StoredHelpRequest, 'helpPics'> & { helpPics: string }>(
     `SELECT h.id, u.phone AS userPhone, h.help_type AS helpType, h.commit_phone AS commitPhone, h.commit_content AS commitContent,
             h.help_pics AS helpPics, h.created_time AS createdTime
      FROM help_requests h JOIN users u ON u.id = h.user_id ORDER BY h.id DESC LIMIT ?`,

@@ -1,19 +1,17 @@
 import { verifySecret } from '../../auth/passwords';
 import type { ServiceContext } from '../../context';
-import { one } from '../../db/database';
 
 /** What the invitation page shows of the inviter; null when there is no such user. */
-export function inviterByOpenId(
+export async function inviterByOpenId(
   ctx: ServiceContext,
   openId: string,
-): { openId: string; nickname: string; phone: string } | null {
+): Promise<{ openId: string; nickname: string; phone: string } | null> {
   if (!openId) return null;
   return (
-    one<{ openId: string; nickname: string; phone: string }>(
-      ctx.db,
+    (await ctx.store.get<{ openId: string; nickname: string; phone: string }>(
       'SELECT open_id AS openId, nickname, phone FROM users WHERE open_id = ?',
       openId,
-    ) ?? null
+    )) ?? null
   );
 }
 
@@ -25,8 +23,7 @@ export type PageSignIn = { userId: number } | 'wrong' | 'frozen';
  */
 export async function signInByPassword(ctx: ServiceContext, phone: string, password: string): Promise<PageSignIn> {
   const row = /^1\d{10}$/.test(phone)
-    ? one<{ id: number; passwordHash: string; frozen: number }>(
-        ctx.db,
+    ? await ctx.store.get<{ id: number; passwordHash: string; frozen: number }>(
         'SELECT id, password_hash AS passwordHash, frozen FROM users WHERE phone = ?',
         phone,
       )

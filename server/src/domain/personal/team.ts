@@ -1,5 +1,5 @@
 import type { ServiceContext } from '../../context';
-import { count, many } from '../../db/database';
+import { count } from '../../db/store';
 import { AccountKind, listRecords } from '../ledger';
 
 export type TeamKind = 'direct' | 'indirect';
@@ -24,11 +24,15 @@ const MEMBERS: Record<TeamKind, { from: string; where: string }> = {
 };
 
 /** One of the user's team lists, newest first, with the total; a user is never in their own team. */
-export function listTeam(ctx: ServiceContext, userId: number, kind: TeamKind, page: number, size: number) {
+export async function listTeam(ctx: ServiceContext, userId: number, kind: TeamKind, page: number, size: number) {
   const { from, where } = MEMBERS[kind];
-  const totalElements = count(ctx.db, `SELECT COUNT(*) AS n FROM ${from} WHERE ${where} AND u.id <> ?`, userId, userId);
-  const rows = many<TeamMember>(
-    ctx.db,
+  const totalElements = await count(
+    ctx.store,
+    `SELECT COUNT(*) AS n FROM ${from} WHERE ${where} AND u.id <> ?`,
+    userId,
+    userId,
+  );
+  const rows = await ctx.store.all<TeamMember>(
     `SELECT u.open_id AS openId, u.level, u.header_pic AS headerPic, u.nickname, u.phone, u.created_time AS createdTime,
             (SELECT COUNT(*) FROM users s WHERE s.referrer_id = u.id) AS shareTotal
      FROM ${from} WHERE ${where} AND u.id <> ?
@@ -43,8 +47,8 @@ export function listTeam(ctx: ServiceContext, userId: number, kind: TeamKind, pa
 }
 
 /** The user's earnings: the commission account's records, newest first. */
-export function listProceeds(ctx: ServiceContext, userId: number, page: number, size: number) {
-  const { elements, totalElements } = listRecords(ctx, userId, AccountKind.commission, { page, size });
+export async function listProceeds(ctx: ServiceContext, userId: number, page: number, size: number) {
+  const { elements, totalElements } = await listRecords(ctx, userId, AccountKind.commission, { page, size });
   return {
     elements: elements.map((r) => ({
       recordFromType: r.recordFromType,

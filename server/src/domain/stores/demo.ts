@@ -1,10 +1,11 @@
 import { ShopStatus } from '@contract/enums';
 
 import type { ServiceContext } from '../../context';
-import { run } from '../../db/database';
+
 import { AccountKind, move } from '../ledger';
 import { districtNames } from '../regions';
 import { createUser, findUserIdByPhone } from '../users';
+import { transaction } from '../../db/store';
 
 const CATEGORIES = ['餐饮美食', '休闲娱乐', '生活服务', '购物零售', '丽人美发'];
 
@@ -68,33 +69,31 @@ export async function seedStoreDemo(
 ): Promise<void> {
   const { providerPhone } = demo;
   const { db } = ctx;
-  const ownerIds = [findUserIdByPhone(ctx, providerPhone)];
+  const ownerIds = [await findUserIdByPhone(ctx, providerPhone)];
   for (const [phone, nickname] of OWNERS) {
     ownerIds.push(
-      findUserIdByPhone(ctx, phone) ??
+      (await findUserIdByPhone(ctx, phone)) ??
         (await createUser(ctx, { phone, password: loginPassword, nickname, regionName: '杭州市' })),
     );
   }
   const now = ctx.now();
-  db.transaction(() => {
-    const categoryIds = CATEGORIES.map((name, i) =>
+  await transaction(ctx, async (ctx) => {
+    const categoryIds = CATEGORIES.map(async (name, i) =>
       Number(
-        run(
-          db,
-          'INSERT INTO goods_categories (type, superior_id, level, name, sort) VALUES (2, NULL, 0, ?, ?)',
+        (await ctx.store.get<{ id: number }>(
+          'INSERT INTO goods_categories (type, superior_id, level, name, sort) VALUES (2, NULL, 0, ?, ?) RETURNING id',
           name,
           i,
-        ).lastInsertRowid,
+        ))!.id,
       ),
     );
-    SHOPS.forEach(([owner, category, name, regionId, address, phone, description], i) => {
+    SHOPS.forEach(async ([owner, category, name, regionId, address, phone, description], i) => {
       const ownerId = ownerIds[owner];
       const region = districtNames(regionId);
       const art = ART[name];
       if (ownerId == null || !region || !art) throw new Error(`Demo store ${name} has no owner, region or pictures`);
       const pics = i % 3 === 2 ? [] : [picture(`store-${art}-inside.png`), picture(`store-${art}-tall.png`)];
-      run(
-        db,
+      await ctx.store.run(
         `INSERT INTO shops (owner_id, category_id, name, region_id, province, city, county, address, phone, description, cover, pics, status, created_time, decided_time)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         ownerId,
@@ -112,7 +111,7 @@ export async function seedStoreDemo(
         now,
       );
     });
-    for (const id of demo.customerPhones.map((phone) => findUserIdByPhone(ctx, phone))) {
+    for (const id of demo.customerPhones.map(async (phone) => findUserIdByPhone(ctx, phone))) {
       if (id === null) continue;
       move(ctx, {
         key: `demo-store-gold:${id}`,
@@ -120,5 +119,5 @@ export async function seedStoreDemo(
         now,
       });
     }
-  }).immediate();
+  });
 }

@@ -20,20 +20,20 @@ export interface StorePayment {
  * The checks a store payment makes before the payment password is tried; answers the store
  * to pay. A refused payment moves nothing.
  */
-export function checkStorePayment(ctx: ServiceContext, p: StorePayment) {
+export async function checkStorePayment(ctx: ServiceContext, p: StorePayment) {
   if (p.payType !== STORE_PAY_TYPE)
     throw new Refusal('PAY_TYPE_INVALID', '只能使用实体金向商家付款', 'payType', p.payType);
   if (!Number.isSafeInteger(p.amount) || p.amount <= 0)
     throw new Refusal('AMOUNT_INVALID', '支付金额不正确', 'amount', p.amount);
   if (p.toOpenId === p.payerOpenId) throw new Refusal('PAY_SELF', '不能向自己的店铺付款', 'toOpenId');
-  const shop = payableShop(ctx, p.toOpenId);
+  const shop = await payableShop(ctx, p.toOpenId);
   if (!shop) throw new Refusal('SHOP_NOT_PAYABLE', '收款店铺不存在或未通过审核', 'toOpenId');
   return shop;
 }
 
 /** Moves the amount from the payer's store gold to the owner's in one movement; a movement key given twice pays once. */
-export function payStore(ctx: ServiceContext, p: StorePayment, key: string): MovementResult {
-  const shop = checkStorePayment(ctx, p);
+export async function payStore(ctx: ServiceContext, p: StorePayment, key: string): Promise<MovementResult> {
+  const shop = await checkStorePayment(ctx, p);
   try {
     return move(ctx, {
       key,

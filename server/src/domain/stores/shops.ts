@@ -1,7 +1,7 @@
 import { ShopStatus } from '@contract/enums';
 
 import { Refusal, type ServiceContext } from '../../context';
-import { count, many, one, run } from '../../db/database';
+import { count, transaction } from '../../db/store';
 import { isOwnUpload } from '../personal/uploads';
 import { districtNames } from '../regions';
 
@@ -61,10 +61,9 @@ const detail = (r: ShopRow) => ({
 });
 
 /** Demo mode approves a store under review a little while after it was sent in, when it is next looked at. */
-export function settleDemoShops(ctx: ServiceContext): void {
+export async function settleDemoShops(ctx: ServiceContext): Promise<void> {
   if (ctx.config.mode !== 'demo') return;
-  run(
-    ctx.db,
+  await ctx.store.run(
     'UPDATE shops SET status = ?, decided_time = ? WHERE status = ? AND created_time <= ?',
     ShopStatus.approved,
     ctx.now(),
@@ -74,16 +73,17 @@ export function settleDemoShops(ctx: ServiceContext): void {
 }
 
 /** The review's decision on a store under review; answers whether there was one to decide. */
-export function decideShop(ctx: ServiceContext, shopId: number, approve: boolean): boolean {
+export async function decideShop(ctx: ServiceContext, shopId: number, approve: boolean): Promise<boolean> {
   const to = approve ? ShopStatus.approved : ShopStatus.rejected;
   return (
-    run(
-      ctx.db,
-      'UPDATE shops SET status = ?, decided_time = ? WHERE id = ? AND status = ?',
-      to,
-      ctx.now(),
-      shopId,
-      ShopStatus.reviewing,
+    (
+      await ctx.store.run(
+        'UPDATE shops SET status = ?, decided_time = ? WHERE id = ? AND status = ?',
+        to,
+        ctx.now(),
+        shopId,
+        ShopStatus.reviewing,
+      )
     ).changes === 1
   );
 }
@@ -104,8 +104,8 @@ export interface ShopQuery {
 }
 
 /** Approved stores by category, region at any level and search words; every word must appear in the name, address or description. */
-export function listShops(ctx: ServiceContext, q: ShopQuery) {
-  settleDemoShops(ctx);
+export async function listShops(ctx: ServiceContext, q: ShopQuery) {
+  await settleDemoShops(ctx);
   const where = ['s.status = ?'];
   const args: (string | number)[] = [ShopStatus.approved];
   if (q.categoryId !== undefined) {
@@ -126,9 +126,8 @@ export function listShops(ctx: ServiceContext, q: ShopQuery) {
     args.push(pattern, pattern, pattern);
   }
   const sql = `FROM shops s WHERE ${where.join(' AND ')}`;
-  const total = count(ctx.db, `SELECT COUNT(*) AS n ${sql}`, ...args);
-  const rows = many<ShopRow>(
-    ctx.db,
+  const total = await count(ctx.store, `SELECT COUNT(*) AS n ${sql}`, ...args);
+  const rows = await ctx.store.all<ShopRow>(
     `${SELECT} WHERE s.id IN (SELECT s.id ${sql}) ORDER BY s.id LIMIT ? OFFSET ?`,
     ...args,
     q.size,
@@ -138,9 +137,9 @@ export function listShops(ctx: ServiceContext, q: ShopQuery) {
 }
 
 /** One store; a store not yet approved is shown to its owner alone. */
-export function shopDetail(ctx: ServiceContext, shopId: number, viewerId: number) {
-  settleDemoShops(ctx);
-  const row = one<ShopRow>(ctx.db, `${SELECT} WHERE s.id = ?`, shopId);
+export async function shopDetail(ctx: ServiceContext, shopId: number, viewerId: number) {
+  await settleDemoShops(ctx);
+  const row = await ctx.store.get<ShopRow>(`${SELECT} WHERE s.id = ?`, shopId);
   if (!row || (row.status !== ShopStatus.approved && row.owner_id !== viewerId)) {
     throw new Refusal('SHOP_NOT_FOUND', '店铺不存在', 'shopId', shopId);
   }
@@ -148,24 +147,24 @@ export function shopDetail(ctx: ServiceContext, shopId: number, viewerId: number
 }
 
 /** The user's approved stores, oldest first: what the receiving code and the user data list. */
-export function ownShops(ctx: ServiceContext, userId: number) {
-  settleDemoShops(ctx);
-  return many<ShopRow>(
-    ctx.db,
-    `${SELECT} WHERE s.owner_id = ? AND s.status = ? ORDER BY s.id`,
-    userId,
-    ShopStatus.approved,
+export async function ownShops(ctx: ServiceContext, userId: number) {
+  await settleDemoShops(ctx);
+  return (
+    await ctx.store.all<ShopRow>(
+      `${SELECT} WHERE s.owner_id = ? AND s.status = ? ORDER BY s.id`,
+      userId,
+      ShopStatus.approved,
+    )
   ).map(detail);
 }
 
 /** The approved store of the owner with this open id that payments go to, if any. */
-export function payableShop(
+export async function payableShop(
   ctx: ServiceContext,
   ownerOpenId: string,
-): { ownerId: number; shopId: number; name: string } | undefined {
-  settleDemoShops(ctx);
-  return one<{ ownerId: number; shopId: number; name: string }>(
-    ctx.db,
+): Promise<{ ownerId: number; shopId: number; name: string } | undefined> {
+  await settleDemoShops(ctx);
+  return await ctx.store.get<{ ownerId: number; shopId: number; name: string }>(
     `SELECT s.owner_id AS ownerId, s.id AS shopId, s.name FROM shops s JOIN users u ON u.id = s.owner_id
             WHERE u.open_id = ? AND s.status = ? ORDER BY s.id LIMIT 1`,
     ownerOpenId,
@@ -188,13 +187,12 @@ export interface NewShop {
 const refuse = (code: string, message: string, field: string) => new Refusal(code, message, field);
 
 /** Registers a store under review; sending the same store again while it is pending or approved answers the one already there. */
-export function addShop(ctx: ServiceContext, ownerId: number, input: NewShop) {
+export async function addShop(ctx: ServiceContext, ownerId: number, input: NewShop) {
   const { db } = ctx;
-  const level = one<{ level: number }>(db, 'SELECT level FROM users WHERE id = ?', ownerId)?.level ?? 0;
+  const level = (await ctx.store.get<{ level: number }>('SELECT level FROM users WHERE id = ?', ownerId))?.level ?? 0;
   if (!PROVIDER_LEVELS.includes(level))
     throw refuse('SHOP_LEVEL_REQUIRED', '仅区域服务商和城市服务商可以引荐门店', 'level');
-  const category = one(
-    db,
+  const category = await ctx.store.get(
     'SELECT 1 FROM goods_categories WHERE id = ? AND type = 2 AND level = 0',
     input.shopCategoryId,
   );
@@ -213,46 +211,42 @@ export function addShop(ctx: ServiceContext, ownerId: number, input: NewShop) {
   if ([...description].length > DESCRIPTION_MAX)
     throw refuse('SHOP_DESCRIPTION_TOO_LONG', `店铺说明不能超过${DESCRIPTION_MAX}个字`, 'description');
   if (!input.cover) throw refuse('SHOP_COVER_REQUIRED', '请上传店铺封面', 'cover');
-  if (!isOwnUpload(ctx, input.cover, ownerId, [STORE_PICTURE]))
+  if (!(await isOwnUpload(ctx, input.cover, ownerId, [STORE_PICTURE])))
     throw refuse('SHOP_PICTURE_INVALID', '店铺封面无效，请重新上传', 'cover');
   const pics = [...new Set(input.shopDetailsPics.map((p) => p.url))];
   if (pics.length === 0) throw refuse('SHOP_PICTURES_REQUIRED', '请上传店铺详情图', 'shopDetailsPics');
   if (pics.length > MAX_DETAIL_PICS)
     throw refuse('SHOP_PICTURES_TOO_MANY', `店铺详情图最多${MAX_DETAIL_PICS}张`, 'shopDetailsPics');
-  if (pics.some((url) => !isOwnUpload(ctx, url, ownerId, [STORE_PICTURE])))
+  if (pics.some(async (url) => !(await isOwnUpload(ctx, url, ownerId, [STORE_PICTURE]))))
     throw refuse('SHOP_PICTURE_INVALID', '店铺详情图无效，请重新上传', 'shopDetailsPics');
 
-  return db
-    .transaction(() => {
-      const same = one<{ id: number }>(
-        db,
-        'SELECT id FROM shops WHERE owner_id = ? AND name = ? AND region_id = ? AND address = ? AND status IN (?, ?)',
-        ownerId,
-        name,
-        input.regionId,
-        address,
-        ShopStatus.reviewing,
-        ShopStatus.approved,
-      );
-      if (same) return { shopId: same.id };
-      const id = run(
-        db,
-        `INSERT INTO shops (owner_id, category_id, name, region_id, province, city, county, address, phone, description, cover, pics, status, created_time)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        ownerId,
-        input.shopCategoryId,
-        name,
-        input.regionId,
-        ...region,
-        address,
-        phone,
-        description,
-        input.cover,
-        JSON.stringify(pics),
-        ShopStatus.reviewing,
-        ctx.now(),
-      ).lastInsertRowid;
-      return { shopId: Number(id) };
-    })
-    .immediate();
+  return await transaction(ctx, async (ctx) => {
+    const same = await ctx.store.get<{ id: number }>(
+      'SELECT id FROM shops WHERE owner_id = ? AND name = ? AND region_id = ? AND address = ? AND status IN (?, ?)',
+      ownerId,
+      name,
+      input.regionId,
+      address,
+      ShopStatus.reviewing,
+      ShopStatus.approved,
+    );
+    if (same) return { shopId: same.id };
+    const id = (await ctx.store.get<{ id: number }>(
+      `INSERT INTO shops (owner_id, category_id, name, region_id, province, city, county, address, phone, description, cover, pics, status, created_time)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+      ownerId,
+      input.shopCategoryId,
+      name,
+      input.regionId,
+      ...region,
+      address,
+      phone,
+      description,
+      input.cover,
+      JSON.stringify(pics),
+      ShopStatus.reviewing,
+      ctx.now(),
+    ))!.id;
+    return { shopId: Number(id) };
+  });
 }

@@ -36,23 +36,23 @@ export class Accounts {
     return verifyPayPassword(this.ctx, userId, password, fieldPath);
   }
 
-  loadUser(userId: number) {
-    return loadUser(this.ctx, userId);
+  async loadUser(userId: number) {
+    return await loadUser(this.ctx, userId);
   }
 
-  updateUser(caller: { id: number; openId: string }, body: Parameters<typeof updateUser>[2]) {
-    return updateUser(this.ctx, caller, body);
+  async updateUser(caller: { id: number; openId: string }, body: Parameters<typeof updateUser>[2]) {
+    return await updateUser(this.ctx, caller, body);
   }
 
-  certification(userId: number, body: Parameters<typeof certify>[3]): void {
-    certify(this.ctx, this.certificationRule, userId, body);
+  async certification(userId: number, body: Parameters<typeof certify>[3]): Promise<void> {
+    await certify(this.ctx, this.certificationRule, userId, body);
   }
 
-  deauthentication(userId: number, body: Parameters<typeof deauthenticate>[3]): void {
-    deauthenticate(this.ctx, this.sms, userId, body);
+  async deauthentication(userId: number, body: Parameters<typeof deauthenticate>[3]): Promise<void> {
+    await deauthenticate(this.ctx, this.sms, userId, body);
   }
 
-  createHelp(userId: number, body: Parameters<typeof createHelp>[2]): void {
-    createHelp(this.ctx, userId, body);
+  async createHelp(userId: number, body: Parameters<typeof createHelp>[2]): Promise<void> {
+    await createHelp(this.ctx, userId, body);
   }
 }

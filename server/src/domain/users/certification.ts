@@ -4,7 +4,6 @@ import { rowById, type UserRow } from './rows';
 import type { SmsCodes } from '../../auth/sms';
 import { Refusal, type ServiceContext } from '../../context';
 import { seal } from '../../db/atRest';
-import { run } from '../../db/database';
 
 /** How long a demo-mode verification stays under review. */
 export const DEMO_CERTIFICATION_DELAY_MS = 5_000;
@@ -13,14 +12,13 @@ export type CertificationDecision = 'accept' | 'reject' | 'pending';
 export type CertificationRule = (realName: string, idCardNum: string) => CertificationDecision;
 
 /** Demo mode decides a verification under review after a short delay. */
-export function settleDemoCertification<Row extends Pick<UserRow, 'id' | 'auth_status' | 'auth_submitted_time'>>(
+export async function settleDemoCertification<Row extends Pick<UserRow, 'id' | 'auth_status' | 'auth_submitted_time'>>(
   ctx: ServiceContext,
   row: Row,
-): Row {
+): Promise<Row> {
   if (ctx.config.mode !== 'demo' || row.auth_status !== AuthStatus.reviewing) return row;
   if (row.auth_submitted_time === null || row.auth_submitted_time > ctx.now() - DEMO_CERTIFICATION_DELAY_MS) return row;
-  run(
-    ctx.db,
+  await ctx.store.run(
     'UPDATE users SET auth_status = ? WHERE id = ? AND auth_status = ?',
     AuthStatus.verified,
     row.id,
@@ -30,30 +28,29 @@ export function settleDemoCertification<Row extends Pick<UserRow, 'id' | 'auth_s
 }
 
 /** Settles every demo verification whose delay has passed; the service runs it on a timer. */
-export function settleDemoCertifications(ctx: ServiceContext): number {
+export async function settleDemoCertifications(ctx: ServiceContext): Promise<number> {
   if (ctx.config.mode !== 'demo') return 0;
-  return run(
-    ctx.db,
-    'UPDATE users SET auth_status = ? WHERE auth_status = ? AND auth_submitted_time <= ?',
-    AuthStatus.verified,
-    AuthStatus.reviewing,
-    ctx.now() - DEMO_CERTIFICATION_DELAY_MS,
+  return (
+    await ctx.store.run(
+      'UPDATE users SET auth_status = ? WHERE auth_status = ? AND auth_submitted_time <= ?',
+      AuthStatus.verified,
+      AuthStatus.reviewing,
+      ctx.now() - DEMO_CERTIFICATION_DELAY_MS,
+    )
   ).changes;
 }
 
 /** Ends a review: accepted becomes verified; rejected goes back to unverified without the submitted identity. */
-export function decideCertification(ctx: ServiceContext, userId: number, accepted: boolean): void {
+export async function decideCertification(ctx: ServiceContext, userId: number, accepted: boolean): Promise<void> {
   if (accepted) {
-    run(
-      ctx.db,
+    await ctx.store.run(
       'UPDATE users SET auth_status = ? WHERE id = ? AND auth_status = ?',
       AuthStatus.verified,
       userId,
       AuthStatus.reviewing,
     );
   } else {
-    run(
-      ctx.db,
+    await ctx.store.run(
       "UPDATE users SET auth_status = ?, real_name = '', id_card_num = '' WHERE id = ? AND auth_status = ?",
       AuthStatus.none,
       userId,
@@ -63,12 +60,12 @@ export function decideCertification(ctx: ServiceContext, userId: number, accepte
 }
 
 /** Sends a real-name verification for review; in test mode the rule decides it at once. */
-export function certify(
+export async function certify(
   ctx: ServiceContext,
   rule: CertificationRule,
   userId: number,
   body: { realName: string; idCardNum: string },
-): void {
+): Promise<void> {
   const realName = body.realName.trim();
   if (!/^[\u4e00-\u9fa5A-Za-z·•. ]{2,30}$/.test(realName)) {
     throw new Refusal('REAL_NAME_INVALID', '请输入正确的姓名', 'realName');
@@ -76,12 +73,11 @@ export function certify(
   if (!isIdCardNumber(body.idCardNum)) {
     throw new Refusal('ID_CARD_INVALID', '请输入正确的身份证号码', 'idCardNum');
   }
-  const row = rowById(ctx, userId);
+  const row = await rowById(ctx, userId);
   if (row.auth_status === AuthStatus.verified) throw new Refusal('ALREADY_CERTIFIED', '您已完成实名认证');
   if (row.auth_status === AuthStatus.reviewing) throw new Refusal('CERTIFICATION_REVIEWING', '认证中，请等待审核结果');
   const idCardNum = body.idCardNum.toUpperCase();
-  run(
-    ctx.db,
+  await ctx.store.run(
     'UPDATE users SET real_name = ?, id_card_num = ?, auth_status = ?, auth_submitted_time = ? WHERE id = ?',
     realName,
     seal(ctx.db, 'users.id_card_num', idCardNum),
@@ -91,22 +87,21 @@ export function certify(
   );
   if (ctx.config.mode === 'test') {
     const decision = rule(realName, idCardNum);
-    if (decision !== 'pending') decideCertification(ctx, userId, decision === 'accept');
+    if (decision !== 'pending') await decideCertification(ctx, userId, decision === 'accept');
   }
 }
 
 /** Withdraws the verification (or the one under review), confirmed by a code sent to the user's phone. */
-export function deauthenticate(
+export async function deauthenticate(
   ctx: ServiceContext,
   sms: SmsCodes,
   userId: number,
   body: { verificationCode: string },
-): void {
-  const row = rowById(ctx, userId);
+): Promise<void> {
+  const row = await rowById(ctx, userId);
   if (row.auth_status === AuthStatus.none) throw new Refusal('NOT_CERTIFIED', '您尚未实名认证');
-  sms.consume(row.phone, body.verificationCode);
-  run(
-    ctx.db,
+  await sms.consume(row.phone, body.verificationCode);
+  await ctx.store.run(
     "UPDATE users SET auth_status = ?, real_name = '', id_card_num = '', auth_submitted_time = NULL WHERE id = ?",
     AuthStatus.none,
     userId,

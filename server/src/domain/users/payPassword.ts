@@ -2,7 +2,7 @@ import { rowById } from './rows';
 import { checkPayPassword, hashSecret, verifySecret } from '../../auth/passwords';
 import type { SmsCodes } from '../../auth/sms';
 import { Refusal, type ServiceContext } from '../../context';
-import { one, run } from '../../db/database';
+import { transaction } from '../../db/store';
 
 export const PAY_PASSWORD_MAX_FAILURES = 5;
 export const PAY_PASSWORD_LOCK_MS = 15 * 60_000;
@@ -15,11 +15,10 @@ export async function setPayPassword(
   body: { password: string; verificationCode: string },
 ): Promise<void> {
   checkPayPassword(body.password);
-  const row = rowById(ctx, userId);
-  sms.consume(row.phone, body.verificationCode);
+  const row = await rowById(ctx, userId);
+  await sms.consume(row.phone, body.verificationCode);
   const hash = await hashSecret(body.password);
-  run(
-    ctx.db,
+  await ctx.store.run(
     'UPDATE users SET pay_password_hash = ?, pay_password_failures = 0, pay_password_locked_until = 0 WHERE id = ?',
     hash,
     userId,
@@ -37,40 +36,36 @@ export async function verifyPayPassword(
   fieldPath = 'payPassword',
 ): Promise<void> {
   const { db } = ctx;
-  const row = rowById(ctx, userId);
+  const row = await rowById(ctx, userId);
   const locked = () => new Refusal('PAY_PASSWORD_LOCKED', '支付密码错误次数过多，请15分钟后再试', fieldPath);
   if (!row.pay_password_hash) throw new Refusal('PAY_PASSWORD_NOT_SET', '未设置支付密码', fieldPath);
   if (row.pay_password_locked_until > ctx.now()) throw locked();
   const ok = /^\d{6}$/.test(password) && (await verifySecret(password, row.pay_password_hash));
   // Tries checked at the same time: the lock (or a new password) may have come while this one was hashed.
-  const failures = db
-    .transaction((): number | 'locked' | 'changed' => {
-      const current = one<{ n: number; until: number; hash: string | null }>(
-        db,
-        'SELECT pay_password_failures AS n, pay_password_locked_until AS until, pay_password_hash AS hash FROM users WHERE id = ?',
+  const failures = await transaction(ctx, async (ctx): Promise<number | 'locked' | 'changed'> => {
+    const current = await ctx.store.get<{ n: number; until: number; hash: string | null }>(
+      'SELECT pay_password_failures AS n, pay_password_locked_until AS until, pay_password_hash AS hash FROM users WHERE id = ?',
+      userId,
+    );
+    if (!current) return 'changed';
+    if (current.until > ctx.now()) return 'locked';
+    if (current.hash !== row.pay_password_hash) return 'changed';
+    if (ok) {
+      await ctx.store.run('UPDATE users SET pay_password_failures = 0 WHERE id = ?', userId);
+      return 0;
+    }
+    const n = current.n + 1;
+    if (n >= PAY_PASSWORD_MAX_FAILURES) {
+      await ctx.store.run(
+        'UPDATE users SET pay_password_failures = 0, pay_password_locked_until = ? WHERE id = ?',
+        ctx.now() + PAY_PASSWORD_LOCK_MS,
         userId,
       );
-      if (!current) return 'changed';
-      if (current.until > ctx.now()) return 'locked';
-      if (current.hash !== row.pay_password_hash) return 'changed';
-      if (ok) {
-        run(db, 'UPDATE users SET pay_password_failures = 0 WHERE id = ?', userId);
-        return 0;
-      }
-      const n = current.n + 1;
-      if (n >= PAY_PASSWORD_MAX_FAILURES) {
-        run(
-          db,
-          'UPDATE users SET pay_password_failures = 0, pay_password_locked_until = ? WHERE id = ?',
-          ctx.now() + PAY_PASSWORD_LOCK_MS,
-          userId,
-        );
-      } else {
-        run(db, 'UPDATE users SET pay_password_failures = ? WHERE id = ?', n, userId);
-      }
-      return n;
-    })
-    .immediate();
+    } else {
+      await ctx.store.run('UPDATE users SET pay_password_failures = ? WHERE id = ?', n, userId);
+    }
+    return n;
+  });
   if (failures === 'locked') throw locked();
   // checked again from the start: a user gone meanwhile is refused there
   if (failures === 'changed') return verifyPayPassword(ctx, userId, password, fieldPath);

@@ -5,7 +5,7 @@ import type Database from 'better-sqlite3';
 import { settleDemoCertification } from './certification';
 import type { UserRow } from './rows';
 import type { ServiceContext } from '../../context';
-import { many, one, run } from '../../db/database';
+import { transaction } from '../../db/store';
 
 const OLD_PINS_KEPT = 20;
 
@@ -65,7 +65,7 @@ function tokenCache(db: Database.Database): TokenCache {
   return cache;
 }
 
-function tokenRow(db: Database.Database, openId: string, now: number): TokenRow | undefined {
+async function tokenRow(db: Database.Database, openId: string, now: number): Promise<TokenRow | undefined> {
   const cache = tokenCache(db);
   if (now - cache.versionReadAt >= TOKEN_CACHE_VERSION_MS || now < cache.versionReadAt) {
     cache.versionReadAt = now;
@@ -77,8 +77,7 @@ function tokenRow(db: Database.Database, openId: string, now: number): TokenRow 
   }
   const cached = cache.rows.get(openId);
   if (cached) return cached;
-  const found = one<TokenRow>(
-    db,
+  const found = await ctx.store.get<TokenRow>(
     'SELECT id, open_id, phone, pin_hash, frozen, auth_status, auth_submitted_time FROM users WHERE open_id = ?',
     openId,
   );
@@ -91,10 +90,10 @@ function tokenRow(db: Database.Database, openId: string, now: number): TokenRow 
 }
 
 /** What the token check needs to know about a user. */
-export function findUserForToken(ctx: ServiceContext, openId: string) {
-  const found = tokenRow(ctx.db, openId, ctx.now());
+export async function findUserForToken(ctx: ServiceContext, openId: string) {
+  const found = await tokenRow(ctx.db, openId, ctx.now());
   if (!found) return null;
-  const row = settleDemoCertification(ctx, found);
+  const row = await settleDemoCertification(ctx, found);
   return {
     id: row.id,
     openId: row.open_id,
@@ -106,18 +105,23 @@ export function findUserForToken(ctx: ServiceContext, openId: string) {
 }
 
 /** Whether the pin was once the user's and has since been replaced by a newer login. */
-export function isOldPin(ctx: ServiceContext, userId: number, pinHash: string): boolean {
-  return one(ctx.db, 'SELECT 1 FROM user_old_pins WHERE user_id = ? AND pin_hash = ?', userId, pinHash) !== undefined;
+export async function isOldPin(ctx: ServiceContext, userId: number, pinHash: string): Promise<boolean> {
+  return (
+    (await ctx.store.get('SELECT 1 FROM user_old_pins WHERE user_id = ? AND pin_hash = ?', userId, pinHash)) !==
+    undefined
+  );
 }
 
 /**
  * Which of these open id and pin readings names a user's current signing pin (used by the broker),
  * in one look-up for all of them; -1 when none does.
  */
-export function findLivePin(ctx: ServiceContext, candidates: readonly { openId: string; pin: string }[]): number {
+export async function findLivePin(
+  ctx: ServiceContext,
+  candidates: readonly { openId: string; pin: string }[],
+): Promise<number> {
   if (candidates.length === 0) return -1;
-  const rows = many<{ open_id: string; pin_hash: string }>(
-    ctx.db,
+  const rows = await ctx.store.all<{ open_id: string; pin_hash: string }>(
     'SELECT open_id, pin_hash FROM users WHERE frozen = 0 AND pin_hash IS NOT NULL AND open_id IN (SELECT value FROM json_each(?))',
     JSON.stringify(candidates.map((c) => c.openId)),
   );
@@ -134,48 +138,42 @@ export function findLivePin(ctx: ServiceContext, candidates: readonly { openId: 
  * transaction, is remembered as an old one. With `passwordHash`, only while that is still the
  * login password; answers whether the pin was set.
  */
-export function replacePin(
+export async function replacePin(
   ctx: ServiceContext,
   userId: number,
   pinHash: string | null,
   deviceId?: string,
   passwordHash?: string,
-): boolean {
+): Promise<boolean> {
   const { db } = ctx;
   const now = ctx.now();
-  return db
-    .transaction((): boolean => {
-      const current = one<{ pin_hash: string | null; password_hash: string }>(
-        db,
-        'SELECT pin_hash, password_hash FROM users WHERE id = ?',
+  return await transaction(ctx, async (ctx): Promise<boolean> => {
+    const current = await ctx.store.get<{ pin_hash: string | null; password_hash: string }>(
+      'SELECT pin_hash, password_hash FROM users WHERE id = ?',
+      userId,
+    );
+    if (!current || (passwordHash !== undefined && current.password_hash !== passwordHash)) return false;
+    if (current.pin_hash) {
+      await ctx.store.run(
+        'INSERT OR REPLACE INTO user_old_pins (user_id, pin_hash, replaced_time) VALUES (?, ?, ?)',
         userId,
+        current.pin_hash,
+        now,
       );
-      if (!current || (passwordHash !== undefined && current.password_hash !== passwordHash)) return false;
-      if (current.pin_hash) {
-        run(
-          db,
-          'INSERT OR REPLACE INTO user_old_pins (user_id, pin_hash, replaced_time) VALUES (?, ?, ?)',
-          userId,
-          current.pin_hash,
-          now,
-        );
-        run(
-          db,
-          `DELETE FROM user_old_pins WHERE user_id = ? AND pin_hash NOT IN
+      await ctx.store.run(
+        `DELETE FROM user_old_pins WHERE user_id = ? AND pin_hash NOT IN
            (SELECT pin_hash FROM user_old_pins WHERE user_id = ? ORDER BY replaced_time DESC LIMIT ?)`,
-          userId,
-          userId,
-          OLD_PINS_KEPT,
-        );
-      }
-      run(
-        db,
-        'UPDATE users SET pin_hash = ?, device_id = COALESCE(?, device_id) WHERE id = ?',
-        pinHash,
-        deviceId ?? null,
         userId,
+        userId,
+        OLD_PINS_KEPT,
       );
-      return true;
-    })
-    .immediate();
+    }
+    await ctx.store.run(
+      'UPDATE users SET pin_hash = ?, device_id = COALESCE(?, device_id) WHERE id = ?',
+      pinHash,
+      deviceId ?? null,
+      userId,
+    );
+    return true;
+  });
 }

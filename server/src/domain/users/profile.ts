@@ -1,7 +1,7 @@
 import { settleDemoCertification } from './certification';
 import { rowById, userObject } from './rows';
 import { Refusal, type ServiceContext } from '../../context';
-import { run } from '../../db/database';
+
 import { isOwnUpload, storedName } from '../personal/uploads';
 import { ownShops } from '../stores/shops';
 
@@ -32,11 +32,11 @@ function samePicture(sent: string, kept: string): boolean {
 }
 
 /** The user with their approved stores; a verification whose demo delay has passed is decided first. */
-export function loadUser(ctx: ServiceContext, userId: number) {
-  return userObject(ctx, settleDemoCertification(ctx, rowById(ctx, userId)), ownShops(ctx, userId));
+export async function loadUser(ctx: ServiceContext, userId: number) {
+  return userObject(ctx, await settleDemoCertification(ctx, await rowById(ctx, userId)), await ownShops(ctx, userId));
 }
 
-export function updateUser(
+export async function updateUser(
   ctx: ServiceContext,
   caller: { id: number; openId: string },
   body: { openId: string; headerPic?: string; sex?: string | number; nickname?: string },
@@ -46,11 +46,11 @@ export function updateUser(
   }
   const sets: string[] = [];
   const values: (string | number)[] = [];
-  const current = rowById(ctx, caller.id);
+  const current = await rowById(ctx, caller.id);
   if (body.headerPic !== undefined && !samePicture(body.headerPic, current.header_pic)) {
     // a new avatar is a path here (the route turns this service's own addresses into paths)
     const name = isPath(body.headerPic) ? storedName(body.headerPic) : null;
-    if (!name || !isOwnUpload(ctx, `/uploads/${name}`, caller.id, [1])) {
+    if (!name || !(await isOwnUpload(ctx, `/uploads/${name}`, caller.id, [1]))) {
       throw new Refusal('HEADER_PIC_INVALID', '头像图片无效，请重新上传', 'headerPic');
     }
     sets.push('header_pic = ?');
@@ -68,6 +68,6 @@ export function updateUser(
     values.push(nickname);
   }
   // the columns come from the fixed list above, the values only as parameters
-  if (sets.length > 0) run(ctx.db, `UPDATE users SET ${sets.join(', ')} WHERE id = ?`, ...values, caller.id);
+  if (sets.length > 0) await ctx.store.run(`UPDATE users SET ${sets.join(', ')} WHERE id = ?`, ...values, caller.id);
   return loadUser(ctx, caller.id);
 }

@@ -2,7 +2,7 @@ import { PayPasswordFlag } from '@contract/enums';
 
 import { Refusal, type ServiceContext } from '../../context';
 import { open } from '../../db/atRest';
-import { one } from '../../db/database';
+
 import type { ownShops } from '../stores/shops';
 
 export interface UserRow {
@@ -29,23 +29,23 @@ export interface UserRow {
 }
 
 /** The signed-in user's row; a user that has gone since the token was checked ends the session. */
-export function rowById(ctx: ServiceContext, id: number): UserRow {
-  const row = one<UserRow>(ctx.db, 'SELECT * FROM users WHERE id = ?', id);
+export async function rowById(ctx: ServiceContext, id: number): Promise<UserRow> {
+  const row = await ctx.store.get<UserRow>('SELECT * FROM users WHERE id = ?', id);
   if (!row) throw new Refusal('SYS_AUTHENTICATION_ERROR', '身份验证失败，请重新登录');
   return row;
 }
 
-export function rowByPhone(ctx: ServiceContext, phone: string): UserRow | undefined {
-  return one<UserRow>(ctx.db, 'SELECT * FROM users WHERE phone = ?', phone);
+export async function rowByPhone(ctx: ServiceContext, phone: string): Promise<UserRow | undefined> {
+  return await ctx.store.get<UserRow>('SELECT * FROM users WHERE phone = ?', phone);
 }
 
-export function findUserIdByPhone(ctx: ServiceContext, phone: string): number | null {
-  return one<{ id: number }>(ctx.db, 'SELECT id FROM users WHERE phone = ?', phone)?.id ?? null;
+export async function findUserIdByPhone(ctx: ServiceContext, phone: string): Promise<number | null> {
+  return (await ctx.store.get<{ id: number }>('SELECT id FROM users WHERE phone = ?', phone))?.id ?? null;
 }
 
 /** Whether a user with this open id exists (a global broker client must name one). */
-export function userExists(ctx: ServiceContext, openId: string): boolean {
-  return one(ctx.db, 'SELECT 1 FROM users WHERE open_id = ?', openId) !== undefined;
+export async function userExists(ctx: ServiceContext, openId: string): Promise<boolean> {
+  return (await ctx.store.get('SELECT 1 FROM users WHERE open_id = ?', openId)) !== undefined;
 }
 
 /** The user object the screens read. */

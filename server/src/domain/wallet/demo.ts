@@ -1,6 +1,6 @@
 import type { ServiceContext } from '../../context';
 import { seal } from '../../db/atRest';
-import { run } from '../../db/database';
+
 import { AccountKind, type AccountKindValue, move } from '../ledger';
 import { createUser, findUserIdByPhone } from '../users';
 import { addCard } from './cards';
@@ -31,33 +31,35 @@ const TEAM: [phone: string, nickname: string, referrerPhone: string][] = [
 export async function seedWalletDemo(ctx: ServiceContext, loginPassword: string): Promise<void> {
   const { db } = ctx;
   const now = ctx.now();
-  const idOf = (phone: string) => findUserIdByPhone(ctx, phone);
-  const first = idOf('13800000001');
-  const second = idOf('13800000002');
+  const idOf = async (phone: string) => findUserIdByPhone(ctx, phone);
+  const first = await idOf('13800000001');
+  const second = await idOf('13800000002');
   if (first === null || second === null) return;
-  run(db, 'UPDATE users SET referrer_id = ? WHERE id = ?', first, second);
+  await ctx.store.run('UPDATE users SET referrer_id = ? WHERE id = ?', first, second);
   for (const [phone, nickname, referrerPhone] of TEAM) {
     await createUser(ctx, {
       phone,
       password: loginPassword,
       nickname,
-      referrerId: idOf(referrerPhone),
+      referrerId: await idOf(referrerPhone),
       regionName: '杭州市',
     });
   }
   const cards = new Map<number, number>();
   for (const [phone, realName, idCardNum, [bankCode, cardNum, remark]] of IDENTITIES) {
-    const id = idOf(phone);
+    const id = await idOf(phone);
     if (id === null) continue;
-    run(
-      db,
+    await ctx.store.run(
       'UPDATE users SET real_name = ?, id_card_num = ?, auth_status = 2, auth_submitted_time = ? WHERE id = ?',
       realName,
       seal(db, 'users.id_card_num', idCardNum),
       now - 30 * DAY,
       id,
     );
-    cards.set(id, addCard(ctx, id, { ownerName: realName, cardNum, bankCode, remark }, now - 28 * DAY).bankCardId);
+    cards.set(
+      id,
+      (await addCard(ctx, id, { ownerName: realName, cardNum, bankCode, remark }, now - 28 * DAY)).bankCardId,
+    );
   }
 
   const at = (daysAgo: number, hour = 10) => now - daysAgo * DAY + hour * 3_600_000 - 12 * 3_600_000;
@@ -75,14 +77,14 @@ export async function seedWalletDemo(ctx: ServiceContext, loginPassword: string)
       now: time,
     });
 
-  for (const userId of [first, idOf('13800000005')]) {
+  for (const userId of [first, await idOf('13800000005')]) {
     if (userId === null) continue;
     book(userId, AccountKind.balance, 50_000, WalletRecordType.balanceRecharge, at(20));
     book(userId, AccountKind.balance, 1_288, 15, at(16), '消费福利');
     book(userId, AccountKind.redPacket, 20_000, WalletRecordType.redPacketRecharge, at(14));
     book(userId, AccountKind.redPacket, 666, 13, at(9), '领红包');
     book(userId, AccountKind.balance, 888, 12, at(8), '专属红包福利');
-    transfer(ctx, {
+    await transfer(ctx, {
       userId,
       fromType: AccountKind.balance,
       toType: AccountKind.storeGold,
@@ -92,14 +94,14 @@ export async function seedWalletDemo(ctx: ServiceContext, loginPassword: string)
     book(userId, AccountKind.storeGold, -8_650, 10, at(6, 15), '门店消费');
   }
   // commission from the team's paid orders: direct and indirect shares
-  bookOrderCommission(ctx, { orderNum: 'DEMO-ORDER-1', buyerId: second, paidFen: 128_000, now: at(11) });
-  const memberA = idOf('13900000021');
-  const memberB = idOf('13900000022');
+  await bookOrderCommission(ctx, { orderNum: 'DEMO-ORDER-1', buyerId: second, paidFen: 128_000, now: at(11) });
+  const memberA = await idOf('13900000021');
+  const memberB = await idOf('13900000022');
   if (memberA !== null)
-    bookOrderCommission(ctx, { orderNum: 'DEMO-ORDER-2', buyerId: memberA, paidFen: 99_900, now: at(5) });
+    await bookOrderCommission(ctx, { orderNum: 'DEMO-ORDER-2', buyerId: memberA, paidFen: 99_900, now: at(5) });
   if (memberB !== null)
-    bookOrderCommission(ctx, { orderNum: 'DEMO-ORDER-3', buyerId: memberB, paidFen: 256_000, now: at(0, 9) });
-  transfer(ctx, {
+    await bookOrderCommission(ctx, { orderNum: 'DEMO-ORDER-3', buyerId: memberB, paidFen: 256_000, now: at(0, 9) });
+  await transfer(ctx, {
     userId: first,
     fromType: AccountKind.commission,
     toType: AccountKind.balance,
@@ -108,7 +110,13 @@ export async function seedWalletDemo(ctx: ServiceContext, loginPassword: string)
   });
   const card = cards.get(first);
   if (card !== undefined) {
-    startWithdrawal(ctx, { userId: first, bankCardId: card, kind: AccountKind.balance, amount: 20_000, now: at(3) });
-    settleDueWithdrawals(ctx, at(2));
+    await startWithdrawal(ctx, {
+      userId: first,
+      bankCardId: card,
+      kind: AccountKind.balance,
+      amount: 20_000,
+      now: at(3),
+    });
+    await settleDueWithdrawals(ctx, at(2));
   }
 }

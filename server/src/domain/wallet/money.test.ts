@@ -32,7 +32,7 @@ const USERS = [1, 2];
 const cardOf: Record<number, number> = {};
 let goods: number[] = [];
 
-beforeEach(() => {
+beforeEach(async () => {
   dir = mkdtempSync(path.join(os.tmpdir(), 'mirevo-money-'));
   db = openDatabase(dir);
   runMigrations(db, migrations);
@@ -44,7 +44,7 @@ beforeEach(() => {
   );
   for (const id of USERS) {
     insert.run(id, `open${id}`, `1390000000${id}`, `用户${id}`);
-    openAccounts(ctx, id);
+    await openAccounts(ctx, id);
   }
   const { houseId } = addRoom(db);
   goods = [
@@ -104,21 +104,18 @@ const step = fc.oneof(
 
 test('random recharges, transfers, withdrawals, settlements, failures and bids keep every account equal to its rows and never negative', () => {
   fc.assert(
-    fc.property(fc.array(step, { maxLength: 50 }), (steps) => {
+    fc.property(fc.array(step, { maxLength: 50 }), async (steps) => {
       db.exec(
         'DELETE FROM auction_margins; DELETE FROM withdrawals; DELETE FROM bank_cards; DELETE FROM wallet_records; DELETE FROM wallet_record_totals; DELETE FROM wallet_movements; UPDATE wallet_accounts SET balance = 0;',
       );
       for (const id of USERS)
-        cardOf[id] = addCard(
-          ctx,
-          id,
-          { ownerName: `用户${id}`, cardNum: `62220000000${id}`, bankCode: 'ICBC' },
-          0,
+        cardOf[id] = (
+          await addCard(ctx, id, { ownerName: `用户${id}`, cardNum: `62220000000${id}`, bankCode: 'ICBC' }, 0)
         ).bankCardId;
       let now = 1;
       let offer = 0;
       let paidIn = 0;
-      steps.forEach((s, i) => {
+      steps.forEach(async (s, i) => {
         now += 1;
         const before = { audit: audit(), pending: totalMoney() };
         try {
@@ -135,35 +132,43 @@ test('random recharges, transfers, withdrawals, settlements, failures and bids k
               paidIn += s.amount;
               break;
             case 'transfer':
-              transfer(ctx, { userId: s.user, fromType: s.from, toType: s.to, amount: s.amount, now });
+              await transfer(ctx, { userId: s.user, fromType: s.from, toType: s.to, amount: s.amount, now });
               break;
             case 'withdraw':
-              startWithdrawal(ctx, { userId: s.user, bankCardId: cardOf[s.user], kind: s.kind, amount: s.amount, now });
+              await startWithdrawal(ctx, {
+                userId: s.user,
+                bankCardId: cardOf[s.user],
+                kind: s.kind,
+                amount: s.amount,
+                now,
+              });
               break;
             case 'time':
               now += s.ms;
-              settleDueWithdrawals(ctx, now);
+              await settleDueWithdrawals(ctx, now);
               break;
             case 'swapCard':
-              removeCard({ ...ctx, now: () => now }, s.user, cardOf[s.user]);
-              cardOf[s.user] = addCard(
-                ctx,
-                s.user,
-                { ownerName: `用户${s.user}`, cardNum: `6222${i}000${s.user}`, bankCode: 'ICBC' },
-                now,
+              await removeCard({ ...ctx, now: () => now }, s.user, cardOf[s.user]);
+              cardOf[s.user] = (
+                await addCard(
+                  ctx,
+                  s.user,
+                  { ownerName: `用户${s.user}`, cardNum: `6222${i}000${s.user}`, bankCode: 'ICBC' },
+                  now,
+                )
               ).bankCardId;
               break;
             case 'bid': {
               offer += 1;
               const other = USERS.find((u) => u !== s.user)!;
-              releaseMargin(ctx, {
+              await releaseMargin(ctx, {
                 auctionGoodsId: goods[s.goods],
                 userId: other,
                 reason: `o${offer}`,
                 goodsName: '测试',
                 now,
               });
-              holdMargin(ctx, {
+              await holdMargin(ctx, {
                 auctionGoodsId: goods[s.goods],
                 userId: s.user,
                 offerId: offer,
@@ -184,7 +189,10 @@ test('random recharges, transfers, withdrawals, settlements, failures and bids k
         }
       });
       // nothing is made or lost: what came in is in the accounts, held for bids, waiting for the bank or paid out
-      const inAccounts = USERS.reduce((sum, u) => sum + Object.values(balances(ctx, u)).reduce((a, b) => a + b, 0), 0);
+      const inAccounts = USERS.reduce(
+        async (sum, u) => sum + Object.values(await balances(ctx, u)).reduce((a, b) => a + b, 0),
+        0,
+      );
       const held = db.prepare('SELECT COALESCE(SUM(held), 0) FROM auction_margins').pluck().get() as number;
       const paidOut = db
         .prepare("SELECT COALESCE(SUM(amount), 0) FROM withdrawals WHERE status IN ('pending', 'paid')")

@@ -1,5 +1,5 @@
 import { Refusal, type ServiceContext } from '../../context';
-import { count, many, one, run } from '../../db/database';
+import { count, transaction } from '../../db/store';
 import { heldMargins } from '../auctions/margins';
 import { AccountKind, type AccountKindValue, balances, listRecords, move, recordTotal, RecordSymbol } from '../ledger';
 import { platformDayStart, platformMonthStart, platformOffset } from '../platformDay';
@@ -52,9 +52,9 @@ export function positiveFen(value: unknown, fieldPath: string): number {
 }
 
 /** Balance withdrawals waiting for the bank count as frozen balance. */
-function pendingWithdrawals(ctx: ServiceContext, userId: number, kind: AccountKindValue): number {
-  return count(
-    ctx.db,
+async function pendingWithdrawals(ctx: ServiceContext, userId: number, kind: AccountKindValue): Promise<number> {
+  return await count(
+    ctx.store,
     "SELECT COALESCE(SUM(amount), 0) AS n FROM withdrawals WHERE user_id = ? AND kind = ? AND status = 'pending'",
     userId,
     kind,
@@ -66,20 +66,20 @@ const CONSUMPTION_WELFARE = 15;
 const RED_PACKET_WELFARE = [12, 13] as const;
 
 /** The wallet's accounts and totals, after the withdrawals that fell due were settled. */
-export function walletSummary(ctx: ServiceContext, userId: number) {
-  settleDueWithdrawals(ctx);
-  const b = balances(ctx, userId);
+export async function walletSummary(ctx: ServiceContext, userId: number) {
+  await settleDueWithdrawals(ctx);
+  const b = await balances(ctx, userId);
   return {
     deposit: b[AccountKind.balance],
-    amountFrozen: heldMargins(ctx, userId) + pendingWithdrawals(ctx, userId, AccountKind.balance),
-    xiaoFeiGetTotal: recordTotal(
+    amountFrozen: (await heldMargins(ctx, userId)) + (await pendingWithdrawals(ctx, userId, AccountKind.balance)),
+    xiaoFeiGetTotal: await recordTotal(
       ctx,
       userId,
       'record_from_type = ? AND record_symbol = ?',
       CONSUMPTION_WELFARE,
       RecordSymbol.in,
     ),
-    redPacketGetAmountTotal: recordTotal(
+    redPacketGetAmountTotal: await recordTotal(
       ctx,
       userId,
       'record_from_type IN (?, ?) AND record_symbol = ?',
@@ -88,7 +88,7 @@ export function walletSummary(ctx: ServiceContext, userId: number) {
     ),
     comission: b[AccountKind.commission],
     consumeBean: b[AccountKind.storeGold],
-    consumeBeanPayTotal: recordTotal(
+    consumeBeanPayTotal: await recordTotal(
       ctx,
       userId,
       'kind = ? AND record_symbol = ?',
@@ -100,14 +100,14 @@ export function walletSummary(ctx: ServiceContext, userId: number) {
 }
 
 /** The user's wallet records of one account (or all), newest first, after due withdrawals were settled. */
-export function walletRecords(
+export async function walletRecords(
   ctx: ServiceContext,
   userId: number,
   kind: AccountKindValue | undefined,
   options: { from?: number; to?: number; page: number; size: number },
 ) {
-  settleDueWithdrawals(ctx);
-  const { elements, totalElements } = listRecords(ctx, userId, kind, options);
+  await settleDueWithdrawals(ctx);
+  const { elements, totalElements } = await listRecords(ctx, userId, kind, options);
   return {
     elements: elements.map(({ id, kind: recordKind, recordFromType, recordSymbol, value, remark, createdTime }) => ({
       id,
@@ -126,17 +126,17 @@ export function walletRecords(
  * The checks of a withdrawal before the payment password is tried: the amount, the card (the
  * user's own) and, once due withdrawals are settled, the account's balance. Answers what to start.
  */
-export function checkWithdrawal(
+export async function checkWithdrawal(
   ctx: ServiceContext,
   userId: number,
   input: { bankCardId: number; kind: WithdrawKind; withdrawValue: unknown },
-): { bankCardId: number; kind: WithdrawKind; amount: number } {
+): Promise<{ bankCardId: number; kind: WithdrawKind; amount: number }> {
   const amount = positiveFen(input.withdrawValue, 'withdrawValue');
-  const card = ownCard(ctx, userId, input.bankCardId);
+  const card = await ownCard(ctx, userId, input.bankCardId);
   if (!card) throw new Refusal('CARD_NOT_FOUND', '请选择本人的银行卡', 'bankCardId');
-  settleDueWithdrawals(ctx);
+  await settleDueWithdrawals(ctx);
   // a refusal for the amount costs no password try; the ledger checks it again when it moves
-  if (balances(ctx, userId)[input.kind] < amount)
+  if ((await balances(ctx, userId))[input.kind] < amount)
     throw new Refusal('BALANCE_NOT_ENOUGH', '可提现余额不足，请重新输入', 'withdrawValue', amount);
   return { bankCardId: card.bankCardId, kind: input.kind, amount };
 }
@@ -145,62 +145,69 @@ export function checkWithdrawal(
  * Takes the amount out of the account at once and leaves it waiting for the bank.
  * The caller has checked the card's owner and the payment password.
  */
-export function startWithdrawal(
+export async function startWithdrawal(
   ctx: ServiceContext,
   input: { userId: number; bankCardId: number; kind: WithdrawKind; amount: number; now?: number },
-): number {
+): Promise<number> {
   const { db } = ctx;
   const now = input.now ?? ctx.now();
   const type = WITHDRAW_TYPE[input.kind];
-  return db
-    .transaction(() => {
-      if (balances(ctx, input.userId)[input.kind] < input.amount) {
-        throw new Refusal('BALANCE_NOT_ENOUGH', `可提现${type.word}不足`, 'withdrawValue', input.amount);
-      }
-      const id = Number(
-        run(
-          db,
-          'INSERT INTO withdrawals (user_id, bank_card_id, kind, amount, created_time, due_time) VALUES (?, ?, ?, ?, ?, ?)',
-          input.userId,
-          input.bankCardId,
-          input.kind,
-          input.amount,
-          now,
-          now + WITHDRAWAL_SETTLE_MS,
-        ).lastInsertRowid,
-      );
-      move(ctx, {
-        key: `withdraw:${id}`,
-        legs: [
-          { userId: input.userId, kind: input.kind, amount: -input.amount, recordFromType: type.out, remark: '提现' },
-        ],
+  return await transaction(ctx, async (ctx) => {
+    if ((await balances(ctx, input.userId))[input.kind] < input.amount) {
+      throw new Refusal('BALANCE_NOT_ENOUGH', `可提现${type.word}不足`, 'withdrawValue', input.amount);
+    }
+    const id = Number(
+      (await ctx.store.get<{ id: number }>(
+        'INSERT INTO withdrawals (user_id, bank_card_id, kind, amount, created_time, due_time) VALUES (?, ?, ?, ?, ?, ?) RETURNING id',
+        input.userId,
+        input.bankCardId,
+        input.kind,
+        input.amount,
         now,
-      });
-      return id;
-    })
-    .immediate();
+        now + WITHDRAWAL_SETTLE_MS,
+      ))!.id,
+    );
+    move(ctx, {
+      key: `withdraw:${id}`,
+      legs: [
+        { userId: input.userId, kind: input.kind, amount: -input.amount, recordFromType: type.out, remark: '提现' },
+      ],
+      now,
+    });
+    return id;
+  });
 }
 
 /**
  * Settles every withdrawal that is due: paid out, or — when its card was removed before the
  * bank paid — given back with its failure record. Each runs once; a repeat finds nothing due.
  */
-export function settleDueWithdrawals(ctx: ServiceContext, now = ctx.now()): number {
+export async function settleDueWithdrawals(ctx: ServiceContext, now = ctx.now()): Promise<number> {
   const { db } = ctx;
-  const due = many<{ id: number; user_id: number; bank_card_id: number; kind: WithdrawKind; amount: number }>(
-    db,
+  const due = await ctx.store.all<{
+    id: number;
+    user_id: number;
+    bank_card_id: number;
+    kind: WithdrawKind;
+    amount: number;
+  }>(
     "SELECT id, user_id, bank_card_id, kind, amount FROM withdrawals WHERE status = 'pending' AND due_time <= ? ORDER BY id",
     now,
   );
-  const settle = (status: 'paid' | 'failed', id: number) =>
-    run(db, "UPDATE withdrawals SET status = ?, settled_time = ? WHERE id = ? AND status = 'pending'", status, now, id);
+  const settle = async (status: 'paid' | 'failed', id: number) =>
+    await ctx.store.run(
+      "UPDATE withdrawals SET status = ?, settled_time = ? WHERE id = ? AND status = 'pending'",
+      status,
+      now,
+      id,
+    );
   for (const w of due) {
-    db.transaction(() => {
-      if (cardIsLive(ctx, w.bank_card_id)) {
-        settle('paid', w.id);
+    await transaction(ctx, async (ctx) => {
+      if (await cardIsLive(ctx, w.bank_card_id)) {
+        await settle('paid', w.id);
         return;
       }
-      if (settle('failed', w.id).changes === 0) return;
+      if ((await settle('failed', w.id)).changes === 0) return;
       move(ctx, {
         key: `withdraw-failed:${w.id}`,
         legs: [
@@ -214,7 +221,7 @@ export function settleDueWithdrawals(ctx: ServiceContext, now = ctx.now()): numb
         ],
         now,
       });
-    }).immediate();
+    });
   }
   return due.length;
 }
@@ -226,10 +233,10 @@ const TRANSFERS: readonly [from: AccountKindValue, to: AccountKindValue][] = [
   [AccountKind.commission, AccountKind.storeGold],
 ];
 
-export function transfer(
+export async function transfer(
   ctx: ServiceContext,
   input: { userId: number; fromType: unknown; toType: unknown; amount: unknown; now?: number },
-): void {
+): Promise<void> {
   const direction = TRANSFERS.find(([from, to]) => from === input.fromType && to === input.toType);
   if (!direction)
     throw new Refusal(
@@ -240,7 +247,7 @@ export function transfer(
     );
   const amount = positiveFen(input.amount, 'amount');
   const [from, to] = direction;
-  if (balances(ctx, input.userId)[from] < amount) {
+  if ((await balances(ctx, input.userId))[from] < amount) {
     throw new Refusal(
       'BALANCE_NOT_ENOUGH',
       from === AccountKind.commission ? '可用佣金不足' : '可用余额不足',
@@ -280,8 +287,11 @@ export function creditRecharge(
 /** Default shares of a paid order for the buyer's referrer and the referrer's referrer. */
 export const COMMISSION_DEFAULTS = { COMMISSION_DIRECT_RATE: '0.05', COMMISSION_INDIRECT_RATE: '0.02' } as const;
 
-function rateBasisPoints(ctx: ServiceContext, key: keyof typeof COMMISSION_DEFAULTS): number {
-  const stored = one<{ value: string }>(ctx.db, 'SELECT prop_value AS value FROM properties WHERE prop_key = ?', key);
+async function rateBasisPoints(ctx: ServiceContext, key: keyof typeof COMMISSION_DEFAULTS): Promise<number> {
+  const stored = await ctx.store.get<{ value: string }>(
+    'SELECT prop_value AS value FROM properties WHERE prop_key = ?',
+    key,
+  );
   const rate = Number(stored?.value ?? COMMISSION_DEFAULTS[key]);
   return Number.isFinite(rate) && rate > 0 && rate < 1 ? Math.round(rate * 10_000) : 0;
 }
@@ -290,22 +300,26 @@ function rateBasisPoints(ctx: ServiceContext, key: keyof typeof COMMISSION_DEFAU
  * Books the referral commission of one paid order: a share for the buyer's direct referrer and
  * one for the indirect referrer, each at most once per order. Call it inside the payment's transaction.
  */
-export function bookOrderCommission(
+export async function bookOrderCommission(
   ctx: ServiceContext,
   input: { orderNum: string; buyerId: number; paidFen: number; now?: number },
-): void {
-  const referrerOf = (userId: number) =>
-    one<{ referrerId: number | null }>(ctx.db, 'SELECT referrer_id AS referrerId FROM users WHERE id = ?', userId)
-      ?.referrerId;
-  const direct = referrerOf(input.buyerId);
-  const indirect = direct ? referrerOf(direct) : null;
+): Promise<void> {
+  const referrerOf = async (userId: number) =>
+    (
+      await ctx.store.get<{ referrerId: number | null }>(
+        'SELECT referrer_id AS referrerId FROM users WHERE id = ?',
+        userId,
+      )
+    )?.referrerId;
+  const direct = await referrerOf(input.buyerId);
+  const indirect = direct ? await referrerOf(direct) : null;
   const shares: [userId: number | null | undefined, key: keyof typeof COMMISSION_DEFAULTS, tag: string][] = [
     [direct, 'COMMISSION_DIRECT_RATE', 'direct'],
     [indirect, 'COMMISSION_INDIRECT_RATE', 'indirect'],
   ];
   for (const [userId, rateKey, tag] of shares) {
     if (!userId || userId === input.buyerId) continue;
-    const share = Math.floor((input.paidFen * rateBasisPoints(ctx, rateKey)) / 10_000);
+    const share = Math.floor((input.paidFen * (await rateBasisPoints(ctx, rateKey))) / 10_000);
     if (share <= 0) continue;
     move(ctx, {
       key: `order-commission:${input.orderNum}:${tag}`,
@@ -324,15 +338,15 @@ export function bookOrderCommission(
 }
 
 /** Commission earned in total, since the platform's midnight and since the first of its month, on the service clock. */
-export function proceedsStatistics(ctx: ServiceContext, userId: number) {
+export async function proceedsStatistics(ctx: ServiceContext, userId: number) {
   const now = ctx.now();
   const offset = platformOffset(ctx.config);
   const today = platformDayStart(now, offset);
   const month = platformMonthStart(now, offset);
   // today's and this month's rows are found by time in the account's index; the total is kept running
-  const since = (from: number) =>
-    count(
-      ctx.db,
+  const since = async (from: number) =>
+    await count(
+      ctx.store,
       'SELECT COALESCE(SUM(value), 0) AS n FROM wallet_records WHERE user_id = ? AND kind = ? AND created_time >= ? AND record_from_type = ? AND record_symbol = ?',
       userId,
       AccountKind.commission,
@@ -340,7 +354,7 @@ export function proceedsStatistics(ctx: ServiceContext, userId: number) {
       WalletRecordType.commissionEarned,
       RecordSymbol.in,
     );
-  const totalProceeds = recordTotal(
+  const totalProceeds = await recordTotal(
     ctx,
     userId,
     'kind = ? AND record_from_type = ? AND record_symbol = ?',
@@ -348,5 +362,5 @@ export function proceedsStatistics(ctx: ServiceContext, userId: number) {
     WalletRecordType.commissionEarned,
     RecordSymbol.in,
   );
-  return { totalProceeds, todayProceeds: since(today), thisMonthProceeds: since(month) };
+  return { totalProceeds, todayProceeds: await since(today), thisMonthProceeds: await since(month) };
 }

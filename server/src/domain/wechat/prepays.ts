@@ -4,7 +4,7 @@ import type { AnswerOf } from '@contract/types';
 
 import { Refusal, type Migration, type ServiceContext } from '../../context';
 import { prepayHash } from '../../db/atRest';
-import { one, run } from '../../db/database';
+import { transaction } from '../../db/store';
 
 export const sandboxMigrations: Migration[] = [
   {
@@ -115,8 +115,11 @@ const toRecord = (prepayId: string, r: PrepayRow): PrepayRecord => ({
   settledTime: r.settled_time,
 });
 
-export function findPrepay(ctx: ServiceContext, prepayId: string): PrepayRecord | null {
-  const row = one<PrepayRow>(ctx.db, 'SELECT * FROM wechat_prepays WHERE prepay_hash = ?', prepayHash(prepayId));
+export async function findPrepay(ctx: ServiceContext, prepayId: string): Promise<PrepayRecord | null> {
+  const row = await ctx.store.get<PrepayRow>(
+    'SELECT * FROM wechat_prepays WHERE prepay_hash = ?',
+    prepayHash(prepayId),
+  );
   return row ? toRecord(prepayId, row) : null;
 }
 
@@ -132,37 +135,33 @@ export interface NewPrepay {
  * Records a payment waiting for WeChat and answers the request for the SDK.
  * A new prepay for an order replaces the order's earlier open ones, so one order is paid at most once.
  */
-export function createPrepay(ctx: ServiceContext, input: NewPrepay): PaymentRequest {
+export async function createPrepay(ctx: ServiceContext, input: NewPrepay): Promise<PaymentRequest> {
   assertSandboxAvailable(ctx);
   if (!Number.isSafeInteger(input.amountFen) || input.amountFen <= 0) {
     throw new Refusal('PARAM_INVALID', '支付金额不正确', 'amountFen', input.amountFen);
   }
   const prepayId = `wx${randomBytes(16).toString('hex')}`;
   const now = ctx.now();
-  ctx.db
-    .transaction(() => {
-      if (input.kind === 'order') {
-        run(
-          ctx.db,
-          "UPDATE wechat_prepays SET status = 'cancelled', settled_time = ? WHERE kind = 'order' AND reference = ? AND status = 'pending'",
-          now,
-          input.reference,
-        );
-      }
-      run(
-        ctx.db,
-        `INSERT INTO wechat_prepays (prepay_hash, user_id, kind, reference, amount_fen, recharge_type, created_time)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        prepayHash(prepayId),
-        input.userId,
-        input.kind,
-        input.reference,
-        input.amountFen,
-        input.rechargeType ?? null,
+  await transaction(ctx, async (ctx) => {
+    if (input.kind === 'order') {
+      await ctx.store.run(
+        "UPDATE wechat_prepays SET status = 'cancelled', settled_time = ? WHERE kind = 'order' AND reference = ? AND status = 'pending'",
         now,
+        input.reference,
       );
-    })
-    .immediate();
+    }
+    await ctx.store.run(
+      `INSERT INTO wechat_prepays (prepay_hash, user_id, kind, reference, amount_fen, recharge_type, created_time)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      prepayHash(prepayId),
+      input.userId,
+      input.kind,
+      input.reference,
+      input.amountFen,
+      input.rechargeType ?? null,
+      now,
+    );
+  });
   const fields = {
     appid: ctx.config.wechatAppId,
     partnerid: ctx.config.wechatPartnerId || SANDBOX_PARTNER_ID,
@@ -180,35 +179,32 @@ export type PaymentResult = 'SUCCESS' | 'CANCEL';
  * Applies WeChat's answer to a prepay; a confirmed payment runs its kind's notice. A repeated answer
  * changes nothing; a payment after a cancellation is refused. With `userId`, only that user's prepay is found.
  */
-export function settlePrepay(
+export async function settlePrepay(
   ctx: ServiceContext,
   notices: PaymentNotices,
   prepayId: string,
   result: PaymentResult,
   userId?: number,
-): PrepayRecord {
+): Promise<PrepayRecord> {
   assertSandboxAvailable(ctx);
-  return ctx.db
-    .transaction((): PrepayRecord => {
-      const prepay = findPrepay(ctx, prepayId);
-      if (!prepay || (userId !== undefined && prepay.userId !== userId)) {
-        throw new Refusal('PREPAY_NOT_FOUND', '支付订单不存在', 'prepayid');
-      }
-      const wanted: PrepayStatus = result === 'SUCCESS' ? 'paid' : 'cancelled';
-      if (prepay.status === wanted) return prepay;
-      if (prepay.status === 'cancelled')
-        throw new Refusal('PREPAY_CLOSED', '该支付已取消或已失效，请重新发起支付', 'prepayid');
-      if (prepay.status === 'paid') throw new Refusal('PREPAY_PAID', '该支付已完成，无法取消', 'prepayid');
-      const settled: PrepayRecord = { ...prepay, status: wanted, settledTime: ctx.now() };
-      if (wanted === 'paid') notices[prepay.kind](ctx, settled);
-      run(
-        ctx.db,
-        "UPDATE wechat_prepays SET status = ?, settled_time = ? WHERE prepay_hash = ? AND status = 'pending'",
-        settled.status,
-        settled.settledTime,
-        prepay.prepayHash,
-      );
-      return settled;
-    })
-    .immediate();
+  return await transaction(ctx, async (ctx): Promise<PrepayRecord> => {
+    const prepay = await findPrepay(ctx, prepayId);
+    if (!prepay || (userId !== undefined && prepay.userId !== userId)) {
+      throw new Refusal('PREPAY_NOT_FOUND', '支付订单不存在', 'prepayid');
+    }
+    const wanted: PrepayStatus = result === 'SUCCESS' ? 'paid' : 'cancelled';
+    if (prepay.status === wanted) return prepay;
+    if (prepay.status === 'cancelled')
+      throw new Refusal('PREPAY_CLOSED', '该支付已取消或已失效，请重新发起支付', 'prepayid');
+    if (prepay.status === 'paid') throw new Refusal('PREPAY_PAID', '该支付已完成，无法取消', 'prepayid');
+    const settled: PrepayRecord = { ...prepay, status: wanted, settledTime: ctx.now() };
+    if (wanted === 'paid') notices[prepay.kind](ctx, settled);
+    await ctx.store.run(
+      "UPDATE wechat_prepays SET status = ?, settled_time = ? WHERE prepay_hash = ? AND status = 'pending'",
+      settled.status,
+      settled.settledTime,
+      prepay.prepayHash,
+    );
+    return settled;
+  });
 }

@@ -6,7 +6,7 @@ import { returnExpiredRedPackets } from './redPackets';
 import { shareOutWhenDue } from './shareOut';
 import type { ServiceSettings } from '../../config';
 import type { ServiceContext } from '../../context';
-import { many, run } from '../../db/database';
+import { transaction } from '../../db/store';
 
 export * from './items';
 export * from './pools';
@@ -27,22 +27,22 @@ const DEMO_RAIN_ANNOUNCED_MS = 120_000;
  * The welfare clock work, on the service clock: rain statuses, red-packet returns, the daily share-out,
  * and in demo mode the next rain. Test mode starts nothing; its tests drive these steps themselves.
  */
-export function startWelfareEngine(ctx: ServiceContext): { stop(): void } {
+export async function startWelfareEngine(ctx: ServiceContext): Promise<{ stop(): void }> {
   if (ctx.config.mode === 'test') return { stop() {} };
   const settings = ctx.config as ServiceContext['config'] & Partial<Pick<ServiceSettings, 'demoRainIntervalMs'>>;
   const intervalMs = settings.demoRainIntervalMs ?? DEMO_RAIN_INTERVAL_MS;
-  const tick = () => {
+  const tick = async () => {
     try {
       if (ctx.config.mode === 'demo')
-        scheduleDemoRain(ctx, { firstInMs: DEMO_FIRST_RAIN_MS, intervalMs, announceMs: DEMO_RAIN_ANNOUNCED_MS });
-      advanceRains(ctx);
-      returnExpiredRedPackets(ctx);
-      shareOutWhenDue(ctx);
+        await scheduleDemoRain(ctx, { firstInMs: DEMO_FIRST_RAIN_MS, intervalMs, announceMs: DEMO_RAIN_ANNOUNCED_MS });
+      await advanceRains(ctx);
+      await returnExpiredRedPackets(ctx);
+      await shareOutWhenDue(ctx);
     } catch (e) {
       console.error('welfare tick failed', e);
     }
   };
-  tick();
+  await tick();
   const timer = setInterval(tick, TICK_MS);
   timer.unref();
   return { stop: () => clearInterval(timer) };
@@ -54,16 +54,15 @@ const ITEM_SQL = `INSERT INTO welfare_items (user_id, welfare_type, status, amou
   VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`;
 
 /** Demo pools: amounts, a few records per pool, a free queue and welfare items for the first demo user. */
-export function seedWelfareDemo(ctx: ServiceContext): void {
+export async function seedWelfareDemo(ctx: ServiceContext): Promise<void> {
   const { db } = ctx;
-  const users = many<{ id: number; nickname: string; phone: string }>(
-    db,
+  const users = await ctx.store.all<{ id: number; nickname: string; phone: string }>(
     'SELECT id, nickname, phone FROM users ORDER BY id',
   );
   if (users.length === 0) return;
   const now = ctx.now();
   const goods = ['蓝牙耳机', '智能手表', '保温杯', '空气炸锅', '运动鞋', '电饭煲'];
-  db.transaction(() => {
+  await transaction(ctx, async (ctx) => {
     const balances: [PoolTypeValue, number][] = [
       [PoolType.consumer, 1_288_800],
       [PoolType.wiseMan, 356_600],
@@ -73,7 +72,7 @@ export function seedWelfareDemo(ctx: ServiceContext): void {
       [PoolType.publicWelfare, 2_000_000],
     ];
     for (const [type, balance] of balances)
-      feedPool(ctx, { sourceKey: `demo:${type}`, poolType: type, userId: null, amount: balance });
+      await feedPool(ctx, { sourceKey: `demo:${type}`, poolType: type, userId: null, amount: balance });
     const listed = [
       PoolType.consumer,
       PoolType.wiseMan,
@@ -89,8 +88,7 @@ export function seedWelfareDemo(ctx: ServiceContext): void {
           type === PoolType.consumer
             ? goods[i % goods.length]!
             : String(((i * 7) % 40) + 3 + (type === PoolType.mogul ? 1000 : 0));
-        run(
-          db,
+        await ctx.store.run(
           RECORD_SQL,
           type,
           u.id,
@@ -102,10 +100,10 @@ export function seedWelfareDemo(ctx: ServiceContext): void {
         );
       }
     }
-    donate(ctx, { project: '乡村儿童图书角', amount: 200_000, remark: '捐赠图书500册' });
-    donate(ctx, { project: '山区助学计划', amount: 300_000, remark: '资助学生30名' });
+    await donate(ctx, { project: '乡村儿童图书角', amount: 200_000, remark: '捐赠图书500册' });
+    await donate(ctx, { project: '山区助学计划', amount: 300_000, remark: '资助学生30名' });
     const first = users[0]!;
-    users.forEach((u, i) =>
+    users.forEach(async (u, i) =>
       onOrderPaid(ctx, {
         orderNum: `DEMO${i + 1}`,
         userId: u.id,
@@ -122,6 +120,6 @@ export function seedWelfareDemo(ctx: ServiceContext): void {
       [consumption, activated, 500, '已激活的消费福利', now - 3 * day, now + 4 * day, 'demo:w3', now - 2],
       [exclusiveRedPacket, expired, 300, '已过期的专属红包', now - 9 * day, now - 2 * day, 'demo:w4', now - 3],
     ] as const;
-    for (const item of items) run(db, ITEM_SQL, first.id, ...item);
-  }).immediate();
+    for (const item of items) await ctx.store.run(ITEM_SQL, first.id, ...item);
+  });
 }

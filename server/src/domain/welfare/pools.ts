@@ -1,7 +1,7 @@
 import { PoolType, WelfareStatus, WelfareType } from '@contract/enums';
 
 import { type ServiceContext, Refusal } from '../../context';
-import { count, many, one, run } from '../../db/database';
+import { count, transaction } from '../../db/store';
 import { platformOffset } from '../platformDay';
 import { dayOf, poolSetting as setting } from './settings';
 
@@ -9,41 +9,41 @@ export type PoolTypeValue = (typeof PoolType)[keyof typeof PoolType];
 
 const percent = (rate: number) => `${Math.round(rate * 10000) / 100}%`;
 
-export function poolSummary(ctx: ServiceContext, type: PoolTypeValue) {
-  const row = one<{ balance: number }>(ctx.db, 'SELECT balance FROM welfare_pools WHERE type = ?', type);
+export async function poolSummary(ctx: ServiceContext, type: PoolTypeValue) {
+  const row = await ctx.store.get<{ balance: number }>('SELECT balance FROM welfare_pools WHERE type = ?', type);
   // every pool has its row from the first migration on
   return { type, balance: row?.balance ?? 0 };
 }
 
 /** The plain rule text of a pool, with the values the settings hold now. */
-export function poolRule(ctx: ServiceContext, type: PoolTypeValue): string {
-  const hour = setting(ctx, 'SHARE_OUT_HOUR');
-  const rate = percent(setting(ctx, 'SHARE_OUT_RATE'));
-  const winners = setting(ctx, 'WINNERS');
+export async function poolRule(ctx: ServiceContext, type: PoolTypeValue): Promise<string> {
+  const hour = await setting(ctx, 'SHARE_OUT_HOUR');
+  const rate = percent(await setting(ctx, 'SHARE_OUT_RATE'));
+  const winners = await setting(ctx, 'WINNERS');
   const shareOut = `每天${hour}点结算一次，发放奖池当前金额的${rate}。`;
   const money = (fen: number) => (fen / 100).toFixed(2);
   const rules: Record<PoolTypeValue, string[]> = {
     [PoolType.consumer]: [
-      `1. 每笔已支付订单金额的${percent(setting(ctx, 'ORDER_SHARE'))}注入消费福利池。`,
-      `2. 支付订单后，订单按支付时间先后进入“等待领取”队列，可领取订单金额的${percent(setting(ctx, 'WELFARE_SHARE'))}作为消费福利。`,
+      `1. 每笔已支付订单金额的${percent(await setting(ctx, 'ORDER_SHARE'))}注入消费福利池。`,
+      `2. 支付订单后，订单按支付时间先后进入“等待领取”队列，可领取订单金额的${percent(await setting(ctx, 'WELFARE_SHARE'))}作为消费福利。`,
       `3. ${shareOut}按排队先后为订单发放消费福利，奖池不足时顺延到下次结算。`,
-      `4. 发放的消费福利在“我的福利”中激活后计入余额，有效期${setting(ctx, 'WELFARE_DAYS')}天。`,
+      `4. 发放的消费福利在“我的福利”中激活后计入余额，有效期${await setting(ctx, 'WELFARE_DAYS')}天。`,
     ],
     [PoolType.wiseMan]: [
-      `1. 每件竞拍成交商品成交价的${percent(setting(ctx, 'WIN_SHARE'))}注入达人池。`,
+      `1. 每件竞拍成交商品成交价的${percent(await setting(ctx, 'WIN_SHARE'))}注入达人池。`,
       `2. ${shareOut}当天拍价次数最多的前${winners}名用户平分，计入余额。`,
     ],
     [PoolType.mogul]: [
-      `1. 每笔消费金额的${percent(setting(ctx, 'SPENDING_SHARE'))}注入咖位池。`,
+      `1. 每笔消费金额的${percent(await setting(ctx, 'SPENDING_SHARE'))}注入咖位池。`,
       `2. ${shareOut}当天消费金额最多的前${winners}名用户平分，计入余额。`,
     ],
     [PoolType.boost]: [
-      `1. 每成功推荐一位新用户注册，平台向助推池注入${money(setting(ctx, 'REFERRAL_FEN'))}元。`,
+      `1. 每成功推荐一位新用户注册，平台向助推池注入${money(await setting(ctx, 'REFERRAL_FEN'))}元。`,
       `2. ${shareOut}当天推广人数最多的前${winners}名用户平分，以“专属红包”发放到“我的福利”，激活后计入红包账户。`,
     ],
     [PoolType.vitality]: [
-      `1. 每次出价，平台向活力池注入${money(setting(ctx, 'BID_FEN'))}元。`,
-      `2. ${shareOut}其中一半由当天出价达到${setting(ctx, 'VITALITY_TARGET')}次的用户平分（活力达标），另一半由当天出价次数最多的前十名用户平分（活力前十），计入余额。`,
+      `1. 每次出价，平台向活力池注入${money(await setting(ctx, 'BID_FEN'))}元。`,
+      `2. ${shareOut}其中一半由当天出价达到${await setting(ctx, 'VITALITY_TARGET')}次的用户平分（活力达标），另一半由当天出价次数最多的前十名用户平分（活力前十），计入余额。`,
     ],
     [PoolType.publicWelfare]: [
       '1. 公益池用于公益捐赠，捐赠记录全部公开。',
@@ -56,10 +56,10 @@ export function poolRule(ctx: ServiceContext, type: PoolTypeValue): string {
 const maskPhone = (phone: string) => (phone ? `${phone.slice(0, 3)}****${phone.slice(7)}` : '');
 
 /** Records of a pool (1–6) or of the vitality top ten (12), newest first. */
-export function poolRecords(ctx: ServiceContext, type: number, paging: { page: number; size: number }) {
+export async function poolRecords(ctx: ServiceContext, type: number, paging: { page: number; size: number }) {
   const { db } = ctx;
-  const total = count(db, 'SELECT COUNT(*) AS n FROM welfare_pool_records WHERE pool_type = ?', type);
-  const rows = many<{
+  const total = await count(ctx.store, 'SELECT COUNT(*) AS n FROM welfare_pool_records WHERE pool_type = ?', type);
+  const rows = await ctx.store.all<{
     id: number;
     nickname: string;
     phone: string;
@@ -68,7 +68,6 @@ export function poolRecords(ctx: ServiceContext, type: number, paging: { page: n
     amount: number;
     created_time: number;
   }>(
-    db,
     `SELECT id, nickname, phone, record_remark, remark, amount, created_time FROM welfare_pool_records
      WHERE pool_type = ? ORDER BY created_time DESC, id DESC LIMIT ? OFFSET ?`,
     type,
@@ -90,16 +89,15 @@ export function poolRecords(ctx: ServiceContext, type: number, paging: { page: n
 }
 
 /** Paid orders waiting for their consumption welfare, oldest first. */
-export function freeQueue(ctx: ServiceContext, paging: { page: number; size: number }) {
+export async function freeQueue(ctx: ServiceContext, paging: { page: number; size: number }) {
   const { db } = ctx;
   const queued = [WelfareType.consumption, WelfareStatus.queued] as const;
-  const total = count(
-    db,
+  const total = await count(
+    ctx.store,
     'SELECT COUNT(*) AS n FROM welfare_items w WHERE w.welfare_type = ? AND w.status = ?',
     ...queued,
   );
-  const rows = many<{ id: number; nickname: string; phone: string; remark: string; amount: number }>(
-    db,
+  const rows = await ctx.store.all<{ id: number; nickname: string; phone: string; remark: string; amount: number }>(
     `SELECT w.id, u.nickname, u.phone, w.remark, w.amount FROM welfare_items w JOIN users u ON u.id = w.user_id
      WHERE w.welfare_type = ? AND w.status = ? ORDER BY w.created_time, w.id LIMIT ? OFFSET ?`,
     ...queued,
@@ -128,14 +126,13 @@ interface Feed {
 }
 
 /** Money into a pool from one event; the same event feeds it once. Answers whether it counted now. */
-export function feedPool(ctx: ServiceContext, feed: Feed): boolean {
+export async function feedPool(ctx: ServiceContext, feed: Feed): Promise<boolean> {
   const { db } = ctx;
   const now = ctx.now();
   const amount = Math.max(0, Math.floor(feed.amount));
-  return db
-    .transaction(() => {
-      const added = run(
-        db,
+  return await transaction(ctx, async (ctx) => {
+    const added = (
+      await ctx.store.run(
         `INSERT INTO welfare_pool_feeds (source_key, pool_type, user_id, amount, measure, period, remark, created_time)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (source_key) DO NOTHING`,
         feed.sourceKey,
@@ -146,38 +143,38 @@ export function feedPool(ctx: ServiceContext, feed: Feed): boolean {
         dayOf(now, platformOffset(ctx.config)),
         feed.remark ?? '',
         now,
-      ).changes;
-      if (added) run(db, 'UPDATE welfare_pools SET balance = balance + ? WHERE type = ?', amount, feed.poolType);
-      return added === 1;
-    })
-    .immediate();
+      )
+    ).changes;
+    if (added)
+      await ctx.store.run('UPDATE welfare_pools SET balance = balance + ? WHERE type = ?', amount, feed.poolType);
+    return added === 1;
+  });
 }
 
 /** A paid order: shares into the consumer and mogul pools, and a place in the free queue. */
-export function onOrderPaid(
+export async function onOrderPaid(
   ctx: ServiceContext,
   order: { orderNum: string; userId: number; amount: number; goodsName: string },
-): void {
+): Promise<void> {
   const { db } = ctx;
   const now = ctx.now();
-  db.transaction(() => {
-    feedPool(ctx, {
+  await transaction(ctx, async (ctx) => {
+    await feedPool(ctx, {
       sourceKey: `order:${order.orderNum}`,
       poolType: PoolType.consumer,
       userId: order.userId,
-      amount: order.amount * setting(ctx, 'ORDER_SHARE'),
+      amount: order.amount * (await setting(ctx, 'ORDER_SHARE')),
     });
-    feedPool(ctx, {
+    await feedPool(ctx, {
       sourceKey: `spend:${order.orderNum}`,
       poolType: PoolType.mogul,
       userId: order.userId,
-      amount: order.amount * setting(ctx, 'SPENDING_SHARE'),
+      amount: order.amount * (await setting(ctx, 'SPENDING_SHARE')),
       measure: order.amount,
     });
-    const welfare = Math.floor(order.amount * setting(ctx, 'WELFARE_SHARE'));
+    const welfare = Math.floor(order.amount * (await setting(ctx, 'WELFARE_SHARE')));
     if (welfare > 0) {
-      run(
-        db,
+      await ctx.store.run(
         `INSERT INTO welfare_items (user_id, welfare_type, status, amount, remark, begin_time, expire, source_key, created_time)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`,
         order.userId,
@@ -191,20 +188,20 @@ export function onOrderPaid(
         now,
       );
     }
-  }).immediate();
+  });
 }
 
-export const onBid = (ctx: ServiceContext, bid: { offerId: number; userId: number }) =>
+export const onBid = async (ctx: ServiceContext, bid: { offerId: number; userId: number }) =>
   feedPool(ctx, {
     sourceKey: `bid:${bid.offerId}`,
     poolType: PoolType.vitality,
     userId: bid.userId,
-    amount: setting(ctx, 'BID_FEN'),
+    amount: await setting(ctx, 'BID_FEN'),
     measure: 1,
   });
 
 /** A won auction feeds the wise-man pool; its winner's bids on the day rank him there. */
-export const onAuctionWon = (
+export const onAuctionWon = async (
   ctx: ServiceContext,
   win: { auctionGoodsId: number; userId: number; price: number; bids: number },
 ) =>
@@ -212,33 +209,36 @@ export const onAuctionWon = (
     sourceKey: `win:${win.auctionGoodsId}`,
     poolType: PoolType.wiseMan,
     userId: win.userId,
-    amount: win.price * setting(ctx, 'WIN_SHARE'),
+    amount: win.price * (await setting(ctx, 'WIN_SHARE')),
     measure: win.bids,
   });
 
-export const onReferral = (ctx: ServiceContext, referral: { referrerId: number; newUserId: number }) =>
+export const onReferral = async (ctx: ServiceContext, referral: { referrerId: number; newUserId: number }) =>
   feedPool(ctx, {
     sourceKey: `referral:${referral.newUserId}`,
     poolType: PoolType.boost,
     userId: referral.referrerId,
-    amount: setting(ctx, 'REFERRAL_FEN'),
+    amount: await setting(ctx, 'REFERRAL_FEN'),
     measure: 1,
   });
 
 /** A donation from the public-welfare pool, listed with its project and note. */
-export function donate(ctx: ServiceContext, donation: { project: string; amount: number; remark: string }): void {
+export async function donate(
+  ctx: ServiceContext,
+  donation: { project: string; amount: number; remark: string },
+): Promise<void> {
   const { db } = ctx;
-  db.transaction(() => {
-    const taken = run(
-      db,
-      'UPDATE welfare_pools SET balance = balance - ? WHERE type = ? AND balance >= ?',
-      donation.amount,
-      PoolType.publicWelfare,
-      donation.amount,
+  await transaction(ctx, async (ctx) => {
+    const taken = (
+      await ctx.store.run(
+        'UPDATE welfare_pools SET balance = balance - ? WHERE type = ? AND balance >= ?',
+        donation.amount,
+        PoolType.publicWelfare,
+        donation.amount,
+      )
     ).changes;
     if (!taken) throw new Refusal('POOL_NOT_ENOUGH', '公益池余额不足');
-    run(
-      db,
+    await ctx.store.run(
       'INSERT INTO welfare_pool_records (pool_type, nickname, remark, amount, created_time) VALUES (?, ?, ?, ?, ?)',
       PoolType.publicWelfare,
       donation.project,
@@ -246,5 +246,5 @@ export function donate(ctx: ServiceContext, donation: { project: string; amount:
       donation.amount,
       ctx.now(),
     );
-  }).immediate();
+  });
 }

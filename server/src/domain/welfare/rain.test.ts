@@ -26,7 +26,7 @@ let ctx: ServiceContext;
 let clock = 1_000_000;
 const USERS = [1, 2, 3, 4, 5, 6];
 
-beforeEach(() => {
+beforeEach(async () => {
   dir = mkdtempSync(path.join(os.tmpdir(), 'mirevo-rain-'));
   const db = openDatabase(dir);
   runMigrations(db, migrations);
@@ -35,7 +35,7 @@ beforeEach(() => {
   );
   for (const id of USERS) {
     insert.run(id, `open${id}`, `1390000000${id}`);
-    openAccounts({ db }, id);
+    await openAccounts({ db }, id);
   }
   ctx = {
     config: { mode: 'test' } as ServiceConfig,
@@ -50,7 +50,7 @@ afterEach(() => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-const redPackets = () => USERS.map((u) => balances(ctx, u)[AccountKind.redPacket]);
+const redPackets = () => USERS.map(async (u) => (await balances(ctx, u))[AccountKind.redPacket]);
 const sum = (xs: number[]) => xs.reduce((a, b) => a + b, 0);
 
 test('a split gives positive amounts summing exactly to the total', () => {
@@ -78,7 +78,7 @@ test('whatever the order of catches, openings and retries, a rain credits each p
       async (count, extra, steps, together) => {
         const before = redPackets();
         const total = count + extra;
-        const id = createRain(ctx, {
+        const id = await createRain(ctx, {
           adName: 'r',
           totalAmount: total,
           packetCount: count,
@@ -117,7 +117,13 @@ const settled = <T>(p: Promise<T>) =>
 
 test('every catch and opening is committed before it is answered, and a restarted service knows them', async () => {
   const total = 1_000;
-  const id = createRain(ctx, { adName: 'r', totalAmount: total, packetCount: 4, beginTime: clock, durationMs: 60_000 });
+  const id = await createRain(ctx, {
+    adName: 'r',
+    totalAmount: total,
+    packetCount: 4,
+    beginTime: clock,
+    durationMs: 60_000,
+  });
   const onDisk = openDatabase(dir);
   const holds = onDisk.prepare('SELECT COUNT(*) FROM rain_packets WHERE rain_id = ? AND user_id = ?').pluck();
   const credits = onDisk.prepare('SELECT COUNT(*) FROM wallet_records WHERE movement_key = ?').pluck();
@@ -146,7 +152,13 @@ test('every catch and opening is committed before it is answered, and a restarte
 
 test('a catch whose write fails is refused alone, and its packet stays free for the next', async () => {
   const total = 900;
-  const id = createRain(ctx, { adName: 'r', totalAmount: total, packetCount: 3, beginTime: clock, durationMs: 60_000 });
+  const id = await createRain(ctx, {
+    adName: 'r',
+    totalAmount: total,
+    packetCount: 3,
+    beginTime: clock,
+    durationMs: 60_000,
+  });
   ctx.db.exec(
     "CREATE TEMP TRIGGER refuse_3 BEFORE UPDATE OF user_id ON rain_packets WHEN NEW.user_id = 3 BEGIN SELECT RAISE(ABORT, 'disk full'); END",
   );
@@ -165,10 +177,10 @@ test('a catch whose write fails is refused alone, and its packet stays free for 
 });
 
 test('a rain ended or replaced behind the service is seen at the next catch', async () => {
-  const rain = () =>
+  const rain = async () =>
     createRain(ctx, { adName: 'r', totalAmount: 10, packetCount: 1, beginTime: clock, durationMs: 60_000 });
-  const first = rain();
-  const other = rain();
+  const first = await rain();
+  const other = await rain();
   expect(await clickRain(ctx, 1, first)).toEqual({ success: true });
   expect(await clickRain(ctx, 3, other)).toEqual({ success: true });
   ctx.db.prepare('UPDATE rains SET status = 3 WHERE id = ?').run(first);
@@ -177,7 +189,7 @@ test('a rain ended or replaced behind the service is seen at the next catch', as
   ctx.db.exec('DELETE FROM rain_packets; DELETE FROM rains');
   await expect(clickRain(ctx, 1, first)).rejects.toThrow('红包雨活动不存在');
   clock += 1;
-  const second = rain();
+  const second = await rain();
   expect(second).toBe(first);
   expect(await clickRain(ctx, 2, second)).toEqual({ success: true });
   expect(await openRain(ctx, 2, second)).toEqual({ success: true, amount: 10 });
@@ -188,7 +200,7 @@ test('a red packet never gives more than its shares, each claimer once', () => {
     fc.property(
       fc.integer({ min: 1, max: 4 }),
       fc.array(fc.constantFrom(2, 3, 4, 5, 6), { maxLength: 20 }),
-      (slice, claimers) => {
+      async (slice, claimers) => {
         const db = ctx.db;
         db.prepare('UPDATE wallet_accounts SET balance = 0').run();
         db.prepare('DELETE FROM wallet_records').run();
@@ -201,7 +213,7 @@ test('a red packet never gives more than its shares, each claimer once', () => {
         );
         for (const u of claimers) {
           try {
-            claimRedPacket(ctx, u, id);
+            await claimRedPacket(ctx, u, id);
           } catch {
             // refusals are part of the property
           }
@@ -219,7 +231,7 @@ describe('the current rain', () => {
   const MIN = 60_000;
   /** Rains by begin offset from now and length, in the order given (so ids follow that order). */
   const rains = (specs: [beginIn: number, durationMs: number][]) =>
-    specs.map(([beginIn, durationMs]) =>
+    specs.map(async ([beginIn, durationMs]) =>
       createRain(ctx, {
         adName: `r${beginIn}`,
         totalAmount: 10,
@@ -228,10 +240,10 @@ describe('the current rain', () => {
         durationMs,
       }),
     );
-  const current = () => currentRain(ctx)?.redPacketId;
-  const later = (ms: number) => {
+  const current = async () => (await currentRain(ctx))?.redPacketId;
+  const later = async (ms: number) => {
     clock += ms;
-    advanceRains(ctx);
+    await advanceRains(ctx);
   };
 
   test.each([
@@ -264,8 +276,8 @@ describe('the current rain', () => {
     ],
   ] as const)('of several ended rains in the window is the one that ended last (%s)', async (_name, specs, newest) => {
     const ids = rains(specs.map(([b, d]) => [b, d]));
-    later(6 * MIN);
-    expect(current()).toBe(ids[newest]);
+    await later(6 * MIN);
+    expect(await current()).toBe(ids[newest]);
     // the results are those of the same rain: the user who opened its packet finds himself in them
     const id = ids[newest]!;
     ctx.db.prepare('UPDATE rains SET status = 4 WHERE id = ?').run(id);
@@ -276,53 +288,53 @@ describe('the current rain', () => {
     expect(await openRain(ctx, 1, id)).toEqual({ success: true, amount: 10 });
     clock = saved;
     ctx.db.prepare('UPDATE rains SET status = 3 WHERE id = ?').run(id);
-    const results = rainResults(ctx, 1);
+    const results = await rainResults(ctx, 1);
     expect(results).toMatchObject({ redPacketId: id, myselfGetAmount: 10 });
     expect(results.redPacketReceiveUserVOList).toHaveLength(1);
   });
 
-  test('one still to come or falling goes before ended ones; none is current once the window is over', () => {
+  test('one still to come or falling goes before ended ones; none is current once the window is over', async () => {
     const [, second, third] = rains([
       [0, MIN],
       [2 * MIN, MIN],
       [20 * MIN, MIN],
     ]);
-    later(90_000);
+    await later(90_000);
     // the first has ended, the second is about to start, the third is announced
-    expect(current()).toBe(second);
-    later(2 * MIN);
-    expect(current()).toBe(third);
-    expect(rainResults(ctx, 1).redPacketId).toBe(third);
-    later(18 * MIN + MIN);
-    expect(current()).toBe(third);
-    expect(rainResults(ctx, 1).redPacketId).toBe(third);
-    later(ENDED_RAIN_SHOWN_MS);
-    expect(currentRain(ctx)).toBeNull();
+    expect(await current()).toBe(second);
+    await later(2 * MIN);
+    expect(await current()).toBe(third);
+    expect((await rainResults(ctx, 1)).redPacketId).toBe(third);
+    await later(18 * MIN + MIN);
+    expect(await current()).toBe(third);
+    expect((await rainResults(ctx, 1)).redPacketId).toBe(third);
+    await later(ENDED_RAIN_SHOWN_MS);
+    expect(await currentRain(ctx)).toBeNull();
     // with no current rain the results are those of the newest rain
-    expect(rainResults(ctx, 1).redPacketId).toBe(third);
+    expect((await rainResults(ctx, 1)).redPacketId).toBe(third);
   });
 });
 
-test('demo rains begin a fixed interval apart, are announced ahead, and keep the beat after a pause', () => {
+test('demo rains begin a fixed interval apart, are announced ahead, and keep the beat after a pause', async () => {
   const interval = 15 * 60_000;
   const options = { firstInMs: 45_000, intervalMs: interval, announceMs: 120_000 };
   const begins = () => ctx.db.prepare('SELECT begin_time FROM rains ORDER BY id').pluck().all() as number[];
   const start = clock;
-  const run = (until: number) => {
+  const run = async (until: number) => {
     while (clock < until) {
-      scheduleDemoRain(ctx, options);
-      advanceRains(ctx);
+      await scheduleDemoRain(ctx, options);
+      await advanceRains(ctx);
       clock += 1_000;
     }
   };
   const first = start + 45_000;
-  run(first + 2 * interval + 60_000);
+  await run(first + 2 * interval + 60_000);
   expect(begins()).toEqual([first, first + interval, first + 2 * interval]);
   // each later rain was created two minutes before its begin
   const created = ctx.db.prepare('SELECT created_time FROM rains ORDER BY id').pluck().all() as number[];
   expect(created.slice(1)).toEqual([first + interval - 120_000, first + 2 * interval - 120_000]);
   // the service was down across two begins: the next rain falls on the beat, not at once
   clock = first + 4 * interval + 60_000;
-  run(clock + interval);
+  await run(clock + interval);
   expect(begins().at(-1)).toBe(first + 5 * interval);
 });

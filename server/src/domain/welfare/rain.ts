@@ -4,7 +4,7 @@ import { RainStatus } from '@contract/enums';
 import { GLOBAL_TOPIC } from '@contract/live';
 
 import { type ServiceContext, Refusal } from '../../context';
-import { count, many, one, run } from '../../db/database';
+import { count, transaction } from '../../db/store';
 
 export type RainStatusValue = (typeof RainStatus)[keyof typeof RainStatus];
 
@@ -90,7 +90,7 @@ function publishStatus(ctx: ServiceContext, rainId: number, status: RainStatusVa
   ctx.publisher.publish(GLOBAL_TOPIC, { type: RAIN_STATUS_MESSAGE, message: { redPacketId: rainId, status } });
 }
 
-export function createRain(ctx: ServiceContext, input: NewRain): number {
+export async function createRain(ctx: ServiceContext, input: NewRain): Promise<number> {
   const { db } = ctx;
   if (!Number.isSafeInteger(input.packetCount) || input.packetCount < 1 || input.packetCount > MAX_PACKETS) {
     throw new Refusal('PARAM_INVALID', '红包个数不正确', 'packetCount', input.packetCount);
@@ -100,43 +100,37 @@ export function createRain(ctx: ServiceContext, input: NewRain): number {
   }
   const amounts = splitAmount(input.totalAmount, input.packetCount);
   const now = ctx.now();
-  const id = db
-    .transaction(() => {
-      const rainId = Number(
-        run(
-          db,
-          `INSERT INTO rains (ad_name, ad_image, model_img, total_amount, packet_count, begin_time, end_time, lead_ms, status, created_time)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          input.adName,
-          input.adImage ?? '',
-          input.modelImg ?? '',
-          input.totalAmount,
-          input.packetCount,
-          input.beginTime,
-          input.beginTime + input.durationMs,
-          input.leadMs ?? 30_000,
-          RainStatus.announced,
-          now,
-        ).lastInsertRowid,
-      );
-      amounts.forEach((amount, seq) =>
-        run(db, 'INSERT INTO rain_packets (rain_id, seq, amount) VALUES (?, ?, ?)', rainId, seq, amount),
-      );
-      return rainId;
-    })
-    .immediate();
+  const id = await transaction(ctx, async (ctx) => {
+    const rainId = Number(
+      (await ctx.store.get<{ id: number }>(
+        `INSERT INTO rains (ad_name, ad_image, model_img, total_amount, packet_count, begin_time, end_time, lead_ms, status, created_time)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+        input.adName,
+        input.adImage ?? '',
+        input.modelImg ?? '',
+        input.totalAmount,
+        input.packetCount,
+        input.beginTime,
+        input.beginTime + input.durationMs,
+        input.leadMs ?? 30_000,
+        RainStatus.announced,
+        now,
+      ))!.id,
+    );
+    amounts.forEach(
+      async (amount, seq) =>
+        await ctx.store.run('INSERT INTO rain_packets (rain_id, seq, amount) VALUES (?, ?, ?)', rainId, seq, amount),
+    );
+    return rainId;
+  });
   publishStatus(ctx, id, RainStatus.announced);
   return id;
 }
 
 /** Sets a rain's status by hand (tests) and announces it. */
-export function setRainStatus(ctx: ServiceContext, rainId: number, status: RainStatusValue): void {
-  const changed = run(
-    ctx.db,
-    'UPDATE rains SET status = ? WHERE id = ? AND status <> ?',
-    status,
-    rainId,
-    status,
+export async function setRainStatus(ctx: ServiceContext, rainId: number, status: RainStatusValue): Promise<void> {
+  const changed = (
+    await ctx.store.run('UPDATE rains SET status = ? WHERE id = ? AND status <> ?', status, rainId, status)
   ).changes;
   if (changed) publishStatus(ctx, rainId, status);
 }
@@ -151,12 +145,12 @@ const STATUS_ORDER: readonly RainStatusValue[] = [
 const order = (s: RainStatusValue) => STATUS_ORDER.indexOf(s);
 
 /** Moves every unfinished rain to the status its times give on the service clock; announces each change. */
-export function advanceRains(ctx: ServiceContext): void {
+export async function advanceRains(ctx: ServiceContext): Promise<void> {
   const now = ctx.now();
-  const rows = many<RainRow>(ctx.db, 'SELECT * FROM rains WHERE status <> ?', RainStatus.ended);
+  const rows = await ctx.store.all<RainRow>('SELECT * FROM rains WHERE status <> ?', RainStatus.ended);
   for (const r of rows) {
     const next = statusAt(r, now);
-    if (order(next) > order(r.status)) setRainStatus(ctx, r.id, next);
+    if (order(next) > order(r.status)) await setRainStatus(ctx, r.id, next);
   }
 }
 
@@ -164,10 +158,9 @@ export function advanceRains(ctx: ServiceContext): void {
  * The rain still to come or falling that begins first; when there is none, the rain that ended last,
  * for as long as its results are shown. Never an older ended rain over a newer one.
  */
-function currentRainRow(ctx: ServiceContext): RainRow | undefined {
+async function currentRainRow(ctx: ServiceContext): Promise<RainRow | undefined> {
   const ended = RainStatus.ended;
-  return one<RainRow>(
-    ctx.db,
+  return await ctx.store.get<RainRow>(
     `SELECT * FROM rains WHERE status <> ? OR end_time > ?
      ORDER BY CASE WHEN status = ? THEN 1 ELSE 0 END,
        CASE WHEN status = ? THEN -end_time ELSE begin_time END,
@@ -182,18 +175,24 @@ function currentRainRow(ctx: ServiceContext): RainRow | undefined {
 }
 
 /** The rain that clients show now, or null when there is none. */
-export function currentRain(ctx: ServiceContext): ReturnType<typeof rainObject> | null {
-  const row = currentRainRow(ctx);
+export async function currentRain(ctx: ServiceContext): Promise<ReturnType<typeof rainObject> | null> {
+  const row = await currentRainRow(ctx);
   return row ? rainObject(row) : null;
 }
 
 /** Who received what in the current rain, in the order they opened; phones masked. */
-export function rainResults(ctx: ServiceContext, userId: number) {
+export async function rainResults(ctx: ServiceContext, userId: number) {
   const rain =
-    currentRainRow(ctx) ?? one<RainRow>(ctx.db, 'SELECT * FROM rains ORDER BY begin_time DESC, id DESC LIMIT 1');
+    (await currentRainRow(ctx)) ??
+    (await ctx.store.get<RainRow>('SELECT * FROM rains ORDER BY begin_time DESC, id DESC LIMIT 1'));
   if (!rain) throw new Refusal('RAIN_NOT_FOUND', '当前没有红包雨的活动');
-  const rows = many<{ userId: number; amount: number; openedTime: number; phone: string; header: string }>(
-    ctx.db,
+  const rows = await ctx.store.all<{
+    userId: number;
+    amount: number;
+    openedTime: number;
+    phone: string;
+    header: string;
+  }>(
     `SELECT p.user_id AS userId, p.amount, p.opened_time AS openedTime, u.phone, u.header_pic AS header
      FROM rain_packets p JOIN users u ON u.id = p.user_id
      WHERE p.rain_id = ? AND p.opened_time IS NOT NULL ORDER BY p.opened_order`,
@@ -219,13 +218,13 @@ export function rainResults(ctx: ServiceContext, userId: number) {
  * begin of the one before, announced `announceMs` ahead of its begin. After a pause of the service the next rain
  * keeps to the same beat instead of falling at once.
  */
-export function scheduleDemoRain(
+export async function scheduleDemoRain(
   ctx: ServiceContext,
   options: { firstInMs: number; intervalMs: number; announceMs: number },
-): void {
+): Promise<void> {
   const now = ctx.now();
-  if (count(ctx.db, 'SELECT COUNT(*) AS n FROM rains WHERE status <> ?', RainStatus.ended) > 0) return;
-  const last = one<{ t: number | null }>(ctx.db, 'SELECT max(begin_time) AS t FROM rains');
+  if ((await count(ctx.store, 'SELECT COUNT(*) AS n FROM rains WHERE status <> ?', RainStatus.ended)) > 0) return;
+  const last = await ctx.store.get<{ t: number | null }>('SELECT max(begin_time) AS t FROM rains');
   const leadMs = 15_000;
   let beginTime = now + options.firstInMs;
   if (last && last.t !== null) {
@@ -236,7 +235,7 @@ export function scheduleDemoRain(
     if (beginTime < earliest) beginTime += Math.ceil((earliest - beginTime) / interval) * interval;
     if (now < beginTime - options.announceMs) return;
   }
-  createRain(ctx, {
+  await createRain(ctx, {
     adName: 'Mirevo红包雨',
     adImage: '/static/banner-home-2.png',
     totalAmount: 8_888,

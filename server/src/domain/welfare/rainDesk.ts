@@ -3,7 +3,7 @@ import type Database from 'better-sqlite3';
 import { AccountKind, RainStatus } from '@contract/enums';
 
 import { type ServiceContext, Refusal } from '../../context';
-import { count, many, one, run } from '../../db/database';
+import { count } from '../../db/store';
 import { move } from '../ledger';
 import { ENDED_RAIN_SHOWN_MS, RED_PACKET_RECEIVED, type RainRow } from './rain';
 
@@ -54,12 +54,12 @@ class RainDesk {
    * again whenever anything was written through this connection since, so a status set or a rain
    * removed by other means is seen at the next call.
    */
-  entry(rainId: number, now: number): RainDeskEntry | undefined {
+  async entry(rainId: number, now: number): Promise<RainDeskEntry | undefined> {
     const { db } = this;
     const known = this.entries.get(rainId);
-    const changes = count(db, 'SELECT total_changes() AS n');
+    const changes = await count(ctx.store, 'SELECT total_changes() AS n');
     if (known && changes === known.checkedAt) return known;
-    const rain = one<RainRow>(db, 'SELECT * FROM rains WHERE id = ?', rainId);
+    const rain = await ctx.store.get<RainRow>('SELECT * FROM rains WHERE id = ?', rainId);
     if (known && rain && known.rain.created_time === rain.created_time && known.rain.begin_time === rain.begin_time) {
       known.rain = rain;
       known.checkedAt = changes;
@@ -70,8 +70,7 @@ class RainDesk {
       return undefined;
     }
     const holders = new Map<number, Holding>();
-    const held = many<{ userId: number; amount: number; openedTime: number | null }>(
-      db,
+    const held = await ctx.store.all<{ userId: number; amount: number; openedTime: number | null }>(
       'SELECT user_id AS userId, amount, opened_time AS openedTime FROM rain_packets WHERE rain_id = ? AND user_id IS NOT NULL',
       rainId,
     );
@@ -135,17 +134,15 @@ class RainDesk {
     const { db } = this;
     const rainId = entry.rain.id;
     h.state = 'opening';
-    const busy = this.write((): Opening => {
-      const packet = one<{ id: number; amount: number; openedTime: number | null }>(
-        db,
+    const busy = this.write(async (): Promise<Opening> => {
+      const packet = await ctx.store.get<{ id: number; amount: number; openedTime: number | null }>(
         'SELECT id, amount, opened_time AS openedTime FROM rain_packets WHERE rain_id = ? AND user_id = ?',
         rainId,
         userId,
       );
       if (!packet) return { success: false, amount: 0 };
       if (packet.openedTime === null) {
-        run(
-          db,
+        await ctx.store.run(
           'UPDATE rain_packets SET opened_time = ?, opened_order = (SELECT coalesce(max(opened_order), 0) + 1 FROM rain_packets WHERE rain_id = ?) WHERE id = ?',
           now,
           rainId,
@@ -232,9 +229,9 @@ function deskOf(db: Database.Database): RainDesk {
   return desk;
 }
 
-function deskEntry(ctx: ServiceContext, rainId: number) {
+async function deskEntry(ctx: ServiceContext, rainId: number) {
   const desk = deskOf(ctx.db);
-  const entry = desk.entry(rainId, ctx.now());
+  const entry = await desk.entry(rainId, ctx.now());
   if (!entry) throw new Refusal('RAIN_NOT_FOUND', '红包雨活动不存在', 'redPacketId', rainId);
   return { desk, entry };
 }
@@ -245,7 +242,7 @@ function deskEntry(ctx: ServiceContext, rainId: number) {
  */
 export async function clickRain(ctx: ServiceContext, userId: number, rainId: number): Promise<{ success: boolean }> {
   const now = ctx.now();
-  const { desk, entry } = deskEntry(ctx, rainId);
+  const { desk, entry } = await deskEntry(ctx, rainId);
   const held = entry.holders.get(userId)?.busy ? await desk.settled(entry, userId) : entry.holders.get(userId);
   if (held) return { success: held.state === 'held' && isCatchable(entry.rain, now) };
   if (!isCatchable(entry.rain, now) || entry.free <= 0) return { success: false };
@@ -254,7 +251,7 @@ export async function clickRain(ctx: ServiceContext, userId: number, rainId: num
 
 /** Opens the user's caught packet once and credits its amount to his red packets; a retry changes nothing. */
 export async function openRain(ctx: ServiceContext, userId: number, rainId: number): Promise<Opening> {
-  const { desk, entry } = deskEntry(ctx, rainId);
+  const { desk, entry } = await deskEntry(ctx, rainId);
   const held = entry.holders.get(userId)?.busy ? await desk.settled(entry, userId) : entry.holders.get(userId);
   if (!held) return { success: false, amount: 0 };
   if (held.state === 'opened') return { success: true, amount: held.amount };

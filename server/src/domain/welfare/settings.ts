@@ -1,10 +1,10 @@
 import type { ServiceContext } from '../../context';
-import { one } from '../../db/database';
+
 import { platformDay } from '../platformDay';
 
 /** A numeric setting from the properties table, or its default. */
-export function numberSetting(ctx: ServiceContext, key: string, fallback: number): number {
-  const row = one<{ v: string }>(ctx.db, 'SELECT prop_value AS v FROM properties WHERE prop_key = ?', key);
+export async function numberSetting(ctx: ServiceContext, key: string, fallback: number): Promise<number> {
+  const row = await ctx.store.get<{ v: string }>('SELECT prop_value AS v FROM properties WHERE prop_key = ?', key);
   const value = row ? Number(row.v) : NaN;
   return Number.isFinite(value) ? value : fallback;
 }
@@ -26,7 +26,7 @@ export const POOL_SETTINGS = {
 
 export type PoolSettingName = keyof typeof POOL_SETTINGS;
 
-export const poolSetting = (ctx: ServiceContext, name: PoolSettingName) =>
+export const poolSetting = async (ctx: ServiceContext, name: PoolSettingName) =>
   numberSetting(ctx, POOL_SETTINGS[name][0], POOL_SETTINGS[name][1]);
 
 /** The platform's calendar day of a time (offset in minutes east of UTC), as the pools count their periods. */

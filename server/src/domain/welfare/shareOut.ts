@@ -8,11 +8,12 @@ import {
 } from '@contract/enums';
 
 import type { ServiceContext } from '../../context';
-import { many, run } from '../../db/database';
+
 import { move } from '../ledger';
 import { platformHour, platformOffset } from '../platformDay';
 import type { PoolTypeValue } from './pools';
 import { dayOf, poolSetting as setting } from './settings';
+import { transaction } from '../../db/store';
 
 export { VITALITY_TOP_TEN };
 
@@ -31,9 +32,8 @@ interface Participant {
   phone: string;
 }
 
-function participants(ctx: ServiceContext, pool: number, period: string): Participant[] {
-  return many<Participant>(
-    ctx.db,
+async function participants(ctx: ServiceContext, pool: number, period: string): Promise<Participant[]> {
+  return await ctx.store.all<Participant>(
     `SELECT f.user_id AS userId, sum(f.measure) AS measure, u.nickname, u.phone FROM welfare_pool_feeds f JOIN users u ON u.id = f.user_id
      WHERE f.pool_type = ? AND f.period = ? GROUP BY f.user_id, u.nickname, u.phone HAVING sum(f.measure) > 0 ORDER BY measure DESC, min(f.created_time), f.user_id`,
     pool,
@@ -51,35 +51,46 @@ const RECORD_SQL = `INSERT INTO welfare_pool_records (pool_type, user_id, nickna
  * The daily share-out of one period: each pool pays the rate of its balance to its winners,
  * with a pool record and a ledger row (or a welfare item) per winner. A period is shared out once.
  */
-export function shareOut(
+export async function shareOut(
   ctx: ServiceContext,
   period = dayOf(ctx.now(), platformOffset(ctx.config)),
-): { paid: Record<number, number> } {
+): Promise<{ paid: Record<number, number> }> {
   const { db } = ctx;
   const now = ctx.now();
-  const rate = setting(ctx, 'SHARE_OUT_RATE');
-  const winners = Math.max(1, Math.floor(setting(ctx, 'WINNERS')));
-  const validMs = setting(ctx, 'WELFARE_DAYS') * 86_400_000;
+  const rate = await setting(ctx, 'SHARE_OUT_RATE');
+  const winners = Math.max(1, Math.floor(await setting(ctx, 'WINNERS')));
+  const validMs = (await setting(ctx, 'WELFARE_DAYS')) * 86_400_000;
   const paid: Record<number, number> = {};
-  db.transaction(() => {
+  await transaction(ctx, async (ctx) => {
     // the public-welfare pool only donates
-    const pools = many<{ type: PoolTypeValue; balance: number; last_share_out: string }>(
-      db,
+    const pools = await ctx.store.all<{ type: PoolTypeValue; balance: number; last_share_out: string }>(
       'SELECT type, balance, last_share_out FROM welfare_pools WHERE type < ?',
       PoolType.publicWelfare,
     );
-    const record = (
+    const record = async (
       listType: number,
       p: Omit<Participant, 'measure'>,
       recordRemark: string,
       remark: string,
       amount: number,
-    ) => run(db, RECORD_SQL, listType, p.userId, p.nickname, p.phone, recordRemark, remark, amount, period, now);
+    ) =>
+      await ctx.store.run(
+        RECORD_SQL,
+        listType,
+        p.userId,
+        p.nickname,
+        p.phone,
+        recordRemark,
+        remark,
+        amount,
+        period,
+        now,
+      );
     for (const pool of pools) {
       if (pool.last_share_out >= period) continue;
       const budget = Math.floor(pool.balance * rate);
       let spent = 0;
-      const pay = (listType: number, p: Participant, amount: number, remark: string) => {
+      const pay = async (listType: number, p: Participant, amount: number, remark: string) => {
         if (amount <= 0) return;
         const { recordFromType, kind } = PAYOUT[listType]!;
         move(ctx, {
@@ -87,12 +98,12 @@ export function shareOut(
           legs: [{ userId: p.userId, kind, amount, recordFromType, remark }],
           now,
         });
-        record(listType, p, String(p.measure), remark, amount);
+        await record(listType, p, String(p.measure), remark, amount);
         spent += amount;
       };
       if (pool.type === PoolType.consumer) {
         // the free queue, oldest first, as far as the budget reaches
-        const queue = many<{
+        const queue = await ctx.store.all<{
           id: number;
           user_id: number;
           amount: number;
@@ -100,7 +111,6 @@ export function shareOut(
           nickname: string;
           phone: string;
         }>(
-          db,
           `SELECT w.id, w.user_id, w.amount, w.remark, u.nickname, u.phone FROM welfare_items w JOIN users u ON u.id = w.user_id
            WHERE w.welfare_type = ? AND w.status = ? ORDER BY w.created_time, w.id`,
           WelfareType.consumption,
@@ -108,15 +118,14 @@ export function shareOut(
         );
         for (const q of queue) {
           if (spent + q.amount > budget) break;
-          run(
-            db,
+          await ctx.store.run(
             'UPDATE welfare_items SET status = ?, begin_time = ?, expire = ? WHERE id = ?',
             WelfareStatus.waiting,
             now,
             now + validMs,
             q.id,
           );
-          record(
+          await record(
             PoolType.consumer,
             { userId: q.user_id, nickname: q.nickname, phone: q.phone },
             q.remark,
@@ -126,11 +135,10 @@ export function shareOut(
           spent += q.amount;
         }
       } else if (pool.type === PoolType.boost) {
-        const top = participants(ctx, pool.type, period).slice(0, winners);
+        const top = (await participants(ctx, pool.type, period)).slice(0, winners);
         const part = equalPart(budget, top.length);
         for (const p of part > 0 ? top : []) {
-          run(
-            db,
+          await ctx.store.run(
             `INSERT INTO welfare_items (user_id, welfare_type, status, amount, remark, begin_time, expire, source_key, created_time)
              VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
             p.userId,
@@ -143,26 +151,25 @@ export function shareOut(
             `pool:${PoolType.boost}:${period}:${p.userId}`,
             now,
           );
-          record(PoolType.boost, p, String(p.measure), '', part);
+          await record(PoolType.boost, p, String(p.measure), '', part);
           spent += part;
         }
       } else if (pool.type === PoolType.vitality) {
-        const all = participants(ctx, pool.type, period);
-        const target = setting(ctx, 'VITALITY_TARGET');
+        const all = await participants(ctx, pool.type, period);
+        const target = await setting(ctx, 'VITALITY_TARGET');
         const reached = all.filter((p) => p.measure >= target);
         const half = Math.floor(budget / 2);
         const part = equalPart(half, reached.length);
-        for (const p of reached) pay(PoolType.vitality, p, part, '活力达标');
+        for (const p of reached) await pay(PoolType.vitality, p, part, '活力达标');
         const top = all.slice(0, 10);
         const topPart = equalPart(budget - half, top.length);
-        for (const p of top) pay(VITALITY_TOP_TEN, p, topPart, '活力前十');
+        for (const p of top) await pay(VITALITY_TOP_TEN, p, topPart, '活力前十');
       } else {
-        const top = participants(ctx, pool.type, period).slice(0, winners);
+        const top = (await participants(ctx, pool.type, period)).slice(0, winners);
         const part = equalPart(budget, top.length);
-        for (const p of top) pay(pool.type, p, part, '奖池福利');
+        for (const p of top) await pay(pool.type, p, part, '奖池福利');
       }
-      run(
-        db,
+      await ctx.store.run(
         'UPDATE welfare_pools SET balance = balance - ?, last_share_out = ? WHERE type = ?',
         spent,
         period,
@@ -170,13 +177,13 @@ export function shareOut(
       );
       paid[pool.type] = spent;
     }
-  }).immediate();
+  });
   return { paid };
 }
 
 /** Runs the share-out of the platform's day once its hour has come there, on the service clock. */
-export function shareOutWhenDue(ctx: ServiceContext): void {
+export async function shareOutWhenDue(ctx: ServiceContext): Promise<void> {
   const now = ctx.now();
   const offset = platformOffset(ctx.config);
-  if (platformHour(now, offset) >= setting(ctx, 'SHARE_OUT_HOUR')) shareOut(ctx, dayOf(now, offset));
+  if (platformHour(now, offset) >= (await setting(ctx, 'SHARE_OUT_HOUR'))) await shareOut(ctx, dayOf(now, offset));
 }

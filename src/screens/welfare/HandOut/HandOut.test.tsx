@@ -91,7 +91,7 @@ test('the field rules, the goods picked from the won list keeping what was typed
   await waitFor(() =>
     expect(shareSheet.current()).toMatchObject({ kind: 'webpage', scene: 0, title: 'Mirevo，畅享竟购新体验' }),
   );
-  expect(balances(ctx(), userId)[AccountKind.redPacket]).toBe(850);
+  expect((await balances(ctx(), userId))[AccountKind.redPacket]).toBe(850);
   const sent = db()
     .prepare('SELECT slice, unit_amount AS unit, remark FROM red_packets WHERE sender_id = ?')
     .all(userId);

@@ -73,5 +73,5 @@ test('a waiting item is activated once and comes back stamped; an expired one sh
   );
   expect(within(screen.getByTestId(`welfare-${waiting}`)).getByLabelText('已激活')).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: '激 活' })).toBeNull();
-  expect(balances(live.service.app.mirevo.ctx, userId)[AccountKind.balance]).toBe(1205);
+  expect((await balances(live.service.app.mirevo.ctx, userId))[AccountKind.balance]).toBe(1205);
 });

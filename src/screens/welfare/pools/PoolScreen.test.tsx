@@ -42,7 +42,7 @@ function record(type: number, nickname: string, remark: string) {
 }
 
 test('the vitality pool shows its amount, the pool-5 records first and the top ten of type 12 on its tab', async () => {
-  feedPool(ctx(), { sourceKey: 't:5', poolType: 5, userId: null, amount: 4_321 });
+  await feedPool(ctx(), { sourceKey: 't:5', poolType: 5, userId: null, amount: 4_321 });
   record(5, '达标者', '11');
   record(12, '', '30');
   renderWithProviders(
@@ -72,7 +72,7 @@ test('the vitality pool shows its amount, the pool-5 records first and the top t
 });
 
 test('the consumer pool’s waiting tab lists paid orders by their goods', async () => {
-  onOrderPaid(ctx(), { orderNum: 'T1', userId, amount: 39_900, goodsName: '空气炸锅' });
+  await onOrderPaid(ctx(), { orderNum: 'T1', userId, amount: 39_900, goodsName: '空气炸锅' });
   renderWithProviders(
     <Stack.Navigator>
       <Stack.Screen name="ConsumerPool" component={ConsumerPool} />
@@ -92,7 +92,7 @@ test('the consumer pool’s waiting tab lists paid orders by their goods', async
 });
 
 test('without an answer the pool shows "--" and a loading list, never 0.00 or an empty list, and loads once the service is back', async () => {
-  feedPool(ctx(), { sourceKey: 't:4', poolType: 4, userId: null, amount: 1_234 });
+  await feedPool(ctx(), { sourceKey: 't:4', poolType: 4, userId: null, amount: 1_234 });
   record(4, '推广者', '7');
   const realFetch = global.fetch;
   const offline = jest.spyOn(global, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'));

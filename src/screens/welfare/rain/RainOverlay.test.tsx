@@ -46,7 +46,7 @@ test('an announced rain expands with its countdown, falls at status 4, a catch o
   // a rain another test left would be the current one
   db().prepare('DELETE FROM rain_packets').run();
   db().prepare('DELETE FROM rains').run();
-  const rainId = createRain(live.service.app.mirevo.ctx, {
+  const rainId = await createRain(live.service.app.mirevo.ctx, {
     adName: '测试雨',
     totalAmount: 500,
     packetCount: 1,
@@ -89,13 +89,13 @@ test('an announced rain expands with its countdown, falls at status 4, a catch o
   expect(screen.getByText('136****0001')).toBeOnTheScreen();
   // the overlay is not drawn over the results
   expect(screen.queryByText('天降红包')).toBeNull();
-  expect(balances({ db: db() }, userId)[AccountKind.redPacket]).toBe(500);
+  expect((await balances({ db: db() }, userId))[AccountKind.redPacket]).toBe(500);
 
   // back at the rain it falls again; a second catch by the same user does not count
   fireEvent.press(screen.getByRole('button', { name: '继续领红包' }));
   fireEvent.press((await screen.findAllByTestId('rain-packet'))[1]!);
   expect(await screen.findByText('手慢了，红包抢完了')).toBeOnTheScreen();
-  expect(balances({ db: db() }, userId)[AccountKind.redPacket]).toBe(500);
+  expect((await balances({ db: db() }, userId))[AccountKind.redPacket]).toBe(500);
 
   // the end of the rain turns the banner's line into the way to the results
   fireEvent.press(screen.getByTestId('rain-modal-mask'));
@@ -108,7 +108,7 @@ test('the results screen without a rain says so, clears the rain and goes back',
   await live.signIn('13600000002');
   db().prepare('DELETE FROM rain_packets').run();
   db().prepare('DELETE FROM rains').run();
-  const rainId = createRain(live.service.app.mirevo.ctx, {
+  const rainId = await createRain(live.service.app.mirevo.ctx, {
     adName: '短雨',
     totalAmount: 100,
     packetCount: 1,
@@ -134,7 +134,7 @@ test('the results screen without a rain says so, clears the rain and goes back',
 async function fallingRain(adName: string, totalAmount: number, packetCount: number): Promise<number> {
   db().prepare('DELETE FROM rain_packets').run();
   db().prepare('DELETE FROM rains').run();
-  const rainId = createRain(live.service.app.mirevo.ctx, {
+  const rainId = await createRain(live.service.app.mirevo.ctx, {
     adName,
     totalAmount,
     packetCount,
@@ -224,7 +224,7 @@ describe('a logout during a rain', () => {
       await act(async () => void (await startSession({ ...(await login(live.service, phone)) })));
       db().prepare('DELETE FROM rain_packets').run();
       db().prepare('DELETE FROM rains').run();
-      const rainId = createRain(live.service.app.mirevo.ctx, {
+      const rainId = await createRain(live.service.app.mirevo.ctx, {
         adName: '退出雨',
         totalAmount: 300,
         packetCount: 3,
@@ -276,7 +276,7 @@ test('a rain waits while the payment keypad is open and expands once it closes',
   await act(async () => void (await startSession({ ...(await login(live.service, '13600000120')) })));
   db().prepare('DELETE FROM rain_packets').run();
   db().prepare('DELETE FROM rains').run();
-  const rainId = createRain(live.service.app.mirevo.ctx, {
+  const rainId = await createRain(live.service.app.mirevo.ctx, {
     adName: '等付款的雨',
     totalAmount: 300,
     packetCount: 3,
@@ -305,7 +305,7 @@ test('the results screen without any answer keeps its spinner and loads once the
   await live.signIn('13600000130');
   db().prepare('DELETE FROM rain_packets').run();
   db().prepare('DELETE FROM rains').run();
-  createRain(live.service.app.mirevo.ctx, {
+  await createRain(live.service.app.mirevo.ctx, {
     adName: '断网后的雨',
     totalAmount: 100,
     packetCount: 1,
