@@ -73,6 +73,20 @@ describe.each(engines)('on %s', (_engine, open) => {
     expect(await count(store, 'SELECT balance AS n FROM accounts WHERE id = ?', id)).toBe(60);
   });
 
+  test('a failed inner transaction takes back only its own writes', async () => {
+    await store.tx(async (tx) => {
+      await tx.run("INSERT INTO accounts (owner, balance) VALUES ('d', 1)");
+      await expect(
+        tx.tx(async (inner) => {
+          await inner.run("UPDATE accounts SET balance = 5 WHERE owner = 'd'");
+          throw new Error('refused');
+        }),
+      ).rejects.toThrow('refused');
+      await tx.tx((inner) => inner.run("UPDATE accounts SET balance = balance + 1 WHERE owner = 'd'"));
+    });
+    expect(await count(store, "SELECT balance AS n FROM accounts WHERE owner = 'd'")).toBe(2);
+  });
+
   test('the same owner twice is refused by the unique key, and the transaction with it', async () => {
     await expect(
       store.tx(async (tx) => {

@@ -61,8 +61,27 @@ class SqliteStore implements Store {
       get: async (sql, ...p) => this.statement(sql).get(...p) as never,
       all: async (sql, ...p) => this.statement(sql).all(...p) as never,
       run: async (sql, ...p) => ({ changes: this.statement(sql).run(...p).changes }),
-      tx: (fn) => fn(this.inner),
+      tx: (fn) => this.savepoint(fn),
     };
+  }
+
+  private depth = 0;
+
+  /** A transaction inside the open one: a savepoint, so that its failure takes back only its own writes. */
+  private async savepoint<T>(fn: (tx: Queries) => Promise<T>): Promise<T> {
+    const name = `sp${++this.depth}`;
+    this.db.exec(`SAVEPOINT ${name}`);
+    try {
+      const result = await fn(this.inner);
+      this.db.exec(`RELEASE ${name}`);
+      return result;
+    } catch (err) {
+      this.db.exec(`ROLLBACK TO ${name}`);
+      this.db.exec(`RELEASE ${name}`);
+      throw err;
+    } finally {
+      this.depth -= 1;
+    }
   }
 
   private statement(sql: string): Database.Statement {
@@ -253,7 +272,21 @@ class PostgresStore implements Store {
       const client = await this.pool.connect();
       try {
         await client.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
-        const inner: Queries = queries(client, (f) => f(inner));
+        let depth = 0;
+        const inner: Queries = queries(client, async (f) => {
+          const name = `sp${++depth}`;
+          await client.query(`SAVEPOINT ${name}`);
+          try {
+            const result = await f(inner);
+            await client.query(`RELEASE SAVEPOINT ${name}`);
+            return result;
+          } catch (err) {
+            await client.query(`ROLLBACK TO SAVEPOINT ${name}`);
+            throw err;
+          } finally {
+            depth -= 1;
+          }
+        });
         const result = await fn(inner);
         await client.query('COMMIT');
         return result;
@@ -332,6 +365,9 @@ function checkIds(migrations: readonly Migration[]): void {
 }
 
 /** Runs `fn` in one transaction, with a context whose store is that transaction. */
-export function transaction<T>(ctx: ServiceContext, fn: (ctx: ServiceContext) => Promise<T>): Promise<T> {
+export function transaction<C extends Pick<ServiceContext, 'store'>, T>(
+  ctx: C,
+  fn: (ctx: C) => Promise<T>,
+): Promise<T> {
   return ctx.store.tx((store) => fn({ ...ctx, store }));
 }

@@ -3,13 +3,13 @@ import { createHash } from 'node:crypto';
 import { AccountKind, type AccountKindValue, RecordSymbol } from '@contract/enums';
 
 import { Refusal, type ServiceContext } from '../context';
-import { count } from '../db/store';
+import { count, transaction } from '../db/store';
 
 export { AccountKind, type AccountKindValue, RecordSymbol };
 export const ACCOUNT_KINDS: readonly AccountKindValue[] = Object.values(AccountKind);
 
 /** The ledger needs only the database; inside a transaction it is the transaction's. */
-export type LedgerContext = Pick<ServiceContext, 'db'>;
+export type LedgerContext = Pick<ServiceContext, 'store'>;
 
 /** One change of one account: `amount` in fen, positive in, negative out. */
 export interface Leg {
@@ -127,8 +127,7 @@ function fingerprint(legs: Leg[]): string {
  * transaction as its balance change; a leg that would take a balance below zero refuses the whole movement.
  * Called inside a caller's transaction it joins it as a savepoint.
  */
-export function move(ctx: LedgerContext, input: MovementInput): MovementResult {
-  const { db } = ctx;
+export async function move(ctx: LedgerContext, input: MovementInput): Promise<MovementResult> {
   if (input.legs.length === 0) throw new Error('A movement needs at least one leg');
   for (const leg of input.legs) {
     if (!Number.isSafeInteger(leg.amount) || leg.amount === 0) {
@@ -137,7 +136,7 @@ export function move(ctx: LedgerContext, input: MovementInput): MovementResult {
     if (!ACCOUNT_KINDS.includes(leg.kind)) throw new Error(`Unknown account kind ${leg.kind}`);
   }
   const print = fingerprint(input.legs);
-  const movement = db.transaction(async (): Promise<MovementResult> => {
+  return transaction(ctx, async (ctx): Promise<MovementResult> => {
     if (input.key !== undefined) {
       const done = await ctx.store.get<{ fingerprint: string; result: string }>(
         'SELECT fingerprint, result FROM wallet_movements WHERE movement_key = ?',
@@ -222,7 +221,6 @@ export function move(ctx: LedgerContext, input: MovementInput): MovementResult {
     }
     return result;
   });
-  return movement.immediate();
 }
 
 /**
