@@ -53,7 +53,7 @@ export async function loginMany(service: RunningService, count: number, prefix: 
       { length: Math.min(BATCH, count - i) },
       (_, j) => `${prefix}${String(i + j).padStart(8, '0')}`,
     );
-    await Promise.all(phones.map((phone) => createUser(ctx, { phone, password: BENCH_PASSWORD })));
+    await Promise.all(phones.map(async (phone) => createUser(ctx, { phone, password: BENCH_PASSWORD })));
     const answers = await Promise.all(
       phones.map((phone) =>
         fetch(`${service.url}/api/v1/app/user/login`, {

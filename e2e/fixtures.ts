@@ -115,7 +115,7 @@ async function startService(): Promise<TestService & { close(): Promise<void> }>
     if (!record?.secret) throw new Error(`login of ${phone} refused`);
     return record;
   };
-  const addUser = (phone: string, password = PASSWORD, nickname?: string) =>
+  const addUser = async (phone: string, password = PASSWORD, nickname?: string) =>
     createUser(ctx, { phone, password, nickname });
   const addAccount = async (
     nickname?: string,
@@ -123,7 +123,7 @@ async function startService(): Promise<TestService & { close(): Promise<void> }>
   ): Promise<Account> => {
     const phone = freshPhone('138');
     const id = await createUser(ctx, { phone, password: PASSWORD, nickname, ...extra });
-    credit(db, id, 10_000_000);
+    await credit(db, id, 10_000_000);
     return { id, openId: openIdOf(id), phone, password: PASSWORD, record: await logIn(phone, PASSWORD) };
   };
   let bidders: { id: number; openId: string }[] | undefined;
@@ -137,7 +137,7 @@ async function startService(): Promise<TestService & { close(): Promise<void> }>
     addAccount,
     addStore: (ownerId, name) =>
       addShop(db, { ownerId, categoryId: (storeCategory ??= addShopCategory(db, '测试门店分类')), name }),
-    addStoreGold: (userId, fen) =>
+    addStoreGold: async (userId, fen) =>
       move(ctx, { legs: [{ userId, kind: AccountKind.storeGold, amount: fen, recordFromType: 20 }], now: Date.now() }),
     storeGoldOf: async (userId) => (await balances(ctx, userId))[AccountKind.storeGold],
     approveStores: async () => {
@@ -220,7 +220,7 @@ async function startService(): Promise<TestService & { close(): Promise<void> }>
       db.prepare('DELETE FROM rain_packets').run();
       db.prepare('DELETE FROM rains').run();
     },
-    fundRedPackets: (userId, amount) =>
+    fundRedPackets: async (userId, amount) =>
       move(ctx, {
         legs: [{ userId, kind: AccountKind.redPacket, amount, recordFromType: 11, remark: '红包充值' }],
         now: Date.now(),
@@ -248,7 +248,7 @@ async function startService(): Promise<TestService & { close(): Promise<void> }>
       bidders ??= await Promise.all(
         ['出价甲', '出价乙'].map(async (nickname) => {
           const id = await addUser(freshPhone('139'), PASSWORD, nickname);
-          credit(db, id, 10_000_000);
+          await credit(db, id, 10_000_000);
           return { id, openId: openIdOf(id) };
         }),
       );

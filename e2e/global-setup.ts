@@ -48,13 +48,13 @@ export function buildWebIfStale(into = dist): void {
 }
 
 /** The one place that decides what serves the app to the browser: a fresh local service. */
-function startAppServer(): Promise<RunningService> {
-  return startTestMode({ config: { webDir: dist } });
+async function startAppServer(): Promise<RunningService> {
+  return await startTestMode({ config: { webDir: dist } });
 }
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
   buildWebIfStale();
   const server = await startAppServer();
   process.env.E2E_BASE_URL = server.url;
-  return () => server.close();
+  return async () => server.close();
 }

@@ -97,7 +97,7 @@ test('personal centre: balances, a new avatar, the poster invites a friend into 
   const phone = '13512340001';
   const { ctx } = service.app.mirevo;
   const userId = await createUser(ctx, { phone, password: PASSWORD });
-  move(ctx, {
+  await move(ctx, {
     legs: [
       { userId, kind: AccountKind.balance, amount: 123_456, recordFromType: 20 },
       { userId, kind: AccountKind.commission, amount: 250, recordFromType: 7 },

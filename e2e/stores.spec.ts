@@ -84,7 +84,7 @@ test("the owner's receiving code, filmed by a customer's browser, pays the store
   const owner = await service.addAccount('码上店主', { level: 5 });
   service.addStore(owner.id, '扫码测试店');
   const customer = await service.addAccount('扫码顾客', { payPassword: PAY_PASSWORD });
-  service.addStoreGold(customer.id, 5_000);
+  await service.addStoreGold(customer.id, 5_000);
 
   const ownerPage = await openLoggedIn(browser, service.url, owner.record, '/store-code');
   await expect(ownerPage.getByText('扫码测试店')).toBeVisible();

@@ -26,7 +26,7 @@ test.beforeAll(async () => {
   service = await startTestMode({ config: { webDir } });
   const ctx = service.app.mirevo.ctx;
   const id = await createUser(ctx, { phone: PHONE, password: PASSWORD, payPassword: PAY });
-  move(ctx, {
+  await move(ctx, {
     legs: [{ userId: id, kind: AccountKind.commission, amount: 3_000, recordFromType: 7 }],
     now: Date.now(),
   });
@@ -34,7 +34,7 @@ test.beforeAll(async () => {
   offlineUser = await createUser(ctx, { phone: OFFLINE_PHONE, password: PASSWORD, payPassword: PAY });
   ctx.db.prepare("UPDATE users SET real_name = '王小三', auth_status = 2 WHERE id = ?").run(offlineUser);
   await addCard(ctx, offlineUser, { ownerName: '王小三', cardNum: CARD_NUM, bankCode: 'ICBC' });
-  move(ctx, {
+  await move(ctx, {
     legs: [
       { userId: offlineUser, kind: AccountKind.commission, amount: 1_234, recordFromType: 7 },
       { userId: offlineUser, kind: AccountKind.balance, amount: 5_678, recordFromType: 7 },
@@ -45,7 +45,7 @@ test.beforeAll(async () => {
   const owner = await createUser(ctx, { phone: '13600000090', password: PASSWORD });
   shopId = addShop(ctx.db, { ownerId: owner, categoryId: addShopCategory(ctx.db, '离线测试分类'), name: '离线测试店' });
 });
-test.afterAll(() => service.close());
+test.afterAll(async () => service.close());
 
 async function signIn(page: Page, phone = PHONE) {
   const res = await page.request.post(`${service.url}/api/v1/app/user/login`, {

@@ -125,7 +125,7 @@ test('a red packet is sent through the share sheet; a friend claims one share on
   service,
 }) => {
   const sender = await service.addAccount('发红包人');
-  service.fundRedPackets(sender.id, 1_000);
+  await service.fundRedPackets(sender.id, 1_000);
   service.addWonGoods(sender.id, '分享杯');
   const page = await openLoggedIn(browser, baseURL!, sender.record, '/red-packet/send');
   await page.getByLabel('单个金额').fill('1');

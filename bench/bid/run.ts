@@ -186,7 +186,7 @@ async function main(): Promise<void> {
     const ctx = service.app.mirevo.ctx;
     for (const record of [bidder, ...bidders]) {
       const id = (ctx.db.prepare('SELECT id FROM users WHERE open_id = ?').get(record.openId) as { id: number }).id;
-      credit(ctx.db, id, 100_000_000);
+      await credit(ctx.db, id, 100_000_000);
     }
     for (const n of SIZES) {
       process.stdout.write((await measure(service, bidder, listeners, n)) + '\n');

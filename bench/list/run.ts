@@ -59,7 +59,7 @@ async function main(): Promise<void> {
       ['13800000002', '乙'],
     ]) {
       const id = await createUser(ctx, { phone, nickname, password: PASSWORD });
-      credit(db, id, 1_000_000_000);
+      await credit(db, id, 1_000_000_000);
       const res = await fetch(`${service.url}/api/v1/app/user/login`, {
         method: 'POST',
         headers: { 'content-type': 'application/json', 'quor-app-id': 'bench' },

@@ -45,7 +45,7 @@ async function main(): Promise<void> {
   const setup = await buildApp({ config, logger: false });
   for (let i = 0; i < LOGIN_USERS; i += 16) {
     const batch = Array.from({ length: Math.min(16, LOGIN_USERS - i) }, (_, j) => phoneOf(i + j));
-    await Promise.all(batch.map((phone) => createUser(setup.mirevo.ctx, { phone, password: BENCH_PASSWORD })));
+    await Promise.all(batch.map(async (phone) => createUser(setup.mirevo.ctx, { phone, password: BENCH_PASSWORD })));
   }
   await createUser(setup.mirevo.ctx, { phone: READER, password: BENCH_PASSWORD });
   await setup.close();

@@ -40,8 +40,8 @@ const MOVES: ((userId: number) => Leg)[] = [
 
 function fill(ctx: ServiceContext, userId: number, rows: number): void {
   const start = Date.now() - rows * 1000 - 60_000;
-  ctx.db.transaction(() => {
-    for (let i = 0; i < rows; i++) move(ctx, { legs: [MOVES[i % MOVES.length](userId)], now: start + i * 1000 });
+  ctx.db.transaction(async () => {
+    for (let i = 0; i < rows; i++) await move(ctx, { legs: [MOVES[i % MOVES.length](userId)], now: start + i * 1000 });
   })();
 }
 

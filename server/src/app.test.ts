@@ -58,7 +58,7 @@ describe('the web export on the wire', () => {
     }
     web = await startService({ config: { webDir } });
   });
-  afterAll(() => web.close());
+  afterAll(async () => web.close());
 
   function get(p: string, encoding: string): Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }> {
     return new Promise((resolve, reject) => {

@@ -156,7 +156,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   }
   const paymentNotices: PaymentNotices = {
     order: payByWechat,
-    recharge: (noticeCtx, prepay) =>
+    recharge: async (noticeCtx, prepay) =>
       creditRecharge(noticeCtx, {
         prepayHash: prepay.prepayHash,
         userId: prepay.userId,

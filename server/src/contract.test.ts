@@ -26,7 +26,7 @@ beforeAll(async () => {
     },
   });
 });
-afterAll(() => service.close());
+afterAll(async () => service.close());
 
 const names = Object.keys(operationRoutes) as OperationName[];
 const wired: Partial<Record<OperationName, { query?: TSchema; body?: TSchema; answer: TSchema }>> = wire;

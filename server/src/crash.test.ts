@@ -21,8 +21,8 @@ const dataDir = mkdtempSync(path.join(os.tmpdir(), 'mirevo-crash-'));
 const tokenKey = readDevFile().tokenKey;
 afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
 
-function start(port: number): Promise<ChildProcess> {
-  return startServiceProcess(port, {
+async function start(port: number): Promise<ChildProcess> {
+  return await startServiceProcess(port, {
     MIREVO_MODE: 'demo',
     MIREVO_DATA_DIR: dataDir,
     MIREVO_WEB_DIR: path.join(dataDir, 'none'),

@@ -59,8 +59,8 @@ export function addAuctionGoods(
 }
 
 /** Puts money on a user's balance account. */
-export function credit(db: Database.Database, userId: number, amount: number): void {
-  move(
+export async function credit(db: Database.Database, userId: number, amount: number): Promise<void> {
+  await move(
     { db },
     { legs: [{ userId, kind: AccountKind.balance, amount, recordFromType: 20, remark: '系统充值' }], now: 0 },
   );

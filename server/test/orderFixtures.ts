@@ -14,7 +14,7 @@ export async function shopper(service: TestService, balance = 1_000_000): Promis
   phones += 1;
   const phone = `1370000${String(phones).padStart(4, '0')}`;
   const id = await createTestUser(service, { phone, payPassword: PAY_PASSWORD, nickname: `买家${phones}` });
-  if (balance > 0) credit(service.app.mirevo.ctx.db, id, balance);
+  if (balance > 0) await credit(service.app.mirevo.ctx.db, id, balance);
   return { id, ...(await login(service, phone)) };
 }
 

@@ -23,7 +23,7 @@ beforeAll(async () => {
   // signed calls carry the client's own time
   service = await startLiveService({ now: () => Date.now() });
 });
-afterAll(() => service.close());
+afterAll(async () => service.close());
 beforeEach(() => {
   installHost({ storage: createMemoryStore() });
   // the broker is not what is tested here

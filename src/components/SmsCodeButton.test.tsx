@@ -17,7 +17,7 @@ beforeAll(async () => {
   service = await startLiveService({ now: () => (clock += 61_000) });
   installAppHost();
 });
-afterAll(() => service.close());
+afterAll(async () => service.close());
 afterEach(() => {
   jest.useRealTimers();
   Toast.removeAll();

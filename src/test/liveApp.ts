@@ -24,7 +24,7 @@ export function liveAppForFile(): LiveApp {
     started = await startLiveService({ now: () => Date.now() });
     installAppHost();
   });
-  afterAll(() => started?.close());
+  afterAll(async () => started?.close());
   beforeEach(() => installHost({ storage: createMemoryStore() }));
   afterEach(() => Toast.removeAll());
 

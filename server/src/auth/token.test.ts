@@ -28,7 +28,7 @@ beforeAll(async () => {
   alice = await login(service, '13900000001');
   bob = await login(service, '13900000002');
 });
-afterAll(() => service.close());
+afterAll(async () => service.close());
 
 const key = () => service.config.tokenKey;
 const nowSeconds = () => Math.round(service.clock.ms / 1000);
@@ -121,12 +121,12 @@ describe('request token on loadUser (payload "{}")', () => {
 
 describe('the sign-in data read on the previous request is not trusted after a change', () => {
   const db = () => service.app.mirevo.ctx.db;
-  const load = (record: LoginRecord) =>
+  const load = async (record: LoginRecord) =>
     call(service, 'POST', '/api/v1/app/user/load', {
       body: {},
       headers: headers(token({ openId: record.openId, pin: record.secret }), record.openId),
     });
-  beforeAll(() => createTestUser(service, { phone: '13900000003' }));
+  beforeAll(async () => createTestUser(service, { phone: '13900000003' }));
 
   test.each<[string, (carol: LoginRecord) => Promise<void>, string]>([
     [

@@ -58,9 +58,9 @@ function databaseBytes(): string {
 
 type Data = Record<string, any>;
 const db = () => service!.app.mirevo.ctx.db;
-const get = (user: LoginRecord, url: string) =>
+const get = async (user: LoginRecord, url: string) =>
   call<Data>(service!, 'GET', url, { headers: signedHeaders(service!, user) });
-const post = (user: LoginRecord, url: string, body: unknown) =>
+const post = async (user: LoginRecord, url: string, body: unknown) =>
   call<Data>(service!, 'POST', url, { body, headers: signedHeaders(service!, user) });
 const loadUser = async (user: LoginRecord) =>
   (
@@ -71,9 +71,9 @@ const loadUser = async (user: LoginRecord) =>
   ).body.data!;
 const cardNums = async (user: LoginRecord) =>
   ((await get(user, '/api/v1/app/bankCard/list')).body.data!.elements as Data[]).map((c) => c.cardNum as string);
-const addCard = (user: LoginRecord, cardNum = CARD) =>
+const addCard = async (user: LoginRecord, cardNum = CARD) =>
   post(user, '/api/v1/app/bankCard/create', { ownerName: '张三', cardNum, bankCode: 'ICBC', remark: '' });
-const notify = (prepayid: string) =>
+const notify = async (prepayid: string) =>
   call<Data>(service!, 'POST', '/sandbox/wechat/notify', { body: { prepayid, result: 'SUCCESS' } });
 const balanceOf = (userId: number) =>
   db()
@@ -159,7 +159,7 @@ test('rows kept in the clear before are sealed at start, once, and read back the
       .run(id, userId, `R${status}`, status, now);
     return id;
   });
-  move(
+  await move(
     { db: old },
     {
       key: `recharge:${paid}`,

@@ -8,7 +8,7 @@ let demo: TestService;
 beforeAll(async () => {
   demo = await startService({ config: { mode: 'demo' } });
 });
-afterAll(() => demo.close());
+afterAll(async () => demo.close());
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 

@@ -81,12 +81,12 @@ test('balances always equal the sum of their rows, never go negative, and keys a
         'DELETE FROM wallet_records; DELETE FROM wallet_record_totals; DELETE FROM wallet_movements; UPDATE wallet_accounts SET balance = 0;',
       );
       const keyed: { key: string; legs: Leg[]; result: MovementResult }[] = [];
-      steps.forEach((step, i) => {
+      steps.forEach(async (step, i) => {
         const before = { audit: audit(), rows: rowCount() };
         if (step.replay) {
           if (keyed.length === 0) return;
           const done = keyed[step.pick % keyed.length];
-          const again = move(ctx, { key: done.key, legs: done.legs, now: i });
+          const again = await move(ctx, { key: done.key, legs: done.legs, now: i });
           expect(again.replayed).toBe(true);
           expect(again.records).toEqual(done.result.records);
           expect({ audit: audit(), rows: rowCount() }).toEqual(before);
@@ -95,7 +95,7 @@ test('balances always equal the sum of their rows, never go negative, and keys a
         const key = step.keyed ? `step-${i}` : undefined;
         let result: MovementResult | null = null;
         try {
-          result = move(ctx, { key, legs: step.legs, now: i });
+          result = await move(ctx, { key, legs: step.legs, now: i });
         } catch (err) {
           expect(err).toBeInstanceOf(Refusal);
           expect((err as Refusal).errorCode).toBe('BALANCE_NOT_ENOUGH');
@@ -123,7 +123,7 @@ test('balances always equal the sum of their rows, never go negative, and keys a
 });
 
 test('a movement whose second leg overdraws changes nothing', async () => {
-  move(ctx, { legs: [{ userId: 1, kind: 2, amount: 1_000, recordFromType: 20 }], now: 1 });
+  await move(ctx, { legs: [{ userId: 1, kind: 2, amount: 1_000, recordFromType: 20 }], now: 1 });
   expect(() =>
     move(ctx, {
       key: 'transfer-1',
@@ -148,7 +148,7 @@ test.each([
 });
 
 test('a key reused for a different movement is a fault, not a second movement', async () => {
-  move(ctx, { key: 'k', legs: [{ userId: 1, kind: 2, amount: 500, recordFromType: 20 }], now: 1 });
+  await move(ctx, { key: 'k', legs: [{ userId: 1, kind: 2, amount: 500, recordFromType: 20 }], now: 1 });
   expect(() =>
     move(ctx, { key: 'k', legs: [{ userId: 1, kind: 2, amount: 700, recordFromType: 20 }], now: 2 }),
   ).toThrow(/reused/);

@@ -107,7 +107,7 @@ test('pages and totals read as counting and skipping would, across ties and back
         );
         for (const { now, ...leg } of steps) {
           try {
-            move(ctx, { legs: [leg], now });
+            await move(ctx, { legs: [leg], now });
           } catch (err) {
             if (!(err instanceof Refusal)) throw err;
           }
@@ -127,15 +127,15 @@ test('pages and totals read as counting and skipping would, across ties and back
 test('the wallet totals sum by account, record type and direction', async () => {
   runMigrations(db, migrations);
   await addUsers();
-  const book = (kind: AccountKindValue, amount: number, recordFromType: number) =>
+  const book = async (kind: AccountKindValue, amount: number, recordFromType: number) =>
     move(ctx, { legs: [{ userId: 1, kind, amount, recordFromType }], now: 1 });
-  book(2, 1_500, 15);
-  book(2, 700, 15);
-  book(4, 300, 15);
-  book(3, 9_000, 26);
-  book(3, -2_500, 25);
-  book(3, -500, 27);
-  move(ctx, { legs: [{ userId: 2, kind: 2, amount: 4_000, recordFromType: 15 }], now: 1 });
+  await book(2, 1_500, 15);
+  await book(2, 700, 15);
+  await book(4, 300, 15);
+  await book(3, 9_000, 26);
+  await book(3, -2_500, 25);
+  await book(3, -500, 27);
+  await move(ctx, { legs: [{ userId: 2, kind: 2, amount: 4_000, recordFromType: 15 }], now: 1 });
   expect(await recordTotal(ctx, 1, 'record_from_type = ? AND record_symbol = ?', 15, 1)).toBe(2_500);
   expect(await recordTotal(ctx, 1, 'kind = ? AND record_symbol = ?', 3, 2)).toBe(3_000);
   expect(await recordTotal(ctx, 1, 'kind = ? AND record_from_type = ?', 1, 7)).toBe(0);
@@ -178,8 +178,8 @@ test('a database that already holds ledger rows gains their order and totals whe
   };
   await check();
   // new entries after the upgrade, one of them dated before rows already there
-  move(ctx, { legs: [{ userId: 1, kind: 2, amount: 10, recordFromType: 15 }], now: 2_000 });
-  move(ctx, { legs: [{ userId: 1, kind: 3, amount: 20, recordFromType: 26 }], now: 10_000 });
+  await move(ctx, { legs: [{ userId: 1, kind: 2, amount: 10, recordFromType: 15 }], now: 2_000 });
+  await move(ctx, { legs: [{ userId: 1, kind: 3, amount: 20, recordFromType: 26 }], now: 10_000 });
   await check();
   expect(kept()).toEqual(summed());
 });

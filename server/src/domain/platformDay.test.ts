@@ -69,7 +69,7 @@ describe('day boundaries of the service', () => {
   beforeAll(async () => {
     service = await startService();
   });
-  afterAll(() => service.close());
+  afterAll(async () => service.close());
 
   test('bids count for the China day they fall in, and the share-out runs at the share-out hour there', async () => {
     const bidder = await createTestUser(service, { phone: '13600000001', nickname: '夜' });

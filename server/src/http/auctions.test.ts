@@ -37,12 +37,12 @@ beforeAll(async () => {
     ['poor', '13300000013', 100],
   ] as const) {
     ids[name] = await createTestUser(service, { phone, nickname: `用户${name}` });
-    credit(db, ids[name], money);
+    await credit(db, ids[name], money);
   }
-  [a, b, poor] = await Promise.all(['13300000011', '13300000012', '13300000013'].map((p) => login(service, p)));
+  [a, b, poor] = await Promise.all(['13300000011', '13300000012', '13300000013'].map(async (p) => login(service, p)));
   houseId = addRoom(db).houseId;
 });
-afterAll(() => service.close());
+afterAll(async () => service.close());
 afterEach(async () => {
   await Promise.all(clients.map((c) => c.endAsync(true)));
   clients = [];
@@ -53,7 +53,7 @@ const now = () => service.clock.ms;
 const running = (over: Partial<Parameters<typeof addAuctionGoods>[2]> = {}, room = houseId) =>
   addAuctionGoods(db(), room, { beginTime: now() - MINUTE, endTime: now() + 10 * MINUTE, ...over });
 
-const bid = (who: LoginRecord, auctionGoodsId: unknown, offerPrice: unknown) =>
+const bid = async (who: LoginRecord, auctionGoodsId: unknown, offerPrice: unknown) =>
   call<{ highestOffer: number; auctionGoodsOfferId: number }>(service, 'POST', '/api/v1/app/auctionGoodsOffer/create', {
     body: { auctionGoodsId, offerPrice },
     headers: signedHeaders(service, who),
@@ -222,7 +222,7 @@ test('bid records and the boards give kept avatar paths as whole addresses of th
 });
 
 test('the marquee shows the latest consumption-welfare payouts, newest first, and nothing else', async () => {
-  const pay = (userId: number, amount: number, recordFromType: number, remark: string) =>
+  const pay = async (userId: number, amount: number, recordFromType: number, remark: string) =>
     move(
       { db: db() },
       {
@@ -230,9 +230,9 @@ test('the marquee shows the latest consumption-welfare payouts, newest first, an
         now: now(),
       },
     );
-  pay(ids.a, 321, 15, '无线降噪耳机');
-  pay(ids.b, 999, 20, '系统充值');
-  pay(ids.b, 654, 15, '智能运动手表');
+  await pay(ids.a, 321, 15, '无线降噪耳机');
+  await pay(ids.b, 999, 20, '系统充值');
+  await pay(ids.b, 654, 15, '智能运动手表');
   const winners = await call<unknown[]>(service, 'GET', '/api/v1/app/notice/rank?type=1', {
     headers: signedHeaders(service, a),
   });

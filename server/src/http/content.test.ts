@@ -23,7 +23,7 @@ beforeAll(async () => {
   await createTestUser(service, { phone: '13100000001' });
   me = await login(service, '13100000001');
 });
-afterAll(() => service.close());
+afterAll(async () => service.close());
 
 test.each([
   ['4', 1],

@@ -34,7 +34,7 @@ describe('the development pages answer only this host', () => {
   beforeAll(async () => {
     svc = await startService();
   });
-  afterAll(() => svc.close());
+  afterAll(async () => svc.close());
 
   const unknown = async () => (await svc.app.inject({ url: '/no/such/page', remoteAddress: '10.1.2.3' })).json();
   const pages = ['/dev/sms?phone=13800000001', '/dev/help', '/dev/broker/clients', '/dev/wechat/shares'];

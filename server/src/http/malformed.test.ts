@@ -18,7 +18,7 @@ beforeAll(async () => {
   await createTestUser(service, { phone: '13300000001' });
   me = await login(service, '13300000001');
 });
-afterAll(() => service.close());
+afterAll(async () => service.close());
 
 /** A fingerprint of every table's rows, to show that a refusal changed nothing. */
 function databaseState(): string {

@@ -14,7 +14,7 @@ let service: TestService;
 beforeAll(async () => {
   service = await startService();
 });
-afterAll(() => service.close());
+afterAll(async () => service.close());
 
 const db = () => service.app.mirevo.ctx.db;
 const balance = async (u: Shopper) => (await balances({ db: db() }, u.id))[AccountKind.balance];
@@ -32,14 +32,14 @@ const orderOf = async (u: Shopper, auctionGoodsId: number) =>
   (await api<Order>(service, u, 'GET', `/api/v1/app/order/find?auctionGoodsId=${auctionGoodsId}`)).data!;
 const find = async (u: Shopper, orderNum: string) =>
   (await api<Order>(service, u, 'GET', `/api/v1/app/order/find?orderNum=${orderNum}`)).data!;
-const payWallet = (u: Shopper, orderNum: string, payPassword = PAY_PASSWORD) =>
+const payWallet = async (u: Shopper, orderNum: string, payPassword = PAY_PASSWORD) =>
   api(service, u, 'POST', '/api/v1/app/order/payWithWallet', { orderNum, payPassword });
 const prepay = async (u: Shopper, orderNum: string) =>
   await api<{ prepayid: string }>(service, u, 'POST', '/api/v1/app/pay/order/createPrepayOrder', {
     orderNum,
     payType: 1,
   });
-const notify = (prepayid: string, result = 'SUCCESS') =>
+const notify = async (prepayid: string, result = 'SUCCESS') =>
   api(service, { openId: '', secret: '', phone: '' }, 'POST', '/sandbox/wechat/notify', { prepayid, result });
 const records = (u: Shopper, type: number) =>
   count(db(), 'SELECT COUNT(*) AS n FROM wallet_records WHERE user_id = ? AND record_from_type = ?', u.id, type);
@@ -141,7 +141,9 @@ describe('paying a won goods', () => {
     const start = await balance(a);
     const { orderNum } = await orderOf(a, await win(service, a, 3000));
     const { prepayid } = (await prepay(a, orderNum)).data!;
-    const results = await Promise.all(ways.map((w) => (w === 'wallet' ? payWallet(a, orderNum) : notify(prepayid))));
+    const results = await Promise.all(
+      ways.map(async (w) => (w === 'wallet' ? await payWallet(a, orderNum) : await notify(prepayid))),
+    );
     expect(results.filter((r) => r.data).length).toBeGreaterThanOrEqual(1);
     expect((await find(a, orderNum)).status).toBe(3);
     const byWallet =
@@ -207,7 +209,7 @@ describe('paying a won goods', () => {
 });
 
 describe('consignment', () => {
-  const add = (u: Shopper, orderNum: string, discount: unknown) =>
+  const add = async (u: Shopper, orderNum: string, discount: unknown) =>
     api<{ consignmentGoodsId: number }>(service, u, 'POST', '/api/v1/app/consignmentGoods/create', {
       orderNum,
       discount,
@@ -263,7 +265,7 @@ describe('consignment', () => {
     const byWallet =
       db().prepare('SELECT pay_method FROM orders WHERE order_num = ?').pluck().get(bought.orderNum) === 'wallet';
     expect(await balance(b)).toBe(byWallet ? buyerBefore - 2805 : buyerBefore);
-    const mine = (status: string) =>
+    const mine = async (status: string) =>
       api<{ elements: { consignmentGoodsId: number; status: number }[] }>(
         service,
         a,
@@ -496,7 +498,7 @@ describe('addresses', () => {
     expect(await listed(b)).toEqual([]);
 
     const { orderNum } = await orderOf(a, await win(service, a));
-    const reset = (u: Shopper, addressId: number) =>
+    const reset = async (u: Shopper, addressId: number) =>
       api(service, u, 'POST', '/api/v1/app/order/resetOrderAddress', { addressId, orderNum });
     expect(errorOf(await reset(b, second.addressId))).toBe('ORDER_NOT_FOUND');
     const c = await shopper(service);
@@ -631,7 +633,7 @@ test('any mix of payments, notices and deadlines pays an order at most once and 
         // leave no open order behind for the next run
         service.clock.advance(3_600_000);
         await find(a, orderNum);
-        if ((await balance(a)) < 50_000) credit(db(), a.id, 50_000);
+        if ((await balance(a)) < 50_000) await credit(db(), a.id, 50_000);
       },
     ),
     { numRuns: 25 },

@@ -35,7 +35,7 @@ beforeAll(async () => {
   await member('D', '13800000004', 'B');
   await member('E', '13800000005', 'D');
 });
-afterAll(() => svc.close());
+afterAll(async () => svc.close());
 
 const as = (name: string) => users[name].record;
 
@@ -120,12 +120,18 @@ describe('team', () => {
 test('earnings are the commission records, newest first', async () => {
   const ctx = svc.app.mirevo.ctx;
   const at = svc.clock.ms;
-  move(ctx, { legs: [{ userId: users.B.id, kind: AccountKind.commission, amount: 250, recordFromType: 7 }], now: at });
-  move(ctx, {
+  await move(ctx, {
+    legs: [{ userId: users.B.id, kind: AccountKind.commission, amount: 250, recordFromType: 7 }],
+    now: at,
+  });
+  await move(ctx, {
     legs: [{ userId: users.B.id, kind: AccountKind.commission, amount: -100, recordFromType: 8 }],
     now: at + 1,
   });
-  move(ctx, { legs: [{ userId: users.B.id, kind: AccountKind.balance, amount: 900, recordFromType: 1 }], now: at + 2 });
+  await move(ctx, {
+    legs: [{ userId: users.B.id, kind: AccountKind.balance, amount: 900, recordFromType: 1 }],
+    now: at + 2,
+  });
   const body = await get('B', '/api/v1/app/records/getUserProceeds?page=0&size=1000');
   expect(body.data!.elements).toEqual([
     expect.objectContaining({ recordFromType: 8, recordSymbol: 2, value: 100, createdTime: at + 1 }),

@@ -36,13 +36,13 @@ async function person(level = 1, payPassword: string | null = PAY_PASSWORD): Pro
   return { id, record: await login(service, phone) };
 }
 
-const storeGold = (p: Person, amount: number) =>
+const storeGold = async (p: Person, amount: number) =>
   move({ db }, { legs: [{ userId: p.id, kind: AccountKind.storeGold, amount, recordFromType: 20 }], now: 1 });
 const goldOf = async (p: Person) => (await balances({ db }, p.id))[AccountKind.storeGold];
 
-const get = <T = unknown>(p: Person, url: string) =>
+const get = async <T = unknown>(p: Person, url: string) =>
   call<T>(service, 'GET', url, { headers: signedHeaders(service, p.record) });
-const post = <T = unknown>(p: Person, url: string, body: unknown, headers = signedHeaders(service, p.record)) =>
+const post = async <T = unknown>(p: Person, url: string, body: unknown, headers = signedHeaders(service, p.record)) =>
   call<T>(service, 'POST', url, { body, headers });
 
 async function upload(p: Person): Promise<string> {
@@ -65,7 +65,7 @@ beforeAll(async () => {
   db = service.app.mirevo.ctx.db;
   categoryId = addShopCategory(db, '餐饮');
 });
-afterAll(() => service.close());
+afterAll(async () => service.close());
 
 describe('registration', () => {
   let form: Record<string, unknown>;
@@ -211,10 +211,10 @@ describe('store payment', () => {
     owner = await person(5);
     addShop(db, { ownerId: owner.id, categoryId });
     payer = await person();
-    storeGold(payer, 1000);
+    await storeGold(payer, 1000);
   });
 
-  const pay = (p: Person, body: Record<string, unknown>, headers?: Record<string, string>) =>
+  const pay = async (p: Person, body: Record<string, unknown>, headers?: Record<string, string>) =>
     post<{ success: boolean }>(
       p,
       '/api/v1/app/wallet/pay',
@@ -243,7 +243,7 @@ describe('store payment', () => {
 
   test('the same request sent twice pays once', async () => {
     const headers = signedHeaders(service, payer.record);
-    storeGold(payer, 1000);
+    await storeGold(payer, 1000);
     await pay(payer, { amount: 600 }, headers);
     const again = await pay(payer, { amount: 600 }, headers);
     expect(again.body.data).toMatchObject({ success: true });
@@ -288,7 +288,7 @@ describe('store payment', () => {
     for (let i = 0; i < 5; i += 1) await pay(payer, { payPassword: '000000', amount: 1 });
     expect((await pay(payer, {})).body.errors?.[0]?.message).toBe('支付密码错误次数过多，请15分钟后再试');
     const noPassword = await person(1, null);
-    storeGold(noPassword, 1000);
+    await storeGold(noPassword, 1000);
     expect((await pay(noPassword, {})).body.errors?.[0]?.message).toBe('未设置支付密码');
     expect([await goldOf(payer), await goldOf(noPassword), await goldOf(owner)]).toEqual([1000, 1000, 0]);
   });
@@ -296,7 +296,7 @@ describe('store payment', () => {
   test('100 payments at once asking twice the store gold never overdraw, and both sides add up', async () => {
     const seconds = Math.round(service.clock.ms / 1000);
     const results = await Promise.all(
-      Array.from({ length: 100 }, (_, i) =>
+      Array.from({ length: 100 }, async (_, i) =>
         pay(
           payer,
           { amount: 20 },

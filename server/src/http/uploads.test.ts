@@ -31,7 +31,7 @@ beforeAll(async () => {
   await createTestUser(svc, { phone: '13800000001' });
   record = await login(svc, '13800000001');
 });
-afterAll(() => svc.close());
+afterAll(async () => svc.close());
 
 async function upload(bytes: Buffer, { kind = '1', fileName = 'image.jpeg', signed = true } = {}) {
   const form = new FormData();

@@ -17,11 +17,11 @@ let service: TestService;
 beforeEach(async () => {
   service = await startService();
 });
-afterEach(() => service.close());
+afterEach(async () => service.close());
 
-const sendCode = (phone: string) =>
+const sendCode = async (phone: string) =>
   call(service, 'POST', '/api/v1/app/user/fetchVerificationCode', { body: { phone } });
-const register = (body: Record<string, string>) => call(service, 'POST', '/api/v1/app/user/register', { body });
+const register = async (body: Record<string, string>) => call(service, 'POST', '/api/v1/app/user/register', { body });
 const errorCode = (res: { body: { errors?: { errorCode: string }[] } }) => res.body.errors?.[0]?.errorCode;
 
 async function registerWithCode(phone: string, extra: Record<string, string> = {}) {
@@ -129,7 +129,7 @@ describe('registration and login', () => {
 
 describe('SMS codes', () => {
   const phone = '13600000001';
-  const tryCode = (verificationCode: string) => register({ phone, verificationCode, password: 'pass1234' });
+  const tryCode = async (verificationCode: string) => register({ phone, verificationCode, password: 'pass1234' });
 
   test('one send per 60 s and a daily cap', async () => {
     expect((await sendCode(phone)).body.data).toEqual({ success: true });
@@ -186,7 +186,7 @@ describe('signed account operations', () => {
     await createTestUser(service, { phone });
     me = await login(service, phone);
   });
-  const signed = (method: 'POST' | 'PUT', url: string, body: unknown, payload?: string) =>
+  const signed = async (method: 'POST' | 'PUT', url: string, body: unknown, payload?: string) =>
     call(service, method, url, { body, headers: signedHeaders(service, me, payload) });
   const loadUser = async () =>
     (await signed('POST', '/api/v1/app/user/load', {}, '{}')).body.data as Record<string, unknown>;
@@ -282,7 +282,7 @@ describe('signed account operations', () => {
   test('logins at once hash off the event loop, which keeps turning meanwhile', async () => {
     const { accounts } = service.app.mirevo;
     const turns = await turnsAtSettle([
-      ...Array.from({ length: 3 }, () => accounts.login({ phone, password: TEST_PASSWORD })),
+      ...Array.from({ length: 3 }, async () => accounts.login({ phone, password: TEST_PASSWORD })),
       accounts.login({ phone, password: 'wrong111' }),
     ]);
     expect(Math.min(...turns)).toBeGreaterThan(0);
@@ -334,7 +334,7 @@ describe('signed account operations', () => {
       service.app.mirevo.ctx.db.prepare('UPDATE users SET header_pic = ? WHERE phone = ?').run(pic, phone);
     const kept = () =>
       service.app.mirevo.ctx.db.prepare('SELECT header_pic FROM users WHERE phone = ?').pluck().get(phone);
-    const update = (headerPic: string) =>
+    const update = async (headerPic: string) =>
       signed('PUT', '/api/v1/app/user/update', { headerPic, sex: '2', nickname: '小明', openId: me.openId });
 
     test.each([

@@ -18,17 +18,17 @@ beforeAll(async () => {
   const { ctx } = service.app.mirevo;
   const myId = await createTestUser(service, { phone: '13400000001' });
   const otherId = await createTestUser(service, { phone: '13400000002' });
-  const book = (userId: number, kind: AccountKindValue, amount: number, recordFromType: number, now: number) =>
+  const book = async (userId: number, kind: AccountKindValue, amount: number, recordFromType: number, now: number) =>
     move(ctx, { legs: [{ userId, kind, amount, recordFromType }], now });
-  book(myId, AccountKind.balance, 50_000, 20, 1_000);
-  book(myId, AccountKind.balance, 1_500, 15, 2_000);
-  book(myId, AccountKind.storeGold, 9_000, 9, 3_000);
-  book(myId, AccountKind.storeGold, -2_500, 10, 4_000);
-  book(myId, AccountKind.redPacket, 800, 13, 5_000);
-  book(otherId, AccountKind.balance, 7_000, 20, 1_000);
+  await book(myId, AccountKind.balance, 50_000, 20, 1_000);
+  await book(myId, AccountKind.balance, 1_500, 15, 2_000);
+  await book(myId, AccountKind.storeGold, 9_000, 9, 3_000);
+  await book(myId, AccountKind.storeGold, -2_500, 10, 4_000);
+  await book(myId, AccountKind.redPacket, 800, 13, 5_000);
+  await book(otherId, AccountKind.balance, 7_000, 20, 1_000);
   [me, other] = await Promise.all([login(service, '13400000001'), login(service, '13400000002')]);
 });
-afterAll(() => service.close());
+afterAll(async () => service.close());
 
 test("the wallet summary is the caller's own balances and totals, in fen", async () => {
   const res = await call(service, 'GET', '/api/v1/app/wallet/find', { headers: signedHeaders(service, me, '{}') });
@@ -67,18 +67,18 @@ test('the summary, the earnings and their totals count each new entry at once, a
   const mine = await login(service, '13400000003');
   const get = async <T>(url: string, payload?: string) =>
     (await call<T>(service, 'GET', url, { headers: signedHeaders(service, mine, payload) })).body.data;
-  const book = (kind: AccountKindValue, amount: number, recordFromType: number, now: number) =>
+  const book = async (kind: AccountKindValue, amount: number, recordFromType: number, now: number) =>
     move(ctx, { legs: [{ userId: id, kind, amount, recordFromType }], now });
   type Earnings = { elements: { value: number; createdTime: number }[]; totalElements: number };
   const earnings = async (page: number) =>
     (await get<Earnings>(`/api/v1/app/records/getUserProceeds?page=${page}&size=2`))!;
 
-  book(AccountKind.balance, 1_500, 15, 2_000);
+  await book(AccountKind.balance, 1_500, 15, 2_000);
   expect(await get('/api/v1/app/wallet/find', '{}')).toMatchObject({ xiaoFeiGetTotal: 1_500 });
-  book(AccountKind.balance, 500, 15, 1_000);
-  book(AccountKind.commission, 300, 7, 5_000);
-  book(AccountKind.commission, 200, 7, 3_000);
-  book(AccountKind.commission, 100, 7, 5_000);
+  await book(AccountKind.balance, 500, 15, 1_000);
+  await book(AccountKind.commission, 300, 7, 5_000);
+  await book(AccountKind.commission, 200, 7, 3_000);
+  await book(AccountKind.commission, 100, 7, 5_000);
   expect(await get('/api/v1/app/wallet/find', '{}')).toMatchObject({ xiaoFeiGetTotal: 2_000, comission: 600 });
   expect(await get('/api/v1/app/records/getUserProceedsStatistics')).toEqual({
     totalProceeds: 600,

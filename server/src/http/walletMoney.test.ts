@@ -22,12 +22,13 @@ let otherCard: number;
 const ctx = () => service.app.mirevo.ctx;
 
 type Data = Record<string, any>;
-const get = (user: LoginRecord, url: string, payload?: string) =>
+const get = async (user: LoginRecord, url: string, payload?: string) =>
   call<Data>(service, 'GET', url, { headers: signedHeaders(service, user, payload) });
-const send = (method: 'POST' | 'DELETE', user: LoginRecord, url: string, body: unknown) =>
+const send = async (method: 'POST' | 'DELETE', user: LoginRecord, url: string, body: unknown) =>
   call<Data>(service, method, url, { body, headers: signedHeaders(service, user) });
 const summary = async (user: LoginRecord) => (await get(user, '/api/v1/app/wallet/find', '{}')).body.data!;
-const withdraw = (user: LoginRecord, body: Data) => send('POST', user, '/api/v1/app/bankCard/submitWithdraw', body);
+const withdraw = async (user: LoginRecord, body: Data) =>
+  send('POST', user, '/api/v1/app/bankCard/submitWithdraw', body);
 const records = async (user: LoginRecord, kind: string) =>
   (await get(user, `/api/v1/app/records/getUserWalletRecords?page=0&size=1000&recordType=${kind}&startTime=&endTime=`))
     .body.data!.elements as Data[];
@@ -49,7 +50,7 @@ beforeAll(async () => {
   otherId = await createTestUser(service, { phone: '13500000002', payPassword: PAY });
   [me, other] = await Promise.all([login(service, '13500000001'), login(service, '13500000002')]);
 });
-afterAll(() => service.close());
+afterAll(async () => service.close());
 
 describe('bank cards', () => {
   test('a card needs a verified name, is held in that name only, and shows in full to its owner alone', async () => {
@@ -117,11 +118,11 @@ describe('withdrawal', () => {
     me = await login(service, phone);
     await verify(me, '张三');
     myCard = (await addCard(me, { ownerName: '张三', cardNum: CARD })).body.data!.bankCardId;
-    move(ctx(), {
+    await move(ctx(), {
       legs: [{ userId: myId, kind: AccountKind.balance, amount: 10_000, recordFromType: 20 }],
       now: service.clock.ms,
     });
-    move(ctx(), {
+    await move(ctx(), {
       legs: [{ userId: myId, kind: AccountKind.commission, amount: 3_000, recordFromType: 7 }],
       now: service.clock.ms,
     });
@@ -192,7 +193,7 @@ describe('withdrawal', () => {
     const initial = (await balances(ctx(), myId))[AccountKind.balance];
     const each = Math.floor((initial * 2) / 200);
     const answers = await Promise.all(
-      Array.from({ length: 200 }, () =>
+      Array.from({ length: 200 }, async () =>
         withdraw(me, { bankCardId: myCard, type: '2', withdrawValue: each, walletPassword: PAY }),
       ),
     );
@@ -204,18 +205,18 @@ describe('withdrawal', () => {
 });
 
 describe('transfers', () => {
-  beforeAll(() => {
-    move(ctx(), {
+  beforeAll(async () => {
+    await move(ctx(), {
       legs: [{ userId: otherId, kind: AccountKind.commission, amount: 5_000, recordFromType: 7 }],
       now: service.clock.ms,
     });
     // balance to move on without a transfer into it first
-    move(ctx(), {
+    await move(ctx(), {
       legs: [{ userId: otherId, kind: AccountKind.balance, amount: 5_000, recordFromType: 20 }],
       now: service.clock.ms,
     });
   });
-  const transferOf = (body: Data) => send('POST', other, '/api/v1/app/wallet/transfer', body);
+  const transferOf = async (body: Data) => send('POST', other, '/api/v1/app/wallet/transfer', body);
 
   test.each<[string, Data, string]>([
     ['balance into commission', { fromType: 2, toType: 1, amount: 100 }, 'TRANSFER_NOT_ALLOWED'],
@@ -255,8 +256,8 @@ describe('transfers', () => {
 });
 
 describe('recharge', () => {
-  const create = (body: Data) => send('POST', other, '/api/v1/app/pay/recharge/createPrepayOrder', body);
-  const notify = (prepayid: string) =>
+  const create = async (body: Data) => send('POST', other, '/api/v1/app/pay/recharge/createPrepayOrder', body);
+  const notify = async (prepayid: string) =>
     call(service, 'POST', '/sandbox/wechat/notify', { body: { prepayid, result: 'SUCCESS' } });
 
   test.each([
@@ -270,7 +271,7 @@ describe('recharge', () => {
       const unpaid = (await create({ rechargeValue: 50_000, payType: 1, type })).body.data!;
       expect(order.prepayid).not.toBe(unpaid.prepayid);
       // the payment sheet reads the amount of the payer's own prepay only
-      const sheet = (user: LoginRecord) => get(user, `/sandbox/wechat/prepay?prepayid=${order.prepayid}`);
+      const sheet = async (user: LoginRecord) => get(user, `/sandbox/wechat/prepay?prepayid=${order.prepayid}`);
       expect((await sheet(other)).body.data).toMatchObject({ amountFen: 1_235, status: 'pending' });
       expect((await sheet(me)).body.errors?.[0].errorCode).toBe('PREPAY_NOT_FOUND');
       for (let i = 0; i < 5; i++) expect((await notify(order.prepayid)).body.data).toBeTruthy();

@@ -44,7 +44,7 @@ beforeEach(async () => {
     },
   };
 });
-afterEach(() => svc.close());
+afterEach(async () => svc.close());
 
 async function newUser(nickname = '') {
   phoneSeq += 1;
@@ -54,9 +54,9 @@ async function newUser(nickname = '') {
 }
 
 const redPackets = async (userId: number) => (await balances({ db }, userId))[AccountKind.redPacket];
-const post = <T = Record<string, unknown>>(who: LoginRecord, url: string, body: unknown) =>
+const post = async <T = Record<string, unknown>>(who: LoginRecord, url: string, body: unknown) =>
   call<T>(svc, 'POST', url, { body, headers: signedHeaders(svc, who) });
-const get = <T = Record<string, unknown>>(who: LoginRecord, url: string, payload?: string) =>
+const get = async <T = Record<string, unknown>>(who: LoginRecord, url: string, payload?: string) =>
   call<T>(svc, 'GET', url, { headers: signedHeaders(svc, who, payload) });
 
 describe('red-packet rain', () => {
@@ -98,9 +98,9 @@ describe('red-packet rain', () => {
   test('a catch counts only while it rains; opening credits once; results list the receivers in order', async () => {
     const [a, b, c, d] = await Promise.all([newUser('甲'), newUser('乙'), newUser('丙'), newUser('丁')]);
     const id = await rainOf(5_000, 1000, 3);
-    const click = (u: typeof a) =>
+    const click = async (u: typeof a) =>
       post<{ success: boolean }>(u.record, '/api/v1/app/welfare/redpacketrain/click', { redPacketId: id });
-    const open = (u: typeof a) =>
+    const open = async (u: typeof a) =>
       post<{ success: boolean }>(u.record, '/api/v1/app/welfare/redpacketrain/open', { redPacketId: id });
     expect((await click(a)).body.data).toEqual({ success: false }); // before the begin
     svc.clock.advance(5_000);
@@ -160,7 +160,7 @@ describe('red packets to friends', () => {
     db.prepare('UPDATE auction_goods SET status = 2, owner_user_id = ? WHERE id = ?').run(userId, goodsId);
     return db.prepare('SELECT goods_instance_id FROM auction_goods WHERE id = ?').pluck().get(goodsId) as number;
   }
-  const fund = (userId: number, amount: number) =>
+  const fund = async (userId: number, amount: number) =>
     move(
       { db },
       {
@@ -186,7 +186,7 @@ describe('red packets to friends', () => {
   ] as const)('refuses %s and takes nothing', async (_name, change, code) => {
     const sender = await newUser();
     const other = await newUser();
-    fund(sender.id, 1_000);
+    await fund(sender.id, 1_000);
     const goodsInstanceId = await wonGoods('goods' in change ? other.id : sender.id);
     const body = {
       goodsInstanceId,
@@ -204,7 +204,7 @@ describe('red packets to friends', () => {
 
   test('shares go once per user, never beyond the count, and the rest returns to the sender after a day', async () => {
     const sender = await newUser('发红包的人');
-    fund(sender.id, 1_000);
+    await fund(sender.id, 1_000);
     const goodsInstanceId = await wonGoods(sender.id);
     const sent = await post<{ redPacketId: number }>(sender.record, '/api/v1/app/welfare/redpacket/send', {
       goodsInstanceId,
@@ -234,7 +234,7 @@ describe('red packets to friends', () => {
 
   test('the last share goes to one of two friends claiming at once', async () => {
     const sender = await newUser();
-    fund(sender.id, 100);
+    await fund(sender.id, 100);
     const goodsInstanceId = await wonGoods(sender.id);
     const { redPacketId } = (
       await post<{ redPacketId: number }>(sender.record, '/api/v1/app/welfare/redpacket/send', {
@@ -329,7 +329,7 @@ describe('pools and my welfare', () => {
     expect(item).toMatchObject({ welfareStatus: 1, amount: 5_000 });
     const before = (await balances({ db }, me.id))[AccountKind.balance];
     const answers = await Promise.all(
-      [1, 2, 3, 4, 5].map(() => post(me.record, '/api/v1/app/welfare/activate', { welfareId: item.welfareId })),
+      [1, 2, 3, 4, 5].map(async () => post(me.record, '/api/v1/app/welfare/activate', { welfareId: item.welfareId })),
     );
     expect(answers.every((a) => a.body.data)).toBe(true);
     expect((await balances({ db }, me.id))[AccountKind.balance]).toBe(before + 5_000);

@@ -20,7 +20,7 @@ let seen: { topic: string; payload: string; clientId: string }[] = [];
 beforeAll(async () => {
   tb = await startTestBroker();
 });
-afterAll(() => tb.stop());
+afterAll(async () => tb.stop());
 
 const onSession = (client: Client) => ready.push(client.id);
 const onPublish = (packet: AedesPublishPacket, client: Client | null) => {

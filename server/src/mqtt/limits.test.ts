@@ -16,7 +16,7 @@ beforeAll(async () => {
   tb.pins.set('u1', 'pin1');
   tb.rooms.set('7', null);
 });
-afterAll(() => tb.stop());
+afterAll(async () => tb.stop());
 
 /** The MQTT remaining-length bytes of a packet body of `n` bytes. */
 function remainingLength(n: number): number[] {

@@ -39,7 +39,7 @@ beforeAll(async () => {
   bob = await login(svc, '13800000002');
   db().exec('CREATE TABLE test_credits (prepay_id TEXT NOT NULL)');
 });
-afterAll(() => svc.close());
+afterAll(async () => svc.close());
 
 async function post(pathname: string, body: unknown, user?: LoginRecord): Promise<Envelope<Record<string, string>>> {
   const res = await fetch(`${svc.url}${pathname}`, {

@@ -24,7 +24,7 @@ beforeAll(async () => {
   service = await startLiveService();
   installAppHost();
 });
-afterAll(() => service.close());
+afterAll(async () => service.close());
 beforeEach(() => installHost({ storage: createMemoryStore() }));
 afterEach(() => {
   jest.useRealTimers();

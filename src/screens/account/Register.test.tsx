@@ -23,7 +23,7 @@ beforeAll(async () => {
     return nodeFetch(input, init);
   }) as typeof fetch;
 });
-afterAll(() => service.close());
+afterAll(async () => service.close());
 afterEach(() => {
   Toast.removeAll();
   sentBodies.length = 0;

@@ -36,11 +36,11 @@ beforeAll(async () => {
   installAppHost();
   const { db } = service.app.mirevo.ctx;
   for (const phone of ['13500000001', '13500000002'])
-    credit(db, await createTestUser(service, { phone, nickname: `用户${phone.slice(-1)}` }), 10_000_000);
+    await credit(db, await createTestUser(service, { phone, nickname: `用户${phone.slice(-1)}` }), 10_000_000);
   [me, other] = await Promise.all([login(service, '13500000001'), login(service, '13500000002')]);
   houseId = addRoom(service.app.mirevo.ctx.db).houseId;
 });
-afterAll(() => service.close());
+afterAll(async () => service.close());
 
 beforeEach(async () => {
   installHost({ storage: createMemoryStore() });

@@ -52,7 +52,8 @@ beforeAll(async () => {
   tokenKey = setup.config.tokenKey;
   const { db } = setup.app.mirevo.ctx;
   const service = { ...setup, clock: undefined as never };
-  for (const phone of ['13500000001', '13500000002']) credit(db, await createTestUser(service, { phone }), 10_000_000);
+  for (const phone of ['13500000001', '13500000002'])
+    await credit(db, await createTestUser(service, { phone }), 10_000_000);
   [me, other] = await Promise.all([login(service, '13500000001'), login(service, '13500000002')]);
   houseId = addRoom(db).houseId;
   goodsId = addAuctionGoods(db, houseId, {

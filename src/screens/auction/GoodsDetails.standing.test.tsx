@@ -38,11 +38,11 @@ beforeAll(async () => {
   installAppHost();
   const { db } = service.app.mirevo.ctx;
   for (const phone of ['13600000001', '13600000002'])
-    credit(db, await createTestUser(service, { phone, nickname: `用户${phone.slice(-1)}` }), 10_000_000);
+    await credit(db, await createTestUser(service, { phone, nickname: `用户${phone.slice(-1)}` }), 10_000_000);
   [me, other] = await Promise.all([login(service, '13600000001'), login(service, '13600000002')]);
   houseId = addRoom(db).houseId;
 });
-afterAll(() => service.close());
+afterAll(async () => service.close());
 
 beforeEach(async () => {
   globalThis.fetch = nodeFetch;

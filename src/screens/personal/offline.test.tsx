@@ -33,7 +33,7 @@ afterEach(() => {
 const settle = () => act(() => realSleep(30));
 
 test('the personal centre opened with the network gone shows no 0.00 tiles; back online the user and the wallet come', async () => {
-  move(live.service.app.mirevo.ctx, {
+  await move(live.service.app.mirevo.ctx, {
     legs: [{ userId, kind: AccountKind.balance, amount: 250, recordFromType: 7 }],
     now: Date.now(),
   });
@@ -62,7 +62,7 @@ test('the team opened with the network gone keeps its totals at 0 but says nothi
 });
 
 test('earnings opened with the network gone load when it is back', async () => {
-  move(live.service.app.mirevo.ctx, {
+  await move(live.service.app.mirevo.ctx, {
     legs: [{ userId, kind: AccountKind.commission, amount: 250, recordFromType: 7 }],
     now: Date.now(),
   });

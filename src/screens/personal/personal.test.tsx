@@ -92,7 +92,7 @@ async function signIn(phone: string) {
 
 test('the centre shows the balances; a new avatar from the library reaches the profile and the centre', async () => {
   const id = await signIn('13610000001');
-  move(service.app.mirevo.ctx, {
+  await move(service.app.mirevo.ctx, {
     legs: [{ userId: id, kind: AccountKind.balance, amount: 250, recordFromType: 20 }],
     now: Date.now(),
   });

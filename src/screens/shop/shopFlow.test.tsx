@@ -26,7 +26,7 @@ beforeAll(async () => {
   service.clock.ms = Date.now();
   installAppHost();
 });
-afterAll(() => service.close());
+afterAll(async () => service.close());
 afterEach(() => Toast.removeAll());
 
 function SignedIn({ record, children }: { record: LoginRecord; children: ReactNode }) {

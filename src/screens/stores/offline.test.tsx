@@ -31,7 +31,7 @@ beforeEach(async () => {
     categoryId: addShopCategory(db, `分类${phones}`),
     name: `离线测试店${phones}`,
   });
-  move(live.service.app.mirevo.ctx, {
+  await move(live.service.app.mirevo.ctx, {
     legs: [{ userId: owner, kind: AccountKind.storeGold, amount: 1_000, recordFromType: 20 }],
     now: Date.now(),
   });

@@ -210,7 +210,7 @@ describe('store payment', () => {
     const ownerId = await createTestUser(service, { phone: `1350000${String(++phoneSeq).padStart(4, '0')}`, level: 5 });
     const shopId = addShop(db(), { ownerId, categoryId, name: '收款小店' });
     const payer = await signIn({ payPassword: PAY_PASSWORD });
-    move(ctx(), {
+    await move(ctx(), {
       legs: [{ userId: payer.id, kind: AccountKind.storeGold, amount: 1000, recordFromType: 20 }],
       now: 1,
     });
@@ -239,7 +239,10 @@ describe('store payment', () => {
     const ownerId = await createTestUser(service, { phone: `1350000${String(++phoneSeq).padStart(4, '0')}`, level: 5 });
     const shopId = addShop(db(), { ownerId, categoryId, name: '无密小店' });
     const payer = await signIn();
-    move(ctx(), { legs: [{ userId: payer.id, kind: AccountKind.storeGold, amount: 100, recordFromType: 20 }], now: 1 });
+    await move(ctx(), {
+      legs: [{ userId: payer.id, kind: AccountKind.storeGold, amount: 100, recordFromType: 20 }],
+      now: 1,
+    });
 
     await openStack('StorePay', { id: shopId });
     await screen.findByText('可用余额：1.00元');

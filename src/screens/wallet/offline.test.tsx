@@ -29,7 +29,7 @@ beforeAll(() => {
 beforeEach(async () => {
   phones += 1;
   userId = await live.signIn(`1370000${String(phones).padStart(4, '0')}`);
-  move(live.service.app.mirevo.ctx, {
+  await move(live.service.app.mirevo.ctx, {
     legs: [
       { userId, kind: AccountKind.commission, amount: 1_234, recordFromType: 7 },
       { userId, kind: AccountKind.balance, amount: 5_678, recordFromType: 7 },

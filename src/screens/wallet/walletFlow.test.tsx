@@ -40,7 +40,7 @@ beforeEach(async () => {
   userId = await createTestUser(service, { phone, payPassword: PAY });
   await set('quorquorlogin', await login(service, phone));
 });
-afterAll(() => service.close());
+afterAll(async () => service.close());
 afterEach(() => act(() => Toast.removeAll()));
 
 /** Stands in for the personal centre: loads the user on focus and opens the wallet screens. */
@@ -85,7 +85,7 @@ const rechargeOrders = () =>
   );
 
 test('verify, add a card, recharge through WeChat, transfer and withdraw with the payment password', async () => {
-  move(service.app.mirevo.ctx, {
+  await move(service.app.mirevo.ctx, {
     legs: [{ userId, kind: AccountKind.commission, amount: 2_000, recordFromType: 7 }],
     now: Date.now(),
   });
@@ -170,7 +170,7 @@ test('verify, add a card, recharge through WeChat, transfer and withdraw with th
 test('store gold from commission: the switched source keeps the typed amount, "全部" takes the new one and the service refuses too much', async () => {
   const ctx = service.app.mirevo.ctx;
   // more balance than commission, so taking all of the one is too much of the other
-  move(ctx, {
+  await move(ctx, {
     legs: [
       { userId, kind: AccountKind.balance, amount: 7_000, recordFromType: 20 },
       { userId, kind: AccountKind.commission, amount: 1_234, recordFromType: 7 },

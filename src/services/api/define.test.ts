@@ -32,7 +32,7 @@ beforeAll(async () => {
   }) as typeof fetch;
 });
 
-afterAll(() => service.close());
+afterAll(async () => service.close());
 
 test('a signed call whose ciphers cannot be fetched ends like a call without an answer, and the next one fetches them again', async () => {
   mockCiphersMissing = true;

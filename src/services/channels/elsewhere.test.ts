@@ -34,7 +34,7 @@ beforeAll(async () => {
   });
   jest.spyOn(console, 'debug').mockImplementation(() => {});
 });
-afterAll(() => tb.stop());
+afterAll(async () => tb.stop());
 
 beforeEach(() => {
   tb.pins.set('u1', 'pin1');

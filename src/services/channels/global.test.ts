@@ -16,7 +16,7 @@ beforeAll(async () => {
   ({ tb, log } = await startLoggedBroker());
   jest.spyOn(console, 'debug').mockImplementation(() => {});
 });
-afterAll(() => tb.stop());
+afterAll(async () => tb.stop());
 
 beforeEach(() => {
   tb.pins.set('u1', 'pin1');

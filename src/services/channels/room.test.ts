@@ -28,7 +28,7 @@ beforeAll(async () => {
     navigation: { navigate, reset: () => {} },
   });
 });
-afterAll(() => tb.stop());
+afterAll(async () => tb.stop());
 
 beforeEach(() => {
   tb.pins.set('u1', 'pin1');

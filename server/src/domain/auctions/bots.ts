@@ -47,7 +47,7 @@ export class DemoBots {
     const hour = Math.floor(this.ctx.now() / 3_600_000);
     for (const bot of this.bots) {
       if ((await balances(this.ctx, bot.id))[AccountKind.balance] >= BOT_FLOOR) continue;
-      move(this.ctx, {
+      await move(this.ctx, {
         key: `demo-bot-top-up:${bot.id}:${hour}`,
         legs: [
           { userId: bot.id, kind: AccountKind.balance, amount: BOT_TOP_UP, recordFromType: 20, remark: '系统充值' },
@@ -60,8 +60,8 @@ export class DemoBots {
   /** A few consumption-welfare payouts, so the home marquee has winners to show. */
   private seedWelfare(): void {
     const goods = many<{ name: string }>(this.ctx.db, 'SELECT name FROM goods ORDER BY id');
-    this.bots.forEach((bot, i) => {
-      move(this.ctx, {
+    this.bots.forEach(async (bot, i) => {
+      await move(this.ctx, {
         key: `demo-welfare:${bot.id}`,
         legs: [
           {

@@ -52,7 +52,7 @@ export async function holdMargin(
       input.offerPrice,
     );
   }
-  move(ctx, {
+  await move(ctx, {
     key: `auction-margin-hold:${input.offerId}`,
     legs: [
       {
@@ -87,7 +87,7 @@ export async function releaseMargin(
   );
   if (!row) return;
   if (row.held > 0) {
-    move(ctx, {
+    await move(ctx, {
       key: `auction-margin-release:${input.auctionGoodsId}:${input.userId}:${input.reason}`,
       legs: [
         {

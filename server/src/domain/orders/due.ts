@@ -57,7 +57,7 @@ export async function settleDue(ctx: ServiceContext, now = ctx.now()): Promise<{
       const held = await keptMargin(ctx, order);
       if (held > 0) {
         const name = await goodsName(ctx, order.id);
-        move(ctx, {
+        await move(ctx, {
           key: `order-forfeit:${order.order_num}`,
           legs: [
             {

@@ -51,7 +51,7 @@ async function markPaid(
 ): Promise<void> {
   const { db } = ctx;
   const now = ctx.now();
-  if (buyerLegs.length > 0) move(ctx, { key: `order-pay:${order.order_num}`, legs: buyerLegs, now });
+  if (buyerLegs.length > 0) await move(ctx, { key: `order-pay:${order.order_num}`, legs: buyerLegs, now });
   await closeMargin(ctx, order);
   moveOrder(ctx, order.id, OrderStatus.toPay, OrderStatus.paid, now, {
     paidTime: now,
@@ -74,7 +74,7 @@ async function markPaid(
   );
   if (sold.changes !== 1) throw new Refusal('CONSIGNMENT_GONE', '该折扣商品已售出或已下架', 'orderNum');
   moveOrder(ctx, listing.order_id, OrderStatus.onDiscount, OrderStatus.soldOn, now, { shipAfter: null });
-  move(ctx, {
+  await move(ctx, {
     key: `consignment-sale:${listing.id}`,
     legs: [
       {

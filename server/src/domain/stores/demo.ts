@@ -113,7 +113,7 @@ export async function seedStoreDemo(
     });
     for (const id of demo.customerPhones.map(async (phone) => findUserIdByPhone(ctx, phone))) {
       if (id === null) continue;
-      move(ctx, {
+      await move(ctx, {
         key: `demo-store-gold:${id}`,
         legs: [{ userId: id, kind: AccountKind.storeGold, amount: STORE_GOLD, recordFromType: 20, remark: '系统充值' }],
         now,

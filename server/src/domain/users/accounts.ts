@@ -15,25 +15,25 @@ export class Accounts {
     private readonly certificationRule: CertificationRule = () => 'accept',
   ) {}
 
-  register(body: Parameters<typeof register>[2]): Promise<void> {
-    return register(this.ctx, this.sms, body);
+  async register(body: Parameters<typeof register>[2]): Promise<void> {
+    return await register(this.ctx, this.sms, body);
   }
 
-  login(body: Parameters<typeof login>[1]) {
-    return login(this.ctx, body);
+  async login(body: Parameters<typeof login>[1]) {
+    return await login(this.ctx, body);
   }
 
-  forgetPassword(body: Parameters<typeof forgetPassword>[2]): Promise<void> {
-    return forgetPassword(this.ctx, this.sms, body);
+  async forgetPassword(body: Parameters<typeof forgetPassword>[2]): Promise<void> {
+    return await forgetPassword(this.ctx, this.sms, body);
   }
 
-  setPayPassword(userId: number, body: Parameters<typeof setPayPassword>[3]): Promise<void> {
-    return setPayPassword(this.ctx, this.sms, userId, body);
+  async setPayPassword(userId: number, body: Parameters<typeof setPayPassword>[3]): Promise<void> {
+    return await setPayPassword(this.ctx, this.sms, userId, body);
   }
 
   /** See `verifyPayPassword`: before the payment's own transaction. */
-  verifyPayPassword(userId: number, password: string, fieldPath?: string): Promise<void> {
-    return verifyPayPassword(this.ctx, userId, password, fieldPath);
+  async verifyPayPassword(userId: number, password: string, fieldPath?: string): Promise<void> {
+    return await verifyPayPassword(this.ctx, userId, password, fieldPath);
   }
 
   async loadUser(userId: number) {

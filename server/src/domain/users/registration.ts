@@ -50,7 +50,7 @@ export async function createUser(ctx: ServiceContext, input: NewUser): Promise<n
     );
     await openAccounts(ctx, id);
     if (ctx.config.mode === 'demo') {
-      move(ctx, {
+      await move(ctx, {
         key: `starting-balance:${id}`,
         legs: [
           {

@@ -63,7 +63,7 @@ export async function seedWalletDemo(ctx: ServiceContext, loginPassword: string)
   }
 
   const at = (daysAgo: number, hour = 10) => now - daysAgo * DAY + hour * 3_600_000 - 12 * 3_600_000;
-  const book = (
+  const book = async (
     userId: number,
     kind: AccountKindValue,
     amount: number,
@@ -79,11 +79,11 @@ export async function seedWalletDemo(ctx: ServiceContext, loginPassword: string)
 
   for (const userId of [first, await idOf('13800000005')]) {
     if (userId === null) continue;
-    book(userId, AccountKind.balance, 50_000, WalletRecordType.balanceRecharge, at(20));
-    book(userId, AccountKind.balance, 1_288, 15, at(16), '消费福利');
-    book(userId, AccountKind.redPacket, 20_000, WalletRecordType.redPacketRecharge, at(14));
-    book(userId, AccountKind.redPacket, 666, 13, at(9), '领红包');
-    book(userId, AccountKind.balance, 888, 12, at(8), '专属红包福利');
+    await book(userId, AccountKind.balance, 50_000, WalletRecordType.balanceRecharge, at(20));
+    await book(userId, AccountKind.balance, 1_288, 15, at(16), '消费福利');
+    await book(userId, AccountKind.redPacket, 20_000, WalletRecordType.redPacketRecharge, at(14));
+    await book(userId, AccountKind.redPacket, 666, 13, at(9), '领红包');
+    await book(userId, AccountKind.balance, 888, 12, at(8), '专属红包福利');
     await transfer(ctx, {
       userId,
       fromType: AccountKind.balance,
@@ -91,7 +91,7 @@ export async function seedWalletDemo(ctx: ServiceContext, loginPassword: string)
       amount: 30_000,
       now: at(12),
     });
-    book(userId, AccountKind.storeGold, -8_650, 10, at(6, 15), '门店消费');
+    await book(userId, AccountKind.storeGold, -8_650, 10, at(6, 15), '门店消费');
   }
   // commission from the team's paid orders: direct and indirect shares
   await bookOrderCommission(ctx, { orderNum: 'DEMO-ORDER-1', buyerId: second, paidFen: 128_000, now: at(11) });

@@ -122,7 +122,7 @@ test('random recharges, transfers, withdrawals, settlements, failures and bids k
           switch (s.op) {
             case 'recharge':
               for (let r = 0; r < s.repeats; r++)
-                creditRecharge(ctx, {
+                await creditRecharge(ctx, {
                   prepayHash: `p${i}`,
                   userId: s.user,
                   rechargeType: s.type,

@@ -167,7 +167,7 @@ export async function startWithdrawal(
         now + WITHDRAWAL_SETTLE_MS,
       ))!.id,
     );
-    move(ctx, {
+    await move(ctx, {
       key: `withdraw:${id}`,
       legs: [
         { userId: input.userId, kind: input.kind, amount: -input.amount, recordFromType: type.out, remark: '提现' },
@@ -208,7 +208,7 @@ export async function settleDueWithdrawals(ctx: ServiceContext, now = ctx.now())
         return;
       }
       if ((await settle('failed', w.id)).changes === 0) return;
-      move(ctx, {
+      await move(ctx, {
         key: `withdraw-failed:${w.id}`,
         legs: [
           {
@@ -255,7 +255,7 @@ export async function transfer(
       amount,
     );
   }
-  move(ctx, {
+  await move(ctx, {
     legs: [
       { userId: input.userId, kind: from, amount: -amount, recordFromType: WalletRecordType.transferOut },
       { userId: input.userId, kind: to, amount, recordFromType: WalletRecordType.transferIn },
@@ -265,12 +265,12 @@ export async function transfer(
 }
 
 /** Credits a paid recharge; keyed by the payment so a repeated notice credits nothing more. */
-export function creditRecharge(
+export async function creditRecharge(
   ctx: ServiceContext,
   input: { prepayHash: string; userId: number; rechargeType: 1 | 2 | null; amountFen: number; now?: number },
-): void {
+): Promise<void> {
   const toRedPackets = input.rechargeType === 2;
-  move(ctx, {
+  await move(ctx, {
     key: `recharge:${input.prepayHash}`,
     legs: [
       {
@@ -321,7 +321,7 @@ export async function bookOrderCommission(
     if (!userId || userId === input.buyerId) continue;
     const share = Math.floor((input.paidFen * (await rateBasisPoints(ctx, rateKey))) / 10_000);
     if (share <= 0) continue;
-    move(ctx, {
+    await move(ctx, {
       key: `order-commission:${input.orderNum}:${tag}`,
       legs: [
         {

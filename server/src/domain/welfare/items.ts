@@ -88,7 +88,7 @@ export async function activateWelfare(
     );
     if (item.amount > 0) {
       const consumption = item.welfare_type === WelfareType.consumption;
-      move(ctx, {
+      await move(ctx, {
         key: `welfare:${item.id}`,
         legs: [
           {

@@ -142,9 +142,9 @@ test('every catch and opening is committed before it is answered, and a restarte
 
   ctx.db.close();
   ctx = { ...ctx, db: openDatabase(dir) };
-  const again = await Promise.all(USERS.map((u) => clickRain(ctx, u, id)));
+  const again = await Promise.all(USERS.map(async (u) => clickRain(ctx, u, id)));
   expect(USERS.filter((_, i) => again[i]!.success)).toEqual(holders.slice(2));
-  const openings = await Promise.all(USERS.map((u) => openRain(ctx, u, id)));
+  const openings = await Promise.all(USERS.map(async (u) => openRain(ctx, u, id)));
   expect(USERS.filter((_, i) => openings[i]!.success)).toEqual(holders);
   expect(openedFirst.map((u) => openings[USERS.indexOf(u)]!.amount)).toEqual(opened.map((o) => o.amount));
   expect(sum(redPackets())).toBe(total);
@@ -162,16 +162,16 @@ test('a catch whose write fails is refused alone, and its packet stays free for 
   ctx.db.exec(
     "CREATE TEMP TRIGGER refuse_3 BEFORE UPDATE OF user_id ON rain_packets WHEN NEW.user_id = 3 BEGIN SELECT RAISE(ABORT, 'disk full'); END",
   );
-  const first = await Promise.all([1, 2, 3].map((u) => settled(clickRain(ctx, u, id))));
+  const first = await Promise.all([1, 2, 3].map(async (u) => settled(await clickRain(ctx, u, id))));
   expect(first).toEqual([
     { value: { success: true } },
     { value: { success: true } },
     { error: expect.objectContaining({ message: 'disk full' }) },
   ]);
   ctx.db.exec('DROP TRIGGER refuse_3');
-  const later = await Promise.all([4, 5].map((u) => clickRain(ctx, u, id)));
+  const later = await Promise.all([4, 5].map(async (u) => clickRain(ctx, u, id)));
   expect(later).toEqual([{ success: true }, { success: false }]);
-  await Promise.all(USERS.map((u) => openRain(ctx, u, id)));
+  await Promise.all(USERS.map(async (u) => openRain(ctx, u, id)));
   expect(redPackets().map((n) => n > 0)).toEqual([true, true, false, true, false, false]);
   expect(sum(redPackets())).toBe(total);
 });

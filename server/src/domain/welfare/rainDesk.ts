@@ -148,7 +148,7 @@ class RainDesk {
           rainId,
           packet.id,
         );
-        move(
+        await move(
           { db },
           {
             key: `rain:${rainId}:${userId}`,

@@ -69,7 +69,7 @@ export async function sendRedPacket(
       ))!.id,
     );
     try {
-      move(ctx, {
+      await move(ctx, {
         key: `redpacket-send:${id}`,
         legs: [
           {
@@ -121,7 +121,7 @@ export async function claimRedPacket(
       packet.unit_amount,
       now,
     );
-    move(ctx, {
+    await move(ctx, {
       key: `redpacket-claim:${redPacketId}:${userId}`,
       legs: [
         {
@@ -152,7 +152,7 @@ export async function returnExpiredRedPackets(ctx: ServiceContext): Promise<numb
         .changes;
       const left = (p.slice - p.claimed) * p.unit_amount;
       if (still && left > 0) {
-        move(ctx, {
+        await move(ctx, {
           key: `redpacket-return:${p.id}`,
           legs: [
             {

@@ -93,7 +93,7 @@ export async function shareOut(
       const pay = async (listType: number, p: Participant, amount: number, remark: string) => {
         if (amount <= 0) return;
         const { recordFromType, kind } = PAYOUT[listType]!;
-        move(ctx, {
+        await move(ctx, {
           key: `pool:${listType}:${period}:${p.userId}`,
           legs: [{ userId: p.userId, kind, amount, recordFromType, remark }],
           now,

@@ -34,7 +34,7 @@ beforeAll(async () => {
   );
   await set('quorquorlogin', await login(service, PHONE));
 });
-afterAll(() => service.close());
+afterAll(async () => service.close());
 afterEach(() => act(() => Toast.removeAll()));
 
 /** Opens the verified identity read-only, as the profile does, and shows the shared status. */

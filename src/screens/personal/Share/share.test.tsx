@@ -26,7 +26,7 @@ let service: TestService;
 beforeAll(async () => {
   service = await startLiveService({ now: () => Date.now() });
 });
-afterAll(() => service.close());
+afterAll(async () => service.close());
 beforeEach(() => {
   installHost({ storage: createMemoryStore() });
   album.requestAlbumPermission.mockResolvedValue(true);

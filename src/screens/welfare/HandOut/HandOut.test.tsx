@@ -47,7 +47,7 @@ const countField = () => screen.getByLabelText('红包个数');
 
 test('the field rules, the goods picked from the won list keeping what was typed, and the send taking the total', async () => {
   const userId = await live.signIn('13600000031');
-  move(ctx(), {
+  await move(ctx(), {
     legs: [{ userId, kind: AccountKind.redPacket, amount: 1_000, recordFromType: 11, remark: '红包充值' }],
     now: Date.now(),
   });

@@ -22,7 +22,7 @@ beforeAll(async () => {
   installAppHost();
   userId = await createTestUser(service, { phone: '13600000021', nickname: '' });
 });
-afterAll(() => service.close());
+afterAll(async () => service.close());
 beforeEach(async () => {
   installHost({ storage: createMemoryStore() });
   await set('quorquorlogin', await login(service, '13600000021'));
