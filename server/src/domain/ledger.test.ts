@@ -81,7 +81,7 @@ test('balances always equal the sum of their rows, never go negative, and keys a
         'DELETE FROM wallet_records; DELETE FROM wallet_record_totals; DELETE FROM wallet_movements; UPDATE wallet_accounts SET balance = 0;',
       );
       const keyed: { key: string; legs: Leg[]; result: MovementResult }[] = [];
-      steps.forEach(async (step, i) => {
+      for (const [i, step] of steps.entries()) {
         const before = { audit: audit(), rows: rowCount() };
         if (step.replay) {
           if (keyed.length === 0) return;
@@ -116,7 +116,7 @@ test('balances always equal the sum of their rows, never go negative, and keys a
           expect(account.balance).toBe(account.rows);
           expect(account.balance).toBeGreaterThanOrEqual(0);
         }
-      });
+      }
     }),
     { numRuns: 60 },
   );

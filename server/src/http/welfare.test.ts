@@ -256,10 +256,10 @@ describe('pools and my welfare', () => {
 
   test('records page by growing size with the real total; the free queue lists paid orders oldest first', async () => {
     const buyers = await Promise.all([newUser('早'), newUser(''), newUser('晚')]);
-    buyers.forEach(async (u, i) => {
+    for (const [i, u] of buyers.entries()) {
       await onOrderPaid(ctx(), { orderNum: `Q${i}`, userId: u.id, amount: 10_000 * (i + 1), goodsName: `商品${i}` });
       svc.clock.advance(1);
-    });
+    }
     await onOrderPaid(ctx(), { orderNum: 'Q0', userId: buyers[0]!.id, amount: 10_000, goodsName: '商品0' }); // a repeated notice counts once
     const queue = (
       await get<{ elements: { nickName: string; orderRemark: string; amount: number }[]; totalElements: number }>(
@@ -283,9 +283,9 @@ describe('pools and my welfare', () => {
   test('the share-out pays exactly the pool share to the day’s top bidders with matching records, once a day', async () => {
     const bidders = await Promise.all([newUser('甲'), newUser('乙'), newUser('丙')]);
     let offer = 9_000;
-    [5, 12, 3].forEach(async (n, i) => {
+    for (const [i, n] of [5, 12, 3].entries()) {
       for (let k = 0; k < n; k += 1) await onBid(ctx(), { offerId: (offer += 1), userId: bidders[i]!.id });
-    });
+    }
     const before = db.prepare('SELECT balance FROM welfare_pools WHERE type = 5').pluck().get() as number;
     const walletBefore = bidders.map(async (u) => (await balances({ db }, u.id))[AccountKind.balance]);
     const { paid } = await shareOut(ctx());

@@ -60,7 +60,7 @@ export class DemoBots {
   /** A few consumption-welfare payouts, so the home marquee has winners to show. */
   private seedWelfare(): void {
     const goods = many<{ name: string }>(this.ctx.db, 'SELECT name FROM goods ORDER BY id');
-    this.bots.forEach(async (bot, i) => {
+    for (const [i, bot] of this.bots.entries()) {
       await move(this.ctx, {
         key: `demo-welfare:${bot.id}`,
         legs: [
@@ -74,7 +74,7 @@ export class DemoBots {
         ],
         now: this.ctx.now(),
       });
-    });
+    }
   }
 
   /** Each running goods gets a bot's bid by chance, one step up, while below the bots' share of the ceiling. */

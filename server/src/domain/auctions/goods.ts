@@ -219,13 +219,14 @@ export async function listOwnOffers(
     offerObject,
   );
   const goodsOf = new Map<number, AuctionGoods>();
-  const elements = result.elements.map(async (offer) => {
+  const elements = [];
+  for (const offer of result.elements) {
     let goods = goodsOf.get(offer.auctionGoodsId);
     if (!goods) {
       goods = await findGoods(ctx, offer.auctionGoodsId);
       goodsOf.set(offer.auctionGoodsId, goods);
     }
-    return { ...offer, auctionGoodsInfo: goods };
-  });
+    elements.push({ ...offer, auctionGoodsInfo: goods });
+  }
   return { elements, totalElements: result.totalElements };
 }

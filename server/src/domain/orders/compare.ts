@@ -28,15 +28,17 @@ export async function compareList(ctx: ServiceContext, goodsId: number, page: nu
       entryId,
     );
   return {
-    elements: rows.map(async (r) => ({
-      id: r.id,
-      goodsId: r.goods_id,
-      comparePlatform: { name: r.platform_name, iconUrl: r.platform_icon },
-      price: r.price,
-      type: r.type,
-      link: r.link,
-      compareDetailsPics: r.type === CompareEntryType.link ? [] : await pics(r.id),
-    })),
+    elements: await Promise.all(
+      rows.map(async (r) => ({
+        id: r.id,
+        goodsId: r.goods_id,
+        comparePlatform: { name: r.platform_name, iconUrl: r.platform_icon },
+        price: r.price,
+        type: r.type,
+        link: r.link,
+        compareDetailsPics: r.type === CompareEntryType.link ? [] : await pics(r.id),
+      })),
+    ),
     totalElements: total,
   };
 }

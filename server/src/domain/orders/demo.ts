@@ -106,7 +106,7 @@ export async function seedShopDemo(ctx: ServiceContext): Promise<void> {
       'SELECT id, cover, market_price FROM goods WHERE member_zone = 0 ORDER BY id',
     );
     for (const g of auctionGoods) {
-      comparisons.forEach(async ([platform, share, type, icon], i) => {
+      for (const [i, [platform, share, type, icon]] of comparisons.entries()) {
         const link = type === 2 ? `https://example.com/goods/${g.id}` : '';
         const entryId = Number(
           (await ctx.store.get<{ id: number }>(
@@ -122,17 +122,10 @@ export async function seedShopDemo(ctx: ServiceContext): Promise<void> {
         );
         if (type !== 2) {
           // the platform's page of this goods at that price, then the goods itself
-          [g.cover.replace(/-cover\.png$/, `-price-${i}.png`), g.cover].forEach(
-            async (url, j) =>
-              await ctx.store.run(
-                'INSERT INTO compare_pictures (entry_id, url, sort) VALUES (?, ?, ?)',
-                entryId,
-                url,
-                j,
-              ),
-          );
+          for (const [j, url] of [g.cover.replace(/-cover\.png$/, `-price-${i}.png`), g.cover].entries())
+            await ctx.store.run('INSERT INTO compare_pictures (entry_id, url, sort) VALUES (?, ?, ?)', entryId, url, j);
         }
-      });
+      }
     }
   });
 

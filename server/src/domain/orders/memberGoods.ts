@@ -49,13 +49,15 @@ export async function listMemberGoods(ctx: ServiceContext, page: number, size: n
     page * size,
   );
   return {
-    elements: rows.map(async (g) => ({
-      goodsId: g.id,
-      cover: g.cover,
-      name: g.name,
-      marketPrice: g.market_price,
-      goodsInstances: await instancesOf(ctx, g.id),
-    })),
+    elements: await Promise.all(
+      rows.map(async (g) => ({
+        goodsId: g.id,
+        cover: g.cover,
+        name: g.name,
+        marketPrice: g.market_price,
+        goodsInstances: await instancesOf(ctx, g.id),
+      })),
+    ),
     totalElements: total,
   };
 }

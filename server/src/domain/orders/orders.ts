@@ -211,5 +211,5 @@ export async function listOrders(
     q.size,
     q.page * q.size,
   );
-  return { elements: rows.map(async (r) => orderObject(ctx, r)), totalElements: total };
+  return { elements: await Promise.all(rows.map(async (r) => orderObject(ctx, r))), totalElements: total };
 }

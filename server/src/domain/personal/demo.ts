@@ -82,12 +82,12 @@ export async function seedPersonalDemo(ctx: ServiceContext, loginPassword: strin
       [8, -2_000, '佣金提现'],
       [7, 9_900, '间推奖励'],
     ];
-    earnings.forEach(async ([type, amount, remark], i) => {
+    for (const [i, [type, amount, remark]] of earnings.entries()) {
       await move(ctx, {
         key: `demo-earnings:${owner.id}:${i}`,
         legs: [{ userId: owner.id, kind: AccountKind.commission, amount, recordFromType: type, remark }],
         now: now - (earnings.length - i) * 24 * HOUR,
       });
-    });
+    }
   });
 }

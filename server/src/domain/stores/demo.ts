@@ -78,16 +78,16 @@ export async function seedStoreDemo(
   }
   const now = ctx.now();
   await transaction(ctx, async (ctx) => {
-    const categoryIds = CATEGORIES.map(async (name, i) =>
-      Number(
+    const categoryIds: number[] = [];
+    for (const [i, name] of CATEGORIES.entries())
+      categoryIds[i] = Number(
         (await ctx.store.get<{ id: number }>(
           'INSERT INTO goods_categories (type, superior_id, level, name, sort) VALUES (2, NULL, 0, ?, ?) RETURNING id',
           name,
           i,
         ))!.id,
-      ),
-    );
-    SHOPS.forEach(async ([owner, category, name, regionId, address, phone, description], i) => {
+      );
+    for (const [i, [owner, category, name, regionId, address, phone, description]] of SHOPS.entries()) {
       const ownerId = ownerIds[owner];
       const region = districtNames(regionId);
       const art = ART[name];
@@ -110,8 +110,9 @@ export async function seedStoreDemo(
         now - (SHOPS.length - i) * 86_400_000,
         now,
       );
-    });
-    for (const id of demo.customerPhones.map(async (phone) => findUserIdByPhone(ctx, phone))) {
+    }
+    for (const phone of demo.customerPhones) {
+      const id = await findUserIdByPhone(ctx, phone);
       if (id === null) continue;
       await move(ctx, {
         key: `demo-store-gold:${id}`,

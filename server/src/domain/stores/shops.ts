@@ -217,8 +217,8 @@ export async function addShop(ctx: ServiceContext, ownerId: number, input: NewSh
   if (pics.length === 0) throw refuse('SHOP_PICTURES_REQUIRED', '请上传店铺详情图', 'shopDetailsPics');
   if (pics.length > MAX_DETAIL_PICS)
     throw refuse('SHOP_PICTURES_TOO_MANY', `店铺详情图最多${MAX_DETAIL_PICS}张`, 'shopDetailsPics');
-  if (pics.some(async (url) => !(await isOwnUpload(ctx, url, ownerId, [STORE_PICTURE]))))
-    throw refuse('SHOP_PICTURE_INVALID', '店铺详情图无效，请重新上传', 'shopDetailsPics');
+  const own = await Promise.all(pics.map((url) => isOwnUpload(ctx, url, ownerId, [STORE_PICTURE])));
+  if (own.includes(false)) throw refuse('SHOP_PICTURE_INVALID', '店铺详情图无效，请重新上传', 'shopDetailsPics');
 
   return await transaction(ctx, async (ctx) => {
     const same = await ctx.store.get<{ id: number }>(

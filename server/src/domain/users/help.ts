@@ -11,7 +11,8 @@ export async function createHelp(
   const content = body.commitContent.trim();
   if (!content) throw new Refusal('PARAM_INVALID', '请留下您的宝贵意见，帮助我们做得更好', 'commitContent');
   const pics = [...new Set(body.helpPics.map((p) => p.url))];
-  if (pics.some(async (url) => !(await isOwnUpload(ctx, url, userId, [3])))) {
+  const own = await Promise.all(pics.map((url) => isOwnUpload(ctx, url, userId, [3])));
+  if (own.includes(false)) {
     throw new Refusal('HELP_PICTURE_INVALID', '图片无效，请重新上传', 'helpPics');
   }
   await ctx.store.run(

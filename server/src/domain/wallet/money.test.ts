@@ -115,7 +115,7 @@ test('random recharges, transfers, withdrawals, settlements, failures and bids k
       let now = 1;
       let offer = 0;
       let paidIn = 0;
-      steps.forEach(async (s, i) => {
+      for (const [i, s] of steps.entries()) {
         now += 1;
         const before = { audit: audit(), pending: totalMoney() };
         try {
@@ -187,7 +187,7 @@ test('random recharges, transfers, withdrawals, settlements, failures and bids k
           expect(a.balance).toBe(a.rows);
           expect(a.balance).toBeGreaterThanOrEqual(0);
         }
-      });
+      }
       // nothing is made or lost: what came in is in the accounts, held for bids, waiting for the bank or paid out
       const inAccounts = USERS.reduce(
         async (sum, u) => sum + Object.values(await balances(ctx, u)).reduce((a, b) => a + b, 0),

@@ -103,14 +103,14 @@ export async function seedWelfareDemo(ctx: ServiceContext): Promise<void> {
     await donate(ctx, { project: '乡村儿童图书角', amount: 200_000, remark: '捐赠图书500册' });
     await donate(ctx, { project: '山区助学计划', amount: 300_000, remark: '资助学生30名' });
     const first = users[0]!;
-    users.forEach(async (u, i) =>
-      onOrderPaid(ctx, {
+    for (const [i, u] of users.entries()) {
+      await onOrderPaid(ctx, {
         orderNum: `DEMO${i + 1}`,
         userId: u.id,
         amount: 39_900 + i * 10_000,
         goodsName: goods[i % goods.length]!,
-      }),
-    );
+      });
+    }
     const day = 86_400_000;
     const { consumption, exclusiveRedPacket } = WelfareType;
     const { waiting, activated, expired } = WelfareStatus;
