@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 
+import { sqliteStore } from '../src/db/store';
 import { AccountKind, move } from '../src/domain/ledger';
 
 let made = 0;
@@ -61,7 +62,7 @@ export function addAuctionGoods(
 /** Puts money on a user's balance account. */
 export async function credit(db: Database.Database, userId: number, amount: number): Promise<void> {
   await move(
-    { db },
+    { store: sqliteStore(db) },
     { legs: [{ userId, kind: AccountKind.balance, amount, recordFromType: 20, remark: '系统充值' }], now: 0 },
   );
 }

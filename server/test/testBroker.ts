@@ -65,10 +65,10 @@ export async function startTestBroker({
       const listener = http.createServer((_req, res) => res.writeHead(404).end());
       result.attached = attachBroker(listener, {
         config: testConfig,
-        findLivePin: (candidates) => candidates.findIndex(({ openId, pin }) => pins.get(openId) === pin),
-        userExists: (openId) => pins.has(openId),
-        roomExists: (roomId) => rooms.has(roomId),
-        roomUserLimit: (roomId) => rooms.get(roomId) ?? null,
+        findLivePin: async (candidates) => candidates.findIndex(({ openId, pin }) => pins.get(openId) === pin),
+        userExists: async (openId) => pins.has(openId),
+        roomExists: async (roomId) => rooms.has(roomId),
+        roomUserLimit: async (roomId) => rooms.get(roomId) ?? null,
         now: () => clock.now,
         limits: { connectsPerMinute: 10_000, ...limits },
         warn,

@@ -160,7 +160,7 @@ test('rows kept in the clear before are sealed at start, once, and read back the
     return id;
   });
   await move(
-    { db: old },
+    { store: sqliteStore(old) },
     {
       key: `recharge:${paid}`,
       legs: [{ userId, kind: AccountKind.balance, amount: 500, recordFromType: WalletRecordType.balanceRecharge }],

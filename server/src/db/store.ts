@@ -164,8 +164,16 @@ class SqliteStore implements Store {
   }
 }
 
+const sqliteStores = new WeakMap<Database.Database, Store>();
+
+/** The store of a SQLite connection: one per connection, so that its transactions queue in one line. */
 export function sqliteStore(db: Database.Database): Store {
-  return new SqliteStore(db);
+  let store = sqliteStores.get(db);
+  if (!store) {
+    store = new SqliteStore(db);
+    sqliteStores.set(db, store);
+  }
+  return store;
 }
 
 // ---------- PostgreSQL ----------

@@ -12,6 +12,7 @@ import {
   startService,
   type TestService,
 } from '../../test/helpers';
+import { sqliteStore } from '../db/store';
 import { tick } from '../domain/auctions';
 import { fillDemoSchedule, seedAuctionDemo, slotsOfDay } from '../domain/auctions/demo';
 import { AccountKind, balances, move } from '../domain/ledger';
@@ -71,7 +72,8 @@ const detail = async (who: LoginRecord, id: number) =>
     )
   ).body.data!;
 
-const balanceOf = async (name: string) => (await balances({ db: db() }, ids[name]))[AccountKind.balance];
+const balanceOf = async (name: string) =>
+  (await balances({ store: sqliteStore(db()) }, ids[name]))[AccountKind.balance];
 
 /** A room client of the user, subscribed to the room's offer topic, collecting what arrives. */
 async function roomClient(who: LoginRecord, roomId: number) {
@@ -224,7 +226,7 @@ test('bid records and the boards give kept avatar paths as whole addresses of th
 test('the marquee shows the latest consumption-welfare payouts, newest first, and nothing else', async () => {
   const pay = async (userId: number, amount: number, recordFromType: number, remark: string) =>
     move(
-      { db: db() },
+      { store: sqliteStore(db()) },
       {
         legs: [{ userId, kind: AccountKind.balance, amount, recordFromType, remark }],
         now: now(),

@@ -120,7 +120,7 @@ export async function auctionRoutes(app: FastifyInstance, ctx: ServiceContext): 
   api.route({
     ...routeOf('addAuctionGoodsOffer'),
     handler: async (request) => {
-      const result = placeBid(ctx, caller(request), {
+      const result = await placeBid(ctx, caller(request), {
         auctionGoodsId: Number(request.body.auctionGoodsId),
         offerPrice: request.body.offerPrice,
       });

@@ -5,6 +5,7 @@ import { startService, type TestService } from '../../test/helpers';
 import { api, PAY_PASSWORD, shopper, type Shopper, win } from '../../test/orderFixtures';
 import { prepayHash } from '../db/atRest';
 import { count, many, run } from '../db/database';
+import { sqliteStore } from '../db/store';
 import { heldMargins, marginFor } from '../domain/auctions';
 import { AccountKind, balances } from '../domain/ledger';
 import { SHIP_DELAY_MS } from '../domain/orders/due';
@@ -17,7 +18,7 @@ beforeAll(async () => {
 afterAll(async () => service.close());
 
 const db = () => service.app.mirevo.ctx.db;
-const balance = async (u: Shopper) => (await balances({ db: db() }, u.id))[AccountKind.balance];
+const balance = async (u: Shopper) => (await balances({ store: sqliteStore(db()) }, u.id))[AccountKind.balance];
 type Order = {
   orderNum: string;
   status: number;

@@ -10,6 +10,7 @@ import {
 } from '../../test/helpers';
 import { addShop, addShopCategory } from '../../test/shopFixtures';
 import { count, one } from '../db/database';
+import { sqliteStore } from '../db/store';
 import { AccountKind, balances, move } from '../domain/ledger';
 import { decideShop, ShopStatus } from '../domain/stores/shops';
 
@@ -37,8 +38,11 @@ async function person(level = 1, payPassword: string | null = PAY_PASSWORD): Pro
 }
 
 const storeGold = async (p: Person, amount: number) =>
-  move({ db }, { legs: [{ userId: p.id, kind: AccountKind.storeGold, amount, recordFromType: 20 }], now: 1 });
-const goldOf = async (p: Person) => (await balances({ db }, p.id))[AccountKind.storeGold];
+  move(
+    { store: sqliteStore(db) },
+    { legs: [{ userId: p.id, kind: AccountKind.storeGold, amount, recordFromType: 20 }], now: 1 },
+  );
+const goldOf = async (p: Person) => (await balances({ store: sqliteStore(db) }, p.id))[AccountKind.storeGold];
 
 const get = async <T = unknown>(p: Person, url: string) =>
   call<T>(service, 'GET', url, { headers: signedHeaders(service, p.record) });

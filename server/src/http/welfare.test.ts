@@ -12,6 +12,7 @@ import {
   startService,
   type TestService,
 } from '../../test/helpers';
+import { sqliteStore } from '../db/store';
 import { placeBid } from '../domain/auctions/bids';
 import { AccountKind, balances, move } from '../domain/ledger';
 import {
@@ -53,7 +54,8 @@ async function newUser(nickname = '') {
   return { id, phone, record: await login(svc, phone) };
 }
 
-const redPackets = async (userId: number) => (await balances({ db }, userId))[AccountKind.redPacket];
+const redPackets = async (userId: number) =>
+  (await balances({ store: sqliteStore(db) }, userId))[AccountKind.redPacket];
 const post = async <T = Record<string, unknown>>(who: LoginRecord, url: string, body: unknown) =>
   call<T>(svc, 'POST', url, { body, headers: signedHeaders(svc, who) });
 const get = async <T = Record<string, unknown>>(who: LoginRecord, url: string, payload?: string) =>
@@ -162,7 +164,7 @@ describe('red packets to friends', () => {
   }
   const fund = async (userId: number, amount: number) =>
     move(
-      { db },
+      { store: sqliteStore(db) },
       {
         legs: [{ userId, kind: AccountKind.redPacket, amount, recordFromType: 11, remark: '红包充值' }],
         now: svc.clock.ms,
@@ -287,11 +289,15 @@ describe('pools and my welfare', () => {
       for (let k = 0; k < n; k += 1) await onBid(ctx(), { offerId: (offer += 1), userId: bidders[i]!.id });
     }
     const before = db.prepare('SELECT balance FROM welfare_pools WHERE type = 5').pluck().get() as number;
-    const walletBefore = bidders.map(async (u) => (await balances({ db }, u.id))[AccountKind.balance]);
+    const walletBefore = bidders.map(
+      async (u) => (await balances({ store: sqliteStore(db) }, u.id))[AccountKind.balance],
+    );
     const { paid } = await shareOut(ctx());
     expect((await shareOut(ctx())).paid[5]).toBeUndefined(); // the same day twice pays nothing more
     const budget = Math.floor(before * 0.5);
-    const target = bidders.map(async (u, i) => (await balances({ db }, u.id))[AccountKind.balance] - walletBefore[i]!);
+    const target = bidders.map(
+      async (u, i) => (await balances({ store: sqliteStore(db) }, u.id))[AccountKind.balance] - walletBefore[i]!,
+    );
     // half to those with 10 bids or more (only 乙), half shared by the top ten (all three)
     const topPart = Math.floor((budget - Math.floor(budget / 2)) / 3);
     expect(target).toEqual([topPart, Math.floor(budget / 2) + topPart, topPart]);
@@ -327,12 +333,12 @@ describe('pools and my welfare', () => {
     ).body.data!.elements;
     const item = items.find((i) => i.welfareType === 1)!;
     expect(item).toMatchObject({ welfareStatus: 1, amount: 5_000 });
-    const before = (await balances({ db }, me.id))[AccountKind.balance];
+    const before = (await balances({ store: sqliteStore(db) }, me.id))[AccountKind.balance];
     const answers = await Promise.all(
       [1, 2, 3, 4, 5].map(async () => post(me.record, '/api/v1/app/welfare/activate', { welfareId: item.welfareId })),
     );
     expect(answers.every((a) => a.body.data)).toBe(true);
-    expect((await balances({ db }, me.id))[AccountKind.balance]).toBe(before + 5_000);
+    expect((await balances({ store: sqliteStore(db) }, me.id))[AccountKind.balance]).toBe(before + 5_000);
     const wallet = (await get<{ xiaoFeiGetTotal: number }>(me.record, '/api/v1/app/wallet/find', '{}')).body.data!;
     expect(wallet.xiaoFeiGetTotal).toBe(5_000);
 

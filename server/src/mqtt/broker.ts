@@ -24,11 +24,11 @@ export const ROOM_FULL_NOTICE: RefusedNotice = {
 
 export interface BrokerDeps {
   config: ServiceConfig;
-  findLivePin(candidates: readonly { openId: string; pin: string }[]): number;
+  findLivePin(candidates: readonly { openId: string; pin: string }[]): Promise<number>;
   /** When given, a global client must name a known user. */
-  userExists?(openId: string): boolean;
-  roomExists(roomId: string): boolean;
-  roomUserLimit(roomId: string): number | null;
+  userExists?(openId: string): Promise<boolean>;
+  roomExists(roomId: string): Promise<boolean>;
+  roomUserLimit(roomId: string): Promise<number | null>;
   now(): number;
   /** Packet sizes and connection rate; the defaults suit the app's own messages. */
   limits?: Partial<BrokerLimits>;
@@ -87,26 +87,36 @@ export function attachBroker(server: http.Server, deps: BrokerDeps): AttachedBro
         done(refusal(4, 'bad user name or password'), false);
         return;
       }
-      const identity = identify(client.id, deps);
-      if (!identity) {
-        done(refusal(5, 'client id not allowed'), false);
-        return;
-      }
-      identities.set(client, identity);
-      if ((broker as unknown as { clients: Record<string, Client | undefined> }).clients[client.id]) {
-        // The id forms carry no secret for the global channel: a second connection takes the id over.
-        deps.warn?.(
-          { clientKind: identity.kind, openId: identity.openId },
-          'mqtt client id taken over by a new connection',
-        );
-      }
-      done(null, true);
+      identify(client.id, deps).then(
+        (identity) => {
+          if (!identity) {
+            done(refusal(5, 'client id not allowed'), false);
+            return;
+          }
+          identities.set(client, identity);
+          if ((broker as unknown as { clients: Record<string, Client | undefined> }).clients[client.id]) {
+            // The id forms carry no secret for the global channel: a second connection takes the id over.
+            deps.warn?.(
+              { clientKind: identity.kind, openId: identity.openId },
+              'mqtt client id taken over by a new connection',
+            );
+          }
+          done(null, true);
+        },
+        (err: unknown) => done(refusal(3, err instanceof Error ? err.message : 'server unavailable'), false),
+      );
     },
     authorizeSubscribe(client, subscription, done) {
       const identity = identities.get(client);
-      const allowed = identity !== undefined && maySubscribe(identity, subscription.topic, deps.roomExists);
+      if (identity === undefined) {
+        done(null, null);
+        return;
+      }
       // a null grant answers this topic with the failure code and keeps the connection
-      done(null, allowed ? subscription : null);
+      maySubscribe(identity, subscription.topic, deps.roomExists).then(
+        (allowed) => done(null, allowed ? subscription : null),
+        () => done(null, null),
+      );
     },
     // also applied to wills, when a client goes away without saying so
     authorizePublish(client, packet, done) {
@@ -134,21 +144,30 @@ export function attachBroker(server: http.Server, deps: BrokerDeps): AttachedBro
     },
   };
 
+  const presenceSteps = new WeakMap<Client, Promise<void>>();
   broker.on('publish', (packet, client) => {
     const identity = client ? identities.get(client) : undefined;
     if (!client || identity?.kind !== 'room') return;
     const roomId = roomOf(packet.payload, limits.appPayloadBytes);
     if (roomId === null) return;
     const { openId, pin } = identity;
-    if (packet.topic === ENTRY_TOPIC) {
-      if (presence.enter(client, openId, roomId) === 'full') {
-        publisher.publish(ownTopic(openId, pin), ROOM_FULL_NOTICE);
+    const { topic } = packet;
+    // one client's entries, leaves and checks take effect in the order it sent them
+    const step = async () => {
+      if (topic === ENTRY_TOPIC) {
+        if ((await presence.enter(client, openId, roomId)) === 'full') {
+          publisher.publish(ownTopic(openId, pin), ROOM_FULL_NOTICE);
+        }
+      } else if (topic === LEAVE_TOPIC) {
+        presence.leave(openId, roomId);
+      } else if (topic === CHECK_TOPIC) {
+        await presence.check(client, openId, roomId);
       }
-    } else if (packet.topic === LEAVE_TOPIC) {
-      presence.leave(openId, roomId);
-    } else if (packet.topic === CHECK_TOPIC) {
-      presence.check(client, openId, roomId);
-    }
+    };
+    const next = (presenceSteps.get(client) ?? Promise.resolve())
+      .then(step, step)
+      .catch((err: unknown) => deps.warn?.({ openId, roomId, err: String(err) }, 'room presence not updated'));
+    presenceSteps.set(client, next);
   });
 
   broker.on('clientDisconnect', (client) => presence.dropOwner(client));

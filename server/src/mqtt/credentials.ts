@@ -7,9 +7,9 @@ export type ClientIdentity = { kind: 'global'; openId: string } | { kind: 'room'
 
 export interface IdentityLookup {
   /** Which candidate names a current signing pin, looked up once for all; -1 when none does. */
-  findLivePin(candidates: readonly { openId: string; pin: string }[]): number;
+  findLivePin(candidates: readonly { openId: string; pin: string }[]): Promise<number>;
   /** When given, a global client must name a known user. */
-  userExists?(openId: string): boolean;
+  userExists?(openId: string): Promise<boolean>;
 }
 
 export function brokerUserName(accessKeyId: string, instanceId: string): string {
@@ -35,7 +35,7 @@ export function passwordMatches(
  * Reads a client id. A room id is "<openId>-<pin>" after the prefix; either part may
  * itself hold "-", so every split is tried and only one naming a live pin counts.
  */
-export function identify(clientId: string, lookup: IdentityLookup): ClientIdentity | null {
+export async function identify(clientId: string, lookup: IdentityLookup): Promise<ClientIdentity | null> {
   if (!clientId.startsWith(CLIENT_ID_PREFIX)) return null;
   const rest = clientId.slice(CLIENT_ID_PREFIX.length);
   const candidates: { openId: string; pin: string }[] = [];
@@ -44,11 +44,11 @@ export function identify(clientId: string, lookup: IdentityLookup): ClientIdenti
     const pin = rest.slice(dash + 1);
     if (openId && pin) candidates.push({ openId, pin });
   }
-  const live = lookup.findLivePin(candidates);
+  const live = await lookup.findLivePin(candidates);
   if (live >= 0) return { kind: 'room', ...candidates[live] };
   if (clientId.startsWith(GLOBAL_CLIENT_PREFIX)) {
     const openId = clientId.slice(GLOBAL_CLIENT_PREFIX.length);
-    if (openId && (!lookup.userExists || lookup.userExists(openId))) return { kind: 'global', openId };
+    if (openId && (!lookup.userExists || (await lookup.userExists(openId)))) return { kind: 'global', openId };
   }
   return null;
 }

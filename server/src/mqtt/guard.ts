@@ -4,17 +4,17 @@ import type { ClientIdentity } from './credentials';
 
 const CLIENT_PUBLISH_TOPICS: readonly string[] = [ENTRY_TOPIC, LEAVE_TOPIC, CHECK_TOPIC];
 
-export function maySubscribe(
+export async function maySubscribe(
   identity: ClientIdentity,
   topic: string,
-  roomExists: (roomId: string) => boolean,
-): boolean {
+  roomExists: (roomId: string) => Promise<boolean>,
+): Promise<boolean> {
   if (topic.includes('#') || topic.includes('+')) return false;
   if (identity.kind === 'global') return topic === GLOBAL_TOPIC;
   if (topic === ownTopic(identity.openId, identity.pin)) return true;
   if (!topic.startsWith(OFFER_TOPIC_PREFIX)) return false;
   const roomId = topic.slice(OFFER_TOPIC_PREFIX.length);
-  return roomId !== '' && !roomId.includes('/') && roomExists(roomId);
+  return roomId !== '' && !roomId.includes('/') && (await roomExists(roomId));
 }
 
 /** Clients only talk to the service; everything under "sys/" is the service's own. */

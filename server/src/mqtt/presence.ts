@@ -2,8 +2,8 @@
 export const PRESENCE_TIMEOUT_MS = 150_000;
 
 export interface PresenceDeps {
-  roomExists(roomId: string): boolean;
-  roomUserLimit(roomId: string): number | null;
+  roomExists(roomId: string): Promise<boolean>;
+  roomUserLimit(roomId: string): Promise<number | null>;
   now(): number;
 }
 
@@ -22,14 +22,13 @@ export class RoomPresence {
 
   constructor(private readonly deps: PresenceDeps) {}
 
-  enter(owner: object, openId: string, roomId: string): EntryResult {
-    if (!this.deps.roomExists(roomId)) return 'ignored';
+  async enter(owner: object, openId: string, roomId: string): Promise<EntryResult> {
+    if (!(await this.deps.roomExists(roomId))) return 'ignored';
+    const limit = await this.deps.roomUserLimit(roomId);
+    // from here on nothing waits: the count and the entry cannot be split by another entry
     this.sweep();
     const room = this.rooms.get(roomId);
-    if (!room?.has(openId)) {
-      const limit = this.deps.roomUserLimit(roomId);
-      if (limit !== null && (room?.size ?? 0) >= limit) return 'full';
-    }
+    if (!room?.has(openId) && limit !== null && (room?.size ?? 0) >= limit) return 'full';
     this.put(owner, openId, roomId);
     return 'entered';
   }
@@ -39,14 +38,14 @@ export class RoomPresence {
   }
 
   /** A check keeps a member; one dropped meanwhile (e.g. a stalled link) comes back if there is room. */
-  check(owner: object, openId: string, roomId: string): void {
+  async check(owner: object, openId: string, roomId: string): Promise<void> {
     const member = this.rooms.get(roomId)?.get(openId);
     if (member && this.deps.now() - member.lastSeen < PRESENCE_TIMEOUT_MS) {
       member.lastSeen = this.deps.now();
       member.owner = owner;
       return;
     }
-    this.enter(owner, openId, roomId);
+    await this.enter(owner, openId, roomId);
   }
 
   /** A closed connection ends the presence it spoke for. */

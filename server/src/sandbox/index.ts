@@ -117,7 +117,7 @@ async function apiRoutes(app: FastifyInstance, ctx: ServiceContext, { orderLooku
       const body = fields(request.body, ['orderNum', 'payType']);
       const orderNum = orderNumber(body.orderNum);
       wechatOnly(body.payType);
-      const order = orderLookup(ctx, user.id, orderNum);
+      const order = await orderLookup(ctx, user.id, orderNum);
       if (!order) throw new Refusal('ORDER_NOT_FOUND', '订单不存在或无需支付', 'orderNum', orderNum);
       return {
         data: await createPrepay(ctx, {

@@ -17,6 +17,7 @@ import { buildApp } from '../app';
 import { Refusal } from '../context';
 import { prepayHash } from '../db/atRest';
 import { count, one } from '../db/database';
+import { sqliteStore } from '../db/store';
 import { AccountKind, balances } from '../domain/ledger';
 import { MAX_RECHARGE_FEN, type PaymentNotices, settlePrepay } from '../domain/wechat/prepays';
 
@@ -27,7 +28,8 @@ let alice: LoginRecord;
 let bob: LoginRecord;
 let aliceId: number;
 const db = () => svc.app.mirevo.ctx.db;
-const redPackets = async (userId: number) => (await balances({ db: db() }, userId))[AccountKind.redPacket];
+const redPackets = async (userId: number) =>
+  (await balances({ store: sqliteStore(db()) }, userId))[AccountKind.redPacket];
 
 beforeAll(async () => {
   svc = await startService();

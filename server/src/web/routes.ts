@@ -25,7 +25,7 @@ export interface RedPacketView {
 }
 
 /** The red packet a page address names, as the text it arrived as. */
-export type RedPacketLookup = (redPacketId: string) => RedPacketView | null;
+export type RedPacketLookup = (redPacketId: string) => Promise<RedPacketView | null>;
 
 /** The red packets of this service. */
 export const ownRedPackets =
@@ -78,7 +78,7 @@ const appLink = html`<a class="button" href="/">打开 Mirevo 网页版</a>`;
 export async function webRoutes(app: FastifyInstance, ctx: ServiceContext, { redPackets }: WebPageDeps): Promise<void> {
   app.get('/web/redPacket', async (request, reply) => {
     const id = queryText(request, 'redPacketId');
-    const packet = id ? redPackets(id) : null;
+    const packet = id ? await redPackets(id) : null;
     if (!packet || !packet.active) {
       return sendPage(
         reply,

@@ -2,7 +2,7 @@ import { AuctionStatus, type AuctionGoodsRow, findOffer } from './goods';
 import { holdMargin, keepMargin, releaseMargin } from './margins';
 import { goodsStateMessage, offerMessage, publishAll, type RoomMessage } from './messages';
 import { Refusal, type ServiceContext } from '../../context';
-import { count } from '../../db/store';
+import { count, transaction } from '../../db/store';
 import { createAuctionOrder } from '../orders/orders';
 import { onAuctionWon, onBid } from '../welfare/pools';
 
@@ -93,71 +93,71 @@ export async function sellToLeader(
  * One bid, checked and applied in one immediate transaction, so two equal bids at the same instant
  * give one acceptance. Messages go out after the commit.
  */
-export function placeBid(
+export async function placeBid(
   ctx: ServiceContext,
   user: { id: number; openId: string },
   input: { auctionGoodsId: number; offerPrice: number },
-): BidResult {
-  const { db } = ctx;
+): Promise<BidResult> {
   let current: number | undefined;
-  const bid = db.transaction(async () => {
-    const now = ctx.now();
-    const g = await loadForBid(ctx, input.auctionGoodsId);
-    current = g.current_price;
-    checkBid(g, input.offerPrice, now);
-    const offerId = Number(
-      (await ctx.store.get<{ id: number }>(
-        'INSERT INTO auction_offers (auction_goods_id, user_id, offer_price, created_time) VALUES (?, ?, ?, ?) RETURNING id',
-        g.id,
-        user.id,
-        input.offerPrice,
-        now,
-      ))!.id,
-    );
-    await onBid(ctx, { offerId, userId: user.id });
-    await holdMargin(ctx, {
-      auctionGoodsId: g.id,
-      userId: user.id,
-      offerId,
-      offerPrice: input.offerPrice,
-      goodsName: g.goods_name,
-      now,
-    });
-    if (g.owner_user_id !== null && g.owner_user_id !== user.id) {
-      await releaseMargin(ctx, {
+  const bid = () =>
+    transaction(ctx, async (ctx) => {
+      const now = ctx.now();
+      const g = await loadForBid(ctx, input.auctionGoodsId);
+      current = g.current_price;
+      checkBid(g, input.offerPrice, now);
+      const offerId = Number(
+        (await ctx.store.get<{ id: number }>(
+          'INSERT INTO auction_offers (auction_goods_id, user_id, offer_price, created_time) VALUES (?, ?, ?, ?) RETURNING id',
+          g.id,
+          user.id,
+          input.offerPrice,
+          now,
+        ))!.id,
+      );
+      await onBid(ctx, { offerId, userId: user.id });
+      await holdMargin(ctx, {
         auctionGoodsId: g.id,
-        userId: g.owner_user_id,
-        reason: String(offerId),
+        userId: user.id,
+        offerId,
+        offerPrice: input.offerPrice,
         goodsName: g.goods_name,
         now,
       });
-    }
-    await ctx.store.run(
-      `UPDATE auction_goods SET current_price = ?, owner_user_id = ?, leading_offer_id = ?, offer_count = offer_count + 1,
-       status = 1 WHERE id = ?`,
-      input.offerPrice,
-      user.id,
-      offerId,
-      g.id,
-    );
-    const out: RoomMessage[] = [
-      await offerMessage(ctx, g.house_id, { ...(await findOffer(ctx, offerId)), currentPrice: input.offerPrice }),
-    ];
-    const sold = input.offerPrice === g.max_price;
-    if (sold) {
-      out.push(
-        await sellToLeader(
-          ctx,
-          { ...g, current_price: input.offerPrice, owner_user_id: user.id, owner_open_id: user.openId },
+      if (g.owner_user_id !== null && g.owner_user_id !== user.id) {
+        await releaseMargin(ctx, {
+          auctionGoodsId: g.id,
+          userId: g.owner_user_id,
+          reason: String(offerId),
+          goodsName: g.goods_name,
           now,
-        ),
+        });
+      }
+      await ctx.store.run(
+        `UPDATE auction_goods SET current_price = ?, owner_user_id = ?, leading_offer_id = ?, offer_count = offer_count + 1,
+       status = 1 WHERE id = ?`,
+        input.offerPrice,
+        user.id,
+        offerId,
+        g.id,
       );
-    }
-    return { result: { auctionGoodsOfferId: offerId, highestOffer: input.offerPrice, sold }, messages: out };
-  });
-  let outcome: ReturnType<typeof bid>;
+      const out: RoomMessage[] = [
+        await offerMessage(ctx, g.house_id, { ...(await findOffer(ctx, offerId)), currentPrice: input.offerPrice }),
+      ];
+      const sold = input.offerPrice === g.max_price;
+      if (sold) {
+        out.push(
+          await sellToLeader(
+            ctx,
+            { ...g, current_price: input.offerPrice, owner_user_id: user.id, owner_open_id: user.openId },
+            now,
+          ),
+        );
+      }
+      return { result: { auctionGoodsOfferId: offerId, highestOffer: input.offerPrice, sold }, messages: out };
+    });
+  let outcome: Awaited<ReturnType<typeof bid>>;
   try {
-    outcome = bid.immediate();
+    outcome = await bid();
   } catch (err) {
     // The current price goes with every refusal, so the next bid counts from it.
     if (err instanceof Refusal && current !== undefined) err.data = { highestOffer: current };

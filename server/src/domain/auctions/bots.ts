@@ -1,7 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
 
 import { Refusal, type ServiceContext } from '../../context';
-
 import { AccountKind, balances, move } from '../ledger';
 import { createUser, findUserIdByPhone } from '../users';
 import { placeBid } from './bids';
@@ -37,7 +36,7 @@ export class DemoBots {
       if (user) bots.push({ id, openId: user.open_id });
     }
     const result = new DemoBots(ctx, bots);
-    result.seedWelfare();
+    await result.seedWelfare();
     await result.topUp();
     return result;
   }
@@ -58,8 +57,8 @@ export class DemoBots {
   }
 
   /** A few consumption-welfare payouts, so the home marquee has winners to show. */
-  private seedWelfare(): void {
-    const goods = many<{ name: string }>(this.ctx.db, 'SELECT name FROM goods ORDER BY id');
+  private async seedWelfare(): Promise<void> {
+    const goods = await this.ctx.store.all<{ name: string }>('SELECT name FROM goods ORDER BY id');
     for (const [i, bot] of this.bots.entries()) {
       await move(this.ctx, {
         key: `demo-welfare:${bot.id}`,
@@ -78,16 +77,15 @@ export class DemoBots {
   }
 
   /** Each running goods gets a bot's bid by chance, one step up, while below the bots' share of the ceiling. */
-  bidSome(): void {
+  async bidSome(): Promise<void> {
     const now = this.ctx.now();
-    const running = many<{
+    const running = await this.ctx.store.all<{
       id: number;
       current_price: number;
       price_step: number;
       max_price: number;
       owner_user_id: number | null;
     }>(
-      this.ctx.db,
       `SELECT id, current_price, price_step, max_price, owner_user_id FROM auction_goods
        WHERE status IN (0, 1) AND begin_time <= ? AND end_time > ?`,
       now,
@@ -99,7 +97,7 @@ export class DemoBots {
       const others = this.bots.filter((b) => b.id !== g.owner_user_id);
       const bot = others[randomInt(others.length)];
       try {
-        placeBid(this.ctx, bot, { auctionGoodsId: g.id, offerPrice });
+        await placeBid(this.ctx, bot, { auctionGoodsId: g.id, offerPrice });
       } catch (err) {
         if (!(err instanceof Refusal)) throw err;
       }

@@ -65,7 +65,7 @@ export async function tick(ctx: ServiceContext): Promise<Settled> {
 
 export interface AuctionEngine {
   /** Runs one check now; tests call it after moving their clock. */
-  tick(): Settled;
+  tick(): Promise<Settled>;
   stop(): void;
 }
 
@@ -79,15 +79,18 @@ const BOT_MS = 3000;
  */
 export async function startAuctionEngine(ctx: ServiceContext): Promise<AuctionEngine> {
   const timers: NodeJS.Timeout[] = [];
-  const every = (ms: number, run: () => void) => {
+  const every = (ms: number, run: () => Promise<unknown>) => {
+    // a round still running when the next is due lets that one pass
+    let running = false;
     const t = setInterval(() => {
       // The service may be closing: its database goes before the engine is stopped.
-      if (!ctx.db.open) return;
-      try {
-        run();
-      } catch (err) {
-        process.stderr.write(`auction engine: ${err instanceof Error ? err.message : String(err)}\n`);
-      }
+      if (!ctx.db.open || running) return;
+      running = true;
+      run()
+        .catch((err: unknown) => {
+          process.stderr.write(`auction engine: ${err instanceof Error ? err.message : String(err)}\n`);
+        })
+        .finally(() => (running = false));
     }, ms);
     t.unref();
     timers.push(t);

@@ -65,7 +65,8 @@ function tokenCache(db: Database.Database): TokenCache {
   return cache;
 }
 
-async function tokenRow(db: Database.Database, openId: string, now: number): Promise<TokenRow | undefined> {
+async function tokenRow(ctx: ServiceContext, openId: string, now: number): Promise<TokenRow | undefined> {
+  const { db } = ctx;
   const cache = tokenCache(db);
   if (now - cache.versionReadAt >= TOKEN_CACHE_VERSION_MS || now < cache.versionReadAt) {
     cache.versionReadAt = now;
@@ -91,7 +92,7 @@ async function tokenRow(db: Database.Database, openId: string, now: number): Pro
 
 /** What the token check needs to know about a user. */
 export async function findUserForToken(ctx: ServiceContext, openId: string) {
-  const found = await tokenRow(ctx.db, openId, ctx.now());
+  const found = await tokenRow(ctx, openId, ctx.now());
   if (!found) return null;
   const row = await settleDemoCertification(ctx, found);
   return {
@@ -121,9 +122,10 @@ export async function findLivePin(
   candidates: readonly { openId: string; pin: string }[],
 ): Promise<number> {
   if (candidates.length === 0) return -1;
+  // one placeholder per candidate: the text depends only on how many there are
   const rows = await ctx.store.all<{ open_id: string; pin_hash: string }>(
-    'SELECT open_id, pin_hash FROM users WHERE frozen = 0 AND pin_hash IS NOT NULL AND open_id IN (SELECT value FROM json_each(?))',
-    JSON.stringify(candidates.map((c) => c.openId)),
+    `SELECT open_id, pin_hash FROM users WHERE frozen = 0 AND pin_hash IS NOT NULL AND open_id IN (${candidates.map(() => '?').join(', ')})`,
+    ...candidates.map((c) => c.openId),
   );
   if (rows.length === 0) return -1;
   const pinHashes = new Map(rows.map((r) => [r.open_id, r.pin_hash]));
@@ -155,7 +157,8 @@ export async function replacePin(
     if (!current || (passwordHash !== undefined && current.password_hash !== passwordHash)) return false;
     if (current.pin_hash) {
       await ctx.store.run(
-        'INSERT OR REPLACE INTO user_old_pins (user_id, pin_hash, replaced_time) VALUES (?, ?, ?)',
+        `INSERT INTO user_old_pins (user_id, pin_hash, replaced_time) VALUES (?, ?, ?)
+         ON CONFLICT (user_id, pin_hash) DO UPDATE SET replaced_time = excluded.replaced_time`,
         userId,
         current.pin_hash,
         now,

@@ -2,7 +2,6 @@ import { PayPasswordFlag } from '@contract/enums';
 
 import { Refusal, type ServiceContext } from '../../context';
 import { open } from '../../db/atRest';
-
 import type { ownShops } from '../stores/shops';
 
 export interface UserRow {
@@ -49,7 +48,7 @@ export async function userExists(ctx: ServiceContext, openId: string): Promise<b
 }
 
 /** The user object the screens read. */
-export function userObject(ctx: ServiceContext, row: UserRow, shopDtos: ReturnType<typeof ownShops> = []) {
+export function userObject(ctx: ServiceContext, row: UserRow, shopDtos: Awaited<ReturnType<typeof ownShops>> = []) {
   return {
     openId: row.open_id,
     phone: row.phone,

@@ -57,7 +57,11 @@ export type PaymentNoticeHandler = (ctx: ServiceContext, prepay: PrepayRecord) =
 export type PaymentNotices = Readonly<Record<PrepayKind, PaymentNoticeHandler>>;
 
 /** The amount due for one of the user's orders, or null when he has no such payable order. */
-export type OrderLookup = (ctx: ServiceContext, userId: number, orderNum: string) => { amountFen: number } | null;
+export type OrderLookup = (
+  ctx: ServiceContext,
+  userId: number,
+  orderNum: string,
+) => Promise<{ amountFen: number } | null>;
 
 export const MAX_RECHARGE_FEN = 5_000_000;
 export const SANDBOX_PARTNER_ID = 'mirevo-sandbox';

@@ -35,7 +35,7 @@ beforeEach(async () => {
   );
   for (const id of USERS) {
     insert.run(id, `open${id}`, `1390000000${id}`);
-    await openAccounts({ db }, id);
+    await openAccounts({ store: sqliteStore(db) }, id);
   }
   ctx = {
     config: { mode: 'test' } as ServiceConfig,

@@ -3,9 +3,9 @@ import type Database from 'better-sqlite3';
 import { AccountKind, RainStatus } from '@contract/enums';
 
 import { type ServiceContext, Refusal } from '../../context';
-import { count } from '../../db/store';
 import { move } from '../ledger';
 import { ENDED_RAIN_SHOWN_MS, RED_PACKET_RECEIVED, type RainRow } from './rain';
+import { count, sqliteStore } from '../../db/store';
 
 /** Packets can be caught from the begin time (clients start by their own countdown) until the end. */
 function isCatchable(r: RainRow, now: number): boolean {
@@ -149,7 +149,7 @@ class RainDesk {
           packet.id,
         );
         await move(
-          { db },
+          { store: sqliteStore(db) },
           {
             key: `rain:${rainId}:${userId}`,
             legs: [

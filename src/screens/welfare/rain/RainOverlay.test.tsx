@@ -14,6 +14,7 @@ import { liveAppForFile } from '@/test/liveApp';
 import { renderWithProviders } from '@/test/render';
 
 import RainOpenList from './RainOpenList';
+import { sqliteStore } from '../../../../server/src/db/store';
 import { AccountKind, balances } from '../../../../server/src/domain/ledger';
 import { createRain } from '../../../../server/src/domain/welfare';
 import { login } from '../../../../server/test/helpers';
@@ -89,13 +90,13 @@ test('an announced rain expands with its countdown, falls at status 4, a catch o
   expect(screen.getByText('136****0001')).toBeOnTheScreen();
   // the overlay is not drawn over the results
   expect(screen.queryByText('天降红包')).toBeNull();
-  expect((await balances({ db: db() }, userId))[AccountKind.redPacket]).toBe(500);
+  expect((await balances({ store: sqliteStore(db()) }, userId))[AccountKind.redPacket]).toBe(500);
 
   // back at the rain it falls again; a second catch by the same user does not count
   fireEvent.press(screen.getByRole('button', { name: '继续领红包' }));
   fireEvent.press((await screen.findAllByTestId('rain-packet'))[1]!);
   expect(await screen.findByText('手慢了，红包抢完了')).toBeOnTheScreen();
-  expect((await balances({ db: db() }, userId))[AccountKind.redPacket]).toBe(500);
+  expect((await balances({ store: sqliteStore(db()) }, userId))[AccountKind.redPacket]).toBe(500);
 
   // the end of the rain turns the banner's line into the way to the results
   fireEvent.press(screen.getByTestId('rain-modal-mask'));
