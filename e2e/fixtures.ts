@@ -45,15 +45,15 @@ export interface TestService {
   /** An approved store of the user; answers its id. */
   addStore(ownerId: number, name: string): number;
   /** Store gold for the user, in fen. */
-  addStoreGold(userId: number, fen: number): void;
+  addStoreGold(userId: number, fen: number): Promise<void>;
   /** The user's store gold now, in fen. */
-  storeGoldOf(userId: number): number;
+  storeGoldOf(userId: number): Promise<number>;
   /** The review approves every store waiting for it. */
-  approveStores(): void;
+  approveStores(): Promise<void>;
   /** `account` wins a goods of that name at once with a ceiling bid of 11.00; answers the auction goods id. */
-  addWin(account: Account, name: string): number;
+  addWin(account: Account, name: string): Promise<number>;
   /** A default delivery address for `account`. */
-  addAddress(account: Account, address: string): void;
+  addAddress(account: Account, address: string): Promise<void>;
   /** The user's real name, verified. */
   verifyUser(userId: number, realName: string): void;
   /** The avatar kept for a user, as the demo seed keeps its own pictures: a path of this service. */
@@ -61,7 +61,7 @@ export interface TestService {
   /** Goods of the member zone with its instances: name, price in fen, stock. */
   addMemberGoods(name: string, instances: [name: string, price: number, inventory: number][]): number;
   /** Ships every paid order, as the service's schedule would after its delay. */
-  shipPaid(): void;
+  shipPaid(): Promise<void>;
   /** A room, open unless it has a password; `host` rooms are also recommended on Home. */
   addRoom(room: { name: string; password?: string; host?: boolean }): number;
   /** A goods on auction in a room, from now unless a window is given, named as given; prices in fen. */
@@ -73,21 +73,21 @@ export interface TestService {
   /** The content a demo service starts with (banners, releases, contracts), once per service. */
   addContent(): void;
   /** A red-packet rain announced now (status 1); amounts in fen. */
-  addRain(rain: { adName: string; beginIn: number; totalAmount: number; packetCount: number }): number;
+  addRain(rain: { adName: string; beginIn: number; totalAmount: number; packetCount: number }): Promise<number>;
   /** Sets a rain's status and announces it on the global channel, also when it is unchanged. */
   announceRain(rainId: number, status: RainStatusValue): void;
   /** Removes every rain, so later tests of the worker see none. */
   clearRains(): void;
   /** What a user's red-packet account holds, in fen. */
-  redPackets(userId: number): number;
+  redPackets(userId: number): Promise<number>;
   /** Money on a user's red-packet account, in fen. */
-  fundRedPackets(userId: number, amount: number): void;
+  fundRedPackets(userId: number, amount: number): Promise<void>;
   /** A goods the user has won at auction, named as given. */
   addWonGoods(userId: number, name: string): void;
   /** The newest red packet the user sent. */
   lastRedPacket(userId: number): number;
   /** Money into a pool and `count` records of it. */
-  fillPool(type: number, amount: number, count: number): void;
+  fillPool(type: number, amount: number, count: number): Promise<void>;
 }
 
 /** A number no other test of this run has used. */
@@ -137,8 +137,12 @@ async function startService(): Promise<TestService & { close(): Promise<void> }>
     addAccount,
     addStore: (ownerId, name) =>
       addShop(db, { ownerId, categoryId: (storeCategory ??= addShopCategory(db, '测试门店分类')), name }),
-    addStoreGold: async (userId, fen) =>
-      move(ctx, { legs: [{ userId, kind: AccountKind.storeGold, amount: fen, recordFromType: 20 }], now: Date.now() }),
+    addStoreGold: async (userId, fen) => {
+      await move(ctx, {
+        legs: [{ userId, kind: AccountKind.storeGold, amount: fen, recordFromType: 20 }],
+        now: Date.now(),
+      });
+    },
     storeGoldOf: async (userId) => (await balances(ctx, userId))[AccountKind.storeGold],
     approveStores: async () => {
       const waiting = db.prepare('SELECT id FROM shops WHERE status = ?').all(ShopStatus.reviewing) as { id: number }[];
@@ -156,7 +160,7 @@ async function startService(): Promise<TestService & { close(): Promise<void> }>
     setTimeLine: (line) => {
       db.prepare("INSERT OR REPLACE INTO properties (prop_key, prop_value) VALUES ('AUCTION_TIME_LINE', ?)").run(line);
     },
-    addWin: (account, name) => {
+    addWin: async (account, name) => {
       const now = Date.now();
       const { houseId } = addRoom(db, { name: `${name}房间` });
       const goodsId = addAuctionGoods(db, houseId, {
@@ -168,7 +172,7 @@ async function startService(): Promise<TestService & { close(): Promise<void> }>
         `UPDATE goods SET name = ? WHERE id = (SELECT goods_id FROM goods_instances
            WHERE id = (SELECT goods_instance_id FROM auction_goods WHERE id = ?))`,
       ).run(name, goodsId);
-      placeBid(ctx, { id: account.id, openId: account.openId }, { auctionGoodsId: goodsId, offerPrice: 1100 });
+      await placeBid(ctx, { id: account.id, openId: account.openId }, { auctionGoodsId: goodsId, offerPrice: 1100 });
       return goodsId;
     },
     addAddress: async (account, address) => {
@@ -220,11 +224,12 @@ async function startService(): Promise<TestService & { close(): Promise<void> }>
       db.prepare('DELETE FROM rain_packets').run();
       db.prepare('DELETE FROM rains').run();
     },
-    fundRedPackets: async (userId, amount) =>
-      move(ctx, {
+    fundRedPackets: async (userId, amount) => {
+      await move(ctx, {
         legs: [{ userId, kind: AccountKind.redPacket, amount, recordFromType: 11, remark: '红包充值' }],
         now: Date.now(),
-      }),
+      });
+    },
     addWonGoods: (userId, name) => {
       const goodsId = addAuctionGoods(db, addRoom(db, { name: '已成交房间' }).houseId, { beginTime: 0, endTime: 1 });
       db.prepare('UPDATE auction_goods SET status = 2, owner_user_id = ? WHERE id = ?').run(userId, goodsId);
@@ -256,7 +261,7 @@ async function startService(): Promise<TestService & { close(): Promise<void> }>
         .prepare('SELECT current_price, price_step FROM auction_goods WHERE id = ?')
         .get(goodsId) as { current_price: number; price_step: number };
       for (let i = 1; i <= count; i += 1) {
-        placeBid(ctx, bidders[i % 2]!, { auctionGoodsId: goodsId, offerPrice: start + i * step });
+        await placeBid(ctx, bidders[i % 2]!, { auctionGoodsId: goodsId, offerPrice: start + i * step });
       }
     },
   };

@@ -54,7 +54,7 @@ test('a won goods: new address, balance payment, discount listing; a second user
   test.setTimeout(120_000);
   const seller = await service.addAccount('卖家', { payPassword: PAY_PASSWORD });
   const buyer = await service.addAccount('买家', { payPassword: PAY_PASSWORD });
-  service.addWin(seller, '青瓷茶壶');
+  await service.addWin(seller, '青瓷茶壶');
   await service.addAddress(buyer, '人民路 8 号');
 
   // the won goods waits to be paid

@@ -83,7 +83,7 @@ async function timeAlone(target: Target, caller: Caller, rainIds: number[]): Pro
 }
 
 /** The burst: every client gets ready in its process, then all catch and open one rain at the same instant. */
-async function timeBurst(target: Target, clients: Caller[], warmRainId: number, rainId: () => number) {
+async function timeBurst(target: Target, clients: Caller[], warmRainId: number, rainId: () => Promise<number>) {
   const children = Array.from({ length: PROCESSES }, forkClient);
   try {
     await Promise.all(
@@ -92,7 +92,7 @@ async function timeBurst(target: Target, clients: Caller[], warmRainId: number, 
         return ask(child, { kind: 'ready', ...target, warmRainId, callers }, 'ready');
       }),
     );
-    const id = rainId();
+    const id = await rainId();
     const at = Date.now() + 300;
     const reports = await Promise.all(children.map((child) => ask(child, { kind: 'burst', rainId: id, at }, 'report')));
     return { rainId: id, reports };
@@ -109,7 +109,7 @@ async function bareRatio(url: string, tokenKey: string, clients: Caller[]) {
     clients[0]!,
     Array.from({ length: ALONE_WARM_UPS + ALONE_SAMPLES }, (_, i) => i + 1),
   );
-  const { reports } = await timeBurst(target, clients.slice(1), 1, () => 2);
+  const { reports } = await timeBurst(target, clients.slice(1), 1, async () => 2);
   const click = reports.flatMap((r) => r.click);
   return { aloneP99: percentile(alone, 99), clickP99: percentile(click, 99) };
 }
@@ -154,7 +154,8 @@ async function main(): Promise<void> {
     const callers = (records: LoginRecord[]) => records.map(({ openId, secret }) => ({ openId, secret }));
 
     // each alone sample a real catch: a rain of one packet apiece
-    const rainIds = Array.from({ length: ALONE_WARM_UPS + ALONE_SAMPLES }, async () => newRain(service, 1, 100));
+    const rainIds: number[] = [];
+    for (let i = 0; i < ALONE_WARM_UPS + ALONE_SAMPLES; i++) rainIds.push(await newRain(service, 1, 100));
     const aloneTimes = await timeAlone(target, single!, rainIds);
     const warmRainId = await newRain(service, PACKETS, TOTAL_FEN);
     const { rainId, reports } = await timeBurst(target, callers(burst), warmRainId, async () =>

@@ -31,7 +31,7 @@ export async function win(service: TestService, user: Shopper, price = 2000): Pr
     priceStep: 100,
     maxPrice: 500_000,
   });
-  placeBid(ctx, user, { auctionGoodsId: goodsId, offerPrice: price });
+  await placeBid(ctx, user, { auctionGoodsId: goodsId, offerPrice: price });
   service.clock.advance(1000);
   await tick(ctx);
   return goodsId;

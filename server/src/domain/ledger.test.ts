@@ -76,7 +76,7 @@ const stepArb: fc.Arbitrary<Step> = fc.oneof(
 
 test('balances always equal the sum of their rows, never go negative, and keys are never applied twice', () => {
   fc.assert(
-    fc.property(fc.array(stepArb, { maxLength: 40 }), (steps) => {
+    fc.property(fc.array(stepArb, { maxLength: 40 }), async (steps) => {
       db.exec(
         'DELETE FROM wallet_records; DELETE FROM wallet_record_totals; DELETE FROM wallet_movements; UPDATE wallet_accounts SET balance = 0;',
       );

@@ -365,12 +365,12 @@ describe('pools and my welfare', () => {
     const goodsId = addAuctionGoods(db, houseId, { beginTime: now - 1, endTime: now + 60_000, maxPrice: 1_300 });
     const vitality = poolBalance(5);
     const wiseMan = poolBalance(2);
-    placeBid(ctx(), { id: a.id, openId: openId(a.id) }, { auctionGoodsId: goodsId, offerPrice: 1_100 });
-    placeBid(ctx(), { id: b.id, openId: openId(b.id) }, { auctionGoodsId: goodsId, offerPrice: 1_200 });
+    await placeBid(ctx(), { id: a.id, openId: openId(a.id) }, { auctionGoodsId: goodsId, offerPrice: 1_100 });
+    await placeBid(ctx(), { id: b.id, openId: openId(b.id) }, { auctionGoodsId: goodsId, offerPrice: 1_200 });
     expect(() =>
       placeBid(ctx(), { id: a.id, openId: openId(a.id) }, { auctionGoodsId: goodsId, offerPrice: 1_200 }),
     ).toThrow();
-    placeBid(ctx(), { id: a.id, openId: openId(a.id) }, { auctionGoodsId: goodsId, offerPrice: 1_300 }); // the ceiling sells
+    await placeBid(ctx(), { id: a.id, openId: openId(a.id) }, { auctionGoodsId: goodsId, offerPrice: 1_300 }); // the ceiling sells
     expect(poolBalance(5) - vitality).toBe(3 * 10);
     expect(poolBalance(2) - wiseMan).toBe(Math.floor(1_300 * 0.01));
   });

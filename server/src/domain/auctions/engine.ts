@@ -104,7 +104,7 @@ export async function startAuctionEngine(ctx: ServiceContext): Promise<AuctionEn
       await stirRooms(ctx);
       await bots.topUp();
     });
-    every(BOT_MS, () => bots.bidSome());
+    every(BOT_MS, async () => bots.bidSome());
   }
   if (ctx.config.mode !== 'test') every(TICK_MS, async () => tick(ctx));
   return {
