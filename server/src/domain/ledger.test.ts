@@ -16,6 +16,7 @@ import {
   openAccounts,
 } from './ledger';
 import { openDatabase, runMigrations } from '../db/database';
+import { sqliteStore } from '../db/store';
 import { migrations } from '../db/registry';
 
 let dir: string;
@@ -26,7 +27,7 @@ const USERS = [1, 2, 3];
 beforeEach(async () => {
   dir = mkdtempSync(path.join(os.tmpdir(), 'mirevo-ledger-'));
   db = openDatabase(dir);
-  ctx = { db };
+  ctx = { store: sqliteStore(db) };
   runMigrations(db, migrations);
   const insert = db.prepare(
     "INSERT INTO users (id, open_id, phone, password_hash, created_time) VALUES (?, ?, ?, 'x', 0)",
@@ -74,9 +75,9 @@ const stepArb: fc.Arbitrary<Step> = fc.oneof(
   { weight: 1, arbitrary: fc.record({ replay: fc.constant(true as const), pick: fc.nat() }) },
 );
 
-test('balances always equal the sum of their rows, never go negative, and keys are never applied twice', () => {
-  fc.assert(
-    fc.property(fc.array(stepArb, { maxLength: 40 }), async (steps) => {
+test('balances always equal the sum of their rows, never go negative, and keys are never applied twice', async () => {
+  await fc.assert(
+    fc.asyncProperty(fc.array(stepArb, { maxLength: 40 }), async (steps) => {
       db.exec(
         'DELETE FROM wallet_records; DELETE FROM wallet_record_totals; DELETE FROM wallet_movements; UPDATE wallet_accounts SET balance = 0;',
       );
@@ -84,13 +85,13 @@ test('balances always equal the sum of their rows, never go negative, and keys a
       for (const [i, step] of steps.entries()) {
         const before = { audit: audit(), rows: rowCount() };
         if (step.replay) {
-          if (keyed.length === 0) return;
+          if (keyed.length === 0) continue;
           const done = keyed[step.pick % keyed.length];
           const again = await move(ctx, { key: done.key, legs: done.legs, now: i });
           expect(again.replayed).toBe(true);
           expect(again.records).toEqual(done.result.records);
           expect({ audit: audit(), rows: rowCount() }).toEqual(before);
-          return;
+          continue;
         }
         const key = step.keyed ? `step-${i}` : undefined;
         let result: MovementResult | null = null;
@@ -124,7 +125,7 @@ test('balances always equal the sum of their rows, never go negative, and keys a
 
 test('a movement whose second leg overdraws changes nothing', async () => {
   await move(ctx, { legs: [{ userId: 1, kind: 2, amount: 1_000, recordFromType: 20 }], now: 1 });
-  expect(() =>
+  await expect(
     move(ctx, {
       key: 'transfer-1',
       legs: [
@@ -133,7 +134,7 @@ test('a movement whose second leg overdraws changes nothing', async () => {
       ],
       now: 2,
     }),
-  ).toThrow('账户余额不足');
+  ).rejects.toThrow('账户余额不足');
   expect(await balances(ctx, 1)).toEqual({ 1: 0, 2: 1_000, 3: 0, 4: 0 });
   expect(rowCount()).toBe(1);
 });
@@ -142,15 +143,17 @@ test.each([
   ['a fraction of a fen', 0.5],
   ['zero', 0],
   ['not a number', Number.NaN],
-])('%s is refused', (_name, amount) => {
-  expect(() => move(ctx, { legs: [{ userId: 1, kind: 2, amount, recordFromType: 20 }], now: 1 })).toThrow(Refusal);
+])('%s is refused', async (_name, amount) => {
+  await expect(move(ctx, { legs: [{ userId: 1, kind: 2, amount, recordFromType: 20 }], now: 1 })).rejects.toThrow(
+    Refusal,
+  );
   expect(rowCount()).toBe(0);
 });
 
 test('a key reused for a different movement is a fault, not a second movement', async () => {
   await move(ctx, { key: 'k', legs: [{ userId: 1, kind: 2, amount: 500, recordFromType: 20 }], now: 1 });
-  expect(() =>
+  await expect(
     move(ctx, { key: 'k', legs: [{ userId: 1, kind: 2, amount: 700, recordFromType: 20 }], now: 2 }),
-  ).toThrow(/reused/);
+  ).rejects.toThrow(/reused/);
   expect((await balances(ctx, 1))[2]).toBe(500);
 });

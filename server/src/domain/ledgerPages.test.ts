@@ -9,6 +9,7 @@ import { Refusal } from '../context';
 import { type AccountKindValue, type LedgerContext, listRecords, move, openAccounts, recordTotal } from './ledger';
 import { openDatabase, runMigrations } from '../db/database';
 import { migrations } from '../db/registry';
+import { sqliteStore } from '../db/store';
 
 let dir: string;
 let db: Database.Database;
@@ -28,7 +29,7 @@ async function addUsers(): Promise<void> {
 beforeEach(() => {
   dir = mkdtempSync(path.join(os.tmpdir(), 'mirevo-ledger-pages-'));
   db = openDatabase(dir);
-  ctx = { db };
+  ctx = { store: sqliteStore(db) };
 });
 afterEach(() => {
   db.close();
@@ -97,8 +98,8 @@ test('pages and totals read as counting and skipping would, across ties and back
     recordFromType: fc.integer({ min: 1, max: 3 }),
     now: timeArb,
   });
-  fc.assert(
-    fc.property(
+  await fc.assert(
+    fc.asyncProperty(
       fc.array(stepArb, { maxLength: 40 }),
       fc.array(queryArb, { minLength: 1, maxLength: 8 }),
       async (steps, queries) => {

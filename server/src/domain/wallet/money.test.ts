@@ -102,9 +102,9 @@ const step = fc.oneof(
   }),
 );
 
-test('random recharges, transfers, withdrawals, settlements, failures and bids keep every account equal to its rows and never negative', () => {
-  fc.assert(
-    fc.property(fc.array(step, { maxLength: 50 }), async (steps) => {
+test('random recharges, transfers, withdrawals, settlements, failures and bids keep every account equal to its rows and never negative', async () => {
+  await fc.assert(
+    fc.asyncProperty(fc.array(step, { maxLength: 50 }), async (steps) => {
       db.exec(
         'DELETE FROM auction_margins; DELETE FROM withdrawals; DELETE FROM bank_cards; DELETE FROM wallet_records; DELETE FROM wallet_record_totals; DELETE FROM wallet_movements; UPDATE wallet_accounts SET balance = 0;',
       );
@@ -189,10 +189,8 @@ test('random recharges, transfers, withdrawals, settlements, failures and bids k
         }
       }
       // nothing is made or lost: what came in is in the accounts, held for bids, waiting for the bank or paid out
-      const inAccounts = USERS.reduce(
-        async (sum, u) => sum + Object.values(await balances(ctx, u)).reduce((a, b) => a + b, 0),
-        0,
-      );
+      let inAccounts = 0;
+      for (const u of USERS) inAccounts += Object.values(await balances(ctx, u)).reduce((a, b) => a + b, 0);
       const held = db.prepare('SELECT COALESCE(SUM(held), 0) FROM auction_margins').pluck().get() as number;
       const paidOut = db
         .prepare("SELECT COALESCE(SUM(amount), 0) FROM withdrawals WHERE status IN ('pending', 'paid')")

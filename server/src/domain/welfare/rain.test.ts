@@ -50,7 +50,7 @@ afterEach(() => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-const redPackets = () => USERS.map(async (u) => (await balances(ctx, u))[AccountKind.redPacket]);
+const redPackets = () => Promise.all(USERS.map(async (u) => (await balances(ctx, u))[AccountKind.redPacket]));
 const sum = (xs: number[]) => xs.reduce((a, b) => a + b, 0);
 
 test('a split gives positive amounts summing exactly to the total', () => {
@@ -76,7 +76,7 @@ test('whatever the order of catches, openings and retries, a rain credits each p
       }),
       fc.boolean(),
       async (count, extra, steps, together) => {
-        const before = redPackets();
+        const before = await redPackets();
         const total = count + extra;
         const id = await createRain(ctx, {
           adName: 'r',
@@ -89,7 +89,7 @@ test('whatever the order of catches, openings and retries, a rain credits each p
         // all at once (written in one batch) or one after another
         if (together) await Promise.all(steps.map(step));
         else for (const s of steps) await step(s);
-        const gained = redPackets().map((n, i) => n - before[i]!);
+        const gained = (await redPackets()).map((n, i) => n - before[i]!);
         const openers = new Set(
           steps
             .filter((s, i) => s.op === 'open' && steps.slice(0, i).some((t) => t.user === s.user && t.op === 'click'))
@@ -141,13 +141,14 @@ test('every catch and opening is committed before it is answered, and a restarte
   expect(opened.every((o) => o.success && o.written)).toBe(true);
 
   ctx.db.close();
-  ctx = { ...ctx, db: openDatabase(dir) };
+  const reopened = openDatabase(dir);
+  ctx = { ...ctx, db: reopened, store: sqliteStore(reopened) };
   const again = await Promise.all(USERS.map(async (u) => clickRain(ctx, u, id)));
   expect(USERS.filter((_, i) => again[i]!.success)).toEqual(holders.slice(2));
   const openings = await Promise.all(USERS.map(async (u) => openRain(ctx, u, id)));
   expect(USERS.filter((_, i) => openings[i]!.success)).toEqual(holders);
   expect(openedFirst.map((u) => openings[USERS.indexOf(u)]!.amount)).toEqual(opened.map((o) => o.amount));
-  expect(sum(redPackets())).toBe(total);
+  expect(sum(await redPackets())).toBe(total);
 });
 
 test('a catch whose write fails is refused alone, and its packet stays free for the next', async () => {
@@ -162,7 +163,7 @@ test('a catch whose write fails is refused alone, and its packet stays free for 
   ctx.db.exec(
     "CREATE TEMP TRIGGER refuse_3 BEFORE UPDATE OF user_id ON rain_packets WHEN NEW.user_id = 3 BEGIN SELECT RAISE(ABORT, 'disk full'); END",
   );
-  const first = await Promise.all([1, 2, 3].map(async (u) => settled(await clickRain(ctx, u, id))));
+  const first = await Promise.all([1, 2, 3].map(async (u) => settled(clickRain(ctx, u, id))));
   expect(first).toEqual([
     { value: { success: true } },
     { value: { success: true } },
@@ -172,8 +173,8 @@ test('a catch whose write fails is refused alone, and its packet stays free for 
   const later = await Promise.all([4, 5].map(async (u) => clickRain(ctx, u, id)));
   expect(later).toEqual([{ success: true }, { success: false }]);
   await Promise.all(USERS.map(async (u) => openRain(ctx, u, id)));
-  expect(redPackets().map((n) => n > 0)).toEqual([true, true, false, true, false, false]);
-  expect(sum(redPackets())).toBe(total);
+  expect((await redPackets()).map((n) => n > 0)).toEqual([true, true, false, true, false, false]);
+  expect(sum(await redPackets())).toBe(total);
 });
 
 test('a rain ended or replaced behind the service is seen at the next catch', async () => {
@@ -195,9 +196,9 @@ test('a rain ended or replaced behind the service is seen at the next catch', as
   expect(await openRain(ctx, 2, second)).toEqual({ success: true, amount: 10 });
 });
 
-test('a red packet never gives more than its shares, each claimer once', () => {
-  fc.assert(
-    fc.property(
+test('a red packet never gives more than its shares, each claimer once', async () => {
+  await fc.assert(
+    fc.asyncProperty(
       fc.integer({ min: 1, max: 4 }),
       fc.array(fc.constantFrom(2, 3, 4, 5, 6), { maxLength: 20 }),
       async (slice, claimers) => {
@@ -218,7 +219,7 @@ test('a red packet never gives more than its shares, each claimer once', () => {
             // refusals are part of the property
           }
         }
-        const got = redPackets();
+        const got = await redPackets();
         expect(got.filter((n) => n > 0).length).toBe(Math.min(slice, new Set(claimers).size));
         expect(got.every((n) => n === 0 || n === 37)).toBe(true);
       },
@@ -230,16 +231,20 @@ test('a red packet never gives more than its shares, each claimer once', () => {
 describe('the current rain', () => {
   const MIN = 60_000;
   /** Rains by begin offset from now and length, in the order given (so ids follow that order). */
-  const rains = (specs: [beginIn: number, durationMs: number][]) =>
-    specs.map(async ([beginIn, durationMs]) =>
-      createRain(ctx, {
-        adName: `r${beginIn}`,
-        totalAmount: 10,
-        packetCount: 1,
-        beginTime: clock + beginIn,
-        durationMs,
-      }),
-    );
+  const rains = async (specs: [beginIn: number, durationMs: number][]) => {
+    const ids: number[] = [];
+    for (const [beginIn, durationMs] of specs)
+      ids.push(
+        await createRain(ctx, {
+          adName: `r${beginIn}`,
+          totalAmount: 10,
+          packetCount: 1,
+          beginTime: clock + beginIn,
+          durationMs,
+        }),
+      );
+    return ids;
+  };
   const current = async () => (await currentRain(ctx))?.redPacketId;
   const later = async (ms: number) => {
     clock += ms;
@@ -275,7 +280,7 @@ describe('the current rain', () => {
       0,
     ],
   ] as const)('of several ended rains in the window is the one that ended last (%s)', async (_name, specs, newest) => {
-    const ids = rains(specs.map(([b, d]) => [b, d]));
+    const ids = await rains(specs.map(([b, d]) => [b, d]));
     await later(6 * MIN);
     expect(await current()).toBe(ids[newest]);
     // the results are those of the same rain: the user who opened its packet finds himself in them
@@ -294,7 +299,7 @@ describe('the current rain', () => {
   });
 
   test('one still to come or falling goes before ended ones; none is current once the window is over', async () => {
-    const [, second, third] = rains([
+    const [, second, third] = await rains([
       [0, MIN],
       [2 * MIN, MIN],
       [20 * MIN, MIN],
