@@ -16,6 +16,7 @@ import { promisify } from 'node:util';
 import { operationRoutes } from '../../contract/operations';
 import { buildApp } from '../../server/src/app';
 import type { ServiceContext } from '../../server/src/context';
+import { transaction } from '../../server/src/db/store';
 import { AccountKind, type Leg, move } from '../../server/src/domain/ledger';
 import { createUser } from '../../server/src/domain/users';
 import { devConfig, signToken } from '../../server/test/helpers';
@@ -38,11 +39,11 @@ const MOVES: ((userId: number) => Leg)[] = [
   (userId) => ({ userId, kind: AccountKind.storeGold, amount: -150, recordFromType: 25 }),
 ];
 
-function fill(ctx: ServiceContext, userId: number, rows: number): void {
+async function fill(ctx: ServiceContext, userId: number, rows: number): Promise<void> {
   const start = Date.now() - rows * 1000 - 60_000;
-  ctx.db.transaction(async () => {
+  await transaction(ctx, async (ctx) => {
     for (let i = 0; i < rows; i++) await move(ctx, { legs: [MOVES[i % MOVES.length](userId)], now: start + i * 1000 });
-  })();
+  });
 }
 
 interface Load {
@@ -91,7 +92,7 @@ async function main(): Promise<void> {
         const phone = `1650000000${i}`;
         const userId = await createUser(ctx, { phone, password: PASSWORD });
         const started = performance.now();
-        fill(ctx, userId, rows);
+        await fill(ctx, userId, rows);
         process.stdout.write(`filled rows=${rows} in_ms=${(performance.now() - started).toFixed(0)}\n`);
         const record = (
           (await (

@@ -70,7 +70,6 @@ const WITHDRAWAL_NOTICE = [
 
 /** Fills an empty demo database: demo accounts, banners, a release, the consignment rate, contracts, regions. */
 export async function seedDemo(ctx: ServiceContext, passwords: { login: string; pay: string }): Promise<boolean> {
-  const { db } = ctx;
   if ((await count(ctx.store, 'SELECT COUNT(*) AS n FROM users')) > 0) return false;
   for (const account of DEMO_ACCOUNTS) {
     await createUser(ctx, {

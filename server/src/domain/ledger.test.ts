@@ -16,8 +16,8 @@ import {
   openAccounts,
 } from './ledger';
 import { openDatabase, runMigrations } from '../db/database';
-import { sqliteStore } from '../db/store';
 import { migrations } from '../db/registry';
+import { sqliteStore } from '../db/store';
 
 let dir: string;
 let db: Database.Database;

@@ -112,7 +112,7 @@ describe('red-packet rain', () => {
     expect((await click(a)).body.data).toEqual({ success: true }); // still holds his unopened one
     for (const u of [b, a, a, c]) expect((await open(u)).body.data).toEqual({ success: true });
     expect((await click(a)).body.data).toEqual({ success: false }); // opened: no second catch
-    const got = [a, b, c].map(async (u) => redPackets(u.id));
+    const got = await Promise.all([a, b, c].map(async (u) => redPackets(u.id)));
     expect(got.every((n) => n > 0)).toBe(true);
     expect(got.reduce((x, y) => x + y, 0)).toBe(1000);
     const list = (
@@ -142,7 +142,7 @@ describe('red-packet rain', () => {
       ),
     );
     expect(results.every((r) => r.status === 200 && r.body.data)).toBe(true);
-    const credited = users.map(async (u) => redPackets(u.id)).filter((n) => n > 0);
+    const credited = (await Promise.all(users.map(async (u) => redPackets(u.id)))).filter((n) => n > 0);
     expect(credited).toHaveLength(8);
     expect(credited.reduce((x, y) => x + y, 0)).toBe(5_000);
     const rows = db
@@ -249,7 +249,7 @@ describe('red packets to friends', () => {
     const friends = await Promise.all([newUser(), newUser(), newUser()]);
     const answers = await Promise.all(friends.map((f) => claim(redPacketId, f.phone)));
     expect(answers.filter((t) => t.includes('领取成功'))).toHaveLength(1);
-    expect(friends.map(async (f) => redPackets(f.id)).sort()).toEqual([0, 0, 100]);
+    expect((await Promise.all(friends.map(async (f) => redPackets(f.id)))).sort()).toEqual([0, 0, 100]);
   });
 });
 
@@ -289,14 +289,16 @@ describe('pools and my welfare', () => {
       for (let k = 0; k < n; k += 1) await onBid(ctx(), { offerId: (offer += 1), userId: bidders[i]!.id });
     }
     const before = db.prepare('SELECT balance FROM welfare_pools WHERE type = 5').pluck().get() as number;
-    const walletBefore = bidders.map(
-      async (u) => (await balances({ store: sqliteStore(db) }, u.id))[AccountKind.balance],
+    const walletBefore = await Promise.all(
+      bidders.map(async (u) => (await balances({ store: sqliteStore(db) }, u.id))[AccountKind.balance]),
     );
     const { paid } = await shareOut(ctx());
     expect((await shareOut(ctx())).paid[5]).toBeUndefined(); // the same day twice pays nothing more
     const budget = Math.floor(before * 0.5);
-    const target = bidders.map(
-      async (u, i) => (await balances({ store: sqliteStore(db) }, u.id))[AccountKind.balance] - walletBefore[i]!,
+    const target = await Promise.all(
+      bidders.map(
+        async (u, i) => (await balances({ store: sqliteStore(db) }, u.id))[AccountKind.balance] - walletBefore[i]!,
+      ),
     );
     // half to those with 10 bids or more (only 乙), half shared by the top ten (all three)
     const topPart = Math.floor((budget - Math.floor(budget / 2)) / 3);

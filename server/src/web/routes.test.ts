@@ -15,7 +15,7 @@ const openIds: Record<string, string> = {};
 // The pages alone, over red packets the test describes.
 let pages: FastifyInstance;
 let pagesUrl: string;
-let lookup: RedPacketLookup = () => null;
+let lookup: RedPacketLookup = async () => null;
 beforeAll(async () => {
   svc = await startService();
   const db = svc.app.mirevo.ctx.db;
@@ -35,7 +35,7 @@ afterAll(async () => {
   await svc.close();
 });
 beforeEach(() => {
-  lookup = () => null;
+  lookup = async () => null;
 });
 
 async function page(pathname: string, base = svc.url) {
@@ -87,9 +87,9 @@ describe('red-packet page', () => {
   test.each<[string, string, RedPacketLookup | null]>([
     ['an id the service does not know', '/web/redPacket?redPacketId=7', null],
     ['an id with markup, on the service', `/web/redPacket?redPacketId=${encodeURIComponent(nasty)}`, null],
-    ['an unknown id', '/web/redPacket?redPacketId=7', () => null],
-    ['an expired packet', '/web/redPacket?redPacketId=7', () => ({ senderName: 'a', active: false })],
-    ['an id with markup', `/web/redPacket?redPacketId=${encodeURIComponent(nasty)}`, () => null],
+    ['an unknown id', '/web/redPacket?redPacketId=7', async () => null],
+    ['an expired packet', '/web/redPacket?redPacketId=7', async () => ({ senderName: 'a', active: false })],
+    ['an id with markup', `/web/redPacket?redPacketId=${encodeURIComponent(nasty)}`, async () => null],
   ])('says the red packet is gone for %s', async (_case, pathname, described) => {
     if (described) lookup = described;
     const { res, text } = await page(pathname, described ? pagesUrl : svc.url);
@@ -100,7 +100,7 @@ describe('red-packet page', () => {
 
   test('shows the packet with every field escaped and only pictures of this service', async () => {
     const seen: string[] = [];
-    lookup = (id) => {
+    lookup = async (id) => {
       seen.push(id);
       return {
         senderName: nasty,
@@ -119,7 +119,7 @@ describe('red-packet page', () => {
     expect(text).not.toContain('elsewhere.example');
     expectSafe(text);
 
-    lookup = () => ({ senderName: 'b', cover: `${pagesUrl}/static/headphones-cover.png`, active: true });
+    lookup = async () => ({ senderName: 'b', cover: `${pagesUrl}/static/headphones-cover.png`, active: true });
     expect((await page('/web/redPacket?redPacketId=rp-9', pagesUrl)).text).toContain(
       'src="/static/headphones-cover.png"',
     );

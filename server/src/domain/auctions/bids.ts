@@ -64,7 +64,6 @@ export async function sellToLeader(
   },
   now: number,
 ): Promise<RoomMessage> {
-  const { db } = ctx;
   await ctx.store.run('UPDATE auction_goods SET status = 2, sold_time = ? WHERE id = ?', now, g.id);
   await keepMargin(ctx, g.id, g.owner_user_id);
   await createAuctionOrder(ctx, {

@@ -85,7 +85,6 @@ const inWindow = `(CAST(@beginTime AS BIGINT) IS NULL OR g.begin_time >= @beginT
 
 /** Rooms with their live occupancy and the earliest goods still to run (in the window, when one is given). */
 export async function listRooms(ctx: ServiceContext, q: RoomQuery): Promise<AnswerOf<'auctionHouse'>> {
-  const { db } = ctx;
   const where: string[] = [];
   if (q.categoryId !== undefined) where.push('h.category_id = @categoryId');
   if (q.superiorCategoryId !== undefined)

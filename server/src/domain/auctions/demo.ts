@@ -3,8 +3,8 @@ import { randomInt } from 'node:crypto';
 import { auctionConfig } from './catalogue';
 import type { ServiceContext } from '../../context';
 import { prepared } from '../../db/database';
-import { platformDayStart, platformOffset, platformTimeOn } from '../platformDay';
 import { transaction } from '../../db/store';
+import { platformDayStart, platformOffset, platformTimeOn } from '../platformDay';
 
 const categories: [top: string, children: string[]][] = [
   ['数码', ['手机耳机', '智能穿戴']],

@@ -27,7 +27,6 @@ export interface Settled {
  * the leader wins (order to be paid, sold message), a goods without bids is unsold.
  */
 export async function tick(ctx: ServiceContext): Promise<Settled> {
-  const { db } = ctx;
   const now = ctx.now();
   await ctx.store.run(
     'UPDATE auction_goods SET status = 1 WHERE status = 0 AND begin_time <= ? AND end_time > ?',

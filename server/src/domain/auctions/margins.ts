@@ -35,7 +35,6 @@ export async function holdMargin(
     now: number;
   },
 ): Promise<void> {
-  const { db } = ctx;
   const row = await ctx.store.get<{ held: number; state: number }>(
     'SELECT held, state FROM auction_margins WHERE auction_goods_id = ? AND user_id = ?',
     input.auctionGoodsId,
@@ -79,7 +78,6 @@ export async function releaseMargin(
   ctx: ServiceContext,
   input: { auctionGoodsId: number; userId: number; reason: string; goodsName: string; now: number },
 ): Promise<void> {
-  const { db } = ctx;
   const row = await ctx.store.get<{ held: number }>(
     'SELECT held FROM auction_margins WHERE auction_goods_id = ? AND user_id = ? AND state = 1',
     input.auctionGoodsId,

@@ -68,7 +68,6 @@ export async function saveAddress(
   input: AddressInput,
   addressId?: number,
 ): Promise<number> {
-  const { db } = ctx;
   const a = checked(input);
   const now = ctx.now();
   return await transaction(ctx, async (ctx) => {

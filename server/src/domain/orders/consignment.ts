@@ -42,7 +42,6 @@ export async function addConsignment(
   orderNum: string,
   discount: number,
 ): Promise<{ consignmentGoodsId: number }> {
-  const { db } = ctx;
   await settleDue(ctx);
   const ceiling = await rateCeiling(ctx);
   if (!Number.isInteger(discount) || discount < 1 || discount > ceiling) {
@@ -109,7 +108,6 @@ export async function cancelConsignment(
   userId: number,
   consignmentGoodsId: number,
 ): Promise<void> {
-  const { db } = ctx;
   await transaction(ctx, async (ctx) => {
     const listing = await ctx.store.get<ListingRow>(
       'SELECT * FROM consignment_goods WHERE id = ? AND seller_id = ?',
@@ -206,7 +204,6 @@ export async function createConsignmentOrder(
   userId: number,
   input: { consignmentGoodsId: number; count: number; goodsInstanceId?: number },
 ): Promise<string> {
-  const { db } = ctx;
   await settleDue(ctx);
   if (input.count !== 1) throw new Refusal('COUNT_INVALID', '折扣商品每次只能购买1件', 'count', input.count);
   return await transaction(ctx, async (ctx) => {

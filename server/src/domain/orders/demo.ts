@@ -6,9 +6,8 @@ import { insertOrder } from './orders';
 import { shipOrder } from './payment';
 import { moveOrder, OrderStatus, OrderType } from './status';
 import type { ServiceContext } from '../../context';
-
-import { demoCover, demoDetailPictures, seedAuctionDemo } from '../auctions/demo';
 import { transaction } from '../../db/store';
+import { demoCover, demoDetailPictures, seedAuctionDemo } from '../auctions/demo';
 
 const picture = (file: string) => `/static/${file}`;
 
@@ -53,7 +52,6 @@ const addresses: [phone: string, name: string, regionId: string, address: string
 
 /** Member goods, comparisons, addresses, orders in several states and discount listings of the demo users. */
 export async function seedShopDemo(ctx: ServiceContext): Promise<void> {
-  const { db } = ctx;
   await seedAuctionDemo(ctx);
   const now = ctx.now();
   const userId = async (phone: string) => {

@@ -1,7 +1,6 @@
 import { randomInt } from 'node:crypto';
 
 import type { ServiceContext } from '../../context';
-
 import { AccountKind, move } from '../ledger';
 import type { OrderRow } from './orders';
 import { moveOrder, OrderStatus, OrderType } from './status';
@@ -50,7 +49,6 @@ export async function closeMargin(ctx: ServiceContext, order: OrderRow): Promise
  * overdue (the auction margin is forfeited, member stock returns), paid ones due for shipping are shipped.
  */
 export async function settleDue(ctx: ServiceContext, now = ctx.now()): Promise<{ expired: number; shipped: number }> {
-  const { db } = ctx;
   return await transaction(ctx, async (ctx) => {
     const overdue = await ctx.store.all<OrderRow>('SELECT * FROM orders WHERE status = 2 AND invalid_time <= ?', now);
     for (const order of overdue) {

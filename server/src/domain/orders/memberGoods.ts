@@ -84,7 +84,6 @@ export async function createBuyerOrder(
   userId: number,
   input: { goodsInstanceId: number; count: number },
 ): Promise<string> {
-  const { db } = ctx;
   await settleDue(ctx);
   if (!Number.isInteger(input.count) || input.count < 1 || input.count > 99)
     throw new Refusal('COUNT_INVALID', '购买数量不正确', 'count', input.count);

@@ -1,13 +1,12 @@
 import { ConsignmentStatus } from '@contract/enums';
 
 import { Refusal, type ServiceContext } from '../../context';
-
 import { AccountKind, type Leg, move } from '../ledger';
 import { closeMargin, goodsName, keptMargin, OrderRecordType, settleDue, SHIP_DELAY_MS } from './due';
 import { findOrderRow, type OrderRow, orderRow } from './orders';
 import { moveOrder, OrderStatus, OrderType, statusRefusal } from './status';
-import { onOrderPaid } from '../welfare/pools';
 import { transaction } from '../../db/store';
+import { onOrderPaid } from '../welfare/pools';
 
 interface ListingRow {
   id: number;
@@ -49,7 +48,6 @@ async function markPaid(
   listing: ListingRow | null,
   buyerLegs: Leg[],
 ): Promise<void> {
-  const { db } = ctx;
   const now = ctx.now();
   if (buyerLegs.length > 0) await move(ctx, { key: `order-pay:${order.order_num}`, legs: buyerLegs, now });
   await closeMargin(ctx, order);
@@ -91,7 +89,6 @@ async function markPaid(
 
 /** Pays an order from the balance; the payment password has been checked by the caller. */
 export async function payFromBalance(ctx: ServiceContext, userId: number, orderNum: string): Promise<void> {
-  const { db } = ctx;
   await transaction(ctx, async (ctx) => {
     const order = await orderRow(ctx, userId, orderNum);
     const listing = await assertPayable(ctx, order);

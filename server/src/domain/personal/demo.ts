@@ -2,9 +2,8 @@ import { randomBytes } from 'node:crypto';
 
 import { hashSecret } from '../../auth/passwords';
 import type { ServiceContext } from '../../context';
-
-import { AccountKind, move, openAccounts } from '../ledger';
 import { transaction } from '../../db/store';
+import { AccountKind, move, openAccounts } from '../ledger';
 
 const DEMO_OWNER = '13800000001';
 const DIRECT = 320;
@@ -14,7 +13,6 @@ const NICKNAMES = ['小红', '阿明', '晴天', '大鹏', '橙子', '海风', '
 
 /** Avatars, a referral team of a few hundred and some earnings for the demo users. */
 export async function seedPersonalDemo(ctx: ServiceContext, loginPassword: string): Promise<void> {
-  const { db } = ctx;
   const owner = await ctx.store.get<{ id: number }>('SELECT id FROM users WHERE phone = ?', DEMO_OWNER);
   if (!owner) return;
   // one hash for the whole team: the members can log in with the demo password too

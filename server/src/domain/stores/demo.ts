@@ -1,11 +1,10 @@
 import { ShopStatus } from '@contract/enums';
 
 import type { ServiceContext } from '../../context';
-
+import { transaction } from '../../db/store';
 import { AccountKind, move } from '../ledger';
 import { districtNames } from '../regions';
 import { createUser, findUserIdByPhone } from '../users';
-import { transaction } from '../../db/store';
 
 const CATEGORIES = ['餐饮美食', '休闲娱乐', '生活服务', '购物零售', '丽人美发'];
 
@@ -68,7 +67,6 @@ export async function seedStoreDemo(
   demo: { providerPhone: string; customerPhones: string[] },
 ): Promise<void> {
   const { providerPhone } = demo;
-  const { db } = ctx;
   const ownerIds = [await findUserIdByPhone(ctx, providerPhone)];
   for (const [phone, nickname] of OWNERS) {
     ownerIds.push(

@@ -188,7 +188,6 @@ const refuse = (code: string, message: string, field: string) => new Refusal(cod
 
 /** Registers a store under review; sending the same store again while it is pending or approved answers the one already there. */
 export async function addShop(ctx: ServiceContext, ownerId: number, input: NewShop) {
-  const { db } = ctx;
   const level = (await ctx.store.get<{ level: number }>('SELECT level FROM users WHERE id = ?', ownerId))?.level ?? 0;
   if (!PROVIDER_LEVELS.includes(level))
     throw refuse('SHOP_LEVEL_REQUIRED', '仅区域服务商和城市服务商可以引荐门店', 'level');

@@ -1,5 +1,4 @@
 import { Refusal, type ServiceContext } from '../../context';
-
 import { isOwnUpload } from '../personal/uploads';
 
 /** Keeps a request for help or a suggestion, with the user's own uploaded pictures. */

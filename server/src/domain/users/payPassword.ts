@@ -35,7 +35,6 @@ export async function verifyPayPassword(
   password: string,
   fieldPath = 'payPassword',
 ): Promise<void> {
-  const { db } = ctx;
   const row = await rowById(ctx, userId);
   const locked = () => new Refusal('PAY_PASSWORD_LOCKED', '支付密码错误次数过多，请15分钟后再试', fieldPath);
   if (!row.pay_password_hash) throw new Refusal('PAY_PASSWORD_NOT_SET', '未设置支付密码', fieldPath);

@@ -147,7 +147,6 @@ export async function replacePin(
   deviceId?: string,
   passwordHash?: string,
 ): Promise<boolean> {
-  const { db } = ctx;
   const now = ctx.now();
   return await transaction(ctx, async (ctx): Promise<boolean> => {
     const current = await ctx.store.get<{ pin_hash: string | null; password_hash: string }>(

@@ -1,7 +1,6 @@
 import { settleDemoCertification } from './certification';
 import { rowById, userObject } from './rows';
 import { Refusal, type ServiceContext } from '../../context';
-
 import { isOwnUpload, storedName } from '../personal/uploads';
 import { ownShops } from '../stores/shops';
 

@@ -5,10 +5,9 @@ import { findUserIdByPhone, rowByPhone } from './rows';
 import { checkLoginPassword, hashSecret } from '../../auth/passwords';
 import type { SmsCodes } from '../../auth/sms';
 import { Refusal, type ServiceContext } from '../../context';
-
+import { transaction } from '../../db/store';
 import { AccountKind, move, openAccounts } from '../ledger';
 import { onReferral } from '../welfare/pools';
-import { transaction } from '../../db/store';
 
 /** Starting balance of a new user in demo mode, so that a visitor can bid at once. */
 export const DEMO_STARTING_BALANCE = 100_000;
@@ -27,7 +26,6 @@ export interface NewUser {
 export async function createUser(ctx: ServiceContext, input: NewUser): Promise<number> {
   const passwordHash = await hashSecret(input.password);
   const payHash = input.payPassword ? await hashSecret(input.payPassword) : null;
-  const { db } = ctx;
   const now = ctx.now();
   return await transaction(ctx, async (ctx) => {
     if ((await findUserIdByPhone(ctx, input.phone)) !== null) {

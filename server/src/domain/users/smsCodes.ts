@@ -23,7 +23,6 @@ interface CodeRow {
 
 /** A fresh six-digit code for the phone, replacing any earlier one; refused when asked for too often. */
 export async function issueSmsCode(ctx: ServiceContext, phone: string): Promise<{ id: number; code: string }> {
-  const { db } = ctx;
   const now = ctx.now();
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const salt = randomBytes(12).toString('base64');
@@ -66,7 +65,6 @@ export async function withdrawSmsCode(ctx: ServiceContext, id: number): Promise<
 
 /** Spends the phone's current code; a wrong code counts against it, the fifth wrong try ends it. */
 export async function spendSmsCode(ctx: ServiceContext, phone: string, code: string, fieldPath: string): Promise<void> {
-  const { db } = ctx;
   const now = ctx.now();
   const outcome = await transaction(ctx, async (ctx): Promise<'ok' | 'expired' | 'locked' | 'wrong'> => {
     const row = await ctx.store.get<CodeRow>(

@@ -1,6 +1,5 @@
 import type { ServiceContext } from '../../context';
 import { seal } from '../../db/atRest';
-
 import { AccountKind, type AccountKindValue, move } from '../ledger';
 import { createUser, findUserIdByPhone } from '../users';
 import { addCard } from './cards';

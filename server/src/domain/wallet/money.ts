@@ -149,7 +149,6 @@ export async function startWithdrawal(
   ctx: ServiceContext,
   input: { userId: number; bankCardId: number; kind: WithdrawKind; amount: number; now?: number },
 ): Promise<number> {
-  const { db } = ctx;
   const now = input.now ?? ctx.now();
   const type = WITHDRAW_TYPE[input.kind];
   return await transaction(ctx, async (ctx) => {
@@ -183,7 +182,6 @@ export async function startWithdrawal(
  * bank paid — given back with its failure record. Each runs once; a repeat finds nothing due.
  */
 export async function settleDueWithdrawals(ctx: ServiceContext, now = ctx.now()): Promise<number> {
-  const { db } = ctx;
   const due = await ctx.store.all<{
     id: number;
     user_id: number;

@@ -55,7 +55,6 @@ const ITEM_SQL = `INSERT INTO welfare_items (user_id, welfare_type, status, amou
 
 /** Demo pools: amounts, a few records per pool, a free queue and welfare items for the first demo user. */
 export async function seedWelfareDemo(ctx: ServiceContext): Promise<void> {
-  const { db } = ctx;
   const users = await ctx.store.all<{ id: number; nickname: string; phone: string }>(
     'SELECT id, nickname, phone FROM users ORDER BY id',
   );

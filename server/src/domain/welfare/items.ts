@@ -32,7 +32,6 @@ const COLUMNS = 'id, welfare_type, status, amount, remark, begin_time, expire';
 
 /** The user's granted welfare items, newest first; items past their validity read as expired. */
 export async function myWelfare(ctx: ServiceContext, userId: number, paging: { page: number; size: number }) {
-  const { db } = ctx;
   await ctx.store.run(
     'UPDATE welfare_items SET status = ? WHERE user_id = ? AND status = ? AND expire <= ?',
     WelfareStatus.expired,
@@ -63,7 +62,6 @@ export async function activateWelfare(
   userId: number,
   welfareId: number,
 ): Promise<{ success: true }> {
-  const { db } = ctx;
   const now = ctx.now();
   return await transaction(ctx, async (ctx) => {
     const item = await ctx.store.get<WelfareRow>(

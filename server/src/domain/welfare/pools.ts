@@ -57,7 +57,6 @@ const maskPhone = (phone: string) => (phone ? `${phone.slice(0, 3)}****${phone.s
 
 /** Records of a pool (1–6) or of the vitality top ten (12), newest first. */
 export async function poolRecords(ctx: ServiceContext, type: number, paging: { page: number; size: number }) {
-  const { db } = ctx;
   const total = await count(ctx.store, 'SELECT COUNT(*) AS n FROM welfare_pool_records WHERE pool_type = ?', type);
   const rows = await ctx.store.all<{
     id: number;
@@ -90,7 +89,6 @@ export async function poolRecords(ctx: ServiceContext, type: number, paging: { p
 
 /** Paid orders waiting for their consumption welfare, oldest first. */
 export async function freeQueue(ctx: ServiceContext, paging: { page: number; size: number }) {
-  const { db } = ctx;
   const queued = [WelfareType.consumption, WelfareStatus.queued] as const;
   const total = await count(
     ctx.store,
@@ -127,7 +125,6 @@ interface Feed {
 
 /** Money into a pool from one event; the same event feeds it once. Answers whether it counted now. */
 export async function feedPool(ctx: ServiceContext, feed: Feed): Promise<boolean> {
-  const { db } = ctx;
   const now = ctx.now();
   const amount = Math.max(0, Math.floor(feed.amount));
   return await transaction(ctx, async (ctx) => {
@@ -156,7 +153,6 @@ export async function onOrderPaid(
   ctx: ServiceContext,
   order: { orderNum: string; userId: number; amount: number; goodsName: string },
 ): Promise<void> {
-  const { db } = ctx;
   const now = ctx.now();
   await transaction(ctx, async (ctx) => {
     await feedPool(ctx, {
@@ -227,7 +223,6 @@ export async function donate(
   ctx: ServiceContext,
   donation: { project: string; amount: number; remark: string },
 ): Promise<void> {
-  const { db } = ctx;
   await transaction(ctx, async (ctx) => {
     const taken = (
       await ctx.store.run(

@@ -91,7 +91,6 @@ function publishStatus(ctx: ServiceContext, rainId: number, status: RainStatusVa
 }
 
 export async function createRain(ctx: ServiceContext, input: NewRain): Promise<number> {
-  const { db } = ctx;
   if (!Number.isSafeInteger(input.packetCount) || input.packetCount < 1 || input.packetCount > MAX_PACKETS) {
     throw new Refusal('PARAM_INVALID', '红包个数不正确', 'packetCount', input.packetCount);
   }

@@ -1,7 +1,6 @@
 import { AccountKind, AuctionStatus } from '@contract/enums';
 
 import { type ServiceContext, Refusal } from '../../context';
-
 import { move } from '../ledger';
 import { RED_PACKET_RECEIVED } from './rain';
 import { transaction } from '../../db/store';
@@ -37,7 +36,6 @@ export async function sendRedPacket(
   userId: number,
   request: RedPacketRequest,
 ): Promise<{ redPacketId: number }> {
-  const { db } = ctx;
   const { goodsInstanceId, slice, unitAmount } = request;
   if (!Number.isSafeInteger(slice) || slice < 1)
     throw new Refusal('PARAM_INVALID', '红包个数须为正整数', 'slice', slice);
@@ -97,7 +95,6 @@ export async function claimRedPacket(
   userId: number,
   redPacketId: number,
 ): Promise<{ amount: number }> {
-  const { db } = ctx;
   const now = ctx.now();
   return await transaction(ctx, async (ctx) => {
     const packet = await ctx.store.get<RedPacketRow>('SELECT * FROM red_packets WHERE id = ?', redPacketId);
@@ -140,7 +137,6 @@ export async function claimRedPacket(
 
 /** Gives the unclaimed shares of every expired red packet back to its sender, once. */
 export async function returnExpiredRedPackets(ctx: ServiceContext): Promise<number> {
-  const { db } = ctx;
   const now = ctx.now();
   const due = await ctx.store.all<RedPacketRow>(
     'SELECT * FROM red_packets WHERE returned = 0 AND expire_time <= ?',

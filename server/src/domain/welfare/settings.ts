@@ -1,5 +1,4 @@
 import type { ServiceContext } from '../../context';
-
 import { platformDay } from '../platformDay';
 
 /** A numeric setting from the properties table, or its default. */

@@ -8,7 +8,6 @@ import {
 } from '@contract/enums';
 
 import type { ServiceContext } from '../../context';
-
 import { move } from '../ledger';
 import { platformHour, platformOffset } from '../platformDay';
 import type { PoolTypeValue } from './pools';
@@ -55,7 +54,6 @@ export async function shareOut(
   ctx: ServiceContext,
   period = dayOf(ctx.now(), platformOffset(ctx.config)),
 ): Promise<{ paid: Record<number, number> }> {
-  const { db } = ctx;
   const now = ctx.now();
   const rate = await setting(ctx, 'SHARE_OUT_RATE');
   const winners = Math.max(1, Math.floor(await setting(ctx, 'WINNERS')));
