@@ -380,7 +380,7 @@ describe('signed account operations', () => {
       ['a name never uploaded', () => `/uploads/${'cd'.repeat(16)}.png`],
     ])('%s is refused', async (_case, sent) => {
       await createTestUser(service, { phone: '13500000002' });
-      const address = sent();
+      const address = await sent();
       const before = kept();
       const res = await update(address);
       expect(res.body.errors?.[0]).toMatchObject({
