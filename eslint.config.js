@@ -113,6 +113,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // the service's work is async: a promise handed to something that ignores it is a lost write
+    files: ['server/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.ts', 'e2e/**/*.ts'],
+    rules: { '@typescript-eslint/no-misused-promises': 'error' },
+  },
+  {
     // tests may read loosely shaped answers
     files: tests,
     rules: { '@typescript-eslint/no-explicit-any': 'off' },

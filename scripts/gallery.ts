@@ -122,14 +122,13 @@ function demoData(db: Db, now: number, record: LoginRecord) {
 }
 
 /** A few bids on the shown goods, the demo user's last, so the goods detail and the lists have some. */
-function bidAsDemo(db: Db, ctx: Ctx, goods: { id: number; price: number; step: number }) {
+async function bidAsDemo(db: Db, ctx: Ctx, goods: { id: number; price: number; step: number }) {
   const bidders = DEMO_ACCOUNTS.slice(0, 2).map((a) =>
     row<{ id: number; openId: string }>(db, 'SELECT id, open_id AS openId FROM users WHERE phone = ?', a.phone),
   );
   // the demo user (first) bids last and leads
-  [bidders[0], bidders[1], bidders[0], bidders[1], bidders[0]].forEach((bidder, i) =>
-    placeBid(ctx, bidder, { auctionGoodsId: goods.id, offerPrice: goods.price + (i + 1) * goods.step }),
-  );
+  for (const [i, bidder] of [bidders[0], bidders[1], bidders[0], bidders[1], bidders[0]].entries())
+    await placeBid(ctx, bidder, { auctionGoodsId: goods.id, offerPrice: goods.price + (i + 1) * goods.step });
 }
 
 type Ctx = Parameters<typeof placeBid>[0];
@@ -197,7 +196,7 @@ async function main(): Promise<void> {
     ).run(RainStatus.ended, 2 * HOUR, 2 * HOUR, RainStatus.ended);
     const filled = await logIn(service.url, FILLED_PHONE, settings.demoPassword);
     const demo = demoData(db, ctx.now(), filled);
-    bidAsDemo(db, ctx, demo.goods);
+    await bidAsDemo(db, ctx, demo.goods);
     demo.data.bids += 5;
     const fresh = async (verified: boolean) => {
       const phone = freshPhone('137');

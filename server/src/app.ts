@@ -141,7 +141,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   let seeded = false;
   if (config.mode === 'demo') {
     seeded = await seedDemo(ctx, { login: config.demoPassword ?? 'demo1234', pay: config.demoPayPassword ?? '123456' });
-    const settler = setInterval(async () => settleDemoCertifications(ctx), DEMO_SETTLE_INTERVAL_MS);
+    const settler = setInterval(() => {
+      settleDemoCertifications(ctx).catch((err: unknown) => app.log.error({ err }, 'demo certifications not settled'));
+    }, DEMO_SETTLE_INTERVAL_MS);
     settler.unref();
     app.addHook('onClose', async () => clearInterval(settler));
   }

@@ -246,14 +246,11 @@ export function installTokenCheck(app: FastifyInstance, ctx: ServiceContext): vo
     const kind = route.config?.token;
     if (!kind || kind === 'unsigned') return;
     const realName = route.config?.realName === true;
-    const check: onRequestHookHandler = async (request, _reply, done) => {
-      try {
-        await checkRequestToken(ctx, request, kind, realName);
-      } catch (err) {
-        done(err as Error);
-        return;
-      }
-      done();
+    const check: onRequestHookHandler = (request, _reply, done) => {
+      checkRequestToken(ctx, request, kind, realName).then(
+        () => done(),
+        (err: unknown) => done(err as Error),
+      );
     };
     // a new list: a GET route's generated HEAD twin starts from the same options
     route.onRequest = route.onRequest ? [check, ...[route.onRequest].flat()] : [check];

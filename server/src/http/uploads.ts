@@ -103,6 +103,8 @@ export async function uploadRoutes(app: FastifyInstance, ctx: ServiceContext): P
     index: false,
     list: false,
     dotfiles: 'deny',
-    setHeaders: (reply) => reply.header('X-Content-Type-Options', 'nosniff'),
+    setHeaders: (reply) => {
+      reply.header('X-Content-Type-Options', 'nosniff');
+    },
   });
 }

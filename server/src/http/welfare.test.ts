@@ -361,7 +361,7 @@ describe('pools and my welfare', () => {
       db.prepare('SELECT balance FROM welfare_pools WHERE type = ?').pluck().get(type) as number;
     const [a, b] = await Promise.all([newUser(), newUser()]);
     const openId = (id: number) => db.prepare('SELECT open_id FROM users WHERE id = ?').pluck().get(id) as string;
-    [a, b].forEach((u) => credit(db, u.id, 1_000_000));
+    for (const u of [a, b]) await credit(db, u.id, 1_000_000);
     const { houseId } = addRoom(db);
     const now = svc.clock.ms;
     const goodsId = addAuctionGoods(db, houseId, { beginTime: now - 1, endTime: now + 60_000, maxPrice: 1_300 });

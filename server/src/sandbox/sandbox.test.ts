@@ -151,7 +151,7 @@ test('a failing notice leaves the payment open and undoes its own writes', async
     },
   };
   const id = await newPrepay();
-  expect(async () => settlePrepay(svc.app.mirevo.ctx, failing, id, 'SUCCESS')).toThrow('稍后再试');
+  await expect(settlePrepay(svc.app.mirevo.ctx, failing, id, 'SUCCESS')).rejects.toThrow('稍后再试');
   expect(statusOf(id)).toBe('pending');
   expect(db().prepare('SELECT * FROM test_credits WHERE prepay_id = ?').all(id)).toEqual([]);
   // the service's own notice can still confirm it

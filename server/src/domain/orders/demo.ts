@@ -90,15 +90,14 @@ export async function seedShopDemo(ctx: ServiceContext): Promise<void> {
           stock,
         );
       }
-      demoDetailPictures(slug).forEach(
-        async (url, sort) =>
-          await ctx.store.run(
-            'INSERT INTO common_link_pictures (from_id, url, sort) VALUES (?, ?, ?)',
-            String(goodsId),
-            url,
-            sort,
-          ),
-      );
+      for (const [sort, url] of demoDetailPictures(slug).entries()) {
+        await await ctx.store.run(
+          'INSERT INTO common_link_pictures (from_id, url, sort) VALUES (?, ?, ?)',
+          String(goodsId),
+          url,
+          sort,
+        );
+      }
     }
     const auctionGoods = await ctx.store.all<{ id: number; cover: string; market_price: number }>(
       'SELECT id, cover, market_price FROM goods WHERE member_zone = 0 ORDER BY id',

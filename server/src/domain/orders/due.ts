@@ -107,8 +107,8 @@ const ORDER_CLOCK_MS = 5000;
 
 /** Deadlines and shipping also follow each read; this clock keeps them moving with no one looking. */
 export function startOrderClock(ctx: ServiceContext): { stop(): void } {
-  const timer = setInterval(async () => {
-    if (ctx.db.open) await settleDue(ctx);
+  const timer = setInterval(() => {
+    if (ctx.db.open) void settleDue(ctx).catch((err: unknown) => process.stderr.write(`order clock: ${String(err)}\n`));
   }, ORDER_CLOCK_MS);
   timer.unref();
   return { stop: () => clearInterval(timer) };

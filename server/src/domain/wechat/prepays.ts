@@ -51,7 +51,7 @@ export interface PrepayRecord {
 export type PaymentRequest = AnswerOf<'createPrepayOrder'>;
 
 /** Runs inside the transaction that marks the prepay paid; throwing rolls the payment back. */
-export type PaymentNoticeHandler = (ctx: ServiceContext, prepay: PrepayRecord) => void;
+export type PaymentNoticeHandler = (ctx: ServiceContext, prepay: PrepayRecord) => Promise<void>;
 
 /** What a confirmed payment of each kind does. */
 export type PaymentNotices = Readonly<Record<PrepayKind, PaymentNoticeHandler>>;
@@ -202,7 +202,7 @@ export async function settlePrepay(
       throw new Refusal('PREPAY_CLOSED', '该支付已取消或已失效，请重新发起支付', 'prepayid');
     if (prepay.status === 'paid') throw new Refusal('PREPAY_PAID', '该支付已完成，无法取消', 'prepayid');
     const settled: PrepayRecord = { ...prepay, status: wanted, settledTime: ctx.now() };
-    if (wanted === 'paid') notices[prepay.kind](ctx, settled);
+    if (wanted === 'paid') await notices[prepay.kind](ctx, settled);
     await ctx.store.run(
       "UPDATE wechat_prepays SET status = ?, settled_time = ? WHERE prepay_hash = ? AND status = 'pending'",
       settled.status,

@@ -43,7 +43,7 @@ export async function startWelfareEngine(ctx: ServiceContext): Promise<{ stop():
     }
   };
   await tick();
-  const timer = setInterval(tick, TICK_MS);
+  const timer = setInterval(() => void tick(), TICK_MS);
   timer.unref();
   return { stop: () => clearInterval(timer) };
 }

@@ -116,10 +116,14 @@ export async function createRain(ctx: ServiceContext, input: NewRain): Promise<n
         now,
       ))!.id,
     );
-    amounts.forEach(
-      async (amount, seq) =>
-        await ctx.store.run('INSERT INTO rain_packets (rain_id, seq, amount) VALUES (?, ?, ?)', rainId, seq, amount),
-    );
+    for (const [seq, amount] of amounts.entries()) {
+      await await ctx.store.run(
+        'INSERT INTO rain_packets (rain_id, seq, amount) VALUES (?, ?, ?)',
+        rainId,
+        seq,
+        amount,
+      );
+    }
     return rainId;
   });
   publishStatus(ctx, id, RainStatus.announced);
