@@ -87,6 +87,39 @@ describe.each(engines)('on %s', (_engine, open) => {
     expect(await count(store, "SELECT balance AS n FROM accounts WHERE owner = 'd'")).toBe(2);
   });
 
+  test('inside a transaction the store itself joins it: no wait on itself, and a rollback takes it back', async () => {
+    const outer = store;
+    await expect(
+      store.tx(async (tx) => {
+        await tx.run("INSERT INTO accounts (owner, balance) VALUES ('e', 1)");
+        // a helper that kept the store from before the transaction
+        await outer.run("UPDATE accounts SET balance = 7 WHERE owner = 'e'");
+        await outer.tx((inner) => inner.run("UPDATE accounts SET balance = balance + 1 WHERE owner = 'e'"));
+        expect(await count(outer, "SELECT balance AS n FROM accounts WHERE owner = 'e'")).toBe(8);
+        throw new Error('refused');
+      }),
+    ).rejects.toThrow('refused');
+    expect(await count(store, "SELECT COUNT(*) AS n FROM accounts WHERE owner = 'e'")).toBe(0);
+  });
+
+  test('inner transactions started together run one after another, each with its own inner ones', async () => {
+    await store.run("INSERT INTO accounts (owner, balance) VALUES ('f', 0)");
+    await store.tx((tx) =>
+      Promise.all(
+        [1, 2, 3].map((n) =>
+          tx
+            .tx(async (inner) => {
+              await inner.run("UPDATE accounts SET balance = balance + ? WHERE owner = 'f'", n);
+              await inner.tx((deeper) => deeper.run("UPDATE accounts SET balance = balance + 10 WHERE owner = 'f'"));
+              if (n === 2) throw new Error('refused');
+            })
+            .catch(() => undefined),
+        ),
+      ),
+    );
+    expect(await count(store, "SELECT balance AS n FROM accounts WHERE owner = 'f'")).toBe(24);
+  });
+
   test('the same owner twice is refused by the unique key, and the transaction with it', async () => {
     await expect(
       store.tx(async (tx) => {

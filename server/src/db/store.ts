@@ -3,6 +3,8 @@
  * PostgreSQL (`MIREVO_DATABASE_URL`). SQL is written once, in the subset both accept, with `?` or
  * `@name` placeholders; for PostgreSQL they become `$n`. Numbers come back as numbers on both.
  */
+import { AsyncLocalStorage } from 'node:async_hooks';
+
 import type Database from 'better-sqlite3';
 import pg from 'pg';
 
@@ -45,6 +47,45 @@ export async function count(q: Queries, sql: string, ...params: Params): Promise
   return row?.n ?? 0;
 }
 
+/**
+ * The transaction the running code is inside of, and whose store it is. A statement or a
+ * transaction started there through the store itself (say by a helper that kept the outer
+ * context) joins it instead of waiting for it to end, which would never come.
+ */
+const within = new AsyncLocalStorage<{ owner: object; q: Queries }>();
+
+/**
+ * Inner transactions of an open one, each a savepoint: siblings run one after another (one
+ * connection), and each has its own line for the transactions inside it.
+ */
+function savepoints(
+  owner: object,
+  exec: (sql: string) => Promise<unknown> | unknown,
+  base: Omit<Queries, 'tx'>,
+  names = { n: 0 },
+): Queries['tx'] {
+  let tail: Promise<unknown> = Promise.resolve();
+  return <T>(fn: (tx: Queries) => Promise<T>): Promise<T> => {
+    const run = async () => {
+      const name = `sp${++names.n}`;
+      await exec(`SAVEPOINT ${name}`);
+      const child: Queries = { ...base, tx: savepoints(owner, exec, base, names) };
+      try {
+        const result = await within.run({ owner, q: child }, () => fn(child));
+        await exec(`RELEASE SAVEPOINT ${name}`);
+        return result;
+      } catch (err) {
+        await exec(`ROLLBACK TO SAVEPOINT ${name}`);
+        await exec(`RELEASE SAVEPOINT ${name}`);
+        throw err;
+      }
+    };
+    const next = tail.then(run, run);
+    tail = next.catch(() => undefined);
+    return next;
+  };
+}
+
 // ---------- SQLite ----------
 
 class SqliteStore implements Store {
@@ -61,27 +102,15 @@ class SqliteStore implements Store {
       get: async (sql, ...p) => this.statement(sql).get(...p) as never,
       all: async (sql, ...p) => this.statement(sql).all(...p) as never,
       run: async (sql, ...p) => ({ changes: this.statement(sql).run(...p).changes }),
-      tx: (fn) => this.savepoint(fn),
+      tx: (fn) => this.inTx(fn),
     };
   }
 
-  private depth = 0;
+  /** Savepoints of the transaction now open; a new chain for each transaction. */
+  private nested: Queries['tx'] = (fn) => fn(this.inner);
 
-  /** A transaction inside the open one: a savepoint, so that its failure takes back only its own writes. */
-  private async savepoint<T>(fn: (tx: Queries) => Promise<T>): Promise<T> {
-    const name = `sp${++this.depth}`;
-    this.db.exec(`SAVEPOINT ${name}`);
-    try {
-      const result = await fn(this.inner);
-      this.db.exec(`RELEASE ${name}`);
-      return result;
-    } catch (err) {
-      this.db.exec(`ROLLBACK TO ${name}`);
-      this.db.exec(`RELEASE ${name}`);
-      throw err;
-    } finally {
-      this.depth -= 1;
-    }
+  private inTx<T>(fn: (tx: Queries) => Promise<T>): Promise<T> {
+    return this.nested(fn);
   }
 
   private statement(sql: string): Database.Statement {
@@ -98,21 +127,26 @@ class SqliteStore implements Store {
   }
 
   async get<T>(sql: string, ...p: Params): Promise<T | undefined> {
+    if (within.getStore()?.owner === this) return this.inner.get<T>(sql, ...p);
     if (this.active) await this.outside();
     return this.statement(sql).get(...p) as T | undefined;
   }
 
   async all<T>(sql: string, ...p: Params): Promise<T[]> {
+    if (within.getStore()?.owner === this) return this.inner.all<T>(sql, ...p);
     if (this.active) await this.outside();
     return this.statement(sql).all(...p) as T[];
   }
 
   async run(sql: string, ...p: Params): Promise<Changed> {
+    if (within.getStore()?.owner === this) return this.inner.run(sql, ...p);
     if (this.active) await this.outside();
     return { changes: this.statement(sql).run(...p).changes };
   }
 
   async tx<T>(fn: (tx: Queries) => Promise<T>): Promise<T> {
+    const open = within.getStore();
+    if (open?.owner === this) return open.q.tx(fn);
     const before = this.tail;
     let end!: () => void;
     const mine = new Promise<void>((resolve) => (end = resolve));
@@ -123,8 +157,10 @@ class SqliteStore implements Store {
     this.active = mine;
     try {
       this.statement('BEGIN IMMEDIATE').run();
+      this.nested = savepoints(this, (sql) => this.db.exec(sql), this.inner);
+      const open: Queries = { ...this.inner, tx: this.nested };
       try {
-        const result = await fn(this.inner);
+        const result = await within.run({ owner: this, q: open }, () => fn(open));
         this.statement('COMMIT').run();
         return result;
       } catch (err) {
@@ -262,40 +298,34 @@ class PostgresStore implements Store {
     this.outer = queries(this.pool, (fn) => this.tx(fn));
   }
 
+  private here(): Queries {
+    const open = within.getStore();
+    return open?.owner === this ? open.q : this.outer;
+  }
+
   get<T>(sql: string, ...p: Params): Promise<T | undefined> {
-    return this.outer.get<T>(sql, ...p);
+    return this.here().get<T>(sql, ...p);
   }
 
   all<T>(sql: string, ...p: Params): Promise<T[]> {
-    return this.outer.all<T>(sql, ...p);
+    return this.here().all<T>(sql, ...p);
   }
 
   run(sql: string, ...p: Params): Promise<Changed> {
-    return this.outer.run(sql, ...p);
+    return this.here().run(sql, ...p);
   }
 
   /** Serialisable, retried from the start on a conflict: `fn` must have no effect outside the store. */
   async tx<T>(fn: (tx: Queries) => Promise<T>): Promise<T> {
+    const open = within.getStore();
+    if (open?.owner === this) return open.q.tx(fn);
     for (let attempt = 1; ; attempt++) {
       const client = await this.pool.connect();
       try {
         await client.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
-        let depth = 0;
-        const inner: Queries = queries(client, async (f) => {
-          const name = `sp${++depth}`;
-          await client.query(`SAVEPOINT ${name}`);
-          try {
-            const result = await f(inner);
-            await client.query(`RELEASE SAVEPOINT ${name}`);
-            return result;
-          } catch (err) {
-            await client.query(`ROLLBACK TO SAVEPOINT ${name}`);
-            throw err;
-          } finally {
-            depth -= 1;
-          }
-        });
-        const result = await fn(inner);
+        const base = queries(client, () => Promise.reject(new Error('unreachable')));
+        const inner: Queries = { ...base, tx: savepoints(this, (sql) => client.query(sql), base) };
+        const result = await within.run({ owner: this, q: inner }, () => fn(inner));
         await client.query('COMMIT');
         return result;
       } catch (err) {
