@@ -115,7 +115,11 @@ module.exports = defineConfig([
   {
     // the service's work is async: a promise handed to something that ignores it is a lost write
     files: ['server/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.ts', 'e2e/**/*.ts'],
-    rules: { '@typescript-eslint/no-misused-promises': 'error' },
+    rules: {
+      '@typescript-eslint/no-misused-promises': 'error',
+      // a promise returned from inside try is not caught by its catch
+      '@typescript-eslint/return-await': ['error', 'in-try-catch'],
+    },
   },
   {
     // tests may read loosely shaped answers

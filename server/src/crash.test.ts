@@ -22,7 +22,7 @@ const tokenKey = readDevFile().tokenKey;
 afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
 
 async function start(port: number): Promise<ChildProcess> {
-  return await startServiceProcess(port, {
+  return startServiceProcess(port, {
     MIREVO_MODE: 'demo',
     MIREVO_DATA_DIR: dataDir,
     MIREVO_WEB_DIR: path.join(dataDir, 'none'),

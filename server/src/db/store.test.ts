@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 
-import { type Changed, count, postgresStore, sqliteStore, type Store, toPostgres } from './store';
+import { toPostgres } from './postgresStore';
+import { type Changed, count, postgresStore, sqliteStore, type Store } from './store';
 import type { Migration } from '../context';
 
 /** A store on each engine these tests can reach: SQLite always, PostgreSQL when a URL is set. */

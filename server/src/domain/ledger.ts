@@ -77,7 +77,7 @@ type Order = (typeof ORDERS)[keyof typeof ORDERS];
 
 /** The seq of the last row booked at or before `time` in this order; 0 when there is none. */
 async function seqUpTo(ctx: LedgerContext, order: Order, keys: number[], time: number): Promise<number> {
-  return await count(
+  return count(
     ctx.store,
     `SELECT ${order.seq} AS n FROM wallet_records WHERE ${order.where} AND created_time <= ? ORDER BY created_time DESC, id DESC LIMIT 1`,
     ...keys,
@@ -233,7 +233,7 @@ export async function recordTotal(
   where: string,
   ...args: number[]
 ): Promise<number> {
-  return await count(
+  return count(
     ctx.store,
     `SELECT COALESCE(SUM(total), 0) AS n FROM wallet_record_totals WHERE user_id = ? AND ${where}`,
     userId,

@@ -36,7 +36,7 @@ const find = async (u: Shopper, orderNum: string) =>
 const payWallet = async (u: Shopper, orderNum: string, payPassword = PAY_PASSWORD) =>
   api(service, u, 'POST', '/api/v1/app/order/payWithWallet', { orderNum, payPassword });
 const prepay = async (u: Shopper, orderNum: string) =>
-  await api<{ prepayid: string }>(service, u, 'POST', '/api/v1/app/pay/order/createPrepayOrder', {
+  api<{ prepayid: string }>(service, u, 'POST', '/api/v1/app/pay/order/createPrepayOrder', {
     orderNum,
     payType: 1,
   });
@@ -143,7 +143,7 @@ describe('paying a won goods', () => {
     const { orderNum } = await orderOf(a, await win(service, a, 3000));
     const { prepayid } = (await prepay(a, orderNum)).data!;
     const results = await Promise.all(
-      ways.map(async (w) => (w === 'wallet' ? await payWallet(a, orderNum) : await notify(prepayid))),
+      ways.map(async (w) => (w === 'wallet' ? payWallet(a, orderNum) : notify(prepayid))),
     );
     expect(results.filter((r) => r.data).length).toBeGreaterThanOrEqual(1);
     expect((await find(a, orderNum)).status).toBe(3);

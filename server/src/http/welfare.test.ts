@@ -369,9 +369,9 @@ describe('pools and my welfare', () => {
     const wiseMan = poolBalance(2);
     await placeBid(ctx(), { id: a.id, openId: openId(a.id) }, { auctionGoodsId: goodsId, offerPrice: 1_100 });
     await placeBid(ctx(), { id: b.id, openId: openId(b.id) }, { auctionGoodsId: goodsId, offerPrice: 1_200 });
-    expect(() =>
+    await expect(
       placeBid(ctx(), { id: a.id, openId: openId(a.id) }, { auctionGoodsId: goodsId, offerPrice: 1_200 }),
-    ).toThrow();
+    ).rejects.toThrow();
     await placeBid(ctx(), { id: a.id, openId: openId(a.id) }, { auctionGoodsId: goodsId, offerPrice: 1_300 }); // the ceiling sells
     expect(poolBalance(5) - vitality).toBe(3 * 10);
     expect(poolBalance(2) - wiseMan).toBe(Math.floor(1_300 * 0.01));

@@ -180,14 +180,14 @@ async function sandboxPages(app: FastifyInstance, ctx: ServiceContext, { notices
     const fromForm = String(request.headers['content-type'] ?? '').startsWith('application/x-www-form-urlencoded');
     const settle = async () => {
       const body = fields(request.body, ['prepayid', 'result']);
-      return await settlePrepay(ctx, notices, prepayIdOf(body.prepayid), paymentResult(body.result));
+      return settlePrepay(ctx, notices, prepayIdOf(body.prepayid), paymentResult(body.result));
     };
     if (!fromForm) return { data: { success: true, status: (await settle()).status } };
     const id = isRecord(request.body) ? request.body.prepayid : undefined;
-    const current = async () => (typeof id === 'string' && id.length <= 64 ? await findPrepay(ctx, id) : null);
+    const current = async () => (typeof id === 'string' && id.length <= 64 ? findPrepay(ctx, id) : null);
     try {
       await settle();
-      return cashierPage(reply, await current());
+      return await cashierPage(reply, await current());
     } catch (err) {
       if (!(err instanceof Refusal)) throw err;
       return cashierPage(reply, await current(), err.message);

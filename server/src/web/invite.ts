@@ -119,7 +119,7 @@ export async function inviteRoutes(
       if (!PHONE.test(phone))
         return invitePage(reply, inviter, { phone, message: '请输入正确的手机号码', failed: true });
       try {
-        return invitePage(reply, inviter, { phone, message: await run(inviter, phone, request.body) });
+        return await invitePage(reply, inviter, { phone, message: await run(inviter, phone, request.body) });
       } catch (err) {
         if (!(err instanceof Refusal)) throw err;
         return invitePage(reply, inviter, { phone, message: err.message, failed: true });

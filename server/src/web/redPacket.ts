@@ -43,7 +43,7 @@ export async function redPacketClaimRoutes(app: FastifyInstance, ctx: ServiceCon
     if (!/^[1-9]\d{0,15}$/.test(redPacketId)) return answer('红包不存在或已失效');
     try {
       const { amount } = await claimRedPacket(ctx, signedIn.userId, Number(redPacketId));
-      return answer(`领取成功，${(amount / 100).toFixed(2)}元已存入您的红包账户`);
+      return await answer(`领取成功，${(amount / 100).toFixed(2)}元已存入您的红包账户`);
     } catch (e) {
       if (e instanceof Refusal) return answer(e.message);
       throw e;

@@ -31,7 +31,7 @@ export type RedPacketLookup = (redPacketId: string) => Promise<RedPacketView | n
 export const ownRedPackets =
   (ctx: ServiceContext): RedPacketLookup =>
   async (id) =>
-    /^[1-9]\d{0,15}$/.test(id) ? await redPacketView(ctx, Number(id)) : null;
+    /^[1-9]\d{0,15}$/.test(id) ? redPacketView(ctx, Number(id)) : null;
 
 /** Given by the service set-up; tests give red packets of their own. */
 export interface WebPageDeps {

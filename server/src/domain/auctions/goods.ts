@@ -98,7 +98,7 @@ export async function listRoomGoods(
       ? 'g.end_time > @now'
       : '(CAST(@beginTime AS BIGINT) IS NULL OR g.begin_time >= @beginTime) AND (CAST(@endTime AS BIGINT) IS NULL OR g.begin_time < @endTime)';
   const select = `${goodsView} WHERE g.house_id = @houseId AND ${window}`;
-  return await page(
+  return page(
     ctx,
     select,
     { now: ctx.now(), houseId: q.houseId, beginTime: q.beginTime ?? null, endTime: q.endTime ?? null },
@@ -147,7 +147,7 @@ export async function listOwnedGoods(
 ): Promise<AnswerOf<'getMineAuctionGoods'>> {
   const select = `SELECT * FROM (${goodsView} WHERE g.owner_user_id = @userId) AS owned WHERE (CAST(@status AS BIGINT) IS NULL OR status = @status)`;
   const params = { now: ctx.now(), userId, status: q.status ?? null };
-  return await page(ctx, select, params, 'end_time DESC, id DESC', q, goodsObject);
+  return page(ctx, select, params, 'end_time DESC, id DESC', q, goodsObject);
 }
 
 interface OfferRow {
@@ -194,7 +194,7 @@ export async function listOffers(
   ctx: ServiceContext,
   q: { auctionGoodsId: number; page: number; size: number },
 ): Promise<AnswerOf<'auctionGoodsOffer'>> {
-  return await page(
+  return page(
     ctx,
     `${offerView} WHERE o.auction_goods_id = @goodsId`,
     { goodsId: q.auctionGoodsId },

@@ -13,7 +13,7 @@ export function marginFor(price: number): number {
 
 /** What a user has held for bids he leads and for won goods not yet settled by their order. */
 export async function heldMargins(ctx: ServiceContext, userId: number): Promise<number> {
-  return await count(
+  return count(
     ctx.store,
     'SELECT COALESCE(SUM(held), 0) AS n FROM auction_margins WHERE user_id = ? AND state IN (1, 3)',
     userId,

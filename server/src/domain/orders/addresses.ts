@@ -70,7 +70,7 @@ export async function saveAddress(
 ): Promise<number> {
   const a = checked(input);
   const now = ctx.now();
-  return await transaction(ctx, async (ctx) => {
+  return transaction(ctx, async (ctx) => {
     let id = addressId;
     if (id === undefined) {
       const saved = await count(ctx.store, 'SELECT COUNT(*) AS n FROM addresses WHERE user_id = ?', userId);

@@ -23,7 +23,7 @@ export async function compareList(ctx: ServiceContext, goodsId: number, page: nu
     page * size,
   );
   const pics = async (entryId: number) =>
-    await ctx.store.all<{ url: string }>(
+    ctx.store.all<{ url: string }>(
       'SELECT url FROM compare_pictures WHERE entry_id = ? ORDER BY sort, id',
       entryId,
     );

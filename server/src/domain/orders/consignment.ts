@@ -52,7 +52,7 @@ export async function addConsignment(
       discount,
     );
   }
-  return await transaction(ctx, async (ctx) => {
+  return transaction(ctx, async (ctx) => {
     const order = await orderRow(ctx, userId, orderNum);
     const open = await ctx.store.get<{ id: number; discount: number }>(
       'SELECT id, discount FROM consignment_goods WHERE order_id = ? AND status = ?',
@@ -206,7 +206,7 @@ export async function createConsignmentOrder(
 ): Promise<string> {
   await settleDue(ctx);
   if (input.count !== 1) throw new Refusal('COUNT_INVALID', '折扣商品每次只能购买1件', 'count', input.count);
-  return await transaction(ctx, async (ctx) => {
+  return transaction(ctx, async (ctx) => {
     const listing = await ctx.store.get<ListingRow>(
       'SELECT * FROM consignment_goods WHERE id = ?',
       input.consignmentGoodsId,

@@ -49,7 +49,7 @@ export async function closeMargin(ctx: ServiceContext, order: OrderRow): Promise
  * overdue (the auction margin is forfeited, member stock returns), paid ones due for shipping are shipped.
  */
 export async function settleDue(ctx: ServiceContext, now = ctx.now()): Promise<{ expired: number; shipped: number }> {
-  return await transaction(ctx, async (ctx) => {
+  return transaction(ctx, async (ctx) => {
     const overdue = await ctx.store.all<OrderRow>('SELECT * FROM orders WHERE status = 2 AND invalid_time <= ?', now);
     for (const order of overdue) {
       const held = await keptMargin(ctx, order);

@@ -87,7 +87,7 @@ export async function createBuyerOrder(
   await settleDue(ctx);
   if (!Number.isInteger(input.count) || input.count < 1 || input.count > 99)
     throw new Refusal('COUNT_INVALID', '购买数量不正确', 'count', input.count);
-  return await transaction(ctx, async (ctx) => {
+  return transaction(ctx, async (ctx) => {
     const instance = await ctx.store.get<Pick<InstanceRow, 'id' | 'price' | 'inventory'>>(
       'SELECT i.id, i.price, i.inventory FROM goods_instances i JOIN goods g ON g.id = i.goods_id WHERE i.id = ? AND g.member_zone = 1',
       input.goodsInstanceId,

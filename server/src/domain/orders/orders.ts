@@ -167,7 +167,7 @@ export async function findOrderRow(
   userId: number,
   orderNum: string,
 ): Promise<OrderRow | undefined> {
-  return await ctx.store.get<OrderRow>('SELECT * FROM orders WHERE order_num = ? AND user_id = ?', orderNum, userId);
+  return ctx.store.get<OrderRow>('SELECT * FROM orders WHERE order_num = ? AND user_id = ?', orderNum, userId);
 }
 
 export async function orderRow(ctx: ServiceContext, userId: number, orderNum: string): Promise<OrderRow> {

@@ -35,7 +35,7 @@ export async function checkStorePayment(ctx: ServiceContext, p: StorePayment) {
 export async function payStore(ctx: ServiceContext, p: StorePayment, key: string): Promise<MovementResult> {
   const shop = await checkStorePayment(ctx, p);
   try {
-    return move(ctx, {
+    return await move(ctx, {
       key,
       now: ctx.now(),
       legs: [

@@ -164,7 +164,7 @@ export async function payableShop(
   ownerOpenId: string,
 ): Promise<{ ownerId: number; shopId: number; name: string } | undefined> {
   await settleDemoShops(ctx);
-  return await ctx.store.get<{ ownerId: number; shopId: number; name: string }>(
+  return ctx.store.get<{ ownerId: number; shopId: number; name: string }>(
     `SELECT s.owner_id AS ownerId, s.id AS shopId, s.name FROM shops s JOIN users u ON u.id = s.owner_id
             WHERE u.open_id = ? AND s.status = ? ORDER BY s.id LIMIT 1`,
     ownerOpenId,
@@ -219,7 +219,7 @@ export async function addShop(ctx: ServiceContext, ownerId: number, input: NewSh
   const own = await Promise.all(pics.map((url) => isOwnUpload(ctx, url, ownerId, [STORE_PICTURE])));
   if (own.includes(false)) throw refuse('SHOP_PICTURE_INVALID', '店铺详情图无效，请重新上传', 'shopDetailsPics');
 
-  return await transaction(ctx, async (ctx) => {
+  return transaction(ctx, async (ctx) => {
     const same = await ctx.store.get<{ id: number }>(
       'SELECT id FROM shops WHERE owner_id = ? AND name = ? AND region_id = ? AND address = ? AND status IN (?, ?)',
       ownerId,

@@ -16,32 +16,32 @@ export class Accounts {
   ) {}
 
   async register(body: Parameters<typeof register>[2]): Promise<void> {
-    return await register(this.ctx, this.sms, body);
+    return register(this.ctx, this.sms, body);
   }
 
   async login(body: Parameters<typeof login>[1]) {
-    return await login(this.ctx, body);
+    return login(this.ctx, body);
   }
 
   async forgetPassword(body: Parameters<typeof forgetPassword>[2]): Promise<void> {
-    return await forgetPassword(this.ctx, this.sms, body);
+    return forgetPassword(this.ctx, this.sms, body);
   }
 
   async setPayPassword(userId: number, body: Parameters<typeof setPayPassword>[3]): Promise<void> {
-    return await setPayPassword(this.ctx, this.sms, userId, body);
+    return setPayPassword(this.ctx, this.sms, userId, body);
   }
 
   /** See `verifyPayPassword`: before the payment's own transaction. */
   async verifyPayPassword(userId: number, password: string, fieldPath?: string): Promise<void> {
-    return await verifyPayPassword(this.ctx, userId, password, fieldPath);
+    return verifyPayPassword(this.ctx, userId, password, fieldPath);
   }
 
   async loadUser(userId: number) {
-    return await loadUser(this.ctx, userId);
+    return loadUser(this.ctx, userId);
   }
 
   async updateUser(caller: { id: number; openId: string }, body: Parameters<typeof updateUser>[2]) {
-    return await updateUser(this.ctx, caller, body);
+    return updateUser(this.ctx, caller, body);
   }
 
   async certification(userId: number, body: Parameters<typeof certify>[3]): Promise<void> {

@@ -31,7 +31,7 @@ export async function isLoginLocked(ctx: ServiceContext, phone: string): Promise
 /** Counts a wrong password; answers whether the phone is locked now. */
 export async function countLoginFailure(ctx: ServiceContext, phone: string): Promise<boolean> {
   const now = ctx.now();
-  return await transaction(ctx, async (ctx): Promise<boolean> => {
+  return transaction(ctx, async (ctx): Promise<boolean> => {
     const row = await ctx.store.get<{ window_start: number; failures: number; locked_until: number }>(
       'SELECT window_start, failures, locked_until FROM login_failures WHERE phone = ?',
       phone,

@@ -148,7 +148,7 @@ export async function replacePin(
   passwordHash?: string,
 ): Promise<boolean> {
   const now = ctx.now();
-  return await transaction(ctx, async (ctx): Promise<boolean> => {
+  return transaction(ctx, async (ctx): Promise<boolean> => {
     const current = await ctx.store.get<{ pin_hash: string | null; password_hash: string }>(
       'SELECT pin_hash, password_hash FROM users WHERE id = ?',
       userId,

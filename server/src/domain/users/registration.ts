@@ -27,7 +27,7 @@ export async function createUser(ctx: ServiceContext, input: NewUser): Promise<n
   const passwordHash = await hashSecret(input.password);
   const payHash = input.payPassword ? await hashSecret(input.payPassword) : null;
   const now = ctx.now();
-  return await transaction(ctx, async (ctx) => {
+  return transaction(ctx, async (ctx) => {
     if ((await findUserIdByPhone(ctx, input.phone)) !== null) {
       throw new Refusal('PHONE_REGISTERED', '该手机号已注册', 'phone', input.phone);
     }

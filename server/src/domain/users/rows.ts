@@ -35,7 +35,7 @@ export async function rowById(ctx: ServiceContext, id: number): Promise<UserRow>
 }
 
 export async function rowByPhone(ctx: ServiceContext, phone: string): Promise<UserRow | undefined> {
-  return await ctx.store.get<UserRow>('SELECT * FROM users WHERE phone = ?', phone);
+  return ctx.store.get<UserRow>('SELECT * FROM users WHERE phone = ?', phone);
 }
 
 export async function findUserIdByPhone(ctx: ServiceContext, phone: string): Promise<number | null> {

@@ -82,7 +82,7 @@ export async function addCard(ctx: ServiceContext, userId: number, input: NewCar
     throw new Refusal('CARD_OWNER_MISMATCH', '只能添加本人实名的银行卡', 'ownerName');
   }
   const numberHash = lookupHash(db, CARD_NUM, input.cardNum);
-  return await transaction(ctx, async (ctx) => {
+  return transaction(ctx, async (ctx) => {
     const same = await ctx.store.get(
       'SELECT 1 FROM bank_cards WHERE user_id = ? AND card_num_hash = ? AND removed_time IS NULL',
       userId,

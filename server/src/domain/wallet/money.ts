@@ -53,7 +53,7 @@ export function positiveFen(value: unknown, fieldPath: string): number {
 
 /** Balance withdrawals waiting for the bank count as frozen balance. */
 async function pendingWithdrawals(ctx: ServiceContext, userId: number, kind: AccountKindValue): Promise<number> {
-  return await count(
+  return count(
     ctx.store,
     "SELECT COALESCE(SUM(amount), 0) AS n FROM withdrawals WHERE user_id = ? AND kind = ? AND status = 'pending'",
     userId,
@@ -151,7 +151,7 @@ export async function startWithdrawal(
 ): Promise<number> {
   const now = input.now ?? ctx.now();
   const type = WITHDRAW_TYPE[input.kind];
-  return await transaction(ctx, async (ctx) => {
+  return transaction(ctx, async (ctx) => {
     if ((await balances(ctx, input.userId))[input.kind] < input.amount) {
       throw new Refusal('BALANCE_NOT_ENOUGH', `可提现${type.word}不足`, 'withdrawValue', input.amount);
     }
@@ -193,7 +193,7 @@ export async function settleDueWithdrawals(ctx: ServiceContext, now = ctx.now())
     now,
   );
   const settle = async (status: 'paid' | 'failed', id: number) =>
-    await ctx.store.run(
+    ctx.store.run(
       "UPDATE withdrawals SET status = ?, settled_time = ? WHERE id = ? AND status = 'pending'",
       status,
       now,
@@ -343,7 +343,7 @@ export async function proceedsStatistics(ctx: ServiceContext, userId: number) {
   const month = platformMonthStart(now, offset);
   // today's and this month's rows are found by time in the account's index; the total is kept running
   const since = async (from: number) =>
-    await count(
+    count(
       ctx.store,
       'SELECT COALESCE(SUM(value), 0) AS n FROM wallet_records WHERE user_id = ? AND kind = ? AND created_time >= ? AND record_from_type = ? AND record_symbol = ?',
       userId,

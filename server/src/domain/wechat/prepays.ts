@@ -191,7 +191,7 @@ export async function settlePrepay(
   userId?: number,
 ): Promise<PrepayRecord> {
   assertSandboxAvailable(ctx);
-  return await transaction(ctx, async (ctx): Promise<PrepayRecord> => {
+  return transaction(ctx, async (ctx): Promise<PrepayRecord> => {
     const prepay = await findPrepay(ctx, prepayId);
     if (!prepay || (userId !== undefined && prepay.userId !== userId)) {
       throw new Refusal('PREPAY_NOT_FOUND', '支付订单不存在', 'prepayid');

@@ -20,7 +20,7 @@ export async function recordShare(
 
 /** The latest recorded shares, newest first. */
 export async function latestShares(ctx: ServiceContext) {
-  return await ctx.store.all<{
+  return ctx.store.all<{
     userPhone: string;
     kind: ShareKind;
     scene: number;

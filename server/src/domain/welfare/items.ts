@@ -63,7 +63,7 @@ export async function activateWelfare(
   welfareId: number,
 ): Promise<{ success: true }> {
   const now = ctx.now();
-  return await transaction(ctx, async (ctx) => {
+  return transaction(ctx, async (ctx) => {
     const item = await ctx.store.get<WelfareRow>(
       `SELECT ${COLUMNS} FROM welfare_items WHERE id = ? AND user_id = ? AND status <> ?`,
       welfareId,

@@ -127,7 +127,7 @@ interface Feed {
 export async function feedPool(ctx: ServiceContext, feed: Feed): Promise<boolean> {
   const now = ctx.now();
   const amount = Math.max(0, Math.floor(feed.amount));
-  return await transaction(ctx, async (ctx) => {
+  return transaction(ctx, async (ctx) => {
     const added = (
       await ctx.store.run(
         `INSERT INTO welfare_pool_feeds (source_key, pool_type, user_id, amount, measure, period, remark, created_time)

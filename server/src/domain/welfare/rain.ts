@@ -163,7 +163,7 @@ export async function advanceRains(ctx: ServiceContext): Promise<void> {
  */
 async function currentRainRow(ctx: ServiceContext): Promise<RainRow | undefined> {
   const ended = RainStatus.ended;
-  return await ctx.store.get<RainRow>(
+  return ctx.store.get<RainRow>(
     `SELECT * FROM rains WHERE status <> ? OR end_time > ?
      ORDER BY CASE WHEN status = ? THEN 1 ELSE 0 END,
        CASE WHEN status = ? THEN -end_time ELSE begin_time END,

@@ -45,7 +45,7 @@ export async function sendRedPacket(
   if (unitAmount > MAX_UNIT_AMOUNT)
     throw new Refusal('PARAM_INVALID', '单个红包最大限额为99999元', 'unitAmount', unitAmount);
   const now = ctx.now();
-  return await transaction(ctx, async (ctx) => {
+  return transaction(ctx, async (ctx) => {
     const won = await ctx.store.get<{ won: 1 }>(
       'SELECT 1 AS won FROM auction_goods WHERE goods_instance_id = ? AND owner_user_id = ? AND status = ?',
       goodsInstanceId,
@@ -96,7 +96,7 @@ export async function claimRedPacket(
   redPacketId: number,
 ): Promise<{ amount: number }> {
   const now = ctx.now();
-  return await transaction(ctx, async (ctx) => {
+  return transaction(ctx, async (ctx) => {
     const packet = await ctx.store.get<RedPacketRow>('SELECT * FROM red_packets WHERE id = ?', redPacketId);
     if (!packet) throw new Refusal('RED_PACKET_NOT_FOUND', '红包不存在或已失效');
     if (

@@ -32,7 +32,7 @@ interface Participant {
 }
 
 async function participants(ctx: ServiceContext, pool: number, period: string): Promise<Participant[]> {
-  return await ctx.store.all<Participant>(
+  return ctx.store.all<Participant>(
     `SELECT f.user_id AS userId, sum(f.measure) AS measure, u.nickname, u.phone FROM welfare_pool_feeds f JOIN users u ON u.id = f.user_id
      WHERE f.pool_type = ? AND f.period = ? GROUP BY f.user_id, u.nickname, u.phone HAVING sum(f.measure) > 0 ORDER BY measure DESC, min(f.created_time), f.user_id`,
     pool,
@@ -72,7 +72,7 @@ export async function shareOut(
       remark: string,
       amount: number,
     ) =>
-      await ctx.store.run(
+      ctx.store.run(
         RECORD_SQL,
         listType,
         p.userId,
