@@ -49,7 +49,7 @@ export function buildWebIfStale(into = dist): void {
 
 /** The one place that decides what serves the app to the browser: a fresh local service. */
 async function startAppServer(): Promise<RunningService> {
-  return await startTestMode({ config: { webDir: dist } });
+  return startTestMode({ config: { webDir: dist } });
 }
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
