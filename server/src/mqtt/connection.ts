@@ -18,6 +18,8 @@ export interface ClientState {
   version?: number | null;
   conn: unknown;
   subscriptions: Record<string, { qos: number } | undefined>;
+  _keepaliveInterval: number;
+  _keepaliveTimer: { refresh(): void } | null;
   deliver0(packet: unknown, cb: () => void): void;
   deliverQoS(packet: unknown, cb: () => void): void;
 }
@@ -222,6 +224,11 @@ export class SocketConnection extends EventEmitter {
       // oversized or malformed: the connection ends at the header, before anything is buffered
       this.destroy();
       return;
+    }
+    if (scanned.dropped > 0) {
+      // an acknowledgement is a sign of life: a client busy acknowledging sends no pings
+      const c = this.client as ClientState | undefined;
+      if (c && c._keepaliveInterval > 0) c._keepaliveTimer?.refresh();
     }
     if (scanned.publishes > 0) {
       const wait = this.rate.take(scanned.publishes);

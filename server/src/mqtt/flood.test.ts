@@ -39,7 +39,7 @@ interface Subscriber {
  * A bare MQTT client over WebSocket that acknowledges what it gets, one frame of acknowledgements
  * per frame received: cheap enough for hundreds in one test process.
  */
-async function subscriber(openId: string, topic: string): Promise<Subscriber> {
+async function subscriber(openId: string, topic: string, keepalive = 60): Promise<Subscriber> {
   const pin = `pin-${openId}`;
   tb.pins.set(openId, pin);
   const clientId = topic === 'sys/globalMessage' ? `GID_QUOR@@@global-${openId}` : `GID_QUOR@@@${openId}-${pin}`;
@@ -74,7 +74,7 @@ async function subscriber(openId: string, topic: string): Promise<Subscriber> {
       protocolId: 'MQTT',
       protocolVersion: 4,
       clean: true,
-      keepalive: 60,
+      keepalive,
       clientId,
       username: USER_NAME,
       password: Buffer.from(brokerPassword(clientId, testConfig.mqttAccessKeySecret)),
@@ -135,6 +135,28 @@ test('2,000 messages at about 2,000/s to 500 subscribers: readers have all, the 
   await until(() => room[0].got.length > late, 'a message after the flood');
   for (const s of room) s.ws.close();
 }, 120_000);
+
+test('a subscriber that only acknowledges, and never pings, outlives its keep-alive', async () => {
+  // a keep-alive of 1 s: the broker gives up after 1.5 s without a packet
+  const busy = await subscriber('acker', 'sys/offer/busy', 1);
+  let gone = false;
+  const onGone = (client: { id: string }) => client.id.endsWith('-acker') && (gone = true);
+  tb.attached.broker.on('clientDisconnect', onGone);
+  try {
+    const started = Date.now();
+    let n = 0;
+    while (Date.now() - started < 3000 && !gone) {
+      tb.attached.publisher.publish('sys/offer/busy', { type: 99, message: { auctionHouseId: 'busy', n } });
+      n += 1;
+      await until(() => busy.got.length >= n || gone, 'the next message');
+    }
+    expect(gone).toBe(false);
+    expect(busy.got).toEqual(Array.from({ length: n }, (_, k) => k));
+  } finally {
+    tb.attached.broker.off('clientDisconnect', onGone);
+    busy.ws.close();
+  }
+});
 
 describe('publishers past the rate', () => {
   const publisher = async (openId: string) => {

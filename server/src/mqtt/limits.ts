@@ -36,6 +36,8 @@ export interface Scanned {
   /** The bytes to hand to the broker: the chunk itself when nothing was left out. */
   bytes: Buffer | null;
   publishes: number;
+  /** Acknowledgements left out. */
+  dropped: number;
 }
 
 /**
@@ -63,6 +65,7 @@ export class InboundScanner {
     const kept: Buffer[] = [];
     let keepFrom = this.dropping ? -1 : 0;
     let publishes = 0;
+    let dropped = 0;
     let i = 0;
     while (i < chunk.length) {
       if (this.remaining > 0) {
@@ -79,6 +82,7 @@ export class InboundScanner {
         this.multiplier = 1;
         this.lengthBytes = 0;
         const drop = !this.first && this.type === PUBACK && this.dropAcks();
+        if (drop) dropped += 1;
         if (drop && !this.dropping) {
           if (i > keepFrom) kept.push(chunk.subarray(keepFrom, i));
           keepFrom = -1;
@@ -104,9 +108,10 @@ export class InboundScanner {
       this.inHeader = false;
       this.remaining = this.length;
     }
-    if (keepFrom === 0) return { bytes: chunk, publishes };
+    if (keepFrom === 0) return { bytes: chunk, publishes, dropped };
     if (keepFrom >= 0 && keepFrom < chunk.length) kept.push(chunk.subarray(keepFrom));
-    return { bytes: kept.length === 0 ? null : kept.length === 1 ? kept[0] : Buffer.concat(kept), publishes };
+    const bytes = kept.length === 0 ? null : kept.length === 1 ? kept[0] : Buffer.concat(kept);
+    return { bytes, publishes, dropped };
   }
 }
 
