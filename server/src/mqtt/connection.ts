@@ -1,8 +1,10 @@
 import { EventEmitter } from 'node:events';
+import type { Socket } from 'node:net';
 
 import type { RawData, WebSocket } from 'ws';
 
-import { type BrokerLimits, InboundScanner, PublishRate } from './limits';
+import { controlFrame, FrameReader } from './frames';
+import { type BrokerLimits, InboundScanner, PublishRate, wsMaxPayload } from './limits';
 
 /** Above this many bytes queued on a socket, a write of the broker's own asks it to wait for a drain. */
 const HIGH_WATER = 256 * 1024;
@@ -91,11 +93,12 @@ export class SocketConnection extends EventEmitter {
       return c !== undefined && c.connected && c.clean;
     });
     this.rate = new PublishRate(limits.publishesPerSecond, limits.publishBurst);
-    ws.on('message', (data: RawData) => this.received(data));
     ws.on('error', (err) => this.emit('error', err));
     ws.on('close', () => this.closed());
-    const socket = (ws as unknown as { _socket?: NodeJS.EventEmitter })._socket;
+    const socket = (ws as unknown as { _socket?: Socket })._socket;
     socket?.on('drain', () => this.emit('drain'));
+    if (socket && ws.extensions === '') this.readFrames(socket);
+    else ws.on('message', (data: RawData) => this.received(data));
     // bytes that came before the broker listened are announced to it as soon as it does
     this.on('newListener', (event: string) => {
       if (event === 'readable' && this.incoming.length > 0) process.nextTick(() => this.emit('readable'));
@@ -242,6 +245,24 @@ export class SocketConnection extends EventEmitter {
     if (!scanned.bytes) return;
     this.incoming.push(scanned.bytes);
     this.emit('readable');
+  }
+
+  /** Takes the socket's reading over from ws, whose reader is a stream with its own buffers per socket. */
+  private readFrames(socket: Socket): void {
+    const reader = new FrameReader(wsMaxPayload(this.limits), {
+      data: (bytes) => this.received(bytes),
+      ping: (payload) => {
+        if (this.ws.readyState === this.ws.OPEN) socket.write(controlFrame(0xa, payload));
+      },
+      close: (payload) => {
+        // answered unless this side asked first; either way the socket ends here
+        if (this.ws.readyState === this.ws.OPEN) socket.write(controlFrame(0x8, payload.subarray(0, 2)));
+        socket.end();
+      },
+      fail: () => this.destroy(),
+    });
+    socket.removeAllListeners('data');
+    socket.on('data', (chunk: Buffer) => reader.push(chunk));
   }
 
   private slowDown(ms: number): void {
