@@ -1,8 +1,13 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- the app's modules are loaded where each step runs, not as this one is */
 import { registerRootComponent } from 'expo';
 
-import App from '@/app/App';
-import { startPreloading } from '@/app/preload';
+import { afterOpeningPainted } from '@/platform/openingPaint';
 
-// the pictures and fonts start loading while the first render is scheduled
-startPreloading();
-registerRootComponent(App);
+// A module's imports run as it is loaded, and the app's are one long piece of work: loaded here
+// step by step, after the page's opening screen is painted, so that no frame waits behind them.
+afterOpeningPainted([
+  // the pictures and fonts start loading first; the app's modules load while they arrive
+  () => (require('@/app/preload') as typeof import('@/app/preload')).startPreloading(),
+  () => require('@/app/RootNavigator') as unknown,
+  () => registerRootComponent((require('@/app/App') as typeof import('@/app/App')).default),
+]);
