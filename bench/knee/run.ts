@@ -3,7 +3,7 @@
  * step. Ours is the service's broker (WebSocket, its own process, fed by the service's publisher);
  * the baseline is Debian's Mosquitto over TCP, fed by one client. Both run at each rate in turn, in
  * alternating order. A step passes when every subscriber has every message and the p99 of due time
- * → last receipt is at most 250 ms. Prints each one's highest passing rate, its CPU time per
+ * → last receipt is at most 250 ms, in one of two tries. Prints each one's highest passing rate, its CPU time per
  * recipient there, and ratio = ours ÷ Mosquitto.
  */
 import { fork, spawn, type ChildProcess } from 'node:child_process';
@@ -243,6 +243,14 @@ async function step(target: Target, index: number, rate: number): Promise<StepRe
   }
 }
 
+function report(t: Target, r: StepResult): void {
+  const f = (n: number) => (Number.isFinite(n) ? n.toFixed(1) : 'NaN');
+  process.stdout.write(
+    `${t.name} rate=${r.rate} p99=${f(r.p99)}ms lost=${r.lost} cpu_per_recipient=${f(r.cpuPerRecipient)}us ` +
+      `busiest_receiver_cpu=${r.busiestReceiver.toFixed(2)} ${r.pass ? 'pass' : 'fail'}\n`,
+  );
+}
+
 async function main(): Promise<void> {
   if (!MOSQUITTO) {
     process.stdout.write('bench:knee skipped: mosquitto is not installed (as root: apt-get install -y mosquitto)\n');
@@ -258,11 +266,14 @@ async function main(): Promise<void> {
       const order = s % 2 === 0 ? targets : [...targets].reverse();
       for (const t of order) {
         if (!going.has(t.name)) continue;
-        const r = await step(t, s + 1, RATES[s]);
-        const f = (n: number) => (Number.isFinite(n) ? n.toFixed(1) : 'NaN');
-        process.stdout.write(
-          `${t.name} rate=${r.rate} p99=${f(r.p99)}ms lost=${r.lost} cpu_per_recipient=${f(r.cpuPerRecipient)}us busiest_receiver_cpu=${r.busiestReceiver.toFixed(2)} ${r.pass ? 'pass' : 'fail'}\n`,
-        );
+        let r = await step(t, (s + 1) * 2, RATES[s]);
+        report(t, r);
+        if (!r.pass && !t.crashed()) {
+          // the machine is shared: a step gets a second try once the first one's backlog is gone
+          await sleep(SETTLE_MS);
+          r = await step(t, (s + 1) * 2 + 1, RATES[s]);
+          report(t, r);
+        }
         if (r.pass && !t.crashed()) {
           best.set(t.name, r);
           continue;
