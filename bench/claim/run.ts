@@ -5,7 +5,8 @@
  * several rounds of one run, both timed alike (client processes, open connections, warm-ups left
  * out). Prints p50/p99 of both calls on both sides, what each rain gave (catches, openings,
  * credits, the money credited against its total) and, as `ratio=`, the median over the rounds of
- * the burst's clickRain p99 ÷ the bare server's. Exits non-zero when a rain paid out wrongly.
+ * the burst's clickRain p99 ÷ the bare server's; a first round of both warms them up and is not
+ * counted. Exits non-zero when a rain paid out wrongly.
  */
 import { type ChildProcess, fork } from 'node:child_process';
 import type { AddressInfo } from 'node:net';
@@ -171,13 +172,14 @@ async function main(): Promise<void> {
       return { click: percentile(c.click, 99), open: percentile(c.open, 99) };
     };
 
-    // alternating which side goes first, so that neither always has the warmer machine
-    for (let round = 1; round <= ROUNDS; round += 1) {
+    // round 0 is not counted: the first burst of each side runs its code cold. Then alternating
+    // which side goes first, so that neither always has the warmer machine.
+    for (let round = 0; round <= ROUNDS; round += 1) {
       const [a, b] =
         round % 2 === 1
           ? [await runOurs(round), await runBare(round)]
           : swap(await runBare(round), await runOurs(round));
-      pairs.push({ ours: a.click, bare: b.click, oursOpen: a.open, bareOpen: b.open });
+      if (round > 0) pairs.push({ ours: a.click, bare: b.click, oursOpen: a.open, bareOpen: b.open });
     }
     const ratios = pairs.map((p) => p.ours / p.bare);
     const openRatios = pairs.map((p) => p.oursOpen / p.bareOpen);
