@@ -118,12 +118,15 @@ function parsedClaims(plain: Buffer): TokenClaims | null {
 /** AES-128-ECB with PKCS#7 of the claims' JSON, in standard Base64; null when any step fails. */
 export function decryptToken(token: string, key: string): TokenClaims | null {
   if (!token || token.length % 4 !== 0 || !/^[A-Za-z0-9+/]+={0,2}$/.test(token)) return null;
-  const cipherText = Buffer.from(token, 'base64');
-  if (cipherText.length === 0 || cipherText.length % 16 !== 0) return null;
+  // checked as standard Base64 above, so its length tells the bytes it holds
+  const padding = token.endsWith('==') ? 2 : token.endsWith('=') ? 1 : 0;
+  const bytes = (token.length / 4) * 3 - padding;
+  if (bytes === 0 || bytes % 16 !== 0) return null;
   let plain: Buffer | null;
   try {
-    // whole blocks in, the same number of blocks out: nothing is held back for a later call
-    plain = unpad(ecbDecipher(key).update(cipherText));
+    // whole blocks in, the same number of blocks out: nothing is held back for a later call; the
+    // decipher reads the Base64 itself, with no buffer in between
+    plain = unpad(ecbDecipher(key).update(token, 'base64'));
   } catch {
     return null;
   }
