@@ -81,12 +81,14 @@ export function attachBroker(server: http.Server, deps: BrokerDeps): AttachedBro
   const limits: BrokerLimits = { ...BROKER_LIMITS, ...deps.limits };
   const connectRate = new ConnectRate(limits.connectsPerMinute);
 
-  const fanOut = new FanOut(limits, (client) =>
+  const fanOut = new FanOut(limits, (client) => {
+    // a room client's id carries its signing pin: only the kind and the open id are logged
+    const identity = client ? identities.get(client) : undefined;
     deps.warn?.(
-      { clientId: client?.id, cutOff: fanOut.stats.cutOff },
+      { clientKind: identity?.kind, openId: identity?.openId, cutOff: fanOut.stats.cutOff },
       'mqtt subscriber cut off: its socket could not keep up',
-    ),
-  );
+    );
+  });
 
   const broker = new Aedes({
     // the client id forms are far longer than the MQTT 3.1 limit of 23

@@ -14,12 +14,16 @@ const PER_TICK = 20;
 
 let tb: TestBroker;
 const warnings: string[] = [];
+const logged: Record<string, unknown>[] = [];
 const sockets: WebSocket[] = [];
 
 beforeAll(async () => {
   tb = await startTestBroker({
     limits: { socketBufferBytes: 256 * 1024 },
-    warn: (_fields, message) => warnings.push(message),
+    warn: (fields, message) => {
+      warnings.push(message);
+      logged.push(fields);
+    },
   });
   tb.rooms.set('busy', null);
   tb.rooms.set('empty', null);
@@ -128,6 +132,8 @@ test('2,000 messages at about 2,000/s to 500 subscribers: readers have all, the 
   expect(stalled.got.length).toBeLessThan(MESSAGES);
   expect(tb.attached.stats().cutOff).toBe(1);
   expect(warnings).toContain('mqtt subscriber cut off: its socket could not keep up');
+  // exactly these fields: never the client id, which for a room client holds its signing pin
+  expect(logged).toContainEqual({ clientKind: 'global', openId: 'stalled', cutOff: 1 });
 
   // the broker goes on serving
   const late = room[0].got.length;
