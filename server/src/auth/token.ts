@@ -6,7 +6,7 @@ import { AuthStatus, type TokenPayloadKind } from '@contract/enums';
 
 import { decryptToken } from './claims';
 import { Refusal, type ServiceContext } from '../context';
-import { findUserForToken, hashPin, isOldPin } from '../domain/users';
+import { findUserForToken, hashPin, isOldPin } from '../domain/users/pins';
 
 /** Allowed distance between the token's timestamp and the service clock. */
 export const TOKEN_WINDOW_SECONDS = 300;
