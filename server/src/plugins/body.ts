@@ -47,9 +47,10 @@ export function installBodyParsing(app: FastifyInstance): void {
     }
   });
   // A command sent with no body at all (and so no content type) is an empty object too.
-  app.addHook('preValidation', async (request) => {
+  app.addHook('preValidation', (request, _reply, done) => {
     if (request.body === undefined && request.method !== 'GET' && request.method !== 'HEAD') {
       request.body = {};
     }
+    done();
   });
 }

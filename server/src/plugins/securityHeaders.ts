@@ -87,7 +87,8 @@ export function installSecurityHeaders(app: FastifyInstance, options: { webDir: 
   app.addHook('onReady', async () => {
     scriptHashes = readScriptHashes(options.webDir);
   });
-  app.addHook('onSend', async (request, reply, payload) => {
+  // the callback form: a hook on every answer is cheaper without a promise of its own
+  app.addHook('onSend', (request, reply, payload, done) => {
     if (!reply.hasHeader('x-content-type-options')) reply.header('X-Content-Type-Options', 'nosniff');
     if (!reply.hasHeader('referrer-policy')) reply.header('Referrer-Policy', 'no-referrer');
     if (request.protocol === 'https') reply.header('Strict-Transport-Security', 'max-age=31536000; includeSubDomains');
@@ -95,6 +96,6 @@ export function installSecurityHeaders(app: FastifyInstance, options: { webDir: 
     if (/^text\/html/i.test(type) && !reply.hasHeader('content-security-policy')) {
       reply.header('Content-Security-Policy', policyFor(request));
     }
-    return payload;
+    done(null, payload);
   });
 }
