@@ -110,7 +110,7 @@ const fixedDigests = new Map<TokenPayloadKind, Buffer[]>();
  * The digests of the candidates of recent query texts: the screens send the same few queries
  * over and over, so each is parsed and hashed once. Long queries are worked out every time.
  */
-const queryDigests = new Map<string, Buffer[]>();
+const queryDigests = new Map<TokenPayloadKind, Map<string, Buffer[]>>();
 const QUERY_DIGESTS_LIMIT = 4_096;
 const QUERY_DIGESTS_KEY_MAX = 512;
 
@@ -121,13 +121,16 @@ function payloadDigests(kind: TokenPayloadKind, rawUrl: string): Buffer[] {
     return digests;
   }
   const at = rawUrl.indexOf('?');
-  const key = at < 0 ? kind : kind + rawUrl.slice(at);
-  let digests = queryDigests.get(key);
+  // by kind, then by the query as sent: no joined text to build and hash per request
+  const key = at < 0 ? '' : rawUrl.slice(at);
+  let ofKind = queryDigests.get(kind);
+  if (!ofKind) queryDigests.set(kind, (ofKind = new Map()));
+  let digests = ofKind.get(key);
   if (!digests) {
     digests = payloadCandidates(kind, rawUrl).map(sha512);
     if (key.length <= QUERY_DIGESTS_KEY_MAX) {
-      if (queryDigests.size >= QUERY_DIGESTS_LIMIT) queryDigests.clear();
-      queryDigests.set(key, digests);
+      if (ofKind.size >= QUERY_DIGESTS_LIMIT) ofKind.clear();
+      ofKind.set(key, digests);
     }
   }
   return digests;
