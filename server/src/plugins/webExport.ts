@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestHookHandler } from 'fastify';
 
 import { contentTypeOf } from './contentTypes';
 import { precompressExport } from './precompress';
@@ -101,9 +101,9 @@ function serveHashedFromMemory(app: FastifyInstance, webDir: string): void {
     reply.code(200).send(request.method === 'HEAD' ? undefined : body);
     return true;
   };
-  // every request passes here: anything but a GET or HEAD of the two folders leaves at once,
-  // before a header is read
-  app.addHook('onRequest', (request, reply, done) => {
+  // only the file server's routes carry it; there anything but a GET or HEAD of the two folders
+  // leaves at once, before a header is read
+  const hook: onRequestHookHandler = (request, reply, done) => {
     const url = request.url;
     if (
       (request.method !== 'GET' && request.method !== 'HEAD') ||
@@ -120,6 +120,11 @@ function serveHashedFromMemory(app: FastifyInstance, webDir: string): void {
       },
       (err: unknown) => done(err as Error),
     );
+  };
+  app.addHook('onRoute', (route) => {
+    if (route.url !== '/*') return;
+    // a new list: a GET route's generated HEAD twin starts from the same options
+    route.onRequest = route.onRequest ? [hook, ...[route.onRequest].flat()] : [hook];
   });
 }
 
