@@ -5,17 +5,12 @@
  * message goes to one and then the other, the first alternating. For each message: sent → the last
  * of the subscribers has it. Prints p50/p99 of both and the ratio of the p99s.
  */
-import { fork, spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import net from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
-
-import { connectAsync } from 'mqtt';
+import type { ChildProcess } from 'node:child_process';
 
 import { brokerPassword, brokerUserName } from '../../server/src/mqtt/credentials';
 import { startTestBroker, testConfig } from '../../server/test/testBroker';
 import type { ClientLogin } from '../bid/roomClients';
+import { forkReceivers, MOSQUITTO, startMosquitto, stopChildren } from '../mqttSides';
 import { ask, clock, lastReceipts, sleep, type Report } from '../shared';
 
 const SUBSCRIBERS = Number(process.env.BENCH_SUBSCRIBERS ?? 500);
@@ -24,21 +19,8 @@ const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 150);
 const WARM_UP = 10;
 const GAP_MS = Number(process.env.BENCH_GAP_MS ?? 100);
 const DRAIN_MS = 3000;
-const MOSQUITTO = ['/usr/sbin/mosquitto', '/usr/bin/mosquitto'].find((p) => existsSync(p));
 const ROOM = 'bench';
 const TOPIC = `sys/offer/${ROOM}`;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
-      );
-    });
-  });
-}
 
 interface Side {
   name: string;
@@ -47,28 +29,8 @@ interface Side {
   close(): Promise<void>;
 }
 
-async function receivers(url: string, logins: ClientLogin[]): Promise<ChildProcess[]> {
-  const children: ChildProcess[] = Array.from({ length: PROCESSES }, () =>
-    fork(path.join(__dirname, '../bid/roomClients.ts'), [], {
-      execArgv: ['--import', 'tsx'],
-      stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-    }),
-  );
-  await Promise.all(
-    children.map((child, i) =>
-      ask(
-        child,
-        { kind: 'start', url, topic: TOPIC, roomId: ROOM, logins: logins.filter((_, j) => j % PROCESSES === i) },
-        'ready',
-      ),
-    ),
-  );
-  return children;
-}
-
-const stopChildren = (children: ChildProcess[]) => {
-  for (const child of children) if (child.exitCode === null) child.kill();
-};
+const receivers = (url: string, logins: ClientLogin[]) =>
+  forkReceivers(url, logins, { processes: PROCESSES, topic: TOPIC, roomId: ROOM });
 
 async function ours(): Promise<Side> {
   const tb = await startTestBroker();
@@ -92,45 +54,15 @@ async function ours(): Promise<Side> {
 }
 
 async function mosquitto(binary: string): Promise<Side> {
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'mirevo-mosquitto-'));
-  const port = await freePort();
-  const conf = path.join(dir, 'mosquitto.conf');
-  writeFileSync(
-    conf,
-    `listener ${port} 127.0.0.1\nallow_anonymous true\npersistence false\nmax_queued_messages 100000\nlog_type error\n`,
-  );
-  const server = spawn(binary, ['-c', conf], { stdio: ['ignore', 'ignore', 'inherit'] });
-  const url = `mqtt://127.0.0.1:${port}`;
-  let publisher = null;
-  for (let tries = 0; !publisher; tries++) {
-    try {
-      publisher = await connectAsync(url, {
-        clientId: 'bench-publisher',
-        protocolVersion: 4,
-        clean: true,
-        reconnectPeriod: 0,
-      });
-    } catch (err) {
-      if (tries > 50) throw err;
-      await sleep(100);
-    }
-  }
-  const client = publisher;
-  const logins = Array.from({ length: SUBSCRIBERS }, (_, i) => ({
-    clientId: `GID_QUOR@@@bench${i}-pin-${i}`,
-    username: 'bench',
-    password: 'bench',
-  }));
-  const children = await receivers(url, logins);
+  const broker = await startMosquitto(binary, 'bench-publisher', 100_000);
+  const children = await receivers(broker.url, broker.logins(SUBSCRIBERS, 'bench'));
   return {
     name: 'mosquitto',
     children,
-    publish: (payload) => client.publish(TOPIC, payload, { qos: 1 }),
+    publish: (payload) => broker.publisher.publish(TOPIC, payload, { qos: 1 }),
     async close() {
       stopChildren(children);
-      await client.endAsync(true);
-      server.kill();
-      rmSync(dir, { recursive: true, force: true });
+      await broker.stop();
     },
   };
 }

@@ -6,15 +6,12 @@
  * → last receipt is at most 250 ms, in one of two tries. Prints each one's highest passing rate, its CPU time per
  * recipient there, and ratio = ours ÷ Mosquitto.
  */
-import { fork, spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import net from 'node:net';
-import os from 'node:os';
+import { fork, type ChildProcess } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { connectAsync, type MqttClient } from 'mqtt';
-
 import type { ClientLogin } from '../bid/roomClients';
+import { forkReceivers, MOSQUITTO, startMosquitto, stopChildren } from '../mqttSides';
 import { ask, clock, lastReceipts, sleep, type Report } from '../shared';
 import { dueAt, paced } from './paced';
 import type { FromService, ToService } from './service';
@@ -29,7 +26,6 @@ const MIN_MESSAGES = 100;
 /** After the last due time: anything later has missed the bound anyway. */
 const SETTLE_MS = 1500;
 const P99_BOUND_MS = 250;
-const MOSQUITTO = ['/usr/sbin/mosquitto', '/usr/bin/mosquitto'].find((p) => existsSync(p));
 const ROOM = 'knee';
 const TOPIC = `sys/offer/${ROOM}`;
 const TICKS_PER_SECOND = 100;
@@ -56,18 +52,6 @@ interface StepResult {
   busiestReceiver: number;
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
-      );
-    });
-  });
-}
-
 function askService(child: ChildProcess, msg: ToService, want: FromService['kind']): Promise<FromService> {
   return new Promise((resolve, reject) => {
     const onMessage = (answer: FromService) => {
@@ -86,24 +70,8 @@ function askService(child: ChildProcess, msg: ToService, want: FromService['kind
   });
 }
 
-async function receivers(url: string, logins: ClientLogin[]): Promise<ChildProcess[]> {
-  const children = Array.from({ length: PROCESSES }, () =>
-    fork(path.join(__dirname, '../bid/roomClients.ts'), [], {
-      execArgv: ['--import', 'tsx'],
-      stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-    }),
-  );
-  await Promise.all(
-    children.map((child, i) =>
-      ask(
-        child,
-        { kind: 'start', url, topic: TOPIC, roomId: ROOM, logins: logins.filter((_, j) => j % PROCESSES === i) },
-        'ready',
-      ),
-    ),
-  );
-  return children;
-}
+const receivers = (url: string, logins: ClientLogin[]) =>
+  forkReceivers(url, logins, { processes: PROCESSES, topic: TOPIC, roomId: ROOM });
 
 async function ours(): Promise<Target> {
   const service = fork(path.join(__dirname, 'service.ts'), [], {
@@ -132,7 +100,7 @@ async function ours(): Promise<Target> {
       return answer.kind === 'cpu' ? answer.cpuMicros : NaN;
     },
     async close() {
-      for (const child of children) if (child.exitCode === null) child.kill();
+      stopChildren(children);
       if (service.exitCode === null && !crashed) {
         const cpu = await askService(service, { kind: 'cpu' }, 'cpu').catch(() => null);
         if (cpu?.kind === 'cpu') process.stdout.write(`ours_cut_off=${cpu.cutOff}\n`);
@@ -150,33 +118,11 @@ function procCpuMicros(pid: number): number {
 }
 
 async function mosquitto(binary: string): Promise<Target> {
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'mirevo-knee-'));
-  const port = await freePort();
-  const conf = path.join(dir, 'mosquitto.conf');
-  writeFileSync(
-    conf,
-    `listener ${port} 127.0.0.1\nallow_anonymous true\npersistence false\nmax_queued_messages 1000000\nlog_type error\n`,
-  );
-  const server = spawn(binary, ['-c', conf], { stdio: ['ignore', 'ignore', 'inherit'] });
-  let crashed = false;
+  const broker = await startMosquitto(binary, 'knee-publisher', 1_000_000);
+  const { server, publisher } = broker;
+  let crashed = server.exitCode !== null;
   server.once('exit', (code, signal) => (crashed = code !== 0 || signal !== null));
-  const url = `mqtt://127.0.0.1:${port}`;
-  let publisher: MqttClient | null = null;
-  for (let tries = 0; !publisher; tries++) {
-    try {
-      publisher = await connectAsync(url, { clientId: 'knee-publisher', protocolVersion: 4, reconnectPeriod: 0 });
-    } catch (err) {
-      if (tries > 50) throw err;
-      await sleep(100);
-    }
-  }
-  const client = publisher;
-  const logins = Array.from({ length: SUBSCRIBERS }, (_, i) => ({
-    clientId: `GID_QUOR@@@knee${i}-pin-${i}`,
-    username: 'bench',
-    password: 'bench',
-  }));
-  const children = await receivers(url, logins);
+  const children = await receivers(broker.url, broker.logins(SUBSCRIBERS, 'knee'));
   return {
     name: 'mosquitto',
     children,
@@ -185,16 +131,18 @@ async function mosquitto(binary: string): Promise<Target> {
     crashed: () => crashed,
     burst: (step, rate, count, startAt) =>
       paced({ rate, count, startAt }, (i) =>
-        client.publish(TOPIC, JSON.stringify({ type: 99, message: { auctionHouseId: ROOM, rawId: `${step}:${i}` } }), {
-          qos: 1,
-        }),
+        publisher.publish(
+          TOPIC,
+          JSON.stringify({ type: 99, message: { auctionHouseId: ROOM, rawId: `${step}:${i}` } }),
+          {
+            qos: 1,
+          },
+        ),
       ),
     cpuMicros: () => Promise.resolve(server.pid ? procCpuMicros(server.pid) : NaN),
     async close() {
-      for (const child of children) if (child.exitCode === null) child.kill();
-      await client.endAsync(true);
-      server.kill();
-      rmSync(dir, { recursive: true, force: true });
+      stopChildren(children);
+      await broker.stop();
     },
   };
 }
