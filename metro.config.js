@@ -39,10 +39,15 @@ const webSwaps = {
   // a refresh control with a pull gesture and an indicator (see the file)
   'react-native-web/dist/exports/RefreshControl/index.js': path.join(__dirname, 'config/web/refreshControl.js'),
 };
+// app modules with a web form of their own (see each file)
+const webAppSwaps = {
+  [path.join(__dirname, 'src/app/navigationParts.ts')]: path.join(__dirname, 'config/web/navigationParts.js'),
+};
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolved = (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
   if (platform !== 'web' || resolved.type !== 'sourceFile') return resolved;
+  if (webAppSwaps[resolved.filePath]) return { type: 'sourceFile', filePath: webAppSwaps[resolved.filePath] };
   const key = Object.keys(webSwaps).find((suffix) => resolved.filePath.endsWith(path.join('node_modules', suffix)));
   return key ? { type: 'sourceFile', filePath: webSwaps[key] } : resolved;
 };

@@ -11,12 +11,23 @@ export interface ClientLogin {
 }
 
 export type ToChild =
-  { kind: 'start'; url: string; topic: string; roomId: string; logins: ClientLogin[] } | { kind: 'report' };
+  | { kind: 'start'; url: string; topic: string; roomId: string; logins: ClientLogin[] }
+  | { kind: 'report' }
+  /** A report that keeps the clients connected and starts counting afresh. */
+  | { kind: 'collect' };
 export type FromChild =
   | { kind: 'ready' }
   | { kind: 'failed'; error: string }
   /** counts: distinct clients that had each message; duplicates: receipts beyond the first. */
-  | { kind: 'report'; counts: Record<string, number>; last: Record<string, number>; duplicates: number };
+  | {
+      kind: 'report';
+      counts: Record<string, number>;
+      last: Record<string, number>;
+      duplicates: number;
+      dropped?: number;
+      /** CPU time of this process so far, µs. */
+      cpuMicros?: number;
+    };
 
 const CONNECTS_AT_ONCE = 20;
 const clock = () => performance.timeOrigin + performance.now();
@@ -25,6 +36,8 @@ const receivers = new Map<string, Set<number>>();
 const last: Record<string, number> = {};
 const clients: MqttClient[] = [];
 let duplicates = 0;
+/** Clients whose connection ended after they were ready. */
+let dropped = 0;
 
 function note(client: number, payload: Buffer): void {
   const at = clock();
@@ -65,6 +78,7 @@ async function start(msg: Extract<ToChild, { kind: 'start' }>): Promise<void> {
         });
         const index = clients.push(client) - 1;
         client.on('message', (_topic, payload) => note(index, payload));
+        client.once('close', () => (dropped += 1));
         await client.subscribeAsync(msg.topic, { qos: 1 });
         await client.publishAsync(
           'app/auctionHouse',
@@ -81,6 +95,14 @@ process.on('message', (msg: ToChild) => {
       () => process.send?.({ kind: 'ready' } satisfies FromChild),
       (err: unknown) => process.send?.({ kind: 'failed', error: String(err) } satisfies FromChild),
     );
+  } else if (msg.kind === 'collect') {
+    const counts = Object.fromEntries([...receivers].map(([key, seen]) => [key, seen.size]));
+    const usage = process.cpuUsage();
+    const cpuMicros = usage.user + usage.system;
+    process.send?.({ kind: 'report', counts, last: { ...last }, duplicates, dropped, cpuMicros } satisfies FromChild);
+    receivers.clear();
+    for (const key of Object.keys(last)) delete last[key];
+    duplicates = 0;
   } else {
     const counts = Object.fromEntries([...receivers].map(([key, seen]) => [key, seen.size]));
     process.send?.({ kind: 'report', counts, last, duplicates } satisfies FromChild, () => {

@@ -5,7 +5,9 @@
  * the first screen is on the page: our opening screen, the blank app's Text. Prints the median of
  * each, and the ratio ours ÷ blank, on the local link and on a 40 ms / 12 Mbit/s one. Before each
  * ratio it prints the same measurement for the blank app with only a stack navigator around a
- * spinning indicator (`stack_only_ratio`): the floor the navigation library sets.
+ * spinning indicator (`stack_only_ratio`): the floor the navigation library sets. The page draws
+ * our opening screen itself before the app's code has run; `ours_app_frame` is when the app's own
+ * opening screen has taken its place (not part of the ratio: the user sees no change there).
  */
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -31,11 +33,26 @@ type Conditions = (typeof LINKS)[number]['conditions'];
 /** A page script: resolves with performance.now() in the first frame that holds the first screen. */
 const FIRST_SCREEN = {
   ours: `() => !!document.querySelector('[data-testid="opening-banner"], [data-testid="opening-spinner"]')`,
+  oursApp: `() => !document.getElementById('opening-screen') && !!document.querySelector('[data-testid="opening-banner"], [data-testid="opening-spinner"]')`,
   blank: `() => document.body.innerText.includes(${JSON.stringify(BLANK_TEXT)})`,
   stackOnly: `() => !!document.querySelector('[data-testid="${STACK_ONLY_TEST_ID}"]')`,
 };
 
-async function firstFrame(browser: Browser, url: string, shown: string, conditions: Conditions): Promise<number> {
+const frameWith = (shown: string) =>
+  `new Promise((resolve) => {
+    const shown = ${shown};
+    const frame = () => (shown() ? resolve(performance.now()) : requestAnimationFrame(frame));
+    requestAnimationFrame(frame);
+  })`;
+
+/** The first frame that holds `shown`, and then the first that holds `later` where given. */
+async function firstFrame(
+  browser: Browser,
+  url: string,
+  shown: string,
+  conditions: Conditions,
+  later?: string,
+): Promise<[number, number | null]> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
   try {
     const page = await context.newPage();
@@ -45,16 +62,11 @@ async function firstFrame(browser: Browser, url: string, shown: string, conditio
       await cdp.send('Network.emulateNetworkConditions', conditions);
     }
     await page.goto(url, { waitUntil: 'commit' });
-    const at = await page.waitForFunction(
-      `new Promise((resolve) => {
-        const shown = ${shown};
-        const frame = () => (shown() ? resolve(performance.now()) : requestAnimationFrame(frame));
-        requestAnimationFrame(frame);
-      })`,
-      undefined,
-      { timeout: 60_000 },
-    );
-    return (await at.jsonValue()) as number;
+    const at = await page.waitForFunction(frameWith(shown), undefined, { timeout: 60_000 });
+    const first = (await at.jsonValue()) as number;
+    if (!later) return [first, null];
+    const then = await page.waitForFunction(frameWith(later), undefined, { timeout: 60_000 });
+    return [first, (await then.jsonValue()) as number];
   } finally {
     await context.close();
   }
@@ -88,20 +100,29 @@ async function main(): Promise<void> {
     await firstFrame(browser, blank.url, FIRST_SCREEN.blank, null);
     await firstFrame(browser, stackOnly.url, FIRST_SCREEN.stackOnly, null);
     for (const link of LINKS) {
-      const times = { ours: [] as number[], blank: [] as number[], stackOnly: [] as number[] };
+      const times = { ours: [] as number[], oursApp: [] as number[], blank: [] as number[], stackOnly: [] as number[] };
       for (let i = 0; i < SAMPLES; i++) {
-        times.ours.push(await firstFrame(browser, ours.url, FIRST_SCREEN.ours, link.conditions));
-        times.blank.push(await firstFrame(browser, blank.url, FIRST_SCREEN.blank, link.conditions));
-        times.stackOnly.push(await firstFrame(browser, stackOnly.url, FIRST_SCREEN.stackOnly, link.conditions));
+        const [first, app] = await firstFrame(
+          browser,
+          ours.url,
+          FIRST_SCREEN.ours,
+          link.conditions,
+          FIRST_SCREEN.oursApp,
+        );
+        times.ours.push(first);
+        times.oursApp.push(app!);
+        times.blank.push((await firstFrame(browser, blank.url, FIRST_SCREEN.blank, link.conditions))[0]);
+        times.stackOnly.push((await firstFrame(browser, stackOnly.url, FIRST_SCREEN.stackOnly, link.conditions))[0]);
       }
       const o = median(times.ours);
+      const a = median(times.oursApp);
       const b = median(times.blank);
       const s = median(times.stackOnly);
       process.stdout.write(
         `link=${link.name} stack_only_first_frame=${s.toFixed(0)}ms stack_only_ratio=${(s / b).toFixed(2)}\n`,
       );
       process.stdout.write(
-        `link=${link.name} samples=${SAMPLES} ours_first_frame=${o.toFixed(0)}ms blank_first_frame=${b.toFixed(0)}ms ratio=${(o / b).toFixed(2)}\n`,
+        `link=${link.name} samples=${SAMPLES} ours_first_frame=${o.toFixed(0)}ms ours_app_frame=${a.toFixed(0)}ms blank_first_frame=${b.toFixed(0)}ms ratio=${(o / b).toFixed(2)}\n`,
       );
     }
   } finally {

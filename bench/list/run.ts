@@ -1,14 +1,14 @@
 /**
  * Live list benchmark: a test service holds one goods with 100 bids and another with 300; a viewer
- * opens each goods detail in Chromium while a bidder bids. For each live bid: the service publishes
- * the offer message → the new row is in the page and a frame has passed. Prints the median of both,
- * the longest task the page ran meanwhile, and the ratio 300 ÷ 100.
+ * opens each goods detail in Chromium, on the shipped web build, while a bidder bids. The two
+ * goods take turns over several rounds, the order swapped each round, so neither always comes
+ * first. For each live bid: the service publishes the offer message → the new row is in the page
+ * and a frame has passed. Prints the median of both, the longest task the page ran meanwhile, and
+ * the ratio 300 ÷ 100.
  */
-import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { promisify } from 'node:util';
 
 import { chromium, expect, type Page } from '@playwright/test';
 
@@ -16,11 +16,12 @@ import { offerTopic } from '../../contract/live';
 import { createUser } from '../../server/src/domain/users';
 import { addAuctionGoods, addRoom, credit } from '../../server/test/auctionFixtures';
 import { signToken, startTestMode } from '../../server/test/helpers';
+import { exportWeb, root } from '../web';
 
-const run = promisify(execFile);
-const root = path.resolve(__dirname, '../..');
 const SIZES = [100, 300];
-const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 7);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 4);
+/** Live bids per goods per round. */
+const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 4);
 const STEP = 100;
 const PASSWORD = 'bench1234';
 const LOGIN_KEY = '20200422quorquorlogin';
@@ -39,11 +40,8 @@ const median = (values: number[]) => {
 async function main(): Promise<void> {
   const work = mkdtempSync(path.join(os.tmpdir(), 'mirevo-bench-list-'));
   const webDir = path.join(work, 'web');
-  await run(path.join(root, 'node_modules/.bin/expo'), ['export', '--platform', 'web', '--output-dir', webDir], {
-    cwd: root,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-    maxBuffer: 64 * 1024 * 1024,
-  });
+  // as `npm start` builds it: a production export with the project's export settings
+  await exportWeb(root, webDir);
   const service = await startTestMode({ config: { webDir } });
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
@@ -76,7 +74,7 @@ async function main(): Promise<void> {
         endTime: now + 3_600_000,
         minPrice: STEP,
         priceStep: STEP,
-        maxPrice: STEP * (n + SAMPLES + 10) * 10,
+        maxPrice: STEP * (n + ROUNDS * SAMPLES + 10) * 10,
       }),
     );
     const prices = new Map(goods.map((g) => [g, STEP]));
@@ -126,32 +124,38 @@ async function main(): Promise<void> {
     await page.getByPlaceholder('请输入房间密码').fill('2468');
     await page.getByText('确定', { exact: true }).click();
 
-    const results: { n: number; latencies: number[]; longest: number }[] = [];
-    for (const [i, n] of SIZES.entries()) {
-      await openGoods(page, i, n);
-      const latencies: number[] = [];
-      await page.evaluate(() => {
-        const w = window as unknown as { benchLongest: number };
-        w.benchLongest = 0;
-        new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) w.benchLongest = Math.max(w.benchLongest, entry.duration);
-        }).observe({ type: 'longtask' });
-      });
-      for (let s = 0; s < SAMPLES; s++) {
-        await armRowWatch(page);
-        await bid(goods[i]);
-        const drawnAt = await page.evaluate(() => (window as unknown as { benchDrawn: Promise<number> }).benchDrawn);
-        latencies.push(drawnAt - publishedAt);
-        await page.waitForTimeout(300);
+    const results = SIZES.map((n) => ({ n, latencies: [] as number[], longest: 0 }));
+    const bids = SIZES.map((n) => n);
+    for (let round = 0; round < ROUNDS; round += 1) {
+      const order = round % 2 === 0 ? [0, 1] : [1, 0];
+      for (const i of order) {
+        await openGoods(page, i, bids[i]!);
+        await page.evaluate(() => {
+          const w = window as unknown as { benchLongest: number; benchObserver?: PerformanceObserver };
+          w.benchLongest = 0;
+          w.benchObserver?.disconnect();
+          w.benchObserver = new PerformanceObserver((list) => {
+            for (const entry of list.getEntries()) w.benchLongest = Math.max(w.benchLongest, entry.duration);
+          });
+          w.benchObserver.observe({ type: 'longtask' });
+        });
+        for (let s = 0; s < SAMPLES; s++) {
+          await armRowWatch(page);
+          await bid(goods[i]!);
+          bids[i]! += 1;
+          const drawnAt = await page.evaluate(() => (window as unknown as { benchDrawn: Promise<number> }).benchDrawn);
+          results[i]!.latencies.push(drawnAt - publishedAt);
+          await page.waitForTimeout(300);
+        }
+        const longest = await page.evaluate(() => (window as unknown as { benchLongest: number }).benchLongest);
+        results[i]!.longest = Math.max(results[i]!.longest, longest);
+        await page
+          .getByRole('link', { name: /back|返回/i })
+          .or(page.getByRole('button', { name: /^(返回|.*back)$/i }))
+          .filter({ visible: true })
+          .first()
+          .click();
       }
-      const longest = await page.evaluate(() => (window as unknown as { benchLongest: number }).benchLongest);
-      results.push({ n, latencies, longest });
-      await page
-        .getByRole('link', { name: /back|返回/i })
-        .or(page.getByRole('button', { name: /^(返回|.*back)$/i }))
-        .filter({ visible: true })
-        .first()
-        .click();
     }
     for (const r of results) {
       process.stdout.write(
@@ -160,7 +164,7 @@ async function main(): Promise<void> {
     }
     const [small, large] = results;
     process.stdout.write(
-      `longest_task=${Math.max(...results.map((r) => r.longest)).toFixed(0)}ms ratio=${(median(large.latencies) / median(small.latencies)).toFixed(2)}\n`,
+      `rounds=${ROUNDS} samples_per_round=${SAMPLES} longest_task=${Math.max(...results.map((r) => r.longest)).toFixed(0)}ms ratio=${(median(large.latencies) / median(small.latencies)).toFixed(2)}\n`,
     );
   } finally {
     await browser.close();

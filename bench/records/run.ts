@@ -39,10 +39,11 @@ const MOVES: ((userId: number) => Leg)[] = [
   (userId) => ({ userId, kind: AccountKind.storeGold, amount: -150, recordFromType: 25 }),
 ];
 
+/** Books the rows one millisecond apart, after what the account already holds. */
 async function fill(ctx: ServiceContext, userId: number, rows: number): Promise<void> {
-  const start = Date.now() - rows * 1000 - 60_000;
+  const start = Date.now() + 1;
   await transaction(ctx, async (ctx) => {
-    for (let i = 0; i < rows; i++) await move(ctx, { legs: [MOVES[i % MOVES.length](userId)], now: start + i * 1000 });
+    for (let i = 0; i < rows; i++) await move(ctx, { legs: [MOVES[i % MOVES.length](userId)], now: start + i });
   });
 }
 

@@ -29,6 +29,7 @@ import { welfareRoutes } from './http/welfare';
 import { attachBroker } from './mqtt';
 import { installAnswerCheck } from './plugins/answerCheck';
 import { installBodyParsing } from './plugins/body';
+import { installAnswerCompression } from './plugins/compressAnswers';
 import { installErrorHandler } from './plugins/errors';
 import { logOptions } from './plugins/logRedaction';
 import { installSecurityHeaders } from './plugins/securityHeaders';
@@ -116,6 +117,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   installTokenCheck(app, ctx);
   installSecurityHeaders(app, { webDir: config.webDir });
   if (config.mode === 'test') installAnswerCheck(app);
+  installAnswerCompression(app);
   guardDevPages(app, config.mode);
   const broker = attachBroker(app.server, {
     config,

@@ -9,7 +9,7 @@ import { getHeight, getWidth } from '@/theme';
 
 import { useModel } from './models';
 import { navigationRef } from './navigation';
-import { RootStack } from './RootNavigator';
+import { RootStack } from './RootStack';
 
 function TokenProbe() {
   const { token } = useModel('auth');

@@ -4,7 +4,7 @@ import { renderWithProviders } from '@/test/render';
 
 import { mainHeaderOptions } from './MainTabs';
 import { navigationRef } from './navigation';
-import { RootStack } from './RootNavigator';
+import { RootStack } from './RootStack';
 
 const header = (title: string) => screen.queryByRole('heading', { name: title });
 

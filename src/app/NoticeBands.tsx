@@ -1,9 +1,9 @@
-import { getDefaultHeaderHeight } from '@react-navigation/elements';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { hasStackHeader, useFocusedRouteName } from './focusedRoute';
 import { LiveElsewhereNotice } from './LiveElsewhereNotice';
+import { getDefaultHeaderHeight } from './navigationParts';
 import { OfflineNotice } from './OfflineNotice';
 
 /** The app-wide notices, stacked under the header of the screen in front (under the top inset where it has none). */

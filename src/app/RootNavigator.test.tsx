@@ -7,7 +7,7 @@ import { renderWithProviders } from '@/test/render';
 import { installAppHost } from './host';
 import { useModel } from './models';
 import { navigate, navigateKey, navigationRef } from './navigation';
-import { RootStack } from './RootNavigator';
+import { RootStack } from './RootStack';
 import { navigateKeyed, type RootRouteName } from './routes';
 import { startTestBroker, type TestBroker } from '../../server/test/testBroker';
 

@@ -1,80 +1,25 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { type ComponentType, useEffect, useState } from 'react';
-import { Keyboard, Platform, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initialSafeAreaMetrics } from '@/platform/safeAreaMetrics';
 
-import { prefetchAreas, screens } from './areas';
-import { documentTitle, linking } from './linking';
-import { mainHeaderOptions } from './mainHeader';
-import { navigationRef } from './navigation';
+import { navigatorArea, prefetchAreas, screens } from './areas';
+import AuthLoading from './AuthLoading';
+import { onStartDecided } from './linking';
+import { holdUntilReady } from './navigation';
 import { NoticeBands } from './NoticeBands';
-import { isKeyedRoute, type RootRouteName, type RootStackParamList, routeHeaders } from './routes';
-import { screenFor } from './screens';
+import type { ScreenProps } from './routes';
 
 const styles = StyleSheet.create({
-  webCard: { flex: 1, overflow: 'hidden' },
   // the rain lies over every screen; where it draws nothing, touches pass through
   overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  opening: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  below: { flex: 1, backgroundColor: '#fff' },
 });
 
-const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: '#1A1938' } };
-
-const Stack = createStackNavigator<RootStackParamList>();
-
-const stackOptions: StackNavigationOptions = {
-  headerBackTitle: ' ',
-  headerBackAccessibilityLabel: '返回',
-  headerTitleStyle: { fontSize: 17 },
-  headerTitleAlign: 'center',
-  // On web the stack switches a card that fills the window to a page the body scrolls, which
-  // takes the header and bottom bars along; a card the size of the viewport keeps them in place.
-  cardStyle: Platform.OS === 'web' ? styles.webCard : undefined,
-};
-
-// Screens that draw their own top bar; their title names the page on the web.
-const ownBarTitles: Partial<Record<RootRouteName, string>> = { Register: '注册', About: '关于我们' };
-
-function optionsFor(route: RootRouteName) {
-  const header = routeHeaders[route];
-  if (header === null) return { headerShown: false, title: ownBarTitles[route] };
-  if (header !== 'screen') return { title: header };
-  switch (route) {
-    case 'Main':
-      return mainHeaderOptions;
-    case 'QuorRoom':
-      return ({ route: { params } }: { route: { params?: { title?: string } } }) => ({ title: params?.title ?? '' });
-    default:
-      // the screen sets its own title
-      return { title: '' };
-  }
-}
-
-const startState = { routes: [{ name: 'AuthLoading' as const }] };
-
-const routeNames = Object.keys(routeHeaders) as RootRouteName[];
-
-// One instance per keyed route: navigating to it again reuses that instance with the new params.
-const fixedId = (name: RootRouteName) => (isKeyedRoute(name) ? () => name : undefined);
-
-/** The root stack of every screen; starts on AuthLoading. */
-export function RootStack({ initialRouteName = 'AuthLoading' }: { initialRouteName?: RootRouteName }) {
-  return (
-    <Stack.Navigator initialRouteName={initialRouteName} screenOptions={stackOptions}>
-      {routeNames.map((name) => (
-        <Stack.Screen
-          key={name}
-          name={name}
-          component={screenFor(name)}
-          options={optionsFor(name) as never}
-          getId={fixedId(name)}
-        />
-      ))}
-    </Stack.Navigator>
-  );
-}
+/** The navigator, once its code is here; until then the area's waiting view, or its retry when the code failed. */
+const LazyRootStack = navigatorArea.screen('RootStackContainer');
 
 /** The rain over every screen, drawn once the screens' code is here: it has nothing to fall on before. */
 function DeferredRainOverlay() {
@@ -83,6 +28,27 @@ function DeferredRainOverlay() {
   return Overlay ? <Overlay /> : null;
 }
 
+// Set while the root draws the opening screen over its navigator, until the navigator's first
+// route, which stands for it, is drawn.
+let openingDrawnAbove = false;
+
+/**
+ * AuthLoading's route: under the opening screen the root draws at start-up, only the screen's
+ * white; anywhere else, the opening screen itself.
+ */
+export function OpeningRoute(props: ScreenProps<'AuthLoading'>) {
+  const [below] = useState(() => {
+    const above = openingDrawnAbove;
+    openingDrawnAbove = false;
+    return above;
+  });
+  return below ? <View style={styles.below} /> : <AuthLoading {...props} />;
+}
+
+/**
+ * The root of every screen. The opening screen is drawn at once, over the navigator, whose code
+ * comes after it; it gives way once start-up has decided where to go.
+ */
 export function RootNavigator() {
   useEffect(() => {
     // a focused field loses focus when the keyboard is closed
@@ -93,21 +59,30 @@ export function RootNavigator() {
   // the other areas' screens arrive while the opening banner shows
   useEffect(() => prefetchAreas(), []);
 
-  // known before the first render, so that the navigator is drawn in it
+  // known before the first render, so that the opening screen is drawn in it
   const [safeArea] = useState(initialSafeAreaMetrics);
+
+  const [opening, setOpening] = useState(() => {
+    openingDrawnAbove = true;
+    return true;
+  });
+  useEffect(() => {
+    const release = holdUntilReady();
+    const cancel = onStartDecided(() => setOpening(false));
+    return () => {
+      release();
+      cancel();
+    };
+  }, []);
 
   return (
     <SafeAreaProvider initialMetrics={safeArea}>
-      <NavigationContainer
-        theme={theme}
-        ref={navigationRef}
-        linking={linking}
-        documentTitle={documentTitle}
-        // start-up always decides first; the screen the address names is opened after it
-        initialState={startState}
-      >
-        <RootStack />
-      </NavigationContainer>
+      <LazyRootStack />
+      {opening ? (
+        <View style={styles.opening}>
+          <AuthLoading {...({} as ScreenProps<'AuthLoading'>)} />
+        </View>
+      ) : null}
       <View style={styles.overlay} pointerEvents="box-none">
         <NoticeBands />
         <DeferredRainOverlay />

@@ -8,6 +8,9 @@ export const screens = lazyArea(
   (area) => area.ToolkitScope,
 );
 
+/** The same code, for the root's navigator and the start-up decision, which lie outside the toolkit's scope. */
+export const navigatorArea = lazyArea(() => import('./lazyScreens'));
+
 /**
  * Fetches the screens, and the request token's ciphers, while the opening banner shows: once the
  * first frame is on the screen, so that running the fetched code does not hold that frame back.

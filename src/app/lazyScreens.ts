@@ -1,5 +1,6 @@
-// Every screen past the opening one, in one chunk of the web bundle. One chunk rather than one
-// per area: the bundler would load whatever two area chunks share with the start-up code.
+// Every screen past the opening one, and the root navigator that draws them, in one chunk of the web
+// bundle. One chunk rather than one per area: the bundler would load whatever two area chunks share
+// with the start-up code.
 export * from '@/screens/account/area';
 export * from '@/screens/auction/area';
 export * from '@/screens/personal/area';
@@ -10,3 +11,5 @@ export * from '@/screens/welfare/area';
 
 export { MainTabs } from './MainTabs';
 export { ToolkitLayer, ToolkitScope, toolkitToast } from './toolkitLayer';
+export { applyStartDecision } from './routeLinking';
+export { RootStackContainer } from './RootStack';

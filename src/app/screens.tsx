@@ -1,15 +1,15 @@
 import type { ComponentType } from 'react';
 
 import { screens } from './areas';
-import AuthLoading from './AuthLoading';
 import { requireId } from './requireId';
+import { OpeningRoute } from './RootNavigator';
 import { isKeyedRoute, type RootRouteName, type ScreenProps } from './routes';
 
 type RouteScreens = { [R in RootRouteName]: ComponentType<ScreenProps<R>> };
 
 // The screen of every route, taking that route's props.
 const routeScreens: RouteScreens = {
-  AuthLoading,
+  AuthLoading: OpeningRoute,
   Main: screens.screen('MainTabs'),
   Login: screens.screen('Login'),
   Register: screens.screen('Register'),

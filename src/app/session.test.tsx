@@ -9,9 +9,9 @@ import { get, LOGIN_KEY } from '@/services/storage';
 import type { LoginRecord } from '@/services/types';
 import { startLiveService } from '@/test/liveService';
 
-import { linking } from './linking';
 import { ModelProvider, useModel } from './models';
 import { navigationRef } from './navigation';
+import { linking } from './routeLinking';
 import type { RootStackParamList } from './routes';
 import { endSession, isSignedOut, refreshUser, startSession } from './session';
 import { createTestUser, login, type TestService } from '../../server/test/helpers';

@@ -1,4 +1,3 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useSyncExternalStore } from 'react';
 
 import { loadUser } from '@/services/api';
@@ -10,6 +9,7 @@ import type { Envelope, LoginRecord } from '@/services/types';
 
 import { currentModel, type UserData, useModel } from './models';
 import { navigationRef } from './navigation';
+import { useFocusEffect } from './navigationParts';
 
 /** Bumped by every start and end, so that a user loaded for an earlier session is dropped. */
 let sessionCount = 0;

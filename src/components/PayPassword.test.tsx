@@ -3,7 +3,7 @@ import { createRef } from 'react';
 
 import { installAppHost } from '@/app/host';
 import { navigationRef } from '@/app/navigation';
-import { RootStack } from '@/app/RootNavigator';
+import { RootStack } from '@/app/RootStack';
 import { renderWithProviders } from '@/test/render';
 
 import { PayPasswordField } from './PayPasswordField';

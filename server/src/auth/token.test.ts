@@ -1,4 +1,4 @@
-import { createCipheriv } from 'node:crypto';
+import { createCipheriv, createHash } from 'node:crypto';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
@@ -116,6 +116,37 @@ describe('request token on loadUser (payload "{}")', () => {
     });
     service.app.mirevo.ctx.db.prepare('UPDATE users SET frozen = 0 WHERE open_id = ?').run(bob.openId);
     expect(res.body.errors?.[0].errorCode).toBe('ACCOUNT_IS_FREEZE');
+  });
+});
+
+describe('claims written in other JSON forms read as JSON reads them', () => {
+  const digest = createHash('sha512').update('{}', 'utf8').digest('hex');
+  /** `\u00XX` for the first character of a text. */
+  const escapeFirst = (text: string) => `\\u00${text.charCodeAt(0).toString(16).padStart(2, '0')}${text.slice(1)}`;
+  const compact = (over: { digest?: string; pin?: string; timestamp?: string; tail?: string } = {}) =>
+    `{"digest":"${over.digest ?? digest}","pin":"${over.pin ?? alice.secret}","timestamp":${over.timestamp ?? nowSeconds()},"openId":"${alice.openId}"}${over.tail ?? ''}`;
+  test.each<[string, () => string, string | null]>([
+    ['the compact form', () => compact(), null],
+    [
+      'keys in another order, with spaces',
+      () =>
+        `{ "openId": "${alice.openId}", "timestamp": ${nowSeconds()}, "pin": "${alice.secret}", "digest": "${digest}" }`,
+      null,
+    ],
+    ['an escaped digit in the digest', () => compact({ digest: escapeFirst(digest) }), null],
+    ['an escaped character in the pin', () => compact({ pin: escapeFirst(alice.secret) }), null],
+    ['a whole-number timestamp with a fraction', () => compact({ timestamp: `${nowSeconds()}.0` }), null],
+    ['the digest in capitals', () => compact({ digest: digest.toUpperCase() }), 'SYS_AUTHENTICATION_ERROR'],
+    ['a timestamp with a leading zero', () => compact({ timestamp: `0${nowSeconds()}` }), 'SYS_AUTHENTICATION_ERROR'],
+    ['a timestamp with a fraction', () => compact({ timestamp: `${nowSeconds()}.5` }), 'SYS_AUTHENTICATION_ERROR'],
+    ['text after the object', () => compact({ tail: 'x' }), 'SYS_AUTHENTICATION_ERROR'],
+  ])('%s', async (_name, text, expected) => {
+    const res = await call(service, 'POST', '/api/v1/app/user/load', {
+      body: {},
+      headers: headers(encryptRaw(Buffer.from(text(), 'utf8'))),
+    });
+    if (expected === null) expect(res.body.data).toMatchObject({ openId: alice.openId });
+    else expect(res.body.errors?.[0].errorCode).toBe(expected);
   });
 });
 

@@ -1,84 +1,19 @@
-import crypto, { createDecipheriv, createHash, type Decipheriv, timingSafeEqual } from 'node:crypto';
+import crypto, { createHash, timingSafeEqual } from 'node:crypto';
 
 import type { FastifyInstance, FastifyRequest, onRequestHookHandler } from 'fastify';
 
 import { AuthStatus, type TokenPayloadKind } from '@contract/enums';
 
+import { decryptToken } from './claims';
 import { Refusal, type ServiceContext } from '../context';
-import { findUserForToken, hashPin, isOldPin } from '../domain/users';
+import { findUserForToken, hashPin, isOldPin } from '../domain/users/pins';
 
 /** Allowed distance between the token's timestamp and the service clock. */
 export const TOKEN_WINDOW_SECONDS = 300;
 /** Numeric-looking query values beyond this many are tried only all as numbers or all as text. */
 const MAX_MIXED_VALUES = 8;
 
-interface TokenClaims {
-  digest: string;
-  pin: string;
-  timestamp: number;
-  openId: string;
-}
-
 const authError = () => new Refusal('SYS_AUTHENTICATION_ERROR', '身份验证失败，请重新登录');
-
-const deciphers = new Map<string, Decipheriv>();
-
-/**
- * ECB keeps no state from one block to the next, so one decipher per key serves every token;
- * setting up a fresh one costs more than the rest of the check together.
- */
-function ecbDecipher(key: string): Decipheriv {
-  let decipher = deciphers.get(key);
-  if (!decipher) {
-    decipher = createDecipheriv('aes-128-ecb', Buffer.from(key, 'utf8'), null);
-    decipher.setAutoPadding(false);
-    deciphers.set(key, decipher);
-  }
-  return decipher;
-}
-
-/** The plain text without its PKCS#7 padding, or null when the padding is broken. */
-function unpad(plain: Buffer): Buffer | null {
-  const n = plain.length > 0 ? plain[plain.length - 1] : 0;
-  if (n < 1 || n > 16 || n > plain.length) return null;
-  for (let i = plain.length - n; i < plain.length; i++) if (plain[i] !== n) return null;
-  return plain.subarray(0, plain.length - n);
-}
-
-/** AES-128-ECB with PKCS#7 of the claims' JSON, in standard Base64; null when any step fails. */
-export function decryptToken(token: string, key: string): TokenClaims | null {
-  if (!token || token.length % 4 !== 0 || !/^[A-Za-z0-9+/]+={0,2}$/.test(token)) return null;
-  const cipherText = Buffer.from(token, 'base64');
-  if (cipherText.length === 0 || cipherText.length % 16 !== 0) return null;
-  let text: string;
-  try {
-    // whole blocks in, the same number of blocks out: nothing is held back for a later call
-    const plain = unpad(ecbDecipher(key).update(cipherText));
-    if (!plain) return null;
-    text = plain.toString('utf8');
-  } catch {
-    return null;
-  }
-  let claims: unknown;
-  try {
-    claims = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (claims === null || typeof claims !== 'object') return null;
-  const c = claims as Record<string, unknown>;
-  if (
-    typeof c.digest !== 'string' ||
-    !/^[0-9a-f]{128}$/.test(c.digest) ||
-    typeof c.pin !== 'string' ||
-    typeof c.openId !== 'string' ||
-    typeof c.timestamp !== 'number' ||
-    !Number.isInteger(c.timestamp)
-  ) {
-    return null;
-  }
-  return { digest: c.digest, pin: c.pin, timestamp: c.timestamp, openId: c.openId };
-}
 
 /** The query string's pairs in the order they were sent; null when a key repeats or cannot be decoded. */
 export function orderedQuery(rawUrl: string): [string, string][] | null {
@@ -159,11 +94,14 @@ export function payloadCandidates(kind: TokenPayloadKind, rawUrl: string): strin
   }
 }
 
-/** One-shot hashing where this Node has it: it skips building a Hash object per text. */
+/**
+ * The SHA-512 digest as the token carries it, 128 hexadecimal digits in ASCII; one-shot hashing
+ * where this Node has it skips building a Hash object per text.
+ */
 const sha512: (text: string) => Buffer =
   typeof crypto.hash === 'function'
-    ? (text) => crypto.hash('sha512', text, 'buffer')
-    : (text) => createHash('sha512').update(text, 'utf8').digest();
+    ? (text) => Buffer.from(crypto.hash('sha512', text, 'hex'), 'latin1')
+    : (text) => Buffer.from(createHash('sha512').update(text, 'utf8').digest('hex'), 'latin1');
 
 /** The digests of the payloads that never vary ('standard', 'empty'), worked out once. */
 const fixedDigests = new Map<TokenPayloadKind, Buffer[]>();
@@ -172,7 +110,7 @@ const fixedDigests = new Map<TokenPayloadKind, Buffer[]>();
  * The digests of the candidates of recent query texts: the screens send the same few queries
  * over and over, so each is parsed and hashed once. Long queries are worked out every time.
  */
-const queryDigests = new Map<string, Buffer[]>();
+const queryDigests = new Map<TokenPayloadKind, Map<string, Buffer[]>>();
 const QUERY_DIGESTS_LIMIT = 4_096;
 const QUERY_DIGESTS_KEY_MAX = 512;
 
@@ -183,20 +121,51 @@ function payloadDigests(kind: TokenPayloadKind, rawUrl: string): Buffer[] {
     return digests;
   }
   const at = rawUrl.indexOf('?');
-  const key = at < 0 ? kind : kind + rawUrl.slice(at);
-  let digests = queryDigests.get(key);
+  // by kind, then by the query as sent: no joined text to build and hash per request
+  const key = at < 0 ? '' : rawUrl.slice(at);
+  let ofKind = queryDigests.get(kind);
+  if (!ofKind) queryDigests.set(kind, (ofKind = new Map()));
+  let digests = ofKind.get(key);
   if (!digests) {
     digests = payloadCandidates(kind, rawUrl).map(sha512);
     if (key.length <= QUERY_DIGESTS_KEY_MAX) {
-      if (queryDigests.size >= QUERY_DIGESTS_LIMIT) queryDigests.clear();
-      queryDigests.set(key, digests);
+      if (ofKind.size >= QUERY_DIGESTS_LIMIT) ofKind.clear();
+      ofKind.set(key, digests);
     }
   }
   return digests;
 }
 
-function sameHex(a: string, b: string): boolean {
-  return a.length === b.length && timingSafeEqual(Buffer.from(a, 'utf8'), Buffer.from(b, 'utf8'));
+/** Compares two texts in time that depends on their length only (the pin hashes are of one length). */
+function sameText(a: string, b: string): boolean {
+  if (a.length !== b.length) return false;
+  let diff = 0;
+  for (let i = 0; i < a.length; i++) diff |= a.charCodeAt(i) ^ b.charCodeAt(i);
+  return diff === 0;
+}
+
+const SIGNATURE_HEADERS = ['quor-app-id', 'quor-open-id', 'quor-token'] as const;
+
+/**
+ * The three signature headers, read from the raw header list in one pass: a GET that reads no
+ * other header then never builds the headers object. A repeated one is read as the headers object
+ * joins it.
+ */
+function signatureHeaders(request: FastifyRequest): [appId: string, openId: string, token: string] {
+  const raw = request.raw.rawHeaders;
+  const found = ['', '', ''] as [string, string, string];
+  let seen = 0;
+  for (let i = 0; i < raw.length; i += 2) {
+    const name = raw[i];
+    // the three names are 10 to 12 characters long
+    if (name.length < 10 || name.length > 12) continue;
+    const at = SIGNATURE_HEADERS.indexOf(name.toLowerCase() as (typeof SIGNATURE_HEADERS)[number]);
+    if (at < 0) continue;
+    if (seen & (1 << at)) return SIGNATURE_HEADERS.map((h) => header(request, h)) as [string, string, string];
+    seen |= 1 << at;
+    found[at] = raw[i + 1];
+  }
+  return found;
 }
 
 function header(request: FastifyRequest, name: string): string {
@@ -211,21 +180,21 @@ export async function checkRequestToken(
   kind: TokenPayloadKind,
   realName: boolean,
 ): Promise<void> {
-  if (!header(request, 'quor-app-id')) throw authError();
-  const openId = header(request, 'quor-open-id');
-  const claims = decryptToken(header(request, 'quor-token'), ctx.config.tokenKey);
+  const [appId, openId, token] = signatureHeaders(request);
+  if (!appId) throw authError();
+  const claims = decryptToken(token, ctx.config.tokenKey);
   if (!openId || !claims || claims.openId !== openId) throw authError();
   const user = await findUserForToken(ctx, openId);
   if (!user) throw authError();
   const pinHash = hashPin(claims.pin);
-  if (!user.pinHash || !sameHex(pinHash, user.pinHash)) {
+  if (!user.pinHash || !sameText(pinHash, user.pinHash)) {
     if (await isOldPin(ctx, user.id, pinHash)) {
       throw new Refusal('SYS_AUTHORIZATION_LOGIN_EXPIRED', '您的账号已在其他设备登录，请重新登录');
     }
     throw authError();
   }
   // the claims' digest is 128 hex digits, checked when the token was read
-  const claimed = Buffer.from(claims.digest, 'hex');
+  const claimed = claims.digest;
   if (!payloadDigests(kind, request.raw.url ?? request.url).some((d) => timingSafeEqual(d, claimed))) throw authError();
   if (Math.abs(claims.timestamp - ctx.now() / 1000) > TOKEN_WINDOW_SECONDS) {
     throw new Refusal('SYS_AUTHORIZATION_TOKEN_EXPIRED', '登录信息已过期，请重新登录');

@@ -54,6 +54,8 @@ export function openDatabase(dataDir: string): Database.Database {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // a transaction's temporary pages (the ledger's several indexes) stay off the disk
+  db.pragma('temp_store = MEMORY');
   return db;
 }
 

@@ -168,7 +168,6 @@ export const coreMigrations: Migration[] = [
       WHERE ranked.id = wallet_records.id;
       CREATE INDEX wallet_records_user_seq ON wallet_records(user_id, user_seq);
       CREATE INDEX wallet_records_kind_seq ON wallet_records(user_id, kind, kind_seq);
-      CREATE INDEX wallet_records_user_time ON wallet_records(user_id, created_time, id);
       -- Running sums of the ledger by account, record type and direction, written with each record.
       CREATE TABLE wallet_record_totals (
         user_id INTEGER NOT NULL REFERENCES users(id),

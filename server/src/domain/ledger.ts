@@ -66,52 +66,73 @@ export async function balances(ctx: LedgerContext, userId: number): Promise<Reco
 }
 
 /**
- * The two orders a record is kept in: among all of the user's records (`user_seq`) and among those of
- * one account (`kind_seq`). Both number the rows 1, 2, ... in time order (created_time, then id).
+ * The rows a seq numbers: all of a user's (`user_seq`) or those of one of his accounts (`kind_seq`),
+ * each 1, 2, ... in time order (created_time, then id).
  */
-const ORDERS = {
-  user: { seq: 'user_seq', where: 'user_id = ?' },
-  kind: { seq: 'kind_seq', where: 'user_id = ? AND kind = ?' },
-} as const;
-type Order = (typeof ORDERS)[keyof typeof ORDERS];
+interface Scope {
+  userId: number;
+  kind?: AccountKindValue;
+}
+const seqColumn = (s: Scope) => (s.kind === undefined ? 'user_seq' : 'kind_seq');
+const scopeRows = (s: Scope) => (s.kind === undefined ? 'user_id = ?' : 'user_id = ? AND kind = ?');
+const scopeKeys = (s: Scope) => (s.kind === undefined ? [s.userId] : [s.userId, s.kind]);
+// Lookups by time read the account index (user_id, kind, created_time). Within one account both seqs
+// follow time, so over all accounts the user's seq is the largest (or smallest) of the accounts' answers.
+const scopeKinds = (s: Scope) => (s.kind === undefined ? ACCOUNT_KINDS : [s.kind]);
 
-/** The seq of the last row booked at or before `time` in this order; 0 when there is none. */
-async function seqUpTo(ctx: LedgerContext, order: Order, keys: number[], time: number): Promise<number> {
-  return count(
-    ctx.store,
-    `SELECT ${order.seq} AS n FROM wallet_records WHERE ${order.where} AND created_time <= ? ORDER BY created_time DESC, id DESC LIMIT 1`,
-    ...keys,
-    time,
-  );
+/** The seq of the last row booked at or before `time`; 0 when there is none. */
+async function seqUpTo(ctx: LedgerContext, scope: Scope, time: number): Promise<number> {
+  let last = 0;
+  for (const kind of scopeKinds(scope))
+    last = Math.max(
+      last,
+      await count(
+        ctx.store,
+        `SELECT ${seqColumn(scope)} AS n FROM wallet_records WHERE user_id = ? AND kind = ? AND created_time <= ?
+         ORDER BY created_time DESC, id DESC LIMIT 1`,
+        scope.userId,
+        kind,
+        time,
+      ),
+    );
+  return last;
 }
 
-/** The seq of the first row booked at or after `time` in this order, if there is one. */
-async function seqFrom(ctx: LedgerContext, order: Order, keys: number[], time: number): Promise<number | undefined> {
-  return (
-    await ctx.store.get<{ n: number }>(
-      `SELECT ${order.seq} AS n FROM wallet_records WHERE ${order.where} AND created_time >= ? ORDER BY created_time, id LIMIT 1`,
-      ...keys,
-      time,
-    )
-  )?.n;
+/** The seq of the first row booked at or after `time`, if there is one. */
+async function seqFrom(ctx: LedgerContext, scope: Scope, time: number): Promise<number | undefined> {
+  let first: number | undefined;
+  for (const kind of scopeKinds(scope)) {
+    const seq = (
+      await ctx.store.get<{ n: number }>(
+        `SELECT ${seqColumn(scope)} AS n FROM wallet_records WHERE user_id = ? AND kind = ? AND created_time >= ?
+       ORDER BY created_time, id LIMIT 1`,
+        scope.userId,
+        kind,
+        time,
+      )
+    )?.n;
+    if (seq !== undefined && (first === undefined || seq < first)) first = seq;
+  }
+  return first;
 }
 
 /**
- * The seq a new row booked at `now` takes in this order. It has the highest id, so it goes last
- * unless an earlier row was booked later (a clock set back, a back-dated movement): then it goes
- * after the rows booked at or before `now`, and those booked later move up one.
+ * The seq a new row booked at `now` takes. It has the highest id, so it goes last unless an earlier
+ * row was booked later (a clock set back, a back-dated movement): then it goes after the rows booked
+ * at or before `now`, and those booked later move up one.
  */
-async function nextSeq(ctx: LedgerContext, order: Order, keys: number[], now: number): Promise<number> {
+async function nextSeq(ctx: LedgerContext, scope: Scope, now: number): Promise<number> {
+  const seq = seqColumn(scope);
   const last = await ctx.store.get<{ seq: number; time: number }>(
-    `SELECT ${order.seq} AS seq, created_time AS time FROM wallet_records WHERE ${order.where} ORDER BY ${order.seq} DESC LIMIT 1`,
-    ...keys,
+    `SELECT ${seq} AS seq, created_time AS time FROM wallet_records WHERE ${scopeRows(scope)} ORDER BY ${seq} DESC LIMIT 1`,
+    ...scopeKeys(scope),
   );
   if (!last) return 1;
   if (last.time <= now) return last.seq + 1;
-  const before = await seqUpTo(ctx, order, keys, now);
+  const before = await seqUpTo(ctx, scope, now);
   await ctx.store.run(
-    `UPDATE wallet_records SET ${order.seq} = ${order.seq} + 1 WHERE ${order.where} AND ${order.seq} > ?`,
-    ...keys,
+    `UPDATE wallet_records SET ${seq} = ${seq} + 1 WHERE ${scopeRows(scope)} AND ${seq} > ?`,
+    ...scopeKeys(scope),
     before,
   );
   return before + 1;
@@ -170,8 +191,8 @@ export async function move(ctx: LedgerContext, input: MovementInput): Promise<Mo
       const symbol = leg.amount > 0 ? RecordSymbol.in : RecordSymbol.out;
       const value = Math.abs(leg.amount);
       const remark = leg.remark ?? '';
-      const userSeq = await nextSeq(ctx, ORDERS.user, [leg.userId], input.now);
-      const kindSeq = await nextSeq(ctx, ORDERS.kind, [leg.userId, leg.kind], input.now);
+      const userSeq = await nextSeq(ctx, { userId: leg.userId }, input.now);
+      const kindSeq = await nextSeq(ctx, { userId: leg.userId, kind: leg.kind }, input.now);
       const id = Number(
         (await ctx.store.get<{ id: number }>(
           `INSERT INTO wallet_records (account_id, user_id, kind, record_from_type, record_symbol, value, balance_after, remark, movement_key, created_time, user_seq, kind_seq)
@@ -256,19 +277,19 @@ export async function listRecords(
   const to = options.to ?? Number.MAX_SAFE_INTEGER;
   const size = options.size ?? 1000;
   const page = options.page ?? 0;
-  const order = kind === undefined ? ORDERS.user : ORDERS.kind;
-  const keys = kind === undefined ? [userId] : [userId, kind];
-  const last = await seqUpTo(ctx, order, keys, to);
-  const first = (await seqFrom(ctx, order, keys, from)) ?? last + 1;
+  const scope: Scope = { userId, kind };
+  const last = await seqUpTo(ctx, scope, to);
+  const first = (await seqFrom(ctx, scope, from)) ?? last + 1;
   const totalElements = Math.max(0, last - first + 1);
   const top = last - page * size;
   const bottom = Math.max(first, top - size + 1);
   if (top < bottom) return { elements: [], totalElements };
+  const seq = seqColumn(scope);
   const elements = await ctx.store.all<LedgerRecord>(
     `SELECT id, user_id AS userId, kind, record_from_type AS recordFromType, record_symbol AS recordSymbol, value,
             balance_after AS balanceAfter, remark, created_time AS createdTime
-     FROM wallet_records WHERE ${order.where} AND ${order.seq} BETWEEN ? AND ? ORDER BY ${order.seq} DESC`,
-    ...keys,
+     FROM wallet_records WHERE ${scopeRows(scope)} AND ${seq} BETWEEN ? AND ? ORDER BY ${seq} DESC`,
+    ...scopeKeys(scope),
     bottom,
     top,
   );

@@ -1,6 +1,6 @@
 import { BlockList, isIP } from 'node:net';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, onRequestHookHandler } from 'fastify';
 
 import { CLIENT_ID_PREFIX, GLOBAL_CLIENT_PREFIX } from '@contract/live';
 import { Input, phone } from '@contract/schema';
@@ -31,14 +31,20 @@ const devPath = /^\/dev(\/|$)/;
  * host itself, and never in production; anyone else gets the answer of an unknown address.
  */
 export function guardDevPages(app: FastifyInstance, mode: Mode): void {
-  app.addHook('onRequest', async (request, reply) => {
-    // the matched route, not the address as written: the router decodes `%64ev` to `dev`; an
-    // address that matched none is answered as unknown anyway
-    const route = request.routeOptions.url;
-    if (!route || !devPath.test(route)) return;
-    if (mode !== 'production' && isLoopback(request.socket.remoteAddress)) return;
+  // the matched route, not the address as written: the router decodes `%64ev` to `dev`; an
+  // address that matched none is answered as unknown anyway. Only the development routes carry
+  // the check, so that no other request pays for it.
+  const guard: onRequestHookHandler = (request, reply, done) => {
+    if (mode !== 'production' && isLoopback(request.socket.remoteAddress)) {
+      done();
+      return;
+    }
     reply.callNotFound();
-    return reply;
+  };
+  app.addHook('onRoute', (route) => {
+    if (!devPath.test(route.url)) return;
+    // a new list: a GET route's generated HEAD twin starts from the same options
+    route.onRequest = route.onRequest ? [guard, ...[route.onRequest].flat()] : [guard];
   });
 }
 

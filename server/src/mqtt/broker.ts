@@ -8,9 +8,9 @@ import { CHECK_TOPIC, ENTRY_TOPIC, LEAVE_TOPIC, ownTopic, type RefusedNotice, Ro
 
 import type { Publisher, ServiceConfig } from '../context';
 import { brokerUserName, identify, passwordMatches, type ClientIdentity } from './credentials';
-import { FanOut, SocketConnection } from './fanout';
+import { FanOut, type FanOutStats } from './fanout';
 import { mayPublish, maySubscribe } from './guard';
-import { BROKER_LIMITS, type BrokerLimits, ConnectRate, PacketGuard, wsMaxPayload } from './limits';
+import { BROKER_LIMITS, type BrokerLimits, ConnectRate, wsMaxPayload } from './limits';
 import { RoomPresence } from './presence';
 
 export const BROKER_PATH = '/mqtt';
@@ -48,6 +48,8 @@ export interface AttachedBroker {
   /** The broker itself, for observers of its events. */
   broker: Aedes;
   presence: Presence;
+  /** What the broker did to protect itself: subscribers cut off, publishers slowed or refused. */
+  stats(): FanOutStats;
   close(): Promise<void>;
 }
 
@@ -79,9 +81,20 @@ export function attachBroker(server: http.Server, deps: BrokerDeps): AttachedBro
   const limits: BrokerLimits = { ...BROKER_LIMITS, ...deps.limits };
   const connectRate = new ConnectRate(limits.connectsPerMinute);
 
+  const fanOut = new FanOut(limits, (client) => {
+    // a room client's id carries its signing pin: only the kind and the open id are logged
+    const identity = client ? identities.get(client) : undefined;
+    deps.warn?.(
+      { clientKind: identity?.kind, openId: identity?.openId, cutOff: fanOut.stats.cutOff },
+      'mqtt subscriber cut off: its socket could not keep up',
+    );
+  });
+
   const broker = new Aedes({
     // the client id forms are far longer than the MQTT 3.1 limit of 23
     maxClientsIdLength: 512,
+    // no queue of messages in flight: a queue that ran empty handed its callbacks on down the stack
+    concurrency: 0,
     authenticate(client, username, password, done) {
       if (username !== userName || !passwordMatches(client.id, password, config.mqttAccessKeySecret)) {
         done(refusal(4, 'bad user name or password'), false);
@@ -134,15 +147,27 @@ export function attachBroker(server: http.Server, deps: BrokerDeps): AttachedBro
 
   const ready = broker.listen();
 
+  let listening = false;
   const publisher: Publisher = {
     publish(topic, message) {
-      const payload = JSON.stringify(message);
-      void ready.then(() => {
+      const payload = Buffer.from(JSON.stringify(message), 'utf8');
+      const deliver = () => {
         if (broker.closed) return;
-        broker.publish({ cmd: 'publish', topic, payload, qos: 1, retain: false, dup: false }, () => {});
-      });
+        fanOut.publish(topic, payload);
+        if (fanOut.needsBroker) {
+          fanOut.sentBoth(payload);
+          broker.publish({ cmd: 'publish', topic, payload, qos: 1, retain: false, dup: false }, () => {});
+        }
+      };
+      if (listening) deliver();
+      else void ready.then(deliver);
     },
   };
+  void ready.then(() => (listening = true));
+
+  broker.on('client', (client) => fanOut.connected(client));
+  broker.on('subscribe', (subscriptions, client) => fanOut.subscribed(client, subscriptions));
+  broker.on('unsubscribe', (topics, client) => fanOut.unsubscribed(client, topics));
 
   const presenceSteps = new WeakMap<Client, Promise<void>>();
   broker.on('publish', (packet, client) => {
@@ -170,13 +195,15 @@ export function attachBroker(server: http.Server, deps: BrokerDeps): AttachedBro
     presenceSteps.set(client, next);
   });
 
-  broker.on('clientDisconnect', (client) => presence.dropOwner(client));
+  broker.on('clientDisconnect', (client) => {
+    fanOut.disconnected(client);
+    presence.dropOwner(client);
+  });
 
   const sweeper = setInterval(() => presence.sweep(), SWEEP_INTERVAL_MS);
   sweeper.unref();
 
-  const sockets = new WebSocketServer({ noServer: true, maxPayload: wsMaxPayload(limits) });
-  const fanOut = new FanOut(broker.authorizeForward);
+  const sockets = new WebSocketServer({ noServer: true, maxPayload: wsMaxPayload(limits), perMessageDeflate: false });
 
   function onUpgrade(request: http.IncomingMessage, socket: Duplex, head: Buffer): void {
     const path = new URL(request.url ?? '/', 'http://localhost').pathname;
@@ -187,13 +214,10 @@ export function attachBroker(server: http.Server, deps: BrokerDeps): AttachedBro
       return;
     }
     sockets.handleUpgrade(request, socket, head, (ws) => {
-      // Oversized packets end the connection at their header, before anything is buffered.
-      const guard = new PacketGuard(limits);
-      guard.on('error', () => ws.terminate());
-      const conn = new SocketConnection(ws, guard);
+      const conn = fanOut.connection(ws);
       conn.on('error', () => ws.terminate());
       ready.then(
-        () => (broker.closed ? ws.terminate() : fanOut.attach(broker.handle(conn as unknown as Duplex, request))),
+        () => (broker.closed ? ws.terminate() : broker.handle(conn as unknown as Duplex, request)),
         () => ws.terminate(),
       );
     });
@@ -208,6 +232,7 @@ export function attachBroker(server: http.Server, deps: BrokerDeps): AttachedBro
       members: (roomId) => presence.members(roomId),
       sweep: () => presence.sweep(),
     },
+    stats: () => ({ ...fanOut.stats }),
     async close() {
       server.off('upgrade', onUpgrade);
       clearInterval(sweeper);

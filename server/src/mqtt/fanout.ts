@@ -1,254 +1,237 @@
-import { EventEmitter } from 'node:events';
-import type { Transform } from 'node:stream';
-
 import type { Client } from 'aedes';
 import mqttPacket from 'mqtt-packet';
-import type { RawData, WebSocket } from 'ws';
+import type { WebSocket } from 'ws';
 
-/** Above this many bytes queued on a socket, a write asks the broker to wait for it to drain. */
-const HIGH_WATER = 256 * 1024;
+import { type ClientState, type ConnectionEvents, SocketConnection } from './connection';
+import type { BrokerLimits } from './limits';
 
 /**
- * The broker's view of one WebSocket: the few stream calls it makes, mapped straight onto the
- * socket. Bytes written within one tick go out as one frame; incoming frames are read as bytes.
+ * Frames go out at most this often: under a high rate each socket write then carries several
+ * packets (a write costs about as much as the packets it carries); a quiet broker sends at once.
  */
-export class SocketConnection extends EventEmitter {
-  destroyed = false;
-  readonly writable = true;
-  private incoming: Buffer[] = [];
-  private corks = 0;
-  private pending: Buffer[] = [];
-  private ended = false;
+const FLUSH_EVERY_MS = 20;
 
-  /** `inbound` sees every incoming byte first (the packet-size guard) and passes on what it lets through. */
-  constructor(
-    private readonly ws: WebSocket,
-    private readonly inbound?: Transform,
-  ) {
-    super();
-    const take = (bytes: Buffer) => {
-      this.incoming.push(bytes);
-      this.emit('readable');
-    };
-    inbound?.on('data', take);
-    ws.on('message', (data: RawData) => {
-      const bytes = Array.isArray(data) ? Buffer.concat(data) : Buffer.isBuffer(data) ? data : Buffer.from(data);
-      if (inbound) inbound.write(bytes);
-      else take(bytes);
-    });
-    ws.on('error', (err) => this.emit('error', err));
-    ws.on('close', () => this.closed());
-    const socket = (ws as unknown as { _socket?: NodeJS.EventEmitter })._socket;
-    socket?.on('drain', () => this.emit('drain'));
-    // bytes that came before the broker listened are announced to it as soon as it does
-    this.on('newListener', (event: string) => {
-      if (event === 'readable' && this.incoming.length > 0) process.nextTick(() => this.emit('readable'));
-    });
-  }
-
-  read(): Buffer | null {
-    if (this.incoming.length === 0) return null;
-    const data = this.incoming.length === 1 ? this.incoming[0] : Buffer.concat(this.incoming);
-    this.incoming = [];
-    return data;
-  }
-
-  write(chunk: Buffer | string, encoding?: BufferEncoding | (() => void), done?: () => void): boolean {
-    const callback = typeof encoding === 'function' ? encoding : done;
-    const bytes =
-      typeof chunk === 'string' ? Buffer.from(chunk, typeof encoding === 'string' ? encoding : 'utf8') : chunk;
-    if (this.corks > 0) this.pending.push(bytes);
-    else this.send(bytes);
-    if (callback) process.nextTick(callback);
-    return this.ws.bufferedAmount < HIGH_WATER;
-  }
-
-  /** Sends one whole packet; behind any bytes still held by a cork, so that order is kept. */
-  sendPacket(bytes: Buffer): boolean {
-    if (this.corks > 0) this.pending.push(bytes);
-    else this.send(bytes);
-    return this.ws.bufferedAmount < HIGH_WATER;
-  }
-
-  cork(): void {
-    this.corks += 1;
-  }
-
-  uncork(): void {
-    if (this.corks === 0) return;
-    this.corks -= 1;
-    if (this.corks > 0 || this.pending.length === 0) return;
-    const bytes = this.pending.length === 1 ? this.pending[0] : Buffer.concat(this.pending);
-    this.pending = [];
-    this.send(bytes);
-  }
-
-  end(): this {
-    if (!this.destroyed) this.ws.close();
-    return this;
-  }
-
-  destroy(err?: Error): this {
-    if (this.destroyed) return this;
-    this.destroyed = true;
-    this.pending = [];
-    this.inbound?.destroy();
-    this.ws.terminate();
-    if (err) this.emit('error', err);
-    return this;
-  }
-
-  private send(bytes: Buffer): void {
-    if (this.destroyed || this.ws.readyState !== this.ws.OPEN) return;
-    this.ws.send(bytes, { binary: true });
-  }
-
-  private closed(): void {
-    if (this.ended) return;
-    this.ended = true;
-    this.destroyed = true;
-    this.emit('end');
-    this.emit('close');
-  }
-}
-
-/** The parts of a delivered packet that its bytes depend on. */
+/** The parts of a packet the broker delivers that its bytes depend on. */
 interface Delivery {
   topic: string;
   payload: Buffer | string;
   qos: number;
   retain: boolean;
-  dup: boolean;
   brokerId?: string;
   brokerCounter?: number;
-  clientId?: string;
-  nl?: boolean;
-  messageId?: number;
-  properties?: unknown;
 }
 
-interface Encoded {
-  key: string;
-  bytes: Buffer;
-  /** Where the two bytes of the packet id sit (QoS above 0 only). */
-  idAt: number;
-}
-
-/** The client internals the fan-out reads; aedes keeps them on each client. */
-interface ClientState {
-  id: string;
-  closed: boolean;
-  connected: boolean;
-  connecting: boolean;
-  errored?: boolean;
-  clean: boolean;
-  version?: number;
-  conn: unknown;
-  duplicates: Record<string, number>;
-  subscriptions: Record<string, { qos: number } | undefined>;
-  _nextId: number;
-  broker: { authorizeForward(client: unknown, packet: unknown): unknown };
-  deliver0(packet: Delivery, cb: () => void): void;
-  deliverQoS(packet: Delivery, cb: () => void): void;
-  waitForDrain(cb: () => void): void;
+export interface FanOutStats {
+  /** Subscribers closed because their socket could not keep up. */
+  cutOff: number;
+  /** Times a connection's reading was paused for publishing too fast. */
+  slowed: number;
+  /** Connections closed for publishing far too fast. */
+  refused: number;
 }
 
 /**
- * One encoding per published packet: every subscriber of a fan-out is handed the same packet
- * identity (broker id and counter), so the bytes made for the first serve the others.
+ * The service's publishes to clean MQTT 3.1/3.1.1 sessions on the service's sockets: every
+ * subscription is an exact topic, so the subscribers of a topic are a set, each publish is
+ * encoded once (QoS 0 and QoS 1 forms, one packet id for all), and each socket gets one frame
+ * per tick, shared by every socket that had the same packets. Nothing here waits on a
+ * subscriber: a socket that falls behind by more than the bound is cut off.
  */
 export class FanOut {
-  private last: Encoded | null = null;
+  readonly stats: FanOutStats = { cutOff: 0, slowed: 0, refused: 0 };
+  private readonly topics = new Map<string, Set<ClientState>>();
+  private readonly topicsOf = new WeakMap<ClientState, Set<string>>();
+  private readonly others = new WeakSet<object>();
+  private otherCount = 0;
+  private persistentSeen = false;
+  private dirty: SocketConnection[] = [];
+  private scheduled = false;
+  private flushedAt = -Infinity;
+  private seq = 0;
+  private packetId = 0;
+  private readonly sentHere = new WeakSet<object>();
+  private foreign: { key: string; bytes: Buffer; seq: number } | null = null;
   private callbacks: (() => void)[] = [];
-  private flushing = false;
+  private readonly events: ConnectionEvents;
 
-  constructor(private readonly authorizeForward: unknown) {}
+  constructor(
+    private readonly limits: BrokerLimits,
+    onCutOff: (client: Client | undefined) => void,
+  ) {
+    this.events = {
+      cutOff: (conn) => {
+        this.stats.cutOff += 1;
+        onCutOff(conn.client as Client | undefined);
+      },
+      slowed: () => (this.stats.slowed += 1),
+      refused: () => (this.stats.refused += 1),
+    };
+  }
 
-  /** Takes over delivery for a client whose connection is a SocketConnection. */
-  attach(client: Client): void {
+  connection(ws: WebSocket): SocketConnection {
+    return new SocketConnection(ws, this.limits, this.events);
+  }
+
+  /** A session that the fan-out serves. */
+  private serves(c: ClientState): boolean {
+    return c.conn instanceof SocketConnection && c.clean && (c.version === 3 || c.version === 4);
+  }
+
+  /**
+   * A client whose session is up. For one served here, what the broker itself delivers (its own
+   * publish, a will) takes the same queue; what the publisher sent both ways is skipped.
+   */
+  connected(client: Client): void {
     const c = client as unknown as ClientState;
-    if (!(c.conn instanceof SocketConnection)) return;
-    const conn = c.conn;
-    const slow0 = c.deliver0;
-    const slowQoS = c.deliverQoS;
-    c.deliver0 = (packet, cb) => {
-      if (!this.deliver(c, conn, packet, 0, cb)) slow0(packet, cb);
+    if (!c.clean) this.persistentSeen = true;
+    if (!this.serves(c)) {
+      this.others.add(c);
+      this.otherCount += 1;
+      return;
+    }
+    const deliver = (packet: Delivery, cb: () => void) => {
+      if (!this.sentHere.has(packet.payload as object)) this.deliverForeign(c, packet);
+      this.later(cb);
     };
-    c.deliverQoS = (packet, cb) => {
-      if (packet.qos === 0) {
-        c.deliver0(packet, cb);
-        return;
-      }
-      const granted = c.subscriptions[packet.topic]?.qos;
-      const qos = granted !== undefined && granted < packet.qos ? granted : packet.qos;
-      // a restored session keeps its unacknowledged packets; QoS 2 keeps state on both sides
-      if (!c.clean || qos !== 1 || packet.messageId) {
-        slowQoS(packet, cb);
-        return;
-      }
-      if (!this.deliver(c, conn, packet, 1, cb)) slowQoS(packet, cb);
-    };
+    c.deliver0 = deliver as ClientState['deliver0'];
+    c.deliverQoS = deliver as ClientState['deliverQoS'];
   }
 
-  /** False when this packet needs the broker's own path. */
-  private deliver(c: ClientState, conn: SocketConnection, packet: Delivery, qos: 0 | 1, cb: () => void): boolean {
-    if ((c.version !== 3 && c.version !== 4) || packet.properties !== undefined || !packet.brokerId) return false;
-    if (c.broker.authorizeForward !== this.authorizeForward) return false;
-    if (packet.clientId === c.id && packet.nl) {
-      this.later(cb);
-      return true;
-    }
-    // the same packet reaches a client at most once, also over overlapping subscriptions
-    const counter = packet.brokerCounter ?? 0;
-    if ((c.duplicates[packet.brokerId] ?? 0) >= counter) {
-      this.later(cb);
-      return true;
-    }
-    c.duplicates[packet.brokerId] = counter;
-    if (c.closed || !(c.connected || c.connecting)) {
-      this.later(cb);
-      return true;
-    }
-    const encoded = this.encode(packet, qos);
-    let bytes = encoded.bytes;
-    if (qos === 1) {
-      bytes = Buffer.from(bytes);
-      bytes.writeUInt16BE(c._nextId, encoded.idAt);
-      c._nextId = c._nextId >= 65535 ? 1 : c._nextId + 1;
-    }
-    if (conn.sendPacket(bytes)) this.later(cb);
-    else c.waitForDrain(cb);
-    return true;
+  /** Marks a payload that `publish` has delivered, for the broker's own delivery of it to skip. */
+  sentBoth(payload: Buffer): void {
+    this.sentHere.add(payload);
   }
 
-  private encode(packet: Delivery, qos: 0 | 1): Encoded {
-    const key = `${packet.brokerId}:${packet.brokerCounter}:${qos}:${packet.retain ? 1 : 0}:${packet.dup ? 1 : 0}`;
-    if (this.last?.key === key) return this.last;
-    const payload = typeof packet.payload === 'string' ? Buffer.from(packet.payload, 'utf8') : packet.payload;
-    const bytes = mqttPacket.generate({
-      cmd: 'publish',
-      topic: packet.topic,
-      payload,
-      qos,
-      retain: packet.retain,
-      dup: packet.dup,
-      ...(qos > 0 ? { messageId: 1 } : {}),
-    });
-    const idAt = bytes.length - payload.length - 2;
-    this.last = { key, bytes, idAt };
-    return this.last;
+  subscribed(client: Client, subscriptions: readonly { topic: string; qos: number }[]): void {
+    const c = client as unknown as ClientState;
+    if (!this.serves(c) || c.closed) return;
+    let mine = this.topicsOf.get(c);
+    if (!mine) this.topicsOf.set(c, (mine = new Set()));
+    for (const { topic, qos } of subscriptions) {
+      if (qos === 128) continue;
+      let set = this.topics.get(topic);
+      if (!set) this.topics.set(topic, (set = new Set()));
+      set.add(c);
+      mine.add(topic);
+    }
+  }
+
+  unsubscribed(client: Client, topics: readonly string[]): void {
+    const c = client as unknown as ClientState;
+    for (const topic of topics) this.drop(c, topic);
+  }
+
+  disconnected(client: Client): void {
+    const c = client as unknown as ClientState;
+    if (this.others.has(c)) {
+      this.others.delete(c);
+      this.otherCount -= 1;
+    }
+    for (const topic of this.topicsOf.get(c) ?? []) this.drop(c, topic);
+    this.topicsOf.delete(c);
+  }
+
+  /** Whether the broker's own delivery has anyone to serve: sessions not served here. */
+  get needsBroker(): boolean {
+    return this.otherCount > 0 || this.persistentSeen;
+  }
+
+  /** Queues one publish (QoS 1, not retained) for every subscriber of the topic. */
+  publish(topic: string, payload: Buffer): void {
+    const subscribers = this.topics.get(topic);
+    if (!subscribers || subscribers.size === 0) return;
+    const seq = (this.seq += 1);
+    this.packetId = this.packetId >= 65535 ? 1 : this.packetId + 1;
+    let qos1: Buffer | null = null;
+    let qos0: Buffer | null = null;
+    for (const c of subscribers) {
+      const granted = c.subscriptions[topic]?.qos;
+      if (c.closed || granted === undefined) {
+        this.drop(c, topic);
+        continue;
+      }
+      if (!c.connected) continue;
+      const conn = c.conn as SocketConnection;
+      if (granted > 0) {
+        qos1 ??= mqttPacket.generate({
+          cmd: 'publish',
+          topic,
+          payload,
+          qos: 1,
+          messageId: this.packetId,
+          retain: false,
+          dup: false,
+        });
+        if (conn.queue(qos1, `${seq}+`)) this.dirty.push(conn);
+      } else {
+        qos0 ??= mqttPacket.generate({ cmd: 'publish', topic, payload, qos: 0, retain: false, dup: false });
+        if (conn.queue(qos0, `${seq}-`)) this.dirty.push(conn);
+      }
+    }
+    this.schedule();
+  }
+
+  private deliverForeign(c: ClientState, packet: Delivery): void {
+    if (c.closed || !c.connected) return;
+    const granted = c.subscriptions[packet.topic]?.qos ?? packet.qos;
+    const qos = Math.min(packet.qos, granted) > 0 ? 1 : 0;
+    // one packet of the broker's reaches its subscribers one after the other: the bytes made for the first serve them all
+    const key = packet.brokerId ? `${packet.brokerId}:${packet.brokerCounter}:${qos}:${packet.retain ? 1 : 0}` : '';
+    if (!key || this.foreign?.key !== key) {
+      if (qos > 0) this.packetId = this.packetId >= 65535 ? 1 : this.packetId + 1;
+      const payload = typeof packet.payload === 'string' ? Buffer.from(packet.payload) : packet.payload;
+      const bytes = mqttPacket.generate({
+        cmd: 'publish',
+        topic: packet.topic,
+        payload,
+        qos,
+        retain: packet.retain,
+        dup: false,
+        ...(qos > 0 ? { messageId: this.packetId } : {}),
+      });
+      this.foreign = { key, bytes, seq: (this.seq += 1) };
+    }
+    this.enqueue(c.conn as SocketConnection, this.foreign.bytes, `${this.foreign.seq}${qos > 0 ? '+' : '-'}`);
+  }
+
+  private enqueue(conn: SocketConnection, bytes: Buffer, key: string): void {
+    if (conn.queue(bytes, key)) this.dirty.push(conn);
+    this.schedule();
+  }
+
+  private schedule(): void {
+    if (this.dirty.length === 0 || this.scheduled) return;
+    this.scheduled = true;
+    const wait = this.flushedAt + FLUSH_EVERY_MS - performance.now();
+    if (wait <= 0) setImmediate(() => this.flush());
+    else setTimeout(() => this.flush(), wait);
   }
 
   /** The broker waits for each delivery's callback; one deferred call answers a whole fan-out. */
   private later(cb: () => void): void {
     this.callbacks.push(cb);
-    if (this.flushing) return;
-    this.flushing = true;
+    if (this.callbacks.length > 1) return;
     setImmediate(() => {
       const callbacks = this.callbacks;
       this.callbacks = [];
-      this.flushing = false;
       for (const done of callbacks) done();
     });
+  }
+
+  private flush(): void {
+    const conns = this.dirty;
+    this.dirty = [];
+    this.scheduled = false;
+    this.flushedAt = performance.now();
+    const shared = new Map<string, Buffer>();
+    for (const conn of conns) conn.flush(shared);
+  }
+
+  private drop(c: ClientState, topic: string): void {
+    const set = this.topics.get(topic);
+    if (!set) return;
+    set.delete(c);
+    if (set.size === 0) this.topics.delete(topic);
+    this.topicsOf.get(c)?.delete(topic);
   }
 }

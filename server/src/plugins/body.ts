@@ -17,6 +17,21 @@ function checkText(key: string, value: string): void {
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
+/**
+ * Every key and text of a parsed body, children before their parent as a reviver would see them;
+ * a walk afterwards costs a fraction of parsing with a reviver.
+ */
+function checkParsed(key: string, value: unknown): void {
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) checkParsed(String(i), value[i]);
+  } else if (value !== null && typeof value === 'object') {
+    const object = value as Record<string, unknown>;
+    for (const k of Object.keys(object)) checkParsed(k, object[k]);
+  }
+  if (key === '__proto__' || key === 'constructor' || key === 'prototype') throw badJson();
+  if (typeof value === 'string') checkText(key, value);
+}
+
 /** JSON bodies: an empty body reads as `{}`; keys that could reach an object's prototype are refused. */
 export function installBodyParsing(app: FastifyInstance): void {
   app.removeContentTypeParser('application/json');
@@ -33,23 +48,21 @@ export function installBodyParsing(app: FastifyInstance): void {
       done(null, {});
       return;
     }
+    let parsed: unknown;
     try {
-      done(
-        null,
-        JSON.parse(text, (key, value: unknown) => {
-          if (key === '__proto__' || key === 'constructor' || key === 'prototype') throw badJson();
-          if (typeof value === 'string') checkText(key, value);
-          return value;
-        }),
-      );
+      parsed = JSON.parse(text);
+      checkParsed('', parsed);
     } catch (err) {
       done(err instanceof Refusal ? err : badJson(), undefined);
+      return;
     }
+    done(null, parsed);
   });
   // A command sent with no body at all (and so no content type) is an empty object too.
-  app.addHook('preValidation', async (request) => {
+  app.addHook('preValidation', (request, _reply, done) => {
     if (request.body === undefined && request.method !== 'GET' && request.method !== 'HEAD') {
       request.body = {};
     }
+    done();
   });
 }

@@ -87,14 +87,16 @@ export function installSecurityHeaders(app: FastifyInstance, options: { webDir: 
   app.addHook('onReady', async () => {
     scriptHashes = readScriptHashes(options.webDir);
   });
-  app.addHook('onSend', async (request, reply, payload) => {
-    if (!reply.hasHeader('x-content-type-options')) reply.header('X-Content-Type-Options', 'nosniff');
-    if (!reply.hasHeader('referrer-policy')) reply.header('Referrer-Policy', 'no-referrer');
-    if (request.protocol === 'https') reply.header('Strict-Transport-Security', 'max-age=31536000; includeSubDomains');
+  // the callback form: a hook on every answer is cheaper without a promise of its own
+  app.addHook('onSend', (request, reply, payload, done) => {
+    // names in lower case, as they are kept: no case folding per answer
+    if (!reply.hasHeader('x-content-type-options')) reply.header('x-content-type-options', 'nosniff');
+    if (!reply.hasHeader('referrer-policy')) reply.header('referrer-policy', 'no-referrer');
+    if (request.protocol === 'https') reply.header('strict-transport-security', 'max-age=31536000; includeSubDomains');
     const type = String(reply.getHeader('content-type') ?? '');
     if (/^text\/html/i.test(type) && !reply.hasHeader('content-security-policy')) {
       reply.header('Content-Security-Policy', policyFor(request));
     }
-    return payload;
+    done(null, payload);
   });
 }

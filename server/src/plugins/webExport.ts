@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestHookHandler } from 'fastify';
 
 import { contentTypeOf } from './contentTypes';
 import { precompressExport } from './precompress';
@@ -67,18 +67,17 @@ function serveHashedFromMemory(app: FastifyInstance, webDir: string): void {
       lastModified: stat.mtime.toUTCString(),
     };
   };
-  app.addHook('onRequest', async (request, reply) => {
-    if ((request.method !== 'GET' && request.method !== 'HEAD') || request.headers.range) return;
-    const pathname = request.url.split('?')[0];
-    if (!/^\/(_expo|assets)\//.test(pathname) || !hashedName.test(pathname) || /\.(br|gz)$/i.test(pathname)) return;
+  /** Answers a held file; false where the request goes on to the file server. */
+  const answer = async (request: FastifyRequest, reply: FastifyReply, pathname: string): Promise<boolean> => {
+    if (!hashedName.test(pathname) || /\.(br|gz)$/i.test(pathname)) return false;
     let relative: string;
     try {
       relative = decodeURIComponent(pathname);
     } catch {
-      return;
+      return false;
     }
     const file = path.resolve(root, `.${relative}`);
-    if (!file.startsWith(root + path.sep) || relative.split('/').some((part) => part.startsWith('.'))) return;
+    if (!file.startsWith(root + path.sep) || relative.split('/').some((part) => part.startsWith('.'))) return false;
     let entry = held.get(file);
     if (!entry) {
       entry = read(file).catch(() => null);
@@ -87,16 +86,45 @@ function serveHashedFromMemory(app: FastifyInstance, webDir: string): void {
     const found = await entry;
     if (!found) {
       held.delete(file);
-      return;
+      return false;
     }
     reply.header('cache-control', YEAR).header('vary', 'accept-encoding').header('etag', found.etag);
     reply.header('last-modified', found.lastModified).header('content-type', found.type);
-    if (request.headers['if-none-match'] === found.etag) return reply.code(304).send();
+    if (request.headers['if-none-match'] === found.etag) {
+      reply.code(304).send();
+      return true;
+    }
     const encoding = encodingFor(request.headers['accept-encoding'], found);
     const body = encoding === 'br' ? found.br! : encoding === 'gzip' ? found.gzip! : found.plain;
     if (encoding) reply.header('content-encoding', encoding);
     reply.header('content-length', body.length);
-    return reply.code(200).send(request.method === 'HEAD' ? undefined : body);
+    reply.code(200).send(request.method === 'HEAD' ? undefined : body);
+    return true;
+  };
+  // only the file server's routes carry it; there anything but a GET or HEAD of the two folders
+  // leaves at once, before a header is read
+  const hook: onRequestHookHandler = (request, reply, done) => {
+    const url = request.url;
+    if (
+      (request.method !== 'GET' && request.method !== 'HEAD') ||
+      !(url.startsWith('/_expo/') || url.startsWith('/assets/')) ||
+      request.headers.range
+    ) {
+      done();
+      return;
+    }
+    const at = url.indexOf('?');
+    answer(request, reply, at < 0 ? url : url.slice(0, at)).then(
+      (answered) => {
+        if (!answered) done();
+      },
+      (err: unknown) => done(err as Error),
+    );
+  };
+  app.addHook('onRoute', (route) => {
+    if (route.url !== '/*') return;
+    // a new list: a GET route's generated HEAD twin starts from the same options
+    route.onRequest = route.onRequest ? [hook, ...[route.onRequest].flat()] : [hook];
   });
 }
 

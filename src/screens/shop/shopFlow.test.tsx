@@ -4,7 +4,7 @@ import { type ReactNode, useEffect } from 'react';
 import { installAppHost } from '@/app/host';
 import { useModel } from '@/app/models';
 import { navigationRef } from '@/app/navigation';
-import { RootStack } from '@/app/RootNavigator';
+import { RootStack } from '@/app/RootStack';
 import type { RootRouteName } from '@/app/routes';
 import Toast from '@/components/toast';
 import { createMemoryStore, installHost } from '@/services/host';

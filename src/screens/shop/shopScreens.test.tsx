@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 
 import { useModel } from '@/app/models';
 import { navigationRef } from '@/app/navigation';
-import { RootStack } from '@/app/RootNavigator';
+import { RootStack } from '@/app/RootStack';
 import { navigateKeyed } from '@/app/routes';
 import Toast from '@/components/toast';
 import PriceParity from '@/screens/auction/PriceParity';

@@ -12,7 +12,7 @@ export { createHelp } from './help';
 export { login } from './login';
 export { LOGIN_FAILURE_WINDOW_MS, LOGIN_LOCK_MS, LOGIN_MAX_FAILURES, loginLockMigrations } from './loginLock';
 export { PAY_PASSWORD_LOCK_MS, PAY_PASSWORD_MAX_FAILURES, setPayPassword, verifyPayPassword } from './payPassword';
-export { findLivePin, findUserForToken, hashPin, isOldPin } from './pins';
+export { findLivePin, findUserForToken, hashPin } from './pins';
 export { loadUser, NICKNAME_MAX, nicknameProblem, updateUser } from './profile';
 export { createUser, DEMO_STARTING_BALANCE, forgetPassword, type NewUser, register } from './registration';
 export { findUserIdByPhone, userExists } from './rows';

@@ -1,4 +1,4 @@
-import { linking, linkingConfig, parsePath, routeLinks, tabPaths } from './linking';
+import { linking, linkingConfig, parsePath, routeLinks, tabPaths } from './routeLinking';
 import { type RootRouteName, routeHeaders } from './routes';
 
 const pathOf = (name: RootRouteName, params?: object) =>
