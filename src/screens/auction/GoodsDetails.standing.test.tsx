@@ -163,8 +163,11 @@ test('the time left counts down on the service clock, not the device clock', asy
     expect(secondsShown()).toBeGreaterThanOrEqual(Math.floor(left) - 2);
     expect(secondsShown()).toBeLessThanOrEqual(Math.ceil(left) + 1);
   });
+  // it keeps counting, and stays on the service clock while it does (a busy machine may tick late)
   const before = secondsShown();
   await act(() => realSleep(2200));
-  expect(before - secondsShown()).toBeGreaterThanOrEqual(2);
-  expect(before - secondsShown()).toBeLessThanOrEqual(3);
+  await waitFor(() => expect(before - secondsShown()).toBeGreaterThanOrEqual(2), { timeout: 8000 });
+  const left = (end - realNow()) / 1000;
+  expect(secondsShown()).toBeGreaterThanOrEqual(Math.floor(left) - 2);
+  expect(secondsShown()).toBeLessThanOrEqual(Math.ceil(left) + 1);
 });
