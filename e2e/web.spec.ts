@@ -189,8 +189,13 @@ test('without the screens’ code the app says so with a retry, raises no page e
   await expect(failed.getByText('加载失败，请检查网络后重试')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByRole('tab', { name: '首页' })).toHaveCount(0);
   blocked = false;
-  await failed.getByRole('button', { name: '重新加载' }).click();
-  await expect(page.getByRole('tab', { name: '首页', selected: true })).toBeVisible({ timeout: 10_000 });
+  // the retry brings the screen; so does the area's own retry once the service answers, which may come first
+  const retry = failed.getByRole('button', { name: '重新加载' });
+  const home = page.getByRole('tab', { name: '首页', selected: true });
+  await expect(async () => {
+    if (await retry.isVisible()) await retry.click({ timeout: 1000 });
+    await expect(home).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 10_000 });
   await expect(failed).toHaveCount(0);
   expect(errors).toEqual([]);
   await context.close();

@@ -8,19 +8,17 @@
  * Each kind is measured in several short signed/unsigned pairs and its figure is the median of the
  * pairs' ratios. The last line's `ratio=` is the lowest kind's.
  */
-import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { promisify } from 'node:util';
 
 import type { TokenPayloadKind } from '../../contract/enums';
 import { operationRoutes } from '../../contract/operations';
 import { buildApp } from '../../server/src/app';
 import { hashSecret } from '../../server/src/auth/passwords';
 import { devConfig, signToken } from '../../server/test/helpers';
+import { autocannonRate, type Load as BaseLoad } from '../autocannon';
 
-const run = promisify(execFile);
 const USERS = Number(process.env.BENCH_USERS ?? 50_000);
 const CONNECTIONS = [50, 100];
 const KIND_CONNECTIONS = 50;
@@ -29,27 +27,11 @@ const KIND_SECONDS = Number(process.env.BENCH_KIND_SECONDS ?? 2);
 const KIND_PAIRS = Number(process.env.BENCH_KIND_PAIRS ?? 5);
 const PASSWORD = 'bench1234';
 
-interface Load {
-  url: string;
-  headers: Record<string, string>;
+interface Load extends BaseLoad {
   method: 'GET' | 'POST';
 }
 
-async function rate(load: Load, connections: number, seconds: number): Promise<number> {
-  const bin = path.join(__dirname, '../../node_modules/.bin/autocannon');
-  const args = ['-j', '-c', String(connections), '-d', String(seconds), '-m', load.method];
-  const headers = { ...load.headers };
-  if (load.method === 'POST') {
-    args.push('-b', '{}');
-    headers['content-type'] = 'application/json';
-  }
-  for (const [k, v] of Object.entries(headers)) args.push('-H', `${k}: ${v}`);
-  const { stdout } = await run(bin, [...args, load.url], { maxBuffer: 16 * 1024 * 1024 });
-  const result = JSON.parse(stdout) as { requests: { average: number }; non2xx: number; errors: number };
-  if (result.non2xx > 0 || result.errors > 0)
-    throw new Error(`${load.url}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
-  return result.requests.average;
-}
+const rate = (load: Load, connections: number, seconds: number) => autocannonRate(load, connections, seconds);
 
 /** The envelope of one request; throws unless it carries `data` (or, with `refused`, a refusal). */
 async function probe(load: Load, refused = false): Promise<void> {

@@ -7,11 +7,9 @@
  * - the wallet summary (`walletFind`),
  * each with its ratio large ÷ small; the last line's `ratio=` is the lowest of the three.
  */
-import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { promisify } from 'node:util';
 
 import { operationRoutes } from '../../contract/operations';
 import { buildApp } from '../../server/src/app';
@@ -20,8 +18,8 @@ import { transaction } from '../../server/src/db/store';
 import { AccountKind, type Leg, move } from '../../server/src/domain/ledger';
 import { createUser } from '../../server/src/domain/users';
 import { devConfig, signToken } from '../../server/test/helpers';
+import { autocannonRate, type Load } from '../autocannon';
 
-const run = promisify(execFile);
 const SMALL = 1_000;
 const LARGE = Number(process.env.BENCH_ROWS ?? 100_000);
 const CONNECTIONS = 10;
@@ -47,21 +45,7 @@ async function fill(ctx: ServiceContext, userId: number, rows: number): Promise<
   });
 }
 
-interface Load {
-  url: string;
-  headers: Record<string, string>;
-}
-
-async function rate(load: Load): Promise<number> {
-  const bin = path.join(__dirname, '../../node_modules/.bin/autocannon');
-  const args = ['-j', '-c', String(CONNECTIONS), '-d', String(SECONDS)];
-  for (const [k, v] of Object.entries(load.headers)) args.push('-H', `${k}: ${v}`);
-  const { stdout } = await run(bin, [...args, load.url], { maxBuffer: 16 * 1024 * 1024 });
-  const result = JSON.parse(stdout) as { requests: { average: number }; non2xx: number; errors: number };
-  if (result.non2xx > 0 || result.errors > 0)
-    throw new Error(`${load.url}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
-  return result.requests.average;
-}
+const rate = (load: Load) => autocannonRate(load, CONNECTIONS, SECONDS);
 
 async function answer(load: Load): Promise<Record<string, unknown>> {
   const envelope = (await (await fetch(load.url, { headers: load.headers })).json()) as { data?: unknown };

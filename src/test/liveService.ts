@@ -1,6 +1,6 @@
 import { runInThisContext } from 'node:vm';
 
-import { startService, type TestService } from '../../server/test/helpers';
+import { type LoginRecord, signToken, startService, type TestService } from '../../server/test/helpers';
 
 /**
  * Node's own fetch. The app's test environment replaces the global fetch with Expo's,
@@ -28,4 +28,31 @@ export async function sentCodes(service: TestService, phone: string): Promise<st
   const response = await nodeFetch(`${service.url}/dev/sms?phone=${encodeURIComponent(phone)}`);
   const body = (await response.json()) as { data?: { elements?: { code: string }[] } };
   return (body.data?.elements ?? []).map((entry) => entry.code);
+}
+
+/** A bid of `bidder` sent straight to the service at `base`, not through the app; it must be accepted. */
+export async function bidDirectly(
+  target: { base: string; tokenKey: string },
+  bidder: Pick<LoginRecord, 'openId' | 'secret'>,
+  bid: { auctionGoodsId: number; offerPrice: number },
+  now = Date.now(),
+): Promise<void> {
+  const res = await nodeFetch(`${target.base}/api/v1/app/auctionGoodsOffer/create`, {
+    method: 'POST',
+    headers: {
+      'quor-app-id': 'quor-app',
+      'quor-open-id': bidder.openId,
+      'quor-token': signToken({
+        openId: bidder.openId,
+        pin: bidder.secret,
+        payload: '{"page":0,"size":1000}',
+        timestamp: Math.round(now / 1000),
+        key: target.tokenKey,
+      }),
+      'content-type': 'application/json',
+    },
+    body: JSON.stringify(bid),
+  });
+  const answer = (await res.json()) as { errors?: unknown[] };
+  expect(answer.errors).toBeUndefined();
 }

@@ -11,13 +11,13 @@ import Toast from '@/components/toast';
 import { __resetForTests, currentRoom, setConfig } from '@/services/channels/room';
 import { createMemoryStore, installHost } from '@/services/host';
 import { set } from '@/services/storage';
-import { nodeFetch, realSleep, startLiveService } from '@/test/liveService';
+import { bidDirectly, nodeFetch, realSleep, startLiveService } from '@/test/liveService';
 import { renderRoute } from '@/test/render';
 
 import { resetPricesForTests } from './bidding';
 import GoodsDetails from './GoodsDetails';
 import { addAuctionGoods, addRoom, credit } from '../../../server/test/auctionFixtures';
-import { createTestUser, login, type LoginRecord, signToken, type TestService } from '../../../server/test/helpers';
+import { createTestUser, login, type LoginRecord, type TestService } from '../../../server/test/helpers';
 
 jest.setTimeout(40_000);
 
@@ -82,26 +82,8 @@ const goods = (over: Partial<Parameters<typeof addAuctionGoods>[2]> = {}) =>
   });
 
 /** A bid of the other user, straight to the service. */
-async function otherBids(base: string, auctionGoodsId: number, offerPrice: number) {
-  const res = await nodeFetch(`${base}/api/v1/app/auctionGoodsOffer/create`, {
-    method: 'POST',
-    headers: {
-      'quor-app-id': 'quor-app',
-      'quor-open-id': other.openId,
-      'quor-token': signToken({
-        openId: other.openId,
-        pin: other.secret,
-        payload: '{"page":0,"size":1000}',
-        timestamp: Math.round(Date.now() / 1000),
-        key: service.config.tokenKey,
-      }),
-      'content-type': 'application/json',
-    },
-    body: JSON.stringify({ auctionGoodsId, offerPrice }),
-  });
-  const answer = (await res.json()) as { errors?: unknown[] };
-  expect(answer.errors).toBeUndefined();
-}
+const otherBids = (base: string, auctionGoodsId: number, offerPrice: number) =>
+  bidDirectly({ base, tokenKey: service.config.tokenKey }, other, { auctionGoodsId, offerPrice });
 
 /**
  * The detail signed in as `me`: it joins the goods' room with the real login record, or, with

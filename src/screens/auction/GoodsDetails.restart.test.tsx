@@ -14,13 +14,13 @@ import Toast from '@/components/toast';
 import { __resetForTests, setConfig } from '@/services/channels/room';
 import { createMemoryStore, installHost } from '@/services/host';
 import { set } from '@/services/storage';
-import { nodeFetch, realSleep } from '@/test/liveService';
+import { bidDirectly, nodeFetch, realSleep } from '@/test/liveService';
 import { renderRoute } from '@/test/render';
 
 import { resetPricesForTests } from './bidding';
 import GoodsDetails from './GoodsDetails';
 import { addAuctionGoods, addRoom, credit } from '../../../server/test/auctionFixtures';
-import { createTestUser, login, type LoginRecord, signToken, startTestMode } from '../../../server/test/helpers';
+import { createTestUser, login, type LoginRecord, startTestMode } from '../../../server/test/helpers';
 import { freePort, killServiceProcess, startServiceProcess } from '../../../server/test/serviceProcess';
 
 jest.setTimeout(60_000);
@@ -91,26 +91,8 @@ afterAll(async () => {
 });
 
 /** A bid of the other user, straight to the service. */
-async function otherBids(offerPrice: number) {
-  const res = await nodeFetch(`${base}/api/v1/app/auctionGoodsOffer/create`, {
-    method: 'POST',
-    headers: {
-      'quor-app-id': 'quor-app',
-      'quor-open-id': other.openId,
-      'quor-token': signToken({
-        openId: other.openId,
-        pin: other.secret,
-        payload: '{"page":0,"size":1000}',
-        timestamp: Math.round(Date.now() / 1000),
-        key: tokenKey,
-      }),
-      'content-type': 'application/json',
-    },
-    body: JSON.stringify({ auctionGoodsId: goodsId, offerPrice }),
-  });
-  const answer = (await res.json()) as { errors?: unknown[] };
-  expect(answer.errors).toBeUndefined();
-}
+const otherBids = (offerPrice: number) =>
+  bidDirectly({ base, tokenKey }, other, { auctionGoodsId: goodsId, offerPrice });
 
 test('killed and started again mid-auction: every missed offer is shown after the reconnect, and the next tap bids right', async () => {
   setConfig({ roomId: houseId, token: { ...me } });

@@ -13,13 +13,13 @@ import { resetClockForTests } from '@/services/clock';
 import { getPlatformUtcOffset } from '@/services/config';
 import { createMemoryStore, installHost } from '@/services/host';
 import { set } from '@/services/storage';
-import { nodeFetch, realSleep, startLiveService } from '@/test/liveService';
+import { bidDirectly, nodeFetch, realSleep, startLiveService } from '@/test/liveService';
 import { renderRoute } from '@/test/render';
 
 import { resetPricesForTests } from './bidding';
 import GoodsDetails from './GoodsDetails';
 import { addAuctionGoods, addRoom, credit } from '../../../server/test/auctionFixtures';
-import { createTestUser, login, type LoginRecord, signToken, type TestService } from '../../../server/test/helpers';
+import { createTestUser, login, type LoginRecord, type TestService } from '../../../server/test/helpers';
 
 jest.setTimeout(40_000);
 
@@ -67,25 +67,13 @@ const goods = (over: Partial<Parameters<typeof addAuctionGoods>[2]> = {}) =>
     ...over,
   });
 
-async function otherBids(auctionGoodsId: number, offerPrice: number) {
-  const res = await nodeFetch(`${service.url}/api/v1/app/auctionGoodsOffer/create`, {
-    method: 'POST',
-    headers: {
-      'quor-app-id': 'quor-app',
-      'quor-open-id': other.openId,
-      'quor-token': signToken({
-        openId: other.openId,
-        pin: other.secret,
-        payload: '{"page":0,"size":1000}',
-        timestamp: Math.round(realNow() / 1000),
-        key: service.config.tokenKey,
-      }),
-      'content-type': 'application/json',
-    },
-    body: JSON.stringify({ auctionGoodsId, offerPrice }),
-  });
-  expect(((await res.json()) as { errors?: unknown[] }).errors).toBeUndefined();
-}
+const otherBids = (auctionGoodsId: number, offerPrice: number) =>
+  bidDirectly(
+    { base: service.url, tokenKey: service.config.tokenKey },
+    other,
+    { auctionGoodsId, offerPrice },
+    realNow(),
+  );
 
 const open = (id: number) => {
   const view = renderRoute('GoodsDetails', GoodsDetails, { params: { id, roomId: houseId } });
@@ -175,8 +163,11 @@ test('the time left counts down on the service clock, not the device clock', asy
     expect(secondsShown()).toBeGreaterThanOrEqual(Math.floor(left) - 2);
     expect(secondsShown()).toBeLessThanOrEqual(Math.ceil(left) + 1);
   });
+  // it keeps counting, and stays on the service clock while it does (a busy machine may tick late)
   const before = secondsShown();
   await act(() => realSleep(2200));
-  expect(before - secondsShown()).toBeGreaterThanOrEqual(2);
-  expect(before - secondsShown()).toBeLessThanOrEqual(3);
+  await waitFor(() => expect(before - secondsShown()).toBeGreaterThanOrEqual(2), { timeout: 8000 });
+  const left = (end - realNow()) / 1000;
+  expect(secondsShown()).toBeGreaterThanOrEqual(Math.floor(left) - 2);
+  expect(secondsShown()).toBeLessThanOrEqual(Math.ceil(left) + 1);
 });
