@@ -4,11 +4,9 @@ import { DevSmsSender, SmsCodes, type SmsSender } from './auth/sms';
 import { installTokenCheck } from './auth/token';
 import { readDevFile, type ServiceSettings } from './config';
 import type { Publisher, ServiceConfig, ServiceContext } from './context';
-import { openAtRest } from './db/atRest';
-import { openDatabase, runMigrations } from './db/database';
-import { migrations } from './db/registry';
+import { everyWhileLeading, Leadership } from './db/leader';
+import { openStore } from './db/open';
 import { seedDemo } from './db/seed';
-import { sqliteStore } from './db/store';
 import { roomExists, roomUserLimit, startAuctionEngine } from './domain/auctions';
 import { startOrderClock } from './domain/orders/due';
 import { amountDue, payByWechat } from './domain/orders/payment';
@@ -95,21 +93,25 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   if (options.onRoute) app.addHook('onRoute', options.onRoute);
 
-  const db = openDatabase(config.dataDir);
-  runMigrations(db, migrations);
-  try {
-    openAtRest(db, config.dataKey ?? readDevFile().dataKey);
-  } catch (err) {
-    db.close();
-    throw err;
-  }
+  const { store, db, atRest } = await openStore(config, config.dataKey ?? readDevFile().dataKey);
+  const leadership = new Leadership(store);
   const ctx: ServiceContext = {
     config,
     db,
-    store: sqliteStore(db),
+    store,
+    atRest,
+    leading: () => leadership.leading,
     now: options.now ?? Date.now,
     publisher: silentPublisher,
   };
+  // what runs in the background stops before the database closes; one hook keeps that order
+  const stops: (() => Promise<void>)[] = [];
+  app.addHook('onClose', async () => {
+    for (const stop of stops.reverse()) await stop();
+    await leadership.stop();
+    await store.close();
+  });
+  await leadership.start();
 
   // Plugins.
   installErrorHandler(app);
@@ -134,29 +136,36 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   ctx.presence = broker.presence;
   // before the listener closes: it waits for every socket, and upgraded broker sockets never end on their own
   app.addHook('preClose', async () => broker.close());
-  app.addHook('onClose', async () => db.close());
 
   // Domain modules.
   const outbox = new DevSmsSender(app.log, () => ctx.now());
   const sms = new SmsCodes(ctx, options.smsSender ?? outbox);
   const accounts = new Accounts(ctx, sms, options.certificationRule);
   let seeded = false;
-  if (config.mode === 'demo') {
-    seeded = await seedDemo(ctx, { login: config.demoPassword ?? 'demo1234', pay: config.demoPayPassword ?? '123456' });
-    const settler = setInterval(() => {
-      settleDemoCertifications(ctx).catch((err: unknown) => app.log.error({ err }, 'demo certifications not settled'));
-    }, DEMO_SETTLE_INTERVAL_MS);
-    settler.unref();
-    app.addHook('onClose', async () => clearInterval(settler));
-  }
-  const auctions = await startAuctionEngine(ctx);
-  app.addHook('onClose', async () => auctions.stop());
-  const welfare = await startWelfareEngine(ctx);
-  app.addHook('onClose', async () => welfare.stop());
+  // several processes starting at once: one seeds and fills the demo, the others wait and find it done
+  await store.exclusive('demo-start', async () => {
+    if (config.mode === 'demo') {
+      seeded = await seedDemo(ctx, {
+        login: config.demoPassword ?? 'demo1234',
+        pay: config.demoPayPassword ?? '123456',
+      });
+      const settler = everyWhileLeading(
+        ctx.leading,
+        DEMO_SETTLE_INTERVAL_MS,
+        async () => settleDemoCertifications(ctx),
+        (err: unknown) => app.log.error({ err }, 'demo certifications not settled'),
+      );
+      stops.push(async () => settler.stop());
+    }
+    const auctions = await startAuctionEngine(ctx);
+    stops.push(async () => auctions.stop());
+    const welfare = await startWelfareEngine(ctx);
+    stops.push(async () => welfare.stop());
+  });
   // Test suites move the clock by hand; every order read settles what is due anyway.
   if (config.mode !== 'test') {
     const orderClock = startOrderClock(ctx);
-    app.addHook('onClose', async () => orderClock.stop());
+    stops.push(async () => orderClock.stop());
   }
   const paymentNotices: PaymentNotices = {
     order: payByWechat,

@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 
 import type { TokenPayloadKind } from '@contract/enums';
 
+import type { AtRest } from './db/atRest';
 import type { Queries } from './db/store';
 
 export type Mode = 'demo' | 'test' | 'production';
@@ -42,9 +43,14 @@ export interface Publisher {
 /** Shared by every route plugin and domain module. */
 export interface ServiceContext {
   config: ServiceConfig;
-  db: Database.Database;
+  /** The SQLite connection, when that is the engine; everything else goes through `store`. */
+  db?: Database.Database;
+  /** Sealing of card and identity numbers under the data key. */
+  atRest: AtRest;
   /** The database as every engine offers it; inside a transaction, that transaction. */
   store: Queries;
+  /** Whether this process runs the shared timers now: one process at a time. */
+  leading(): boolean;
   /** Service clock in ms; tests replace it to move time. */
   now(): number;
   publisher: Publisher;

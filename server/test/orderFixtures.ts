@@ -1,4 +1,5 @@
 import { addAuctionGoods, addRoom, credit } from './auctionFixtures';
+import { testDb } from './db';
 import { call, createTestUser, login, type LoginRecord, signedHeaders, type TestService } from './helpers';
 import { placeBid, tick } from '../src/domain/auctions';
 
@@ -14,7 +15,7 @@ export async function shopper(service: TestService, balance = 1_000_000): Promis
   phones += 1;
   const phone = `1370000${String(phones).padStart(4, '0')}`;
   const id = await createTestUser(service, { phone, payPassword: PAY_PASSWORD, nickname: `买家${phones}` });
-  if (balance > 0) await credit(service.app.mirevo.ctx.db, id, balance);
+  if (balance > 0) await credit(testDb(service.app.mirevo.ctx), id, balance);
   return { id, ...(await login(service, phone)) };
 }
 
@@ -22,9 +23,10 @@ export async function shopper(service: TestService, balance = 1_000_000): Promis
 export async function win(service: TestService, user: Shopper, price = 2000): Promise<number> {
   const { ctx } = service.app.mirevo;
   const now = service.clock.ms;
-  const { houseId } = addRoom(ctx.db);
+  const db = testDb(ctx);
+  const { houseId } = await addRoom(db);
   // one step up from the start price reaches `price`: the only kind of bid besides the ceiling
-  const goodsId = addAuctionGoods(ctx.db, houseId, {
+  const goodsId = await addAuctionGoods(db, houseId, {
     beginTime: now - 1000,
     endTime: now + 1000,
     minPrice: price - 100,

@@ -11,6 +11,7 @@ import {
 import type Database from 'better-sqlite3';
 
 import type { Migration } from '../context';
+import type { Store } from './store';
 
 /** What a sealed value stands for: bound into its tag, so a value moved to another column fails to open. */
 export type SealedField = 'bank_cards.card_num' | 'users.id_card_num';
@@ -25,7 +26,12 @@ interface DataKeys {
   check: string;
 }
 
-const keysByDb = new WeakMap<Database.Database, DataKeys>();
+/** Sealing and look-up hashes under the opened data key. */
+export interface AtRest {
+  seal(field: SealedField, plain: string): string;
+  open(field: SealedField, stored: string): string;
+  lookupHash(field: SealedField, plain: string): string;
+}
 
 /** The 32-byte data key from its setting: 64 hex digits or base64. */
 export function parseDataKey(text: string): Buffer {
@@ -48,37 +54,52 @@ function deriveKeys(key: Buffer): DataKeys {
   };
 }
 
-function keysOf(db: Database.Database): DataKeys {
-  const keys = keysByDb.get(db);
-  if (!keys) throw new Error('The data key of this database has not been opened');
-  return keys;
+function atRestWith(keys: DataKeys): AtRest {
+  return {
+    /** AES-256-GCM with a fresh IV per value: `v1:<iv>:<tag>:<ciphertext>`, base64. The empty text stays empty. */
+    seal(field, plain) {
+      if (plain === '') return '';
+      const iv = randomBytes(IV_BYTES);
+      const cipher = createCipheriv('aes-256-gcm', keys.cipher, iv, { authTagLength: TAG_BYTES });
+      cipher.setAAD(Buffer.from(field, 'utf8'));
+      const body = Buffer.concat([cipher.update(plain, 'utf8'), cipher.final()]);
+      return [VERSION, iv.toString('base64'), cipher.getAuthTag().toString('base64'), body.toString('base64')].join(
+        ':',
+      );
+    },
+    /** The clear text of a sealed value; throws when it was sealed under another key or altered. */
+    open(field, stored) {
+      if (stored === '') return '';
+      const parts = stored.split(':');
+      if (parts.length !== 4 || parts[0] !== VERSION) throw new Error(`A stored ${field} is not in a known sealed form`);
+      const [, iv, tag, body] = parts.map((p) => Buffer.from(p, 'base64'));
+      const decipher = createDecipheriv('aes-256-gcm', keys.cipher, iv, { authTagLength: TAG_BYTES });
+      decipher.setAAD(Buffer.from(field, 'utf8'));
+      decipher.setAuthTag(tag);
+      return Buffer.concat([decipher.update(body), decipher.final()]).toString('utf8');
+    },
+    /** Keyed hash to find or compare a sealed value without opening every row. */
+    lookupHash(field, plain) {
+      return createHmac('sha256', keys.lookup).update(`${field}\n${plain}`, 'utf8').digest('hex');
+    },
+  };
 }
 
-/** AES-256-GCM with a fresh IV per value: `v1:<iv>:<tag>:<ciphertext>`, base64. The empty text stays empty. */
-export function seal(db: Database.Database, field: SealedField, plain: string): string {
-  if (plain === '') return '';
-  const iv = randomBytes(IV_BYTES);
-  const cipher = createCipheriv('aes-256-gcm', keysOf(db).cipher, iv, { authTagLength: TAG_BYTES });
-  cipher.setAAD(Buffer.from(field, 'utf8'));
-  const body = Buffer.concat([cipher.update(plain, 'utf8'), cipher.final()]);
-  return [VERSION, iv.toString('base64'), cipher.getAuthTag().toString('base64'), body.toString('base64')].join(':');
-}
+const WRONG_KEY =
+  'MIREVO_DATA_KEY is not the key this database was encrypted with: start with that key, or with an empty data directory';
 
-/** The clear text of a sealed value; throws when it was sealed under another key or altered. */
-export function open(db: Database.Database, field: SealedField, stored: string): string {
-  if (stored === '') return '';
-  const parts = stored.split(':');
-  if (parts.length !== 4 || parts[0] !== VERSION) throw new Error(`A stored ${field} is not in a known sealed form`);
-  const [, iv, tag, body] = parts.map((p) => Buffer.from(p, 'base64'));
-  const decipher = createDecipheriv('aes-256-gcm', keysOf(db).cipher, iv, { authTagLength: TAG_BYTES });
-  decipher.setAAD(Buffer.from(field, 'utf8'));
-  decipher.setAuthTag(tag);
-  return Buffer.concat([decipher.update(body), decipher.final()]).toString('utf8');
-}
+const sameCheck = (stored: string, check: string) =>
+  stored.length === check.length && timingSafeEqual(Buffer.from(stored), Buffer.from(check));
 
-/** Keyed hash to find or compare a sealed value without opening every row. */
-export function lookupHash(db: Database.Database, field: SealedField, plain: string): string {
-  return createHmac('sha256', keysOf(db).lookup).update(`${field}\n${plain}`, 'utf8').digest('hex');
+/** Opens the data key against a PostgreSQL database: it has only ever held sealed values. */
+export async function openAtRestOn(store: Store, dataKey: string): Promise<AtRest> {
+  const keys = deriveKeys(parseDataKey(dataKey));
+  await store.tx(async (q) => {
+    const stored = await q.get<{ check_value: string }>('SELECT check_value FROM data_key_check WHERE id = 1');
+    if (!stored) await q.run('INSERT INTO data_key_check (id, check_value) VALUES (1, ?)', keys.check);
+    else if (!sameCheck(stored.check_value, keys.check)) throw new Error(WRONG_KEY);
+  });
+  return atRestWith(keys);
 }
 
 /** Prepay ids are 128-bit random: a plain hash is enough to find one without keeping it. */
@@ -103,8 +124,9 @@ const CLEAR_PREPAY = "prepay_hash GLOB 'wx*'";
  * Opens the data key for this database and seals whatever is still in the clear: card and identity
  * numbers, prepay ids and the recharge movements keyed by them. One transaction; running it again changes nothing.
  */
-export function openAtRest(db: Database.Database, dataKey: string): void {
+export function openAtRest(db: Database.Database, dataKey: string): AtRest {
   const keys = deriveKeys(parseDataKey(dataKey));
+  const { seal, lookupHash } = atRestWith(keys);
   // what the clear values leave behind in freed space is zeroed, and the old pages leave the log below
   const secureDelete = db.pragma('secure_delete', { simple: true }) as number;
   db.pragma('secure_delete = ON');
@@ -115,6 +137,7 @@ export function openAtRest(db: Database.Database, dataKey: string): void {
     db.pragma(`secure_delete = ${secureDelete ? 'ON' : 'OFF'}`);
   }
   if (sealed > 0) db.pragma('wal_checkpoint(TRUNCATE)');
+  return atRestWith(keys);
 
   function sealAll(): void {
     db.transaction(() => {
@@ -122,15 +145,9 @@ export function openAtRest(db: Database.Database, dataKey: string): void {
         string | undefined;
       if (stored === undefined) {
         db.prepare('INSERT INTO data_key_check (id, check_value) VALUES (1, ?)').run(keys.check);
-      } else if (
-        stored.length !== keys.check.length ||
-        !timingSafeEqual(Buffer.from(stored), Buffer.from(keys.check))
-      ) {
-        throw new Error(
-          'MIREVO_DATA_KEY is not the key this database was encrypted with: start with that key, or with an empty data directory',
-        );
+      } else if (!sameCheck(stored, keys.check)) {
+        throw new Error(WRONG_KEY);
       }
-      keysByDb.set(db, keys);
 
       const cards = db.prepare("SELECT id, card_num FROM bank_cards WHERE card_num NOT LIKE 'v1:%'").all() as {
         id: number;
@@ -140,8 +157,8 @@ export function openAtRest(db: Database.Database, dataKey: string): void {
       sealed += cards.length;
       for (const c of cards) {
         sealCard.run(
-          seal(db, 'bank_cards.card_num', c.card_num),
-          lookupHash(db, 'bank_cards.card_num', c.card_num),
+          seal('bank_cards.card_num', c.card_num),
+          lookupHash('bank_cards.card_num', c.card_num),
           c.id,
         );
       }
@@ -151,7 +168,7 @@ export function openAtRest(db: Database.Database, dataKey: string): void {
         .all() as { id: number; id_card_num: string }[];
       const sealIdentity = db.prepare('UPDATE users SET id_card_num = ? WHERE id = ?');
       sealed += identities.length;
-      for (const u of identities) sealIdentity.run(seal(db, 'users.id_card_num', u.id_card_num), u.id);
+      for (const u of identities) sealIdentity.run(seal('users.id_card_num', u.id_card_num), u.id);
 
       const prepays = db
         .prepare(`SELECT id, prepay_hash AS prepay_id FROM wechat_prepays WHERE ${CLEAR_PREPAY}`)

@@ -181,7 +181,29 @@ class PostgresStore implements Store {
       await client.end();
       return null;
     }
-    return { release: () => client.end() };
+    const lease = {
+      held: true,
+      release: async () => {
+        lease.held = false;
+        await client.end();
+      },
+    };
+    // the lock lives as long as its connection
+    client.on('end', () => (lease.held = false));
+    return lease;
+  }
+
+  async exclusive<T>(name: string, fn: () => Promise<T>): Promise<T> {
+    const client = new pg.Client({ connectionString: this.pool.options.connectionString });
+    client.on('error', () => undefined);
+    await client.connect();
+    try {
+      await client.query(`SELECT pg_advisory_lock(${lockKey(name)})`);
+      return await fn();
+    } finally {
+      // ending the session lets the lock go
+      await client.end();
+    }
   }
 
   close(): Promise<void> {

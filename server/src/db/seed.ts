@@ -1,5 +1,5 @@
 import type { ServiceContext } from '../context';
-import { count } from './store';
+import { count, transaction } from './store';
 import { seedShopDemo } from '../domain/orders/demo';
 import { seedPersonalDemo } from '../domain/personal/demo';
 import { seedStoreDemo } from '../domain/stores/demo';
@@ -81,7 +81,7 @@ export async function seedDemo(ctx: ServiceContext, passwords: { login: string; 
       regionName: '杭州市',
     });
   }
-  seedContent(ctx);
+  await seedContent(ctx);
   await seedShopDemo(ctx);
   await seedWalletDemo(ctx, passwords.login);
   await seedPersonalDemo(ctx, passwords.login);
@@ -94,27 +94,37 @@ export async function seedDemo(ctx: ServiceContext, passwords: { login: string; 
 }
 
 /** The content every mode can use; also what a test that needs content asks for. */
-export function seedContent(ctx: ServiceContext): void {
-  const { db } = ctx;
+export async function seedContent(ctx: ServiceContext): Promise<void> {
   const now = ctx.now();
-  db.transaction(() => {
-    const banner = db.prepare('INSERT INTO banners (area_type, img_url, title, sort) VALUES (?, ?, ?, ?)');
-    banners.forEach(([area, file, title], i) => banner.run(area, `/static/${file}`, title, i));
-    const version = db.prepare(
-      'INSERT INTO versions (kind, platform, apk_ver, apk_type, url, remark, created_time) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    );
-    version.run('app', 1, '1.15.7', 1, '', '当前版本', now);
-    version.run('app', 2, '1.15.7', 1, '', '当前版本', now);
-    version.run('resource', 0, '1.15.7', 1, '', '资源包', now);
-    db.prepare('INSERT OR REPLACE INTO properties (prop_key, prop_value, remark) VALUES (?, ?, ?)').run(
+  await transaction(ctx, async ({ store }) => {
+    for (const [i, [area, file, title]] of banners.entries())
+      await store.run(
+        'INSERT INTO banners (area_type, img_url, title, sort) VALUES (?, ?, ?, ?)',
+        area,
+        `/static/${file}`,
+        title,
+        i,
+      );
+    const version =
+      'INSERT INTO versions (kind, platform, apk_ver, apk_type, url, remark, created_time) VALUES (?, ?, ?, ?, ?, ?, ?)';
+    await store.run(version, 'app', 1, '1.15.7', 1, '', '当前版本', now);
+    await store.run(version, 'app', 2, '1.15.7', 1, '', '当前版本', now);
+    await store.run(version, 'resource', 0, '1.15.7', 1, '', '资源包', now);
+    await store.run(
+      `INSERT INTO properties (prop_key, prop_value, remark) VALUES (?, ?, ?)
+       ON CONFLICT (prop_key) DO UPDATE SET prop_value = excluded.prop_value, remark = excluded.remark`,
       'CONSIGNMENT_RATE',
       '0.85',
       '寄售折扣上限',
     );
-    const contract = db.prepare('INSERT OR REPLACE INTO contracts (type, title, content) VALUES (?, ?, ?)');
-    contract.run(1, '寄售服务协议', CONSIGNMENT_TERMS);
-    contract.run(2, '提现须知', WITHDRAWAL_NOTICE);
-    const region = db.prepare('INSERT OR IGNORE INTO regions (code, name, parent_code, level) VALUES (?, ?, ?, ?)');
-    for (const r of regions) region.run(...r);
-  }).immediate();
+    const contract = `INSERT INTO contracts (type, title, content) VALUES (?, ?, ?)
+      ON CONFLICT (type) DO UPDATE SET title = excluded.title, content = excluded.content`;
+    await store.run(contract, 1, '寄售服务协议', CONSIGNMENT_TERMS);
+    await store.run(contract, 2, '提现须知', WITHDRAWAL_NOTICE);
+    for (const r of regions)
+      await store.run(
+        'INSERT INTO regions (code, name, parent_code, level) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING',
+        ...r,
+      );
+  });
 }

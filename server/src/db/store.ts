@@ -28,6 +28,8 @@ export interface Queries {
 
 /** Held while this process leads; `release` gives it up. */
 export interface Lease {
+  /** False once the lock is gone (given up, or its connection lost). */
+  readonly held: boolean;
   release(): Promise<void>;
 }
 
@@ -37,6 +39,8 @@ export interface Store extends Queries {
   migrate(migrations: readonly Migration[], now?: number): Promise<string[]>;
   /** The named lock if no other process holds it; null when one does. */
   tryLead(name: string): Promise<Lease | null>;
+  /** Runs `fn` holding the named lock; another process asking for it waits until `fn` is done. */
+  exclusive<T>(name: string, fn: () => Promise<T>): Promise<T>;
   close(): Promise<void>;
 }
 
@@ -190,7 +194,11 @@ class SqliteStore implements Store {
 
   /** One process owns a SQLite file: it always leads. */
   async tryLead(): Promise<Lease> {
-    return { release: async () => undefined };
+    return { held: true, release: async () => undefined };
+  }
+
+  exclusive<T>(_name: string, fn: () => Promise<T>): Promise<T> {
+    return fn();
   }
 
   async close(): Promise<void> {

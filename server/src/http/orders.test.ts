@@ -78,19 +78,19 @@ describe('order status moves', () => {
   });
   const setStatus = (s: number) => db().prepare('UPDATE orders SET status = ? WHERE id = ?').run(s, orderId);
 
-  test.each(allowed)('%i → %i is allowed', (from, to) => {
+  test.each(allowed)('%i → %i is allowed', async (from, to) => {
     setStatus(from);
-    moveOrder(service.app.mirevo.ctx, orderId, from, to, 1);
+    await moveOrder(service.app.mirevo.ctx, orderId, from, to, 1);
     expect(db().prepare('SELECT status FROM orders WHERE id = ?').pluck().get(orderId)).toBe(to);
   });
-  test.each(refused)('%i → %i is refused', (from, to) => {
+  test.each(refused)('%i → %i is refused', async (from, to) => {
     setStatus(from);
-    expect(() => moveOrder(service.app.mirevo.ctx, orderId, from, to, 1)).toThrow();
+    await expect(moveOrder(service.app.mirevo.ctx, orderId, from, to, 1)).rejects.toThrow();
     expect(db().prepare('SELECT status FROM orders WHERE id = ?').pluck().get(orderId)).toBe(from);
   });
-  test('a move from a status the order has left is refused', () => {
+  test('a move from a status the order has left is refused', async () => {
     setStatus(3);
-    expect(() => moveOrder(service.app.mirevo.ctx, orderId, 2, 3, 1)).toThrow('订单状态已变化');
+    await expect(moveOrder(service.app.mirevo.ctx, orderId, 2, 3, 1)).rejects.toThrow('订单状态已变化');
   });
 });
 

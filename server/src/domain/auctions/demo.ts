@@ -2,7 +2,6 @@ import { randomInt } from 'node:crypto';
 
 import { auctionConfig } from './catalogue';
 import type { ServiceContext } from '../../context';
-import { prepared } from '../../db/database';
 import { transaction } from '../../db/store';
 import { platformDayStart, platformOffset, platformTimeOn } from '../platformDay';
 
@@ -44,41 +43,47 @@ export const demoDetailPictures = (slug: string) =>
 
 /** The demo catalogue: categories, goods with detail pictures, rooms; once, into an empty catalogue. */
 export async function seedAuctionDemo(ctx: ServiceContext): Promise<boolean> {
-  const { db } = ctx;
   if (await ctx.store.get('SELECT 1 FROM goods_categories WHERE type = 1 LIMIT 1')) return false;
   const now = ctx.now();
   await transaction(ctx, async (ctx) => {
-    const insertCategory = prepared(
-      db,
-      'INSERT INTO goods_categories (type, superior_id, level, name, sort) VALUES (1, ?, ?, ?, ?)',
-    );
+    const newId = async (sql: string, ...params: (number | string | null)[]) =>
+      Number((await ctx.store.get<{ id: number }>(`${sql} RETURNING id`, ...params))!.id);
+    const addCategory = async (superiorId: number | null, level: number, name: string, sort: number) =>
+      newId(
+        'INSERT INTO goods_categories (type, superior_id, level, name, sort) VALUES (1, ?, ?, ?, ?)',
+        superiorId,
+        level,
+        name,
+        sort,
+      );
     const categoryId = new Map<string, number>();
-    categories.forEach(([top, children], i) => {
-      const topId = Number(insertCategory.run(null, 0, top, i).lastInsertRowid);
-      children.forEach((child, j) =>
-        categoryId.set(child, Number(insertCategory.run(topId, 1, child, j).lastInsertRowid)),
+    for (const [i, [top, children]] of categories.entries()) {
+      const topId = await addCategory(null, 0, top, i);
+      for (const [j, child] of children.entries()) categoryId.set(child, await addCategory(topId, 1, child, j));
+    }
+    for (const [name, slug, category, marketPrice, price, description] of goods) {
+      const goodsId = await newId(
+        'INSERT INTO goods (category_id, name, cover, description, market_price, created_time) VALUES (?, ?, ?, ?, ?, ?)',
+        categoryId.get(category) ?? null,
+        name,
+        demoCover(slug),
+        description,
+        marketPrice,
+        now,
       );
-    });
-    const insertGoods = prepared(
-      db,
-      'INSERT INTO goods (category_id, name, cover, description, market_price, created_time) VALUES (?, ?, ?, ?, ?, ?)',
-    );
-    const insertInstance = prepared(db, 'INSERT INTO goods_instances (goods_id, type, price) VALUES (?, 1, ?)');
-    const insertPicture = prepared(db, 'INSERT INTO common_link_pictures (from_id, url, sort) VALUES (?, ?, ?)');
-    goods.forEach(([name, slug, category, marketPrice, price, description]) => {
-      const goodsId = Number(
-        insertGoods.run(categoryId.get(category), name, demoCover(slug), description, marketPrice, now).lastInsertRowid,
-      );
-      insertInstance.run(goodsId, price);
-      demoDetailPictures(slug).forEach((url, sort) => insertPicture.run(String(goodsId), url, sort));
-    });
-    const insertRoom = prepared(
-      db,
-      'INSERT INTO auction_houses (category_id, name, cover, password, user_limit, fake_person_num, host, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-    );
-    rooms.forEach(([name, category, file, password, userLimit, host], i) => {
-      insertRoom.run(
-        categoryId.get(category),
+      await ctx.store.run('INSERT INTO goods_instances (goods_id, type, price) VALUES (?, 1, ?)', goodsId, price);
+      for (const [sort, url] of demoDetailPictures(slug).entries())
+        await ctx.store.run(
+          'INSERT INTO common_link_pictures (from_id, url, sort) VALUES (?, ?, ?)',
+          String(goodsId),
+          url,
+          sort,
+        );
+    }
+    for (const [i, [name, category, file, password, userLimit, host]] of rooms.entries()) {
+      await ctx.store.run(
+        'INSERT INTO auction_houses (category_id, name, cover, password, user_limit, fake_person_num, host, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+        categoryId.get(category) ?? null,
         name,
         picture(file),
         password,
@@ -87,7 +92,7 @@ export async function seedAuctionDemo(ctx: ServiceContext): Promise<boolean> {
         host ? 1 : 0,
         i,
       );
-    });
+    }
   });
   return true;
 }
@@ -110,7 +115,6 @@ export function slotsOfDay(timeLine: string, dayMs: number, offset: number): [nu
 
 /** Keeps every room's slots of yesterday (its last runs into today), today and tomorrow filled with goods back to back. */
 export async function fillDemoSchedule(ctx: ServiceContext): Promise<number> {
-  const { db } = ctx;
   const now = ctx.now();
   const offset = platformOffset(ctx.config);
   const { auctionTimeLine, auctionTimeInterval } = await auctionConfig(ctx);
@@ -120,36 +124,38 @@ export async function fillDemoSchedule(ctx: ServiceContext): Promise<number> {
     'SELECT id, price FROM goods_instances ORDER BY id',
   );
   if (houses.length === 0 || instances.length === 0) return 0;
-  const insert = prepared(
-    db,
-    `INSERT INTO auction_goods (house_id, goods_instance_id, begin_time, end_time, min_price, price_step, max_price, current_price, status)
-     SELECT @house, @instance, @begin, @end, @min, @step, @max, @min, 0
-     WHERE NOT EXISTS (SELECT 1 FROM auction_goods WHERE house_id = @house AND begin_time = @begin)`,
-  );
+  const insert = `INSERT INTO auction_goods (house_id, goods_instance_id, begin_time, end_time, min_price, price_step, max_price, current_price, status)
+     SELECT h, i, b, e, m, s, x, m, 0
+     FROM (SELECT CAST(@house AS BIGINT) AS h, CAST(@instance AS BIGINT) AS i, CAST(@begin AS BIGINT) AS b,
+                  CAST(@end AS BIGINT) AS e, CAST(@min AS BIGINT) AS m, CAST(@step AS BIGINT) AS s,
+                  CAST(@max AS BIGINT) AS x) AS slot
+     WHERE NOT EXISTS (SELECT 1 FROM auction_goods WHERE house_id = slot.h AND begin_time = slot.b)`;
   let added = 0;
   await transaction(ctx, async (ctx) => {
     for (const dayOffset of [-1, 0, 1]) {
       const day = platformDayStart(now, offset, dayOffset);
-      slotsOfDay(auctionTimeLine, day, offset).forEach(([slotBegin, slotEnd], slot) => {
-        houses.forEach((house, h) => {
+      for (const [slot, [slotBegin, slotEnd]] of slotsOfDay(auctionTimeLine, day, offset).entries()) {
+        for (const [h, house] of houses.entries()) {
           for (let k = 0, begin = slotBegin; begin < slotEnd; k++, begin += runMs) {
             const end = Math.min(begin + runMs, slotEnd);
             if (end <= now) continue;
             const instance = instances[(h + slot + k) % instances.length];
             const step = Math.max(100, Math.round(instance.price / 100 / 100) * 100);
             const minPrice = Math.max(step, Math.round(instance.price / 10 / step) * step);
-            added += insert.run({
-              house: house.id,
-              instance: instance.id,
-              begin,
-              end,
-              min: minPrice,
-              step,
-              max: instance.price,
-            }).changes;
+            added += (
+              await ctx.store.run(insert, {
+                house: house.id,
+                instance: instance.id,
+                begin,
+                end,
+                min: minPrice,
+                step,
+                max: instance.price,
+              })
+            ).changes;
           }
-        });
-      });
+        }
+      }
     }
   });
   return added;

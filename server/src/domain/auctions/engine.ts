@@ -4,6 +4,7 @@ import { fillDemoSchedule, seedAuctionDemo, stirRooms } from './demo';
 import { AuctionStatus } from './goods';
 import { goodsStateMessage, publishAll, type RoomMessage } from './messages';
 import type { ServiceContext } from '../../context';
+import { everyWhileLeading, type Rounds } from '../../db/leader';
 import { transaction } from '../../db/store';
 
 interface DueGoods {
@@ -65,7 +66,7 @@ export async function tick(ctx: ServiceContext): Promise<Settled> {
 export interface AuctionEngine {
   /** Runs one check now; tests call it after moving their clock. */
   tick(): Promise<Settled>;
-  stop(): void;
+  stop(): Promise<void>;
 }
 
 const TICK_MS = 1000;
@@ -77,22 +78,13 @@ const BOT_MS = 3000;
  * rooms, the schedule of today's and tomorrow's slots, and the bidding bots.
  */
 export async function startAuctionEngine(ctx: ServiceContext): Promise<AuctionEngine> {
-  const timers: NodeJS.Timeout[] = [];
+  const timers: Rounds[] = [];
   const every = (ms: number, run: () => Promise<unknown>) => {
-    // a round still running when the next is due lets that one pass
-    let running = false;
-    const t = setInterval(() => {
-      // The service may be closing: its database goes before the engine is stopped.
-      if (!ctx.db.open || running) return;
-      running = true;
-      run()
-        .catch((err: unknown) => {
-          process.stderr.write(`auction engine: ${err instanceof Error ? err.message : String(err)}\n`);
-        })
-        .finally(() => (running = false));
-    }, ms);
-    t.unref();
-    timers.push(t);
+    timers.push(
+      everyWhileLeading(ctx.leading, ms, run, (err: unknown) => {
+        process.stderr.write(`auction engine: ${err instanceof Error ? err.message : String(err)}\n`);
+      }),
+    );
   };
   if (ctx.config.mode === 'demo') {
     await seedAuctionDemo(ctx);
@@ -108,8 +100,8 @@ export async function startAuctionEngine(ctx: ServiceContext): Promise<AuctionEn
   if (ctx.config.mode !== 'test') every(TICK_MS, async () => tick(ctx));
   return {
     tick: async () => tick(ctx),
-    stop() {
-      for (const t of timers) clearInterval(t);
+    async stop() {
+      await Promise.all(timers.map(async (t) => t.stop()));
     },
   };
 }

@@ -97,7 +97,7 @@ export async function addConsignment(
         now,
       ))!.id,
     );
-    moveOrder(ctx, order.id, OrderStatus.paid, OrderStatus.onDiscount, now, { shipAfter: null });
+    await moveOrder(ctx, order.id, OrderStatus.paid, OrderStatus.onDiscount, now, { shipAfter: null });
     return { consignmentGoodsId: id };
   });
 }
@@ -125,7 +125,7 @@ export async function cancelConsignment(
       now,
       listing.id,
     );
-    moveOrder(ctx, listing.order_id, OrderStatus.onDiscount, OrderStatus.paid, now, { shipAfter: now + SHIP_DELAY_MS });
+    await moveOrder(ctx, listing.order_id, OrderStatus.onDiscount, OrderStatus.paid, now, { shipAfter: now + SHIP_DELAY_MS });
   });
 }
 

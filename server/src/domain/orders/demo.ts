@@ -91,7 +91,7 @@ export async function seedShopDemo(ctx: ServiceContext): Promise<void> {
         );
       }
       for (const [sort, url] of demoDetailPictures(slug).entries()) {
-        await await ctx.store.run(
+        await ctx.store.run(
           'INSERT INTO common_link_pictures (from_id, url, sort) VALUES (?, ?, ?)',
           String(goodsId),
           url,
@@ -142,7 +142,7 @@ export async function seedShopDemo(ctx: ServiceContext): Promise<void> {
     });
     const row = await ctx.store.get<{ id: number }>('SELECT id FROM orders WHERE order_num = ?', num);
     if (!row) throw new Error(`demo order ${num} is missing`);
-    moveOrder(ctx, row.id, OrderStatus.toPay, OrderStatus.paid, now, {
+    await moveOrder(ctx, row.id, OrderStatus.toPay, OrderStatus.paid, now, {
       paidTime: now,
       payMethod: 'wallet',
       shipAfter: null,

@@ -4,6 +4,7 @@ import type { ServiceContext } from '../../context';
 import { AccountKind, move } from '../ledger';
 import type { OrderRow } from './orders';
 import { moveOrder, OrderStatus, OrderType } from './status';
+import { everyWhileLeading, type Rounds } from '../../db/leader';
 import { transaction } from '../../db/store';
 
 /** Wallet record types of order money. */
@@ -84,7 +85,7 @@ export async function settleDue(ctx: ServiceContext, now = ctx.now()): Promise<{
           order.id,
         );
       }
-      moveOrder(ctx, order.id, OrderStatus.toPay, OrderStatus.overdue, now);
+      await moveOrder(ctx, order.id, OrderStatus.toPay, OrderStatus.overdue, now);
     }
     const due = await ctx.store.all<OrderRow>(
       'SELECT * FROM orders WHERE status = 3 AND ship_after IS NOT NULL AND ship_after <= ?',
@@ -93,7 +94,7 @@ export async function settleDue(ctx: ServiceContext, now = ctx.now()): Promise<{
     for (const order of due) {
       const company = EXPRESS_COMPANIES[randomInt(EXPRESS_COMPANIES.length)];
       const num = `SF${String(randomInt(1e6)).padStart(6, '0')}${String(randomInt(1e6)).padStart(6, '0')}`;
-      moveOrder(ctx, order.id, OrderStatus.paid, OrderStatus.shipped, now, {
+      await moveOrder(ctx, order.id, OrderStatus.paid, OrderStatus.shipped, now, {
         shipAfter: null,
         express: [company, num],
       });
@@ -106,10 +107,11 @@ export async function settleDue(ctx: ServiceContext, now = ctx.now()): Promise<{
 const ORDER_CLOCK_MS = 5000;
 
 /** Deadlines and shipping also follow each read; this clock keeps them moving with no one looking. */
-export function startOrderClock(ctx: ServiceContext): { stop(): void } {
-  const timer = setInterval(() => {
-    if (ctx.db.open) void settleDue(ctx).catch((err: unknown) => process.stderr.write(`order clock: ${String(err)}\n`));
-  }, ORDER_CLOCK_MS);
-  timer.unref();
-  return { stop: () => clearInterval(timer) };
+export function startOrderClock(ctx: ServiceContext): Rounds {
+  return everyWhileLeading(
+    ctx.leading,
+    ORDER_CLOCK_MS,
+    async () => settleDue(ctx),
+    (err: unknown) => process.stderr.write(`order clock: ${String(err)}\n`),
+  );
 }

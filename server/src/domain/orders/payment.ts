@@ -51,7 +51,7 @@ async function markPaid(
   const now = ctx.now();
   if (buyerLegs.length > 0) await move(ctx, { key: `order-pay:${order.order_num}`, legs: buyerLegs, now });
   await closeMargin(ctx, order);
-  moveOrder(ctx, order.id, OrderStatus.toPay, OrderStatus.paid, now, {
+  await moveOrder(ctx, order.id, OrderStatus.toPay, OrderStatus.paid, now, {
     paidTime: now,
     payMethod: method,
     shipAfter: now + SHIP_DELAY_MS,
@@ -71,7 +71,7 @@ async function markPaid(
     listing.id,
   );
   if (sold.changes !== 1) throw new Refusal('CONSIGNMENT_GONE', '该折扣商品已售出或已下架', 'orderNum');
-  moveOrder(ctx, listing.order_id, OrderStatus.onDiscount, OrderStatus.soldOn, now, { shipAfter: null });
+  await moveOrder(ctx, listing.order_id, OrderStatus.onDiscount, OrderStatus.soldOn, now, { shipAfter: null });
   await move(ctx, {
     key: `consignment-sale:${listing.id}`,
     legs: [
@@ -167,7 +167,7 @@ export async function confirmReceipt(ctx: ServiceContext, userId: number, orderN
     if (order.status === OrderStatus.done) return;
     if (order.status !== OrderStatus.shipped)
       throw new Refusal('ORDER_NOT_SHIPPED', '订单尚未发货，无法确认收货', 'orderNum');
-    moveOrder(ctx, order.id, OrderStatus.shipped, OrderStatus.done, ctx.now());
+    await moveOrder(ctx, order.id, OrderStatus.shipped, OrderStatus.done, ctx.now());
   });
 }
 
@@ -201,7 +201,7 @@ export async function setOrderAddress(
 
 /** Ships with an express number at once; for the demo seed. */
 export function shipOrder(ctx: ServiceContext, orderId: number, now: number): void {
-  moveOrder(ctx, orderId, OrderStatus.paid, OrderStatus.shipped, now, {
+  await moveOrder(ctx, orderId, OrderStatus.paid, OrderStatus.shipped, now, {
     shipAfter: null,
     express: ['顺丰速运', `SF${now}`.slice(0, 14)],
   });

@@ -1,7 +1,6 @@
 import { OrderStatus, type OrderStatusValue } from '@contract/enums';
 
 import { Refusal, type ServiceContext } from '../../context';
-import { prepared } from '../../db/database';
 
 export { OrderStatus, OrderType, type OrderStatusValue } from '@contract/enums';
 
@@ -37,7 +36,7 @@ export function statusRefusal(status: number): Refusal {
  * The one place an order changes status: the move must be in the table and the order must still be
  * in `from` when the row is written, so two racing moves give one change.
  */
-export function moveOrder(
+export async function moveOrder(
   ctx: ServiceContext,
   orderId: number,
   from: number,
@@ -49,26 +48,26 @@ export function moveOrder(
     shipAfter?: number | null;
     express?: [string, string];
   } = {},
-): void {
+): Promise<void> {
   if (!canMove(from, to)) throw statusRefusal(from);
-  const changed = prepared(
-    ctx.db,
+  const { changes } = await ctx.store.run(
     `UPDATE orders SET status = @to, last_modification_time = @now,
          paid_time = coalesce(@paidTime, paid_time), pay_method = coalesce(@payMethod, pay_method),
-         ship_after = CASE WHEN @setShip THEN @shipAfter ELSE ship_after END,
+         ship_after = CASE WHEN @setShip = 1 THEN @shipAfter ELSE ship_after END,
          express_company = coalesce(@company, express_company), express_num = coalesce(@num, express_num)
        WHERE id = @id AND status = @from`,
-  ).run({
-    id: orderId,
-    from,
-    to,
-    now,
-    paidTime: extra.paidTime ?? null,
-    payMethod: extra.payMethod ?? null,
-    setShip: extra.shipAfter !== undefined ? 1 : 0,
-    shipAfter: extra.shipAfter ?? null,
-    company: extra.express?.[0] ?? null,
-    num: extra.express?.[1] ?? null,
-  }).changes;
-  if (changed !== 1) throw new Refusal('ORDER_STATUS_CHANGED', '订单状态已变化，请刷新后重试', 'orderNum');
+    {
+      id: orderId,
+      from,
+      to,
+      now,
+      paidTime: extra.paidTime ?? null,
+      payMethod: extra.payMethod ?? null,
+      setShip: extra.shipAfter !== undefined ? 1 : 0,
+      shipAfter: extra.shipAfter ?? null,
+      company: extra.express?.[0] ?? null,
+      num: extra.express?.[1] ?? null,
+    },
+  );
+  if (changes !== 1) throw new Refusal('ORDER_STATUS_CHANGED', '订单状态已变化，请刷新后重试', 'orderNum');
 }

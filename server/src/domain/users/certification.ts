@@ -3,7 +3,6 @@ import { AuthStatus } from '@contract/enums';
 import { rowById, type UserRow } from './rows';
 import type { SmsCodes } from '../../auth/sms';
 import { Refusal, type ServiceContext } from '../../context';
-import { seal } from '../../db/atRest';
 
 /** How long a demo-mode verification stays under review. */
 export const DEMO_CERTIFICATION_DELAY_MS = 5_000;
@@ -80,7 +79,7 @@ export async function certify(
   await ctx.store.run(
     'UPDATE users SET real_name = ?, id_card_num = ?, auth_status = ?, auth_submitted_time = ? WHERE id = ?',
     realName,
-    seal(ctx.db, 'users.id_card_num', idCardNum),
+    ctx.atRest.seal('users.id_card_num', idCardNum),
     AuthStatus.reviewing,
     ctx.now(),
     userId,

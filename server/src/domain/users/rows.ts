@@ -1,7 +1,6 @@
 import { PayPasswordFlag } from '@contract/enums';
 
 import { Refusal, type ServiceContext } from '../../context';
-import { open } from '../../db/atRest';
 import type { ownShops } from '../stores/shops';
 
 export interface UserRow {
@@ -57,7 +56,7 @@ export function userObject(ctx: ServiceContext, row: UserRow, shopDtos: Awaited<
     sex: row.sex,
     level: row.level,
     realName: row.real_name,
-    idCardNum: open(ctx.db, 'users.id_card_num', row.id_card_num),
+    idCardNum: ctx.atRest.open('users.id_card_num', row.id_card_num),
     authStatus: row.auth_status,
     payPasswordFlag: row.pay_password_hash ? PayPasswordFlag.set : PayPasswordFlag.notSet,
     regionName: row.region_name,

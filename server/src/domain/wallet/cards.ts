@@ -1,6 +1,5 @@
 import { bankName } from './banks';
 import { Refusal, type ServiceContext } from '../../context';
-import { lookupHash, open, seal } from '../../db/atRest';
 import { transaction } from '../../db/store';
 
 export interface BankCard {
@@ -30,7 +29,7 @@ const toCard = (ctx: ServiceContext, r: CardRow): BankCard => ({
   bankCardId: r.id,
   bankName: bankName(r.bank_code) ?? r.bank_code,
   bankCode: r.bank_code,
-  cardNum: open(ctx.db, CARD_NUM, r.card_num),
+  cardNum: ctx.atRest.open(CARD_NUM, r.card_num),
   ownerName: r.owner_name,
   remark: r.remark,
   createdTime: r.created_time,
@@ -69,7 +68,6 @@ export interface NewCard {
 
 /** A card can only be held in the user's verified name; its number is kept exactly as given, encrypted. */
 export async function addCard(ctx: ServiceContext, userId: number, input: NewCard, now = ctx.now()): Promise<BankCard> {
-  const { db } = ctx;
   if (!/^\d{8,30}$/.test(input.cardNum)) {
     // never echoed back as the refusal's value: the number is personal data
     throw new Refusal('CARD_NUM_INVALID', '输入正确的银行卡号', 'cardNum');
@@ -81,7 +79,7 @@ export async function addCard(ctx: ServiceContext, userId: number, input: NewCar
   if (!realName || input.ownerName.trim() !== realName) {
     throw new Refusal('CARD_OWNER_MISMATCH', '只能添加本人实名的银行卡', 'ownerName');
   }
-  const numberHash = lookupHash(db, CARD_NUM, input.cardNum);
+  const numberHash = ctx.atRest.lookupHash(CARD_NUM, input.cardNum);
   return transaction(ctx, async (ctx) => {
     const same = await ctx.store.get(
       'SELECT 1 FROM bank_cards WHERE user_id = ? AND card_num_hash = ? AND removed_time IS NULL',
@@ -94,7 +92,7 @@ export async function addCard(ctx: ServiceContext, userId: number, input: NewCar
         'INSERT INTO bank_cards (user_id, owner_name, card_num, card_num_hash, bank_code, remark, created_time) VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id',
         userId,
         realName,
-        seal(db, CARD_NUM, input.cardNum),
+        ctx.atRest.seal(CARD_NUM, input.cardNum),
         numberHash,
         input.bankCode,
         (input.remark ?? '').trim(),

@@ -1,5 +1,4 @@
 import type { ServiceContext } from '../../context';
-import { seal } from '../../db/atRest';
 import { AccountKind, type AccountKindValue, move } from '../ledger';
 import { createUser, findUserIdByPhone } from '../users';
 import { addCard } from './cards';
@@ -28,7 +27,6 @@ const TEAM: [phone: string, nickname: string, referrerPhone: string][] = [
  * accounts over the past weeks, so every account screen and the records are filled.
  */
 export async function seedWalletDemo(ctx: ServiceContext, loginPassword: string): Promise<void> {
-  const { db } = ctx;
   const now = ctx.now();
   const idOf = async (phone: string) => findUserIdByPhone(ctx, phone);
   const first = await idOf('13800000001');
@@ -51,7 +49,7 @@ export async function seedWalletDemo(ctx: ServiceContext, loginPassword: string)
     await ctx.store.run(
       'UPDATE users SET real_name = ?, id_card_num = ?, auth_status = 2, auth_submitted_time = ? WHERE id = ?',
       realName,
-      seal(db, 'users.id_card_num', idCardNum),
+      ctx.atRest.seal('users.id_card_num', idCardNum),
       now - 30 * DAY,
       id,
     );

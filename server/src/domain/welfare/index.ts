@@ -6,6 +6,7 @@ import { returnExpiredRedPackets } from './redPackets';
 import { shareOutWhenDue } from './shareOut';
 import type { ServiceSettings } from '../../config';
 import type { ServiceContext } from '../../context';
+import { everyWhileLeading, type Rounds } from '../../db/leader';
 import { transaction } from '../../db/store';
 
 export * from './items';
@@ -27,25 +28,20 @@ const DEMO_RAIN_ANNOUNCED_MS = 120_000;
  * The welfare clock work, on the service clock: rain statuses, red-packet returns, the daily share-out,
  * and in demo mode the next rain. Test mode starts nothing; its tests drive these steps themselves.
  */
-export async function startWelfareEngine(ctx: ServiceContext): Promise<{ stop(): void }> {
-  if (ctx.config.mode === 'test') return { stop() {} };
+export async function startWelfareEngine(ctx: ServiceContext): Promise<Rounds> {
+  if (ctx.config.mode === 'test') return { stop: async () => undefined };
   const settings = ctx.config as ServiceContext['config'] & Partial<Pick<ServiceSettings, 'demoRainIntervalMs'>>;
   const intervalMs = settings.demoRainIntervalMs ?? DEMO_RAIN_INTERVAL_MS;
   const tick = async () => {
-    try {
-      if (ctx.config.mode === 'demo')
-        await scheduleDemoRain(ctx, { firstInMs: DEMO_FIRST_RAIN_MS, intervalMs, announceMs: DEMO_RAIN_ANNOUNCED_MS });
-      await advanceRains(ctx);
-      await returnExpiredRedPackets(ctx);
-      await shareOutWhenDue(ctx);
-    } catch (e) {
-      console.error('welfare tick failed', e);
-    }
+    if (ctx.config.mode === 'demo')
+      await scheduleDemoRain(ctx, { firstInMs: DEMO_FIRST_RAIN_MS, intervalMs, announceMs: DEMO_RAIN_ANNOUNCED_MS });
+    await advanceRains(ctx);
+    await returnExpiredRedPackets(ctx);
+    await shareOutWhenDue(ctx);
   };
-  await tick();
-  const timer = setInterval(() => void tick(), TICK_MS);
-  timer.unref();
-  return { stop: () => clearInterval(timer) };
+  const failed = (e: unknown) => console.error('welfare tick failed', e);
+  if (ctx.leading()) await tick().catch(failed);
+  return everyWhileLeading(ctx.leading, TICK_MS, tick, failed);
 }
 
 const RECORD_SQL = `INSERT INTO welfare_pool_records (pool_type, user_id, nickname, phone, record_remark, remark, amount, period, created_time)
