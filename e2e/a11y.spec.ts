@@ -11,7 +11,7 @@ test.describe.configure({ mode: 'parallel' });
 
 test.beforeAll(async ({ service }) => {
   // with the banners: the share poster's phone line is drawn over its picture
-  service.addContent();
+  await service.addContent();
   data = await makeScreenData(service);
 });
 
@@ -140,10 +140,10 @@ test('Home: the room-password prompt is a dialog, Escape closes it, Enter enters
   account,
 }) => {
   // with the banner carousel and the winners' marquee drawn
-  service.addContent();
+  await service.addContent();
   const roomName = `锁房${test.info().workerIndex}`;
-  const roomId = service.addRoom({ name: roomName, password: '2468', host: true });
-  service.addGoods(roomId, { name: '锁房杯' });
+  const roomId = await service.addRoom({ name: roomName, password: '2468', host: true });
+  await service.addGoods(roomId, { name: '锁房杯' });
   const page = await openLoggedIn(browser, baseURL!, account.record);
   const room = page.getByRole('button', { name: `${roomName}(密码房)` });
   await expect(room).toBeVisible();

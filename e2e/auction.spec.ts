@@ -7,14 +7,14 @@ let bidders: Account[];
 test.beforeAll(async ({ service }) => {
   // two bidders, a password room and an open room, each holding goods on auction now
   bidders = [await service.addAccount('甲'), await service.addAccount('乙')];
-  const locked = service.addRoom({ name: '密码房间', password: '2468', host: true });
-  const plain = service.addRoom({ name: '公开房间', host: true });
+  const locked = await service.addRoom({ name: '密码房间', password: '2468', host: true });
+  const plain = await service.addRoom({ name: '公开房间', host: true });
   // a third recommended room fills Home's first row
-  service.addRoom({ name: '空闲房间', host: true });
-  service.addGoods(locked, { name: '加价杯', maxPrice: 5000 });
+  await service.addRoom({ name: '空闲房间', host: true });
+  await service.addGoods(locked, { name: '加价杯', maxPrice: 5000 });
   // the first bid (10.00 + 1.00) reaches the ceiling of 11.00
-  service.addGoods(locked, { name: '封顶杯', maxPrice: 1100 });
-  service.addGoods(plain, { name: '公开杯' });
+  await service.addGoods(locked, { name: '封顶杯', maxPrice: 1100 });
+  await service.addGoods(plain, { name: '公开杯' });
 });
 
 async function signedIn(browser: Browser, baseURL: string, account: Account): Promise<Page> {

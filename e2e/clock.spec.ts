@@ -23,10 +23,10 @@ for (const [skew, name] of [
   }) => {
     test.setTimeout(60_000);
     const account = await service.addAccount();
-    const roomId = service.addRoom({ name: `时钟房间${skew > 0 ? '快' : '慢'}` });
+    const roomId = await service.addRoom({ name: `时钟房间${skew > 0 ? '快' : '慢'}` });
     // long enough ahead for the page to load and the countdown to be read before the start
     const begin = Date.now() + 15_000;
-    const goodsId = service.addGoods(roomId, { name: '时钟杯', beginTime: begin, endTime: begin + 60 * MINUTE });
+    const goodsId = await service.addGoods(roomId, { name: '时钟杯', beginTime: begin, endTime: begin + 60 * MINUTE });
 
     const context = await browser.newContext({ baseURL });
     const page = await context.newPage();

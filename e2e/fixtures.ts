@@ -11,6 +11,7 @@ import { decideShop, ShopStatus } from '../server/src/domain/stores/shops';
 import { createUser } from '../server/src/domain/users';
 import { createRain, feedPool, type RainStatusValue } from '../server/src/domain/welfare';
 import { addAuctionGoods, addRoom, credit } from '../server/test/auctionFixtures';
+import { sqliteDb, testDb } from '../server/test/db';
 import { startTestMode } from '../server/test/helpers';
 import { addShop, addShopCategory } from '../server/test/shopFixtures';
 
@@ -43,7 +44,7 @@ export interface TestService {
   /** A user with money on the balance, logged in over HTTP as the app does. */
   addAccount(nickname?: string, extra?: { level?: number; payPassword?: string }): Promise<Account>;
   /** An approved store of the user; answers its id. */
-  addStore(ownerId: number, name: string): number;
+  addStore(ownerId: number, name: string): Promise<number>;
   /** Store gold for the user, in fen. */
   addStoreGold(userId: number, fen: number): Promise<void>;
   /** The user's store gold now, in fen. */
@@ -63,15 +64,18 @@ export interface TestService {
   /** Ships every paid order, as the service's schedule would after its delay. */
   shipPaid(): Promise<void>;
   /** A room, open unless it has a password; `host` rooms are also recommended on Home. */
-  addRoom(room: { name: string; password?: string; host?: boolean }): number;
+  addRoom(room: { name: string; password?: string; host?: boolean }): Promise<number>;
   /** A goods on auction in a room, from now unless a window is given, named as given; prices in fen. */
-  addGoods(roomId: number, goods: { name: string; maxPrice?: number; beginTime?: number; endTime?: number }): number;
+  addGoods(
+    roomId: number,
+    goods: { name: string; maxPrice?: number; beginTime?: number; endTime?: number },
+  ): Promise<number>;
   /** The configured slot start times ("HH:mm,HH:mm", China time); the worker's service starts with "00:00". */
   setTimeLine(line: string): void;
   /** Bids from two bidders in turn, each one step above the last. */
   addBids(goodsId: number, count: number): Promise<void>;
   /** The content a demo service starts with (banners, releases, contracts), once per service. */
-  addContent(): void;
+  addContent(): Promise<void>;
   /** A red-packet rain announced now (status 1); amounts in fen. */
   addRain(rain: { adName: string; beginIn: number; totalAmount: number; packetCount: number }): Promise<number>;
   /** Sets a rain's status and announces it on the global channel, also when it is unchanged. */
@@ -83,7 +87,7 @@ export interface TestService {
   /** Money on a user's red-packet account, in fen. */
   fundRedPackets(userId: number, amount: number): Promise<void>;
   /** A goods the user has won at auction, named as given. */
-  addWonGoods(userId: number, name: string): void;
+  addWonGoods(userId: number, name: string): Promise<void>;
   /** The newest red packet the user sent. */
   lastRedPacket(userId: number): number;
   /** Money into a pool and `count` records of it. */
@@ -99,7 +103,9 @@ export function freshPhone(prefix = '135'): string {
 async function startService(): Promise<TestService & { close(): Promise<void> }> {
   const { app, url, close } = await startTestMode({ config: { webDir } });
   const { ctx } = app.mirevo;
-  const { db } = ctx;
+  // the browser tests run the service on its SQLite file
+  const db = sqliteDb(ctx);
+  const fixtures = testDb(ctx);
   // one slot for the whole day, so the running slot always holds the goods
   db.prepare("INSERT OR REPLACE INTO properties (prop_key, prop_value) VALUES ('AUCTION_TIME_LINE', '00:00')").run();
 
@@ -123,7 +129,7 @@ async function startService(): Promise<TestService & { close(): Promise<void> }>
   ): Promise<Account> => {
     const phone = freshPhone('138');
     const id = await createUser(ctx, { phone, password: PASSWORD, nickname, ...extra });
-    await credit(db, id, 10_000_000);
+    await credit(fixtures, id, 10_000_000);
     return { id, openId: openIdOf(id), phone, password: PASSWORD, record: await logIn(phone, PASSWORD) };
   };
   let bidders: { id: number; openId: string }[] | undefined;
@@ -135,8 +141,12 @@ async function startService(): Promise<TestService & { close(): Promise<void> }>
     close,
     addUser,
     addAccount,
-    addStore: (ownerId, name) =>
-      addShop(db, { ownerId, categoryId: (storeCategory ??= addShopCategory(db, '测试门店分类')), name }),
+    addStore: async (ownerId, name) =>
+      addShop(fixtures, {
+        ownerId,
+        categoryId: (storeCategory ??= await addShopCategory(fixtures, '测试门店分类')),
+        name,
+      }),
     addStoreGold: async (userId, fen) => {
       await move(ctx, {
         legs: [{ userId, kind: AccountKind.storeGold, amount: fen, recordFromType: 20 }],
@@ -148,9 +158,9 @@ async function startService(): Promise<TestService & { close(): Promise<void> }>
       const waiting = db.prepare('SELECT id FROM shops WHERE status = ?').all(ShopStatus.reviewing) as { id: number }[];
       for (const { id } of waiting) await decideShop(ctx, id, true);
     },
-    addRoom: ({ name, password, host }) => addRoom(db, { name, password, host }).houseId,
-    addGoods: (roomId, { name, maxPrice, beginTime = Date.now() - 60_000, endTime = Date.now() + 3_600_000 }) => {
-      const goodsId = addAuctionGoods(db, roomId, { beginTime, endTime, maxPrice });
+    addRoom: async ({ name, password, host }) => (await addRoom(fixtures, { name, password, host })).houseId,
+    addGoods: async (roomId, { name, maxPrice, beginTime = Date.now() - 60_000, endTime = Date.now() + 3_600_000 }) => {
+      const goodsId = await addAuctionGoods(fixtures, roomId, { beginTime, endTime, maxPrice });
       db.prepare(
         `UPDATE goods SET name = ? WHERE id = (SELECT goods_id FROM goods_instances
            WHERE id = (SELECT goods_instance_id FROM auction_goods WHERE id = ?))`,
@@ -162,8 +172,8 @@ async function startService(): Promise<TestService & { close(): Promise<void> }>
     },
     addWin: async (account, name) => {
       const now = Date.now();
-      const { houseId } = addRoom(db, { name: `${name}房间` });
-      const goodsId = addAuctionGoods(db, houseId, {
+      const { houseId } = await addRoom(fixtures, { name: `${name}房间` });
+      const goodsId = await addAuctionGoods(fixtures, houseId, {
         beginTime: now - 60_000,
         endTime: now + 3_600_000,
         maxPrice: 1100,
@@ -207,8 +217,8 @@ async function startService(): Promise<TestService & { close(): Promise<void> }>
     shipPaid: async () => {
       await settleDue(ctx, Date.now() + SHIP_DELAY_MS);
     },
-    addContent: () => {
-      if (!contentAdded) seedContent(ctx);
+    addContent: async () => {
+      if (!contentAdded) await seedContent(ctx);
       contentAdded = true;
     },
     addRain: async ({ adName, beginIn, totalAmount, packetCount }) =>
@@ -230,8 +240,11 @@ async function startService(): Promise<TestService & { close(): Promise<void> }>
         now: Date.now(),
       });
     },
-    addWonGoods: (userId, name) => {
-      const goodsId = addAuctionGoods(db, addRoom(db, { name: '已成交房间' }).houseId, { beginTime: 0, endTime: 1 });
+    addWonGoods: async (userId, name) => {
+      const goodsId = await addAuctionGoods(fixtures, (await addRoom(fixtures, { name: '已成交房间' })).houseId, {
+        beginTime: 0,
+        endTime: 1,
+      });
       db.prepare('UPDATE auction_goods SET status = 2, owner_user_id = ? WHERE id = ?').run(userId, goodsId);
       db.prepare(
         `UPDATE goods SET name = ? WHERE id = (SELECT goods_id FROM goods_instances
@@ -253,7 +266,7 @@ async function startService(): Promise<TestService & { close(): Promise<void> }>
       bidders ??= await Promise.all(
         ['出价甲', '出价乙'].map(async (nickname) => {
           const id = await addUser(freshPhone('139'), PASSWORD, nickname);
-          await credit(db, id, 10_000_000);
+          await credit(fixtures, id, 10_000_000);
           return { id, openId: openIdOf(id) };
         }),
       );

@@ -9,8 +9,8 @@ let goodsId: number;
 
 test.beforeAll(async ({ service }) => {
   me = await service.addAccount('直达');
-  const room = service.addRoom({ name: '直达房间' });
-  goodsId = service.addGoods(room, { name: '直达杯', maxPrice: 100_000 });
+  const room = await service.addRoom({ name: '直达房间' });
+  goodsId = await service.addGoods(room, { name: '直达杯', maxPrice: 100_000 });
 });
 
 /** Counts the room entries a page sends over its live connection (sent once both subscriptions stand). */
@@ -113,8 +113,8 @@ test('the bid records by their address: with the goods they load, without it the
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  const room = service.addRoom({ name: '记录房间' });
-  const goods = service.addGoods(room, { name: '记录杯', maxPrice: 100_000 });
+  const room = await service.addRoom({ name: '记录房间' });
+  const goods = await service.addGoods(room, { name: '记录杯', maxPrice: 100_000 });
   await service.addBids(goods, 3);
 
   await page.goto(`/bids/${goods}`);

@@ -21,13 +21,13 @@ let made = 0;
 export async function makeScreenData(service: TestService): Promise<ScreenData> {
   made += 1;
   const roomName = made === 1 ? '布局房间' : `布局房间${made}`;
-  const roomId = service.addRoom({ name: roomName });
+  const roomId = await service.addRoom({ name: roomName });
   const goodsName = '布局杯';
-  const goodsId = service.addGoods(roomId, { name: goodsName, maxPrice: 100_000 });
+  const goodsId = await service.addGoods(roomId, { name: goodsName, maxPrice: 100_000 });
   const bids = 25;
   await service.addBids(goodsId, bids);
   const shopName = '布局小店';
-  const shopId = service.addStore(await service.addUser(freshPhone('137'), undefined, '布局店主'), shopName);
+  const shopId = await service.addStore(await service.addUser(freshPhone('137'), undefined, '布局店主'), shopName);
   const verified = await service.addAccount('实名用户');
   service.verifyUser(verified.id, '王小三');
   return { roomId, roomName, goodsId, goodsName, bids, shopId, shopName, verified: verified.record };

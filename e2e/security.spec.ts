@@ -32,8 +32,8 @@ test('the whole start-up and a bid run under the policy without a violation', as
   account,
 }) => {
   test.setTimeout(60_000);
-  const room = service.addRoom({ name: '安全房间', host: true });
-  service.addGoods(room, { name: '安全杯', maxPrice: 5000 });
+  const room = await service.addRoom({ name: '安全房间', host: true });
+  await service.addGoods(room, { name: '安全杯', maxPrice: 5000 });
 
   const context = await browser.newContext({ baseURL, serviceWorkers: 'allow' });
   const page = await context.newPage();

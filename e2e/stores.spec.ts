@@ -82,7 +82,7 @@ test("the owner's receiving code, filmed by a customer's browser, pays the store
 }, testInfo) => {
   test.setTimeout(60_000);
   const owner = await service.addAccount('码上店主', { level: 5 });
-  service.addStore(owner.id, '扫码测试店');
+  await service.addStore(owner.id, '扫码测试店');
   const customer = await service.addAccount('扫码顾客', { payPassword: PAY_PASSWORD });
   await service.addStoreGold(customer.id, 5_000);
 
@@ -150,7 +150,7 @@ test('a provider registers a store with pictures from the file chooser; once app
   service,
 }) => {
   test.setTimeout(60_000);
-  service.addStore(await service.addUser(freshPhone('137')), '分类占位店');
+  await service.addStore(await service.addUser(freshPhone('137')), '分类占位店');
   const provider = await service.addAccount('引荐人', { level: 5 });
   const page = await openLoggedIn(browser, service.url, provider.record, '/stores/new');
   const submit = () => page.getByText('提 交', { exact: true }).click();

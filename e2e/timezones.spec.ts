@@ -55,20 +55,20 @@ for (const timezoneId of ['Asia/Shanghai', 'America/New_York', 'UTC']) {
 
       const tag = `${timezoneId.replace(/\W/g, '')}${now}`;
       const runningRoom = `进行房${tag}`;
-      const runningRoomId = service.addRoom({ name: runningRoom });
+      const runningRoomId = await service.addRoom({ name: runningRoom });
       const runningEnd = now + 2 * HOUR;
-      service.addGoods(runningRoomId, {
+      await service.addGoods(runningRoomId, {
         name: '进行杯',
         beginTime: Math.max(slotBegin(now, running), now - MINUTE),
         endTime: runningEnd,
       });
       const laterBegin = now + 2 * HOUR + 3 * MINUTE;
-      service.addGoods(runningRoomId, { name: '稍后杯', beginTime: laterBegin, endTime: laterBegin + HOUR });
+      await service.addGoods(runningRoomId, { name: '稍后杯', beginTime: laterBegin, endTime: laterBegin + HOUR });
       const ahead = running + 1 < TIMES.length ? running + 1 : undefined;
       const aheadRoom = `预告房${tag}`;
       const aheadBegin = ahead === undefined ? 0 : slotBegin(now, ahead) + 5 * MINUTE;
       if (ahead !== undefined) {
-        service.addGoods(service.addRoom({ name: aheadRoom }), {
+        await service.addGoods(await service.addRoom({ name: aheadRoom }), {
           name: '预告杯',
           beginTime: aheadBegin,
           endTime: aheadBegin + HOUR,

@@ -4,6 +4,7 @@ import { webDir } from './webDir';
 import { AccountKind, balances, move } from '../server/src/domain/ledger';
 import { createUser } from '../server/src/domain/users';
 import { addCard } from '../server/src/domain/wallet/cards';
+import { testDb } from '../server/test/db';
 import { startTestMode } from '../server/test/helpers';
 import { addShop, addShopCategory } from '../server/test/shopFixtures';
 
@@ -32,7 +33,7 @@ test.beforeAll(async () => {
   });
 
   offlineUser = await createUser(ctx, { phone: OFFLINE_PHONE, password: PASSWORD, payPassword: PAY });
-  ctx.db.prepare("UPDATE users SET real_name = '王小三', auth_status = 2 WHERE id = ?").run(offlineUser);
+  await ctx.store.run("UPDATE users SET real_name = '王小三', auth_status = 2 WHERE id = ?", offlineUser);
   await addCard(ctx, offlineUser, { ownerName: '王小三', cardNum: CARD_NUM, bankCode: 'ICBC' });
   await move(ctx, {
     legs: [
@@ -43,7 +44,11 @@ test.beforeAll(async () => {
     now: Date.now(),
   });
   const owner = await createUser(ctx, { phone: '13600000090', password: PASSWORD });
-  shopId = addShop(ctx.db, { ownerId: owner, categoryId: addShopCategory(ctx.db, '离线测试分类'), name: '离线测试店' });
+  shopId = await addShop(testDb(ctx), {
+    ownerId: owner,
+    categoryId: await addShopCategory(testDb(ctx), '离线测试分类'),
+    name: '离线测试店',
+  });
 });
 test.afterAll(async () => service.close());
 

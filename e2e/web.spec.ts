@@ -121,7 +121,7 @@ test('pulling the room list down from a room reloads the rooms and does not ente
   baseURL,
   service,
 }) => {
-  service.addGoods(service.addRoom({ name: '下拉房间' }), { name: '下拉杯' });
+  await service.addGoods(await service.addRoom({ name: '下拉房间' }), { name: '下拉杯' });
   const account = await service.addAccount();
   const page = await open(browser, baseURL!, account.record, '/quor');
   const room = page.getByText('下拉房间', { exact: true });

@@ -126,7 +126,7 @@ test('a red packet is sent through the share sheet; a friend claims one share on
 }) => {
   const sender = await service.addAccount('发红包人');
   await service.fundRedPackets(sender.id, 1_000);
-  service.addWonGoods(sender.id, '分享杯');
+  await service.addWonGoods(sender.id, '分享杯');
   const page = await openLoggedIn(browser, baseURL!, sender.record, '/red-packet/send');
   await page.getByLabel('单个金额').fill('1');
   await page.getByLabel('红包个数').fill('2');

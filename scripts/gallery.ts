@@ -18,6 +18,7 @@ import { placeBid } from '../server/src/domain/auctions/bids';
 import { createUser } from '../server/src/domain/users';
 import { createRain, setRainStatus } from '../server/src/domain/welfare/rain';
 import { clickRain, openRain } from '../server/src/domain/welfare/rainDesk';
+import { sqliteDb } from '../server/test/db';
 import { startTestMode } from '../server/test/helpers';
 
 const root = path.resolve(__dirname, '..');
@@ -70,7 +71,7 @@ async function logIn(url: string, phone: string, password: string): Promise<Logi
   return record;
 }
 
-type Db = Awaited<ReturnType<typeof startTestMode>>['app']['mirevo']['ctx']['db'];
+type Db = ReturnType<typeof sqliteDb>;
 
 function row<T>(db: Db, sql: string, ...params: unknown[]): T {
   const found = db.prepare(sql).get(...params) as T | undefined;
@@ -150,7 +151,7 @@ async function fallenRain(ctx: Ctx, catchers: number[]): Promise<string> {
   }
   await setRainStatus(ctx, rainId, RainStatus.ended);
   // it fell an hour ago, so no screen shows the icon of a rain just gone
-  const { db } = ctx;
+  const db = sqliteDb(ctx);
   db.prepare('UPDATE rains SET begin_time = begin_time - ?, end_time = end_time - ? WHERE id = ?').run(
     HOUR,
     HOUR,
@@ -189,7 +190,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
   try {
     const { ctx } = service.app.mirevo;
-    const { db } = ctx;
+    const db = sqliteDb(ctx);
     // the demo's first rain would fall a minute after start: it is put before the one below, and the next waits a day
     db.prepare(
       'UPDATE rains SET status = ?, begin_time = begin_time - ?, end_time = end_time - ? WHERE status <> ?',

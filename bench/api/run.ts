@@ -16,6 +16,7 @@ import type { TokenPayloadKind } from '../../contract/enums';
 import { operationRoutes } from '../../contract/operations';
 import { buildApp } from '../../server/src/app';
 import { hashSecret } from '../../server/src/auth/passwords';
+import { sqliteDb } from '../../server/test/db';
 import { devConfig, signToken } from '../../server/test/helpers';
 import { autocannonRate, type Load as BaseLoad } from '../autocannon';
 
@@ -51,14 +52,16 @@ async function main(): Promise<void> {
   const config = devConfig('demo', dataDir);
   const app = await buildApp({ config, logger: false });
   const { accounts, ctx } = app.mirevo;
-  ctx.db
+  sqliteDb(ctx)
     .prepare(
       `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?)
        INSERT INTO users (open_id, phone, password_hash, created_time) SELECT 'bench-' || i, '166' || printf('%08d', i), 'x', 0 FROM n`,
     )
     .run(USERS);
   // one user under review, as a demo visitor would be
-  ctx.db.prepare("UPDATE users SET auth_status = 3, auth_submitted_time = ? WHERE open_id = 'bench-1'").run(Date.now());
+  sqliteDb(ctx)
+    .prepare("UPDATE users SET auth_status = 3, auth_submitted_time = ? WHERE open_id = 'bench-1'")
+    .run(Date.now());
 
   let userId = 0;
   const handler = async () => ({ data: await accounts.loadUser(userId) });
@@ -73,7 +76,9 @@ async function main(): Promise<void> {
   try {
     const phone = '16600000001';
     // the filled users have no usable password: give one of them the bench password
-    ctx.db.prepare('UPDATE users SET password_hash = ? WHERE phone = ?').run(await hashSecret(PASSWORD), phone);
+    sqliteDb(ctx)
+      .prepare('UPDATE users SET password_hash = ? WHERE phone = ?')
+      .run(await hashSecret(PASSWORD), phone);
     const record = (
       (await (
         await fetch(`${url}/api/v1/app/user/login`, {
@@ -84,7 +89,7 @@ async function main(): Promise<void> {
       ).json()) as { data?: { openId: string; secret: string } }
     ).data;
     if (!record) throw new Error('the bench user could not log in');
-    userId = (ctx.db.prepare('SELECT id FROM users WHERE open_id = ?').get(record.openId) as { id: number }).id;
+    userId = (sqliteDb(ctx).prepare('SELECT id FROM users WHERE open_id = ?').get(record.openId) as { id: number }).id;
     // the window is five minutes on either side, so one token serves the whole run
     const signed = (payload: string) => ({
       'quor-app-id': 'bench',

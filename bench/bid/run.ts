@@ -12,6 +12,7 @@ import path from 'node:path';
 import type { ClientLogin } from './roomClients';
 import { brokerPassword, brokerUserName } from '../../server/src/mqtt';
 import { addAuctionGoods, addRoom, credit } from '../../server/test/auctionFixtures';
+import { sqliteDb, testDb } from '../../server/test/db';
 import { signedHeaders, startService, type LoginRecord, type TestService } from '../../server/test/helpers';
 import { ask, clock, lastReceipts, loginMany, sleep, type Report } from '../shared';
 
@@ -62,9 +63,9 @@ async function listen(service: TestService, listeners: LoginRecord[], topic: str
 async function burst(service: TestService, bidders: LoginRecord[], listeners: LoginRecord[]): Promise<string> {
   const ctx = service.app.mirevo.ctx;
   const n = listeners.length;
-  const { houseId } = addRoom(ctx.db, { name: '压测房尾秒', userLimit: n + 10 });
+  const { houseId } = await addRoom(testDb(ctx), { name: '压测房尾秒', userLimit: n + 10 });
   const step = 100;
-  const goodsId = addAuctionGoods(ctx.db, houseId, {
+  const goodsId = await addAuctionGoods(testDb(ctx), houseId, {
     beginTime: service.clock.ms - 60_000,
     // the service clock stands still here, so every round falls in the goods' last second
     endTime: service.clock.ms + 900,
@@ -126,8 +127,8 @@ async function measure(
   n: number,
 ): Promise<string> {
   const ctx = service.app.mirevo.ctx;
-  const { houseId } = addRoom(ctx.db, { name: `压测房${n}`, userLimit: n + 10 });
-  const goodsId = addAuctionGoods(ctx.db, houseId, {
+  const { houseId } = await addRoom(testDb(ctx), { name: `压测房${n}`, userLimit: n + 10 });
+  const goodsId = await addAuctionGoods(testDb(ctx), houseId, {
     beginTime: service.clock.ms - 60_000,
     endTime: service.clock.ms + 3_600_000,
     minPrice: 100,
@@ -185,8 +186,9 @@ async function main(): Promise<void> {
     const listeners = rest.slice(BURST_BIDDERS);
     const ctx = service.app.mirevo.ctx;
     for (const record of [bidder, ...bidders]) {
-      const id = (ctx.db.prepare('SELECT id FROM users WHERE open_id = ?').get(record.openId) as { id: number }).id;
-      await credit(ctx.db, id, 100_000_000);
+      const id = (sqliteDb(ctx).prepare('SELECT id FROM users WHERE open_id = ?').get(record.openId) as { id: number })
+        .id;
+      await credit(testDb(ctx), id, 100_000_000);
     }
     for (const n of SIZES) {
       process.stdout.write((await measure(service, bidder, listeners, n)) + '\n');

@@ -15,6 +15,7 @@ import path from 'node:path';
 import { bareServer } from './bareServer';
 import type { Caller, FromChild, ToChild } from './claimClients';
 import { createRain } from '../../server/src/domain/welfare';
+import { sqliteDb } from '../../server/test/db';
 import { startService, type LoginRecord, type TestService } from '../../server/test/helpers';
 import { loginMany, percentile as percentileOfSorted } from '../shared';
 
@@ -98,7 +99,7 @@ const calls = (reports: Report[]) => ({
 
 /** What a rain gave, from the database, and each way it differs from an exact payout. */
 function payout(service: TestService, rainId: number, answered: ReturnType<typeof calls>) {
-  const { db } = service.app.mirevo.ctx;
+  const db = sqliteDb(service.app.mirevo.ctx);
   const given = db
     .prepare(
       'SELECT COUNT(*) AS n, COUNT(DISTINCT user_id) AS users FROM rain_packets WHERE rain_id = ? AND user_id IS NOT NULL',

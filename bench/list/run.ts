@@ -15,6 +15,7 @@ import { chromium, expect, type Page } from '@playwright/test';
 import { offerTopic } from '../../contract/live';
 import { createUser } from '../../server/src/domain/users';
 import { addAuctionGoods, addRoom, credit } from '../../server/test/auctionFixtures';
+import { sqliteDb, testDb } from '../../server/test/db';
 import { signToken, startTestMode } from '../../server/test/helpers';
 import { exportWeb, root } from '../web';
 
@@ -49,7 +50,7 @@ async function main(): Promise<void> {
   });
   try {
     const { ctx } = service.app.mirevo;
-    const { db } = ctx;
+    const db = sqliteDb(ctx);
     db.prepare("INSERT OR REPLACE INTO properties (prop_key, prop_value) VALUES ('AUCTION_TIME_LINE', '00:00')").run();
     const records: Login[] = [];
     for (const [phone, nickname] of [
@@ -57,7 +58,7 @@ async function main(): Promise<void> {
       ['13800000002', '乙'],
     ]) {
       const id = await createUser(ctx, { phone, nickname, password: PASSWORD });
-      await credit(db, id, 1_000_000_000);
+      await credit(testDb(ctx), id, 1_000_000_000);
       const res = await fetch(`${service.url}/api/v1/app/user/login`, {
         method: 'POST',
         headers: { 'content-type': 'application/json', 'quor-app-id': 'bench' },
@@ -67,16 +68,18 @@ async function main(): Promise<void> {
     }
     const [bidder, viewer] = records;
     const now = Date.now();
-    const room = addRoom(db, { name: '压测房间', password: '2468', host: true });
-    const goods = SIZES.map((n) =>
-      addAuctionGoods(db, room.houseId, {
-        beginTime: now - 60_000,
-        endTime: now + 3_600_000,
-        minPrice: STEP,
-        priceStep: STEP,
-        maxPrice: STEP * (n + ROUNDS * SAMPLES + 10) * 10,
-      }),
-    );
+    const room = await addRoom(testDb(ctx), { name: '压测房间', password: '2468', host: true });
+    const goods: number[] = [];
+    for (const n of SIZES)
+      goods.push(
+        await addAuctionGoods(testDb(ctx), room.houseId, {
+          beginTime: now - 60_000,
+          endTime: now + 3_600_000,
+          minPrice: STEP,
+          priceStep: STEP,
+          maxPrice: STEP * (n + ROUNDS * SAMPLES + 10) * 10,
+        }),
+      );
     const prices = new Map(goods.map((g) => [g, STEP]));
     const bid = async (goodsId: number) => {
       const price = (prices.get(goodsId) ?? STEP) + STEP;

@@ -17,6 +17,7 @@ import type { ServiceContext } from '../../server/src/context';
 import { transaction } from '../../server/src/db/store';
 import { AccountKind, type Leg, move } from '../../server/src/domain/ledger';
 import { createUser } from '../../server/src/domain/users';
+import { sqliteDb } from '../../server/test/db';
 import { devConfig, signToken } from '../../server/test/helpers';
 import { autocannonRate, type Load } from '../autocannon';
 
@@ -109,7 +110,10 @@ async function main(): Promise<void> {
           wallet_find: { url: `${url}${operationRoutes.walletFind.path}`, headers: signed('{}') },
         };
         // a demo account starts with its welcome credit: one row more than filled
-        const total = ctx.db.prepare('SELECT COUNT(*) FROM wallet_records WHERE user_id = ?').pluck().get(userId);
+        const total = sqliteDb(ctx)
+          .prepare('SELECT COUNT(*) FROM wallet_records WHERE user_id = ?')
+          .pluck()
+          .get(userId);
         await checkPage(loads.first, Number(total), 1000);
         await checkPage(loads.deep, Number(total), DEEP_SIZE);
         await answer(loads.wallet_find);

@@ -11,6 +11,7 @@ import path from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 
 import { createUser } from '../../server/src/domain/users';
+import { sqliteDb } from '../../server/test/db';
 import { login, startTestMode } from '../../server/test/helpers';
 
 const TEAM = 5000;
@@ -49,10 +50,10 @@ async function main() {
   const service = await startTestMode({ config: { webDir: dist } });
   const { ctx } = service.app.mirevo;
   const owner = await createUser(ctx, { phone: '13900000000', password: PASSWORD });
-  const insert = ctx.db.prepare(
+  const insert = sqliteDb(ctx).prepare(
     "INSERT INTO users (open_id, phone, password_hash, nickname, referrer_id, created_time) VALUES (?, ?, 'x', ?, ?, ?)",
   );
-  ctx.db.transaction(() => {
+  sqliteDb(ctx).transaction(() => {
     for (let i = 0; i < TEAM; i++)
       insert.run(`bench-${i}`, `137${String(i).padStart(8, '0')}`, `成员${i}`, owner, 1_700_000_000_000 + i);
   })();

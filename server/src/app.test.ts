@@ -9,6 +9,7 @@ import { WebSocket } from 'ws';
 import { call, latestCode, login, signedHeaders, startService, type TestService } from '../test/helpers';
 import { DEMO_ACCOUNTS } from './db/seed';
 import { DEMO_CERTIFICATION_DELAY_MS } from './domain/users';
+import { testDb } from '../test/db';
 
 let service: TestService | undefined;
 afterEach(async () => {
@@ -170,9 +171,9 @@ describe('demo mode', () => {
   test('seeds the demo accounts once, gives new users a starting balance and decides verification after a delay', async () => {
     service = await startService({ config: { mode: 'demo' } });
     expect(service.app.mirevo.seeded).toBe(true);
-    const { db } = service.app.mirevo.ctx;
+    const db = testDb(service.app.mirevo.ctx);
     expect(
-      db
+      await db
         .prepare(
           "SELECT phone, level, pay_password_hash IS NOT NULL AS pay FROM users WHERE phone LIKE '138%' ORDER BY id",
         )
@@ -189,7 +190,7 @@ describe('demo mode', () => {
         referralPhone: DEMO_ACCOUNTS[0].phone,
       },
     });
-    const rows = db
+    const rows = await db
       .prepare(
         'SELECT r.kind, r.record_from_type, r.record_symbol, r.value FROM wallet_records r JOIN users u ON u.id = r.user_id WHERE u.phone = ?',
       )

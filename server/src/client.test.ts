@@ -23,7 +23,7 @@ let service: TestService;
 beforeAll(async () => {
   // the client stamps its tokens with the real clock
   service = await startService({ now: Date.now });
-  seedContent(service.app.mirevo.ctx);
+  await seedContent(service.app.mirevo.ctx);
   process.env.EXPO_PUBLIC_SERVICE_URL = service.url;
 });
 afterAll(async () => {

@@ -4,8 +4,10 @@
  */
 import type Database from 'better-sqlite3';
 
+import { readDevFile } from '../src/config';
 import type { ServiceContext } from '../src/context';
-import type { Param, Params, Queries } from '../src/db/store';
+import { openAtRest } from '../src/db/atRest';
+import { type Param, type Params, type Queries, sqliteStore } from '../src/db/store';
 
 export interface TestRun {
   changes: number;
@@ -74,3 +76,20 @@ export function sqliteDb(ctx: Pick<ServiceContext, 'db'>): Database.Database {
 }
 
 export type { Param };
+
+/** A service context on a SQLite connection a test opened itself. */
+export type SqliteContext = ServiceContext & { db: Database.Database };
+
+export function sqliteContext(
+  db: Database.Database,
+  fields: Pick<ServiceContext, 'config' | 'now'> & Partial<ServiceContext>,
+): SqliteContext {
+  return {
+    db,
+    store: sqliteStore(db),
+    atRest: openAtRest(db, readDevFile().dataKey),
+    leading: () => true,
+    publisher: { publish() {} },
+    ...fields,
+  };
+}

@@ -4,6 +4,7 @@ import { nodeFetch, startLiveService } from '@/test/liveService';
 import { getRegion } from './api';
 import { installHost } from './host';
 import { LOGIN_KEY, set } from './storage';
+import { testDb } from '../../server/test/db';
 import { createTestUser, login, type TestService } from '../../server/test/helpers';
 
 let service: TestService;
@@ -16,7 +17,7 @@ const REGIONS = 2000;
 
 beforeAll(async () => {
   service = await startLiveService({ now: () => Date.now() });
-  service.app.mirevo.ctx.db
+  await testDb(service.app.mirevo.ctx)
     .prepare(
       `WITH RECURSIVE n(i) AS (SELECT 100000 UNION ALL SELECT i + 1 FROM n WHERE i < ?)
        INSERT INTO regions (code, name, level) SELECT i, '测试区县' || i, 1 FROM n`,

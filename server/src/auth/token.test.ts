@@ -4,6 +4,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { payloadCandidates } from './token';
+import { testDb } from '../../test/db';
 import {
   call,
   createTestUser,
@@ -109,12 +110,12 @@ describe('request token on loadUser (payload "{}")', () => {
   });
 
   test('a frozen account is refused once the token is sound', async () => {
-    service.app.mirevo.ctx.db.prepare('UPDATE users SET frozen = 1 WHERE open_id = ?').run(bob.openId);
+    await testDb(service.app.mirevo.ctx).prepare('UPDATE users SET frozen = 1 WHERE open_id = ?').run(bob.openId);
     const res = await call(service, 'POST', '/api/v1/app/user/load', {
       body: {},
       headers: headers(token({ openId: bob.openId, pin: bob.secret }), bob.openId),
     });
-    service.app.mirevo.ctx.db.prepare('UPDATE users SET frozen = 0 WHERE open_id = ?').run(bob.openId);
+    await testDb(service.app.mirevo.ctx).prepare('UPDATE users SET frozen = 0 WHERE open_id = ?').run(bob.openId);
     expect(res.body.errors?.[0].errorCode).toBe('ACCOUNT_IS_FREEZE');
   });
 });
@@ -151,7 +152,7 @@ describe('claims written in other JSON forms read as JSON reads them', () => {
 });
 
 describe('the sign-in data read on the previous request is not trusted after a change', () => {
-  const db = () => service.app.mirevo.ctx.db;
+  const db = () => testDb(service.app.mirevo.ctx);
   const load = async (record: LoginRecord) =>
     call(service, 'POST', '/api/v1/app/user/load', {
       body: {},
@@ -167,7 +168,7 @@ describe('the sign-in data read on the previous request is not trusted after a c
     ],
     [
       'the account is frozen',
-      async (carol) => void db().prepare('UPDATE users SET frozen = 1 WHERE open_id = ?').run(carol.openId),
+      async (carol) => void (await db().prepare('UPDATE users SET frozen = 1 WHERE open_id = ?').run(carol.openId)),
       'ACCOUNT_IS_FREEZE',
     ],
     [
@@ -181,7 +182,7 @@ describe('the sign-in data read on the previous request is not trusted after a c
       'ACCOUNT_IS_FREEZE',
     ],
   ])('%s: the next request is refused', async (_name, change, expected) => {
-    db().prepare('UPDATE users SET frozen = 0 WHERE phone = ?').run('13900000003');
+    await db().prepare('UPDATE users SET frozen = 0 WHERE phone = ?').run('13900000003');
     const carol = await login(service, '13900000003');
     expect((await load(carol)).body.data).toMatchObject({ openId: carol.openId });
     await change(carol);
@@ -250,7 +251,7 @@ describe('query payloads', () => {
 
 describe('the broker pin look-up', () => {
   const ctx = () => service.app.mirevo.ctx;
-  const db = () => ctx().db;
+  const db = () => testDb(ctx());
   test.each<[string, () => { openId: string; pin: string }[], number]>([
     [
       'the current pin among other readings',
@@ -268,9 +269,9 @@ describe('the broker pin look-up', () => {
   });
 
   test('a frozen account has no live pin', async () => {
-    db().prepare('UPDATE users SET frozen = 1 WHERE open_id = ?').run(bob.openId);
+    await db().prepare('UPDATE users SET frozen = 1 WHERE open_id = ?').run(bob.openId);
     const found = await findLivePin(ctx(), [{ openId: bob.openId, pin: bob.secret }]);
-    db().prepare('UPDATE users SET frozen = 0 WHERE open_id = ?').run(bob.openId);
+    await db().prepare('UPDATE users SET frozen = 0 WHERE open_id = ?').run(bob.openId);
     expect(found).toBe(-1);
   });
 });

@@ -20,6 +20,7 @@ import { atRestMigrations, parseDataKey, prepayHash } from './atRest';
 import { openDatabase, runMigrations } from './database';
 import { migrations } from './registry';
 import { sqliteStore } from './store';
+import { sqliteDb } from '../../test/db';
 import { AccountKind, move } from '../domain/ledger';
 import { createUser } from '../domain/users';
 import { WalletRecordType } from '../domain/wallet/money';
@@ -57,7 +58,7 @@ function databaseBytes(): string {
 }
 
 type Data = Record<string, any>;
-const db = () => service!.app.mirevo.ctx.db;
+const db = () => sqliteDb(service!.app.mirevo.ctx);
 const get = async (user: LoginRecord, url: string) =>
   call<Data>(service!, 'GET', url, { headers: signedHeaders(service!, user) });
 const post = async (user: LoginRecord, url: string, body: unknown) =>
@@ -135,10 +136,16 @@ test('rows kept in the clear before are sealed at start, once, and read back the
     migrations.filter((m) => !atRestMigrations.includes(m)),
   );
   const now = Date.now();
+  // a database from before sealing: it has no data key yet
+  const noKey = (): never => {
+    throw new Error('no data key yet');
+  };
   const ctx = {
     config: devConfig('test', dataDir),
     db: old,
     store: sqliteStore(old),
+    atRest: { seal: noKey, open: noKey, lookupHash: noKey },
+    leading: () => true,
     now: () => now,
     publisher: { publish() {} },
   };

@@ -1,7 +1,7 @@
 import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
 
-import { many } from './database';
+import { many, testDb } from '../../test/db';
 import { startService, type TestService } from '../../test/helpers';
 
 let demo: TestService;
@@ -54,19 +54,19 @@ interface Goods {
   details: string[];
 }
 
-function demoGoods(): Goods[] {
-  const { db } = demo.app.mirevo.ctx;
-  const pictures = many<{ from_id: string; url: string }>(
+async function demoGoods(): Promise<Goods[]> {
+  const db = testDb(demo.app.mirevo.ctx);
+  const pictures = await many<{ from_id: string; url: string }>(
     db,
     'SELECT from_id, url FROM common_link_pictures ORDER BY from_id, sort, id',
   );
-  return many<{ id: number; name: string; cover: string }>(db, 'SELECT id, name, cover FROM goods ORDER BY id').map(
-    (g) => ({ ...g, details: pictures.filter((p) => p.from_id === String(g.id)).map((p) => p.url) }),
-  );
+  return (
+    await many<{ id: number; name: string; cover: string }>(db, 'SELECT id, name, cover FROM goods ORDER BY id')
+  ).map((g) => ({ ...g, details: pictures.filter((p) => p.from_id === String(g.id)).map((p) => p.url) }));
 }
 
 test('every demo goods has a cover of its own, by content, not only by name', async () => {
-  const goods = demoGoods();
+  const goods = await demoGoods();
   expect(goods.length).toBeGreaterThanOrEqual(9);
   const covers = await Promise.all(goods.map((g) => fetchPicture(g.cover)));
   const byHash = new Map<string, string[]>();
@@ -78,7 +78,7 @@ test('every demo goods has a cover of its own, by content, not only by name', as
 });
 
 test('every demo goods has two to four detail pictures, none shared with another goods or equal to a cover', async () => {
-  const goods = demoGoods();
+  const goods = await demoGoods();
   const coverHashes = new Set((await Promise.all(goods.map((g) => fetchPicture(g.cover)))).map((c) => c?.hash));
   const owner = new Map<string, string>();
   expect(goods.filter((g) => g.details.length < 2 || g.details.length > 4).map((g) => g.name)).toEqual([]);
@@ -94,20 +94,20 @@ test('every demo goods has two to four detail pictures, none shared with another
 });
 
 test('every picture the demo data names is served as a PNG of a sensible size', async () => {
-  const { db } = demo.app.mirevo.ctx;
-  const column = (sql: string) => many<{ url: string }>(db, sql).map((r) => r.url);
+  const db = testDb(demo.app.mirevo.ctx);
+  const column = async (sql: string) => (await many<{ url: string }>(db, sql)).map((r) => r.url);
   const urls = new Set([
-    ...column('SELECT cover AS url FROM goods'),
-    ...column("SELECT cover AS url FROM goods_instances WHERE cover <> ''"),
-    ...column('SELECT url FROM common_link_pictures'),
-    ...column('SELECT cover AS url FROM auction_houses'),
-    ...column('SELECT platform_icon AS url FROM compare_entries'),
-    ...column('SELECT url FROM compare_pictures'),
-    ...column('SELECT cover AS url FROM consignment_goods'),
-    ...column('SELECT cover AS url FROM shops'),
-    ...many<{ pics: string }>(db, 'SELECT pics FROM shops').flatMap((s) => JSON.parse(s.pics) as string[]),
-    ...column('SELECT img_url AS url FROM banners'),
-    ...column("SELECT header_pic AS url FROM users WHERE header_pic <> ''"),
+    ...(await column('SELECT cover AS url FROM goods')),
+    ...(await column("SELECT cover AS url FROM goods_instances WHERE cover <> ''")),
+    ...(await column('SELECT url FROM common_link_pictures')),
+    ...(await column('SELECT cover AS url FROM auction_houses')),
+    ...(await column('SELECT platform_icon AS url FROM compare_entries')),
+    ...(await column('SELECT url FROM compare_pictures')),
+    ...(await column('SELECT cover AS url FROM consignment_goods')),
+    ...(await column('SELECT cover AS url FROM shops')),
+    ...(await many<{ pics: string }>(db, 'SELECT pics FROM shops')).flatMap((s) => JSON.parse(s.pics) as string[]),
+    ...(await column('SELECT img_url AS url FROM banners')),
+    ...(await column("SELECT header_pic AS url FROM users WHERE header_pic <> ''")),
   ]);
   expect(urls.size).toBeGreaterThan(60);
   const broken: string[] = [];
@@ -119,9 +119,9 @@ test('every picture the demo data names is served as a PNG of a sensible size', 
 });
 
 test('each room and each store has a picture of its own', async () => {
-  const { db } = demo.app.mirevo.ctx;
+  const db = testDb(demo.app.mirevo.ctx);
   for (const sql of ['SELECT cover AS url FROM auction_houses', 'SELECT cover AS url FROM shops']) {
-    const urls = many<{ url: string }>(db, sql).map((r) => r.url);
+    const urls = (await many<{ url: string }>(db, sql)).map((r) => r.url);
     const hashes = await Promise.all(urls.map(async (u) => (await fetchPicture(u))?.hash));
     expect(new Set(hashes).size).toBe(urls.length);
   }

@@ -1,6 +1,7 @@
 import { platformDay, platformDayStart, platformHour, platformMonthStart, platformTimeOn } from './platformDay';
 import { bookOrderCommission, proceedsStatistics } from './wallet/money';
 import { onBid, shareOutWhenDue } from './welfare';
+import { testDb } from '../../test/db';
 import { call, createTestUser, login, signedHeaders, startService, type TestService } from '../../test/helpers';
 import { loadConfig } from '../config';
 
@@ -73,28 +74,28 @@ describe('day boundaries of the service', () => {
 
   test('bids count for the China day they fall in, and the share-out runs at the share-out hour there', async () => {
     const bidder = await createTestUser(service, { phone: '13600000001', nickname: '夜' });
-    const db = ctx().db;
+    const db = testDb(ctx());
     service.clock.ms = china(1, 5, 23, 30); // 15:30 UTC
     await onBid(ctx(), { offerId: 1, userId: bidder });
     service.clock.ms = china(1, 6, 0, 30); // 16:30 UTC, still the 5th there
     await onBid(ctx(), { offerId: 2, userId: bidder });
-    const periods = db
+    const periods = await db
       .prepare("SELECT period FROM welfare_pool_feeds WHERE source_key LIKE 'bid:%' ORDER BY created_time")
       .pluck()
       .all();
     expect(periods).toEqual(['2026-01-05', '2026-01-06']);
 
     const lastShareOut = () => db.prepare('SELECT last_share_out FROM welfare_pools WHERE type = 5').pluck().get();
-    const before = lastShareOut();
+    const before = await lastShareOut();
     // the share-out hour is 22:00 in China, 14:00 UTC
     service.clock.ms = china(1, 6, 21, 59);
     await shareOutWhenDue(ctx());
-    expect(lastShareOut()).toBe(before);
+    expect(await lastShareOut()).toBe(before);
     service.clock.ms = china(1, 6, 22, 0);
     await shareOutWhenDue(ctx());
-    expect(lastShareOut()).toBe('2026-01-06');
+    expect(await lastShareOut()).toBe('2026-01-06');
     // the bid of the 6th (China) was paid, not the one of the 5th
-    const paid = db
+    const paid = await db
       .prepare('SELECT period, record_remark FROM welfare_pool_records WHERE pool_type = 12 AND user_id = ?')
       .all(bidder);
     expect(paid).toEqual([{ period: '2026-01-06', record_remark: '1' }]);

@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { connectAsync, type MqttClient } from 'mqtt';
 
 import { addAuctionGoods, addRoom, credit } from '../../test/auctionFixtures';
+import { testDb } from '../../test/db';
 import {
   call,
   createTestUser,
@@ -12,7 +13,6 @@ import {
   startService,
   type TestService,
 } from '../../test/helpers';
-import { sqliteStore } from '../db/store';
 import { tick } from '../domain/auctions';
 import { fillDemoSchedule, seedAuctionDemo, slotsOfDay } from '../domain/auctions/demo';
 import { AccountKind, balances, move } from '../domain/ledger';
@@ -31,7 +31,7 @@ let clients: MqttClient[] = [];
 
 beforeAll(async () => {
   service = await startService();
-  const { db } = service.app.mirevo.ctx;
+  const db = testDb(service.app.mirevo.ctx);
   for (const [name, phone, money] of [
     ['a', '13300000011', 100_000],
     ['b', '13300000012', 100_000],
@@ -41,7 +41,7 @@ beforeAll(async () => {
     await credit(db, ids[name], money);
   }
   [a, b, poor] = await Promise.all(['13300000011', '13300000012', '13300000013'].map(async (p) => login(service, p)));
-  houseId = addRoom(db).houseId;
+  houseId = (await addRoom(db)).houseId;
 });
 afterAll(async () => service.close());
 afterEach(async () => {
@@ -49,7 +49,7 @@ afterEach(async () => {
   clients = [];
 });
 
-const db = () => service.app.mirevo.ctx.db;
+const db = () => testDb(service.app.mirevo.ctx);
 const now = () => service.clock.ms;
 const running = (over: Partial<Parameters<typeof addAuctionGoods>[2]> = {}, room = houseId) =>
   addAuctionGoods(db(), room, { beginTime: now() - MINUTE, endTime: now() + 10 * MINUTE, ...over });
@@ -72,8 +72,7 @@ const detail = async (who: LoginRecord, id: number) =>
     )
   ).body.data!;
 
-const balanceOf = async (name: string) =>
-  (await balances({ store: sqliteStore(db()) }, ids[name]))[AccountKind.balance];
+const balanceOf = async (name: string) => (await balances({ store: db().store }, ids[name]))[AccountKind.balance];
 
 /** A room client of the user, subscribed to the room's offer topic, collecting what arrives. */
 async function roomClient(who: LoginRecord, roomId: number) {
@@ -124,7 +123,7 @@ describe('bid rules', () => {
     ],
     ['balance short of the margin', {}, false, 'poor', 1100, 'BALANCE_NOT_ENOUGH'],
   ] as const)('%s', async (_name, goods, leadFirst, bidder, offer, code) => {
-    const id = running(goods);
+    const id = await running(goods);
     if (leadFirst) expect((await bid(a, id, 1100)).body.data?.highestOffer).toBe(1100);
     const before = await detail(a, id);
     const who = { a, b, poor }[bidder];
@@ -150,13 +149,13 @@ describe('bid rules', () => {
   });
 
   test('the refusal of an outbid bid reads "出价已被超越，请重新出价"', async () => {
-    const id = running();
+    const id = await running();
     await bid(a, id, 1100);
     expect((await bid(b, id, 1100)).body.errors?.[0].message).toBe('出价已被超越，请重新出价');
   });
 
   test('a ceiling bid off the step grid sells at once and makes the order', async () => {
-    const id = running({ maxPrice: 4950 });
+    const id = await running({ maxPrice: 4950 });
     const res = await bid(b, id, 4950);
     expect(res.body.data?.highestOffer).toBe(4950);
     expect(await detail(b, id)).toMatchObject({ status: 2, ownerOpenId: b.openId, currentPrice: 4950 });
@@ -168,7 +167,7 @@ describe('bid rules', () => {
   });
 
   test('the leader holds 30 % of his bid; being outbid gives it back', async () => {
-    const id = running();
+    const id = await running();
     const [aBefore, bBefore] = [await balanceOf('a'), await balanceOf('b')];
     await bid(a, id, 1100);
     expect(await balanceOf('a')).toBe(aBefore - 330);
@@ -188,13 +187,15 @@ describe("the winner's order in the goods detail", () => {
     ['overdue and moved by the schedule', 7, true, 7],
     ['past its limit before the schedule ran', null, true, 7],
   ] as const)('%s', async (_name, status, due, shown) => {
-    const id = running({ maxPrice: 1100, endTime: now() + 60 * MINUTE });
+    const id = await running({ maxPrice: 1100, endTime: now() + 60 * MINUTE });
     await bid(a, id, 1100);
-    const { order_num: orderNum } = db().prepare('SELECT order_num FROM orders WHERE auction_goods_id = ?').get(id) as {
+    const { order_num: orderNum } = (await db()
+      .prepare('SELECT order_num FROM orders WHERE auction_goods_id = ?')
+      .get(id)) as {
       order_num: string;
     };
-    if (status !== null) db().prepare('UPDATE orders SET status = ? WHERE auction_goods_id = ?').run(status, id);
-    if (due) db().prepare('UPDATE orders SET invalid_time = ? WHERE auction_goods_id = ?').run(now(), id);
+    if (status !== null) await db().prepare('UPDATE orders SET status = ? WHERE auction_goods_id = ?').run(status, id);
+    if (due) await db().prepare('UPDATE orders SET invalid_time = ? WHERE auction_goods_id = ?').run(now(), id);
     expect(await detail(a, id)).toMatchObject({ status: 2, ownerOpenId: a.openId, orderNum, orderStatus: shown });
     // another user learns nothing of it
     const seen = await detail(b, id);
@@ -204,8 +205,8 @@ describe("the winner's order in the goods detail", () => {
 });
 
 test('bid records and the boards give kept avatar paths as whole addresses of this service', async () => {
-  db().prepare("UPDATE users SET header_pic = '/uploads/avatar-b.png' WHERE id = ?").run(ids.b);
-  const goods = running();
+  await db().prepare("UPDATE users SET header_pic = '/uploads/avatar-b.png' WHERE id = ?").run(ids.b);
+  const goods = await running();
   expect((await bid(b, goods, 1100)).body.data?.highestOffer).toBe(1100);
   const offers = await call<{ elements: { openId: string; userInfo: { headerPic: string } }[] }>(
     service,
@@ -226,7 +227,7 @@ test('bid records and the boards give kept avatar paths as whole addresses of th
 test('the marquee shows the latest consumption-welfare payouts, newest first, and nothing else', async () => {
   const pay = async (userId: number, amount: number, recordFromType: number, remark: string) =>
     move(
-      { store: sqliteStore(db()) },
+      { store: db().store },
       {
         legs: [{ userId, kind: AccountKind.balance, amount, recordFromType, remark }],
         now: now(),
@@ -250,7 +251,7 @@ test('the auction configuration gives the slot line and the running time', async
 });
 
 test('two equal bids sent at the same instant: exactly one is accepted', async () => {
-  const id = running();
+  const id = await running();
   const send = (who: LoginRecord) =>
     fetch(`${service.url}/api/v1/app/auctionGoodsOffer/create`, {
       method: 'POST',
@@ -264,9 +265,9 @@ test('two equal bids sent at the same instant: exactly one is accepted', async (
 });
 
 test('bids and the end of the auction by the service clock reach the room topic; the winner gets the order', async () => {
-  const room = addRoom(db()).houseId;
-  const id = running({ endTime: now() + 5 * MINUTE }, room);
-  const unsold = running({ beginTime: now(), endTime: now() + 5 * MINUTE - 1 }, room);
+  const room = (await addRoom(db())).houseId;
+  const id = await running({ endTime: now() + 5 * MINUTE }, room);
+  const unsold = await running({ beginTime: now(), endTime: now() + 5 * MINUTE - 1 }, room);
   const watcher = await roomClient(b, room);
   await bid(a, id, 1100);
   const [offer] = await watcher.until(1);
@@ -347,7 +348,7 @@ test('bids and the end of the auction by the service clock reach the room topic;
 });
 
 test('room presence shows in currentPersonNum', async () => {
-  const room = addRoom(db(), { name: '人数房' });
+  const room = await addRoom(db(), { name: '人数房' });
   const count = async () => {
     const res = await call<{ elements: { auctionHouseId: number; currentPersonNum: number }[] }>(
       service,
@@ -373,11 +374,11 @@ test('room presence shows in currentPersonNum', async () => {
 
 describe('categories and rooms', () => {
   test('two levels, rooms filtered by category and slot, minimumBeginTime from what is still to run', async () => {
-    const first = addRoom(db(), { name: '甲房', host: true });
-    const second = addRoom(db(), { name: '乙房' });
+    const first = await addRoom(db(), { name: '甲房', host: true });
+    const second = await addRoom(db(), { name: '乙房' });
     const slot = { beginTime: now() + 60 * MINUTE, endTime: now() + 120 * MINUTE };
-    addAuctionGoods(db(), first.houseId, { beginTime: now() - 30 * MINUTE, endTime: now() - MINUTE });
-    addAuctionGoods(db(), first.houseId, { beginTime: slot.beginTime + 10 * MINUTE, endTime: slot.endTime });
+    await addAuctionGoods(db(), first.houseId, { beginTime: now() - 30 * MINUTE, endTime: now() - MINUTE });
+    await addAuctionGoods(db(), first.houseId, { beginTime: slot.beginTime + 10 * MINUTE, endTime: slot.endTime });
     const get = async (url: string, payload = STANDARD) =>
       (
         await call<{ elements: Record<string, unknown>[] }>(service, 'GET', url, {
@@ -465,17 +466,19 @@ describe('demo schedule', () => {
       expect(await fillDemoSchedule(ctx)).toBeGreaterThan(0);
       expect(await fillDemoSchedule(ctx)).toBe(0);
       const t = fresh.clock.ms;
-      const rows = ctx.db
+      const rows = (await testDb(ctx)
         .prepare(
           'SELECT h.id, COUNT(g.id) AS n FROM auction_houses h LEFT JOIN auction_goods g ON g.house_id = h.id AND g.begin_time <= ? AND g.end_time > ? GROUP BY h.id',
         )
-        .all(t, t) as { n: number }[];
+        .all(t, t)) as { n: number }[];
       expect(rows.length).toBeGreaterThan(0);
       expect(rows.every((r) => r.n === 1)).toBe(true);
       // the clock stands at 10:00 on 5 January in China: tomorrow's 12:00 slot there is filled too
       expect(t).toBe(Date.UTC(2026, 0, 5, 2));
       const tomorrowNoon = Date.UTC(2026, 0, 6, 12 - 8);
-      expect(ctx.db.prepare('SELECT COUNT(*) AS n FROM auction_goods WHERE begin_time = ?').get(tomorrowNoon)).toEqual({
+      expect(
+        await testDb(ctx).prepare('SELECT COUNT(*) AS n FROM auction_goods WHERE begin_time = ?').get(tomorrowNoon),
+      ).toEqual({
         n: rows.length,
       });
     } finally {
@@ -485,13 +488,13 @@ describe('demo schedule', () => {
 });
 
 /** A fingerprint of every table's rows, to show that a refusal changed nothing. */
-function databaseState(): string {
-  const tables = db()
+async function databaseState(): Promise<string> {
+  const tables = (await db()
     .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
     .pluck()
-    .all() as string[];
+    .all()) as string[];
   const hash = createHash('sha256');
-  for (const t of tables) hash.update(t + JSON.stringify(db().prepare(`SELECT * FROM "${t}"`).all()));
+  for (const t of tables) hash.update(t + JSON.stringify(await db().prepare(`SELECT * FROM "${t}"`).all()));
   return hash.digest('hex');
 }
 
@@ -501,8 +504,8 @@ const queryPayload = (url: string) => JSON.stringify(Object.fromEntries(new URL(
 describe('malformed input is refused without a change', () => {
   const create = '/api/v1/app/auctionGoodsOffer/create';
   let id: number;
-  beforeAll(() => {
-    id = running();
+  beforeAll(async () => {
+    id = await running();
   });
   // name, method, url, body, payload kind
   test.each([

@@ -1,3 +1,4 @@
+import { testDb } from '../../test/db';
 import {
   call,
   createTestUser,
@@ -14,8 +15,8 @@ let me: LoginRecord;
 
 beforeAll(async () => {
   service = await startService();
-  seedContent(service.app.mirevo.ctx);
-  service.app.mirevo.ctx.db
+  await seedContent(service.app.mirevo.ctx);
+  await testDb(service.app.mirevo.ctx)
     .prepare(
       "INSERT INTO versions (kind, platform, apk_ver, apk_type, url, remark, created_time) VALUES ('app', 2, '1.16.0', 2, 'https://example.invalid/app', '修复问题', 0)",
     )
@@ -97,9 +98,9 @@ test('regions form a tree of six-digit codes', async () => {
 });
 
 test('link pictures are paged by the query', async () => {
-  const { db } = service.app.mirevo.ctx;
+  const db = testDb(service.app.mirevo.ctx);
   const insert = db.prepare('INSERT INTO common_link_pictures (from_id, url, sort) VALUES (?, ?, ?)');
-  for (let i = 0; i < 3; i++) insert.run('42', `/static/headphones-${i + 1}.png`, i);
+  for (let i = 0; i < 3; i++) await insert.run('42', `/static/headphones-${i + 1}.png`, i);
   const res = await call<{ elements: { url: string }[]; totalElements: number }>(
     service,
     'GET',

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 
+import { testDb } from '../../test/db';
 import {
   call,
   createTestUser,
@@ -21,14 +22,14 @@ beforeAll(async () => {
 afterAll(async () => service.close());
 
 /** A fingerprint of every table's rows, to show that a refusal changed nothing. */
-function databaseState(): string {
-  const { db } = service.app.mirevo.ctx;
-  const tables = db
+async function databaseState(): Promise<string> {
+  const db = testDb(service.app.mirevo.ctx);
+  const tables = (await db
     .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
     .pluck()
-    .all() as string[];
+    .all()) as string[];
   const hash = createHash('sha256');
-  for (const t of tables) hash.update(t + JSON.stringify(db.prepare(`SELECT * FROM "${t}"`).all()));
+  for (const t of tables) hash.update(t + JSON.stringify(await db.prepare(`SELECT * FROM "${t}"`).all()));
   return hash.digest('hex');
 }
 
@@ -260,7 +261,7 @@ describe.each([
   ['content', content],
 ])('malformed input: %s', (_family, cases) => {
   test.each(cases)('%s', async (_name, method, url, body, payload) => {
-    const state = databaseState();
+    const state = await databaseState();
     const headers = payload === null ? {} : signedHeaders(service, me, payload);
     const patched =
       body &&
@@ -280,7 +281,7 @@ describe.each([
       message: expect.stringMatching(/[\u4e00-\u9fa5]/),
     });
     expect(error).toHaveProperty('value');
-    expect(databaseState()).toBe(state);
+    expect(await databaseState()).toBe(state);
   });
 });
 
@@ -317,8 +318,10 @@ test('a nickname in broken UTF-8 is refused, not stored as replacement character
     body: new Uint8Array(body),
   });
   expect(((await res.json()) as { errors?: { errorCode: string }[] }).errors?.[0].errorCode).toBe('TEXT_INVALID');
-  const { db } = service.app.mirevo.ctx;
-  expect(db.prepare('SELECT nickname FROM users WHERE open_id = ?').pluck().get(me.openId)).not.toContain('\ufffd');
+  const db = testDb(service.app.mirevo.ctx);
+  expect(await db.prepare('SELECT nickname FROM users WHERE open_id = ?').pluck().get(me.openId)).not.toContain(
+    '\ufffd',
+  );
 });
 
 test('a nickname with a proper emoji pair is kept', async () => {

@@ -1,11 +1,10 @@
 import * as fc from 'fast-check';
 
 import { credit } from '../../test/auctionFixtures';
+import { count, many, run, testDb } from '../../test/db';
 import { startService, type TestService } from '../../test/helpers';
 import { api, PAY_PASSWORD, shopper, type Shopper, win } from '../../test/orderFixtures';
 import { prepayHash } from '../db/atRest';
-import { count, many, run } from '../db/database';
-import { sqliteStore } from '../db/store';
 import { heldMargins, marginFor } from '../domain/auctions';
 import { AccountKind, balances } from '../domain/ledger';
 import { SHIP_DELAY_MS } from '../domain/orders/due';
@@ -17,8 +16,8 @@ beforeAll(async () => {
 });
 afterAll(async () => service.close());
 
-const db = () => service.app.mirevo.ctx.db;
-const balance = async (u: Shopper) => (await balances({ store: sqliteStore(db()) }, u.id))[AccountKind.balance];
+const db = () => testDb(service.app.mirevo.ctx);
+const balance = async (u: Shopper) => (await balances({ store: db().store }, u.id))[AccountKind.balance];
 type Order = {
   orderNum: string;
   status: number;
@@ -74,22 +73,22 @@ describe('order status moves', () => {
   beforeAll(async () => {
     const u = await shopper(service);
     const { orderNum } = await orderOf(u, await win(service, u));
-    orderId = count(db(), 'SELECT id AS n FROM orders WHERE order_num = ?', orderNum);
+    orderId = await count(db(), 'SELECT id AS n FROM orders WHERE order_num = ?', orderNum);
   });
   const setStatus = (s: number) => db().prepare('UPDATE orders SET status = ? WHERE id = ?').run(s, orderId);
 
   test.each(allowed)('%i → %i is allowed', async (from, to) => {
-    setStatus(from);
+    await setStatus(from);
     await moveOrder(service.app.mirevo.ctx, orderId, from, to, 1);
-    expect(db().prepare('SELECT status FROM orders WHERE id = ?').pluck().get(orderId)).toBe(to);
+    expect(await db().prepare('SELECT status FROM orders WHERE id = ?').pluck().get(orderId)).toBe(to);
   });
   test.each(refused)('%i → %i is refused', async (from, to) => {
-    setStatus(from);
+    await setStatus(from);
     await expect(moveOrder(service.app.mirevo.ctx, orderId, from, to, 1)).rejects.toThrow();
-    expect(db().prepare('SELECT status FROM orders WHERE id = ?').pluck().get(orderId)).toBe(from);
+    expect(await db().prepare('SELECT status FROM orders WHERE id = ?').pluck().get(orderId)).toBe(from);
   });
   test('a move from a status the order has left is refused', async () => {
-    setStatus(3);
+    await setStatus(3);
     await expect(moveOrder(service.app.mirevo.ctx, orderId, 2, 3, 1)).rejects.toThrow('订单状态已变化');
   });
 });
@@ -103,9 +102,9 @@ describe('paying a won goods', () => {
     const order = await orderOf(a, goods);
     expect(order).toMatchObject({ status: 2, type: 2, totalPay: 2000 });
 
-    const total = ledgerTotal();
+    const total = await ledgerTotal();
     expect(errorOf(await payWallet(a, order.orderNum, '000000'))).toBe('PAY_PASSWORD_WRONG');
-    expect(ledgerTotal()).toBe(total);
+    expect(await ledgerTotal()).toBe(total);
     expect((await payWallet(a, order.orderNum)).data).toEqual({ success: true });
     expect(await balance(a)).toBe(start - 2000);
     expect(await heldMargins(service.app.mirevo.ctx, a.id)).toBe(0);
@@ -148,18 +147,18 @@ describe('paying a won goods', () => {
     expect(results.filter((r) => r.data).length).toBeGreaterThanOrEqual(1);
     expect((await find(a, orderNum)).status).toBe(3);
     const byWallet =
-      db().prepare('SELECT pay_method FROM orders WHERE order_num = ?').pluck().get(orderNum) === 'wallet';
+      (await db().prepare('SELECT pay_method FROM orders WHERE order_num = ?').pluck().get(orderNum)) === 'wallet';
     expect(await balance(a)).toBe(byWallet ? start - 3000 : start);
-    expect(records(a, 4)).toBe(1);
-    expect(records(a, 5)).toBe(byWallet ? 1 : 0);
+    expect(await records(a, 4)).toBe(1);
+    expect(await records(a, 5)).toBe(byWallet ? 1 : 0);
     // the pools are fed from the paid order once, and the buyer gets one consumption welfare item
-    const feeds = db()
+    const feeds = await db()
       .prepare('SELECT pool_type FROM welfare_pool_feeds WHERE source_key IN (?, ?) ORDER BY pool_type')
       .pluck()
       .all(`order:${orderNum}`, `spend:${orderNum}`);
     expect(feeds).toEqual([1, 3]);
     expect(
-      db()
+      await db()
         .prepare('SELECT COUNT(*) FROM welfare_items WHERE source_key = ? AND user_id = ?')
         .pluck()
         .get(`order:${orderNum}`, a.id),
@@ -170,7 +169,7 @@ describe('paying a won goods', () => {
     const a = await shopper(service);
     const { orderNum } = await orderOf(a, await win(service, a, 2500));
     const { prepayid } = (await prepay(a, orderNum)).data!;
-    db().prepare('UPDATE wechat_prepays SET amount_fen = 1 WHERE prepay_hash = ?').run(prepayHash(prepayid));
+    await db().prepare('UPDATE wechat_prepays SET amount_fen = 1 WHERE prepay_hash = ?').run(prepayHash(prepayid));
     expect(errorOf(await notify(prepayid))).toBe('PAY_AMOUNT_MISMATCH');
     expect((await find(a, orderNum)).status).toBe(2);
   });
@@ -184,9 +183,9 @@ describe('paying a won goods', () => {
     expect((await find(a, orderNum)).status).toBe(7);
     expect(await balance(a)).toBe(start - marginFor(2000));
     expect(await heldMargins(service.app.mirevo.ctx, a.id)).toBe(0);
-    expect(records(a, 6)).toBe(1);
+    expect(await records(a, 6)).toBe(1);
     await find(a, orderNum);
-    expect(records(a, 6)).toBe(1);
+    expect(await records(a, 6)).toBe(1);
   });
 
   test('a paid order is shipped after the delay and received once', async () => {
@@ -262,9 +261,10 @@ describe('consignment', () => {
     expect((await find(b, bought.orderNum)).status).toBe(3);
     expect((await find(a, orderNum)).status).toBe(10);
     expect(await balance(a)).toBe(sellerBefore + 2805);
-    expect(records(a, 29)).toBe(1);
+    expect(await records(a, 29)).toBe(1);
     const byWallet =
-      db().prepare('SELECT pay_method FROM orders WHERE order_num = ?').pluck().get(bought.orderNum) === 'wallet';
+      (await db().prepare('SELECT pay_method FROM orders WHERE order_num = ?').pluck().get(bought.orderNum)) ===
+      'wallet';
     expect(await balance(b)).toBe(byWallet ? buyerBefore - 2805 : buyerBefore);
     const mine = async (status: string) =>
       api<{ elements: { consignmentGoodsId: number; status: number }[] }>(
@@ -283,7 +283,7 @@ describe('consignment', () => {
     ).toMatchObject({ status: 2 });
     const late = await api(service, c, 'POST', '/api/v1/app/order/createConsignmentOrder', body);
     expect(late.errors?.[0]).toMatchObject({ errorCode: 'CONSIGNMENT_GONE', message: '该折扣商品已售出' });
-    expect(db().prepare('SELECT COUNT(*) FROM orders WHERE consignment_goods_id = ?').pluck().get(id)).toBe(1);
+    expect(await db().prepare('SELECT COUNT(*) FROM orders WHERE consignment_goods_id = ?').pluck().get(id)).toBe(1);
   });
 
   test('cancelling returns the order to shipping and takes the listing off the shop', async () => {
@@ -323,7 +323,7 @@ describe('consignment', () => {
     expect(errorOf(await add(a, orderNum, 80))).toBe('CONSIGNMENT_NOT_ALLOWED');
     await payWallet(a, orderNum);
     service.clock.advance(3 * 24 * 3_600_000);
-    db().prepare('UPDATE orders SET ship_after = NULL WHERE order_num = ?').run(orderNum);
+    await db().prepare('UPDATE orders SET ship_after = NULL WHERE order_num = ?').run(orderNum);
     expect(errorOf(await add(a, orderNum, 80))).toBe('CONSIGNMENT_EXPIRED');
   });
 });
@@ -332,15 +332,17 @@ describe('member zone', () => {
   test('an order takes stock, a sold-out instance is refused, expiry returns the stock', async () => {
     const a = await shopper(service);
     const goodsId = Number(
-      db()
-        .prepare(
-          "INSERT INTO goods (name, cover, market_price, member_zone, created_time) VALUES ('会员商品', '/static/headphones-cover.png', 5000, 1, 0)",
-        )
-        .run().lastInsertRowid,
+      (
+        await db()
+          .prepare(
+            "INSERT INTO goods (name, cover, market_price, member_zone, created_time) VALUES ('会员商品', '/static/headphones-cover.png', 5000, 1, 0)",
+          )
+          .run()
+      ).lastInsertRowid,
     );
     const inst = db().prepare('INSERT INTO goods_instances (goods_id, name, price, inventory) VALUES (?, ?, ?, ?)');
-    const inStock = Number(inst.run(goodsId, '红色', 3000, 1).lastInsertRowid);
-    const soldOut = Number(inst.run(goodsId, '蓝色', 3000, 0).lastInsertRowid);
+    const inStock = Number((await inst.run(goodsId, '红色', 3000, 1)).lastInsertRowid);
+    const soldOut = Number((await inst.run(goodsId, '蓝色', 3000, 0)).lastInsertRowid);
     const stock = () => db().prepare('SELECT inventory FROM goods_instances WHERE id = ?').pluck().get(inStock);
     expect(
       errorOf(
@@ -359,54 +361,60 @@ describe('member zone', () => {
         })
       ).data!.orderNum,
     ).toBe(order.orderNum);
-    expect(stock()).toBe(0);
+    expect(await stock()).toBe(0);
     service.clock.ms = order.invalidTime;
     expect((await find(a, order.orderNum)).status).toBe(7);
-    expect(stock()).toBe(1);
+    expect(await stock()).toBe(1);
   });
 
   test('goods and their price comparison answer with our pictures on this service and evidence by kind', async () => {
     const a = await shopper(service);
     const goodsId = Number(
-      run(
-        db(),
-        "INSERT INTO goods (name, cover, description, market_price, member_zone, created_time) VALUES ('比价商品', '/static/sports-watch-cover.png', '说明', 8000, 1, 0)",
+      (
+        await run(
+          db(),
+          "INSERT INTO goods (name, cover, description, market_price, member_zone, created_time) VALUES ('比价商品', '/static/sports-watch-cover.png', '说明', 8000, 1, 0)",
+        )
       ).lastInsertRowid,
     );
     const instanceId = Number(
-      run(
-        db(),
-        "INSERT INTO goods_instances (goods_id, type, name, cover, price, inventory) VALUES (?, 1, '标准版', '', 6000, 3)",
-        goodsId,
+      (
+        await run(
+          db(),
+          "INSERT INTO goods_instances (goods_id, type, name, cover, price, inventory) VALUES (?, 1, '标准版', '', 6000, 3)",
+          goodsId,
+        )
       ).lastInsertRowid,
     );
-    const entry = (platform: string, type: number, link: string, sort: number) =>
+    const entry = async (platform: string, type: number, link: string, sort: number) =>
       Number(
-        run(
-          db(),
-          'INSERT INTO compare_entries (goods_id, platform_name, platform_icon, price, type, link, sort) VALUES (?, ?, ?, 7000, ?, ?, ?)',
-          goodsId,
-          platform,
-          '/static/bluetooth-speaker-cover.png',
-          type,
-          link,
-          sort,
+        (
+          await run(
+            db(),
+            'INSERT INTO compare_entries (goods_id, platform_name, platform_icon, price, type, link, sort) VALUES (?, ?, ?, 7000, ?, ?, ?)',
+            goodsId,
+            platform,
+            '/static/bluetooth-speaker-cover.png',
+            type,
+            link,
+            sort,
+          )
         ).lastInsertRowid,
       );
-    const linked = entry('某东', 2, 'https://example.com/g', 0);
-    const pictured = entry('某宝', 1, '', 1);
-    run(
+    const linked = await entry('某东', 2, 'https://example.com/g', 0);
+    const pictured = await entry('某宝', 1, '', 1);
+    await run(
       db(),
       "INSERT INTO compare_pictures (entry_id, url, sort) VALUES (?, 'https://cdn.example.com/p.png', 1)",
       pictured,
     );
-    run(
+    await run(
       db(),
       "INSERT INTO compare_pictures (entry_id, url, sort) VALUES (?, '/static/blender-cover.png', 0)",
       pictured,
     );
     // pictures of a link entry are never shown
-    run(db(), "INSERT INTO compare_pictures (entry_id, url, sort) VALUES (?, '/static/x.png', 0)", linked);
+    await run(db(), "INSERT INTO compare_pictures (entry_id, url, sort) VALUES (?, '/static/x.png', 0)", linked);
 
     const detail = (await api(service, a, 'GET', `/api/v1/app/goods/goodsDetail?goodsId=${goodsId}`)).data;
     expect(detail).toEqual({
@@ -536,7 +544,7 @@ test('the order list pages newest first, ties by the later order, with or withou
   const nums = [];
   for (let i = 0; i < 6; i++) nums.push((await orderOf(a, await win(service, a))).orderNum);
   // the same moment for four orders, and two statuses among them
-  run(
+  await run(
     db(),
     'UPDATE orders SET created_time = 1000 WHERE order_num IN (?, ?, ?, ?)',
     nums[0],
@@ -544,14 +552,16 @@ test('the order list pages newest first, ties by the later order, with or withou
     nums[3],
     nums[5],
   );
-  run(db(), 'UPDATE orders SET status = 3 WHERE order_num IN (?, ?, ?)', nums[1], nums[2], nums[5]);
-  const expected = (status?: number) =>
-    many<{ n: string }>(
-      db(),
-      'SELECT order_num AS n FROM orders WHERE user_id = ? AND (? IS NULL OR status = ?) ORDER BY created_time DESC, id DESC',
-      a.id,
-      status ?? null,
-      status ?? null,
+  await run(db(), 'UPDATE orders SET status = 3 WHERE order_num IN (?, ?, ?)', nums[1], nums[2], nums[5]);
+  const expected = async (status?: number) =>
+    (
+      await many<{ n: string }>(
+        db(),
+        'SELECT order_num AS n FROM orders WHERE user_id = ? AND (? IS NULL OR status = ?) ORDER BY created_time DESC, id DESC',
+        a.id,
+        status ?? null,
+        status ?? null,
+      )
     ).map((r) => r.n);
   for (const status of [undefined, 2, 3]) {
     const pages: string[] = [];
@@ -560,10 +570,10 @@ test('the order list pages newest first, ties by the later order, with or withou
       const answer = (
         await api<{ elements: Order[]; totalElements: number }>(service, a, 'GET', `/api/v1/app/order/list?${query}`)
       ).data!;
-      expect(answer.totalElements).toBe(expected(status).length);
+      expect(answer.totalElements).toBe((await expected(status)).length);
       pages.push(...answer.elements.map((o) => o.orderNum));
     }
-    expect(pages).toEqual(expected(status));
+    expect(pages).toEqual(await expected(status));
     expect(new Set(pages).size).toBe(status === undefined ? 6 : 3);
   }
 });
@@ -599,7 +609,7 @@ test('any mix of payments, notices and deadlines pays an order at most once and 
       fc.integer({ min: 11, max: 400 }),
       fc.array(fc.constantFrom<Step>('wallet', 'notice', 'wrong', 'late'), { minLength: 1, maxLength: 6 }),
       async (hundreds, steps) => {
-        db()
+        await db()
           .prepare('UPDATE users SET pay_password_failures = 0, pay_password_locked_until = 0 WHERE id = ?')
           .run(a.id);
         const price = hundreds * 100;
@@ -612,7 +622,7 @@ test('any mix of payments, notices and deadlines pays an order at most once and 
           else await payWallet(a, orderNum, step === 'wrong' ? '999999' : PAY_PASSWORD);
         }
         const { status } = await find(a, orderNum);
-        const paid = db().prepare('SELECT pay_method FROM orders WHERE order_num = ?').pluck().get(orderNum) as
+        const paid = (await db().prepare('SELECT pay_method FROM orders WHERE order_num = ?').pluck().get(orderNum)) as
           string | null;
         const expected =
           status === 7
@@ -624,9 +634,9 @@ test('any mix of payments, notices and deadlines pays an order at most once and 
                 : start - marginFor(price);
         expect([2, 3, 4, 7]).toContain(status);
         expect(await balance(a)).toBe(expected);
-        for (const account of audit()) expect(account.balance).toBe(account.rows);
+        for (const account of await audit()) expect(account.balance).toBe(account.rows);
         expect(
-          db()
+          await db()
             .prepare("SELECT COUNT(*) FROM wallet_records WHERE movement_key = 'order-pay:' || ?")
             .pluck()
             .get(orderNum),

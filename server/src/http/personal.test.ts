@@ -1,3 +1,4 @@
+import { testDb } from '../../test/db';
 import {
   call,
   createTestUser,
@@ -98,11 +99,11 @@ describe('team', () => {
     await member('T', '13800000011');
     await member('U', '13800000012', 'T');
     // straight rows: a password hash per member would only slow the test
-    const insert = svc.app.mirevo.ctx.db.prepare(
+    const insert = testDb(svc.app.mirevo.ctx).prepare(
       "INSERT INTO users (open_id, phone, password_hash, referrer_id, created_time) VALUES (?, ?, 'x', ?, ?)",
     );
     for (let i = 0; i < 128; i++)
-      insert.run(`team-${i}`, `1390000${String(i).padStart(4, '0')}`, users.U.id, svc.clock.ms + i);
+      await insert.run(`team-${i}`, `1390000${String(i).padStart(4, '0')}`, users.U.id, svc.clock.ms + i);
     const first = await team('U', 'Direct', 100);
     expect(first.data!.elements).toHaveLength(100);
     expect(first.data!.totalElements).toBe(128);

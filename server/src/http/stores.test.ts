@@ -1,3 +1,4 @@
+import { count, one, type TestDb, testDb } from '../../test/db';
 import {
   call,
   createTestUser,
@@ -9,8 +10,6 @@ import {
   type TestService,
 } from '../../test/helpers';
 import { addShop, addShopCategory } from '../../test/shopFixtures';
-import { count, one } from '../db/database';
-import { sqliteStore } from '../db/store';
 import { AccountKind, balances, move } from '../domain/ledger';
 import { decideShop, ShopStatus } from '../domain/stores/shops';
 
@@ -21,7 +20,7 @@ const PNG = Buffer.from(
 );
 
 let service: TestService;
-let db: TestService['app']['mirevo']['ctx']['db'];
+let db: TestDb;
 let categoryId: number;
 let phoneSeq = 0;
 
@@ -38,11 +37,8 @@ async function person(level = 1, payPassword: string | null = PAY_PASSWORD): Pro
 }
 
 const storeGold = async (p: Person, amount: number) =>
-  move(
-    { store: sqliteStore(db) },
-    { legs: [{ userId: p.id, kind: AccountKind.storeGold, amount, recordFromType: 20 }], now: 1 },
-  );
-const goldOf = async (p: Person) => (await balances({ store: sqliteStore(db) }, p.id))[AccountKind.storeGold];
+  move(db, { legs: [{ userId: p.id, kind: AccountKind.storeGold, amount, recordFromType: 20 }], now: 1 });
+const goldOf = async (p: Person) => (await balances(db, p.id))[AccountKind.storeGold];
 
 const get = async <T = unknown>(p: Person, url: string) =>
   call<T>(service, 'GET', url, { headers: signedHeaders(service, p.record) });
@@ -66,8 +62,8 @@ const names = (rows: ShopRow[] | undefined) => (rows ?? []).map((r) => r.name).s
 
 beforeAll(async () => {
   service = await startService();
-  db = service.app.mirevo.ctx.db;
-  categoryId = addShopCategory(db, '餐饮');
+  db = testDb(service.app.mirevo.ctx);
+  categoryId = await addShopCategory(db, '餐饮');
 });
 afterAll(async () => service.close());
 
@@ -97,7 +93,7 @@ describe('registration', () => {
       errorCode: 'SHOP_LEVEL_REQUIRED',
       message: '仅区域服务商和城市服务商可以引荐门店',
     });
-    expect(db.prepare('SELECT COUNT(*) AS n FROM shops WHERE name = ?').get('无权引荐的店')).toEqual({ n: 0 });
+    expect(await db.prepare('SELECT COUNT(*) AS n FROM shops WHERE name = ?').get('无权引荐的店')).toEqual({ n: 0 });
   });
 
   test.each([
@@ -163,16 +159,16 @@ describe('registration', () => {
 describe('directory', () => {
   beforeAll(async () => {
     const owner = await person(5);
-    const other = addShopCategory(db, '娱乐');
+    const other = await addShopCategory(db, '娱乐');
     const shop = (
       name: string,
       regionId: string,
       extra: { description?: string; address?: string; category?: number; status?: number } = {},
     ) => addShop(db, { ownerId: owner.id, categoryId: extra.category ?? categoryId, name, regionId, ...extra });
-    shop('目录西湖店', '330106', { description: '100% 纯手工' });
-    shop('目录上城店', '330102', { address: "O'Brien 路 7 号" });
-    shop('目录朝阳店', '110105', { category: other, description: 'a_b 两种口味' });
-    shop('目录待审店', '330106', { status: ShopStatus.reviewing });
+    await shop('目录西湖店', '330106', { description: '100% 纯手工' });
+    await shop('目录上城店', '330102', { address: "O'Brien 路 7 号" });
+    await shop('目录朝阳店', '110105', { category: other, description: 'a_b 两种口味' });
+    await shop('目录待审店', '330106', { status: ShopStatus.reviewing });
   });
 
   const list = async (query: string) => {
@@ -213,7 +209,7 @@ describe('store payment', () => {
 
   beforeEach(async () => {
     owner = await person(5);
-    addShop(db, { ownerId: owner.id, categoryId });
+    await addShop(db, { ownerId: owner.id, categoryId });
     payer = await person();
     await storeGold(payer, 1000);
   });
@@ -230,7 +226,7 @@ describe('store payment', () => {
     const res = await pay(payer, { amount: 1000 });
     expect(res.body.data).toMatchObject({ success: true });
     expect([await goldOf(payer), await goldOf(owner)]).toEqual([0, 1000]);
-    const rows = db
+    const rows = await db
       .prepare(
         'SELECT user_id AS u, record_from_type AS t, record_symbol AS s, value FROM wallet_records WHERE kind = 3 AND record_from_type IN (25, 27) AND user_id IN (?, ?) ORDER BY id',
       )
@@ -277,7 +273,7 @@ describe('store payment', () => {
       'a store under review',
       async () => {
         const pending = await person(5);
-        addShop(db, { ownerId: pending.id, categoryId, status: ShopStatus.reviewing });
+        await addShop(db, { ownerId: pending.id, categoryId, status: ShopStatus.reviewing });
         return { toOpenId: pending.record.openId };
       },
       '收款店铺不存在或未通过审核',
@@ -322,7 +318,7 @@ describe('store payment', () => {
     expect(paid).toBe(50);
     expect(results.filter((r) => r.body.errors?.[0]?.message === '可用余额不足')).toHaveLength(50);
     expect([await goldOf(payer), await goldOf(owner)]).toEqual([0, 1000]);
-    const sums = db
+    const sums = await db
       .prepare(
         'SELECT user_id AS u, SUM(CASE record_symbol WHEN 1 THEN value ELSE -value END) AS net FROM wallet_records WHERE kind = 3 AND user_id IN (?, ?) GROUP BY user_id ORDER BY user_id',
       )
@@ -337,26 +333,26 @@ describe('store payment', () => {
 test('demo mode: a dozen stores, the level-5 demo account owns one, store gold for everyone, a new store approved after a few seconds', async () => {
   const demo = await startService({ config: { mode: 'demo' } });
   try {
-    const { db: demoDb } = demo.app.mirevo.ctx;
+    const demoDb = testDb(demo.app.mirevo.ctx);
     const n = (sql: string, ...args: number[]) => count(demoDb, sql, ...args);
-    expect(n('SELECT COUNT(*) AS n FROM shops WHERE status = 2')).toBe(12);
-    expect(n('SELECT COUNT(DISTINCT substr(region_id, 1, 2)) AS n FROM shops')).toBeGreaterThan(5);
-    const provider = one<{ id: number }>(demoDb, "SELECT id FROM users WHERE phone = '13800000005'")!;
-    expect(n('SELECT COUNT(*) AS n FROM shops WHERE owner_id = ? AND status = 2', provider.id)).toBe(1);
+    expect(await n('SELECT COUNT(*) AS n FROM shops WHERE status = 2')).toBe(12);
+    expect(await n('SELECT COUNT(DISTINCT substr(region_id, 1, 2)) AS n FROM shops')).toBeGreaterThan(5);
+    const provider = (await one<{ id: number }>(demoDb, "SELECT id FROM users WHERE phone = '13800000005'"))!;
+    expect(await n('SELECT COUNT(*) AS n FROM shops WHERE owner_id = ? AND status = 2', provider.id)).toBe(1);
     expect(
-      n(
+      await n(
         "SELECT COUNT(*) AS n FROM wallet_accounts a JOIN users u ON u.id = a.user_id WHERE u.phone LIKE '138%' AND a.kind = 3 AND a.balance <= 0",
       ),
     ).toBe(0);
 
-    const shopId = Number(
-      demoDb
+    const shopId = (
+      await demoDb
         .prepare(
           `INSERT INTO shops (owner_id, category_id, name, region_id, province, city, county, address, phone, description, cover, pics, status, created_time)
            SELECT ?, category_id, '新店', region_id, province, city, county, address, phone, description, cover, pics, 1, ? FROM shops LIMIT 1`,
         )
-        .run(provider.id, demo.clock.ms).lastInsertRowid,
-    );
+        .run(provider.id, demo.clock.ms)
+    ).lastInsertRowid;
     const record = await login(demo, '13800000005', 'demo1234');
     const mine = async () =>
       (
@@ -366,7 +362,7 @@ test('demo mode: a dozen stores, the level-5 demo account owns one, store gold f
     expect(await mine()).toBe(1);
     demo.clock.advance(5_000);
     expect(await mine()).toBe(2);
-    expect(n('SELECT status AS n FROM shops WHERE id = ?', shopId)).toBe(2);
+    expect(await n('SELECT status AS n FROM shops WHERE id = ?', shopId)).toBe(2);
   } finally {
     await demo.close();
   }

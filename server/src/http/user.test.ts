@@ -1,3 +1,4 @@
+import { testDb } from '../../test/db';
 import {
   call,
   createTestUser,
@@ -42,8 +43,8 @@ describe('registration and login', () => {
     const second = await login(service, '13700000001', 'pass1234');
     expect(second.secret).not.toBe(first.secret);
     expect(second).toMatchObject({ openId: first.openId, phone: '13700000001' });
-    const { db } = service.app.mirevo.ctx;
-    const kinds = db.prepare('SELECT kind, balance FROM wallet_accounts ORDER BY kind').all();
+    const db = testDb(service.app.mirevo.ctx);
+    const kinds = await db.prepare('SELECT kind, balance FROM wallet_accounts ORDER BY kind').all();
     // test mode: no starting balance
     expect(kinds).toEqual([1, 2, 3, 4].map((kind) => ({ kind, balance: 0 })));
   });
@@ -115,7 +116,7 @@ describe('registration and login', () => {
     expect((await registerWithCode('13700000004', { referralPhone: '13711111111' })).body.data).toEqual({
       success: true,
     });
-    const row = service.app.mirevo.ctx.db
+    const row = await testDb(service.app.mirevo.ctx)
       .prepare('SELECT r.phone FROM users u JOIN users r ON r.id = u.referrer_id WHERE u.phone = ?')
       .get('13700000004');
     expect(row).toEqual({ phone: '13711111111' });
@@ -223,10 +224,10 @@ describe('signed account operations', () => {
     expect(res.body.data).toEqual({ success: true });
     expect((await loadUser()).payPasswordFlag).toBe(2);
     const { accounts } = service.app.mirevo;
-    const userId = service.app.mirevo.ctx.db
+    const userId = (await testDb(service.app.mirevo.ctx)
       .prepare('SELECT id FROM users WHERE phone = ?')
       .pluck()
-      .get(phone) as number;
+      .get(phone)) as number;
     const attempt = (pw: string) =>
       accounts.verifyPayPassword(userId, pw).then(
         () => 'ok',
@@ -246,10 +247,10 @@ describe('signed account operations', () => {
       verificationCode: await codeForMe(),
     });
     const { accounts } = service.app.mirevo;
-    const userId = service.app.mirevo.ctx.db
+    const userId = (await testDb(service.app.mirevo.ctx)
       .prepare('SELECT id FROM users WHERE phone = ?')
       .pluck()
-      .get(phone) as number;
+      .get(phone)) as number;
     const attempt = (pw: string) =>
       accounts.verifyPayPassword(userId, pw).then(
         () => 'ok',
@@ -267,7 +268,7 @@ describe('signed account operations', () => {
       verificationCode: await codeForMe(),
     });
     const { accounts, ctx } = service.app.mirevo;
-    const userId = ctx.db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(phone) as number;
+    const userId = (await testDb(ctx).prepare('SELECT id FROM users WHERE phone = ?').pluck().get(phone)) as number;
     const attempt = (pw: string) =>
       accounts.verifyPayPassword(userId, pw).then(
         () => 'ok',
@@ -275,7 +276,9 @@ describe('signed account operations', () => {
       );
     const answers = await Promise.all([attempt('000000'), attempt('111111')]);
     expect(answers.sort()).toEqual(['支付密码错误，还可输入3次', '支付密码错误，还可输入4次']);
-    expect(ctx.db.prepare('SELECT pay_password_failures FROM users WHERE id = ?').pluck().get(userId)).toBe(2);
+    expect(await testDb(ctx).prepare('SELECT pay_password_failures FROM users WHERE id = ?').pluck().get(userId)).toBe(
+      2,
+    );
     expect(await attempt('135790')).toBe('ok');
   });
 
@@ -299,10 +302,10 @@ describe('signed account operations', () => {
 
   test('updateUser changes only the caller', async () => {
     const other = await createTestUser(service, { phone: '13500000002' });
-    const otherOpenId = service.app.mirevo.ctx.db
+    const otherOpenId = (await testDb(service.app.mirevo.ctx)
       .prepare('SELECT open_id FROM users WHERE id = ?')
       .pluck()
-      .get(other) as string;
+      .get(other)) as string;
     const refused = await signed('PUT', '/api/v1/app/user/update', {
       headerPic: '/static/a.png',
       sex: '2',
@@ -312,28 +315,28 @@ describe('signed account operations', () => {
     expect(errorCode(refused)).toBe('USER_FORBIDDEN');
     const res = await signed('PUT', '/api/v1/app/user/update', { sex: '1', nickname: ' 小明 ', openId: me.openId });
     expect(res.body.data).toMatchObject({ sex: 1, nickname: '小明' });
-    expect(service.app.mirevo.ctx.db.prepare('SELECT nickname FROM users WHERE id = ?').pluck().get(other)).toBe(
-      '用户0002',
-    );
+    expect(
+      await testDb(service.app.mirevo.ctx).prepare('SELECT nickname FROM users WHERE id = ?').pluck().get(other),
+    ).toBe('用户0002');
   });
 
   describe('the avatar sent back', () => {
     const upload = async (kind: number, owner = phone) => {
-      const { db } = service.app.mirevo.ctx;
+      const db = testDb(service.app.mirevo.ctx);
       const name = `${String(kind).repeat(32)}.png`;
       await recordUpload(
         service.app.mirevo.ctx,
         name,
-        db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(owner) as number,
+        (await db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(owner)) as number,
         kind,
         0,
       );
       return `/uploads/${name}`;
     };
     const keep = (pic: string) =>
-      service.app.mirevo.ctx.db.prepare('UPDATE users SET header_pic = ? WHERE phone = ?').run(pic, phone);
+      testDb(service.app.mirevo.ctx).prepare('UPDATE users SET header_pic = ? WHERE phone = ?').run(pic, phone);
     const kept = () =>
-      service.app.mirevo.ctx.db.prepare('SELECT header_pic FROM users WHERE phone = ?').pluck().get(phone);
+      testDb(service.app.mirevo.ctx).prepare('SELECT header_pic FROM users WHERE phone = ?').pluck().get(phone);
     const update = async (headerPic: string) =>
       signed('PUT', '/api/v1/app/user/update', { headerPic, sex: '2', nickname: '小明', openId: me.openId });
 
@@ -341,12 +344,12 @@ describe('signed account operations', () => {
       ['its path', (pic: string) => pic],
       ['the address it was answered with', (pic: string) => service.url + pic],
     ])('an unchanged seed avatar is accepted as %s', async (_form, sent) => {
-      keep('/static/avatar-1.png');
+      await keep('/static/avatar-1.png');
       const { headerPic } = await loadUser();
       expect(headerPic).toBe(`${service.url}/static/avatar-1.png`);
       const res = await update(sent('/static/avatar-1.png'));
       expect(res.body.data).toMatchObject({ headerPic, nickname: '小明' });
-      expect(kept()).toBe('/static/avatar-1.png');
+      expect(await kept()).toBe('/static/avatar-1.png');
     });
 
     test.each([
@@ -356,14 +359,14 @@ describe('signed account operations', () => {
       const pic = await upload(1);
       const res = await update(sent(pic));
       expect(res.body.data).toMatchObject({ headerPic: service.url + pic });
-      expect(kept()).toBe(pic);
+      expect(await kept()).toBe(pic);
       // and then sent back unchanged
       expect((await update(service.url + pic)).body.data).toMatchObject({ headerPic: service.url + pic });
     });
 
     test('an avatar kept with an earlier address of the service is accepted as its path', async () => {
       const pic = await upload(1);
-      keep('http://10.0.0.2:8080' + pic);
+      await keep('http://10.0.0.2:8080' + pic);
       expect((await update(pic)).body.errors).toBeUndefined();
     });
 
@@ -372,7 +375,7 @@ describe('signed account operations', () => {
       ['an own upload behind a protocol-relative address', async () => '//pictures.example' + (await upload(1))],
       [
         'the seed avatar on another origin',
-        () => (keep('/static/avatar-1.png'), 'https://pictures.example/static/avatar-1.png'),
+        async () => (await keep('/static/avatar-1.png'), 'https://pictures.example/static/avatar-1.png'),
       ],
       ['another static picture', () => '/static/avatar-2.png'],
       ["another user's upload", async () => upload(1, '13500000002')],
@@ -381,13 +384,13 @@ describe('signed account operations', () => {
     ])('%s is refused', async (_case, sent) => {
       await createTestUser(service, { phone: '13500000002' });
       const address = await sent();
-      const before = kept();
+      const before = await kept();
       const res = await update(address);
       expect(res.body.errors?.[0]).toMatchObject({
         errorCode: 'HEADER_PIC_INVALID',
         message: '头像图片无效，请重新上传',
       });
-      expect(kept()).toBe(before);
+      expect(await kept()).toBe(before);
     });
   });
 
@@ -431,9 +434,9 @@ describe('signed account operations', () => {
       (e: { errorCode: string }) => e.errorCode,
     );
     // the reset commits while the old password is still being checked
-    ctx.db.prepare("UPDATE users SET password_hash = 'changed', pin_hash = NULL WHERE phone = ?").run(phone);
+    await testDb(ctx).prepare("UPDATE users SET password_hash = 'changed', pin_hash = NULL WHERE phone = ?").run(phone);
     expect(await pending).toBe('LOGIN_FAILED');
-    expect(ctx.db.prepare('SELECT pin_hash FROM users WHERE phone = ?').pluck().get(phone)).toBeNull();
+    expect(await testDb(ctx).prepare('SELECT pin_hash FROM users WHERE phone = ?').pluck().get(phone)).toBeNull();
   });
 
   test('two logins at once: the session of the one that lost is told it was replaced', async () => {
@@ -454,12 +457,12 @@ describe('signed account operations', () => {
   });
 
   test('a help request is stored with its pictures once each', async () => {
-    const { db } = service.app.mirevo.ctx;
+    const db = testDb(service.app.mirevo.ctx);
     const picture = `/uploads/${'ab'.repeat(16)}.png`;
     await recordUpload(
       service.app.mirevo.ctx,
       picture.slice('/uploads/'.length),
-      db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(phone) as number,
+      (await db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(phone)) as number,
       3,
       0,
     );
@@ -470,7 +473,9 @@ describe('signed account operations', () => {
       helpType: '4',
     });
     expect(res.body.data).toEqual({ success: true });
-    const row = service.app.mirevo.ctx.db.prepare('SELECT help_type, commit_phone, help_pics FROM help_requests').get();
+    const row = await testDb(service.app.mirevo.ctx)
+      .prepare('SELECT help_type, commit_phone, help_pics FROM help_requests')
+      .get();
     expect(row).toEqual({ help_type: 4, commit_phone: '13500000001', help_pics: JSON.stringify([picture]) });
   });
 });

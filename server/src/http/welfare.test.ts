@@ -1,8 +1,7 @@
-import type Database from 'better-sqlite3';
-
 import { GLOBAL_TOPIC } from '@contract/live';
 
 import { addAuctionGoods, addRoom, credit } from '../../test/auctionFixtures';
+import { type TestDb, testDb } from '../../test/db';
 import {
   call,
   createTestUser,
@@ -12,7 +11,6 @@ import {
   startService,
   type TestService,
 } from '../../test/helpers';
-import { sqliteStore } from '../db/store';
 import { placeBid } from '../domain/auctions/bids';
 import { AccountKind, balances, move } from '../domain/ledger';
 import {
@@ -27,7 +25,7 @@ import {
 } from '../domain/welfare';
 
 let svc: TestService;
-let db: Database.Database;
+let db: TestDb;
 let phoneSeq = 0;
 const published: { topic: string; message: unknown }[] = [];
 
@@ -35,7 +33,7 @@ const published: { topic: string; message: unknown }[] = [];
 beforeEach(async () => {
   published.length = 0;
   svc = await startService();
-  db = svc.app.mirevo.ctx.db;
+  db = testDb(svc.app.mirevo.ctx);
   const { ctx } = svc.app.mirevo;
   const real = ctx.publisher;
   ctx.publisher = {
@@ -54,8 +52,7 @@ async function newUser(nickname = '') {
   return { id, phone, record: await login(svc, phone) };
 }
 
-const redPackets = async (userId: number) =>
-  (await balances({ store: sqliteStore(db) }, userId))[AccountKind.redPacket];
+const redPackets = async (userId: number) => (await balances(db, userId))[AccountKind.redPacket];
 const post = async <T = Record<string, unknown>>(who: LoginRecord, url: string, body: unknown) =>
   call<T>(svc, 'POST', url, { body, headers: signedHeaders(svc, who) });
 const get = async <T = Record<string, unknown>>(who: LoginRecord, url: string, payload?: string) =>
@@ -145,7 +142,7 @@ describe('red-packet rain', () => {
     const credited = (await Promise.all(users.map(async (u) => redPackets(u.id)))).filter((n) => n > 0);
     expect(credited).toHaveLength(8);
     expect(credited.reduce((x, y) => x + y, 0)).toBe(5_000);
-    const rows = db
+    const rows = await db
       .prepare('SELECT COUNT(*) FROM wallet_records WHERE movement_key LIKE ?')
       .pluck()
       .get(`rain:${id}:%`);
@@ -157,19 +154,19 @@ describe('red-packet rain', () => {
 
 describe('red packets to friends', () => {
   async function wonGoods(userId: number): Promise<number> {
-    const { houseId } = addRoom(db);
-    const goodsId = addAuctionGoods(db, houseId, { beginTime: 0, endTime: 1 });
-    db.prepare('UPDATE auction_goods SET status = 2, owner_user_id = ? WHERE id = ?').run(userId, goodsId);
-    return db.prepare('SELECT goods_instance_id FROM auction_goods WHERE id = ?').pluck().get(goodsId) as number;
+    const { houseId } = await addRoom(db);
+    const goodsId = await addAuctionGoods(db, houseId, { beginTime: 0, endTime: 1 });
+    await db.prepare('UPDATE auction_goods SET status = 2, owner_user_id = ? WHERE id = ?').run(userId, goodsId);
+    return (await db
+      .prepare('SELECT goods_instance_id FROM auction_goods WHERE id = ?')
+      .pluck()
+      .get(goodsId)) as number;
   }
   const fund = async (userId: number, amount: number) =>
-    move(
-      { store: sqliteStore(db) },
-      {
-        legs: [{ userId, kind: AccountKind.redPacket, amount, recordFromType: 11, remark: '红包充值' }],
-        now: svc.clock.ms,
-      },
-    );
+    move(db, {
+      legs: [{ userId, kind: AccountKind.redPacket, amount, recordFromType: 11, remark: '红包充值' }],
+      now: svc.clock.ms,
+    });
   const claim = async (redPacketId: number | string, phone: string, password = 'abc12345') => {
     const res = await fetch(`${svc.url}/web/redPacket/claim`, {
       method: 'POST',
@@ -288,23 +285,19 @@ describe('pools and my welfare', () => {
     for (const [i, n] of [5, 12, 3].entries()) {
       for (let k = 0; k < n; k += 1) await onBid(ctx(), { offerId: (offer += 1), userId: bidders[i]!.id });
     }
-    const before = db.prepare('SELECT balance FROM welfare_pools WHERE type = 5').pluck().get() as number;
-    const walletBefore = await Promise.all(
-      bidders.map(async (u) => (await balances({ store: sqliteStore(db) }, u.id))[AccountKind.balance]),
-    );
+    const before = (await db.prepare('SELECT balance FROM welfare_pools WHERE type = 5').pluck().get()) as number;
+    const walletBefore = await Promise.all(bidders.map(async (u) => (await balances(db, u.id))[AccountKind.balance]));
     const { paid } = await shareOut(ctx());
     expect((await shareOut(ctx())).paid[5]).toBeUndefined(); // the same day twice pays nothing more
     const budget = Math.floor(before * 0.5);
     const target = await Promise.all(
-      bidders.map(
-        async (u, i) => (await balances({ store: sqliteStore(db) }, u.id))[AccountKind.balance] - walletBefore[i]!,
-      ),
+      bidders.map(async (u, i) => (await balances(db, u.id))[AccountKind.balance] - walletBefore[i]!),
     );
     // half to those with 10 bids or more (only 乙), half shared by the top ten (all three)
     const topPart = Math.floor((budget - Math.floor(budget / 2)) / 3);
     expect(target).toEqual([topPart, Math.floor(budget / 2) + topPart, topPart]);
     expect(paid[5]).toBe(target.reduce((x, y) => x + y, 0));
-    expect(db.prepare('SELECT balance FROM welfare_pools WHERE type = 5').pluck().get()).toBe(before - paid[5]!);
+    expect(await db.prepare('SELECT balance FROM welfare_pools WHERE type = 5').pluck().get()).toBe(before - paid[5]!);
     const top = (
       await get<{ elements: { nickName: string; recordRemark: string; amount: number }[] }>(
         bidders[0]!.record,
@@ -335,21 +328,23 @@ describe('pools and my welfare', () => {
     ).body.data!.elements;
     const item = items.find((i) => i.welfareType === 1)!;
     expect(item).toMatchObject({ welfareStatus: 1, amount: 5_000 });
-    const before = (await balances({ store: sqliteStore(db) }, me.id))[AccountKind.balance];
+    const before = (await balances(db, me.id))[AccountKind.balance];
     const answers = await Promise.all(
       [1, 2, 3, 4, 5].map(async () => post(me.record, '/api/v1/app/welfare/activate', { welfareId: item.welfareId })),
     );
     expect(answers.every((a) => a.body.data)).toBe(true);
-    expect((await balances({ store: sqliteStore(db) }, me.id))[AccountKind.balance]).toBe(before + 5_000);
+    expect((await balances(db, me.id))[AccountKind.balance]).toBe(before + 5_000);
     const wallet = (await get<{ xiaoFeiGetTotal: number }>(me.record, '/api/v1/app/wallet/find', '{}')).body.data!;
     expect(wallet.xiaoFeiGetTotal).toBe(5_000);
 
     const expiredId = Number(
-      db
-        .prepare(
-          "INSERT INTO welfare_items (user_id, welfare_type, status, amount, remark, begin_time, expire, source_key, created_time) VALUES (?, 11, 1, 700, '', 0, ?, 'x-exp', 0)",
-        )
-        .run(me.id, svc.clock.ms - 1).lastInsertRowid,
+      (
+        await db
+          .prepare(
+            "INSERT INTO welfare_items (user_id, welfare_type, status, amount, remark, begin_time, expire, source_key, created_time) VALUES (?, 11, 1, 700, '', 0, ?, 'x-exp', 0)",
+          )
+          .run(me.id, svc.clock.ms - 1)
+      ).lastInsertRowid,
     );
     const refused = await post(me.record, '/api/v1/app/welfare/activate', { welfareId: expiredId });
     expect(refused.body.errors?.[0]?.errorCode).toBe('WELFARE_EXPIRED');
@@ -357,23 +352,24 @@ describe('pools and my welfare', () => {
   });
 
   test('real bids feed the vitality pool per bid and the winning bid feeds the wise-man pool once', async () => {
-    const poolBalance = (type: number) =>
-      db.prepare('SELECT balance FROM welfare_pools WHERE type = ?').pluck().get(type) as number;
+    const poolBalance = async (type: number) =>
+      (await db.prepare('SELECT balance FROM welfare_pools WHERE type = ?').pluck().get(type)) as number;
     const [a, b] = await Promise.all([newUser(), newUser()]);
-    const openId = (id: number) => db.prepare('SELECT open_id FROM users WHERE id = ?').pluck().get(id) as string;
+    const openId = async (id: number) =>
+      (await db.prepare('SELECT open_id FROM users WHERE id = ?').pluck().get(id)) as string;
     for (const u of [a, b]) await credit(db, u.id, 1_000_000);
-    const { houseId } = addRoom(db);
+    const { houseId } = await addRoom(db);
     const now = svc.clock.ms;
-    const goodsId = addAuctionGoods(db, houseId, { beginTime: now - 1, endTime: now + 60_000, maxPrice: 1_300 });
-    const vitality = poolBalance(5);
-    const wiseMan = poolBalance(2);
-    await placeBid(ctx(), { id: a.id, openId: openId(a.id) }, { auctionGoodsId: goodsId, offerPrice: 1_100 });
-    await placeBid(ctx(), { id: b.id, openId: openId(b.id) }, { auctionGoodsId: goodsId, offerPrice: 1_200 });
+    const goodsId = await addAuctionGoods(db, houseId, { beginTime: now - 1, endTime: now + 60_000, maxPrice: 1_300 });
+    const vitality = await poolBalance(5);
+    const wiseMan = await poolBalance(2);
+    await placeBid(ctx(), { id: a.id, openId: await openId(a.id) }, { auctionGoodsId: goodsId, offerPrice: 1_100 });
+    await placeBid(ctx(), { id: b.id, openId: await openId(b.id) }, { auctionGoodsId: goodsId, offerPrice: 1_200 });
     await expect(
-      placeBid(ctx(), { id: a.id, openId: openId(a.id) }, { auctionGoodsId: goodsId, offerPrice: 1_200 }),
+      placeBid(ctx(), { id: a.id, openId: await openId(a.id) }, { auctionGoodsId: goodsId, offerPrice: 1_200 }),
     ).rejects.toThrow();
-    await placeBid(ctx(), { id: a.id, openId: openId(a.id) }, { auctionGoodsId: goodsId, offerPrice: 1_300 }); // the ceiling sells
-    expect(poolBalance(5) - vitality).toBe(3 * 10);
-    expect(poolBalance(2) - wiseMan).toBe(Math.floor(1_300 * 0.01));
+    await placeBid(ctx(), { id: a.id, openId: await openId(a.id) }, { auctionGoodsId: goodsId, offerPrice: 1_300 }); // the ceiling sells
+    expect((await poolBalance(5)) - vitality).toBe(3 * 10);
+    expect((await poolBalance(2)) - wiseMan).toBe(Math.floor(1_300 * 0.01));
   });
 });

@@ -2,6 +2,7 @@ import http from 'node:http';
 import zlib from 'node:zlib';
 
 import { answerEncoding } from './compressAnswers';
+import { testDb } from '../../test/db';
 import {
   createTestUser,
   login,
@@ -19,7 +20,7 @@ beforeAll(async () => {
   await createTestUser(service, { phone: '13900000071' });
   me = await login(service, '13900000071');
   // a region list of some hundred kilobytes, as a whole country's is
-  service.app.mirevo.ctx.db
+  await testDb(service.app.mirevo.ctx)
     .prepare(
       `WITH RECURSIVE n(i) AS (SELECT 100000 UNION ALL SELECT i + 1 FROM n WHERE i < 102999)
        INSERT INTO regions (code, name, level) SELECT i, '测试区县' || i, 1 FROM n`,
@@ -82,9 +83,9 @@ describe('JSON answers on the wire', () => {
   });
 
   test('an answer of a few kilobytes, compressed at once rather than on the thread pool, reads back whole', async () => {
-    const db = service.app.mirevo.ctx.db;
-    const kept = db.prepare('SELECT * FROM regions WHERE code > ?').all('100100');
-    db.prepare('DELETE FROM regions WHERE code > ?').run('100100');
+    const db = testDb(service.app.mirevo.ctx);
+    const kept = await db.prepare('SELECT * FROM regions WHERE code > ?').all('100100');
+    await db.prepare('DELETE FROM regions WHERE code > ?').run('100100');
     try {
       for (const accept of ['br', 'gzip']) {
         const res = await regions(accept);
@@ -98,7 +99,7 @@ describe('JSON answers on the wire', () => {
       const insert = db.prepare(
         'INSERT INTO regions (code, name, parent_code, level) VALUES (@code, @name, @parent_code, @level)',
       );
-      db.transaction(() => kept.forEach((row) => insert.run(row)))();
+      for (const row of kept as Record<string, string | number | null>[]) await insert.run(row);
     }
   });
 

@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { count, one, testDb } from '../../test/db';
 import {
   createTestUser,
   login,
@@ -16,8 +17,6 @@ import { shopper, win } from '../../test/orderFixtures';
 import { buildApp } from '../app';
 import { Refusal } from '../context';
 import { prepayHash } from '../db/atRest';
-import { count, one } from '../db/database';
-import { sqliteStore } from '../db/store';
 import { AccountKind, balances } from '../domain/ledger';
 import { MAX_RECHARGE_FEN, type PaymentNotices, settlePrepay } from '../domain/wechat/prepays';
 
@@ -27,9 +26,8 @@ let svc: TestService;
 let alice: LoginRecord;
 let bob: LoginRecord;
 let aliceId: number;
-const db = () => svc.app.mirevo.ctx.db;
-const redPackets = async (userId: number) =>
-  (await balances({ store: sqliteStore(db()) }, userId))[AccountKind.redPacket];
+const db = () => testDb(svc.app.mirevo.ctx);
+const redPackets = async (userId: number) => (await balances({ store: db().store }, userId))[AccountKind.redPacket];
 
 beforeAll(async () => {
   svc = await startService();
@@ -39,7 +37,7 @@ beforeAll(async () => {
   await createTestUser(svc, { phone: '13800000002' });
   alice = await login(svc, '13800000001');
   bob = await login(svc, '13800000002');
-  db().exec('CREATE TABLE test_credits (prepay_id TEXT NOT NULL)');
+  await db().exec('CREATE TABLE test_credits (prepay_id TEXT NOT NULL)');
 });
 afterAll(async () => svc.close());
 
@@ -58,8 +56,8 @@ async function post(pathname: string, body: unknown, user?: LoginRecord): Promis
 
 const recharge = (body: unknown, user = alice) => post('/api/v1/app/pay/recharge/createPrepayOrder', body, user);
 const notify = (prepayid: string, result: string) => post('/sandbox/wechat/notify', { prepayid, result });
-const statusOf = (prepayid: string) =>
-  one<{ status: string }>(db(), 'SELECT status FROM wechat_prepays WHERE prepay_hash = ?', prepayHash(prepayid))
+const statusOf = async (prepayid: string) =>
+  (await one<{ status: string }>(db(), 'SELECT status FROM wechat_prepays WHERE prepay_hash = ?', prepayHash(prepayid)))
     ?.status;
 const prepayCount = () => count(db(), 'SELECT COUNT(*) AS n FROM wechat_prepays');
 
@@ -84,7 +82,7 @@ test('a recharge answers a signed WeChat payment request and records the prepay'
     .join('&');
   expect(sign).toBe(createHmac('sha256', SECRET).update(text).digest('hex').toUpperCase());
   expect(
-    db()
+    await db()
       .prepare('SELECT user_id, kind, amount_fen, recharge_type, status FROM wechat_prepays WHERE prepay_hash = ?')
       .get(prepayHash(data!.prepayid)),
   ).toEqual({
@@ -108,12 +106,12 @@ test.each([
   ['unknown field', { rechargeValue: 100, payType: 1, type: 1, userId: 2 }, 'userId'],
   ['a list body', [1, 2], ''],
 ])('a recharge with %s is refused and records nothing', async (_case, body, fieldPath) => {
-  const before = prepayCount();
+  const before = await prepayCount();
   const { data, errors } = await recharge(body);
   expect(data).toBeUndefined();
   expect(errors![0]).toMatchObject({ errorCode: 'PARAM_INVALID', fieldPath });
   expect(errors![0].message).toMatch(/[\u4e00-\u9fff]/);
-  expect(prepayCount()).toBe(before);
+  expect(await prepayCount()).toBe(before);
 });
 
 test('the largest allowed recharge is accepted', async () => {
@@ -145,15 +143,15 @@ test('a failing notice leaves the payment open and undoes its own writes', async
     order: () => {
       throw new Error('not an order');
     },
-    recharge: (ctx, prepay) => {
-      ctx.db.prepare('INSERT INTO test_credits (prepay_id) VALUES (?)').run(prepay.prepayId);
+    recharge: async (ctx, prepay) => {
+      await testDb(ctx).prepare('INSERT INTO test_credits (prepay_id) VALUES (?)').run(prepay.prepayId);
       throw new Refusal('LEDGER_BUSY', '稍后再试');
     },
   };
   const id = await newPrepay();
   await expect(settlePrepay(svc.app.mirevo.ctx, failing, id, 'SUCCESS')).rejects.toThrow('稍后再试');
   expect(statusOf(id)).toBe('pending');
-  expect(db().prepare('SELECT * FROM test_credits WHERE prepay_id = ?').all(id)).toEqual([]);
+  expect(await db().prepare('SELECT * FROM test_credits WHERE prepay_id = ?').all(id)).toEqual([]);
   // the service's own notice can still confirm it
   expect((await notify(id, 'SUCCESS')).data?.status).toBe('paid');
 });
@@ -187,14 +185,19 @@ describe('order payment', () => {
     const buyer = await shopper(svc);
     const auctionGoodsId = await win(svc, buyer, 8800);
     const orderNum =
-      one<{ order_num: string }>(db(), 'SELECT order_num FROM orders WHERE auction_goods_id = ?', auctionGoodsId)
-        ?.order_num ?? '';
+      (
+        await one<{ order_num: string }>(
+          db(),
+          'SELECT order_num FROM orders WHERE auction_goods_id = ?',
+          auctionGoodsId,
+        )
+      )?.order_num ?? '';
     expect((await pay(orderNum, bob)).errors?.[0].errorCode).toBe('ORDER_NOT_FOUND');
     const first = (await pay(orderNum, buyer)).data!.prepayid;
     const second = (await pay(orderNum, buyer)).data!.prepayid;
     expect(statusOf(first)).toBe('cancelled');
     expect(
-      db().prepare('SELECT amount_fen, status FROM wechat_prepays WHERE prepay_hash = ?').get(prepayHash(second)),
+      await db().prepare('SELECT amount_fen, status FROM wechat_prepays WHERE prepay_hash = ?').get(prepayHash(second)),
     ).toEqual({
       amount_fen: 8800,
       status: 'pending',
@@ -245,7 +248,9 @@ test('production mode refuses WeChat payment and has no sandbox', async () => {
     });
     expect(((await res.json()) as Envelope).errors?.[0].errorCode).toBe('PAY_UNAVAILABLE');
     expect(await (await fetch(`${url}/sandbox/wechat/pay?prepayid=x`)).text()).not.toContain('微信支付');
-    expect(prod.mirevo.ctx.db.prepare('SELECT COUNT(*) AS n FROM wechat_prepays WHERE user_id = ?').get(id)).toEqual({
+    expect(
+      await testDb(prod.mirevo.ctx).prepare('SELECT COUNT(*) AS n FROM wechat_prepays WHERE user_id = ?').get(id),
+    ).toEqual({
       n: 0,
     });
   } finally {

@@ -5,8 +5,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { PAGE_CSP } from './html';
 import { ASSETS_DIR, type RedPacketLookup, webRoutes } from './routes';
+import { one, testDb } from '../../test/db';
 import { createTestUser, startService, type TestService } from '../../test/helpers';
-import { one } from '../db/database';
 
 const nasty = `<script>alert("x")</script>' onerror='y`;
 
@@ -18,13 +18,17 @@ let pagesUrl: string;
 let lookup: RedPacketLookup = async () => null;
 beforeAll(async () => {
   svc = await startService();
-  const db = svc.app.mirevo.ctx.db;
+  const db = testDb(svc.app.mirevo.ctx);
   for (const [phone, nickname] of [
     ['13812345678', '小明'],
     ['13900001111', nasty],
   ]) {
     const id = await createTestUser(svc, { phone, nickname });
-    openIds[nickname] = one<{ openId: string }>(db, 'SELECT open_id AS openId FROM users WHERE id = ?', id)!.openId;
+    openIds[nickname] = (await one<{ openId: string }>(
+      db,
+      'SELECT open_id AS openId FROM users WHERE id = ?',
+      id,
+    ))!.openId;
   }
   pages = Fastify();
   await pages.register(async (scope) => webRoutes(scope, svc.app.mirevo.ctx, { redPackets: (id) => lookup(id) }));

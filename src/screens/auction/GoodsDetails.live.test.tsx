@@ -17,6 +17,7 @@ import { renderRoute } from '@/test/render';
 import { resetPricesForTests } from './bidding';
 import GoodsDetails from './GoodsDetails';
 import { addAuctionGoods, addRoom, credit } from '../../../server/test/auctionFixtures';
+import { testDb } from '../../../server/test/db';
 import { createTestUser, login, type LoginRecord, type TestService } from '../../../server/test/helpers';
 
 jest.setTimeout(40_000);
@@ -34,11 +35,11 @@ beforeAll(async () => {
   // signed calls carry the client's own time
   service = await startLiveService({ now: () => Date.now() });
   installAppHost();
-  const { db } = service.app.mirevo.ctx;
+  const db = testDb(service.app.mirevo.ctx);
   for (const phone of ['13500000001', '13500000002'])
     await credit(db, await createTestUser(service, { phone, nickname: `用户${phone.slice(-1)}` }), 10_000_000);
   [me, other] = await Promise.all([login(service, '13500000001'), login(service, '13500000002')]);
-  houseId = addRoom(service.app.mirevo.ctx.db).houseId;
+  houseId = (await addRoom(testDb(service.app.mirevo.ctx))).houseId;
 });
 afterAll(async () => service.close());
 
@@ -74,7 +75,7 @@ afterEach(async () => {
 
 const now = () => Date.now();
 const goods = (over: Partial<Parameters<typeof addAuctionGoods>[2]> = {}) =>
-  addAuctionGoods(service.app.mirevo.ctx.db, houseId, {
+  addAuctionGoods(testDb(service.app.mirevo.ctx), houseId, {
     beginTime: now() - 60_000,
     endTime: now() + 600_000,
     maxPrice: 1_000_000,
@@ -103,8 +104,8 @@ async function loaded() {
 const sentFor = (id: number) => sent.filter((s) => s.auctionGoodsId === id);
 
 test('a closed goods reloading at its start never moves the price the open goods bids from', async () => {
-  const later = goods({ beginTime: now() + 1500, minPrice: 73_800 });
-  const shown = goods({ minPrice: 48_600, priceStep: 900 });
+  const later = await goods({ beginTime: now() + 1500, minPrice: 73_800 });
+  const shown = await goods({ minPrice: 48_600, priceStep: 900 });
   open(later);
   await screen.findByText('¥738.00');
   // the same screen, reused for another goods
@@ -118,8 +119,8 @@ test('a closed goods reloading at its start never moves the price the open goods
 });
 
 test('a late detail answer for the goods left never moves the price the next goods bids from', async () => {
-  const left = goods({ minPrice: 73_800 });
-  const shown = goods({ minPrice: 48_600, priceStep: 900 });
+  const left = await goods({ minPrice: 73_800 });
+  const shown = await goods({ minPrice: 48_600, priceStep: 900 });
   let release = () => {};
   hold = { path: '/auctionGoods/find', gate: new Promise<void>((resolve) => (release = resolve)) };
   open(left);
@@ -135,7 +136,7 @@ test('a late detail answer for the goods left never moves the price the next goo
 });
 
 test('after a refused bid the next tap bids from the price the refusal told', async () => {
-  const id = goods();
+  const id = await goods();
   open(id, { live: false });
   await loaded();
   // no room channel here: the screen hears nothing of this bid
@@ -151,7 +152,7 @@ test('after a refused bid the next tap bids from the price the refusal told', as
 });
 
 test('a double tap sends one bid', async () => {
-  const id = goods();
+  const id = await goods();
   open(id);
   await loaded();
   tap();
@@ -162,7 +163,7 @@ test('a double tap sends one bid', async () => {
 });
 
 test('a records answer in flight when a live offer arrives keeps that offer', async () => {
-  const id = goods();
+  const id = await goods();
   setConfig({ roomId: houseId, token: { ...me } });
   // in the room once the service counts it: a bid before that would reach no subscriber
   await waitFor(() => expect(service.app.mirevo.ctx.presence?.count(String(houseId))).toBe(1), { timeout: 8000 });
@@ -180,7 +181,7 @@ test('a records answer in flight when a live offer arrives keeps that offer', as
 });
 
 test("opened without its room (by its address), the detail joins the goods' room: offers come live, the own bid shows once, closing leaves", async () => {
-  const id = goods();
+  const id = await goods();
   const view = open(id, { roomId: undefined });
   await loaded();
   // in the room as the service sees it: the entry came over the channel

@@ -20,6 +20,7 @@ import { renderRoute } from '@/test/render';
 import { resetPricesForTests } from './bidding';
 import GoodsDetails from './GoodsDetails';
 import { addAuctionGoods, addRoom, credit } from '../../../server/test/auctionFixtures';
+import { testDb } from '../../../server/test/db';
 import { createTestUser, login, type LoginRecord, startTestMode } from '../../../server/test/helpers';
 import { freePort, killServiceProcess, startServiceProcess } from '../../../server/test/serviceProcess';
 
@@ -50,13 +51,13 @@ beforeAll(async () => {
   const setup = await startTestMode();
   dataDir = setup.config.dataDir;
   tokenKey = setup.config.tokenKey;
-  const { db } = setup.app.mirevo.ctx;
+  const db = testDb(setup.app.mirevo.ctx);
   const service = { ...setup, clock: undefined as never };
   for (const phone of ['13500000001', '13500000002'])
     await credit(db, await createTestUser(service, { phone }), 10_000_000);
   [me, other] = await Promise.all([login(service, '13500000001'), login(service, '13500000002')]);
-  houseId = addRoom(db).houseId;
-  goodsId = addAuctionGoods(db, houseId, {
+  houseId = (await addRoom(db)).houseId;
+  goodsId = await addAuctionGoods(db, houseId, {
     beginTime: Date.now() - 60_000,
     endTime: Date.now() + 600_000,
     maxPrice: 1_000_000,

@@ -19,6 +19,7 @@ import { renderRoute } from '@/test/render';
 import { resetPricesForTests } from './bidding';
 import GoodsDetails from './GoodsDetails';
 import { addAuctionGoods, addRoom, credit } from '../../../server/test/auctionFixtures';
+import { testDb } from '../../../server/test/db';
 import { createTestUser, login, type LoginRecord, type TestService } from '../../../server/test/helpers';
 
 jest.setTimeout(40_000);
@@ -36,11 +37,11 @@ let houseId: number;
 beforeAll(async () => {
   service = await startLiveService({ now: realNow });
   installAppHost();
-  const { db } = service.app.mirevo.ctx;
+  const db = testDb(service.app.mirevo.ctx);
   for (const phone of ['13600000001', '13600000002'])
     await credit(db, await createTestUser(service, { phone, nickname: `用户${phone.slice(-1)}` }), 10_000_000);
   [me, other] = await Promise.all([login(service, '13600000001'), login(service, '13600000002')]);
-  houseId = addRoom(db).houseId;
+  houseId = (await addRoom(db)).houseId;
 });
 afterAll(async () => service.close());
 
@@ -60,7 +61,7 @@ afterEach(async () => {
 });
 
 const goods = (over: Partial<Parameters<typeof addAuctionGoods>[2]> = {}) =>
-  addAuctionGoods(service.app.mirevo.ctx.db, houseId, {
+  addAuctionGoods(testDb(service.app.mirevo.ctx), houseId, {
     beginTime: realNow() - MINUTE,
     endTime: realNow() + 10 * MINUTE,
     maxPrice: 1_000_000,
@@ -86,7 +87,7 @@ const standing = () => screen.queryByTestId('bid-standing');
 const price = () => screen.getByTestId('current-price');
 
 test('leading after the own bid, outbid by a live offer, leading again after bidding back', async () => {
-  const id = goods();
+  const id = await goods();
   open(id);
   await waitFor(() => expect(price()).toHaveTextContent('10.00'));
   await inRoom();
@@ -106,7 +107,7 @@ test('leading after the own bid, outbid by a live offer, leading again after bid
 });
 
 test('opened again after being outbid, the records tell it', async () => {
-  const id = goods();
+  const id = await goods();
   const first = open(id);
   await waitFor(() => expect(price()).toHaveTextContent('10.00'));
   await inRoom();
@@ -131,7 +132,7 @@ test('a goods not open yet: the grey bid button reads when it opens, in platform
     return timer;
   }) as typeof setTimeout);
   const begin = realNow() + 2 * 24 * 60 * MINUTE + 7 * MINUTE;
-  const id = goods({ beginTime: begin, endTime: begin + 10 * MINUTE });
+  const id = await goods({ beginTime: begin, endTime: begin + 10 * MINUTE });
   open(id);
   const wall = new Date(begin + getPlatformUtcOffset() * MINUTE);
   const hhmm = `${String(wall.getUTCHours()).padStart(2, '0')}:${String(wall.getUTCMinutes()).padStart(2, '0')}`;
@@ -154,7 +155,7 @@ const secondsShown = () => {
 
 test('the time left counts down on the service clock, not the device clock', async () => {
   const end = realNow() + 10 * MINUTE;
-  const id = goods({ endTime: end });
+  const id = await goods({ endTime: end });
   open(id);
   await waitFor(() => expect(price()).toHaveTextContent('10.00'));
   // the clock has been learnt from the answers: about ten minutes, not the device's six

@@ -23,6 +23,7 @@ import { renderWithProviders } from '@/test/render';
 import PersonalCenter from './PersonalCenter';
 import Team from './Team';
 import { AccountKind, move } from '../../../server/src/domain/ledger';
+import { testDb } from '../../../server/test/db';
 import { createTestUser, login, type TestService } from '../../../server/test/helpers';
 
 // The phone's camera and library cannot be had here: the picker hands over fixed bytes.
@@ -137,11 +138,11 @@ test('the centre shows the balances; a new avatar from the library reaches the p
 
 test('a direct team of 130 grows once to complete; the indirect list refreshes on its own', async () => {
   const id = await signIn('13610000002');
-  const insert = service.app.mirevo.ctx.db.prepare(
+  const insert = testDb(service.app.mirevo.ctx).prepare(
     "INSERT INTO users (open_id, phone, password_hash, referrer_id, created_time) VALUES (?, ?, 'x', ?, ?)",
   );
   for (let i = 0; i < 130; i++)
-    insert.run(`t130-${i}`, `1361100${String(i).padStart(4, '0')}`, id, 1_700_000_000_000 + i);
+    await insert.run(`t130-${i}`, `1361100${String(i).padStart(4, '0')}`, id, 1_700_000_000_000 + i);
   renderWithProviders(<App first="Team" />);
 
   expect(await screen.findByText('我的分享(130)')).toBeOnTheScreen();

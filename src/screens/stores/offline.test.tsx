@@ -12,6 +12,7 @@ import StoreDetails from './StoreDetails';
 import StoreList from './StoreList';
 import StorePay from './StorePay';
 import { AccountKind, move } from '../../../server/src/domain/ledger';
+import { testDb } from '../../../server/test/db';
 import { addShop, addShopCategory } from '../../../server/test/shopFixtures';
 
 const live = liveAppForFile();
@@ -25,10 +26,10 @@ beforeAll(() => {
 beforeEach(async () => {
   phones += 1;
   const owner = await live.signIn(`1370001${String(phones).padStart(4, '0')}`);
-  const db = live.service.app.mirevo.ctx.db;
-  shopId = addShop(db, {
+  const db = testDb(live.service.app.mirevo.ctx);
+  shopId = await addShop(db, {
     ownerId: owner,
-    categoryId: addShopCategory(db, `分类${phones}`),
+    categoryId: await addShopCategory(db, `分类${phones}`),
     name: `离线测试店${phones}`,
   });
   await move(live.service.app.mirevo.ctx, {

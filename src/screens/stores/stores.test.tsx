@@ -22,9 +22,9 @@ import StoreDetails from './StoreDetails';
 import StoreList from './StoreList';
 import StorePay from './StorePay';
 import StoreSearchList from './StoreSearchList';
-import { one } from '../../../server/src/db/database';
 import { AccountKind, balances, move } from '../../../server/src/domain/ledger';
 import { decideShop } from '../../../server/src/domain/stores/shops';
+import { one, testDb } from '../../../server/test/db';
 import { createTestUser, login, type TestService } from '../../../server/test/helpers';
 import { addShop, addShopCategory } from '../../../server/test/shopFixtures';
 
@@ -58,7 +58,7 @@ beforeAll(async () => {
   service = await startLiveService({ now: () => Date.now() });
   globalThis.FormData = NodeFormData;
   installAppHost();
-  categoryId = addShopCategory(service.app.mirevo.ctx.db, '便民服务');
+  categoryId = await addShopCategory(testDb(service.app.mirevo.ctx), '便民服务');
   (imagePicker.pickPicture as jest.Mock).mockImplementation(async () => ({
     uri: 'file:///picked.png',
     appendTo: (form: FormData, name: string) => form.append(name, new NodeBlob([new Uint8Array(PNG)]), 'image.jpeg'),
@@ -72,7 +72,7 @@ beforeEach(() => installHost({ storage: createMemoryStore() }));
 afterEach(() => act(() => Toast.removeAll()));
 
 const ctx = () => service.app.mirevo.ctx;
-const db = () => ctx().db;
+const db = () => testDb(ctx());
 
 async function signIn(user: { level?: number; payPassword?: string; nickname?: string } = {}) {
   const phone = `1360000${String(++phoneSeq).padStart(4, '0')}`;
@@ -155,10 +155,10 @@ describe('registration', () => {
     submit();
     await expectToast('提交成功');
     await screen.findByText('Main stand-in');
-    const row = one<{ id: number; phone: string; regionId: string; categoryId: number; pics: string }>(
+    const row = (await one<{ id: number; phone: string; regionId: string; categoryId: number; pics: string }>(
       db(),
       "SELECT id, phone, region_id AS regionId, category_id AS categoryId, pics FROM shops WHERE name = '流程测试店'",
-    )!;
+    ))!;
     expect(row).toMatchObject({ phone: '05718600', regionId: '110101', categoryId });
     expect(JSON.parse(row.pics)).toHaveLength(7);
 
@@ -171,7 +171,7 @@ describe('registration', () => {
 
   test('the search finds by keyword, says when nothing matches, and cancel keeps the results', async () => {
     const owner = await signIn({ level: 5 });
-    addShop(db(), { ownerId: owner.id, categoryId, name: '搜索用面馆', regionId: '330106' });
+    await addShop(db(), { ownerId: owner.id, categoryId, name: '搜索用面馆', regionId: '330106' });
     await openStack('StoreSearchList', { regionId: '330000' });
     // nothing has been asked yet: neither "none found" nor a spinner
     expect(screen.queryByText('暂无相关店铺')).toBeNull();
@@ -193,12 +193,18 @@ describe('registration', () => {
 
 test('a store detail is asked for again on return; without detail pictures the description comes last', async () => {
   const owner = await signIn({ level: 5 });
-  const shopId = addShop(db(), { ownerId: owner.id, categoryId, name: '回访前', description: '只有描述', pics: [] });
+  const shopId = await addShop(db(), {
+    ownerId: owner.id,
+    categoryId,
+    name: '回访前',
+    description: '只有描述',
+    pics: [],
+  });
   await openStack('StoreDetails', { id: shopId });
   expect(await screen.findByText('回访前')).toBeOnTheScreen();
   expect(screen.getByText('门店描述：只有描述')).toBeOnTheScreen();
   expect(screen.queryByTestId('store-detail-picture')).toBeNull();
-  db().prepare("UPDATE shops SET name = '回访后' WHERE id = ?").run(shopId);
+  await db().prepare("UPDATE shops SET name = '回访后' WHERE id = ?").run(shopId);
   act(() => navigate('Scan'));
   await screen.findByText('需要用户授权相机权限');
   act(() => navigate('StoreDetails', { id: shopId }));
@@ -208,7 +214,7 @@ test('a store detail is asked for again on return; without detail pictures the d
 describe('store payment', () => {
   test('10 of 1000 fen passes the balance check and pays; 10.01 does not; the prompt sends the password', async () => {
     const ownerId = await createTestUser(service, { phone: `1350000${String(++phoneSeq).padStart(4, '0')}`, level: 5 });
-    const shopId = addShop(db(), { ownerId, categoryId, name: '收款小店' });
+    const shopId = await addShop(db(), { ownerId, categoryId, name: '收款小店' });
     const payer = await signIn({ payPassword: PAY_PASSWORD });
     await move(ctx(), {
       legs: [{ userId: payer.id, kind: AccountKind.storeGold, amount: 1000, recordFromType: 20 }],
@@ -237,7 +243,7 @@ describe('store payment', () => {
 
   test('without a payment password the alert leads to Checking and no prompt opens', async () => {
     const ownerId = await createTestUser(service, { phone: `1350000${String(++phoneSeq).padStart(4, '0')}`, level: 5 });
-    const shopId = addShop(db(), { ownerId, categoryId, name: '无密小店' });
+    const shopId = await addShop(db(), { ownerId, categoryId, name: '无密小店' });
     const payer = await signIn();
     await move(ctx(), {
       legs: [{ userId: payer.id, kind: AccountKind.storeGold, amount: 100, recordFromType: 20 }],
@@ -258,7 +264,7 @@ describe('store payment', () => {
 describe('scanning', () => {
   test('after an alert no code is read until "再次识别"; a receiving code opens the payment of its store', async () => {
     const ownerId = await createTestUser(service, { phone: `1350000${String(++phoneSeq).padStart(4, '0')}`, level: 5 });
-    const shopId = addShop(db(), { ownerId, categoryId, name: '扫码小店' });
+    const shopId = await addShop(db(), { ownerId, categoryId, name: '扫码小店' });
     await signIn({ payPassword: PAY_PASSWORD });
     await openStack('Scan');
     expect(screen.getByText('需要用户授权相机权限')).toBeOnTheScreen();

@@ -16,6 +16,7 @@ import Transfer from './Transfer/Transfer';
 import Wallet from './Wallet';
 import Withdrawal from './Withdrawal';
 import { AccountKind, balances, move } from '../../../server/src/domain/ledger';
+import { testDb } from '../../../server/test/db';
 import { addShop, addShopCategory } from '../../../server/test/shopFixtures';
 
 const live = liveAppForFile();
@@ -85,8 +86,8 @@ test('an account screen whose reload fails keeps its figures and records', async
 });
 
 test('store gold opened before the user has come learns that its user owns a store once the service is back', async () => {
-  const db = live.service.app.mirevo.ctx.db;
-  addShop(db, { ownerId: userId, categoryId: addShopCategory(db, `门店分类${phones}`) });
+  const db = testDb(live.service.app.mirevo.ctx);
+  await addShop(db, { ownerId: userId, categoryId: await addShopCategory(db, `门店分类${phones}`) });
   net.off();
   renderRoute('ConsumeBean', ConsumeBean);
   await settle();

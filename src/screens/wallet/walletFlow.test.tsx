@@ -17,8 +17,8 @@ import { startLiveService } from '@/test/liveService';
 import { renderWithProviders } from '@/test/render';
 import { ShopStatus } from '@contract/enums';
 
-import { count } from '../../../server/src/db/database';
 import { AccountKind, balances, move } from '../../../server/src/domain/ledger';
+import { count, testDb } from '../../../server/test/db';
 import { createTestUser, login, type TestService } from '../../../server/test/helpers';
 
 const PAY = '135790';
@@ -79,7 +79,7 @@ const alertButton = (text: string) => fireEvent.press(screen.getByText(text, { e
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const rechargeOrders = () =>
   count(
-    service.app.mirevo.ctx.db,
+    testDb(service.app.mirevo.ctx),
     "SELECT COUNT(*) AS n FROM wechat_prepays WHERE user_id = ? AND kind = 'recharge'",
     userId,
   );
@@ -135,7 +135,7 @@ test('verify, add a card, recharge through WeChat, transfer and withdraw with th
   fireEvent.press(screen.getByText('去充值'));
   const sheet = await screen.findByLabelText('微信支付（演示）');
   expect(await within(sheet).findByText('¥100.00')).toBeOnTheScreen();
-  expect(rechargeOrders()).toBe(1);
+  expect(await rechargeOrders()).toBe(1);
   fireEvent.press(within(sheet).getByText('确认支付'));
   await waitFor(() => expect(screen.getByLabelText('可用余额 100.00')).toBeOnTheScreen());
 

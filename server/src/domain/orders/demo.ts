@@ -155,6 +155,6 @@ export async function seedShopDemo(ctx: ServiceContext): Promise<void> {
     await addConsignment(ctx, await userId('13800000005'), (await paidOrder('13800000005', 2)).num, 75);
     await addConsignment(ctx, await userId('13800000005'), (await paidOrder('13800000005', 3)).num, 70);
     await paidOrder('13800000001', 4);
-    shipOrder(ctx, (await paidOrder('13800000001', 5)).orderId, now);
+    await shipOrder(ctx, (await paidOrder('13800000001', 5)).orderId, now);
   });
 }

@@ -200,7 +200,7 @@ export async function setOrderAddress(
 }
 
 /** Ships with an express number at once; for the demo seed. */
-export function shipOrder(ctx: ServiceContext, orderId: number, now: number): void {
+export async function shipOrder(ctx: ServiceContext, orderId: number, now: number): Promise<void> {
   await moveOrder(ctx, orderId, OrderStatus.paid, OrderStatus.shipped, now, {
     shipAfter: null,
     express: ['顺丰速运', `SF${now}`.slice(0, 14)],

@@ -65,8 +65,13 @@ function tokenCache(db: Database.Database): TokenCache {
   return cache;
 }
 
+const TOKEN_ROW_SQL =
+  'SELECT id, open_id, phone, pin_hash, frozen, auth_status, auth_submitted_time FROM users WHERE open_id = ?';
+
 async function tokenRow(ctx: ServiceContext, openId: string, now: number): Promise<TokenRow | undefined> {
   const { db } = ctx;
+  // the cache hears of changes through SQLite; on another engine every check reads the row
+  if (!db) return ctx.store.get<TokenRow>(TOKEN_ROW_SQL, openId);
   const cache = tokenCache(db);
   if (now - cache.versionReadAt >= TOKEN_CACHE_VERSION_MS || now < cache.versionReadAt) {
     cache.versionReadAt = now;
@@ -78,10 +83,7 @@ async function tokenRow(ctx: ServiceContext, openId: string, now: number): Promi
   }
   const cached = cache.rows.get(openId);
   if (cached) return cached;
-  const found = await ctx.store.get<TokenRow>(
-    'SELECT id, open_id, phone, pin_hash, frozen, auth_status, auth_submitted_time FROM users WHERE open_id = ?',
-    openId,
-  );
+  const found = await ctx.store.get<TokenRow>(TOKEN_ROW_SQL, openId);
   // an uncommitted change may still be rolled back: only what is committed is kept
   if (found && !db.inTransaction) {
     if (cache.rows.size >= TOKEN_CACHE_LIMIT) cache.rows.clear();

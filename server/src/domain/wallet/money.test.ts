@@ -15,13 +15,11 @@ import {
   type WithdrawKind,
 } from './money';
 import { addAuctionGoods, addRoom } from '../../../test/auctionFixtures';
+import { sqliteContext, testDb } from '../../../test/db';
 import { devConfig } from '../../../test/helpers';
-import { readDevFile } from '../../config';
 import { Refusal, type ServiceContext } from '../../context';
-import { openAtRest } from '../../db/atRest';
 import { openDatabase, runMigrations } from '../../db/database';
 import { migrations } from '../../db/registry';
-import { sqliteStore } from '../../db/store';
 import { holdMargin, releaseMargin } from '../auctions/margins';
 import { balances, openAccounts } from '../ledger';
 
@@ -36,9 +34,8 @@ beforeEach(async () => {
   dir = mkdtempSync(path.join(os.tmpdir(), 'mirevo-money-'));
   db = openDatabase(dir);
   runMigrations(db, migrations);
-  openAtRest(db, readDevFile().dataKey);
   // every step below passes its own time
-  ctx = { config: devConfig('test', dir), db, store: sqliteStore(db), now: () => 0, publisher: { publish() {} } };
+  ctx = sqliteContext(db, { config: devConfig('test', dir), now: () => 0 });
   const insert = db.prepare(
     "INSERT INTO users (id, open_id, phone, password_hash, real_name, auth_status, created_time) VALUES (?, ?, ?, 'x', ?, 2, 0)",
   );
@@ -46,10 +43,10 @@ beforeEach(async () => {
     insert.run(id, `open${id}`, `1390000000${id}`, `用户${id}`);
     await openAccounts(ctx, id);
   }
-  const { houseId } = addRoom(db);
+  const { houseId } = await addRoom(testDb(ctx));
   goods = [
-    addAuctionGoods(db, houseId, { beginTime: 0, endTime: 1e12 }),
-    addAuctionGoods(db, houseId, { beginTime: 0, endTime: 1e12 }),
+    await addAuctionGoods(testDb(ctx), houseId, { beginTime: 0, endTime: 1e12 }),
+    await addAuctionGoods(testDb(ctx), houseId, { beginTime: 0, endTime: 1e12 }),
   ];
 });
 afterEach(() => {

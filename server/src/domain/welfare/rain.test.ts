@@ -4,9 +4,11 @@ import path from 'node:path';
 
 import * as fc from 'fast-check';
 
-import type { ServiceConfig, ServiceContext } from '../../context';
+import { type SqliteContext, sqliteContext } from '../../../test/db';
+import type { ServiceConfig } from '../../context';
 import { openDatabase, runMigrations } from '../../db/database';
 import { migrations } from '../../db/registry';
+import { sqliteStore } from '../../db/store';
 import { AccountKind, balances, openAccounts } from '../ledger';
 import {
   advanceRains,
@@ -19,10 +21,9 @@ import {
 } from './rain';
 import { clickRain, openRain } from './rainDesk';
 import { claimRedPacket } from './redPackets';
-import { sqliteStore } from '../../db/store';
 
 let dir: string;
-let ctx: ServiceContext;
+let ctx: SqliteContext;
 let clock = 1_000_000;
 const USERS = [1, 2, 3, 4, 5, 6];
 
@@ -37,13 +38,7 @@ beforeEach(async () => {
     insert.run(id, `open${id}`, `1390000000${id}`);
     await openAccounts({ store: sqliteStore(db) }, id);
   }
-  ctx = {
-    config: { mode: 'test' } as ServiceConfig,
-    db,
-    store: sqliteStore(db),
-    now: () => clock,
-    publisher: { publish() {} },
-  };
+  ctx = sqliteContext(db, { config: { mode: 'test' } as ServiceConfig, now: () => clock });
 });
 afterEach(() => {
   ctx.db.close();

@@ -15,7 +15,7 @@ import { sentCodes, startLiveService } from '@/test/liveService';
 import { renderWithProviders } from '@/test/render';
 
 import IdCard from './index';
-import { seal } from '../../../../server/src/db/atRest';
+import { testDb } from '../../../../server/test/db';
 import { createTestUser, login, type TestService } from '../../../../server/test/helpers';
 
 const PHONE = '13600000066';
@@ -26,12 +26,11 @@ beforeAll(async () => {
   installAppHost();
   installHost({ storage: createMemoryStore() });
   const id = await createTestUser(service, { phone: PHONE });
-  const { db } = service.app.mirevo.ctx;
+  const db = testDb(service.app.mirevo.ctx);
   // kept sealed, as the service keeps identity numbers
-  db.prepare("UPDATE users SET real_name = '王小二', id_card_num = ?, auth_status = 2 WHERE id = ?").run(
-    seal(db, 'users.id_card_num', '11010519491231002X'),
-    id,
-  );
+  await db
+    .prepare("UPDATE users SET real_name = '王小二', id_card_num = ?, auth_status = 2 WHERE id = ?")
+    .run(service.app.mirevo.ctx.atRest.seal('users.id_card_num', '11010519491231002X'), id);
   await set('quorquorlogin', await login(service, PHONE));
 });
 afterAll(async () => service.close());

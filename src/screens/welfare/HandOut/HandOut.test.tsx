@@ -11,13 +11,14 @@ import { renderWithProviders } from '@/test/render';
 import HandOut from '.';
 import { AccountKind, balances, move } from '../../../../server/src/domain/ledger';
 import { addAuctionGoods, addRoom } from '../../../../server/test/auctionFixtures';
+import { testDb } from '../../../../server/test/db';
 import HandOutSelect from '../HandOutSelect';
 
 const live = liveAppForFile();
 
 const Stack = createStackNavigator<RootStackParamList>();
 const ctx = () => live.service.app.mirevo.ctx;
-const db = () => ctx().db;
+const db = () => testDb(ctx());
 
 /** The red-packet account screen stands below the form, as in the app. */
 function RedPacketStandIn({ navigation }: ScreenProps<'RedPacket'>) {
@@ -29,12 +30,12 @@ function RedPacketStandIn({ navigation }: ScreenProps<'RedPacket'>) {
 }
 
 async function wonGoods(userId: number, name: string): Promise<void> {
-  const { houseId } = addRoom(db());
-  const goodsId = addAuctionGoods(db(), houseId, { beginTime: 0, endTime: 1 });
-  db()
+  const { houseId } = await addRoom(db());
+  const goodsId = await addAuctionGoods(db(), houseId, { beginTime: 0, endTime: 1 });
+  await db()
     .prepare('UPDATE auction_goods SET status = 2, owner_user_id = ?, current_price = 4400 WHERE id = ?')
     .run(userId, goodsId);
-  db()
+  await db()
     .prepare(
       'UPDATE goods SET name = ? WHERE id = (SELECT goods_id FROM goods_instances WHERE id = (SELECT goods_instance_id FROM auction_goods WHERE id = ?))',
     )
@@ -92,7 +93,7 @@ test('the field rules, the goods picked from the won list keeping what was typed
     expect(shareSheet.current()).toMatchObject({ kind: 'webpage', scene: 0, title: 'Mirevo，畅享竟购新体验' }),
   );
   expect((await balances(ctx(), userId))[AccountKind.redPacket]).toBe(850);
-  const sent = db()
+  const sent = await db()
     .prepare('SELECT slice, unit_amount AS unit, remark FROM red_packets WHERE sender_id = ?')
     .all(userId);
   expect(sent).toEqual([{ slice: 3, unit: 50, remark: '红包杯' }]);
@@ -103,5 +104,5 @@ test('the field rules, the goods picked from the won list keeping what was typed
   expect(await screen.findByText('分享成功，点击返回')).toBeOnTheScreen();
   fireEvent.press(screen.getByText('确定'));
   expect(await screen.findByText('发红包')).toBeOnTheScreen();
-  expect(db().prepare('SELECT COUNT(*) FROM red_packets WHERE sender_id = ?').pluck().get(userId)).toBe(1);
+  expect(await db().prepare('SELECT COUNT(*) FROM red_packets WHERE sender_id = ?').pluck().get(userId)).toBe(1);
 });

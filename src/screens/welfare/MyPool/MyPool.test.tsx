@@ -8,40 +8,49 @@ import { renderWithProviders } from '@/test/render';
 
 import MyPool from '.';
 import { AccountKind, balances } from '../../../../server/src/domain/ledger';
+import { testDb } from '../../../../server/test/db';
 
 const live = liveAppForFile();
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-function grant(
+async function grant(
   userId: number,
   item: { type: number; status: number; amount: number; remark: string; expireIn: number },
-): number {
+): Promise<number> {
   const now = Date.now();
   return Number(
-    live.service.app.mirevo.ctx.db
-      .prepare(
-        `INSERT INTO welfare_items (user_id, welfare_type, status, amount, remark, begin_time, expire, source_key, created_time)
+    (
+      await testDb(live.service.app.mirevo.ctx)
+        .prepare(
+          `INSERT INTO welfare_items (user_id, welfare_type, status, amount, remark, begin_time, expire, source_key, created_time)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        userId,
-        item.type,
-        item.status,
-        item.amount,
-        item.remark,
-        now - 1000,
-        now + item.expireIn,
-        `t:${item.remark}`,
-        now,
-      ).lastInsertRowid,
+        )
+        .run(
+          userId,
+          item.type,
+          item.status,
+          item.amount,
+          item.remark,
+          now - 1000,
+          now + item.expireIn,
+          `t:${item.remark}`,
+          now,
+        )
+    ).lastInsertRowid,
   );
 }
 
 test('a waiting item is activated once and comes back stamped; an expired one shows its end and the stamp', async () => {
   const userId = await live.signIn('13600000011');
-  const waiting = grant(userId, { type: 1, status: 1, amount: 1205, remark: '消费满399元', expireIn: 86_400_000 });
-  const expired = grant(userId, { type: 11, status: 4, amount: 7, remark: '过期红包', expireIn: -1000 });
+  const waiting = await grant(userId, {
+    type: 1,
+    status: 1,
+    amount: 1205,
+    remark: '消费满399元',
+    expireIn: 86_400_000,
+  });
+  const expired = await grant(userId, { type: 11, status: 4, amount: 7, remark: '过期红包', expireIn: -1000 });
   renderWithProviders(
     <Stack.Navigator>
       <Stack.Screen name="MyPool" component={MyPool} />

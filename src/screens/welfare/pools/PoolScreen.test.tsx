@@ -12,6 +12,7 @@ import { renderWithProviders } from '@/test/render';
 
 import { BoostPool, ConsumerPool, VitalityPool } from '.';
 import { feedPool, onOrderPaid } from '../../../../server/src/domain/welfare';
+import { testDb } from '../../../../server/test/db';
 import { createTestUser, login, type TestService } from '../../../../server/test/helpers';
 
 let service: TestService;
@@ -32,9 +33,9 @@ afterEach(() => Toast.removeAll());
 const Stack = createStackNavigator<RootStackParamList>();
 const ctx = () => service.app.mirevo.ctx;
 
-function record(type: number, nickname: string, remark: string) {
-  ctx()
-    .db.prepare(
+async function record(type: number, nickname: string, remark: string) {
+  await testDb(ctx())
+    .prepare(
       `INSERT INTO welfare_pool_records (pool_type, user_id, nickname, phone, record_remark, remark, amount, period, created_time)
        VALUES (?, ?, ?, '13600000021', ?, '', 250, 't', ?)`,
     )
@@ -43,8 +44,8 @@ function record(type: number, nickname: string, remark: string) {
 
 test('the vitality pool shows its amount, the pool-5 records first and the top ten of type 12 on its tab', async () => {
   await feedPool(ctx(), { sourceKey: 't:5', poolType: 5, userId: null, amount: 4_321 });
-  record(5, '达标者', '11');
-  record(12, '', '30');
+  await record(5, '达标者', '11');
+  await record(12, '', '30');
   renderWithProviders(
     <Stack.Navigator>
       <Stack.Screen name="VitalityPool" component={VitalityPool} />
@@ -93,7 +94,7 @@ test('the consumer pool’s waiting tab lists paid orders by their goods', async
 
 test('without an answer the pool shows "--" and a loading list, never 0.00 or an empty list, and loads once the service is back', async () => {
   await feedPool(ctx(), { sourceKey: 't:4', poolType: 4, userId: null, amount: 1_234 });
-  record(4, '推广者', '7');
+  await record(4, '推广者', '7');
   const realFetch = global.fetch;
   const offline = jest.spyOn(global, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'));
   try {

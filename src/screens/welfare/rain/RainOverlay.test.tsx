@@ -14,9 +14,9 @@ import { liveAppForFile } from '@/test/liveApp';
 import { renderWithProviders } from '@/test/render';
 
 import RainOpenList from './RainOpenList';
-import { sqliteStore } from '../../../../server/src/db/store';
 import { AccountKind, balances } from '../../../../server/src/domain/ledger';
 import { createRain } from '../../../../server/src/domain/welfare';
+import { testDb } from '../../../../server/test/db';
 import { login } from '../../../../server/test/helpers';
 import RainOverlay from '../RainOverlay';
 
@@ -24,7 +24,7 @@ import RainOverlay from '../RainOverlay';
 const live = liveAppForFile();
 
 const Stack = createStackNavigator<RootStackParamList>();
-const db = () => live.service.app.mirevo.ctx.db;
+const db = () => testDb(live.service.app.mirevo.ctx);
 
 const HomeStandIn = () => <Text>首页内容</Text>;
 
@@ -45,8 +45,8 @@ const emit = (message: Record<string, unknown>) => act(() => layoutEmitter.emit(
 test('an announced rain expands with its countdown, falls at status 4, a catch opens the modal and the opening shows the results', async () => {
   const userId = await live.signIn('13600000001');
   // a rain another test left would be the current one
-  db().prepare('DELETE FROM rain_packets').run();
-  db().prepare('DELETE FROM rains').run();
+  await db().prepare('DELETE FROM rain_packets').run();
+  await db().prepare('DELETE FROM rains').run();
   const rainId = await createRain(live.service.app.mirevo.ctx, {
     adName: '测试雨',
     totalAmount: 500,
@@ -69,7 +69,7 @@ test('an announced rain expands with its countdown, falls at status 4, a catch o
   expect(screen.queryAllByTestId('rain-packet')).toHaveLength(0);
 
   // the service starts it now
-  db()
+  await db()
     .prepare('UPDATE rains SET begin_time = ? WHERE id = ?')
     .run(Date.now() - 1, rainId);
   await emit({ redPacketId: rainId, status: 4 });
@@ -90,13 +90,13 @@ test('an announced rain expands with its countdown, falls at status 4, a catch o
   expect(screen.getByText('136****0001')).toBeOnTheScreen();
   // the overlay is not drawn over the results
   expect(screen.queryByText('天降红包')).toBeNull();
-  expect((await balances({ store: sqliteStore(db()) }, userId))[AccountKind.redPacket]).toBe(500);
+  expect((await balances({ store: db().store }, userId))[AccountKind.redPacket]).toBe(500);
 
   // back at the rain it falls again; a second catch by the same user does not count
   fireEvent.press(screen.getByRole('button', { name: '继续领红包' }));
   fireEvent.press((await screen.findAllByTestId('rain-packet'))[1]!);
   expect(await screen.findByText('手慢了，红包抢完了')).toBeOnTheScreen();
-  expect((await balances({ store: sqliteStore(db()) }, userId))[AccountKind.redPacket]).toBe(500);
+  expect((await balances({ store: db().store }, userId))[AccountKind.redPacket]).toBe(500);
 
   // the end of the rain turns the banner's line into the way to the results
   fireEvent.press(screen.getByTestId('rain-modal-mask'));
@@ -107,8 +107,8 @@ test('an announced rain expands with its countdown, falls at status 4, a catch o
 
 test('the results screen without a rain says so, clears the rain and goes back', async () => {
   await live.signIn('13600000002');
-  db().prepare('DELETE FROM rain_packets').run();
-  db().prepare('DELETE FROM rains').run();
+  await db().prepare('DELETE FROM rain_packets').run();
+  await db().prepare('DELETE FROM rains').run();
   const rainId = await createRain(live.service.app.mirevo.ctx, {
     adName: '短雨',
     totalAmount: 100,
@@ -122,8 +122,8 @@ test('the results screen without a rain says so, clears the rain and goes back',
   fireEvent.press(await screen.findByLabelText('红包雨'));
   await emit({ redPacketId: rainId, status: 3 });
   // the rain is gone at the service by the time the results are asked for
-  db().prepare('DELETE FROM rain_packets').run();
-  db().prepare('DELETE FROM rains').run();
+  await db().prepare('DELETE FROM rain_packets').run();
+  await db().prepare('DELETE FROM rains').run();
   fireEvent.press(await screen.findByText('已结束，点击查看领取记录'));
   expect((await screen.findAllByText('当前没有红包雨的活动')).length).toBeGreaterThan(0);
   await waitFor(() => expect(screen.getByText('首页内容')).toBeOnTheScreen());
@@ -133,8 +133,8 @@ test('the results screen without a rain says so, clears the rain and goes back',
 
 /** A rain of its own that is falling now, drawn over the app: answers its id once packets fall. */
 async function fallingRain(adName: string, totalAmount: number, packetCount: number): Promise<number> {
-  db().prepare('DELETE FROM rain_packets').run();
-  db().prepare('DELETE FROM rains').run();
+  await db().prepare('DELETE FROM rain_packets').run();
+  await db().prepare('DELETE FROM rains').run();
   const rainId = await createRain(live.service.app.mirevo.ctx, {
     adName,
     totalAmount,
@@ -157,7 +157,7 @@ test('an opening the service refuses turns the modal to the missed view', async 
   fireEvent.press((await screen.findAllByTestId('rain-packet'))[0]!);
   const open = await screen.findByRole('button', { name: '打开红包' });
   // the caught packet is no longer the user's when the opening arrives
-  db().prepare('UPDATE rain_packets SET user_id = NULL WHERE rain_id = ?').run(rainId);
+  await db().prepare('UPDATE rain_packets SET user_id = NULL WHERE rain_id = ?').run(rainId);
   fireEvent.press(open);
   expect(await screen.findByText('手慢了，红包抢完了')).toBeOnTheScreen();
   expect(screen.getByText('查看朋友的福气>')).toBeOnTheScreen();
@@ -176,7 +176,7 @@ test('two packets tapped before the first answer make one catch, and the caught 
   expect(await screen.findByText('恭喜获得连点雨')).toBeOnTheScreen();
   expect(screen.queryByText('手慢了，红包抢完了')).toBeNull();
   expect(
-    db().prepare('SELECT COUNT(*) AS n FROM rain_packets WHERE rain_id = ? AND user_id = ?').get(rainId, userId),
+    await db().prepare('SELECT COUNT(*) AS n FROM rain_packets WHERE rain_id = ? AND user_id = ?').get(rainId, userId),
   ).toEqual({ n: 1 });
 });
 
@@ -223,8 +223,8 @@ describe('a logout during a rain', () => {
       const phone = `1360000010${_how.startsWith('from') ? 1 : 2}`;
       await live.signIn(phone);
       await act(async () => void (await startSession({ ...(await login(live.service, phone)) })));
-      db().prepare('DELETE FROM rain_packets').run();
-      db().prepare('DELETE FROM rains').run();
+      await db().prepare('DELETE FROM rain_packets').run();
+      await db().prepare('DELETE FROM rains').run();
       const rainId = await createRain(live.service.app.mirevo.ctx, {
         adName: '退出雨',
         totalAmount: 300,
@@ -275,8 +275,8 @@ test('a rain waits while the payment keypad is open and expands once it closes',
   jest.spyOn(globalChannel, 'setConfig').mockImplementation(() => {});
   await live.signIn('13600000120');
   await act(async () => void (await startSession({ ...(await login(live.service, '13600000120')) })));
-  db().prepare('DELETE FROM rain_packets').run();
-  db().prepare('DELETE FROM rains').run();
+  await db().prepare('DELETE FROM rain_packets').run();
+  await db().prepare('DELETE FROM rains').run();
   const rainId = await createRain(live.service.app.mirevo.ctx, {
     adName: '等付款的雨',
     totalAmount: 300,
@@ -304,8 +304,8 @@ test('a rain waits while the payment keypad is open and expands once it closes',
 
 test('the results screen without any answer keeps its spinner and loads once the service is back', async () => {
   await live.signIn('13600000130');
-  db().prepare('DELETE FROM rain_packets').run();
-  db().prepare('DELETE FROM rains').run();
+  await db().prepare('DELETE FROM rain_packets').run();
+  await db().prepare('DELETE FROM rains').run();
   await createRain(live.service.app.mirevo.ctx, {
     adName: '断网后的雨',
     totalAmount: 100,
