@@ -556,7 +556,7 @@ describe('malformed input is refused without a change', () => {
     ['an order number with a quote', 'GET', "/api/v1/app/order/find?orderNum=1'--", null, 'standard'],
     ['the configuration with a field', 'GET', '/api/v1/app/auctionGoods/config?x=1', null, 'standard'],
   ] as const)('%s', async (_name, method, url, body, kind) => {
-    const before = databaseState();
+    const before = await databaseState();
     const payload = kind === 'query' ? queryPayload(url) : STANDARD;
     const res = await call(service, method, url, {
       body: body ? body() : undefined,
@@ -568,6 +568,6 @@ describe('malformed input is refused without a change', () => {
       message: expect.any(String),
     });
     expect(res.body.data).toBeUndefined();
-    expect(databaseState()).toBe(before);
+    expect(await databaseState()).toBe(before);
   });
 });

@@ -108,7 +108,7 @@ describe('paying a won goods', () => {
     expect((await payWallet(a, order.orderNum)).data).toEqual({ success: true });
     expect(await balance(a)).toBe(start - 2000);
     expect(await heldMargins(service.app.mirevo.ctx, a.id)).toBe(0);
-    expect([records(a, 4), records(a, 5)]).toEqual([1, 1]);
+    expect([await records(a, 4), await records(a, 5)]).toEqual([1, 1]);
     expect(errorOf(await payWallet(a, order.orderNum))).toBe('ORDER_PAID');
     expect(errorOf(await prepay(a, order.orderNum))).toBe('ORDER_NOT_FOUND');
     expect((await find(a, order.orderNum)).status).toBe(3);

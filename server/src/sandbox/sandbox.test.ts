@@ -124,7 +124,7 @@ test('a confirmed payment credits its recharge exactly once, however often it is
   expect((await notify(id, 'SUCCESS')).data).toEqual({ success: true, status: 'paid' });
   expect((await notify(id, 'SUCCESS')).data).toEqual({ success: true, status: 'paid' });
   expect(await redPackets(aliceId)).toBe(before + 1000);
-  expect(statusOf(id)).toBe('paid');
+  expect(await statusOf(id)).toBe('paid');
   expect((await notify(id, 'CANCEL')).errors?.[0].errorCode).toBe('PREPAY_PAID');
 });
 
@@ -135,7 +135,7 @@ test('a payment cancelled first cannot be confirmed later', async () => {
   expect((await notify(id, 'CANCEL')).data?.status).toBe('cancelled');
   expect((await notify(id, 'SUCCESS')).errors?.[0].errorCode).toBe('PREPAY_CLOSED');
   expect(await redPackets(aliceId)).toBe(before);
-  expect(statusOf(id)).toBe('cancelled');
+  expect(await statusOf(id)).toBe('cancelled');
 });
 
 test('a failing notice leaves the payment open and undoes its own writes', async () => {
@@ -150,7 +150,7 @@ test('a failing notice leaves the payment open and undoes its own writes', async
   };
   const id = await newPrepay();
   await expect(settlePrepay(svc.app.mirevo.ctx, failing, id, 'SUCCESS')).rejects.toThrow('稍后再试');
-  expect(statusOf(id)).toBe('pending');
+  expect(await statusOf(id)).toBe('pending');
   expect(await db().prepare('SELECT * FROM test_credits WHERE prepay_id = ?').all(id)).toEqual([]);
   // the service's own notice can still confirm it
   expect((await notify(id, 'SUCCESS')).data?.status).toBe('paid');
@@ -161,7 +161,7 @@ test('through the signed route a user settles only his own prepay', async () => 
   const id = await newPrepay(alice);
   const stranger = await post('/sandbox/wechat/result', { prepayid: id, result: 'SUCCESS' }, bob);
   expect(stranger.errors?.[0].errorCode).toBe('PREPAY_NOT_FOUND');
-  expect(statusOf(id)).toBe('pending');
+  expect(await statusOf(id)).toBe('pending');
   expect((await post('/sandbox/wechat/result', { prepayid: id, result: 'SUCCESS' })).errors?.[0].errorCode).toMatch(
     /^SYS_AUTH/,
   );
@@ -195,7 +195,7 @@ describe('order payment', () => {
     expect((await pay(orderNum, bob)).errors?.[0].errorCode).toBe('ORDER_NOT_FOUND');
     const first = (await pay(orderNum, buyer)).data!.prepayid;
     const second = (await pay(orderNum, buyer)).data!.prepayid;
-    expect(statusOf(first)).toBe('cancelled');
+    expect(await statusOf(first)).toBe('cancelled');
     expect(
       await db().prepare('SELECT amount_fen, status FROM wechat_prepays WHERE prepay_hash = ?').get(prepayHash(second)),
     ).toEqual({
