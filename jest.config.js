@@ -39,6 +39,9 @@ module.exports = {
       ...common,
       displayName: 'server',
       testEnvironment: 'node',
+      // `npm run test:pg`: one PostgreSQL cluster for the run
+      globalSetup: '<rootDir>/server/test/postgresSuite.ts',
+      globalTeardown: '<rootDir>/server/test/postgresSuiteEnd.ts',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],

@@ -175,7 +175,7 @@ describe('demo mode', () => {
     expect(
       await db
         .prepare(
-          "SELECT phone, level, pay_password_hash IS NOT NULL AS pay FROM users WHERE phone LIKE '138%' ORDER BY id",
+          "SELECT phone, level, CASE WHEN pay_password_hash IS NULL THEN 0 ELSE 1 END AS pay FROM users WHERE phone LIKE '138%' ORDER BY id",
         )
         .all(),
     ).toEqual(DEMO_ACCOUNTS.map((a) => ({ phone: a.phone, level: a.level, pay: a.payPassword ? 1 : 0 })));

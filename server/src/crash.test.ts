@@ -119,14 +119,23 @@ test(`killed ${KILLS} times mid-traffic, the service keeps every accepted bid wi
         )
       ).flatMap((r) => (r?.data ? [r.data] : []));
       expect(records.length).toBeGreaterThan(1);
-      const db = new Database(path.join(dataDir, 'mirevo.sqlite'), { readonly: true });
-      const now = Date.now();
-      const goods = db
-        .prepare(
-          'SELECT id, current_price AS price, price_step AS step FROM auction_goods WHERE status IN (0, 1) AND begin_time <= ? AND end_time > ? + 60000',
-        )
-        .all(now, now) as { id: number; price: number; step: number }[];
-      db.close();
+      // goods running for the whole round; in the last seconds of a run the next one has not begun yet
+      const running = () => {
+        const db = new Database(path.join(dataDir, 'mirevo.sqlite'), { readonly: true });
+        const now = Date.now();
+        const found = db
+          .prepare(
+            'SELECT id, current_price AS price, price_step AS step FROM auction_goods WHERE status IN (0, 1) AND begin_time <= ? AND end_time > ? + 10000',
+          )
+          .all(now, now) as { id: number; price: number; step: number }[];
+        db.close();
+        return found;
+      };
+      let goods = running();
+      if (goods.length === 0) {
+        await new Promise((r) => setTimeout(r, 11_000));
+        goods = running();
+      }
       expect(goods.length).toBeGreaterThan(0);
       const stop = { now: false };
       const runs = records.flatMap((r) => [bidUntil(base, r, goods, stop), bidUntil(base, r, goods, stop)]);

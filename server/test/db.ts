@@ -2,12 +2,15 @@
  * The database as tests reach it beside the routes, on either engine: prepared-statement shapes
  * like the SQLite driver's, answered through the service's store (so awaited).
  */
-import type Database from 'better-sqlite3';
+import { createHash } from 'node:crypto';
+import path from 'node:path';
+
+import DatabaseFile, { type Database } from 'better-sqlite3';
 
 import { readDevFile } from '../src/config';
 import type { ServiceContext } from '../src/context';
 import { openAtRest } from '../src/db/atRest';
-import { type Param, type Params, type Queries, sqliteStore } from '../src/db/store';
+import { type Param, type Params, postgresStore, type Queries, sqliteStore } from '../src/db/store';
 
 export interface TestRun {
   changes: number;
@@ -28,6 +31,8 @@ export interface TestStatement {
 
 export interface TestDb {
   prepare(sql: string): TestStatement;
+  /** The service's tables, by name. */
+  tables(): Promise<string[]>;
   exec(sql: string): Promise<void>;
   readonly store: Queries;
 }
@@ -36,10 +41,19 @@ const firstColumn = (row: unknown) => (row ? Object.values(row as Record<string,
 const inserts = (sql: string) => /^\s*INSERT\b/i.test(sql) && !/\bRETURNING\b/i.test(sql);
 
 /** The test handle of a service's database (its context, or any store). */
-export function testDb(source: Pick<ServiceContext, 'store'> | Queries): TestDb {
+export function testDb(source: Pick<ServiceContext, 'store' | 'db'> | Queries): TestDb {
   const store = 'store' in source ? source.store : source;
+  const onSqlite = 'store' in source ? source.db !== undefined : true;
   return {
     store,
+    async tables() {
+      const rows = await store.all<{ name: string }>(
+        onSqlite
+          ? "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name"
+          : 'SELECT table_name AS name FROM information_schema.tables WHERE table_schema = current_schema() ORDER BY table_name',
+      );
+      return rows.map((r) => r.name);
+    },
     prepare(sql) {
       return {
         async run(...params) {
@@ -61,6 +75,13 @@ export function testDb(source: Pick<ServiceContext, 'store'> | Queries): TestDb 
   };
 }
 
+/** A fingerprint of every table's rows, to show that a refusal changed nothing. */
+export async function databaseState(db: TestDb): Promise<string> {
+  const hash = createHash('sha256');
+  for (const t of await db.tables()) hash.update(t + JSON.stringify(await db.prepare(`SELECT * FROM "${t}"`).all()));
+  return hash.digest('hex');
+}
+
 /** The row's `n`, 0 without a row. */
 export async function count(db: TestDb, sql: string, ...params: Params): Promise<number> {
   return Number((await db.store.get<{ n: number | null }>(sql, ...params))?.n ?? 0);
@@ -70,7 +91,7 @@ export const many = async <T>(db: TestDb, sql: string, ...params: Params) => db.
 export const run = async (db: TestDb, sql: string, ...params: Params) => db.prepare(sql).run(...params);
 
 /** The SQLite connection of a service that must be on SQLite (a benchmark, a test of the file itself). */
-export function sqliteDb(ctx: Pick<ServiceContext, 'db'>): Database.Database {
+export function sqliteDb(ctx: Pick<ServiceContext, 'db'>): Database {
   if (!ctx.db) throw new Error('This needs the service on its SQLite file');
   return ctx.db;
 }
@@ -78,10 +99,10 @@ export function sqliteDb(ctx: Pick<ServiceContext, 'db'>): Database.Database {
 export type { Param };
 
 /** A service context on a SQLite connection a test opened itself. */
-export type SqliteContext = ServiceContext & { db: Database.Database };
+export type SqliteContext = ServiceContext & { db: Database };
 
 export function sqliteContext(
-  db: Database.Database,
+  db: Database,
   fields: Pick<ServiceContext, 'config' | 'now'> & Partial<ServiceContext>,
 ): SqliteContext {
   return {
@@ -92,4 +113,27 @@ export function sqliteContext(
     publisher: { publish() {} },
     ...fields,
   };
+}
+
+/** Runs one change through a connection of its own, as another process would. */
+export async function onAnotherConnection(
+  config: Pick<ServiceContext['config'], 'databaseUrl' | 'dataDir'>,
+  sql: string,
+  ...params: Params
+): Promise<void> {
+  if (config.databaseUrl) {
+    const other = postgresStore(config.databaseUrl, { connections: 1 });
+    try {
+      await other.run(sql, ...params);
+    } finally {
+      await other.close();
+    }
+    return;
+  }
+  const other = new DatabaseFile(path.join(config.dataDir, 'mirevo.sqlite'));
+  try {
+    other.prepare(sql).run(...params);
+  } finally {
+    other.close();
+  }
 }

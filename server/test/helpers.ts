@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
+import { testEngines } from './testEngines';
 import { type AppOptions, buildApp } from '../src/app';
 import { readDevFile } from '../src/config';
 import type { ServiceConfig } from '../src/context';
@@ -56,9 +57,16 @@ export function devConfig(mode: ServiceConfig['mode'], dataDir: string): Service
  */
 export async function startTestMode(options: StartOptions = {}): Promise<RunningService> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'mirevo-test-'));
-  const config: ServiceConfig = { ...devConfig('test', dataDir), ...options.config };
-  // quiet unless a test brings its own logger (demo and production modes log by default)
-  const app = await buildApp({ logger: false, ...options, config });
+  const engines = await testEngines(options.config);
+  const config: ServiceConfig = { ...devConfig('test', dataDir), ...engines.config, ...options.config };
+  let app: FastifyInstance;
+  try {
+    // quiet unless a test brings its own logger (demo and production modes log by default)
+    app = await buildApp({ logger: false, ...options, config });
+  } catch (err) {
+    await engines.stop();
+    throw err;
+  }
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
@@ -70,6 +78,7 @@ export async function startTestMode(options: StartOptions = {}): Promise<Running
       // a response body a test left unread keeps its connection busy, and the close would wait for it
       app.server.closeAllConnections();
       await app.close();
+      await engines.stop();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

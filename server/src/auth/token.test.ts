@@ -1,10 +1,7 @@
 import { createCipheriv, createHash } from 'node:crypto';
-import path from 'node:path';
-
-import Database from 'better-sqlite3';
 
 import { payloadCandidates } from './token';
-import { testDb } from '../../test/db';
+import { onAnotherConnection, testDb } from '../../test/db';
 import {
   call,
   createTestUser,
@@ -174,9 +171,7 @@ describe('the sign-in data read on the previous request is not trusted after a c
     [
       'another connection freezes the account, a second passes',
       async (carol) => {
-        const other = new Database(path.join(service.config.dataDir, 'mirevo.sqlite'));
-        other.prepare('UPDATE users SET frozen = 1 WHERE open_id = ?').run(carol.openId);
-        other.close();
+        await onAnotherConnection(service.config, 'UPDATE users SET frozen = 1 WHERE open_id = ?', carol.openId);
         service.clock.advance(1_000);
       },
       'ACCOUNT_IS_FREEZE',

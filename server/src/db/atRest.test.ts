@@ -21,6 +21,7 @@ import { openDatabase, runMigrations } from './database';
 import { migrations } from './registry';
 import { sqliteStore } from './store';
 import { sqliteDb } from '../../test/db';
+import { onPostgres } from '../../test/testEngines';
 import { AccountKind, move } from '../domain/ledger';
 import { createUser } from '../domain/users';
 import { WalletRecordType } from '../domain/wallet/money';
@@ -92,43 +93,49 @@ async function verifiedUserWithCard(): Promise<LoginRecord> {
   return me;
 }
 
-test('card and identity numbers and prepay ids reach neither the database file nor the log in the clear', async () => {
-  const log: string[] = [];
-  const stream = new Writable({
-    write(chunk: Buffer, _encoding, done) {
-      log.push(chunk.toString('utf8'));
-      done();
-    },
-  });
-  await start({ logger: { level: 'info', stream } });
-  const me = await verifiedUserWithCard();
-  await createTestUser(service!, { phone: '13600000002' });
-  const other = await login(service!, '13600000002');
-  const prepay = await post(me, '/api/v1/app/pay/recharge/createPrepayOrder', {
-    rechargeValue: 500,
-    payType: 1,
-    type: 1,
-  });
-  const prepayId = prepay.body.data!.prepayid as string;
-  expect(prepayId).toMatch(/^wx[0-9a-f]{32}$/);
-  expect((await fetch(`${service!.url}/sandbox/wechat/pay?prepayid=${prepayId}`)).status).toBe(200);
-  expect((await notify(prepayId)).body.data).toMatchObject({ status: 'paid' });
+// these read the SQLite file itself, or start on it
+const onSqlite = onPostgres() ? test.skip : test;
 
-  // the answers are those of before: the full number to its owner only, the identity number in upper case
-  expect(await cardNums(me)).toEqual([CARD]);
-  expect(await cardNums(other)).toEqual([]);
-  expect(await loadUser(me)).toMatchObject({ idCardNum: ID_NUM, authStatus: 2 });
-  expect((await addCard(me)).body.errors?.[0]).toMatchObject({ errorCode: 'CARD_EXISTS', value: null });
-  expect((await addCard(me, '6222021202040000001')).body.data).toBeTruthy();
+onSqlite(
+  'card and identity numbers and prepay ids reach neither the database file nor the log in the clear',
+  async () => {
+    const log: string[] = [];
+    const stream = new Writable({
+      write(chunk: Buffer, _encoding, done) {
+        log.push(chunk.toString('utf8'));
+        done();
+      },
+    });
+    await start({ logger: { level: 'info', stream } });
+    const me = await verifiedUserWithCard();
+    await createTestUser(service!, { phone: '13600000002' });
+    const other = await login(service!, '13600000002');
+    const prepay = await post(me, '/api/v1/app/pay/recharge/createPrepayOrder', {
+      rechargeValue: 500,
+      payType: 1,
+      type: 1,
+    });
+    const prepayId = prepay.body.data!.prepayid as string;
+    expect(prepayId).toMatch(/^wx[0-9a-f]{32}$/);
+    expect((await fetch(`${service!.url}/sandbox/wechat/pay?prepayid=${prepayId}`)).status).toBe(200);
+    expect((await notify(prepayId)).body.data).toMatchObject({ status: 'paid' });
 
-  const secrets = [CARD, ID_NUM, prepayId];
-  const bytes = databaseBytes();
-  for (const secret of secrets) expect(bytes).not.toContain(secret);
-  expect(log.length).toBeGreaterThan(0);
-  for (const secret of secrets) expect(log.join('')).not.toContain(secret);
-});
+    // the answers are those of before: the full number to its owner only, the identity number in upper case
+    expect(await cardNums(me)).toEqual([CARD]);
+    expect(await cardNums(other)).toEqual([]);
+    expect(await loadUser(me)).toMatchObject({ idCardNum: ID_NUM, authStatus: 2 });
+    expect((await addCard(me)).body.errors?.[0]).toMatchObject({ errorCode: 'CARD_EXISTS', value: null });
+    expect((await addCard(me, '6222021202040000001')).body.data).toBeTruthy();
 
-test('rows kept in the clear before are sealed at start, once, and read back the same', async () => {
+    const secrets = [CARD, ID_NUM, prepayId];
+    const bytes = databaseBytes();
+    for (const secret of secrets) expect(bytes).not.toContain(secret);
+    expect(log.length).toBeGreaterThan(0);
+    for (const secret of secrets) expect(log.join('')).not.toContain(secret);
+  },
+);
+
+onSqlite('rows kept in the clear before are sealed at start, once, and read back the same', async () => {
   // a database as the service kept it before: the older schema, the numbers and prepay ids as given
   const old = openDatabase(dataDir);
   runMigrations(
@@ -209,7 +216,7 @@ test('rows kept in the clear before are sealed at start, once, and read back the
   expect(await cardNums(await login(service!, PHONE))).toEqual([CARD]);
 });
 
-test('a data key other than the one the database was sealed under stops the start', async () => {
+onSqlite('a data key other than the one the database was sealed under stops the start', async () => {
   const key = randomBytes(32).toString('hex');
   await start({ config: { dataKey: key } });
   await verifiedUserWithCard();

@@ -71,7 +71,8 @@ function atRestWith(keys: DataKeys): AtRest {
     open(field, stored) {
       if (stored === '') return '';
       const parts = stored.split(':');
-      if (parts.length !== 4 || parts[0] !== VERSION) throw new Error(`A stored ${field} is not in a known sealed form`);
+      if (parts.length !== 4 || parts[0] !== VERSION)
+        throw new Error(`A stored ${field} is not in a known sealed form`);
       const [, iv, tag, body] = parts.map((p) => Buffer.from(p, 'base64'));
       const decipher = createDecipheriv('aes-256-gcm', keys.cipher, iv, { authTagLength: TAG_BYTES });
       decipher.setAAD(Buffer.from(field, 'utf8'));
@@ -156,11 +157,7 @@ export function openAtRest(db: Database.Database, dataKey: string): AtRest {
       const sealCard = db.prepare('UPDATE bank_cards SET card_num = ?, card_num_hash = ? WHERE id = ?');
       sealed += cards.length;
       for (const c of cards) {
-        sealCard.run(
-          seal('bank_cards.card_num', c.card_num),
-          lookupHash('bank_cards.card_num', c.card_num),
-          c.id,
-        );
+        sealCard.run(seal('bank_cards.card_num', c.card_num), lookupHash('bank_cards.card_num', c.card_num), c.id);
       }
 
       const identities = db

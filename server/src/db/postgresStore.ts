@@ -25,29 +25,39 @@ interface Translated {
 
 const translations = new Map<string, Translated>();
 
-/** `?` and `@name` placeholders as `$n`, leaving quoted text alone. */
+/** `?` and `@name` placeholders as `$n`, and camelCase names quoted (PostgreSQL folds bare ones to lower case), leaving quoted text alone. */
 export function toPostgres(sql: string): Translated {
   let t = translations.get(sql);
   if (t) return t;
   let n = 0;
   const names: string[] = [];
-  const text = sql.replace(/'(?:[^']|'')*'|"(?:[^"]|"")*"|\?|@([A-Za-z_]\w*)/g, (match, name: string | undefined) => {
-    if (match.startsWith("'") || match.startsWith('"')) return match;
-    if (name !== undefined) {
-      let i = names.indexOf(name);
-      if (i < 0) i = names.push(name) - 1;
-      return `$${i + 1}`;
-    }
-    return `$${++n}`;
-  });
+  const aliases = new Set<string>();
+  for (const m of sql.replace(/'(?:[^']|'')*'/g, "''").matchAll(/\bAS\s+([a-z]\w*[A-Z]\w*)\b/g)) aliases.add(m[1]);
+  const text = sql.replace(
+    /'(?:[^']|'')*'|"(?:[^"]|"")*"|\?|@([A-Za-z_]\w*)|\b([a-z]\w*[A-Z]\w*)\b/g,
+    (match, name: string | undefined, camel: string | undefined) => {
+      if (match.startsWith("'") || match.startsWith('"')) return match;
+      if (camel !== undefined) return aliases.has(camel) ? `"${camel}"` : camel;
+      if (name !== undefined) {
+        let i = names.indexOf(name);
+        if (i < 0) i = names.push(name) - 1;
+        return `$${i + 1}`;
+      }
+      return `$${++n}`;
+    },
+  );
   if (n > 0 && names.length > 0) throw new Error(`SQL mixes ? and @name placeholders: ${sql}`);
   t = { text, names: names.length > 0 ? names : null };
   translations.set(sql, t);
   return t;
 }
 
+const isNamed = (params: Params) =>
+  params.length === 1 && typeof params[0] === 'object' && params[0] !== null && !Buffer.isBuffer(params[0]);
+
 function values(t: Translated, params: Params): unknown[] {
-  if (!t.names) return params;
+  // named values for SQL that happens to use none of them
+  if (!t.names) return isNamed(params) ? [] : params;
   const named = (params[0] ?? {}) as Record<string, Param>;
   return t.names.map((k) => {
     if (!(k in named)) throw new Error(`no value for @${k}`);
@@ -65,12 +75,18 @@ export function postgresSchema(sql: string): string {
     .replace(/\bINSERT OR IGNORE INTO ([^;]+?)(;|$)/gi, 'INSERT INTO $1 ON CONFLICT DO NOTHING$2');
 }
 
-/** A 64-bit advisory lock key for a name, the same in every process. */
-const lockKey = (name: string) => `hashtextextended('mirevo:${name.replace(/'/g, "''")}', 0)`;
+/** A 64-bit advisory lock key for a name, the same in every process on the database (locks span the cluster). */
+const lockKey = (name: string) => `hashtextextended('mirevo:${name.replace(/'/g, "''")}:' || current_database(), 0)`;
 
 /** Conflicts a serialisable transaction is retried on. */
 const RETRY = new Set(['40001', '40P01']);
 const MAX_ATTEMPTS = 30;
+/**
+ * A key another transaction added meanwhile: read again, the code that checks before it inserts
+ * answers as it would have in turn. A duplicate that no check catches fails after a few tries.
+ */
+const UNIQUE_VIOLATION = '23505';
+const UNIQUE_ATTEMPTS = 3;
 
 function queries(client: pg.Pool | pg.PoolClient, tx: Queries['tx']): Queries {
   const query = (sql: string, params: Params) => {
@@ -130,7 +146,10 @@ class PostgresStore implements Store {
       } catch (err) {
         await client.query('ROLLBACK').catch(() => undefined);
         const code = (err as { code?: string }).code;
-        if (code && RETRY.has(code) && attempt < MAX_ATTEMPTS) {
+        if (
+          code &&
+          ((RETRY.has(code) && attempt < MAX_ATTEMPTS) || (code === UNIQUE_VIOLATION && attempt < UNIQUE_ATTEMPTS))
+        ) {
           await new Promise((resolve) => setTimeout(resolve, Math.random() * 2 * attempt));
           continue;
         }

@@ -6,7 +6,7 @@ import type { Migration } from '../context';
 
 /** A store on each engine these tests can reach: SQLite always, PostgreSQL when a URL is set. */
 const engines: [string, () => Promise<Store>][] = [['sqlite', async () => sqliteStore(new Database(':memory:'))]];
-const url = process.env.MIREVO_DATABASE_URL;
+const url = process.env.MIREVO_TEST_POSTGRES_URL;
 if (url) engines.push(['postgres', async () => postgresStore(url)]);
 
 const accounts: Migration[] = [
@@ -21,6 +21,12 @@ test.each([
   ['SELECT ? , ?', 'SELECT $1 , $2', null],
   ["SELECT '?' , ?", "SELECT '?' , $1", null],
   ["SELECT @a, 'x@b', @a, @c", "SELECT $1, 'x@b', $1, $2", ['a', 'c']],
+  // camelCase names a query gives stay as written wherever the query uses them
+  [
+    "SELECT user_id AS userId, 'AS notMe' FROM t ORDER BY userId, openId",
+    `SELECT user_id AS "userId", 'AS notMe' FROM t ORDER BY "userId", openId`,
+    null,
+  ],
 ])('placeholders of %s become %s', (sql, text, names) => {
   expect(toPostgres(sql)).toEqual({ text, names });
 });

@@ -49,7 +49,7 @@ export interface MovementResult {
 export async function openAccounts(ctx: LedgerContext, userId: number): Promise<void> {
   for (const kind of ACCOUNT_KINDS)
     await ctx.store.run(
-      'INSERT OR IGNORE INTO wallet_accounts (user_id, kind, balance) VALUES (?, ?, 0)',
+      'INSERT INTO wallet_accounts (user_id, kind, balance) VALUES (?, ?, 0) ON CONFLICT DO NOTHING',
       userId,
       kind,
     );

@@ -1,9 +1,7 @@
-import { createHash } from 'node:crypto';
-
 import { connectAsync, type MqttClient } from 'mqtt';
 
 import { addAuctionGoods, addRoom, credit } from '../../test/auctionFixtures';
-import { testDb } from '../../test/db';
+import { testDb, databaseState as fingerprint } from '../../test/db';
 import {
   call,
   createTestUser,
@@ -487,16 +485,7 @@ describe('demo schedule', () => {
   });
 });
 
-/** A fingerprint of every table's rows, to show that a refusal changed nothing. */
-async function databaseState(): Promise<string> {
-  const tables = (await db()
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
-    .pluck()
-    .all()) as string[];
-  const hash = createHash('sha256');
-  for (const t of tables) hash.update(t + JSON.stringify(await db().prepare(`SELECT * FROM "${t}"`).all()));
-  return hash.digest('hex');
-}
+const databaseState = async () => fingerprint(db());
 
 /** The query of a url as the text the client would have hashed. */
 const queryPayload = (url: string) => JSON.stringify(Object.fromEntries(new URL(url, 'http://x').searchParams));

@@ -1,6 +1,4 @@
-import { createHash } from 'node:crypto';
-
-import { testDb } from '../../test/db';
+import { testDb, databaseState as fingerprint } from '../../test/db';
 import {
   call,
   createTestUser,
@@ -21,17 +19,7 @@ beforeAll(async () => {
 });
 afterAll(async () => service.close());
 
-/** A fingerprint of every table's rows, to show that a refusal changed nothing. */
-async function databaseState(): Promise<string> {
-  const db = testDb(service.app.mirevo.ctx);
-  const tables = (await db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
-    .pluck()
-    .all()) as string[];
-  const hash = createHash('sha256');
-  for (const t of tables) hash.update(t + JSON.stringify(await db.prepare(`SELECT * FROM "${t}"`).all()));
-  return hash.digest('hex');
-}
+const databaseState = async () => fingerprint(testDb(service.app.mirevo.ctx));
 
 const huge = 'x'.repeat(100_000);
 type Method = 'GET' | 'POST' | 'PUT';

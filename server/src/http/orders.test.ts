@@ -557,7 +557,7 @@ test('the order list pages newest first, ties by the later order, with or withou
     (
       await many<{ n: string }>(
         db(),
-        'SELECT order_num AS n FROM orders WHERE user_id = ? AND (? IS NULL OR status = ?) ORDER BY created_time DESC, id DESC',
+        'SELECT order_num AS n FROM orders WHERE user_id = ? AND (CAST(? AS BIGINT) IS NULL OR status = ?) ORDER BY created_time DESC, id DESC',
         a.id,
         status ?? null,
         status ?? null,

@@ -163,7 +163,11 @@ export async function fillDemoSchedule(ctx: ServiceContext): Promise<number> {
 
 /** The shown crowd of a demo room drifts a little. */
 export async function stirRooms(ctx: ServiceContext): Promise<void> {
-  await ctx.store.run(
-    'UPDATE auction_houses SET fake_person_num = MAX(5, MIN(user_limit - 1, fake_person_num + (abs(random()) % 11) - 5))',
+  const rooms = await ctx.store.all<{ id: number; limit: number; shown: number }>(
+    'SELECT id, user_limit AS "limit", fake_person_num AS shown FROM auction_houses',
   );
+  for (const r of rooms) {
+    const shown = Math.max(5, Math.min(r.limit - 1, r.shown + randomInt(-5, 6)));
+    if (shown !== r.shown) await ctx.store.run('UPDATE auction_houses SET fake_person_num = ? WHERE id = ?', shown, r.id);
+  }
 }
