@@ -19,6 +19,7 @@ import {
   feedPool,
   onBid,
   onOrderPaid,
+  poolBalance,
   RED_PACKET_LIFETIME_MS,
   returnExpiredRedPackets,
   shareOut,
@@ -285,7 +286,7 @@ describe('pools and my welfare', () => {
     for (const [i, n] of [5, 12, 3].entries()) {
       for (let k = 0; k < n; k += 1) await onBid(ctx(), { offerId: (offer += 1), userId: bidders[i]!.id });
     }
-    const before = (await db.prepare('SELECT balance FROM welfare_pools WHERE type = 5').pluck().get()) as number;
+    const before = await poolBalance(ctx(), 5);
     const walletBefore = await Promise.all(bidders.map(async (u) => (await balances(db, u.id))[AccountKind.balance]));
     const { paid } = await shareOut(ctx());
     expect((await shareOut(ctx())).paid[5]).toBeUndefined(); // the same day twice pays nothing more
@@ -297,7 +298,7 @@ describe('pools and my welfare', () => {
     const topPart = Math.floor((budget - Math.floor(budget / 2)) / 3);
     expect(target).toEqual([topPart, Math.floor(budget / 2) + topPart, topPart]);
     expect(paid[5]).toBe(target.reduce((x, y) => x + y, 0));
-    expect(await db.prepare('SELECT balance FROM welfare_pools WHERE type = 5').pluck().get()).toBe(before - paid[5]!);
+    expect(await poolBalance(ctx(), 5)).toBe(before - paid[5]!);
     const top = (
       await get<{ elements: { nickName: string; recordRemark: string; amount: number }[] }>(
         bidders[0]!.record,
@@ -352,8 +353,7 @@ describe('pools and my welfare', () => {
   });
 
   test('real bids feed the vitality pool per bid and the winning bid feeds the wise-man pool once', async () => {
-    const poolBalance = async (type: number) =>
-      (await db.prepare('SELECT balance FROM welfare_pools WHERE type = ?').pluck().get(type)) as number;
+    const balance = async (type: 2 | 5) => poolBalance(ctx(), type);
     const [a, b] = await Promise.all([newUser(), newUser()]);
     const openId = async (id: number) =>
       (await db.prepare('SELECT open_id FROM users WHERE id = ?').pluck().get(id)) as string;
@@ -361,15 +361,15 @@ describe('pools and my welfare', () => {
     const { houseId } = await addRoom(db);
     const now = svc.clock.ms;
     const goodsId = await addAuctionGoods(db, houseId, { beginTime: now - 1, endTime: now + 60_000, maxPrice: 1_300 });
-    const vitality = await poolBalance(5);
-    const wiseMan = await poolBalance(2);
+    const vitality = await balance(5);
+    const wiseMan = await balance(2);
     await placeBid(ctx(), { id: a.id, openId: await openId(a.id) }, { auctionGoodsId: goodsId, offerPrice: 1_100 });
     await placeBid(ctx(), { id: b.id, openId: await openId(b.id) }, { auctionGoodsId: goodsId, offerPrice: 1_200 });
     await expect(
       placeBid(ctx(), { id: a.id, openId: await openId(a.id) }, { auctionGoodsId: goodsId, offerPrice: 1_200 }),
     ).rejects.toThrow();
     await placeBid(ctx(), { id: a.id, openId: await openId(a.id) }, { auctionGoodsId: goodsId, offerPrice: 1_300 }); // the ceiling sells
-    expect((await poolBalance(5)) - vitality).toBe(3 * 10);
-    expect((await poolBalance(2)) - wiseMan).toBe(Math.floor(1_300 * 0.01));
+    expect((await balance(5)) - vitality).toBe(3 * 10);
+    expect((await balance(2)) - wiseMan).toBe(Math.floor(1_300 * 0.01));
   });
 });

@@ -9,10 +9,38 @@ export type PoolTypeValue = (typeof PoolType)[keyof typeof PoolType];
 
 const percent = (rate: number) => `${Math.round(rate * 10000) / 100}%`;
 
-export async function poolSummary(ctx: ServiceContext, type: PoolTypeValue) {
-  const row = await ctx.store.get<{ balance: number }>('SELECT balance FROM welfare_pools WHERE type = ?', type);
+/**
+ * A pool's balance: what its row holds plus the feeds not yet settled into it. Feeding never writes
+ * the pool's row, so bids in different rooms never queue on one row; spends and share-outs settle first.
+ */
+export async function poolBalance(ctx: Pick<ServiceContext, 'store'>, type: PoolTypeValue): Promise<number> {
+  const row = await ctx.store.get<{ balance: number }>(
+    `SELECT p.balance + (SELECT COALESCE(SUM(f.amount), 0) FROM welfare_pool_feeds f WHERE f.pool_type = p.type AND f.settled = 0) AS balance
+     FROM welfare_pools p WHERE p.type = ?`,
+    type,
+  );
   // every pool has its row from the first migration on
-  return { type, balance: row?.balance ?? 0 };
+  return row?.balance ?? 0;
+}
+
+/** Adds a pool's unsettled feeds to its row, in one transaction with what the caller does next; answers the balance. */
+export async function settlePool(ctx: Pick<ServiceContext, 'store'>, type: PoolTypeValue): Promise<number> {
+  return transaction(ctx, async (ctx) => {
+    // one snapshot for both statements (SQLite's single writer, PostgreSQL's serialisable): a feed
+    // committed meanwhile is neither summed nor marked, and counts on top of the new balance
+    await ctx.store.run(
+      `UPDATE welfare_pools SET balance = balance + (SELECT COALESCE(SUM(amount), 0) FROM welfare_pool_feeds WHERE pool_type = ? AND settled = 0)
+       WHERE type = ?`,
+      type,
+      type,
+    );
+    await ctx.store.run('UPDATE welfare_pool_feeds SET settled = 1 WHERE pool_type = ? AND settled = 0', type);
+    return poolBalance(ctx, type);
+  });
+}
+
+export async function poolSummary(ctx: ServiceContext, type: PoolTypeValue) {
+  return { type, balance: await poolBalance(ctx, type) };
 }
 
 /** The plain rule text of a pool, with the values the settings hold now. */
@@ -126,26 +154,20 @@ interface Feed {
 /** Money into a pool from one event; the same event feeds it once. Answers whether it counted now. */
 export async function feedPool(ctx: ServiceContext, feed: Feed): Promise<boolean> {
   const now = ctx.now();
-  const amount = Math.max(0, Math.floor(feed.amount));
-  return transaction(ctx, async (ctx) => {
-    const added = (
-      await ctx.store.run(
-        `INSERT INTO welfare_pool_feeds (source_key, pool_type, user_id, amount, measure, period, remark, created_time)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (source_key) DO NOTHING`,
-        feed.sourceKey,
-        feed.poolType,
-        feed.userId,
-        amount,
-        feed.measure ?? 0,
-        dayOf(now, platformOffset(ctx.config)),
-        feed.remark ?? '',
-        now,
-      )
-    ).changes;
-    if (added)
-      await ctx.store.run('UPDATE welfare_pools SET balance = balance + ? WHERE type = ?', amount, feed.poolType);
-    return added === 1;
-  });
+  // one row per event and nothing else: the pool's balance sums the rows not yet settled
+  const { changes } = await ctx.store.run(
+    `INSERT INTO welfare_pool_feeds (source_key, pool_type, user_id, amount, measure, period, remark, created_time)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (source_key) DO NOTHING`,
+    feed.sourceKey,
+    feed.poolType,
+    feed.userId,
+    Math.max(0, Math.floor(feed.amount)),
+    feed.measure ?? 0,
+    dayOf(now, platformOffset(ctx.config)),
+    feed.remark ?? '',
+    now,
+  );
+  return changes === 1;
 }
 
 /** A paid order: shares into the consumer and mogul pools, and a place in the free queue. */
@@ -224,6 +246,7 @@ export async function donate(
   donation: { project: string; amount: number; remark: string },
 ): Promise<void> {
   await transaction(ctx, async (ctx) => {
+    await settlePool(ctx, PoolType.publicWelfare);
     const taken = (
       await ctx.store.run(
         'UPDATE welfare_pools SET balance = balance - ? WHERE type = ? AND balance >= ?',

@@ -109,4 +109,14 @@ export const welfareMigrations: Migration[] = [
       CREATE INDEX rain_packets_free ON rain_packets(rain_id, user_id, seq);
     `,
   },
+  {
+    // a feed is only a row; its pool's balance counts it until a spend or share-out settles it into the pool's row
+    id: '0125-welfare-unsettled-feeds',
+    up: `
+      ALTER TABLE welfare_pool_feeds ADD COLUMN settled INTEGER NOT NULL DEFAULT 0;
+      -- the feeds so far are in their pools' balances already
+      UPDATE welfare_pool_feeds SET settled = 1;
+      CREATE INDEX welfare_pool_feeds_unsettled ON welfare_pool_feeds(pool_type, amount) WHERE settled = 0;
+    `,
+  },
 ];

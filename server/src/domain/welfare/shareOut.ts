@@ -10,7 +10,7 @@ import {
 import type { ServiceContext } from '../../context';
 import { move } from '../ledger';
 import { platformHour, platformOffset } from '../platformDay';
-import type { PoolTypeValue } from './pools';
+import { type PoolTypeValue, settlePool } from './pools';
 import { dayOf, poolSetting as setting } from './settings';
 import { transaction } from '../../db/store';
 
@@ -33,7 +33,7 @@ interface Participant {
 
 async function participants(ctx: ServiceContext, pool: number, period: string): Promise<Participant[]> {
   return ctx.store.all<Participant>(
-    `SELECT f.user_id AS userId, sum(f.measure) AS measure, u.nickname, u.phone FROM welfare_pool_feeds f JOIN users u ON u.id = f.user_id
+    `SELECT f.user_id AS "userId", sum(f.measure) AS measure, u.nickname, u.phone FROM welfare_pool_feeds f JOIN users u ON u.id = f.user_id
      WHERE f.pool_type = ? AND f.period = ? GROUP BY f.user_id, u.nickname, u.phone HAVING sum(f.measure) > 0 ORDER BY measure DESC, min(f.created_time), f.user_id`,
     pool,
     period,
@@ -61,8 +61,8 @@ export async function shareOut(
   const paid: Record<number, number> = {};
   await transaction(ctx, async (ctx) => {
     // the public-welfare pool only donates
-    const pools = await ctx.store.all<{ type: PoolTypeValue; balance: number; last_share_out: string }>(
-      'SELECT type, balance, last_share_out FROM welfare_pools WHERE type < ?',
+    const pools = await ctx.store.all<{ type: PoolTypeValue; last_share_out: string }>(
+      'SELECT type, last_share_out FROM welfare_pools WHERE type < ?',
       PoolType.publicWelfare,
     );
     const record = async (
@@ -71,22 +71,10 @@ export async function shareOut(
       recordRemark: string,
       remark: string,
       amount: number,
-    ) =>
-      ctx.store.run(
-        RECORD_SQL,
-        listType,
-        p.userId,
-        p.nickname,
-        p.phone,
-        recordRemark,
-        remark,
-        amount,
-        period,
-        now,
-      );
+    ) => ctx.store.run(RECORD_SQL, listType, p.userId, p.nickname, p.phone, recordRemark, remark, amount, period, now);
     for (const pool of pools) {
       if (pool.last_share_out >= period) continue;
-      const budget = Math.floor(pool.balance * rate);
+      const budget = Math.floor((await settlePool(ctx, pool.type)) * rate);
       let spent = 0;
       const pay = async (listType: number, p: Participant, amount: number, remark: string) => {
         if (amount <= 0) return;
