@@ -13,6 +13,7 @@ import { roomExists, roomUserLimit, startAuctionEngine } from './domain/auctions
 import { startOrderClock } from './domain/orders/due';
 import { amountDue, payByWechat } from './domain/orders/payment';
 import { Accounts, type CertificationRule, findLivePin, settleDemoCertifications, userExists } from './domain/users';
+import { shareTokenCache, sqliteTokenCache } from './domain/users/pins';
 import { creditRecharge } from './domain/wallet/money';
 import type { PaymentNotices } from './domain/wechat/prepays';
 import { startWelfareEngine } from './domain/welfare';
@@ -34,6 +35,7 @@ import { installErrorHandler } from './plugins/errors';
 import { logOptions } from './plugins/logRedaction';
 import { installSecurityHeaders } from './plugins/securityHeaders';
 import { webExport } from './plugins/webExport';
+import { closeRedis, connectRedis, type Redis } from './redis';
 import { sandboxRoutes } from './sandbox';
 import { sandboxShareRoutes } from './sandbox/share';
 import { inviteRoutes } from './web/invite';
@@ -92,6 +94,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // Schemas decide: no silent type changes and no silently dropped fields, so a wrong field is a refusal.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false, allowUnionTypes: true } },
     bodyLimit: 1024 * 1024,
+    trustProxy: config.trustProxy ?? false,
   });
   if (options.onRoute) app.addHook('onRoute', options.onRoute);
 
@@ -103,13 +106,29 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     db.close();
     throw err;
   }
+  const tokenRows = sqliteTokenCache(db);
   const ctx: ServiceContext = {
     config,
     db,
     store: sqliteStore(db),
     now: options.now ?? Date.now,
     publisher: silentPublisher,
+    tokenRows,
   };
+  let redis: Redis | undefined;
+  if (config.redisUrl) {
+    try {
+      redis = await connectRedis(config.redisUrl, (err) => app.log.warn({ err }, 'Redis connection'));
+      const shared = await shareTokenCache(tokenRows, redis, config.redisUrl, app.log);
+      app.addHook('onClose', async () => shared.close());
+    } catch (err) {
+      if (redis) await closeRedis(redis);
+      db.close();
+      throw err;
+    }
+    const open = redis;
+    app.addHook('onClose', async () => closeRedis(open));
+  }
 
   // Plugins.
   installErrorHandler(app);
@@ -137,7 +156,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.addHook('onClose', async () => db.close());
 
   // Domain modules.
-  const outbox = new DevSmsSender(app.log, () => ctx.now());
+  // codes in the clear stay out of a shared store where no page shows them
+  const outbox = new DevSmsSender(app.log, () => ctx.now(), config.mode === 'production' ? undefined : redis);
   const sms = new SmsCodes(ctx, options.smsSender ?? outbox);
   const accounts = new Accounts(ctx, sms, options.certificationRule);
   let seeded = false;
@@ -173,7 +193,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   // Routes by domain.
   const limits = options.rateLimits ?? (config.mode === 'test' ? TEST_RATE_LIMITS : RATE_LIMITS);
-  await app.register(async (scope) => userRoutes(scope, ctx, { accounts, sms, limits }));
+  await app.register(async (scope) => userRoutes(scope, ctx, { accounts, sms, limits, redis }));
   await app.register(async (scope) => contentRoutes(scope, ctx));
   await app.register(async (scope) => auctionRoutes(scope, ctx));
   await app.register(async (scope) => walletRoutes(scope, ctx, { accounts }));
