@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { Redis } from 'ioredis';
 
-import { type Engine, startRedis } from '../../test/engines';
+import { type Engine, freePort, startRedis } from '../../test/engines';
 import {
   call,
   createTestUser,
@@ -179,4 +179,11 @@ test('an SMS code sent through A is in the outbox of B and verifies there', asyn
   } finally {
     await pair.close();
   }
+});
+
+test('a Redis that cannot be reached stops the start with its address, never its password', async () => {
+  const port = await freePort();
+  await expect(startService({ config: { redisUrl: `redis://:hunter22@127.0.0.1:${port}` } })).rejects.toThrow(
+    new RegExp(`^Redis at 127\\.0\\.0\\.1:${port} cannot be reached: (?!.*hunter22)`),
+  );
 });

@@ -278,14 +278,27 @@ export async function shareTokenCache(
   const self = randomUUID();
   const subscriber = await connectRedis(url, (err) => log.warn({ err }, 'Redis connection of the login cache'));
   subscriber.on('message', (_channel: string, text: string) => {
-    const { from, openIds } = JSON.parse(text) as { from: string; openIds: string[] };
-    if (from !== self) for (const openId of openIds) cache.drop(openId);
+    let note: { from?: unknown; openIds?: unknown };
+    try {
+      note = JSON.parse(text) as typeof note;
+    } catch {
+      cache.drop();
+      return;
+    }
+    if (note.from === self) return;
+    if (Array.isArray(note.openIds)) for (const openId of note.openIds) cache.drop(String(openId));
+    else cache.drop();
   });
   let subscribed = false;
   subscriber.on('ready', () => {
     if (subscribed) cache.drop();
   });
-  await subscriber.subscribe(TOKEN_ROWS_CHANNEL);
+  try {
+    await subscriber.subscribe(TOKEN_ROWS_CHANNEL);
+  } catch (err) {
+    await closeRedis(subscriber);
+    throw err;
+  }
   subscribed = true;
   cache.onChange = async (openIds) => {
     try {
