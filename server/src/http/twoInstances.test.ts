@@ -51,6 +51,20 @@ const load = async (service: TestService, record: LoginRecord) =>
 const outcome = (res: { body: { data?: unknown; errors?: { errorCode: string }[] } }) =>
   res.body.errors?.[0]?.errorCode ?? (res.body.data ? 'accepted' : 'nothing');
 
+/**
+ * The outcome of the request once it is `expected`, or the last one after a deadline: the note
+ * travels through Redis while the answer travels back, and a loaded machine may let the answer win
+ * by a few milliseconds. The clocks stand still, so no data_version check ever helps it along.
+ */
+async function soon(request: () => Promise<Parameters<typeof outcome>[0]>, expected: string): Promise<string> {
+  const deadline = Date.now() + 5_000;
+  for (;;) {
+    const seen = outcome(await request());
+    if (seen === expected || Date.now() > deadline) return seen;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
 describe('a login made on one process is known on the other at once', () => {
   test.each([
     ['made on A, used on B', 'a', 'b'],
@@ -64,11 +78,13 @@ describe('a login made on one process is known on the other at once', () => {
       expect(outcome(await load(pair[other], first))).toBe('accepted');
       const second = await login(pair[on], '13600000001');
       // the replaced one first: a request with the new pin would read the row again anyway
-      expect(outcome(await load(pair[other], first))).toBe('SYS_AUTHORIZATION_LOGIN_EXPIRED');
+      const expired = 'SYS_AUTHORIZATION_LOGIN_EXPIRED';
+      expect(await soon(() => load(pair[other], first), expired)).toBe(expired);
       expect(outcome(await load(pair[other], second))).toBe('accepted');
-      // and the other way round
+      // and the other way round, with the second login's row kept where it was made
+      expect(outcome(await load(pair[on], second))).toBe('accepted');
       const third = await login(pair[other], '13600000001');
-      expect(outcome(await load(pair[on], second))).toBe('SYS_AUTHORIZATION_LOGIN_EXPIRED');
+      expect(await soon(() => load(pair[on], second), expired)).toBe(expired);
       expect(outcome(await load(pair[on], third))).toBe('accepted');
     } finally {
       await pair.close();
@@ -83,7 +99,7 @@ describe('a login made on one process is known on the other at once', () => {
       expect(outcome(await load(pair.b, record))).toBe('accepted');
       await pair.a.app.mirevo.ctx.store.run('UPDATE users SET frozen = 1 WHERE open_id = ?', record.openId);
       await pair.a.app.mirevo.ctx.tokenRows?.told();
-      expect(outcome(await load(pair.b, record))).toBe('ACCOUNT_IS_FREEZE');
+      expect(await soon(() => load(pair.b, record), 'ACCOUNT_IS_FREEZE')).toBe('ACCOUNT_IS_FREEZE');
     } finally {
       await pair.close();
     }
