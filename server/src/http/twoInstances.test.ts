@@ -15,6 +15,7 @@ import {
   startService,
   type TestService,
 } from '../../test/helpers';
+import { hashPin, replacePin } from '../domain/users/pins';
 
 let redis: Engine;
 let direct: Redis;
@@ -100,6 +101,26 @@ describe('a login made on one process is known on the other at once', () => {
       await pair.a.app.mirevo.ctx.store.run('UPDATE users SET frozen = 1 WHERE open_id = ?', record.openId);
       await pair.a.app.mirevo.ctx.tokenRows?.told();
       expect(await soon(() => load(pair.b, record), 'ACCOUNT_IS_FREEZE')).toBe('ACCOUNT_IS_FREEZE');
+    } finally {
+      await pair.close();
+    }
+  });
+
+  test('a process whose subscription was cut drops what it kept and hears the next change', async () => {
+    const pair = await twoServices();
+    try {
+      const userId = await createTestUser(pair.a, { phone: '13600000004' });
+      const first = await login(pair.a, '13600000004');
+      expect(outcome(await load(pair.b, first))).toBe('accepted');
+      await direct.client('KILL', 'TYPE', 'pubsub');
+      // at once, while the subscriptions are still down: this note reaches nobody
+      await replacePin(pair.a.app.mirevo.ctx, userId, hashPin('pin-while-cut'));
+      const expired = 'SYS_AUTHORIZATION_LOGIN_EXPIRED';
+      expect(await soon(() => load(pair.b, first), expired)).toBe(expired);
+      const cut = { ...first, secret: 'pin-while-cut' };
+      expect(outcome(await load(pair.b, cut))).toBe('accepted');
+      await login(pair.a, '13600000004');
+      expect(await soon(() => load(pair.b, cut), expired)).toBe(expired);
     } finally {
       await pair.close();
     }

@@ -291,7 +291,13 @@ export async function shareTokenCache(
   });
   let subscribed = false;
   subscriber.on('ready', () => {
-    if (subscribed) cache.drop();
+    if (!subscribed) return;
+    cache.drop();
+    // once the subscription is back for sure, what was read while it was not is dropped too
+    subscriber.subscribe(TOKEN_ROWS_CHANNEL).then(
+      () => cache.drop(),
+      () => cache.drop(),
+    );
   });
   try {
     await subscriber.subscribe(TOKEN_ROWS_CHANNEL);
