@@ -11,6 +11,7 @@ import { roomExists, roomUserLimit, startAuctionEngine } from './domain/auctions
 import { startOrderClock } from './domain/orders/due';
 import { amountDue, payByWechat } from './domain/orders/payment';
 import { Accounts, type CertificationRule, findLivePin, settleDemoCertifications, userExists } from './domain/users';
+import { shareTokenCache, sqliteTokenCache, uncachedTokenRows } from './domain/users/pins';
 import { creditRecharge } from './domain/wallet/money';
 import type { PaymentNotices } from './domain/wechat/prepays';
 import { startWelfareEngine } from './domain/welfare';
@@ -32,6 +33,7 @@ import { installErrorHandler } from './plugins/errors';
 import { logOptions } from './plugins/logRedaction';
 import { installSecurityHeaders } from './plugins/securityHeaders';
 import { webExport } from './plugins/webExport';
+import { closeRedis, connectRedis, type Redis } from './redis';
 import { sandboxRoutes } from './sandbox';
 import { sandboxShareRoutes } from './sandbox/share';
 import { inviteRoutes } from './web/invite';
@@ -90,11 +92,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // Schemas decide: no silent type changes and no silently dropped fields, so a wrong field is a refusal.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false, allowUnionTypes: true } },
     bodyLimit: 1024 * 1024,
+    trustProxy: config.trustProxy ?? false,
   });
   if (options.onRoute) app.addHook('onRoute', options.onRoute);
 
   const { store, db, atRest } = await openStore(config, config.dataKey ?? readDevFile().dataKey);
   const leadership = new Leadership(store);
+  // the kept rows hear of changes through SQLite's triggers: on PostgreSQL every check reads its row
+  const tokenCache = db ? sqliteTokenCache(db) : undefined;
+  const tokenRows = tokenCache ?? uncachedTokenRows;
   const ctx: ServiceContext = {
     config,
     db,
@@ -103,6 +109,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     leading: () => leadership.leading,
     now: options.now ?? Date.now,
     publisher: silentPublisher,
+    tokenRows,
   };
   // what runs in the background stops before the database closes; one hook keeps that order
   const stops: (() => Promise<void>)[] = [];
@@ -111,6 +118,22 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await leadership.stop();
     await store.close();
   });
+  let redis: Redis | undefined;
+  if (config.redisUrl) {
+    try {
+      redis = await connectRedis(config.redisUrl, (err) => app.log.warn({ err }, 'Redis connection'));
+      const open = redis;
+      stops.push(async () => closeRedis(open));
+      if (tokenCache) {
+        const shared = await shareTokenCache(tokenCache, redis, config.redisUrl, app.log);
+        stops.push(async () => shared.close());
+      }
+    } catch (err) {
+      if (redis) await closeRedis(redis);
+      await store.close();
+      throw err;
+    }
+  }
   await leadership.start();
 
   // Plugins.
@@ -138,7 +161,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.addHook('preClose', async () => broker.close());
 
   // Domain modules.
-  const outbox = new DevSmsSender(app.log, () => ctx.now());
+  // codes in the clear stay out of a shared store where no page shows them
+  const outbox = new DevSmsSender(app.log, () => ctx.now(), config.mode === 'production' ? undefined : redis);
   const sms = new SmsCodes(ctx, options.smsSender ?? outbox);
   const accounts = new Accounts(ctx, sms, options.certificationRule);
   let seeded = false;
@@ -182,7 +206,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   // Routes by domain.
   const limits = options.rateLimits ?? (config.mode === 'test' ? TEST_RATE_LIMITS : RATE_LIMITS);
-  await app.register(async (scope) => userRoutes(scope, ctx, { accounts, sms, limits }));
+  await app.register(async (scope) => userRoutes(scope, ctx, { accounts, sms, limits, redis }));
   await app.register(async (scope) => contentRoutes(scope, ctx));
   await app.register(async (scope) => auctionRoutes(scope, ctx));
   await app.register(async (scope) => walletRoutes(scope, ctx, { accounts }));

@@ -45,3 +45,20 @@ test('demo rains come every 15 minutes unless set otherwise, never less than a m
   for (const bad of ['0.5', 'soon', '-3'])
     expect(() => loadConfig({ MIREVO_DEMO_RAIN_MINUTES: bad })).toThrow('MIREVO_DEMO_RAIN_MINUTES');
 });
+
+test.each([
+  [undefined, undefined],
+  ['', undefined],
+  ['false', undefined],
+  ['0', undefined],
+  ['true', true],
+  ['1', true],
+  ['10.0.0.5', ['10.0.0.5']],
+  ['10.0.0.0/8, fd00::/8,loopback', ['10.0.0.0/8', 'fd00::/8', 'loopback']],
+])('MIREVO_TRUST_PROXY=%s trusts %s', (value, trusted) => {
+  expect(loadConfig({ MIREVO_TRUST_PROXY: value }).trustProxy).toEqual(trusted);
+});
+
+test.each(['2', 'yes', '10.0.0.0/33', '10.0.0.1/8/1', 'proxy.example'])('MIREVO_TRUST_PROXY=%s is refused', (value) => {
+  expect(() => loadConfig({ MIREVO_TRUST_PROXY: value })).toThrow('MIREVO_TRUST_PROXY');
+});

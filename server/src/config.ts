@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { isIP } from 'node:net';
 import path from 'node:path';
 
 import type { Mode, ServiceConfig } from './context';
@@ -69,6 +70,7 @@ export function loadConfig(env: Env = process.env): ServiceSettings {
     redisUrl: urlSetting(env.MIREVO_REDIS_URL, 'MIREVO_REDIS_URL', ['redis:', 'rediss:']),
     uploadsDir: path.resolve(env.MIREVO_UPLOADS_DIR || path.join(env.MIREVO_DATA_DIR || './data', 'uploads')),
     processes: processCount(env.MIREVO_PROCESSES),
+    trustProxy: trustProxySetting(env.MIREVO_TRUST_PROXY),
   };
   checkConfig(config, dev);
   return config;
@@ -92,6 +94,32 @@ function processCount(value: string | undefined): number {
   if (!Number.isInteger(n) || n < 1 || n > 256)
     throw new Error('MIREVO_PROCESSES must be a whole number from 1 to 256');
   return n;
+}
+
+const proxyNames = ['loopback', 'linklocal', 'uniquelocal'];
+
+/**
+ * The proxies whose X-Forwarded-For is believed: `true` (or 1) every hop, only where no client
+ * reaches the service but through a proxy; else their addresses and subnets, comma-separated
+ * (`loopback`, `linklocal`, `uniquelocal` name the private ranges).
+ */
+function trustProxySetting(value: string | undefined): ServiceSettings['trustProxy'] {
+  const text = value?.trim();
+  if (!text || text === 'false' || text === '0') return undefined;
+  if (text === 'true' || text === '1') return true;
+  const entries = text.split(',').map((e) => e.trim());
+  for (const entry of entries) {
+    if (proxyNames.includes(entry)) continue;
+    const [address, prefix, more] = entry.split('/');
+    const family = isIP(address);
+    const prefixOk = prefix === undefined || (/^\d+$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128));
+    if (family === 0 || !prefixOk || more !== undefined) {
+      throw new Error(
+        `MIREVO_TRUST_PROXY must be true or the proxies' addresses (10.0.0.5, 10.0.0.0/8); not "${entry}"`,
+      );
+    }
+  }
+  return entries;
 }
 
 /** Minutes between demo rains (default 15); at least 1, so that each rain has ended before the next. */

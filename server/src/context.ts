@@ -4,6 +4,7 @@ import type { TokenPayloadKind } from '@contract/enums';
 
 import type { AtRest } from './db/atRest';
 import type { Queries } from './db/store';
+import type { TokenRows } from './domain/users/pins';
 
 export type Mode = 'demo' | 'test' | 'production';
 
@@ -33,6 +34,11 @@ export interface ServiceConfig {
   redisUrl?: string;
   /** Where uploaded pictures are kept; every process must see the same folder. */
   uploadsDir: string;
+  /**
+   * Which proxies' X-Forwarded-For names the client (Fastify's `trustProxy`): `true` every hop, or
+   * their addresses and subnets; unset, the socket's address is the client's.
+   */
+  trustProxy?: boolean | string[];
 }
 
 /** What the service publishes to MQTT clients; the broker module supplies it. */
@@ -56,6 +62,8 @@ export interface ServiceContext {
   publisher: Publisher;
   /** Who is in each auction room, from the broker; absent until the broker is attached. */
   presence?: RoomHeadcount;
+  /** Where the token check reads users (cached or not); absent, the SQLite connection's cache. */
+  tokenRows?: TokenRows;
 }
 
 /** How many users are in a room now. */

@@ -49,6 +49,34 @@ export async function freshDatabase(): Promise<{ url: string; drop(): Promise<vo
   };
 }
 
+const shared = new Map<string, { url: Promise<string>; users: number; drop(): Promise<void> }>();
+
+/** The database of a data folder: made by its first service, dropped when its last one stops. */
+async function sharedDatabase(dataDir: string): Promise<{ url: string; drop(): Promise<void> }> {
+  let entry = shared.get(dataDir);
+  if (!entry) {
+    const made = freshDatabase();
+    const created = {
+      url: made.then((db) => db.url),
+      users: 0,
+      drop: async () => (await made).drop(),
+    };
+    shared.set(dataDir, created);
+    entry = created;
+  }
+  entry.users += 1;
+  const held = entry;
+  return {
+    url: await held.url,
+    async drop() {
+      held.users -= 1;
+      if (held.users > 0) return;
+      shared.delete(dataDir);
+      await held.drop();
+    },
+  };
+}
+
 /** The engines of one test service: what `wanted` names is kept, the rest is made fresh for it. */
 export async function testEngines(wanted: Partial<ServiceConfig> = {}): Promise<TestEngines> {
   if (!onPostgres()) return { config: {}, stop: async () => undefined };
@@ -56,7 +84,8 @@ export async function testEngines(wanted: Partial<ServiceConfig> = {}): Promise<
   const config: Partial<ServiceConfig> = {};
   try {
     if (!('databaseUrl' in wanted)) {
-      const db = await freshDatabase();
+      // services a test puts on one data folder share one database
+      const db = wanted.dataDir ? await sharedDatabase(wanted.dataDir) : await freshDatabase();
       stops.push(async () => db.drop());
       config.databaseUrl = db.url;
     }

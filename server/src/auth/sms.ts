@@ -2,6 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 
 import { Refusal, type ServiceContext } from '../context';
 import { issueSmsCode, spendSmsCode, withdrawSmsCode } from '../domain/users/smsCodes';
+import type { Redis } from '../redis';
 
 export { SMS_CODE_TTL_MS, SMS_DAILY_CAP, SMS_MAX_WRONG_TRIES, SMS_RESEND_INTERVAL_MS } from '../domain/users/smsCodes';
 
@@ -20,24 +21,53 @@ export function maskPhone(phone: string): string {
   return phone.slice(0, 3) + '****' + phone.slice(7);
 }
 
-/** Keeps what it "sends" in memory, for the /dev/sms page; logs only that a code went out. */
+const OUTBOX_LIMIT = 500;
+/** A phone's codes kept in the shared outbox: more than a day's sending allows, for a day. */
+const SHARED_OUTBOX_PER_PHONE = 50;
+const SHARED_OUTBOX_TTL_MS = 24 * 3600_000;
+const sharedOutboxKey = (phone: string) => `mirevo:dev-sms:${phone}`;
+
+/**
+ * Keeps what it "sends" in memory, for the /dev/sms page; logs only that a code went out. With a
+ * Redis, every process's codes are also kept there, so that any process's page shows them.
+ */
 export class DevSmsSender implements SmsSender {
   private readonly outbox: OutboxEntry[] = [];
 
   constructor(
     private readonly log: Pick<FastifyBaseLogger, 'info'>,
     private readonly now: () => number,
+    private readonly shared?: Redis,
   ) {}
 
-  send(phone: string, code: string): void {
-    this.outbox.push({ phone, code, sentTime: this.now() });
-    if (this.outbox.length > 500) this.outbox.shift();
+  async send(phone: string, code: string): Promise<void> {
+    const entry = { phone, code, sentTime: this.now() };
+    if (this.shared) {
+      const key = sharedOutboxKey(phone);
+      const results = await this.shared
+        .multi()
+        .lpush(key, JSON.stringify(entry))
+        .ltrim(key, 0, SHARED_OUTBOX_PER_PHONE - 1)
+        .pexpire(key, SHARED_OUTBOX_TTL_MS)
+        .exec();
+      const failed = results ? results.find(([err]) => err)?.[0] : new Error('outbox transaction discarded');
+      if (failed) throw failed;
+    }
+    this.outbox.push(entry);
+    if (this.outbox.length > OUTBOX_LIMIT) this.outbox.shift();
     this.log.info({ phone: maskPhone(phone) }, 'verification code sent');
   }
 
-  /** Newest first. */
+  /** What this process sent, newest first. */
   list(phone: string): OutboxEntry[] {
     return this.outbox.filter((e) => e.phone === phone).reverse();
+  }
+
+  /** What every process sharing the outbox sent, newest first. */
+  async read(phone: string): Promise<OutboxEntry[]> {
+    if (!this.shared) return this.list(phone);
+    const kept = await this.shared.lrange(sharedOutboxKey(phone), 0, -1);
+    return kept.map((text) => JSON.parse(text) as OutboxEntry);
   }
 }
 

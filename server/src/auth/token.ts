@@ -184,9 +184,14 @@ export async function checkRequestToken(
   if (!appId) throw authError();
   const claims = decryptToken(token, ctx.config.tokenKey);
   if (!openId || !claims || claims.openId !== openId) throw authError();
-  const user = await findUserForToken(ctx, openId);
+  let user = await findUserForToken(ctx, openId);
   if (!user) throw authError();
   const pinHash = hashPin(claims.pin);
+  if (!user.pinHash || !sameText(pinHash, user.pinHash)) {
+    // the kept row may be older than a login just made on another process
+    user = await findUserForToken(ctx, openId, true);
+    if (!user) throw authError();
+  }
   if (!user.pinHash || !sameText(pinHash, user.pinHash)) {
     if (await isOldPin(ctx, user.id, pinHash)) {
       throw new Refusal('SYS_AUTHORIZATION_LOGIN_EXPIRED', '您的账号已在其他设备登录，请重新登录');

@@ -58,6 +58,19 @@ describe('the development pages answer only this host', () => {
   });
 });
 
+test('behind a trusted proxy on this host, the forwarded address decides too', async () => {
+  const svc = await startService({ config: { trustProxy: true } });
+  try {
+    const page = async (headers: Record<string, string>) =>
+      (await svc.app.inject({ url: '/dev/sms?phone=13800000001', remoteAddress: '127.0.0.1', headers })).statusCode;
+    expect(await page({})).toBe(200);
+    expect(await page({ 'x-forwarded-for': '127.0.0.1' })).toBe(200);
+    expect(await page({ 'x-forwarded-for': '203.0.113.7' })).toBe(404);
+  } finally {
+    await svc.close();
+  }
+});
+
 test('in production mode no development page answers, not even the loopback', async () => {
   const svc = await startService({ config: { mode: 'production' } });
   try {

@@ -35,7 +35,8 @@ export function guardDevPages(app: FastifyInstance, mode: Mode): void {
   // address that matched none is answered as unknown anyway. Only the development routes carry
   // the check, so that no other request pays for it.
   const guard: onRequestHookHandler = (request, reply, done) => {
-    if (mode !== 'production' && isLoopback(request.socket.remoteAddress)) {
+    // behind a proxy on this host every socket is a loopback one: then the forwarded address decides too
+    if (mode !== 'production' && isLoopback(request.socket.remoteAddress) && isLoopback(request.ip)) {
       done();
       return;
     }
@@ -58,7 +59,7 @@ export function maskClientId(id: string): string {
 /** Development helpers; registered in demo and test mode only. */
 export async function devRoutes(app: FastifyInstance, outbox: DevSmsSender, broker: AttachedBroker): Promise<void> {
   typed(app).get('/dev/sms', { schema: { querystring: Input({ phone }) } }, async (request) =>
-    list(outbox.list(request.query.phone)),
+    list(await outbox.read(request.query.phone)),
   );
   const connected = new Set<string>();
   broker.broker.on('client', (client) => connected.add(client.id));

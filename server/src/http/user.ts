@@ -6,12 +6,15 @@ import { Refusal, type AuthedUser, type ServiceContext } from '../context';
 import { absolute, done, ok } from './common';
 import { routeOf, typed } from './route';
 import type { Accounts } from '../domain/users';
+import type { Redis } from '../redis';
 
 export interface UserRouteDeps {
   accounts: Accounts;
   sms: SmsCodes;
   /** Requests per address and minute. */
   limits: { login: number; sms: number };
+  /** Where the requests are counted for every process; unset, in this one. */
+  redis?: Redis;
 }
 
 const RATE_WINDOW_MS = 60_000;
@@ -48,10 +51,17 @@ function asOwnPath(request: FastifyRequest, address: string): string {
 export async function userRoutes(
   app: FastifyInstance,
   _ctx: ServiceContext,
-  { accounts, sms, limits }: UserRouteDeps,
+  { accounts, sms, limits, redis }: UserRouteDeps,
 ): Promise<void> {
   await app.register(rateLimit, {
     global: false,
+    // by request.ip: the socket's address, or the forwarded one when the service trusts its proxy
+    ...(redis && {
+      redis,
+      nameSpace: 'mirevo:rate-limit:',
+      // while Redis is away the routes still answer; the per-account and per-phone limits are in the database
+      skipOnError: true,
+    }),
     errorResponseBuilder: () => new Refusal('TOO_MANY_REQUESTS', '操作过于频繁，请稍后再试'),
   });
   const perAddress = (max: number) => ({ rateLimit: { max, timeWindow: RATE_WINDOW_MS } });

@@ -1,11 +1,13 @@
-import crypto, { createHash } from 'node:crypto';
+import crypto, { createHash, randomUUID } from 'node:crypto';
 
 import type Database from 'better-sqlite3';
+import type { FastifyBaseLogger } from 'fastify';
 
 import { settleDemoCertification } from './certification';
 import type { UserRow } from './rows';
 import type { ServiceContext } from '../../context';
 import { transaction } from '../../db/store';
+import { closeRedis, connectRedis, type Redis } from '../../redis';
 
 const OLD_PINS_KEPT = 20;
 
@@ -20,17 +22,42 @@ type TokenRow = Pick<
   'id' | 'open_id' | 'phone' | 'pin_hash' | 'frozen' | 'auth_status' | 'auth_submitted_time'
 >;
 
+const TOKEN_ROW_SQL =
+  'SELECT id, open_id, phone, pin_hash, frozen, auth_status, auth_submitted_time FROM users WHERE open_id = ?';
+
+/** Where the token check reads its user's row. */
+export interface TokenRows {
+  /** The row as this process may have kept it. */
+  read(ctx: ServiceContext, openId: string): Promise<TokenRow | undefined>;
+  /** The row as the database holds it now (a token that fails against a kept one may be newer than it). */
+  reread(ctx: ServiceContext, openId: string): Promise<TokenRow | undefined>;
+  /**
+   * Settles once the other processes know of this one's committed changes to users' rows; inside a
+   * transaction at once, and they hear of it after the commit.
+   */
+  told(): Promise<void>;
+}
+
+const selectTokenRow = (ctx: ServiceContext, openId: string) => ctx.store.get<TokenRow>(TOKEN_ROW_SQL, openId);
+
+/** Straight from the database every time, for an engine that keeps no cache. */
+export const uncachedTokenRows: TokenRows = {
+  read: selectTokenRow,
+  reread: selectTokenRow,
+  told: async () => undefined,
+};
+
 /** Entries kept before the cache starts over; a miss costs one indexed look-up. */
 const TOKEN_CACHE_LIMIT = 20_000;
 /** How often a commit by another connection (an operator's tool) is looked for: asking costs a third of the check. */
 const TOKEN_CACHE_VERSION_MS = 1_000;
 
-interface TokenCache {
-  rows: Map<string, TokenRow>;
-  /** The database's data_version when the rows were read: another connection's commit moves it. */
-  version: number;
-  versionReadAt: number;
-  readVersion: () => number;
+/** The cache of one SQLite connection, and the hooks that keep other processes' caches in step with it. */
+export interface TokenCache extends TokenRows {
+  /** Forgets a user's row, or every row: another process changed it. */
+  drop(openId?: string): void;
+  /** Told the open ids whose rows this connection changed, once committed; it never fails. */
+  onChange: ((openIds: string[]) => Promise<void>) | null;
 }
 
 const tokenCaches = new WeakMap<Database.Database, TokenCache>();
@@ -39,14 +66,49 @@ const tokenCaches = new WeakMap<Database.Database, TokenCache>();
  * Every signed request reads the same few columns of its user, so they are kept in memory.
  * A temporary trigger drops a user's entry in the same statement that changes any of them on
  * this connection (every write of the service), and a commit by any other connection drops them
- * all within a second.
+ * all within a second. With `onChange` set, the changed open ids are passed on once committed,
+ * for the other processes to drop at once.
  */
-function tokenCache(db: Database.Database): TokenCache {
-  let cache = tokenCaches.get(db);
-  if (cache) return cache;
+export function sqliteTokenCache(db: Database.Database): TokenCache {
+  const known = tokenCaches.get(db);
+  if (known) return known;
   const rows = new Map<string, TokenRow>();
+  /** Moves with every drop: a row read across one may be older than the drop and is not kept. */
+  let epoch = 0;
+  let dataVersion = 0;
+  let versionReadAt = -Infinity;
+  const changed = new Set<string>();
+  let flushQueued = false;
+
+  // a change is passed on after its commit: before it, another process would read the old row again
+  const flush = (): Promise<void> => {
+    if (db.inTransaction || changed.size === 0 || !cache.onChange) return Promise.resolve();
+    const openIds = [...changed];
+    changed.clear();
+    return cache.onChange(openIds);
+  };
+  const flushLater = () => {
+    if (flushQueued) return;
+    flushQueued = true;
+    const attempt = () => {
+      if (db.inTransaction) {
+        setImmediate(attempt);
+        return;
+      }
+      flushQueued = false;
+      void flush();
+    };
+    setImmediate(attempt);
+  };
+
   db.function('token_cache_drop', { deterministic: false }, (openId: unknown) => {
-    rows.delete(String(openId));
+    const id = String(openId);
+    rows.delete(id);
+    epoch++;
+    if (cache.onChange) {
+      changed.add(id);
+      flushLater();
+    }
     return null;
   });
   db.exec(`
@@ -60,41 +122,57 @@ function tokenCache(db: Database.Database): TokenCache {
   // its own statement: a plucking one would change the shared cached statement for every caller
   const version = db.prepare('PRAGMA data_version').pluck();
   const readVersion = () => Number(version.get());
-  cache = { rows, version: readVersion(), versionReadAt: -Infinity, readVersion };
+  dataVersion = readVersion();
+
+  const reread = async (ctx: ServiceContext, openId: string): Promise<TokenRow | undefined> => {
+    const before = epoch;
+    const found = await selectTokenRow(ctx, openId);
+    // an uncommitted change may still be rolled back: only what is committed is kept
+    if (found && !db.inTransaction && before === epoch) {
+      if (rows.size >= TOKEN_CACHE_LIMIT) rows.clear();
+      rows.set(openId, found);
+    }
+    return found;
+  };
+
+  const cache: TokenCache = {
+    async read(ctx, openId) {
+      const now = ctx.now();
+      if (now - versionReadAt >= TOKEN_CACHE_VERSION_MS || now < versionReadAt) {
+        versionReadAt = now;
+        const current = readVersion();
+        if (current !== dataVersion) {
+          rows.clear();
+          epoch++;
+          dataVersion = current;
+        }
+      }
+      return rows.get(openId) ?? reread(ctx, openId);
+    },
+    reread,
+    told: flush,
+    drop(openId) {
+      if (openId === undefined) rows.clear();
+      else rows.delete(openId);
+      epoch++;
+    },
+    onChange: null,
+  };
   tokenCaches.set(db, cache);
   return cache;
 }
 
-const TOKEN_ROW_SQL =
-  'SELECT id, open_id, phone, pin_hash, frozen, auth_status, auth_submitted_time FROM users WHERE open_id = ?';
+/** The context's token rows; a context built without them uses its SQLite connection's cache. */
+const tokenRowsOf = (ctx: ServiceContext): TokenRows =>
+  ctx.tokenRows ?? (ctx.db ? sqliteTokenCache(ctx.db) : uncachedTokenRows);
 
-async function tokenRow(ctx: ServiceContext, openId: string, now: number): Promise<TokenRow | undefined> {
-  const { db } = ctx;
-  // the cache hears of changes through SQLite; on another engine every check reads the row
-  if (!db) return ctx.store.get<TokenRow>(TOKEN_ROW_SQL, openId);
-  const cache = tokenCache(db);
-  if (now - cache.versionReadAt >= TOKEN_CACHE_VERSION_MS || now < cache.versionReadAt) {
-    cache.versionReadAt = now;
-    const version = cache.readVersion();
-    if (version !== cache.version) {
-      cache.rows.clear();
-      cache.version = version;
-    }
-  }
-  const cached = cache.rows.get(openId);
-  if (cached) return cached;
-  const found = await ctx.store.get<TokenRow>(TOKEN_ROW_SQL, openId);
-  // an uncommitted change may still be rolled back: only what is committed is kept
-  if (found && !db.inTransaction) {
-    if (cache.rows.size >= TOKEN_CACHE_LIMIT) cache.rows.clear();
-    cache.rows.set(openId, found);
-  }
-  return found;
-}
-
-/** What the token check needs to know about a user. */
-export async function findUserForToken(ctx: ServiceContext, openId: string) {
-  const found = await tokenRow(ctx, openId, ctx.now());
+/**
+ * What the token check needs to know about a user; `fresh` reads past any kept row, for a
+ * token that failed against it.
+ */
+export async function findUserForToken(ctx: ServiceContext, openId: string, fresh = false) {
+  const rows = tokenRowsOf(ctx);
+  const found = await (fresh ? rows.reread(ctx, openId) : rows.read(ctx, openId));
   if (!found) return null;
   const row = await settleDemoCertification(ctx, found);
   return {
@@ -150,7 +228,7 @@ export async function replacePin(
   passwordHash?: string,
 ): Promise<boolean> {
   const now = ctx.now();
-  return transaction(ctx, async (ctx): Promise<boolean> => {
+  const replaced = await transaction(ctx, async (ctx): Promise<boolean> => {
     const current = await ctx.store.get<{ pin_hash: string | null; password_hash: string }>(
       'SELECT pin_hash, password_hash FROM users WHERE id = ?',
       userId,
@@ -180,4 +258,67 @@ export async function replacePin(
     );
     return true;
   });
+  // the login answers once every process would refuse the pin it replaced
+  if (replaced) await tokenRowsOf(ctx).told();
+  return replaced;
+}
+
+const TOKEN_ROWS_CHANNEL = 'mirevo:token-rows';
+
+/**
+ * Keeps the caches of every process on one Redis in step: the open ids whose rows this process
+ * changed are published once committed, and every other process drops them on receipt. While the
+ * subscription is down nothing is heard, so a reconnected one starts over with an empty cache.
+ */
+export async function shareTokenCache(
+  cache: TokenCache,
+  redis: Redis,
+  url: string,
+  log: Pick<FastifyBaseLogger, 'warn'>,
+): Promise<{ close(): Promise<void> }> {
+  const self = randomUUID();
+  const subscriber = await connectRedis(url, (err) => log.warn({ err }, 'Redis connection of the login cache'));
+  subscriber.on('message', (_channel: string, text: string) => {
+    let note: { from?: unknown; openIds?: unknown };
+    try {
+      note = JSON.parse(text) as typeof note;
+    } catch {
+      cache.drop();
+      return;
+    }
+    if (note.from === self) return;
+    if (Array.isArray(note.openIds)) for (const openId of note.openIds) cache.drop(String(openId));
+    else cache.drop();
+  });
+  let subscribed = false;
+  subscriber.on('ready', () => {
+    if (!subscribed) return;
+    cache.drop();
+    // once the subscription is back for sure, what was read while it was not is dropped too
+    subscriber.subscribe(TOKEN_ROWS_CHANNEL).then(
+      () => cache.drop(),
+      () => cache.drop(),
+    );
+  });
+  try {
+    await subscriber.subscribe(TOKEN_ROWS_CHANNEL);
+  } catch (err) {
+    await closeRedis(subscriber);
+    throw err;
+  }
+  subscribed = true;
+  cache.onChange = async (openIds) => {
+    try {
+      await redis.publish(TOKEN_ROWS_CHANNEL, JSON.stringify({ from: self, openIds }));
+    } catch (err) {
+      // the other processes' data_version check drops the rows within a second
+      log.warn({ err }, 'login cache change not published');
+    }
+  };
+  return {
+    async close() {
+      cache.onChange = null;
+      await closeRedis(subscriber);
+    },
+  };
 }
