@@ -50,9 +50,11 @@ export function openSharedState(url: string, route: (message: RoutedMessage) => 
   const commands = new Redis(url, { enableAutoPipelining: true, commandTimeout: COMMAND_TIMEOUT_MS });
   commands.on('error', onError);
   const scripts = defineScripts(commands);
+  const subConn = new Redis(url);
+  const pubConn = new Redis(url, { enableAutoPipelining: true });
   const mq = MQEmitterRedis({
-    subConn: new Redis(url),
-    pubConn: new Redis(url, { enableAutoPipelining: true }),
+    subConn,
+    pubConn,
     // no queue of messages in flight, as with the broker's own emitter
     concurrency: 0,
     matchEmptyLevels: true,
@@ -60,7 +62,11 @@ export function openSharedState(url: string, route: (message: RoutedMessage) => 
   // its connections' errors are re-emitted here: unheard, they would end the process
   (mq as unknown as { state: NodeJS.EventEmitter }).state.on('error', onError);
   // the emitter hands what arrives from Redis to its local half, `_emit`
-  const internals = mq as unknown as { _emit: (this: unknown, message: RoutedMessage, done?: () => void) => unknown };
+  const internals = mq as unknown as {
+    closing: boolean;
+    _emit: (this: unknown, message: RoutedMessage, done?: () => void) => unknown;
+    _close: (done: () => void) => void;
+  };
   const local = internals._emit;
   internals._emit = function (message, done) {
     if (route(message)) {
@@ -69,14 +75,28 @@ export function openSharedState(url: string, route: (message: RoutedMessage) => 
     }
     return local.call(this, message, done);
   };
+  // its own close waits for both connections to end, which one that is down never does
+  mq.close = (done: () => void) => {
+    internals.closing = true;
+    void Promise.all([subConn, pubConn].map(endConnection)).then(() => internals._close(done));
+  };
   return {
     mq,
     presence: (deps) => new RedisPresence(scripts, commands, deps),
-    connectRate: (perMinute) => new SharedConnectRate(scripts, perMinute, report),
-    async close() {
-      await commands.quit().catch(() => commands.disconnect());
-    },
+    connectRate: (perMinute) => new SharedConnectRate(scripts, commands, perMinute, report),
+    close: async () => endConnection(commands),
   };
+}
+
+/** Ends a connection: what was sent is answered first, unless Redis cannot be reached. */
+async function endConnection(redis: Redis): Promise<void> {
+  if (redis.status === 'ready') {
+    let timer: NodeJS.Timeout | undefined;
+    const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, COMMAND_TIMEOUT_MS)));
+    await Promise.race([redis.quit().catch(() => {}), late]);
+    clearTimeout(timer);
+  }
+  redis.disconnect();
 }
 
 /** Shared by the presence scripts; keys are built from ARGV[1], the prefix. */
@@ -223,7 +243,7 @@ export class RedisPresence implements PresenceStore {
 
 /**
  * Connection attempts per address in a sliding minute, counted by every process together. While
- * Redis cannot answer, this process counts on its own rather than refuse or wait.
+ * Redis cannot answer, this process counts on its own rather than refuse or keep clients waiting.
  */
 export class SharedConnectRate {
   private readonly fallback: ConnectRate;
@@ -232,6 +252,7 @@ export class SharedConnectRate {
 
   constructor(
     private readonly scripts: Scripts,
+    private readonly redis: Redis,
     private readonly perMinute: number,
     private readonly warn: Warn,
   ) {
@@ -239,6 +260,10 @@ export class SharedConnectRate {
   }
 
   async allow(address: string): Promise<boolean> {
+    if (this.redis.status !== 'ready') {
+      this.warn({ status: this.redis.status }, 'connection rate counted in this process alone');
+      return this.fallback.allow(address);
+    }
     const now = Date.now();
     try {
       const allowed = await this.scripts.connectAttempt(

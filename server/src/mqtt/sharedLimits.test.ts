@@ -144,3 +144,29 @@ test('connection attempts per address are counted across processes', async () =>
     await two.stop();
   }
 });
+
+test('a Redis that goes away leaves the broker up: it warns, and still takes new connections', async () => {
+  const lost = await startRedis();
+  const seen: string[] = [];
+  const tb = await startTestBroker({ config: { redisUrl: lost.url }, warn: (_fields, message) => seen.push(message) });
+  const opened: WebSocket[] = [];
+  const open = async () => {
+    const ws = new WebSocket(tb.url, 'mqtt');
+    opened.push(ws);
+    await once(ws, 'open');
+  };
+  try {
+    tb.rooms.set('busy', null);
+    const before = await subscriber(tb, 'before', 'sys/offer/busy');
+    await lost.stop();
+    await until(() => seen.includes('redis unavailable for live state'), 'the warning');
+    tb.attached.publisher.publish('sys/offer/busy', { type: 99, message: { n: 1 } });
+    await open();
+    expect(seen).toContain('connection rate counted in this process alone');
+    expect(before.ws.readyState).toBe(WebSocket.OPEN);
+  } finally {
+    for (const ws of opened) ws.terminate();
+    // a client's end waits for Redis to refuse its unsubscribe: a few seconds of retries
+    await tb.stop();
+  }
+}, 60_000);
