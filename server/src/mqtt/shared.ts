@@ -14,6 +14,8 @@ import { type EntryResult, PRESENCE_TIMEOUT_MS, type PresenceDeps, type Presence
 const PREFIX = 'mirevo:';
 /** A command that Redis does not answer in this time fails instead of waiting for a reconnection. */
 const COMMAND_TIMEOUT_MS = 2_000;
+/** A connection already lost still waits this long on its socket when it is ended: the default is 2 s. */
+const CONNECTION = { disconnectTimeout: 200 };
 /** One warning per kind in this time: a Redis that is down fails every command. */
 const WARN_EVERY_MS = 10_000;
 
@@ -47,11 +49,11 @@ export interface SharedState {
 export function openSharedState(url: string, route: (message: RoutedMessage) => boolean, warn?: Warn): SharedState {
   const report = throttled(warn);
   const onError = (err: unknown) => report({ err: String(err) }, 'redis unavailable for live state');
-  const commands = new Redis(url, { enableAutoPipelining: true, commandTimeout: COMMAND_TIMEOUT_MS });
+  const commands = new Redis(url, { ...CONNECTION, enableAutoPipelining: true, commandTimeout: COMMAND_TIMEOUT_MS });
   commands.on('error', onError);
   const scripts = defineScripts(commands);
-  const subConn = new Redis(url);
-  const pubConn = new Redis(url, { enableAutoPipelining: true });
+  const subConn = new Redis(url, CONNECTION);
+  const pubConn = new Redis(url, { ...CONNECTION, enableAutoPipelining: true });
   const mq = MQEmitterRedis({
     subConn,
     pubConn,
@@ -96,7 +98,8 @@ async function endConnection(redis: Redis): Promise<void> {
     await Promise.race([redis.quit().catch(() => {}), late]);
     clearTimeout(timer);
   }
-  redis.disconnect();
+  // also stops a connection that is retrying
+  if (redis.status !== 'end') redis.disconnect();
 }
 
 /** Shared by the presence scripts; keys are built from ARGV[1], the prefix. */
