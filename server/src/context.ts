@@ -68,7 +68,7 @@ export interface ServiceContext {
 
 /** How many users are in a room now. */
 export interface RoomHeadcount {
-  count(roomId: string): number;
+  count(roomId: string): Promise<number>;
 }
 
 export type { TokenPayloadKind };

@@ -39,6 +39,8 @@ export interface TestBrokerOptions {
   /** Called with every new broker, also after a restart, to attach observers. */
   observe?(attached: AttachedBroker): void;
   limits?: Partial<BrokerLimits>;
+  /** Settings over the test ones, such as `redisUrl` for a broker that shares its state. */
+  config?: Partial<ServiceConfig>;
   warn?(fields: Record<string, unknown>, message: string): void;
 }
 
@@ -47,6 +49,7 @@ export async function startTestBroker({
   port = 0,
   observe,
   limits,
+  config,
   warn,
 }: TestBrokerOptions = {}): Promise<TestBroker> {
   const pins = new Map<string, string>();
@@ -64,7 +67,7 @@ export async function startTestBroker({
     async start() {
       const listener = http.createServer((_req, res) => res.writeHead(404).end());
       result.attached = attachBroker(listener, {
-        config: testConfig,
+        config: { ...testConfig, ...config },
         findLivePin: async (candidates) => candidates.findIndex(({ openId, pin }) => pins.get(openId) === pin),
         userExists: async (openId) => pins.has(openId),
         roomExists: async (roomId) => rooms.has(roomId),

@@ -251,21 +251,21 @@ describe('presence', () => {
     await send(one, 'app/auctionHouse', 3, 'r1');
     await send(two, 'app/auctionHouse', 3, 'r1');
     await send(two, 'app/auctionHouse', 3, 'r1');
-    expect(tb.attached.presence.members('r1').sort()).toEqual(['u1', 'u2']);
+    expect((await tb.attached.presence.members('r1')).sort()).toEqual(['u1', 'u2']);
 
     await send(one, 'app/outRoom', 5, 'r1');
-    expect(tb.attached.presence.members('r1')).toEqual(['u2']);
+    expect(await tb.attached.presence.members('r1')).toEqual(['u2']);
 
     // an entry elsewhere moves the user; an entry into an unknown room counts nowhere
     await send(two, 'app/auctionHouse', 3, 'small');
     await send(one, 'app/auctionHouse', 3, 'no-such-room');
-    expect(tb.attached.presence.count('r1')).toBe(0);
-    expect(tb.attached.presence.members('small')).toEqual(['u2']);
+    expect(await tb.attached.presence.count('r1')).toBe(0);
+    expect(await tb.attached.presence.members('small')).toEqual(['u2']);
 
     const gone = once(tb.attached.broker, 'clientDisconnect');
     two.stream.destroy();
     await gone;
-    expect(tb.attached.presence.count('small')).toBe(0);
+    expect(await tb.attached.presence.count('small')).toBe(0);
   });
 
   test('a member not heard from for 150 s leaves; a check keeps it', async () => {
@@ -276,13 +276,13 @@ describe('presence', () => {
     tb.clock.now += 100_000;
     await send(two, 'app/connectCheck', 6, 'r1');
     tb.clock.now += PRESENCE_TIMEOUT_MS - 100_000 - 1;
-    expect(tb.attached.presence.sweep()).toBe(0);
+    expect(await tb.attached.presence.sweep()).toBe(0);
     tb.clock.now += 1;
-    expect(tb.attached.presence.sweep()).toBe(1);
-    expect(tb.attached.presence.members('r1')).toEqual(['u2']);
+    expect(await tb.attached.presence.sweep()).toBe(1);
+    expect(await tb.attached.presence.members('r1')).toEqual(['u2']);
     // a late check from the dropped member brings it back
     await send(one, 'app/connectCheck', 6, 'r1');
-    expect(tb.attached.presence.count('r1')).toBe(2);
+    expect(await tb.attached.presence.count('r1')).toBe(2);
   });
 
   test('an entry into a full room is refused on the own topic and not counted', async () => {
@@ -292,13 +292,13 @@ describe('presence', () => {
     const notice = nextMessage(two);
     await send(two, 'app/auctionHouse', 3, 'small');
     expect(await notice).toEqual({ topic: 'sys/u2-pin2', payload: JSON.stringify(ROOM_FULL_NOTICE), qos: 1 });
-    expect(tb.attached.presence.members('small')).toEqual(['u1']);
+    expect(await tb.attached.presence.members('small')).toEqual(['u1']);
     // the member already inside may announce itself again
     const quiet = jest.fn();
     one.on('message', quiet);
     await send(one, 'app/auctionHouse', 3, 'small');
     await send(two, 'app/connectCheck', 6, 'small');
-    expect(tb.attached.presence.members('small')).toEqual(['u1']);
+    expect(await tb.attached.presence.members('small')).toEqual(['u1']);
     expect(quiet).not.toHaveBeenCalled();
   });
 
@@ -309,6 +309,6 @@ describe('presence', () => {
     const second = await roomClient('u1', 'pin1');
     await send(second, 'app/auctionHouse', 3, 'r1');
     await firstClosed;
-    expect(tb.attached.presence.members('r1')).toEqual(['u1']);
+    expect(await tb.attached.presence.members('r1')).toEqual(['u1']);
   });
 });

@@ -11,10 +11,13 @@ import { brokerUserName, identify, passwordMatches, type ClientIdentity } from '
 import { FanOut, type FanOutStats } from './fanout';
 import { mayPublish, maySubscribe } from './guard';
 import { BROKER_LIMITS, type BrokerLimits, ConnectRate, wsMaxPayload } from './limits';
-import { RoomPresence } from './presence';
+import { type PresenceStore, RoomPresence } from './presence';
+import { openSharedState, type RoutedMessage } from './shared';
 
 export const BROKER_PATH = '/mqtt';
 const SWEEP_INTERVAL_MS = 10_000;
+/** Everything under this is the service's own: clients may not publish there. */
+const SERVICE_TOPICS = 'sys/';
 
 /** Sent on the user's own topic when an entry finds the room full. */
 export const ROOM_FULL_NOTICE: RefusedNotice = {
@@ -37,10 +40,10 @@ export interface BrokerDeps {
 }
 
 export interface Presence {
-  count(roomId: string): number;
-  members(roomId: string): string[];
+  count(roomId: string): Promise<number>;
+  members(roomId: string): Promise<string[]>;
   /** Drops members past the time-out now; the broker also runs it on a timer. */
-  sweep(): number;
+  sweep(): Promise<number>;
 }
 
 export interface AttachedBroker {
@@ -77,9 +80,7 @@ export function attachBroker(server: http.Server, deps: BrokerDeps): AttachedBro
   const { config } = deps;
   const userName = brokerUserName(config.mqttAccessKeyId, config.mqttInstanceId);
   const identities = new WeakMap<Client, ClientIdentity>();
-  const presence = new RoomPresence(deps);
   const limits: BrokerLimits = { ...BROKER_LIMITS, ...deps.limits };
-  const connectRate = new ConnectRate(limits.connectsPerMinute);
 
   const fanOut = new FanOut(limits, (client) => {
     // a room client's id carries its signing pin: only the kind and the open id are logged
@@ -90,7 +91,26 @@ export function attachBroker(server: http.Server, deps: BrokerDeps): AttachedBro
     );
   });
 
+  /**
+   * With Redis every process hears the service's publishes on the topics its clients subscribed
+   * to, its own included; they go through the fan-out like a publish of this process, and the
+   * broker's matcher only serves the sessions the fan-out does not.
+   */
+  const routed = (message: RoutedMessage): boolean => {
+    const { topic, payload } = message;
+    if (message.clientId !== undefined || message.qos !== 1 || message.retain === true) return false;
+    if (!topic.startsWith(SERVICE_TOPICS) || !Buffer.isBuffer(payload)) return false;
+    fanOut.publish(topic, payload);
+    if (!fanOut.needsBroker) return true;
+    fanOut.sentBoth(payload);
+    return false;
+  };
+  const shared = config.redisUrl ? openSharedState(config.redisUrl, routed, deps.warn) : null;
+  const presence: PresenceStore = shared ? shared.presence(deps) : new RoomPresence(deps);
+  const connectRate = shared ? shared.connectRate(limits.connectsPerMinute) : new ConnectRate(limits.connectsPerMinute);
+
   const broker = new Aedes({
+    ...(shared ? { mq: shared.mq } : {}),
     // the client id forms are far longer than the MQTT 3.1 limit of 23
     maxClientsIdLength: 512,
     // no queue of messages in flight: a queue that ran empty handed its callbacks on down the stack
@@ -153,6 +173,11 @@ export function attachBroker(server: http.Server, deps: BrokerDeps): AttachedBro
       const payload = Buffer.from(JSON.stringify(message), 'utf8');
       const deliver = () => {
         if (broker.closed) return;
+        if (shared) {
+          // back to this process through Redis, like to every other
+          broker.publish({ cmd: 'publish', topic, payload, qos: 1, retain: false, dup: false }, () => {});
+          return;
+        }
         fanOut.publish(topic, payload);
         if (fanOut.needsBroker) {
           fanOut.sentBoth(payload);
@@ -169,7 +194,26 @@ export function attachBroker(server: http.Server, deps: BrokerDeps): AttachedBro
   broker.on('subscribe', (subscriptions, client) => fanOut.subscribed(client, subscriptions));
   broker.on('unsubscribe', (topics, client) => fanOut.unsubscribed(client, topics));
 
+  // the connection a presence speaks for, named so that any process can tell it apart
+  const owners = new WeakMap<Client, string>();
+  let connections = 0;
+  const ownerOf = (client: Client) => {
+    let owner = owners.get(client);
+    if (owner === undefined) owners.set(client, (owner = `${broker.id}:${(connections += 1)}`));
+    return owner;
+  };
   const presenceSteps = new WeakMap<Client, Promise<void>>();
+  const pending = new Set<Promise<void>>();
+  /** One client's entries, leaves, checks and its end take effect in the order they came. */
+  const presenceStep = (client: Client, fields: Record<string, unknown>, step: () => Promise<void>) => {
+    const next = (presenceSteps.get(client) ?? Promise.resolve())
+      .then(step, step)
+      .catch((err: unknown) => deps.warn?.({ ...fields, err: String(err) }, 'room presence not updated'));
+    presenceSteps.set(client, next);
+    pending.add(next);
+    void next.finally(() => pending.delete(next));
+  };
+
   broker.on('publish', (packet, client) => {
     const identity = client ? identities.get(client) : undefined;
     if (!client || identity?.kind !== 'room') return;
@@ -177,30 +221,32 @@ export function attachBroker(server: http.Server, deps: BrokerDeps): AttachedBro
     if (roomId === null) return;
     const { openId, pin } = identity;
     const { topic } = packet;
-    // one client's entries, leaves and checks take effect in the order it sent them
-    const step = async () => {
+    const owner = ownerOf(client);
+    presenceStep(client, { openId, roomId }, async () => {
       if (topic === ENTRY_TOPIC) {
-        if ((await presence.enter(client, openId, roomId)) === 'full') {
+        if ((await presence.enter(owner, openId, roomId)) === 'full') {
           publisher.publish(ownTopic(openId, pin), ROOM_FULL_NOTICE);
         }
       } else if (topic === LEAVE_TOPIC) {
-        presence.leave(openId, roomId);
+        await presence.leave(openId, roomId);
       } else if (topic === CHECK_TOPIC) {
-        await presence.check(client, openId, roomId);
+        await presence.check(owner, openId, roomId);
       }
-    };
-    const next = (presenceSteps.get(client) ?? Promise.resolve())
-      .then(step, step)
-      .catch((err: unknown) => deps.warn?.({ openId, roomId, err: String(err) }, 'room presence not updated'));
-    presenceSteps.set(client, next);
+    });
   });
 
   broker.on('clientDisconnect', (client) => {
     fanOut.disconnected(client);
-    presence.dropOwner(client);
+    const identity = identities.get(client);
+    const owner = owners.get(client);
+    // a connection that never spoke for anyone has no presence to end
+    if (identity?.kind !== 'room' || owner === undefined) return;
+    presenceStep(client, { openId: identity.openId }, async () => presence.dropOwner(owner, identity.openId));
   });
 
-  const sweeper = setInterval(() => presence.sweep(), SWEEP_INTERVAL_MS);
+  const sweeper = setInterval(() => {
+    presence.sweep().catch((err: unknown) => deps.warn?.({ err: String(err) }, 'room presence not swept'));
+  }, SWEEP_INTERVAL_MS);
   sweeper.unref();
 
   const sockets = new WebSocketServer({ noServer: true, maxPayload: wsMaxPayload(limits), perMessageDeflate: false });
@@ -208,7 +254,14 @@ export function attachBroker(server: http.Server, deps: BrokerDeps): AttachedBro
   function onUpgrade(request: http.IncomingMessage, socket: Duplex, head: Buffer): void {
     const path = new URL(request.url ?? '/', 'http://localhost').pathname;
     if (path !== BROKER_PATH) return;
-    if (!connectRate.allow(request.socket.remoteAddress ?? '')) {
+    const allowed = connectRate.allow(request.socket.remoteAddress ?? '');
+    if (typeof allowed === 'boolean') upgrade(request, socket, head, allowed);
+    else void allowed.then((yes) => upgrade(request, socket, head, yes));
+  }
+
+  function upgrade(request: http.IncomingMessage, socket: Duplex, head: Buffer, allowed: boolean): void {
+    if (socket.destroyed) return;
+    if (!allowed) {
       socket.end('HTTP/1.1 429 Too Many Requests\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       socket.destroy();
       return;
@@ -240,6 +293,9 @@ export function attachBroker(server: http.Server, deps: BrokerDeps): AttachedBro
       await new Promise<void>((resolve) => broker.close(() => resolve()));
       for (const ws of sockets.clients) ws.terminate();
       await new Promise<void>((resolve) => sockets.close(() => resolve()));
+      // the ends of this process's connections leave their rooms before the connection to Redis goes
+      await Promise.all(pending);
+      await shared?.close();
     },
   };
 }

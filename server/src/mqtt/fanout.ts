@@ -47,6 +47,8 @@ export class FanOut {
   private dirty: SocketConnection[] = [];
   private scheduled = false;
   private flushedAt = -Infinity;
+  /** Bytes of the distinct packets queued since the last flush: what a subscriber may have waiting. */
+  private tickBytes = 0;
   private seq = 0;
   private packetId = 0;
   private readonly sentHere = new WeakSet<object>();
@@ -168,6 +170,7 @@ export class FanOut {
         if (conn.queue(qos0, `${seq}-`)) this.dirty.push(conn);
       }
     }
+    this.tickBytes += (qos1?.length ?? 0) + (qos0?.length ?? 0);
     this.schedule();
   }
 
@@ -190,6 +193,7 @@ export class FanOut {
         ...(qos > 0 ? { messageId: this.packetId } : {}),
       });
       this.foreign = { key, bytes, seq: (this.seq += 1) };
+      this.tickBytes += bytes.length;
     }
     this.enqueue(c.conn as SocketConnection, this.foreign.bytes, `${this.foreign.seq}${qos > 0 ? '+' : '-'}`);
   }
@@ -200,7 +204,13 @@ export class FanOut {
   }
 
   private schedule(): void {
-    if (this.dirty.length === 0 || this.scheduled) return;
+    if (this.dirty.length === 0) return;
+    // a burst (messages that came from Redis in one read) goes out before it could pass a reader's bound
+    if (this.tickBytes > this.limits.socketBufferBytes / 2) {
+      this.flush();
+      return;
+    }
+    if (this.scheduled) return;
     this.scheduled = true;
     const wait = this.flushedAt + FLUSH_EVERY_MS - performance.now();
     if (wait <= 0) setImmediate(() => this.flush());
@@ -222,6 +232,7 @@ export class FanOut {
     const conns = this.dirty;
     this.dirty = [];
     this.scheduled = false;
+    this.tickBytes = 0;
     this.flushedAt = performance.now();
     const shared = new Map<string, Buffer>();
     for (const conn of conns) conn.flush(shared);

@@ -1,10 +1,8 @@
-import { once } from 'node:events';
-
 import { connectAsync } from 'mqtt';
-import mqttPacket, { type Packet } from 'mqtt-packet';
-import { WebSocket } from 'ws';
+import type { WebSocket } from 'ws';
 
 import { brokerPassword, brokerUserName } from './credentials';
+import { bareSubscriber, type BareSubscriber } from '../../test/bareSubscriber';
 import { startTestBroker, testConfig, type TestBroker } from '../../test/testBroker';
 
 const USER_NAME = brokerUserName(testConfig.mqttAccessKeyId, testConfig.mqttInstanceId);
@@ -33,59 +31,10 @@ afterAll(async () => {
   await tb.stop();
 });
 
-interface Subscriber {
-  ws: WebSocket;
-  /** The `n` of every message, in the order received. */
-  got: number[];
-}
-
-/**
- * A bare MQTT client over WebSocket that acknowledges what it gets, one frame of acknowledgements
- * per frame received: cheap enough for hundreds in one test process.
- */
-async function subscriber(openId: string, topic: string, keepalive = 60): Promise<Subscriber> {
-  const pin = `pin-${openId}`;
-  tb.pins.set(openId, pin);
-  const clientId = topic === 'sys/globalMessage' ? `GID_QUOR@@@global-${openId}` : `GID_QUOR@@@${openId}-${pin}`;
-  const ws = new WebSocket(tb.url, 'mqtt');
-  sockets.push(ws);
-  ws.on('error', () => {});
-  await once(ws, 'open');
-  const parser = mqttPacket.parser({ protocolVersion: 4 });
-  const got: number[] = [];
-  let acks: Buffer[] = [];
-  const subscribed = new Promise<void>((resolve, reject) => {
-    parser.on('packet', (packet: Packet) => {
-      if (packet.cmd === 'connack' && packet.returnCode !== 0) reject(new Error(`refused: ${packet.returnCode}`));
-      if (packet.cmd === 'connack') {
-        ws.send(mqttPacket.generate({ cmd: 'subscribe', messageId: 1, subscriptions: [{ topic, qos: 1 }] }));
-      }
-      if (packet.cmd === 'suback') resolve();
-      if (packet.cmd === 'publish') {
-        got.push((JSON.parse(packet.payload.toString()) as { message: { n: number } }).message.n);
-        if (packet.qos > 0) acks.push(mqttPacket.generate({ cmd: 'puback', messageId: packet.messageId }));
-      }
-    });
-  });
-  ws.on('message', (data: Buffer) => {
-    parser.parse(data);
-    if (acks.length > 0 && ws.readyState === WebSocket.OPEN) ws.send(Buffer.concat(acks));
-    acks = [];
-  });
-  ws.send(
-    mqttPacket.generate({
-      cmd: 'connect',
-      protocolId: 'MQTT',
-      protocolVersion: 4,
-      clean: true,
-      keepalive,
-      clientId,
-      username: USER_NAME,
-      password: Buffer.from(brokerPassword(clientId, testConfig.mqttAccessKeySecret)),
-    }),
-  );
-  await subscribed;
-  return { ws, got };
+async function subscriber(openId: string, topic: string, keepalive = 60): Promise<BareSubscriber> {
+  const s = await bareSubscriber(tb, openId, topic, keepalive);
+  sockets.push(s.ws);
+  return s;
 }
 
 const until = async (done: () => boolean, what: string) => {
@@ -96,7 +45,7 @@ const until = async (done: () => boolean, what: string) => {
 };
 
 test('2,000 messages at about 2,000/s to 500 subscribers: readers have all, the one that never reads is cut off', async () => {
-  const room: Subscriber[] = [];
+  const room: BareSubscriber[] = [];
   for (let i = 0; i < SUBSCRIBERS; i += 50) {
     room.push(
       ...(await Promise.all(

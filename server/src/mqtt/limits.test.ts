@@ -117,15 +117,16 @@ test.each([
   const ws = await authenticated();
   await send(ws);
   await closed(ws);
-  expect(tb.attached.presence.count('7')).toBe(0);
+  expect(await tb.attached.presence.count('7')).toBe(0);
 });
 
 test('an entry message within the limits is still taken', async () => {
   const ws = await authenticated();
   const payload = JSON.stringify({ type: 3, message: { auctionHouseId: '7' }, qos: 1 });
   ws.send(generate({ cmd: 'publish', topic: 'app/auctionHouse', payload, qos: 0, retain: false, dup: false }));
-  for (let i = 0; i < 100 && tb.attached.presence.count('7') === 0; i++) await new Promise((r) => setTimeout(r, 10));
-  expect(tb.attached.presence.count('7')).toBe(1);
+  for (let i = 0; i < 100 && (await tb.attached.presence.count('7')) === 0; i++)
+    await new Promise((r) => setTimeout(r, 10));
+  expect(await tb.attached.presence.count('7')).toBe(1);
   ws.close();
   await closed(ws);
 });

@@ -7,38 +7,53 @@ export interface PresenceDeps {
   now(): number;
 }
 
-interface Member {
-  lastSeen: number;
-  /** The connection that last spoke for the user; only its end removes the user. */
-  owner: object;
-}
-
 export type EntryResult = 'entered' | 'full' | 'ignored';
 
-/** Who is in which room, by user; each user is in at most one room. */
-export class RoomPresence {
+/**
+ * Who is in which room, by user; each user is in at most one room. `owner` names the
+ * connection that last spoke for the user: only its end removes the user.
+ */
+export interface PresenceStore {
+  enter(owner: string, openId: string, roomId: string): Promise<EntryResult>;
+  leave(openId: string, roomId: string): Promise<void>;
+  /** A check keeps a member; one dropped meanwhile (e.g. a stalled link) comes back if there is room. */
+  check(owner: string, openId: string, roomId: string): Promise<void>;
+  /** A closed connection ends the presence it spoke for, unless another connection has spoken since. */
+  dropOwner(owner: string, openId: string): Promise<void>;
+  /** Removes members not heard from for the time-out; returns how many left. */
+  sweep(): Promise<number>;
+  members(roomId: string): Promise<string[]>;
+  count(roomId: string): Promise<number>;
+}
+
+interface Member {
+  lastSeen: number;
+  owner: string;
+}
+
+/** Presence of this process alone. */
+export class RoomPresence implements PresenceStore {
   private readonly rooms = new Map<string, Map<string, Member>>();
   private readonly roomOfUser = new Map<string, string>();
 
   constructor(private readonly deps: PresenceDeps) {}
 
-  async enter(owner: object, openId: string, roomId: string): Promise<EntryResult> {
+  async enter(owner: string, openId: string, roomId: string): Promise<EntryResult> {
     if (!(await this.deps.roomExists(roomId))) return 'ignored';
     const limit = await this.deps.roomUserLimit(roomId);
     // from here on nothing waits: the count and the entry cannot be split by another entry
-    this.sweep();
+    this.sweepNow();
     const room = this.rooms.get(roomId);
     if (!room?.has(openId) && limit !== null && (room?.size ?? 0) >= limit) return 'full';
     this.put(owner, openId, roomId);
     return 'entered';
   }
 
-  leave(openId: string, roomId: string): void {
+  async leave(openId: string, roomId: string): Promise<void> {
     if (this.roomOfUser.get(openId) === roomId) this.remove(openId);
   }
 
-  /** A check keeps a member; one dropped meanwhile (e.g. a stalled link) comes back if there is room. */
-  async check(owner: object, openId: string, roomId: string): Promise<void> {
+  async check(owner: string, openId: string, roomId: string): Promise<void> {
     const member = this.rooms.get(roomId)?.get(openId);
     if (member && this.deps.now() - member.lastSeen < PRESENCE_TIMEOUT_MS) {
       member.lastSeen = this.deps.now();
@@ -48,17 +63,27 @@ export class RoomPresence {
     await this.enter(owner, openId, roomId);
   }
 
-  /** A closed connection ends the presence it spoke for. */
-  dropOwner(owner: object): void {
-    for (const room of this.rooms.values()) {
-      for (const [openId, member] of room) {
-        if (member.owner === owner) this.remove(openId);
-      }
-    }
+  async dropOwner(owner: string, openId: string): Promise<void> {
+    const roomId = this.roomOfUser.get(openId);
+    if (roomId !== undefined && this.rooms.get(roomId)?.get(openId)?.owner === owner) this.remove(openId);
   }
 
-  /** Removes members not heard from for the time-out; returns how many left. */
-  sweep(): number {
+  async sweep(): Promise<number> {
+    return this.sweepNow();
+  }
+
+  async members(roomId: string): Promise<string[]> {
+    const now = this.deps.now();
+    const room = this.rooms.get(roomId);
+    if (!room) return [];
+    return [...room].filter(([, member]) => now - member.lastSeen < PRESENCE_TIMEOUT_MS).map(([openId]) => openId);
+  }
+
+  async count(roomId: string): Promise<number> {
+    return (await this.members(roomId)).length;
+  }
+
+  private sweepNow(): number {
     const now = this.deps.now();
     let removed = 0;
     for (const room of this.rooms.values()) {
@@ -72,18 +97,7 @@ export class RoomPresence {
     return removed;
   }
 
-  members(roomId: string): string[] {
-    const now = this.deps.now();
-    const room = this.rooms.get(roomId);
-    if (!room) return [];
-    return [...room].filter(([, member]) => now - member.lastSeen < PRESENCE_TIMEOUT_MS).map(([openId]) => openId);
-  }
-
-  count(roomId: string): number {
-    return this.members(roomId).length;
-  }
-
-  private put(owner: object, openId: string, roomId: string): void {
+  private put(owner: string, openId: string, roomId: string): void {
     if (this.roomOfUser.get(openId) !== roomId) this.remove(openId);
     let room = this.rooms.get(roomId);
     if (!room) {

@@ -108,14 +108,16 @@ export async function listRooms(ctx: ServiceContext, q: RoomQuery): Promise<Answ
      ${sql} ORDER BY h.sort, h.id LIMIT @limit OFFSET @offset`,
     { ...params, limit: q.size, offset: q.page * q.size },
   );
-  const elements = rows.map((r) => ({
+  // with several processes the counts live in Redis: asked for all rows at once
+  const headcounts = await Promise.all(rows.map(async (r) => (await ctx.presence?.count(String(r.id))) ?? 0));
+  const elements = rows.map((r, i) => ({
     auctionHouseId: r.id,
     goodsCategoryId: r.category_id,
     name: r.name,
     cover: r.cover,
     password: r.password,
     userLimit: r.user_limit,
-    currentPersonNum: ctx.presence?.count(String(r.id)) ?? 0,
+    currentPersonNum: headcounts[i],
     currentFakePersonNum: r.fake_person_num,
     host: r.host,
     minimumBeginTime: r.minimum_begin_time ?? undefined,
