@@ -7,6 +7,7 @@ import { connectAsync, type MqttClient } from 'mqtt';
 import { ROOM_FULL_NOTICE } from './broker';
 import { brokerPassword, brokerUserName } from './credentials';
 import { addAuctionGoods, addRoom, credit } from '../../test/auctionFixtures';
+import { testDb } from '../../test/db';
 import { type Engine, startRedis } from '../../test/engines';
 import {
   call,
@@ -35,7 +36,7 @@ beforeAll(async () => {
   a = await startService({ config: { dataDir, redisUrl: redis.url } });
   b = await startService({ config: { dataDir, redisUrl: redis.url } });
   for (const phone of ['13300000021', '13300000022']) {
-    await credit(a.app.mirevo.ctx.db, await createTestUser(a, { phone }), 100_000);
+    await credit(testDb(a.app.mirevo.ctx), await createTestUser(a, { phone }), 100_000);
   }
   [x, y] = [await login(a, '13300000021'), await login(b, '13300000022')];
 });
@@ -92,9 +93,12 @@ const bid = async (service: TestService, who: LoginRecord, auctionGoodsId: numbe
   });
 
 test('a bid placed on one process reaches the room clients of both, exactly once each', async () => {
-  const room = addRoom(a.app.mirevo.ctx.db);
+  const room = await addRoom(testDb(a.app.mirevo.ctx));
   const now = a.clock.ms;
-  const goods = addAuctionGoods(a.app.mirevo.ctx.db, room.houseId, { beginTime: now - MINUTE, endTime: now + MINUTE });
+  const goods = await addAuctionGoods(testDb(a.app.mirevo.ctx), room.houseId, {
+    beginTime: now - MINUTE,
+    endTime: now + MINUTE,
+  });
   const [onA, onB] = [await roomClient(a, y, room.houseId), await roomClient(b, x, room.houseId)];
   const topic = `sys/offer/${room.houseId}`;
   const marker = (n: number): Message => ({ type: 99, message: { marker: n } });
@@ -120,7 +124,7 @@ test('a bid placed on one process reaches the room clients of both, exactly once
 });
 
 test('a room for one admits one user across both processes, and each counts the other’s member', async () => {
-  const room = addRoom(a.app.mirevo.ctx.db, { userLimit: 1 });
+  const room = await addRoom(testDb(a.app.mirevo.ctx), { userLimit: 1 });
   const headcount = async (service: TestService, who: LoginRecord) => {
     const res = await call<{ elements: { auctionHouseId: number; currentPersonNum: number }[] }>(
       service,
@@ -149,7 +153,7 @@ test('a room for one admits one user across both processes, and each counts the 
 });
 
 test('a connection taking a client id over on the other process ends the first one', async () => {
-  const room = addRoom(a.app.mirevo.ctx.db);
+  const room = await addRoom(testDb(a.app.mirevo.ctx));
   const first = await roomClient(a, x, room.houseId);
   const closed = new Promise<void>((resolve) => first.client.once('close', () => resolve()));
   const second = await roomClient(b, x, room.houseId);
