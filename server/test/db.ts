@@ -10,7 +10,7 @@ import DatabaseFile, { type Database } from 'better-sqlite3';
 import { readDevFile } from '../src/config';
 import type { ServiceContext } from '../src/context';
 import { openAtRest } from '../src/db/atRest';
-import { type Param, type Params, postgresStore, type Queries, sqliteStore } from '../src/db/store';
+import { type Param, type Params, postgresStore, type Queries, sqliteStore, trackTransactions } from '../src/db/store';
 
 export interface TestRun {
   changes: number;
@@ -105,6 +105,7 @@ export function sqliteContext(
   db: Database,
   fields: Pick<ServiceContext, 'config' | 'now'> & Partial<ServiceContext>,
 ): SqliteContext {
+  trackTransactions(true);
   return {
     db,
     store: sqliteStore(db),

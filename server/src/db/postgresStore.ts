@@ -10,7 +10,8 @@ import {
   type Queries,
   savepoints,
   type Store,
-  within,
+  inTransactionOf,
+  refuseFromInside,
 } from './store';
 
 // int8 (ids, times in ms, sums of fen) and numeric (SUM of int8) as numbers: every value we keep is below 2^53
@@ -114,8 +115,8 @@ class PostgresStore implements Store {
   }
 
   private here(): Queries {
-    const open = within.getStore();
-    return open?.owner === this ? open.q : this.outer;
+    refuseFromInside(this);
+    return this.outer;
   }
 
   get<T>(sql: string, ...p: Params): Promise<T | undefined> {
@@ -132,15 +133,14 @@ class PostgresStore implements Store {
 
   /** Serialisable, retried from the start on a conflict: `fn` must have no effect outside the store. */
   async tx<T>(fn: (tx: Queries) => Promise<T>): Promise<T> {
-    const open = within.getStore();
-    if (open?.owner === this) return open.q.tx(fn);
+    refuseFromInside(this);
     for (let attempt = 1; ; attempt++) {
       const client = await this.pool.connect();
       try {
         await client.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
         const base = queries(client, () => Promise.reject(new Error('unreachable')));
         const inner: Queries = { ...base, tx: savepoints(this, (sql) => client.query(sql), base) };
-        const result = await within.run({ owner: this, q: inner }, () => fn(inner));
+        const result = await inTransactionOf(this, () => fn(inner));
         await client.query('COMMIT');
         return result;
       } catch (err) {

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 
 import { toPostgres } from './postgresStore';
-import { type Changed, count, postgresStore, sqliteStore, type Store } from './store';
+import { type Changed, count, postgresStore, sqliteStore, type Store, trackTransactions } from './store';
 import type { Migration } from '../context';
 
 /** A store on each engine these tests can reach: SQLite always, PostgreSQL when a URL is set. */
@@ -94,19 +94,28 @@ describe.each(engines)('on %s', (_engine, open) => {
     expect(await count(store, "SELECT balance AS n FROM accounts WHERE owner = 'd'")).toBe(2);
   });
 
-  test('inside a transaction the store itself joins it: no wait on itself, and a rollback takes it back', async () => {
-    const outer = store;
-    await expect(
-      store.tx(async (tx) => {
-        await tx.run("INSERT INTO accounts (owner, balance) VALUES ('e', 1)");
-        // a helper that kept the store from before the transaction
-        await outer.run("UPDATE accounts SET balance = 7 WHERE owner = 'e'");
-        await outer.tx((inner) => inner.run("UPDATE accounts SET balance = balance + 1 WHERE owner = 'e'"));
-        expect(await count(outer, "SELECT balance AS n FROM accounts WHERE owner = 'e'")).toBe(8);
-        throw new Error('refused');
-      }),
-    ).rejects.toThrow('refused');
-    expect(await count(store, "SELECT COUNT(*) AS n FROM accounts WHERE owner = 'e'")).toBe(0);
+  test('inside a transaction the store it came from is refused, with the check on; the transaction with it', async () => {
+    trackTransactions(true);
+    try {
+      const outer = store;
+      await expect(
+        store.tx(async (tx) => {
+          await tx.run("INSERT INTO accounts (owner, balance) VALUES ('e', 1)");
+          // a helper that kept the store from before the transaction
+          await outer.run("UPDATE accounts SET balance = 7 WHERE owner = 'e'");
+        }),
+      ).rejects.toThrow('past its open transaction');
+      await expect(store.tx(async () => outer.tx(async (inner) => inner.run('SELECT 1')))).rejects.toThrow(
+        'past its open transaction',
+      );
+      expect(await count(store, "SELECT COUNT(*) AS n FROM accounts WHERE owner = 'e'")).toBe(0);
+      // after the transaction the store serves as ever
+      await store.tx(async (tx) => tx.run("INSERT INTO accounts (owner, balance) VALUES ('f', 1)"));
+      await store.run("UPDATE accounts SET balance = 2 WHERE owner = 'f'");
+      expect(await count(store, "SELECT balance AS n FROM accounts WHERE owner = 'f'")).toBe(2);
+    } finally {
+      trackTransactions(false);
+    }
   });
 
   test('inner transactions started together run one after another, each with its own inner ones', async () => {

@@ -51,11 +51,45 @@ export async function count(q: Queries, sql: string, ...params: Params): Promise
 }
 
 /**
- * The transaction the running code is inside of, and whose store it is. A statement or a
- * transaction started there through the store itself (say by a helper that kept the outer
- * context) joins it instead of waiting for it to end, which would never come.
+ * The transaction the running code is inside of, kept only where asked (test mode): the async
+ * context it needs slows every promise of the process. There a statement through a store whose
+ * transaction this flow is in (a helper that kept the outer context) fails at once, where
+ * elsewhere it would wait for that transaction, which waits for it.
  */
-export const within = new AsyncLocalStorage<{ owner: object; q: Queries }>();
+const within = new AsyncLocalStorage<{ owner: object }>();
+let tracking = false;
+
+/** Turns the check above on or off for every store of the process. */
+export function trackTransactions(on: boolean): void {
+  tracking = on;
+}
+
+/** Runs `fn` as the body of a transaction of `owner`. */
+export function inTransactionOf<T>(owner: object, fn: () => T): T {
+  return tracking ? within.run({ owner }, fn) : fn();
+}
+
+/** Refuses a statement or transaction through `owner` itself from inside one of its transactions. */
+export function refuseFromInside(owner: object): void {
+  if (tracking && within.getStore()?.owner === owner)
+    throw new Error('The store was used past its open transaction: use the store the transaction gave');
+}
+
+/** A wait this long on another transaction means it will never end (it waits for us): fail instead. */
+export const TRANSACTION_WAIT_MS = 10_000;
+
+export async function waitAtMost(what: Promise<unknown>, ms = TRANSACTION_WAIT_MS): Promise<void> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`The database stayed busy for ${ms / 1000} s`)), ms);
+    timer.unref();
+  });
+  try {
+    await Promise.race([what, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 /**
  * Inner transactions of an open one, each a savepoint: siblings run one after another (one
@@ -74,7 +108,7 @@ export function savepoints(
       await exec(`SAVEPOINT ${name}`);
       const child: Queries = { ...base, tx: savepoints(owner, exec, base, names) };
       try {
-        const result = await within.run({ owner, q: child }, () => fn(child));
+        const result = await inTransactionOf(owner, () => fn(child));
         await exec(`RELEASE SAVEPOINT ${name}`);
         return result;
       } catch (err) {
@@ -126,44 +160,49 @@ class SqliteStore implements Store {
   }
 
   private async outside(): Promise<void> {
-    while (this.active) await this.active;
+    while (this.active) await waitAtMost(this.active);
   }
 
   async get<T>(sql: string, ...p: Params): Promise<T | undefined> {
-    if (within.getStore()?.owner === this) return this.inner.get<T>(sql, ...p);
+    refuseFromInside(this);
     if (this.active) await this.outside();
     return this.statement(sql).get(...p) as T | undefined;
   }
 
   async all<T>(sql: string, ...p: Params): Promise<T[]> {
-    if (within.getStore()?.owner === this) return this.inner.all<T>(sql, ...p);
+    refuseFromInside(this);
     if (this.active) await this.outside();
     return this.statement(sql).all(...p) as T[];
   }
 
   async run(sql: string, ...p: Params): Promise<Changed> {
-    if (within.getStore()?.owner === this) return this.inner.run(sql, ...p);
+    refuseFromInside(this);
     if (this.active) await this.outside();
     return { changes: this.statement(sql).run(...p).changes };
   }
 
   async tx<T>(fn: (tx: Queries) => Promise<T>): Promise<T> {
-    const open = within.getStore();
-    if (open?.owner === this) return open.q.tx(fn);
+    refuseFromInside(this);
     const before = this.tail;
     let end!: () => void;
     const mine = new Promise<void>((resolve) => (end = resolve));
     this.tail = before.then(() => mine);
-    await before;
-    // a statement from outside may still be waiting to run between two transactions
-    await this.outside();
+    try {
+      await waitAtMost(before);
+      // a statement from outside may still be waiting to run between two transactions
+      await this.outside();
+    } catch (err) {
+      // the line goes on without this one
+      end();
+      throw err;
+    }
     this.active = mine;
     try {
       this.statement('BEGIN IMMEDIATE').run();
       this.nested = savepoints(this, (sql) => this.db.exec(sql), this.inner);
       const open: Queries = { ...this.inner, tx: this.nested };
       try {
-        const result = await within.run({ owner: this, q: open }, () => fn(open));
+        const result = await inTransactionOf(this, () => fn(open));
         this.statement('COMMIT').run();
         return result;
       } catch (err) {

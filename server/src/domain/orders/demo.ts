@@ -54,8 +54,8 @@ const addresses: [phone: string, name: string, regionId: string, address: string
 export async function seedShopDemo(ctx: ServiceContext): Promise<void> {
   await seedAuctionDemo(ctx);
   const now = ctx.now();
-  const userId = async (phone: string) => {
-    const user = await ctx.store.get<{ id: number }>('SELECT id FROM users WHERE phone = ?', phone);
+  const userId = async (phone: string, c = ctx) => {
+    const user = await c.store.get<{ id: number }>('SELECT id FROM users WHERE phone = ?', phone);
     if (!user) throw new Error(`demo user ${phone} is missing`);
     return user.id;
   };
@@ -130,19 +130,19 @@ export async function seedShopDemo(ctx: ServiceContext): Promise<void> {
   const instances = await ctx.store.all<{ id: number; price: number }>(
     'SELECT i.id, i.price FROM goods_instances i JOIN goods g ON g.id = i.goods_id WHERE g.member_zone = 0 ORDER BY i.id',
   );
-  const paidOrder = async (phone: string, n: number) => {
+  const paidOrder = async (c: ServiceContext, phone: string, n: number) => {
     const { id, price } = instances[n % instances.length];
-    const num = await insertOrder(ctx, {
-      userId: await userId(phone),
+    const num = await insertOrder(c, {
+      userId: await userId(phone, c),
       type: OrderType.auction,
       goodsInstanceId: id,
       count: 1,
       unitPrice: Math.round(price * 0.6),
       now,
     });
-    const row = await ctx.store.get<{ id: number }>('SELECT id FROM orders WHERE order_num = ?', num);
+    const row = await c.store.get<{ id: number }>('SELECT id FROM orders WHERE order_num = ?', num);
     if (!row) throw new Error(`demo order ${num} is missing`);
-    await moveOrder(ctx, row.id, OrderStatus.toPay, OrderStatus.paid, now, {
+    await moveOrder(c, row.id, OrderStatus.toPay, OrderStatus.paid, now, {
       paidTime: now,
       payMethod: 'wallet',
       shipAfter: null,
@@ -150,11 +150,11 @@ export async function seedShopDemo(ctx: ServiceContext): Promise<void> {
     return { num, orderId: row.id };
   };
   await transaction(ctx, async (ctx) => {
-    await addConsignment(ctx, await userId('13800000002'), (await paidOrder('13800000002', 0)).num, 80);
-    await addConsignment(ctx, await userId('13800000002'), (await paidOrder('13800000002', 1)).num, 85);
-    await addConsignment(ctx, await userId('13800000005'), (await paidOrder('13800000005', 2)).num, 75);
-    await addConsignment(ctx, await userId('13800000005'), (await paidOrder('13800000005', 3)).num, 70);
-    await paidOrder('13800000001', 4);
-    await shipOrder(ctx, (await paidOrder('13800000001', 5)).orderId, now);
+    await addConsignment(ctx, await userId('13800000002', ctx), (await paidOrder(ctx, '13800000002', 0)).num, 80);
+    await addConsignment(ctx, await userId('13800000002', ctx), (await paidOrder(ctx, '13800000002', 1)).num, 85);
+    await addConsignment(ctx, await userId('13800000005', ctx), (await paidOrder(ctx, '13800000005', 2)).num, 75);
+    await addConsignment(ctx, await userId('13800000005', ctx), (await paidOrder(ctx, '13800000005', 3)).num, 70);
+    await paidOrder(ctx, '13800000001', 4);
+    await shipOrder(ctx, (await paidOrder(ctx, '13800000001', 5)).orderId, now);
   });
 }

@@ -1,5 +1,5 @@
 import { Refusal, type ServiceContext } from '../../context';
-import { count, transaction } from '../../db/store';
+import { count, type Queries, transaction } from '../../db/store';
 import { heldMargins } from '../auctions/margins';
 import { AccountKind, type AccountKindValue, balances, listRecords, move, recordTotal, RecordSymbol } from '../ledger';
 import { platformDayStart, platformMonthStart, platformOffset } from '../platformDay';
@@ -192,20 +192,15 @@ export async function settleDueWithdrawals(ctx: ServiceContext, now = ctx.now())
     "SELECT id, user_id, bank_card_id, kind, amount FROM withdrawals WHERE status = 'pending' AND due_time <= ? ORDER BY id",
     now,
   );
-  const settle = async (status: 'paid' | 'failed', id: number) =>
-    ctx.store.run(
-      "UPDATE withdrawals SET status = ?, settled_time = ? WHERE id = ? AND status = 'pending'",
-      status,
-      now,
-      id,
-    );
+  const settle = async (q: Queries, status: 'paid' | 'failed', id: number) =>
+    q.run("UPDATE withdrawals SET status = ?, settled_time = ? WHERE id = ? AND status = 'pending'", status, now, id);
   for (const w of due) {
     await transaction(ctx, async (ctx) => {
       if (await cardIsLive(ctx, w.bank_card_id)) {
-        await settle('paid', w.id);
+        await settle(ctx.store, 'paid', w.id);
         return;
       }
-      if ((await settle('failed', w.id)).changes === 0) return;
+      if ((await settle(ctx.store, 'failed', w.id)).changes === 0) return;
       await move(ctx, {
         key: `withdraw-failed:${w.id}`,
         legs: [
