@@ -24,6 +24,8 @@ export interface RoomStep {
   acceptedRate: number;
   p50: number;
   p99: number;
+  /** p99 of the bid requests alone (sent → answered), to tell the bid path from the fan-out. */
+  answerP99: number;
   /** Accepted bids not yet with every client when the step's receipts had stopped coming. */
   incomplete: number;
   skipped: number;
@@ -133,6 +135,7 @@ export async function roomRates(
 
   const step = async (rate: number): Promise<RoomStep> => {
     const sent = new Map<string, number>();
+    const answers: number[] = [];
     let skipped = 0;
     let refused = 0;
     let failed = 0;
@@ -153,6 +156,7 @@ export async function roomRates(
         };
         const id = answer.data?.auctionGoodsOfferId;
         if (!answer.errors?.length && id !== undefined) {
+          answers.push(clock() - at);
           sent.set(`bid:${id}`, at);
           sentAll.set(`bid:${id}`, at);
           line.price = offerPrice;
@@ -210,6 +214,10 @@ export async function roomRates(
       acceptedRate: accepted / opts.stepSeconds,
       p50: percentile(latencies, 50),
       p99,
+      answerP99: percentile(
+        answers.sort((a, b) => a - b),
+        99,
+      ),
       incomplete,
       skipped,
       refused,
@@ -226,7 +234,7 @@ export async function roomRates(
     steps.push(s);
     process.stdout.write(
       `room_step processes=${service.processes} clients=${n} rate=${rate} accepted_per_s=${s.acceptedRate.toFixed(0)} ` +
-        `p50=${ms(s.p50)} p99=${ms(s.p99)} incomplete=${s.incomplete} skipped=${s.skipped} ` +
+        `p50=${ms(s.p50)} p99=${ms(s.p99)} answer_p99=${ms(s.answerP99)} incomplete=${s.incomplete} skipped=${s.skipped} ` +
         `refused=${s.refused} failed=${s.failed} holds=${s.holds}\n`,
     );
     return s.holds;

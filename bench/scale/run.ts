@@ -37,7 +37,8 @@ import { sleep } from '../shared';
 const list = (value: string | undefined, fallback: number[]) =>
   value ? value.split(',').map((v) => Number(v.trim())) : fallback;
 
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 4);
+const SIGNED_ROUNDS = Number(process.env.BENCH_SIGNED_ROUNDS ?? 3);
 const BID_SECONDS = Number(process.env.BENCH_BID_SECONDS ?? SECONDS);
 const STEP_SECONDS = Number(process.env.BENCH_STEP_SECONDS ?? 3);
 const PROCESS_COUNTS = list(process.env.BENCH_PROCESSES, [1, 2, 4]);
@@ -95,14 +96,16 @@ async function probe(loads: Load[], processes: number): Promise<void> {
   }
 }
 
-async function signedRate(service: Service, records: LoginRecord[]): Promise<number> {
+/** The median of short rounds: a burst of other work on the machine falls on one round only. */
+async function signedRate(service: Service, records: LoginRecord[]): Promise<{ median: number; rounds: number[] }> {
   const loads = records.map((r) => signedLoad(service, r));
   await probe(loads, service.processes);
   const all = (seconds: number) =>
     Promise.all(loads.map((load) => autocannonRate(load, Math.ceil(CONNECTIONS / loads.length), seconds)));
   await all(2); // warm-up: every process compiles its hot path
-  const rates = await all(SECONDS);
-  return rates.reduce((a, b) => a + b, 0);
+  const rounds: number[] = [];
+  for (let i = 0; i < SIGNED_ROUNDS; i++) rounds.push((await all(SECONDS)).reduce((a, b) => a + b, 0));
+  return { median: [...rounds].sort((a, b) => a - b)[Math.floor(rounds.length / 2)], rounds };
 }
 
 interface Users {
@@ -224,9 +227,11 @@ async function count(processes: number, onPostgres: boolean, withRoom: boolean) 
     const engine = onPostgres ? 'postgres' : 'sqlite';
     let signed: number | undefined;
     if (onPostgres) {
-      signed = await signedRate(service, signedUsers);
+      const rate = await signedRate(service, signedUsers);
+      signed = rate.median;
       process.stdout.write(
-        `signed engine=${engine} processes=${processes} connections=${CONNECTIONS} loaders=${LOADERS} rps=${signed.toFixed(0)}\n`,
+        `signed engine=${engine} processes=${processes} connections=${CONNECTIONS} loaders=${LOADERS} rps=${signed.toFixed(0)} ` +
+          `rounds=${rate.rounds.map((r) => r.toFixed(0)).join(',')}\n`,
       );
     }
     const bids = await bidRate(cleanup, engines, service, rooms, bidders, engine);
