@@ -79,7 +79,7 @@ export function postgresSchema(sql: string): string {
 /** A 64-bit advisory lock key for a name, the same in every process on the database (locks span the cluster). */
 const lockKey = (name: string) => `hashtextextended('mirevo:${name.replace(/'/g, "''")}:' || current_database(), 0)`;
 
-/** Conflicts a serialisable transaction is retried on. */
+/** Conflicts a transaction is retried on: a row another one changed meanwhile, a deadlock. */
 const RETRY = new Set(['40001', '40P01']);
 const MAX_ATTEMPTS = 30;
 /**
@@ -131,13 +131,18 @@ class PostgresStore implements Store {
     return this.here().run(sql, ...p);
   }
 
-  /** Serialisable, retried from the start on a conflict: `fn` must have no effect outside the store. */
+  /**
+   * Repeatable read, retried from the start on a conflict: `fn` must have no effect outside the
+   * store. A row changed by two at once (a balance, a goods' price) fails the later one, which
+   * runs again on what the first left; unlike serialisable, reads of unrelated rows (bids in other
+   * rooms) never make transactions fail each other.
+   */
   async tx<T>(fn: (tx: Queries) => Promise<T>): Promise<T> {
     refuseFromInside(this);
     for (let attempt = 1; ; attempt++) {
       const client = await this.pool.connect();
       try {
-        await client.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
+        await client.query('BEGIN ISOLATION LEVEL REPEATABLE READ');
         const base = queries(client, () => Promise.reject(new Error('unreachable')));
         const inner: Queries = { ...base, tx: savepoints(this, (sql) => client.query(sql), base) };
         const result = await inTransactionOf(this, () => fn(inner));
