@@ -168,6 +168,7 @@ export async function stirRooms(ctx: ServiceContext): Promise<void> {
   );
   for (const r of rooms) {
     const shown = Math.max(5, Math.min(r.limit - 1, r.shown + randomInt(-5, 6)));
-    if (shown !== r.shown) await ctx.store.run('UPDATE auction_houses SET fake_person_num = ? WHERE id = ?', shown, r.id);
+    if (shown !== r.shown)
+      await ctx.store.run('UPDATE auction_houses SET fake_person_num = ? WHERE id = ?', shown, r.id);
   }
 }

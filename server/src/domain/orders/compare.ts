@@ -23,10 +23,7 @@ export async function compareList(ctx: ServiceContext, goodsId: number, page: nu
     page * size,
   );
   const pics = async (entryId: number) =>
-    ctx.store.all<{ url: string }>(
-      'SELECT url FROM compare_pictures WHERE entry_id = ? ORDER BY sort, id',
-      entryId,
-    );
+    ctx.store.all<{ url: string }>('SELECT url FROM compare_pictures WHERE entry_id = ? ORDER BY sort, id', entryId);
   return {
     elements: await Promise.all(
       rows.map(async (r) => ({

@@ -125,7 +125,9 @@ export async function cancelConsignment(
       now,
       listing.id,
     );
-    await moveOrder(ctx, listing.order_id, OrderStatus.onDiscount, OrderStatus.paid, now, { shipAfter: now + SHIP_DELAY_MS });
+    await moveOrder(ctx, listing.order_id, OrderStatus.onDiscount, OrderStatus.paid, now, {
+      shipAfter: now + SHIP_DELAY_MS,
+    });
   });
 }
 
