@@ -29,7 +29,12 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       // the package's browser build needs a DOM; screens' tests run the Node build
-      moduleNameMapper: { ...common.moduleNameMapper, '^mqtt$': '<rootDir>/node_modules/mqtt/build/index.js' },
+      moduleNameMapper: {
+        ...common.moduleNameMapper,
+        '^mqtt$': '<rootDir>/node_modules/mqtt/build/index.js',
+        // the live service the screens' tests start reads its Redis client's ids through this; its browser build is ESM
+        '^uuid$': '<rootDir>/node_modules/uuid/dist/index.js',
+      },
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       setupFiles: ['<rootDir>/jest.setup.js'],
       setupFilesAfterEnv: ['<rootDir>/jest.after-env.js'],

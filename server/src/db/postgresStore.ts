@@ -20,6 +20,8 @@ pg.types.setTypeParser(pg.types.builtins.NUMERIC, Number);
 
 interface Translated {
   text: string;
+  /** Each connection plans a statement once, under this name, and reuses the plan. */
+  name: string;
   /** Parameter names in `$n` order, for SQL that names them; null for positional `?`. */
   names: string[] | null;
 }
@@ -48,7 +50,7 @@ export function toPostgres(sql: string): Translated {
     },
   );
   if (n > 0 && names.length > 0) throw new Error(`SQL mixes ? and @name placeholders: ${sql}`);
-  t = { text, names: names.length > 0 ? names : null };
+  t = { text, name: `m${translations.size}`, names: names.length > 0 ? names : null };
   translations.set(sql, t);
   return t;
 }
@@ -92,7 +94,7 @@ const UNIQUE_ATTEMPTS = 3;
 function queries(client: pg.Pool | pg.PoolClient, tx: Queries['tx']): Queries {
   const query = (sql: string, params: Params) => {
     const t = toPostgres(sql);
-    return client.query({ text: t.text, values: values(t, params) });
+    return client.query({ name: t.name, text: t.text, values: values(t, params) });
   };
   return {
     get: async (sql, ...p) => (await query(sql, p)).rows[0],

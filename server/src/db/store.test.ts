@@ -28,7 +28,7 @@ test.each([
     null,
   ],
 ])('placeholders of %s become %s', (sql, text, names) => {
-  expect(toPostgres(sql)).toEqual({ text, names });
+  expect(toPostgres(sql)).toMatchObject({ text, names });
 });
 
 describe.each(engines)('on %s', (_engine, open) => {

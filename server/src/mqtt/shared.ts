@@ -244,6 +244,22 @@ export class RedisPresence implements PresenceStore {
   }
 }
 
+const STARTING = new Set(['wait', 'connecting', 'connect']);
+const READY_WAIT_MS = 2000;
+
+async function readyWithin(redis: Redis, ms: number): Promise<void> {
+  await new Promise<void>((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      redis.off('ready', done);
+      resolve();
+    };
+    const timer = setTimeout(done, ms);
+    timer.unref();
+    redis.once('ready', done);
+  });
+}
+
 /**
  * Connection attempts per address in a sliding minute, counted by every process together. While
  * Redis cannot answer, this process counts on its own rather than refuse or keep clients waiting.
@@ -263,6 +279,8 @@ export class SharedConnectRate {
   }
 
   async allow(address: string): Promise<boolean> {
+    // just started: the first connection waits a moment for Redis rather than be counted apart
+    if (STARTING.has(this.redis.status)) await readyWithin(this.redis, READY_WAIT_MS);
     if (this.redis.status !== 'ready') {
       this.warn({ status: this.redis.status }, 'connection rate counted in this process alone');
       return this.fallback.allow(address);

@@ -70,7 +70,9 @@ afterEach(async () => {
   Toast.removeAll();
   // every test connects under the same client id: the next one starts once the service saw this one go,
   // so that closing the old connection cannot take the new one's subscriptions along
-  await waitFor(() => expect(service.app.mirevo.ctx.presence?.count(String(houseId))).toBe(0), { timeout: 8000 });
+  await waitFor(async () => expect(await service.app.mirevo.ctx.presence?.count(String(houseId))).toBe(0), {
+    timeout: 8000,
+  });
 });
 
 const now = () => Date.now();
@@ -166,7 +168,9 @@ test('a records answer in flight when a live offer arrives keeps that offer', as
   const id = await goods();
   setConfig({ roomId: houseId, token: { ...me } });
   // in the room once the service counts it: a bid before that would reach no subscriber
-  await waitFor(() => expect(service.app.mirevo.ctx.presence?.count(String(houseId))).toBe(1), { timeout: 8000 });
+  await waitFor(async () => expect(await service.app.mirevo.ctx.presence?.count(String(houseId))).toBe(1), {
+    timeout: 8000,
+  });
   let release = () => {};
   hold = { path: '/auctionGoodsOffer/list', gate: new Promise<void>((resolve) => (release = resolve)) };
   open(id);
@@ -185,7 +189,9 @@ test("opened without its room (by its address), the detail joins the goods' room
   const view = open(id, { roomId: undefined });
   await loaded();
   // in the room as the service sees it: the entry came over the channel
-  await waitFor(() => expect(service.app.mirevo.ctx.presence?.count(String(houseId))).toBe(1), { timeout: 8000 });
+  await waitFor(async () => expect(await service.app.mirevo.ctx.presence?.count(String(houseId))).toBe(1), {
+    timeout: 8000,
+  });
   await otherBids(service.url, id, 1100);
   expect(await screen.findByText('竞价记录（1条）')).toBeOnTheScreen();
   tap();

@@ -57,7 +57,9 @@ afterEach(async () => {
   jest.restoreAllMocks();
   __resetForTests();
   Toast.removeAll();
-  await waitFor(() => expect(service.app.mirevo.ctx.presence?.count(String(houseId))).toBe(0), { timeout: 8000 });
+  await waitFor(async () => expect(await service.app.mirevo.ctx.presence?.count(String(houseId))).toBe(0), {
+    timeout: 8000,
+  });
 });
 
 const goods = (over: Partial<Parameters<typeof addAuctionGoods>[2]> = {}) =>
@@ -82,7 +84,7 @@ const open = (id: number) => {
   return view;
 };
 const inRoom = () =>
-  waitFor(() => expect(service.app.mirevo.ctx.presence?.count(String(houseId))).toBe(1), { timeout: 8000 });
+  waitFor(async () => expect(await service.app.mirevo.ctx.presence?.count(String(houseId))).toBe(1), { timeout: 8000 });
 const standing = () => screen.queryByTestId('bid-standing');
 const price = () => screen.getByTestId('current-price');
 
@@ -114,7 +116,9 @@ test('opened again after being outbid, the records tell it', async () => {
   fireEvent.press(screen.getByTestId('bid-button'));
   await waitFor(() => expect(standing()).toHaveTextContent('您当前领先'));
   first.unmount();
-  await waitFor(() => expect(service.app.mirevo.ctx.presence?.count(String(houseId))).toBe(0), { timeout: 8000 });
+  await waitFor(async () => expect(await service.app.mirevo.ctx.presence?.count(String(houseId))).toBe(0), {
+    timeout: 8000,
+  });
   // while the user is away
   await otherBids(id, 1200);
 

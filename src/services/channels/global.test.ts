@@ -68,6 +68,6 @@ test('the broker stopped and restarted: both channels come back with their subsc
   await until(back, 8000);
   expect(subscriptionsOf('GID_QUOR@@@global-u1')).toEqual(['sys/globalMessage']);
   expect(subscriptionsOf('GID_QUOR@@@u1-pin1')).toEqual(['sys/u1-pin1', 'sys/offer/r1']);
-  expect(tb.attached.presence.members('r1')).toEqual(['u1']);
+  expect(await tb.attached.presence.members('r1')).toEqual(['u1']);
   expect(tb.attached.broker.connectedClients).toBe(2);
 });

@@ -81,7 +81,7 @@ test('connects, subscribes own then offer topic, and announces entry', async () 
     { clientId: ID, topic: 'sys/offer/r1', qos: 1 },
   ]);
   expect(entries()).toEqual([['app/auctionHouse', '{"type":3,"message":{"auctionHouseId":"r1"},"qos":1}']]);
-  expect(tb.attached.presence.members('r1')).toEqual(['u1']);
+  expect(await tb.attached.presence.members('r1')).toEqual(['u1']);
 
   // the room screen gaining focus again changes nothing
   setConfig({ roomId: 'r1', token });
@@ -102,8 +102,8 @@ test('another room while connected: leave the old one, enter the new one, and no
     ['app/auctionHouse', roomMessage(3, '2')],
   ]);
   expect(log.subscribed.slice(2).map((s) => s.topic)).toEqual([OWN, 'sys/offer/2']);
-  expect(tb.attached.presence.count('r1')).toBe(0);
-  expect(tb.attached.presence.members('2')).toEqual(['u1']);
+  expect(await tb.attached.presence.count('r1')).toBe(0);
+  expect(await tb.attached.presence.members('2')).toEqual(['u1']);
   // the old connection, ended by the channel itself, must not come back after the reconnect delay
   await pause(3500);
   expect(log.sessions).toEqual([ID, ID]);
@@ -142,7 +142,7 @@ test('sendLevelMessage while connected sends the leave, disconnects and stays aw
     ['app/auctionHouse', roomMessage(3, 'r1')],
     ['app/outRoom', roomMessage(5, 'r1')],
   ]);
-  expect(tb.attached.presence.count('r1')).toBe(0);
+  expect(await tb.attached.presence.count('r1')).toBe(0);
   await pause(3500);
   expect(log.sessions).toEqual([ID]);
 });
