@@ -4,6 +4,7 @@
  * `@name` placeholders; for PostgreSQL they become `$n`. Numbers come back as numbers on both.
  */
 import { AsyncLocalStorage } from 'node:async_hooks';
+import { closeSync, openSync, readFileSync, rmSync, writeSync } from 'node:fs';
 
 import type Database from 'better-sqlite3';
 
@@ -236,13 +237,54 @@ class SqliteStore implements Store {
     return { held: true, release: async () => undefined };
   }
 
-  exclusive<T>(_name: string, fn: () => Promise<T>): Promise<T> {
-    return fn();
+  /** A lock file beside the database: other processes on the same file wait for it to go. */
+  async exclusive<T>(name: string, fn: () => Promise<T>): Promise<T> {
+    if (this.db.memory) return fn();
+    const release = await lockFile(`${this.db.name}.${name}.lock`);
+    try {
+      return await fn();
+    } finally {
+      release();
+    }
   }
 
   async close(): Promise<void> {
     await this.tail;
     this.db.close();
+  }
+}
+
+const LOCK_POLL_MS = 50;
+/** A lock held longer than this by a process that is gone is taken over. */
+const alive = (pid: number) => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (err) {
+    return (err as NodeJS.ErrnoException).code === 'EPERM';
+  }
+};
+
+/** Creates `file` once no other holder has it; the answer removes it again. */
+async function lockFile(file: string): Promise<() => void> {
+  for (;;) {
+    try {
+      const fd = openSync(file, 'wx');
+      writeSync(fd, String(process.pid));
+      closeSync(fd);
+      return () => rmSync(file, { force: true });
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
+    }
+    let holder = NaN;
+    try {
+      holder = Number(readFileSync(file, 'utf8'));
+    } catch {
+      continue;
+    }
+    // a holder that died left its file behind
+    if (Number.isInteger(holder) && holder > 0 && !alive(holder)) rmSync(file, { force: true });
+    else await new Promise((resolve) => setTimeout(resolve, LOCK_POLL_MS));
   }
 }
 
