@@ -83,7 +83,8 @@ test.each<[string, PictureSource, UploadKind]>([
   await signIn();
   pickPicture.mockResolvedValue(picture(PNG));
   const completion = await chooseFromSheet(kind, option);
-  await waitFor(() => expect(completion).toHaveBeenCalledTimes(1));
+  // the first upload of a run loads the upload path on both sides: slow on a loaded machine
+  await waitFor(() => expect(completion).toHaveBeenCalledTimes(1), { timeout: 25_000 });
   expect(pickPicture).toHaveBeenCalledWith(source);
   const url = completion.mock.calls[0][0] as string;
   const served = await nodeFetch(url);
