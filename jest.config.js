@@ -44,6 +44,8 @@ module.exports = {
       ...common,
       displayName: 'server',
       testEnvironment: 'node',
+      // the service suite finds any store call that would wait on its own transaction
+      setupFiles: ['<rootDir>/server/test/trackTransactions.ts'],
       // `npm run test:pg`: one PostgreSQL cluster for the run
       globalSetup: '<rootDir>/server/test/postgresSuite.ts',
       globalTeardown: '<rootDir>/server/test/postgresSuiteEnd.ts',

@@ -7,7 +7,6 @@ import type { Publisher, ServiceConfig, ServiceContext } from './context';
 import { everyWhileLeading, Leadership } from './db/leader';
 import { openStore } from './db/open';
 import { seedDemo } from './db/seed';
-import { trackTransactions } from './db/store';
 import { roomExists, roomUserLimit, startAuctionEngine } from './domain/auctions';
 import { startOrderClock } from './domain/orders/due';
 import { amountDue, payByWechat } from './domain/orders/payment';
@@ -97,8 +96,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   if (options.onRoute) app.addHook('onRoute', options.onRoute);
 
-  // the suites find any store call that would wait on its own transaction
-  if (config.mode === 'test') trackTransactions(true);
   const { store, db, atRest } = await openStore(config, config.dataKey ?? readDevFile().dataKey);
   const leadership = new Leadership(store);
   // the kept rows hear of changes through SQLite's triggers: on PostgreSQL every check reads its row
