@@ -128,7 +128,8 @@ describe('login', () => {
     typeInto('请输入密码', 'wrong-pass');
     fireEvent.press(screen.getByText('登 录'));
     expect(await screen.findByText('手机号或密码错误')).toBeOnTheScreen();
-    expect(screen.getByDisplayValue('136 0000 0002')).toBeOnTheScreen();
+    // the phone is shown grouped once its field has taken the typing in, which a loaded machine may delay
+    expect(await screen.findByDisplayValue('136 0000 0002')).toBeOnTheScreen();
     expect(screen.getByDisplayValue('wrong-pass')).toBeOnTheScreen();
     expect(await get('quorquorlogin')).toBeNull();
     expect(routeNames()).toEqual(['Login']);
